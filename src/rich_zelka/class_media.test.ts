@@ -419,6 +419,22 @@ describe('the RTC set-up', () => {
     ]);
   });
 
+  it.each([
+    [1005, 'audio_err_1005'],
+    [1008, 'audio_err_1008'],
+    [1009, 'audio_err_1008'],
+    [1011, 'audio_err_1011'],
+    [1012, 'audio_err_1011'],
+    [1006, null],
+  ])('a device fault %i shows the tip %s', async (code, word) => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    await nuvroStandIn.deviceState([1, code]);
+    await settle();
+    const tips = s.prompts.shown.filter((p) => p.id === 100006 && p.kind === 'banner').map((p) => p.text);
+    expect(tips).toEqual(word === null ? [] : [getTrans(word)]);
+  });
+
   it('[302, 3, 55, uid] sets that user mic code and tells the native views of its second camera', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't', others: [['st', 'listener']] });
     await seat(s, [['st', 'listener', 1, 7]]);

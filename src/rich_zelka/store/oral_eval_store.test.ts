@@ -5,6 +5,8 @@ import { OralEvalSubmitItem } from '../tool_window/oral_eval/model/oral_eval_rec
 import {
   ORAL_EVAL_MAX_CHARS,
   OralEvalDraftInvalid,
+  oralEvalDraftError,
+  oralEvalNormalizeQuestion,
   oralEvalValidateQuestion,
 } from '../tool_window/oral_eval/videmodel/oral_eval_validate';
 import { type Calls, devices, fixture, services } from './oral_eval_fixture';
@@ -49,7 +51,21 @@ describe('passage validation', () => {
     { name: 'a backquote', text: 'Hello `x`', want: OralEvalDraftInvalid.notEnglish },
     { name: 'curly quotes', text: '“Hi,” she said.', want: null },
     { name: 'blank', text: '   ', want: null },
+    { name: 'digits', text: 'Page 12 has 3 apples.', want: null },
   ])('$name', ({ text, want }) => expect(oralEvalValidateQuestion(text)).toBe(want));
+
+  it.each([
+    { text: 'a'.repeat(1025), alone: 'oral_eval_err_char_limit' },
+    { text: words(101), alone: 'oral_eval_err_word_limit' },
+    { text: 'Hello 你好', alone: 'oral_eval_err_english' },
+  ])('names the limit a passage breaks: $alone', ({ text, alone }) => {
+    expect(oralEvalDraftError(text)).toBe(getTrans(alone));
+    if (alone !== 'oral_eval_err_english') expect(oralEvalDraftError(text, true)).toBe(getTrans('oral_eval_err_limit'));
+  });
+
+  it('keeps straight quotes and no outer spaces in a passage', () => {
+    expect(oralEvalNormalizeQuestion('  “Hi,” ‘ok’  ')).toBe(`"Hi," 'ok'`);
+  });
 });
 
 describe('OralEvalStore for a teacher', () => {

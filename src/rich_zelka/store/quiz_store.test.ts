@@ -309,6 +309,31 @@ describe('a running quiz on the teacher side', () => {
     expect(f.sentLists().filter((l) => l[1] === 11)).toHaveLength(shut);
   });
 
+  it('stops polling once the teacher shuts the quiz', () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    const ticks: number[] = [];
+    f.store.onTick = (s) => ticks.push(s);
+    f.store.teacher?.shutdown();
+    // the last reading goes out as the clock stops
+    ticks.length = 0;
+    f.clock.advance(2000);
+    expect(ticks).toEqual([]);
+  });
+
+  it('saves a change of a running quiz at once, and asks before leaving while any edited answer is left', async () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    const t = f.store.teacher;
+    t?.modifyQuiz();
+    const [first, second] = t?.modifiedOptions ?? [];
+    first?.selected?.clear();
+    expect(t?.checkModifiedIsNotEmpty()).toBe(true);
+    second?.selected?.clear();
+    expect(t?.checkModifiedIsNotEmpty()).toBe(false);
+    await expect(t?.saveModify(false)).resolves.toBe(true);
+  });
+
   it('a failed setting of answers keeps the quiz waiting and releases the save', async () => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));

@@ -213,6 +213,73 @@ describe('the vote store', () => {
     expect(sent()).toEqual(Array.from({ length: votes }, () => [63, 3, 1, [1]]));
   });
 
+  it('asks for the summary every 500 ms, and every 5 s in the slow-poll mode', () => {
+    const clock = new FakeClock(1_000_000);
+    prevClock = setClock(clock);
+    const { store, services, sent } = make('speaker');
+    store.dealCommand(start(4));
+    const polls = () => sent().filter((l) => l[1] === 105).length;
+    clock.advance(2000);
+    expect(polls()).toBe(4);
+    services.slow = true;
+    const before = polls();
+    clock.advance(10_000);
+    expect(polls() - before).toBe(2);
+  });
+
+  it.each([
+    { named: 1, voters: 2 },
+    { named: 0, voters: 0 },
+  ])('shows $voters voters of a vote with named $named', ({ named, voters }) => {
+    const { store, services } = make('speaker');
+    for (const id of ['a', 'b']) services.users.set(id, services.placeholderUser(id, id));
+    store.dealCommand(start(4, named));
+    store.dealCommand([
+      63,
+      105,
+      4,
+      2,
+      [
+        ['Red', 2, ['a', 'b']],
+        ['Blue', 0, []],
+      ],
+    ]);
+    expect(store.teacher?.summaryList.map((r) => [r.count, r.users.length])).toEqual([
+      [2, voters],
+      [0, 0],
+    ]);
+  });
+
+  it.each([
+    { multi: 0, taps: [0, 1], chosen: [1] },
+    { multi: 1, taps: [0, 1], chosen: [0, 1] },
+    { multi: 1, taps: [0, 1, 0], chosen: [1] },
+  ])('a student tapping $taps in a vote with multi $multi has $chosen chosen', ({ multi, taps, chosen }) => {
+    const { store } = make('listener');
+    store.dealCommand([63, 1, 1, multi, 1, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
+    for (const i of taps) store.student?.tap(i);
+    expect(store.student?.selectedIndexes).toEqual(chosen);
+  });
+
+  it.each([
+    { reply: [63, 3, 1, [0]], toast: ['vote_success', 'success'] },
+    { reply: [63, 999, 1], toast: ['vote_failed', 'fail'] },
+  ])('tells the student of the submission $reply and closes', async ({ reply, toast }) => {
+    const toasts: unknown[][] = [];
+    setVoteWindows({ ...voteWindows(), toast: (text: string, kind?: string) => toasts.push([text, kind]) });
+    const { store, sent } = make('listener');
+    store.dealCommand(start(1));
+    const s = store.student;
+    // nothing chosen: the button does nothing
+    await s?.submitTap();
+    expect(sent()).toEqual([]);
+    s?.tap(0);
+    const done = s?.submitTap();
+    store.dealCommand(reply);
+    await done;
+    expect([toasts, s?.isClosed]).toEqual([[toast], true]);
+  });
+
   it.each([
     { device: 'a pad', phone: false, video: false, root: { width: 1280, height: 720 }, at: { dx: 872, dy: 140 } },
     {

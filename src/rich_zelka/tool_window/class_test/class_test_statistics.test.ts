@@ -62,3 +62,27 @@ describe('the score bands and groups by the number of finished questions', () =>
     expect(cells()).toEqual([true, true, true, true, true]);
   });
 });
+
+describe('the student list and the pie', () => {
+  it('titles each group with its band, lists the fastest first, and slices only categories with students', () => {
+    loadLanguageWords('en');
+    const vm = new ClassTestStatisticsViewModule(() => [
+      { id: 'a', name: 'Slow', stars: 4, seconds: 50 },
+      { id: 'b', name: 'Quick', stars: 4, seconds: 12 },
+      { id: 'u', name: 'Silent', stars: 0, seconds: 0 },
+    ]);
+    vm.updateQuestionCount(4);
+    const rows = vm.statisticsList.map((r) => (r.type === 'groupTitle' ? r.groupModel.title : r.cellModel.name));
+    expect(rows).toEqual([
+      '4 Score All right',
+      'Quick',
+      'Slow',
+      '2-3 Score Pass',
+      '1 Score Hard',
+      '0 Score All wrong',
+      'Unanswered',
+      'Silent',
+    ]);
+    expect(vm.pieList).toEqual([{ ratio: 2 / 3, color: '#A9F4B7' }]);
+  });
+});

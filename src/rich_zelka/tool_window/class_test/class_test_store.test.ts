@@ -360,6 +360,19 @@ describe('ClassTestStore in a comment live stream', () => {
     expect(ClassTestStatus[m.answerStatus]).toBe(ClassTestStatus[status]);
   });
 
+  it.each([
+    { leave: 'exitWithoutAns', sub: 4 },
+    { leave: 'skipAnswer', sub: 6 },
+  ] as const)('$leave tells the accessory server with $sub and goes to the next question', ({ leave, sub }) => {
+    const { m, sent, receiveAccessory } = fixture({ live: true });
+    receiveAccessory([39, 1, 4, 0, 0]);
+    const n = m.questionCount;
+    sent.length = 0;
+    m[leave]();
+    expect(sent).toEqual([{ via: 'accessory', list: [39, sub, n] }]);
+    expect([m.questionCount, m.answerStatus]).toEqual([n + 1, ClassTestStatus.begin]);
+  });
+
   it('ignores accessory lists in an ordinary class', () => {
     const { m, receiveAccessory } = fixture();
     receiveAccessory([39, 1, 4, 0, 0]);

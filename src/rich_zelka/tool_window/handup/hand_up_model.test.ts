@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { FakeClock, setClock } from '../../../platform/clock';
+import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import type { HandupStore } from '../../store/handup_store';
-import { HAND_UP_MS, HandUpModel, TICK_MS } from './hand_up_model';
-import { pickRandomOnStageCandidates, stagePowerFor } from './handup_rules';
+import { HandUpModel } from './hand_up_model';
+import { pickRandomOnStageCandidates, putHandupUserOnStage, randomOnStage, stagePowerFor } from './handup_rules';
 
 let clock: FakeClock;
 let sent: string[];
@@ -32,11 +33,16 @@ describe('HandUpModel', () => {
     const { m } = model();
     m.tap();
     expect([sent, m.raised]).toEqual([['up'], true]);
-    clock.advance(HAND_UP_MS / 2);
+    // the disc shrinks in steps of 32 ms
+    clock.advance(40);
+    expect(m.progress).toBeGreaterThan(0);
+    clock.advance(4_960);
     expect(m.progress).toBeCloseTo(0.5, 1);
-    clock.advance(HAND_UP_MS / 2 + 2 * TICK_MS);
+    clock.advance(4_900);
+    expect([sent, m.raised]).toEqual([['up'], true]);
+    clock.advance(200);
     expect([sent, m.raised, m.progress]).toEqual([['up', 'down'], false, 0]);
-    clock.advance(HAND_UP_MS);
+    clock.advance(10_000);
     expect(sent).toEqual(['up', 'down']);
   });
 
@@ -45,7 +51,7 @@ describe('HandUpModel', () => {
     m.tap();
     clock.advance(1000);
     m.tap();
-    clock.advance(HAND_UP_MS * 2);
+    clock.advance(20_000);
     expect(sent).toEqual(['up', 'down']);
   });
 
@@ -60,7 +66,7 @@ describe('HandUpModel', () => {
       m.storeChanged();
     }
     expect([m.raised, m.progress]).toEqual([false, 0]);
-    clock.advance(HAND_UP_MS * 2);
+    clock.advance(20_000);
     expect(sent).toEqual(['up']);
   });
 
@@ -69,7 +75,7 @@ describe('HandUpModel', () => {
     m.tap();
     flag = true;
     m.storeChanged();
-    clock.advance(HAND_UP_MS / 2);
+    clock.advance(5_000);
     expect(m.raised).toBe(true);
     expect(m.progress).toBeCloseTo(0.5, 1);
   });
@@ -79,6 +85,13 @@ describe('HandUpModel', () => {
     m.tap();
     allow.value = false;
     expect([m.raised, sent]).toEqual([false, ['up', 'down']]);
+    m.dispose();
+  });
+
+  it('sends nothing when the class stops allowing hand-up while the hand is down', () => {
+    const { m, allow } = model();
+    allow.value = false;
+    expect(sent).toEqual([]);
     m.dispose();
   });
 });
@@ -116,5 +129,31 @@ describe('random on-stage candidates', () => {
     ).toEqual([]);
     const dual = { sStatus: { dualCamera: 1 } } as never;
     expect([stagePowerFor(dual, 7), stagePowerFor(dual, 3)]).toEqual([23, 3]);
+  });
+});
+
+describe('putting a raised hand on stage', () => {
+  async function teacherWith(students: string[]) {
+    resetClassCore();
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    await seat(s, [['me', 'speaker', 0], ...students.map((id) => [id, 'listener', 0] as [string, string, number])]);
+    const user = (id: string) => s.roster.getUserById(id) as NonNullable<ReturnType<typeof s.roster.getUserById>>;
+    const grants = () => s.controls().filter((l) => l[0] === 3);
+    return { s, user, grants };
+  }
+
+  it("grants the class's default stage power to an online student, and nothing to one who left", async () => {
+    const { s, user, grants } = await teacherWith(['s1', 's2']);
+    liveRoster(s).defaultPower.value = 3;
+    s.roster.updateDStatus([['s2', 0, 0, 0, 0, 0]]);
+    putHandupUserOnStage(user('s2'));
+    putHandupUserOnStage(user('s1'));
+    expect(grants()).toEqual([[3, 's1', 3, 1]]);
+  });
+
+  it('picks among the candidates by the random number', async () => {
+    const { user, grants } = await teacherWith(['s1', 's2']);
+    expect(randomOnStage([user('s1'), user('s2')], () => 0.99)?.id).toBe('s2');
+    expect(grants()).toEqual([[3, 's2', 7, 1]]);
   });
 });

@@ -20,17 +20,23 @@ afterEach(() => {
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLInputElement>(sel)];
 
+/** A teacher's composer on screen. */
+function openComposer() {
+  store = new VoteStore(new FakeQuizServices('speaker'));
+  const vm = store.teacher;
+  if (!vm) throw new Error('no teacher model');
+  vm.isClosed = false;
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <VoteTeacher vm={vm} />
+    </TobekApp>,
+  );
+  return { vm, container };
+}
+
 describe('a vote template reaching an open composer', () => {
   it('puts its title and options in the fields and clears the settings, in place', () => {
-    store = new VoteStore(new FakeQuizServices('speaker'));
-    const vm = store.teacher;
-    if (!vm) throw new Error('no teacher model');
-    vm.isClosed = false;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <VoteTeacher vm={vm} />
-      </TobekApp>,
-    );
+    const { vm, container } = openComposer();
     const title = () => all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement;
     act(() => {
       fireEvent.change(title(), { target: { value: 'typed before' } });
@@ -52,6 +58,26 @@ describe('a vote template reaching an open composer', () => {
     });
     expect(title().value).toBe('Yes or no');
     expect(all(container, '[data-part="vote-option-delete"]').length).toBe(0);
+  });
+});
+
+describe("the teacher's vote composer", () => {
+  it('holds 2 to 8 options hinted by their places, and counts the title against 40 characters', () => {
+    const { vm, container } = openComposer();
+    const hints = () => all(container, '[data-part="vote-option-field"]').map((f) => f.placeholder);
+    act(() => {
+      for (let i = 0; i < 8; i++) vm.addOption();
+    });
+    expect(hints()).toEqual(Array.from({ length: 8 }, (_, i) => `Option ${i + 1}`));
+    act(() => {
+      for (let i = 0; i < 8; i++) vm.deleteOption(0);
+    });
+    expect(hints()).toEqual(['Option 1', 'Option 2']);
+    // the counter shows while the title is being typed
+    act(() => {
+      fireEvent.focus(all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement);
+    });
+    expect(container.querySelector('[data-part="vote-field-counter"]')?.textContent).toBe('0/40');
   });
 });
 

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
+import { resetWordsForTest } from '../../../../zelka/util/translate';
+import { loadLanguageWords, resetLanguageForTest } from '../../../language/language';
 import { ChatMessage, GroupMessage, MessageType } from '../../../store/chat_message';
 import {
   buildMergedTimeline,
   buildPrivateChatPrefix,
   compareMergedMessages,
   MERGED_MESSAGE_LIMIT,
+  privateChatPrefixText,
   trimMergedMessages,
 } from './merged_chat_rules';
 
@@ -48,6 +51,8 @@ describe('merged timeline order and trim', () => {
     trimMergedMessages(new Map([['u2', partner]]), priv, pub);
     expect(priv).toEqual([newPrivate]);
     expect(partner.messages).toEqual([newPrivate]);
+    // the partner's open thread redraws without the removed message
+    expect(partner.version).toBe(1);
     expect(pub).toContain(twin);
     expect(pub.length + priv.length).toBe(MERGED_MESSAGE_LIMIT);
   });
@@ -76,4 +81,16 @@ describe('private chat labels', () => {
     },
     { name: "a student's question seen by a teacher", i: { ...base, student: false, mine: false }, want: 'Sam' },
   ])('labels $name', ({ i, want }) => expect(buildPrivateChatPrefix(texts, i)).toBe(want));
+});
+
+describe('private chat label with its tag', () => {
+  afterEach(() => {
+    resetWordsForTest();
+    resetLanguageForTest();
+  });
+  it('ends the label with a spaced private tag', () => {
+    loadLanguageWords('en');
+    const i = { student: false, mine: false, senderId: 's1', senderName: 'Sam', targetLoginName: null, targetName: '' };
+    expect(privateChatPrefixText(i)).toBe('Sam (private)');
+  });
 });

@@ -49,6 +49,19 @@ describe('picture preview geometry', () => {
     expect(clampImagePreviewOffset(g, 800, 800, { scale: 0.5 }).scale).toBe(1);
   });
 
+  it('stops a zoomed picture with its edges flush to the viewport', () => {
+    const g = { ...imagePreviewDefaultLayout(500, 500, 800, 1000), scale: 2 };
+    // shown 1600 x 1600 in 1000 x 800: offsets run from -600 / -800 to 0
+    expect(clampImagePreviewOffset(g, 800, 1000, { offsetX: -5000, offsetY: -5000 })).toMatchObject({
+      offsetX: -600,
+      offsetY: -800,
+    });
+    expect(clampImagePreviewOffset(g, 800, 1000, { offsetX: 300, offsetY: 300 })).toMatchObject({
+      offsetX: 0,
+      offsetY: 0,
+    });
+  });
+
   it.each([
     { scale: 1.01, want: 2 },
     { scale: 1.03, want: 1 },

@@ -133,6 +133,8 @@ describe('QuizStepperProvider', () => {
     expect([p.currentNumber, p.minusEnabled, p.plusEnabled]).toEqual([1, false, true]);
     expect(p.minus()).toBe(0);
     expect(p.currentNumber).toBe(1);
+    p.plus();
+    expect([p.currentNumber, p.minusEnabled, p.plusEnabled]).toEqual([2, true, true]);
   });
 
   it('at 20 refuses plus and a step down enables it again', () => {

@@ -53,9 +53,12 @@ describe('the student answering', () => {
     const { vm } = student(blanks);
     const [a, b] = vm.answerOptions;
     if (!a || !b) throw new Error('records');
+    // going back from a modification needs one answer at least
+    expect(vm.hasAnswered()).toBe(false);
     a.fillings = ['a', '', ''];
     vm.checkAnsweredNum();
     expect([vm.answeredNum, vm.unansweredForSubmit(), vm.firstUnanswered()]).toEqual([1, 2, 0]);
+    expect(vm.hasAnswered()).toBe(true);
     a.fillings = ['a', 'b', 'c'];
     expect([vm.unansweredForSubmit(), vm.firstUnanswered()]).toEqual([1, 1]);
   });
@@ -71,6 +74,9 @@ describe('the student answering', () => {
     expect(vm.getCorrectNumber()).toBe(1);
     b.fillings = ['x'];
     expect(vm.getCorrectNumber()).toBe(2);
+    // two blanks of three right leave the question wrong
+    a.fillings = ['a', 'b', 'z'];
+    expect(vm.getCorrectNumber()).toBe(1);
   });
 
   it('submits with the right or half mark, and asks to modify', () => {
@@ -110,7 +116,9 @@ describe('the student answering', () => {
     expect(vm.submitState).toBe(QuizSubmitState.submitting);
     f.receive([61, 3, 4, [1, [3]]]);
     expect(vm.submitState).toBe(QuizSubmitState.submitted);
-    f.clock.advance(2000);
+    f.clock.advance(1900);
+    expect(vm.submitState).toBe(QuizSubmitState.submitted);
+    f.clock.advance(100);
     expect(vm.submitState).toBe(QuizSubmitState.done);
   });
 

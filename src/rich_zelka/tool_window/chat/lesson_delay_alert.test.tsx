@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { LessonDelayAlert } from './lesson_delay_alert';
+
+let prev: Clock;
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock(1_000_000);
+  prev = setClock(clock);
+});
+afterEach(() => {
+  cleanup();
+  setClock(prev);
+});
+
+function shown(seconds: number) {
+  const manager = new WindowManager();
+  const view = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      {manager.getRoot()}
+    </TobekApp>,
+  );
+  const closed = vi.fn();
+  act(() => {
+    void manager
+      .showWidget(<LessonDelayAlert seconds={seconds} onDelay={() => {}} />, { type: 0, id: 100008 })
+      .then(closed);
+  });
+  const countdown = () => view.container.querySelector('[data-countdown]')?.textContent ?? null;
+  const tick = async (ms: number) => {
+    for (let t = 0; t < ms; t += 1000) act(() => clock.advance(Math.min(1000, ms - t)));
+    await act(async () => {});
+  };
+  return { countdown, tick, closed };
+}
+
+describe('LessonDelayAlert', () => {
+  it('counts down from 02:00 once a second and closes itself 120 s after it came', async () => {
+    const a = shown(120);
+    expect(a.countdown()).toBe('02:00');
+    await a.tick(1000);
+    expect(a.countdown()).toBe('01:59');
+    await a.tick(54_000);
+    expect(a.countdown()).toBe('01:05');
+    await a.tick(64_000);
+    expect([a.countdown(), a.closed.mock.calls.length]).toEqual(['00:01', 0]);
+    await a.tick(1000);
+    expect([a.countdown(), a.closed.mock.calls.length]).toEqual([null, 1]);
+  });
+
+  it('given one second closes at the first tick', async () => {
+    const a = shown(1);
+    expect(a.countdown()).toBe('00:01');
+    await a.tick(1000);
+    expect(a.closed).toHaveBeenCalledOnce();
+  });
+});
