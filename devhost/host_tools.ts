@@ -56,7 +56,7 @@ function callInModule(entry: string, name: string, arg: unknown): Promise<unknow
 }
 
 /** The member list and its grouping window, reached from the host's bar through an entry in the module's page. */
-const MEMBER_LIST_ENTRY = '/devhost/stand_ins/member_list_entry.ts';
+const MEMBER_LIST_ENTRY = '/devhost/stand_ins/member_list_entry.tsx';
 
 /** The drawing power's bit in a grant. */
 const DRAW_POWER = 2;

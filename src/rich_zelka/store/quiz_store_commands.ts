@@ -6,7 +6,7 @@
 import { log } from '../../commfunc/log';
 import { clock } from '../../platform/clock';
 import { getTrans } from '../../zelka/util/translate';
-import { formatSeconds } from '../tool_window/pop_quiz/videmodel/quiz_math';
+import { formatMilliSeconds } from '../tool_window/pop_quiz/videmodel/quiz_math';
 import { QuizOptions } from '../tool_window/pop_quiz/videmodel/quiz_options';
 import type { QuizUserItemModel } from '../tool_window/pop_quiz/videmodel/quiz_statics_view_model';
 import { QuizTestState, QuizType } from '../tool_window/pop_quiz/videmodel/quiz_types';
@@ -392,7 +392,7 @@ function submitRow(s: QuizStore, r: WireSubmitRow, notSubmitted: boolean, isolat
   const answers = (r.answers ?? []).map((a) => (typeof a === 'string' ? a : String.fromCharCode(65 + a)));
   return {
     user,
-    timeText: notSubmitted ? '-' : formatSeconds(Math.ceil(r.durationMs / 1000)),
+    timeText: notSubmitted ? '-' : formatMilliSeconds(r.durationMs),
     answers,
     isRight: r.isRight,
     otherClass,

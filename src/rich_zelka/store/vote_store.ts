@@ -13,7 +13,7 @@ import { getTrans } from '../../zelka/util/translate';
 import { SWorkSpaceItem } from '../accessory/work_space_manager';
 import type { BaseUser } from '../liveclass/base_user';
 import { BaseViewModel } from '../tool_window/base/base_view_model';
-import { formatSeconds } from '../tool_window/pop_quiz/videmodel/quiz_math';
+import { formatMilliSeconds } from '../tool_window/pop_quiz/videmodel/quiz_math';
 import { Pending } from '../tool_window/pop_quiz/videmodel/quiz_state_view_model';
 import { BaseStore } from './base_store';
 import { type QuizServices, SessionQuizServices } from './quiz_services';
@@ -451,7 +451,7 @@ export class VoteStudentViewModel extends VoteViewModel {
   }
 
   getDisplayTime(): string {
-    return formatSeconds(Math.ceil((this.store.currentSec * 1000) / 1000));
+    return formatMilliSeconds(this.store.currentSec * 1000);
   }
 
   submit(): Promise<readonly unknown[]> {

@@ -4,6 +4,7 @@
  */
 import { StarWidget } from '../../../tobek_ui/component/alert';
 import { Avatar } from '../../../tobek_ui/component/avatar';
+import { cappedCount } from '../../../tobek_ui/src/capped_count';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { StarPicture } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -28,7 +29,7 @@ export function totalOf(g: Group): number {
 /** "999+" from 1000 stars on. */
 export function groupStarsText(g: Group): string {
   const sum = g.users.reduce((n, u) => n + (isRichUser(u) ? u.stars : 0), 0);
-  return sum >= 1000 ? '999+' : String(sum);
+  return cappedCount(sum);
 }
 
 /** The title line of a student list or group detail. */

@@ -90,20 +90,25 @@ export function lendMemberEntryRect(icon: ItemIcon): () => void {
   };
 }
 
+/** The member window's width for the local user and the class. */
+export function memberWindowWidth(): number {
+  const info = BasicClassInfo.current;
+  return toolBarMemberWidth({
+    listener: liveUserManager()?.me?.isListener ?? true,
+    detection: membersStore()?.isDetectionEnabled ?? false,
+    customSlot: info instanceof ClassInfo ? info.memberCustomSlot : false,
+  });
+}
+
 /** The member list, centred over the board 24 to the right, 8 from the top, as high as the board less 16. */
 export function openMembers(p: ItemPress): void {
   const feature = controlFeatures().members;
-  const me = liveUserManager()?.me ?? null;
   if (!feature) {
     log.info('tool item tool_member: the member window is not built');
     return;
   }
   const info = BasicClassInfo.current;
-  const w = toolBarMemberWidth({
-    listener: me?.isListener ?? true,
-    detection: membersStore()?.isDetectionEnabled ?? false,
-    customSlot: info instanceof ClassInfo ? info.memberCustomSlot : false,
-  });
+  const w = memberWindowWidth();
   const board = boardRectOf(p);
   const icon = myPosition(p.icon, p.context);
   if (!icon) return;

@@ -64,6 +64,16 @@ describe('the submission page of the teacher', () => {
     expect(p.all('oral-eval-max-item-hint')).toHaveLength(hint);
   });
 
+  it.each([
+    { n: 999, count: '999' },
+    { n: 1000, count: '999+' },
+  ])('counts $n submitted students as $count in their tab', ({ n, count }) => {
+    const p = pane(false);
+    act(() => p.vm.enterSubmitDetail());
+    act(() => p.receive(submittedList(n)));
+    expect(p.all('oral-eval-tab-submitted')[0]?.textContent).toBe(`${getTrans('quiz_submitted')}(${count})`);
+  });
+
   it('puts a divider before the result, duration and action headings only', () => {
     const p = pane(false);
     act(() => p.vm.enterSubmitDetail());

@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import { OnlyMyClassTip } from '../../../../tobek_ui/component/only_my_class_tip';
+import { cappedCount } from '../../../../tobek_ui/src/capped_count';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
@@ -32,8 +33,6 @@ import {
 import { LEGEND_BOUND_ATTR } from './oral_eval_word_legend';
 
 const ROW_CAP = 500;
-
-const countText = (n: number): string => (n >= 1000 ? '999+' : String(n));
 
 function Title({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   const restricted = store.services.restrictPermission();
@@ -698,7 +697,7 @@ function OralEvalSubmitHeader({ vm }: { vm: OralEvalTeachViewModel }) {
           }}
         >
           {getTrans(sub ? 'quiz_submitted' : 'quiz_unsubmit')}(
-          {countText(sub ? vm.detailSubmittedCount : vm.detailUnsubmittedCount)})
+          {cappedCount(sub ? vm.detailSubmittedCount : vm.detailUnsubmittedCount)})
         </button>
       ))}
       <div style={{ flex: 1 }} />

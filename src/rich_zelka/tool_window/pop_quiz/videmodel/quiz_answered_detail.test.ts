@@ -44,6 +44,7 @@ describe('a single-choice answer as the answered detail reads it', () => {
     [-5, '-'],
     [1, '00:01'],
     [1000, '00:01'],
+    [1001, '00:02'],
     [61000, '01:01'],
     [3_600_001, '01:00:01'],
   ])('a duration of %i ms shows %s', (ms, text) => {

@@ -3,7 +3,7 @@
  * as unanswered, whether it matches the correct options, and the letters and time shown for it.
  */
 import { getTrans } from '../../../../zelka/util/translate';
-import { formatSeconds } from './quiz_math';
+import { formatMilliSeconds } from './quiz_math';
 import type { QuizAnsweredInfoModel } from './quiz_statics_view_model';
 
 export type QuizOptionAnswerStatus = 'correct' | 'wrong' | 'unanswered';
@@ -54,7 +54,7 @@ export function formatQuizOptionUserAnswer(answer: unknown): string {
 
 /** Milliseconds rounded up to whole seconds; "-" for none. */
 export function formatAnsweredDuration(ms: number): string {
-  return ms > 0 ? formatSeconds(Math.ceil(ms / 1000)) : '-';
+  return ms > 0 ? formatMilliSeconds(ms) : '-';
 }
 
 /** Whether a refreshed list differs from the shown one in a way that shows. */

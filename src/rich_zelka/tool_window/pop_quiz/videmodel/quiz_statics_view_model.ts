@@ -10,7 +10,7 @@ import type { BaseUser } from '../../../liveclass/base_user';
 import type { QuizStore } from '../../../store/quiz_store';
 import { BaseViewModel } from '../../base/base_view_model';
 import type { QuizMainGroupSummaryViewModel, QuizMainSpecificViewModel } from './quiz_main_page_models';
-import { formatSeconds, ratioOf } from './quiz_math';
+import { formatMilliSeconds, ratioOf } from './quiz_math';
 import type { QuizOptions } from './quiz_options';
 import { Pending } from './quiz_state_view_model';
 import { QuizType } from './quiz_types';
@@ -545,7 +545,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
       return [
         {
           user,
-          timeText: ms === 0 ? '-' : formatSeconds(Math.ceil(ms / 1000)),
+          timeText: ms === 0 ? '-' : formatMilliSeconds(ms),
           answers: [],
           isRight: false,
           otherClass: false,

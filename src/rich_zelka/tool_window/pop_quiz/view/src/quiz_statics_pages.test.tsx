@@ -6,6 +6,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { QuizAnswerDetail } from './teacher/quiz_answer_detail';
 import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
 import { QuizMainBodyUnderway, QuizMemberList } from './teacher/quiz_statics_pages';
@@ -79,6 +80,26 @@ describe('the submit-detail list', () => {
       fireEvent.click(tabs[1] as HTMLElement);
     });
     expect(all(root, '[data-part="quiz-student-answer"]')).toEqual([]);
+  });
+
+  it("shows each submitted student's time rounded up to whole seconds", async () => {
+    const root = await submitDetail();
+    act(() => {
+      fx.receive([
+        61,
+        107,
+        0,
+        1,
+        0,
+        [
+          ['s1', 1000, [1], true],
+          ['s2', 1001, [0], true],
+        ],
+        0,
+      ]);
+    });
+    const times = all(root, '[data-part="quiz-student-row"]').map((r) => r.textContent?.match(/\d\d:\d\d/)?.[0]);
+    expect(times).toEqual(['00:01', '00:02']);
   });
 
   it('makes a row 60 px high for an answer wider than its cell, else 38', async () => {
@@ -267,6 +288,7 @@ describe('the statistics page', () => {
     });
     fx.services.users.set('s1', new BaseUser('s1', 'name s1', 'listener'));
     fx.services.users.set('s2', new BaseUser('s2', 'name s2', 'listener'));
+    fx.services.users.set('s3', new BaseUser('s3', 'name s3', 'listener'));
     act(() =>
       fx.receive([
         61,
@@ -278,12 +300,13 @@ describe('the statistics page', () => {
         [
           ['s1', 61_500],
           ['s2', 61_200],
+          ['s3', 61_000],
         ],
       ]),
     );
     // each time rounded up to whole seconds
     const times = all(root, '[data-part="quiz-student-row"]').map((r) => r.textContent?.match(/\d\d:\d\d/)?.[0]);
-    expect(times).toEqual(['01:02', '01:02']);
+    expect(times).toEqual(['01:02', '01:02', '01:01']);
     act(() => {
       fireEvent.click(all(root, '[data-part="quiz-sort"]')[0] as HTMLElement);
     });
@@ -661,4 +684,31 @@ describe("the student list's sort button", () => {
       expect(before[0]).not.toBe(before[1]);
     },
   );
+});
+
+describe("a student's answers panel", () => {
+  it("shows each question's time rounded up to whole seconds, and a dash where it was not answered", async () => {
+    fx = quizFixture('speaker');
+    const st = fx.store.staticsViewModel;
+    if (!st) throw new Error('no statistics model');
+    const { container } = render(
+      <QuizAnswerDetail st={st} user={new BaseUser('s1', 'Ann', 'listener')} onClose={() => {}} />,
+    );
+    await act(async () => {
+      fx.receive([
+        61,
+        111,
+        's1',
+        0,
+        [
+          [0, [0], 1000, true],
+          [1, [1], 1001, true],
+          [2, [2], [400, 600], true],
+        ],
+      ]);
+      fx.receive([61, 112, [[0], [1], [2], [3]]]);
+    });
+    const rows = all(container, '[data-part="quiz-answer-detail-row"]');
+    expect(rows.map((r) => r.lastElementChild?.textContent)).toEqual(['00:01', '00:02', '00:01', '-']);
+  });
 });

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { BaseUser } from '../../../../../liveclass/base_user';
-import { formatSeconds } from '../../../videmodel/quiz_math';
+import { formatMilliSeconds } from '../../../videmodel/quiz_math';
 import {
   mergeAnswerDetail,
   type QuizStaticsViewModel,
@@ -176,7 +176,7 @@ export function QuizAnswerDetail(props: QuizAnswerDetailProps) {
                   {correct}
                 </span>
                 <span style={{ ...cell, textAlign: 'right', paddingRight: 8 }}>
-                  {r.times ? formatSeconds(Math.ceil(ms / 1000)) : '-'}
+                  {r.times ? formatMilliSeconds(ms) : '-'}
                 </span>
               </div>
             );

@@ -5,6 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import { OnlyMyClassTip } from '../../../../../../tobek_ui/component/only_my_class_tip';
+import { cappedCount } from '../../../../../../tobek_ui/src/capped_count';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { QuizStore } from '../../../../../store/quiz_store';
@@ -272,11 +273,6 @@ function QuizSubmitListHeader({
   );
 }
 
-/** A count in a tab title: "999+" from 1000 on. */
-function shownNum(n: number): string {
-  return n >= 1000 ? '999+' : String(n);
-}
-
 function IconButton({ part, picture, onTap }: { part: string; picture: string; onTap: () => void }) {
   return (
     <button
@@ -320,8 +316,8 @@ export function QuizMainBodySubmitDetail({ store }: { store: QuizStore }) {
   };
   const tabIndex = vm.notSubmittedShown ? 1 : 0;
   const tabNames = [
-    `${getTrans('quiz_submitted')}(${shownNum(vm.submittedCount)})`,
-    `${getTrans('quiz_unsubmit')}(${shownNum(vm.unsubmittedCount)})`,
+    `${getTrans('quiz_submitted')}(${cappedCount(vm.submittedCount)})`,
+    `${getTrans('quiz_unsubmit')}(${cappedCount(vm.unsubmittedCount)})`,
   ];
   return (
     <div
