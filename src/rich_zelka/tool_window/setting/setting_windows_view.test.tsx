@@ -23,6 +23,7 @@ import { ClassInfo } from '../../liveclass/class_info';
 import { Power } from '../../liveclass/d_status';
 import { LiveUserManager } from '../../liveclass/live_user_manager';
 import type { RichUser } from '../../liveclass/rich_user';
+import { Options } from '../../options';
 import { Setting } from './setting';
 import { installSettingWindows } from './setting_windows';
 
@@ -206,6 +207,46 @@ describe('the class operations', () => {
     expect(seen).toEqual(slots);
     // hidden slots keep their places
     expect(strip?.children.length).toBe(3);
+  });
+
+  it('the first slot reads the state of the build and, on a tap, does what the state at the tap asks', async () => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    const s = await startClass({ userType: 'speaker', loginName: 'm' });
+    const exit = s.accessory.exitStore;
+    if (!exit) throw new Error('no exit store');
+    const pause = vi.spyOn(exit, 'sendPause').mockImplementation(() => {});
+    const resume = vi.spyOn(exit, 'sendContinue').mockImplementation(() => {});
+    const slot = (c: HTMLElement) => q(c, '[data-class-operate="pause"]') as HTMLElement;
+    const running = openWindow(true);
+    expect(slot(running.container).textContent).toBe('Break');
+    fireEvent.click(slot(running.container));
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 0]);
+    // paused since the build: the label is the build's, the tap continues
+    exit.paused = true;
+    fireEvent.click(slot(running.container));
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 1]);
+    running.unmount();
+    expect(slot(openWindow(true).container).textContent).toBe('Continue to Live');
+  });
+
+  it.each([
+    { name: 'a student', userType: 'listener', liveConnect: false, exitOnly: true },
+    { name: 'a web assistant of a live-connect class', userType: 'webassistant', liveConnect: true, exitOnly: true },
+    { name: 'a web assistant elsewhere', userType: 'webassistant', liveConnect: false, exitOnly: false },
+    { name: 'an assistant of a live-connect class', userType: 'assistant', liveConnect: true, exitOnly: false },
+  ])('the meeting window gives $name the exit button alone: $exitOnly', async ({ userType, liveConnect, exitOnly }) => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    await startClass({ userType, loginName: 'm' });
+    const options = Options.get();
+    const was = options.liveConnect;
+    options.liveConnect = liveConnect;
+    try {
+      const { container } = openWindow(true);
+      expect(q(container, '[data-part="exit-class"]') !== null).toBe(exitOnly);
+      expect(q(container, '[data-part="class-operations"]') !== null).toBe(!exitOnly);
+    } finally {
+      options.liveConnect = was;
+    }
   });
 });
 
