@@ -355,11 +355,11 @@ describe('the camera page', () => {
 
 describe('the camera effects page', () => {
   async function openEffects(o: { vendor?: number } = {}) {
-    const { view } = await openCameraRow('beauty', o);
+    const { view, s, store } = await openCameraRow('beauty', o);
     const page = q(view.container, '[data-setting-page="camera-effects"]') as HTMLElement;
     // the saved choices read
     await vi.waitFor(() => expect(q(page, '[data-loaded="true"]')).not.toBeNull());
-    return { page };
+    return { page, s, store };
   }
   const engine = () => callsOn('nuvro').filter((c) => /Beauty|LowLight/.test(c.method));
 
@@ -372,6 +372,9 @@ describe('the camera effects page', () => {
     expect(pictures(open)).toEqual(['assets/images/setting_beauty.png']);
     await act(async () => fireEvent.click(open));
     await vi.waitFor(() => expect(open.getAttribute('aria-pressed')).toBe('true'));
+    await vi.waitFor(async () =>
+      expect(await SharedPreferencesUtil.getData('setting_camera_beauty_enable', 'bool')).toBe(true),
+    );
     expect(engine()).toEqual([
       { method: 'supportVideoBeautyEffect', args: null },
       {
@@ -387,6 +390,43 @@ describe('the camera effects page', () => {
       ['lightening', 'assets/images/setting_beauty_lightening.png'],
       ['redness', 'assets/images/setting_beauty_redness.png'],
     ]);
+  });
+
+  it('turning the filter off sends zero levels and keeps the saved ones; a refusal springs back with a toast', async () => {
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_enable', true, 'bool');
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_smooth', 0.6, 'double');
+    const { page, s, store } = await openEffects();
+    const pressed = (which: string) => q(page, `[data-effect="${which}"]`)?.getAttribute('aria-pressed');
+    expect(pressed('beauty-open')).toBe('true');
+    await act(async () => fireEvent.click(q(page, '[data-effect="beauty-none"]') as HTMLElement));
+    await vi.waitFor(() => expect(engine()).toHaveLength(1));
+    expect(engine()[0]?.args).toEqual({ enable: false, lighteningLevel: 0, rednessLevel: 0, smoothnessLevel: 0 });
+    await vi.waitFor(async () =>
+      expect(await SharedPreferencesUtil.getData('setting_camera_beauty_enable', 'bool')).toBe(false),
+    );
+    expect(await SharedPreferencesUtil.getData('setting_camera_beauty_smooth', 'double')).toBe(0.6);
+    // an engine that cannot: the toast, the switch back off, off saved
+    vi.spyOn(store, 'checkVideoBeautyEnabled').mockResolvedValue(false);
+    await act(async () => fireEvent.click(q(page, '[data-effect="beauty-open"]') as HTMLElement));
+    await vi.waitFor(() => expect(s.prompts.texts('toast')).toHaveLength(1));
+    expect(pressed('beauty-open')).toBe('false');
+    expect(await SharedPreferencesUtil.getData('setting_camera_beauty_enable', 'bool')).toBe(false);
+  });
+
+  it.each([
+    { name: 'a refused', answer: -1, on: 'false', toasts: 1 },
+    { name: 'an accepted', answer: 0, on: 'true', toasts: 0 },
+  ])('$name low-light call', async ({ answer, on, toasts }) => {
+    const { page, s, store } = await openEffects();
+    const low = vi.spyOn(store, 'setVideoLowLightEnabled').mockResolvedValue(answer);
+    act(() => fireEvent.click(q(page, '[data-tab="setting_video_low_light"]') as HTMLElement));
+    await act(async () => fireEvent.click(q(page, '[data-effect="low-light-open"]') as HTMLElement));
+    await vi.waitFor(() => expect(low).toHaveBeenCalledWith(true));
+    await vi.waitFor(async () =>
+      expect(await SharedPreferencesUtil.getData('setting_camera_low_light_enable', 'bool')).toBe(on === 'true'),
+    );
+    expect(q(page, '[data-effect="low-light-open"]')?.getAttribute('aria-pressed')).toBe(on);
+    expect(s.prompts.texts('toast')).toHaveLength(toasts);
   });
 
   it.each([
