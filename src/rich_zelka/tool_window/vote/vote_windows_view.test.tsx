@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { loadLanguageWords } from '../../language/language';
 import { FakeQuizServices } from '../../store/quiz_store_fixture';
@@ -52,6 +52,32 @@ describe('a vote template reaching an open composer', () => {
     });
     expect(title().value).toBe('Yes or no');
     expect(all(container, '[data-part="vote-option-delete"]').length).toBe(0);
+  });
+});
+
+describe('a fresh vote composer', () => {
+  it('offers the next vote number as its title, 40 characters, and adds options up to 8', async () => {
+    store = new VoteStore(new FakeQuizServices('speaker'));
+    const vm = store.teacher;
+    if (!vm) throw new Error('no teacher model');
+    vm.isClosed = false;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <VoteTeacher vm={vm} />
+      </TobekApp>,
+    );
+    const title = all(container, '[data-part="vote-title-field"]')[0];
+    expect([title?.placeholder, title?.maxLength]).toEqual(['Vote 1', 40]);
+    const add = container.querySelector('[data-part="vote-add-option"]') as HTMLElement;
+    const options = () => all(container, '[data-part="vote-option-field"]').length;
+    for (let n = 3; n <= 8; n++) {
+      expect(add.getAttribute('aria-disabled')).toBe('false');
+      fireEvent.click(add);
+      await vi.waitFor(() => expect(options()).toBe(n));
+    }
+    expect(add.getAttribute('aria-disabled')).toBe('true');
+    act(() => vm.addOption());
+    expect(options()).toBe(8);
   });
 });
 
