@@ -32,9 +32,12 @@ describe('HandUpModel', () => {
     const { m } = model();
     m.tap();
     expect([sent, m.raised]).toEqual([['up'], true]);
-    clock.advance(HAND_UP_MS / 2);
+    clock.advance(5_000);
     expect(m.progress).toBeCloseTo(0.5, 1);
-    clock.advance(HAND_UP_MS / 2 + 2 * TICK_MS);
+    // still up just before the 10 s, down just after
+    clock.advance(4_900);
+    expect([sent, m.raised]).toEqual([['up'], true]);
+    clock.advance(100 + 2 * TICK_MS);
     expect([sent, m.raised, m.progress]).toEqual([['up', 'down'], false, 0]);
     clock.advance(HAND_UP_MS);
     expect(sent).toEqual(['up', 'down']);
