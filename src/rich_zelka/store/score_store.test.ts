@@ -38,6 +38,17 @@ const status = (id: string, slots: Record<number, number>, length: number) => {
   return l;
 };
 
+/** Groups G1 (me and a) and G2 (b), of a discussion (type 1) or a normal grouping (type 0). */
+const twoGroups = (s: ClassSession, type: number) =>
+  control(s, [
+    28,
+    type,
+    [
+      ['G1', ['me', 'a'], 'g1'],
+      ['G2', ['b'], 'g2'],
+    ],
+  ]);
+
 beforeEach(() => {
   resetClassCore();
   clearKeptToolWindows(WM);
@@ -101,14 +112,7 @@ describe('score store', () => {
 
   it('hides awards of other groups from a student of a discussion grouping, and adds my group award', async () => {
     const { s, store, shown } = await classOf('listener');
-    await control(s, [
-      28,
-      1,
-      [
-        ['G1', ['me', 'a'], 'g1'],
-        ['G2', ['b'], 'g2'],
-      ],
-    ]);
+    await twoGroups(s, 1);
     await control(s, [19, 2, [['g2', 1, 2]]]);
     await control(s, [19, 2, [['b', 1, 1]]]);
     expect(shown).toEqual([]);
@@ -119,14 +123,7 @@ describe('score store', () => {
 
   it("shows a student other groups' and classmates' awards in a normal grouping, none for a hidden user", async () => {
     const { s, store, shown } = await classOf('listener');
-    await control(s, [
-      28,
-      0,
-      [
-        ['G1', ['me', 'a'], 'g1'],
-        ['G2', ['b'], 'g2'],
-      ],
-    ]);
+    await twoGroups(s, 0);
     await control(s, [19, 2, [['g2', 1, 2]]]);
     await control(s, [19, 2, [['b', 1, 1]]]);
     const b = s.roster.getUserById('b');

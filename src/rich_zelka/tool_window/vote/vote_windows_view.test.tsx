@@ -20,17 +20,23 @@ afterEach(() => {
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLInputElement>(sel)];
 
+/** A teacher's open vote window on the composing page. */
+function openComposer() {
+  store = new VoteStore(new FakeQuizServices('speaker'));
+  const vm = store.teacher;
+  if (!vm) throw new Error('no teacher model');
+  vm.isClosed = false;
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <VoteTeacher vm={vm} />
+    </TobekApp>,
+  );
+  return { vm, container };
+}
+
 describe('a vote template reaching an open composer', () => {
   it('puts its title and options in the fields and clears the settings, in place', () => {
-    store = new VoteStore(new FakeQuizServices('speaker'));
-    const vm = store.teacher;
-    if (!vm) throw new Error('no teacher model');
-    vm.isClosed = false;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <VoteTeacher vm={vm} />
-      </TobekApp>,
-    );
+    const { vm, container } = openComposer();
     const title = () => all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement;
     act(() => {
       fireEvent.change(title(), { target: { value: 'typed before' } });
@@ -57,15 +63,7 @@ describe('a vote template reaching an open composer', () => {
 
 describe('a fresh vote composer', () => {
   it('offers the next vote number as its title, 40 characters, and adds options up to 8', async () => {
-    store = new VoteStore(new FakeQuizServices('speaker'));
-    const vm = store.teacher;
-    if (!vm) throw new Error('no teacher model');
-    vm.isClosed = false;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <VoteTeacher vm={vm} />
-      </TobekApp>,
-    );
+    const { vm, container } = openComposer();
     const title = all(container, '[data-part="vote-title-field"]')[0];
     expect([title?.placeholder, title?.maxLength]).toEqual(['Vote 1', 40]);
     const add = container.querySelector('[data-part="vote-add-option"]') as HTMLElement;
