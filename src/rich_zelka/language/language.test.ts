@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getTrans, resetWordsForTest } from '../../zelka/util/translate';
-import { chooseLanguage, languageWords, loadLanguageWords, ROW_FILES, resetLanguageForTest } from './language';
+import { addWords, getTrans, resetWordsForTest } from '../../zelka/util/translate';
+import {
+  chooseLanguage,
+  languageWords,
+  loadLanguageWords,
+  ROW_FILES,
+  resetLanguageForTest,
+  tableWord,
+} from './language';
 import { LANGUAGE_CODES } from './word_row';
 
 afterEach(() => {
@@ -21,6 +28,16 @@ describe('language choice', () => {
     [null, 'zh'],
   ])('device language %s reads the %s texts', (device, want) => {
     expect(chooseLanguage(device)).toBe(want);
+  });
+
+  it("keeps this table's own text where the board's words put another under the key", () => {
+    loadLanguageWords('en');
+    addWords({ teacher: 'Lecturer' });
+    expect([getTrans('teacher'), tableWord('teacher'), tableWord('no_such_key')]).toEqual([
+      'Lecturer',
+      'Teacher',
+      'no_such_key',
+    ]);
   });
 
   it('a device language without a table shows the Chinese texts', () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { type ClassSession, resetClassCore, seat, startClass, WM } from '../class_fixture';
+import type { BaseUser } from '../liveclass/base_user';
 import { BasicClassInfo } from '../liveclass/class_info';
 import { clearKeptToolWindows, keptToolWindows } from '../tool_window/tool_windows';
 import type { AwardValues, ScoreStore } from './score_store';
@@ -36,6 +37,17 @@ const status = (id: string, slots: Record<number, number>, length: number) => {
   for (const [i, v] of Object.entries(slots)) l[Number(i)] = v;
   return l;
 };
+
+/** Groups G1 (me and a) and G2 (b), of a discussion (type 1) or a normal grouping (type 0). */
+const twoGroups = (s: ClassSession, type: number) =>
+  control(s, [
+    28,
+    type,
+    [
+      ['G1', ['me', 'a'], 'g1'],
+      ['G2', ['b'], 'g2'],
+    ],
+  ]);
 
 beforeEach(() => {
   resetClassCore();
@@ -100,20 +112,28 @@ describe('score store', () => {
 
   it('hides awards of other groups from a student of a discussion grouping, and adds my group award', async () => {
     const { s, store, shown } = await classOf('listener');
-    await control(s, [
-      28,
-      1,
-      [
-        ['G1', ['me', 'a'], 'g1'],
-        ['G2', ['b'], 'g2'],
-      ],
-    ]);
+    await twoGroups(s, 1);
     await control(s, [19, 2, [['g2', 1, 2]]]);
     await control(s, [19, 2, [['b', 1, 1]]]);
     expect(shown).toEqual([]);
     await control(s, [19, 2, [['g1', 2, 2]]]);
     expect(store.scoreNum).toBe(2);
     expect(shown).toEqual([expect.objectContaining({ award: 1, awardInfo: 'YOU' })]);
+  });
+
+  it("shows a student other groups' and classmates' awards in a normal grouping, none for a hidden user", async () => {
+    const { s, store, shown } = await classOf('listener');
+    await twoGroups(s, 0);
+    await control(s, [19, 2, [['g2', 1, 2]]]);
+    await control(s, [19, 2, [['b', 1, 1]]]);
+    const b = s.roster.getUserById('b');
+    if (b) b.hidden = true;
+    await control(s, [19, 2, [['b', 1, 1]]]);
+    expect(store.scoreNum).toBe(0);
+    expect(shown).toEqual([
+      expect.objectContaining({ award: 0, awardInfo: 'G2' }),
+      expect.objectContaining({ award: 0, awardInfo: 'b' }),
+    ]);
   });
 
   it('counts my static status once from each server and the test stars once, and again after a disconnect', async () => {
@@ -170,6 +190,9 @@ describe('score store', () => {
       const sent = vi.spyOn(s.dealer, 'sendMessage');
       // a classmate known but offline gets nothing
       s.roster.updateDStatus([['b', 0, 0, 0, 0, 0]]);
+      // a's second camera shows a's stars too
+      const a = s.roster.getUserById('a');
+      if (a) a.secondCameraUser = { id: 'a_cam2' } as BaseUser;
       await control(s, [190, 0, 2]);
       const reward = (id: string) => s.roster.getUserById(id)?.sStatus?.rewardStars;
       expect(['me', 'a', 'b', 't'].map(reward)).toEqual([2, 2, 0, 2]);
@@ -179,6 +202,7 @@ describe('score store', () => {
         new Map([
           ['me', 2],
           ['a', 2],
+          ['a_cam2', 2],
           ['t', 2],
         ]),
       );

@@ -6,6 +6,7 @@ import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { ClassInfo } from '../liveclass/class_info';
 import { ChatMsgPopupMode, Options } from '../options';
+import { sendBugReport } from './setting_class';
 import type { SettingStore } from './setting_store';
 
 function storeOf(s: ClassSession): SettingStore {
@@ -152,5 +153,19 @@ describe('the setting store in a class', () => {
       expect(calls[0]).toMatchObject({ id: 't', name: 'Tess', bugDescription: '{Lag, echo}' });
       expect((calls[0] as { time: string }).time).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}\.\d{1,3}$/);
     }
+  });
+
+  it.each([
+    ['2026-1-5 7:3:9.45', new Date(2026, 0, 5, 7, 3, 9, 45)],
+    ['2026-12-31 23:59:59.999', new Date(2026, 11, 31, 23, 59, 59, 999)],
+  ])('stamps a bug report with its local time without leading zeros: %s', async (want, at) => {
+    await startClass({ userType: 'speaker', loginName: 't' });
+    const calls: Array<{ time: string }> = [];
+    Options.get().bugReportCallback = ((r: { time: string }) => {
+      calls.push(r);
+      return 1;
+    }) as never;
+    await sendBugReport('{Lag}', at);
+    expect(calls.map((c) => c.time)).toEqual([want]);
   });
 });

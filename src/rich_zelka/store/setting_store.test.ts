@@ -21,10 +21,12 @@ function makeStore(over: Partial<SettingStoreHost> = {}) {
 
 describe('SettingStore', () => {
   it.each([
-    { mode: 1, rubber: true, write: [false, false] },
-    { mode: 2, rubber: true, write: [true, true] },
-    { mode: 2, rubber: false, write: [true, false] },
-  ])('pen mode $mode with touch rubber $rubber', async ({ mode, rubber, write }) => {
+    { mode: 1, rubber: true, write: [false, false], text: 'Stylus and Touch' },
+    { mode: 2, rubber: true, write: [true, true], text: 'Stylus' },
+    { mode: 2, rubber: false, write: [true, false], text: 'Stylus' },
+  ])('pen mode $mode with touch rubber $rubber', async ({ mode, rubber, write, text }) => {
+    resetWordsForTest();
+    addWords({ stylus_and_touch: 'Stylus and Touch', stylus: 'Stylus' });
     const { store, host } = makeStore();
     store.setTouchRubber(rubber);
     const heard = vi.fn();
@@ -35,8 +37,23 @@ describe('SettingStore', () => {
     expect(host.setWriteMode).toHaveBeenCalledWith(...write);
     expect(host.setPencilMode).toHaveBeenCalledWith(mode);
     expect(host.setMenuPencilMode).toHaveBeenCalledWith(mode);
+    expect(store.appPencil).toBe(text);
     await vi.waitFor(async () =>
       expect(await platform.prefs.get('u7_pencil_id')).toEqual({ kind: 'int', value: mode }),
+    );
+  });
+
+  it.each([
+    { mode: 1, text: 'Basic' },
+    { mode: 2, text: 'Advance' },
+  ])('noise mode $mode reads $text and is kept as a whole number', async ({ mode, text }) => {
+    resetWordsForTest();
+    addWords({ noise_basic: 'Basic', noise_advance: 'Advance' });
+    const { store } = makeStore();
+    store.noiseMode = mode;
+    expect(store.ansMode).toBe(text);
+    await vi.waitFor(async () =>
+      expect(await platform.prefs.get('u7_noise_mode')).toEqual({ kind: 'int', value: mode }),
     );
   });
 

@@ -17,16 +17,20 @@ describe('PencilItem', () => {
     addWords({ stylus_and_touch: 'Stylus and touch', stylus: 'Stylus only' });
     const host = fakeSettingHost();
     const store = new SettingStore(host, 'u1');
-    const { getByText, getAllByRole } = render(
+    const { container, getByText, getAllByRole } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
         <PencilItem store={store} mode={store.pencilId} />
       </TobekApp>,
     );
     const checked = () => getAllByRole('menuitemradio').map((r) => r.getAttribute('aria-checked'));
-    expect(checked()).toEqual(['true', 'false']);
+    // the touch-erase switch stands under the stylus row only while that row is the chosen one
+    const rubber = () => container.querySelector('[data-setting-row="touch-erase"]') !== null;
+    expect([checked(), rubber()]).toEqual([['true', 'false'], false]);
     act(() => fireEvent.click(getByText('Stylus only')));
     expect(store.pencilId).toBe(2);
     expect(host.setPencilMode).toHaveBeenCalledExactlyOnceWith(2);
-    expect(checked()).toEqual(['false', 'true']);
+    expect([checked(), rubber()]).toEqual([['false', 'true'], true]);
+    act(() => fireEvent.click(getByText('Stylus and touch')));
+    expect(rubber()).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ describe('getTrans', () => {
     { name: 'the second alone', text: 'a {2}', args: [undefined, 'b'], want: 'a b' },
     { name: 'a first argument holding {2}, filled by the second', text: '{1}', args: ['{2}', 'x'], want: 'x' },
     { name: 'nothing for null values', text: '{1} of {2}', args: [null, null], want: '{1} of {2}' },
+    { name: 'values of 0 and the empty text', text: '{1}/{2}', args: ['', 0], want: '/0' },
   ])('fills $name', ({ text, args, want }) => {
     addWords({ k: text });
     expect(getTrans('k', ...args)).toBe(want);

@@ -5,7 +5,7 @@ import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { resetClassCore, seat, startClass } from '../../class_fixture';
-import { bounceIn, GroupingMain } from './grouping_main';
+import { bounceIn, GroupingMain, TeamCount } from './grouping_main';
 
 beforeEach(() => resetClassCore());
 afterEach(() => {
@@ -63,5 +63,44 @@ describe('the grouping window', () => {
     } finally {
       setClock(prev);
     }
+  });
+});
+
+describe('the team-count stepper', () => {
+  function stepper(count: number, max: number) {
+    const told: number[] = [];
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <TeamCount count={count} max={max} onChange={(c) => told.push(c)} />
+      </TobekApp>,
+    );
+    const field = container.querySelector('[data-part="team-count-field"]') as HTMLInputElement;
+    const tap = (which: string) => fireEvent.click(container.querySelector(`[data-button="${which}"]`) as Element);
+    return { field, tap, told };
+  }
+
+  it.each([
+    { typed: '99', shows: '4' },
+    { typed: '0', shows: '1' },
+    { typed: '3', shows: '3' },
+  ])('shows $shows for a typed $typed, and tells nobody before the submit', ({ typed, shows }) => {
+    const { field, told } = stepper(2, 4);
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: typed } });
+    expect([field.value, told]).toEqual([shows, []]);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(told).toEqual([Number(shows)]);
+  });
+
+  it('submits an emptied field as 2, keeps the maximum and 1 at the ends, and tells each tap', () => {
+    const { field, tap, told } = stepper(4, 4);
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    for (let i = 0; i < 3; i++) tap('plus');
+    expect(told).toEqual([2, 3, 4, 4]);
+    const low = stepper(1, 4);
+    low.tap('minus');
+    expect(low.told).toEqual([1]);
   });
 });

@@ -17,12 +17,16 @@ describe('NetworkValue', () => {
     const n = new NetworkValue();
     let told = 0;
     n.addListener(() => told++);
-    for (let i = 0; i < 3; i++) n.callback({ quality: 4 });
+    n.callback({ quality: 4 });
+    n.callback({ quality: 5 });
+    // two bad reports leave the flag down; the third raises it
+    expect([n.badReportCount, n.lastingBad]).toEqual([2, false]);
+    n.callback({ quality: 4 });
     expect([n.badReportCount, n.lastingBad, told]).toEqual([3, true, 3]);
     n.callback({ quality: 2 });
     expect([n.badReportCount, n.lastingBad]).toEqual([3, false]);
     n.resetBadReport();
-    expect(n.badReportCount).toBe(0);
+    expect([n.badReportCount, n.lastingBad, told]).toEqual([0, false, 5]);
   });
 
   it.each([
@@ -34,6 +38,7 @@ describe('NetworkValue', () => {
     },
     { name: 'a report without rtt', report: { upLoss: 1, downLoss: 0 }, want: [1, null, 1, 'Good'] },
     { name: 'quality 6', report: { quality: 6 }, want: [6, 40, 12, 'Good'] },
+    { name: 'an empty report clears the figures, not the quality', report: {}, want: [1, null, 0, 'Good'] },
   ])('$name', ({ report, want }) => {
     const n = new NetworkValue();
     n.callback({ rtt: 40, systemCpu: 20, upLoss: 12, downLoss: 2 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import type { RandomStore } from '../../store/random_store';
@@ -97,5 +98,35 @@ describe("the initiator's random-call window", () => {
     saved();
     await new Promise((r) => setTimeout(r, 0));
     expect(start).toHaveBeenCalledTimes(starts);
+  });
+});
+
+describe("the initiator's roll", () => {
+  it('rolls for 2 s, then reports one unpicked candidate, marked as picked, once', async () => {
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    try {
+      const { s, store } = await classOf('speaker');
+      render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <RandomCallManagerWindow store={store} state="initial" />
+        </TobekApp>,
+      );
+      store.roundId = 1;
+      store.candidates = store.getUnselectedCandidates(0);
+      act(() => {
+        store.running.value = true;
+      });
+      const picks = () => s.controls().filter((l) => l[0] === 64 && l[1] === 2);
+      act(() => clock.advance(1920));
+      expect(picks()).toEqual([]);
+      act(() => clock.advance(80));
+      expect(picks()).toEqual([[64, 2, 1, 'a', 'a']]);
+      expect([...store.selectedIds]).toEqual(['a']);
+      act(() => clock.advance(1000));
+      expect(picks()).toHaveLength(1);
+    } finally {
+      setClock(restore);
+    }
   });
 });

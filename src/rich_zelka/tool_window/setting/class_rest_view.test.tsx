@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { resetWordsForTest } from '../../../zelka/util/translate';
 import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
+import { ClassInfo } from '../../liveclass/class_info';
 import { ClassRest } from './class_rest';
 
 let prev: Clock;
@@ -16,6 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   setClock(prev);
   resetWordsForTest();
   resetLanguageForTest();
@@ -60,5 +62,52 @@ describe('the class-rest panel', () => {
     );
     expect(container.querySelector('[data-part="class-rest-time"]')).toBeNull();
     expect(container.querySelector('[data-part="class-rest-tip"]')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'the dark standard card',
+      dark: true,
+      outer: false,
+      restricted: false,
+      picture: 'coffee.png',
+      button: true,
+    },
+    {
+      name: 'the light standard card',
+      dark: false,
+      outer: false,
+      restricted: false,
+      picture: 'coffee_1.png',
+      button: true,
+    },
+    {
+      name: "a restricted assistant's card",
+      dark: true,
+      outer: false,
+      restricted: true,
+      picture: 'coffee.png',
+      button: false,
+    },
+    {
+      name: 'the mobile-teaching card',
+      dark: true,
+      outer: true,
+      restricted: true,
+      picture: 'coffee_1.png',
+      button: true,
+    },
+  ])('$name', ({ dark, outer, restricted, picture, button }) => {
+    vi.spyOn(ClassInfo, 'current', 'get').mockReturnValue({ restrictPermission: restricted } as ClassInfo);
+    const color = new TobekColor();
+    color.setLightDarkMode(dark ? 1 : 0);
+    const { container } = render(
+      <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
+        <ClassRest onContinue={() => {}} buttonText="OK" displaytime={false} outer={outer} since={0} tip="tip" />
+      </TobekApp>,
+    );
+    expect(container.querySelector('[data-part="class-rest"] svg')?.getAttribute('data-picture')).toBe(picture);
+    expect(container.querySelector('[data-part="class-rest-button"]') !== null).toBe(button);
+    expect(container.querySelector('[data-part="class-rest-tip"]') !== null).toBe(button);
   });
 });

@@ -23,6 +23,7 @@ import { ClassInfo } from '../../liveclass/class_info';
 import { Power } from '../../liveclass/d_status';
 import { LiveUserManager } from '../../liveclass/live_user_manager';
 import type { RichUser } from '../../liveclass/rich_user';
+import { Options } from '../../options';
 import { Setting } from './setting';
 import { installSettingWindows } from './setting_windows';
 
@@ -207,6 +208,46 @@ describe('the class operations', () => {
     // hidden slots keep their places
     expect(strip?.children.length).toBe(3);
   });
+
+  it('the first slot reads the state of the build and, on a tap, does what the state at the tap asks', async () => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    const s = await startClass({ userType: 'speaker', loginName: 'm' });
+    const exit = s.accessory.exitStore;
+    if (!exit) throw new Error('no exit store');
+    const pause = vi.spyOn(exit, 'sendPause').mockImplementation(() => {});
+    const resume = vi.spyOn(exit, 'sendContinue').mockImplementation(() => {});
+    const slot = (c: HTMLElement) => q(c, '[data-class-operate="pause"]') as HTMLElement;
+    const running = openWindow(true);
+    expect(slot(running.container).textContent).toBe('Break');
+    fireEvent.click(slot(running.container));
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 0]);
+    // paused since the build: the label is the build's, the tap continues
+    exit.paused = true;
+    fireEvent.click(slot(running.container));
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 1]);
+    running.unmount();
+    expect(slot(openWindow(true).container).textContent).toBe('Continue to Live');
+  });
+
+  it.each([
+    { name: 'a student', userType: 'listener', liveConnect: false, exitOnly: true },
+    { name: 'a web assistant of a live-connect class', userType: 'webassistant', liveConnect: true, exitOnly: true },
+    { name: 'a web assistant elsewhere', userType: 'webassistant', liveConnect: false, exitOnly: false },
+    { name: 'an assistant of a live-connect class', userType: 'assistant', liveConnect: true, exitOnly: false },
+  ])('the meeting window gives $name the exit button alone: $exitOnly', async ({ userType, liveConnect, exitOnly }) => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    await startClass({ userType, loginName: 'm' });
+    const options = Options.get();
+    const was = options.liveConnect;
+    options.liveConnect = liveConnect;
+    try {
+      const { container } = openWindow(true);
+      expect(q(container, '[data-part="exit-class"]') !== null).toBe(exitOnly);
+      expect(q(container, '[data-part="class-operations"]') !== null).toBe(!exitOnly);
+    } finally {
+      options.liveConnect = was;
+    }
+  });
 });
 
 /** A teacher's video class with the camera on, the setting window open and its `row` tapped. */
@@ -314,11 +355,11 @@ describe('the camera page', () => {
 
 describe('the camera effects page', () => {
   async function openEffects(o: { vendor?: number } = {}) {
-    const { view } = await openCameraRow('beauty', o);
+    const { view, s, store } = await openCameraRow('beauty', o);
     const page = q(view.container, '[data-setting-page="camera-effects"]') as HTMLElement;
     // the saved choices read
     await vi.waitFor(() => expect(q(page, '[data-loaded="true"]')).not.toBeNull());
-    return { page };
+    return { page, s, store };
   }
   const engine = () => callsOn('nuvro').filter((c) => /Beauty|LowLight/.test(c.method));
 
@@ -331,6 +372,9 @@ describe('the camera effects page', () => {
     expect(pictures(open)).toEqual(['assets/images/setting_beauty.png']);
     await act(async () => fireEvent.click(open));
     await vi.waitFor(() => expect(open.getAttribute('aria-pressed')).toBe('true'));
+    await vi.waitFor(async () =>
+      expect(await SharedPreferencesUtil.getData('setting_camera_beauty_enable', 'bool')).toBe(true),
+    );
     expect(engine()).toEqual([
       { method: 'supportVideoBeautyEffect', args: null },
       {
@@ -346,6 +390,43 @@ describe('the camera effects page', () => {
       ['lightening', 'assets/images/setting_beauty_lightening.png'],
       ['redness', 'assets/images/setting_beauty_redness.png'],
     ]);
+  });
+
+  it('turning the filter off sends zero levels and keeps the saved ones; a refusal springs back with a toast', async () => {
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_enable', true, 'bool');
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_smooth', 0.6, 'double');
+    const { page, s, store } = await openEffects();
+    const pressed = (which: string) => q(page, `[data-effect="${which}"]`)?.getAttribute('aria-pressed');
+    expect(pressed('beauty-open')).toBe('true');
+    await act(async () => fireEvent.click(q(page, '[data-effect="beauty-none"]') as HTMLElement));
+    await vi.waitFor(() => expect(engine()).toHaveLength(1));
+    expect(engine()[0]?.args).toEqual({ enable: false, lighteningLevel: 0, rednessLevel: 0, smoothnessLevel: 0 });
+    await vi.waitFor(async () =>
+      expect(await SharedPreferencesUtil.getData('setting_camera_beauty_enable', 'bool')).toBe(false),
+    );
+    expect(await SharedPreferencesUtil.getData('setting_camera_beauty_smooth', 'double')).toBe(0.6);
+    // an engine that cannot: the toast, the switch back off, off saved
+    vi.spyOn(store, 'checkVideoBeautyEnabled').mockResolvedValue(false);
+    await act(async () => fireEvent.click(q(page, '[data-effect="beauty-open"]') as HTMLElement));
+    await vi.waitFor(() => expect(s.prompts.texts('toast')).toHaveLength(1));
+    expect(pressed('beauty-open')).toBe('false');
+    expect(await SharedPreferencesUtil.getData('setting_camera_beauty_enable', 'bool')).toBe(false);
+  });
+
+  it.each([
+    { name: 'a refused', answer: -1, on: 'false', toasts: 1 },
+    { name: 'an accepted', answer: 0, on: 'true', toasts: 0 },
+  ])('$name low-light call', async ({ answer, on, toasts }) => {
+    const { page, s, store } = await openEffects();
+    const low = vi.spyOn(store, 'setVideoLowLightEnabled').mockResolvedValue(answer);
+    act(() => fireEvent.click(q(page, '[data-tab="setting_video_low_light"]') as HTMLElement));
+    await act(async () => fireEvent.click(q(page, '[data-effect="low-light-open"]') as HTMLElement));
+    await vi.waitFor(() => expect(low).toHaveBeenCalledWith(true));
+    await vi.waitFor(async () =>
+      expect(await SharedPreferencesUtil.getData('setting_camera_low_light_enable', 'bool')).toBe(on === 'true'),
+    );
+    expect(q(page, '[data-effect="low-light-open"]')?.getAttribute('aria-pressed')).toBe(on);
+    expect(s.prompts.texts('toast')).toHaveLength(toasts);
   });
 
   it.each([

@@ -8,8 +8,8 @@ import { clearKeptToolWindows, keptToolWindows } from '../tool_windows';
 import { MOBILE_TIMER_WINDOW, TIMER_COUNTDOWN_WINDOW, TIMER_SETTING_WINDOW, type TimerDealer } from './timer_dealer';
 import { countDownText, flashOpacity, tickDelay } from './timer_windows';
 
-async function classOf(role: string): Promise<{ s: ClassSession; d: TimerDealer; a: LiveAccessory }> {
-  const s = await startClass({ userType: role, loginName: 'me', configKey: 'k1' });
+async function classOf(role: string, query?: string): Promise<{ s: ClassSession; d: TimerDealer; a: LiveAccessory }> {
+  const s = await startClass({ userType: role, loginName: 'me', configKey: 'k1', query });
   await seat(s, [['me', role, 0]]);
   const a = s.accessory as LiveAccessory;
   if (!a.timerDealer) throw new Error('no timer');
@@ -53,11 +53,12 @@ describe('the class timer', () => {
   });
 
   it.each([
-    { role: 'listener', listener: true },
-    { role: 'visitor', listener: true },
-    { role: 'assistant', listener: false },
-  ])('counts a $role as a listener: $listener', async ({ role, listener }) => {
-    const { d } = await classOf(role);
+    { name: 'a student', role: 'listener', listener: true },
+    { name: 'a visitor', role: 'visitor', listener: true },
+    { name: 'an assistant', role: 'assistant', listener: false },
+    { name: 'a restricted assistant', role: 'assistant', query: 'd_restrictAssistantPerm=1', listener: true },
+  ])('counts $name as a listener: $listener', async ({ role, query, listener }) => {
+    const { d } = await classOf(role, query);
     expect(d.isListener).toBe(listener);
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { loadLanguageWords } from '../../language/language';
 import { FakeQuizServices } from '../../store/quiz_store_fixture';
@@ -78,6 +78,24 @@ describe("the teacher's vote composer", () => {
       fireEvent.focus(all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement);
     });
     expect(container.querySelector('[data-part="vote-field-counter"]')?.textContent).toBe('0/40');
+  });
+});
+
+describe('a fresh vote composer', () => {
+  it('offers the next vote number as its title, 40 characters, and adds options up to 8', async () => {
+    const { vm, container } = openComposer();
+    const title = all(container, '[data-part="vote-title-field"]')[0];
+    expect([title?.placeholder, title?.maxLength]).toEqual(['Vote 1', 40]);
+    const add = container.querySelector('[data-part="vote-add-option"]') as HTMLElement;
+    const options = () => all(container, '[data-part="vote-option-field"]').length;
+    for (let n = 3; n <= 8; n++) {
+      expect(add.getAttribute('aria-disabled')).toBe('false');
+      fireEvent.click(add);
+      await vi.waitFor(() => expect(options()).toBe(n));
+    }
+    expect(add.getAttribute('aria-disabled')).toBe('true');
+    act(() => vm.addOption());
+    expect(options()).toBe(8);
   });
 });
 

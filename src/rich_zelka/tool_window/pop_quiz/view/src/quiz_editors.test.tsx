@@ -247,6 +247,17 @@ describe('the teacher option editor', () => {
     expect(part(r.container, 'option-button')).toHaveLength(4);
   });
 
+  it('raises 7 options to 8 and no further', () => {
+    const q = new TeacherQuizOptions(0, 7);
+    const r = render(
+      <TeacherOptionEditor deletable options={q} onChanged={() => {}} onDelete={() => {}} onSelfNumber={() => {}} />,
+    );
+    const plus = one(r.container, 'stepper-plus') as HTMLButtonElement;
+    fireEvent.click(plus);
+    fireEvent.click(plus);
+    expect([q.count, plus.disabled, part(r.container, 'option-button').length]).toEqual([8, true, 8]);
+  });
+
   it('has a delete button only while deletable, and is 120 high from 6 options on', () => {
     const q = new TeacherQuizOptions(4, 6);
     const deleted: number[] = [];
@@ -316,6 +327,19 @@ describe('the teacher blank editor and its fields', () => {
     expect(got.at(-1)).toEqual(['a', 'b', '', '']);
     for (let i = 0; i < 3; i++) fireEvent.click(one(r.container, 'stepper-minus'));
     expect([got.at(-1), part(r.container, 'blank-field').length]).toEqual([['a'], 1]);
+  });
+
+  it('raises 9 blanks to 10 and no further', () => {
+    const q = new TeacherBlankOptions(
+      0,
+      9,
+      Array.from({ length: 9 }, () => ''),
+    );
+    const { r } = editor(q);
+    const plus = one(r.container, 'stepper-plus') as HTMLButtonElement;
+    fireEvent.click(plus);
+    fireEvent.click(plus);
+    expect([q.count, plus.disabled, part(r.container, 'blank-field').length]).toEqual([10, true, 10]);
   });
 
   it('cleans a confirmed text and cuts it at 100 characters, with its counter', () => {
