@@ -251,6 +251,22 @@ describe('the straight ruler', () => {
     expect(v.data.width).toBe(1245);
   });
 
+  it('after pushing past the shortest length lengthens only once the pointer is back where the limit was', () => {
+    const v = make({ width: 430 });
+    v.onScalePointerDown(down({ x: 600, y: 400 }));
+    drag(
+      [
+        { x: 580, y: 400 },
+        { x: 500, y: 400 },
+        { x: 560, y: 400 },
+      ],
+      false,
+    );
+    expect(v.data.width).toBe(420);
+    drag([{ x: 590, y: 400 }]);
+    expect(v.data.width).toBe(435);
+  });
+
   it('stops with its centre on the border when dragged out, and follows at once when the pointer comes back', () => {
     const v = make({ pos: { x: 300, y: 300 } });
     v.onMovePointerDown(down({ x: 500, y: 400 }));
