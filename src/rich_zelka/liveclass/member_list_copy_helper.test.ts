@@ -101,6 +101,29 @@ describe('the recall dialog', () => {
     expect(s.controls().at(-1)).toEqual([305, [['l', 'listener']], 'x'.repeat(200)]);
   });
 
+  it('cuts the text at 200 characters without splitting one', async () => {
+    const { um } = await classOf();
+    const m = new RecallMemberModel(um);
+    m.setMessage(`${'x'.repeat(199)}😀😀`);
+    expect(m.message).toBe(`${'x'.repeat(199)}😀`);
+  });
+
+  it('filters by class; select-all then acts on that class alone and the others keep their ticks', async () => {
+    const { um } = await classOf();
+    const st = um.getUserById('w')?.sStatus;
+    if (!st) throw new Error('no status');
+    st.isolatedClass = ['c1'];
+    const m = new RecallMemberModel(um);
+    m.filter = 'c1';
+    expect(m.visible.map((u) => u.id)).toEqual(['w']);
+    m.toggleAll();
+    expect(m.selectAllState).toBe('empty');
+    m.filter = null;
+    expect([m.selectAllState, m.selectedStudents.map((u) => u.id)]).toEqual(['partial', ['l']]);
+    m.toggleAll();
+    expect([m.selectAllState, m.selectedStudents.map((u) => u.id)]).toEqual(['ticked', ['w', 'l']]);
+  });
+
   it('refuses while the class reconnects and keeps its state', async () => {
     const { s, um } = await classOf();
     const m = new RecallMemberModel(um);
