@@ -62,6 +62,9 @@ describe('the classroom tools', () => {
     await students[0]?.page.screenshot({ path: '/tmp/h52shots/dice_student.png' });
     await rollDice(teacher, students, 'Ada');
     await students[0]?.page.screenshot({ path: '/tmp/h52shots/dice_rolled.png' });
+    // a student may not close the dice for the class
+    for (const p of students)
+      expect(await p.module().locator('[data-window-id="1002"] [data-button="close"]').count()).toBe(0);
     await teacher.module().locator('[data-window-id="1002"] [data-button="close"]').click();
     for (const p of everyone()) await toolWindow(p.module(), 1002).waitFor({ state: 'detached' });
   });

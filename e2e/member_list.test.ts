@@ -226,7 +226,7 @@ describe('the member list of a teacher', () => {
     await row(m, a).waitFor();
   });
 
-  it('gives a star: the row and the student count it; the +5 pop-up opens under its opener and gives five more', async () => {
+  it('gives a star: the row and the student count it; the +5 pop-up opens under its opener and gives five more, then ten', async () => {
     const m = teacher.module();
     const [a] = ids as [string];
     const stars = row(m, a).locator('[data-part="member-stars"]');
@@ -249,6 +249,8 @@ describe('the member list of a teacher', () => {
     });
     await popup.locator('[data-button="star +5"]').click();
     await teacher.until(async () => (await stars.getAttribute('data-stars')) === '6', 'five more in the list');
+    await popup.locator('[data-button="star +10"]').click();
+    await teacher.until(async () => (await stars.getAttribute('data-stars')) === '16', 'ten more in the list');
     // it stays open for more
     expect(await popup.count()).toBe(1);
     await tapTitleUntilGone(teacher, popup, 'the pop-up closed by a tap outside');

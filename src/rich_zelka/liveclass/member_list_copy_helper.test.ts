@@ -54,6 +54,30 @@ describe('copying member lists', () => {
     expect(copied).toBe('memberList_copy_offline_title\n\n李明、王芳。\n\nmemberList_copy_reminder');
   });
 
+  it('leaves a web visitor out of the lists', async () => {
+    const { s } = await classOf();
+    const l: unknown[] = ['wv', 'Web', 'webvisitor', null, 1, 0, 0, 0, 1000, null, 0, 0];
+    s.roster.updateSStatus([l]);
+    expect(MemberListCopyHelper.collectOfflineStudents().map((u) => u.id)).toEqual(['l', 'w']);
+  });
+
+  it.each([
+    { name: 'the teacher', role: 'speaker', restricted: false, shown: true },
+    { name: 'an assistant', role: 'assistant', restricted: false, shown: true },
+    { name: 'a restricted assistant', role: 'assistant', restricted: true, shown: false },
+    { name: 'a student', role: 'listener', restricted: false, shown: false },
+  ])('shows the copy bar to $name: $shown', async ({ role, restricted, shown }) => {
+    const s = await startClass({ userType: role, loginName: 'me' });
+    s.roster.updateSStatus([['me', 'Me', role, null, 1, 0, 0, 0, 1000, null, 0, 0]]);
+    const me = liveRoster(s).me;
+    if (!me || !ClassInfo.current) throw new Error('no class');
+    if (restricted) {
+      me.restrictPerm = 1;
+      ClassInfo.current.is16x9 = true;
+    }
+    expect(MemberListCopyHelper.shouldShowCopyActionBar()).toBe(shown);
+  });
+
   it('copies nothing when the list is empty', async () => {
     const { um } = await classOf();
     um.listenerGroup.users = [];
@@ -75,6 +99,29 @@ describe('the recall dialog', () => {
     expect(m.message.length).toBe(200);
     expect(m.send({ reconnecting: false, onClientActivityDuringDisconnect() {} })).toEqual({ sent: 1 });
     expect(s.controls().at(-1)).toEqual([305, [['l', 'listener']], 'x'.repeat(200)]);
+  });
+
+  it('cuts the text at 200 characters without splitting one', async () => {
+    const { um } = await classOf();
+    const m = new RecallMemberModel(um);
+    m.setMessage(`${'x'.repeat(199)}😀😀`);
+    expect(m.message).toBe(`${'x'.repeat(199)}😀`);
+  });
+
+  it('filters by class; select-all then acts on that class alone and the others keep their ticks', async () => {
+    const { um } = await classOf();
+    const st = um.getUserById('w')?.sStatus;
+    if (!st) throw new Error('no status');
+    st.isolatedClass = ['c1'];
+    const m = new RecallMemberModel(um);
+    m.filter = 'c1';
+    expect(m.visible.map((u) => u.id)).toEqual(['w']);
+    m.toggleAll();
+    expect(m.selectAllState).toBe('empty');
+    m.filter = null;
+    expect([m.selectAllState, m.selectedStudents.map((u) => u.id)]).toEqual(['partial', ['l']]);
+    m.toggleAll();
+    expect([m.selectAllState, m.selectedStudents.map((u) => u.id)]).toEqual(['ticked', ['w', 'l']]);
   });
 
   it('refuses while the class reconnects and keeps its state', async () => {

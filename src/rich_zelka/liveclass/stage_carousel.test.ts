@@ -35,6 +35,21 @@ describe('StageCarouselState.apply', () => {
     expect([closed.closed, closed.closedBy, s.enabled, s.pinnedUserIds.size]).toEqual([true, '', false, 0]);
   });
 
+  it('reports new switches only while the carousel runs', () => {
+    const s = new StageCarouselState();
+    expect(s.apply([67, 4, 1, 0]).switchesChanged).toBe(false);
+    expect(s.micStateOnShift).toBe(true);
+    s.apply([67, 1, 30, 0, 0]);
+    expect(s.apply([67, 4, 0, 1]).switchesChanged).toBe(true);
+  });
+
+  it('takes a snapshot of eight items, without pins, with its round', () => {
+    const s = new StageCarouselState();
+    s.apply([67, 5, 'u1', 1]);
+    s.apply([67, 10, 0, 1, 45, 1, 0, 6]);
+    expect([s.enabled, s.interval, s.micStateOnShift, s.round, s.pinnedUserIds.size]).toEqual([true, 45, true, 6, 0]);
+  });
+
   it.each([
     { name: 'both switches on', list: [67, 1, 45, 1, 1] },
     { name: 'a short list', list: [67] },

@@ -46,6 +46,25 @@ describe('the board rectangle reporter', () => {
     expect(r.lastSentKey).toBe('0.00|84.50|1024.00|576.00|80.00');
   });
 
+  it('a layout that settles late, after 620 ms, is sent by the sample at 660 ms', () => {
+    let top = 10;
+    const { r, sent, frame } = reporter(() => geometry(top));
+    r.handleTopSizeChanged();
+    clock.advance(80);
+    frame();
+    clock.advance(540);
+    top = 90;
+    clock.advance(39);
+    frame();
+    expect(sent.map((l) => l[1])).toEqual([[0, 10]]);
+    clock.advance(1);
+    frame();
+    expect(sent.map((l) => l[1])).toEqual([
+      [0, 10],
+      [0, 90],
+    ]);
+  });
+
   it('of two changes 50 ms apart only the second one samples', () => {
     let top = 10;
     const { r, sent, frame } = reporter(() => geometry(top));

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../platform/clock';
+import { getTrans } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, resetClassCore, startClass } from '../class_fixture';
 import { ClassInfo } from '../liveclass/class_info';
 import { Options } from '../options';
-import { DELAY_CONFIRM_MS, DelayWindow, type LessonDelayStore } from './lesson_delay_store';
+import { DELAY_CONFIRM_MS, DelayWindow, type LessonDelayStore, timeHHMM } from './lesson_delay_store';
 
 const NOW = 1_700_000_000;
 let restore: Clock;
@@ -91,6 +92,63 @@ describe('the lesson delay', () => {
     const bar = s.prompts.lastBanner;
     expect(bar?.width).toBe((bar?.text.length ?? 0) * 7);
     expect(bar?.width).toBeGreaterThan(0);
+  });
+
+  it('offers at once with exactly 120 s left', async () => {
+    const s = await classEnding(120);
+    delayStore(s)._resetDelayState();
+    expect(offers(s)).toEqual([120]);
+  });
+
+  it('shows the retry prompt at 10 s without a confirmation, not at 9.999 s', async () => {
+    const s = await classEnding(90);
+    const store = delayStore(s);
+    store.sendDelayCmd();
+    time.advance(9_999);
+    expect([store.waitingConfirm, s.prompts.open.has(DelayWindow.failure)]).toEqual([true, false]);
+    time.advance(1);
+    expect([store.waitingConfirm, s.prompts.open.has(DelayWindow.failure)]).toEqual([false, true]);
+  });
+
+  it.each([
+    { name: 'the latest end equal to the end', latest: 1000, offer: [], remindAt: 700 },
+    { name: 'the latest end 300 s after the end', latest: 1300, offer: [120], remindAt: null },
+    { name: 'the latest end exactly 300 s from now', latest: 300, offer: [], remindAt: 0 },
+  ])('with $name: offers $offer, reminds at $remindAt s', async ({ latest, offer, remindAt }) => {
+    const s = await classEnding(1000);
+    Options.get().endRemindTime = NOW + latest;
+    delayStore(s)._resetDelayState();
+    const reminded = () => s.prompts.shown.filter((x) => x.kind === 'banner' && x.id === DelayWindow.remind).length;
+    if (remindAt !== null && remindAt > 0) {
+      time.advance(remindAt * 1000 - 1);
+      expect(reminded()).toBe(0);
+    }
+    time.advance(remindAt === null ? 0 : 1);
+    time.advance(0);
+    expect(reminded()).toBe(remindAt === null ? 0 : 1);
+    time.advance(1000_000);
+    expect([offers(s), reminded()]).toEqual([offer, remindAt === null ? 0 : 1]);
+  });
+
+  it.each([
+    { name: 'ends exactly at the latest end', latest: 600, minutes: 10, shown: 'announce' },
+    { name: 'ends past the latest end', latest: 599, minutes: 10, shown: 'remind_fix_time_toast' },
+    { name: 'comes 60 s before the latest end', latest: 60, minutes: 1, shown: 'remind_can_not_delay_toast' },
+    { name: 'comes 61 s before the latest end', latest: 61, minutes: 1, shown: 'announce' },
+  ])('a confirmation that $name shows $shown', async ({ latest, minutes, shown }) => {
+    const s = await classEnding(0);
+    s.board.endTime = null;
+    const limit = NOW + latest;
+    Options.get().endRemindTime = limit;
+    await s.dealer.dealControl([13, minutes]);
+    const banners = s.prompts.shown.filter((x) => x.kind === 'banner').map((x) => x.text);
+    if (shown === 'announce') {
+      expect(s.prompts.texts('toast')).toEqual([`already delayed ${minutes}`]);
+      expect(banners).toEqual([]);
+    } else {
+      expect(banners).toEqual([getTrans(shown, timeHHMM(limit))]);
+      expect(s.prompts.texts('toast')).toEqual([]);
+    }
   });
 
   it('refuses requests after the class is over', async () => {

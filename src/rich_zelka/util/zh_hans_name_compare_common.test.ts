@@ -10,6 +10,10 @@ describe('the name comparison', () => {
     { name: 'Han by pinyin', names: ['赵云', '李四', '王五', '安然'], want: ['安然', '李四', '王五', '赵云'] },
     { name: 'a prefix first', names: ['张三丰', '张三'], want: ['张三', '张三丰'] },
     { name: 'a full-width digit as a digit, é as a symbol', names: ['b', 'é', '１'], want: ['１', 'é', 'b'] },
+    { name: 'z as a letter, after y', names: ['z', 'Z', 'y'], want: ['y', 'z', 'Z'] },
+    { name: 'the full-width nine as a digit', names: ['é', '９'], want: ['９', 'é'] },
+    { name: 'a character of extension A as Han', names: ['\u3400', '安然'], want: ['安然', '\u3400'] },
+    { name: 'a character beyond the basic plane as Han', names: ['\u{20000}', '安然'], want: ['安然', '\u{20000}'] },
   ])('orders $name', ({ names, want }) => expect(sorted(names)).toEqual(want));
 
   it('orders two characters of the same pinyin by code point', () => {

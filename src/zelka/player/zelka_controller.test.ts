@@ -93,6 +93,18 @@ describe('the play clock', () => {
     clock.advance(100);
     expect([t.currentTime, t.paused]).toEqual([700, false]);
   });
+
+  it('a start of a running clock leaves its time alone; a start after a pause runs from the time given', () => {
+    const t = new ZelkaTime();
+    t.start(1000);
+    clock.advance(500);
+    t.start(9000);
+    expect(t.currentTime).toBe(1500);
+    t.pause();
+    t.start(9000);
+    clock.advance(100);
+    expect(t.currentTime).toBe(9100);
+  });
 });
 
 describe('the play controller', () => {

@@ -55,6 +55,7 @@ describe('who may operate an instrument', () => {
     { name: 'a student without the draw bit, sync on', kind: 'live', sync: true, u: user(), want: false },
     { name: 'a student without the draw bit, sync off', kind: 'live', sync: false, u: user(), want: true },
     { name: 'a student in a book recording', kind: 'book', sync: false, u: user(), want: false },
+    { name: 'a student without the draw bit preparing, sync off', kind: 'prepare', sync: false, u: user(), want: true },
     { name: 'the teacher', kind: 'live', sync: true, u: TEACHER, want: true },
     { name: 'nobody known', kind: 'local', sync: true, u: null, want: true },
   ] as const)('$name: $want', ({ kind, sync, u, want }) => {
@@ -84,12 +85,34 @@ describe('who may operate an instrument', () => {
   });
 
   it.each([
-    { name: 'the teacher', u: TEACHER, sync: true, want: true },
-    { name: 'a student with sync on', u: user({ power: DRAW }), sync: true, want: false },
-    { name: 'a student with sync off', u: user(), sync: false, want: true },
-  ])('$name may create instruments in a live class: $want', ({ u, sync, want }) => {
-    on('live', { user: u, sync });
+    { name: 'the teacher', kind: 'live', u: TEACHER, sync: true, want: true },
+    { name: 'a student with sync on', kind: 'live', u: user({ power: DRAW }), sync: true, want: false },
+    { name: 'a student with sync off', kind: 'live', u: user(), sync: false, want: true },
+    { name: 'a student in a local recording with sync on', kind: 'local', u: user(), sync: true, want: true },
+  ] as const)('$name may create instruments: $want', ({ kind, u, sync, want }) => {
+    on(kind, { user: u, sync });
     expect(RulerApi.canCreate).toBe(want);
+  });
+
+  it.each([
+    { name: 'the teacher', u: TEACHER, sync: true, want: true },
+    { name: 'a web assistant', u: user({ id: 'w1', userType: 'webassistant', power: DRAW }), sync: true, want: true },
+    { name: 'a drawing student with sync on', u: user({ power: DRAW }), sync: true, want: false },
+    { name: 'a drawing student with sync off', u: user({ power: DRAW }), sync: false, want: true },
+  ])('$name sees the close button of a board instrument in a live class: $want', ({ u, sync, want }) => {
+    on('live', { user: u, sync });
+    expect(RulerApi.showCloseButton(ruler())).toBe(want);
+  });
+
+  it("a student with live sync may not move the teacher's instrument on his small board", () => {
+    const t = on('live', { user: user({ smallBoardPower: 2, boardSeq: 5 }), sync: true });
+    const layer = new SmallBoardV3Layer(new CreateLayerCmd(26, { layerId: 3, zIndex: 2 }), t.section);
+    t.section.addLayer(layer);
+    (layer.pageAt(0) as NewSmallBoardPage0).viewMode.value = 0;
+    expect(RulerApi.displaySeqFor(layer)).toBe(1);
+    expect(RulerApi.canOperate(ruler({ layer: 3 }))).toBe(false);
+    t.menu.enableRulerSync = false;
+    expect(RulerApi.canOperate(ruler({ layer: 3 }))).toBe(true);
   });
 
   it('on a nine-grid small board shows the selected student during a handout, and nothing in the grid', () => {

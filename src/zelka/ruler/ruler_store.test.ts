@@ -39,6 +39,18 @@ describe('applying instrument commands', () => {
   });
 
   it.each([
+    { type: 1, map: { pos: [5, 6] } },
+    { type: 3, map: { width: 700 } },
+    { type: 4, map: { center: [5, 6] } },
+    { type: 4, map: { radius: 300 } },
+    { type: 5, map: { center: [5, 6] } },
+    { type: 5, map: { penPos: [5, 6] } },
+  ])('creates no instrument of type $type from $map alone', ({ type, map }) => {
+    store.applyInbound(cmd({ type, map }), 1);
+    expect([store.count, notified]).toEqual([0, 0]);
+  });
+
+  it.each([
     { name: 'a named sender', from: { name: 'u2' }, holder: 'u2' },
     { name: 'a sender without a name', from: {}, holder: null },
     { name: 'this device', from: { inner: true }, holder: 'me' },
@@ -128,6 +140,8 @@ describe('handouts', () => {
     // a student's update of a template id makes his copy from the template
     store.applyInbound(cmd({ seq: 5, map: { angle: 40 } }), 1);
     expect(store.find(1, 7, 5)?.data).toMatchObject({ angle: 40, width: 660 });
+    store.applyInbound(cmd({ seq: 2, map: { angle: 41 } }), 1);
+    expect(store.find(1, 7, 2)?.data).toMatchObject({ angle: 41, width: 660 });
     store.applyInbound(cmd({ id: 8 }), 1);
     expect([store.find(1, 8, 4) !== null, store.find(1, 8, 5) !== null]).toEqual([true, true]);
   });

@@ -235,20 +235,19 @@ describe('the straight ruler', () => {
     expect(v.data.width).toBe(want);
   });
 
-  it('after pushing past the longest length shrinks only once the pointer is back where the limit was', () => {
-    const v = make({ width: 1250 });
+  it.each([
+    { end: 'longest', back: 'shrinks', width: 1250, moves: [620, 700, 640], held: 1260, to: 610, after: 1245 },
+    { end: 'shortest', back: 'lengthens', width: 430, moves: [580, 500, 560], held: 420, to: 590, after: 435 },
+  ])('after pushing past the $end length $back only once the pointer is back where the limit was', (c) => {
+    const v = make({ width: c.width });
     v.onScalePointerDown(down({ x: 600, y: 400 }));
     drag(
-      [
-        { x: 620, y: 400 },
-        { x: 700, y: 400 },
-        { x: 640, y: 400 },
-      ],
+      c.moves.map((x) => ({ x, y: 400 })),
       false,
     );
-    expect(v.data.width).toBe(1260);
-    drag([{ x: 610, y: 400 }]);
-    expect(v.data.width).toBe(1245);
+    expect(v.data.width).toBe(c.held);
+    drag([{ x: c.to, y: 400 }]);
+    expect(v.data.width).toBe(c.after);
   });
 
   it('stops with its centre on the border when dragged out, and follows at once when the pointer comes back', () => {

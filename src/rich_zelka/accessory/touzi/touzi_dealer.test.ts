@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../class_fixture';
+import { ClassInfo } from '../../liveclass/class_info';
 import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_windows';
 import type { LiveAccessory } from '../live_accessory';
 import { diceFaceOf, diceFrameAt, diceFrameName } from './dice_frames';
@@ -105,8 +106,16 @@ describe('the dice', () => {
   it.each([
     { name: 'a listener without the drawing power', role: 'listener', power: 0, rolled: 0 },
     { name: 'a listener who may draw', role: 'listener', power: 2, rolled: 1 },
-  ])('lets $name roll $rolled times', async ({ role, power, rolled }) => {
+    { name: 'an assistant', role: 'assistant', power: 7, rolled: 1 },
+    { name: 'a restricted assistant', role: 'assistant', power: 7, restricted: true, rolled: 0 },
+  ])('lets $name roll $rolled times', async ({ role, power, restricted, rolled }) => {
     const { s, d } = await classOf(role, power);
+    if (restricted) {
+      const me = s.roster.me;
+      if (!me || !ClassInfo.current) throw new Error('no class');
+      me.restrictPerm = 1;
+      ClassInfo.current.is16x9 = true;
+    }
     d.dealCommand([36, 1, 3]);
     d.roll();
     expect(rolls(s)).toHaveLength(rolled);

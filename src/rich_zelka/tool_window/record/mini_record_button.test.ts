@@ -3,7 +3,7 @@ import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { MediaRecorder, Mp3MediaRecorder } from '../../../zelka/recorder/media_recorder';
 import { Mp4MediaRecorder } from '../../../zelka/recorder/mp4_media_recorder';
 import { SettingStore } from '../../store/setting_store';
-import { FREE_SPACE_LIMIT, MiniRecordNewButtonState, recordClockText } from './mini_record_button';
+import { FREE_SPACE_LIMIT, MiniRecordNewButtonState, recordClockText, saveDraftNotifier } from './mini_record_button';
 
 let prev: Clock | null = null;
 afterEach(() => {
@@ -99,6 +99,24 @@ describe('a disposed mini-lesson record button', () => {
     clock.advance(5_000);
     expect(clock.pending).toBe(0);
     expect(m.timeText.value).toBe('01 : 05');
+  });
+
+  it('while recording checks the free space every 300 s and saves a draft when it runs low', async () => {
+    const { m, clock, store } = recordingButton();
+    Object.assign(store, { getFreeSpace: async () => FREE_SPACE_LIMIT });
+    const saved: boolean[] = [];
+    const off = saveDraftNotifier.addListener(() => saved.push(saveDraftNotifier.value));
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    clock.advance(299_499);
+    await settle();
+    expect(saved).toEqual([]);
+    clock.advance(1);
+    await settle();
+    expect(saved).toHaveLength(1);
+    off();
+    m.dispose();
   });
 
   it('leaves the slot to a button shown after it', () => {

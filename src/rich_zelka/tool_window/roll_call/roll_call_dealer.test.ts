@@ -82,7 +82,9 @@ describe('the roll call', () => {
       const { s, d } = await classOf([['s1', power]]);
       d.random = () => 0;
       const done = d.seedUserRandomlyInManage();
-      (clock as FakeClock).advance(PICK_DELAY_MS - 1);
+      (clock as FakeClock).advance(299);
+      // let a pick that came too early reach the list
+      for (let i = 0; i < 3; i++) await Promise.resolve();
       expect(calls(s)).toEqual([]);
       (clock as FakeClock).advance(1);
       await done;
@@ -114,6 +116,7 @@ describe('a shake', () => {
     [{ x: 19.9, y: 19.9, z: -19.9 }, false],
     [{ x: 0, y: -20, z: 0 }, true],
     [{ x: 0, y: 0, z: 20 }, true],
+    [{ x: -20, y: 0, z: 0 }, true],
   ])('%o counts: %s', (r, yes) => {
     expect(isShake(r)).toBe(yes);
   });

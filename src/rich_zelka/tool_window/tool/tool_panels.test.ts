@@ -107,6 +107,19 @@ describe('the tool grids', () => {
     Options.get().toolboxItems = 0;
     expect(toolBoxCells()).toEqual([]);
   });
+
+  it.each([
+    [1, 'class_test'],
+    [2, 'timer'],
+    [4, 'small_board'],
+    [8, 'red_bag'],
+    [16, null],
+    [32, 'buzzer'],
+    [64, 'dice'],
+  ])('offers for the "toolboxItems" bit %i alone: %s', (bit, key) => {
+    Options.get().toolboxItems = bit;
+    expect(toolBoxCells().map((c) => c.key)).toEqual(key === null ? [] : [key]);
+  });
 });
 
 describe('local files', () => {

@@ -88,6 +88,26 @@ describe('the audio gain slider', () => {
     expect([m.currentValue, applied.at(-1)]).toEqual([ends, ends]);
   });
 
+  it('unmutes to the last audible value after a drag down to silence', async () => {
+    const { m, applied } = slider();
+    m.dragStarted();
+    m.changed(30);
+    clock.advance(APPLY_THROTTLE_MS);
+    m.changed(0);
+    await m.dragEnded(0);
+    m.toggleMute();
+    expect([m.currentValue, applied.at(-1)]).toEqual([30, 30]);
+  });
+
+  it('asks to close at 2000 ms after a touch, not at 1999', () => {
+    const { m, reported } = slider();
+    m.tapMute();
+    clock.advance(1999);
+    expect(reported.some((r) => r[0] === 'close')).toBe(false);
+    clock.advance(1);
+    expect(reported.at(-1)).toEqual(['close']);
+  });
+
   it('asks to close 2 s after the last touch, not before one, and not once the view is gone', () => {
     const { m, reported, unmount } = slider();
     clock.advance(AUTO_CLOSE_MS * 3);

@@ -6,7 +6,7 @@
  */
 import { observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type KeyboardEvent, useEffect, useReducer, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { CustomSlider } from '../../../tobek_ui/component/custom_slider';
@@ -39,6 +39,7 @@ export interface ColorSizeProps {
   readonly itemHeight?: number;
 }
 
+const NO_SIZES: readonly number[] = [];
 const row: CSSProperties = { display: 'flex', alignItems: 'center' };
 const label: CSSProperties = { fontSize: 14, lineHeight: '20px', whiteSpace: 'nowrap' };
 
@@ -71,14 +72,18 @@ class ColorSizeState {
 export const ColorSize = observer(function ColorSize(p: ColorSizeProps) {
   const { color: theme, upgrade } = useThemeColors();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const sizes = p.sizes ?? [];
+  const sizes = p.sizes ?? NO_SIZES;
+  const getSize = p.getSize;
   const [state] = useState(() => {
     const s = new ColorSizeState();
     s.select(sizes, p.getSize);
     s.opacity.set(capOpacity(p.opacityNotifier?.value ?? 0));
     return s;
   });
-  if (state.sizes !== sizes && state.sizes.join() !== sizes.join()) state.select(sizes, p.getSize);
+  // outside the render: a view's render holds back reactions until it ends, past the initialising flag
+  useLayoutEffect(() => {
+    if (state.sizes !== sizes && state.sizes.join() !== sizes.join()) state.select(sizes, getSize);
+  }, [state, sizes, getSize]);
   // a new opacity of the caller's replaces the row's
   const callerOpacity = p.opacityNotifier;
   useEffect(() => {
