@@ -81,8 +81,6 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   private trackLead = 0;
   /** The folder holds a finished lesson and no work folder. */
   private reopensFinished = false;
-  /** Set by `dispose`: a preparation still under way stops at its next step. */
-  private disposed = false;
   private readonly lock = new Mutex();
 
   constructor(launch: LocalLaunch | null = null) {
@@ -605,7 +603,6 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   }
 
   override dispose(): void {
-    this.disposed = true;
     if (this.launch) {
       this.preparingBusy(false);
       MediaRecorder.dispose();

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/platform';
 import { ImageCmd } from '../cmd/image_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
 import { PDFLayer } from '../layer/pdf_layer';
+import { PrepareWriter } from '../writer/prepare_writer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { PrepareRecorderState } from './local_recorder_state';
@@ -111,6 +112,48 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     const plain = { ...fakeRoster(), isLiveRoster: false };
     await open('p2/', plain);
     expect(plain.starts).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an empty folder', draft: 'none' },
+    { name: 'a draft', draft: 'whole' },
+    { name: 'a draft it cannot take up', draft: 'broken' },
+  ])('closed while it reads $name, it is handed to no registry and leaves the folder as it was', async ({ draft }) => {
+    if (draft !== 'none') {
+      const a = await open();
+      await drawStroke(a, 5, [1, 1, 2, 2]);
+      await a.prepareWriter?.draft.flush();
+      await close(a);
+    }
+    if (draft === 'broken') {
+      await platform.files.remove(`${dir()}draft.swap/config.txt`);
+      await platform.files.mkdirs(`${dir()}draft.swap/config.txt/x`);
+    }
+    const roster = fakeRoster();
+    const check = PrepareWriter.prototype.checkContent;
+    let board: PrepareRecorderState | null = null;
+    vi.spyOn(PrepareWriter.prototype, 'checkContent').mockImplementation(async function (this: PrepareWriter) {
+      board?.dispose();
+      return check.call(this);
+    });
+    const { state, dealer } = await openLocalBoard(
+      'prepare',
+      { rootDirName: `${env.root}/prep/`, dirExtraName: 'p1/' },
+      {
+        before: (s) => {
+          s.preparationRoster = roster;
+          board = s;
+        },
+      },
+    );
+    vi.restoreAllMocks();
+    await state.prepareWriter?.draft.close().catch(() => {});
+    expect(roster.prepareState).toBeNull();
+    expect(roster.starts).toEqual([]);
+    expect(state.section).toBeNull();
+    expect(dealer.events.map((e) => e.name)).not.toContain('ready');
+    expect(await platform.files.exists(`${dir()}draft.swap.broken`)).toBe(false);
+    if (draft !== 'none') expect(await platform.files.exists(`${dir()}draft.swap/info.pb.draft`)).toBe(true);
   });
 
   it('saves its settings and names its files; finishing writes info.pb and copies the files flat into upload/', async () => {
