@@ -3,7 +3,6 @@
  * records what leaves the device, prompts that record what the user would see, and a fresh platform.
  */
 import { vi } from 'vitest';
-import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { MemoryKeyValueStore } from '../platform/kv_store';
 import { installPlatform } from '../platform/platform';
 import type { WindowManager } from '../tobek_ui/tobek_ui';
@@ -210,31 +209,6 @@ export function resetClassCore(): void {
   Options.resetForTest();
   setMenuStore(new LiveMenuStore());
   setClassPrompts(null);
-}
-
-/**
- * Holds back the answer of every read of a preference whose key ends with one of `endings` until
- * `release`; each answers what was stored when it was asked.
- */
-export function holdPreferenceReads(...endings: string[]): { release(): Promise<void> } {
-  const read = SharedPreferencesUtil.getData.bind(SharedPreferencesUtil);
-  let open = () => {};
-  const gate = new Promise<void>((r) => {
-    open = r;
-  });
-  const spy = vi.spyOn(SharedPreferencesUtil, 'getData').mockImplementation(async (key, kind) => {
-    const answer = read(key, kind);
-    if (endings.some((e) => key.endsWith(e))) await gate;
-    return answer;
-  });
-  return {
-    async release() {
-      spy.mockRestore();
-      open();
-      // the held reads and what follows them run before the caller looks
-      await new Promise((r) => setTimeout(r, 0));
-    },
-  };
 }
 
 /** Starts a session (a live 16:9 class by default) with the user `me` and the others given. */

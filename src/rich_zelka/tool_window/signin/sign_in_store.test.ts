@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdPreferenceReads } from '../../../commfunc/held_preference_reads';
 import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
 import { FakeClock, setClock } from '../../../platform/clock';
 import type { LiveAccessory } from '../../accessory/live_accessory';
-import { type ClassSession, holdPreferenceReads, resetClassCore, seat, startClass, WM } from '../../class_fixture';
+import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { clearKeptToolWindows, keptToolWindows } from '../tool_windows';
