@@ -100,8 +100,6 @@ export class BasicLocalRecorderState extends RecorderState {
   workDir = '';
   /** The board size stored with the recording, when known. */
   savedBoardSize: Size | null = null;
-  /** Set by `dispose`: a preparation still under way stops at its next step. */
-  protected disposed = false;
   private _recordId: string | null = null;
 
   constructor(readonly launch: LocalLaunch | null = null) {
@@ -198,11 +196,6 @@ export class BasicLocalRecorderState extends RecorderState {
     await super.prepare();
     this.setEditable(true);
     this.controlEnabled = true;
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 
   /** The time stamped into produced commands: the recording clock in a local recording, else 0. */

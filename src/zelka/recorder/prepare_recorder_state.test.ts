@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../commfunc/log';
 import { platform } from '../../platform/platform';
 import { ImageCmd } from '../cmd/image_cmd';
 import { LineCmd } from '../cmd/line_cmd';
@@ -218,6 +219,42 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     await b.prepareWriter?.draft.flush();
     const lists = readDraftText(await platform.files.readText(`${dir('p2/')}draft.swap/info.pb.draft`)).lists;
     expect(new Set(lists.filter((l) => l[1] === 8).map((l) => l[2])).size).toBe(3);
+  });
+
+  it('closed while a prepared lesson is read, it asks nothing and puts nothing on the board', async () => {
+    const a = await open('p1/');
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    const picture = new ImageCmd('p.png', 0, 7, { x: 10, y: 10 }, { width: 20, height: 20 }, 3);
+    picture.layer = 1;
+    picture.page = 1;
+    await a.produceCmd(picture);
+    await a.finishPrepare();
+    await platform.files.writeBytes(`${env.root}/p.png`, new Uint8Array([1]));
+    const b = await open('p2/');
+    await drawStroke(b, 1, [9, 9, 9, 10]);
+    const asked: PromptRequest[] = [];
+    const show = boardPrompts.show;
+    boardPrompts.show = (_wm, r) => void asked.push(r);
+    const files = platform.files;
+    const read = files.readBytes.bind(files);
+    const reading = vi.spyOn(files, 'readBytes').mockImplementation(async (path: string) => {
+      if (path.endsWith('info.pb')) b.dispose();
+      return read(path);
+    });
+    const logged = vi.spyOn(log, 'info');
+    try {
+      b.insertLocalPbFile({ 'info.pb': `${dir('p1/')}upload`, 'p.png': `${env.root}/p.png` });
+      await expect.poll(() => b.isDisposed).toBe(true);
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      boardPrompts.show = show;
+      reading.mockRestore();
+    }
+    const steps = logged.mock.calls.map((c) => String(c[0]));
+    logged.mockRestore();
+    expect(asked).toEqual([]);
+    expect(steps.filter((t) => t.includes('loadPInfoAdd') || t.includes('copyImageToSwap'))).toEqual([]);
+    expect(await platform.files.exists(`${dir('p2/')}draft.swap/p.png`)).toBe(false);
   });
 
   it('copies a record picture whose name the work folder has under "0-" and then "1-"', async () => {
