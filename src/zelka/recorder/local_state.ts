@@ -575,7 +575,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   restoreFromDirectory(parentPath: string): Promise<boolean> {
     return this.lock.runExclusive(async () => {
       const ok = await restoreFromDirectory(this, parentPath);
-      if (!ok) return false;
+      // a board closed while its work folder was replaced opens no microphone or camera again
+      if (!ok || this.disposed) return false;
       this.mediaType = (await platform.files.exists(`${this.swapDir}zelka.mp4`)) ? 2 : 1;
       this.installMediaRecorder();
       this.makeWriter(true);
