@@ -257,6 +257,24 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(await platform.files.exists(`${dir('p2/')}draft.swap/p.png`)).toBe(false);
   });
 
+  it('closed, it opens no log again for a command that comes late', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    const writer = a.prepareWriter;
+    if (!writer) throw new Error('no writer');
+    await close(a);
+    const logPath = `${dir()}draft.swap/info.pb.draft`;
+    const before = await platform.files.readText(logPath);
+    const late = new LineCmd(3, [0, 0, 0, 255], { id: 9, layer: 1, page: 1 });
+    late.points = [5, 5, 6, 6];
+    late.state = 0;
+    writer.processCmd(late);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(writer.draft.isOpen).toBe(false);
+    await writer.draft.flush().catch(() => {});
+    expect(await platform.files.readText(logPath)).toBe(before);
+  });
+
   it('copies a record picture whose name the work folder has under "0-" and then "1-"', async () => {
     const a = await open();
     await platform.files.writeBytes(`${env.root}/pic.png`, new Uint8Array([1]));
