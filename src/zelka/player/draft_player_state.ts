@@ -191,6 +191,8 @@ export class DraftPlayerState extends PlayerState {
     if (!controller || !record) return;
     controller.cancelTimer();
     await controller.settled();
+    // closed at the end: the live board keeps the instruments it got back, and no new board is built
+    if (this.isDisposed) return;
     controller.zelkaTime.seekTo(0);
     RulerStore.instance.beginPlayback();
     this.section?.dispose();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMp3Recorder, mp3RecorderStandIn } from '../../../devhost/channels/mp3_recorder';
 import { connectEachTest } from '../../../devhost/stand_ins/test_port';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
@@ -11,6 +11,7 @@ import { writeWire } from '../cmd/wire_json';
 import { readDraftText } from '../fileReader/file_reader';
 import type { LITLayer } from '../layer/lit_layer';
 import type { LITPage } from '../layer/page/lit_page';
+import { Section } from '../layer/section';
 import { TestHost } from '../layer/test_host';
 import type { LocalState } from '../recorder/local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard } from '../recorder/local_test_board';
@@ -20,6 +21,7 @@ import { RulerStore } from '../ruler/ruler_store';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { DraftPlayerState } from './draft_player_state';
 import { PlayerState, type WhiteBoardPlayerState } from './white_board_player_state';
+import { ZelkaController } from './zelka_controller';
 
 connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
 
@@ -65,7 +67,13 @@ describe('a record player', () => {
 
   async function playerOn(
     record: PInfo | null,
-    opts: { previewSpeed?: number; gzip?: boolean; noSize?: boolean } = {},
+    opts: {
+      previewSpeed?: number;
+      gzip?: boolean;
+      noSize?: boolean;
+      onInitialized?: (c: ZelkaController) => void;
+      opened?: (s: PlayerState) => void;
+    } = {},
   ) {
     const folder = `${env.root}/lesson/`;
     if (record) {
@@ -85,9 +93,11 @@ describe('a record player', () => {
           },
         },
         previewSpeed: opts.previewSpeed,
+        onInitialized: opts.onInitialized,
       },
       new RecordingDealer(),
     );
+    opts.opened?.(state);
     await state.loaded;
     return { state, asked };
   }
@@ -142,6 +152,31 @@ describe('a record player', () => {
     expect(state.section).not.toBe(board);
     await c.seekTo(0, false);
     expect([c.currentTime, c.isPlaying, shownStrokes(state)]).toEqual([0, false, []]);
+  });
+
+  it.each([
+    { name: 'its board is set at its start', duration: 1000, at: 'seek' },
+    { name: 'its saved board is drawn whole', duration: 0, at: 'draw' },
+  ])('closed while $name, it hands its owner no controller', async ({ duration, at }) => {
+    const seek = ZelkaController.prototype.seekTo;
+    vi.spyOn(ZelkaController.prototype, 'seekTo').mockImplementation(async function (this: ZelkaController, ...a) {
+      await seek.apply(this, a);
+      if (at === 'seek') PlayerState.current?.dispose();
+    });
+    const play = Section.prototype.play;
+    vi.spyOn(Section.prototype, 'play').mockImplementation(async function (this: Section, ...a) {
+      const shown = await play.apply(this, a);
+      if (at === 'draw') PlayerState.current?.dispose();
+      return shown;
+    });
+    const handed: ZelkaController[] = [];
+    const { state } = await playerOn(strokes({ duration }), {
+      onInitialized: (c) => handed.push(c),
+      opened: (s) => (PlayerState.current = s),
+    });
+    vi.restoreAllMocks();
+    expect(state.isDisposed).toBe(true);
+    expect(handed).toEqual([]);
   });
 
   it('takes the instruments of the live board away while it plays and gives them back when it goes', async () => {
@@ -230,6 +265,24 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft player (%s)', (kind) =
     expect(state.section).not.toBe(before);
     expect([c.currentTime, shownStrokes(state)]).toEqual([0, []]);
     state.dispose();
+  });
+
+  it('closed as it reaches the end, it builds no new board and leaves the live instruments where they are', async () => {
+    await recorded(2);
+    const { state } = await draftPlayer();
+    const c = state.controller;
+    if (!c) throw new Error('the draft did not open');
+    const settled = c.settled.bind(c);
+    vi.spyOn(c, 'settled').mockImplementation(async () => {
+      await settled();
+      state.dispose();
+    });
+    const begun = vi.spyOn(RulerStore.instance, 'beginPlayback');
+    const board = state.section;
+    await state.onEnd();
+    vi.restoreAllMocks();
+    expect(begun).not.toHaveBeenCalled();
+    expect(state.section).toBe(board);
   });
 
   it.each([

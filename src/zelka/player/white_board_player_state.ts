@@ -226,9 +226,12 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
       this.playSpeed.value = speed;
     }
     await controller.seekTo(0, false);
+    // closed while the board was set at its start: the owner gets no controller of a player that is gone
+    if (this.disposed) return;
     // a record without a length (a saved board, a book) is shown whole
     if (controller.duration <= 0) {
       await this.section.play(Number.MAX_SAFE_INTEGER);
+      if (this.disposed) return;
       this.section.update();
     }
     this.inputs.onInitialized?.(controller);

@@ -136,6 +136,22 @@ describe('the play controller', () => {
     expect(rebuilds).toBeGreaterThan(0);
   });
 
+  it('a seek back that waits on a play while the player closes starts no board again', async () => {
+    const frames = new Frames();
+    const { section, calls, release } = slowSection();
+    let restarts = 0;
+    const c = new ZelkaController(10_000, { section, rebuild: () => {}, restartSection: () => restarts++ }, frames);
+    await c.play();
+    clock.advance(100);
+    frames.fire();
+    await flush();
+    const seek = c.seekTo(50, false);
+    await c.dispose();
+    release();
+    await seek;
+    expect([calls, restarts]).toEqual([['play 100', 'played 100'], 0]);
+  });
+
   it('stops the frames on pause and tells the full player, and plays on from where it stood', async () => {
     const frames = new Frames();
     let paused = 0;

@@ -129,6 +129,8 @@ export class ZelkaController implements MediaController {
     this.cancelTimer();
     const from = this.zelkaTime.currentTime;
     await this.run(async () => {
+      // a seek that waited on a play under way while the player closed touches no board of it
+      if (this.disposed) return;
       if (ms < from) {
         if (this.owner.restartSection) this.owner.restartSection();
         else this.section?.reset();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/platform';
 import { BubbleCmd } from '../cmd/bubble_cmd';
 import { LineCmd } from '../cmd/line_cmd';
@@ -136,6 +136,39 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     section.deletePage(1);
     expect(layer.pageSlots).toBe(2);
     expect(layer.pageNo).toBe(1);
+  });
+
+  it.each([
+    { name: 'its folder is made', finishedBefore: false },
+    { name: 'the record it was finished with is read', finishedBefore: true },
+  ])('closed while $name, it builds no board and tells the view nothing', async ({ finishedBefore }) => {
+    if (finishedBefore) {
+      const first = await open();
+      await drawStroke(first, 5, [1, 1, 2, 2]);
+      await first.finish();
+    }
+    const files = platform.files;
+    const { state, dealer } = await openLocalBoard(
+      'book',
+      { rootDirName: `${env.root}/books/`, dirExtraName: 'b1/', topic: 'Zoo' },
+      {
+        before: (s) => {
+          if (!finishedBefore) queueMicrotask(() => s.dispose());
+          else {
+            const read = files.readBytes.bind(files);
+            vi.spyOn(files, 'readBytes').mockImplementation(async (path: string) => {
+              s.dispose();
+              return read(path);
+            });
+          }
+        },
+      },
+    );
+    vi.restoreAllMocks();
+    expect(state.section).toBeNull();
+    expect(state.isReady).toBe(false);
+    expect(state.openedFromRecord).toBe(false);
+    expect(dealer.events.map((e) => e.name)).not.toContain('ready');
   });
 
   it('deletes the book folder on discard', async () => {

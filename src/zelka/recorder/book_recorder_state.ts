@@ -127,6 +127,8 @@ export class BookRecorderState extends BasicLocalRecorderState implements BookWr
             return null;
           })
       : null;
+    // closed while the record was read: no board is built for a book that is gone
+    if (this.disposed) return;
     if (stored) {
       // the book made before: its pages come back as they were written
       this.openedFromRecord = true;

@@ -60,6 +60,8 @@ export interface RestoreTarget {
   readonly mediaType: number | null;
   readonly clock: { pause(at?: number): void };
   readonly localWriter: { exit(save: boolean): Promise<boolean> } | null;
+  /** The board was closed: a restore still gathering leaves its work folder alone. */
+  readonly isDisposed: boolean;
 }
 
 function folder(path: string): string {
@@ -135,6 +137,11 @@ export async function restoreFromDirectory(target: RestoreTarget, parentPath: st
     }
   } catch (e) {
     log.error(`LocalState@restoreFromDirectory: gathering failed ${String(e)}`);
+    await files.remove(staging);
+    return false;
+  }
+  if (target.isDisposed) {
+    log.warn('LocalState@restoreFromDirectory: the board closed while the recording was gathered, not restored');
     await files.remove(staging);
     return false;
   }

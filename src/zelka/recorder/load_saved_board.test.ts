@@ -218,6 +218,32 @@ describe('opening a saved board from the device', () => {
     expect(b.writer.cmds.filter((c) => c instanceof LineCmd)).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'its file is read', at: 'read' },
+    { name: 'the board is checked for content', at: 'check' },
+  ])('closed while $name, it asks nothing and puts nothing on the board', async ({ at }) => {
+    board();
+    b.layer.pageNo = 1;
+    const dir = await writeSaved(savedBoard());
+    const files = platform.files;
+    const read = files.readBytes.bind(files);
+    const spy =
+      at === 'read'
+        ? vi.spyOn(files, 'readBytes').mockImplementation(async (path: string) => {
+            b.state.dispose();
+            return read(path);
+          })
+        : vi.spyOn(b.state, 'hasChanged').mockImplementation(async () => {
+            b.state.dispose();
+            return true;
+          });
+    await open({ 'info.pb': join(dir, 'info.pb') });
+    spy.mockRestore();
+    expect(prompts).toEqual([]);
+    expect(b.writer.cmds).toEqual([]);
+    expect(info.mock.calls.filter((c) => c[0] === 'recorder@loadPInfoAdd end.')).toEqual([]);
+  });
+
   it('opened twice adds its elements twice under different ids', async () => {
     board();
     b.layer.pageNo = 1;

@@ -126,7 +126,9 @@ export async function continueInsert(
   logPrefix: string,
   hasContent: () => boolean | Promise<boolean> = () => board.hasChanged(),
 ): Promise<void> {
-  if (!(await hasContent())) {
+  const content = await hasContent();
+  if (board.isDisposed) return;
+  if (!content) {
     await loadPInfoAdd(board, record, imageBase);
     return;
   }
@@ -188,7 +190,10 @@ export async function insertLocalPbFile(board: RecorderState, files: Readonly<Re
   const path = await pbFilePath(given, 'liveRecorder@');
   if (path === null) return;
   const record = await readRecord(path, board);
+  // closed while the saved board was read: nothing is copied, asked or put on a board that is gone
+  if (board.isDisposed) return;
   await calculateImageCmd(board, files, record);
+  if (board.isDisposed) return;
   if (!record) {
     log.warn('liveRecorder@insertPbFile pInfo is null.');
     return;
@@ -273,7 +278,8 @@ export async function insertRemotePbFile(
     return;
   }
   const record = await readRecord(local, board);
-  if (!record) return;
+  // closed while the saved board came: nothing is asked or put on a board that is gone
+  if (!record || board.isDisposed) return;
   if (record.enableObjectEraser > 0 && !objectEraserOn(board)) {
     board.showPbNotSupportTip();
     return;

@@ -648,6 +648,32 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       expect(strokeIds(state)).toEqual([50]);
     });
 
+    it.each([
+      { name: 'the recording is gathered', at: 'gather', installs: 0, log: true },
+      { name: 'its work folder gives way', at: 'replace', installs: 0, log: false },
+    ])('closed while $name, it opens no recorder and answers false', async ({ at, installs, log }) => {
+      const from = await otherLesson();
+      await platform.files.mkdirs(failed());
+      for (const name of ['zelka.mp3', 'info.plist.draft']) await copy(`${from}${name}`, `${failed()}${name}`);
+      const { state } = await open();
+      await record(state, clock, 50, 1);
+      await state.localWriter?.flush();
+      const files = platform.files;
+      const read = files.readBytes.bind(files);
+      const reading = vi.spyOn(files, 'readBytes').mockImplementation(async (path: string) => {
+        // the first file gathered, or the first one copied into the work folder
+        if (at === 'gather' ? path.startsWith(failed()) : path.includes('restore')) state.dispose();
+        return read(path);
+      });
+      const installed = vi.spyOn(MediaRecorder, 'install');
+      const answer = await state.restoreFromDirectory(failed());
+      reading.mockRestore();
+      expect([answer, installed.mock.calls.length]).toEqual([false, installs]);
+      installed.mockRestore();
+      // gathered only: the closed board's own draft is as it was
+      if (log) expect((await swapLog()).lists.some((l) => l[1] === 8 && l[2] === 50)).toBe(true);
+    });
+
     it("refuses the lesson's own folder, whose work folder the restore would empty first", async () => {
       const { state } = await open();
       await record(state, clock, 50, 1);

@@ -81,8 +81,6 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   private trackLead = 0;
   /** The folder holds a finished lesson and no work folder. */
   private reopensFinished = false;
-  /** Set by `dispose`: a preparation still under way stops at its next step. */
-  private disposed = false;
   private readonly lock = new Mutex();
 
   constructor(launch: LocalLaunch | null = null) {
@@ -577,7 +575,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   restoreFromDirectory(parentPath: string): Promise<boolean> {
     return this.lock.runExclusive(async () => {
       const ok = await restoreFromDirectory(this, parentPath);
-      if (!ok) return false;
+      // a board closed while its work folder was replaced opens no microphone or camera again
+      if (!ok || this.disposed) return false;
       this.mediaType = (await platform.files.exists(`${this.swapDir}zelka.mp4`)) ? 2 : 1;
       this.installMediaRecorder();
       this.makeWriter(true);
@@ -605,7 +604,6 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   }
 
   override dispose(): void {
-    this.disposed = true;
     if (this.launch) {
       this.preparingBusy(false);
       MediaRecorder.dispose();

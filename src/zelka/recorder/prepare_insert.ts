@@ -83,7 +83,10 @@ export async function insertLocalPrepared(
   const path = await pbFilePath(given, 'prepareRecorder@');
   if (path === null) return;
   const record = await readRecord(path, board);
+  // closed while the prepared lesson was read: nothing is copied into its folder or put on it
+  if (board.isDisposed) return;
   await calculateImageCmd(board, map, record);
+  if (board.isDisposed) return;
   if (!record) {
     log.warn('prepareRecorder@insertPbFile pInfo is null.');
     return;

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../commfunc/log';
 import { platform } from '../../platform/platform';
 import { ImageCmd } from '../cmd/image_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
 import { PDFLayer } from '../layer/pdf_layer';
+import { PrepareWriter } from '../writer/prepare_writer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { PrepareRecorderState } from './local_recorder_state';
@@ -113,6 +115,48 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(plain.starts).toEqual([]);
   });
 
+  it.each([
+    { name: 'an empty folder', draft: 'none' },
+    { name: 'a draft', draft: 'whole' },
+    { name: 'a draft it cannot take up', draft: 'broken' },
+  ])('closed while it reads $name, it is handed to no registry and leaves the folder as it was', async ({ draft }) => {
+    if (draft !== 'none') {
+      const a = await open();
+      await drawStroke(a, 5, [1, 1, 2, 2]);
+      await a.prepareWriter?.draft.flush();
+      await close(a);
+    }
+    if (draft === 'broken') {
+      await platform.files.remove(`${dir()}draft.swap/config.txt`);
+      await platform.files.mkdirs(`${dir()}draft.swap/config.txt/x`);
+    }
+    const roster = fakeRoster();
+    const check = PrepareWriter.prototype.checkContent;
+    let board: PrepareRecorderState | null = null;
+    vi.spyOn(PrepareWriter.prototype, 'checkContent').mockImplementation(async function (this: PrepareWriter) {
+      board?.dispose();
+      return check.call(this);
+    });
+    const { state, dealer } = await openLocalBoard(
+      'prepare',
+      { rootDirName: `${env.root}/prep/`, dirExtraName: 'p1/' },
+      {
+        before: (s) => {
+          s.preparationRoster = roster;
+          board = s;
+        },
+      },
+    );
+    vi.restoreAllMocks();
+    await state.prepareWriter?.draft.close().catch(() => {});
+    expect(roster.prepareState).toBeNull();
+    expect(roster.starts).toEqual([]);
+    expect(state.section).toBeNull();
+    expect(dealer.events.map((e) => e.name)).not.toContain('ready');
+    expect(await platform.files.exists(`${dir()}draft.swap.broken`)).toBe(false);
+    if (draft !== 'none') expect(await platform.files.exists(`${dir()}draft.swap/info.pb.draft`)).toBe(true);
+  });
+
   it('saves its settings and names its files; finishing writes info.pb and copies the files flat into upload/', async () => {
     const a = await open();
     await drawStroke(a, 5, [1, 1, 2, 2]);
@@ -175,6 +219,60 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     await b.prepareWriter?.draft.flush();
     const lists = readDraftText(await platform.files.readText(`${dir('p2/')}draft.swap/info.pb.draft`)).lists;
     expect(new Set(lists.filter((l) => l[1] === 8).map((l) => l[2])).size).toBe(3);
+  });
+
+  it('closed while a prepared lesson is read, it asks nothing and puts nothing on the board', async () => {
+    const a = await open('p1/');
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    const picture = new ImageCmd('p.png', 0, 7, { x: 10, y: 10 }, { width: 20, height: 20 }, 3);
+    picture.layer = 1;
+    picture.page = 1;
+    await a.produceCmd(picture);
+    await a.finishPrepare();
+    await platform.files.writeBytes(`${env.root}/p.png`, new Uint8Array([1]));
+    const b = await open('p2/');
+    await drawStroke(b, 1, [9, 9, 9, 10]);
+    const asked: PromptRequest[] = [];
+    const show = boardPrompts.show;
+    boardPrompts.show = (_wm, r) => void asked.push(r);
+    const files = platform.files;
+    const read = files.readBytes.bind(files);
+    const reading = vi.spyOn(files, 'readBytes').mockImplementation(async (path: string) => {
+      if (path.endsWith('info.pb')) b.dispose();
+      return read(path);
+    });
+    const logged = vi.spyOn(log, 'info');
+    try {
+      b.insertLocalPbFile({ 'info.pb': `${dir('p1/')}upload`, 'p.png': `${env.root}/p.png` });
+      await expect.poll(() => b.isDisposed).toBe(true);
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      boardPrompts.show = show;
+      reading.mockRestore();
+    }
+    const steps = logged.mock.calls.map((c) => String(c[0]));
+    logged.mockRestore();
+    expect(asked).toEqual([]);
+    expect(steps.filter((t) => t.includes('loadPInfoAdd') || t.includes('copyImageToSwap'))).toEqual([]);
+    expect(await platform.files.exists(`${dir('p2/')}draft.swap/p.png`)).toBe(false);
+  });
+
+  it('closed, it opens no log again for a command that comes late', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    const writer = a.prepareWriter;
+    if (!writer) throw new Error('no writer');
+    await close(a);
+    const logPath = `${dir()}draft.swap/info.pb.draft`;
+    const before = await platform.files.readText(logPath);
+    const late = new LineCmd(3, [0, 0, 0, 255], { id: 9, layer: 1, page: 1 });
+    late.points = [5, 5, 6, 6];
+    late.state = 0;
+    writer.processCmd(late);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(writer.draft.isOpen).toBe(false);
+    await writer.draft.flush().catch(() => {});
+    expect(await platform.files.readText(logPath)).toBe(before);
   });
 
   it('copies a record picture whose name the work folder has under "0-" and then "1-"', async () => {

@@ -108,6 +108,8 @@ export class PrepareRecorderState extends BasicLocalRecorderState implements Pre
     if (!this.launch || !writer) return;
     try {
       const record = await writer.checkContent();
+      // closed while the draft was read: the roster never hears of a board that is gone
+      if (this.disposed) return;
       if (record && record.layers.length > 1) {
         const board = record.layers[1] ?? [];
         for (let p = 0; p < board.length; p++)
@@ -126,6 +128,8 @@ export class PrepareRecorderState extends BasicLocalRecorderState implements Pre
       await this.resume(record);
     } catch (e) {
       log.error(`PrepareRecorderState@setup: get error in ${String(e)},${stackOf(e)}`);
+      // a closed board leaves its draft where it is: the next start takes it up
+      if (this.disposed) return;
       await this.startAfresh();
     }
   }
@@ -172,6 +176,7 @@ export class PrepareRecorderState extends BasicLocalRecorderState implements Pre
     this.section?.dispose();
     this.section = null;
     await writer.checkContent();
+    if (this.disposed) return;
     await this.newBoard();
   }
 

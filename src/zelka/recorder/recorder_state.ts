@@ -132,6 +132,8 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Fi
   isPcLoginInMobileTeach = false;
   /** Settles once the preparation that the start began has ended (failures are logged). */
   preparing: Promise<void> = Promise.resolve();
+  /** Set by `dispose`: a preparation or an insert still under way stops at its next step. */
+  protected disposed = false;
   /** Element ids handed out so far; raised past every id read from stored content. */
   maxElementId = 0;
 
@@ -334,6 +336,7 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Fi
 
   /** Tears the board down: section, writer (unless the session ends it) and the tool-state binding. */
   override dispose(): void {
+    this.disposed = true;
     log.info('RecorderState dispose');
     this.stopLifecycle?.();
     this.stopLifecycle = null;
@@ -350,6 +353,11 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Fi
   protected releaseWriter(): void {
     const w = this.writer as (CmdWriter & { dispose?: () => void }) | null;
     if (w && typeof w.dispose === 'function') w.dispose();
+  }
+
+  /** Whether the board was closed: a step it awaited stops there. */
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   /** Whether the view is up: view updates are taken only then. */

@@ -47,3 +47,18 @@ export function useListen(...sources: Array<Signal | null | undefined>): void {
     // biome-ignore lint/correctness/useExhaustiveDependencies: the sources are the subscription
   }, sources);
 }
+
+/**
+ * Whether the view is still shown, for an awaited step begun from it: the answer of a read that lands
+ * after the view closed opens nothing.
+ */
+export function useStillShown(): () => boolean {
+  const shown = useRef(true);
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useRef(() => shown.current).current;
+}

@@ -27,6 +27,42 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft log (%s)', (kind) => {
     expect(await getDraftList(path)).toHaveLength(2);
   });
 
+  it.each([false, true])(
+    'closed while it opens (a log there before: %s), it stays closed and holds no file',
+    async (existing) => {
+      await platform.files.mkdirs(`${env.root}/lesson/draft.swap`);
+      if (existing) await platform.files.writeText(path, `[\n\n${entry(1)},`);
+      const before = existing ? `[\n\n${entry(1)},` : '[\n';
+      // each file the log opens, and whether the log let it go again
+      const opened: boolean[] = [];
+      const files = platform.files;
+      const openAppend = files.openAppend.bind(files);
+      files.openAppend = async (p: string) => {
+        const sink = await openAppend(p);
+        const at = opened.push(false) - 1;
+        const close = sink.close.bind(sink);
+        sink.close = async () => {
+          opened[at] = true;
+          await close();
+        };
+        return sink;
+      };
+      try {
+        const d = new DraftLog(path);
+        const opening = d.open();
+        await d.close();
+        expect(await opening).toBe(existing);
+        expect(d.isOpen).toBe(false);
+        d.append(entry(2));
+        await d.settled();
+        expect(await platform.files.readText(path)).toBe(before);
+      } finally {
+        files.openAppend = openAppend;
+      }
+      expect(opened).toEqual([true]);
+    },
+  );
+
   it('goes on at the end of an existing log, and cuts a torn tail back to its last whole entry first', async () => {
     await platform.files.mkdirs(`${env.root}/lesson/draft.swap`);
     await platform.files.writeText(path, `[\n\n${entry(1)},\n${entry(2).slice(0, 9)}`);

@@ -33,6 +33,8 @@ export class DraftLog {
   /** A write failed: the file's tail may be torn and is mended before the next write. */
   private broken = false;
   private failures = 0;
+  /** Counts the closes: an open that sees one come on its way lets its file go again. */
+  private closes = 0;
 
   constructor(readonly path: string) {}
 
@@ -51,10 +53,17 @@ export class DraftLog {
    */
   async open(): Promise<boolean> {
     const files = platform.files;
+    const closes = this.closes;
     const existed = await files.exists(this.path);
     if (!existed) await writeFileAtomic(files, this.path, encoder.encode(DRAFT_LOG_START));
     else await this.mend('opening');
-    this.sink = await files.openAppend(this.path);
+    const sink = await files.openAppend(this.path);
+    // closed while it opened (its board went): the log stays closed and holds no file
+    if (this.closes !== closes) {
+      await sink.close();
+      return existed;
+    }
+    this.sink = sink;
     this.active = true;
     return existed;
   }
@@ -133,6 +142,7 @@ export class DraftLog {
 
   /** Writes what is pending and closes the file; nothing more is appended. */
   async close(): Promise<void> {
+    this.closes += 1;
     try {
       await this.flush();
     } finally {

@@ -107,9 +107,11 @@ export class PrepareWriter extends LocalKindWriter {
 
   /** The folder was dropped: nothing is written into it again. */
   private dropped = false;
+  /** The board was closed: a late command opens no log of it again. */
+  private disposed = false;
 
   override processCmd(cmd: CmdInfo): boolean {
-    if (this.dropped) return true;
+    if (this.dropped || this.disposed) return true;
     super.processCmd(cmd);
     platform.files
       .exists(this.draftConfigName)
@@ -171,6 +173,7 @@ export class PrepareWriter extends LocalKindWriter {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.draft.close().catch((e: unknown) => log.warn(`PrepareWriter dispose: ${String(e)}`));
   }
 }

@@ -9,7 +9,7 @@ import { SwitchView } from '../../../tobek_ui/component/switch_view';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
-import { useListen } from '../../../zelka/ui/use_signals';
+import { useListen, useStillShown } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { ToastWindowManager } from '../../accessory/session_parts';
@@ -123,6 +123,7 @@ function Toggle({ on, onToggle, part }: { on: boolean; onToggle: (v: boolean) =>
 
 function SettingStandPower({ onClose }: { onClose: () => void }) {
   const { color } = useThemeColors();
+  const stillShown = useStillShown();
   const um = liveUserManager();
   const info = BasicClassInfo.current;
   useListen(
@@ -247,7 +248,7 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
             <Toggle
               part="single-audio"
               on={classInfo.singleAudioConnect.value}
-              onToggle={(v) => changeSingleAudio(v)}
+              onToggle={(v) => changeSingleAudio(v, stillShown)}
             />
           </Row>
           <div
@@ -275,7 +276,7 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
  * Private audio: refused with an alert while discussion or an enlarged or labelled avatar is on;
  * once accepted, the class's flag follows, and the first time it is turned on the tip shows.
  */
-function changeSingleAudio(on: boolean): void {
+function changeSingleAudio(on: boolean, stillShown: () => boolean): void {
   const um = liveUserManager();
   const info = ClassInfo.current;
   if (!um || !info || !audioPrivateConnect(um, on)) return;
@@ -284,7 +285,8 @@ function changeSingleAudio(on: boolean): void {
   const store = currentAccessory()?.settingStore ?? null;
   if (!store) return;
   void store.getSingleAudioConnectTips().then((seen) => {
-    if (!seen) showSingleAudioConnectTipDialog(store);
+    // closed, or turned off again, while the tip's mark was read: no tip over whatever is there now
+    if (!seen && stillShown() && info.singleAudioConnect.value) showSingleAudioConnectTipDialog(store);
   });
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdPreferenceReads } from '../../../commfunc/held_preference_reads';
+import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
 import { FakeClock, setClock } from '../../../platform/clock';
 import type { LiveAccessory } from '../../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../class_fixture';
@@ -251,5 +253,66 @@ describe("the sign-in's unsigned count", () => {
     store.currentModel.totalCount = total;
     store.currentModel.signedCount = signed;
     expect(store.viewModel.getUnSignInUserNumber()).toBe(unsigned);
+  });
+});
+
+describe('a saved sign-in choice read after the user chose', () => {
+  const save = (key: string, value: number) => SharedPreferencesUtil.saveData(`me_${key}`, value, 'int');
+
+  it.each([
+    { name: 'a preset picked while it is read stays picked', pick: 5, custom: null, index: 5, customMs: 30_000 },
+    {
+      name: 'a custom duration set while it is read stays set',
+      pick: null,
+      custom: 20_000,
+      index: 3,
+      customMs: 20_000,
+    },
+    {
+      name: 'the custom duration picked with its time while it is read stays',
+      pick: -1,
+      custom: 20_000,
+      index: -1,
+      customMs: 20_000,
+    },
+    {
+      name: 'with nothing chosen, the saved duration comes back',
+      pick: null,
+      custom: null,
+      index: 3,
+      customMs: 30_000,
+    },
+  ])('$name', async ({ pick, custom, index, customMs }) => {
+    const { store } = await classOf('speaker');
+    await save('signtime', 3);
+    await save('signcustom', 30_000);
+    const vm = store.viewModel;
+    const read = holdPreferenceReads('_signtime', '_signcustom');
+    const loading = vm.loadSignInTime();
+    if (pick === -1) vm.storeSignInTime(pick, custom);
+    else if (pick !== null) vm.storeSignInTime(pick);
+    else if (custom !== null) vm.storeCustomDuration(custom);
+    await read.release();
+    await loading;
+    expect([vm.selectedIndex, vm.customMs]).toEqual([index, customMs]);
+  });
+
+  it.each([
+    { name: 'the QR mode picked and given while it is read stays', pick: true, given: true, mode: 1 },
+    { name: 'the QR mode the server gave while it is read stays', pick: false, given: true, mode: 1 },
+    { name: 'with nothing picked or given, the saved roll call comes back', pick: false, given: false, mode: 2 },
+  ])('offline mode: $name', async ({ pick, given, mode }) => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { store } = await classOf('speaker');
+    await save('signoffline', 2);
+    const offline = store.offlineViewModel;
+    const read = holdPreferenceReads('_signoffline');
+    const loading = offline.loadOfflineData();
+    if (pick) offline.storeOfflineSignIn(1);
+    if (given) offline.notifyOfflineSignIn(1);
+    await read.release();
+    await loading;
+    expect(offline.offlineMode).toBe(mode);
   });
 });

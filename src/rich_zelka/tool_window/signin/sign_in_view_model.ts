@@ -45,6 +45,9 @@ export class SignInViewModel extends BaseViewModel {
   customPickerVisible = false;
   customPickerSeconds = 5;
   customPickerCallback: ((seconds: number) => void) | null = null;
+  /** Counts the user's choices of preset and of custom duration: a saved one read meanwhile leaves them standing. */
+  private indexChoices = 0;
+  private customChoices = 0;
 
   constructor(readonly store: SignInStore) {
     super();
@@ -59,15 +62,21 @@ export class SignInViewModel extends BaseViewModel {
   async loadSignInTime(): Promise<void> {
     const id = myId();
     if (id === null) return;
+    const [indexChoices, customChoices] = [this.indexChoices, this.customChoices];
     const [index, custom] = await Promise.all([readInt(`${id}_signtime`), readInt(`${id}_signcustom`)]);
-    const r = SignInDuration.resolve(custom, index);
+    const r = SignInDuration.resolve(
+      this.customChoices === customChoices ? custom : this.customMs,
+      this.indexChoices === indexChoices ? index : this.selectedIndex,
+    );
     this.selectedIndex = r.selectedIndex;
     this.customMs = r.customMs;
     this.notifyListeners();
   }
 
-  storeSignInTime(index: number, customMs: number | null = this.customMs): void {
-    const r = SignInDuration.resolve(customMs, index);
+  storeSignInTime(index: number, customMs?: number | null): void {
+    this.indexChoices += 1;
+    if (customMs !== undefined) this.customChoices += 1;
+    const r = SignInDuration.resolve(customMs === undefined ? this.customMs : customMs, index);
     this.selectedIndex = r.selectedIndex;
     this.customMs = r.customMs;
     const id = myId();
@@ -79,6 +88,7 @@ export class SignInViewModel extends BaseViewModel {
   storeCustomDuration(ms: number): void {
     const custom = SignInDuration.resolveCustomMs(ms);
     if (custom === null) return;
+    this.customChoices += 1;
     this.customMs = custom;
     const id = myId();
     if (id !== null) saveInt(`${id}_signcustom`, custom);
@@ -300,6 +310,8 @@ export class OfflineSignInViewModel extends BaseViewModel {
   offlineMode: number | null = null;
   /** The sign-in a location sign-in asked the QR mode for and has not had it since. */
   private locationAsked: number | null = null;
+  /** Counts the modes picked or given: a saved mode read while one comes leaves the newer one standing. */
+  private modeChanges = 0;
 
   constructor(readonly store: SignInStore) {
     super();
@@ -316,7 +328,9 @@ export class OfflineSignInViewModel extends BaseViewModel {
   }
 
   async loadOfflineData(): Promise<void> {
+    const changes = this.modeChanges;
     const mode = await this.getOfflineSignIn();
+    if (this.modeChanges !== changes) return;
     this.offlineMode = mode === OfflineMode.rollcall && !Options.get().enableLiveclassSignRollcall ? 0 : mode;
     this.notifyListeners();
   }
@@ -338,6 +352,7 @@ export class OfflineSignInViewModel extends BaseViewModel {
   }
 
   storeOfflineSignIn(mode: number): void {
+    this.modeChanges += 1;
     const id = myId();
     if (id !== null) saveInt(`${id}_signoffline`, mode);
   }
@@ -345,6 +360,7 @@ export class OfflineSignInViewModel extends BaseViewModel {
   notifyOfflineSignIn(mode: number): void {
     // once the QR mode is given, losing it again is worth one more request
     if (mode === OfflineMode.qrcode) this.locationAsked = null;
+    this.modeChanges += 1;
     this.offlineMode = mode;
     this.notifyListeners();
   }

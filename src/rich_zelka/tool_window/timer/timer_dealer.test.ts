@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { holdPreferenceReads } from '../../../commfunc/held_preference_reads';
 import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
 import { FakeClock, setClock } from '../../../platform/clock';
 import type { LiveAccessory } from '../../accessory/live_accessory';
@@ -50,6 +51,18 @@ describe('the class timer', () => {
     first.d.beginRecord(120);
     await new Promise((r) => setTimeout(r, 0));
     expect(await SharedPreferencesUtil.getData('k1_setting_timer', 'int')).toBe(120);
+  });
+
+  it.each([
+    { name: 'a duration started while it is read keeps', start: 120, seconds: 120 },
+    { name: 'with nothing started, the class takes', start: null, seconds: 600 },
+  ])('the saved duration read late: $name $seconds s', async ({ start, seconds }) => {
+    await SharedPreferencesUtil.saveData('k1_setting_timer', 600, 'int');
+    const read = holdPreferenceReads('_setting_timer');
+    const { d } = await classOf('speaker');
+    if (start !== null) d.beginRecord(start);
+    await read.release();
+    expect(d.seconds).toBe(seconds);
   });
 
   it.each([

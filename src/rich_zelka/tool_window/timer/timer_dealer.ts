@@ -34,6 +34,8 @@ export class TimerDealer {
   position = new ValueNotifier<Offset>({ dx: 0, dy: 0 });
   private readonly router = currentAccessory()?.dealerOrNull ?? null;
   private readonly handler = (list: unknown[]): void => this.dealCommand(list);
+  /** A duration was started from this device. */
+  private started = false;
 
   constructor(
     readonly keyPrefix: string,
@@ -42,7 +44,8 @@ export class TimerDealer {
     this.router?.addDealer(TIMER_ID, this.handler);
     this.mobileModel = ClassInfo.current?.mobileTeaching ? new TimerStore() : null;
     void this.getTimer().then((s) => {
-      if (s !== null) this.seconds = s;
+      // a duration started while the saved one was read is the newer choice
+      if (s !== null && !this.started) this.seconds = s;
     });
   }
 
@@ -134,6 +137,7 @@ export class TimerDealer {
 
   /** Starts the timer for everybody; this device's countdown opens when the list comes back. */
   beginRecord(seconds: number): void {
+    this.started = true;
     this.seconds = seconds;
     this.saveTimer(seconds);
     this.hideTimer();

@@ -363,12 +363,17 @@ export function AiWindowContainer({ layer }: { layer: AiWindowLayer }) {
     if (!teacher || status !== 1) return;
     const store = menuStore;
     if (!(store instanceof LiveMenuStore)) return;
+    let current = true;
     const t = clock.setTimeout(() => {
       void store.getAiDistributeTips().then((seen) => {
-        if (!seen) showAiDistributeTipDialog(store);
+        // a window closed, or no longer generated, while its tip's mark was read opens no tip
+        if (!seen && current) showAiDistributeTipDialog(store);
       });
     }, 0);
-    return () => clock.clearTimeout(t);
+    return () => {
+      current = false;
+      clock.clearTimeout(t);
+    };
   }, [teacher, status]);
   if (!(page instanceof AiWindowPage0) || !web) return null;
   const kind = aiContent(status, teacher, web.visibleNotifier.value, loadingShown.current);
