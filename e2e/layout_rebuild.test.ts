@@ -9,7 +9,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { makeEndingClass } from './lesson/ending_class';
-import { poorNetSpell, tapThenPoorNet } from './lesson/rebuilds';
+import { tapThenPoorNet, timeListThroughPoorNet } from './lesson/rebuilds';
 
 const session = withDevServers();
 let room = '';
@@ -63,14 +63,7 @@ describe('through rebuilds of the layout', () => {
     await set.waitFor();
     const field = set.locator('[data-input="during"]');
     const list = t.locator('[data-time-list]');
-    await field.click();
-    await list.waitFor();
-    await poorNetSpell(teacher);
-    expect(await list.count()).toBe(1);
-    expect(await field.getAttribute('data-list-open')).toBe('true');
-    await list.locator('[data-time="15"]').click();
-    await list.waitFor({ state: 'detached' });
-    expect(await field.textContent()).toBe('15s');
+    await timeListThroughPoorNet(teacher);
     // the list opens a moment after the tap; the hint's rebuild comes within that moment
     await tapThenPoorNet(teacher, '[data-red-packet-set] [data-input="during"]');
     await list.waitFor({ timeout: 5000 });

@@ -3,7 +3,8 @@
  * the chat window's two tab titles whole side by side, the quiz's start notice with its time whole and its
  * line of text across the notice's full column, the end button of a running quiz and the sign-in's start
  * card holding their texts on a second line where one does not take them, and the tool box's labels with
- * their cells' whole width. Texts are measured to the fraction of a pixel.
+ * their cells' whole width, and every text of the small board's and the star show's windows whole. Texts are
+ * measured to the fraction of a pixel.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -60,6 +61,20 @@ function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast'): Promise<No
     };
     look();
   })`) as Promise<Notice>;
+}
+
+/** The fit of every text drawn inside the box `root` names: each element with a text of its own that shows. */
+function allTextFits(m: Frame, root: string): Promise<TextFit[]> {
+  return m.locator(root).evaluate(
+    (box, [within, fits]) => {
+      const els = [box, ...box.querySelectorAll('*')].filter(
+        (e) =>
+          [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim()) && e.getClientRects().length,
+      );
+      return (new Function(`return ${fits}`)() as typeof measureFits)(els, within);
+    },
+    [root, measureFits.toString()] as const,
+  );
 }
 
 async function toolBoxCell(m: Frame, cell: string): Promise<void> {
@@ -143,5 +158,23 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     expect(seen.length).toBeGreaterThan(6);
     for (const l of seen) if (!l.whole) expect(l, 'a cut label').toEqual({ ...l, width: 80 });
     await dismiss(teacher, '[data-part="tool-grid"]');
+  });
+
+  it("the small board's and the star show's windows show every text whole", async () => {
+    const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
+    const m = teacher.module();
+    for (const [cell, root] of [
+      ['small_board', '[data-window-frame]:has([data-small-board])'],
+      ['star_show', '[data-star-show="star-show-teacher"]'],
+    ] as const) {
+      await toolBoxCell(m, cell);
+      await m.locator(root).waitFor();
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const seen = await allTextFits(m, root);
+      expect(seen.length, cell).toBeGreaterThan(1);
+      expect(seen.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual(
+        seen.map((f) => ({ text: f.text, cut: false, inside: true })),
+      );
+    }
   });
 });

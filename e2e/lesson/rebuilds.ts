@@ -1,5 +1,6 @@
 /** Rebuilds of a live layout a person brings about from the stand-in host. */
 import type { Frame } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Participant } from '../class_participant';
 
 const hint = (f: Frame) => f.locator('[data-network-summary]');
@@ -22,4 +23,19 @@ export async function tapThenPoorNet(p: Participant, selector: string): Promise<
     (document.querySelector(s) as HTMLElement).click();
     (window.parent.document.querySelector('#tool-network-poor') as HTMLElement).click();
   }, selector);
+}
+
+/** Opens the red-packet window's time list, brings the poor net's rebuilds, and picks 15 s from the list still open. */
+export async function timeListThroughPoorNet(p: Participant): Promise<void> {
+  const f = p.module();
+  const field = f.locator('[data-red-packet-set] [data-input="during"]');
+  const list = f.locator('[data-time-list]');
+  await field.click();
+  await list.waitFor();
+  await poorNetSpell(p);
+  expect(await list.count()).toBe(1);
+  expect(await field.getAttribute('data-list-open')).toBe('true');
+  await list.locator('[data-time="15"]').click();
+  await list.waitFor({ state: 'detached' });
+  expect(await field.textContent()).toBe('15s');
 }

@@ -1,0 +1,90 @@
+/**
+ * The phone layout rebuilding under open windows: the stand-in host's "poor net" brings up the network hint
+ * and goes, each a rebuild. The red-packet time list, opened from the "More tools" panel's tool box, stays
+ * open; the timer keeps time on the teacher's and the student's boards; the member window's more-actions
+ * menu and the chat's input with its text stay open.
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { seconds } from './lesson/class_tools';
+import { poorNetSpell, timeListThroughPoorNet } from './lesson/rebuilds';
+
+const session = withDevServers();
+const SCREEN = { width: 1280, height: 800 } as const;
+const ROOM = 'demo-class-8191';
+let teacher: Participant;
+let student: Participant;
+
+beforeAll(async () => {
+  const url = session.servers.hostUrl;
+  [teacher, student] = await Promise.all([
+    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'phone', room: ROOM, viewport: SCREEN }),
+    Participant.join(url, { name: 'student', role: 'student', device: 'phone', seat: 1, room: ROOM, viewport: SCREEN }),
+  ]);
+}, 180_000);
+
+afterAll(async () => {
+  await Promise.all([teacher?.close(), student?.close()]);
+});
+
+async function moreTools(f: Frame): Promise<Frame> {
+  if ((await f.locator('[data-tool-bar="meeting-more"]').count()) === 0)
+    await f.getByRole('button', { name: 'More tools' }).first().click();
+  await f.locator('[data-tool-bar="meeting-more"]').waitFor();
+  return f;
+}
+
+async function toolBoxCell(f: Frame, cell: string): Promise<void> {
+  await (await moreTools(f)).locator('[data-tool-bar="meeting-more"] [data-item-id="20005"]').click();
+  await f.locator(`[data-part="tool-grid"] [data-cell="${cell}"]`).click();
+}
+
+describe('the phone layout through rebuilds', () => {
+  it('the red-packet time list stays open', async () => {
+    const t = teacher.module();
+    await toolBoxCell(t, 'red_bag');
+    await timeListThroughPoorNet(teacher);
+    // the window stands taller than the phone's screen: its close is reached as a keyboard reaches it
+    const close = t.locator('[data-red-packet-set]').locator('xpath=..').locator('[data-button="close"]');
+    await close.evaluate((b: HTMLElement) => b.click());
+    await t.locator('[data-red-packet-set]').waitFor({ state: 'detached' });
+  });
+
+  it("the timer keeps time on the teacher's and the student's boards", async () => {
+    const t = teacher.module();
+    await toolBoxCell(t, 'timer');
+    await t.locator('[data-window-id="1003"] [data-button="start_timer"]').click();
+    const digits = (p: Participant) => p.module().locator('[data-window-id="1005"] [data-part="timer-digits"]');
+    for (const p of [teacher, student]) await digits(p).waitFor();
+    const end = Number(await digits(teacher).getAttribute('data-end'));
+    for (const p of [teacher, student]) await poorNetSpell(p);
+    for (const p of [teacher, student]) {
+      const left = seconds((await digits(p).textContent()) ?? '');
+      expect(Math.abs(left - (end - Date.now()) / 1000), p.name).toBeLessThanOrEqual(2);
+    }
+  });
+
+  it("the member window's more-actions menu and the chat's input stay open", async () => {
+    const t = teacher.module();
+    await (await moreTools(t))
+      .locator('[data-tool-bar="meeting-more"]')
+      .getByRole('button', { name: 'Members' })
+      .click();
+    await t.locator('[data-part="member-row"][data-online="1"] [data-tool="more"]').first().click();
+    const menu = t.locator('[data-part="more-actions"]');
+    await menu.waitFor();
+    await poorNetSpell(teacher);
+    expect(await menu.count()).toBe(1);
+    await t.locator('[data-part="member-close"]').click();
+    await t.locator('[data-part="member-close"]').waitFor({ state: 'detached' });
+    const s = student.module();
+    await s.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }).click();
+    await s.locator('[data-part="input-tip"]').click();
+    const field = s.locator('[data-part="chat-input-overlay"] [data-part="input-field"]');
+    await field.fill('hello there');
+    await poorNetSpell(student);
+    expect(await field.inputValue()).toBe('hello there');
+  });
+});
