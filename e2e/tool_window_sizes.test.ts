@@ -5,8 +5,10 @@
  * header's dividers, asking the answers again when the quiz window rebuilds; the timer's windows under a
  * 48 px title; the dice's die and roller line at their gaps; the sign-in set-up screen inside its
  * window's border; the chat header 56 high with its line; the member list's everyone-down tag; the
- * red-packet warning line grown to its two lines.
+ * red-packet warning line grown to its two lines; the quiz's and the sign-in's start notices in the frame
+ * they show in; the student's quiz summary and sign-in card with their headers' lines inside their heights.
  */
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
@@ -15,6 +17,27 @@ import { press, toolBoxCell, toolWindow } from './lesson/bars';
 import { closeChat, openChat } from './lesson/chat';
 
 const session = withDevServers();
+
+/**
+ * A start notice's boxes in the frame it first shows in (it stands for 3 s, so it is watched for from before
+ * the tap that starts it): the notice, its avatar, and the left edge and width of the column beside it.
+ */
+function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast') {
+  return m.evaluate(`new Promise((done) => {
+    const look = () => {
+      const notice = document.querySelector('[data-part="${card}"]');
+      if (!notice) return requestAnimationFrame(look);
+      const box = notice.getBoundingClientRect();
+      const [avatar, column] = [...notice.children].map((c) => c.getBoundingClientRect());
+      done({
+        notice: [box.width, box.height],
+        avatar: [avatar.width, avatar.height, avatar.left - box.left],
+        column: [column.left - avatar.right, column.width],
+      });
+    };
+    look();
+  })`) as Promise<{ notice: number[]; avatar: number[]; column: number[] }>;
+}
 const SCREEN = { width: 1280, height: 800 } as const;
 let teacher: Participant;
 let assistant: Participant;
@@ -89,9 +112,16 @@ describe("the teacher's panel of a student's answers", () => {
     await teacher.until(async () => (await editors.count()) === 2, 'two questions');
     await press(teacher, editors.nth(0).locator('[data-option="A"]'));
     await press(teacher, editors.nth(1).locator('[data-option="B"]'));
+    const notice = watchNotice(m, 'quiz-alert');
     await press(teacher, m.locator('[data-part="quiz-start-button"]'));
+    // the start notice: 200 × 44, 8, the avatar at 28, 8, and the column's 156
+    expect(await notice).toEqual({ notice: [200, 44], avatar: [28, 28, 8], column: [8, 156] });
     await answerChoices(phone, [['A'], ['B']]);
     await answerChoices(pad, [['C'], ['A']]);
+    // the student's summary of two answers: its table's header 38 high with its line below inside
+    const header = pad.module().locator('[data-part="quiz-submit-header"]');
+    await header.waitFor();
+    expect(await header.evaluate((h) => h.getBoundingClientRect().height)).toBe(38);
     await press(teacher, m.locator('[data-part="quiz-title-statics"]'));
     await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(1));
     // the list of students: header and short-answer rows 38 high, each with its line along the bottom
@@ -325,5 +355,29 @@ describe('the red-packet settings', () => {
     await points('4');
     await expect.poll(lit).toBe('0.4');
     await press(teacher, set.locator('..').locator('[data-button="close"]'));
+  });
+});
+
+describe("the sign-in's cards", () => {
+  it("shows the managers' start card 200 × 44 and the students' card with its header 48 high, the line below inside", async () => {
+    await toolBoxCell(teacher, 'sign_in');
+    const w = toolWindow(teacher.module(), 100023);
+    const start = w.locator('[data-button="sign_in_start"]');
+    await start.waitFor();
+    const notice = watchNotice(teacher.module(), 'sign-in-toast');
+    await press(teacher, start);
+    // the avatar at 28 beside its two lines
+    expect(await notice).toMatchObject({ notice: [200, 44], avatar: [28, 28, 8] });
+    for (const s of students) {
+      const card = s.module().locator('[data-tool-window="sign-in-student"]');
+      await card.locator('[data-sign-in-state="signing"]').waitFor();
+      const seen = await card.evaluate((c) => {
+        const box = c.getBoundingClientRect();
+        const header = (c.querySelector('[data-part="sign-in-stu-header"]') as Element).getBoundingClientRect();
+        return { card: [box.width, box.height], header: header.height };
+      });
+      // 374 high on a pad, 297 on a phone
+      expect(seen, s.name).toEqual({ card: [300, s.name === 'phone' ? 297 : 374], header: 48 });
+    }
   });
 });
