@@ -303,6 +303,20 @@ describe('the member window', () => {
     );
     // as wide as its word needs, never less than 28
     expect(boxes.map(([w, h]) => [w >= 28, h])).toEqual(boxes.map(() => [true, 15]));
+    // on a pad: the title bar 56 high, the search box 26, a member row 54 with 8, the avatar at 38, 8, the name
+    const seen = await win.evaluate((w) => {
+      const r = (el: Element | null | undefined) => (el as Element).getBoundingClientRect();
+      const row = w.querySelector('[data-part="member-row"]');
+      const avatar = r(row?.querySelector('[data-part="avatar"]'));
+      const name = r(row?.querySelector('[data-part="member-name"]'));
+      return {
+        title: r(w.querySelector('[data-part="member-title"]')).height,
+        search: r(w.querySelector('[data-part="member-search"]')?.parentElement).height,
+        row: r(row).height,
+        avatar: [avatar.width, avatar.height, avatar.left - r(row).left, name.left - avatar.right],
+      };
+    });
+    expect(seen).toEqual({ title: 56, search: 26, row: 54, avatar: [38, 38, 8, 8] });
     await press(teacher, m.locator('[data-part="member-close"]'));
     await m.locator('[data-part="member-window"]').waitFor({ state: 'detached' });
   });
