@@ -254,6 +254,18 @@ describe('class rewards', () => {
     expect(before).toBeGreaterThan(0);
     await m.locator('[data-shop-entry]').click({ timeout: 15_000 });
     await m.locator('[data-shop-window="list"]').waitFor();
+    // on a phone: the entry a 40 × 40 circle, the list window 420 × 300 under its 48 high title bar
+    const sizes = await m.evaluate(() =>
+      ['[data-shop-entry]', '[data-shop-window="list"]', '[data-shop-header]'].map((q) => {
+        const r = (document.querySelector(q) as Element).getBoundingClientRect();
+        return [r.width, r.height];
+      }),
+    );
+    expect(sizes).toEqual([
+      [40, 40],
+      [420, 300],
+      [418, 48],
+    ]);
     const frame = await (await m.locator('[data-web-frame="shop"] iframe').elementHandle())?.contentFrame();
     if (!frame) throw new Error('no shop page');
     const buy = frame.locator('[data-buy="pencil"]');
