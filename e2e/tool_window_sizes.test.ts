@@ -4,7 +4,8 @@
  * holds them without scrolling; the teacher's panel of a student's answers with its columns under the
  * header's dividers, asking the answers again when the quiz window rebuilds; the timer's windows under a
  * 48 px title; the dice's die and roller line at their gaps; the sign-in set-up screen inside its
- * window's border; the chat header 56 high with its line; the member list's everyone-down tag; the
+ * window's border; the chat header 56 high with its line; the member list's stage tags, title bar, search
+ * box, rows and sort list; the student's vote list cut to its phone height; the
  * red-packet warning line grown to its two lines; the quiz's and the sign-in's start notices in the frame
  * they show in; the student's quiz summary and sign-in card with their headers' lines inside their heights.
  */
@@ -93,6 +94,27 @@ describe("the student's vote window", () => {
       }));
       // 56 + 80 − 16: a one-line and a two-line option with the gap between them
       expect(seen, s.name).toEqual({ list: 120, content: 120, options: [40, 64] });
+    }
+    await press(teacher, m.locator('[data-part="vote-end"]'));
+    await press(teacher, m.getByRole('button', { name: 'OK', exact: true }));
+    await m.locator('[data-part="vote-teacher-window"][data-state="end"]').waitFor();
+  });
+
+  it('holds three one-line options in 168 on a pad, and in 142 on a phone, where they scroll', async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-part="vote-new"]'));
+    await press(teacher, m.locator('[data-part="vote-add-option"]'));
+    const fields = m.locator('[data-part="vote-option-field"]');
+    await teacher.until(async () => (await fields.count()) === 3, 'three options');
+    for (const [i, t] of ['Red', 'Green', 'Blue'].entries()) await fields.nth(i).fill(t);
+    await m.locator('[data-part="vote-title-field"]').fill('Colour');
+    await press(teacher, m.locator('[data-part="vote-start"]'));
+    for (const s of students) {
+      const list = s.module().locator('[data-part="vote-stu-options"]');
+      await list.locator('[data-part="vote-stu-option"]').nth(2).waitFor();
+      const seen = await list.evaluate((el) => ({ list: el.getBoundingClientRect().height, content: el.scrollHeight }));
+      // 3 × 56 with no gap taken off, cut to 142 on a phone; the options and their gaps need 152
+      expect(seen, s.name).toEqual({ list: s.name === 'phone' ? 142 : 168, content: s.name === 'phone' ? 152 : 168 });
     }
     await press(teacher, m.locator('[data-part="vote-end"]'));
     await press(teacher, m.getByRole('button', { name: 'OK', exact: true }));
@@ -291,7 +313,7 @@ describe('the chat window', () => {
 });
 
 describe('the member window', () => {
-  it("draws the everyone-down tag and the students' stage tags 15 high, borders within, at least 28 wide", async () => {
+  it('draws the stage tags 15 high and at least 28 wide, and its title bar, search box, rows and sort list at their sizes', async () => {
     const m = teacher.module();
     await press(teacher, m.locator('[data-control-item="0"]'));
     const win = m.locator('[data-part="member-window"]');
