@@ -1,6 +1,6 @@
 /**
  * The classroom tools' windows on a teacher's phone, opened from the tool box of the phone's more-tools
- * pop-up: the sign-in window and the vote window at their phone sizes.
+ * pop-up: the vote window, and the sign-in window with its running counter, at their phone sizes.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
@@ -30,19 +30,30 @@ async function openTool(cell: string): Promise<void> {
 }
 
 describe("the tool windows on a teacher's phone", () => {
-  it('opens the sign-in window 526 × 305 and the vote window 368 × 293', async () => {
+  it('opens the vote window 368 × 293, and the sign-in window 526 × 305 with its counter 10 from the top', async () => {
     const m = teacher.module();
+    await openTool('vote');
+    const vote = m.locator('[data-part="vote-teacher-window"]');
+    await vote.waitFor();
+    const b = await vote.locator('[data-part="vote-teacher"]').boundingBox();
+    expect([b?.width, b?.height]).toEqual([368, 293]);
+    await press(teacher, vote.locator('[data-part="vote-close"]'));
+    await vote.waitFor({ state: 'detached' });
     await openTool('sign_in');
     const signIn = m.locator('[data-tool-window="sign-in"]');
     await signIn.waitFor();
     const a = await signIn.boundingBox();
     expect([a?.width, a?.height]).toEqual([526, 305]);
-    await press(teacher, signIn.locator('[data-window-title-bar] [data-button="close"]'));
-    await signIn.waitFor({ state: 'detached' });
-    await openTool('vote');
-    const vote = m.locator('[data-part="vote-teacher-window"]');
-    await vote.waitFor();
-    const b = await vote.boundingBox();
-    expect([b?.width, b?.height]).toEqual([368, 293]);
+    // running: the counter's 164 square 10 below the body's top, the last signers' lines 132 below it
+    await press(teacher, signIn.locator('[data-button="sign_in_start"]'));
+    const counter = signIn.locator('[data-part="sign-in-counter"]');
+    await counter.waitFor();
+    const running = await counter.evaluate((c) => {
+      const body = (c.parentElement?.parentElement as Element).getBoundingClientRect();
+      const box = c.getBoundingClientRect();
+      const lines = (document.querySelector('[data-part="latest-signers"]') as Element).getBoundingClientRect();
+      return { counter: [box.width, box.height, box.top - body.top], signers: lines.top - body.top };
+    });
+    expect(running).toEqual({ counter: [164, 164, 10], signers: 132 });
   });
 });
