@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { barItem, press } from './lesson/bars';
+import { signInRunningBoxes } from './lesson/class_tools';
 
 const session = withDevServers();
 let teacher: Participant;
@@ -48,12 +49,6 @@ describe("the tool windows on a teacher's phone", () => {
     await press(teacher, signIn.locator('[data-button="sign_in_start"]'));
     const counter = signIn.locator('[data-part="sign-in-counter"]');
     await counter.waitFor();
-    const running = await counter.evaluate((c) => {
-      const body = (c.parentElement?.parentElement as Element).getBoundingClientRect();
-      const box = c.getBoundingClientRect();
-      const lines = (document.querySelector('[data-part="latest-signers"]') as Element).getBoundingClientRect();
-      return { counter: [box.width, box.height, box.top - body.top], signers: lines.top - body.top };
-    });
-    expect(running).toEqual({ counter: [164, 164, 10], signers: 132 });
+    expect(await signInRunningBoxes(counter)).toEqual({ counter: [164, 164, 10], signers: 132 });
   });
 });

@@ -16,6 +16,7 @@ import { withDevServers } from './dev_session';
 import { answerChoices, endQuiz, quizOf } from './lesson/answers';
 import { press, toolBoxCell, toolWindow } from './lesson/bars';
 import { closeChat, openChat } from './lesson/chat';
+import { signInRunningBoxes } from './lesson/class_tools';
 
 const session = withDevServers();
 
@@ -422,6 +423,10 @@ describe("the sign-in's cards", () => {
     await press(teacher, start);
     // the avatar at 28 beside its two lines
     expect(await notice).toMatchObject({ notice: [200, 44], avatar: [28, 28, 8] });
+    // on a pad the running counter's 164 square stands 61 below the body's top, the last signers 246
+    const counter = w.locator('[data-part="sign-in-counter"]');
+    await counter.waitFor();
+    expect(await signInRunningBoxes(counter)).toEqual({ counter: [164, 164, 61], signers: 246 });
     for (const s of students) {
       const card = s.module().locator('[data-tool-window="sign-in-student"]');
       await card.locator('[data-sign-in-state="signing"]').waitFor();
