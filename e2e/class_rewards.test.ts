@@ -227,14 +227,19 @@ describe('class rewards', () => {
       };
     });
     expect(sizes).toEqual({ cards: ['100x152'], rows: sizes.rows.length ? ['55'] : [] });
+    // the teacher's pad window 348 × 428
+    const frame = await t.locator('[data-tool-window="star-show-teacher"]').boundingBox();
+    expect([frame?.width, frame?.height]).toEqual([348, 428]);
     await win.locator('[data-button="star_show_dispatch"]').click();
     for (const [i, s] of students.entries()) {
       const own = s.module().locator('[data-star-show="star-show-student"] [data-part="star-own"]');
       await own.waitFor({ timeout: 10_000 });
       const at = expected.findIndex(([id]) => id === ids[i]);
       expect(await own.getAttribute('data-rank')).toBe(at < 0 ? '-' : String(ranks[at]));
-      // the student's own line is 80 high
+      // the student's own line is 80 high, in a phone's window of 348 × 300
       expect((await own.boundingBox())?.height).toBe(80);
+      const box = await s.module().locator('[data-tool-window="star-show-student"]').boundingBox();
+      expect([box?.width, box?.height]).toEqual([348, 300]);
     }
     await win.locator('[data-button="close"]').click();
     for (const s of students)
@@ -249,6 +254,18 @@ describe('class rewards', () => {
     expect(before).toBeGreaterThan(0);
     await m.locator('[data-shop-entry]').click({ timeout: 15_000 });
     await m.locator('[data-shop-window="list"]').waitFor();
+    // on a phone: the entry a 40 × 40 circle, the list window 420 × 300 under its 48 high title bar
+    const sizes = await m.evaluate(() =>
+      ['[data-shop-entry]', '[data-shop-window="list"]', '[data-shop-header]'].map((q) => {
+        const r = (document.querySelector(q) as Element).getBoundingClientRect();
+        return [r.width, r.height];
+      }),
+    );
+    expect(sizes).toEqual([
+      [40, 40],
+      [420, 300],
+      [418, 48],
+    ]);
     const frame = await (await m.locator('[data-web-frame="shop"] iframe').elementHandle())?.contentFrame();
     if (!frame) throw new Error('no shop page');
     const buy = frame.locator('[data-buy="pencil"]');

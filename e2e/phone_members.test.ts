@@ -66,6 +66,23 @@ describe("a student's phone member list", () => {
     // the teachers lead the phone list; the header has no second teacher list
     expect(await list.locator('[data-part="teacher-list"] [data-part="member-row"]').count()).toBe(1);
     expect(await win(m).locator('[data-part="teacher-list"]').count()).toBe(1);
+    // on a phone: the title bar 56 high, the sort bar 33 (its row 32 and the line below), the segmented
+    // bar 24, a member row 44 with 8, the avatar at 30, 8, the name
+    const boxes = await win(m).evaluate((w) => {
+      const r = (el: Element | null | undefined) => (el as Element).getBoundingClientRect();
+      const bar = w.querySelector('[data-part="phone-sort-bar"]');
+      const row = w.querySelector('[data-part="phone-member-list"] > [data-part="member-row"]');
+      const avatar = r(row?.querySelector('[data-part="avatar"]'));
+      const name = r(row?.querySelector('[data-part="member-name"]'));
+      return {
+        title: r(w.querySelector('[data-part="member-title"]')).height,
+        sort: [r(bar).height, r(bar?.firstElementChild).height],
+        segmented: r(bar?.querySelector('[data-part="segmented"]')).height,
+        row: r(row).height,
+        avatar: [avatar.width, avatar.height, avatar.left - r(row).left, name.left - avatar.right],
+      };
+    });
+    expect(boxes).toEqual({ title: 56, sort: [33, 32], segmented: 24, row: 44, avatar: [30, 30, 8, 8] });
     expect(await selected(m)).toContain('Default');
     await win(m).locator('[data-part="segment"]').nth(1).click();
     await phone.until(async () => (await studentRows(m))[0] === theirs, 'the starred student first');
@@ -110,6 +127,12 @@ describe("a student's phone member list", () => {
     await tiles.waitFor();
     expect(await tiles.locator('[data-part="student-group-title"]').textContent()).toBe('Current group:Red');
     expect(await tiles.locator('[data-part="group-card"]').count()).toBe(2);
+    // the current-group line 44 high, its switch a 44 × 44 tap area
+    const line = await tiles.locator('[data-part="student-group-title"]').evaluate((t) => {
+      const s = (t.querySelector('[data-part="switch-mode"]') as Element).getBoundingClientRect();
+      return [t.getBoundingClientRect().height, s.width, s.height];
+    });
+    expect(line).toEqual([44, 44, 44]);
     await tiles.locator('[data-part="group-card"]').first().click();
     await phone.page.waitForTimeout(300);
     expect(await win(m).locator('[data-part="group-detail"]').count()).toBe(0);

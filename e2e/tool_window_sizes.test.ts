@@ -4,17 +4,42 @@
  * holds them without scrolling; the teacher's panel of a student's answers with its columns under the
  * header's dividers, asking the answers again when the quiz window rebuilds; the timer's windows under a
  * 48 px title; the dice's die and roller line at their gaps; the sign-in set-up screen inside its
- * window's border; the chat header 56 high with its line; the member list's everyone-down tag; the
- * red-packet warning line grown to its two lines.
+ * window's border; the chat header 56 high with its line; the member list's stage tags, title bar, search
+ * box, rows and sort list; the student's vote list cut to its phone height; the
+ * red-packet warning line grown to its two lines; the quiz's and the sign-in's start notices in the frame
+ * they show in; the student's quiz summary and sign-in card with their headers' lines inside their heights.
  */
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { answerChoices, endQuiz, quizOf } from './lesson/answers';
 import { press, toolBoxCell, toolWindow } from './lesson/bars';
 import { closeChat, openChat } from './lesson/chat';
+import { signInRunningBoxes } from './lesson/class_tools';
 
 const session = withDevServers();
+
+/**
+ * A start notice's boxes in the frame it first shows in (it stands for 3 s, so it is watched for from before
+ * the tap that starts it): the notice, its avatar, and the left edge and width of the column beside it.
+ */
+function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast') {
+  return m.evaluate(`new Promise((done) => {
+    const look = () => {
+      const notice = document.querySelector('[data-part="${card}"]');
+      if (!notice) return requestAnimationFrame(look);
+      const box = notice.getBoundingClientRect();
+      const [avatar, column] = [...notice.children].map((c) => c.getBoundingClientRect());
+      done({
+        notice: [box.width, box.height],
+        avatar: [avatar.width, avatar.height, avatar.left - box.left],
+        column: [column.left - avatar.right, column.width],
+      });
+    };
+    look();
+  })`) as Promise<{ notice: number[]; avatar: number[]; column: number[] }>;
+}
 const SCREEN = { width: 1280, height: 800 } as const;
 let teacher: Participant;
 let assistant: Participant;
@@ -75,6 +100,27 @@ describe("the student's vote window", () => {
     await press(teacher, m.getByRole('button', { name: 'OK', exact: true }));
     await m.locator('[data-part="vote-teacher-window"][data-state="end"]').waitFor();
   });
+
+  it('holds three one-line options in 168 on a pad, and in 142 on a phone, where they scroll', async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-part="vote-new"]'));
+    await press(teacher, m.locator('[data-part="vote-add-option"]'));
+    const fields = m.locator('[data-part="vote-option-field"]');
+    await teacher.until(async () => (await fields.count()) === 3, 'three options');
+    for (const [i, t] of ['Red', 'Green', 'Blue'].entries()) await fields.nth(i).fill(t);
+    await m.locator('[data-part="vote-title-field"]').fill('Colour');
+    await press(teacher, m.locator('[data-part="vote-start"]'));
+    for (const s of students) {
+      const list = s.module().locator('[data-part="vote-stu-options"]');
+      await list.locator('[data-part="vote-stu-option"]').nth(2).waitFor();
+      const seen = await list.evaluate((el) => ({ list: el.getBoundingClientRect().height, content: el.scrollHeight }));
+      // 3 × 56 with no gap taken off, cut to 142 on a phone; the options and their gaps need 152
+      expect(seen, s.name).toEqual({ list: s.name === 'phone' ? 142 : 168, content: s.name === 'phone' ? 152 : 168 });
+    }
+    await press(teacher, m.locator('[data-part="vote-end"]'));
+    await press(teacher, m.getByRole('button', { name: 'OK', exact: true }));
+    await m.locator('[data-part="vote-teacher-window"][data-state="end"]').waitFor();
+  });
 });
 
 describe("the teacher's panel of a student's answers", () => {
@@ -89,9 +135,16 @@ describe("the teacher's panel of a student's answers", () => {
     await teacher.until(async () => (await editors.count()) === 2, 'two questions');
     await press(teacher, editors.nth(0).locator('[data-option="A"]'));
     await press(teacher, editors.nth(1).locator('[data-option="B"]'));
+    const notice = watchNotice(m, 'quiz-alert');
     await press(teacher, m.locator('[data-part="quiz-start-button"]'));
+    // the start notice: 200 × 44, 8, the avatar at 28, 8, and the column's 156
+    expect(await notice).toEqual({ notice: [200, 44], avatar: [28, 28, 8], column: [8, 156] });
     await answerChoices(phone, [['A'], ['B']]);
     await answerChoices(pad, [['C'], ['A']]);
+    // the student's summary of two answers: its table's header 38 high with its line below inside
+    const header = pad.module().locator('[data-part="quiz-submit-header"]');
+    await header.waitFor();
+    expect(await header.evaluate((h) => h.getBoundingClientRect().height)).toBe(38);
     await press(teacher, m.locator('[data-part="quiz-title-statics"]'));
     await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(1));
     // the list of students: header and short-answer rows 38 high, each with its line along the bottom
@@ -261,7 +314,7 @@ describe('the chat window', () => {
 });
 
 describe('the member window', () => {
-  it("draws the everyone-down tag and the students' stage tags 15 high, borders within, at least 28 wide", async () => {
+  it('draws the stage tags 15 high and at least 28 wide, and its title bar, search box, rows and sort list at their sizes', async () => {
     const m = teacher.module();
     await press(teacher, m.locator('[data-control-item="0"]'));
     const win = m.locator('[data-part="member-window"]');
@@ -273,6 +326,38 @@ describe('the member window', () => {
     );
     // as wide as its word needs, never less than 28
     expect(boxes.map(([w, h]) => [w >= 28, h])).toEqual(boxes.map(() => [true, 15]));
+    // on a pad: the title bar 56 high, the search box 26, a member row 54 with 8, the avatar at 38, 8, the name
+    const seen = await win.evaluate((w) => {
+      const r = (el: Element | null | undefined) => (el as Element).getBoundingClientRect();
+      const row = w.querySelector('[data-part="member-row"]');
+      const avatar = r(row?.querySelector('[data-part="avatar"]'));
+      const name = r(row?.querySelector('[data-part="member-name"]'));
+      return {
+        title: r(w.querySelector('[data-part="member-title"]')).height,
+        search: r(w.querySelector('[data-part="member-search"]')?.parentElement).height,
+        row: r(row).height,
+        avatar: [avatar.width, avatar.height, avatar.left - r(row).left, name.left - avatar.right],
+      };
+    });
+    expect(seen).toEqual({ title: 56, search: 26, row: 54, avatar: [38, 38, 8, 8] });
+    // the sort list: 120 wide, 44 an item and as high as its items, unscrolled
+    await press(teacher, win.locator('[data-part="user-sort"]'));
+    const list = win.locator('[data-part="dropdown"]');
+    await list.locator('[data-part^="sort-"]').first().waitFor();
+    const sorts = await list.evaluate((l) => ({
+      width: l.getBoundingClientRect().width,
+      height: l.getBoundingClientRect().height,
+      items: [...l.querySelectorAll('[data-part^="sort-"]')].map((i) => i.getBoundingClientRect().height),
+      scrolls: l.scrollHeight > l.clientHeight,
+    }));
+    expect(sorts).toEqual({
+      width: 120,
+      height: sorts.items.length * 44,
+      items: sorts.items.map(() => 44),
+      scrolls: false,
+    });
+    await press(teacher, win.locator('[data-part^="sort-"]').first());
+    await list.waitFor({ state: 'detached' });
     await press(teacher, m.locator('[data-part="member-close"]'));
     await m.locator('[data-part="member-window"]').waitFor({ state: 'detached' });
   });
@@ -325,5 +410,33 @@ describe('the red-packet settings', () => {
     await points('4');
     await expect.poll(lit).toBe('0.4');
     await press(teacher, set.locator('..').locator('[data-button="close"]'));
+  });
+});
+
+describe("the sign-in's cards", () => {
+  it("shows the managers' start card 200 × 44 and the students' card with its header 48 high, the line below inside", async () => {
+    await toolBoxCell(teacher, 'sign_in');
+    const w = toolWindow(teacher.module(), 100023);
+    const start = w.locator('[data-button="sign_in_start"]');
+    await start.waitFor();
+    const notice = watchNotice(teacher.module(), 'sign-in-toast');
+    await press(teacher, start);
+    // the avatar at 28 beside its two lines
+    expect(await notice).toMatchObject({ notice: [200, 44], avatar: [28, 28, 8] });
+    // on a pad the running counter's 164 square stands 61 below the body's top, the last signers 246
+    const counter = w.locator('[data-part="sign-in-counter"]');
+    await counter.waitFor();
+    expect(await signInRunningBoxes(counter)).toEqual({ counter: [164, 164, 61], signers: 246 });
+    for (const s of students) {
+      const card = s.module().locator('[data-tool-window="sign-in-student"]');
+      await card.locator('[data-sign-in-state="signing"]').waitFor();
+      const seen = await card.evaluate((c) => {
+        const box = c.getBoundingClientRect();
+        const header = (c.querySelector('[data-part="sign-in-stu-header"]') as Element).getBoundingClientRect();
+        return { card: [box.width, box.height], header: header.height };
+      });
+      // 374 high on a pad, 297 on a phone
+      expect(seen, s.name).toEqual({ card: [300, s.name === 'phone' ? 297 : 374], header: 48 });
+    }
   });
 });

@@ -9,6 +9,19 @@ import { expect } from 'vitest';
 import type { Participant } from '../class_participant';
 import { press, toolWindow } from './bars';
 
+/**
+ * Where a running sign-in's counter and last signers' lines stand in its window's body: the counter's
+ * width, height and distance from the body's top, and the lines' distance from it.
+ */
+export function signInRunningBoxes(counter: Locator): Promise<{ counter: number[]; signers: number }> {
+  return counter.evaluate((c) => {
+    const body = (c.parentElement?.parentElement as Element).getBoundingClientRect();
+    const box = c.getBoundingClientRect();
+    const lines = (document.querySelector('[data-part="latest-signers"]') as Element).getBoundingClientRect();
+    return { counter: [box.width, box.height, box.top - body.top], signers: lines.top - body.top };
+  });
+}
+
 /** The text a QR code canvas carries, read as a phone camera would. */
 export async function qrText(canvas: Locator): Promise<string | null> {
   const img = await canvas.evaluate((c: HTMLCanvasElement) => {

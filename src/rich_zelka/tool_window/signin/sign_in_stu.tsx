@@ -123,8 +123,11 @@ export function SignInStu({ store }: { store: SignInStore }) {
           return (
             <div data-sign-in-state={c.state} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
               <div
+                data-part="sign-in-stu-header"
                 style={{
                   height: 48,
+                  // the thin line below is inside the header's height
+                  boxSizing: 'border-box',
                   flex: 'none',
                   display: 'flex',
                   alignItems: 'center',

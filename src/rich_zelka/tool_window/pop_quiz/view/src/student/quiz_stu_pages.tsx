@@ -390,8 +390,11 @@ function QuizSubmitContent({ store, vm }: { store: QuizStore; vm: QuizStuStateVi
       style={{ margin: '0 16px', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div
+        data-part="quiz-submit-header"
         style={{
           height: 38,
+          // the line below is inside the header's height, as the teacher's lists draw it
+          boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
           background: css(t.neutral.colorFillQuaternary),

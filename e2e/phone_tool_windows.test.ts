@@ -1,0 +1,54 @@
+/**
+ * The classroom tools' windows on a teacher's phone, opened from the tool box of the phone's more-tools
+ * pop-up: the vote window, and the sign-in window with its running counter, at their phone sizes.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { barItem, press } from './lesson/bars';
+import { signInRunningBoxes } from './lesson/class_tools';
+
+const session = withDevServers();
+let teacher: Participant;
+
+beforeAll(async () => {
+  teacher = await Participant.join(session.servers.hostUrl, {
+    name: 'teacher',
+    role: 'teacher',
+    device: 'phone',
+    room: 'demo-class-819',
+  });
+}, 120_000);
+afterAll(async () => {
+  await teacher?.close();
+});
+
+async function openTool(cell: string): Promise<void> {
+  const m = teacher.module();
+  await press(teacher, barItem(m, 'More tools'));
+  await press(teacher, m.getByRole('button', { name: 'Tool box', exact: true }).first());
+  await press(teacher, m.locator(`[data-part="tool-grid"] [data-cell="${cell}"]`));
+}
+
+describe("the tool windows on a teacher's phone", () => {
+  it('opens the vote window 368 × 293, and the sign-in window 526 × 305 with its counter 10 from the top', async () => {
+    const m = teacher.module();
+    await openTool('vote');
+    const vote = m.locator('[data-part="vote-teacher-window"]');
+    await vote.waitFor();
+    const b = await vote.locator('[data-part="vote-teacher"]').boundingBox();
+    expect([b?.width, b?.height]).toEqual([368, 293]);
+    await press(teacher, vote.locator('[data-part="vote-close"]'));
+    await vote.waitFor({ state: 'detached' });
+    await openTool('sign_in');
+    const signIn = m.locator('[data-tool-window="sign-in"]');
+    await signIn.waitFor();
+    const a = await signIn.boundingBox();
+    expect([a?.width, a?.height]).toEqual([526, 305]);
+    // running: the counter's 164 square 10 below the body's top, the last signers' lines 132 below it
+    await press(teacher, signIn.locator('[data-button="sign_in_start"]'));
+    const counter = signIn.locator('[data-part="sign-in-counter"]');
+    await counter.waitFor();
+    expect(await signInRunningBoxes(counter)).toEqual({ counter: [164, 164, 10], signers: 132 });
+  });
+});
