@@ -5,7 +5,7 @@ import { FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import type { RandomStore } from '../../store/random_store';
-import { RandomCallManagerWindow, RandomCallStudentWindow } from './random_call_windows';
+import { displayUsers, RandomCallManagerWindow, RandomCallStudentWindow } from './random_call_windows';
 
 beforeEach(() => resetClassCore());
 afterEach(() => {
@@ -128,5 +128,59 @@ describe("the initiator's roll", () => {
     } finally {
       setClock(restore);
     }
+  });
+
+  it('stops rolling once a pick arrives: no report of its own, the filter menu shut while rolling only', async () => {
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    try {
+      const { s, store } = await classOf('speaker');
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <RandomCallManagerWindow store={store} state="initial" />
+        </TobekApp>,
+      );
+      store.roundId = 1;
+      store.candidates = store.getUnselectedCandidates(0);
+      act(() => {
+        store.running.value = true;
+      });
+      const field = () => container.querySelector<HTMLElement>('[data-part="filter-field"]');
+      const menu = () => container.querySelector('[data-part="filter-menu"]');
+      await act(async () => {
+        fireEvent.click(field() as HTMLElement);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(menu()).toBeNull();
+      act(() => clock.advance(800));
+      act(() => {
+        store.selectedUser.value = 'c';
+      });
+      act(() => clock.advance(3000));
+      expect(s.controls().filter((l) => l[0] === 64 && l[1] === 2)).toEqual([]);
+      expect(container.querySelector('[data-part="person-name"]')?.textContent).toBe('c');
+      // the pick offline: "on stage" stays off, where a roll going on would hand it another user
+      expect(container.querySelector('[data-button="on_stage"]')?.getAttribute('aria-disabled')).toBe('true');
+      await act(async () => {
+        fireEvent.click(field() as HTMLElement);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(menu()).not.toBeNull();
+    } finally {
+      setClock(restore);
+    }
+  });
+});
+
+describe('the display users', () => {
+  it.each([
+    { candidates: 0, shown: 10 },
+    { candidates: 9, shown: 10 },
+    { candidates: 12, shown: 12 },
+  ])('of $candidates candidates are $shown', async ({ candidates, shown }) => {
+    const { store } = await classOf('speaker');
+    const some = store._extractCandidates(1).slice(0, 1);
+    const list = Array.from({ length: candidates }, (_, i) => some[i % some.length]).filter((u) => u !== undefined);
+    expect(displayUsers(list)).toHaveLength(shown);
   });
 });

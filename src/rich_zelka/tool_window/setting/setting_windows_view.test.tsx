@@ -16,6 +16,7 @@ import { menuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
 import type { RecorderState } from '../../../zelka/recorder/recorder_state';
 import { addWords } from '../../../zelka/util/translate';
+import { currentAccessory } from '../../accessory/current_accessory';
 import { RecorderKind } from '../../accessory/session_start';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { loadLanguageWords } from '../../language/language';
@@ -25,7 +26,7 @@ import { LiveUserManager } from '../../liveclass/live_user_manager';
 import type { RichUser } from '../../liveclass/rich_user';
 import { Options } from '../../options';
 import { Setting } from './setting';
-import { installSettingWindows } from './setting_windows';
+import { installSettingWindows, PenWriteSettingNavigator } from './setting_windows';
 
 const { lines } = connectEachTest({
   install: [installNuvro, installMp3Recorder],
@@ -528,5 +529,33 @@ describe("the auxiliary device's camera choice", () => {
     act(() => fireEvent.click(item(1)));
     await Promise.resolve();
     expect(callsOn('nuvro').filter((c) => c.method === 'switchCamera')).toHaveLength(1);
+  });
+});
+
+describe('opening the pen page from the stylus-only toast', () => {
+  it.each([
+    { name: 'a phone', pad: false, open: false, shows: [], requests: 0 },
+    { name: 'a pad with no setting window', pad: true, open: false, shows: [[2, 200002]], requests: 0 },
+    { name: 'a pad with the setting window open', pad: true, open: true, shows: [], requests: 1 },
+  ])('on $name', async ({ pad, open, shows, requests }) => {
+    TobekPlatform.deviceTypeNative = pad ? DeviceType.Pad : DeviceType.Phone;
+    await teacherClass();
+    const a = currentAccessory();
+    if (!a) throw new Error('no accessory');
+    const hide = vi.fn();
+    const show = vi.fn((_w: unknown, _o: { type?: number; groupId?: number }) => Promise.resolve());
+    const wm = {
+      hideWidget: hide,
+      isWidgetAlreadyShow: (id: number) => open && id === 100001,
+      isGroupWidgetShowing: () => false,
+      showWidget: show,
+    };
+    vi.spyOn(a, 'windowManagerOrNull', 'get').mockReturnValue(wm as never);
+    const request = vi.spyOn(menuStore, 'requestOpenPenWriteSetting');
+    PenWriteSettingNavigator.openPenWriteSetting();
+    expect(hide.mock.calls.map((c) => c[0])).toEqual(pad ? [100056] : []);
+    expect(show.mock.calls.map((c) => [c[1]?.type, c[1]?.groupId])).toEqual(shows);
+    expect(request).toHaveBeenCalledTimes(requests);
+    expect(menuStore.pendingOpenPenWriteSetting).toBe(shows.length > 0);
   });
 });

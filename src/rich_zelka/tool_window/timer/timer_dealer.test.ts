@@ -98,6 +98,41 @@ describe('the class timer', () => {
       setClock(restore);
     }
   });
+  it.each([
+    { name: 'shown', shown: true, stops: 1 },
+    { name: 'hidden', shown: false, stops: 0 },
+  ])(
+    "in mobile teaching a stop after the phone's count finished with its window $name sends $stops more stops",
+    async ({ shown, stops }) => {
+      Options.get().mobileTeaching = true;
+      const clock = new FakeClock(0);
+      const restore = setClock(clock);
+      try {
+        const { s, d } = await classOf('speaker');
+        const store = d.mobileModel;
+        if (!store) throw new Error('no phone timer');
+        (d as { interactManager: unknown }).interactManager = WM;
+        const finishRound = () => {
+          d.dealCommand([14, '', 3]);
+          clock.advance(4000);
+          expect(store.finished).toBe(true);
+          d.dealCommand([14, '', 0]);
+        };
+        if (shown) d.showMobileTimer();
+        expect(open().includes(MOBILE_TIMER_WINDOW)).toBe(shown);
+        finishRound();
+        expect(store.seconds).toBe(0);
+        expect(timers(s)).toHaveLength(stops);
+        // closing the phone window: the next finished round is stopped without a word
+        d.hideMobileTimer();
+        expect([open().includes(MOBILE_TIMER_WINDOW), d.mobileShown]).toEqual([false, false]);
+        finishRound();
+        expect([store.seconds, timers(s).length]).toEqual([0, stops]);
+      } finally {
+        setClock(restore);
+      }
+    },
+  );
 });
 
 describe('the countdown display', () => {

@@ -55,8 +55,8 @@ afterEach(() => {
   prevClock = null;
 });
 
-/** A live board of `me` with a small board of `type` on layer 5, its window 640 wide. */
-function smallBoard(type: 4 | 14 | 26, me: SmallBoardUser) {
+/** A live board of `me` with a small board of `type` on layer 5, its window 640 wide, `extra` among the students. */
+function smallBoard(type: 4 | 14 | 26, me: SmallBoardUser, extra: SmallBoardUser[] = []) {
   b = startBoard('live', { ready: true });
   const board = b.state;
   board.live = {
@@ -64,11 +64,11 @@ function smallBoard(type: 4 | 14 | 26, me: SmallBoardUser) {
   } as never;
   const toasts: string[] = [];
   board.windowManager = { showToast: (o: { text?: string }) => void toasts.push(o.text ?? '') } as never;
-  const all = [teacher, zhang, an, bo];
+  const all = [teacher, zhang, an, bo, ...extra];
   setSmallBoardRoster({
     me,
     displayUsers: () => all,
-    students: () => [zhang, an, bo],
+    students: () => [zhang, an, bo, ...extra],
     getUserBySeq: (seq) => all.find((u) => u.seq === seq) ?? null,
     searchByName: (text, list) => list.filter((u) => u.name.includes(text) || u.namePY.includes(text)),
     pinyin: (n) => n,
@@ -212,8 +212,8 @@ describe('the student list', () => {
     expect(m.totalUsers()).toBe(4);
   });
 
-  it('filters the submitted by submit time and leaves the teacher out', () => {
-    const s = smallBoard(26, teacher);
+  it('filters the submitted by submit time and leaves the teacher and a student without a seat out', () => {
+    const s = smallBoard(26, teacher, [user('Cy', 0, { seq: null })]);
     s.page0.submitted = [4, 2];
     s.page0.submitRecords = [
       [4, 2000],
@@ -224,7 +224,8 @@ describe('the student list', () => {
     expect(seqs(m)).toEqual([2, 4]);
     m.setFilter('UN_SUBMITTED');
     expect(seqs(m)).toEqual([3]);
-    expect(m.totalUsers()).toBe(3);
+    // the seatless student still counts among the logged-in students
+    expect(m.totalUsers()).toBe(4);
   });
 
   it('searches once, 200 ms after the last keystroke', () => {
