@@ -34,6 +34,8 @@ describe('TobekPlatform', () => {
     { w: 1200, h: 800, dpr: 1, pad: false, size: [1200, 800], type: DeviceType.Pad, landscape: true },
     { w: 0, h: 0, dpr: 1, pad: undefined, size: [0, 0], type: DeviceType.Phone, landscape: false },
     { w: 900, h: 900, dpr: 1, pad: undefined, size: [900, 900], type: DeviceType.Pad, landscape: false },
+    { w: 1200, h: 1200, dpr: 2, pad: false, size: [600, 600], type: DeviceType.Pad, landscape: false },
+    { w: 1198, h: 1600, dpr: 2, pad: undefined, size: [599, 800], type: DeviceType.Phone, landscape: false },
   ])('$w x $h at $dpr (host says pad: $pad)', ({ w, h, dpr, pad, size, type, landscape }) => {
     installPlatform({ screen: screen(w, h, dpr) });
     TobekPlatform.setDeviceIsPad(pad);

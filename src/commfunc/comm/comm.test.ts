@@ -31,6 +31,24 @@ describe('Throttle', () => {
     expect(ran).toEqual(['a@0', 'c@300', 'd@700']);
   });
 
+  it('keeps its period after a trailing run: a call just after it waits for the next tick', () => {
+    const clock = fakeClock();
+    const t = new Throttle();
+    const ran: number[] = [];
+    const at = (ms: number) => {
+      clock.set(ms);
+      t.call(300, () => ran.push(clock.now()));
+    };
+    at(0);
+    at(100);
+    clock.advance(300); // to 400: the tick at 300 runs the pending call
+    at(400);
+    expect(ran).toEqual([0, 300]);
+    clock.advance(200);
+    expect(ran).toEqual([0, 300, 600]);
+    expect(t.running).toBe(true);
+  });
+
   it('never runs an action that was pending when cancelled', () => {
     const clock = fakeClock();
     const t = new Throttle();

@@ -47,6 +47,8 @@ describe('MediaSyncDiagLog.event', () => {
   it.each([
     { name: 'a drift of 2500', v: { logicalPlayTime: 10000, posBeforeMs: 7500 }, level: 'warn' },
     { name: 'a drift of 1000', v: { logicalPlayTime: 10000, posBeforeMs: 9000 }, level: 'info' },
+    { name: 'a drift of 2000', v: { logicalPlayTime: 10000, posBeforeMs: 8000 }, level: 'warn' },
+    { name: 'a drift of 1999', v: { logicalPlayTime: 10000, posBeforeMs: 8001 }, level: 'info' },
     { name: 'debug whatever the drift', v: { logicalPlayTime: 10000, posBeforeMs: 0, debug: true }, level: 'debug' },
     { name: 'a seek jump without drift', v: { posBeforeMs: 0, seekTargetMs: 5000 }, level: 'info' },
   ] as { name: string; v: MediaSyncValues; level: string }[])('writes $name at $level', ({ v, level }) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setToolState } from '../layer/transform/tool_state';
 import {
   calculateSIYUANTextSize,
   calculateTextSizeWithBorder,
@@ -26,6 +27,18 @@ describe('text measuring', () => {
     { text: 'ab\n', want: { width: 28, height: 84 } },
   ])('puts $text inside the border', ({ text, want }) => {
     expect(calculateTextSizeWithBorder(text, 20, 4)).toEqual(want);
+  });
+
+  it.each([
+    { isNewLit: true, want: { width: 28, height: 46 } },
+    { isNewLit: false, want: { width: 20, height: 38 } },
+  ])('gives a text a border of 4 only on a new ink board (new ink: $isNewLit)', ({ isNewLit, want }) => {
+    setToolState({ enableTransformScale: false, isNewLit, displayRatio: 1, hasActiveBorder: false, boardSize: null });
+    try {
+      expect(calculateTextSizeWithBorder('ab', 20)).toEqual(want);
+    } finally {
+      setToolState(null);
+    }
   });
 
   it('wraps a line past the maximum width', () => {

@@ -88,7 +88,9 @@ describe('laser strokes of a local recording', () => {
     await wait(b, 1);
     expect(b.page.finishedLaserLines.size).toBe(0);
     expect(b.logs.some((l) => l.includes('VanishScheduler: unfinished timeout id=3'))).toBe(logged);
-    await wait(b, 1500);
+    await wait(b, 1499);
+    expect(vanishes(b)).toEqual([]);
+    await wait(b, 1);
     expect(vanishes(b)).toEqual([[3, 1]]);
   });
 

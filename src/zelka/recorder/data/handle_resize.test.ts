@@ -63,6 +63,9 @@ describe('box resizes', () => {
     // square at (0, 0), side 100
     [2, { x: 30, y: 120 }, { x1: 0, y1: 0, w: 120 }],
     [2, { x: 20, y: 30 }, { x1: 0, y1: 0, w: 50 }],
+    // either side of the 50 minimum
+    [2, { x: 49.5, y: 40 }, { x1: 0, y1: 0, w: 50 }],
+    [2, { x: 50.5, y: 40 }, { x1: 0, y1: 0, w: 50.5 }],
     [0, { x: 90, y: 40 }, { x1: 40, y1: 40, w: 60 }],
     [1, { x: 150, y: 60 }, { x1: 0, y1: -50, w: 150 }],
     [3, { x: 60, y: 150 }, { x1: -50, y1: 0, w: 150 }],
@@ -74,6 +77,9 @@ describe('box resizes', () => {
     // rectangle at (0, 0), 200 × 100; the fixed corner stays when a minimum applies
     [0, { x: 180, y: 90 }, { x1: 150, y1: 50, w: 50, h: 50 }],
     [2, { x: -10, y: -10 }, { x1: 0, y1: 0, w: 50, h: 50 }],
+    // either side of the 50 minimum, each side apart
+    [2, { x: 49.5, y: 50.5 }, { x1: 0, y1: 0, w: 50, h: 50.5 }],
+    [2, { x: 50.5, y: 49.5 }, { x1: 0, y1: 0, w: 50.5, h: 50 }],
     [1, { x: 300, y: -20 }, { x1: 0, y1: -20, w: 300, h: 120 }],
     [3, { x: -20, y: 140 }, { x1: -20, y1: 0, w: 220, h: 140 }],
   ])('rectangle handle %d to %o → %o', (k, p, out) => {
