@@ -15,7 +15,7 @@ import { press, toolWindow } from './bars';
  */
 export function signInRunningBoxes(counter: Locator): Promise<{ counter: number[]; signers: number }> {
   return counter.evaluate((c) => {
-    const body = (c.parentElement?.parentElement as Element).getBoundingClientRect();
+    const body = ((c.parentElement as Element).parentElement as Element).getBoundingClientRect();
     const box = c.getBoundingClientRect();
     const lines = (document.querySelector('[data-part="latest-signers"]') as Element).getBoundingClientRect();
     return { counter: [box.width, box.height, box.top - body.top], signers: lines.top - body.top };
