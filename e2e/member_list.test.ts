@@ -271,6 +271,19 @@ describe('the member list of a teacher', () => {
       `const { currentAccessory } = await m('/src/rich_zelka/accessory/current_accessory.ts');
        currentAccessory().settingStore.showcamerazone = true;`,
     );
+    // the interval's box is 75 × 24, and its menu of intervals 75 × 176
+    const box = (sel: string) =>
+      win(m)
+        .locator(sel)
+        .evaluate((e) => {
+          const r = (e.parentElement as HTMLElement).getBoundingClientRect();
+          return [r.width, r.height];
+        });
+    expect(await box('[data-part="carousel-interval"]')).toEqual([75, 24]);
+    await win(m).locator('[data-part="carousel-intervals"]').click();
+    expect(await box('[data-part="interval-15"]')).toEqual([75, 176]);
+    await win(m).locator('[data-part="interval-15"]').click();
+    await win(m).locator('[data-part="interval-15"]').waitFor({ state: 'detached' });
     await win(m).locator('[data-part="carousel-interval"]').fill('10');
     await win(m).locator('[data-part="carousel-interval"]').press('Enter');
     await win(m).locator('[data-part="carousel-switch"] [role="switch"]').first().click();

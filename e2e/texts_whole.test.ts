@@ -3,7 +3,8 @@
  * the chat window's two tab titles whole side by side, the quiz's start notice with its time whole and its
  * line of text across the notice's full column, the end button of a running quiz and the sign-in's start
  * card holding their texts on a second line where one does not take them, and the tool box's labels with
- * their cells' whole width, and every text of the small board's and the star show's windows whole. Texts are
+ * their cells' whole width, every text of the small board's and the star show's windows whole, and the hand-up
+ * queue's button whole with its name cut only where the card leaves it no room. Texts are
  * measured to the fraction of a pixel.
  */
 import type { Frame } from 'playwright-core';
@@ -11,7 +12,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { dismiss } from './lesson/bars';
-import { openChat } from './lesson/chat';
+import { closeChat, openChat } from './lesson/chat';
 import { measureFits, type TextFit, textFits } from './lesson/text_fit';
 
 const session = withDevServers();
@@ -98,6 +99,27 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
         seen.map((s) => ({ text: s.text, cut: false, inside: true })),
       );
     }
+  });
+
+  it("the teacher's hand-up queue shows its button whole, and the name whole where the 168 px card leaves room", async () => {
+    const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
+    const student = joined.find((p) => p.name === `student ${lang}`) ?? (await join(lang, 'student'));
+    const m = teacher.module();
+    await closeChat(teacher);
+    await student.module().locator('[data-part="hand-up"]').click();
+    await expect.poll(() => m.locator('[data-part="handup-manager"]').getAttribute('data-count')).toBe('1');
+    await m.locator('[data-part="handup-manager"]').click();
+    const root = '[data-part="handup-members"]';
+    await m.locator(root).waitFor();
+    await m.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect((await m.locator(root).boundingBox())?.width).toBe(168);
+    const seen = await allTextFits(m, root);
+    // the German and Russian "Up" leave the name less than its width: it alone ends in an ellipsis there
+    expect(seen.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual([
+      { text: 'Dee Student', cut: lang !== 'en', inside: true },
+      { text: seen[1]?.text, cut: false, inside: true },
+    ]);
+    await dismiss(teacher, root);
   });
 
   it("the quiz's start notice shows its time whole, and the end button its label", async () => {
