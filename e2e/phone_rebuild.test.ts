@@ -48,7 +48,8 @@ describe('the phone layout through rebuilds', () => {
     await timeListThroughPoorNet(teacher);
     // the window stands taller than the phone's screen: its close is reached as a keyboard reaches it
     const close = t.locator('[data-red-packet-set]').locator('xpath=..').locator('[data-button="close"]');
-    await close.evaluate((b: HTMLElement) => b.click());
+    await close.focus();
+    await teacher.page.keyboard.press('Enter');
     await t.locator('[data-red-packet-set]').waitFor({ state: 'detached' });
   });
 
