@@ -13,7 +13,7 @@ import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { dismiss } from './lesson/bars';
 import { closeChat, openChat } from './lesson/chat';
-import { measureFits, type TextFit, textFits } from './lesson/text_fit';
+import { allTextFits, measureFits, type TextFit, textFits } from './lesson/text_fit';
 
 const session = withDevServers();
 const joined: Participant[] = [];
@@ -62,20 +62,6 @@ function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast'): Promise<No
     };
     look();
   })`) as Promise<Notice>;
-}
-
-/** The fit of every text drawn inside the box `root` names: each element with a text of its own that shows. */
-function allTextFits(m: Frame, root: string): Promise<TextFit[]> {
-  return m.locator(root).evaluate(
-    (box, [within, fits]) => {
-      const els = [box, ...box.querySelectorAll('*')].filter(
-        (e) =>
-          [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim()) && e.getClientRects().length,
-      );
-      return (new Function(`return ${fits}`)() as typeof measureFits)(els, within);
-    },
-    [root, measureFits.toString()] as const,
-  );
 }
 
 async function toolBoxCell(m: Frame, cell: string): Promise<void> {

@@ -3,7 +3,7 @@
  * pixel across (an ellipsis or a clip shows at 1/64 px, which whole-pixel scroll sizes do not tell) and to
  * the pixel down, against its box and against the box it must stay inside.
  */
-import type { Locator } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 
 export interface TextFit {
   readonly text: string;
@@ -62,4 +62,18 @@ export function measureFits(els: Element[], within: string): TextFit[] {
 /** The fit of each element's text, `within` naming the box (an ancestor) the text must stay inside. */
 export function textFits(texts: Locator, within: string): Promise<TextFit[]> {
   return texts.evaluateAll(measureFits, within);
+}
+
+/** The fit of every text drawn inside the box `root` names: each element with a text of its own that shows. */
+export function allTextFits(m: Frame, root: string): Promise<TextFit[]> {
+  return m.locator(root).evaluate(
+    (box, [within, fits]) => {
+      const els = [box, ...box.querySelectorAll('*')].filter(
+        (e) =>
+          [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim()) && e.getClientRects().length,
+      );
+      return (new Function(`return ${fits}`)() as typeof measureFits)(els, within);
+    },
+    [root, measureFits.toString()] as const,
+  );
 }
