@@ -220,7 +220,8 @@ function SummaryRow({
         textAlign: 'left',
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'space-between',
+        // the bar follows the line by 8; what the 56 px leave over stays below it
+        gap: 8,
         flex: 'none',
       }}
     >

@@ -59,7 +59,14 @@ export function QuizSubmitDetailList({
         {getTrans('no_data')}
       </div>
     );
-  const cell = { padding: '0 8px', fontSize: 14 } as const;
+  // cells 8 apart: the row number's, the name's, the answer's, the time's (8 before the row's end or the operation cell)
+  const cell = {
+    marginLeft: 8,
+    fontSize: 14,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  } as const;
   return (
     <div data-part="quiz-student-list">
       <QuizSubmitListHeader
@@ -85,8 +92,8 @@ export function QuizSubmitDetailList({
             borderBottom: `1px solid ${css(t.colorBorderShallow)}`,
           }}
         >
-          {showIndex ? <span style={{ ...cell, width: 50, padding: '0 0 0 8px', flex: 'none' }}>{i + 1}</span> : null}
-          <span style={{ ...cell, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {showIndex ? <span style={{ ...cell, width: 50, flex: 'none' }}>{i + 1}</span> : null}
+          <span style={{ ...cell, flex: 1, minWidth: 0 }}>
             {r.otherClass ? getTrans('isolated_othercls_stu') : r.user.name}
           </span>
           {showAnswer ? (
@@ -96,13 +103,11 @@ export function QuizSubmitDetailList({
               style={{
                 ...cell,
                 width: ANSWER_WIDTH,
-                marginLeft: 8,
-                padding: 0,
                 flex: 'none',
+                whiteSpace: 'normal',
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
                 wordBreak: 'break-all',
                 color: css(r.isRight ? t.colorTextPrimary : quizTokens().functional.colorErrorDefault),
               }}
@@ -110,22 +115,29 @@ export function QuizSubmitDetailList({
               {answerTextOf(r)}
             </span>
           ) : null}
-          <span style={{ ...cell, flex: 1, textAlign: 'right' }}>{r.timeText}</span>
+          <span style={{ ...cell, flex: 1, minWidth: 0, marginRight: 8, textAlign: 'right' }}>{r.timeText}</span>
           {showOperation ? (
-            <button
-              type="button"
-              data-part="quiz-open-detail"
-              onClick={() => onOpenDetail?.(r)}
-              style={{
-                width: 85,
-                border: 0,
-                background: 'transparent',
-                color: css(QuizColor.primary),
-                cursor: 'pointer',
-              }}
-            >
-              {getTrans('quiz_open_detail')}
-            </button>
+            <span style={{ width: 85, paddingLeft: 10, boxSizing: 'border-box', flex: 'none', display: 'flex' }}>
+              <button
+                type="button"
+                data-part="quiz-open-detail"
+                onClick={() => onOpenDetail?.(r)}
+                style={{
+                  maxWidth: '100%',
+                  padding: 0,
+                  border: 0,
+                  background: 'transparent',
+                  fontSize: 14,
+                  color: css(QuizColor.primary),
+                  cursor: 'pointer',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {getTrans('quiz_open_detail')}
+              </button>
+            </span>
           ) : null}
         </div>
       ))}
@@ -343,15 +355,26 @@ export function QuizMainBodySubmitDetail({ store }: { store: QuizStore }) {
                 height: 38,
                 padding: '0 12px',
                 border: 0,
-                borderBottom: `2px solid ${tabIndex === i ? css(QuizColor.primary) : 'transparent'}`,
                 background: 'transparent',
                 cursor: 'pointer',
                 whiteSpace: 'nowrap',
                 fontSize: 14,
                 color: css(tabIndex === i ? QuizColor.primary : t.colorTextPrimary),
+                display: 'flex',
+                flex: 'none',
               }}
             >
-              {name}
+              {/* the chosen tab's underline runs under its label only, along the tab's bottom */}
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  boxSizing: 'border-box',
+                  borderBottom: `2px solid ${tabIndex === i ? css(QuizColor.primary) : 'transparent'}`,
+                }}
+              >
+                {name}
+              </span>
             </button>
           ))}
         </div>

@@ -1,0 +1,254 @@
+/**
+ * The boxes of the teacher's quiz statistics and submit-detail pages as a person sees them at 1280 × 800
+ * on a pad, in English, German and Russian, with seven categories of students (five questions: all right,
+ * 4 to 1 right, all wrong, no reply): the overview's list under its switch, its rows and their bars, the
+ * list scrolled by a swipe so the no-reply row shows whole; the detail's table with its cells 8 apart and
+ * the "View" cell; the submit-detail page's top line, its tab underline and its table's cells.
+ */
+import type { Frame, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { HostilePeer } from './hostile_peer';
+import { quizOf } from './lesson/answers';
+import { press } from './lesson/bars';
+import { allTextFits } from './lesson/text_fit';
+
+const session = withDevServers();
+const joined: Participant[] = [];
+const peers: HostilePeer[] = [];
+afterAll(async () => {
+  for (const p of peers) p.close();
+  await Promise.all(joined.map((p) => p.close()));
+});
+
+const QUESTIONS = 5;
+/** Students 0 to 5 answer that many questions right and submit; the seventh answers nothing. */
+const STUDENTS = 7;
+const ROOMS: Record<string, string> = { en: 'demo-class-8101', de: 'demo-class-8102', ru: 'demo-class-8103' };
+const NO_REPLY: Record<string, string> = { en: 'No reply', de: 'Keine Antwort', ru: 'Нет ответа' };
+
+type Box = { left: number; right: number; top: number; bottom: number; width: number; height: number };
+
+/** The box of the element, and the box inside its padding (where its text is laid out). */
+function boxesOf(el: Element): { box: Box; content: Box; fontSize: number } {
+  const r = el.getBoundingClientRect();
+  const s = getComputedStyle(el);
+  const [pl, pr, pt, pb] = [s.paddingLeft, s.paddingRight, s.paddingTop, s.paddingBottom].map(parseFloat) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  const box = { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+  const content = {
+    left: r.left + pl,
+    right: r.right - pr,
+    top: r.top + pt,
+    bottom: r.bottom - pb,
+    width: r.width - pl - pr,
+    height: r.height - pt - pb,
+  };
+  return { box, content, fontSize: parseFloat(s.fontSize) };
+}
+
+const boxOf = (l: Locator) => l.evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
+
+/**
+ * A student row's cells from the left (the row number, the name, the answer, the time, the operation
+ * cell) as the row lays them out, and the "View" button inside the last one.
+ */
+function rowCells(row: Locator) {
+  return row.evaluate((el, fn) => {
+    const of = new Function(`return ${fn}`)() as typeof boxesOf;
+    const button = el.querySelector('[data-part="quiz-open-detail"]');
+    return {
+      row: of(el).box,
+      cells: [...el.children].map((c) => of(c)),
+      button: button ? of(button) : null,
+    };
+  }, boxesOf.toString());
+}
+
+async function openQuizWindow(teacher: Participant): Promise<Frame> {
+  const m = teacher.module();
+  await teacher.until(async () => (await quizOf(teacher))?.enabled === true, 'the quiz enabled');
+  await press(teacher, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
+  await press(teacher, m.locator('[data-part="tool-grid"] [data-cell="class_test"]'));
+  await m.locator('[data-part="quiz-main"]').waitFor();
+  return m;
+}
+
+/** A quiz of five choice questions, each answered by A, answered by raw students as the categories want. */
+async function runQuiz(teacher: Participant, room: string): Promise<void> {
+  const m = await openQuizWindow(teacher);
+  const page = m.locator('[data-part="quiz-question-page"][data-kind="1"]');
+  const editors = page.locator('[data-part="teacher-option-editor"]');
+  for (let n = 1; n < QUESTIONS; n++) {
+    await press(teacher, page.locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]'));
+    await teacher.until(async () => (await editors.count()) === n + 1, `${n + 1} questions`);
+  }
+  for (let i = 0; i < QUESTIONS; i++) {
+    const a = editors.nth(i).locator('[data-option="A"]');
+    // the editors below the first scroll under the start button's bar: a person scrolls the column first
+    await a.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await press(teacher, a);
+  }
+  const students: HostilePeer[] = [];
+  for (let k = 0; k < STUDENTS; k++)
+    students.push(await HostilePeer.join(session.servers, room, `u${211 + k}`, 'listener', 'accessory'));
+  peers.push(...students);
+  await press(teacher, m.locator('[data-part="quiz-start-button"]'));
+  await teacher.until(async () => (await quizOf(teacher))?.status === 1, 'the quiz running');
+  const q = await quizOf(teacher);
+  const group = q?.group ?? 0;
+  const numbers = q?.questions.map((x) => x.number) ?? [];
+  for (const [k, s] of students.slice(0, STUDENTS - 1).entries()) {
+    for (const [i, n] of numbers.entries()) s.send(`c${JSON.stringify([61, 3, group, [n, [i < k ? 0 : 1]]])}`);
+    s.send(`c${JSON.stringify([61, 8, group])}`);
+  }
+  const submitted = m.locator(`[data-part="quiz-submit-count"][data-submitted="${STUDENTS - 1}"]`);
+  await submitted.waitFor({ timeout: 30_000 });
+}
+
+describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
+  let teacher: Participant;
+  let m: Frame;
+
+  beforeAll(async () => {
+    teacher = await Participant.join(session.servers.hostUrl, {
+      name: `teacher ${lang}`,
+      role: 'teacher',
+      device: 'pad',
+      room: ROOMS[lang],
+      lang,
+      viewport: { width: 1280, height: 800 },
+    });
+    joined.push(teacher);
+    m = teacher.module();
+    await runQuiz(teacher, ROOMS[lang] ?? '');
+    await press(teacher, m.locator('[data-part="quiz-title-statics"]'));
+    await m
+      .locator('[data-part="quiz-statics-row"]')
+      .nth(STUDENTS - 1)
+      .waitFor({ timeout: 30_000 });
+    await m.evaluate(() => document.fonts.ready.then(() => undefined));
+  }, 240_000);
+
+  it('the overview lists its rows 56 high and 8 apart, the bar 8 under the line, in a 437 px list that a swipe scrolls to the no-reply row whole', async () => {
+    const body = await boxOf(m.locator('[data-part="quiz-main-body-statics"]'));
+    const window = await boxOf(m.locator('[data-part="quiz-main"]'));
+    const list = m.locator('[data-part="quiz-statics-summary"]');
+    const shown = await boxOf(list);
+    // 560 less the window's border, the 48 px title and its line; then 16, the 32 px switch line and 8
+    expect(window.height).toBe(560);
+    expect(body.height).toBe(509);
+    expect(shown.top - body.top).toBe(16 + 32 + 8);
+    expect(shown.height).toBe(437);
+    const rows = m.locator('[data-part="quiz-statics-row"]');
+    const laid = await rows.evaluateAll((els) =>
+      els.map((r) => {
+        const box = r.getBoundingClientRect();
+        const [line, bar] = [...r.children].map((c) => c.getBoundingClientRect());
+        return {
+          top: box.top,
+          height: box.height,
+          line: [(line?.top ?? 0) - box.top, line?.left === box.left + 8],
+          gap: (bar?.top ?? 0) - (line?.bottom ?? 0),
+          bar: bar?.height,
+        };
+      }),
+    );
+    expect(laid.map((r) => r.top - (laid[0]?.top ?? 0))).toEqual(laid.map((_, i) => i * 64));
+    expect(laid.map(({ height, line, gap, bar }) => ({ height, line, gap, bar }))).toEqual(
+      laid.map(() => ({ height: 56, line: [8, true], gap: 8, bar: 10 })),
+    );
+    // seven rows of 56 and the six gaps between them are taller than the list: the list scrolls
+    const last = rows.last();
+    expect(await last.getAttribute('data-right')).toBe('-1');
+    expect((await last.textContent())?.startsWith(NO_REPLY[lang] ?? '')).toBe(true);
+    expect((await boxOf(last)).bottom).toBeGreaterThan(shown.bottom);
+    const handle = await list.boundingBox();
+    if (!handle) throw new Error('the list does not show');
+    await teacher.page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await teacher.page.mouse.wheel(0, 200);
+    await expect.poll(async () => (await boxOf(last)).bottom <= shown.bottom).toBe(true);
+    const seen = await boxOf(last);
+    expect(seen.top).toBeGreaterThanOrEqual(shown.top);
+    expect(seen.height).toBe(56);
+    const texts = await allTextFits(m, '[data-part="quiz-statics-row"][data-right="-1"]');
+    expect(texts.filter((t) => t.cut || !t.inside)).toEqual([]);
+  });
+
+  it("the detail's table keeps 8 px between its cells and puts View 10 px into its 85 px cell at 14 px", async () => {
+    await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(1));
+    const row = m.locator('[data-part="quiz-student-row"]').first();
+    await row.waitFor();
+    const { row: r, cells, button } = await rowCells(row);
+    const [name, time, oper] = cells;
+    if (!name || !time || !oper || !button) throw new Error('a cell is missing');
+    expect(name.content.left - r.left).toBe(8);
+    expect(time.content.left - name.content.right).toBe(8);
+    expect(name.content.width).toBeCloseTo(time.content.width, 1);
+    expect(r.right - time.content.right).toBe(8 + 85);
+    expect([oper.box.width, oper.box.right]).toEqual([85, r.right]);
+    expect(button.box.left - oper.box.left).toBe(10);
+    expect(button.fontSize).toBe(14);
+    const texts = await allTextFits(m, '[data-part="quiz-student-row"]');
+    expect(texts.filter((t) => t.cut || !t.inside)).toEqual([]);
+    // back to the overview, as the page starts
+    await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(0));
+  });
+
+  it("the submit-detail page's top line, its tab underline under the label and its table's cells 8 apart", async () => {
+    await press(teacher, m.locator('[data-part="quiz-title-back"]'));
+    await press(teacher, m.locator('[data-part="quiz-submit-count"]'));
+    const page = m.locator('[data-part="quiz-main-body-submitDetail"]');
+    const row = page.locator('[data-part="quiz-student-row"]').first();
+    await row.waitFor();
+    const body = await boxOf(page);
+    const back = await boxOf(page.locator('[data-part="quiz-submit-back"]'));
+    const refresh = await boxOf(page.locator('[data-part="quiz-submit-refresh"]'));
+    const tabs = page.locator('[data-part="quiz-submit-tab"]');
+    const tab = await boxOf(tabs.first());
+    expect([back.width, back.height, back.left - body.left]).toEqual([32, 32, 16]);
+    expect([refresh.width, refresh.height, body.right - refresh.right]).toEqual([32, 32, 16]);
+    expect(tab.height).toBe(38);
+    // 16 px after the back button, the 1 × 24 divider, then the tabs
+    const divider = await page.evaluate((p) => {
+      const d = p.querySelector('[data-part="quiz-submit-back"]')?.nextElementSibling?.nextElementSibling;
+      return d?.getBoundingClientRect().toJSON() as Box | undefined;
+    });
+    expect([
+      divider?.width,
+      divider?.height,
+      (divider?.left ?? 0) - back.right,
+      tab.left - (divider?.right ?? 0),
+    ]).toEqual([1, 24, 16, 0]);
+    const header = await boxOf(page.locator('[data-part="quiz-student-header"]'));
+    expect(header.top - tab.bottom).toBe(8);
+    // the chosen tab's 2 px underline runs under its label, not under the tab's padding
+    const underline = await tabs.first().evaluate((t) => {
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const text = range.getBoundingClientRect();
+      const line = [t, ...t.querySelectorAll('*')].find((e) => getComputedStyle(e).borderBottomWidth === '2px');
+      const b = line?.getBoundingClientRect();
+      return b
+        ? { left: b.left - text.left, width: b.width - text.width, bottom: t.getBoundingClientRect().bottom - b.bottom }
+        : null;
+    });
+    expect(underline).not.toBeNull();
+    expect(underline?.left).toBeCloseTo(0, 0);
+    expect(underline?.width).toBeCloseTo(0, 0);
+    expect(underline?.bottom).toBe(0);
+    const { row: r, cells } = await rowCells(row);
+    const [index, name, time] = cells;
+    if (!index || !name || !time) throw new Error('a cell is missing');
+    expect([index.content.left - r.left, index.content.width]).toEqual([8, 50]);
+    expect(name.content.left - index.content.right).toBe(8);
+    expect(time.content.left - name.content.right).toBe(8);
+    expect(name.content.width).toBeCloseTo(time.content.width, 1);
+    expect(r.right - time.content.right).toBe(8);
+  });
+});
