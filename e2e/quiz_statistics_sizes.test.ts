@@ -3,7 +3,9 @@
  * on a pad, in English, German and Russian, with seven categories of students (five questions: all right,
  * 4 to 1 right, all wrong, no reply): the overview's list under its switch, its rows and their bars, the
  * list scrolled by a swipe so the no-reply row shows whole; the detail's table with its cells 8 apart and
- * the "View" cell; the submit-detail page's top line, its tab underline and its table's cells.
+ * the "View" cell; the submit-detail page's top line, its tab underline and its table's cells. A quiz of
+ * one question: its answered detail's columns and rows, and the submit list's answer cell between the name
+ * and the time.
  */
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -248,6 +250,89 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     expect([index.content.left - r.left, index.content.width]).toEqual([8, 50]);
     expect(name.content.left - index.content.right).toBe(8);
     expect(time.content.left - name.content.right).toBe(8);
+    expect(name.content.width).toBeCloseTo(time.content.width, 1);
+    expect(r.right - time.content.right).toBe(8);
+  });
+});
+
+describe('a one-question quiz', () => {
+  let teacher: Participant;
+  let m: Frame;
+
+  beforeAll(async () => {
+    const room = 'demo-class-8104';
+    teacher = await Participant.join(session.servers.hostUrl, {
+      name: 'teacher of one question',
+      role: 'teacher',
+      device: 'pad',
+      room,
+      lang: 'en',
+      viewport: { width: 1280, height: 800 },
+    });
+    joined.push(teacher);
+    m = await openQuizWindow(teacher);
+    await press(teacher, m.locator('[data-part="teacher-option-editor"]').first().locator('[data-option="A"]'));
+    const students: HostilePeer[] = [];
+    for (let k = 0; k < 2; k++)
+      students.push(await HostilePeer.join(session.servers, room, `u${211 + k}`, 'listener', 'accessory'));
+    peers.push(...students);
+    await press(teacher, m.locator('[data-part="quiz-start-button"]'));
+    await teacher.until(async () => (await quizOf(teacher))?.status === 1, 'the quiz running');
+    const q = await quizOf(teacher);
+    // one right, one wrong with three letters
+    for (const [k, s] of students.entries()) {
+      s.send(`c${JSON.stringify([61, 3, q?.group, [q?.questions[0]?.number, k === 0 ? [0] : [1, 2, 3]]])}`);
+      s.send(`c${JSON.stringify([61, 8, q?.group])}`);
+    }
+    await m.locator('[data-part="quiz-submit-count"][data-submitted="2"]').waitFor({ timeout: 30_000 });
+  }, 240_000);
+
+  it('lists who answered what under the title in cells 56, 100, 148 and 80 wide, rows 38 high', async () => {
+    await press(teacher, m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]'));
+    const rows = m.locator('[data-part="quiz-answered-row"]');
+    await rows.nth(1).waitFor();
+    const laid = await m.locator('[data-part="quiz-answered-detail"]').evaluate((d) => {
+      const widths = (e: Element | null) => [...(e?.children ?? [])].map((c) => c.getBoundingClientRect().width);
+      const header = d.querySelector('[data-part="quiz-answered-header"]');
+      const title = header?.previousElementSibling?.getBoundingClientRect();
+      const bar = header?.previousElementSibling?.firstElementChild?.getBoundingClientRect();
+      return {
+        header: [header?.getBoundingClientRect().height, ...widths(header)],
+        rows: [...d.querySelectorAll('[data-part="quiz-answered-row"]')].map((r) => [
+          r.getBoundingClientRect().height,
+          ...widths(r),
+        ]),
+        bar: [bar?.width, bar?.height],
+        below: (header?.getBoundingClientRect().top ?? 0) - (title?.bottom ?? 0),
+      };
+    });
+    expect(laid).toEqual({
+      header: [38, 56, 100, 148, 80],
+      rows: [
+        [38, 56, 100, 148, 80],
+        [38, 56, 100, 148, 80],
+      ],
+      bar: [3, 16],
+      below: 11,
+    });
+    await press(teacher, m.locator('[data-part="quiz-hint-bar"][data-to-detail="false"]'));
+    await teacher.until(
+      async () => (await m.locator('[data-part="quiz-hint-pager"]').getAttribute('data-page')) === '0',
+      'back to the answer rows',
+    );
+  });
+
+  it("the submit list's answer cell is 148 wide, 8 after the name and 8 before the time", async () => {
+    await press(teacher, m.locator('[data-part="quiz-submit-count"]'));
+    const row = m.locator('[data-part="quiz-student-row"]').nth(1);
+    await row.locator('[data-part="quiz-student-answer"]').waitFor();
+    const { row: r, cells } = await rowCells(row);
+    const [index, name, answer, time] = cells;
+    if (!index || !name || !answer || !time) throw new Error('a cell is missing');
+    expect([index.content.left - r.left, index.content.width]).toEqual([8, 50]);
+    expect(name.content.left - index.content.right).toBe(8);
+    expect([answer.content.left - name.content.right, answer.content.width]).toEqual([8, 148]);
+    expect(time.content.left - answer.content.right).toBe(8);
     expect(name.content.width).toBeCloseTo(time.content.width, 1);
     expect(r.right - time.content.right).toBe(8);
   });
