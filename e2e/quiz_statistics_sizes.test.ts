@@ -198,6 +198,9 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     expect(button.fontSize).toBe(14);
     const texts = await allTextFits(m, '[data-part="quiz-student-row"]');
     expect(texts.filter((t) => t.cut || !t.inside)).toEqual([]);
+    // the categories' labels, on up to three lines in their 56 px entries
+    const labels = await allTextFits(m, '[data-part="quiz-statics-categories"]');
+    expect(labels.filter((t) => t.cut || !t.inside)).toEqual([]);
     // back to the overview, as the page starts
     await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(0));
   });

@@ -6,6 +6,7 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { Avatar } from '../../../../../../tobek_ui/component/avatar';
+import { FitLabel } from '../../../../../../tobek_ui/component/fit_label';
 import { OnlyMyClassTip } from '../../../../../../tobek_ui/component/only_my_class_tip';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
@@ -358,11 +359,12 @@ export function QuizNumber({
           boxSizing: 'border-box',
         }}
       >
+        {/* a category's words in some languages run wider than the entry: drawn smaller, not cut */}
         <span
           data-part={`${part}-title`}
-          style={{ fontSize: 14, fontWeight: 600, color: css(selected ? QuizColor.primary : t.colorTextPrimary) }}
+          style={{ width: '100%', fontWeight: 600, color: css(selected ? QuizColor.primary : t.colorTextPrimary) }}
         >
-          {title}
+          <FitLabel text={title} size={14} />
         </span>
         {subtitle === undefined ? null : (
           <span
