@@ -14,7 +14,7 @@ import { withDevServers } from './dev_session';
 import { HostilePeer } from './hostile_peer';
 import { quizOf } from './lesson/answers';
 import { press } from './lesson/bars';
-import { allTextFits } from './lesson/text_fit';
+import { allTextFits, textFits } from './lesson/text_fit';
 
 const session = withDevServers();
 const joined: Participant[] = [];
@@ -165,6 +165,13 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     expect(laid.map(({ height, line, gap, bar }) => ({ height, line, gap, bar }))).toEqual(
       laid.map(() => ({ height: 56, line: [8, true], gap: 8, bar: 10 })),
     );
+    // the texts of the rows the list shows whole before it scrolls
+    const shownTexts = await textFits(
+      m.locator('[data-part="quiz-statics-row"]:not([data-right="-1"]) span:not(:empty)'),
+      '[data-part="quiz-statics-row"]',
+    );
+    expect(shownTexts).toHaveLength(3 * (STUDENTS - 1));
+    expect(shownTexts.filter((t) => t.cut || !t.inside)).toEqual([]);
     // seven rows of 56 and the six gaps between them are taller than the list: the list scrolls
     const last = rows.last();
     expect(await last.getAttribute('data-right')).toBe('-1');
