@@ -255,6 +255,20 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(await state.hasChanged()).toBe(false);
   });
 
+  it('started again while a draft is saved, the recording still counts as changed after the save', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    const cover = state.genCover.bind(state);
+    vi.spyOn(state, 'genCover').mockImplementation(async (final?: boolean) => {
+      await state.start();
+      return cover(final);
+    });
+    await state.save();
+    vi.restoreAllMocks();
+    expect(state.playing).toBe(true);
+    expect(await state.hasChanged()).toBe(true);
+  });
+
   it('finishes: the record in the lesson folder reads back every command and its times, the work folder is gone', async () => {
     const { state } = await open();
     await record(state, clock, 10, 3);

@@ -66,6 +66,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   hasMedia = false;
   /** The media track was started since the last draft save. */
   audioChanged = false;
+  /** Counts the track's starts: a draft save leaves `audioChanged` set when one came while it ran. */
+  private starts = 0;
   draftDir = '';
   swapDir = '';
   topic: string | null = null;
@@ -325,6 +327,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
     this.trackLead = at >= 0 ? from - at : 0;
     this.clock.start(from);
     this.audioChanged = true;
+    this.starts += 1;
     log.info(`LocalRecorder@start: started at ${at} ms`);
     this.section?.update();
     return true;
@@ -408,6 +411,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   private async saveNow(): Promise<LessonInfo> {
     const writer = this.requireWriter();
     log.info('LocalRecorder@save: save start');
+    const starts = this.starts;
     writer.resetNotice();
     if (this.playing) await this.pause();
     const t = this.currentTime;
@@ -437,7 +441,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       mediaType: this.mediaTypeName,
     });
     log.info('LocalRecorder@save: save done');
-    this.audioChanged = false;
+    // a track started again while the draft was copied records what the draft lacks
+    if (this.starts === starts) this.audioChanged = false;
     writer.setChangedNone();
     return lesson;
   }
