@@ -93,13 +93,21 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     { name: 'its work folder is read', at: 'folder', installs: 0 },
     { name: 'its log is read', at: 'log', installs: 1 },
     { name: 'its recorder opens', at: 'recorder', installs: 1 },
+    { name: 'its settings are written', at: 'settings', installs: 1 },
   ])('closed while $name, it tells the host nothing and shows no start error', async ({ at, installs }) => {
     const installed = vi.spyOn(MediaRecorder, 'install');
     const warned = vi.spyOn(log, 'warn');
     await openLocalBoard('local', launch(env.root), {
       before: (state) => {
         if (at === 'folder') queueMicrotask(() => state.dispose());
-        else if (at === 'log') {
+        else if (at === 'settings') {
+          const files = platform.files;
+          const write = files.writeText.bind(files);
+          vi.spyOn(files, 'writeText').mockImplementation(async (path: string, text: string) => {
+            if (path.endsWith('config.txt')) state.dispose();
+            return write(path, text);
+          });
+        } else if (at === 'log') {
           const check = LocalWriter.prototype.checkContent;
           vi.spyOn(LocalWriter.prototype, 'checkContent').mockImplementation(async function (this: LocalWriter) {
             state.dispose();

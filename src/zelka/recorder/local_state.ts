@@ -242,6 +242,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       // the instruments a playback put aside (the mini lesson's preview) come back on the board
       RulerStore.instance.endPlayback();
       await this.writeSettings();
+      if (this.disposed) return;
       writer.resetNotice();
       this.rebuild();
       this.section?.noticeMediaCount();
