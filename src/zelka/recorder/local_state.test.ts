@@ -125,6 +125,26 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     vi.restoreAllMocks();
   });
 
+  it('closed while the settings of its saved draft are read, it builds no board and tells the host nothing', async () => {
+    const first = await open();
+    await record(first.state, clock, 10, 1);
+    await first.state.save();
+    first.state.dispose();
+    const files = platform.files;
+    const read = files.readText.bind(files);
+    const { state, dealer } = await openLocalBoard('local', launch(env.root), {
+      before: (s) =>
+        vi.spyOn(files, 'readText').mockImplementation(async (path: string) => {
+          if (path.endsWith('config.txt')) s.dispose();
+          return read(path);
+        }),
+    });
+    vi.restoreAllMocks();
+    expect(state.section).toBeNull();
+    expect(dealer.events.map((e) => e.name)).not.toContain('ready');
+    expect(dealer.dealt.map((d) => d.list[0])).not.toContain(2001);
+  });
+
   it('tells an embedded app and the track of layer 0 to follow the clock when the recording stops', async () => {
     const { state } = await open();
     const size = { offset: { x: 0, y: 0 }, size: { width: 400, height: 300 } };

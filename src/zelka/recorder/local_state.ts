@@ -286,6 +286,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   /** A stored draft: its settings, its board size, and its board replayed. */
   private async resume(record: PInfo, until: number): Promise<void> {
     await applyDraftSettings(record, this.dirName, 'LocalState', 'setup');
+    // closed while they were read: no board is built for a lesson that is gone
+    if (this.disposed) return;
     const store = this.menuStore;
     store.enableObjectEraser = record.enableObjectEraser;
     store.enableRulerSync = record.enableRulerSync === 1;
