@@ -90,11 +90,11 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
   });
 
   it.each([
-    { name: 'its work folder is read', at: 'folder', installs: 0 },
-    { name: 'its log is read', at: 'log', installs: 1 },
-    { name: 'its recorder opens', at: 'recorder', installs: 1 },
-    { name: 'its settings are written', at: 'settings', installs: 1 },
-  ])('closed while $name, it tells the host nothing and shows no start error', async ({ at, installs }) => {
+    { name: 'its work folder is read', at: 'folder', installs: 0, logMade: false },
+    { name: 'its log is read', at: 'log', installs: 1, logMade: false },
+    { name: 'its recorder opens', at: 'recorder', installs: 1, logMade: true },
+    { name: 'its settings are written', at: 'settings', installs: 1, logMade: true },
+  ])('closed while $name, it tells the host nothing and shows no start error', async ({ at, installs, logMade }) => {
     const installed = vi.spyOn(MediaRecorder, 'install');
     const warned = vi.spyOn(log, 'warn');
     await openLocalBoard('local', launch(env.root), {
@@ -121,6 +121,8 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       },
     }).then(({ dealer }) => expect(dealer.dealt.map((d) => d.list[0])).not.toContain(2001));
     expect(installed).toHaveBeenCalledTimes(installs);
+    // a board closed before its log opened opens none (and holds no file of it)
+    expect(await platform.files.exists(`${dir}draft.swap/info.plist.draft`)).toBe(logMade);
     expect(warned.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('start error'))).toEqual([]);
     vi.restoreAllMocks();
   });

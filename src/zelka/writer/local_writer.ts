@@ -35,6 +35,8 @@ export class LocalWriter extends LocalKindWriter {
   changed: boolean;
   /** Cleared by `resetNotice`; the next command written sets it again and announces itself. */
   notice = true;
+  /** The board was closed: no log is opened for it. */
+  private disposed = false;
   protected override readonly cutsWindowCreation = true;
 
   constructor(
@@ -53,6 +55,8 @@ export class LocalWriter extends LocalKindWriter {
   /** Opens the draft log, or makes a new one; answers the stored record of an existing log. */
   async checkContent(): Promise<PInfo | null> {
     log.debug('LocalWriter@checkContent: come into checkContent');
+    // the board closed before its log opened: it opens none
+    if (this.disposed) return null;
     const existed = await this.draft.open();
     if (!existed) return null;
     return getDraftInfo(this.draftName, this.owner.converter, { duration: () => this.owner.currentTime });
@@ -121,6 +125,7 @@ export class LocalWriter extends LocalKindWriter {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.draft.close().catch((e: unknown) => log.warn(`LocalWriter dispose: ${String(e)}`));
   }
 }
