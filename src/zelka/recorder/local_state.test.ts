@@ -695,6 +695,7 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     it.each([
       { name: 'the recording is gathered', at: 'gather', installs: 0, log: true },
       { name: 'its work folder gives way', at: 'replace', installs: 0, log: false },
+      { name: 'the media kind of its new work folder is read', at: 'media', installs: 0, log: false },
     ])('closed while $name, it opens no recorder and answers false', async ({ at, installs, log }) => {
       const from = await otherLesson();
       await platform.files.mkdirs(failed());
@@ -706,12 +707,18 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       const read = files.readBytes.bind(files);
       const reading = vi.spyOn(files, 'readBytes').mockImplementation(async (path: string) => {
         // the first file gathered, or the first one copied into the work folder
-        if (at === 'gather' ? path.startsWith(failed()) : path.includes('restore')) state.dispose();
+        if (at === 'gather' ? path.startsWith(failed()) : at === 'replace' && path.includes('restore')) state.dispose();
         return read(path);
+      });
+      const exists = files.exists.bind(files);
+      const looking = vi.spyOn(files, 'exists').mockImplementation(async (path: string) => {
+        if (at === 'media' && path === `${dir}draft.swap/zelka.mp4`) state.dispose();
+        return exists(path);
       });
       const installed = vi.spyOn(MediaRecorder, 'install');
       const answer = await state.restoreFromDirectory(failed());
       reading.mockRestore();
+      looking.mockRestore();
       expect([answer, installed.mock.calls.length]).toEqual([false, installs]);
       installed.mockRestore();
       // gathered only: the closed board's own draft is as it was

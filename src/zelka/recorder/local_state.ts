@@ -585,7 +585,9 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       const ok = await restoreFromDirectory(this, parentPath);
       // a board closed while its work folder was replaced opens no microphone or camera again
       if (!ok || this.disposed) return false;
-      this.mediaType = (await platform.files.exists(`${this.swapDir}zelka.mp4`)) ? 2 : 1;
+      const camera = await platform.files.exists(`${this.swapDir}zelka.mp4`);
+      if (this.disposed) return false;
+      this.mediaType = camera ? 2 : 1;
       this.installMediaRecorder();
       this.makeWriter(true);
       this.audioChanged = true;
