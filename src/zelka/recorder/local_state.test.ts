@@ -71,6 +71,8 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     dir = `${env.root}/lessons/l1/`;
   });
   afterEach(() => {
+    // a failed test's spies go with it
+    vi.restoreAllMocks();
     for (const b of boards.splice(0)) b.dispose();
     MediaRecorder.dispose();
     setClock(restoreClock);
@@ -696,7 +698,8 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       { name: 'the recording is gathered', at: 'gather', installs: 0, log: true },
       { name: 'its work folder gives way', at: 'replace', installs: 0, log: false },
       { name: 'the media kind of its new work folder is read', at: 'media', installs: 0, log: false },
-    ])('closed while $name, it opens no recorder and answers false', async ({ at, installs, log }) => {
+      { name: 'its board is built again', at: 'reload', installs: 1, log: false },
+    ])('closed while $name, it answers false and opens no recorder after', async ({ at, installs, log }) => {
       const from = await otherLesson();
       await platform.files.mkdirs(failed());
       for (const name of ['zelka.mp3', 'info.plist.draft']) await copy(`${from}${name}`, `${failed()}${name}`);
@@ -715,10 +718,18 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
         if (at === 'media' && path === `${dir}draft.swap/zelka.mp4`) state.dispose();
         return exists(path);
       });
+      const check = LocalWriter.prototype.checkContent;
+      const opening = vi.spyOn(LocalWriter.prototype, 'checkContent').mockImplementation(async function (
+        this: LocalWriter,
+      ) {
+        if (at === 'reload') state.dispose();
+        return check.call(this);
+      });
       const installed = vi.spyOn(MediaRecorder, 'install');
       const answer = await state.restoreFromDirectory(failed());
       reading.mockRestore();
       looking.mockRestore();
+      opening.mockRestore();
       expect([answer, installed.mock.calls.length]).toEqual([false, installs]);
       installed.mockRestore();
       // gathered only: the closed board's own draft is as it was

@@ -595,6 +595,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       this.section?.dispose();
       this.section = null;
       await this.setup();
+      // closed while it was built again: the board was not reloaded
+      if (this.disposed) return false;
       log.info('LocalState@restoreFromDirectory: reload done');
       return true;
     });
