@@ -171,6 +171,48 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     expect(dealer.events.map((e) => e.name)).not.toContain('ready');
   });
 
+  const storedStrokes = async () =>
+    (readRecordFile(await platform.files.readBytes(`${dir()}info.plist`)).layers[1]?.[1] ?? [])
+      .filter((c) => c instanceof LineCmd)
+      .map((c) => c.id);
+
+  it.each([
+    { name: 'before it is finished', during: false },
+    { name: 'while its cover is made', during: true },
+  ])('closed $name, a finish answers none and leaves the record it was finished with before', async ({ during }) => {
+    const first = await open();
+    await drawStroke(first, 5, [1, 1, 2, 2]);
+    expect((await first.finish())?.status).toBe(1);
+    const book = await open();
+    await drawStroke(book, 6, [3, 3, 4, 4]);
+    if (during)
+      vi.spyOn(book, 'getContentImageData').mockImplementation(async () => {
+        book.dispose();
+        return null;
+      });
+    else book.dispose();
+    expect(await book.finish()).toBeNull();
+    expect(await storedStrokes()).toEqual([5]);
+  });
+
+  it.each([{ drawn: true }, { drawn: false }])(
+    'finished with a stroke drawn while its record is written ($drawn), the book counts as changed ($drawn)',
+    async ({ drawn }) => {
+      const book = await open();
+      await drawStroke(book, 5, [1, 1, 2, 2]);
+      const files = platform.files;
+      const write = files.writeBytes.bind(files);
+      vi.spyOn(files, 'writeBytes').mockImplementation(async (path: string, data: Uint8Array) => {
+        if (drawn && path.endsWith('info.plist.tmp')) await drawStroke(book, 6, [3, 3, 4, 4]);
+        return write(path, data);
+      });
+      expect((await book.finish())?.status).toBe(1);
+      vi.restoreAllMocks();
+      expect(await storedStrokes()).toEqual([5]);
+      expect(await book.hasChanged()).toBe(drawn);
+    },
+  );
+
   it('deletes the book folder on discard', async () => {
     const book = await open();
     await drawStroke(book, 5, [1, 1, 2, 2]);

@@ -261,7 +261,6 @@ export class BookRecorderState extends BasicLocalRecorderState implements BookWr
       hasMedia: true,
       status: 1,
     });
-    if (this.bookWriter) this.bookWriter.changed = false;
     log.info(`BookRecorder@finish: finish done, recordId is ${this.recordId}`);
     return lesson;
   }

@@ -71,6 +71,8 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     dir = `${env.root}/lessons/l1/`;
   });
   afterEach(() => {
+    // a failed test's spies go with it
+    vi.restoreAllMocks();
     for (const b of boards.splice(0)) b.dispose();
     MediaRecorder.dispose();
     setClock(restoreClock);
@@ -90,16 +92,24 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
   });
 
   it.each([
-    { name: 'its work folder is read', at: 'folder', installs: 0 },
-    { name: 'its log is read', at: 'log', installs: 1 },
-    { name: 'its recorder opens', at: 'recorder', installs: 1 },
-  ])('closed while $name, it tells the host nothing and shows no start error', async ({ at, installs }) => {
+    { name: 'its work folder is read', at: 'folder', installs: 0, logMade: false },
+    { name: 'its log is read', at: 'log', installs: 1, logMade: false },
+    { name: 'its recorder opens', at: 'recorder', installs: 1, logMade: true },
+    { name: 'its settings are written', at: 'settings', installs: 1, logMade: true },
+  ])('closed while $name, it tells the host nothing and shows no start error', async ({ at, installs, logMade }) => {
     const installed = vi.spyOn(MediaRecorder, 'install');
     const warned = vi.spyOn(log, 'warn');
     await openLocalBoard('local', launch(env.root), {
       before: (state) => {
         if (at === 'folder') queueMicrotask(() => state.dispose());
-        else if (at === 'log') {
+        else if (at === 'settings') {
+          const files = platform.files;
+          const write = files.writeText.bind(files);
+          vi.spyOn(files, 'writeText').mockImplementation(async (path: string, text: string) => {
+            if (path.endsWith('config.txt')) state.dispose();
+            return write(path, text);
+          });
+        } else if (at === 'log') {
           const check = LocalWriter.prototype.checkContent;
           vi.spyOn(LocalWriter.prototype, 'checkContent').mockImplementation(async function (this: LocalWriter) {
             state.dispose();
@@ -113,8 +123,30 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       },
     }).then(({ dealer }) => expect(dealer.dealt.map((d) => d.list[0])).not.toContain(2001));
     expect(installed).toHaveBeenCalledTimes(installs);
+    // a board closed before its log opened opens none (and holds no file of it)
+    expect(await platform.files.exists(`${dir}draft.swap/info.plist.draft`)).toBe(logMade);
     expect(warned.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('start error'))).toEqual([]);
     vi.restoreAllMocks();
+  });
+
+  it('closed while the settings of its saved draft are read, it builds no board and tells the host nothing', async () => {
+    const first = await open();
+    await record(first.state, clock, 10, 1);
+    await first.state.save();
+    first.state.dispose();
+    const files = platform.files;
+    const read = files.readText.bind(files);
+    const { state, dealer } = await openLocalBoard('local', launch(env.root), {
+      before: (s) =>
+        vi.spyOn(files, 'readText').mockImplementation(async (path: string) => {
+          if (path.endsWith('config.txt')) s.dispose();
+          return read(path);
+        }),
+    });
+    vi.restoreAllMocks();
+    expect(state.section).toBeNull();
+    expect(dealer.events.map((e) => e.name)).not.toContain('ready');
+    expect(dealer.dealt.map((d) => d.list[0])).not.toContain(2001);
   });
 
   it('tells an embedded app and the track of layer 0 to follow the clock when the recording stops', async () => {
@@ -253,6 +285,20 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(data).toMatchObject({ recordId: state.recordId, finished: false, cover: 'cover.jpg', duration: 600 });
     expect(data.size).toBe((data.filesInfo as { size: number }[]).reduce((n, f) => n + f.size, 0));
     expect(await state.hasChanged()).toBe(false);
+  });
+
+  it('started again while a draft is saved, the recording still counts as changed after the save', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    const cover = state.genCover.bind(state);
+    vi.spyOn(state, 'genCover').mockImplementation(async (final?: boolean) => {
+      await state.start();
+      return cover(final);
+    });
+    await state.save();
+    vi.restoreAllMocks();
+    expect(state.playing).toBe(true);
+    expect(await state.hasChanged()).toBe(true);
   });
 
   it('finishes: the record in the lesson folder reads back every command and its times, the work folder is gone', async () => {
@@ -651,7 +697,9 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     it.each([
       { name: 'the recording is gathered', at: 'gather', installs: 0, log: true },
       { name: 'its work folder gives way', at: 'replace', installs: 0, log: false },
-    ])('closed while $name, it opens no recorder and answers false', async ({ at, installs, log }) => {
+      { name: 'the media kind of its new work folder is read', at: 'media', installs: 0, log: false },
+      { name: 'its board is built again', at: 'reload', installs: 1, log: false },
+    ])('closed while $name, it answers false and opens no recorder after', async ({ at, installs, log }) => {
       const from = await otherLesson();
       await platform.files.mkdirs(failed());
       for (const name of ['zelka.mp3', 'info.plist.draft']) await copy(`${from}${name}`, `${failed()}${name}`);
@@ -662,12 +710,26 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       const read = files.readBytes.bind(files);
       const reading = vi.spyOn(files, 'readBytes').mockImplementation(async (path: string) => {
         // the first file gathered, or the first one copied into the work folder
-        if (at === 'gather' ? path.startsWith(failed()) : path.includes('restore')) state.dispose();
+        if (at === 'gather' ? path.startsWith(failed()) : at === 'replace' && path.includes('restore')) state.dispose();
         return read(path);
+      });
+      const exists = files.exists.bind(files);
+      const looking = vi.spyOn(files, 'exists').mockImplementation(async (path: string) => {
+        if (at === 'media' && path === `${dir}draft.swap/zelka.mp4`) state.dispose();
+        return exists(path);
+      });
+      const check = LocalWriter.prototype.checkContent;
+      const opening = vi.spyOn(LocalWriter.prototype, 'checkContent').mockImplementation(async function (
+        this: LocalWriter,
+      ) {
+        if (at === 'reload') state.dispose();
+        return check.call(this);
       });
       const installed = vi.spyOn(MediaRecorder, 'install');
       const answer = await state.restoreFromDirectory(failed());
       reading.mockRestore();
+      looking.mockRestore();
+      opening.mockRestore();
       expect([answer, installed.mock.calls.length]).toEqual([false, installs]);
       installed.mockRestore();
       // gathered only: the closed board's own draft is as it was

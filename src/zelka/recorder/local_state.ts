@@ -66,6 +66,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   hasMedia = false;
   /** The media track was started since the last draft save. */
   audioChanged = false;
+  /** Counts the track's starts: a draft save leaves `audioChanged` set when one came while it ran. */
+  private starts = 0;
   draftDir = '';
   swapDir = '';
   topic: string | null = null;
@@ -240,6 +242,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       // the instruments a playback put aside (the mini lesson's preview) come back on the board
       RulerStore.instance.endPlayback();
       await this.writeSettings();
+      if (this.disposed) return;
       writer.resetNotice();
       this.rebuild();
       this.section?.noticeMediaCount();
@@ -283,6 +286,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   /** A stored draft: its settings, its board size, and its board replayed. */
   private async resume(record: PInfo, until: number): Promise<void> {
     await applyDraftSettings(record, this.dirName, 'LocalState', 'setup');
+    // closed while they were read: no board is built for a lesson that is gone
+    if (this.disposed) return;
     const store = this.menuStore;
     store.enableObjectEraser = record.enableObjectEraser;
     store.enableRulerSync = record.enableRulerSync === 1;
@@ -325,6 +330,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
     this.trackLead = at >= 0 ? from - at : 0;
     this.clock.start(from);
     this.audioChanged = true;
+    this.starts += 1;
     log.info(`LocalRecorder@start: started at ${at} ms`);
     this.section?.update();
     return true;
@@ -408,6 +414,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   private async saveNow(): Promise<LessonInfo> {
     const writer = this.requireWriter();
     log.info('LocalRecorder@save: save start');
+    const starts = this.starts;
     writer.resetNotice();
     if (this.playing) await this.pause();
     const t = this.currentTime;
@@ -437,7 +444,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       mediaType: this.mediaTypeName,
     });
     log.info('LocalRecorder@save: save done');
-    this.audioChanged = false;
+    // a track started again while the draft was copied records what the draft lacks
+    if (this.starts === starts) this.audioChanged = false;
     writer.setChangedNone();
     return lesson;
   }
@@ -577,7 +585,9 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       const ok = await restoreFromDirectory(this, parentPath);
       // a board closed while its work folder was replaced opens no microphone or camera again
       if (!ok || this.disposed) return false;
-      this.mediaType = (await platform.files.exists(`${this.swapDir}zelka.mp4`)) ? 2 : 1;
+      const camera = await platform.files.exists(`${this.swapDir}zelka.mp4`);
+      if (this.disposed) return false;
+      this.mediaType = camera ? 2 : 1;
       this.installMediaRecorder();
       this.makeWriter(true);
       this.audioChanged = true;
@@ -585,6 +595,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       this.section?.dispose();
       this.section = null;
       await this.setup();
+      // closed while it was built again: the board was not reloaded
+      if (this.disposed) return false;
       log.info('LocalState@restoreFromDirectory: reload done');
       return true;
     });

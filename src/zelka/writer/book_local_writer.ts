@@ -24,6 +24,8 @@ export interface BookWriterOwner extends WriterOwner {
 export class BookLocalWriter extends LocalKindWriter {
   changed = false;
   readonly finalName: string;
+  /** The board was closed: its pages are gone, so no record is made of them. */
+  private disposed = false;
 
   constructor(
     readonly dirName: string,
@@ -39,19 +41,34 @@ export class BookLocalWriter extends LocalKindWriter {
     return true;
   }
 
-  /** Writes the book record; answers false (logged) when it could not be written. */
+  /**
+   * Writes the book record; answers false (logged) when it could not be written, and when the board
+   * was closed: the record written before stays as it was. The book counts as unchanged from the
+   * moment its pages are taken, so a change made while the record is written is not forgotten.
+   */
   async exit(): Promise<boolean> {
+    if (this.disposed) {
+      log.error(`BooKLocalWriter@save: the book was closed, ${this.finalName} is left as it was`);
+      return false;
+    }
+    const changed = this.changed;
     try {
       log.info(`BooKLocalWriter@_saveFinal: save ${this.finalName}`);
       const record = PInfo.fromList(this.owner.bookCmds());
+      this.changed = false;
       record.type = 'book';
       record.previewSize = null;
       record.duration = 0;
       await writeFileAtomic(platform.files, this.finalName, writeRecordFile(record));
       return true;
     } catch (e) {
+      if (changed) this.changed = true;
       log.error(`BooKLocalWriter@save: ${String(e)},${stackOf(e)}`);
       return false;
     }
+  }
+
+  override dispose(): void {
+    this.disposed = true;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { platform } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { LocalRecorderConverter } from '../cmd/cmd_converter';
 import { ActiveCmd, DeleteCmd } from '../cmd/element_state_cmd';
@@ -10,7 +10,7 @@ import { contentText, readDraftText } from '../fileReader/file_reader';
 import type { LocalKindWriter } from './local_kind_writer';
 import { LocalWriter, type LocalWriterOwner } from './local_writer';
 import { PrepareWriter } from './prepare_writer';
-import { type FilesKind, useFiles } from './test_files';
+import { FailingFiles, type FilesKind, useFiles } from './test_files';
 
 function owner(): LocalWriterOwner & { dealt: CmdInfo[]; controls: unknown[][]; time: number } {
   const o = {
@@ -37,6 +37,10 @@ function stroke(id: number, state: number, points: number[], time: number, laser
   if (laser) c.penType = 1;
   return c;
 }
+
+/** The creation of the ink board layer, which a record needs. */
+const boardLayer = () =>
+  new CreateLayerCmd(1, { layerId: 1, zIndex: 1, size: { width: 1280, height: 720 }, offset: { x: 0, y: 0 }, time: 0 });
 
 describe.each<FilesKind>(['memory', 'folder'])('the local writer (%s)', (kind) => {
   let env: ReturnType<typeof useFiles>;
@@ -94,15 +98,7 @@ describe.each<FilesKind>(['memory', 'folder'])('the local writer (%s)', (kind) =
   });
 
   it('turns the log into the gzip record and deletes the log only once the record is in place', async () => {
-    w.processCmd(
-      new CreateLayerCmd(1, {
-        layerId: 1,
-        zIndex: 1,
-        size: { width: 1280, height: 720 },
-        offset: { x: 0, y: 0 },
-        time: 0,
-      }),
-    );
+    w.processCmd(boardLayer());
     w.processCmd(stroke(5, 0, [1, 2, 3, 4], 500));
     o.time = 65000;
     expect(await w.exit(true)).toBe(true);
@@ -129,6 +125,54 @@ describe.each<FilesKind>(['memory', 'folder'])('the local writer (%s)', (kind) =
     await platform.files.writeText(`${env.root}/l/draft.swap/cover.jpg`, 'c');
     expect(await w.exit(false)).toBe(true);
     expect(await platform.files.list(`${env.root}/l/draft.swap`)).toEqual(['cover.jpg']);
+  });
+
+  describe('on a full disk', () => {
+    let failing: FailingFiles;
+    let fw: LocalWriter;
+    beforeEach(async () => {
+      failing = new FailingFiles(platform.files);
+      installPlatform({ files: failing });
+      fw = new LocalWriter(`${env.root}/f/draft.swap/`, o, false, 'zelka.mp3');
+      await fw.checkContent();
+      fw.processCmd(boardLayer());
+      fw.processCmd(stroke(5, 0, [1, 2], 100));
+      await fw.flush();
+    });
+    const strokeIds = (lists: unknown[][]) => lists.filter((l) => l[1] === 8).map((l) => l[2]);
+
+    it.each([
+      { name: 'its last command is held back', failFirst: true },
+      { name: 'the record cannot be written', failFirst: false },
+    ])(
+      'a finish that fails when $name keeps every command in the log, and the next finish has them all',
+      async ({ failFirst }) => {
+        if (failFirst) failing.failing = true;
+        fw.processCmd(stroke(6, 0, [3, 4], 200));
+        if (!failFirst) {
+          await fw.flush();
+          failing.failing = true;
+        }
+        expect(await fw.exit(true)).toBe(false);
+        failing.failing = false;
+        fw.processCmd(stroke(7, 0, [5, 6], 300));
+        await fw.flush();
+        const read = readDraftText(await platform.files.readText(fw.draftName));
+        expect({ damage: read.damage, strokes: strokeIds(read.lists) }).toEqual({ damage: null, strokes: [5, 6, 7] });
+        expect(await platform.files.exists(fw.finalName)).toBe(false);
+        expect(await fw.exit(true)).toBe(true);
+        const board = readRecordFile(await platform.files.readBytes(fw.finalName)).layers[1]?.[1] ?? [];
+        expect(board.filter((c) => c.cmdType === 8).map((c) => (c as LineCmd).id)).toEqual([5, 6, 7]);
+      },
+    );
+
+    it('a discard drops the log though its last command is held back', async () => {
+      failing.failing = true;
+      fw.processCmd(stroke(6, 0, [3, 4], 200));
+      await fw.draft.settled();
+      expect(await fw.exit(false)).toBe(true);
+      expect(await platform.files.exists(fw.draftName)).toBe(false);
+    });
   });
 
   it('keeps the log and answers false when the record cannot be made', async () => {

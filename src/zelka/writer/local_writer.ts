@@ -35,6 +35,8 @@ export class LocalWriter extends LocalKindWriter {
   changed: boolean;
   /** Cleared by `resetNotice`; the next command written sets it again and announces itself. */
   notice = true;
+  /** The board was closed: no log is opened for it. */
+  private disposed = false;
   protected override readonly cutsWindowCreation = true;
 
   constructor(
@@ -53,6 +55,8 @@ export class LocalWriter extends LocalKindWriter {
   /** Opens the draft log, or makes a new one; answers the stored record of an existing log. */
   async checkContent(): Promise<PInfo | null> {
     log.debug('LocalWriter@checkContent: come into checkContent');
+    // the board closed before its log opened: it opens none
+    if (this.disposed) return null;
     const existed = await this.draft.open();
     if (!existed) return null;
     return getDraftInfo(this.draftName, this.owner.converter, { duration: () => this.owner.currentTime });
@@ -84,14 +88,15 @@ export class LocalWriter extends LocalKindWriter {
   /**
    * Ends the log: true writes the record "info.plist" from it (to a temporary name, then moved into
    * place) and only then deletes the log; false deletes the log. Answers false when the record could
-   * not be written; the log is then kept.
+   * not be written; the log is then kept, and takes the commands that follow.
    */
   async exit(save: boolean): Promise<boolean> {
     return save ? this.saveFinal() : this.drop();
   }
 
   private async drop(): Promise<boolean> {
-    await this.draft.close();
+    // entries a full disk held back go with the log: they never keep it from going
+    await this.draft.close().catch((e: unknown) => log.warn(`LocalWriter@_drop: ${String(e)}`));
     await platform.files.remove(this.draftName);
     return true;
   }
@@ -99,7 +104,9 @@ export class LocalWriter extends LocalKindWriter {
   private async saveFinal(): Promise<boolean> {
     try {
       log.info(`LocalWriter@_saveFinal: save ${this.finalName}`);
-      await this.draft.close();
+      // the log stays open until the record is in place: a finish that fails leaves the recording
+      // writing on into it, with the entries a full disk held back
+      await this.draft.flush();
       const record = await getDraftInfo(this.draftName, this.owner.converter, { fixAV: true, isDraft: false });
       record.duration = this.owner.currentTime;
       const view = this.owner.getPreviewSize();
@@ -107,6 +114,8 @@ export class LocalWriter extends LocalKindWriter {
       record.previewSize = view.width > 0 || view.height > 0 ? view : null;
       record.audioPath = this.mediaFileName;
       await writeFileAtomic(platform.files, this.finalName, writeRecordFile(record));
+      // the record is in place: the log goes, whatever came after it was read
+      await this.draft.close().catch((e: unknown) => log.warn(`LocalWriter@_saveFinal: ${String(e)}`));
       await platform.files.remove(this.draftName);
       return true;
     } catch (e) {
@@ -116,6 +125,7 @@ export class LocalWriter extends LocalKindWriter {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.draft.close().catch((e: unknown) => log.warn(`LocalWriter dispose: ${String(e)}`));
   }
 }
