@@ -8,7 +8,7 @@ import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { press } from './lesson/bars';
+import { press, toolWindow } from './lesson/bars';
 import { textFits } from './lesson/text_fit';
 import { groupInTwo } from './lesson/tools';
 
@@ -283,5 +283,40 @@ describe("a pad student's member window of a split class", () => {
       tiles: [62, 62, 62],
       cardTools: ['stand', 'stand'],
     });
+  });
+});
+
+describe("three groups in the teacher's member window", () => {
+  it("regroups from the group setting button and scrolls its cards to the last one's 12 below, with nothing under it", async () => {
+    const w = await openMembers(teacher);
+    await press(teacher, w.locator('[data-part="group-setting"]'));
+    // the grouping window
+    const g = toolWindow(teacher.module(), 200010);
+    await g.waitFor();
+    // the grouping starts from the two groups; a third team, then the three students dealt out anew
+    expect(await g.locator('[data-team]').count()).toBe(2);
+    await press(teacher, g.locator('[data-button="plus"]'));
+    await g.locator('[data-team="a2"]').waitFor();
+    await press(teacher, g.locator('[data-button="group_clear_member"]'));
+    await press(teacher, teacher.module().locator('[data-prompt] [data-button="confirm"]'));
+    await g.locator('[data-part="ungrouped"] [data-person]').nth(2).waitFor();
+    await press(teacher, g.locator('[data-button="random_group"]'));
+    await press(teacher, g.locator('[data-button="confirm"]'));
+    await g.waitFor({ state: 'detached' });
+    const list = w.locator('[data-part="group-tiles"]');
+    await expect.poll(() => list.locator('[data-part="group-card"]').count()).toBe(3);
+    // as a person scrolls to the end of the cards
+    await list.hover();
+    await teacher.page.mouse.wheel(0, 1000);
+    await expect.poll(() => list.evaluate((l) => l.scrollTop + l.clientHeight === l.scrollHeight)).toBe(true);
+    const seen = await list.evaluate((l) => {
+      const last = [...l.querySelectorAll('[data-part="group-card"]')].at(-1) as Element;
+      return {
+        // 1 above three cards of 162 and 12 below each
+        content: l.scrollHeight,
+        under: l.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom,
+      };
+    });
+    expect(seen).toEqual({ content: 1 + 3 * (162 + 12), under: 12 });
   });
 });

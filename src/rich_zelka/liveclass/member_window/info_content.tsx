@@ -406,7 +406,7 @@ function InfoByList({
 /** One card per group; a tap on a card opens its detail. */
 function InfoByGroup({ um, showGroupDetail }: { um: LiveUserManager; showGroupDetail: (g: Group | null) => void }) {
   return (
-    <div data-part="group-tiles" style={{ flex: 1, overflowY: 'auto', padding: '1px 8px' }}>
+    <div data-part="group-tiles" style={{ flex: 1, overflowY: 'auto', padding: '1px 8px 0' }}>
       {um.groups.map((g) => (
         <UserInfoInIcon key={g.id} group={g} onOpen={() => showGroupDetail(g)} />
       ))}
