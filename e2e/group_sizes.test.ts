@@ -284,6 +284,50 @@ describe("a pad student's member window of a split class", () => {
       cardTools: ['stand', 'stand'],
     });
   });
+
+  it("switches to the students' list under a title line 45 high with its line: the word and count, the sort control 44 high and the switch 44 × 44; rows 54", async () => {
+    const student = students[0] as Participant;
+    const w = await openMembers(student);
+    await press(student, w.locator('[data-part="student-group-title"] [data-part="switch-mode"]'));
+    const title = w.locator('[data-part="group-title"]');
+    await title.locator('[data-part="user-sort"]').waitFor();
+    await w.locator('[data-part="member-row"]').nth(2).waitFor();
+    const seen = await w.evaluate((win, box) => {
+      const at = new Function(`return ${box}`)() as (el: Element, from?: Element) => number[];
+      const t = win.querySelector('[data-part="group-title"]') as HTMLElement;
+      const q = (sel: string) => t.querySelector(sel) as HTMLElement;
+      const divider = q('[data-part="group-title-divider"]');
+      const [word, count] = [...q('[data-part="online-number"]').children] as HTMLElement[];
+      const rows = [...win.querySelectorAll('[data-part="member-rows"] [data-part="member-row"]')];
+      return {
+        title: t.getBoundingClientRect().height,
+        divider: [
+          divider.getBoundingClientRect().height,
+          at(divider, t)[2],
+          t.getBoundingClientRect().right - divider.getBoundingClientRect().right,
+        ],
+        word: [at(word as Element, t)[2], word?.textContent, getComputedStyle(word as Element).fontSize],
+        count: [
+          (count as Element).getBoundingClientRect().left - (word as Element).getBoundingClientRect().right,
+          getComputedStyle(count as Element).fontSize,
+        ],
+        sort: [at(q('[data-part="user-sort"]'))[1], getComputedStyle(q('[data-part="user-sort"]')).fontSize],
+        switch: at(q('[data-part="switch-mode"]')).slice(0, 2),
+        rows: rows.map((r) => r.getBoundingClientRect().height),
+      };
+    }, BOX);
+    expect(seen).toEqual({
+      title: 45,
+      divider: [1, 8, 8],
+      word: [8, 'Students', '16px'],
+      count: [8, '14px'],
+      sort: [44, '12px'],
+      switch: [44, 44],
+      rows: [54, 54, 54],
+    });
+    await press(student, title.locator('[data-part="switch-mode"]'));
+    await w.locator('[data-part="student-group-title"]').waitFor();
+  });
 });
 
 describe("three groups in the teacher's member window", () => {
