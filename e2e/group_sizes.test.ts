@@ -2,12 +2,16 @@
  * The member window of a class split into groups, measured as a person sees it on a pad at 1280 × 800: the
  * teacher's header row with the group setting button 72 × 28, the group cards with their titles, tools and
  * member tiles, the detail of one group under its 48 high title bar, the list's title line with the reward
- * for everybody and the group tools; and a pad student's current-group line over the cards.
+ * for everybody and the group tools, three groups' cards scrolled to their end; a pad student's
+ * current-group line over the cards, the student's list under its title line, and a long list that keeps 4
+ * under its last row.
  */
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM } from '../devserver/dev_class';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { HostilePeer } from './hostile_peer';
 import { press, toolWindow } from './lesson/bars';
 import { textFits } from './lesson/text_fit';
 import { groupInTwo } from './lesson/tools';
@@ -16,6 +20,7 @@ const session = withDevServers();
 const SCREEN = { width: 1280, height: 800 } as const;
 let teacher: Participant;
 let students: Participant[] = [];
+const peers: HostilePeer[] = [];
 
 beforeAll(async () => {
   const url = session.servers.hostUrl;
@@ -28,6 +33,7 @@ beforeAll(async () => {
   await groupInTwo(teacher, [teacher, ...students]);
 }, 180_000);
 afterAll(async () => {
+  for (const p of peers) p.close();
   await Promise.all([teacher, ...students].map((p) => p?.close()));
 });
 
@@ -362,5 +368,28 @@ describe("three groups in the teacher's member window", () => {
       };
     });
     expect(seen).toEqual({ content: 1 + 3 * (162 + 12), under: 12 });
+  });
+});
+
+describe("a pad student's long list of a split class", () => {
+  it('keeps 4 under its last row, seen once the list is scrolled to its end', async () => {
+    // eight more students, enough to scroll the list
+    for (let i = 4; i <= 11; i++)
+      peers.push(await HostilePeer.join(session.servers, DEV_ROOM, `u2${String(i).padStart(2, '0')}`, 'listener'));
+    const student = students[0] as Participant;
+    const w = await openMembers(student);
+    if ((await w.locator('[data-part="member-rows"]').count()) === 0)
+      await press(student, w.locator('[data-part="student-group-title"] [data-part="switch-mode"]'));
+    const list = w.locator('[data-part="member-rows"]');
+    await expect.poll(() => list.evaluate((l) => l.scrollHeight > l.clientHeight)).toBe(true);
+    await list.hover();
+    await student.page.mouse.wheel(0, 2000);
+    await expect.poll(() => list.evaluate((l) => l.scrollTop + l.clientHeight === l.scrollHeight)).toBe(true);
+    const under = await list.evaluate((l) => {
+      const rows = [...l.querySelectorAll('[data-part="member-row"]')];
+      const last = rows.reduce((a, b) => (b.getBoundingClientRect().bottom > a.getBoundingClientRect().bottom ? b : a));
+      return l.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+    });
+    expect(under).toBe(4);
   });
 });
