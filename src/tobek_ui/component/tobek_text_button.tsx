@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { cssColor, withOpacity } from '../src/css_color';
+import { FitLabel } from './fit_label';
 
 /** How long the press background shows after a touch-down, ms. */
 export const PRESS_MS = 150;
@@ -18,11 +19,16 @@ export interface TobekTextButtonProps {
   onTap: () => void;
   /** Only the look: a button that is not enabled is dimmed but still reports taps. */
   enabled: boolean;
+  /** The button's `data-part`, by which tests and the tour find it. */
+  part?: string;
 }
 
-/** A bordered text button whose background shows the press colour for 150 ms after each touch-down. */
+/**
+ * A bordered text button of a fixed size whose background shows the press colour for 150 ms after each
+ * touch-down. A text one line does not hold takes a second line, and is drawn smaller only where two do not.
+ */
 export function TobekTextButton(props: TobekTextButtonProps) {
-  const { text, textColor, fontSize, width, height, backgroundColor, pressedColor, borderColor, onTap, enabled } =
+  const { text, textColor, fontSize, width, height, backgroundColor, pressedColor, borderColor, onTap, enabled, part } =
     props;
   const [fill, setFill] = useState<number | undefined>(backgroundColor);
   const timer = useRef<TimerHandle | null>(null);
@@ -49,6 +55,7 @@ export function TobekTextButton(props: TobekTextButtonProps) {
   return (
     <button
       type="button"
+      data-part={part}
       onPointerDown={down}
       onClick={onTap}
       style={{
@@ -65,9 +72,23 @@ export function TobekTextButton(props: TobekTextButtonProps) {
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
+        overflow: 'hidden',
       }}
     >
-      {text}
+      {/* two lines at the button's size fit a box of 28 and more; the label takes the box's whole height,
+          so that the fraction of a pixel a text's lines leave is not read as a cut */}
+      <FitLabel
+        text={text}
+        size={fontSize}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: '100%',
+          textAlign: 'center',
+          lineHeight: 1.05,
+        }}
+      />
     </button>
   );
 }

@@ -62,6 +62,8 @@ function MemberRows({ users, rowHeight }: { users: readonly BaseUser[]; rowHeigh
   // a list that got shorter (a search) is drawn where the browser will clamp its scroll, not blank
   // for a frame until the scroll event says so
   const { first, last } = rowsInView(users.length, rowHeight, view.top, view.height, OVERSCAN);
+  // a listener's last row keeps 4 below it, which the margin of a placed row does not add to the list
+  const below = (liveUserManager()?.me?.isListener ?? false) ? 4 : 0;
   return (
     <div
       ref={box}
@@ -84,7 +86,7 @@ function MemberRows({ users, rowHeight }: { users: readonly BaseUser[]; rowHeigh
         willChange: 'scroll-position',
       }}
     >
-      <div style={{ height: users.length * rowHeight, position: 'relative' }}>
+      <div style={{ height: users.length * rowHeight + below, position: 'relative' }}>
         {users.slice(first, last).map((u, i) => (
           <UserInfoInLine key={u.id} user={u} isLast={first + i === users.length - 1} top={(first + i) * rowHeight} />
         ))}
@@ -406,7 +408,7 @@ function InfoByList({
 /** One card per group; a tap on a card opens its detail. */
 function InfoByGroup({ um, showGroupDetail }: { um: LiveUserManager; showGroupDetail: (g: Group | null) => void }) {
   return (
-    <div data-part="group-tiles" style={{ flex: 1, overflowY: 'auto', padding: '1px 8px' }}>
+    <div data-part="group-tiles" style={{ flex: 1, overflowY: 'auto', padding: '1px 8px 0' }}>
       {um.groups.map((g) => (
         <UserInfoInIcon key={g.id} group={g} onOpen={() => showGroupDetail(g)} />
       ))}

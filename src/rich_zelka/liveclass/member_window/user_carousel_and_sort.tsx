@@ -5,6 +5,7 @@
  */
 import { useRef, useState } from 'react';
 import { SwitchView } from '../../../tobek_ui/component/switch_view';
+import { TobekTextButton } from '../../../tobek_ui/component/tobek_text_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -278,12 +279,14 @@ function UserCarouselInterval({
 const GROUPING_LIMIT = 100;
 
 function GroupControls() {
+  const { color } = useThemeColors();
   const um = liveUserManager();
   if (!um) return null;
   const wm = um.liveState?.windowManager ?? null;
   const info = BasicClassInfo.current;
   const discussing = um.groupType === 1;
   const lowLatency = info instanceof ClassInfo && info.lowLatencyMode;
+  const canClicked = um.listeners.length <= GROUPING_LIMIT && !discussing;
   const startDiscuss = () => {
     if (um.mutexWithDiscussMode() || !wm) return;
     if (discussing) {
@@ -301,12 +304,18 @@ function GroupControls() {
   };
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, paddingRight: 8 }}>
-      <TextButton
+      <TobekTextButton
         part="group-setting"
         text={getTrans('memberList_sort_GroupSetting')}
-        disabled={um.listeners.length > GROUPING_LIMIT || discussing}
+        textColor={color.at(2)}
+        fontSize={12}
+        width={72}
+        height={28}
+        borderColor={color.at(8)}
+        enabled={canClicked}
         onTap={() => {
-          if (wm) void showGroupingClass(wm, true);
+          // the kit's button only dims while not enabled
+          if (canClicked && wm) void showGroupingClass(wm, true);
         }}
       />
       {lowLatency ? null : (
