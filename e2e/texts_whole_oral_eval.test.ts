@@ -1,9 +1,9 @@
 /**
  * The oral evaluation's windows at 1280 × 800 in English, German and Russian: every screen a teacher
  * meets (home, the passage list and its menu, progress, ended, submissions, a student's result, the
- * history and a past run) and every screen a student meets (the countdown, the recording, the scored
- * result as a grade and as a score, the word legend) shows its texts whole. Texts are measured to the
- * fraction of a pixel.
+ * history and a past run) and every screen a student meets (the countdown, the recording, the scoring,
+ * the scored result as a grade and as a score, the word legend) shows its texts whole. Texts are
+ * measured to the fraction of a pixel.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -133,7 +133,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await m.locator('[data-part="oral-eval-menu"]').waitFor({ state: 'detached' });
   });
 
-  it("the student's countdown, recording and result, as a grade and as a score, and the legend show whole", async () => {
+  it("the student's countdown, recording, scoring and result, as a grade and as a score, and the legend show whole", async () => {
     const m = teacher.module();
     const countdowns = students.map((p) => watchFits(p.module(), '[data-part="oral-eval-student"]'));
     await m.locator('[data-part="oral-eval-paper"][data-invalid="false"] [data-part="oral-eval-launch"]').click();
@@ -142,7 +142,10 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       await p.until(async () => (await oralOf(p)).studentPage === 'recording', `${p.name} recording`, 40_000);
       await whole(p.module(), win, 'recording');
     }
+    // the scoring page stands only until the score comes: watched for from before the stop
+    const scoring = students.map((p) => watchFits(p.module(), '[data-part="oral-eval-student"][data-page="scoring"]'));
     await Promise.all([readAloud(s(0), 1500), readAloud(s(1), 1500)]);
+    for (const c of await Promise.all(scoring)) expectWhole(c, 'scoring');
     for (const p of students) {
       await resultShown(p);
       await whole(p.module(), win, `${p.name}'s result`);
@@ -174,6 +177,11 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       .locator('[data-part="oral-eval-submit-header-row"], [data-part="oral-eval-submit-row"]')
       .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
     expect(heights).toEqual([heights[1], heights[1], heights[1]]);
+    await m.locator('[data-part="oral-eval-tab-unsubmitted"]').click();
+    await m.locator('[data-part="oral-eval-submit-body"][data-tab="unsubmitted"]').waitFor();
+    await whole(m, win, 'not submitted');
+    await m.locator('[data-part="oral-eval-tab-submitted"]').click();
+    await teacher.until(async () => (await m.locator('[data-part="oral-eval-submit-row"]').count()) === 2, 'rows');
     await m.locator('[data-part="oral-eval-submit-row"]').first().locator('[data-part="oral-eval-view"]').click();
     await m.locator('[data-part="oral-eval-result-passage"]').waitFor();
     await whole(m, win, 'a student result');
