@@ -2,11 +2,12 @@
  * The oral evaluation's windows at 1280 × 800 in English, German and Russian: every screen a teacher
  * meets (home, the passage list and its menu, progress, ended, submissions, a student's result, the
  * history and a past run) and every screen a student meets (the countdown, the recording, the scoring,
- * the scored result as a grade and as a score, the word legend) shows its texts whole. Texts are
- * measured to the fraction of a pixel.
+ * the scored result as a grade and as a score, a failed reading, the word legend) shows its texts
+ * whole. Texts are measured to the fraction of a pixel.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { fileServices } from '../devserver/routes/file_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { oralOf, readAloud } from './lesson/class_tools';
@@ -90,6 +91,7 @@ async function resultShown(p: Participant): Promise<void> {
 describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
   const joined: Participant[] = [];
   afterAll(async () => {
+    fileServices.store.bucketFaults.clear();
     await Promise.all(joined.map((p) => p.close()));
   });
   const join = async (name: string, role: 'teacher' | 'student', seat: number, query: Record<string, string> = {}) => {
@@ -159,6 +161,23 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       '16',
       '12',
     ]);
+  });
+
+  it("the student's failed reading shows its note and the record-again button whole", async () => {
+    const p = s(0);
+    const m = p.module();
+    await m.locator(win).click({ position: { x: 5, y: 5 } });
+    await p.until(async () => (await m.locator('[data-part="oral-eval-legend"]').count()) === 0, 'the legend closed');
+    fileServices.store.bucketFaults.set('live-accessory:*', { status: 500 });
+    try {
+      await m.locator('[data-part="oral-eval-retry"]').click();
+      expect((await readAloud(p, 1000)).result?.failed).toBe(true);
+    } finally {
+      fileServices.store.bucketFaults.clear();
+    }
+    await m.locator('[data-part="oral-eval-failed"]').waitFor();
+    await resultShown(p);
+    await whole(m, win, 'a failed reading');
   });
 
   it("the teacher's progress, ended, submissions and result pages show their texts whole", async () => {
