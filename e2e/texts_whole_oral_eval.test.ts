@@ -74,6 +74,31 @@ async function menuFits(m: Frame, what: string): Promise<void> {
   for (const e of seen) if (!e.whole) expect(e, `${what}: a cut entry`).toEqual({ ...e, room: 86 });
 }
 
+/**
+ * How many lines the composer's placeholder takes in the window's read-only field, laid out at the
+ * field's width and font: the 40 px field, 8 px above and below a 22 px line, shows one.
+ */
+function placeholderFits(m: Frame): Promise<{ lines: number }> {
+  return m.locator('[data-part="oral-eval-input-placeholder"]').evaluate((f: HTMLTextAreaElement) => {
+    const s = getComputedStyle(f);
+    const probe = f.ownerDocument.createElement('div');
+    probe.textContent = f.placeholder;
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      font: s.font,
+      lineHeight: s.lineHeight,
+      width: `${f.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)}px`,
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'break-word',
+    });
+    f.ownerDocument.body.append(probe);
+    const lines = Math.round(probe.getBoundingClientRect().height / parseFloat(s.lineHeight));
+    probe.remove();
+    return { lines };
+  });
+}
+
 /** The student's result in full view: the score, its hint and the retry risen and faded in. */
 async function resultShown(p: Participant): Promise<void> {
   const pieces = p.module().locator('[data-part="oral-eval-student"] [data-part="oral-eval-fade-slide"]');
@@ -124,6 +149,10 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await m.locator('[data-part="tool-grid"] [data-cell="oral_eval"]').click();
     await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
     await whole(m, win, 'home');
+    // the Russian hint is wider than the field's one line beside "Добавить": it alone runs on past it
+    expect(await placeholderFits(m), 'the placeholder on the one line of the 40 px field').toEqual({
+      lines: lang === 'ru' ? 2 : 1,
+    });
     await m.locator('[data-part="oral-eval-input-placeholder"]').click();
     await m.locator('[data-part="oral-eval-input"]').fill(`${PASSAGE}\nHello 你好`);
     await m.locator('[data-part="oral-eval-submit"]').click();
