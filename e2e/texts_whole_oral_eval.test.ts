@@ -149,7 +149,8 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await m.locator('[data-part="tool-grid"] [data-cell="oral_eval"]').click();
     await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
     await whole(m, win, 'home');
-    // the Russian hint is wider than the field's one line beside "Добавить": it alone runs on past it
+    // the Russian hint is wider than the field's one line beside "Добавить": its end falls on a second
+    // line that the 40 px field does not show
     expect(await placeholderFits(m), 'the placeholder on the one line of the 40 px field').toEqual({
       lines: lang === 'ru' ? 2 : 1,
     });
