@@ -52,3 +52,36 @@ describe("the tool windows on a teacher's phone", () => {
     expect(await signInRunningBoxes(counter)).toEqual({ counter: [164, 164, 10], signers: 132 });
   });
 });
+
+describe("the oral evaluation on a student's phone", () => {
+  it('opens the student window 640 × 300, centred on the phone board', async () => {
+    const url = session.servers.hostUrl;
+    const room = 'demo-class-8197';
+    const query = { tools: 'classtest' };
+    const [pad, phone] = await Promise.all([
+      Participant.join(url, { name: 'oral teacher', role: 'teacher', device: 'pad', room, query }),
+      Participant.join(url, { name: 'oral student', role: 'student', device: 'phone', seat: 1, room, query }),
+    ]);
+    try {
+      const m = pad.module();
+      await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+      await m.locator('[data-part="tool-grid"] [data-cell="oral_eval"]').click();
+      await m.locator('[data-part="oral-eval-input-placeholder"]').click();
+      await m.locator('[data-part="oral-eval-input"]').fill('Reading aloud every day helps you speak clearly.');
+      await m.locator('[data-part="oral-eval-submit"]').click();
+      await m.locator('[data-part="oral-eval-paper"] [data-part="oral-eval-launch"]').click();
+      const s = phone.module();
+      const w = s.locator('[data-part="oral-eval-window"]');
+      await w.waitFor();
+      const b = await w.boundingBox();
+      const root = await s.locator('[data-board-key]').first().boundingBox();
+      // a phone's board is wider and higher than 640 × 300: the window stands whole in its middle
+      expect([b?.width, b?.height]).toEqual([640, 300]);
+      if (!b || !root) throw new Error('no window or board');
+      expect(Math.abs(b.x - (root.x + (root.width - b.width) / 2))).toBeLessThanOrEqual(1);
+      expect(Math.abs(b.y - (root.y + (root.height - b.height) / 2))).toBeLessThanOrEqual(1);
+    } finally {
+      await Promise.all([pad.close(), phone.close()]);
+    }
+  });
+});

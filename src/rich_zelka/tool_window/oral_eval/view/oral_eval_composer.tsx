@@ -102,6 +102,8 @@ function ComposerBar({ controller, editing, busy, readOnly, onTap, onSubmit, par
           background: softFill,
           padding: '8px 12px',
           boxSizing: 'border-box',
+          // the window's face, not the browser's monospace for text areas: the hint keeps to its one line
+          fontFamily: 'inherit',
           fontSize: 14,
           lineHeight: `${LINE_PX}px`,
           color: textPrimary,

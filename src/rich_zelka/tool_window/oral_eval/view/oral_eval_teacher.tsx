@@ -338,6 +338,21 @@ function OralEvalSubmitSortButton({ state }: { state: SortState }) {
   );
 }
 
+/** A student's cell: one line, ending in an ellipsis. */
+const CELL_TEXT: React.CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
+/**
+ * A header's cell: a title wider than its share of the row (a long word in some languages) takes a second
+ * line within the row's height before it ends in an ellipsis.
+ */
+const HEADER_TEXT: React.CSSProperties = {
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  lineHeight: '18px',
+  overflowWrap: 'break-word',
+};
+
 /** One cell of the submission table: a divider before it in the header, its text, sort arrows, a tap. */
 function OralEvalSubmitCell({
   children,
@@ -364,7 +379,7 @@ function OralEvalSubmitCell({
           style={{ width: 1, height: 14, background: border, marginRight: 8, flex: 'none' }}
         />
       ) : null}
-      <span style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{children}</span>
+      <span style={bold ? HEADER_TEXT : CELL_TEXT}>{children}</span>
       {sort ? <OralEvalSubmitSortButton state={sort} /> : null}
     </>
   );

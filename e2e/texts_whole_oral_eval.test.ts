@@ -1,0 +1,265 @@
+/**
+ * The oral evaluation's windows at 1280 × 800 in English, German and Russian: every screen a teacher
+ * meets (home, the passage list and its menu, progress, ended, submissions, a student's result, the
+ * history and a past run) and every screen a student meets (the countdown, the recording, the scoring,
+ * the scored result as a grade and as a score, a failed reading, the word legend) shows its texts
+ * whole. Texts are measured to the fraction of a pixel.
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { fileServices } from '../devserver/routes/file_services';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { oralOf, readAloud } from './lesson/class_tools';
+import { allTextFits, measureFits, type TextFit } from './lesson/text_fit';
+
+const session = withDevServers();
+
+/** A class of its own for each language. */
+const ROOMS: Record<string, string> = { en: 'demo-class-814', de: 'demo-class-815', ru: 'demo-class-816' };
+const PASSAGE = 'Practice makes perfect, and reading aloud every day helps you speak clearly.';
+
+const win = '[data-part="oral-eval-window"]';
+
+/** Each text of the list with its fit, as the whole one it should be. */
+function expectWhole(seen: readonly TextFit[], what: string): void {
+  expect(seen.length, what).toBeGreaterThan(0);
+  expect(
+    seen.map(({ text, cut, inside }) => ({ text, cut, inside })),
+    what,
+  ).toEqual(seen.map((f) => ({ text: f.text, cut: false, inside: true })));
+}
+
+async function whole(m: Frame, root: string, what: string): Promise<void> {
+  await m.locator(root).first().waitFor();
+  await m.evaluate(() => document.fonts.ready.then(() => undefined));
+  expectWhole(await allTextFits(m, root), what);
+}
+
+/**
+ * Every text of the box `root` names, measured in the frame it first shows in: a screen that stands
+ * only seconds (the countdown) is watched for from before the tap that brings it.
+ */
+function watchFits(m: Frame, root: string): Promise<TextFit[]> {
+  return m.evaluate(`new Promise((done) => {
+    const fits = ${measureFits.toString()};
+    const look = () => {
+      const box = document.querySelector(${JSON.stringify(root)});
+      if (!box) return requestAnimationFrame(look);
+      const els = [box, ...box.querySelectorAll('*')].filter(
+        (e) => [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim()) && e.getClientRects().length,
+      );
+      done(fits(els, ${JSON.stringify(root)}));
+    };
+    look();
+  })`) as Promise<TextFit[]>;
+}
+
+/**
+ * The passage menu's entries: whole, or, where an entry's text is wider than the 118 px menu leaves it
+ * (86 px inside its 4 px edge and its 12 px sides), given all 86 before its ellipsis.
+ */
+async function menuFits(m: Frame, what: string): Promise<void> {
+  const items = m.locator('[data-part="oral-eval-menu"] button');
+  await items.first().waitFor();
+  await m.evaluate(() => document.fonts.ready.then(() => undefined));
+  const seen = await items.evaluateAll((els) =>
+    els.map((el) => ({
+      text: el.textContent ?? '',
+      whole: el.scrollWidth <= el.clientWidth,
+      room: el.getBoundingClientRect().width - 24,
+    })),
+  );
+  expect(seen.length, what).toBeGreaterThan(1);
+  for (const e of seen) if (!e.whole) expect(e, `${what}: a cut entry`).toEqual({ ...e, room: 86 });
+}
+
+/**
+ * How many lines the composer's placeholder takes in the window's read-only field, laid out at the
+ * field's width and font: the 40 px field, 8 px above and below a 22 px line, shows one.
+ */
+function placeholderFits(m: Frame): Promise<{ lines: number }> {
+  return m.locator('[data-part="oral-eval-input-placeholder"]').evaluate((f: HTMLTextAreaElement) => {
+    const s = getComputedStyle(f);
+    const probe = f.ownerDocument.createElement('div');
+    probe.textContent = f.placeholder;
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      font: s.font,
+      lineHeight: s.lineHeight,
+      width: `${f.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)}px`,
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'break-word',
+    });
+    f.ownerDocument.body.append(probe);
+    const lines = Math.round(probe.getBoundingClientRect().height / parseFloat(s.lineHeight));
+    probe.remove();
+    return { lines };
+  });
+}
+
+/** The student's result in full view: the score, its hint and the retry risen and faded in. */
+async function resultShown(p: Participant): Promise<void> {
+  const pieces = p.module().locator('[data-part="oral-eval-student"] [data-part="oral-eval-fade-slide"]');
+  await p.until(
+    () =>
+      pieces.evaluateAll(
+        (els) =>
+          els.length > 0 &&
+          els.every((e) => e.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle')),
+      ),
+    `${p.name}'s result in full view`,
+  );
+}
+
+describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
+  const joined: Participant[] = [];
+  afterAll(async () => {
+    fileServices.store.bucketFaults.clear();
+    await Promise.all(joined.map((p) => p.close()));
+  });
+  const join = async (name: string, role: 'teacher' | 'student', seat: number, query: Record<string, string> = {}) => {
+    const p = await Participant.join(session.servers.hostUrl, {
+      name: `${name} ${lang}`,
+      role,
+      device: 'pad',
+      seat,
+      room: ROOMS[lang],
+      lang,
+      viewport: { width: 1280, height: 800 },
+      query: { tools: 'classtest', ...query },
+    });
+    joined.push(p);
+    return p;
+  };
+  let teacher: Participant;
+  let students: Participant[] = [];
+  const s = (i: number) => students[i] as Participant;
+
+  it("the teacher's home, passage list and passage menu show their texts whole", async () => {
+    // the second student sees the score and its dimensions in place of the grade
+    [teacher, ...students] = await Promise.all([
+      join('teacher', 'teacher', 1),
+      join('s1', 'student', 1),
+      join('s2', 'student', 2, { oral: 'score' }),
+    ]);
+    const m = teacher.module();
+    await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+    await m.locator('[data-part="tool-grid"] [data-cell="oral_eval"]').click();
+    await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
+    await whole(m, win, 'home');
+    // the Russian hint is wider than the field's one line beside "Добавить": its end falls on a second
+    // line that the 40 px field does not show
+    expect(await placeholderFits(m), 'the placeholder on the one line of the 40 px field').toEqual({
+      lines: lang === 'ru' ? 2 : 1,
+    });
+    await m.locator('[data-part="oral-eval-input-placeholder"]').click();
+    await m.locator('[data-part="oral-eval-input"]').fill(`${PASSAGE}\nHello 你好`);
+    await m.locator('[data-part="oral-eval-submit"]').click();
+    await teacher.until(async () => (await m.locator('[data-part="oral-eval-paper"]').count()) === 2, 'two passages');
+    await whole(m, win, 'passage list');
+    await m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]').click();
+    await menuFits(m, 'passage menu');
+    await m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]').click();
+    await m.locator('[data-part="oral-eval-menu"]').waitFor({ state: 'detached' });
+  });
+
+  it("the student's countdown, recording, scoring and result, as a grade and as a score, and the legend show whole", async () => {
+    const m = teacher.module();
+    const countdowns = students.map((p) => watchFits(p.module(), '[data-part="oral-eval-student"]'));
+    await m.locator('[data-part="oral-eval-paper"][data-invalid="false"] [data-part="oral-eval-launch"]').click();
+    for (const c of await Promise.all(countdowns)) expectWhole(c, 'countdown');
+    for (const p of students) {
+      await p.until(async () => (await oralOf(p)).studentPage === 'recording', `${p.name} recording`, 40_000);
+      await whole(p.module(), win, 'recording');
+    }
+    // the scoring page stands only until the score comes: watched for from before the stop
+    const scoring = students.map((p) => watchFits(p.module(), '[data-part="oral-eval-student"][data-page="scoring"]'));
+    await Promise.all([readAloud(s(0), 1500), readAloud(s(1), 1500)]);
+    for (const c of await Promise.all(scoring)) expectWhole(c, 'scoring');
+    for (const p of students) {
+      await resultShown(p);
+      await whole(p.module(), win, `${p.name}'s result`);
+    }
+    // the legend's card draws its sample and labels at their first sizes
+    await s(0).module().locator('[data-part="oral-eval-passage"]').click();
+    const legend = s(0).module().locator('[data-part="oral-eval-legend"]');
+    await legend.waitFor();
+    await s(0).until(async () => (await legend.getAttribute('data-label-size')) !== null, 'the legend painted');
+    expect([await legend.getAttribute('data-sentence-size'), await legend.getAttribute('data-label-size')]).toEqual([
+      '16',
+      '12',
+    ]);
+  });
+
+  it("the student's failed reading shows its note and the record-again button whole", async () => {
+    const p = s(0);
+    const m = p.module();
+    await m.locator(win).click({ position: { x: 5, y: 5 } });
+    await p.until(async () => (await m.locator('[data-part="oral-eval-legend"]').count()) === 0, 'the legend closed');
+    fileServices.store.bucketFaults.set('live-accessory:*', { status: 500 });
+    try {
+      await m.locator('[data-part="oral-eval-retry"]').click();
+      expect((await readAloud(p, 1000)).result?.failed).toBe(true);
+    } finally {
+      fileServices.store.bucketFaults.clear();
+    }
+    await m.locator('[data-part="oral-eval-failed"]').waitFor();
+    await resultShown(p);
+    await whole(m, win, 'a failed reading');
+  });
+
+  it("the teacher's progress, ended, submissions and result pages show their texts whole", async () => {
+    const m = teacher.module();
+    await teacher.until(async () => (await m.locator('[data-part="oral-eval-table-row"]').count()) === 2, 'two rows');
+    await whole(m, win, 'progress');
+    await m.locator('[data-part="oral-eval-end"]').click();
+    await teacher.until(async () => (await oralOf(teacher)).teacherPage === 'ended', 'ended');
+    await m.locator('[data-part="oral-eval-ended"]').waitFor();
+    await whole(m, win, 'ended');
+    await m.locator('[data-part="oral-eval-submit-count"]').click();
+    await teacher.until(async () => (await m.locator('[data-part="oral-eval-submit-row"]').count()) === 2, 'rows');
+    await whole(m, win, 'submitted');
+    // a header title on two lines keeps the row as high as a student's
+    const heights = await m
+      .locator('[data-part="oral-eval-submit-header-row"], [data-part="oral-eval-submit-row"]')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights).toEqual([heights[1], heights[1], heights[1]]);
+    await m.locator('[data-part="oral-eval-tab-unsubmitted"]').click();
+    await m.locator('[data-part="oral-eval-submit-body"][data-tab="unsubmitted"]').waitFor();
+    await whole(m, win, 'not submitted');
+    await m.locator('[data-part="oral-eval-tab-submitted"]').click();
+    await teacher.until(async () => (await m.locator('[data-part="oral-eval-submit-row"]').count()) === 2, 'rows');
+    await m.locator('[data-part="oral-eval-submit-row"]').first().locator('[data-part="oral-eval-view"]').click();
+    await m.locator('[data-part="oral-eval-result-passage"]').waitFor();
+    await whole(m, win, 'a student result');
+    await m.locator('[data-part="oral-eval-result-header-back"]').click();
+    await m.locator('[data-part="oral-eval-submit-header-back"]').click();
+  });
+
+  it("the teacher's history and a past run show their texts whole", async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="oral-eval-back-home"]').click();
+    await m.locator('[data-part="oral-eval-dispatched"]').waitFor();
+    await whole(m, win, 'passage list with a sent passage');
+    await m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]').click();
+    await menuFits(m, 'menu of a sent passage');
+    await m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]').click();
+    await m.locator('[data-part="oral-eval-history-button"]').click();
+    await teacher.until(async () => (await m.locator('[data-part="oral-eval-history-row"]').count()) === 1, 'a run');
+    // the passage's one line has the row's whole main column, 542 px of the 640 window, before its ellipsis
+    const seen = await allTextFits(m, win);
+    expectWhole(
+      seen.filter((f) => f.text !== PASSAGE),
+      'history',
+    );
+    expect(seen.filter((f) => f.text === PASSAGE)).toHaveLength(1);
+    const line = m.locator('[data-part="oral-eval-history-row"] > span:nth-child(2) > span').first();
+    expect(await line.textContent()).toBe(PASSAGE);
+    expect((await line.boundingBox())?.width).toBe(542);
+    await m.locator('[data-part="oral-eval-history-row"]').click();
+    await m.locator('[data-part="oral-eval-ended"]').waitFor();
+    await whole(m, win, 'a past run');
+  });
+});
