@@ -226,7 +226,8 @@ function ClassTestStatisticsGroup({ model, onTap }: { model: ClassTestStatistics
         background: look.header,
       }}
     >
-      <span data-part="class-test-statistics-group-title" style={{ flex: 1, ...oneLine }}>
+      {/* two halves of the row, the toggle's inner margins inside its half */}
+      <span data-part="class-test-statistics-group-title" style={{ width: '50%', flex: 'none', ...oneLine }}>
         {model.title}
       </span>
       {/* the right half is the tap area: the head count, 10 px, and the arrow or its room */}
@@ -234,8 +235,9 @@ function ClassTestStatisticsGroup({ model, onTap }: { model: ClassTestStatistics
         part="class-test-statistics-group-toggle"
         onTap={onTap}
         style={{
-          flex: 1,
-          minWidth: 0,
+          width: '50%',
+          flex: 'none',
+          boxSizing: 'border-box',
           alignSelf: 'stretch',
           padding: '0 10px',
           display: 'flex',
