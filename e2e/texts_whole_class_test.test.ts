@@ -1,10 +1,11 @@
 /**
  * Texts of the class test as a teacher and a student see them at 1280 × 800, in English, German and
  * Russian: every screen of the teacher's window (set-up, running, result list, test-paper page, ended,
- * statistics and their student list) and the student's answer card, before and after the answer, show
- * their texts whole. Where a one-line box ends a text in an ellipsis, the text has the box's whole width
- * first: the result list's 97 px cells, the statistics groups' half rows of 135.5 px and the test-paper
- * page's 301 px column. Texts are measured to the fraction of a pixel.
+ * statistics and their student list), in a class and in a comment live stream with its toasts, and the
+ * student's answer card, before and after the answer, show their texts whole. Where a one-line box ends a
+ * text in an ellipsis, the text has the box's whole width first: the result list's 97 px cells, the
+ * statistics groups' half rows of 135.5 px and the test-paper page's 301 px column. Texts are measured to
+ * the fraction of a pixel.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,14 +13,74 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
-import { allTextFits, type TextFit } from './lesson/text_fit';
+import { allTextFits, measureFits, type TextFit } from './lesson/text_fit';
 
 const session = withDevServers();
 
-/** A class of its own for each language, so that each teacher's questions are his own. */
+/** A class of its own for each language and kind, so that each teacher's questions are his own. */
 const ROOMS: Record<string, string> = { en: 'demo-class-8161', de: 'demo-class-8162', ru: 'demo-class-8163' };
+const LIVE_ROOMS: Record<string, string> = { en: 'demo-class-8164', de: 'demo-class-8165', ru: 'demo-class-8166' };
 const WINDOW = '[data-part="class-test"]';
 const CARD = '[data-part="answer-card"]';
+const TOAST = '[data-part="class-test-toast"]';
+
+/** A teacher and students of `room` in the board's language `lang`, each in a browser of their own. */
+function joinAll(lang: string, room: string, query: Record<string, string>, students: number): Promise<Participant[]> {
+  const join = (role: 'teacher' | 'student', seat: number) =>
+    Participant.join(session.servers.hostUrl, {
+      name: `${role} ${seat} ${lang}`,
+      role,
+      device: 'pad',
+      seat,
+      room,
+      lang,
+      viewport: { width: 1280, height: 800 },
+      query,
+    });
+  return Promise.all([join('teacher', 1), ...Array.from({ length: students }, (_, i) => join('student', i + 1))]);
+}
+
+async function openClassTest(teacher: Participant): Promise<void> {
+  const m = teacher.module();
+  await press(teacher, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
+  await press(teacher, m.locator('[data-part="tool-grid"] [data-cell="class_test"]'));
+  await m.locator(WINDOW).waitFor();
+}
+
+interface ToastLook {
+  readonly fit: TextFit;
+  readonly box: { x: number; y: number; width: number; height: number };
+  readonly padding: string;
+}
+
+/**
+ * The class test's toast as it first shows: its text's fit and its box. It stands for 1.5 s, so it is
+ * watched for from before the tap that brings it.
+ */
+function watchToast(m: Frame): Promise<ToastLook> {
+  return m.evaluate(`new Promise((done) => {
+    const fits = ${measureFits.toString()};
+    const look = () => {
+      const toast = document.querySelector('${TOAST}');
+      if (!toast) return requestAnimationFrame(look);
+      const r = toast.getBoundingClientRect();
+      done({
+        fit: fits([toast], '${TOAST}')[0],
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+        padding: getComputedStyle(toast).padding,
+      });
+    };
+    look();
+  })`) as Promise<ToastLook>;
+}
+
+/** The middle of the class-test window in its frame, where the toasts are placed. */
+function windowCentre(m: Frame): Promise<{ x: number; y: number }> {
+  return m.locator(WINDOW).evaluate((w) => {
+    const b = w.getBoundingClientRect();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  });
+}
 
 /** The texts under `root` as a person reads them: whole, but the ones `cut` names, which end in an ellipsis. */
 async function expectWhole(m: Frame, root: string, cut: readonly string[] = []): Promise<TextFit[]> {
@@ -73,26 +134,16 @@ const NOTE: Record<string, string> = {
   ru: 'Снимок появится в отчёте после урока, его увидят учитель и ученики',
 };
 
-describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
+describe.each(['en', 'de', 'ru'])('a class in %s', (lang) => {
   let teacher: Participant;
   let students: Participant[] = [];
   const m = () => teacher.module();
   const bottom = (status: string) => m().locator(`[data-part="class-test-bottom"][data-status="${status}"]`);
 
   beforeAll(async () => {
-    liveStandIn(session.servers.api).rooms.classTestRooms.add(ROOMS[lang] as string);
-    const join = (role: 'teacher' | 'student', seat: number) =>
-      Participant.join(session.servers.hostUrl, {
-        name: `${role} ${seat} ${lang}`,
-        role,
-        device: 'pad',
-        seat,
-        room: ROOMS[lang],
-        lang,
-        viewport: { width: 1280, height: 800 },
-        query: { tools: 'classtest' },
-      });
-    [teacher, ...students] = await Promise.all([join('teacher', 1), join('student', 1), join('student', 2)]);
+    const room = ROOMS[lang] as string;
+    liveStandIn(session.servers.api).rooms.classTestRooms.add(room);
+    [teacher, ...students] = (await joinAll(lang, room, { tools: 'classtest' }, 2)) as [Participant, ...Participant[]];
   }, 180_000);
 
   afterAll(async () => {
@@ -100,8 +151,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
   });
 
   it('the set-up screen shows every text whole, its hint and the notice of the empty result list too', async () => {
-    await press(teacher, m().locator('[role="toolbar"] [data-item-id="20005"]').first());
-    await press(teacher, m().locator('[data-part="tool-grid"] [data-cell="class_test"]'));
+    await openClassTest(teacher);
     await bottom('begin').waitFor();
     await expectWhole(m(), WINDOW);
     await press(teacher, m().locator('[data-part="class-test-list-toggle"]'));
@@ -215,5 +265,111 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     expect(await m().locator(avatars).count()).toBeGreaterThan(0);
     const covered = await coveredBy(m(), avatars, '[data-part="class-test-statistics-list"]');
     expect(covered).toEqual(covered.map(() => true));
+  });
+});
+
+/** The result list's label of the online viewers who have not answered, longer than its 97 px cell. */
+const ONLINE_UNANSWERED: Record<string, string> = {
+  en: 'Online, not answered',
+  de: 'Online, ohne Antwort',
+  ru: 'Онлайн, без ответа',
+};
+/** Where the prompt to choose the correct answer first needs more lines than its fixed 52 px box holds. */
+const CHOOSE_FIRST_SPILLS: Record<string, boolean> = { en: false, de: false, ru: true };
+
+describe.each(['en', 'de', 'ru'])('a comment live stream in %s', (lang) => {
+  let teacher: Participant;
+  let viewers: Participant[] = [];
+  const m = () => teacher.module();
+  const bottom = (status: string) => m().locator(`[data-part="class-test-bottom"][data-status="${status}"]`);
+  const option = (letter: string) => m().locator(`[data-part="class-test-option"][data-letter="${letter}"]`);
+
+  beforeAll(async () => {
+    const room = LIVE_ROOMS[lang] as string;
+    const rooms = liveStandIn(session.servers.api).rooms;
+    rooms.classTestRooms.add(room);
+    rooms.commentLiveRooms.add(room);
+    [teacher, ...viewers] = (await joinAll(lang, room, { tools: 'classtest', stream: 'comment' }, 1)) as [
+      Participant,
+      ...Participant[],
+    ];
+    // a teacher's pad opening a live stream is first told which pads stream well
+    await press(teacher, m().locator('[data-prompt] [data-button="confirm"]'));
+  }, 180_000);
+
+  afterAll(async () => {
+    await Promise.all([teacher?.close(), ...viewers.map((v) => v.close())]);
+  });
+
+  it('the answer sheet shows every text whole through a question, its toasts, result list and prompts too', async () => {
+    await openClassTest(teacher);
+    await bottom('begin').waitFor();
+    await expectWhole(m(), WINDOW);
+    await press(teacher, m().locator('[data-part="class-test-list-toggle"]'));
+    await m().locator('[data-part="class-test-hold"]').waitFor();
+    await expectWhole(m(), WINDOW);
+    await press(teacher, m().locator('[data-part="class-test-list-toggle"]'));
+    // an option tapped before the end only tells why
+    let toast = watchToast(m());
+    await press(teacher, option('B'));
+    expect((await toast).fit).toMatchObject({ cut: false, inside: true });
+    await m().locator(TOAST).waitFor({ state: 'detached' });
+    await press(teacher, bottom('begin'));
+    await bottom('answering').waitFor();
+    await expectWhole(m(), WINDOW);
+    await press(teacher, bottom('answering'));
+    await bottom('savingAnswer').waitFor();
+    await expectWhole(m(), WINDOW);
+    toast = watchToast(m());
+    await press(teacher, bottom('savingAnswer'));
+    // the 52 px box with 16 px at its sides: four lines of Russian do not go into it
+    expect((await toast).fit).toMatchObject({ cut: false, inside: !CHOOSE_FIRST_SPILLS[lang] });
+    await m().locator(TOAST).waitFor({ state: 'detached' });
+    await press(teacher, m().locator('[data-part="class-test-list-toggle"]'));
+    await m().locator('[data-part="class-test-result-list"]').waitFor();
+    await expectWhole(m(), WINDOW, [ONLINE_UNANSWERED[lang] as string]);
+    await press(teacher, m().locator('[data-part="class-test-list-toggle"]'));
+    for (const ask of ['class-test-exit', 'class-test-skip']) {
+      await press(teacher, m().locator(`[data-part="${ask}"]`));
+      await m().locator('[data-prompt]').waitFor();
+      await expectWhole(m(), '[data-prompt]');
+      await press(teacher, m().locator('[data-prompt] [data-button="cancel"]'));
+      await m().locator('[data-prompt]').waitFor({ state: 'detached' });
+    }
+    await press(teacher, option('B'));
+    await bottom('settingAnswer').waitFor();
+    await expectWhole(m(), WINDOW);
+    toast = watchToast(m());
+    await press(teacher, bottom('settingAnswer'));
+    expect((await toast).fit).toMatchObject({ cut: false, inside: true });
+    await bottom('end').waitFor();
+    await m().locator(TOAST).waitFor({ state: 'detached' });
+    await expectWhole(m(), WINDOW);
+  });
+
+  it('the statistics show every text whole, the note on what they count too: its 128 px toast grows with it', async () => {
+    await press(teacher, m().locator('[data-part="class-test-tab-statistics"]'));
+    await teacher.until(
+      async () => (await m().locator('[data-part="class-test-statistics-count"]').textContent()) === '1',
+      'the saved question counted',
+    );
+    await expectWhole(m(), WINDOW);
+    // the toasts are placed on where the window was last dragged to
+    const before = await m().locator(WINDOW).boundingBox();
+    if (!before) throw new Error('no class-test window');
+    await teacher.page.mouse.move(before.x + 80, before.y + 12);
+    await teacher.page.mouse.down();
+    await teacher.page.mouse.move(before.x + 40, before.y + 52, { steps: 8 });
+    await teacher.page.mouse.up();
+    await teacher.until(async () => ((await m().locator(WINDOW).boundingBox())?.y ?? 0) > before.y + 30, 'dragged');
+    const toast = watchToast(m());
+    await press(teacher, m().locator('[data-part="class-test-statistics-total"]'));
+    const look = await toast;
+    expect(look.fit).toMatchObject({ cut: false, inside: true });
+    // 128 wide, 6 px above and below the text and 8 at its sides, its top where a box of 34 would start
+    expect([look.box.width, look.padding]).toEqual([128, '6px 8px']);
+    const centre = await windowCentre(m());
+    expect(Math.abs(look.box.x + look.box.width / 2 - centre.x)).toBeLessThan(1);
+    expect(Math.abs(look.box.y - (centre.y - 17))).toBeLessThan(1);
   });
 });

@@ -321,7 +321,7 @@ function ClassTestStatisticsHeader({
       {store.isCommentLiveStream ? (
         <TextButton
           part="class-test-statistics-total"
-          onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34, 8)}
+          onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34, 8, 6)}
           style={{ fontSize: 15, color: look.text, display: 'flex', alignItems: 'center', padding: 0 }}
         >
           {getTrans('class_ques_times')}{' '}
