@@ -40,11 +40,19 @@ function joinAll(lang: string, room: string, query: Record<string, string>, stud
   return Promise.all([join('teacher', 1), ...Array.from({ length: students }, (_, i) => join('student', i + 1))]);
 }
 
-async function openClassTest(teacher: Participant): Promise<void> {
+/** Opens the window from the tool box at its set-up: its texts whole, the result list's notice's too. */
+async function openSetUpWhole(teacher: Participant): Promise<void> {
   const m = teacher.module();
   await press(teacher, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
   await press(teacher, m.locator('[data-part="tool-grid"] [data-cell="class_test"]'));
-  await m.locator(WINDOW).waitFor();
+  await m.locator('[data-part="class-test-bottom"][data-status="begin"]').waitFor();
+  await expectWhole(m, WINDOW);
+  // nothing to list yet: the list tells so
+  const toggle = m.locator('[data-part="class-test-list-toggle"]');
+  await press(teacher, toggle);
+  await m.locator('[data-part="class-test-hold"]').waitFor();
+  await expectWhole(m, WINDOW);
+  await press(teacher, toggle);
 }
 
 interface ToastLook {
@@ -151,13 +159,7 @@ describe.each(['en', 'de', 'ru'])('a class in %s', (lang) => {
   });
 
   it('the set-up screen shows every text whole, its hint and the notice of the empty result list too', async () => {
-    await openClassTest(teacher);
-    await bottom('begin').waitFor();
-    await expectWhole(m(), WINDOW);
-    await press(teacher, m().locator('[data-part="class-test-list-toggle"]'));
-    await m().locator('[data-part="class-test-hold"]').waitFor();
-    await expectWhole(m(), WINDOW);
-    await press(teacher, m().locator('[data-part="class-test-list-toggle"]'));
+    await openSetUpWhole(teacher);
     for (const letter of ['A', 'C'])
       await press(teacher, m().locator(`[data-part="class-test-option"][data-letter="${letter}"]`));
     await bottom('settingAnswer').waitFor();
@@ -302,13 +304,7 @@ describe.each(['en', 'de', 'ru'])('a comment live stream in %s', (lang) => {
   });
 
   it('the answer sheet shows every text whole through a question, its toasts, result list and prompts too', async () => {
-    await openClassTest(teacher);
-    await bottom('begin').waitFor();
-    await expectWhole(m(), WINDOW);
-    await press(teacher, m().locator('[data-part="class-test-list-toggle"]'));
-    await m().locator('[data-part="class-test-hold"]').waitFor();
-    await expectWhole(m(), WINDOW);
-    await press(teacher, m().locator('[data-part="class-test-list-toggle"]'));
+    await openSetUpWhole(teacher);
     // an option tapped before the end only tells why
     let toast = watchToast(m());
     await press(teacher, option('B'));
