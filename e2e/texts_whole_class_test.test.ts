@@ -1,7 +1,7 @@
 /**
  * Texts of the class test as a teacher and a student see them at 1280 × 800, in English, German and
  * Russian: every screen of the teacher's window (set-up, running, result list, test-paper page, ended,
- * statistics and their student list), in a class and in a comment live stream with its toasts, and the
+ * statistics and their student list), in a class and in a comment live stream, with their toasts, and the
  * student's answer card, before and after the answer, show their texts whole. Where a one-line box ends a
  * text in an ellipsis, the text has the box's whole width first: the result list's 97 px cells, the
  * statistics groups' half rows of 135.5 px and the test-paper page's 301 px column. Texts are measured to
@@ -206,6 +206,16 @@ describe.each(['en', 'de', 'ru'])('a class in %s', (lang) => {
       async () => ((await m().locator('[data-part="class-test-answered"]').textContent()) ?? '').includes('1/2'),
       'the answer in',
     );
+  });
+
+  it("a tap on a student's avatar shows the name whole in its toast", async () => {
+    const avatar = m().locator('[data-part="class-test-options"] [data-part="class-test-avatar"]').first();
+    await avatar.waitFor();
+    const toast = watchToast(m());
+    await press(teacher, avatar);
+    const { fit } = await toast;
+    expect(fit).toMatchObject({ text: await avatar.getAttribute('aria-label'), cut: false, inside: true });
+    await m().locator(TOAST).waitFor({ state: 'detached' });
   });
 
   it("the result list shows every text whole, the unanswered label with its cell's whole 97 px, and nothing of the options through it", async () => {
