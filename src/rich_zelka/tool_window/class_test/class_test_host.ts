@@ -17,7 +17,7 @@ export interface ClassTestHost {
   /** Id to name of the students who came (live stream: the online viewers). */
   presentStudents(onlineViewers?: boolean): Map<string, string>;
   /** A short toast centred on the window. */
-  showToastContent(text: string, width: number, height?: number, padX?: number): void;
+  showToastContent(text: string, width: number, height?: number, padX?: number, padY?: number): void;
   /** A student's name in a toast fitted to it, centred on the window. */
   showNameToast(name: string): void;
   /** Tells the store's listeners (the window rebuilds). */

@@ -128,7 +128,8 @@ export function ClassTestAnswerUserList({
       >
         {n}
       </span>
-      <div style={{ position: 'relative', width: 40, height: userStackHeight(n), flex: 'none' }}>
+      {/* a stacking order of its own: a list laid over the column covers every avatar */}
+      <div style={{ position: 'relative', width: 40, height: userStackHeight(n), flex: 'none', isolation: 'isolate' }}>
         {ids.slice(0, 5).map((id, k) => {
           const user = find(id);
           if (!user) return null;

@@ -226,7 +226,8 @@ function ClassTestStatisticsGroup({ model, onTap }: { model: ClassTestStatistics
         background: look.header,
       }}
     >
-      <span data-part="class-test-statistics-group-title" style={{ flex: 1, ...oneLine }}>
+      {/* two halves of the row, the toggle's inner margins inside its half */}
+      <span data-part="class-test-statistics-group-title" style={{ width: '50%', flex: 'none', ...oneLine }}>
         {model.title}
       </span>
       {/* the right half is the tap area: the head count, 10 px, and the arrow or its room */}
@@ -234,8 +235,9 @@ function ClassTestStatisticsGroup({ model, onTap }: { model: ClassTestStatistics
         part="class-test-statistics-group-toggle"
         onTap={onTap}
         style={{
-          flex: 1,
-          minWidth: 0,
+          width: '50%',
+          flex: 'none',
+          boxSizing: 'border-box',
           alignSelf: 'stretch',
           padding: '0 10px',
           display: 'flex',
@@ -319,7 +321,7 @@ function ClassTestStatisticsHeader({
       {store.isCommentLiveStream ? (
         <TextButton
           part="class-test-statistics-total"
-          onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34, 8)}
+          onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34, 8, 6)}
           style={{ fontSize: 15, color: look.text, display: 'flex', alignItems: 'center', padding: 0 }}
         >
           {getTrans('class_ques_times')}{' '}

@@ -165,8 +165,8 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
   }
 
   /** A toast centred on the window, wherever it was dragged. */
-  showToastContent(text: string, width: number, height = 52, padX = 16): void {
-    windowsNow().toast(text, this.windowCentre(), { width, height, padX });
+  showToastContent(text: string, width: number, height = 52, padX = 16, padY?: number): void {
+    windowsNow().toast(text, this.windowCentre(), { width, height, padX, ...(padY === undefined ? {} : { padY }) });
   }
 
   /** A student's name, tapped in an avatar column, in a toast fitted to it and centred on the window. */

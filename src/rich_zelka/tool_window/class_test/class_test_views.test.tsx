@@ -159,7 +159,7 @@ describe('the statistics in the dark palette', () => {
     const root = inWindow(<ClassTestStatistics store={store} />);
     fireEvent.click(one(root, '[data-part="class-test-statistics-toggle"]'));
     const toggle = one(root, '[data-part="class-test-statistics-group-toggle"]');
-    expect(toggle.style.flex).toMatch(/^1/);
+    expect(toggle.style.width).toBe('50%');
     act(() => fireEvent.click(toggle));
     const first = store.statisticsViewModule.statisticsList[0];
     expect(first?.type === 'groupTitle' && first.groupModel.isExpanded).toBe(false);

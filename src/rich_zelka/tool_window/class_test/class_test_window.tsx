@@ -376,19 +376,29 @@ export const CLASS_TEST_TOAST_MS = 1500;
 
 /**
  * The class test's toast, its centre on the given point: white 14 px text on black at 80 %, in a box of
- * the caller's size with 16 px at the sides, or fitted to a name of at most 229 px.
+ * the caller's size with its space at the sides, or fitted to a name of at most 229 px. A box with space
+ * above and below grows with its text from where a box of its height would start, so no line falls out.
  */
 function ClassTestToast({ text, box }: { text: string; box: ClassTestToastBox | null }) {
+  const grows = box?.padY !== undefined;
   return (
     <ToastWidget
       text={text}
       part="class-test-toast"
       style={{
-        transform: 'translate(-50%, -50%)',
+        transform: box && grows ? `translate(-50%, ${-box.height / 2}px)` : 'translate(-50%, -50%)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...(box ? { width: box.width, maxWidth: 'none', height: box.height, padding: `0 ${box.padX}px` } : {}),
+        ...(box
+          ? {
+              width: box.width,
+              maxWidth: 'none',
+              ...(grows
+                ? { padding: `${box.padY}px ${box.padX}px` }
+                : { height: box.height, padding: `0 ${box.padX}px` }),
+            }
+          : {}),
       }}
     />
   );

@@ -9,6 +9,8 @@ export interface ClassTestToastBox {
   readonly width: number;
   readonly height: number;
   readonly padX: number;
+  /** The space above and below the text: the box grows with its text, and `height` only places its top. */
+  readonly padY?: number;
 }
 
 export interface ClassTestWindows {
