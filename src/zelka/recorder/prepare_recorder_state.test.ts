@@ -148,6 +148,9 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
       },
     );
     vi.restoreAllMocks();
+    // a board closed before its log opened opens none (and holds no file of it)
+    expect(state.prepareWriter?.draft.isOpen).toBe(false);
+    expect(await platform.files.exists(`${dir()}draft.swap/info.pb.draft`)).toBe(draft !== 'none');
     await state.prepareWriter?.draft.close().catch(() => {});
     expect(roster.prepareState).toBeNull();
     expect(roster.starts).toEqual([]);
@@ -155,6 +158,25 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(dealer.events.map((e) => e.name)).not.toContain('ready');
     expect(await platform.files.exists(`${dir()}draft.swap.broken`)).toBe(false);
     if (draft !== 'none') expect(await platform.files.exists(`${dir()}draft.swap/info.pb.draft`)).toBe(true);
+  });
+
+  it('closed while its work folder is made, it makes no writer and no log', async () => {
+    const files = platform.files;
+    const mkdirs = files.mkdirs.bind(files);
+    let board: PrepareRecorderState | null = null;
+    vi.spyOn(files, 'mkdirs').mockImplementation(async (path: string) => {
+      if (path.endsWith('draft.swap/')) board?.dispose();
+      return mkdirs(path);
+    });
+    const { state } = await openLocalBoard(
+      'prepare',
+      { rootDirName: `${env.root}/prep/`, dirExtraName: 'p1/' },
+      { before: (s) => (board = s) },
+    );
+    vi.restoreAllMocks();
+    expect(state.prepareWriter).toBeNull();
+    expect(state.section).toBeNull();
+    expect(await platform.files.exists(`${dir()}draft.swap/info.pb.draft`)).toBe(false);
   });
 
   it('saves its settings and names its files; finishing writes info.pb and copies the files flat into upload/', async () => {
