@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../../platform/platform';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { LocalRecorderConverter } from '../cmd/cmd_converter';
@@ -126,6 +126,41 @@ describe.each<FilesKind>(['memory', 'folder'])('the preparation writer (%s)', (k
     expect(await w.exit(false)).toBe(true);
     expect(await platform.files.exists(w.dirName)).toBe(false);
     expect(failing.openSinks).toBe(0);
+  });
+
+  it('a discard while the settings of the first command are written leaves no folder', async () => {
+    const fresh = new PrepareWriter(`${env.root}/r/draft.swap/`, owner());
+    await fresh.checkContent();
+    const write = failing.writeText.bind(failing);
+    const remove = failing.remove.bind(failing);
+    let open = () => {};
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    let syncAsked = false;
+    vi.spyOn(failing, 'writeText').mockImplementation(async (path: string, text: string) => {
+      if (path === fresh.draftRulerSyncName) {
+        syncAsked = true;
+        await gate;
+      }
+      return write(path, text);
+    });
+    // the held write goes on once the folder is gone, or after a while when the discard waits for it
+    vi.spyOn(failing, 'remove').mockImplementation(async (path: string) => {
+      await remove(path);
+      open();
+    });
+    const waited = setTimeout(() => open(), 200);
+    fresh.processCmd(stroke(6, [3, 4]));
+    await expect.poll(() => syncAsked).toBe(true);
+    expect(await fresh.exit(false)).toBe(true);
+    await gate;
+    clearTimeout(waited);
+    // both settings writes have ended, wherever they landed
+    const ended = () => vi.mocked(failing.writeText).mock.settledResults.filter((r) => r.type !== 'incomplete');
+    await expect.poll(() => ended().length).toBe(2);
+    vi.restoreAllMocks();
+    expect(await platform.files.exists(fresh.dirName)).toBe(false);
   });
 
   it('closed before its log opens, it makes no log and holds no file', async () => {

@@ -115,6 +115,8 @@ export class PrepareWriter extends LocalKindWriter {
   private reopening: Promise<void> | null = null;
   /** Commands that came while the log was closed or reopening, written in their order once it is open. */
   private held: string[] = [];
+  /** The settings writes under way, which a drop lets end before it deletes the folder. */
+  private readonly configWrites = new Set<Promise<void>>();
 
   override processCmd(cmd: CmdInfo): boolean {
     if (this.dropped || this.disposed) return true;
@@ -163,7 +165,19 @@ export class PrepareWriter extends LocalKindWriter {
     this.draft.append(text);
   }
 
+  /** Writes "config.txt" and "ruler_sync.txt"; a dropped folder gets neither again. */
   async saveDraftConfig(): Promise<void> {
+    if (this.dropped) return;
+    const writing = this.writeDraftConfig();
+    this.configWrites.add(writing);
+    try {
+      await writing;
+    } finally {
+      this.configWrites.delete(writing);
+    }
+  }
+
+  private async writeDraftConfig(): Promise<void> {
     await platform.files.writeText(this.draftConfigName, String(this.editMode));
     await platform.files.writeText(this.draftRulerSyncName, this.owner.rulerSync ? '1' : '0');
   }
@@ -212,8 +226,9 @@ export class PrepareWriter extends LocalKindWriter {
   private async drop(): Promise<boolean> {
     this.dropped = true;
     this.held = [];
-    // a reopen under way would make the log again inside the folder once it is deleted
+    // a reopen or a settings write under way would make the folder again once it is deleted
     await this.reopening;
+    await Promise.allSettled([...this.configWrites]);
     // entries a full disk held back go with the folder: they never keep it from going
     await this.draft.release('PrepareWriter@_drop');
     if (await platform.files.exists(this.dirName)) await platform.files.remove(this.dirName);
