@@ -57,6 +57,8 @@ export async function calculateImageCmd(
           log.warn(`copyImageToSwap: picture name ${JSON.stringify(cmd.path)} refused`);
           continue;
         }
+        // closed while a picture was copied: no more are put into the folder of a board that is gone
+        if (board.isDisposed) return;
         cmd.path = await copyImageToSwap(board, cmd.path, source);
       }
     }

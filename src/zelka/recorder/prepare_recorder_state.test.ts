@@ -11,7 +11,7 @@ import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { PrepareRecorderState } from './local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard } from './local_test_board';
-import { copyImageToSwap } from './prepare_insert';
+import { copyImageToSwap, insertLocalPrepared } from './prepare_insert';
 import type { PreparationRoster } from './prepare_recorder_state';
 
 /** A class registry that notes whether the board was ready each time it was started. */
@@ -148,6 +148,9 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
       },
     );
     vi.restoreAllMocks();
+    // a board closed before its log opened opens none (and holds no file of it)
+    expect(state.prepareWriter?.draft.isOpen).toBe(false);
+    expect(await platform.files.exists(`${dir()}draft.swap/info.pb.draft`)).toBe(draft !== 'none');
     await state.prepareWriter?.draft.close().catch(() => {});
     expect(roster.prepareState).toBeNull();
     expect(roster.starts).toEqual([]);
@@ -155,6 +158,25 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(dealer.events.map((e) => e.name)).not.toContain('ready');
     expect(await platform.files.exists(`${dir()}draft.swap.broken`)).toBe(false);
     if (draft !== 'none') expect(await platform.files.exists(`${dir()}draft.swap/info.pb.draft`)).toBe(true);
+  });
+
+  it('closed while its work folder is made, it makes no writer and no log', async () => {
+    const files = platform.files;
+    const mkdirs = files.mkdirs.bind(files);
+    let board: PrepareRecorderState | null = null;
+    vi.spyOn(files, 'mkdirs').mockImplementation(async (path: string) => {
+      if (path.endsWith('draft.swap/')) board?.dispose();
+      return mkdirs(path);
+    });
+    const { state } = await openLocalBoard(
+      'prepare',
+      { rootDirName: `${env.root}/prep/`, dirExtraName: 'p1/' },
+      { before: (s) => (board = s) },
+    );
+    vi.restoreAllMocks();
+    expect(state.prepareWriter).toBeNull();
+    expect(state.section).toBeNull();
+    expect(await platform.files.exists(`${dir()}draft.swap/info.pb.draft`)).toBe(false);
   });
 
   it('saves its settings and names its files; finishing writes info.pb and copies the files flat into upload/', async () => {
@@ -255,6 +277,37 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(asked).toEqual([]);
     expect(steps.filter((t) => t.includes('loadPInfoAdd') || t.includes('copyImageToSwap'))).toEqual([]);
     expect(await platform.files.exists(`${dir('p2/')}draft.swap/p.png`)).toBe(false);
+  });
+
+  it('closed while a picture of a prepared lesson is copied, it copies no more of them into its folder', async () => {
+    const a = await open('p1/');
+    for (const [id, name] of [
+      [7, 'p.png'],
+      [8, 'q.png'],
+    ] as const) {
+      const picture = new ImageCmd(name, 0, id, { x: 10, y: 10 }, { width: 20, height: 20 }, 3);
+      picture.layer = 1;
+      picture.page = 1;
+      await a.produceCmd(picture);
+    }
+    await a.finishPrepare();
+    for (const name of ['p.png', 'q.png']) await platform.files.writeBytes(`${env.root}/${name}`, new Uint8Array([1]));
+    const b = await open('p2/');
+    const files = platform.files;
+    const read = files.readBytes.bind(files);
+    vi.spyOn(files, 'readBytes').mockImplementation(async (path: string) => {
+      if (path === `${env.root}/p.png`) b.dispose();
+      return read(path);
+    });
+    await insertLocalPrepared(b, {
+      'info.pb': `${dir('p1/')}upload`,
+      'p.png': `${env.root}/p.png`,
+      'q.png': `${env.root}/q.png`,
+    });
+    vi.restoreAllMocks();
+    // the copy under way ends; none starts after it
+    expect(b.isDisposed).toBe(true);
+    expect(await platform.files.list(`${dir('p2/')}draft.swap`)).not.toContain('q.png');
   });
 
   it('closed, it opens no log again for a command that comes late', async () => {

@@ -93,6 +93,8 @@ export class PrepareRecorderState extends BasicLocalRecorderState implements Pre
       this.uploadDir = `${dirName}${UPLOAD_DIR}`;
       log.info(`PrepareRecorderState@_prepareWorkspace: ${this.swapDir}`);
       await platform.files.mkdirs(this.swapDir);
+      // closed while its folder was made: a board that is gone gets no writer and opens no log
+      if (this.disposed) return;
       this.workDir = this.swapDir;
       log.info(
         `PrepareRecorderState@_prepareWorkspace: contentChanged ${this.contentChanged} , workspace: ${this.workDir}`,

@@ -140,6 +140,14 @@ export class DraftLog {
     await this.sink?.flush();
   }
 
+  /**
+   * Closes a log that is let go (deleted, or its board closed): entries a full disk holds back go with
+   * it and are only logged, so letting it go never fails.
+   */
+  async release(who: string): Promise<void> {
+    await this.close().catch((e: unknown) => log.warn(`${who}: ${String(e)}`));
+  }
+
   /** Writes what is pending and closes the file; nothing more is appended. */
   async close(): Promise<void> {
     this.closes += 1;

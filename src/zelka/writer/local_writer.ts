@@ -96,7 +96,7 @@ export class LocalWriter extends LocalKindWriter {
 
   private async drop(): Promise<boolean> {
     // entries a full disk held back go with the log: they never keep it from going
-    await this.draft.close().catch((e: unknown) => log.warn(`LocalWriter@_drop: ${String(e)}`));
+    await this.draft.release('LocalWriter@_drop');
     await platform.files.remove(this.draftName);
     return true;
   }
@@ -115,7 +115,7 @@ export class LocalWriter extends LocalKindWriter {
       record.audioPath = this.mediaFileName;
       await writeFileAtomic(platform.files, this.finalName, writeRecordFile(record));
       // the record is in place: the log goes, whatever came after it was read
-      await this.draft.close().catch((e: unknown) => log.warn(`LocalWriter@_saveFinal: ${String(e)}`));
+      await this.draft.release('LocalWriter@_saveFinal');
       await platform.files.remove(this.draftName);
       return true;
     } catch (e) {
@@ -126,6 +126,6 @@ export class LocalWriter extends LocalKindWriter {
 
   override dispose(): void {
     this.disposed = true;
-    this.draft.close().catch((e: unknown) => log.warn(`LocalWriter dispose: ${String(e)}`));
+    void this.draft.release('LocalWriter dispose');
   }
 }

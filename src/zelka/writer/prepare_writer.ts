@@ -92,6 +92,8 @@ export class PrepareWriter extends LocalKindWriter {
   /** Opens the draft log (a new one when missing); answers the draft with its settings, none when empty. */
   async checkContent(): Promise<PInfo | null> {
     log.debug('PrepareWriter@checkContent: come into checkContent');
+    // the board closed before its log opened: it opens none
+    if (this.disposed) return null;
     try {
       const existed = await this.draft.open();
       if (!existed) return null;
@@ -109,6 +111,12 @@ export class PrepareWriter extends LocalKindWriter {
   private dropped = false;
   /** The board was closed: a late command opens no log of it again. */
   private disposed = false;
+  /** The reopen of a closed log under way, one for every command that comes before it ends. */
+  private reopening: Promise<void> | null = null;
+  /** Commands that came while the log was closed or reopening, written in their order once it is open. */
+  private held: string[] = [];
+  /** The settings writes under way, which a drop lets end before it deletes the folder. */
+  private readonly configWrites = new Set<Promise<void>>();
 
   override processCmd(cmd: CmdInfo): boolean {
     if (this.dropped || this.disposed) return true;
@@ -121,15 +129,35 @@ export class PrepareWriter extends LocalKindWriter {
   }
 
   protected override save(text: string, _cmd: CmdInfo): boolean {
-    if (!this.draft.isOpen) {
-      // a preparation reopened after its record was written takes commands again
-      this.checkContent()
-        .then(() => this.append(text))
-        .catch((e: unknown) => log.error(`PrepareWriter@save: ${String(e)}`));
+    if (this.reopening || !this.draft.isOpen) {
+      // a preparation whose record was written takes commands again: they wait for its log to open
+      this.held.push(text);
+      void this.reopen();
       return true;
     }
     this.append(text);
     return true;
+  }
+
+  /**
+   * Opens the closed log once for all the commands held meanwhile, then writes them in order. A log
+   * that could not be opened keeps them for the next try.
+   */
+  private reopen(): Promise<void> {
+    this.reopening ??= this.checkContent()
+      .then(
+        () => undefined,
+        (e: unknown) => log.error(`PrepareWriter@save: ${String(e)}`),
+      )
+      .then(() => {
+        this.reopening = null;
+        if (this.dropped || this.disposed) this.held = [];
+        if (!this.draft.isOpen) return;
+        const held = this.held;
+        this.held = [];
+        for (const text of held) this.append(text);
+      });
+    return this.reopening;
   }
 
   private append(text: string): void {
@@ -137,12 +165,27 @@ export class PrepareWriter extends LocalKindWriter {
     this.draft.append(text);
   }
 
+  /** Writes "config.txt" and "ruler_sync.txt"; a dropped folder gets neither again. */
   async saveDraftConfig(): Promise<void> {
+    if (this.dropped) return;
+    const writing = this.writeDraftConfig();
+    this.configWrites.add(writing);
+    try {
+      await writing;
+    } finally {
+      this.configWrites.delete(writing);
+    }
+  }
+
+  private async writeDraftConfig(): Promise<void> {
     await platform.files.writeText(this.draftConfigName, String(this.editMode));
     await platform.files.writeText(this.draftRulerSyncName, this.owner.rulerSync ? '1' : '0');
   }
 
-  /** true: writes "info.pb" (answers false when that failed); false: drops the whole folder. */
+  /**
+   * true: writes "info.pb" (answers false when that failed; the log is then kept open and takes the
+   * commands that follow); false: drops the whole folder.
+   */
   async exit(save: boolean): Promise<boolean> {
     return save ? this.saveFinal() : this.drop();
   }
@@ -150,30 +193,50 @@ export class PrepareWriter extends LocalKindWriter {
   private async saveFinal(): Promise<boolean> {
     try {
       log.info(`PrepareWriter@_saveFinal: save ${this.finalName}`);
-      if (!this.draft.isOpen) await this.draft.open();
-      await this.draft.close();
+      if (this.reopening || !this.draft.isOpen) await this.reopen();
+      if (!this.draft.isOpen) throw new Error(`the draft log ${this.draftName} could not be opened`);
+      // the log stays open until the record is in place: a finish that fails leaves the board writing
+      // on into it, with the entries a full disk held back
+      await this.draft.flush();
       const record = await getLitLayerDraftInfo(this.draftName, this.owner.converter);
       record.duration = 0;
       record.previewSize = null;
       record.version = PREPARE_VERSION;
       record.type = 'prepareLesson';
       await writeFileAtomic(platform.files, this.finalName, writeRecordFile(record));
-      return true;
     } catch (e) {
       log.error(`PrepareWriter@save: ${String(e)},${stackOf(e)}`);
       return false;
     }
+    await this.closeWritten();
+    return true;
+  }
+
+  /** Closes the log once all it was given is in the file; entries a full disk holds back keep it open. */
+  private async closeWritten(): Promise<void> {
+    try {
+      await this.draft.flush();
+    } catch (e) {
+      log.warn(`PrepareWriter@_saveFinal: the draft log stays open: ${String(e)}`);
+      return;
+    }
+    await this.draft.release('PrepareWriter@_saveFinal');
   }
 
   private async drop(): Promise<boolean> {
     this.dropped = true;
-    await this.draft.close();
+    this.held = [];
+    // a reopen or a settings write under way would make the folder again once it is deleted
+    await this.reopening;
+    await Promise.allSettled([...this.configWrites]);
+    // entries a full disk held back go with the folder: they never keep it from going
+    await this.draft.release('PrepareWriter@_drop');
     if (await platform.files.exists(this.dirName)) await platform.files.remove(this.dirName);
     return true;
   }
 
   override dispose(): void {
     this.disposed = true;
-    this.draft.close().catch((e: unknown) => log.warn(`PrepareWriter dispose: ${String(e)}`));
+    void this.draft.release('PrepareWriter dispose');
   }
 }

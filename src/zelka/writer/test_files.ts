@@ -31,10 +31,11 @@ export function useFiles(kind: FilesKind): { root: string; files: FileSystem; re
 
 /**
  * Files whose appends and writes fail while `failing` is set, as a full disk does: a failing append
- * leaves the first half of its text in the file.
+ * leaves the first half of its text in the file. Counts the append handles left open.
  */
 export class FailingFiles implements FileSystem {
   failing = false;
+  openSinks = 0;
   constructor(private readonly inner: FileSystem) {}
 
   private check(what: string): void {
@@ -67,6 +68,7 @@ export class FailingFiles implements FileSystem {
   }
   async openAppend(p: string): Promise<AppendSink> {
     const sink = await this.inner.openAppend(p);
+    this.openSinks += 1;
     return {
       append: async (text) => {
         if (this.failing) {
@@ -76,7 +78,10 @@ export class FailingFiles implements FileSystem {
         await sink.append(text);
       },
       flush: () => sink.flush(),
-      close: () => sink.close(),
+      close: async () => {
+        await sink.close();
+        this.openSinks -= 1;
+      },
     };
   }
 }
