@@ -290,8 +290,7 @@ function RedPacketScoreIndicator({ bean, endAt }: { bean: RedPacketCountDownBean
         borderRadius: `${h / 2}px 0 0 ${h / 2}px`,
         display: 'flex',
         alignItems: 'center',
-        gap: 6,
-        paddingLeft: 2,
+        // the badge and the points share the whole tab: a grabber's label of two words needs all 88 px of it
         boxSizing: 'border-box',
       }}
     >
