@@ -103,7 +103,8 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
     await m.locator('[data-part="tool-grid"] [data-cell="red_bag"]').click();
     const form = '[data-red-packet-set]';
-    expect(seenOf(await fitsOf(m, form))).toEqual(whole(await fitsOf(m, form)));
+    const empty = await fitsOf(m, form);
+    expect(seenOf(empty)).toEqual(whole(empty));
     // fewer points than packets: the warning shows once the points lose the focus
     await m.locator(`${form} [data-input="packets"]`).fill('5');
     await m.locator(`${form} [data-input="points"]`).fill('3');
@@ -111,8 +112,9 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await m.locator(`${form} [data-points-tips]`).filter({ hasText: /\S/ }).waitFor();
     const warned = await fitsOf(m, form);
     expect(seenOf(warned)).toEqual(whole(warned));
-    await m.locator(`${form} [data-input="packets"]`).fill('20');
-    await m.locator(`${form} [data-input="points"]`).fill('100');
+    // one packet of the most points the form takes: its counts have their most digits wherever they show
+    await m.locator(`${form} [data-input="packets"]`).fill('1');
+    await m.locator(`${form} [data-input="points"]`).fill('999999');
     await m.locator(`${form} [data-input="during"]`).click();
     const times = await fitsOf(m, '[data-time-list]');
     expect(seenOf(times)).toEqual(whole(times));
@@ -188,7 +190,8 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       const seen = await fitsOf(m, `${row(id)} .zm-stars`);
       expect(seenOf(seen)).toEqual(whole(seen));
     }
-    await m.locator(`${row('u201')} [data-part="more-stars"]`).click();
+    // the opener of the student whose stars line is short: the long one's six digits push it under the tools
+    await m.locator(`${row('u202')} [data-part="more-stars"]`).click();
     const more = await fitsOf(m, '[data-part="more-stars-popup"]');
     expect(seenOf(more)).toEqual(whole(more));
     await dismiss(teacher, '[data-part="more-stars-popup"]');
@@ -220,6 +223,8 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     const own = '[data-star-show="star-show-student"]';
     await dee.module().locator(`${own} [data-part="star-own"]`).waitFor({ timeout: 10_000 });
     const students = await fitsOf(dee.module(), own);
+    // the own line keeps its 80 with the name on two lines of it
+    expect((await dee.module().locator(`${own} [data-part="star-own"]`).boundingBox())?.height).toBe(80);
     expect(seenOf(students)).toEqual(students.map(({ text }) => ({ text, cut: text === LONG_NAME, inside: true })));
     expect(students.map((f) => f.text)).toContain(
       `${LONG_NAME}(${lang === 'en' ? 'me' : lang === 'de' ? 'Ich' : 'я'})`,

@@ -325,8 +325,9 @@ function RedPacketScoreIndicator({ bean, endAt }: { bean: RedPacketCountDownBean
 function RedPacketOnGoing({ totalScore }: { totalScore: number }) {
   return (
     <>
+      {/* a count is never cut: six digits are wider than the tab leaves them at 26 and are drawn smaller */}
       <div data-rain-total="" style={{ fontSize: 26 }}>
-        {totalScore}
+        <FitLabel text={String(totalScore)} size={26} oneLine />
       </div>
       <div style={{ fontSize: 14 }}>{getTrans('POINT_GRABBED')}</div>
     </>
