@@ -20,6 +20,8 @@ const session = withDevServers();
 /** A class of its own for each language. */
 const ROOMS: Record<string, string> = { en: 'demo-class-8171', de: 'demo-class-8172', ru: 'demo-class-8173' };
 const LONG_NAME = 'Dee Student Longname';
+/** The word the star show's own line puts after the name. */
+const ME: Record<string, string> = { en: 'me', de: 'Ich', ru: 'я' };
 
 /**
  * Joins one of the class's roles; the first student's host hands the module a user record with the long
@@ -194,9 +196,14 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await m.locator(`${row('u202')} [data-part="more-stars"]`).click();
     const more = await fitsOf(m, '[data-part="more-stars-popup"]');
     expect(seenOf(more)).toEqual(whole(more));
-    await dismiss(teacher, '[data-part="more-stars-popup"]');
     // the star shows its texts in its second phase only, for a second
     const shown = 'getComputedStyle(el.querySelector("[data-award-text]")).visibility === "visible"';
+    // five stars for the short-named student: his name then stands in the star show beside the long one
+    const five = [dee, eli].map((p) => watchFits(p.module(), '[data-award-star]', shown));
+    await m.locator('[data-part="more-stars-popup"]').getByText('+5', { exact: true }).click();
+    for (const seen of await Promise.all(five)) expect(seenOf(seen)).toEqual(whole(seen));
+    for (const p of [dee, eli]) await p.module().locator('[data-award-star]').waitFor({ state: 'detached' });
+    await dismiss(teacher, '[data-part="more-stars-popup"]');
     const flown = [dee, eli].map((p) => watchFits(p.module(), '[data-award-star]', shown));
     await m.locator(stars).click();
     const [mine, theirs] = await Promise.all(flown);
@@ -218,7 +225,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     const seen = await fitsOf(m, win);
     // the card's name has one line of 88 px
     expect(seenOf(seen)).toEqual(seen.map(({ text }) => ({ text, cut: text === LONG_NAME, inside: true })));
-    expect(seen.map((f) => f.text)).toContain(LONG_NAME);
+    expect(seen.map((f) => f.text)).toEqual(expect.arrayContaining([LONG_NAME, 'Eli Student']));
     await m.locator(`${win} [data-button="star_show_dispatch"]`).click();
     const own = '[data-star-show="star-show-student"]';
     await dee.module().locator(`${own} [data-part="star-own"]`).waitFor({ timeout: 10_000 });
@@ -226,11 +233,13 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     // the own line keeps its 80 with the name on two lines of it
     expect((await dee.module().locator(`${own} [data-part="star-own"]`).boundingBox())?.height).toBe(80);
     expect(seenOf(students)).toEqual(students.map(({ text }) => ({ text, cut: text === LONG_NAME, inside: true })));
-    expect(students.map((f) => f.text)).toContain(
-      `${LONG_NAME}(${lang === 'en' ? 'me' : lang === 'de' ? 'Ich' : 'я'})`,
-    );
-    const stopped = await fitsOf(m, win);
-    expect(seenOf(stopped)).toEqual(stopped.map(({ text }) => ({ text, cut: text === LONG_NAME, inside: true })));
+    expect(students.map((f) => f.text)).toContain(`${LONG_NAME}(${ME[lang]})`);
+    await eli.module().locator(`${own} [data-part="star-own"]`).waitFor({ timeout: 10_000 });
+    const short = await fitsOf(eli.module(), own);
+    expect(seenOf(short)).toEqual(short.map(({ text }) => ({ text, cut: text === LONG_NAME, inside: true })));
+    expect(short.map((f) => f.text)).toContain(`Eli Student(${ME[lang]})`);
+    const showing = await fitsOf(m, win);
+    expect(seenOf(showing)).toEqual(showing.map(({ text }) => ({ text, cut: text === LONG_NAME, inside: true })));
     await m.locator(`${win} [data-button="close"]`).click();
     await m.locator(win).waitFor({ state: 'detached' });
   }, 60_000);
