@@ -290,8 +290,7 @@ function RedPacketScoreIndicator({ bean, endAt }: { bean: RedPacketCountDownBean
         borderRadius: `${h / 2}px 0 0 ${h / 2}px`,
         display: 'flex',
         alignItems: 'center',
-        gap: 6,
-        paddingLeft: 2,
+        // the badge and the points share the whole tab: a grabber's label of two words needs all 88 px of it
         boxSizing: 'border-box',
       }}
     >
@@ -326,8 +325,9 @@ function RedPacketScoreIndicator({ bean, endAt }: { bean: RedPacketCountDownBean
 function RedPacketOnGoing({ totalScore }: { totalScore: number }) {
   return (
     <>
+      {/* a count is never cut: six digits are wider than the tab leaves them at 26 and are drawn smaller */}
       <div data-rain-total="" style={{ fontSize: 26 }}>
-        {totalScore}
+        <FitLabel text={String(totalScore)} size={26} oneLine />
       </div>
       <div style={{ fontSize: 14 }}>{getTrans('POINT_GRABBED')}</div>
     </>

@@ -234,6 +234,15 @@ function TeacherFooter({ store }: { store: StarShowStore }) {
   );
 }
 
+/** Up to three lines of 14 px, broken inside a word only where one word is wider than a line. */
+const ownNameLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 3,
+  overflow: 'hidden',
+  overflowWrap: 'break-word',
+};
+
 function StudentFooter({ store }: { store: StarShowStore }) {
   const { upgrade } = useThemeColors();
   const own = store.ownSnapshot;
@@ -256,7 +265,10 @@ function StudentFooter({ store }: { store: StarShowStore }) {
       <div style={{ width: 34, fontSize: 16, fontWeight: 600 }}>{store.ownRank ?? '-'}</div>
       <StarShowAvatarView user={own} size={32} />
       <div style={{ width: 8 }} />
-      <div style={{ flex: 1, fontSize: 14, ...oneLine }}>{`${own.name}(${getTrans('me')})`}</div>
+      {/* the foot is 80 high: a long name with its "(me)" takes lines of it rather than being cut */}
+      <div data-part="star-own-name" style={{ flex: 1, minWidth: 0, fontSize: 14, ...ownNameLines }}>
+        {`${own.name}(${getTrans('me')})`}
+      </div>
       <StarShowPointChip stars={own.stars} />
     </div>
   );
