@@ -46,11 +46,17 @@ describe('the phone layout through rebuilds', () => {
     const t = teacher.module();
     await toolBoxCell(t, 'red_bag');
     await timeListThroughPoorNet(teacher);
-    // the window stands taller than the phone's screen: its close is reached as a keyboard reaches it
-    const close = t.locator('[data-red-packet-set]').locator('xpath=..').locator('[data-button="close"]');
-    await close.focus();
-    await teacher.page.keyboard.press('Enter');
-    await t.locator('[data-red-packet-set]').waitFor({ state: 'detached' });
+    // on the phone's short screen the panel scrolls, and its close is on the screen for a finger
+    const set = t.locator('[data-red-packet-set]');
+    const close = set.locator('xpath=..').locator('[data-button="close"]');
+    const screen = await (await t.frameElement()).boundingBox();
+    const c = await close.boundingBox();
+    if (!screen || !c) throw new Error('the phone screen or the close is not drawn');
+    expect(c.y).toBeGreaterThanOrEqual(screen.y);
+    expect(c.y + c.height).toBeLessThanOrEqual(screen.y + screen.height);
+    expect(await set.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await close.click();
+    await set.waitFor({ state: 'detached' });
   });
 
   it("the timer keeps time on the teacher's and the student's boards", async () => {

@@ -50,12 +50,17 @@ export function RedPacketSet({
         position: 'relative',
         width: 430,
         height: 600,
+        // on a screen too short for it the panel scrolls, and the close stays on the screen
+        maxHeight: '100vh',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <div data-red-packet-set="" style={{ ...panel, width: 400, height: 540, overflow: 'auto' }}>
+      <div
+        data-red-packet-set=""
+        style={{ ...panel, width: 400, height: 540, maxHeight: 'calc(100vh - 60px)', overflow: 'auto' }}
+      >
         <SetBody onComplete={onComplete} />
       </div>
       <CloseButton onClick={onClose} style={{ position: 'absolute', top: 0, right: 0 }} />
