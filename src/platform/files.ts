@@ -108,11 +108,24 @@ export function isPlainName(name: string): boolean {
  * Writes a file so that a crash leaves either the old content or the new, never a part: the bytes go
  * to a temporary name beside it first and are then moved into place.
  */
-export async function writeFileAtomic(files: FileSystem, path: string, data: Uint8Array): Promise<void> {
-  const temp = `${path}.tmp`;
-  await files.writeBytes(temp, data);
-  await files.rename(temp, path);
+export function writeFileAtomic(files: FileSystem, path: string, data: Uint8Array): Promise<void> {
+  // writes of one path share its temporary file: they go one after another, the last asked for kept
+  let queue = atomicWrites.get(files);
+  if (!queue) atomicWrites.set(files, (queue = new Map()));
+  const write = (queue.get(path) ?? Promise.resolve()).then(async () => {
+    const temp = `${path}.tmp`;
+    await files.writeBytes(temp, data);
+    await files.rename(temp, path);
+  });
+  const settled = write.catch(() => {});
+  queue.set(path, settled);
+  void settled.then(() => {
+    if (queue.get(path) === settled) queue.delete(path);
+  });
+  return write;
 }
+
+const atomicWrites = new WeakMap<FileSystem, Map<string, Promise<void>>>();
 
 /** Copies one file, replacing the target. */
 export async function copyFile(files: FileSystem, from: string, to: string): Promise<void> {

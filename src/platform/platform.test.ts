@@ -5,7 +5,7 @@ import { MessageChannel } from 'node:worker_threads';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ChannelError, ChannelHub, channelSettings, NotImplemented } from './channel';
 import { FakeClock, setClock } from './clock';
-import { type FileSystem, isPlainName, MemoryFileSystem, READ_CHUNK } from './files';
+import { type FileSystem, isPlainName, MemoryFileSystem, READ_CHUNK, writeFileAtomic } from './files';
 import { NodeFileSystem } from './files_node';
 
 const dir = mkdtempSync(join(tmpdir(), 'zelka-fs-'));
@@ -46,6 +46,15 @@ describe.each([
     expect(new Uint8Array(pieces.flatMap((p) => [...p]))).toEqual(bytes);
     expect(await read(`${root}/pieces/empty.bin`)).toEqual([]);
     await expect(read(`${root}/pieces/missing.bin`)).rejects.toThrow();
+  });
+
+  it('lands two whole writes of one file asked for at once, the one asked for last kept, and leaves no other file', async () => {
+    const path = `${root}/atomic/info.pb`;
+    const a = new Uint8Array(300_000).fill(1);
+    const b = new Uint8Array(200).fill(2);
+    await Promise.all([writeFileAtomic(fs, path, a), writeFileAtomic(fs, path, b)]);
+    expect(await fs.readBytes(path)).toEqual(b);
+    expect(await fs.list(`${root}/atomic`)).toEqual(['info.pb']);
   });
 
   it('lands appends asked for at once in order, and after a roll-over starts the file anew', async () => {
