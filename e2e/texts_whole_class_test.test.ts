@@ -408,6 +408,10 @@ describe.each(['en', 'de', 'ru'])('a comment live stream in %s', (lang) => {
 
   it('the answer sheet shows every text whole through a question, its toasts, result list and prompts too', async () => {
     await openSetUpWhole(teacher);
+    // a live stream's set-up has no notice panel over it
+    await expect
+      .poll(() => m().locator('[data-part="class-test-centre"] [data-part="class-test-hold"]').count())
+      .toBe(0);
     // an option tapped before the end only tells why
     let toast = watchToast(m());
     await press(teacher, option('B'));
