@@ -50,7 +50,8 @@ async function openSetUpWhole(teacher: Participant): Promise<void> {
   // nothing to list yet: the list tells so
   const toggle = m.locator('[data-part="class-test-list-toggle"]');
   await press(teacher, toggle);
-  await m.locator('[data-part="class-test-hold"]').waitFor();
+  // in a class the list's notice lies over the set-up's own, empty one
+  await m.locator('[data-part="class-test-hold"]', { hasText: /\S/ }).waitFor();
   await expectWhole(m, WINDOW);
   await press(teacher, toggle);
 }
@@ -90,14 +91,23 @@ function windowCentre(m: Frame): Promise<{ x: number; y: number }> {
   });
 }
 
-/** The texts under `root` as a person reads them: whole, but the ones `cut` names, which end in an ellipsis. */
+/**
+ * The German and Russian duration and accuracy: on their one line each they share what the running time's
+ * 100 px leave of the row, and end in an ellipsis where that is too little.
+ */
+const TIME_SIDES = /^(Zeit zu verwenden|korrekte Rate|Затраченное время|Точность): /;
+
+/**
+ * The texts under `root` as a person reads them: whole, but the ones `cut` names, which end in an ellipsis,
+ * and the time row's German and Russian sides, which may.
+ */
 async function expectWhole(m: Frame, root: string, cut: readonly string[] = []): Promise<TextFit[]> {
   await m.evaluate(() => document.fonts.ready.then(() => undefined));
   const seen = await allTextFits(m, root);
   expect(seen.length, root).toBeGreaterThan(1);
   // a text cut by its box reaches past it: where it lies is the box's to tell
   expect(seen.map((f) => ({ text: f.text, cut: f.cut, inside: f.cut || f.inside }))).toEqual(
-    seen.map((f) => ({ text: f.text, cut: cut.includes(f.text), inside: true })),
+    seen.map((f) => ({ text: f.text, cut: cut.includes(f.text) || (TIME_SIDES.test(f.text) && f.cut), inside: true })),
   );
   return seen;
 }
@@ -123,6 +133,51 @@ function coveredBy(m: Frame, sel: string, over: string): Promise<boolean[]> {
   );
 }
 
+/**
+ * The notice panel over the answer sheet's centre: the height it leaves open at the centre's bottom, its
+ * text's fit inside it, and whether the options, their add and remove buttons and the links under it show
+ * at their middles.
+ */
+function holdOver(m: Frame): Promise<{ open: number; fit: TextFit; reach: boolean[] } | null> {
+  return m.locator('[data-part="class-test-centre"]').evaluate((centre, fits) => {
+    const hold = centre.querySelector('[data-part="class-test-hold"]');
+    if (!hold) return null;
+    const under = centre.querySelectorAll(
+      ['option', 'option-add', 'option-remove', 'set-hint', 'modify']
+        .map((p) => `[data-part="class-test-${p}"]`)
+        .join(),
+    );
+    return {
+      open: centre.getBoundingClientRect().bottom - hold.getBoundingClientRect().bottom,
+      fit: (new Function(`return ${fits}`)() as typeof measureFits)([hold], '[data-part="class-test-hold"]')[0],
+      reach: [...under].map((e) => {
+        const r = e.getBoundingClientRect();
+        return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    };
+  }, measureFits.toString()) as Promise<{ open: number; fit: TextFit; reach: boolean[] } | null>;
+}
+
+/** The time row's three items: their widths, the lines each takes and how each shows a text it cuts. */
+function timeRow(m: Frame): Promise<Array<{ width: number; lines: number; overflow: string }>> {
+  return m
+    .locator('[data-part="class-test-duration"], [data-part="class-test-running"], [data-part="class-test-accuracy"]')
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { width: e.getBoundingClientRect().width, lines: tops.size, overflow: getComputedStyle(e).textOverflow };
+      }),
+    );
+}
+
+/** The notice while the correct answers are modified: German has no text of its own and shows the key. */
+const QUESTION_TIP: Record<string, string> = {
+  en: 'The answers can be modified,\nwithout affecting submitted answers.',
+  de: 'class_test_questionTip',
+  ru: 'Ответы можно изменить до окончания экзамена, не влияя на ответы, отправленные учащимися.',
+};
 /** The group titles the statistics list's 135.5 px half rows end in an ellipsis, by language. */
 const GROUPS_CUT: Record<string, readonly string[]> = {
   en: [],
@@ -147,6 +202,14 @@ describe.each(['en', 'de', 'ru'])('a class in %s', (lang) => {
   let students: Participant[] = [];
   const m = () => teacher.module();
   const bottom = (status: string) => m().locator(`[data-part="class-test-bottom"][data-status="${status}"]`);
+  const option = (letter: string) => m().locator(`[data-part="class-test-option"][data-letter="${letter}"]`);
+  /** Taps an option twice: it is marked, then no longer, as before. */
+  const markAndUnmark = async (letter: string) => {
+    for (const marked of ['true', 'false']) {
+      await press(teacher, option(letter));
+      await expect.poll(() => option(letter).getAttribute('data-marked')).toBe(marked);
+    }
+  };
 
   beforeAll(async () => {
     const room = ROOMS[lang] as string;
@@ -166,15 +229,45 @@ describe.each(['en', 'de', 'ru'])('a class in %s', (lang) => {
     await expectWhole(m(), WINDOW);
   });
 
+  it('the set-up lies under an empty notice panel but its bottom 84 px, where the options, their buttons and the hint show and take taps', async () => {
+    const hold = await holdOver(m());
+    expect(hold && { open: hold.open, text: hold.fit.text }).toEqual({ open: 84, text: '' });
+    // four options, the add and remove buttons and the hint
+    expect(hold?.reach).toEqual([true, true, true, true, true, true, true]);
+    await press(teacher, m().locator('[data-part="class-test-option-add"]'));
+    await option('E').waitFor();
+    await press(teacher, m().locator('[data-part="class-test-option-remove"]'));
+    await option('E').waitFor({ state: 'detached' });
+    await markAndUnmark('B');
+    await bottom('settingAnswer').waitFor();
+  });
+
   it('the running question shows every text whole: its round, count, times and links, the modify notice and the exit prompt', async () => {
     await press(teacher, bottom('settingAnswer'));
     await bottom('answering').waitFor();
     const seen = await expectWhole(m(), WINDOW);
     // the running time and the set duration, whole on their lines
     expect(seen.filter((f) => /\d\d:\d\d$/.test(f.text)).length).toBe(2);
+    // the duration and the accuracy on a line each, the running time between them on its 100 px
+    const row = await timeRow(m());
+    expect(row.map((r) => r.lines)).toEqual([1, 1, 1]);
+    expect(row[1]?.width).toBe(100);
+    expect([row[0]?.overflow, row[2]?.overflow]).toEqual(['ellipsis', 'ellipsis']);
+    expect(row.reduce((sum, r) => sum + r.width, 0)).toBeLessThanOrEqual(335);
     await press(teacher, m().locator('[data-part="class-test-modify"]'));
     await bottom('modifyAnswer').waitFor();
     await expectWhole(m(), WINDOW);
+    // the modify notice whole in its panel, the options under it showing and taking taps
+    const hold = await holdOver(m());
+    expect(hold && { open: hold.open, cut: hold.fit.cut, inside: hold.fit.inside }).toEqual({
+      open: 84,
+      cut: false,
+      inside: true,
+    });
+    expect(hold?.fit.text).toBe(QUESTION_TIP[lang]);
+    // four options and the add and remove buttons
+    expect(hold?.reach).toEqual([true, true, true, true, true, true]);
+    await markAndUnmark('B');
     await press(teacher, bottom('modifyAnswer'));
     await bottom('answering').waitFor();
     // nothing has been finished yet: the statistics list tells so
@@ -315,10 +408,20 @@ describe.each(['en', 'de', 'ru'])('a comment live stream in %s', (lang) => {
 
   it('the answer sheet shows every text whole through a question, its toasts, result list and prompts too', async () => {
     await openSetUpWhole(teacher);
+    // a live stream's set-up has no notice panel over it
+    await expect
+      .poll(() => m().locator('[data-part="class-test-centre"] [data-part="class-test-hold"]').count())
+      .toBe(0);
     // an option tapped before the end only tells why
     let toast = watchToast(m());
     await press(teacher, option('B'));
-    expect((await toast).fit).toMatchObject({ cut: false, inside: true });
+    const why = await toast;
+    expect(why.fit).toMatchObject({ cut: false, inside: true });
+    // 188 wide, 16 px above and below its text and 24 at its sides, its top where a box of 72 would start
+    expect([why.box.width, why.padding]).toEqual([188, '16px 24px']);
+    expect(why.box.height).toBeGreaterThan(32);
+    const centre = await windowCentre(m());
+    expect(Math.abs(why.box.y - (centre.y - 36))).toBeLessThan(1);
     await m().locator(TOAST).waitFor({ state: 'detached' });
     await press(teacher, bottom('begin'));
     await bottom('answering').waitFor();

@@ -56,22 +56,24 @@ export function classTestLook(isDark: boolean): ClassTestLook {
   return isDark ? darkLook : lightLook;
 }
 
-/** A centred grey notice filling its area. */
-export function ClassTestHold({ text }: { text: string }) {
+/** A centred grey notice filling its area, but the `bottom` px it leaves open. */
+export function ClassTestHold({ text, bottom = 0 }: { text: string; bottom?: number }) {
   const look = useClassTestLook();
   return (
     <div
       data-part="class-test-hold"
       style={{
         position: 'absolute',
-        inset: 0,
+        inset: `0 0 ${bottom}px 0`,
         background: look.bg,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         color: GREY,
         fontSize: 13,
-        whiteSpace: 'nowrap',
+        textAlign: 'center',
+        // a text longer than the window's width, or broken by its words, shows whole in the panel
+        whiteSpace: 'pre-line',
       }}
     >
       {text}

@@ -26,6 +26,9 @@ import type { ClassTestStore } from './class_test_store';
 
 const S = ClassTestStatus;
 
+/** The height at the centre's bottom the notice panel leaves open: the options' buttons and the links (px). */
+const HOLD_OPEN_BOTTOM = 84;
+
 /** In a comment live stream the viewers come and go: the views that count them follow the roster. */
 function useLiveRoster(m: ClassTestAnswerContentViewModule): void {
   useListen(m.store.isCommentLiveStream ? (UserManager.instance ?? null) : null);
@@ -131,18 +134,24 @@ function ClassTestAnswerTimerContent({ m }: { m: ClassTestAnswerContentViewModul
         color: look.secondary,
       }}
     >
-      <span data-part="class-test-duration">
+      <span data-part="class-test-duration" style={timerSide}>
         {getTrans('class_test_duration')}: {duration}
       </span>
-      <span data-part="class-test-running" style={{ width: 100, textAlign: 'center', fontSize: 15, color: look.text }}>
+      <span
+        data-part="class-test-running"
+        style={{ width: 100, flex: 'none', textAlign: 'center', fontSize: 15, color: look.text, whiteSpace: 'nowrap' }}
+      >
         {running}
       </span>
-      <span data-part="class-test-accuracy">
+      <span data-part="class-test-accuracy" style={timerSide}>
         {getTrans('class_test_accuracy')}: {accuracy}
       </span>
     </div>
   );
 }
+
+/** A side of the time row: one line, ending in an ellipsis where the running time's 100 px leave too little. */
+const timerSide = { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 interface Column {
   readonly label: string;
@@ -195,7 +204,7 @@ function ClassSettingAnswer({ m }: { m: ClassTestAnswerContentViewModule }) {
       if (st !== S.answering && st !== S.end) m.prepareCorrectAnswer(c.index);
       return;
     }
-    if (st === S.begin || st === S.answering) m.store.showToastContent(getTrans('class_answer_toast'), 188, 72, 24);
+    if (st === S.begin || st === S.answering) m.store.showToastContent(getTrans('class_answer_toast'), 188, 72, 24, 16);
     else if (st === S.savingAnswer || st === S.settingAnswer) m.prepareCorrectAnsInLiveStream(c.index);
   };
   return (
@@ -356,7 +365,9 @@ function Links({ store, m }: { store: ClassTestStore; m: ClassTestAnswerContentV
       ) : null}
       <div style={{ flex: 1 }} />
       {st === S.begin || st === S.settingAnswer ? (
-        <span style={{ color: GREY, fontSize: 14 }}>{getTrans('class_test_setAnswerTip')}</span>
+        <span data-part="class-test-set-hint" style={{ color: GREY, fontSize: 14 }}>
+          {getTrans('class_test_setAnswerTip')}
+        </span>
       ) : st === S.answering ? (
         <TextButton
           part="class-test-modify"
@@ -470,17 +481,24 @@ function ClassTestAnswerContentCenter({
   listShown: boolean;
 }) {
   const st = m.answerStatus;
-  const holding = [S.begin, S.settingAnswer, S.modifyAnswer].includes(st);
-  const holdText = st === S.modifyAnswer ? getTrans('class_test_questionTip') : '';
+  // a live stream's set-up shows no panel; a class's shows an empty one
+  const holding = st === S.modifyAnswer || (!store.isCommentLiveStream && (st === S.begin || st === S.settingAnswer));
   return (
-    <div style={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-part="class-test-centre"
+      style={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ClassSettingAnswer m={m} />
       </div>
-      {holding && holdText !== '' ? (
-        <div style={{ height: 24, textAlign: 'center', color: GREY, fontSize: 13 }}>{holdText}</div>
-      ) : null}
       <Links store={store} m={m} />
+      {holding ? (
+        // the options' buttons and the links stay in sight and in reach under it
+        <ClassTestHold
+          text={st === S.modifyAnswer ? getTrans('class_test_questionTip') : ''}
+          bottom={HOLD_OPEN_BOTTOM}
+        />
+      ) : null}
       {listShown ? <ClassTestAnswerList m={m} /> : null}
     </div>
   );
