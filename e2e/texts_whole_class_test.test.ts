@@ -93,9 +93,10 @@ function windowCentre(m: Frame): Promise<{ x: number; y: number }> {
 
 /**
  * The German and Russian duration and accuracy: on their one line each they share what the running time's
- * 100 px leave of the row, and end in an ellipsis where that is too little.
+ * 100 px leave of the row, and their words end in an ellipsis where that is too little (the time and the
+ * rate after them stay whole).
  */
-const TIME_SIDES = /^(Zeit zu verwenden|korrekte Rate|Затраченное время|Точность): /;
+const TIME_SIDES = /^(Zeit zu verwenden|korrekte Rate|Затраченное время|Точность)$/;
 
 /**
  * The texts under `root` as a person reads them: whole, but the ones `cut` names, which end in an ellipsis,
@@ -167,7 +168,12 @@ function timeRow(m: Frame): Promise<Array<{ width: number; lines: number; overfl
         const range = document.createRange();
         range.selectNodeContents(e);
         const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-        return { width: e.getBoundingClientRect().width, lines: tops.size, overflow: getComputedStyle(e).textOverflow };
+        const word = e.querySelector('[data-part$="-label"]') ?? e;
+        return {
+          width: e.getBoundingClientRect().width,
+          lines: tops.size,
+          overflow: getComputedStyle(word).textOverflow,
+        };
       }),
     );
 }

@@ -134,24 +134,32 @@ function ClassTestAnswerTimerContent({ m }: { m: ClassTestAnswerContentViewModul
         color: look.secondary,
       }}
     >
-      <span data-part="class-test-duration" style={timerSide}>
-        {getTrans('class_test_duration')}: {duration}
-      </span>
+      <TimerSide part="class-test-duration" label={getTrans('class_test_duration')} value={duration} />
       <span
         data-part="class-test-running"
         style={{ width: 100, flex: 'none', textAlign: 'center', fontSize: 15, color: look.text, whiteSpace: 'nowrap' }}
       >
         {running}
       </span>
-      <span data-part="class-test-accuracy" style={timerSide}>
-        {getTrans('class_test_accuracy')}: {accuracy}
-      </span>
+      <TimerSide part="class-test-accuracy" label={getTrans('class_test_accuracy')} value={accuracy} />
     </div>
   );
 }
 
-/** A side of the time row: one line, ending in an ellipsis where the running time's 100 px leave too little. */
-const timerSide = { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/**
+ * A side of the time row, on one line: where the running time's 100 px leave too little, its word ends in
+ * an ellipsis and the time or rate after it stays whole.
+ */
+function TimerSide({ part, label, value }: { part: string; label: string; value: string }) {
+  return (
+    <span data-part={part} style={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
+      <span data-part={`${part}-label`} style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {label}
+      </span>
+      <span style={{ flex: 'none', whiteSpace: 'pre' }}>{`: ${value}`}</span>
+    </span>
+  );
+}
 
 interface Column {
   readonly label: string;
