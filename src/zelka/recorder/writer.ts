@@ -31,23 +31,23 @@ export abstract class Writer implements CmdWriter {
   /** Stores or sends one command's JSON text; false when it could not. */
   protected abstract save(text: string, cmd: CmdInfo): boolean;
 
+  /** Set by `dispose`: the board is gone, and a step that lands late makes nothing of it. */
+  disposed = false;
+
   /** Releases what the writer holds open. */
-  dispose(): void {}
+  dispose(): void {
+    this.disposed = true;
+  }
 }
 
 /** Keeps every produced command and its text, in order; a board without a store or a connection, and tests. */
 export class RecordingWriter extends Writer {
   readonly cmds: CmdInfo[] = [];
   readonly texts: string[] = [];
-  disposed = false;
 
   protected override save(text: string, cmd: CmdInfo): boolean {
     this.texts.push(text);
     this.cmds.push(cmd);
     return true;
-  }
-
-  override dispose(): void {
-    this.disposed = true;
   }
 }

@@ -24,8 +24,6 @@ export interface BookWriterOwner extends WriterOwner {
 export class BookLocalWriter extends LocalKindWriter {
   changed = false;
   readonly finalName: string;
-  /** The board was closed: its pages are gone, so no record is made of them. */
-  private disposed = false;
 
   constructor(
     readonly dirName: string,
@@ -66,9 +64,5 @@ export class BookLocalWriter extends LocalKindWriter {
       log.error(`BooKLocalWriter@save: ${String(e)},${stackOf(e)}`);
       return false;
     }
-  }
-
-  override dispose(): void {
-    this.disposed = true;
   }
 }

@@ -35,8 +35,6 @@ export class LocalWriter extends LocalKindWriter {
   changed: boolean;
   /** Cleared by `resetNotice`; the next command written sets it again and announces itself. */
   notice = true;
-  /** The board was closed: no log is opened for it. */
-  private disposed = false;
   protected override readonly cutsWindowCreation = true;
 
   constructor(
@@ -125,7 +123,7 @@ export class LocalWriter extends LocalKindWriter {
   }
 
   override dispose(): void {
-    this.disposed = true;
+    super.dispose();
     void this.draft.release('LocalWriter dispose');
   }
 }

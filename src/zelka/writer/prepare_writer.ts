@@ -109,8 +109,6 @@ export class PrepareWriter extends LocalKindWriter {
 
   /** The folder was dropped: nothing is written into it again. */
   private dropped = false;
-  /** The board was closed: a late command opens no log of it again. */
-  private disposed = false;
   /** The reopen of a closed log under way, one for every command that comes before it ends. */
   private reopening: Promise<void> | null = null;
   /** Commands that came while the log was closed or reopening, written in their order once it is open. */
@@ -236,7 +234,7 @@ export class PrepareWriter extends LocalKindWriter {
   }
 
   override dispose(): void {
-    this.disposed = true;
+    super.dispose();
     void this.draft.release('PrepareWriter dispose');
   }
 }
