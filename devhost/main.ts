@@ -115,6 +115,12 @@ if (playback) {
     void hostState.configReady.then(() => openPlayer(playback)).catch(() => {});
   };
 }
+// An address that names no board: the status line says how to open one.
+if (!choice && !playback && !page.get('module')) {
+  const status = document.getElementById('status');
+  if (status)
+    status.textContent = 'No board is open: pick a session, role, device and language above, then "open board".';
+}
 // Load the module only once the host listens for it, in the host's language. A demo page of the module
 // ("?module=live_media&demo=teacher") loads in its place.
 const demoPage = page.get('module');

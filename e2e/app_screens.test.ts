@@ -64,6 +64,15 @@ beforeAll(async () => {
 });
 afterAll(() => page.close());
 
+describe('the stand-in host at its own address', () => {
+  it('says in its status line how to open a board, as none is open', async () => {
+    expect(await page.textContent('#status')).toBe(
+      'No board is open: pick a session, role, device and language above, then "open board".',
+    );
+    expect(await page.locator('#open-board, button:has-text("open board")').first().isVisible()).toBe(true);
+  });
+});
+
 describe('evaluation form through the stand-in host', () => {
   const submit = () => frame.locator('[data-part="evaluate-submit"]');
   const cells = () => frame.locator('[data-part="evaluate-cell"]');
