@@ -11,6 +11,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { seedStudents } from '../devserver/seed_students';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 
 const session = withDevServers();
 
@@ -280,9 +281,9 @@ describe('the member list of a teacher', () => {
           return [r.width, r.height];
         });
     expect(await box('[data-part="carousel-interval"]')).toEqual([75, 24]);
-    await win(m).locator('[data-part="carousel-intervals"]').click();
+    await press(teacher, win(m).locator('[data-part="carousel-intervals"]'));
     expect(await box('[data-part="interval-15"]')).toEqual([75, 176]);
-    await win(m).locator('[data-part="interval-15"]').click();
+    await press(teacher, win(m).locator('[data-part="interval-15"]'));
     await win(m).locator('[data-part="interval-15"]').waitFor({ state: 'detached' });
     await win(m).locator('[data-part="carousel-interval"]').fill('10');
     await win(m).locator('[data-part="carousel-interval"]').press('Enter');

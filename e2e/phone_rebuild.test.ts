@@ -8,6 +8,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 import { seconds } from './lesson/class_tools';
 import { poorNetSpell, timeListThroughPoorNet } from './lesson/rebuilds';
 
@@ -29,22 +30,24 @@ afterAll(async () => {
   await Promise.all([teacher?.close(), student?.close()]);
 });
 
-async function moreTools(f: Frame): Promise<Frame> {
+async function moreTools(p: Participant): Promise<Frame> {
+  const f = p.module();
   if ((await f.locator('[data-tool-bar="meeting-more"]').count()) === 0)
-    await f.getByRole('button', { name: 'More tools' }).first().click();
+    await press(p, f.getByRole('button', { name: 'More tools' }).first());
   await f.locator('[data-tool-bar="meeting-more"]').waitFor();
   return f;
 }
 
-async function toolBoxCell(f: Frame, cell: string): Promise<void> {
-  await (await moreTools(f)).locator('[data-tool-bar="meeting-more"] [data-item-id="20005"]').click();
-  await f.locator(`[data-part="tool-grid"] [data-cell="${cell}"]`).click();
+async function toolBoxCell(p: Participant, cell: string): Promise<void> {
+  const f = await moreTools(p);
+  await press(p, f.locator('[data-tool-bar="meeting-more"] [data-item-id="20005"]'));
+  await press(p, f.locator(`[data-part="tool-grid"] [data-cell="${cell}"]`));
 }
 
 describe('the phone layout through rebuilds', () => {
   it('the red-packet time list stays open', async () => {
     const t = teacher.module();
-    await toolBoxCell(t, 'red_bag');
+    await toolBoxCell(teacher, 'red_bag');
     await timeListThroughPoorNet(teacher);
     // on the phone's short screen the panel scrolls, and its close is on the screen for a finger
     const set = t.locator('[data-red-packet-set]');
@@ -55,14 +58,14 @@ describe('the phone layout through rebuilds', () => {
     expect(c.y).toBeGreaterThanOrEqual(screen.y);
     expect(c.y + c.height).toBeLessThanOrEqual(screen.y + screen.height);
     expect(await set.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
-    await close.click();
+    await press(teacher, close);
     await set.waitFor({ state: 'detached' });
   });
 
   it("the timer keeps time on the teacher's and the student's boards", async () => {
     const t = teacher.module();
-    await toolBoxCell(t, 'timer');
-    await t.locator('[data-window-id="1003"] [data-button="start_timer"]').click();
+    await toolBoxCell(teacher, 'timer');
+    await press(teacher, t.locator('[data-window-id="1003"] [data-button="start_timer"]'));
     const digits = (p: Participant) => p.module().locator('[data-window-id="1005"] [data-part="timer-digits"]');
     for (const p of [teacher, student]) await digits(p).waitFor();
     const end = Number(await digits(teacher).getAttribute('data-end'));
@@ -75,20 +78,18 @@ describe('the phone layout through rebuilds', () => {
 
   it("the member window's more-actions menu and the chat's input stay open", async () => {
     const t = teacher.module();
-    await (await moreTools(t))
-      .locator('[data-tool-bar="meeting-more"]')
-      .getByRole('button', { name: 'Members' })
-      .click();
-    await t.locator('[data-part="member-row"][data-online="1"] [data-tool="more"]').first().click();
+    await moreTools(teacher);
+    await press(teacher, t.locator('[data-tool-bar="meeting-more"]').getByRole('button', { name: 'Members' }));
+    await press(teacher, t.locator('[data-part="member-row"][data-online="1"] [data-tool="more"]').first());
     const menu = t.locator('[data-part="more-actions"]');
     await menu.waitFor();
     await poorNetSpell(teacher);
     expect(await menu.count()).toBe(1);
-    await t.locator('[data-part="member-close"]').click();
+    await press(teacher, t.locator('[data-part="member-close"]'));
     await t.locator('[data-part="member-close"]').waitFor({ state: 'detached' });
     const s = student.module();
-    await s.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }).click();
-    await s.locator('[data-part="input-tip"]').click();
+    await press(student, s.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }));
+    await press(student, s.locator('[data-part="input-tip"]'));
     const field = s.locator('[data-part="chat-input-overlay"] [data-part="input-field"]');
     await field.fill('hello there');
     await poorNetSpell(student);

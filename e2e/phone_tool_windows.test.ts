@@ -64,12 +64,12 @@ describe("the oral evaluation on a student's phone", () => {
     ]);
     try {
       const m = pad.module();
-      await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
-      await m.locator('[data-part="tool-grid"] [data-cell="oral_eval"]').click();
-      await m.locator('[data-part="oral-eval-input-placeholder"]').click();
+      await press(pad, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
+      await press(pad, m.locator('[data-part="tool-grid"] [data-cell="oral_eval"]'));
+      await press(pad, m.locator('[data-part="oral-eval-input-placeholder"]'));
       await m.locator('[data-part="oral-eval-input"]').fill('Reading aloud every day helps you speak clearly.');
-      await m.locator('[data-part="oral-eval-submit"]').click();
-      await m.locator('[data-part="oral-eval-paper"] [data-part="oral-eval-launch"]').click();
+      await press(pad, m.locator('[data-part="oral-eval-submit"]'));
+      await press(pad, m.locator('[data-part="oral-eval-paper"] [data-part="oral-eval-launch"]'));
       const s = phone.module();
       const w = s.locator('[data-part="oral-eval-window"]');
       await w.waitFor();

@@ -11,7 +11,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { dismiss } from './lesson/bars';
+import { dismiss, press } from './lesson/bars';
 import { closeChat, openChat } from './lesson/chat';
 import { allTextFits, measureFits, type TextFit, textFits } from './lesson/text_fit';
 
@@ -92,9 +92,9 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     const student = joined.find((p) => p.name === `student ${lang}`) ?? (await join(lang, 'student'));
     const m = teacher.module();
     await closeChat(teacher);
-    await student.module().locator('[data-part="hand-up"]').click();
+    await press(student, student.module().locator('[data-part="hand-up"]'));
     await expect.poll(() => m.locator('[data-part="handup-manager"]').getAttribute('data-count')).toBe('1');
-    await m.locator('[data-part="handup-manager"]').click();
+    await press(teacher, m.locator('[data-part="handup-manager"]'));
     const root = '[data-part="handup-members"]';
     await m.locator(root).waitFor();
     await m.evaluate(() => document.fonts.ready.then(() => undefined));

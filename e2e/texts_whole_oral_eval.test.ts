@@ -10,6 +10,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { fileServices } from '../devserver/routes/file_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 import { oralOf, readAloud } from './lesson/class_tools';
 import { allTextFits, measureFits, type TextFit } from './lesson/text_fit';
 
@@ -145,8 +146,8 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       join('s2', 'student', 2, { oral: 'score' }),
     ]);
     const m = teacher.module();
-    await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
-    await m.locator('[data-part="tool-grid"] [data-cell="oral_eval"]').click();
+    await press(teacher, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
+    await press(teacher, m.locator('[data-part="tool-grid"] [data-cell="oral_eval"]'));
     await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
     await whole(m, win, 'home');
     // the Russian hint is wider than the field's one line beside "Добавить": its end falls on a second
@@ -154,21 +155,24 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     expect(await placeholderFits(m), 'the placeholder on the one line of the 40 px field').toEqual({
       lines: lang === 'ru' ? 2 : 1,
     });
-    await m.locator('[data-part="oral-eval-input-placeholder"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-input-placeholder"]'));
     await m.locator('[data-part="oral-eval-input"]').fill(`${PASSAGE}\nHello 你好`);
-    await m.locator('[data-part="oral-eval-submit"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-submit"]'));
     await teacher.until(async () => (await m.locator('[data-part="oral-eval-paper"]').count()) === 2, 'two passages');
     await whole(m, win, 'passage list');
-    await m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]'));
     await menuFits(m, 'passage menu');
-    await m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]'));
     await m.locator('[data-part="oral-eval-menu"]').waitFor({ state: 'detached' });
   });
 
   it("the student's countdown, recording, scoring and result, as a grade and as a score, and the legend show whole", async () => {
     const m = teacher.module();
     const countdowns = students.map((p) => watchFits(p.module(), '[data-part="oral-eval-student"]'));
-    await m.locator('[data-part="oral-eval-paper"][data-invalid="false"] [data-part="oral-eval-launch"]').click();
+    await press(
+      teacher,
+      m.locator('[data-part="oral-eval-paper"][data-invalid="false"] [data-part="oral-eval-launch"]'),
+    );
     for (const c of await Promise.all(countdowns)) expectWhole(c, 'countdown');
     for (const p of students) {
       await p.until(async () => (await oralOf(p)).studentPage === 'recording', `${p.name} recording`, 40_000);
@@ -183,7 +187,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       await whole(p.module(), win, `${p.name}'s result`);
     }
     // the legend's card draws its sample and labels at their first sizes
-    await s(0).module().locator('[data-part="oral-eval-passage"]').click();
+    await press(s(0), s(0).module().locator('[data-part="oral-eval-passage"]'));
     const legend = s(0).module().locator('[data-part="oral-eval-legend"]');
     await legend.waitFor();
     await s(0).until(async () => (await legend.getAttribute('data-label-size')) !== null, 'the legend painted');
@@ -196,11 +200,11 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
   it("the student's failed reading shows its note and the record-again button whole", async () => {
     const p = s(0);
     const m = p.module();
-    await m.locator(win).click({ position: { x: 5, y: 5 } });
+    await press(p, m.locator(win), { at: [5, 5] });
     await p.until(async () => (await m.locator('[data-part="oral-eval-legend"]').count()) === 0, 'the legend closed');
     fileServices.store.bucketFaults.set('live-accessory:*', { status: 500 });
     try {
-      await m.locator('[data-part="oral-eval-retry"]').click();
+      await press(p, m.locator('[data-part="oral-eval-retry"]'));
       expect((await readAloud(p, 1000)).result?.failed).toBe(true);
     } finally {
       fileServices.store.bucketFaults.clear();
@@ -214,11 +218,11 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     const m = teacher.module();
     await teacher.until(async () => (await m.locator('[data-part="oral-eval-table-row"]').count()) === 2, 'two rows');
     await whole(m, win, 'progress');
-    await m.locator('[data-part="oral-eval-end"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-end"]'));
     await teacher.until(async () => (await oralOf(teacher)).teacherPage === 'ended', 'ended');
     await m.locator('[data-part="oral-eval-ended"]').waitFor();
     await whole(m, win, 'ended');
-    await m.locator('[data-part="oral-eval-submit-count"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-submit-count"]'));
     await teacher.until(async () => (await m.locator('[data-part="oral-eval-submit-row"]').count()) === 2, 'rows');
     await whole(m, win, 'submitted');
     // a header title on two lines keeps the row as high as a student's
@@ -226,27 +230,30 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       .locator('[data-part="oral-eval-submit-header-row"], [data-part="oral-eval-submit-row"]')
       .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
     expect(heights).toEqual([heights[1], heights[1], heights[1]]);
-    await m.locator('[data-part="oral-eval-tab-unsubmitted"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-tab-unsubmitted"]'));
     await m.locator('[data-part="oral-eval-submit-body"][data-tab="unsubmitted"]').waitFor();
     await whole(m, win, 'not submitted');
-    await m.locator('[data-part="oral-eval-tab-submitted"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-tab-submitted"]'));
     await teacher.until(async () => (await m.locator('[data-part="oral-eval-submit-row"]').count()) === 2, 'rows');
-    await m.locator('[data-part="oral-eval-submit-row"]').first().locator('[data-part="oral-eval-view"]').click();
+    await press(
+      teacher,
+      m.locator('[data-part="oral-eval-submit-row"]').first().locator('[data-part="oral-eval-view"]'),
+    );
     await m.locator('[data-part="oral-eval-result-passage"]').waitFor();
     await whole(m, win, 'a student result');
-    await m.locator('[data-part="oral-eval-result-header-back"]').click();
-    await m.locator('[data-part="oral-eval-submit-header-back"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-result-header-back"]'));
+    await press(teacher, m.locator('[data-part="oral-eval-submit-header-back"]'));
   });
 
   it("the teacher's history and a past run show their texts whole", async () => {
     const m = teacher.module();
-    await m.locator('[data-part="oral-eval-back-home"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-back-home"]'));
     await m.locator('[data-part="oral-eval-dispatched"]').waitFor();
     await whole(m, win, 'passage list with a sent passage');
-    await m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]'));
     await menuFits(m, 'menu of a sent passage');
-    await m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]').click();
-    await m.locator('[data-part="oral-eval-history-button"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]'));
+    await press(teacher, m.locator('[data-part="oral-eval-history-button"]'));
     await teacher.until(async () => (await m.locator('[data-part="oral-eval-history-row"]').count()) === 1, 'a run');
     // the passage's one line has the row's whole main column, 542 px of the 640 window, before its ellipsis
     const seen = await allTextFits(m, win);
@@ -258,7 +265,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     const line = m.locator('[data-part="oral-eval-history-row"] > span:nth-child(2) > span').first();
     expect(await line.textContent()).toBe(PASSAGE);
     expect((await line.boundingBox())?.width).toBe(542);
-    await m.locator('[data-part="oral-eval-history-row"]').click();
+    await press(teacher, m.locator('[data-part="oral-eval-history-row"]'));
     await m.locator('[data-part="oral-eval-ended"]').waitFor();
     await whole(m, win, 'a past run');
   });

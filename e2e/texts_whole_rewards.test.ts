@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { dismiss } from './lesson/bars';
+import { dismiss, press } from './lesson/bars';
 import { tapPackets } from './lesson/class_tools';
 import { allTextFits, measureFits, type TextFit } from './lesson/text_fit';
 
@@ -102,25 +102,25 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
 
   it('the red-packet settings form shows every text whole, with its warning and its list of times', async () => {
     const m = teacher.module();
-    await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
-    await m.locator('[data-part="tool-grid"] [data-cell="red_bag"]').click();
+    await press(teacher, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
+    await press(teacher, m.locator('[data-part="tool-grid"] [data-cell="red_bag"]'));
     const form = '[data-red-packet-set]';
     const empty = await fitsOf(m, form);
     expect(seenOf(empty)).toEqual(whole(empty));
     // fewer points than packets: the warning shows once the points lose the focus
     await m.locator(`${form} [data-input="packets"]`).fill('5');
     await m.locator(`${form} [data-input="points"]`).fill('3');
-    await m.locator(form).click({ position: { x: 200, y: 30 } });
+    await press(teacher, m.locator(form), { at: [200, 30] });
     await m.locator(`${form} [data-points-tips]`).filter({ hasText: /\S/ }).waitFor();
     const warned = await fitsOf(m, form);
     expect(seenOf(warned)).toEqual(whole(warned));
     // one packet of the most points the form takes: its counts have their most digits wherever they show
     await m.locator(`${form} [data-input="packets"]`).fill('1');
     await m.locator(`${form} [data-input="points"]`).fill('999999');
-    await m.locator(`${form} [data-input="during"]`).click();
+    await press(teacher, m.locator(`${form} [data-input="during"]`));
     const times = await fitsOf(m, '[data-time-list]');
     expect(seenOf(times)).toEqual(whole(times));
-    await m.locator('[data-time-list] [data-time="10"]').click();
+    await press(teacher, m.locator('[data-time-list] [data-time="10"]'));
     await m.locator('[data-time-list]').waitFor({ state: 'detached' });
     const chosen = await fitsOf(m, form);
     expect(seenOf(chosen)).toEqual(whole(chosen));
@@ -128,7 +128,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
 
   it("the rain's coming card, its countdown and its tab show every text whole, the starter's and the students'", async () => {
     const t = teacher.module();
-    await t.locator('[data-red-packet-set] [data-button="finish"]').click();
+    await press(teacher, t.locator('[data-red-packet-set] [data-button="finish"]'));
     const card = '[data-red-packet-card]';
     for (const p of [teacher, dee]) {
       await p.module().locator('[data-red-packet-rain="2"]').waitFor({ timeout: 15_000 });
@@ -138,7 +138,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     }
     // the countdown stands three seconds: it is watched for from before the tap that starts it
     const counting = [teacher, dee].map((p) => watchFits(p.module(), '[data-red-packet-rain="3"]'));
-    await t.locator('[data-button="begin"]').click();
+    await press(teacher, t.locator('[data-button="begin"]'));
     for (const seen of await Promise.all(counting)) expect(seenOf(seen)).toEqual(whole(seen));
     const tab = '[data-score-tab]';
     await Promise.all([teacher, dee].map((p) => p.module().locator(tab).waitFor({ timeout: 15_000 })));
@@ -178,13 +178,13 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       expect(names.map(([, w]) => w)).toEqual(names.map(() => 80));
       expect(seenOf(seen), p.name).toEqual(seen.map(({ text }) => ({ text, cut: text === LONG_NAME, inside: true })));
     }
-    await teacher.module().locator(`${ranking} [data-button="close"]`).last().click();
+    await press(teacher, teacher.module().locator(`${ranking} [data-button="close"]`).last());
     for (const p of [dee, eli]) await p.module().locator('[data-red-packet-rain]').waitFor({ state: 'detached' });
   }, 60_000);
 
   it("the member list's stars and the pop-up of more stars show their texts whole, and the award star its row", async () => {
     const m = teacher.module();
-    await teacher.page.locator('#tool-members').click();
+    await press(teacher, teacher.page.locator('#tool-members'));
     const row = (id: string) => `[data-part="member-row"][data-user="${id}"]`;
     const stars = `${row('u201')} [data-part="member-stars"]`;
     await m.locator(stars).waitFor();
@@ -193,40 +193,40 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       expect(seenOf(seen)).toEqual(whole(seen));
     }
     // the opener of the student whose stars line is short: the long one's six digits push it under the tools
-    await m.locator(`${row('u202')} [data-part="more-stars"]`).click();
+    await press(teacher, m.locator(`${row('u202')} [data-part="more-stars"]`));
     const more = await fitsOf(m, '[data-part="more-stars-popup"]');
     expect(seenOf(more)).toEqual(whole(more));
     // the star shows its texts in its second phase only, for a second
     const shown = 'getComputedStyle(el.querySelector("[data-award-text]")).visibility === "visible"';
     // five stars for the short-named student: his name then stands in the star show beside the long one
     const five = [dee, eli].map((p) => watchFits(p.module(), '[data-award-star]', shown));
-    await m.locator('[data-part="more-stars-popup"]').getByText('+5', { exact: true }).click();
+    await press(teacher, m.locator('[data-part="more-stars-popup"]').getByText('+5', { exact: true }));
     for (const seen of await Promise.all(five)) expect(seenOf(seen)).toEqual(whole(seen));
     for (const p of [dee, eli]) await p.module().locator('[data-award-star]').waitFor({ state: 'detached' });
     await dismiss(teacher, '[data-part="more-stars-popup"]');
     const flown = [dee, eli].map((p) => watchFits(p.module(), '[data-award-star]', shown));
-    await m.locator(stars).click();
+    await press(teacher, m.locator(stars));
     const [mine, theirs] = await Promise.all(flown);
     for (const seen of [mine, theirs]) expect(seenOf(seen ?? [])).toEqual(whole(seen ?? []));
     expect(theirs?.map((f) => f.text)).toContain(LONG_NAME);
     await dee.module().locator('[data-award-star]').waitFor({ state: 'detached', timeout: 10_000 });
     const badge = await fitsOf(dee.module(), '[data-score-display]');
     expect(seenOf(badge)).toEqual(whole(badge));
-    await m.locator('[data-part="member-close"]').click();
+    await press(teacher, m.locator('[data-part="member-close"]'));
     await m.locator('[data-part="member-close"]').waitFor({ state: 'detached' });
   }, 60_000);
 
   it("the star show's windows with stars given show every text whole but the long name in its 100 px card", async () => {
     const m = teacher.module();
-    await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
-    await m.locator('[data-part="tool-grid"] [data-cell="star_show"]').click();
+    await press(teacher, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
+    await press(teacher, m.locator('[data-part="tool-grid"] [data-cell="star_show"]'));
     const win = '[data-star-show="star-show-teacher"]';
     await m.locator(`${win} [data-part="star-card"]`).first().waitFor();
     const seen = await fitsOf(m, win);
     // the card's name has one line of 88 px
     expect(seenOf(seen)).toEqual(seen.map(({ text }) => ({ text, cut: text === LONG_NAME, inside: true })));
     expect(seen.map((f) => f.text)).toEqual(expect.arrayContaining([LONG_NAME, 'Eli Student']));
-    await m.locator(`${win} [data-button="star_show_dispatch"]`).click();
+    await press(teacher, m.locator(`${win} [data-button="star_show_dispatch"]`));
     const own = '[data-star-show="star-show-student"]';
     await dee.module().locator(`${own} [data-part="star-own"]`).waitFor({ timeout: 10_000 });
     const students = await fitsOf(dee.module(), own);
@@ -240,16 +240,16 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     expect(short.map((f) => f.text)).toContain(`Eli Student(${ME[lang]})`);
     const showing = await fitsOf(m, win);
     expect(seenOf(showing)).toEqual(showing.map(({ text }) => ({ text, cut: text === LONG_NAME, inside: true })));
-    await m.locator(`${win} [data-button="close"]`).click();
+    await press(teacher, m.locator(`${win} [data-button="close"]`));
     await m.locator(win).waitFor({ state: 'detached' });
   }, 60_000);
 
   it("the points shop's list window shows its title whole", async () => {
     const m = dee.module();
-    await m.locator('[data-shop-entry]').click({ timeout: 15_000 });
+    await press(dee, m.locator('[data-shop-entry]'), { timeout: 15_000 });
     const seen = await fitsOf(m, '[data-shop-header]');
     expect(seenOf(seen)).toEqual(whole(seen));
-    await m.locator('[data-shop-window="list"] [data-button="close"]').click();
+    await press(dee, m.locator('[data-shop-window="list"] [data-button="close"]'));
     await m.locator('[data-shop-window="list"]').waitFor({ state: 'detached' });
   }, 60_000);
 });

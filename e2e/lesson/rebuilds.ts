@@ -2,6 +2,7 @@
 import type { Frame } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Participant } from '../class_participant';
+import { press } from './bars';
 
 const hint = (f: Frame) => f.locator('[data-network-summary]');
 
@@ -30,12 +31,12 @@ export async function timeListThroughPoorNet(p: Participant): Promise<void> {
   const f = p.module();
   const field = f.locator('[data-red-packet-set] [data-input="during"]');
   const list = f.locator('[data-time-list]');
-  await field.click();
+  await press(p, field);
   await list.waitFor();
   await poorNetSpell(p);
   expect(await list.count()).toBe(1);
   expect(await field.getAttribute('data-list-open')).toBe('true');
-  await list.locator('[data-time="15"]').click();
+  await press(p, list.locator('[data-time="15"]'));
   await list.waitFor({ state: 'detached' });
   expect(await field.textContent()).toBe('15s');
 }

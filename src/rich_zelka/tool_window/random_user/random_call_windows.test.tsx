@@ -101,22 +101,28 @@ describe("the initiator's random-call window", () => {
   });
 });
 
+/** The initiator's window, rolling over the unpicked candidates of a first round. */
+async function rolling(): Promise<{ s: ClassSession; store: RandomStore; container: HTMLElement }> {
+  const { s, store } = await classOf('speaker');
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <RandomCallManagerWindow store={store} state="initial" />
+    </TobekApp>,
+  );
+  store.roundId = 1;
+  store.candidates = store.getUnselectedCandidates(0);
+  act(() => {
+    store.running.value = true;
+  });
+  return { s, store, container };
+}
+
 describe("the initiator's roll", () => {
   it('rolls for 2 s, then reports one unpicked candidate, marked as picked, once', async () => {
     const clock = new FakeClock(0);
     const restore = setClock(clock);
     try {
-      const { s, store } = await classOf('speaker');
-      render(
-        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-          <RandomCallManagerWindow store={store} state="initial" />
-        </TobekApp>,
-      );
-      store.roundId = 1;
-      store.candidates = store.getUnselectedCandidates(0);
-      act(() => {
-        store.running.value = true;
-      });
+      const { s, store } = await rolling();
       const picks = () => s.controls().filter((l) => l[0] === 64 && l[1] === 2);
       act(() => clock.advance(1920));
       expect(picks()).toEqual([]);
@@ -134,17 +140,7 @@ describe("the initiator's roll", () => {
     const clock = new FakeClock(0);
     const restore = setClock(clock);
     try {
-      const { s, store } = await classOf('speaker');
-      const { container } = render(
-        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-          <RandomCallManagerWindow store={store} state="initial" />
-        </TobekApp>,
-      );
-      store.roundId = 1;
-      store.candidates = store.getUnselectedCandidates(0);
-      act(() => {
-        store.running.value = true;
-      });
+      const { s, store, container } = await rolling();
       const field = () => container.querySelector<HTMLElement>('[data-part="filter-field"]');
       const menu = () => container.querySelector('[data-part="filter-menu"]');
       await act(async () => {

@@ -17,6 +17,19 @@ async function classOf(role: string, query?: string): Promise<{ s: ClassSession;
   return { s, d: a.timerDealer, a };
 }
 
+/** A speaker's device in mobile teaching, with the phone's own count. */
+async function phoneTimer(): Promise<{
+  s: ClassSession;
+  d: TimerDealer;
+  store: NonNullable<TimerDealer['mobileModel']>;
+}> {
+  Options.get().mobileTeaching = true;
+  const { s, d } = await classOf('speaker');
+  const store = d.mobileModel;
+  if (!store) throw new Error('no phone timer');
+  return { s, d, store };
+}
+
 const open = () => [...keptToolWindows(WM).keys()].filter((id) => id >= 1003 && id <= 1008).sort();
 const timers = (s: ClassSession) => s.controls().filter((l) => l[0] === 14);
 
@@ -76,13 +89,10 @@ describe('the class timer', () => {
   });
 
   it("in mobile teaching starts the phone's own count and stops it with one more stop", async () => {
-    Options.get().mobileTeaching = true;
     const clock = new FakeClock(0);
     const restore = setClock(clock);
     try {
-      const { s, d } = await classOf('speaker');
-      const store = d.mobileModel;
-      if (!store) throw new Error('no phone timer');
+      const { s, d, store } = await phoneTimer();
       d.dealCommand([14, '', 5]);
       expect(store.seconds).toBe(5);
       clock.advance(2000);
@@ -104,13 +114,10 @@ describe('the class timer', () => {
   ])(
     "in mobile teaching a stop after the phone's count finished with its window $name sends $stops more stops",
     async ({ shown, stops }) => {
-      Options.get().mobileTeaching = true;
       const clock = new FakeClock(0);
       const restore = setClock(clock);
       try {
-        const { s, d } = await classOf('speaker');
-        const store = d.mobileModel;
-        if (!store) throw new Error('no phone timer');
+        const { s, d, store } = await phoneTimer();
         (d as { interactManager: unknown }).interactManager = WM;
         const finishRound = () => {
           d.dealCommand([14, '', 3]);
