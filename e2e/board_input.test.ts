@@ -411,6 +411,19 @@ describe('selecting, moving and turning through the browser', () => {
     expect(JSON.stringify(last)).toContain('"size":[125,105]');
   });
 
+  it('a press and release on a corner handle without a move sends one final edit for the press position', async () => {
+    await call((api, lists: unknown[][]) => api.produce(lists), [rect(571, 600, 200)]);
+    await call((api) => api.setMode(0));
+    await pen([[650, 240]]);
+    const dot = await session.page.locator('[data-handle="resize-point-571-2"] > div').boundingBox();
+    const at: Pt = [(dot?.x ?? 0) + (dot?.width ?? 0) / 2, (dot?.y ?? 0) + (dot?.height ?? 0) / 2];
+    await call((api) => api.clearSent());
+    await pen([at]);
+    const steps = await sentOf(68);
+    expect(steps.map((l) => [l[4], l[3]])).toEqual([[8, 0]]);
+    expect(JSON.stringify(steps[0]?.[5])).toContain('"pos":[600,200]');
+  });
+
   it('turning a selected shape by its handle snaps to 45° near a multiple', async () => {
     await call((api, lists: unknown[][]) => api.produce(lists), [rect(521, 600, 400)]);
     await call((api) => api.setMode(0));

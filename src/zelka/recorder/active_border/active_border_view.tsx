@@ -369,7 +369,10 @@ function HandleView({ s, spec, theme }: { s: BasicActiveBorderState; spec: Handl
         last.current = null;
         setDragging(false);
       },
-      tap: () => {},
+      // a press and release without a move still ends the edit, at the press position
+      tap: (at) => {
+        if (!spec.transform) s.handles.pressAndRelease(handle.current, at);
+      },
     }),
     false,
   );

@@ -202,6 +202,13 @@ export class BorderHandles {
     if (!moving) resetEllipseSnap(el);
   }
 
+  /** A native handle pressed and released without a move: the edit's one final command, at the press. */
+  pressAndRelease(handle: ResizePoint, global: XY): void {
+    if (!menuStore.isNewLit) return;
+    this._prepareNativeHandleEdit();
+    this.drag(handle, global, false);
+  }
+
   /** The release of a native handle drag: the final command at the last point, marks cleared. */
   private releaseNative(handle: ResizePoint): void {
     const b = this.b;
