@@ -73,6 +73,8 @@ describe('applying instrument commands', () => {
     { name: 'held by me, from nobody named', holderBefore: 'me', from: {}, want: '' },
     { name: 'held by me, from another', holderBefore: 'me', from: { name: 'u3' }, want: 'u3' },
     { name: 'held by another', holderBefore: 'u2', from: { name: 'u3' }, want: 'u2' },
+    { name: 'held by me, from me', holderBefore: 'me', from: { name: 'me' }, want: '' },
+    { name: 'held by me, made here', holderBefore: 'me', from: { inner: true }, want: '' },
   ])('a full state over a lock $name leaves it locked by "$want" and read-only', ({ holderBefore, from, want }) => {
     store.applyInbound(cmd({ lock: 1 }, { name: holderBefore }), 1);
     store.applyInbound(cmd({ lock: 2, map: { pos: [9, 9] } }, from), 1);
@@ -80,6 +82,14 @@ describe('applying instrument commands', () => {
     expect(r).toMatchObject({ locked: 1, lockHolder: want, readOnly: true });
     // a full state replaces the geometry as a whole
     expect(r?.data).toMatchObject({ pos: { x: 9, y: 9 }, width: null });
+  });
+
+  it.each([
+    { name: 'made here', from: { inner: true } },
+    { name: 'in my name', from: { name: 'me' } },
+  ])('a full state $name that creates an instrument leaves nobody the lock', ({ from }) => {
+    store.applyInbound(cmd({ lock: 2 }, from), 1);
+    expect(store.find(1, 7)).toMatchObject({ locked: 1, lockHolder: '', readOnly: true });
   });
 
   it('lets go of the locks a participant held when he leaves', () => {

@@ -238,6 +238,21 @@ describe('squares and circles', () => {
     ]);
   });
 
+  it('takes a transform angle without turning its path, box or handles; a later update turns the rebuilt path', () => {
+    const s = TobekToolSquare.fromCmd(sq(0, 0, 100));
+    const path = s.path?.bounds;
+    const handles = s.points.map((h) => [h.offset, h.index]);
+    s.syncTransformAngle(30);
+    expect([s.angle, s.path?.bounds, s.rect, s.points.map((h) => [h.offset, h.index])]).toEqual([
+      30,
+      path,
+      box(0, 0, 100, 100),
+      handles,
+    ]);
+    s.update(sq(0, 0, 100, 30));
+    expect(s.path?.bounds.right).toBeGreaterThan(110);
+  });
+
   it('renders the box of a turned element', () => {
     const r = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 0, { x1: 0, y1: 0, w: 100, h: 50 }), 90));
     const b = renderBoxRect(r);

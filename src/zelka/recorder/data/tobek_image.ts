@@ -130,7 +130,6 @@ export class TobekImage
   /** Stores an angle without turning the path (the stored transform draws the rotation). */
   syncTransformAngle(angle: number): void {
     this._angle = angle;
-    this.placeHandles();
   }
 
   override move(opts: { offset?: XY; size?: Size } = {}): void {

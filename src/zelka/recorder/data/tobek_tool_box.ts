@@ -152,7 +152,6 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
   /** Stores a whole-degree angle without turning the path (the stored transform already draws it). */
   syncTransformAngle(angle: number): void {
     this._angle = angle;
-    this.placeHandles();
   }
 
   /** A turnable shape without an anchor keeps its own angle through a bake. */
