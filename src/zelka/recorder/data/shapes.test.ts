@@ -426,6 +426,17 @@ describe('sectors and arcs', () => {
   it.each([
     { name: 'outside the editing mode', nd: false, angle: 90, p: [0, 0, 10, 0, 0, 10], want: [] },
     { name: 'a full circle', nd: true, angle: 360, p: [0, 0, 10, 0, 0, 10], want: [[pt(10, 0), 4]] },
+    { name: 'more than a full circle', nd: true, angle: 400, p: [0, 0, 10, 0, 0, 10], want: [[pt(10, 0), 4]] },
+    {
+      name: 'a degree short of a full circle',
+      nd: true,
+      angle: 359,
+      p: [0, 0, 10, 0, 0, 10],
+      want: [
+        [pt(10, 0), 5],
+        [pt(0, 10), 6],
+      ],
+    },
     { name: 'overlapping ends', nd: true, angle: 90, p: [0, 0, 10, 0, 10, 0], want: [[pt(10, 0), 5]] },
     {
       name: 'two ends',
@@ -441,6 +452,25 @@ describe('sectors and arcs', () => {
     if (nd) setToolState(ND);
     const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle }), p));
     expect(a.points.map((h) => [h.offset, h.index])).toEqual(want);
+  });
+
+  it.each([
+    { angle: 359, third: pt(0, 10) },
+    { angle: 360, third: pt(10, 0) },
+  ])('an arc of $angle° ends its points at $third', ({ angle, third }) => {
+    const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle }), [0, 0, 10, 0, 0, 10]));
+    expect(a.semanticPoints).toEqual([pt(0, 0), pt(10, 0), third]);
+  });
+
+  // the sweep runs from the end point when anticlockwise: its box takes the extremes of that quarter
+  it.each([
+    { anti: 0, want: box(-1, -1, 51, 51) },
+    { anti: 1, want: box(-51, -1, 51, 51) },
+  ])('a quarter arc with anticlockwise $anti has the drawing rectangle $want', ({ anti, want }) => {
+    const a = TobekToolArc.fromCmd(
+      fan(new ToolArcCmd({ id: 1, angle: 90, anticlockwise: anti }), [0, 0, 50, 0, 0, 50]),
+    );
+    expect(a.hotArea).toEqual(want);
   });
 
   it('an arc on its centre is a zero-length line', () => {
@@ -506,6 +536,16 @@ describe('moves of whole shapes', () => {
     },
   ])('the legacy move detail of $name', ({ el, want }) => {
     expect((el().shift(pt(5, 6)) as unknown[])[2]).toEqual(want);
+  });
+
+  it('a turned rectangle moved whole keeps its turn and size, and is drawn turned about its moved centre', () => {
+    const r = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 50 }), 30));
+    const moved = r.moveWhole(pt(10, 20));
+    expect(moved).toMatchObject({ x1: 10, y1: 20, w: 100, h: 50, angle: 30 });
+    r.update(moved);
+    expect(r.rect).toEqual(box(10, 20, 110, 70));
+    const c = center(r.path?.bounds ?? box(0, 0, 0, 0));
+    expect([c.x, c.y].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([60, 45]);
   });
 
   it('a full-circle arc repeats its moved start point', () => {
