@@ -538,6 +538,18 @@ describe('moves of whole shapes', () => {
     expect((el().shift(pt(5, 6)) as unknown[])[2]).toEqual(want);
   });
 
+  it.each([
+    { name: 'a line', el: () => TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 0, 10, 10])), code: 103 },
+    { name: 'an arrow', el: () => TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 10, 10])), code: 107 },
+    {
+      name: 'a dashed line',
+      el: () => TobekToolDashedLine.fromCmd(line(new ToolDashedLineCmd(1), [0, 0, 10, 10])),
+      code: 106,
+    },
+  ])('$name dragged whole moves both ends across and down, and carries no width', ({ el, code }) => {
+    expect(el().moveWhole(pt(5, -6))).toMatchObject({ cmdType: code, x0: 5, y0: -6, x1: 15, y1: 4, width: null });
+  });
+
   it('a turned rectangle moved whole keeps its turn and size, and is drawn turned about its moved centre', () => {
     const r = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 50 }), 30));
     const moved = r.moveWhole(pt(10, 20));
