@@ -82,6 +82,16 @@ describe('the selection picture file', () => {
     expect(painted).toEqual([[2, 3, 1]]);
   });
 
+  it('names two pictures taken within one millisecond apart, in microseconds of the clock', async () => {
+    board.page.rasteriser = fakeRasteriser([]);
+    const t = board.page.texts[0];
+    if (t) board.page.activateElement(t, true);
+    const micros = async () => Number((await snapshotElementsImage(board.page)).match(/snapshot_lit_(\d+)\.png$/)?.[1]);
+    const [a, b] = [await micros(), await micros()];
+    expect(b).not.toBe(a);
+    for (const m of [a, b]) expect(Math.trunc(m / 1000)).toBe(Math.trunc(board.clock.now()));
+  });
+
   it('fails when the file cannot be written', async () => {
     installPlatform({ files: new FailingFiles() });
     board.page.rasteriser = fakeRasteriser([]);
