@@ -157,6 +157,18 @@ describe('TransformNativeHandles.visualPoints', () => {
       ],
     },
     {
+      name: 'a line of width 10 scaled by 2 about its middle (50, 0), ends pushed out by its scaled half width',
+      el: () =>
+        anchored(
+          TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 0, 100, 0], 10)),
+          new ElementTransform({ x: 0, y: 0 }, 2, 0),
+        ),
+      want: [
+        [0, -60, 0],
+        [1, 160, 0],
+      ],
+    },
+    {
       name: 'a line whose ends coincide',
       el: () => anchored(TobekToolLine.fromCmd(line(new ToolLineCmd(1), [5, 5, 5, 5], 2))),
       want: [
