@@ -146,6 +146,31 @@ describe('undo', () => {
     expect(pageState(b.page)).toEqual(before);
   });
 
+  it('of a batch clone deletes each clone by its id under its kind: picture 0, text 1, stroke 5, a shape its code', async () => {
+    const b = await recording();
+    const inverse = undoPage(b).preDealBatchClone(
+      new BatchCloneElementCmd(
+        [
+          [1, 50, 'c.png', [0, 0], [10, 10], false],
+          [11, 41, 'x', [24, 'f'], [1, 2, 3], [0, 0], [5, 5]],
+          [8, 40, 0, [0, 0, 10, 10], 3, [0, 0, 0], false, 1],
+          [101, 42, [0.0, 0.0], [10.0, 10.0], 2, [0, 0, 255], false],
+        ],
+        at,
+      ),
+    );
+    expect(inverse).toMatchObject({
+      elements: [
+        [50, 0],
+        [41, 1],
+        [40, 5],
+        [42, 101],
+      ],
+      layer: 1,
+      page: 1,
+    });
+  });
+
   it('and redo bring a stroke back and take it away again', async () => {
     const b = await recording();
     const before = pageState(b.page);
