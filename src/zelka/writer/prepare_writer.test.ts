@@ -4,9 +4,10 @@ import type { CmdInfo } from '../cmd/base_cmd';
 import { LocalRecorderConverter } from '../cmd/cmd_converter';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
+import { PInfo } from '../cmd/pinfo';
 import { readRecordFile } from '../cmd/record_file';
 import { readDraftText } from '../fileReader/file_reader';
-import { PrepareWriter, type PrepareWriterOwner } from './prepare_writer';
+import { applyDraftSettings, PrepareWriter, type PrepareWriterOwner } from './prepare_writer';
 import { FailingFiles, type FilesKind, useFiles } from './test_files';
 
 function owner(): PrepareWriterOwner {
@@ -58,6 +59,20 @@ describe.each<FilesKind>(['memory', 'folder'])('the preparation writer (%s)', (k
     (readRecordFile(await platform.files.readBytes(w.finalName)).layers[1]?.[1] ?? [])
       .filter((c) => c.cmdType === 8)
       .map((c) => (c as LineCmd).id);
+
+  // the instrument sync file is read with blanks around its number; the edit mode file as it stands
+  it.each([
+    { config: '1', ruler: '1\n', want: [1, 1] },
+    { config: ' 1', ruler: ' 1 ', want: [0, 1] },
+    { config: '1\n', ruler: 'one', want: [0, 0] },
+  ])('applies the settings files $config and $ruler of the folder as $want', async ({ config, ruler, want }) => {
+    const dir = `${env.root}/p/draft.swap/`;
+    await platform.files.writeText(`${dir}config.txt`, config);
+    await platform.files.writeText(`${dir}ruler_sync.txt`, ruler);
+    const record = new PInfo();
+    await applyDraftSettings(record, dir, 'PrepareWriter');
+    expect([record.enableObjectEraser, record.enableRulerSync]).toEqual(want);
+  });
 
   describe('on a full disk', () => {
     it.each([
