@@ -9,6 +9,7 @@ import type { CmdInfo } from '../../cmd/base_cmd';
 import { PPTAction } from '../../cmd/document_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { UndoCmd } from '../../cmd/page_cmd';
 import { readWire, writeWire } from '../../cmd/wire_json';
 import type { BalanceServiceImpl } from '../../data/balance_service';
 import { LITLayer } from '../../layer/lit_layer';
@@ -128,6 +129,29 @@ describe('joining a class', () => {
         (b.state.section?.layerAt(1)?.pageAt(1) as { elements?: Map<number, unknown> })?.elements?.has(id ?? 0) ===
         true,
     );
+  });
+});
+
+describe('undo in a live class', () => {
+  it("sends the teacher's undo to the class and keeps the stroke on every board, his own too", async () => {
+    const a = board({ userId: 'ua', role: 'speaker' });
+    const b = board({ room: a.id.meetingId, userId: 'ub' });
+    await waitFor(() => a.state.liveSection?.keyFrameApplied === true && b.state.liveSection?.keyFrameApplied === true);
+    const id = a.state.genElementId() ?? 0;
+    const has = (x: LiveBoard) =>
+      (x.state.section?.layerAt(1)?.pageAt(1) as { elements?: Map<number, unknown> })?.elements?.has(id) === true;
+    await a.state.produceCmd(stroke(id, [1, 2, 3, 4]));
+    await waitFor(() => has(a) && has(b));
+    await a.state.produceCmd(new UndoCmd(1, 1, true));
+    await waitFor(() => sent(a).some((t) => t.startsWith('[[1,1],54,')));
+    // a later stroke reaching the student shows the undo went before it
+    const next = a.state.genElementId() ?? 0;
+    await a.state.produceCmd(stroke(next, [5, 6, 7, 8]));
+    await waitFor(
+      () =>
+        (b.state.section?.layerAt(1)?.pageAt(1) as { elements?: Map<number, unknown> })?.elements?.has(next) === true,
+    );
+    expect([has(a), has(b)]).toEqual([true, true]);
   });
 });
 
