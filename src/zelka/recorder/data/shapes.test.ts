@@ -250,7 +250,7 @@ describe('squares and circles', () => {
       handles,
     ]);
     s.update(sq(0, 0, 100, 30));
-    expect(s.path?.bounds.right).toBeGreaterThan(110);
+    expect(s.path?.bounds?.right).toBeGreaterThan(110);
   });
 
   it('renders the box of a turned element', () => {
