@@ -251,6 +251,21 @@ describe('the class operations', () => {
   });
 });
 
+describe('the phone window of a live class', () => {
+  it.each([
+    { name: 'a teacher', userType: 'speaker' },
+    { name: 'a student', userType: 'listener' },
+  ])('is 252 wide and gives $name the exit button, no class operations', async ({ userType }) => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    await startClass({ userType, loginName: 'm' });
+    const { container } = openWindow();
+    expect(q(container, '[data-setting-window]')?.dataset.settingWindow).toBe('live-phone');
+    expect(q(container, '[data-part="setting-window"]')?.style.width).toBe('252px');
+    expect(q(container, '[data-part="exit-class"]')?.textContent).toBe('Exit live');
+    expect(q(container, '[data-part="class-operations"]')).toBeNull();
+  });
+});
+
 /** A teacher's video class with the camera on, the setting window open and its `row` tapped. */
 async function openCameraRow(row: string, o: { vendor?: number }) {
   videoBoard();
