@@ -112,6 +112,31 @@ describe('the menu on a participant', () => {
     expect(await row.textContent()).toBe('Add points');
   });
 
+  it('lays its items 126 × 42 one under the other, their fills inside the 134-wide column', async () => {
+    const boxes = await session.page.$$eval('[data-menu="online"] [data-header-expand] > div:first-child', ([col]) => {
+      const c = (col as HTMLElement).getBoundingClientRect();
+      const items = [
+        ...(col as HTMLElement).querySelectorAll('[data-operation]:not([data-operation="divider"]) button'),
+      ];
+      return {
+        column: [c.width, c.left, c.right],
+        items: items.map((b) => {
+          const r = b.getBoundingClientRect();
+          return { w: r.width, h: r.height, left: r.left - c.left, right: c.right - r.right };
+        }),
+        // the gap from the top of each item to the next one's, through no divider
+        pitch: items.slice(1).map((b, i) => {
+          const prev = items[i];
+          const same = prev?.closest('[data-operation]')?.nextElementSibling === b.closest('[data-operation]');
+          return same && prev ? b.getBoundingClientRect().top - prev.getBoundingClientRect().top : null;
+        }),
+      };
+    });
+    expect(boxes.column[0]).toBe(134);
+    expect(boxes.items).toEqual(Array(4).fill({ w: 126, h: 42, left: 4, right: 4 }));
+    expect(boxes.pitch.filter((p) => p !== null)).toEqual([42, 42]);
+  });
+
   it('opens the points beside the menu, gives points and closes; mute runs and closes', async () => {
     await session.page.locator('[data-menu="online"] [data-operation="integral"] button').click();
     expect(await session.page.locator('[data-menu="online"] [data-add-point]').count()).toBe(1);
@@ -128,5 +153,16 @@ describe('the menu on a participant', () => {
     expect(await session.page.locator('[data-menu="muted"] [data-operation="permanentlyMute"]').textContent()).toBe(
       'permanently_unmute',
     );
+  });
+
+  it('closes the add-points panel for good when the participant goes offline, though he comes back', async () => {
+    const panel = session.page.locator('[data-menu="flaky"] [data-add-points]');
+    await session.page.locator('[data-menu="flaky"] [data-operation="integral"] button').click();
+    await panel.waitFor();
+    await session.page.evaluate('window.popups.setOnline(false)');
+    await panel.waitFor({ state: 'detached' });
+    await session.page.evaluate('window.popups.setOnline(true)');
+    await session.page.locator('[data-menu="flaky"] [data-operation="integral"]').waitFor();
+    expect(await panel.count()).toBe(0);
   });
 });

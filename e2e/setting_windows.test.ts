@@ -1,8 +1,8 @@
 /**
  * The setting windows of a phone in a video class (the meeting-class window its tool bar's settings open)
  * and of the mini lesson, as the stand-in host opens them: each role's rows, the teacher's class
- * operations, and the microphone's flip rules (a teacher's switch turns the microphone on, a student's
- * asks instead and stays off, a recording's stays on).
+ * operations, the members item's count of raised hands, and the microphone's flip rules (a teacher's
+ * switch turns the microphone on, a student's asks instead and stays off, a recording's stays on).
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +10,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from './browser';
 import { loggedLines, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { HostilePeer } from './hostile_peer';
 import { barItem } from './lesson/bars';
 import { closeChat, openChat, send } from './lesson/chat';
 import { boardFrame } from './recording_device';
@@ -191,6 +192,34 @@ describe('the network window of the phone', () => {
     const box = await win.boundingBox();
     if (box) await teacher.page.mouse.click(box.x + box.width / 2, box.y + box.height + 150);
     await win.waitFor({ state: 'detached' });
+  });
+});
+
+/** The raised hands the teacher's roster holds. */
+const handsUp = (p: Participant): Promise<number> =>
+  p
+    .module()
+    .evaluate(
+      `import('/src/rich_zelka/liveclass/live_user_manager.ts').then((m) => m.liveUserManager()?.handupUsers.length ?? 0)`,
+    );
+
+describe("the members item of the phone's more tools", () => {
+  it('counts on its badge a hand raised before the more tools were opened', async () => {
+    const f = teacher.module();
+    const raw = await HostilePeer.join(session.servers, ROOM, 'u209', 'listener');
+    try {
+      raw.send('c[6,1]');
+      await teacher.until(async () => (await handsUp(teacher)) === 1, 'the raised hand reached the teacher');
+      if ((await f.locator('[data-tool-bar="meeting-more"]').count()) === 0)
+        await f.getByRole('button', { name: 'More tools' }).first().click();
+      const members = f.locator('[data-tool-bar="meeting-more"]').getByRole('button', { name: 'Members' });
+      await members.locator('[data-badge="1"]').waitFor();
+      // the hand going down takes the badge away
+      raw.send('c[6,2]');
+      await members.locator('[data-badge]').waitFor({ state: 'detached' });
+    } finally {
+      raw.close();
+    }
   });
 });
 

@@ -104,6 +104,9 @@ export function classSnapshot(room: LiveRoom): unknown[] {
     list[12] = room.lessonDelayMinutes;
     list[30] = room.lessonEnd;
   }
+  // avatar monitoring (item 19) and the custom column of members (item 20)
+  if (room.avatarMonitoring) list[19] = [...room.avatarMonitoring];
+  if (room.memberCustomSlot) list[20] = 1;
   // the third generation of small boards (item 17)
   if (room.smallBoardV3) list[17] = 1;
   // scroll-page documents (item 28); items the class leaves out before it are null

@@ -112,6 +112,19 @@ describe('the class snapshot', () => {
     expect(before[24] ?? 0).toBe(0);
     expect([ai.length, ai[24]]).toEqual([length, 1]);
   });
+
+  it.each(['shared', 'plain'])(
+    'carries avatar monitoring (item 19) and the custom column (item 20) only in a watched class: %s',
+    (room) => {
+      const rooms = new LiveRooms();
+      rooms.sharesInstruments = (id) => id.startsWith('shared');
+      const before = classSnapshot(rooms.room(room));
+      rooms.watchedRooms.add(`${room}-watched`);
+      const watched = classSnapshot(rooms.room(`${room}-watched`));
+      expect([before[19] ?? null, before[20] ?? 0]).toEqual([null, 0]);
+      expect([watched.length, watched[19], watched[20]]).toEqual([before.length, [1, 10_000, 3], 1]);
+    },
+  );
 });
 
 describe('the static statuses of an isolated class', () => {

@@ -107,6 +107,10 @@ export class LiveRoom {
   scrollPages = false;
   /** The class's AI agents (item 24 of the class snapshot): bit 0 turns pictures into functions; 0 for none. */
   aiAgents = 0;
+  /** Avatar monitoring (item 19 of the class snapshot): [on, interval ms, abnormal count], or none. */
+  avatarMonitoring: readonly [number, number, number] | null = null;
+  /** The host's custom column of the members (item 20 of the class snapshot). */
+  memberCustomSlot = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
   ended = false;
   /** The lesson's planned end (ms since the epoch) that the class snapshot carries; none unless the class was made with one. */
@@ -251,6 +255,8 @@ export class LiveRooms {
   readonly mergedChatRooms = new Set<string>();
   /** Fresh classes whose speaker may turn selected elements into a function with the AI. */
   readonly aiAgentRooms = new Set<string>();
+  /** Fresh classes that watch their students' camera pictures and show the host's custom column of members. */
+  readonly watchedRooms = new Set<string>();
   /** Rooms whose classroom test is the class test rather than the quiz. */
   readonly classTestRooms = new Set<string>();
   /** Rooms that are comment-only live streams: their class test runs on the accessory server. */
@@ -270,6 +276,10 @@ export class LiveRooms {
       if (this.mergedChatRooms.has(meetingId)) r.accessoryFlags |= MERGED_CHAT_FLAG;
       r.aiAgents = this.aiAgentRooms.has(meetingId) ? 1 : 0;
       r.isolatedClassOf = this.isolatedRooms.get(meetingId) ?? null;
+      if (this.watchedRooms.has(meetingId)) {
+        r.avatarMonitoring = [1, 10_000, 3];
+        r.memberCustomSlot = true;
+      }
       const plan = this.lessonPlans.get(meetingId);
       if (plan) {
         r.lessonEnd = plan.lessonEnd;

@@ -459,6 +459,26 @@ describe('the stand-in servers with the role filter', () => {
     student.close();
   });
 
+  it.each(['c[3,"st",256]', 'c[4,"st",256]'])(
+    'sends a teacher’s chat grant or revoke %s on the accessory connection to every board, the teacher’s own too',
+    async (text) => {
+      const { room, peers } = await everyRole('accessory');
+      const teacher = peers.get('te') as Peer;
+      const start = teacher.got.length;
+      expect(await heardBy('accessory', room, peers, 'te', text)).toEqual({
+        as: [text],
+        st: [text],
+        st2: [text],
+        vi: [text],
+      });
+      // the class information the teacher asks for after it comes back behind it on the same connection
+      teacher.send('c[21]');
+      await until(() => teacher.got.slice(start).some((t) => t.startsWith('c[3003,')));
+      expect(teacher.got.slice(start).filter((t) => t === text)).toEqual([text]);
+      for (const p of peers.values()) p.close();
+    },
+  );
+
   it('relays the student’s list as sent while the filter is off', async () => {
     const teacher = await raw(open, 'open', 'te', 'speaker');
     const student = await raw(open, 'open', 'st', 'listener');

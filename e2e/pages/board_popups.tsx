@@ -1,6 +1,7 @@
 /**
  * The book's page-thumbnail strip over a book of six pages (top), and the participant menu in four
- * states (below). What the strip asks of the book and what the menus run is written down.
+ * states (below), and one more whose participant the page takes offline and back, as a class would.
+ * What the strip asks of the book and what the menus run is written down.
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -54,6 +55,21 @@ const book: BookSection = {
 
 const menuCalls: string[] = [];
 const user = { addListener() {}, removeListener() {} };
+/** A participant who goes offline and comes back: each change notifies the menu, as the roster does. */
+const flaky = {
+  online: true,
+  listeners: new Set<() => void>(),
+  addListener(l: () => void) {
+    flaky.listeners.add(l);
+  },
+  removeListener(l: () => void) {
+    flaky.listeners.delete(l);
+  },
+  setOnline(on: boolean) {
+    flaky.online = on;
+    for (const l of [...flaky.listeners]) l();
+  },
+};
 function menu(name: string, over: Partial<HeaderExpandProps>) {
   const props: HeaderExpandProps = {
     baseUser: user,
@@ -80,7 +96,11 @@ function menu(name: string, over: Partial<HeaderExpandProps>) {
 }
 
 Object.assign(window, {
-  popups: { calls: () => [...calls], menuCalls: () => [...menuCalls] },
+  popups: {
+    calls: () => [...calls],
+    menuCalls: () => [...menuCalls],
+    setOnline: (on: boolean) => flaky.setOnline(on),
+  },
 });
 
 createRoot(document.getElementById('root') as HTMLElement).render(
@@ -95,6 +115,9 @@ createRoot(document.getElementById('root') as HTMLElement).render(
           {menu('muted', { isPermanentlyMuted: () => true, isOnlyMute: true })}
           {menu('offline', { isOnline: () => false })}
           {menu('feedback', { isOnline: () => false, isProblemFeedback: true })}
+        </div>
+        <div style={{ position: 'absolute', left: 20, top: 480 }}>
+          {menu('flaky', { baseUser: flaky, isOnline: () => flaky.online })}
         </div>
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{b.host.windowManager.getRoot()}</div>
       </ZelkaContextProvider>

@@ -131,6 +131,16 @@ describe('ControlSignalDealer class snapshot', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { item: 0, right: false, halfRight: false },
+    { item: 1, right: true, halfRight: false },
+    { item: 2, right: false, halfRight: true },
+    { item: 3, right: true, halfRight: true },
+  ])('reads the right-answer marks of item 16 = $item: right $right, half right $halfRight', async (c) => {
+    await d.dealControl(snapshot(17, { 16: c.item }));
+    expect([menuStore.enableRight, menuStore.enableHalfRight]).toEqual([c.right, c.halfRight]);
+  });
+
   it('turns the video wall on for a listed wall and off for an empty one', async () => {
     const info = ClassInfo.get();
     await d.dealControl(snapshot(11, { 10: ['u1'] }));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../commfunc/event';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
+import { FakeClock, setClock } from '../../platform/clock';
 import { MAX_NAME_CHARS, shownName } from '../../zelka/cmd/wire_bounds';
 import { currentUser } from '../../zelka/recorder/current_user';
 import { menuStore } from '../../zelka/recorder/menu_store';
@@ -260,6 +261,26 @@ describe('UserManager status batches', () => {
     expect([w?.isOnline, w?.hasChat, w?.isTempMuteChat]).toEqual([true, true, false]);
     um.updateAccessoryDStatus([['stranger', 1, 0, 0, 0]]);
     expect(um.getUserById('stranger')).toBeNull();
+  });
+
+  it.each([
+    { copy: "the class roster's", of: (um: UserManager) => um.getUserById('w1') },
+    { copy: "the accessory's", of: (um: UserManager) => um.getAccessoryUserById('w1') },
+  ])('stamps the time a web listener goes offline through the accessory on $copy copy', async ({ of }) => {
+    const fake = new FakeClock(5_000_000);
+    const prev = setClock(fake);
+    try {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      const um = s.roster;
+      um.updateSStatus([sList('w1', 'weblistener')]);
+      um.updateAccessorySStatus([sList('w1', 'weblistener')]);
+      um.updateAccessoryDStatus([['w1', 1, 0, 0, 0, 0]]);
+      fake.advance(60_000);
+      um.updateAccessoryDStatus([['w1', 0, 0, 0, 0, 0]]);
+      expect([of(um)?.isOnline, of(um)?.sStatus?.lastOnlineTime]).toEqual([false, 5_060_000]);
+    } finally {
+      setClock(prev);
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import { type CSSProperties, useLayoutEffect, useReducer, useState } from 'react
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { AddPoint } from '../../tobek_ui/component/alert';
 import { ArrowPicture, RIGHT_ARROW_PICTURE } from '../../tobek_ui/component/arrow_picture';
-import { TobekButton } from '../../tobek_ui/component/tobek_button';
+import { symmetricInsets, TobekButton } from '../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../tobek_ui/window_theme';
 import { getTrans } from '../util/translate';
@@ -42,6 +42,7 @@ export interface HeaderExpandProps extends HeaderExpandQuestions {
 
 const PHONE_SCALE = 0.5873015873015873;
 const ROW = 42;
+const NO_INSET = symmetricInsets(0, 0);
 
 const PICTURES: Partial<Record<OperationType, string>> = {
   annotateRight: 'assets/images/smallboard_right.png',
@@ -66,7 +67,10 @@ export function HeaderExpand(props: HeaderExpandProps) {
     if (closeNow) props.close();
   });
   if (closeNow) return null;
-  const panel = pointsOpen && !props.isOnlyMute && online;
+  // an offline participant or one who may only be muted closes the panel: it does not come back with him
+  const panelAllowed = !props.isOnlyMute && online;
+  if (pointsOpen && !panelAllowed) setPointsOpen(false);
+  const panel = pointsOpen && panelAllowed;
   const items = headerExpandItems(props);
   const phone = props.phone ?? TobekPlatform.deviceType === DeviceType.Phone;
 
@@ -155,10 +159,11 @@ function OperationItem({ op, text, onTap }: { op: OperationConfig; text: string;
   const { upgrade } = useThemeColors();
   const picture = PICTURES[op.type];
   return (
-    <div data-operation={op.type} style={{ marginBottom: 2 }}>
+    <div data-operation={op.type}>
       <TobekButton
         selected={selected}
-        style={{ backgroundColor: upgrade.neutral.colorFillSecondary, radius: 4 }}
+        // the item's own insets are the row's: none of the kit's default around it
+        style={{ backgroundColor: upgrade.neutral.colorFillSecondary, radius: 4, padding: NO_INSET }}
         onPressed={() => {
           setSelected((s) => !s);
           onTap();
@@ -166,7 +171,8 @@ function OperationItem({ op, text, onTap }: { op: OperationConfig; text: string;
         child={
           <div
             style={{
-              height: 32,
+              // a row 32 high with 12 left and right and 5 above and below: the item is 126 × 42
+              height: 42,
               width: 126,
               boxSizing: 'border-box',
               padding: '5px 12px',

@@ -24,7 +24,7 @@ import { InfoBottom } from './info_bottom';
 import { LiveInfoByList } from './live_user_list';
 import { GlyphIcon } from './member_glyphs';
 import { InfoByGroupDetail, UserGroupTitleInList, UserInfoInIcon } from './member_groups';
-import { GlyphButton, isPad, oneLine, useMinuteRebuild } from './member_parts';
+import { GlyphButton, isPad, MinuteTick, oneLine, useMinuteRebuild } from './member_parts';
 import { currentGroupTitle, InfoByGroupInPhone, InfoByListInPhone, StudentGroupTitle } from './member_phone_bodies';
 import { MemberRowStyle, memberRowColors } from './member_row_css';
 import { MobileTeachInfoContent } from './mobile_teach_member_list';
@@ -110,7 +110,7 @@ function Empty({ word }: { word: string }) {
 function UserListeners({ um, changeShowModel }: { um: LiveUserManager; changeShowModel: (() => void) | null }) {
   const me = um.me;
   const manager = me?.isManager ?? false;
-  useMinuteRebuild(manager);
+  const tick = useMinuteRebuild(manager);
   const users = um.listenerGroup.user4Show;
   const ownerOrAssistant = (me?.isOwner ?? false) || (me?.isAssitant ?? false);
   return (
@@ -134,7 +134,9 @@ function UserListeners({ um, changeShowModel }: { um: LiveUserManager; changeSho
       {users.length === 0 ? (
         <Empty word="no_student_found" />
       ) : (
-        <MemberRows users={users} rowHeight={isPad() ? 54 : 44} />
+        <MinuteTick value={tick}>
+          <MemberRows users={users} rowHeight={isPad() ? 54 : 44} />
+        </MinuteTick>
       )}
     </div>
   );
@@ -143,7 +145,7 @@ function UserListeners({ um, changeShowModel }: { um: LiveUserManager; changeSho
 /** The compact list of teachers and assistants: two rows high, scrolling from three on. */
 function UserHeaderTeacherList({ um, compact }: { um: LiveUserManager; compact: boolean }) {
   const { color } = useThemeColors();
-  useMinuteRebuild(um.me?.isManager ?? false);
+  const tick = useMinuteRebuild(um.me?.isManager ?? false);
   const managers = um.managerGroup.user4Show;
   const row = isPad() ? 54 : 44;
   const height = compact && managers.length >= 2 ? row * 2 : row * managers.length;
@@ -157,9 +159,11 @@ function UserHeaderTeacherList({ um, compact }: { um: LiveUserManager; compact: 
         background: cssColor(color.at(7)),
       }}
     >
-      {managers.map((u) => (
-        <UserInfoInLine key={u.id} user={u} isLast={false} />
-      ))}
+      <MinuteTick value={tick}>
+        {managers.map((u) => (
+          <UserInfoInLine key={u.id} user={u} isLast={false} />
+        ))}
+      </MinuteTick>
     </div>
   );
 }

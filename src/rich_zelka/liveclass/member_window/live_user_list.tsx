@@ -14,7 +14,7 @@ import { type LiveUserManager, liveUserManager } from '../live_user_manager';
 import { GroupToolCopyMore } from './member_copy_menu';
 import { GlyphIcon } from './member_glyphs';
 import { totalOf } from './member_groups';
-import { isPad, oneLine, UserInfoOnlineNumber, useMinuteRebuild } from './member_parts';
+import { isPad, MinuteTick, oneLine, UserInfoOnlineNumber, useMinuteRebuild } from './member_parts';
 import { deviceGlyph, MemberListExcusedAbsenceTag, UserAvatar, UserLastOnLine } from './user_info_in_line';
 import { USER_TOOL_ICONS, UserToolContext } from './user_tool';
 import type { UserToolName } from './user_tool_strip';
@@ -162,10 +162,10 @@ export function LiveInfoByList({ um }: { um: LiveUserManager }) {
 /** The title line and one row per student shown; every minute the rows are drawn again for their times. */
 function LiveUserListeners({ group }: { group: ListenerGroup }) {
   const { color } = useThemeColors();
-  useMinuteRebuild();
+  const tick = useMinuteRebuild();
   const users = group.user4Show;
   return (
-    <>
+    <MinuteTick value={tick}>
       <LiveUserTitleInList group={group} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {users.length === 0 ? (
@@ -183,6 +183,6 @@ function LiveUserListeners({ group }: { group: ListenerGroup }) {
           )
         )}
       </div>
-    </>
+    </MinuteTick>
   );
 }

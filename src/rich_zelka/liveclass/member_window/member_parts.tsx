@@ -1,5 +1,5 @@
 /** Small pieces the member windows share: the accent colour, a drop-down that closes on a tap outside, menu rows. */
-import { type CSSProperties, type ReactNode, useEffect, useReducer } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useEffect, useReducer } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { getParentBox, myPosition, showByAnchor } from '../../../comp/locationer';
 import type { Offset, Rect } from '../../../comp/popup_layout';
@@ -18,14 +18,24 @@ const PAD_READ_MS = 500;
 /** The period of the rebuilds that keep the rows' last-online texts current (ms). */
 export const MINUTE_REBUILD_MS = 60_000;
 
-/** While `on`, the view is drawn again every minute on the platform clock, so its relative times stay current. */
-export function useMinuteRebuild(on = true): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+/**
+ * The minute count of the list a row stands in. The rows are memo views a list's rebuild passes by,
+ * so a list hands its count down through this and a row's relative time reads it.
+ */
+export const MinuteTick = createContext(0);
+
+/**
+ * While `on`, the view is drawn again every minute on the platform clock, so its relative times stay
+ * current; the answer is the count of minutes drawn, for `MinuteTick` around the list's rows.
+ */
+export function useMinuteRebuild(on = true): number {
+  const [tick, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!on) return;
     const t = clock.setInterval(rebuild, MINUTE_REBUILD_MS);
     return () => clock.clearInterval(t);
   }, [on]);
+  return tick;
 }
 
 export function isPad(): boolean {

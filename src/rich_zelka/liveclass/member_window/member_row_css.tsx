@@ -45,7 +45,7 @@ export const MEMBER_ROW_CSS = `
 .zm-tall .zm-tools{gap:4px}
 .zm-tool{${bare}position:relative;flex:none;width:44px;height:44px;display:flex;align-items:center;justify-content:center;cursor:pointer;color:var(--zm-c2)}
 .zm-tool.zm-on{color:${cssColor(ACCENT)}}
-.zm-tool.zm-away{color:var(--zm-c4)}
+.zm-tool.zm-away,.zm-tool.zm-dim{color:var(--zm-c4)}
 .zm-tool.zm-idle{cursor:default}
 .zm-tool.zm-wide-tag{width:auto;min-width:44px;padding:0 7px;box-sizing:border-box}
 .zm-stand{min-width:28px;height:15px;box-sizing:border-box;padding:0 3px;border:1px solid;border-radius:3px;font-size:10px;line-height:13px;text-align:center;white-space:nowrap}

@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
-import { resetClassCore, startClass } from '../../class_fixture';
+import { getTrans } from '../../../zelka/util/translate';
+import { resetClassCore, seat, startClass } from '../../class_fixture';
+import { ClassInfo } from '../class_info';
+import { InfoContent } from './info_content';
 import { type MemberGlyphName, RowGlyph } from './member_glyphs';
+import { MINUTE_REBUILD_MS } from './member_parts';
 import { UserInfoInLine } from './user_info_in_line';
 
 beforeEach(() => resetClassCore());
@@ -55,5 +60,33 @@ describe("the stars line's device mark", () => {
   ])('is not shown for $name', async ({ viewer, online }) => {
     const line = await starsLine(viewer, ['iPad', 'iPad', '17.2'], online);
     expect(line?.querySelector('[data-part="device-mark"]')).toBeNull();
+  });
+});
+
+describe("an offline member's last-online time while the member window stays open", () => {
+  it.each([
+    { kind: 'a class', live: false, row: 'member-row' },
+    { kind: 'a comment-only live stream', live: true, row: 'live-member-row' },
+  ])('moves on with the minutes in $kind', async ({ live, row }) => {
+    const fake = new FakeClock(1_000_000);
+    const prev = setClock(fake);
+    try {
+      const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+      await seat(s, [['s1', 'listener', 0]]);
+      const info = ClassInfo.current;
+      if (live && info) Object.defineProperty(info, 'isCommentLiveStream', { value: true });
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <InfoContent meetingId={null} onClose={() => {}} />
+        </TobekApp>,
+      );
+      const seen = () => container.querySelector(`[data-part="${row}"][data-user="s1"]`)?.textContent ?? '';
+      act(() => s.roster.updateDStatus([['s1', 0, 0, 0, 0, 0]]));
+      expect(seen()).toContain(getTrans('memberList_just_now'));
+      act(() => fake.advance(3 * MINUTE_REBUILD_MS));
+      expect(seen()).toContain(getTrans('memberList_xminute_ago', 3));
+    } finally {
+      setClock(prev);
+    }
   });
 });

@@ -2,7 +2,7 @@
  * One member of the member list: the row with its name cell (avatar, name with role suffix, the
  * excused-absence tag, stars and last-online time) and the strip of tool icons.
  */
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useContext } from 'react';
 import { clock } from '../../../platform/clock';
 import { StarWidget } from '../../../tobek_ui/component/alert';
 import { Avatar } from '../../../tobek_ui/component/avatar';
@@ -17,7 +17,7 @@ import { ExcusedAbsenceHelper } from '../excused_absence_helper';
 import { liveUserManager } from '../live_user_manager';
 import { isRichUser } from '../rich_user';
 import { type MemberGlyphName, RowGlyph } from './member_glyphs';
-import { isPad, StarPillGround, showBesideOpener } from './member_parts';
+import { isPad, MinuteTick, StarPillGround, showBesideOpener } from './member_parts';
 import { classInfo, UserTool } from './user_tool';
 import { moreStarsOffset, roomBelow } from './user_tool_strip';
 
@@ -203,6 +203,8 @@ export function UserLastOnLine({
   className?: string;
   style?: CSSProperties;
 }) {
+  // the list's minute ticks reach the text through the memo row
+  useContext(MinuteTick);
   const last = lastOnlineText(user, liveUserManager()?.me?.isManager ?? false);
   if (!last) return null;
   return (

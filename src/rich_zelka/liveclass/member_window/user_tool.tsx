@@ -70,6 +70,7 @@ export function UserToolIcon({
   count = 0,
   onTap,
   wideTag = false,
+  dim = false,
 }: {
   name: UserToolName;
   user: BaseUser;
@@ -81,10 +82,12 @@ export function UserToolIcon({
   /** Given the icon's cell, which pop-ups open beside. */
   onTap?: (cell: HTMLElement) => void;
   wideTag?: boolean;
+  /** Drawn in the disabled colour whatever the member's state: the count icons. */
+  dim?: boolean;
 }) {
   const { disabled } = useContext(UserToolContext);
   const me = liveUserManager()?.me ?? null;
-  const tone = !user.isOnline ? ' zm-away' : active ? ' zm-on' : '';
+  const tone = !user.isOnline ? ' zm-away' : dim ? ' zm-dim' : active ? ' zm-on' : '';
   const badge = (me?.isManager ?? false) && !user.isManager && user.isOnline && count > 0;
   return (
     <button
@@ -212,6 +215,7 @@ export function UserToolException({ user }: IconProps) {
       user={user}
       glyphs={['exception', 'exception']}
       count={user.sStatus?.exceptionCount ?? 0}
+      dim
     />
   );
 }
@@ -248,6 +252,7 @@ export function UserToolCustomSlot({ user }: IconProps) {
       glyphs={['custom', 'custom']}
       content={customIconOf(url) ? <CustomIcon url={url} /> : undefined}
       count={user.customSlotValue}
+      dim
     />
   );
 }

@@ -13,7 +13,7 @@ import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
 import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
 import { liveUserManager, MemberEvent } from '../../liveclass/live_user_manager';
-import { SETTING_WIDTH, Setting } from '../setting/setting';
+import { Setting, settingWidth } from '../setting/setting';
 import { controlFeatures } from './control_features';
 import { ControlGlyph } from './control_icons';
 import { ControlToolItem, useControlItemTap, useLessonControl } from './control_tool_item';
@@ -135,7 +135,7 @@ export function SettingItem() {
     const height = Math.max(0, (root?.clientHeight ?? 0) - top - (isPad() ? 0 : 16));
     return {
       view: <Setting height={height} />,
-      place: controlBarWindowPlace(isPad(), SETTING_WIDTH),
+      place: controlBarWindowPlace(isPad(), settingWidth(false)),
       type: 2,
       barrierDismissible: true,
     };

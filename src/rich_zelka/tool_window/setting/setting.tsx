@@ -1,5 +1,5 @@
 /**
- * The setting window: 360 wide and as high as it is given, showing its main list or the sub-page a
+ * The setting window: 360 wide (252 for a live board's phone window) and as high as it is given, showing its main list or the sub-page a
  * row or a request put into its slot (the lock-screen page, the pen-writing page). On pads a request of
  * the tool state opens the pen-writing page in the window already open.
  */
@@ -9,9 +9,19 @@ import { clock } from '../../../platform/clock';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { menuStore } from '../../../zelka/recorder/menu_store';
+import { BasicLocalRecorderStore } from '../../../zelka/recorder/menu_store_kinds';
 
 /** Width of the setting window, logical px. */
 export const SETTING_WIDTH = 360;
+/** Width of the phone window of a live class or preparation, logical px. */
+export const PHONE_SETTING_WIDTH = 252;
+
+/** The window's width: the phone window of a live board is narrower; the others are 360. */
+export function settingWidth(meeting: boolean): number {
+  const phoneLive =
+    !meeting && TobekPlatform.deviceType !== DeviceType.Pad && !(menuStore instanceof BasicLocalRecorderStore);
+  return phoneLive ? PHONE_SETTING_WIDTH : SETTING_WIDTH;
+}
 
 /** The window's sub-page slot, handed to its rows. */
 export interface SettingState {
@@ -87,7 +97,7 @@ export function Setting({ height, meeting = false }: { height: number; meeting?:
     <SettingStateContext value={state}>
       <div
         data-part="setting-window"
-        style={{ position: 'relative', width: SETTING_WIDTH, height, overflow: 'hidden' }}
+        style={{ position: 'relative', width: settingWidth(meeting), height, overflow: 'hidden' }}
       >
         {settingContent({ meeting })}
         {subPage}

@@ -35,7 +35,7 @@ import { SettingCamera } from './camera_basic_settings';
 import { CameraEffectSettingsWidget } from './camera_effect_settings';
 import { LockScreenItem } from './lock_screen';
 import { Setting, setPenWriteNavigator, setSettingContent, useSettingHidden } from './setting';
-import { ClassRelatedInBottom, ExitClassButton, MeetingSettingBottom } from './setting_bottom_item';
+import { ExitClassButton, MeetingSettingBottom } from './setting_bottom_item';
 import { devicesDisabled, flipCamera, flipMic } from './setting_flips';
 import { NoiseModeSetting, PenWriteSetting, SettingBackgroundMode, SettingTitle } from './setting_pages';
 import { SettingPicture } from './setting_pictures';
@@ -485,7 +485,7 @@ function LiveSettingBody({
         ) : null}
         {heads ? <SetHeaderVisible store={store} /> : null}
       </div>
-      {me()?.isManager && !restricted() ? <ClassRelatedInBottom /> : null}
+      {/* every role leaves the class here; the class operations are the meeting window's */}
       <ExitClassButton />
     </Panel>
   );

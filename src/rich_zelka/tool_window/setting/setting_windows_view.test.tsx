@@ -18,7 +18,7 @@ import type { RecorderState } from '../../../zelka/recorder/recorder_state';
 import { addWords } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { RecorderKind } from '../../accessory/session_start';
-import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { loadLanguageWords } from '../../language/language';
 import { ClassInfo } from '../../liveclass/class_info';
 import { Power } from '../../liveclass/d_status';
@@ -115,6 +115,28 @@ describe('the sync row while avatar annotation is on', () => {
     act(() => fireEvent.click(sync));
     expect(s.prompts.shown.map((p) => p.id)).toEqual([2011]);
     expect(store._syncCamera).toBe(false);
+  });
+});
+
+describe('the on-stage display row while the stage carousel runs or not', () => {
+  it.each([
+    { name: 'running, turning it on is refused', carousel: true, was: false, refused: true },
+    { name: 'running, turning it off is taken', carousel: true, was: true, refused: false },
+    { name: 'stopped, turning it on is taken', carousel: false, was: false, refused: false },
+  ])('$name', async ({ carousel, was, refused }) => {
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    (ClassInfo.current as ClassInfo).avatarAnnotationEnabled = true;
+    store.showOnStageStudent = was;
+    liveRoster(s).lunboOn = carousel;
+    const set = vi.spyOn(store, 'setShowOnStageStudent').mockImplementation(() => {});
+    const { container } = openWindow();
+    const row = q(container, '[data-setting-row="on-stage-students"]');
+    expect(row?.dataset.disabled).toBe(carousel ? 'true' : undefined);
+    act(() => fireEvent.click(row?.querySelector('[role="switch"]') as HTMLElement));
+    expect(set.mock.calls).toEqual(refused ? [] : [[!was]]);
+    expect(s.prompts.shown.map((p) => p.id)).toEqual(refused ? [2013] : []);
   });
 });
 
@@ -248,6 +270,42 @@ describe('the class operations', () => {
     } finally {
       options.liveConnect = was;
     }
+  });
+});
+
+describe("the pad window's online-count row", () => {
+  it.each([
+    { name: 'the teacher of a live stream', userType: 'speaker', query: null, stream: 6, shown: true },
+    { name: 'an assistant of a live stream', userType: 'assistant', query: null, stream: 6, shown: true },
+    {
+      name: 'a restricted assistant of a live stream',
+      userType: 'assistant',
+      query: 'd_restrictAssistantPerm=1',
+      stream: 6,
+      shown: false,
+    },
+    { name: 'a student of a live stream', userType: 'listener', query: null, stream: 6, shown: false },
+    { name: 'the teacher of a video class', userType: 'speaker', query: null, stream: 2, shown: false },
+  ])('shows to $name: $shown', async ({ userType, query, stream, shown }) => {
+    await startClass({ userType, loginName: 'm', query, board: { videoStream: stream } });
+    const { container } = openWindow();
+    expect(q(container, '[data-setting-window]')?.dataset.settingWindow).toBe('live-pad');
+    expect(q(container, '[data-setting-row="online-count"]') !== null).toBe(shown);
+  });
+});
+
+describe('the phone window of a live class', () => {
+  it.each([
+    { name: 'a teacher', userType: 'speaker' },
+    { name: 'a student', userType: 'listener' },
+  ])('is 252 wide and gives $name the exit button, no class operations', async ({ userType }) => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    await startClass({ userType, loginName: 'm' });
+    const { container } = openWindow();
+    expect(q(container, '[data-setting-window]')?.dataset.settingWindow).toBe('live-phone');
+    expect(q(container, '[data-part="setting-window"]')?.style.width).toBe('252px');
+    expect(q(container, '[data-part="exit-class"]')?.textContent).toBe('Exit live');
+    expect(q(container, '[data-part="class-operations"]')).toBeNull();
   });
 });
 

@@ -3,15 +3,15 @@
  * unread messages for everyone) and the member list the member item opens, centred over the board;
  * the message item's chat window is the chat's own (tool/message).
  */
-import { useEffect, useReducer, useState } from 'react';
-import { events } from '../../../commfunc/event';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer } from 'react';
 import { log } from '../../../commfunc/log';
 import { myPosition } from '../../../comp/locationer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
 import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
-import { liveUserManager, MemberEvent } from '../../liveclass/live_user_manager';
+import { liveUserManager } from '../../liveclass/live_user_manager';
 import { controlFeatures } from '../lesson_control/control_features';
 import { toolBarMemberWidth } from '../lesson_control/member_window_size';
 import { POPUP_GROUP } from './tool_item_config';
@@ -51,13 +51,12 @@ function Pill({ count, right }: { count: number; right: number }) {
   );
 }
 
-/** The raised hands, shown only to the manager family. */
-export function MemberBadge() {
-  const [hands, setHands] = useState(0);
-  useEffect(() => events.subscribe(MemberEvent.handupNumber, (v) => setHands(Number(v) || 0)), []);
+/** The raised hands the members store counts, those up before the bar was built among them; managers only. */
+export const MemberBadge = observer(function MemberBadge() {
+  const hands = membersStore()?.handupNumber ?? 0;
   if (!(liveUserManager()?.me?.isManager ?? false)) return null;
   return <Pill count={hands} right={8} />;
-}
+});
 
 /** The unread chat messages and questions, shown to everyone. */
 export function MessageBadge() {
