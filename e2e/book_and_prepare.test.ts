@@ -74,6 +74,38 @@ describe('bubbles on a book', () => {
 });
 
 describe('lesson preparation', () => {
+  it('a second back press while "keep the draft?" is open asks once more and drops nothing; the cross only closes it', async () => {
+    const page = await open('board=prepare&role=teacher&dir=prepare-keep');
+    const frame = await boardFrame(page);
+    await new BoardPen(page, frame).stroke([
+      [100, 100],
+      [200, 150],
+      [300, 120],
+    ]);
+    await expect.poll(async () => (await boardContent(frame)).strokes.length).toBe(1);
+    const prompt = frame.locator('[data-prompt]');
+    await hostTool(page, 'exitPrepareLesson');
+    await prompt.waitFor();
+    await prompt.evaluate((el) => el.setAttribute('data-first', ''));
+    await hostTool(page, 'exitPrepareLesson');
+    await frame.locator('[data-prompt]:not([data-first])').waitFor();
+    expect(await prompt.count()).toBe(1);
+    // behind it the theme's mask, black at 45 %
+    const mask = await frame
+      .locator('[data-mask]')
+      .last()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(mask).toMatch(/^rgba\(0, 0, 0, 0\.45/);
+    await prompt.locator('[data-button="close"]').click();
+    await prompt.waitFor({ state: 'detached' });
+    // still open and unchanged: leaving once more and saving keeps the draft
+    await hostTool(page, 'exitPrepareLesson');
+    await prompt.locator('[data-button="confirm"]').click();
+    await page.waitForFunction(() => document.body.dataset.board === 'closed');
+    const draft = await inModule<number>(frame, fileSize('/zelka_lessons/prepare-keep/draft.swap/info.pb.draft'));
+    expect(draft).toBeGreaterThan(0);
+  });
+
   it('puts a finished preparation onto another preparation board, which shows its content', async () => {
     const a = await open('board=prepare&role=teacher&dir=prepare-a');
     const fa = await boardFrame(a);

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
+import { hostTool } from './recording_device';
 
 const session = withDevSession();
 const SHOTS = 'test-results/screenshots';
@@ -85,5 +86,21 @@ describe('the local recording layouts through the stand-in host', () => {
       'rgb(26, 27, 32)',
     );
     await p.screenshot({ path: `${SHOTS}/mini_book_phone.png` });
+  });
+
+  it.each([
+    { device: 'pad' as const, buttons: ['Leave without saving', 'Save and leave'] },
+    { device: 'phone' as const, buttons: ["Don't save", 'Save draft'] },
+  ])('leaving a recorded mini lesson on a $device asks with $buttons', async ({ device, buttons }) => {
+    const { p, f } = await open('local', device, 'mini');
+    await f.locator('[data-record-toggle]').click();
+    await expect.poll(() => f.locator('[data-record-clock]').textContent(), { timeout: 10_000 }).not.toBe('00 : 00');
+    await hostTool(p, 'exitMiniLesson');
+    const prompt = f.locator('[data-prompt]');
+    await prompt.waitFor();
+    const labels = await Promise.all(
+      ['cancel', 'confirm'].map((b) => prompt.locator(`[data-button="${b}"]`).innerText()),
+    );
+    expect(labels.map((l) => l.trim())).toEqual(buttons);
   });
 });

@@ -89,11 +89,10 @@ export class StandInObjectStore {
   /** A GET link to an object signed with a credential it issued for the object's bucket, as a client signs one. */
   signedLink(cred: IssuedCredential, key: string, ttlSeconds = 3600): string {
     const expires = Math.floor(Date.now() / 1000) + ttlSeconds;
-    const resource = `/${cred.bucket}/${key}?security-token=${cred.stsToken}`;
     const q = new URLSearchParams({
       Expires: String(expires),
       OSSAccessKeyId: cred.accessKeyId,
-      Signature: sign(cred.accessKeySecret, `GET\n\n\n${expires}\n${resource}`),
+      Signature: sign(cred.accessKeySecret, `GET\n\n\n${expires}\n/${cred.bucket}/${key}`),
       'security-token': cred.stsToken,
     });
     return `http://${cred.host}/${key}?${q}`;
@@ -233,7 +232,10 @@ export class StandInObjectStore {
     return sign(cred.accessKeySecret, toSign) === given ? cred : null;
   }
 
-  /** Checks a signed link: known key id, not expired, the token sent and signed, the signature. */
+  /**
+   * Checks a signed link: known key id, not expired, its security token sent, and the signature over
+   * the object path alone (the token is not part of what is signed).
+   */
   private checkLink(bucket: string, key: string, req: ApiRequest): boolean {
     const q = req.query;
     const obs = q.has('AccessKeyId');
@@ -243,8 +245,7 @@ export class StandInObjectStore {
     if (!cred || cred.bucket !== bucket || Number(expires) * 1000 < Date.now()) return false;
     const tokenName = obs ? 'x-obs-security-token' : 'security-token';
     if (q.get(tokenName) !== cred.stsToken) return false;
-    const resource = `/${bucket}/${key}?${tokenName}=${cred.stsToken}`;
-    return sign(cred.accessKeySecret, `GET\n\n\n${expires}\n${resource}`) === q.get('Signature');
+    return sign(cred.accessKeySecret, `GET\n\n\n${expires}\n/${bucket}/${key}`) === q.get('Signature');
   }
 
   private get(bucket: string, objects: Map<string, StoredObject>, req: ApiRequest, res: ServerResponse) {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileServices } from '../../devserver/routes/file_services';
 import { userStandIn } from '../../devserver/routes/user';
 import { type ApiFixture, linesWithSecrets, SECRETS } from '../commfunc/http/api_fixture';
-import { getLogLevel } from '../commfunc/log';
+import { getLogLevel, logDir } from '../commfunc/log';
 import { client } from '../data/client';
 import { tobekData } from '../data/tobek_data';
 import { ChannelError } from '../platform/channel';
@@ -70,6 +70,13 @@ describe('environment from the host', () => {
       'share.before',
     ]);
     expect([tobekData.platform, a.state.method]).toEqual(['tobek', '']);
+  });
+
+  it('a log level of the wrong kind still leaves the log folder before it applied', async () => {
+    const a = await open();
+    const call = a.call('tobek_inner_module', 'evaluate', { logDir: '/logs-env', logLevel: 'high' });
+    await expect(call).rejects.toThrow(/"logLevel" is not an integer/);
+    expect([logDir.value, getLogLevel(), a.state.method]).toEqual(['/logs-env', 1, '']);
   });
 
   it('a "ready" answer that is no map leaves the environment as it was', async () => {

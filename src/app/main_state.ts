@@ -168,8 +168,11 @@ export class MainState {
       tobekData.platform = textAt(map, 'platform') ?? 'tobek';
     }
     const dir = textAt(map, 'logDir');
+    // the folder is in place before the level is read: a level of the wrong kind stops only itself
+    const opened = configureFromHost({ logDir: dir ?? undefined }, false);
     const level = intAt(map, 'logLevel');
-    await configureFromHost({ logDir: dir ?? undefined, logLevel: level ?? undefined }, false);
+    if (level !== null) log.setLogLevel(level);
+    await opened;
   }
 
   /** Shows the screen of `method` with `map`; "recorder" and "player" get the host-facing callbacks first. */

@@ -181,6 +181,31 @@ describe('levels and marks', () => {
     expect(await files.exists('/logs/2.mark')).toBe(false);
   });
 
+  it('after a second folder, writes and marks only the new one, however late the first folder answers', async () => {
+    await files.writeBytes('/old/3.mark', new Uint8Array(0));
+    await files.writeBytes('/old/2.mark', new Uint8Array(0));
+    const exists = files.exists.bind(files);
+    const held: (() => void)[] = [];
+    files.exists = (path) =>
+      path.startsWith('/old/') ? new Promise((r) => held.push(() => r(exists(path)))) : exists(path);
+    const first = log.setDir('/old');
+    await log.setDir('/new');
+    for (const release of held) release();
+    await first;
+    files.exists = exists;
+    log.error('e');
+    log.warn('w');
+    const lines = await fileLines('/new/3-7.sdk-moxtail.log');
+    expect(lines.map((l) => l.split('- ').pop())).toEqual([
+      'set log file to /new/3-7.sdk-moxtail.log  false',
+      'e',
+      'w',
+    ]);
+    expect(await files.exists('/old/3-7.sdk-moxtail.log')).toBe(false);
+    expect(log.logDir.value).toBe('/new');
+    expect([await files.exists('/new/3.mark'), await files.exists('/new/2.mark')]).toEqual([true, true]);
+  });
+
   it.each([
     {
       order: 'folder then level',

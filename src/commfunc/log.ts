@@ -29,6 +29,9 @@ const state = {
   writing: null as Promise<void> | null,
   /** Levels whose mark is being written: a burst of lines writes each mark once, not once a line. */
   marking: new Set<number>(),
+  /** Bumped by each `setLog` and each `initMarkLevel`: an answer for an earlier file or folder is dropped. */
+  logRun: 0,
+  markRun: 0,
   /** Called with an error the log could not handle itself (the log file could not be opened). */
   onUncaught: ((e: unknown) => platform.console(`log: ${String(e)}`)) as (e: unknown) => void,
 };
@@ -126,6 +129,8 @@ export async function writeMark(n: number): Promise<void> {
     platform.console(`msfile exists ${exists}`);
     if (!exists) {
       await platform.files.writeBytes(markPath(dir, n), new Uint8Array(0));
+      // a mark of the folder before a later setDir says nothing of the new one
+      if (logDir.value !== dir) return;
       state.markLevel = n;
       platform.console(`writeMark markLevel: ${n}`);
     }
@@ -138,10 +143,13 @@ export async function writeMark(n: number): Promise<void> {
 
 /** Opens `path` for appending and switches to the file printer. */
 export async function setLog(path: string): Promise<void> {
+  const run = ++state.logRun;
   try {
     const exists = await platform.files.exists(path);
     platform.console(`setLog a exist ${exists} ${path}`);
+    if (run !== state.logRun) return;
     if (!exists) await platform.files.appendText(path, '');
+    if (run !== state.logRun) return;
     state.file = path;
     state.print = print2;
     print2('INFO', `set log file to ${path}  ${exists}`);
@@ -154,11 +162,14 @@ export async function setLog(path: string): Promise<void> {
 export function initMarkLevel(dir: string): Promise<void> {
   state.logLevel = 1;
   state.markLevel = -1;
+  const run = ++state.markRun;
   const checks = LEVELS.map(async ([name, n]) => {
     platform.console(`initMarkLevel ${name} ${n}`);
     try {
       const exists = await platform.files.exists(markPath(dir, n));
       platform.console(`markLevel ${exists}  ${n} ${state.markLevel}`);
+      // a mark of a folder set before the current one would keep the current one from getting its own
+      if (run !== state.markRun) return;
       if (exists) {
         state.markLevel = Math.max(state.markLevel, n);
         platform.console(`markLevel ${state.markLevel}`);
@@ -229,6 +240,8 @@ export function resetForTest(): void {
   state.queue = [];
   state.writing = null;
   state.marking.clear();
+  state.logRun++;
+  state.markRun++;
   logDir.value = '';
 }
 

@@ -532,6 +532,29 @@ describe('streams and connection events', () => {
       setClock(prev);
     }
   });
+
+  it('a closed preparation board’s click report leaves the camera-close clicks of the class opened after it', async () => {
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      const prep = await startClass({ recorderType: 4, userType: 'speaker', loginName: 't' });
+      prep.dealer.eventReceived('ready');
+      await settle();
+      resetClassCore();
+      const next = await startClass({ userType: 'listener', loginName: 'me' });
+      const store = next.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      store.residentCameraCloseCount = 3;
+      clock.advance(300_000);
+      expect([store.residentCameraCloseCount, prep.controls().filter((l) => l[0] === 99)]).toEqual([3, []]);
+      next.dealer.eventReceived('ready');
+      await settle();
+      clock.advance(300_000);
+      expect(next.controls().filter((l) => l[0] === 99)).toEqual([[99, 50, [[1, 3]]]]);
+    } finally {
+      setClock(prev);
+    }
+  });
 });
 
 afterEach(() => vi.restoreAllMocks());

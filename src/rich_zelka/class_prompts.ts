@@ -22,6 +22,8 @@ export interface ConfirmOptions {
   readonly id?: number;
   /** The phone layout's card (a black mask at 60 %). */
   readonly phone?: boolean;
+  /** The theme's background mask behind the prompt instead of none. */
+  readonly themeMask?: boolean;
 }
 
 /** The pause panel: the class is paused; its button runs `onContinue`. */
@@ -91,7 +93,10 @@ export interface ClassPrompts {
   prompt(wm: WindowManager, o: PromptOptions): Promise<void>;
   /** A two-button prompt; true for confirm, false for cancel. */
   confirm(wm: WindowManager, o: ConfirmOptions): Promise<boolean>;
-  /** A two-button prompt with a close cross that only closes it: true, false, or null when closed so. */
+  /**
+   * A two-button prompt with a close cross that only closes it: true, false, or null when closed so
+   * (or hidden without a tap, as a newer prompt under its id does).
+   */
   confirmOrClose(wm: WindowManager, o: ConfirmOptions): Promise<boolean | null>;
   pausePanel(wm: WindowManager, o: PausePanelOptions): void;
   banner(wm: WindowManager, o: BannerOptions): void;

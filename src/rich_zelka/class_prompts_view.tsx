@@ -20,9 +20,12 @@ import {
 const TRANSPARENT = 0x00000000;
 const PHONE_MASK = 0x99000000;
 
-/** The board's two-button prompt: true for confirm, false for cancel, null when its cross closed it. */
+/**
+ * The board's two-button prompt: true for confirm, false for cancel, null when its cross closed it or
+ * it went without a tap (a newer prompt under its id hid it): only a tap on cancel answers false.
+ */
 async function twoButtons(wm: WindowManager, o: ConfirmOptions, closable: boolean): Promise<boolean | null> {
-  let answer: boolean | null = false;
+  let answer: boolean | null = null;
   await wm.showWidget(
     <Prompt
       message={o.text}
@@ -30,6 +33,7 @@ async function twoButtons(wm: WindowManager, o: ConfirmOptions, closable: boolea
       cancelText={o.cancel}
       confirmText={o.confirm}
       onConfirm={() => (answer = true)}
+      onCancel={() => (answer = false)}
       showClose={closable}
       onClose={() => (answer = null)}
     />,
@@ -37,7 +41,7 @@ async function twoButtons(wm: WindowManager, o: ConfirmOptions, closable: boolea
       type: 2,
       positionable: false,
       barrierDismissible: false,
-      mask: TRANSPARENT,
+      mask: o.themeMask ? upgradeColor.neutral.colorBgMask : TRANSPARENT,
       ...(o.id !== undefined ? { id: o.id } : {}),
     },
   );

@@ -57,8 +57,17 @@ interface GrabAnswers {
 
 export class NewControlSignalDealer extends ControlSignalDealer {
   clickReportTimer: ReturnType<typeof clock.setInterval> | null = null;
+  /** The mode object whose camera-close clicks the timer reports. */
+  clickReportBoard: unknown = null;
   /** Lists the received grants apply to must name the local user; lists from the class are marked here. */
   private readonly received = new WeakSet<unknown[]>();
+
+  /** Ends the camera-close click report; the next "ready" starts it again. */
+  stopClickReport(): void {
+    clock.clearInterval(this.clickReportTimer);
+    this.clickReportTimer = null;
+    this.clickReportBoard = null;
+  }
 
   override async dealReceivedMessage(channel: number, list: unknown[]): Promise<void> {
     this.received.add(list);

@@ -125,9 +125,15 @@ export function getHistoryMessage(d: NewControlSignalDealer, id: number): void {
   d.sendAccessoryMessage(3, [2, id]);
 }
 
-/** Every 300 s: the camera-close clicks counted since the last report. */
+/** Every 300 s: the camera-close clicks counted since the last report, of the board the timer was started for. */
 export function reportClickEvent(d: NewControlSignalDealer): void {
-  const store = currentAccessory()?.settingStore ?? null;
+  const board = currentAccessory();
+  if (board !== d.clickReportBoard) {
+    // that board is gone: the clicks of the one opened after it are not this timer's to report
+    d.stopClickReport();
+    return;
+  }
+  const store = board?.settingStore ?? null;
   const count = store?.residentCameraCloseCount ?? 0;
   log.info(`_reportClickEvent: ${count}`);
   if (count > 0 && store) {
@@ -159,15 +165,17 @@ export async function eventReceived(d: NewControlSignalDealer, name: string): Pr
         log.info(`Save default permission : ${me.power}`);
       }
       if (um && info) info.rtcEngineReady.value = false;
-      if (d.clickReportTimer !== null) clock.clearInterval(d.clickReportTimer);
-      d.clickReportTimer = null;
+      d.stopClickReport();
       if (info?.auxiliaryCameraOn.value && um instanceof LiveUserManager) await um.auxiliaryCameraClosed();
       info?.disconnectedNotifier.notifyListeners();
       return;
     }
     case 'ready': {
-      if (d.clickReportTimer === null)
+      if (d.clickReportTimer === null || d.clickReportBoard !== currentAccessory()) {
+        d.stopClickReport();
+        d.clickReportBoard = currentAccessory();
         d.clickReportTimer = clock.setInterval(() => reportClickEvent(d), CLICK_REPORT_MS);
+      }
       info?.readyNotifier.notifyListeners();
       const a = currentAccessory();
       const settings = a?.isLiveAccessory ? a.settingStore : null;

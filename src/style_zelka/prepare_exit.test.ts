@@ -20,7 +20,7 @@ import { EXIT_PREPARE_EVENT, PREPARE_DRAFT_PROMPT_ID, PrepareExit } from './prep
 
 let host: unknown[][];
 let asked: ConfirmOptions[];
-let answer: boolean;
+let answer: boolean | null;
 let board: PrepareRecorderState;
 
 async function preparation(changed: boolean): Promise<ControlSignalDealer> {
@@ -40,7 +40,7 @@ async function preparation(changed: boolean): Promise<ControlSignalDealer> {
   vi.spyOn(board, 'discard').mockResolvedValue(new PrepareInfo());
   asked = [];
   setClassPrompts({
-    confirm: async (_wm: WindowManager, o: ConfirmOptions) => {
+    confirmOrClose: async (_wm: WindowManager, o: ConfirmOptions) => {
       asked.push(o);
       return answer;
     },
@@ -83,9 +83,10 @@ describe('leaving lesson preparation', () => {
   });
 
   it.each([
-    { save: true, saved: 1, dropped: 0 },
-    { save: false, saved: 0, dropped: 1 },
-  ])('a changed lesson asks first; the choice to save is $save', async ({ save, saved, dropped }) => {
+    { save: true, saved: 1, dropped: 0, left: [[3000, 37]] },
+    { save: false, saved: 0, dropped: 1, left: [[3000, 37]] },
+    { save: null, saved: 0, dropped: 0, left: [] },
+  ])('a changed lesson asks first; the choice to save is $save', async ({ save, saved, dropped, left }) => {
     await preparation(true);
     answer = save;
     await leave(new PrepareExit());
@@ -96,7 +97,7 @@ describe('leaving lesson preparation', () => {
       saved,
       dropped,
     ]);
-    expect(host).toEqual([[3000, 37]]);
+    expect(host).toEqual(left);
   });
 
   it('a changed lesson is never dropped unasked: with no window to ask in, it stays and the board stays open', async () => {

@@ -14,6 +14,7 @@ import type { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
 import type { ControlSignalDealer } from '../rich_zelka/control_signal_dealer';
 import { DraftManager } from '../rich_zelka/draft_manager';
 import { ClassInfo, LIVE_BOARD_DIMENSION } from '../rich_zelka/liveclass/class_info';
+import { NewControlSignalDealer } from '../rich_zelka/new_control_signal_dealer';
 import type { Options } from '../rich_zelka/options';
 import { RecorderConfig } from '../rich_zelka/recorder/recorder_config';
 import { WindowManager } from '../tobek_ui/tobek_ui';
@@ -334,7 +335,11 @@ export class StyleZelkaState {
     this.disposed = true;
     if (this.ownController) this.controller?.dispose();
     this.controller = null;
-    if (this.ownDealer) this.dealer = null;
+    if (this.ownDealer) {
+      // its click report belongs to this board only
+      if (this.dealer instanceof NewControlSignalDealer) this.dealer.stopClickReport();
+      this.dealer = null;
+    }
     if (this.recorderType === 1 || this.recorderType === 4) {
       if (Nuvro.controlHandler === this.dealControl) Nuvro.controlHandler = null;
     }

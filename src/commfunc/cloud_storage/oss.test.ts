@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type IssuedCredential, StandInObjectStore } from '../../../devserver/routes/object_store';
 import { httpSettings } from '../http/tobek_http_client';
-import { covertParams, hmacSha1Base64, type LinkCredential, linkResource, signFile } from './oss';
+import { covertParams, hmacSha1Base64, type LinkCredential, signFile } from './oss';
 import { cloudStorageSettings } from './settings';
 
 describe('signature', () => {
@@ -38,10 +38,19 @@ describe('signature', () => {
     expect(() => signFile('/b/k', token)).toThrow(/OSS or OBS/);
   });
 
-  it('signs the security token as a sub-resource', () => {
-    expect(linkResource('/b/a.png', 'OSS', 'T')).toBe('/b/a.png?security-token=T');
-    expect(linkResource('/b/a.png', 'OBS', 'T')).toBe('/b/a.png?x-obs-security-token=T');
-    expect(linkResource('/b/a.png', 'OSS', '')).toBe('/b/a.png');
+  it('signs the object path alone, the security token riding in the query only', () => {
+    const url = new URL(
+      signFile('/oss-example/oss-api.pdf', {
+        id: 'k',
+        secret: 'OtxrzxIsfpFjA7SwPzILwy8Bw21TLhquhboDYROV',
+        token: 'T',
+        expire: 1141889120,
+        provider: 'OSS',
+        host: 'h.example',
+      }),
+    );
+    expect(url.searchParams.get('Signature')).toBe('EwaNTn1erJGkimiJ9WmXgwnANLc=');
+    expect(url.searchParams.get('security-token')).toBe('T');
   });
 });
 
@@ -102,10 +111,28 @@ describe('signed links on the stand-in store', () => {
     expect((await fetch(old)).status).toBe(403);
   });
 
-  it('a link that leaves the sent token out of what it signs is refused', async () => {
-    const url = new URL(signFile('/lesson-files/doc/page 1.png', { ...tokenOf(oss), token: '' }));
-    url.searchParams.set('security-token', oss.stsToken);
-    expect((await fetch(url)).status).toBe(403);
+  it.each([
+    {
+      name: 'signs the token as part of the path',
+      link: () => {
+        const path = '/lesson-files/doc/page 1.png';
+        const url = new URL(signFile(path, tokenOf(oss)));
+        const expires = url.searchParams.get('Expires') ?? '';
+        const over = `GET\n\n\n${expires}\n${path}?security-token=${oss.stsToken}`;
+        url.searchParams.set('Signature', hmacSha1Base64(oss.accessKeySecret, over));
+        return url;
+      },
+    },
+    {
+      name: 'leaves its security token out',
+      link: () => {
+        const url = new URL(signFile('/lesson-files/doc/page 1.png', tokenOf(oss)));
+        url.searchParams.delete('security-token');
+        return url;
+      },
+    },
+  ])('a link that $name is refused', async ({ link }) => {
+    expect((await fetch(link())).status).toBe(403);
   });
 
   it('an unsigned link uses the given host, or the public host for the public bucket', () => {

@@ -71,16 +71,6 @@ export function encodeKey(key: string): string {
 }
 
 /**
- * The resource a link signs: the object path, and with temporary credentials the security token as a
- * sub-resource — the stores refuse a link whose token is sent but not signed.
- */
-export function linkResource(path: string, provider: string, token: string): string {
-  if (token === '') return path;
-  const name = covertParams(provider, { 'security-token': '' });
-  return `${path}?${Object.keys(name)[0]}=${token}`;
-}
-
-/**
  * A download address of the object at "/" + bucket + "/" + key: signed with `token` when given,
  * else an unsigned link on `defaultHost` (or the public host for the public bucket).
  */
@@ -97,10 +87,8 @@ export function signFile(path: string, token?: LinkCredential | null, defaultHos
   const provider = token.provider ?? '';
   const expires = token.expire == null ? '' : String(token.expire);
   const securityToken = token.token ?? '';
-  const signature = hmacSha1Base64(
-    token.secret ?? '',
-    `GET\n\n\n${expires}\n${linkResource(path, provider, securityToken)}`,
-  );
+  // the object path alone is signed; the security token only rides along in the query
+  const signature = hmacSha1Base64(token.secret ?? '', `GET\n\n\n${expires}\n${path}`);
   const params = covertParams(provider, {
     Expires: expires,
     'access-key': token.id ?? '',

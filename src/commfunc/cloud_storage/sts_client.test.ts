@@ -207,7 +207,7 @@ describe('uploads to the stand-in store', () => {
     expect(res.path).toMatch(/^up\/\d+\.png$/);
   });
 
-  it('a folder goes up under names with sub-folders; a ".." name is refused and nothing is stored', async () => {
+  it('a folder goes up under names with sub-folders; a ".." name answers -2 and nothing is stored', async () => {
     await fs.writeBytes('/rec/folder/a/info.plist', record);
     await fs.writeBytes('/rec/folder/b.jpg', picture.subarray(0, 100));
     for (const name of ['a/info.plist', 'b.jpg']) {
@@ -219,9 +219,10 @@ describe('uploads to the stand-in store', () => {
       acl: 'private',
     });
     const before = store.requests.length;
-    await expect(saveFile({ stsToken: { ...oss }, locationPath: '/rec/folder/b.jpg' }, '../b.jpg')).rejects.toThrow(
-      /"\.\." segment/,
-    );
+    expect(await saveFile({ stsToken: { ...oss }, locationPath: '/rec/folder/b.jpg' }, '../b.jpg')).toEqual({
+      code: -2,
+      path: undefined,
+    });
     expect(store.requests.length).toBe(before);
     expect(store.object('pictures', 'rec/b.jpg')).toBeUndefined();
   });

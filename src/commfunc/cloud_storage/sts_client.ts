@@ -143,11 +143,13 @@ export class StsClient {
       ext = extOf(baseName(filePath));
       type = mime.getType(filePath);
     }
-    const key = this.objectKey(objectName, ext, type);
-    const url = `${httpSettings.scheme}${this.host}/${encodeKey(key)}`;
-    const headers = this.signedHeaders(key, acl, contentType ?? type, contentEncoding ?? null);
-    log.debug(`StsClient@putObject: will upload to ${url}`);
+    let url = `${httpSettings.scheme}${this.host}/`;
     try {
+      // an unsafe object name is an upload that got no answer, like any other failure here
+      const key = this.objectKey(objectName, ext, type);
+      url += encodeKey(key);
+      const headers = this.signedHeaders(key, acl, contentType ?? type, contentEncoding ?? null);
+      log.debug(`StsClient@putObject: will upload to ${url}`);
       const body = filePath ? await platform.files.readBytes(filePath) : (options.fileData ?? new Uint8Array(0));
       const status = await sendWithIdleLimit(url, headers, body, !filePath, options.onProgress);
       log.debug(`StsClient@putObject: upload to oss response: ${status}`);

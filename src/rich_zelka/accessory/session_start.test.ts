@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { resetClassCore, startClass } from '../class_fixture';
 import { ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { LiveUserManager } from '../liveclass/live_user_manager';
 import { UserManager } from '../liveclass/user_manager';
 import { Options } from '../options';
+import { SettingStore } from '../store/setting_store';
 import { BasicAccessory } from './basic_accessory';
 import { currentAccessory } from './current_accessory';
 import { LiveAccessory, PrepareLessonAccessory } from './live_accessory';
@@ -47,6 +48,7 @@ const STUDENT = [
 
 describe('Session mode objects', () => {
   beforeEach(() => resetClassCore());
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     { name: 'a 4:3 live class', o: { dimension: '968x726' }, made: FIRST, kind: LiveAccessory, roster: UserManager },
@@ -117,6 +119,17 @@ describe('Session mode objects', () => {
     expect(s.accessory.trail).toEqual(made);
     expect(UserManager.instance?.constructor).toBe(roster);
     expect(s.accessory.settingStore !== null).toBe(made.includes('SettingStore'));
+  });
+
+  it.each([
+    { name: 'still loading', load: () => new Promise<void>(() => {}) },
+    { name: 'failed', load: () => Promise.reject(new Error('settings down')) },
+  ])('the chat filters its banned words while the settings load is $name', async ({ load }) => {
+    vi.spyOn(SettingStore.prototype, 'initData').mockImplementation(load);
+    const started = startClass({ loginName: 'u', userType: 'listener', prohibitedWords: ['darn'] });
+    started.catch(() => {});
+    await vi.waitFor(() => expect(currentAccessory()).not.toBeNull());
+    expect((currentAccessory() as LiveAccessory).chatStore?.prohibitedWords).toEqual(['darn']);
   });
 
   it('makes the local and book recordings’ roster of the fixed user "default"', async () => {

@@ -138,11 +138,13 @@ export async function startSession(launch: SessionLaunch, services: SessionServi
   } else accessory.init(windowManager, dealer, launch.dimension);
   // a 4:3 live board (and preparation on one) has no setting store to load
   const store = accessory.settingStore;
-  if (store) await store.initData(configKey);
-  else log.info(`no setting store on a ${launch.dimension} board`);
+  const loading = store?.initData(configKey);
+  if (!store) log.info(`no setting store on a ${launch.dimension} board`);
+  // the chat filters from the start, whether the settings load is slow or fails
   if (accessory instanceof LiveAccessory && accessory.chatStore && launch.prohibitedWords) {
     accessory.chatStore.prohibitedWords = [...launch.prohibitedWords];
   }
+  await loading;
   return accessory;
 }
 

@@ -31,8 +31,13 @@ export const PromptId = {
 /** How long the screenshot tip stays (ms). */
 export const SCREEN_SHOT_TIP_MS = 5000;
 
-/** Where reminders start below the top of the board's window area (logical px). */
+/** Where reminders start below the board's control bar (logical px). */
 const SLIDE_TOP = 8;
+
+/** The slide top: below the board's control bar, or 8 without a board. */
+function slideTop(): number {
+  return (menuStore.recorder?.controlAreaHeight ?? 0) + SLIDE_TOP;
+}
 
 function wm(): WindowManager | null {
   return currentAccessory()?.windowManagerOrNull ?? null;
@@ -99,14 +104,16 @@ export const toastWindowManager = {
     if (!w) return;
     const p = classPrompts();
     p.hide(w, PromptId.prepareDraft);
-    const save = await p.confirm(w, {
+    const save = await p.confirmOrClose(w, {
       text: getTrans('prepare_lesson_draft_save'),
       cancel: getTrans('prepare_lesson_drop'),
       confirm: getTrans('prepare_lesson_save'),
       id: PromptId.prepareDraft,
+      themeMask: true,
     });
-    if (save) onSave();
-    else onDrop();
+    // the close cross, or a second press putting up its own prompt, keeps the preparation as it is
+    if (save === true) onSave();
+    else if (save === false) onDrop();
   },
 
   /** "Select the screenshot area with one finger", for five seconds, below the board's control bar. */
@@ -115,11 +122,10 @@ export const toastWindowManager = {
     if (!w) return;
     const p = classPrompts();
     p.hide(w, PromptId.screenShotTip);
-    const bar = TobekPlatform.deviceType === DeviceType.Phone ? 0 : (menuStore.recorder?.controlAreaHeight ?? 0);
     p.reminder(w, {
       id: PromptId.screenShotTip,
       text: getTrans('screen_shot_tip'),
-      top: bar + SLIDE_TOP,
+      top: TobekPlatform.deviceType === DeviceType.Phone ? SLIDE_TOP : slideTop(),
       screenTip: true,
     });
     clock.setTimeout(() => p.hide(w, PromptId.screenShotTip), SCREEN_SHOT_TIP_MS);
@@ -135,7 +141,7 @@ export const toastWindowManager = {
     p.reminder(w, {
       id: PromptId.pencilOnlyTouch,
       text: getTrans('pencil_only_touch_toast'),
-      top: SLIDE_TOP,
+      top: slideTop(),
       onClose: () => {
         menuStore.pencilOnlyTouchToastClosed = true;
         p.hide(w, PromptId.pencilOnlyTouch);
@@ -153,7 +159,7 @@ export const toastWindowManager = {
     p.reminder(w, {
       id: PromptId.batchScale,
       text: getTrans('batch_scale_text_excluded_tip'),
-      top: SLIDE_TOP,
+      top: slideTop(),
       onClose: () => p.hide(w, PromptId.batchScale),
     });
   },

@@ -9,10 +9,24 @@ import { PDFLayer } from '../layer/pdf_layer';
 import { PrepareWriter } from '../writer/prepare_writer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
+import { LOADING_BUSY_ID } from './load_saved_board';
 import type { PrepareRecorderState } from './local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard } from './local_test_board';
 import { copyImageToSwap, insertLocalPrepared } from './prepare_insert';
 import type { PreparationRoster } from './prepare_recorder_state';
+
+/** Settles when the board takes down its loading mark: a prepared lesson's commands are all on it then. */
+function loadEnds(b: PrepareRecorderState): Promise<void> {
+  const wm = b.windowManager;
+  if (!wm) throw new Error('the board has no windows');
+  const cancel = wm.cancelBusy.bind(wm);
+  return new Promise((done) => {
+    wm.cancelBusy = (o) => {
+      cancel(o);
+      if (o?.id === LOADING_BUSY_ID) done();
+    };
+  });
+}
 
 /** A class registry that notes whether the board was ready each time it was started. */
 function fakeRoster(): PreparationRoster & { starts: boolean[] } {
@@ -226,18 +240,19 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     await a.finishPrepare();
     const b = await open('p2/');
     await drawStroke(b, 1, [9, 9, 9, 10]);
-    const asked: PromptRequest[] = [];
     const show = boardPrompts.show;
-    boardPrompts.show = (_wm, r) => void asked.push(r);
+    // waited for by what the board does, not by a time: the files may be slow on a busy machine
+    const asked = new Promise<PromptRequest>((r) => (boardPrompts.show = (_wm, req) => r(req)));
+    const loaded = loadEnds(b);
     try {
       b.insertLocalPbFile({ 'info.pb': `${dir('p1/')}upload` });
       // the board holds content: it asks whether to replace it; "open only" adds
-      await expect.poll(() => asked.length).toBe(1);
-      asked[0]?.onLeft();
+      (await asked).onLeft();
     } finally {
       boardPrompts.show = show;
     }
-    await expect.poll(() => inkPage(b).strokes.length).toBe(3);
+    await loaded;
+    expect(inkPage(b).strokes.length).toBe(3);
     await b.prepareWriter?.draft.flush();
     const lists = readDraftText(await platform.files.readText(`${dir('p2/')}draft.swap/info.pb.draft`)).lists;
     expect(new Set(lists.filter((l) => l[1] === 8).map((l) => l[2])).size).toBe(3);
@@ -265,9 +280,9 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     });
     const logged = vi.spyOn(log, 'info');
     try {
-      b.insertLocalPbFile({ 'info.pb': `${dir('p1/')}upload`, 'p.png': `${env.root}/p.png` });
-      await expect.poll(() => b.isDisposed).toBe(true);
-      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+      // awaited to its end, so what it might do after the close is seen whatever the machine's load
+      await insertLocalPrepared(b, { 'info.pb': `${dir('p1/')}upload`, 'p.png': `${env.root}/p.png` });
+      expect(b.isDisposed).toBe(true);
     } finally {
       boardPrompts.show = show;
       reading.mockRestore();

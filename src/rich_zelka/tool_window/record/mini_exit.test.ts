@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { events } from '../../../commfunc/event';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { BookLocalRecorderStore, RecordStore } from '../../../zelka/recorder/menu_store_kinds';
 import { LessonInfo } from '../../../zelkadata/lesson_info';
@@ -100,6 +101,23 @@ describe('leaving a mini lesson', () => {
     const t = setup({ changed: true, drafts: false, answer });
     await t.exit.onPressed();
     expect([t.asked[0]?.text, t.asked[0]?.cancel, t.store.calls]).toEqual(['not_save_and_leave', 'confirm', calls]);
+  });
+
+  it.each([
+    { device: DeviceType.Pad, drafts: true, buttons: ['quit_directly', 'quit_and_save'] },
+    { device: DeviceType.Phone, drafts: true, buttons: ['quit_save', 'saveDraft'] },
+    { device: DeviceType.Pad, drafts: false, buttons: ['confirm', 'cancel'] },
+    { device: DeviceType.Phone, drafts: false, buttons: ['confirm', 'cancel'] },
+  ])('on a $device with drafts $drafts the prompt’s buttons read $buttons', async ({ device, drafts, buttons }) => {
+    const before = TobekPlatform.deviceTypeNative;
+    TobekPlatform.deviceTypeNative = device;
+    try {
+      const t = setup({ changed: true, drafts, answer: null });
+      await t.exit.onPressed();
+      expect([t.asked[0]?.cancel, t.asked[0]?.confirm]).toEqual(buttons);
+    } finally {
+      TobekPlatform.deviceTypeNative = before;
+    }
   });
 
   it.each([true, false])('with drafts %s, the close cross only closes the prompt', async (drafts) => {

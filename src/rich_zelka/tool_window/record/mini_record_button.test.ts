@@ -136,6 +136,46 @@ describe('a disposed mini-lesson record button', () => {
   });
 });
 
+describe('a camera preview restarting around a removed button', () => {
+  it.each([
+    { name: 'the preview is still restarting', removeFirst: true },
+    { name: 'the start is 20 ms away', removeFirst: false },
+  ])('asks the closed board to record nothing when removed while $name', async ({ removeFirst }) => {
+    const camera = new Mp4MediaRecorder();
+    let restarted = () => {};
+    vi.spyOn(camera, 'resumePreview').mockReturnValue(new Promise<void>((r) => (restarted = r)));
+    MediaRecorder.install(camera);
+    const clock = new FakeClock(10_000);
+    prev = setClock(clock);
+    const calls: string[] = [];
+    const store = {
+      time: 0,
+      recorder: null,
+      addExceptionListener() {},
+      removeExceptionListener() {},
+      getFreeSpace: async () => FREE_SPACE_LIMIT + 1,
+      startRecord: async () => calls.push('start') > 0,
+    };
+    const m = new MiniRecordNewButtonState({
+      settings: new SettingStore(),
+      store,
+      router: null,
+      windows: () => null,
+    } as never);
+    m.initState();
+    m.resumeAfterPause = true;
+    m.resumePreview();
+    if (removeFirst) m.dispose();
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    restarted();
+    await settle();
+    if (!removeFirst) m.dispose();
+    clock.advance(20);
+    await settle();
+    expect([calls, clock.pending]).toEqual([[], 0]);
+  });
+});
+
 describe("the host's camera requests", () => {
   it.each([
     { list: [3000, 7], paused: true, by: 'camera' },

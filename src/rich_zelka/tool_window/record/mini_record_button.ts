@@ -69,6 +69,8 @@ export class MiniRecordNewButtonState {
   /** Redraws of the button (the recording flag changed). */
   readonly changed = new ValueNotifier(0);
   private tick: TimerHandle | null = null;
+  /** The start 20 ms after the preview came back. */
+  private resumeTimer: TimerHandle | null = null;
   private spaceTimer: TimerHandle | null = null;
   private readonly offs: Array<() => void> = [];
   /** From `initState` to `dispose`: a late, delayed redraw finds the button gone and does nothing. */
@@ -118,6 +120,8 @@ export class MiniRecordNewButtonState {
     this.deps.store.removeExceptionListener(this.exception);
     clock.clearInterval(this.spaceTimer);
     this.spaceTimer = null;
+    clock.clearTimeout(this.resumeTimer);
+    this.resumeTimer = null;
     this.stopTick();
   }
 
@@ -242,9 +246,14 @@ export class MiniRecordNewButtonState {
     const restart = cameraRecorder()?.resumePreview(this.settings.cameraId) ?? null;
     void Promise.resolve(restart)
       .then(() => {
-        if (!this.resumeAfterPause) return;
+        // a button removed while the preview came back records nothing for the closed board
+        if (!this.shown || !this.resumeAfterPause) return;
         this.resumeAfterPause = false;
-        clock.setTimeout(() => void this.start(), 20);
+        clock.clearTimeout(this.resumeTimer);
+        this.resumeTimer = clock.setTimeout(() => {
+          this.resumeTimer = null;
+          void this.start();
+        }, 20);
       })
       .catch((e: unknown) => log.warn(`MiniRecord@resumePreview failed ${String(e)}`));
   }

@@ -118,6 +118,27 @@ describe('points shop store', () => {
     ]);
   });
 
+  it.each([
+    { name: 'ended', lists: [[401, 2, 0]], open: [] as number[] },
+    {
+      name: 'ended and started again',
+      lists: [
+        [401, 2, 0],
+        [401, 2, 1],
+      ],
+      open: [SHOP_EXPLAIN_WINDOW],
+    },
+  ])('an explanation $name while the host answers for its page follows the last command', async ({ lists, open }) => {
+    let answer = (_url: string) => {};
+    const { s, store, asked } = await classOf('listener', () => new Promise<string>((r) => (answer = r)));
+    shop(s, [401, 2, 1]);
+    await vi.waitFor(() => expect(asked).toEqual(['sellGoodsStudentExplaining']));
+    for (const list of lists) shop(s, list);
+    answer('https://shop.example/explain?token=t1');
+    await tick();
+    expect([windows(), store.explainClosed]).toEqual([open, open.length === 0]);
+  });
+
   it('tells the open list page who changed the products, and reloads a page without a bridge', async () => {
     const { s, store } = await classOf('listener', page);
     shop(s, [401, 1]);

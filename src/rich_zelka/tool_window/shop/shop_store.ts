@@ -107,6 +107,8 @@ export class ShopStore extends BaseStore {
   explainClosed = true;
   resolvingListUrl = false;
   resolvingExplainUrl = false;
+  /** The last explain command started an explanation (and no end came after it). */
+  private explainRunning = false;
   private readonly reboundTimers: Record<WindowTag, TimerHandle | null> = { list: null, explain: null };
   readonly _storeCreatedAt = clock.now();
   reenterAnchorFixDone = false;
@@ -178,8 +180,11 @@ export class ShopStore extends BaseStore {
       void this._resolveOnSaleListUrl(false);
     } else if (c === 2) {
       const s = list.length < 3 ? 0 : _asInt(list[2]);
-      if (s === 0) this.hideExplainWindow();
-      else if (s === 1) {
+      if (s === 0) {
+        this.explainRunning = false;
+        this.hideExplainWindow();
+      } else if (s === 1) {
+        this.explainRunning = true;
         this.showEntry();
         void this._resolveExplainUrl();
       } else log.info(`ShopStore dealCommand: ignored explain state=${s}`);
@@ -245,7 +250,8 @@ export class ShopStore extends BaseStore {
       this.explainViewState.url = url;
       this.refreshExplainWebView();
     }
-    this.showExplainWindow();
+    // an explanation that ended while the host answered opens nothing
+    if (this.explainRunning) this.showExplainWindow();
   }
 
   /**
@@ -442,6 +448,7 @@ export class ShopStore extends BaseStore {
   }
 
   override dispose(): void {
+    this.explainRunning = false;
     this.cancelRebound('list');
     this.cancelRebound('explain');
     clock.clearTimeout(this.reenterAnchorFixTimer);

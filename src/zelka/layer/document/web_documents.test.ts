@@ -172,6 +172,31 @@ describe('the lesson player', () => {
   });
 
   it.each([
+    { name: 'a stop with an id of its own', next: { tag: 0, id: 'stop' } },
+    { name: 'a stop without an id', next: { tag: 0 } },
+    { name: 'the start of the next recording', next: { tag: 1, id: 'r8', cuttingTime: 1000 } },
+  ])('a piece still uploading when $name comes goes back under its own recording', async ({ next }) => {
+    const { host, doc, view } = player();
+    const live = host.live;
+    if (!live) throw new Error('a live class is needed');
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    const upload = live.uploadToOss.bind(live);
+    const held = vi.spyOn(live, 'uploadToOss').mockImplementation(async (type, opts) => {
+      await hold;
+      return upload(type, opts);
+    });
+    await doc.handleRequestRecord({ tag: 1, id: 'r7', cuttingTime: 1000 });
+    clock.advance(1000);
+    await vi.waitFor(() => expect(held).toHaveBeenCalledTimes(1));
+    const answered = doc.handleRequestRecord(next);
+    release();
+    await answered;
+    expect(view.scripts).toEqual(['gblh5.recvRecord({"id":"r7","url":"https://oss.test/piece1.mp3","type":"mp3"})']);
+    await doc.handleRequestRecord({ tag: 0 });
+  });
+
+  it.each([
     { name: 'a period of 0', request: { tag: 1, cuttingTime: 0 }, consent: true, says: 'cuttingTime 0' },
     {
       name: `a period just below ${MIN_CUT_MS} ms`,

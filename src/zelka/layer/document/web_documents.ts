@@ -175,12 +175,13 @@ export class JzwH5 extends Document {
 
   /** A record request of the page: tag 1 starts a recording (stopping one that runs), any other stops it. */
   async handleRequestRecord(request: RecordRequest): Promise<void> {
-    this._recordRequestData = request;
     const run = ++this.recordRuns;
     if (request.tag !== 1) {
       await this._stopRecordMp3();
       return;
     }
+    // only a start names the recording its pieces go back under; a stop carries no id of its own
+    this._recordRequestData = request;
     const period = request.cuttingTime;
     if (typeof period !== 'number' || !Number.isFinite(period) || period < MIN_CUT_MS) {
       log.error(`debug h5: record refused, cuttingTime ${String(period)} is not a period of ${MIN_CUT_MS} ms or more`);
@@ -200,10 +201,11 @@ export class JzwH5 extends Document {
     this._mp3Path = joinPath(dir, `${clock.now()}.mp3`);
     await Mp3Recorder.init(this._mp3Path);
     if (run !== this.recordRuns) return;
-    await this._recordMp3(period, run);
+    await this._recordMp3(period, run, request.id);
   }
 
-  async _recordMp3(period: number, run: number): Promise<void> {
+  /** Starts the recorder and the piece timer; every piece goes back to the page under `id`. */
+  async _recordMp3(period: number, run: number, id: unknown): Promise<void> {
     log.info('debug h5: start record mp3');
     await Mp3Recorder.start();
     if (run !== this.recordRuns) {
@@ -215,14 +217,14 @@ export class JzwH5 extends Document {
     this.lastCut = clock.now();
     this.cutTimer = clock.setInterval(() => {
       if (this.cutCompleter) return;
-      this.cutCompleter = this.cutPiece().finally(() => {
+      this.cutCompleter = this.cutPiece(id).finally(() => {
         this.cutCompleter = null;
       });
     }, period);
   }
 
   /** Reads the time recorded since the last piece, uploads it and tells the page its address. */
-  private async cutPiece(): Promise<void> {
+  private async cutPiece(id: unknown): Promise<void> {
     const now = clock.now();
     const elapsed = now - this.lastCut;
     this.lastCut = now;
@@ -238,7 +240,7 @@ export class JzwH5 extends Document {
         log.warn(`debug h5: piece of ${path} not uploaded`);
         return;
       }
-      const record = { id: this._recordRequestData?.id, url, type: 'mp3' };
+      const record = { id, url, type: 'mp3' };
       runLogged(this._controller, pageCall('gblh5.recvRecord', [record]));
     } catch (e) {
       log.error(`debug h5: piece of ${path} failed ${String(e)}`);
