@@ -123,6 +123,26 @@ describe('the page switchers and the table of contents', () => {
     await c.teacher.page.mouse.click(w.x + w.width - 40, w.y + w.height / 2);
     await t.locator('[data-directory-panel]').waitFor({ state: 'detached' });
   });
+
+  it("shows the PDF's page field's digits 2 right of its centre; a page typed and not sent gives way to the page shown when the window redraws", async () => {
+    const t = c.teacher.module();
+    const field = t.locator('[data-page-field]');
+    await c.teacher.until(async () => (await field.inputValue()) === '3', 'page 3 in the field');
+    const insets = await field.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft].map((v) => Number.parseFloat(v));
+    });
+    // no room taken above and below; the text's box 2 right of the field's own centre
+    expect([insets[0], insets[2], ((insets[3] ?? 0) - (insets[1] ?? 0)) / 2]).toEqual([0, 0, 2]);
+    await field.fill('6');
+    // letting the students turn the pages redraws the window: its header tells it
+    const toggle = t.locator('[data-page-control-card] [role="switch"]');
+    await t.locator('[data-setting-interaction] button').first().click();
+    await toggle.click();
+    await c.teacher.until(async () => (await field.inputValue()) === '3', 'the page shown back in the field');
+    await toggle.click();
+    expect(await field.inputValue()).toBe('3');
+  });
 });
 
 describe('the lock screen', () => {
