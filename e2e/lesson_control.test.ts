@@ -143,6 +143,34 @@ describe('the page switchers and the table of contents', () => {
     await toggle.click();
     expect(await field.inputValue()).toBe('3');
   });
+
+  it("draws the contents' thumbnails as wide as the pad's column less 2, as high as their pages' shape gives", async () => {
+    const t = c.teacher.module();
+    await t.locator('[data-directory-toggle] button').click();
+    const item = t.locator('[data-directory-item="0"]');
+    await item.locator('img').waitFor();
+    await c.teacher.until(
+      () => item.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      'the first thumbnail loaded',
+    );
+    // in the module's own units, beside the picture the thumbnail shows
+    const seen = await item.evaluate((e: HTMLElement) => {
+      const img = e.querySelector('img') as HTMLImageElement;
+      const column = e.parentElement?.parentElement as HTMLElement;
+      const k = column.getBoundingClientRect().width / column.offsetWidth;
+      return {
+        width: e.offsetWidth,
+        shape: e.offsetHeight / e.offsetWidth,
+        picture: img.naturalHeight / img.naturalWidth,
+        left: (e.getBoundingClientRect().left - column.getBoundingClientRect().left) / k,
+      };
+    });
+    expect(seen.width).toBe(162);
+    expect(seen.shape).toBeCloseTo(seen.picture, 2);
+    expect(seen.left).toBeCloseTo(2, 1);
+    await t.locator('[data-directory-toggle] button').click();
+    await t.locator('[data-directory-panel]').waitFor({ state: 'detached' });
+  });
 });
 
 describe('the lock screen', () => {
