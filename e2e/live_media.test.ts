@@ -280,6 +280,22 @@ describe('media in a live class of a teacher and a student', () => {
     );
   });
 
+  it("draws the bar's time labels in the face they were measured in: boxes as wide as the wider label and 4", async () => {
+    const labels = await teacher.frame.locator('[data-media-controller] [data-media-time]').evaluate((time) =>
+      ['[data-media-position]', '[data-media-duration]'].map((q) => {
+        const box = time.querySelector(q) as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(box);
+        return { box: box.getBoundingClientRect().width, text: range.getBoundingClientRect().width };
+      }),
+    );
+    const wider = Math.max(...labels.map((l) => l.text));
+    for (const l of labels) {
+      expect(l.text).toBeLessThanOrEqual(l.box);
+      expect(l.box).toBeCloseTo(wider + 4, 1);
+    }
+  });
+
   it('closing the playing window stops the media for everyone first, then closes it', async () => {
     // from the start, so the 8 s clip does not end on its own meanwhile
     const track = teacher.frame.locator('[data-media-progress]');
