@@ -213,6 +213,36 @@ describe('pinned bubbles on a book page', () => {
     await page.waitForTimeout(200);
     expect(await win.count()).toBe(0);
   });
+
+  it("keeps a text's typeface when it is tapped to edit, and gives the picture and link windows their whole bodies", async () => {
+    const page = session.page;
+    const text = await box('[data-bubble="108"]');
+    await page.mouse.click(text.x + 20, text.y + 20);
+    const spans = page.locator('[data-button="text-spans"]');
+    await spans.waitFor();
+    const face = (el: Element) => {
+      const s = getComputedStyle(el);
+      return `${s.fontFamily} ${s.fontSize}`;
+    };
+    const window = await page.locator('[data-bubble-window="text"]').evaluate(face);
+    const reading = await spans.evaluate(face);
+    await spans.click();
+    const editing = await page.locator('[data-bubble-text]').evaluate(face);
+    expect([reading, editing]).toEqual([window.replace(/ \S+$/, ' 12px'), window.replace(/ \S+$/, ' 12px')]);
+    await page.locator('[data-bubble-window="text"] [data-bubble-button="close"]').click();
+    // the window's border lies over its edge: the body keeps the size the window's insets leave
+    for (const [bubble, kind, size] of [
+      ['101', 'image', [260, 146]],
+      ['106', 'link', [396, 250]],
+    ] as const) {
+      const m = await box(`[data-bubble="${bubble}"]`);
+      await page.mouse.click(m.x + 20, m.y + 20);
+      const body = await box(`[data-bubble-window="${kind}"] [data-bubble-body]`);
+      expect([body.width, body.height], kind).toEqual(size);
+      await page.locator(`[data-bubble-window="${kind}"] [data-bubble-button="close"]`).click();
+      await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
+    }
+  });
 });
 
 describe('a recorded-board bubble', () => {

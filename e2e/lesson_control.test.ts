@@ -123,6 +123,54 @@ describe('the page switchers and the table of contents', () => {
     await c.teacher.page.mouse.click(w.x + w.width - 40, w.y + w.height / 2);
     await t.locator('[data-directory-panel]').waitFor({ state: 'detached' });
   });
+
+  it("shows the PDF's page field's digits 2 right of its centre; a page typed and not sent gives way to the page shown when the window redraws", async () => {
+    const t = c.teacher.module();
+    const field = t.locator('[data-page-field]');
+    await c.teacher.until(async () => (await field.inputValue()) === '3', 'page 3 in the field');
+    const insets = await field.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft].map((v) => Number.parseFloat(v));
+    });
+    // no room taken above and below; the text's box 2 right of the field's own centre
+    expect([insets[0], insets[2], ((insets[3] ?? 0) - (insets[1] ?? 0)) / 2]).toEqual([0, 0, 2]);
+    await field.fill('6');
+    // letting the students turn the pages redraws the window: its header tells it
+    const toggle = t.locator('[data-page-control-card] [role="switch"]');
+    await t.locator('[data-setting-interaction] button').first().click();
+    await toggle.click();
+    await c.teacher.until(async () => (await field.inputValue()) === '3', 'the page shown back in the field');
+    await toggle.click();
+    expect(await field.inputValue()).toBe('3');
+  });
+
+  it("draws the contents' thumbnails as wide as the pad's column less 2, as high as their pages' shape gives", async () => {
+    const t = c.teacher.module();
+    await t.locator('[data-directory-toggle] button').click();
+    const item = t.locator('[data-directory-item="0"]');
+    await item.locator('img').waitFor();
+    await c.teacher.until(
+      () => item.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      'the first thumbnail loaded',
+    );
+    // in the module's own units, beside the picture the thumbnail shows
+    const seen = await item.evaluate((e: HTMLElement) => {
+      const img = e.querySelector('img') as HTMLImageElement;
+      const column = e.parentElement?.parentElement as HTMLElement;
+      const k = column.getBoundingClientRect().width / column.offsetWidth;
+      return {
+        width: e.offsetWidth,
+        shape: e.offsetHeight / e.offsetWidth,
+        picture: img.naturalHeight / img.naturalWidth,
+        left: (e.getBoundingClientRect().left - column.getBoundingClientRect().left) / k,
+      };
+    });
+    expect(seen.width).toBe(162);
+    expect(seen.shape).toBeCloseTo(seen.picture, 2);
+    expect(seen.left).toBeCloseTo(2, 1);
+    await t.locator('[data-directory-toggle] button').click();
+    await t.locator('[data-directory-panel]').waitFor({ state: 'detached' });
+  });
 });
 
 describe('the lock screen', () => {

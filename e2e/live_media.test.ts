@@ -262,6 +262,40 @@ describe('media in a live class of a teacher and a student', () => {
     expect((await volumes(student)) - before).toBe(1);
   });
 
+  it('a tap on the slider’s mute area silences the student’s video, and the slider then closes by itself', async () => {
+    const f = teacher.frame;
+    const slider = f.locator('[data-volume-slider]');
+    // the confirm tap of the last drag stood outside the slider and closed it
+    await slider.waitFor({ state: 'detached' });
+    const b = await f.locator('[data-media-bottom-bar] [data-volume-button]').boundingBox();
+    if (!b) throw new Error('no volume button');
+    await teacher.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await f.locator('[data-volume-mute]').click();
+    await until<Video>(student, 'video', (v) => v.volume === 0);
+    expect(await f.locator('[data-volume-label]').textContent()).toBe('0');
+    // the window rebuilds for the new volume; the slider's countdown runs on through it
+    await slider.waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await f.locator('[data-media-bottom-bar] [data-volume-button]').getAttribute('data-volume-button')).toBe(
+      'muted',
+    );
+  });
+
+  it("draws the bar's time labels in the face they were measured in: boxes as wide as the wider label and 4", async () => {
+    const labels = await teacher.frame.locator('[data-media-controller] [data-media-time]').evaluate((time) =>
+      ['[data-media-position]', '[data-media-duration]'].map((q) => {
+        const box = time.querySelector(q) as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(box);
+        return { box: box.getBoundingClientRect().width, text: range.getBoundingClientRect().width };
+      }),
+    );
+    const wider = Math.max(...labels.map((l) => l.text));
+    for (const l of labels) {
+      expect(l.text).toBeLessThanOrEqual(l.box);
+      expect(l.box).toBeCloseTo(wider + 4, 1);
+    }
+  });
+
   it('closing the playing window stops the media for everyone first, then closes it', async () => {
     // from the start, so the 8 s clip does not end on its own meanwhile
     const track = teacher.frame.locator('[data-media-progress]');

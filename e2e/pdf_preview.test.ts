@@ -26,9 +26,13 @@ const READ_PREVIEWS = `async () => {
   }));
 }`;
 
-async function pickSamplePdf(page: Page, m: Frame): Promise<void> {
-  await m.getByRole('toolbar').getByRole('button', { name: 'Cloud files', exact: true }).click();
-  await m.locator('[data-part="tool-grid"]').getByRole('button', { name: 'Local Files', exact: true }).click();
+/** The tool bar's words on the way to the device's files, in the board's language. */
+const PICK_WORDS = { en: ['Cloud files', 'Local Files'], ru: ['Облачные файлы', 'Локальные файлы'] } as const;
+
+async function pickSamplePdf(page: Page, m: Frame, lang: keyof typeof PICK_WORDS = 'en'): Promise<void> {
+  const [cloud, local] = PICK_WORDS[lang];
+  await m.getByRole('toolbar').getByRole('button', { name: cloud, exact: true }).click();
+  await m.locator('[data-part="tool-grid"]').getByRole('button', { name: local, exact: true }).click();
   await page.locator('#stand-in-file-picker [data-pick="pdf"]').click();
   await m.getByTestId('pdf-preview').waitFor({ timeout: 30_000 });
 }
@@ -154,6 +158,31 @@ describe('the PDF preview of a local recording board', () => {
     ]);
     // the new window's strip starts where the last one was left
     expect(await list.evaluate((el) => el.scrollLeft)).toBe(scrolled);
+    await page.close();
+  }, 180_000);
+
+  it('in Russian draws the insert word inside its 50 by 22 button, clear of the close cross', async () => {
+    const page = await session.browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&lang=ru&dir=pdf-preview-ru-${Date.now()}`);
+    const m = await boardFrame(page);
+    await pickSamplePdf(page, m, 'ru');
+    const insert = m.getByTestId('pdf-preview-insert');
+    expect(await insert.textContent()).toBe('Вставить');
+    const seen = await insert.evaluate((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const word = range.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      const cross = (button.nextElementSibling as HTMLElement).getBoundingClientRect();
+      return {
+        box: [box.width, box.height],
+        word: [word.left - box.left, box.right - word.right],
+        cross: cross.left - word.right,
+      };
+    });
+    expect(seen.box).toEqual([50, 22]);
+    for (const inside of seen.word) expect(inside).toBeGreaterThanOrEqual(0);
+    expect(seen.cross).toBeGreaterThanOrEqual(8);
     await page.close();
   }, 180_000);
 

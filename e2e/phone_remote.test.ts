@@ -9,6 +9,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FrameRecorder } from '../devserver/live/frame_recorder';
 import { liveStandIn } from '../devserver/routes/live_services';
+import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
 import { type JoinOptions, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
@@ -182,6 +183,44 @@ describe("the phone remote's class-interaction page", () => {
     await f.locator('[data-roll-call]').waitFor({ state: 'detached' });
     await f.locator('[data-page="interaction"] [data-page-back]').click();
     await f.locator('[data-page="interaction"]').waitFor({ state: 'detached' });
+  });
+});
+
+describe("the phone remote on the class's playing video", () => {
+  const videoOf = async (p: Participant) => (await p.boardState()).layers.find((l) => l.type === 2);
+  /** Where a player stands, read on both boards at once: the two reads are a moment apart at most. */
+  const apart = async (id: number) => {
+    const [mine, theirs] = await Promise.all([phone.player(id), student.player(id)]);
+    return Math.abs((mine.positionMs ?? 0) - (theirs.positionMs ?? 0));
+  };
+
+  it("a tap on the bottom bar's next half moves everyone's video 5 s on, and the pad's centre pauses it for everyone", async () => {
+    makeMediaFixtures();
+    const f = phone.module();
+    await phone.page.click('#tool-video');
+    await phone.until(async () => (await videoOf(phone)) !== undefined, 'the video window');
+    const id = (await videoOf(phone))?.id ?? 0;
+    for (const p of [phone, student]) await p.until(async () => (await p.player(id)).ready, 'the player ready');
+    await f.locator('[data-media-play="play"]').click();
+    await student.until(async () => ((await student.player(id)).positionMs ?? 0) > 300, "the student's video playing");
+    const from = (await phone.player(id)).positionMs ?? 0;
+    await f.locator('[data-page-bar-half="next"]').click();
+    // both jump: the student's player follows the phone's as far as the class connection makes them apart
+    await student.until(
+      async () => ((await student.player(id)).positionMs ?? 0) >= from + 4500,
+      "the student's video 5 s on",
+    );
+    expect(await apart(id)).toBeLessThan(1000);
+    await f.locator('[data-up-item]').click();
+    await f.locator('[data-pad-centre="pause"]').click();
+    for (const p of [phone, student]) {
+      await p.until(async () => (await p.player(id)).paused === true, `${p.name}'s video paused`);
+      await p.until(async () => (await videoOf(p))?.playing === false, `${p.name}'s board told it paused`);
+    }
+    await f.locator('[data-pad-centre="play"]').waitFor();
+    expect(await apart(id)).toBeLessThan(200);
+    await f.locator('[data-interaction-handle]').click();
+    await f.locator('[data-mobile-interaction]').waitFor({ state: 'detached' });
   });
 });
 

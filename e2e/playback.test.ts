@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
 import { diffShots, type ShotDiff } from './board_compare';
 import { launchBrowser, type TestBrowser } from './browser';
 import { withDevServers } from './dev_session';
@@ -270,6 +271,55 @@ describe('a finished local lesson in the player', () => {
     expect(Math.abs(later.board - paused.board)).toBeLessThan(1);
     expect(Math.abs(later.audio - paused.audio)).toBeLessThan(1);
     expect(Math.abs(later.board - later.audio)).toBeLessThan(100);
+    await page.close();
+  }, 120_000);
+});
+
+describe('a lesson recorded with the camera in the player', () => {
+  const camFolder = `/zelka_lessons/local-cam-${Date.now()}/`;
+
+  it("shows the recorded camera as a 4:3 picture at the board's top right, and plays it with the lesson", async () => {
+    makeMediaFixtures();
+    const page = await browser.context.newPage();
+    // the lesson as a camera recording leaves it: its record and its video track beside it
+    await page.goto(`${session.servers.hostUrl}?play=${encodeURIComponent(camFolder)}`);
+    await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.readyState === 'complete');
+    const module = page.frames().find((x) => x.url().includes('/index.html'));
+    if (!module) throw new Error('no module frame');
+    await inModule(
+      module,
+      `async () => {
+        const { platform } = await import('/src/platform/platform.ts');
+        const { writeRecordFile } = await import('/src/zelka/cmd/record_file.ts');
+        const { lessonRecord } = await import('/e2e/fixtures/records.ts');
+        const clip = new Uint8Array(await (await fetch('/e2e/fixtures/clip_2x1.webm')).arrayBuffer());
+        await platform.files.mkdirs(${JSON.stringify(camFolder)});
+        await platform.files.writeBytes(${JSON.stringify(`${camFolder}zelka.mp4`)}, clip);
+        const record = lessonRecord({ duration: 8000, commands: 60 }, 'zelka.mp4');
+        await platform.files.writeBytes(${JSON.stringify(`${camFolder}info.plist`)}, writeRecordFile(record));
+      }`,
+    );
+    await page.reload();
+    const f = await playerFrame(page);
+    const head = f.locator('[data-head-video-frame]');
+    await head.waitFor();
+    const [frame, board] = await Promise.all([head.boundingBox(), f.locator('[data-frame-board]').boundingBox()]);
+    if (!frame || !board) throw new Error('no head video on the board');
+    // a sixth of the board's width high, 4:3, its top 120 and its right edge 24 board units in
+    // in the box over the board: a sixth of the board's own width (1280) high, 4:3, its top 120 and its right edge 24 in
+    expect(frame.height).toBeCloseTo(1280 / 6, 0);
+    expect(frame.width / frame.height).toBeCloseTo(4 / 3, 2);
+    expect(frame.y - board.y).toBeCloseTo(120, 0);
+    expect(board.x + board.width - frame.x - frame.width).toBeCloseTo(24, 0);
+    const picture = () =>
+      head
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, time: v.currentTime, paused: v.paused }));
+    // the recording's track comes with the lesson's play: the camera's picture in that place
+    await f.locator('[data-media-play] button').click();
+    await expect.poll(async () => (await picture()).width).toBe(320);
+    await expect.poll(async () => (await picture()).time).toBeGreaterThan(0.5);
+    expect((await picture()).paused).toBe(false);
     await page.close();
   }, 120_000);
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
+import { MediaPage0 } from '../layer/page/media_page0';
 import type { MediaController } from './media_controller';
 import { MediaControllerWidgetState, REFRESH_MS, speedText } from './media_controller_bar';
 
@@ -153,5 +154,44 @@ describe('the media control bar', () => {
     m.start();
     await m.play();
     expect([m.duration, m.timeLabels.duration]).toEqual([0, '00:00']);
+  });
+});
+
+describe('the media control bar of a media page', () => {
+  function shownFor(page: MediaPage0, media = new Media()) {
+    const m = new MediaControllerWidgetState({ checkPlay: (p) => p, controller: media, notifier: page }, () => {});
+    m.start();
+    return { m, media };
+  }
+
+  it.each([
+    { step: 'next', ms: 2000, at: 1500, target: 3500 },
+    { step: 'next', ms: 5000, at: 64_000, target: 69_000 },
+    { step: 'prev', ms: 5000, at: 3000, target: -2000 },
+  ])(
+    'is what the board tools drive: a $step step of $ms ms at $at seeks to $target, playing',
+    async ({ step, ms, at, target }) => {
+      const page = new MediaPage0(null, null);
+      const { m, media } = shownFor(page);
+      m.position = at;
+      const bar = page.controlBar;
+      if (step === 'next') bar?.nextSeekTime(ms);
+      else bar?.prevSeekTime(ms);
+      bar?.pause();
+      await Promise.resolve();
+      expect(media.calls).toEqual([`seekTo ${target} true`, 'pause']);
+      expect(bar?.playing).toBe(false);
+    },
+  );
+
+  it('is taken back from the page when it goes; a second bar shown for the page stays its bar', () => {
+    const page = new MediaPage0(null, null);
+    const first = shownFor(page);
+    const full = shownFor(page);
+    full.m.dispose();
+    page.controlBar?.nextSeekTime(2000);
+    expect([first.media.calls, full.media.calls]).toEqual([['seekTo 2000 true'], []]);
+    first.m.dispose();
+    expect(page.controlBar).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { type AppLifecycleState, observeAppLifecycle } from '../../platform/app_
 import { clock, type TimerHandle } from '../../platform/clock';
 import type { AiTagInfo } from '../cmd/ai_cmd';
 import type { ChangeNotifier } from '../layer/change_notifier';
-import { MediaPage0, VideoPage0 } from '../layer/page/media_page0';
+import { type MediaControlBar, MediaPage0, VideoPage0 } from '../layer/page/media_page0';
 import { showTime } from '../util/funcs';
 import type { MediaController } from './media_controller';
 
@@ -58,6 +58,8 @@ export class MediaControllerWidgetState {
   private timer: TimerHandle | null = null;
   private offNotifier: (() => void) | null = null;
   private offLifecycle: (() => void) | null = null;
+  /** Takes this bar back from the media page it was shown for. */
+  private offPage: (() => void) | null = null;
   /** The bar was playing when the app went to the background. */
   private wasPlaying = false;
   private labelWidth: TimeLabelWidth | null = null;
@@ -72,6 +74,8 @@ export class MediaControllerWidgetState {
     if (this.inputs.checklife) this.offLifecycle = observeAppLifecycle((s) => this.didChangeAppLifecycleState(s));
     const n = this.inputs.notifier ?? null;
     if (n) this.offNotifier = n.addListener(() => this.updateState());
+    // the board's media tools reach the media through the bar of its page, so the class hears of it
+    if (n instanceof MediaPage0) this.offPage = n.linkControlBar(this.forTools());
     this.playing = this.inputs.checkPlay(false, false);
     this.position = this.inputs.initialPosition ?? 0;
     if (this.playing) this.updateState();
@@ -151,6 +155,32 @@ export class MediaControllerWidgetState {
     await this.inputs.controller?.seekTo(ms, this.playing);
   }
 
+  /** A step on from the shown position (ms); the target is not clamped. */
+  nextSeekTime(step: number): Promise<void> {
+    return this.seekTo(this.position + step);
+  }
+
+  /** A step back from the shown position (ms); the target is not clamped. */
+  prevSeekTime(step: number): Promise<void> {
+    return this.seekTo(this.position - step);
+  }
+
+  /** The bar as the board's media tools drive it: they wait for nothing, a failure is logged. */
+  private forTools(): MediaControlBar {
+    const run = (what: string, p: Promise<void>) =>
+      void p.catch((e: unknown) => log.error(`MediaControllerWidget ${what}: ${String(e)}`));
+    const bar = this;
+    return {
+      get playing() {
+        return bar.playing;
+      },
+      play: () => run('play', this.play()),
+      pause: () => run('pause', this.pause()),
+      nextSeekTime: (ms) => run('seek', this.nextSeekTime(ms)),
+      prevSeekTime: (ms) => run('seek', this.prevSeekTime(ms)),
+    };
+  }
+
   /** A drag of the progress bar in progress. */
   onSeeking(ms: number): void {
     this.stopTimer();
@@ -213,6 +243,8 @@ export class MediaControllerWidgetState {
     this.offLifecycle = null;
     this.offNotifier?.();
     this.offNotifier = null;
+    this.offPage?.();
+    this.offPage = null;
     this.stopTimer();
   }
 }

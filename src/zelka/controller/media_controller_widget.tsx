@@ -11,12 +11,13 @@ import { getTrans } from '../util/translate';
 import { type MediaControllerBarInputs, MediaControllerWidgetState, speedText } from './media_controller_bar';
 
 const LABEL_FONT_SIZE = 12;
+const LABEL_FONT_WEIGHT = 400;
 
 function labelWidth(text: string): number {
   return getTextSize(text, {
     fontFamily: BOARD_FONT_FAMILY,
     fontSize: LABEL_FONT_SIZE,
-    fontWeight: 400,
+    fontWeight: LABEL_FONT_WEIGHT,
     letterSpacing: 0,
     wordSpacing: 0,
     height: 1,
@@ -119,7 +120,7 @@ export function MediaControllerWidget(props: MediaControllerWidgetProps) {
   const text = upgrade.neutral.colorTextPrimary;
   const controller = props.controller;
   const labels = m.timeLabels;
-  const boxWidth = m.timeLabelWidth(`${LABEL_FONT_SIZE}/400`, labelWidth);
+  const boxWidth = m.timeLabelWidth(`${LABEL_FONT_SIZE}/${LABEL_FONT_WEIGHT}`, labelWidth);
   return (
     <div
       data-media-controller={m.playing ? 'playing' : 'paused'}
@@ -165,10 +166,12 @@ export function MediaControllerWidget(props: MediaControllerWidgetProps) {
         data-media-time=""
         style={{
           display: 'inline-flex',
+          // drawn as measured: the boxes are as wide as the wider label in this face
+          fontFamily: BOARD_FONT_FAMILY,
           fontSize: LABEL_FONT_SIZE,
+          fontWeight: LABEL_FONT_WEIGHT,
           color: cssColor(text),
           whiteSpace: 'nowrap',
-          fontVariantNumeric: 'tabular-nums',
         }}
       >
         <span data-media-position="" style={{ display: 'inline-block', width: boxWidth, textAlign: 'right' }}>

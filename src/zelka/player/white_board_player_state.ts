@@ -74,6 +74,8 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
   readonly embedBoard = null;
   readonly physicalDimension: Size | null = null;
   readonly realScale = 1;
+  /** A replay shows the recorded camera over its board; a lesson without one shows an empty place for it. */
+  readonly hasHeadView = true;
   section: Section | null = null;
   dimension: Size | null = null;
   controller: ZelkaController | null = null;

@@ -12,7 +12,7 @@ import { EmbedLayer } from '../layer/embed_layer';
 import { LITLayer } from '../layer/lit_layer';
 import { LegacyAudioLayer, LegacyVideoLayer, ScreenMirrorLayer } from '../layer/media_layer';
 import { LITPage } from '../layer/page/lit_page';
-import { MediaPage0 } from '../layer/page/media_page0';
+import { type MediaControlBar, MediaPage0 } from '../layer/page/media_page0';
 import { EXCELLayer, PDFLayer, WORDLayer } from '../layer/pdf_layer';
 import { PPTLayer } from '../layer/ppt_layer';
 import { AiWindowLayer, AvatarAnnotationLayer, BrowserLayer, TeachingLayer } from '../layer/web_layers';
@@ -115,51 +115,21 @@ export function closeWindow(store: MenuStore): void {
 
 // ---- media
 
-/** What the media window's control bar offers; a player of the media page stands in until one is shown. */
-export interface MediaControlBar {
-  readonly playing: boolean;
-  play(): void;
-  pause(): void;
-  nextSeekTime(ms: number): void;
-  prevSeekTime(ms: number): void;
-}
-
-interface ControlBarPage {
-  readonly controlBar: MediaControlBar | null;
-}
-
-/** The control bar of a media page: the one its window installed, else its player's own controls. */
-export function mediaControlBarOf(page: MediaPage0): MediaControlBar | null {
-  const installed = (page as Partial<ControlBarPage>).controlBar;
-  if (installed) return installed;
-  const player = page.media.controller;
-  if (!player) return null;
-  const seek = (ms: number) => {
-    player
-      .seekTo(Math.max(0, player.positionMs + ms))
-      .catch((e: unknown) => log.warn(`media seek failed ${String(e)}`));
-  };
-  return {
-    get playing() {
-      return player.isPlaying;
-    },
-    play: () => void player.play().catch((e: unknown) => log.warn(`media play failed ${String(e)}`)),
-    pause: () => void player.pause().catch((e: unknown) => log.warn(`media pause failed ${String(e)}`)),
-    nextSeekTime: (ms) => seek(ms),
-    prevSeekTime: (ms) => seek(-ms),
-  };
-}
+export type { MediaControlBar };
 
 export function isMediaCurrent(store: MenuStore): boolean {
   const layer = layerAt(store, store.curindex);
   return layer instanceof LegacyAudioLayer || layer instanceof LegacyVideoLayer;
 }
 
-/** The current media window's control bar, when it has a player. */
+/**
+ * The control bar the current media window shows. The media go through it, so the class follows;
+ * without one nothing moves, as a player moved alone would leave the class behind.
+ */
 export function currentMediaBar(store: MenuStore): MediaControlBar | null {
   if (!isMediaCurrent(store)) return null;
   const page = layerAt(store, store.curindex)?.pageAt(0);
-  return page instanceof MediaPage0 ? mediaControlBarOf(page) : null;
+  return page instanceof MediaPage0 ? page.controlBar : null;
 }
 
 export function isMediaPlaying(store: MenuStore): boolean {

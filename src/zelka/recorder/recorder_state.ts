@@ -510,7 +510,9 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Fi
       if (layer.id === layerId || !(layer instanceof LegacyAudioLayer || layer instanceof LegacyVideoLayer)) continue;
       const page = layer.pageAt(0);
       if (!(page instanceof MediaPage0) || !page.media.playing) continue;
-      page.media.controller?.pause().catch((e: unknown) => log.error(`pauseOtherMedias: ${String(e)}`));
+      // a shown window pauses through its bar, which shows paused at once
+      if (page.controlBar) page.controlBar.pause();
+      else page.media.controller?.pause().catch((e: unknown) => log.error(`pauseOtherMedias: ${String(e)}`));
     }
   }
 

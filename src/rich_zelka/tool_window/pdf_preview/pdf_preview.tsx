@@ -36,6 +36,7 @@ import type { PdfDealer } from '../../accessory/pdf_dealer';
 import { joinToWorkspace, removeFromWorkspace } from '../../accessory/pdf_dealer';
 import { PdfInfo } from '../../accessory/pdf_info';
 import { BasicClassInfo } from '../../liveclass/class_info';
+import { fittedFontSize } from '../tool_parts';
 
 const GREEN = '#03C777';
 const GREEN_ARGB = 0xff03c777;
@@ -44,6 +45,8 @@ const SHIFT_MS = 500;
 const GREY = '#DFE6EC';
 /** The window closes this long after a new screen share starts, ms. */
 const SHARE_GIVE_WAY = 300;
+/** The insert label's room in its 50-wide button: 2 clear of each edge. */
+const INSERT_LABEL_WIDTH = 46;
 
 interface PreviewContextValue {
   readonly enableMinimize: boolean;
@@ -209,7 +212,17 @@ function TitleWidget({ info, dealer }: Props) {
         type="button"
         data-testid="pdf-preview-insert"
         disabled={!enabled}
-        style={{ ...bare, width: 50, height: 22, fontSize: 12, color: '#fff', background: enabled ? GREEN : '#333' }}
+        style={{
+          ...bare,
+          width: 50,
+          height: 22,
+          // a longer word than the button holds at 12 (Russian) is drawn smaller, never past its edges
+          fontFamily: 'sans-serif',
+          fontSize: fittedFontSize(getTrans('insert'), 12, INSERT_LABEL_WIDTH),
+          whiteSpace: 'nowrap',
+          color: '#fff',
+          background: enabled ? GREEN : '#333',
+        }}
         onClick={() => {
           hideWidget(view);
           void dealer.insertPdf(info);

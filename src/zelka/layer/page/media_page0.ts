@@ -26,8 +26,21 @@ export function loggedAddress(file: string): string {
   return file.length > LOGGED_ADDRESS_CHARS ? `${file.slice(0, LOGGED_ADDRESS_CHARS)}...` : file;
 }
 
+/** The control bar a media window shows under its media: the board's media tools drive the media through it. */
+export interface MediaControlBar {
+  readonly playing: boolean;
+  play(): void;
+  pause(): void;
+  nextSeekTime(ms: number): void;
+  prevSeekTime(ms: number): void;
+}
+
 export class MediaPage0 extends SimplePage0 {
   readonly media: MediaPlayer;
+  /** The bar shown for this page last, while one is shown. */
+  controlBar: MediaControlBar | null = null;
+  /** Every bar shown for this page (a window filling the board shows a second one), oldest first. */
+  private readonly bars: MediaControlBar[] = [];
   /** A hybrid volume (0..100) waiting for the player to be ready. */
   pendingVolume: number | null = null;
   /** The last hybrid volume (0..100). */
@@ -89,6 +102,17 @@ export class MediaPage0 extends SimplePage0 {
     c.setHybridVolume(h);
     this.pendingVolume = null;
     this.notifyListeners();
+  }
+
+  /** A bar shown for this page; the answer takes it back when the bar goes. */
+  linkControlBar(bar: MediaControlBar): () => void {
+    this.bars.push(bar);
+    this.controlBar = bar;
+    return () => {
+      const i = this.bars.indexOf(bar);
+      if (i >= 0) this.bars.splice(i, 1);
+      if (this.controlBar === bar) this.controlBar = this.bars[this.bars.length - 1] ?? null;
+    };
   }
 
   /** The class ended: the media stop. */

@@ -20,14 +20,16 @@ export function AudioGainSlider(props: AudioGainSliderProps) {
     model.current = new AudioGainSliderModel(props, { mounted: mixin.mounted, rebuild: () => mixin.asyncUpdate() });
   const m = model.current;
   m.setInputs(props);
-  const onModel = props.onModel;
+  // a host rebuilding at each value change hands a new callback each time: the timers live with the model
+  const onModel = useRef(props.onModel);
+  onModel.current = props.onModel;
   useEffect(() => {
-    onModel?.(m);
+    onModel.current?.(m);
     return () => {
-      onModel?.(null);
+      onModel.current?.(null);
       m.dispose();
     };
-  }, [m, onModel]);
+  }, [m]);
   const { upgrade } = useThemeColors();
   const n = upgrade.neutral;
   const value = (f: number) => Math.round(f * 100);

@@ -407,7 +407,8 @@ function DirectoryList({
               display: 'block',
               flex: 'none',
               margin,
-              width: itemWidth - 2 * margin,
+              // the width the heights are worked out for; its right margin lies past the column
+              width: itemWidth,
               height: h,
               padding: 0,
               position: 'relative',

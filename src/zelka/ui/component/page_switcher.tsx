@@ -287,8 +287,10 @@ export function DocumentPageSwitcher({
   seek,
 }: DocumentPageSwitcherProps) {
   const { upgrade, color } = useThemeColors();
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => notifier.addListener(() => rebuild()), [notifier]);
+  // a new one at each drawing of the switcher: what was typed in an earlier one is not shown again
+  const drawing = {};
   const info = getDocumentInfo();
   const { current, count } = docFigures(info);
   const steps = useSteps(
@@ -301,7 +303,7 @@ export function DocumentPageSwitcher({
   const figures =
     switchAble && editable ? (
       <PageField
-        key={version}
+        drawing={drawing}
         current={current}
         count={count}
         seek={seek}
@@ -319,8 +321,12 @@ export function DocumentPageSwitcher({
   );
 }
 
-/** The page field: digits only, kept to 1 ..count; Enter seeks. Each rebuild puts the current page back. */
+/**
+ * The page field: digits only, kept to 1 ..count; Enter seeks. Each drawing of the switcher puts the
+ * current page back, so a page typed and not sent goes; the field keeps its focus.
+ */
 function PageField({
+  drawing,
   current,
   count,
   seek,
@@ -328,6 +334,8 @@ function PageField({
   ink,
   text,
 }: {
+  /** The switcher's drawing this field belongs to. */
+  drawing: object;
   current: number;
   count: number;
   seek?: (index: number) => void;
@@ -335,8 +343,9 @@ function PageField({
   ink: number;
   text: number;
 }) {
-  const [value, setValue] = useState(String(current));
-  useEffect(() => setValue(String(current)), [current]);
+  const [typed, setTyped] = useState<{ text: string; drawing: object } | null>(null);
+  const value = typed?.drawing === drawing ? typed.text : String(current);
+  const setValue = (t: string) => setTyped({ text: t, drawing });
   return (
     <span style={{ width: 82, padding: '4px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <input
@@ -361,7 +370,8 @@ function PageField({
           fontSize: 14,
           lineHeight: 1.3333,
           textAlign: 'center',
-          padding: '0 -2px 0 2px',
+          // insets of 2 on the left and -2 on the right: the digits stand 2 right of the field's centre
+          padding: '0 0 0 4px',
           outline: 'none',
         }}
       />

@@ -371,9 +371,7 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
             onClose={() => w.sliderWantsClose()}
             onMuteToggled={(v, r) => w.sliderMuteToggled(v, r)}
             onDragEnd={w.handleVolumeDragEnd}
-            onModel={(m) => {
-              w.slider = m;
-            }}
+            onModel={w.setSlider}
           />
         </div>
       ) : null}

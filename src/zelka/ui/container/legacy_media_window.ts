@@ -107,6 +107,10 @@ export class LegacyMediaWindow {
   alertShowing = false;
   /** The open slider's state, set by the slider view while it is shown. */
   slider: AudioGainSliderModel | null = null;
+  /** The slider view's report of its state (one callback for the window's life). */
+  readonly setSlider = (m: AudioGainSliderModel | null): void => {
+    this.slider = m;
+  };
   anchors: VolumeAnchors | null = null;
   private offTap: (() => void) | null = null;
   private watchingErrors = false;

@@ -165,9 +165,9 @@ export function BubbleWindowFrame(p: BubbleWindowFrameProps) {
         height: look.size.height,
         boxSizing: 'border-box',
         borderRadius: 6,
-        border: `1px solid ${cssColor(0xff363841)}`,
+        // the 1 px border is drawn over the box's edge and takes no room from the header and the body
+        boxShadow: `inset 0 0 0 1px ${cssColor(0xff363841)}, 0 8px 20px rgba(0, 0, 0, 0.1)`,
         background: cssColor(0xff40424c),
-        boxShadow: '0 8px 20px rgba(0, 0, 0, 0.1)',
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
@@ -193,6 +193,7 @@ export function BubbleWindowFrame(p: BubbleWindowFrameProps) {
       ) : null}
       <div style={{ flex: 1, minHeight: 0, padding: bare ? 0 : `${t}px ${r}px ${b}px ${l}px` }}>
         <div
+          data-bubble-body=""
           style={{
             position: 'relative',
             width: '100%',

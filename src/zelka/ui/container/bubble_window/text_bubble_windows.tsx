@@ -65,6 +65,8 @@ export function TitleEditor({ title, onChanged }: { title: string; onChanged: (t
 }
 
 const textStyle: CSSProperties = {
+  // the field and the reading text in the window's own typeface, not the form controls' own
+  fontFamily: 'inherit',
   fontSize: 12,
   lineHeight: '20px',
   color: cssColor(TEXT),
