@@ -96,7 +96,7 @@ describe.each(['en', 'zh'])("the tool bar's panels in %s", (lang) => {
 });
 
 describe.each(['de', 'ru', 'en', 'zh'])("the tool box's labels in %s", (lang) => {
-  it('stand on one line inside their cells, whole or cut with an ellipsis, never broken inside a word', async () => {
+  it('stand whole inside their cells on at most the two lines the cells hold', async () => {
     const { page, m } = await open(lang);
     try {
       await m.locator('[data-tool-bar] button[data-item-id="20005"]').click();
@@ -110,13 +110,16 @@ describe.each(['de', 'ru', 'en', 'zh'])("the tool box's labels in %s", (lang) =>
           return {
             text: el.textContent ?? '',
             lines: Math.round(r.height / Number.parseFloat(style.lineHeight)),
-            inside: r.left >= cell.left && r.right <= cell.right,
-            whole: el.scrollWidth <= el.clientWidth || style.textOverflow === 'ellipsis',
+            inside: r.left >= cell.left && r.right <= cell.right && r.bottom <= cell.bottom,
+            whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
           };
         }),
       );
       expect(labels.length).toBeGreaterThan(6);
-      for (const l of labels) expect(l).toEqual({ text: l.text, lines: 1, inside: true, whole: true });
+      for (const l of labels) {
+        expect(l, l.text).toMatchObject({ inside: true, whole: true });
+        expect(l.lines, l.text).toBeLessThanOrEqual(2);
+      }
     } finally {
       await page.close();
     }

@@ -239,7 +239,7 @@ describe('the class timer', () => {
 });
 
 describe('the dice', () => {
-  it('stands the die 32 below the title and the roller line 24 below the die, in its 256 × 300 window', async () => {
+  it('stands the die 32 below its 42-high title and the roller line 24 below the die, in its 256 × 300 window', async () => {
     await toolBoxCell(teacher, 'dice');
     for (const p of [teacher, ...students]) {
       const w = toolWindow(p.module(), 1002);
@@ -254,11 +254,12 @@ describe('the dice', () => {
         ];
         return {
           window: [box.width, box.height],
+          title: title.height,
           die: [die.width, die.height, die.top - title.bottom],
           roller: [roller.height, roller.top - die.bottom],
         };
       });
-      expect(seen, p.name).toEqual({ window: [256, 300], die: [150, 150, 32], roller: [20, 24] });
+      expect(seen, p.name).toEqual({ window: [256, 300], title: 42, die: [150, 150, 32], roller: [20, 24] });
     }
     await press(teacher, toolWindow(teacher.module(), 1002).locator('[data-button="close"]'));
     for (const p of [teacher, ...students]) await toolWindow(p.module(), 1002).waitFor({ state: 'detached' });

@@ -254,6 +254,18 @@ describe('ControlSignalDealer other lists', () => {
     um.dispose();
   });
 
+  it.each([1, 2, 3, 8])('hands an accessory star list of kind %i to the roster and to its handler', async (kind) => {
+    const um = LiveUserManager.setup();
+    um.init('S', 's', 'listener', []);
+    const roster = vi.spyOn(um, 'updateStar');
+    const handler = vi.fn();
+    d.addAccessDealer(1, 19, handler);
+    const list = [19, kind, [['s', 2]]];
+    await d.dealAccessoryMessage(1, list);
+    expect([roster.mock.calls, handler.mock.calls]).toEqual([[[list, true]], [[list]]]);
+    um.dispose();
+  });
+
   it('passes a head share to the registry after its own handling', async () => {
     const registry = vi.fn();
     d.addDealer(22, registry);

@@ -42,12 +42,6 @@ export const AccessoryFlag = {
   mergedMessage: 0x40000,
 } as const;
 
-/**
- * Kinds of star list 19 the accessory server sends: class-test results and its own points (kind 8).
- * A teacher's award (kind 2) travels on the class connection only.
- */
-const ACCESSORY_STAR_KINDS: ReadonlySet<unknown> = new Set([1, 8]);
-
 /** The chat store's preference of the teacher's chat-picture choice: the user id and this. */
 export const CHAT_ALLOW_PIC_SUFFIX = '_chat_allow_pic';
 
@@ -88,10 +82,6 @@ export class ControlSignalDealer extends SignalDealer {
   override async dealAccessoryMessage(type: number, list: unknown[]): Promise<void> {
     if (type === 1) {
       const id = listId(list);
-      if (id === 19 && !ACCESSORY_STAR_KINDS.has(list[1])) {
-        log.warn(`refused accessory star list of kind ${String(list[1])}: awards come from the class connection`);
-        return;
-      }
       if (id === 19) liveUserManager()?.updateStar(list, true);
       else if (id === 3003) this.applyAccessoryInfo(list);
     }

@@ -178,6 +178,8 @@ export class LiveUserManager extends UserManager {
   /** Reports the board's rectangle to the native side. */
   rectReporter: ZelkaRectReporter | null = null;
   isNeedRemoveInResidentCamera = false;
+  /** Set by `dispose`: a read or a native call still under way then changes nothing. */
+  private disposed = false;
   private _remoteHeadVisible = true;
   private _localHeadVisible = true;
   /** Told when `remoteHeadVisible` changes. */
@@ -342,10 +344,14 @@ export class LiveUserManager extends UserManager {
       info.meetingId = this.liveState?.meetingId ?? info.meetingId;
     }
     await this._initData();
+    // a roster disposed while it waited shows no head view and tells nobody
+    if (this.disposed) return;
     const rect = info.boardRectProvider?.() ?? null;
     if (this.isVideoClass && rect) {
       await nativeAwait('Nuvro.showViewInMoxtail', () => Nuvro.showViewInMoxtail(rect));
+      if (this.disposed) return;
       await nativeAwait('Nuvro.setResidentCamera', () => Nuvro.setResidentCamera(this.residentCamera));
+      if (this.disposed) return;
       this.headViewShown = true;
       log.info('user_manager@ready: show head view');
     }
@@ -361,11 +367,15 @@ export class LiveUserManager extends UserManager {
 
   /** The stored stage and carousel choices, read one after another. */
   async _initData(): Promise<void> {
+    // each read checks on resuming that the roster still stands: a disposed one takes no choices
     const mask = this.isVideoClass ? 7 : 3;
     const power = await readPref(this.defaultPowerKey, 'int');
+    if (this.disposed) return;
     this.defaultPower.value = power === null ? mask : power & mask;
     let mic = (await readPref(`${this.loginName}_mic_state_on_shift`, 'bool')) ?? this.micOnShift.value;
+    if (this.disposed) return;
     const pinned = (await readPref(`${this.loginName}_auto_pinned_on_shift`, 'bool')) ?? this.autoPinnedOnShift.value;
+    if (this.disposed) return;
     if (mic && pinned) mic = false;
     this.savedMicOnShift = mic;
     this.savedAutoPinnedOnShift = pinned;
@@ -374,16 +384,20 @@ export class LiveUserManager extends UserManager {
       this.autoPinnedOnShift.value = pinned;
     }
     const interval = await readPref(`${this.loginName}_lunbo_interval`, 'int');
+    if (this.disposed) return;
     if (interval !== null && interval > 9) {
       this.savedLunboInterval = interval;
       if (!this.lunboOn) this.lunboInterval = interval;
     }
     this.shiftPrefsLoading = false;
     const autoStage = await readPref(`${this.loginName}_autostage_handup`, 'bool');
+    if (this.disposed) return;
     if (autoStage !== null) this.autoStageOnHandup.value = autoStage;
     const noReplace = await readPref(`${this.loginName}_autostage_no_replace`, 'bool');
+    if (this.disposed) return;
     if (noReplace !== null) this.autoStageNoReplace.value = noReplace;
     const allowHandup = await readPref(`${this.loginName}_allowHandup`, 'bool');
+    if (this.disposed) return;
     if (allowHandup !== null) {
       const info = BasicClassInfo.current;
       if (info) info.allowHandup.value = allowHandup;
@@ -391,11 +405,14 @@ export class LiveUserManager extends UserManager {
     }
     this.dismissedPromotions.clear();
     for (const id of promotionDismissIdsToRestore()) {
-      if ((await readPref(`${this.loginName}_tbox_nb_${id}`, 'bool')) === true) this.dismissedPromotions.set(id, true);
+      const dismissed = await readPref(`${this.loginName}_tbox_nb_${id}`, 'bool');
+      if (this.disposed) return;
+      if (dismissed === true) this.dismissedPromotions.set(id, true);
     }
     if ((BasicClassInfo.current?.is16x9 ?? false) && PageSwitcherPromotion.shouldShow(this)) {
       // after the next frame, when the board's windows are up
       clock.setTimeout(() => {
+        if (this.disposed) return;
         const wm = currentAccessory()?.windowManagerOrNull ?? null;
         if (wm) PageSwitcherPromotion.showPageSwitcherTipDialog(wm, this);
       }, PROMOTION_FRAME_MS);
@@ -427,6 +444,8 @@ export class LiveUserManager extends UserManager {
       if (this.residentCamera || this.mListenerVideoWallOn) {
         this.isNeedRemoveInResidentCamera = true;
         currentAccessory()?.settingStore?.setPreviewState(false);
+        // the preview wanted is off now: the one shown follows
+        void this.changeOwnerPreviewInResidentCamera();
       }
       return;
     }
@@ -463,8 +482,10 @@ export class LiveUserManager extends UserManager {
       const allow = BasicClassInfo.current?.allowHandup.value;
       if (allow !== undefined) save(`${name}_allowHandup`, allow, 'bool');
     }
+    this.disposed = true;
     this.searchableUserIds.clear();
     this.searchableUsers.length = 0;
+    order.clearSearchTimer(this);
     this.rectReporter?.cancelScheduledReports();
     this.rectReporter = null;
     this._remoteHeadVisible = true;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../commfunc/event';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
+import { Nuvro } from '../../nuvro/nuvro';
 import { FakeClock, setClock } from '../../platform/clock';
 import { MAX_NAME_CHARS, shownName } from '../../zelka/cmd/wire_bounds';
 import { currentUser } from '../../zelka/recorder/current_user';
@@ -379,4 +380,64 @@ describe('Kick-out and reconnect time-out', () => {
       expect(s.host).toEqual([[3000, 3, { code: 1 }]]);
     },
   );
+});
+
+describe('UserManager reset of my own state and dispose', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => {
+    UserManager.instance?.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it('pauses the shown preview when a reset of my own state turns it off on the video wall', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await seat(s, [['me', 'listener', 0]]);
+    const um = liveRoster(s);
+    (ClassInfo.current as ClassInfo).mVideoWallIsOn = true;
+    um.isInPreview = true;
+    um.lastIsInPreview = true;
+    const pause = vi.spyOn(Nuvro, 'pausePreview').mockResolvedValue();
+    um.reset({ onlySelf: true });
+    await vi.waitFor(() => expect(um.lastIsInPreview).toBe(false));
+    expect([um.isInPreview, pause.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('runs no search and reads no stored choice once disposed', async () => {
+    const fake = new FakeClock(0);
+    const before = setClock(fake);
+    try {
+      await SharedPreferencesUtil.saveData('t_video_default_power', 1, 'int');
+      const um = LiveUserManager.setup();
+      um.init('T', 't', 'speaker', []);
+      um.liveState = { videoStream: 2, dealer: { sendMessage: () => {} } } as never;
+      const shownUsers = um.listenerGroup.shownUsers;
+      um.search('a');
+      const reading = um._initData();
+      um.dispose();
+      await reading;
+      fake.advance(1000);
+      expect(um.listenerGroup.shownUsers).toBe(shownUsers);
+      expect(um.defaultPower.value).toBe(7);
+    } finally {
+      setClock(before);
+    }
+  });
+
+  it('marks no head view shown and sets no camera mode when disposed while the head view opens', async () => {
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    um.liveState = { videoStream: 2, dealer: { sendMessage: () => {} } } as never;
+    ClassInfo.get().boardRectProvider = () => ({ left: 0, top: 0, width: 100, height: 100 }) as never;
+    let opened: () => void = () => {};
+    const show = vi
+      .spyOn(Nuvro, 'showViewInMoxtail')
+      .mockImplementation(() => new Promise<never>((done) => (opened = done as () => void)));
+    const mode = vi.spyOn(Nuvro, 'setResidentCamera').mockResolvedValue(undefined as never);
+    const ready = um.ready();
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    um.dispose();
+    opened();
+    await ready;
+    expect([um.headViewShown, mode.mock.calls.length]).toEqual([false, 0]);
+  });
 });

@@ -150,8 +150,9 @@ describe('score store', () => {
   });
 
   it.each([
-    { name: 'an award', list: [19, 2, [['me', 100, 1]]], score: 0, shown: 0 },
-    { name: 'an award of a kind it does not know', list: [19, 3, [['me', 100, 1]]], score: 0, shown: 0 },
+    // the accessory server's star lists of every kind count as its results for the local user
+    { name: 'an award', list: [19, 2, [['me', 100, 1]]], score: 100, shown: 1 },
+    { name: 'an award of a kind it does not know', list: [19, 3, [['me', 100, 1]]], score: 100, shown: 1 },
     { name: 'a test result', list: [19, 1, [['me', 2]]], score: 2, shown: 1 },
     { name: 'its own points', list: [19, 8, [['me', 4]]], score: 4, shown: 1 },
   ])('takes $name from the accessory connection as the score gives it', async ({ list, score, shown }) => {
@@ -161,12 +162,13 @@ describe('score store', () => {
     expect(opened).toHaveLength(shown);
   });
 
-  it('gives a classmate no stars for an award on the accessory connection', async () => {
+  it('gives a classmate the stars of an award on the accessory connection, and none of a kind it does not know', async () => {
     const { s } = await classOf('listener');
     const a = s.roster.getUserById('a');
-    const before = a?.sStatus?.rewardStars;
+    const before = a?.sStatus?.rewardStars ?? 0;
     await accessory(s, [19, 2, [['a', 100, 1]]]);
-    expect(a?.sStatus?.rewardStars).toBe(before);
+    await accessory(s, [19, 3, [['a', 50, 1]]]);
+    expect(a?.sStatus?.rewardStars).toBe(before + 100);
   });
 
   it('starts again from 0 when the connection drops while the class goes on, and keeps the points after its end', async () => {

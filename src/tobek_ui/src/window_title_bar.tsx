@@ -18,6 +18,8 @@ export interface WindowTitleBarProps {
   /** An extra action button left of the window buttons. */
   readonly actionIcon?: ReactNode;
   readonly onAction?: Action;
+  /** 48 for most tool windows; a window of its own height passes it. */
+  readonly height?: number;
 }
 
 function IconBtn({ children, onTap, name }: { children: ReactNode; onTap: () => void; name: string }) {
@@ -31,7 +33,7 @@ function IconBtn({ children, onTap, name }: { children: ReactNode; onTap: () => 
 const gap: CSSProperties = { width: 4, flex: 'none' };
 const divider: CSSProperties = { width: 8, height: 16, flex: 'none', display: 'flex', justifyContent: 'center' };
 
-/** The 48-high title bar of tool windows, coloured from the design tokens. */
+/** The title bar of tool windows, 48 high unless told, coloured from the design tokens. */
 export function WindowTitleBar({
   title,
   showBack = false,
@@ -41,6 +43,7 @@ export function WindowTitleBar({
   onMinimize = WindowTitleBar.defaultFunc,
   actionIcon = null,
   onAction = WindowTitleBar.defaultFunc,
+  height = 48,
 }: WindowTitleBarProps) {
   const context = useViewContext();
   const tokens = getUpgradeCurColor(context);
@@ -114,7 +117,7 @@ export function WindowTitleBar({
     <div
       data-window-title-bar=""
       style={{
-        height: 48,
+        height,
         boxSizing: 'border-box',
         padding: '0 16px',
         display: 'flex',

@@ -13,6 +13,8 @@ import { DICE_FRAMES, diceFrameAt, diceFrameName, paintDiceFrame } from './dice_
 import type { TouZiDealer } from './touzi_dealer';
 
 const DIE_SIZE = 150;
+/** The dice's own title bar, lower than the other tool windows' 48. */
+const DICE_TITLE_HEIGHT = 42;
 /** The animation's step (ms): 25 frames a second. */
 const FRAME_MS = 40;
 
@@ -57,7 +59,12 @@ export function Dice({ dealer }: { dealer: TouZiDealer }) {
   const closable = !(me?.isListener ?? true) && !(ClassInfo.current?.restrictPermission ?? false);
   return (
     <ToolFrame name="dice" width={256} height={300}>
-      <WindowTitleBar title={getTrans('DICE')} buttons={closable ? 1 : 0} onClose={() => dealer.close()} />
+      <WindowTitleBar
+        title={getTrans('DICE')}
+        height={DICE_TITLE_HEIGHT}
+        buttons={closable ? 1 : 0}
+        onClose={() => dealer.close()}
+      />
       <div
         style={{
           flex: 1,

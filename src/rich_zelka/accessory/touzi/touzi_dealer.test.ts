@@ -57,6 +57,15 @@ describe('the dice', () => {
     expect(keptToolWindows(WM).has(DICE_WINDOW)).toBe(false);
   });
 
+  it('hides the roller line for a value list after a roll, without restarting the animation', async () => {
+    const { d } = await classOf('listener');
+    d.dealCommand([36, 1, 2, 't']);
+    expect([d.stage.showRoller, d.stage.rollerName]).toEqual([true, 't']);
+    const run = d.stage.animationRun;
+    d.dealCommand([36, 1, 5]);
+    expect([d.stage.value, d.stage.showRoller, d.stage.animationRun]).toEqual([5, false, run]);
+  });
+
   it.each([
     { name: 'a roll by a student without the drawing power', list: [36, 1, 3, 's0'], value: 4 },
     { name: 'a roll by someone the roster lacks', list: [36, 1, 3, 'x9'], value: 4 },

@@ -13,16 +13,19 @@ describe('rain field', () => {
     expect(f.packets).toEqual([]);
   });
 
-  it('asks once for a touched packet, opens it where the answer finds it and removes it 250 ms later', () => {
+  it('finds a touched packet again while it falls, opens it where the answer finds it and removes it 250 ms later', () => {
     const f = field();
     f.advance(300);
     const p = f.packets[0];
     if (!p) throw new Error('no packet');
     const y = f.topOf(p, 300) + 10;
     expect(f.hit(p.left + 1, y, 300)).toBe(p);
-    f.hold(p);
-    expect(f.hit(p.left + 1, y, 300)).toBeNull();
+    // touched again before its answer: the same packet, so the touch asks anew instead of missing
+    const again = f.topOf(p, 350) + 10;
+    expect(f.hit(p.left + 1, again, 350)).toBe(p);
+    expect(f.touchable(350).map((t) => t.index)).toContain(p.index);
     f.answer(p, 5, 400);
+    expect(f.hit(p.left + 1, f.topOf(p, 400) + 10, 400)).toBeNull();
     expect(f.topOf(p, 900)).toBe(f.topOf(p, 400));
     f.advance(400 + REMOVE_MS - 1);
     expect(f.packets).toContain(p);

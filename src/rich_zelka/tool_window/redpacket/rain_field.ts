@@ -29,8 +29,6 @@ export interface Packet {
   stoppedTop: number;
   /** Points won; null until the answer came. */
   score: number | null;
-  /** A grab of this packet is waiting for its answer. */
-  asked: boolean;
 }
 
 export interface RainSize {
@@ -102,7 +100,6 @@ export class RainField {
         stoppedAt: null,
         stoppedTop: 0,
         score: null,
-        asked: false,
       });
       this.spawned += 1;
     }
@@ -127,11 +124,14 @@ export class RainField {
     return now - p.startedAt >= this.fallMs;
   }
 
-  /** The falling packet under a point, the newest first (it is drawn on top); opened ones take no touches. */
+  /**
+   * The falling packet under a point, the newest first (it is drawn on top); opened ones take no
+   * touches. A packet touched before still falls and is found again: every touch asks anew.
+   */
   hit(x: number, y: number, now: number): Packet | null {
     for (let i = this.packets.length - 1; i >= 0; i--) {
       const p = this.packets[i] as Packet;
-      if (p.score !== null || p.asked || this.gone(p, now)) continue;
+      if (p.score !== null || this.gone(p, now)) continue;
       const top = this.topOf(p, now);
       if (x >= p.left && x < p.left + PACKET_W && y >= top && y < top + PACKET_H) return p;
     }
@@ -148,16 +148,11 @@ export class RainField {
     p.score = points;
   }
 
-  /** A grab was sent for the packet: it goes on falling, and further touches of it ask nothing more. */
-  hold(p: Packet): void {
-    p.asked = true;
-  }
-
   /** The centres of the packets that can still be touched (for a view's accessibility and checks). */
   touchable(now: number): Array<{ index: number; x: number; y: number }> {
     const out: Array<{ index: number; x: number; y: number }> = [];
     for (const p of this.packets) {
-      if (p.score !== null || p.asked || this.gone(p, now)) continue;
+      if (p.score !== null || this.gone(p, now)) continue;
       const top = this.topOf(p, now);
       if (top + PACKET_H / 2 > this.size.height) continue;
       out.push({ index: p.index, x: p.left + PACKET_W / 2, y: top + PACKET_H / 2 });

@@ -394,7 +394,6 @@ export function RedPacketAnimationWidget({
           onLayoutTap?.();
           return;
         }
-        field.hold(p);
         onRedPacketTap((points) => field.answer(p, points, clock.now()));
       }}
       style={{ ...fill, width: '100%', height: '100%', touchAction: 'none' }}

@@ -152,12 +152,17 @@ function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
         style={{
           fontSize: 12,
           lineHeight: '14px',
-          // the label has the cell's whole width before it ends in an ellipsis
+          // the cell holds two lines under the glyph: a label wraps between its words, and inside a
+          // word only where that word alone is wider than the cell's 80; past two lines an ellipsis
           maxWidth: 80,
+          overflowWrap: 'break-word',
           overflow: 'hidden',
           textAlign: 'center',
-          whiteSpace: 'nowrap',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
           textOverflow: 'ellipsis',
+          flex: 'none',
         }}
       >
         {getTrans(cell.textKey)}

@@ -4,12 +4,11 @@
  * float bar in full screen. The windows keep no small-board state: they read the layer's content page
  * and turn taps into commands (small_board_actions).
  */
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useViewContext } from '../../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
-import type { Size } from '../../../cmd/wire_read';
 import type { BaseLayer } from '../../../layer/base_layer';
 import type { NewSmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import { NewSmallBoardLayer, SmallBoardLayer, SmallBoardV3Layer } from '../../../layer/smallboard_layer';
@@ -124,6 +123,7 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
   const selected = page0.selectedStudent.value;
   const left: ReactNode[] = [];
   if (selected && manager) {
+    left.push(<div key="s0" style={{ width: 8, flex: 'none' }} />);
     if (unrestricted)
       left.push(
         <SmallIconWidget
@@ -141,18 +141,22 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
     );
   } else if (!fullscreen) {
     left.push(
-      <span key="title" style={{ ...title(active ? n.colorTextPrimary : n.colorTextQuaternary), maxWidth: 400 }}>
+      <span
+        key="title"
+        data-sb-title=""
+        style={{ ...title(active ? n.colorTextPrimary : n.colorTextQuaternary), maxWidth: 400 }}
+      >
         {getTrans('smallBoard')}
       </span>,
     );
   }
   left.push(
-    <div key="s1" style={{ width: 10 }} />,
+    <div key="s1" style={{ width: 10, flex: 'none' }} />,
     <StageText key="stage" page0={page0} active={active} />,
-    <div key="s2" style={{ width: 8 }} />,
+    <div key="s2" style={{ width: 8, flex: 'none' }} />,
   );
   if (page0.splitMode !== 0)
-    left.push(<AnswerTimer key="timer" actions={actions} />, <div key="s3" style={{ width: 8 }} />);
+    left.push(<AnswerTimer key="timer" actions={actions} />, <div key="s3" style={{ width: 8, flex: 'none' }} />);
   if (fullscreen) {
     const owner = selected ? actions.getUserBySeq(selected.seq) : null;
     if (!selected && page0.viewMode.value !== 0 && unrestricted)
@@ -163,7 +167,11 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
         </div>,
       );
     if (selected && !owner?.isManager)
-      left.push(<Divider key="d2" />, <SmallBoardCorrecting key="c" actions={actions} />);
+      left.push(
+        <Divider key="d2" />,
+        <SmallBoardCorrecting key="c" actions={actions} />,
+        <div key="s4" style={{ width: 8, flex: 'none' }} />,
+      );
     if (!selected && unrestricted)
       left.push(
         <Divider key="d3" />,
@@ -236,11 +244,12 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
     }
   }
   return (
-    <div data-sb-header={3} style={{ ...row, width: '100%', padding: '0 8px', boxSizing: 'border-box', gap: 4 }}>
-      <div style={{ ...row, flex: 'none', gap: 4 }}>{left}</div>
-      <div style={{ width: 8 }} />
+    // the spaces between the items are the spacers' own, no gap besides
+    <div data-sb-header={3} style={{ ...row, width: '100%', padding: '0 8px', boxSizing: 'border-box' }}>
+      <div style={{ ...row, flex: 'none' }}>{left}</div>
+      <div style={{ width: 8, flex: 'none' }} />
       <div style={{ flex: '1 1 0' }} />
-      <div style={{ ...row, flex: 'none', gap: 4 }}>{right}</div>
+      <div style={{ ...row, flex: 'none' }}>{right}</div>
     </div>
   );
 }
@@ -256,33 +265,30 @@ function usersPanel(
 }
 
 /** A full-screen manager's tool in the float bar: the header board and the student list, opening up or down. */
-function SmallBoardFullToolV3({
-  actions,
-  up,
-  usersSize,
-  context,
-}: {
-  actions: SmallBoardActions;
-  up: boolean;
-  usersSize: Size;
-  context: ReturnType<typeof useViewContext>;
-}) {
+function SmallBoardFullToolV3({ actions, up }: { actions: SmallBoardActions; up: boolean }) {
+  // as tall as the bar's box: the header row stays whole beside the bar's button and the list row,
+  // away from it, gives way
   return (
     <div
-      data-sb-full-tool=""
+      data-sb-full-tool={up ? 'up' : 'down'}
       style={{
+        height: '100%',
         display: 'flex',
         flexDirection: up ? 'column-reverse' : 'column',
         alignItems: 'flex-end',
         gap: 4,
       }}
     >
-      <div style={{ height: 40, display: 'flex', alignItems: 'center' }}>
+      <div data-sb-tool-row="header" style={{ height: 40, flex: 'none', display: 'flex', alignItems: 'center' }}>
         <SmallBoardHeaderBoardV3 actions={actions} fullscreen />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
-        {usersPanel(actions, 3, usersSize.width, usersSize.height, context)}
-        <div style={{ height: 48 }} />
+      <div
+        data-sb-tool-row="list"
+        style={{ display: 'flex', flexDirection: 'column', flex: '0 1 auto', minHeight: 0, overflow: 'hidden' }}
+      >
+        {/* the student list is an empty box in full screen */}
+        <div />
+        <div style={{ height: 48, flex: 'none' }} />
       </div>
     </div>
   );
@@ -298,7 +304,8 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
     [page0, page0?.usersPanelVisible, page0?.viewMode, page0?.selectedStudent, layer, layer.pageNotifier],
     layer,
   );
-  const direction = useRef(true);
+  // the float bar's opening direction orders the full tool's rows: a change redraws them
+  const [up, setUp] = useState(true);
   const actions = useActions(board, layer);
   if (!board || !page0 || !actions) return null;
   const me = actions.me;
@@ -360,18 +367,14 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
       child={<SmallBoardHeaderBoardV3 actions={actions} fullscreen={false} />}
     />
   );
-  const fullTool = (
-    <SmallBoardFullToolV3 actions={actions} up={direction.current} usersSize={usersSize} context={context} />
-  );
+  const fullTool = <SmallBoardFullToolV3 actions={actions} up={up} />;
   const float = manager ? (
     <SmallBoardFloatBarV3
       board={board.viewDimension}
       barHeight={44}
       collapsible
       content={fullTool}
-      directionCallBack={(up) => {
-        direction.current = up;
-      }}
+      directionCallBack={setUp}
     />
   ) : null;
   const single = selected !== null || page0.viewMode.value === 0;
@@ -535,7 +538,7 @@ export function SmallBoard({ layer, generation }: { layer: SmallBoardLayer; gene
   const { color } = useThemeColors();
   const page0 = layer.page0;
   useSignals([page0, layer, layer.pageNotifier], layer);
-  const usersOnTop = useRef(true);
+  const [usersOnTop, setUsersOnTop] = useState(true);
   const actions = useActions(board, layer);
   if (!board || !page0 || !actions) return null;
   const me = actions.me;
@@ -557,21 +560,26 @@ export function SmallBoard({ layer, generation }: { layer: SmallBoardLayer; gene
     />
   );
   const list = (w: number, h: number | null) => usersPanel(actions, generation, w, h, context);
+  // a box of the list's width and 318 high inside the bar's box of the bar's height: the header row
+  // beside the bar's button stays whole and the list away from it gives way
   const fullTool = (
     <div
-      data-sb-full-tool=""
+      data-sb-full-tool={usersOnTop ? 'up' : 'down'}
       style={{
         width,
         height: 318,
+        maxHeight: '100%',
         display: 'flex',
-        flexDirection: usersOnTop.current ? 'column-reverse' : 'column',
+        flexDirection: usersOnTop ? 'column-reverse' : 'column',
         gap: 4,
       }}
     >
-      <div style={{ height: 44, display: 'flex', alignItems: 'center' }}>
+      <div data-sb-tool-row="header" style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center' }}>
         <HeaderBoard actions={actions} fullscreen generation={generation} />
       </div>
-      <div style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>{list(width, null)}</div>
+      <div data-sb-tool-row="list" style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+        {list(width, null)}
+      </div>
     </div>
   );
   return (
@@ -586,9 +594,7 @@ export function SmallBoard({ layer, generation }: { layer: SmallBoardLayer; gene
             barHeight={44}
             collapsible
             content={fullTool}
-            directionCallBack={(up) => {
-              usersOnTop.current = up;
-            }}
+            directionCallBack={setUsersOnTop}
           />
         ) : null
       }
