@@ -241,4 +241,47 @@ describe("the phone's auxiliary camera tile", () => {
       await Promise.all([board.close(), remote?.close()]);
     }
   });
+
+  it("tells of the landscape settings, and refuses a second camera, on a card over the phone's black mask at 60 %", async () => {
+    const room = 'demo-class-77';
+    liveStandIn(session.servers.api).rooms.headRooms.add(room);
+    const url = session.servers.hostUrl;
+    // the phone alone first: the teacher is on no other board, so the phone tells where the switches are
+    const remote = await Participant.join(url, { ...phoneOf({ auxiliary: 'camera' }), room });
+    let board: Participant | null = null;
+    try {
+      const m = remote.module();
+      /** The card holding `text`, and the mask of its window with its place against the whole screen. */
+      const looks = (text: string) =>
+        m.locator('[data-prompt]', { hasText: text }).evaluate((card) => {
+          const mask = card.closest('[data-window-key]')?.previousElementSibling;
+          const r = mask?.getBoundingClientRect();
+          return {
+            card: getComputedStyle(card).backgroundColor,
+            mask: mask ? getComputedStyle(mask).backgroundColor : null,
+            screen: r ? [r.x, r.y, r.width - innerWidth, r.height - innerHeight] : null,
+          };
+        });
+      const phoneLook = { card: 'rgb(248, 251, 253)', mask: 'rgba(0, 0, 0, 0.6)', screen: [0, 0, 0, 0] };
+      const hint = 'Set the microphone and camera switch, please operate in landscape mode.';
+      await m.getByText(hint).waitFor({ timeout: 60_000 });
+      expect(await looks(hint)).toEqual(phoneLook);
+      await press(remote, m.getByRole('button', { name: 'I Know' }));
+      await m.getByText(hint).waitFor({ state: 'detached' });
+      // with the teacher's board in the class the tile shows; the host reports the camera already open
+      board = await Participant.join(url, { name: 'board', role: 'teacher', device: 'pad', room });
+      await m.locator('[data-tile="auxiliaryCamera"]').waitFor({ timeout: 60_000 });
+      await m.evaluate(
+        `import('/src/rich_zelka/liveclass/class_info.ts').then((c) => { c.ClassInfo.current.auxiliaryCameraOn.value = true; })`,
+      );
+      await press(remote, m.locator('[data-tile="auxiliaryCamera"]'));
+      const refusal = 'Only one auxiliary camera window can be opened at the same time in class.';
+      await m.getByText(refusal).waitFor();
+      expect(await looks(refusal)).toEqual(phoneLook);
+      await press(remote, m.getByRole('button', { name: 'OK', exact: true }));
+      await m.getByText(refusal).waitFor({ state: 'detached' });
+    } finally {
+      await Promise.all([board?.close(), remote.close()]);
+    }
+  });
 });
