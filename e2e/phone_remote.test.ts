@@ -163,6 +163,41 @@ describe("the phone remote's class-interaction page", () => {
     // three across a 390 px phone: (390 - 182) / 3
     const side = (await page.locator('[data-interactive-tool="timer"] > span').first().boundingBox())?.width ?? 0;
     expect(side).toBeCloseTo(208 / 3, 0);
+    // round circles in cells 20 wider, 30 apart from 31 in: the glyph on the tint at 10 %, the label at 14 px
+    const looks = await page.locator('[data-interactive-tool]').evaluateAll((els) =>
+      els.map((el) => {
+        const tenth = (n: number) => Math.round(n * 10) / 10;
+        const circle = el.firstElementChild as Element;
+        const glyph = circle.querySelector('svg') as Element;
+        const r = circle.getBoundingClientRect();
+        return {
+          circle: [tenth(r.width), tenth(r.height)],
+          centre: tenth(r.x + r.width / 2),
+          tint: getComputedStyle(circle).backgroundColor,
+          icon: getComputedStyle(glyph).color,
+          glyph: tenth(glyph.getBoundingClientRect().width),
+          label: getComputedStyle(el.lastElementChild as Element).fontSize,
+        };
+      }),
+    );
+    expect(looks).toEqual([
+      {
+        circle: [69.3, 69.3],
+        centre: 75.7,
+        tint: 'rgba(244, 94, 97, 0.1)',
+        icon: 'rgb(244, 95, 98)',
+        glyph: 31.3,
+        label: '14px',
+      },
+      {
+        circle: [69.3, 69.3],
+        centre: 195,
+        tint: 'rgba(255, 164, 24, 0.1)',
+        icon: 'rgb(255, 173, 43)',
+        glyph: 31.3,
+        label: '14px',
+      },
+    ]);
 
     await page.locator('[data-interactive-tool="timer"]').click();
     const timer = f.locator('[data-tool-window="mobile-timer"]');
