@@ -248,6 +248,54 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     await f.locator('[data-native-background]').waitFor({ state: 'detached' });
     expect(await f.locator('[data-native-background-off]').count()).toBe(1);
   });
+
+  it('while the class board shares the desktop, the photo tile says it cannot be used; once the share ends it opens the sheet', async () => {
+    const f = module();
+    // the tiles are on the upright phone
+    const mode = () => f.locator('[data-layout]').getAttribute('data-mode');
+    if ((await mode()) === 'writing') await f.locator('[data-switch-item]').click();
+    await expect.poll(mode).toBe('control');
+    const live = liveStandIn(session.servers.api);
+    const frame = (cmd: CreateLayerCmd | DeleteCmd) => writeWire(new LiveConverter(() => 0).encodeCmd(cmd));
+    const share = new CreateLayerCmd(8, {
+      layerId: 10,
+      zIndex: 4,
+      title: 'desktop',
+      offset: { x: 0, y: 0 },
+      size: { width: 640, height: 360 },
+    });
+    live.classServer?.sendTo(DEV_ROOM, 'u101', frame(share));
+    const refusal = f.getByText("Can't use when sharing screen");
+    const sheet = f.locator('[data-picture-sheet]');
+    // the board hears of the share a frame after the share's window is drawn
+    await expect
+      .poll(async () => {
+        if ((await refusal.count()) === 0 && (await sheet.count()) === 0)
+          await f.locator('[data-tile="photo"]').click();
+        if ((await sheet.count()) > 0)
+          await f.locator('[data-app-bar]').click({ position: { x: 5, y: 5 }, force: true });
+        return refusal.count();
+      })
+      .toBe(1);
+    expect(await sheet.count()).toBe(0);
+    await f.getByRole('button', { name: 'OK', exact: true }).click();
+    await refusal.waitFor({ state: 'detached' });
+    live.classServer?.sendTo(DEV_ROOM, 'u101', frame(new DeleteCmd(10, { type: 6, layer: 0, page: 0 })));
+    await expect
+      .poll(async () => {
+        if ((await refusal.count()) > 0) await f.getByRole('button', { name: 'OK', exact: true }).click();
+        if ((await sheet.count()) === 0) await f.locator('[data-tile="photo"]').click();
+        return sheet.count();
+      })
+      .toBe(1);
+    expect(await refusal.count()).toBe(0);
+    await expect
+      .poll(async () => {
+        await f.locator('[data-app-bar]').click({ position: { x: 5, y: 5 }, force: true });
+        return sheet.count();
+      })
+      .toBe(0);
+  });
 });
 
 describe('the phone of mobile teaching on a smaller screen', () => {
