@@ -191,6 +191,19 @@ describe('message screen through the stand-in host', () => {
     await expect.poll(() => frame.locator('[data-part="all-mute"]').textContent()).toBe('Unmute all');
   });
 
+  it('the header is 40 high with its bottom line, the tabs above the line', async () => {
+    const header = await frame.locator('[data-part="message-header"]').evaluate((h) => {
+      const r = h.getBoundingClientRect();
+      const tabs = [...h.querySelectorAll('[data-part="message-tab"]')].map((t) => t.getBoundingClientRect());
+      return {
+        height: r.height,
+        line: getComputedStyle(h).borderBottomWidth,
+        tabsAboveLine: tabs.length === 2 && tabs.every((t) => t.top >= r.top && t.bottom <= r.bottom - 1),
+      };
+    });
+    expect(header).toEqual({ height: 40, line: '1px', tabsAboveLine: true });
+  });
+
   it("the teacher's questions: 09:05, an opened thread read on every refresh, a reply into it, a vanished thread", async () => {
     const start = await mark();
     await tab(1).click();

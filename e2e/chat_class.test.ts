@@ -4,7 +4,7 @@
  * views: the chat entry, the input box, the photo menu, the message menu, the member menu, the tabs,
  * the hand-up button and the teacher's hand-up list.
  */
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devRoomOf } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
@@ -365,6 +365,43 @@ describe('chat of a live class', () => {
     await f.locator('[data-part="problem-header"]').waitFor({ state: 'detached', timeout: STEP_MS });
     await f.locator('[data-problem-item="u202"]').waitFor({ timeout: STEP_MS });
     expect(await f.locator('[data-part="input-row"]').count()).toBe(0);
+  });
+
+  it("a question row has the time at the foot of its box, level with the preview; the preview reads the teacher's reply, then its withdrawal", async () => {
+    const f = teacher.module();
+    const row = f.locator('[data-problem-item="u202"]');
+    const preview = row.locator('[data-part="problem-item-preview"]');
+    await row.waitFor({ timeout: STEP_MS });
+    const boxOf = async (l: Locator) => {
+      const b = await l.boundingBox();
+      if (!b) throw new Error('a part of the question row has no box');
+      return b;
+    };
+    const r = await boxOf(row);
+    const name = await boxOf(row.locator('[data-part="bottom-ellipsis"]'));
+    const line = await boxOf(preview);
+    const time = await boxOf(row.locator('[data-part="problem-item-time"]'));
+    expect(r.height).toBe(64);
+    // the name and the preview fill the 40 across the row's middle; the time stands at that box's foot
+    expect(time.y + time.height).toBeCloseTo(r.y + 52, 0);
+    expect(time.y + time.height).toBeCloseTo(line.y + line.height, 0);
+    expect(time.y).toBeGreaterThanOrEqual(name.y + name.height);
+    expect(await preview.textContent()).toBe('a private question');
+    const previews = async (text: string) =>
+      shows(teacher, `the preview "${text}"`, async () => (await preview.textContent()) === text);
+    await row.click();
+    await f.locator('[data-part="problem-header"]').waitFor({ timeout: STEP_MS });
+    await send(teacher, 'an answer to bob');
+    await shows(teacher, 'the answer', async (x) => (await bubbles(x)).includes('an answer to bob'));
+    await press(teacher, f.locator('[data-part="problem-back"]'));
+    await previews('reply: an answer to bob');
+    await row.click();
+    await f.locator('[data-part="message-bubble"]', { hasText: 'an answer to bob' }).click({ button: 'right' });
+    await f.locator('[data-menu-entry="withdraw"]').click();
+    await shows(teacher, 'the answer withdrawn', async (x) => !(await bubbles(x)).includes('an answer to bob'));
+    await press(teacher, f.locator('[data-part="problem-back"]'));
+    // the teacher's own withdrawal stands for the thread, with no reply mark
+    await previews('You withdrew a message from you');
   });
 
   it('a late joiner sees the history and the pin', async () => {

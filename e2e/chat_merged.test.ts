@@ -26,6 +26,30 @@ async function shows(p: Participant, what: string, check: () => Promise<boolean>
 }
 
 /** The row's prefix and the name of its target, as a person reads them. */
+/**
+ * Where the quick questions stand against the target row: beside it (how far after the label, and how
+ * far short of the row's end the last one ends) or under it (how far under the row, how far in from its
+ * start), and the room between neighbouring chips.
+ */
+function chipPlace(f: Frame) {
+  return target(f).evaluate((row) => {
+    const r = row.getBoundingClientRect();
+    const label = (row.querySelector('[data-part="target-label"]') as Element).getBoundingClientRect();
+    const chips = [...(row.parentElement as Element).querySelectorAll('[data-quick-report]')].map((x) =>
+      x.getBoundingClientRect(),
+    );
+    const [first, second, third] = chips as [DOMRect, DOMRect, DOMRect];
+    const beside = first.top < r.bottom;
+    const tenth = (n: number) => Math.round(n * 10) / 10;
+    return {
+      beside,
+      gap: tenth(beside ? first.left - label.right : first.top - r.bottom),
+      between: [tenth(second.left - first.right), tenth(third.left - second.right)],
+      edge: tenth(beside ? r.right - third.right : first.left - r.left),
+    };
+  });
+}
+
 async function targetWords(f: Frame): Promise<string> {
   const row = target(f);
   const prefix = (await row.locator('> span').first().textContent()) ?? '';
@@ -103,5 +127,9 @@ describe('a chat of one timeline', () => {
     expect(await bubbles(bob.module())).not.toContain('an answer for ann');
     await target(t).locator('[data-part="back-to-group"]').click();
     await shows(teacher, 'the group again', async () => (await targetWords(t)) === 'Send to: Everyone');
+  });
+
+  it("a student's quick questions, too wide for the rest of the pad chat's target row, stand 8 under it from its start, 8 apart", async () => {
+    expect(await chipPlace(ann.module())).toEqual({ beside: false, gap: 8, between: [8, 8], edge: 0 });
   });
 });

@@ -77,6 +77,32 @@ describe('the lesson delay', () => {
     expect(await offer(student.module()).count()).toBe(0);
   });
 
+  it('is a green bar: white sign and words, a yellow countdown, a white Delay box with green words', async () => {
+    const o = offer(teacher.module());
+    await o.waitFor({ timeout: 60_000 });
+    const looks = await o.evaluate((bar) => {
+      const css = (el: Element | null) => (el ? getComputedStyle(el) : null);
+      const words = [...bar.querySelectorAll('span')].find((s) => s.textContent === 'Time before ends') ?? null;
+      const delay = [...bar.querySelectorAll('button')].find((b) => b.textContent === 'Delay') ?? null;
+      return {
+        bar: css(bar)?.backgroundColor,
+        sign: css(bar.querySelector('[data-picture="warning"] path'))?.fill,
+        words: css(words)?.color,
+        countdown: css(bar.querySelector('[data-countdown]'))?.color,
+        delayBox: css(delay)?.backgroundColor,
+        delayWords: css(delay)?.color,
+      };
+    });
+    expect(looks).toEqual({
+      bar: 'rgb(16, 190, 160)',
+      sign: 'rgb(255, 255, 255)',
+      words: 'rgb(255, 255, 255)',
+      countdown: 'rgb(255, 208, 107)',
+      delayBox: 'rgb(255, 255, 255)',
+      delayWords: 'rgb(16, 190, 160)',
+    });
+  });
+
   it('waits 10 s for an unanswered request, then offers a retry, which the server confirms', async () => {
     const t = teacher.module();
     const end = liveRoom().lessonEnd ?? 0;

@@ -248,6 +248,54 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     await f.locator('[data-native-background]').waitFor({ state: 'detached' });
     expect(await f.locator('[data-native-background-off]').count()).toBe(1);
   });
+
+  it('while the class board shares the desktop, the photo tile says it cannot be used; once the share ends it opens the sheet', async () => {
+    const f = module();
+    // the tiles are on the upright phone
+    const mode = () => f.locator('[data-layout]').getAttribute('data-mode');
+    if ((await mode()) === 'writing') await f.locator('[data-switch-item]').click();
+    await expect.poll(mode).toBe('control');
+    const live = liveStandIn(session.servers.api);
+    const frame = (cmd: CreateLayerCmd | DeleteCmd) => writeWire(new LiveConverter(() => 0).encodeCmd(cmd));
+    const share = new CreateLayerCmd(8, {
+      layerId: 10,
+      zIndex: 4,
+      title: 'desktop',
+      offset: { x: 0, y: 0 },
+      size: { width: 640, height: 360 },
+    });
+    live.classServer?.sendTo(DEV_ROOM, 'u101', frame(share));
+    const refusal = f.getByText("Can't use when sharing screen");
+    const sheet = f.locator('[data-picture-sheet]');
+    // the board hears of the share a frame after the share's window is drawn
+    await expect
+      .poll(async () => {
+        if ((await refusal.count()) === 0 && (await sheet.count()) === 0)
+          await f.locator('[data-tile="photo"]').click();
+        if ((await sheet.count()) > 0)
+          await f.locator('[data-app-bar]').click({ position: { x: 5, y: 5 }, force: true });
+        return refusal.count();
+      })
+      .toBe(1);
+    expect(await sheet.count()).toBe(0);
+    await f.getByRole('button', { name: 'OK', exact: true }).click();
+    await refusal.waitFor({ state: 'detached' });
+    live.classServer?.sendTo(DEV_ROOM, 'u101', frame(new DeleteCmd(10, { type: 6, layer: 0, page: 0 })));
+    await expect
+      .poll(async () => {
+        if ((await refusal.count()) > 0) await f.getByRole('button', { name: 'OK', exact: true }).click();
+        if ((await sheet.count()) === 0) await f.locator('[data-tile="photo"]').click();
+        return sheet.count();
+      })
+      .toBe(1);
+    expect(await refusal.count()).toBe(0);
+    await expect
+      .poll(async () => {
+        await f.locator('[data-app-bar]').click({ position: { x: 5, y: 5 }, force: true });
+        return sheet.count();
+      })
+      .toBe(0);
+  });
 });
 
 describe('the phone of mobile teaching on a smaller screen', () => {
@@ -265,7 +313,7 @@ describe('the phone of mobile teaching on a smaller screen', () => {
     await small?.close();
   });
 
-  it("keeps the tiles' labels on two lines: a word too long for its tile is drawn smaller, then ends in an ellipsis", async () => {
+  it("keeps the tiles' labels at 14 px on two lines, a word too long for its tile broken, then ended in an ellipsis; the cards of a row are equally high", async () => {
     await small.waitForFunction(() =>
       document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout="mobile-teach"]'),
     );
@@ -296,9 +344,41 @@ describe('the phone of mobile teaching on a smaller screen', () => {
       );
     await expect.poll(async () => (await look()).some((l) => l.sideways)).toBe(false);
     const seen = await look();
-    expect(seen.every((l) => l.lines <= 2 && l.size >= 10)).toBe(true);
-    expect(seen.find((l) => l.text === 'Class Synchronization')).toMatchObject({ size: 10, ellipsis: true });
+    expect(seen.every((l) => l.lines <= 2 && l.size === 14)).toBe(true);
+    expect(seen.find((l) => l.text === 'Class Synchronization')).toMatchObject({ size: 14, ellipsis: true });
+    // each card is its cell, 1.17 as wide as high, however many lines its label takes
+    const cards = await f.locator('[data-tile]').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return Math.round((r.width / r.height) * 100) / 100;
+      }),
+    );
+    expect(cards).toEqual(cards.map(() => 1.17));
     await small.screenshot({ path: `${SHOTS}/mobile_teach_small.png` });
+  });
+
+  it('draws the class-interaction tools as circles with their glyphs, on this screen too', async () => {
+    const f = small.frames().find((x) => x.url().includes('/index.html'));
+    if (!f) throw new Error('no module frame');
+    await f.locator('[data-tile="interaction"]').click();
+    const page = f.locator('[data-page="interaction"] [data-interactive-tools]');
+    await page.waitFor();
+    const width = await f.evaluate(() => innerWidth);
+    const circles = await page.locator('[data-interactive-tool] > span:first-child').evaluateAll((els) =>
+      els.map((c) => {
+        const r = c.getBoundingClientRect();
+        const g = (c.querySelector('svg') as Element).getBoundingClientRect();
+        return {
+          width: Math.round(r.width * 10) / 10,
+          round: Math.abs(r.width - r.height) < 0.5,
+          glyph: g.width > r.width / 3,
+        };
+      }),
+    );
+    const side = Math.round(((width - 182) / 3) * 10) / 10;
+    expect(circles).toEqual([0, 1].map(() => ({ width: side, round: true, glyph: true })));
+    await f.locator('[data-page="interaction"] [data-page-back]').click();
+    await f.locator('[data-page="interaction"]').waitFor({ state: 'detached' });
   });
 });
 

@@ -164,6 +164,41 @@ describe("the phone remote's class-interaction page", () => {
     // three across a 390 px phone: (390 - 182) / 3
     const side = (await page.locator('[data-interactive-tool="timer"] > span').first().boundingBox())?.width ?? 0;
     expect(side).toBeCloseTo(208 / 3, 0);
+    // round circles in cells 20 wider, 30 apart from 31 in: the glyph on the tint at 10 %, the label at 14 px
+    const looks = await page.locator('[data-interactive-tool]').evaluateAll((els) =>
+      els.map((el) => {
+        const tenth = (n: number) => Math.round(n * 10) / 10;
+        const circle = el.firstElementChild as Element;
+        const glyph = circle.querySelector('svg') as Element;
+        const r = circle.getBoundingClientRect();
+        return {
+          circle: [tenth(r.width), tenth(r.height)],
+          centre: tenth(r.x + r.width / 2),
+          tint: getComputedStyle(circle).backgroundColor,
+          icon: getComputedStyle(glyph).color,
+          glyph: tenth(glyph.getBoundingClientRect().width),
+          label: getComputedStyle(el.lastElementChild as Element).fontSize,
+        };
+      }),
+    );
+    expect(looks).toEqual([
+      {
+        circle: [69.3, 69.3],
+        centre: 75.7,
+        tint: 'rgba(244, 94, 97, 0.1)',
+        icon: 'rgb(244, 95, 98)',
+        glyph: 31.3,
+        label: '14px',
+      },
+      {
+        circle: [69.3, 69.3],
+        centre: 195,
+        tint: 'rgba(255, 164, 24, 0.1)',
+        icon: 'rgb(255, 173, 43)',
+        glyph: 31.3,
+        label: '14px',
+      },
+    ]);
 
     await page.locator('[data-interactive-tool="timer"]').click();
     const timer = f.locator('[data-tool-window="mobile-timer"]');
@@ -278,6 +313,49 @@ describe("the phone's auxiliary camera tile", () => {
       );
     } finally {
       await Promise.all([board.close(), remote?.close()]);
+    }
+  });
+
+  it("tells of the landscape settings, and refuses a second camera, on a card over the phone's black mask at 60 %", async () => {
+    const room = 'demo-class-77';
+    liveStandIn(session.servers.api).rooms.headRooms.add(room);
+    const url = session.servers.hostUrl;
+    // the phone alone first: the teacher is on no other board, so the phone tells where the switches are
+    const remote = await Participant.join(url, { ...phoneOf({ auxiliary: 'camera' }), room });
+    let board: Participant | null = null;
+    try {
+      const m = remote.module();
+      /** The card holding `text`, and the mask of its window with its place against the whole screen. */
+      const looks = (text: string) =>
+        m.locator('[data-prompt]', { hasText: text }).evaluate((card) => {
+          const mask = card.closest('[data-window-key]')?.previousElementSibling;
+          const r = mask?.getBoundingClientRect();
+          return {
+            card: getComputedStyle(card).backgroundColor,
+            mask: mask ? getComputedStyle(mask).backgroundColor : null,
+            screen: r ? [r.x, r.y, r.width - innerWidth, r.height - innerHeight] : null,
+          };
+        });
+      const phoneLook = { card: 'rgb(248, 251, 253)', mask: 'rgba(0, 0, 0, 0.6)', screen: [0, 0, 0, 0] };
+      const hint = 'Set the microphone and camera switch, please operate in landscape mode.';
+      await m.getByText(hint).waitFor({ timeout: 60_000 });
+      expect(await looks(hint)).toEqual(phoneLook);
+      await press(remote, m.getByRole('button', { name: 'I Know' }));
+      await m.getByText(hint).waitFor({ state: 'detached' });
+      // with the teacher's board in the class the tile shows; the host reports the camera already open
+      board = await Participant.join(url, { name: 'board', role: 'teacher', device: 'pad', room });
+      await m.locator('[data-tile="auxiliaryCamera"]').waitFor({ timeout: 60_000 });
+      await m.evaluate(
+        `import('/src/rich_zelka/liveclass/class_info.ts').then((c) => { c.ClassInfo.current.auxiliaryCameraOn.value = true; })`,
+      );
+      await press(remote, m.locator('[data-tile="auxiliaryCamera"]'));
+      const refusal = 'Only one auxiliary camera window can be opened at the same time in class.';
+      await m.getByText(refusal).waitFor();
+      expect(await looks(refusal)).toEqual(phoneLook);
+      await press(remote, m.getByRole('button', { name: 'OK', exact: true }));
+      await m.getByText(refusal).waitFor({ state: 'detached' });
+    } finally {
+      await Promise.all([board?.close(), remote.close()]);
     }
   });
 });

@@ -13,6 +13,8 @@ export interface PromptOptions {
   readonly id?: number;
   /** The warning icon above the text. */
   readonly warning?: boolean;
+  /** The phone's prompt: on #F8FBFD, over a black mask at 60 %. */
+  readonly phone?: boolean;
 }
 
 export interface ConfirmOptions {

@@ -19,6 +19,7 @@ import {
 /** Masks: none for prompts on the board, black at 60 % on the phone. */
 const TRANSPARENT = 0x00000000;
 const PHONE_MASK = 0x99000000;
+const PHONE_CARD = 0xfff8fbfd;
 
 /**
  * The board's two-button prompt: true for confirm, false for cancel, null when its cross closed it or
@@ -65,13 +66,17 @@ export const windowPrompts: ClassPrompts = {
 
   async prompt(wm, o) {
     if (o.id !== undefined && wm.isWidgetAlreadyShow(o.id)) return;
-    await wm.showWidget(<Prompt message={o.text} confirmText={o.button} />, {
-      type: 2,
-      positionable: false,
-      barrierDismissible: false,
-      mask: TRANSPARENT,
-      ...(o.id !== undefined ? { id: o.id } : {}),
-    });
+    const phone = o.phone ?? false;
+    await wm.showWidget(
+      <Prompt message={o.text} confirmText={o.button} backgroundColor={phone ? PHONE_CARD : null} />,
+      {
+        type: 2,
+        positionable: false,
+        barrierDismissible: false,
+        mask: phone ? PHONE_MASK : TRANSPARENT,
+        ...(o.id !== undefined ? { id: o.id } : {}),
+      },
+    );
   },
 
   async confirm(wm, o) {

@@ -148,7 +148,14 @@ function Header() {
   return (
     <div
       data-part="message-header"
-      style={{ height: 40, flex: 'none', display: 'flex', alignItems: 'center', borderBottom: `1px solid ${border}` }}
+      style={{
+        height: 40,
+        boxSizing: 'border-box',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: `1px solid ${border}`,
+      }}
     >
       <HeaderItem
         title={appTrans('message')}
@@ -177,7 +184,7 @@ function HeaderItem(props: { title: string; count: number; selected: boolean; on
       data-part="message-tab"
       data-selected={props.selected ? '1' : '0'}
       onClick={props.onPress}
-      style={{ flex: 1, height: 40, border: 0, background: 'none', textAlign: 'left', padding: '0 0 0 20px' }}
+      style={{ flex: 1, height: '100%', border: 0, background: 'none', textAlign: 'left', padding: '0 0 0 20px' }}
     >
       <span
         style={{

@@ -231,7 +231,7 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
       ? getTrans('toast_audio_video_in_mobile_teach')
       : getTrans('toast_audio_use_in_mobile_teach');
     const wm = this.mt.outerManager;
-    if (wm) void classPrompts().prompt(wm, { text, button: getTrans('i_know') });
+    if (wm) void classPrompts().prompt(wm, { text, button: getTrans('i_know'), phone: true });
   }
 
   /** The words of the auxiliary-camera prompt: a refusal with one button, or the question. */
@@ -251,7 +251,7 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
     const p = classPrompts();
     const refusal = this.auxiliaryCameraRefusal();
     if (refusal !== null) {
-      await p.prompt(wm, { text: refusal, button: getTrans('confirm') });
+      await p.prompt(wm, { text: refusal, button: getTrans('confirm'), phone: true });
       return;
     }
     const go = await p.confirm(wm, {
@@ -263,7 +263,7 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
     if (!go) return;
     // the class may have changed while the question was up: a camera opened elsewhere, a browser or media
     const late = this.auxiliaryCameraRefusal();
-    if (late !== null) await p.prompt(wm, { text: late, button: getTrans('confirm') });
+    if (late !== null) await p.prompt(wm, { text: late, button: getTrans('confirm'), phone: true });
     else this.settingStore?.sendAuxiliaryCamera();
   }
 

@@ -176,12 +176,12 @@ export function Icon({ glyph, size, color, style }: IconProps) {
   );
 }
 
-/** The warning picture of prompts: an orange-tinted triangle with an exclamation mark. */
-export function WarningPicture({ size, color }: { size: number; color: number }) {
+/** The warning picture of prompts: a tinted triangle with an exclamation mark in `mark` (white unless given). */
+export function WarningPicture({ size, color, mark = 0xffffffff }: { size: number; color: number; mark?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 30 30" data-picture="warning" aria-hidden="true">
       <path d="M15 2 L29 27 H1 Z" fill={cssColor(color)} strokeLinejoin="round" />
-      <path d="M15 10 V18 M15 21.5 V22.5" stroke="#fff" strokeWidth={2.6} strokeLinecap="round" />
+      <path d="M15 10 V18 M15 21.5 V22.5" stroke={cssColor(mark)} strokeWidth={2.6} strokeLinecap="round" />
     </svg>
   );
 }

@@ -1,6 +1,7 @@
 /**
- * The offer to extend the lesson: a warning mark, "time before the class ends" and the seconds left
- * as mm:ss counting down once a second, a delay button and a close cross. At 0 it closes itself.
+ * The offer to extend the lesson: a green bar with a white warning mark, "time before the class ends"
+ * in white and the seconds left as mm:ss in yellow, counting down once a second, then a white delay
+ * button with green words and a close cross. At 0 it closes itself.
  */
 import { useEffect, useState } from 'react';
 import { clock } from '../../../platform/clock';
@@ -11,13 +12,17 @@ import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 
+const GREEN = 0xff10bea0;
+const WHITE = 0xffffffff;
+const COUNTDOWN = 0xffffd06b;
+
 function mmss(s: number): string {
   const v = Math.max(0, Math.trunc(s));
   return `${String(Math.trunc(v / 60)).padStart(2, '0')}:${String(v % 60).padStart(2, '0')}`;
 }
 
 export function LessonDelayAlert({ seconds, onDelay }: { seconds: number; onDelay: () => void }) {
-  const { color, context } = useThemeColors();
+  const { context } = useThemeColors();
   const [left, setLeft] = useState(seconds);
   // a rebuild above must not start the running second again
   const latest = useLatest(context);
@@ -39,22 +44,27 @@ export function LessonDelayAlert({ seconds, onDelay }: { seconds: number; onDela
         height: 44,
         borderRadius: 4,
         overflow: 'hidden',
-        background: cssColor(color.at(5)),
+        background: cssColor(GREEN),
       }}
     >
       <div style={{ width: 12, flex: 'none' }} />
-      <WarningPicture size={12} color={0xffffa519} />
-      <span style={{ marginLeft: 8, fontSize: 12, color: cssColor(color.at(2)) }}>
-        {getTrans('time_before_class_ends')}
-      </span>
-      <span data-countdown="" style={{ marginLeft: 4, fontSize: 12, color: '#FFA519' }}>
+      <WarningPicture size={12} color={WHITE} mark={GREEN} />
+      <span style={{ marginLeft: 8, fontSize: 12, color: cssColor(WHITE) }}>{getTrans('time_before_class_ends')}</span>
+      <span data-countdown="" style={{ marginLeft: 4, fontSize: 12, color: cssColor(COUNTDOWN) }}>
         {mmss(left)}
       </span>
       <div style={{ flex: 1 }} />
       <button
         type="button"
         onClick={onDelay}
-        style={{ border: 0, borderRadius: 4, background: '#10BEA0', color: '#fff', fontSize: 12, padding: '4px 10px' }}
+        style={{
+          border: 0,
+          borderRadius: 4,
+          background: cssColor(WHITE),
+          color: cssColor(GREEN),
+          fontSize: 12,
+          padding: '4px 10px',
+        }}
       >
         {getTrans('delay')}
       </button>
@@ -72,7 +82,7 @@ export function LessonDelayAlert({ seconds, onDelay }: { seconds: number; onDela
           justifyContent: 'center',
         }}
       >
-        <Icon glyph={Glyph.close} size={12} color={color.at(2)} />
+        <Icon glyph={Glyph.close} size={12} color={WHITE} />
       </button>
     </div>
   );

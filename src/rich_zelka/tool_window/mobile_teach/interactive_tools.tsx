@@ -12,7 +12,7 @@ import { InterActiveToolIcon } from './mobile_teach_tiles';
 /** A cell is this much as wide as it is high. */
 const CELL_RATIO = 0.74;
 
-/** The side of one tool on a screen this wide: three across, 31 px at each edge and 60 px between. */
+/** The side of one tool's circle on a screen this wide: three across, 31 px at each edge, 20 px less than its cell. */
 export function interactiveToolSide(screenWidth: number): number {
   return Math.max(0, (screenWidth - 31 - 31 - 120) / 3);
 }
@@ -22,12 +22,12 @@ function liveAccessory(): LiveAccessory | null {
   return a instanceof LiveAccessory ? a : null;
 }
 
-/** The class timer's tool: name, glyph, icon colour, tint, label and what a tap opens. */
+/** The class timer's tool: name, glyph, tint, icon colour, label and what a tap opens. */
 const MobileTeachTimer = {
   name: 'timer',
   glyph: ControlGlyph.timer,
-  icon: 0xfff45e61,
-  tint: 0xfff45f62,
+  tint: 0xfff45e61,
+  icon: 0xfff45f62,
   label: 'timer',
   open: 'timer',
 } as const;
@@ -36,8 +36,8 @@ const MobileTeachTimer = {
 const MobileTeachRandomCall = {
   name: 'randomCall',
   glyph: ControlGlyph.randomCall,
-  icon: 0xffffa418,
-  tint: 0xffffad2b,
+  tint: 0xffffa418,
+  icon: 0xffffad2b,
   label: 'random_call',
   open: 'rollCall',
 } as const;
@@ -53,11 +53,17 @@ function openTool(which: (typeof TOOLS)[number]['open']): void {
 
 export function InterActiveTools() {
   const side = interactiveToolSide(typeof window === 'undefined' ? 390 : window.innerWidth);
-  const cell = { width: side, height: side / CELL_RATIO, display: 'flex', justifyContent: 'center' };
+  const cell = { minWidth: 0, aspectRatio: String(CELL_RATIO), display: 'flex', justifyContent: 'center' };
   return (
     <div
       data-interactive-tools=""
-      style={{ display: 'grid', gridTemplateColumns: `repeat(3, ${side}px)`, columnGap: 60, padding: '24px 31px' }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        columnGap: 30,
+        rowGap: 12,
+        padding: '24px 31px 20px',
+      }}
     >
       {TOOLS.map((t) => (
         <div key={t.name} style={cell}>

@@ -5,7 +5,6 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock';
-import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
 import { Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
@@ -36,16 +35,35 @@ function usePress(action: (context: ViewContext) => void): { pressed: boolean; p
   return { pressed, pressFunc };
 }
 
-/** At most two lines: a label that is too long even drawn smaller ends in an ellipsis. */
-const label2Lines = {
-  textAlign: 'center',
-  overflow: 'hidden',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-} as const;
+/** A tile's label: 14 px on at most two lines, a word longer than a line broken, the rest cut with an ellipsis. */
+function TileLabel({ text, weight }: { text: string; weight?: number }) {
+  return (
+    <span
+      data-tile-label=""
+      style={{
+        flex: 'none',
+        maxWidth: '100%',
+        fontSize: 14,
+        lineHeight: 1.3,
+        fontWeight: weight ?? 400,
+        color: '#303133',
+        textAlign: 'center',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
 
-/** A teaching tool's card: filling its grid cell, the picture at 40 × 40 and the label below it. */
+/**
+ * A teaching tool's card: filling its grid cell (1.17 as wide as high, whatever its label), the picture
+ * at 40 × 40 and the label below it.
+ */
 export function MobileTeachTool({
   name,
   image,
@@ -65,7 +83,9 @@ export function MobileTeachTool({
       onClick={pressFunc}
       style={{
         aspectRatio: '1.17',
+        // the cell's height, not the label's: every card of a row is as high as the others
         minWidth: 0,
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -81,12 +101,18 @@ export function MobileTeachTool({
     >
       <span style={{ width: 40, height: 40, display: 'flex', flex: 'none' }}>{image}</span>
       <span style={{ height: 2, flex: 'none' }} />
-      <FitLabel text={label} size={14} style={{ ...label2Lines, color: '#303133', fontWeight: 500, lineHeight: 1.3 }} />
+      <TileLabel text={label} weight={500} />
     </button>
   );
 }
 
-/** An interactive tool's circle: the glyph on its tint at 10 %, the label below. */
+/** The glyph's size in a circle of `side`: side − 38, but never less than the share it has on a 390 px phone. */
+export function interactiveGlyphSize(side: number): number {
+  // below a side of 38 the plain difference leaves no glyph at all
+  return Math.max(side - 38, side * 0.45);
+}
+
+/** An interactive tool's circle: the glyph on its tint at 10 %, the label below; the circle keeps its side. */
 export function InterActiveToolIcon({
   name,
   side,
@@ -111,6 +137,9 @@ export function InterActiveToolIcon({
       data-interactive-tool={name}
       onClick={pressFunc}
       style={{
+        width: '100%',
+        height: '100%',
+        minWidth: 0,
         border: 0,
         padding: 0,
         background: 'transparent',
@@ -120,7 +149,9 @@ export function InterActiveToolIcon({
       }}
     >
       <span
+        data-tool-circle=""
         style={{
+          flex: 'none',
           width: side,
           height: side,
           borderRadius: side,
@@ -132,10 +163,10 @@ export function InterActiveToolIcon({
           transition: `transform ${PRESS_MS / 2}ms ease-out`,
         }}
       >
-        <Icon glyph={glyph} size={Math.max(0, side - 38)} color={iconColor} />
+        <Icon glyph={glyph} size={interactiveGlyphSize(side)} color={iconColor} />
       </span>
-      <span style={{ height: 10 }} />
-      <FitLabel text={label} size={14} style={{ ...label2Lines, color: '#303133', lineHeight: 1.3 }} />
+      <span style={{ height: 10, flex: 'none' }} />
+      <TileLabel text={label} />
     </button>
   );
 }

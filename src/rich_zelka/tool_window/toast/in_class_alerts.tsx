@@ -1,15 +1,13 @@
 /**
  * The small notices of a live class: microphone closed, teacher's camera closed, single audio
- * connection, voice-only connection, class end reminders and the delay countdown, audio device faults
+ * connection, voice-only connection, class end reminders, audio device faults
  * and the stylus-only touch toast; each shown under its own window id by whoever owns its condition.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
-import { clock } from '../../../platform/clock';
 import { TobekMessageTip } from '../../../tobek_ui/component/toast_tips';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
-import { useLatest } from '../../../tobek_ui/src/latest';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -200,81 +198,6 @@ export function LessonAlreadyDelayedAlert({ minutes }: { readonly minutes: numbe
         {minutes}
       </span>
       <span style={{ ...words, marginLeft: 4 }}>{getTrans('minute')}</span>
-    </div>
-  );
-}
-
-/** "mm:ss" of seconds, two digits each. */
-export function countdownText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
-/** The class-end countdown with the delay button; it closes itself when the time runs out. */
-export function LessonDelayAlert({ seconds, onDelay }: { readonly seconds: number; readonly onDelay: () => void }) {
-  const { context } = useThemeColors();
-  const [left, setLeft] = useState(seconds);
-  // one interval for the alert's life: a rebuild above does not start it again
-  const latest = useLatest(context);
-  useEffect(() => {
-    const t = clock.setInterval(() => {
-      setLeft((n) => {
-        const next = n - 1;
-        if (next < 1) {
-          clock.clearInterval(t);
-          hideWidget(latest.current);
-        }
-        return next;
-      });
-    }, 1000);
-    return () => clock.clearInterval(t);
-  }, [latest]);
-  return (
-    <div
-      data-part="lesson-delay"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        width: 300,
-        height: 44,
-        padding: '0 12px',
-        boxSizing: 'border-box',
-        borderRadius: 4,
-        background: '#10BEA0',
-        color: '#fff',
-        fontSize: 12,
-      }}
-    >
-      <ChatIcon glyph={ChatGlyph.warning} size={12} color={0xffffffff} />
-      <span>{getTrans('time_before_class_ends')}</span>
-      <span data-part="countdown" style={{ color: '#FFD06B' }}>
-        {countdownText(left)}
-      </span>
-      <span style={{ flex: 1 }} />
-      <button
-        type="button"
-        onClick={onDelay}
-        style={{
-          border: 'none',
-          borderRadius: 4,
-          padding: '2px 8px',
-          background: '#fff',
-          color: '#10BEA0',
-          fontSize: 12,
-          cursor: 'pointer',
-        }}
-      >
-        {getTrans('delay')}
-      </button>
-      <button
-        type="button"
-        aria-label="close"
-        onClick={() => hideWidget(context)}
-        style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
-      >
-        <ChatIcon glyph={ChatGlyph.closeMark} size={12} color={0xffffffff} />
-      </button>
     </div>
   );
 }

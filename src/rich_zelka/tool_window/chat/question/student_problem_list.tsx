@@ -101,6 +101,7 @@ const ProblemItem = observer(function ProblemItem({
           style={{ fontSize: 14, lineHeight: '20px', color: cssColor(upgrade.neutral.colorTextPrimary) }}
         />
         <span
+          data-part="problem-item-preview"
           style={{
             fontSize: 14,
             lineHeight: '20px',
@@ -113,16 +114,14 @@ const ProblemItem = observer(function ProblemItem({
           {problemPreview(store, latest)}
         </span>
       </span>
-      <span
-        style={{
-          flex: 'none',
-          alignSelf: 'flex-end',
-          height: 40,
-          fontSize: 12,
-          color: cssColor(upgrade.neutral.colorTextTertiary),
-        }}
-      >
-        {latest.timeText ?? ChatMessage.currentTime}
+      {/* the time sits at the foot of a 40-high box, level with the preview line */}
+      <span style={{ flex: 'none', display: 'flex', alignItems: 'flex-end', height: 40 }}>
+        <span
+          data-part="problem-item-time"
+          style={{ fontSize: 12, color: cssColor(upgrade.neutral.colorTextTertiary) }}
+        >
+          {latest.timeText ?? ChatMessage.currentTime}
+        </span>
       </span>
     </button>
   );
