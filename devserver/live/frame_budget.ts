@@ -23,12 +23,16 @@ export const TOO_LARGE_CLOSE = 1009;
 export interface RateLimits {
   /** Frames a second a participant sends, kept up. */
   readonly framesPerSecond: number;
-  /** Frames a participant may send at once above that. */
+  /** Frames a participant may send at once above that, once it has been in the class a while. */
   readonly frameBurst: number;
+  /** Frames a new participant may send at once: the rest of the burst comes with the rate. */
+  readonly frameStart: number;
   /** Bytes a second a participant sends in frames up to `largeFrameBytes`, kept up. */
   readonly bytesPerSecond: number;
-  /** Bytes a participant may send at once. */
+  /** Bytes a participant may send at once, once it has been in the class a while. */
   readonly byteBurst: number;
+  /** Bytes a new participant may send at once. */
+  readonly byteStart: number;
   /** Frames larger than this are counted as large frames, apart from the bytes. */
   readonly largeFrameBytes: number;
   /** Large frames a second (up to the frame bound), kept up. */
@@ -53,8 +57,10 @@ export const RATE_LIMITS: RateLimits = {
   framesPerSecond: 100,
   // a minute of frames at the kept-up rate: what a board sends when its network comes back
   frameBurst: 6_000,
+  frameStart: 1_000,
   bytesPerSecond: 64 * 1024,
   byteBurst: 4 * 1024 * 1024,
+  byteStart: 1024 * 1024,
   largeFrameBytes: 1024 * 1024,
   largeFramesPerSecond: 0.1,
   largeFrameBurst: 6,
@@ -67,7 +73,7 @@ export const RATE_LIMITS: RateLimits = {
   queueBytes: 64 * 1024 * 1024,
 };
 
-/** A bucket refilled at `rate` a second up to `burst`. */
+/** A bucket refilled at `rate` a second up to `burst`, holding `start` at first (the burst unless told). */
 export class Bucket {
   private tokens: number;
   private at: number;
@@ -76,8 +82,9 @@ export class Bucket {
     private readonly rate: number,
     private readonly burst: number,
     now: number,
+    start = burst,
   ) {
-    this.tokens = burst;
+    this.tokens = Math.min(start, burst);
     this.at = now;
   }
 
@@ -128,8 +135,10 @@ export class FrameBudget {
     private readonly tell: (line: string) => void,
     now = Date.now(),
   ) {
-    this.frames = new Bucket(limits.framesPerSecond, limits.frameBurst, now);
-    this.bytes = new Bucket(limits.bytesPerSecond, limits.byteBurst, now);
+    // what a participant may send at once grows while it sends less than the rate: the queue a board
+    // sends when its network comes back is what it did not send while it was away
+    this.frames = new Bucket(limits.framesPerSecond, limits.frameBurst, now, limits.frameStart);
+    this.bytes = new Bucket(limits.bytesPerSecond, limits.byteBurst, now, limits.byteStart);
     this.large = new Bucket(limits.largeFramesPerSecond, limits.largeFrameBurst, now);
   }
 

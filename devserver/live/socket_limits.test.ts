@@ -1,6 +1,6 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { resetForTest } from '../../src/commfunc/log';
 import { installPlatform, platform } from '../../src/platform/platform';
@@ -44,8 +44,10 @@ const UNBOUNDED: RateLimits = {
   ...RATE_LIMITS,
   framesPerSecond: 1e9,
   frameBurst: 1e9,
+  frameStart: 1e9,
   bytesPerSecond: 1e12,
   byteBurst: 1e12,
+  byteStart: 1e12,
   largeFramesPerSecond: 1e9,
   largeFrameBurst: 1e9,
   loginsPerSecond: 1e9,
@@ -457,15 +459,21 @@ describe('sockets before their login', () => {
 });
 
 describe('what an honest board sends, at the limits every class has', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     // a pen's 33 batches a second through a minute without the network, sent at once when it comes back
     { name: 'the stroke batches a board queued through a minute without its network', count: 2_000, bytes: 150 },
     { name: 'key frames and documents of 2 MB in a row', count: 5, bytes: 2 * MB },
     // a text at its bound in characters of three bytes each
     { name: 'texts at the text bound in a row', count: 10, bytes: 3 * MAX_TEXT_CHARS },
-  ])('takes $name', async ({ count, bytes }) => {
+  ])('takes $name from a board that has been in the class a while', async ({ count, bytes }) => {
     const room = newRoom();
     const teacher = await peer(room, 'te', 'speaker');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 90_000);
     const taken = takenFrom(server, 'te');
     for (let i = 0; i < count; i++) teacher.ws.send(beat(bytes));
     await until(() => taken.count() === count || teacher.closed() !== null, 'every frame');
@@ -473,6 +481,19 @@ describe('what an honest board sends, at the limits every class has', () => {
     expect(taken.count()).toBe(count);
     expect(teacher.closed()).toBeNull();
     teacher.ws.close();
+  });
+
+  it('holds a new participant to what it may send at first, and a flood past it is closed', async () => {
+    const room = newRoom();
+    const taken = takenFrom(server, 'st');
+    const student = await peer(room, 'st', 'listener');
+    for (let i = 0; i < 2_000; i++) student.ws.send(beat(150));
+    await until(() => student.closed() !== null, 'the connection ended');
+    taken.stop();
+    // the login is of the first ones; the rate adds a few while they come
+    expect(taken.count()).toBeGreaterThanOrEqual(RATE_LIMITS.frameStart);
+    expect(taken.count()).toBeLessThan(1_500);
+    expect([student.closed(), student.reason()]).toEqual([1008, 'past 100 frames a second']);
   });
 
   it('tells a run of refused frames in one line that names each reason with its count', async () => {
