@@ -185,7 +185,22 @@ export class FrameBudget {
     return this.refused === 0 && this.frames.full(now) && this.bytes.full(now) && this.large.full(now);
   }
 
-  /** Tells what is counted, if anything: at the end of a connection. */
+  private flushTimer: NodeJS.Timeout | null = null;
+
+  /**
+   * Tells what is counted once the run has been quiet a moment: at the end of a connection, so that a
+   * participant that reconnects again and again is told in a line a second, not one a connection.
+   */
+  flushSoon(): void {
+    if (this.refused === 0 || this.flushTimer) return;
+    this.flushTimer = setTimeout(() => {
+      this.flushTimer = null;
+      this.flush();
+    }, QUIET_MS);
+    this.flushTimer.unref();
+  }
+
+  /** Tells what is counted, if anything. */
   flush(now = Date.now()): void {
     if (this.refused === 0) return;
     const secs = Math.max(0, (this.lastAt - this.firstAt) / 1000).toFixed(1);

@@ -72,6 +72,16 @@ export function controlCodeOf(text: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** How long a connection a limit ended is given to answer the close before it is cut (ms). */
+const CLOSE_WAIT_MS = 2_000;
+
+/** Closes a socket refused before it was taken, and cuts it when it does not answer the close. */
+function closeSoon(ws: WebSocket, code: number, why: string): void {
+  ws.close(code, why);
+  const cut = setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
+  ws.once('close', () => clearTimeout(cut));
+}
+
 /** Whether a connection is the phone of mobile teaching, which its host names in the class query. */
 export function isMobileTeach(conn: LiveConn): boolean {
   return conn.query.get('mobileTeach') === '1';
@@ -365,9 +375,12 @@ export abstract class LiveSocketServer {
   private accept(ws: WebSocket, req: IncomingMessage, raw: Duplex): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const identity = identityOf(url.searchParams);
+    // a socket refused at once may still send the head of a frame past its bound
+    const refusedFailure = () => {};
+    ws.on('error', refusedFailure);
     if (!identity) {
       // a connection without a valid ticket is refused as the server refuses a login
-      ws.close(4009, 'ticket refused');
+      closeSoon(ws, 4009, 'ticket refused');
       return;
     }
     const who = this.participants.of(identity);
@@ -376,10 +389,16 @@ export abstract class LiveSocketServer {
       const why = `more than ${limits.socketsPerTicket} connections at once`;
       who.budget.refuse(why, 0);
       who.budget.flush();
-      ws.close(BUSY_CLOSE, why);
+      closeSoon(ws, BUSY_CLOSE, why);
       return;
     }
     who.sockets += 1;
+    let counted = true;
+    // a socket the server ends stops counting at once: it is cut within `CLOSE_WAIT_MS`
+    const release = () => {
+      if (counted) who.sockets -= 1;
+      counted = false;
+    };
     const room = this.rooms.room(identity.meetingId);
     const user = room.user(identity.userId, identity.userType);
     user.device = userAgentList(req);
@@ -396,14 +415,20 @@ export abstract class LiveSocketServer {
     const budget = who.budget;
     /** Why the server ends this connection, once it does: what still comes is counted under it. */
     let endedFor: string | null = null;
+    let cut: NodeJS.Timeout | null = null;
+    /** Whether the socket's reader failed (a frame past its bound): it reads nothing more itself. */
+    let failed = false;
     const end = (code: number, why: string) => {
       if (endedFor === null) endedFor = why;
+      release();
       ws.close(code, why);
+      // a sender that does not answer the close holds nothing of the server for long
+      cut ??= setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
     };
     const deadline = setTimeout(() => {
       if (!conn.loggedIn) end(LIMIT_CLOSE, `no login in ${limits.loginMs} ms`);
     }, limits.loginMs);
-    const unfinished = this.watchUnfinished(raw as Socket, ws, who, () => endedFor, end);
+    const unfinished = this.watchUnfinished(raw as Socket, who, () => (failed ? 'failed' : endedFor), end);
     ws.on('message', (data, isBinary) => {
       unfinished.done();
       // nothing of a frame is held past this handler: what is refused is only counted
@@ -468,15 +493,25 @@ export abstract class LiveSocketServer {
     });
     ws.on('close', () => {
       clearTimeout(deadline);
+      if (cut) clearTimeout(cut);
       unfinished.done();
       unfinished.stop();
-      who.sockets -= 1;
-      budget.flush();
+      release();
+      budget.flushSoon();
       const was = this.conns.delete(conn);
       if (was && conn.loggedIn) this.onLeave(conn);
     });
-    // a frame past the size bound ends the connection (1009)
-    ws.on('error', (e) => log.warn(`${this.name} server: connection of ${identity.userId} failed: ${e.message}`));
+    // a frame past the size bound ends the connection (1009): counted with the frames refused
+    ws.off('error', refusedFailure);
+    ws.on('error', (e) => {
+      const why = `connection failed: ${e.message}`;
+      budget.refuse(why, 0);
+      // what still comes of the frame is let go by the reader, not held
+      endedFor ??= why;
+      failed = true;
+      release();
+      cut ??= setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
+    });
   }
 
   /**
@@ -486,8 +521,8 @@ export abstract class LiveSocketServer {
    */
   private watchUnfinished(
     socket: Socket,
-    ws: WebSocket,
     who: Participant,
+    /** "failed" once the socket's reader failed, else why the server ended the connection, or null. */
     endedFor: () => string | null,
     end: (code: number, why: string) => void,
   ): { done(): void; stop(): void } {
@@ -498,10 +533,16 @@ export abstract class LiveSocketServer {
       held = n;
     };
     const onData = () => {
+      const ended = endedFor();
+      if (ended === 'failed') {
+        // the reader lets the bytes go as they come
+        set(0);
+        return;
+      }
       set(socket.bytesRead - doneAt);
-      if (endedFor() !== null) {
-        // what is still coming after the end is not waited for
-        if (held > LOGIN_FRAME_BYTES) ws.terminate();
+      if (ended !== null) {
+        // what is still coming of a frame after the end is not read: the socket is cut when its wait is over
+        if (held > LOGIN_FRAME_BYTES) socket.pause();
         return;
       }
       if (held > this.limits.largeFrameBytes) {

@@ -511,3 +511,32 @@ describe('what an honest board sends, at the limits every class has', () => {
     ]);
   });
 });
+
+describe('frames on their way in', () => {
+  it.each([
+    {
+      name: 'a large frame its participant may not send now',
+      limits: { ...UNBOUNDED, largeFrameBytes: MB, largeFramesPerSecond: 0.001, largeFrameBurst: 1 },
+      code: 1009,
+      why: `past 0.001 frames of more than ${MB} bytes a second`,
+    },
+    {
+      name: 'a frame past what all sockets together may hold unfinished',
+      limits: { ...UNBOUNDED, unfinishedBytes: 3 * MB },
+      code: 1013,
+      why: `more than ${3 * MB} bytes of unfinished frames on all connections`,
+    },
+  ])('ends the connection that sends $name before the frame is whole', async ({ limits, code, why }) => {
+    server.limits = limits;
+    const room = newRoom();
+    const taken = takenFrom(server, 'te');
+    const teacher = await peer(room, 'te', 'speaker');
+    teacher.ws.send(beat(2 * MB));
+    await until(() => taken.count() === 2, 'the first frame');
+    teacher.ws.send(beat(8 * MB));
+    await until(() => teacher.closed() !== null, 'the connection ended');
+    taken.stop();
+    expect([teacher.closed(), teacher.reason()]).toEqual([code, why]);
+    expect(taken.count()).toBe(2);
+  });
+});
