@@ -428,7 +428,12 @@ export abstract class LiveSocketServer {
     const deadline = setTimeout(() => {
       if (!conn.loggedIn) end(LIMIT_CLOSE, `no login in ${limits.loginMs} ms`);
     }, limits.loginMs);
-    const unfinished = this.watchUnfinished(raw as Socket, who, () => (failed ? 'failed' : endedFor), end);
+    const unfinished = this.watchUnfinished(
+      raw as Socket,
+      who,
+      () => (failed ? 'failed' : endedFor === null ? 'open' : 'ended'),
+      end,
+    );
     ws.on('message', (data, isBinary) => {
       unfinished.done();
       // nothing of a frame is held past this handler: what is refused is only counted
@@ -522,8 +527,8 @@ export abstract class LiveSocketServer {
   private watchUnfinished(
     socket: Socket,
     who: Participant,
-    /** "failed" once the socket's reader failed, else why the server ended the connection, or null. */
-    endedFor: () => string | null,
+    /** Whether the connection is open, ended by the server, or its reader failed (it lets go of what comes). */
+    state: () => 'open' | 'ended' | 'failed',
     end: (code: number, why: string) => void,
   ): { done(): void; stop(): void } {
     let doneAt = socket.bytesRead;
@@ -533,14 +538,14 @@ export abstract class LiveSocketServer {
       held = n;
     };
     const onData = () => {
-      const ended = endedFor();
-      if (ended === 'failed') {
+      const now = state();
+      if (now === 'failed') {
         // the reader lets the bytes go as they come
         set(0);
         return;
       }
       set(socket.bytesRead - doneAt);
-      if (ended !== null) {
+      if (now === 'ended') {
         // what is still coming of a frame after the end is not read: the socket is cut when its wait is over
         if (held > LOGIN_FRAME_BYTES) socket.pause();
         return;
