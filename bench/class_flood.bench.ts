@@ -3,7 +3,7 @@
  * students drawing 33 marked stroke batches a second each (a second process), 50 raw students (a third)
  * sending rows the server hands the class at twice its bounds: half long rows at the text bound, half
  * short ones, and beside them (a fourth) a storm: 10 flooders that reconnect each time the server ends
- * them, 50 raw sockets on 10 tickets that never log in (half of them starting a frame of 8 MiB), and one
+ * them, 50 raw sockets on 10 tickets that never log in (half of them sending 1 MiB of a frame of 8 MiB), and one
  * ticket logging in again and again. The server's peak and retained memory and its CPU time, the lag of
  * the class's own strokes at the teacher and at the students beside the same class without the flood;
  * fails when any of the class's strokes does not arrive or the server's memory passes its bound.

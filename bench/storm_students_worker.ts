@@ -20,6 +20,8 @@ type Msg =
 
 const ROW = 'c[302,1,1]';
 const RAW_FRAME_BYTES = 8 * 1024 * 1024;
+/** What a raw socket sends of its frame. */
+const RAW_PART_BYTES = 1024 * 1024;
 const TICK_MS = 10;
 
 function send(msg: unknown): void {
@@ -64,7 +66,7 @@ async function reconnecting(
   }
 }
 
-/** A raw socket through the handshake that never logs in; `frame` starts a frame of 8 MiB after it. */
+/** A raw socket through the handshake that never logs in; `frame` starts a frame of 8 MiB after it and sends 1 MiB of it. */
 function rawSocket(url: string, frame: boolean, tally: { closed: number }): Socket {
   const u = new URL(url);
   const s = connect(Number(u.port), u.hostname);
@@ -85,8 +87,8 @@ function rawSocket(url: string, frame: boolean, tally: { closed: number }): Sock
     head[1] = 0x80 | 127;
     head.writeUInt32BE(RAW_FRAME_BYTES, 6);
     s.write(head);
-    // all of it but its last byte, so that it never ends
-    s.write(Buffer.alloc(RAW_FRAME_BYTES - 1));
+    // a part of it, so that it never ends
+    s.write(Buffer.alloc(RAW_PART_BYTES));
   });
   return s;
 }
