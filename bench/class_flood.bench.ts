@@ -141,7 +141,7 @@ export async function run(): Promise<void> {
       `limits: ${limits.framesPerSecond} frames and ${kb(limits.bytesPerSecond)} a second a participant (bursts ${limits.frameStart} frames, ${kb(limits.byteStart)} at first, up to ${limits.frameBurst} and ${kb(limits.byteBurst)}; a frame of more than ${kb(limits.largeFrameBytes)} every ${1 / limits.largeFramesPerSecond} s, ${limits.largeFrameBurst} at once; ${limits.loginBurst} logins at once, ${limits.loginsPerSecond} a second), ${mb(limits.queueBytes)} waiting a receiver\n` +
         `the class alone, ${STUDENTS} students and the teacher drawing ${RATE} batches/s: ${seen(quiet)}\n` +
         `beside ${FLOODERS} flooding students (${Number(flooded.frames)} frames, ${mb(Number(flooded.bytes))} sent in ${WINDOW_MS / 1000} s, ${Number(flooded.open)} still connected at the end): ${seen(busy)}\n` +
-        `beside the storm: ${Number(stormed.conns)} connections of ${RECONNECTING} reconnecting flooders (${Number(stormed.frames)} frames sent); ` +
+        `beside the storm: ${Number(stormed.conns)} connections taken of ${RECONNECTING} reconnecting flooders (${Number(stormed.frames)} frames sent); ` +
         `${Number(stormed.rawClosed)} of ${RAW_SOCKETS} raw sockets that never logged in ended by the server (${Number(stormed.rawOpen)} still open); ` +
         `${Number(stormed.logins)} logins of one ticket answered, ${Number(stormed.refused)} refused\n` +
         `server CPU: ${cpuSecs.toFixed(1)} s in ${wallSecs.toFixed(1)} s of the flood and storm\n` +

@@ -100,15 +100,18 @@ async function loginStorm(url: string, until: number, tally: { logins: number; r
     const ws = new WebSocket(url);
     ws.on('error', () => {});
     await new Promise<void>((resolve) => {
+      let answered = false;
       ws.once('open', () => login(ws, userId));
       ws.on('message', (d: Buffer) => {
         if (d.subarray(0, 9).toString() === 'c[1002,0,') {
+          answered = true;
           tally.logins += 1;
           ws.terminate();
         }
       });
-      ws.once('close', (code) => {
-        if (code === 1013) tally.refused += 1;
+      // refused with a close code, or before the connection was taken
+      ws.once('close', () => {
+        if (!answered) tally.refused += 1;
         resolve();
       });
     });

@@ -167,6 +167,11 @@ export class FrameBudget {
     return this.bytes.left(now) >= size ? null : `past ${l.bytesPerSecond} bytes a second`;
   }
 
+  /** Whether one more frame would be taken now, whatever its size. */
+  takesAFrame(now = Date.now()): boolean {
+    return this.frames.left(now) >= 1;
+  }
+
   private isLarge(size: number): boolean {
     return size > this.limits.largeFrameBytes;
   }

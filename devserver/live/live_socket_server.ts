@@ -72,6 +72,8 @@ export function controlCodeOf(text: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** Bytes read of a connection a limit ended, to count what was on its way; past them it is read no more. */
+const READ_AFTER_END_BYTES = 64 * 1024;
 /** How long a connection a limit ended is given to answer the close before it is cut (ms). */
 const CLOSE_WAIT_MS = 2_000;
 
@@ -150,6 +152,10 @@ export abstract class LiveSocketServer {
       const host = (req.headers.host ?? '').replace(/:\d+$/, '');
       if (this.refusedHosts.has(host)) {
         socket.end('HTTP/1.1 503 Service Unavailable\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      if (this.refusesAtOnce(req)) {
+        socket.end('HTTP/1.1 429 Too Many Requests\r\nRetry-After: 1\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req, socket));
@@ -369,6 +375,20 @@ export abstract class LiveSocketServer {
   }
 
   /**
+   * Whether a connection is refused before it is taken: its participant's last connection was ended by a
+   * limit a moment ago and the limit still holds, so it would be ended at its first frame. The refusal
+   * told by the close code is not told again to a participant that reconnects at once.
+   */
+  private refusesAtOnce(req: IncomingMessage): boolean {
+    const identity = identityOf(new URL(req.url ?? '/', 'http://127.0.0.1').searchParams);
+    const who = identity ? this.participants.peek(identity) : null;
+    if (!who?.refusing()) return false;
+    who.budget.refuse('connections while refused', 0);
+    who.budget.flushSoon();
+    return true;
+  }
+
+  /**
    * Takes a connection: its ticket, then its login within `loginMs`, then its frames, each held to its
    * participant's budget before it is read; a frame past the budget ends the connection with the reason.
    */
@@ -452,6 +472,7 @@ export abstract class LiveSocketServer {
       }
       const over = budget.take(size);
       if (over !== null) {
+        who.refused();
         end(LIMIT_CLOSE, over);
         return;
       }
@@ -464,6 +485,7 @@ export abstract class LiveSocketServer {
         if (!who.logins.takeOne(Date.now())) {
           const why = `past ${limits.loginsPerSecond} logins a second`;
           budget.refuse(why, size);
+          who.refused();
           end(BUSY_CLOSE, why);
           return;
         }
@@ -533,6 +555,8 @@ export abstract class LiveSocketServer {
   ): { done(): void; stop(): void } {
     let doneAt = socket.bytesRead;
     let held = 0;
+    /** The bytes read when the server ended the connection. */
+    let endedAt: number | null = null;
     const set = (n: number) => {
       this.unfinished += n - held;
       held = n;
@@ -546,8 +570,10 @@ export abstract class LiveSocketServer {
       }
       set(socket.bytesRead - doneAt);
       if (now === 'ended') {
-        // what is still coming of a frame after the end is not read: the socket is cut when its wait is over
-        if (held > LOGIN_FRAME_BYTES) socket.pause();
+        // a sender that goes on sending after the end is not read further: it costs the class nothing more,
+        // and is cut when its wait is over
+        endedAt ??= socket.bytesRead;
+        if (held > LOGIN_FRAME_BYTES || socket.bytesRead - endedAt > READ_AFTER_END_BYTES) socket.pause();
         return;
       }
       if (held > this.limits.largeFrameBytes) {

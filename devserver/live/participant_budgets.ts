@@ -8,6 +8,8 @@ import type { LiveIdentity } from './live_rooms';
 
 /** Credential asks a participant gets answered a minute; a board asks once per upload type and credential. */
 export const CREDENTIAL_ASKS_PER_MINUTE = 30;
+/** How long after a limit ended a participant's connection a new one of it is refused before it is taken (ms). */
+const REFUSING_MS = 1_000;
 
 export class Participant {
   readonly budget: FrameBudget;
@@ -17,6 +19,8 @@ export class Participant {
   private credentialsRefusing = false;
   /** Sockets open, logged in or not. */
   sockets = 0;
+  /** When a limit last ended a connection of this participant (ms since the epoch). */
+  private refusedAt = Number.NEGATIVE_INFINITY;
 
   constructor(limits: RateLimits, tell: (line: string) => void, now = Date.now()) {
     this.budget = new FrameBudget(limits, tell, now);
@@ -38,6 +42,19 @@ export class Participant {
     return first ? `more than ${CREDENTIAL_ASKS_PER_MINUTE} credential asks a minute` : '';
   }
 
+  /** A limit ended a connection of this participant. */
+  refused(now = Date.now()): void {
+    this.refusedAt = now;
+  }
+
+  /**
+   * Whether a new connection would be ended at its first frame and was told so a moment ago: a limit
+   * ended the last one within `REFUSING_MS`, and the frames or logins it may send are still none.
+   */
+  refusing(now = Date.now()): boolean {
+    return now - this.refusedAt < REFUSING_MS && (this.logins.left(now) < 1 || !this.budget.takesAFrame(now));
+  }
+
   idle(now: number): boolean {
     return this.sockets === 0 && this.budget.idle(now) && this.logins.full(now) && this.credentials.full(now);
   }
@@ -52,6 +69,11 @@ export class ParticipantBudgets {
     private readonly limits: () => RateLimits,
     private readonly tell: (identity: LiveIdentity, line: string) => void,
   ) {}
+
+  /** The participant's budgets when it has any. */
+  peek(identity: LiveIdentity): Participant | null {
+    return this.all.get(`${identity.meetingId}\n${identity.userId}`) ?? null;
+  }
 
   of(identity: LiveIdentity, now = Date.now()): Participant {
     const key = `${identity.meetingId}\n${identity.userId}`;

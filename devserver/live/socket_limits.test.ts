@@ -372,20 +372,30 @@ describe('the limits of each participant, over all its connections', () => {
   );
 
   it.each(['class', 'accessory'] as const)(
-    'takes a few logins of a participant at once and closes the next one with 1013 on the %s server',
+    'takes a few logins of a participant at once, closes the next one with 1013 and refuses one at once after it on the %s server',
     async (kind) => {
       const on = servers[kind];
       on.limits = { ...UNBOUNDED, loginsPerSecond: 0.001, loginBurst: 3 };
       const room = newRoom();
       const codes: Array<number | null> = [];
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < 4; i++) {
         const p = await peer(room, 'st', 'listener', true, on);
         codes.push(p.closed());
         p.ws.close();
         await until(() => p.closed() !== null, 'the socket closed');
-        if (i >= 3) expect(p.reason()).toBe('past 0.001 logins a second');
+        if (i === 3) expect(p.reason()).toBe('past 0.001 logins a second');
       }
-      expect(codes).toEqual([null, null, null, 1013, 1013]);
+      expect(codes).toEqual([null, null, null, 1013]);
+      // a participant told a moment ago is refused before its connection is taken
+      const query = connectionQuery({ meetingId: room, userId: 'st', userType: 'listener' });
+      const again = new WebSocket(`ws://127.0.0.1:${on.listeningPort}/?${query}`);
+      again.on('error', () => {});
+      const status = await new Promise<number>((resolve) =>
+        again.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+      );
+      again.terminate();
+      expect(status).toBe(429);
+      await until(() => lines.some((l) => l.includes('connections while refused')), 'the refusal line');
     },
   );
 
