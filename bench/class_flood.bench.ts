@@ -1,10 +1,12 @@
 /**
  * A class beside a flood: the stand-in class server alone in this process, a class of a teacher and 10
- * students drawing 33 marked stroke batches a second each (a second process), and 50 raw students (a
- * third) sending rows the server hands the class at twice its bounds: half long rows at the text bound,
- * half short ones. The server's peak and retained memory, the lag of the class's own strokes at the
- * teacher and at the students beside the same class without the flood; fails when any of the class's
- * strokes does not arrive.
+ * students drawing 33 marked stroke batches a second each (a second process), 50 raw students (a third)
+ * sending rows the server hands the class at twice its bounds: half long rows at the text bound, half
+ * short ones, and beside them (a fourth) a storm: 10 flooders that reconnect each time the server ends
+ * them, 50 raw sockets on 10 tickets that never log in (half of them sending 1 MiB of a frame of 8 MiB), and one
+ * ticket logging in again and again. The server's peak and retained memory and its CPU time, the lag of
+ * the class's own strokes at the teacher and at the students beside the same class without the flood;
+ * fails when any of the class's strokes does not arrive or the server's memory passes its bound.
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +27,11 @@ const RATE = 33;
 const WINDOW_MS = 5000;
 /** How long after a window its last batches may still arrive (ms). */
 const GRACE_MS = 5000;
+const RECONNECTING = 10;
+const RAW_SOCKETS = 50;
+const RAW_TICKETS = 10;
+/** The server's heap and buffers through the flood may not pass this. */
+const MEMORY_BOUND = 256 * 1024 * 1024;
 
 const MB = 1024 * 1024;
 const mb = (v: number) => `${(v / MB).toFixed(0)} MB`;
@@ -59,8 +66,10 @@ export async function run(): Promise<void> {
     fork(fileURLToPath(new URL(file, import.meta.url)), { execArgv: ['--import', 'tsx'] });
   const cls = worker('./flood_class_worker.ts');
   const flood = worker('./flood_students_worker.ts');
+  const storm = worker('./storm_students_worker.ts');
   const fromClass = workerInbox(cls, 'the class');
   const fromFlood = workerInbox(flood, 'the flooding students');
+  const fromStorm = workerInbox(storm, 'the storming students');
   let peak = memory();
   const sampler = setInterval(() => {
     const m = memory();
@@ -68,7 +77,7 @@ export async function run(): Promise<void> {
   }, 20);
   const check = new WorkCheck();
   try {
-    await Promise.all([fromClass('ready'), fromFlood('ready')]);
+    await Promise.all([fromClass('ready'), fromFlood('ready'), fromStorm('ready')]);
     const studentIds = Array.from({ length: STUDENTS }, (_, i) => `class-s${i}`);
     cls.send({
       op: 'join',
@@ -85,6 +94,9 @@ export async function run(): Promise<void> {
     const flooderIds = Array.from({ length: FLOODERS }, (_, i) => `flood-s${i}`);
     // what the flooders send goes to the class: the flooders are sent nothing, as the load benches' senders
     for (const id of flooderIds) server.quietUsers.add(id);
+    const stormIds = Array.from({ length: RECONNECTING }, (_, i) => `storm-s${i}`);
+    const rawIds = Array.from({ length: RAW_TICKETS }, (_, i) => `raw-s${i}`);
+    for (const id of [...stormIds, ...rawIds, 'storm-login']) server.quietUsers.add(id);
     flood.send({ op: 'join', urls: flooderIds.map((id) => url(id, 'listener')), userIds: flooderIds });
     await fromFlood('joined', 30_000);
     peak = memory();
@@ -95,9 +107,26 @@ export async function run(): Promise<void> {
       framesPerSecond: limits.framesPerSecond,
       bytesPerSecond: limits.bytesPerSecond,
     });
+    storm.send({
+      op: 'storm',
+      // from before the flood until after the class's window
+      ms: 3 * WINDOW_MS,
+      flooders: stormIds.map((id) => url(id, 'listener')),
+      raw: Array.from({ length: RAW_SOCKETS }, (_, i) => url(rawIds[i % RAW_TICKETS] ?? 'raw', 'listener')),
+      logins: url('storm-login', 'listener'),
+      framesPerSecond: limits.framesPerSecond,
+      rawGraceMs: limits.loginMs + 2_000,
+    });
+    await fromStorm('storming', 30_000);
+    const cpuBefore = process.cpuUsage();
+    const cpuFrom = Date.now();
     cls.send({ op: 'draw', rate: RATE, ms: WINDOW_MS, graceMs: GRACE_MS });
     const flooded = await fromFlood('flooded', WINDOW_MS + 10_000);
     const busy = await fromClass('drawn', WINDOW_MS + GRACE_MS + 10_000);
+    const stormed = await fromStorm('stormed', 3 * WINDOW_MS + limits.loginMs + 20_000);
+    const cpu = process.cpuUsage(cpuBefore);
+    const cpuSecs = (cpu.user + cpu.system) / 1e6;
+    const wallSecs = (Date.now() - cpuFrom) / 1000;
     const floodPeak = peak;
     flood.send({ op: 'leave' });
     await fromFlood('left');
@@ -109,9 +138,13 @@ export async function run(): Promise<void> {
       `${w.atTeacher} of ${w.fromStudents} students' batches at the teacher: ${stats(w.teacherLags as number[])}; ` +
       `${w.atEveryStudent} of ${w.fromTeacher} teacher's batches at every student: ${stats(w.studentLags as number[])}`;
     out.write(
-      `limits: ${limits.framesPerSecond} frames and ${kb(limits.bytesPerSecond)} a second a connection (bursts ${limits.frameBurst} frames, ${kb(limits.byteBurst)}; a larger frame every ${1 / limits.largeFramesPerSecond} s), ${mb(limits.queueBytes)} waiting a receiver\n` +
+      `limits: ${limits.framesPerSecond} frames and ${kb(limits.bytesPerSecond)} a second a participant (bursts ${limits.frameStart} frames, ${kb(limits.byteStart)} at first, up to ${limits.frameBurst} and ${kb(limits.byteBurst)}; a frame of more than ${kb(limits.largeFrameBytes)} every ${1 / limits.largeFramesPerSecond} s, ${limits.largeFrameBurst} at once; ${limits.loginBurst} logins at once, ${limits.loginsPerSecond} a second), ${mb(limits.queueBytes)} waiting a receiver\n` +
         `the class alone, ${STUDENTS} students and the teacher drawing ${RATE} batches/s: ${seen(quiet)}\n` +
         `beside ${FLOODERS} flooding students (${Number(flooded.frames)} frames, ${mb(Number(flooded.bytes))} sent in ${WINDOW_MS / 1000} s, ${Number(flooded.open)} still connected at the end): ${seen(busy)}\n` +
+        `beside the storm: ${Number(stormed.conns)} connections taken of ${RECONNECTING} reconnecting flooders (${Number(stormed.frames)} frames sent); ` +
+        `${Number(stormed.rawClosed)} of ${RAW_SOCKETS} raw sockets that never logged in ended by the server (${Number(stormed.rawOpen)} still open); ` +
+        `${Number(stormed.logins)} logins of one ticket answered, ${Number(stormed.refused)} refused\n` +
+        `server CPU: ${cpuSecs.toFixed(1)} s in ${wallSecs.toFixed(1)} s of the flood and storm\n` +
         `server memory (heap and buffers): ${mb(before.held)} before the flood, peak ${mb(floodPeak.held)}, ${mb(after.held)} retained after the flooders left; resident: ${mb(before.rss)}, peak ${mb(floodPeak.rss)}, ${mb(after.rss)}\n` +
         machineLine('the server in this process, the class in a second, the flooding students in a third'),
     );
@@ -122,10 +155,13 @@ export async function run(): Promise<void> {
       check.atLeast(`students' batches at the teacher ${what}`, Number(w.atTeacher), Number(w.fromStudents));
       check.atLeast(`teacher's batches at every student ${what}`, Number(w.atEveryStudent), Number(w.fromTeacher));
     }
+    check.that(`server memory within ${mb(MEMORY_BOUND)} (peak ${mb(floodPeak.held)})`, floodPeak.held <= MEMORY_BOUND);
+    check.atLeast('raw sockets that never logged in ended by the server', Number(stormed.rawClosed), RAW_SOCKETS);
   } finally {
     clearInterval(sampler);
     await stopWorker(cls);
     await stopWorker(flood);
+    await stopWorker(storm);
     await server.stop();
   }
   check.end();

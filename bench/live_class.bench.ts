@@ -3,7 +3,9 @@
  * students (ws clients in a second process) drawing at 33 stroke batches a second each. The teacher's
  * frame time (median, 99th percentile) while they draw, beside the same board while nobody draws, in
  * one run (quiet and drawing windows taken in turn); target, the drawing p99 within 1.2 × the quiet p99.
- * And the delay from a student's batch leaving the student to the teacher's frame after it arrived.
+ * And the delay from a student's batch leaving the student to the teacher's frame after it arrived. Then
+ * the teacher's frame time while one student storms (a third process): it floods, reconnects each time
+ * the server ends it and logs in again and again.
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -40,8 +42,12 @@ export async function run(): Promise<void> {
     execArgv: ['--import', 'tsx'],
   });
   const next = workerInbox(worker);
+  const storm = fork(fileURLToPath(new URL('./storm_students_worker.ts', import.meta.url)), {
+    execArgv: ['--import', 'tsx'],
+  });
+  const nextStorm = workerInbox(storm, 'the storming student');
   try {
-    await next('ready');
+    await Promise.all([next('ready'), nextStorm('ready')]);
     const page = await device.context.newPage();
     await page.addInitScript(FRAME_CLOCK);
     await page.setViewportSize({ width: 1300, height: 860 });
@@ -108,6 +114,21 @@ export async function run(): Promise<void> {
       }
       markedSent += sent.size;
     }
+    // one student storms: its rows reach the teacher, as far as the server lets them
+    const stormer = 'bench-storm';
+    const stormUrl = `ws://127.0.0.1:${classPort}/?${connectionQuery({ meetingId: DEV_ROOM, userId: stormer, userType: 'listener' }, live.classValues)}`;
+    await probe('record()');
+    storm.send({
+      op: 'storm',
+      ms: WINDOW_MS,
+      flooders: [stormUrl],
+      raw: [],
+      logins: stormUrl,
+      framesPerSecond: live.classServer?.limits.framesPerSecond ?? 100,
+      rawGraceMs: 0,
+    });
+    const stormed = await nextStorm('stormed', WINDOW_MS + 30_000);
+    const stormy = stats((await probe<{ gaps: number[] }>('take()')).gaps);
     const q = stats(quiet);
     const b = stats(busy);
     const d = stats(delays);
@@ -115,6 +136,7 @@ export async function run(): Promise<void> {
       `teacher's frame time, nobody drawing: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames)\n` +
         `teacher's frame time, ${STUDENTS} students drawing ${RATE} batches/s each: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet board's (target ≤ 1.2)\n` +
         `a student's batch to the teacher's frame: median ${ms(d.median)}, p99 ${ms(d.p99)} (${d.n} of ${markedSent} marked batches sent)\n` +
+        `teacher's frame time while one student storms (${Number(stormed.conns)} connections taken, ${Number(stormed.frames)} frames sent, ${Number(stormed.logins)} logins answered, ${Number(stormed.refused)} refused): median ${ms(stormy.median)}, p99 ${ms(stormy.p99)} (${stormy.n} frames); p99 ${(stormy.p99 / q.p99).toFixed(2)} × the quiet board's\n` +
         machineLine('servers in this process, students in a second, the teacher in Chromium'),
     );
     const check = new WorkCheck();
@@ -122,6 +144,7 @@ export async function run(): Promise<void> {
     check.end();
   } finally {
     await stopWorker(worker);
+    await stopWorker(storm);
     await device.dispose();
     await servers.close();
   }

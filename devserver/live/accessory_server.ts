@@ -9,7 +9,7 @@ import { type ChatPeer, isManagerRole } from './chat_relay';
 import { deliverTool, type ToolOut } from './class_tools';
 import { StandInLiveClassTest } from './live_class_test_room';
 import type { LiveRoom, LiveRooms, RoomUser } from './live_rooms';
-import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { controlCodeOf, type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { StandInOralEval } from './oral_eval_room';
 import { PointsShop } from './points_shop';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
@@ -150,6 +150,11 @@ export class StandInAccessoryServer extends LiveSocketServer {
     }
     if (text[0] !== 'c') {
       this.dropped(conn, text, 'not a control or message frame');
+      return;
+    }
+    const code = controlCodeOf(text);
+    if (code !== null && SERVER_CONTROLS.has(code)) {
+      this.dropped(conn, text, 'only the server sends it');
       return;
     }
     const list: unknown = JSON.parse(text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`);

@@ -19,7 +19,7 @@ export const ChatBit = { allowed: 0x100, permanentlyMuted: 0x200, picture: 0x400
 export const DEFAULT_CHAT_BITS = ChatBit.allowed | ChatBit.picture;
 /** Each user's message ids lie above their base and below base + this. */
 export const MESSAGE_ID_SPAN = 1_000_000;
-/** The history kept per class, oldest dropped first. */
+/** Messages kept per class of the students, and apart of the managers: each past it drops its own oldest. */
 const HISTORY_LIMIT = 10_000;
 /**
  * Characters of one history list a late joiner is sent: far within a socket's frame bound even when
@@ -31,6 +31,10 @@ export const HISTORY_PART_CHARS = 4_000_000;
  * or the last eighty at the text bound.
  */
 export const HISTORY_ANSWER_CHARS = 16_000_000;
+/** Characters of the managers' messages an answer keeps first, their newest. */
+export const MANAGERS_ANSWER_CHARS = HISTORY_ANSWER_CHARS / 2;
+/** Characters of messages kept per class of the students (their newest, the largest holder's oldest dropped first), and apart of the managers. */
+const KEPT_CHARS = 2 * HISTORY_ANSWER_CHARS;
 
 export function isManagerRole(userType: string): boolean {
   return userType === 'speaker' || userType === 'assistant' || userType === 'webassistant';
@@ -40,6 +44,35 @@ interface Kept {
   readonly m: SentMessage;
   readonly sender: RoomUser;
   readonly ms: number;
+  /** Characters of its history entry. */
+  readonly chars: number;
+}
+
+/** What one sender holds of the kept history. */
+interface Held {
+  readonly manager: boolean;
+  chars: number;
+  count: number;
+}
+
+function entryChars(m: SentMessage, u: RoomUser, ms: number): number {
+  return JSON.stringify(historyEntry(m, u.id, u.name, ms, u.userType)).length + 1;
+}
+
+/**
+ * The most characters each of these holders may keep so that all of them fit in `room`: each keeps all it
+ * has up to a level they share, the same for all of them, so one holder's many never push out another's few.
+ */
+export function fairShare(holds: readonly number[], room: number): number {
+  const sorted = [...holds].sort((a, b) => a - b);
+  let left = room;
+  for (let i = 0; i < sorted.length; i++) {
+    const level = left / (sorted.length - i);
+    const h = sorted[i] as number;
+    if (h > level) return level;
+    left -= h;
+  }
+  return Number.POSITIVE_INFINITY;
 }
 
 /** One participant as the relay sends to them. */
@@ -50,6 +83,8 @@ export interface ChatPeer {
 
 export class ClassChat {
   private readonly history: Kept[] = [];
+  /** What each sender holds of `history`, by id. */
+  private readonly held = new Map<string, Held>();
   private readonly used = new Set<number>();
   /** Each user's chat bits, by id. */
   readonly chatBits = new Map<string, number>();
@@ -96,9 +131,8 @@ export class ClassChat {
     if (isManagerRole(u.userType) && m.channel === 1 && m.target === '') return 'a private answer without a student';
     this.used.add(m.id);
     this.sentBy.set(u.id, m.id - u.seq * MESSAGE_ID_SPAN);
-    const kept: Kept = { m, sender: u, ms: now };
-    this.history.push(kept);
-    if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
+    const kept: Kept = { m, sender: u, ms: now, chars: entryChars(m, u, now) };
+    this.keep(kept);
     const out = relayedMessage(m, u.id, u.name);
     for (const o of others) if (o.user.id !== u.id && this.seesMessage(o.user, kept)) o.send(out);
     return null;
@@ -112,7 +146,7 @@ export class ClassChat {
     if (!k) return 'no such message';
     const u = from.user;
     if (!isManagerRole(u.userType) && k.sender.id !== u.id) return 'only a teacher recalls what others sent';
-    this.history.splice(i, 1);
+    this.drop(i);
     const out = [ChatKind.recall, id, u.id, u.name];
     for (const o of everyone) if (this.seesMessage(o.user, k)) o.send(out);
     return null;
@@ -145,18 +179,15 @@ export class ClassChat {
     const last = list[1];
     const at = typeof last === 'number' && last > 0 ? this.history.findIndex((k) => k.m.id === last) : -1;
     const from = at >= 0 ? at + 1 : 0;
-    const newest: Array<{ entry: unknown[]; chars: number }> = [];
-    let total = 0;
-    for (let i = this.history.length - 1; i >= from; i--) {
+    const seen: Kept[] = [];
+    for (let i = from; i < this.history.length; i++) {
       const k = this.history[i] as Kept;
-      if (!this.seesMessage(to.user, k)) continue;
-      const entry = historyEntry(k.m, k.sender.id, k.sender.name, k.ms, k.sender.userType);
-      const chars = JSON.stringify(entry).length + 1;
-      if (total + chars > HISTORY_ANSWER_CHARS) break;
-      total += chars;
-      newest.push({ entry, chars });
+      if (this.seesMessage(to.user, k)) seen.push(k);
     }
-    newest.reverse();
+    const newest = this.answerOf(seen).map((k) => ({
+      entry: historyEntry(k.m, k.sender.id, k.sender.name, k.ms, k.sender.userType),
+      chars: k.chars,
+    }));
     let part: unknown[][] = [];
     let partChars = 0;
     for (const { entry, chars } of newest) {
@@ -171,6 +202,78 @@ export class ClassChat {
     to.send([ChatKind.historyList, part]);
     const p = this.pin;
     if (p) to.send([ChatKind.pinnedOnJoin, p.id, p.text, p.by, p.ms]);
+  }
+
+  /**
+   * What of these messages (in order) an answer keeps: the managers' newest within
+   * `MANAGERS_ANSWER_CHARS`, then each student's newest within a share of what is left that all of them
+   * get alike; in order.
+   */
+  private answerOf(seen: readonly Kept[]): Kept[] {
+    const keep = new Set<Kept>();
+    let managers = 0;
+    for (let i = seen.length - 1; i >= 0; i--) {
+      const k = seen[i] as Kept;
+      if (!isManagerRole(k.sender.userType) || managers + k.chars > MANAGERS_ANSWER_CHARS) continue;
+      managers += k.chars;
+      keep.add(k);
+    }
+    const wants = new Map<string, number>();
+    for (const k of seen)
+      if (!isManagerRole(k.sender.userType)) wants.set(k.sender.id, (wants.get(k.sender.id) ?? 0) + k.chars);
+    const share = fairShare([...wants.values()], HISTORY_ANSWER_CHARS - managers);
+    const taken = new Map<string, number>();
+    for (let i = seen.length - 1; i >= 0; i--) {
+      const k = seen[i] as Kept;
+      if (isManagerRole(k.sender.userType)) continue;
+      const used = taken.get(k.sender.id) ?? 0;
+      if (used + k.chars > share) {
+        // an older message never stands in for a newer one that did not fit
+        taken.set(k.sender.id, Number.POSITIVE_INFINITY);
+        continue;
+      }
+      taken.set(k.sender.id, used + k.chars);
+      keep.add(k);
+    }
+    return seen.filter((k) => keep.has(k));
+  }
+
+  /** Keeps a message; past the bounds of its side (managers or students) the largest holder's oldest goes. */
+  private keep(k: Kept): void {
+    this.history.push(k);
+    const manager = isManagerRole(k.sender.userType);
+    const h = this.held.get(k.sender.id) ?? { manager, chars: 0, count: 0 };
+    h.chars += k.chars;
+    h.count += 1;
+    this.held.set(k.sender.id, h);
+    for (;;) {
+      let chars = 0;
+      let count = 0;
+      let most: string | null = null;
+      let mostChars = -1;
+      for (const [id, held] of this.held) {
+        if (held.manager !== manager) continue;
+        chars += held.chars;
+        count += held.count;
+        if (held.chars > mostChars) {
+          mostChars = held.chars;
+          most = id;
+        }
+      }
+      if ((chars <= KEPT_CHARS && count <= HISTORY_LIMIT) || most === null) return;
+      this.drop(this.history.findIndex((x) => x.sender.id === most));
+    }
+  }
+
+  /** Drops a kept message by its place. */
+  private drop(i: number): void {
+    const [k] = this.history.splice(i, 1);
+    if (!k) return;
+    const h = this.held.get(k.sender.id);
+    if (!h) return;
+    h.chars -= k.chars;
+    h.count -= 1;
+    if (h.count <= 0) this.held.delete(k.sender.id);
   }
 
   /** [3 | 4, user id, bits] of a teacher: the one chat bit it acts on is kept for the user. */

@@ -8,7 +8,13 @@ import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
 import { type ClassRoute, EVERYONE_ROUTES, routedText } from './class_routes';
 import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
-import { isMobileTeach, type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import {
+  controlCodeOf,
+  isMobileTeach,
+  type LiveConn,
+  type LiveServerOptions,
+  LiveSocketServer,
+} from './live_socket_server';
 import { MemberTools } from './member_tools';
 import { RedPacketRooms } from './red_packet_room';
 import { CLASS_CONTROLS, CLASS_SIGNALS } from './role_filter';
@@ -270,13 +276,19 @@ export class StandInClassServer extends LiveSocketServer {
   }
 
   private boardFrame(conn: LiveConn, text: string): void {
-    // only a whole list is filed: a late joiner's key frame is made of what the board keeps
-    const whole = readWire(text);
-    if (!Array.isArray(whole)) throw new Error('a board frame is not a list');
     const parts = splitBoardFrame(text);
     if (!parts) throw new Error('a board frame without a header and code');
     const { room, user } = conn;
-    if (this.smallBoards.isSmallBoard(room, parts.layer)) {
+    const small = this.smallBoards.isSmallBoard(room, parts.layer);
+    // what the sender may not draw is refused by the header alone, before the whole list is read
+    if (!small && !this.mayDraw(conn, parts.layer)) {
+      this.dropped(conn, text, 'no drawing power');
+      return;
+    }
+    // only a whole list is filed: a late joiner's key frame is made of what the board keeps
+    const whole = readWire(text);
+    if (!Array.isArray(whole)) throw new Error('a board frame is not a list');
+    if (small) {
       const entry: BoardEntry = {
         layer: parts.layer,
         page: parts.page,
@@ -369,6 +381,11 @@ export class StandInClassServer extends LiveSocketServer {
 
   private control(conn: LiveConn, text: string): void {
     if (!this.withinBound(conn, text)) return;
+    const code = controlCodeOf(text);
+    if (code !== null && SERVER_CONTROLS.has(code)) {
+      this.dropped(conn, text, 'only the server sends it');
+      return;
+    }
     const body = text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`;
     const list: unknown = JSON.parse(body);
     if (!Array.isArray(list)) throw new Error('a control frame is not a list');

@@ -6,7 +6,8 @@
  * installs its own tap.
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { log } from '../../src/commfunc/log';
 import { frameLogText } from '../../src/zelka/cmd/frame_log';
@@ -15,12 +16,19 @@ import { fileServices } from '../routes/file_services';
 import type { IssuedCredential } from '../routes/object_store';
 import { routedText } from './class_routes';
 import type { ToolRelay } from './class_tools';
-import { FrameBudget, MAX_FRAME_BYTES, RATE_LIMITS, type RateLimits } from './frame_budget';
+import {
+  BUSY_CLOSE,
+  LIMIT_CLOSE,
+  LOGIN_FRAME_BYTES,
+  MAX_FRAME_BYTES,
+  RATE_LIMITS,
+  type RateLimits,
+  TOO_LARGE_CLOSE,
+} from './frame_budget';
 import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type RoomUser } from './live_rooms';
+import { type Participant, ParticipantBudgets } from './participant_budgets';
 import { type FilterTable, refusal } from './role_filter';
 
-/** Credential asks a participant's connection gets answered a minute; a board asks once per upload type and credential. */
-const CREDENTIAL_ASKS_PER_MINUTE = 30;
 /**
  * A folder's credential is handed out again while it has this long left (ms): well past the 5 minutes
  * before its end at which a board asks for a new one.
@@ -56,6 +64,24 @@ export interface LiveServerOptions {
    * the name bound (tests of what the boards refuse).
    */
   relayUnfiltered?: boolean;
+}
+
+/** The code of a control frame ("c[code, ..." or "ccode, ..."), read from its head alone; null without one. */
+export function controlCodeOf(text: string): number | null {
+  const m = /^c\[?\s*(-?\d+)\s*[,\]]/.exec(text.slice(0, 32));
+  return m ? Number(m[1]) : null;
+}
+
+/** Bytes read of a connection a limit ended, to count what was on its way; past them it is read no more. */
+const READ_AFTER_END_BYTES = 64 * 1024;
+/** How long a connection a limit ended is given to answer the close before it is cut (ms). */
+const CLOSE_WAIT_MS = 2_000;
+
+/** Closes a socket refused before it was taken, and cuts it when it does not answer the close. */
+function closeSoon(ws: WebSocket, code: number, why: string): void {
+  ws.close(code, why);
+  const cut = setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
+  ws.once('close', () => clearTimeout(cut));
 }
 
 /** Whether a connection is the phone of mobile teaching, which its host names in the class query. */
@@ -96,8 +122,13 @@ export abstract class LiveSocketServer {
   holdCredentials = false;
   /** The credential last issued per bucket and upload folder. */
   private readonly credentials = new Map<string, KeptCredential>();
-  /** When each connection's credential asks of the last minute came (ms since the epoch). */
-  private readonly credentialAsks = new WeakMap<LiveConn, number[]>();
+  /** What each participant has used of its limits, over its reconnections. */
+  readonly participants = new ParticipantBudgets(
+    () => this.limits,
+    (identity, line) => log.warn(`${this.name} server: from ${identity.userId}, ${line}`),
+  );
+  /** Bytes of unfinished frames all sockets hold. */
+  private unfinished = 0;
 
   constructor(
     readonly rooms: LiveRooms,
@@ -115,14 +146,19 @@ export abstract class LiveSocketServer {
   /** Listens on 127.0.0.1 (the given port, else a free one, else the one it had); answers the port. */
   async start(port = this.port): Promise<number> {
     const http = createServer((_req, res) => res.writeHead(426).end('websocket only'));
-    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+    // a socket takes only small frames until its login: nothing large waits for a login that never comes
+    const wss = new WebSocketServer({ noServer: true, maxPayload: LOGIN_FRAME_BYTES });
     http.on('upgrade', (req, socket, head) => {
       const host = (req.headers.host ?? '').replace(/:\d+$/, '');
       if (this.refusedHosts.has(host)) {
         socket.end('HTTP/1.1 503 Service Unavailable\r\nContent-Length: 0\r\n\r\n');
         return;
       }
-      wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+      if (this.refusesAtOnce(req)) {
+        socket.end('HTTP/1.1 429 Too Many Requests\r\nRetry-After: 1\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req, socket));
     });
     await new Promise<void>((resolve, reject) => {
       http.once('error', reject);
@@ -293,7 +329,7 @@ export abstract class LiveSocketServer {
       this.dropped(conn, text, `no upload type of the ${this.name} connection`);
       return;
     }
-    const why = this.credentialAskRefusal(conn);
+    const why = this.participants.of(conn.identity).credentialRefusal();
     if (why !== null) {
       if (why !== '') this.dropped(conn, text, why);
       return;
@@ -333,36 +369,56 @@ export abstract class LiveSocketServer {
     return entry.cred;
   }
 
-  /**
-   * Why a credential ask is not answered: past `CREDENTIAL_ASKS_PER_MINUTE`, a reason for the first ask
-   * past the bound and "" for the rest of that minute, so a flood costs one log line. Null when it is.
-   */
-  private credentialAskRefusal(conn: LiveConn): string | null {
-    const now = Date.now();
-    const asks = (this.credentialAsks.get(conn) ?? []).filter((t) => now - t < 60_000);
-    this.credentialAsks.set(conn, asks);
-    if (asks.length >= CREDENTIAL_ASKS_PER_MINUTE) {
-      const first = asks.length === CREDENTIAL_ASKS_PER_MINUTE;
-      asks.push(now);
-      return first ? `more than ${CREDENTIAL_ASKS_PER_MINUTE} credential asks a minute` : '';
-    }
-    asks.push(now);
-    return null;
-  }
-
   private sendPings(): void {
     const text = `c[12,1,${Date.now()}]`;
     for (const c of this.conns) if (c.loggedIn) this.send(c, text);
   }
 
-  private accept(ws: WebSocket, req: IncomingMessage): void {
+  /**
+   * Whether a connection is refused before it is taken: its participant's last connection was ended by a
+   * limit a moment ago and the limit still holds, so it would be ended at its first frame. The refusal
+   * told by the close code is not told again to a participant that reconnects at once.
+   */
+  private refusesAtOnce(req: IncomingMessage): boolean {
+    const identity = identityOf(new URL(req.url ?? '/', 'http://127.0.0.1').searchParams);
+    const who = identity ? this.participants.peek(identity) : null;
+    if (!who?.refusing()) return false;
+    who.budget.refuse('connections while refused', 0);
+    who.budget.flushSoon();
+    return true;
+  }
+
+  /**
+   * Takes a connection: its ticket, then its login within `loginMs`, then its frames, each held to its
+   * participant's budget before it is read; a frame past the budget ends the connection with the reason.
+   */
+  private accept(ws: WebSocket, req: IncomingMessage, raw: Duplex): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const identity = identityOf(url.searchParams);
+    // a socket refused at once may still send the head of a frame past its bound
+    const refusedFailure = () => {};
+    ws.on('error', refusedFailure);
     if (!identity) {
       // a connection without a valid ticket is refused as the server refuses a login
-      ws.close(4009, 'ticket refused');
+      closeSoon(ws, 4009, 'ticket refused');
       return;
     }
+    const who = this.participants.of(identity);
+    const limits = this.limits;
+    if (who.sockets >= limits.socketsPerTicket) {
+      const why = `more than ${limits.socketsPerTicket} connections at once`;
+      who.budget.refuse(why, 0);
+      who.budget.flush();
+      closeSoon(ws, BUSY_CLOSE, why);
+      return;
+    }
+    who.sockets += 1;
+    let counted = true;
+    // a socket the server ends stops counting at once: it is cut within `CLOSE_WAIT_MS`
+    const release = () => {
+      if (counted) who.sockets -= 1;
+      counted = false;
+    };
     const room = this.rooms.room(identity.meetingId);
     const user = room.user(identity.userId, identity.userType);
     user.device = userAgentList(req);
@@ -376,12 +432,36 @@ export abstract class LiveSocketServer {
       loginEndCode: null,
     };
     this.conns.add(conn);
-    const budget = new FrameBudget(this.limits, (line) =>
-      log.warn(`${this.name} server: from ${identity.userId}, ${line}`),
+    const budget = who.budget;
+    /** Why the server ends this connection, once it does: what still comes is counted under it. */
+    let endedFor: string | null = null;
+    let cut: NodeJS.Timeout | null = null;
+    /** Whether the socket's reader failed (a frame past its bound): it reads nothing more itself. */
+    let failed = false;
+    const end = (code: number, why: string) => {
+      if (endedFor === null) endedFor = why;
+      release();
+      ws.close(code, why);
+      // a sender that does not answer the close holds nothing of the server for long
+      cut ??= setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
+    };
+    const deadline = setTimeout(() => {
+      if (!conn.loggedIn) end(LIMIT_CLOSE, `no login in ${limits.loginMs} ms`);
+    }, limits.loginMs);
+    const unfinished = this.watchUnfinished(
+      raw as Socket,
+      who,
+      () => (failed ? 'failed' : endedFor === null ? 'open' : 'ended'),
+      end,
     );
     ws.on('message', (data, isBinary) => {
+      unfinished.done();
       // nothing of a frame is held past this handler: what is refused is only counted
       const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
+      if (endedFor !== null) {
+        budget.refuse(endedFor, size);
+        return;
+      }
       if (isBinary) {
         budget.refuse('binary frames', size);
         return;
@@ -390,11 +470,23 @@ export abstract class LiveSocketServer {
         budget.refuse('frames after the connection ended', size);
         return;
       }
-      if (!budget.take(size)) return;
+      const over = budget.take(size);
+      if (over !== null) {
+        who.refused();
+        end(LIMIT_CLOSE, over);
+        return;
+      }
       const text = data.toString();
       if (!conn.loggedIn) {
         if (!text.startsWith('c[1,')) {
           budget.refuse('frames before the login', size);
+          return;
+        }
+        if (!who.logins.takeOne(Date.now())) {
+          const why = `past ${limits.loginsPerSecond} logins a second`;
+          budget.refuse(why, size);
+          who.refused();
+          end(BUSY_CLOSE, why);
           return;
         }
         try {
@@ -412,6 +504,8 @@ export abstract class LiveSocketServer {
             other.ws.close(4005, 'logged in elsewhere');
         }
         conn.loggedIn = true;
+        clearTimeout(deadline);
+        takeFramesUpTo(ws, MAX_FRAME_BYTES);
         this.tap(conn, text);
         this.onLogin(conn);
         return;
@@ -425,15 +519,98 @@ export abstract class LiveSocketServer {
       }
     });
     ws.on('close', () => {
-      budget.flush();
+      clearTimeout(deadline);
+      if (cut) clearTimeout(cut);
+      unfinished.done();
+      unfinished.stop();
+      release();
+      budget.flushSoon();
       const was = this.conns.delete(conn);
       if (was && conn.loggedIn) this.onLeave(conn);
     });
-    // a frame past the size bound ends the connection (1009)
-    ws.on('error', (e) => log.warn(`${this.name} server: connection of ${identity.userId} failed: ${e.message}`));
+    // a frame past the size bound ends the connection (1009): counted with the frames refused
+    ws.off('error', refusedFailure);
+    ws.on('error', (e) => {
+      const why = `connection failed: ${e.message}`;
+      budget.refuse(why, 0);
+      // what still comes of the frame is let go by the reader, not held
+      endedFor ??= why;
+      failed = true;
+      release();
+      cut ??= setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
+    });
+  }
+
+  /**
+   * Counts the bytes of the frame a socket is receiving: a large frame its participant may not send now
+   * ends the connection before it is whole, and so does one that takes the unfinished bytes of all sockets
+   * past their bound. `done` is called as each frame is whole.
+   */
+  private watchUnfinished(
+    socket: Socket,
+    who: Participant,
+    /** Whether the connection is open, ended by the server, or its reader failed (it lets go of what comes). */
+    state: () => 'open' | 'ended' | 'failed',
+    end: (code: number, why: string) => void,
+  ): { done(): void; stop(): void } {
+    let doneAt = socket.bytesRead;
+    let held = 0;
+    /** The bytes read when the server ended the connection. */
+    let endedAt: number | null = null;
+    const set = (n: number) => {
+      this.unfinished += n - held;
+      held = n;
+    };
+    const onData = () => {
+      const now = state();
+      if (now === 'failed') {
+        // the reader lets the bytes go as they come
+        set(0);
+        return;
+      }
+      set(socket.bytesRead - doneAt);
+      if (now === 'ended') {
+        // a sender that goes on sending after the end is not read further: it costs the class nothing more,
+        // and is cut when its wait is over
+        endedAt ??= socket.bytesRead;
+        if (held > LOGIN_FRAME_BYTES || socket.bytesRead - endedAt > READ_AFTER_END_BYTES) socket.pause();
+        return;
+      }
+      if (held > this.limits.largeFrameBytes) {
+        const why = who.budget.wouldRefuse(held);
+        if (why !== null) {
+          who.budget.refuse(why, held);
+          end(TOO_LARGE_CLOSE, why);
+          return;
+        }
+      }
+      if (this.unfinished > this.limits.unfinishedBytes) {
+        const why = `more than ${this.limits.unfinishedBytes} bytes of unfinished frames on all connections`;
+        who.budget.refuse(why, held);
+        end(BUSY_CLOSE, why);
+      }
+    };
+    socket.on('data', onData);
+    return {
+      done: () => {
+        doneAt = socket.bytesRead;
+        set(0);
+      },
+      stop: () => socket.off('data', onData),
+    };
   }
 
   private tap(conn: LiveConn, text: string): void {
     for (const t of this.frameTaps) t(conn, text);
   }
+}
+
+/**
+ * Raises the size of the frames a socket takes (the server's bound is the one before the login). The
+ * socket's reader keeps it as `_maxPayload`; a reader without it is a fault of this server's set-up.
+ */
+function takeFramesUpTo(ws: WebSocket, bytes: number): void {
+  const reader = (ws as unknown as { _receiver?: { _maxPayload?: unknown } })._receiver;
+  if (!reader || typeof reader._maxPayload !== 'number') throw new Error('the socket has no frame bound to raise');
+  reader._maxPayload = bytes;
 }

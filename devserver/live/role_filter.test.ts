@@ -5,6 +5,7 @@ import { MAX_NAME_CHARS, MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds'
 import { StandInAccessoryServer } from './accessory_server';
 import { MESSAGE_ID_SPAN } from './chat_relay';
 import { StandInClassServer } from './class_server';
+import { LOGIN_FRAME_BYTES } from './frame_budget';
 import { connectionQuery, LiveRooms } from './live_rooms';
 import type { LiveSocketServer } from './live_socket_server';
 import {
@@ -506,7 +507,8 @@ describe('the stand-in servers with the role filter', () => {
     [MAX_NAME_CHARS - 1, MAX_NAME_CHARS - 1],
     [MAX_NAME_CHARS, MAX_NAME_CHARS],
     [MAX_NAME_CHARS + 1, MAX_NAME_CHARS],
-    [10_000_000, MAX_NAME_CHARS],
+    // the longest a login frame carries before the login
+    [LOGIN_FRAME_BYTES - 20, MAX_NAME_CHARS],
   ])('shows a login name of %i characters to the class with %i', async (length, shown) => {
     meetings += 1;
     const room = `rf${meetings}`;

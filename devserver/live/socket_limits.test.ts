@@ -1,35 +1,41 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { resetForTest } from '../../src/commfunc/log';
 import { installPlatform, platform } from '../../src/platform/platform';
 import { MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds';
+import { StandInAccessoryServer } from './accessory_server';
 import { StandInClassServer } from './class_server';
-import { MAX_FRAME_BYTES, RATE_LIMITS, type RateLimits } from './frame_budget';
+import { LOGIN_FRAME_BYTES, MAX_FRAME_BYTES, RATE_LIMITS, type RateLimits } from './frame_budget';
 import { connectionQuery, LiveRooms } from './live_rooms';
+import type { LiveSocketServer } from './live_socket_server';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
 const rooms = new LiveRooms();
 const server = new StandInClassServer(rooms, { pingMs: 0 });
+const accessory = new StandInAccessoryServer(rooms, { pingMs: 0 });
+const servers: Record<'class' | 'accessory', LiveSocketServer> = { class: server, accessory };
 const lines: string[] = [];
 const savedConsole = platform.console;
-let port = 0;
 let meetings = 0;
 
 beforeAll(async () => {
-  port = await server.start();
+  await server.start();
+  await accessory.start();
   resetForTest();
   installPlatform({ console: (l) => lines.push(l) });
 });
 afterAll(async () => {
   installPlatform({ console: savedConsole });
   await server.stop();
+  await accessory.stop();
 });
 afterEach(() => {
   server.limits = RATE_LIMITS;
+  accessory.limits = RATE_LIMITS;
   lines.length = 0;
 });
 
@@ -38,9 +44,14 @@ const UNBOUNDED: RateLimits = {
   ...RATE_LIMITS,
   framesPerSecond: 1e9,
   frameBurst: 1e9,
+  frameStart: 1e9,
   bytesPerSecond: 1e12,
   byteBurst: 1e12,
+  byteStart: 1e12,
   largeFramesPerSecond: 1e9,
+  largeFrameBurst: 1e9,
+  loginsPerSecond: 1e9,
+  loginBurst: 1e9,
 };
 
 async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
@@ -56,27 +67,62 @@ interface Peer {
   /** Frames heard, counted by their start: only the on-stage lists are kept whole. */
   heard(prefix: string): number;
   closed(): number | null;
+  /** The reason of the close, once closed. */
+  reason(): string;
+}
+
+/** Frames the heard counts are kept of: logins answered, the class over, on-stage lists, credentials. */
+const COUNTED = ['c[1002,0,', 'c[1002,10,', 'c[57,', 'c[38,', 'c[3006,'];
+
+/** A participant on a raw socket, opened but not logged in. */
+async function socketOf(room: string, userId: string, userType: string, on: LiveSocketServer = server): Promise<Peer> {
+  const query = connectionQuery({ meetingId: room, userId, userType });
+  const ws = new WebSocket(`ws://127.0.0.1:${on.listeningPort}/?${query}`);
+  const counts = new Map<string, number>();
+  let code: number | null = null;
+  let why = '';
+  ws.on('message', (d) => {
+    const head = (d as Buffer).subarray(0, 12).toString();
+    for (const p of COUNTED) if (head.startsWith(p)) counts.set(p, (counts.get(p) ?? 0) + 1);
+  });
+  ws.on('close', (c, r) => {
+    code = c;
+    why = r.toString();
+  });
+  ws.on('error', () => {});
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  return { ws, heard: (prefix) => counts.get(prefix) ?? 0, closed: () => code, reason: () => why };
+}
+
+/** The answer each server gives a login: the class its id, the accessory the online count. */
+const LOGIN_ANSWER = new Map<LiveSocketServer, string[]>([
+  [server, ['c[1002,0,', 'c[1002,10,']],
+  [accessory, ['c[3006,']],
+]);
+
+/** Logs a socket in and waits for the answer, or for its close. */
+async function logIn(
+  p: Peer,
+  userId: string,
+  on: LiveSocketServer = server,
+  frame = `c[1,"${userId}",0]`,
+): Promise<void> {
+  const answers = () => (LOGIN_ANSWER.get(on) ?? []).reduce((n, a) => n + p.heard(a), 0);
+  const before = answers();
+  p.ws.send(frame);
+  await until(() => answers() > before || p.closed() !== null, 'the login answer');
 }
 
 /** A participant on a raw socket; logged in unless told not to. */
-async function peer(room: string, userId: string, userType: string, login = true): Promise<Peer> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/?${connectionQuery({ meetingId: room, userId, userType })}`);
-  const counts = new Map<string, number>();
-  let code: number | null = null;
-  ws.on('message', (d) => {
-    const head = (d as Buffer).subarray(0, 12).toString();
-    for (const p of ['c[1002,0,', 'c[1002,10,', 'c[57,'])
-      if (head.startsWith(p)) counts.set(p, (counts.get(p) ?? 0) + 1);
-  });
-  ws.on('close', (c) => {
-    code = c;
-  });
-  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  const p: Peer = { ws, heard: (prefix) => counts.get(prefix) ?? 0, closed: () => code };
-  if (login) {
-    ws.send(`c[1,"${userId}",0]`);
-    await until(() => p.heard('c[1002,0,') + p.heard('c[1002,10,') > 0, 'the login answer');
-  }
+async function peer(
+  room: string,
+  userId: string,
+  userType: string,
+  login = true,
+  on: LiveSocketServer = server,
+): Promise<Peer> {
+  const p = await socketOf(room, userId, userType, on);
+  if (login) await logIn(p, userId, on);
   return p;
 }
 
@@ -105,11 +151,15 @@ describe('what the stand-in class server keeps of the frames it is sent', () => 
       name: 'frames before the login',
       limits: UNBOUNDED,
       flood: async (room: string) => {
-        const p = await peer(room, 'st', 'listener', false);
-        for (let i = 0; i < BIG; i++) p.ws.send(`c[6,1,"${'x'.repeat(MB)}"]`);
-        // the login after them is answered once all of them were read
-        p.ws.send('c[1,"st",0]');
-        await until(() => p.heard('c[1002,0,') === 1, 'the login answer');
+        // each socket is ended by its frame's size before the login, and a login after them is answered
+        for (let i = 0; i < BIG; i++) {
+          const p = await peer(room, 'st', 'listener', false);
+          p.ws.send(`c[6,1,"${'x'.repeat(MB)}"]`);
+          await until(() => p.closed() !== null, 'the socket ended');
+          expect(p.closed()).toBe(1009);
+        }
+        const p = await peer(room, 'st', 'listener');
+        expect(p.heard('c[1002,0,')).toBe(1);
         p.ws.close();
       },
     },
@@ -187,7 +237,7 @@ describe('the rate each connection sends at', () => {
     },
     {
       name: 'frames larger than the byte burst',
-      limits: { ...UNBOUNDED, byteBurst: 1000, largeFramesPerSecond: 0.001 },
+      limits: { ...UNBOUNDED, largeFrameBytes: 1000, largeFramesPerSecond: 0.001, largeFrameBurst: 1 },
       size: 2000,
       taken: 1,
       why: 'past 0.001 frames of more than 1000 bytes a second',
@@ -253,5 +303,250 @@ describe('the queue of each receiver', () => {
     expect(reader.closed()).toBeNull();
     stalled.ws.resume();
     for (const p of [reader, teacher]) p.ws.close();
+  });
+});
+
+/** The frames a server takes from a user (its logins among them), counted by a tap. */
+function takenFrom(on: LiveSocketServer, userId: string): { count(): number; stop(): void } {
+  let n = 0;
+  const tap = (c: { identity: { userId: string } }) => {
+    if (c.identity.userId === userId) n += 1;
+  };
+  on.frameTaps.add(tap);
+  return { count: () => n, stop: () => on.frameTaps.delete(tap) };
+}
+
+/** A heartbeat padded to `bytes` bytes: each server takes it and does nothing with it. */
+const beat = (bytes = 9) => `c[12,2,0]${' '.repeat(bytes - 9)}`;
+
+describe('the limits of each participant, over all its connections', () => {
+  const rows = [
+    {
+      name: 'frames',
+      // three logins and 57 frames
+      limits: { ...UNBOUNDED, framesPerSecond: 0.001, frameBurst: 60 },
+      size: 9,
+      bound: 60,
+      why: 'past 0.001 frames a second',
+    },
+    {
+      name: 'bytes',
+      // three logins of 11 bytes and 30 frames of 1000
+      limits: { ...UNBOUNDED, bytesPerSecond: 0.001, byteBurst: 30_033 },
+      size: 1000,
+      bound: 33,
+      why: 'past 0.001 bytes a second',
+    },
+    {
+      name: 'large frames',
+      limits: { ...UNBOUNDED, largeFrameBytes: 1000, largeFramesPerSecond: 0.001, largeFrameBurst: 4 },
+      size: 2000,
+      bound: 7,
+      why: 'past 0.001 frames of more than 1000 bytes a second',
+    },
+  ];
+  it.each((['class', 'accessory'] as const).flatMap((kind) => rows.map((r) => ({ ...r, kind }))))(
+    'holds a participant that reconnects to one budget of $name on the $kind server',
+    async ({ kind, limits, size, bound, why }) => {
+      const on = servers[kind];
+      on.limits = limits;
+      const room = newRoom();
+      const taken = takenFrom(on, 'te');
+      // two connections within the bound, each closed by the flooder, then a third past it
+      const third = Math.ceil((bound - 3) / 3);
+      for (let i = 0; i < 2; i++) {
+        const p = await peer(room, 'te', 'speaker', true, on);
+        for (let j = 0; j < third; j++) p.ws.send(beat(size));
+        await until(() => taken.count() === (i + 1) * (third + 1), 'the frames within the bound');
+        p.ws.close();
+        await until(() => on.connsOf(room, 'te').length === 0, 'the connection gone');
+      }
+      const last = await peer(room, 'te', 'speaker', true, on);
+      for (let j = 0; j < 50; j++) last.ws.send(beat(size));
+      await until(() => last.closed() !== null, 'the connection ended');
+      taken.stop();
+      expect(taken.count()).toBe(bound);
+      expect([last.closed(), last.reason()]).toEqual([1008, why]);
+      await until(() => lines.some((l) => l.includes(`refused: ${why}`)), 'the refusal line');
+    },
+  );
+
+  it.each(['class', 'accessory'] as const)(
+    'takes a few logins of a participant at once, closes the next one with 1013 and refuses one at once after it on the %s server',
+    async (kind) => {
+      const on = servers[kind];
+      on.limits = { ...UNBOUNDED, loginsPerSecond: 0.001, loginBurst: 3 };
+      const room = newRoom();
+      const codes: Array<number | null> = [];
+      for (let i = 0; i < 4; i++) {
+        const p = await peer(room, 'st', 'listener', true, on);
+        codes.push(p.closed());
+        p.ws.close();
+        await until(() => p.closed() !== null, 'the socket closed');
+        if (i === 3) expect(p.reason()).toBe('past 0.001 logins a second');
+      }
+      expect(codes).toEqual([null, null, null, 1013]);
+      // a participant told a moment ago is refused before its connection is taken
+      const query = connectionQuery({ meetingId: room, userId: 'st', userType: 'listener' });
+      const again = new WebSocket(`ws://127.0.0.1:${on.listeningPort}/?${query}`);
+      again.on('error', () => {});
+      const status = await new Promise<number>((resolve) =>
+        again.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+      );
+      again.terminate();
+      expect(status).toBe(429);
+      await until(() => lines.some((l) => l.includes('connections while refused')), 'the refusal line');
+    },
+  );
+
+  it.each([
+    { kind: 'class' as const, types: [1, 2, 3, 4] },
+    { kind: 'accessory' as const, types: [5, 6] },
+  ])(
+    'answers 30 credential asks a minute of a participant that reconnects on the $kind server',
+    async ({ kind, types }) => {
+      const on = servers[kind];
+      on.limits = UNBOUNDED;
+      const room = newRoom();
+      let answered = 0;
+      for (let i = 0; i < 3; i++) {
+        const p = await peer(room, 'st', 'listener', true, on);
+        for (let j = 0; j < 20; j++) p.ws.send(`c[38,${types[j % types.length]}]`);
+        // the asks past the bound are left unanswered; a marker after them comes back as the last answer would
+        await until(() => p.heard('c[38,') === Math.min(20, 30 - answered), 'the answers');
+        answered += p.heard('c[38,');
+        p.ws.close();
+        await until(() => on.connsOf(room, 'st').length === 0, 'the connection gone');
+      }
+      expect(answered).toBe(30);
+    },
+  );
+});
+
+describe('sockets before their login', () => {
+  it.each(['class', 'accessory'] as const)(
+    'closes a socket that has not logged in by the deadline, and keeps one that has, on the %s server',
+    async (kind) => {
+      const on = servers[kind];
+      on.limits = { ...RATE_LIMITS, loginMs: 300 };
+      const room = newRoom();
+      const silent = await socketOf(room, 'st', 'listener', on);
+      const member = await peer(room, 'te', 'speaker', true, on);
+      await until(() => silent.closed() !== null, 'the silent socket closed');
+      expect([silent.closed(), silent.reason()]).toEqual([1008, 'no login in 300 ms']);
+      expect(member.closed()).toBeNull();
+      member.ws.close();
+    },
+  );
+
+  it.each([
+    { name: 'a login at the size bound is taken', bytes: LOGIN_FRAME_BYTES, closed: null, logins: 1 },
+    { name: 'a login a byte past it closes the socket', bytes: LOGIN_FRAME_BYTES + 1, closed: 1009, logins: 0 },
+  ])('before the login, $name', async ({ bytes, closed, logins }) => {
+    const room = newRoom();
+    const p = await socketOf(room, 'st', 'listener');
+    const login = 'c[1,"st",0]';
+    await logIn(p, 'st', server, login + ' '.repeat(bytes - login.length));
+    expect(p.closed()).toBe(closed);
+    expect(p.heard('c[1002,0,')).toBe(logins);
+    p.ws.close();
+  });
+
+  it('holds a ticket to its sockets at once, and takes a new one when one closes', async () => {
+    server.limits = { ...RATE_LIMITS, socketsPerTicket: 2 };
+    const room = newRoom();
+    const [a, b] = [await socketOf(room, 'st', 'listener'), await socketOf(room, 'st', 'listener')];
+    const c = await socketOf(room, 'st', 'listener');
+    await until(() => c.closed() !== null, 'the third socket closed');
+    expect([c.closed(), c.reason()]).toEqual([1013, 'more than 2 connections at once']);
+    a.ws.close();
+    await until(() => a.closed() !== null, 'a socket closed');
+    const d = await peer(room, 'st', 'listener');
+    expect(d.heard('c[1002,0,')).toBe(1);
+    expect([b.closed(), d.closed()]).toEqual([null, null]);
+    for (const p of [b, d]) p.ws.close();
+  });
+});
+
+describe('what an honest board sends, at the limits every class has', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // a pen's 33 batches a second through a minute without the network, sent at once when it comes back
+    { name: 'the stroke batches a board queued through a minute without its network', count: 2_000, bytes: 150 },
+    { name: 'key frames and documents of 2 MB in a row', count: 5, bytes: 2 * MB },
+    // a text at its bound in characters of three bytes each
+    { name: 'texts at the text bound in a row', count: 10, bytes: 3 * MAX_TEXT_CHARS },
+  ])('takes $name from a board that has been in the class a while', async ({ count, bytes }) => {
+    const room = newRoom();
+    const teacher = await peer(room, 'te', 'speaker');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 90_000);
+    const taken = takenFrom(server, 'te');
+    for (let i = 0; i < count; i++) teacher.ws.send(beat(bytes));
+    await until(() => taken.count() === count || teacher.closed() !== null, 'every frame');
+    taken.stop();
+    expect(taken.count()).toBe(count);
+    expect(teacher.closed()).toBeNull();
+    teacher.ws.close();
+  });
+
+  it('holds a new participant to what it may send at first, and a flood past it is closed', async () => {
+    const room = newRoom();
+    const taken = takenFrom(server, 'st');
+    const student = await peer(room, 'st', 'listener');
+    for (let i = 0; i < 2_000; i++) student.ws.send(beat(150));
+    await until(() => student.closed() !== null, 'the connection ended');
+    taken.stop();
+    // the login is of the first ones; the rate adds a few while they come
+    expect(taken.count()).toBeGreaterThanOrEqual(RATE_LIMITS.frameStart);
+    expect(taken.count()).toBeLessThan(1_500);
+    expect([student.closed(), student.reason()]).toEqual([1008, 'past 100 frames a second']);
+  });
+
+  it('tells a run of refused frames in one line that names each reason with its count', async () => {
+    server.limits = { ...UNBOUNDED, framesPerSecond: 0.001, frameBurst: 11 };
+    const room = newRoom();
+    const teacher = await peer(room, 'te', 'speaker');
+    for (let i = 0; i < 3; i++) teacher.ws.send(Buffer.from('c[12,2,0]'));
+    for (let i = 0; i < 15; i++) teacher.ws.send(beat());
+    await until(() => teacher.closed() !== null, 'the connection ended');
+    await until(() => lines.some((l) => l.includes('from te,')), 'the refusal line');
+    expect(lines.filter((l) => l.includes('from te,'))).toEqual([
+      expect.stringMatching(
+        /from te, 8 frames \(72 bytes\) in [\d.]+ s refused: binary frames \(3\), past 0.001 frames a second \(5\)$/,
+      ),
+    ]);
+  });
+});
+
+describe('frames on their way in', () => {
+  it.each([
+    {
+      name: 'a large frame its participant may not send now',
+      limits: { ...UNBOUNDED, largeFrameBytes: MB, largeFramesPerSecond: 0.001, largeFrameBurst: 1 },
+      code: 1009,
+      why: `past 0.001 frames of more than ${MB} bytes a second`,
+    },
+    {
+      name: 'a frame past what all sockets together may hold unfinished',
+      limits: { ...UNBOUNDED, unfinishedBytes: 3 * MB },
+      code: 1013,
+      why: `more than ${3 * MB} bytes of unfinished frames on all connections`,
+    },
+  ])('ends the connection that sends $name before the frame is whole', async ({ limits, code, why }) => {
+    server.limits = limits;
+    const room = newRoom();
+    const taken = takenFrom(server, 'te');
+    const teacher = await peer(room, 'te', 'speaker');
+    teacher.ws.send(beat(2 * MB));
+    await until(() => taken.count() === 2, 'the first frame');
+    teacher.ws.send(beat(8 * MB));
+    await until(() => teacher.closed() !== null, 'the connection ended');
+    taken.stop();
+    expect([teacher.closed(), teacher.reason()]).toEqual([code, why]);
+    expect(taken.count()).toBe(2);
   });
 });

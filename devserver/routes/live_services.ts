@@ -18,6 +18,8 @@ export interface LiveStandIn {
   host2: string;
   ahost: string | null;
   ahost2: string;
+  /** The class server's port the configuration names; null names the server's own (a test puts a link in front). */
+  classPort: number | null;
   /** Class values put into every connection address. */
   classValues: Record<string, string | number>;
   /** Seconds the media read credentials of "sdk/record/playinfo" are valid. */
@@ -39,6 +41,7 @@ export function liveStandIn(server: ApiServer): LiveStandIn {
       host2: 'localhost',
       ahost: '127.0.0.1',
       ahost2: 'localhost',
+      classPort: null,
       classValues: { meetingType: 'class', videoStream: 1, classOption: 0, onlineMode: 6 },
       playinfoTtlSeconds: 3600,
       playinfoFailCode: null,
@@ -147,7 +150,7 @@ export function installLiveRoutes(server: ApiServer): void {
     return ok({
       host: s.host,
       host2: s.host2,
-      port: cls.listeningPort,
+      port: s.classPort ?? cls.listeningPort,
       query,
       ahost: acc ? s.ahost : null,
       ahost2: s.ahost2,

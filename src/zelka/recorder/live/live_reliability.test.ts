@@ -1,5 +1,9 @@
+import { createServer, type Server, type Socket, connect as tcpConnect } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { LiveRoom } from '../../../../devserver/live/live_rooms';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { setWebSocketFactory, type WebSocketLike } from '../../../platform/socket';
 import { LineCmd } from '../../cmd/line_cmd';
 import { readWire } from '../../cmd/wire_json';
 import { boardSnapshot, type LiveBoard, seededRandom, startLiveBoard, waitFor, withLiveFixture } from './live_fixture';
@@ -93,4 +97,166 @@ describe('a class server killed and restarted while two clients draw', () => {
     b.state.dispose();
     await Promise.all([a.run, b.run]);
   }, 30_000);
+});
+
+/**
+ * A link in front of the class server that a test stalls: while stalled, what either side sends waits in
+ * the link, a connection opened meanwhile gets nowhere, and a side that gives its connection up loses
+ * what the link held. `release` lets what waits go on, in order.
+ */
+class StallLink {
+  private server: Server | null = null;
+  private stalled = false;
+  private readonly pairs = new Set<{ flush(): void }>();
+
+  /** The connections through the link now. */
+  open(): Set<unknown> {
+    return new Set(this.pairs);
+  }
+
+  async start(target: number): Promise<number> {
+    const server = createServer((client) => this.pair(client, target));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    this.server = server;
+    const address = server.address();
+    if (!address || typeof address === 'string') throw new Error('the link has no port');
+    return address.port;
+  }
+
+  stall(): void {
+    this.stalled = true;
+  }
+
+  release(): void {
+    this.stalled = false;
+    for (const p of this.pairs) p.flush();
+  }
+
+  async stop(): Promise<void> {
+    await new Promise((r) => this.server?.close(r));
+  }
+
+  private pair(client: Socket, target: number): void {
+    const upstream = tcpConnect(target, '127.0.0.1');
+    const held: Array<[Socket, Buffer]> = [];
+    const pair = {
+      flush: () => {
+        for (const [to, data] of held.splice(0)) to.write(data);
+      },
+    };
+    this.pairs.add(pair);
+    const carry = (from: Socket, to: Socket) => {
+      from.on('data', (data) => {
+        if (this.stalled) held.push([to, data]);
+        else to.write(data);
+      });
+      from.on('close', () => {
+        // given up while the link stood still: what it held never arrives
+        if (this.stalled) held.length = 0;
+        to.destroy();
+        this.pairs.delete(pair);
+      });
+      from.on('error', () => {});
+    };
+    carry(client, upstream);
+    carry(upstream, client);
+  }
+}
+
+/** A clock that follows real time, and jumps ahead when told. */
+function followingClock(): { jump(ms: number): void; now(): number; stop(): void } {
+  const fake = new FakeClock(Date.now());
+  const before = setClock(fake);
+  let last = Date.now();
+  const ticker = setInterval(() => {
+    const now = Date.now();
+    fake.advance(now - last);
+    last = now;
+  }, 5);
+  return {
+    jump: (ms) => fake.advance(ms),
+    now: () => fake.now(),
+    stop: () => {
+      clearInterval(ticker);
+      setClock(before);
+    },
+  };
+}
+
+describe('a stall of the network while two participants draw', () => {
+  it.each([
+    { stallMs: 57_000, logins: 1 },
+    // past the 60 s without a heartbeat after which a board gives its connection up and joins again
+    { stallMs: 70_000, logins: 2 },
+  ])(
+    'after $stallMs ms every stroke each drawer saw is on every board, and the boards are equal',
+    async ({ stallMs, logins: loginsAfter }) => {
+      const f = fixture();
+      const server = f.live.classServer;
+      if (!server) throw new Error('no class server');
+      const link = new StallLink();
+      f.live.classPort = await link.start(server.listeningPort);
+      const time = followingClock();
+      // a socket given up waits a moment for the other side's close, not half a minute
+      const factory = setWebSocketFactory((url, o) => {
+        const options = { headers: { ...o?.headers }, closeTimeout: 300 } as WebSocket.ClientOptions;
+        return new WebSocket(url, options) as unknown as WebSocketLike;
+      });
+      const room = `stall-${stallMs}`;
+      const dimension = { width: 968, height: 726 };
+      const a = startLiveBoard(f, { room, userId: 'sa', role: 'speaker', dimension });
+      const b = startLiveBoard(f, { room, userId: 'sb', role: 'assistant', dimension });
+      try {
+        const logins = (x: LiveBoard) =>
+          f.classFrames.from(room, x.id.userId).filter((t) => t.startsWith('c[1,')).length;
+        const ready = (x: LiveBoard) => x.state.liveSection?.keyFrameApplied === true;
+        await waitFor(() => ready(a) && ready(b), 10_000, 'both boards');
+        const da = drawLoop(a, 3);
+        const db = drawLoop(b, 4);
+        await waitFor(() => da.made() > 10 && db.made() > 10, 5000, 'strokes before the stall');
+        link.stall();
+        const stalledAt = time.now();
+        const through = link.open();
+        const madeBefore = da.made() + db.made();
+        await waitFor(() => da.made() + db.made() > madeBefore + 20, 5000, 'strokes in the stall');
+        await Promise.all([da.stop(), db.stop()]);
+        // what each drawer sees of its own strokes
+        const own = (x: LiveBoard) => {
+          const prefix = Math.floor((x.state.genElementId() ?? 0) / 1_000_000);
+          return (boardSnapshot(x.state.section)['1/1'] ?? []).filter(([id]) => Math.floor(id / 1_000_000) === prefix);
+        };
+        const seen = [...own(a), ...own(b)];
+        while (time.now() - stalledAt < stallMs) {
+          time.jump(Math.min(5000, stallMs - (time.now() - stalledAt)));
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        // a board that gives its connection up does so before the link comes back
+        if (loginsAfter > 1) await waitFor(() => [...through].every((p) => !link.open().has(p)), 5000, 'given up');
+        link.release();
+        await waitFor(() => logins(a) === loginsAfter && logins(b) === loginsAfter, 10_000, 'the logins');
+        await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
+        const room0 = f.live.rooms.room(room);
+        const same = async () => {
+          const expected = JSON.stringify(await serverBoard(room0));
+          return [a, b].every((x) => JSON.stringify(boardSnapshot(x.state.section)) === expected);
+        };
+        const end = Date.now() + 10_000;
+        while (!(await same()) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+        const expected = await serverBoard(room0);
+        expect(boardSnapshot(a.state.section)).toEqual(expected);
+        expect(boardSnapshot(b.state.section)).toEqual(expected);
+        expect(expected['1/1']).toEqual(expect.arrayContaining(seen));
+        expect(seen.length).toBeGreaterThan(40);
+      } finally {
+        a.state.dispose();
+        b.state.dispose();
+        await Promise.all([a.run, b.run]);
+        setWebSocketFactory(factory);
+        time.stop();
+        f.live.classPort = null;
+        await link.stop();
+      }
+    },
+    60_000,
+  );
 });

@@ -560,6 +560,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const old = this.section;
     if (old instanceof LiveRecorderSection) old.reset();
     this.madeBeforeBoard = [];
+    this.liveWriter.journal.beginBoard();
     new LiveRecorderSection(this);
     this.rebuild();
     this.reconnectStartTime = -1;
@@ -911,6 +912,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     }
     if (cmd instanceof KeyFrame) {
       const n = cmd.cmds.length;
+      const journal = this.liveWriter.journal;
+      if (this.madeBeforeBoard) journal.seeBoard(cmd.cmds, this.roster?.me?.id ?? null);
       if (section instanceof LiveRecorderSection) await section.processKeyFrames(cmd.cmds);
       else for (const c of cmd.cmds) await section.processCmd(c, false);
       if (!cmd.done) {
@@ -922,12 +925,28 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       const held = this.madeBeforeBoard;
       this.madeBeforeBoard = null;
       for (const c of held ?? []) await section.processCmd(c, true);
+      if (held) await this.sendMissing(section);
       return;
     }
     const me = this.roster?.me?.id ?? null;
     // a list of ours the class sends back; what a key frame holds is the board, whoever made it
     if (me !== null && cmd.name === me) cmd.echo = true;
     await section.processCmd(cmd, true);
+  }
+
+  /**
+   * What this board drew and sent that the class's board lacks (the connection took it and never handed
+   * it on) goes out again and is shown again, after the board and what was made before it, as everyone
+   * else gets it. What cannot go out now waits for the next board.
+   */
+  private async sendMissing(section: NonNullable<LiveState['section']>): Promise<void> {
+    const journal = this.liveWriter.journal;
+    const missing = journal.missing();
+    if (missing.length > 0) log.info(`sending ${missing.length} commands again that the class board lacks`);
+    for (const c of missing) {
+      if (this.liveWriter.processCmd(c)) await section.processCmd(c, true);
+      else journal.record(c);
+    }
   }
 
   /** Applies a command produced here; those the server sends back, and pictures placed below, wait for it. */

@@ -4,6 +4,7 @@ import type { BaseConverter } from '../../cmd/cmd_converter';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { Writer } from '../writer';
 import type { LiveSender } from './live_client_host';
+import { SentJournal } from './sent_journal';
 
 /** What peers get in place of a picture that is still being uploaded from this device. */
 export const UPLOADING_IMAGE = 'uploading.jpg';
@@ -11,6 +12,8 @@ export const UPLOADING_IMAGE = 'uploading.jpg';
 export class LiveWriter extends Writer {
   /** The class connection; set by each join. */
   client: LiveSender | null = null;
+  /** What went out, until the class shows it has it. */
+  readonly journal = new SentJournal();
 
   constructor(converter: BaseConverter) {
     super(converter);
@@ -26,7 +29,9 @@ export class LiveWriter extends Writer {
   }
 
   /** Sends one command's text on the class connection; false when it could not go out. */
-  protected override save(text: string): boolean {
-    return this.client?.sendMessage(text) ?? false;
+  protected override save(text: string, cmd: CmdInfo): boolean {
+    const sent = this.client?.sendMessage(text) ?? false;
+    if (sent) this.journal.record(cmd);
+    return sent;
   }
 }
