@@ -1,6 +1,7 @@
 /**
  * A phone teacher at 1280 × 800 opens the host's sample PDF, which fills the board: its "restore" takes it
- * out of the full board, at half the board's size in the middle, on the teacher's and the student's boards.
+ * out of the full board, at half the board's size in the middle, on the teacher's and the student's boards;
+ * a screen reader names the window's buttons.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -56,8 +57,14 @@ describe('a document window opened filling the board', () => {
   it('leaves the full board by its restore, on every board', async () => {
     await teacher.page.locator('#tools button', { hasText: /^sample PDF$/ }).click();
     for (const p of [teacher, student]) await pdfWindow(p.module()).first().waitFor({ timeout: 30_000 });
-    const restore = pdfWindow(teacher.module()).locator('[data-op="restore"] button').first();
-    await tap(teacher.page, restore);
+    // a screen reader names the window's buttons
+    const header = pdfWindow(teacher.module()).locator('[data-operations-bar]').first();
+    const names = () =>
+      header
+        .locator('[data-op] button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
+    expect(await names()).toEqual(['Minimise', 'Restore', 'Close']);
+    await tap(teacher.page, header.getByRole('button', { name: 'Restore', exact: true }));
     for (const p of [teacher, student])
       await p.until(async () => (await share(p)).width < 0.6, `${p.name}: the window out of the full board`);
     for (const p of [teacher, student]) {
@@ -67,5 +74,6 @@ describe('a document window opened filling the board', () => {
     }
     // and the window now offers to fill the board again
     await pdfWindow(teacher.module()).locator('[data-op="maximise"]').first().waitFor();
+    expect(await names()).toEqual(['Minimise', 'Maximise', 'Close']);
   });
 });
