@@ -62,6 +62,7 @@ const LOCAL_PREVIEW = '-99';
 
 /** Height (logical px, a real) of the stand-in soft keyboard while it is up; 0.0 while it is down. */
 function standInKeyboardHeight(): number {
+  if (typeof document === 'undefined') return 0.0;
   const panel = moduleDocument()?.querySelector('[data-stand-in-keyboard]');
   return panel ? panel.getBoundingClientRect().height : 0.0;
 }
