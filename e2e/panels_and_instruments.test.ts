@@ -1,6 +1,6 @@
 /**
  * A teacher and a student in a live class, each at 1280 × 800: the pen panel closes on Escape and on a
- * tap on the board, a tap that closes it draws nothing on any board, and a ruler placed while a document
+ * tap on the board, which draws its dot on every board as a stroke written at once after it opened does, and a ruler placed while a document
  * window covers the middle of the board lies where a finger can take it, on every board.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -37,17 +37,35 @@ afterAll(async () => {
 const penPanel = () => teacher.module().locator('[data-part="pen-panel"]');
 
 /** Taps the pen item until its panel shows: the first tap only takes the pen. */
-async function openPenPanel(): Promise<void> {
+async function showPenPanel(): Promise<void> {
   const item = barItem(teacher.module(), 'Pen');
   await tap(teacher.page, item);
   if ((await penPanel().count()) === 0) await tap(teacher.page, item);
   await penPanel().waitFor();
-  // a pop-up takes no tap outside it in its first half second
+}
+
+/** Opens the pen panel and lets its first half second pass, in which it takes no tap outside it. */
+async function openPenPanel(): Promise<void> {
+  await showPenPanel();
   await new Promise((r) => setTimeout(r, 600));
 }
 
 /** The ink commands of the whiteboard's first page. */
 const ink = (s: BoardState) => inkOf(s).map(([, cmd]) => JSON.parse(cmd) as unknown[]);
+
+/** Waits until every board holds ink beyond `before`; the kinds of what was added, per board. */
+async function addedInk(before: number): Promise<unknown[][]> {
+  const kinds: unknown[][] = [];
+  for (const p of [teacher, student]) {
+    await p.until(async () => ink(await p.boardState()).length > before, `${p.name}: the ink`);
+    kinds.push(
+      ink(await p.boardState())
+        .slice(before)
+        .map((c) => c[0]),
+    );
+  }
+  return kinds;
+}
 
 describe('the pen panel', () => {
   it('closes on Escape', async () => {
@@ -59,26 +77,25 @@ describe('the pen panel', () => {
   it.each([
     { input: 'a finger', touch: (at: [number, number]) => teacher.finger([at]) },
     { input: 'a pen', touch: (at: [number, number]) => teacher.pen([at]) },
-  ])('closes on a tap of $input on the board, which draws nothing on any board', async ({ touch }) => {
+  ])('closes on a tap of $input on the board, which draws its dot on every board', async ({ touch }) => {
     const before = ink(await teacher.boardState()).length;
     await openPenPanel();
     await touch([900, 360]);
     await penPanel().waitFor({ state: 'detached' });
-    // a stroke after it: once it is on the student's board, whatever the tap drew would be there too
+    expect(await addedInk(before), 'one dot on each board').toEqual([[8], [8]]);
+  });
+
+  it('takes a stroke written on the board as soon as it opens, on every board', async () => {
+    const before = ink(await teacher.boardState()).length;
+    await showPenPanel();
     await teacher.pen([
       [700, 500],
       [760, 540],
       [820, 520],
     ]);
-    for (const p of [teacher, student])
-      await p.until(async () => ink(await p.boardState()).length > before, `${p.name}: the stroke`);
-    for (const p of [teacher, student]) {
-      const added = ink(await p.boardState()).slice(before);
-      expect(
-        added.map((c) => c[0]),
-        `${p.name}: one stroke, no dot`,
-      ).toEqual([8]);
-    }
+    expect(await addedInk(before), 'one stroke on each board').toEqual([[8], [8]]);
+    if ((await penPanel().count()) > 0) await teacher.page.keyboard.press('Escape');
+    await penPanel().waitFor({ state: 'detached' });
   });
 });
 

@@ -94,7 +94,10 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await closeChat(teacher);
     await press(student, student.module().locator('[data-part="hand-up"]'));
     await expect.poll(() => m.locator('[data-part="handup-manager"]').getAttribute('data-count')).toBe('1');
-    await press(teacher, m.locator('[data-part="handup-manager"]'));
+    // a screen reader names the button for what it opens
+    const named = m.getByRole('button', { name: 'Raised hands', exact: true });
+    expect(await named.getAttribute('data-part')).toBe('handup-manager');
+    await press(teacher, named);
     const root = '[data-part="handup-members"]';
     await m.locator(root).waitFor();
     await m.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -18,7 +18,7 @@ type Hooks = {
   alert(key: string): void;
   showInput(key: string, position: { dx: number; dy: number }): void;
   setInset(inset: number): void;
-  showTips(text: string, marquee: boolean): void;
+  showTips(text: string, marquee: boolean, marqueeWidth?: number): void;
   showRemind(): void;
   showToolWindow(): void;
   setTheme(mode: number): void;
@@ -300,6 +300,26 @@ describe('keyboard and marquee in the browser', () => {
     await hooks((h) => h.showTips('Short', true));
     expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe('still');
   });
+
+  it.each([
+    { name: 'scrolls', text: 'A reminder long enough to pass a whole thousand pixels of width. '.repeat(3) },
+    { name: 'stands still', text: 'A reminder of some five hundred pixels that a thousand pixels hold whole.' },
+  ])(
+    'draws the line of a 300 px strip with a marquee width of 1000 inside the strip where it $name',
+    async ({ text }) => {
+      await page.reload();
+      await page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`);
+      await hooks((h, t: string) => h.showTips(t, true, 1000), text);
+      const box = async (s: string) => (await page.locator(s).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+      const strip = await box('[data-closeable-tips]');
+      const line = await box('[data-marquee-text]');
+      const close = await box('[data-closeable-tips] [data-button="close"]');
+      expect(strip.width).toBe(300);
+      // the line ends where the close control begins, which keeps its place at the strip's right end
+      expect(line.x + line.width).toBeLessThanOrEqual(close.x + 0.5);
+      expect(close.x + close.width).toBeCloseTo(strip.x + strip.width, 0);
+    },
+  );
 });
 
 describe('tool-window title bar', () => {

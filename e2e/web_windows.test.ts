@@ -334,6 +334,32 @@ describe('the in-class browser', () => {
     }
   });
 
+  it('operated by the student on his own, turns active at his tap while another window covers part of it, until the stacking changes', async () => {
+    const browser = student.locator(`[data-window-board="${id}"]`);
+    const inactive = browser.locator('[data-inactive-cover]');
+    // windows opened over its right part, the later one stacked above the browser
+    const opened: number[] = [];
+    for (const [title, x] of [
+      ['Cover', 600],
+      ['Over', 640],
+    ] as const)
+      opened.push(await call<number>(teacher, 'open', 31, 0, title, { x, y: 200 }, { width: 560, height: 380 }));
+    await expect.poll(() => inactive.count()).toBe(1);
+    const box = await browser.boundingBox();
+    const at = { x: (box?.x ?? 0) + 80, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+    expect(await windowAt(student, { ...at, width: 0, height: 0 })).toBe(String(id));
+    await student.mouse.click(at.x, at.y);
+    await expect.poll(() => inactive.count()).toBe(0);
+    // it stays active through the frames that follow
+    await student.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await inactive.count()).toBe(0);
+    // one more window changes the stacking while the browser lies under another: it turns inactive again
+    opened.push(await call<number>(teacher, 'open', 31, 0, 'Third', { x: 680, y: 240 }, { width: 520, height: 340 }));
+    await expect.poll(() => inactive.count()).toBe(1);
+    for (const w of opened.reverse())
+      await teacher.locator(`[data-window-board="${w}"] [data-op="minimise"] button`).first().click();
+  });
+
   it('in full screen opens its setting panel beside the float bar’s settings button, and closes it on leaving', async () => {
     const win = teacher.locator(`[data-window-board="${id}"]`);
     await win.locator('[data-header-bar] [data-op="maximise"]').first().click();

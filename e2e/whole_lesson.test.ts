@@ -265,9 +265,9 @@ describe('a whole lesson', () => {
       query: { role: 'visitor' },
     });
     const s = await compare('late');
-    // the pen's line, the two shapes, the text and the line after the restart; the tap that closed the
-    // hand-up list drew nothing
-    expect(commands(s).map((c) => c[0])).toEqual([8, 101, 102, 11, 8]);
+    // the pen's line, the two shapes, the text, the dot of the tap on the board that closed the hand-up
+    // list, and the line after the restart
+    expect(commands(s).map((c) => c[0])).toEqual([8, 101, 102, 11, 8, 8]);
   });
 
   it('takes a break from the exit menu for everyone, and the teacher goes on', async () => {

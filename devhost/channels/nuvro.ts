@@ -5,6 +5,7 @@ import { type HeadTile, StandInHeadLayer } from '../stand_ins/head_layer';
 import { ScriptedChannel } from '../stand_ins/scripted_channel';
 import { fillWithPlaceholder, fillWithTestPicture } from '../stand_ins/test_picture';
 import { registerViewFactory } from '../stand_ins/view_factories';
+import { moduleDocument } from './platform_views';
 
 /** What the stand-in RTC engine knows; tests read it through `nuvroStandIn.state`. */
 export interface RtcState {
@@ -58,6 +59,13 @@ function freshState(): RtcState {
 }
 
 const LOCAL_PREVIEW = '-99';
+
+/** Height (logical px, a real) of the stand-in soft keyboard while it is up; 0.0 while it is down. */
+function standInKeyboardHeight(): number {
+  if (typeof document === 'undefined') return 0.0;
+  const panel = moduleDocument()?.querySelector('[data-stand-in-keyboard]');
+  return panel ? panel.getBoundingClientRect().height : 0.0;
+}
 
 let state = freshState();
 
@@ -171,7 +179,8 @@ const methods: Record<string, MethodEntry> = {
     if (Array.isArray(message) && typeof document !== 'undefined') heads.control(message);
     return [];
   }),
-  getKeyboardHeight: entry('none', () => 0.0),
+  // the stand-in soft keyboard drawn over the board, as a device's host reports its keyboard (logical px)
+  getKeyboardHeight: entry('none', () => standInKeyboardHeight()),
   setAvatarAnnotationEnabled: entry('any'),
   enableAvatarFreeScale: entry('any'),
   restrictAvatarControlPermission: entry('map'),

@@ -6,7 +6,7 @@ import { type FilledView, viewFactory } from '../stand_ins/view_factories';
 const filled = new Map<number, FilledView>();
 
 /** The module's document: the page in the host's frame (same origin). */
-function moduleDocument(): Document | null {
+export function moduleDocument(): Document | null {
   const frame = document.getElementById('module') as HTMLIFrameElement | null;
   return frame?.contentDocument ?? null;
 }

@@ -1,8 +1,11 @@
 // A module page for the browser tests of documents: one participant of a live class with the frame
 // board showing its document windows (PDF pages from the browser's pdf.js or the server's pictures,
 // slide decks in the stand-in player page), joined through the browser's own WebSocket and fetch.
+
+import { StandInSoftKeyboard } from '../../src/platform/keyboard_standin';
 import { endSession } from '../../src/rich_zelka/accessory/session_start';
 import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
+import { setKeyboardEnv } from '../../src/tobek_ui/keyboard_observer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { AiGenerateStateCmd, AiWindowRetractCmd } from '../../src/zelka/cmd/ai_cmd';
 import { BrowserModeCmd } from '../../src/zelka/cmd/browser_cmd';
@@ -458,6 +461,9 @@ const docs = {
 };
 
 (window as unknown as { docs: typeof docs }).docs = docs;
+// "?keyboard=soft": the text fields bring up a stand-in soft keyboard 260 px high, as a pad's does
+if (new URLSearchParams(window.location.search).get('keyboard') === 'soft')
+  setKeyboardEnv(new StandInSoftKeyboard(document, 260));
 document.title = 'documents ready';
 
 // Opened from the stand-in host as "?demo=teacher" or "?demo=student": both join the demo class, and

@@ -136,10 +136,15 @@ const hooks = {
   setInset(inset: number) {
     keyboard.setInset(inset);
   },
-  showTips(text: string, marquee: boolean) {
+  showTips(text: string, marquee: boolean, marqueeWidth = 180) {
     manager.showWidget(
       <div style={{ width: 300 }}>
-        <CloseableTips text={text} marquee={marquee} marqueeWidth={180} onClose={() => events.push('tips closed')} />
+        <CloseableTips
+          text={text}
+          marquee={marquee}
+          marqueeWidth={marqueeWidth}
+          onClose={() => events.push('tips closed')}
+        />
       </div>,
       { type: 0 },
     );

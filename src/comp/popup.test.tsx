@@ -79,3 +79,40 @@ describe('RectGetter', () => {
     expect(RectGetter.getRectFromKey(RectGetter.createGlobalKey())).toBeNull();
   });
 });
+
+/** A box as the browser lays it out, for happy-dom, which lays out nothing. */
+function laidOut(el: Element, left: number, top: number, width: number, height: number): void {
+  el.getBoundingClientRect = () => new DOMRect(left, top, width, height);
+}
+
+describe('PopupButton with the offset (0, 18) in a 1000 × 800 overlay', () => {
+  it.each([
+    { name: 'in the horizontal centre opens left-aligned', x: 480, y: 100, edges: { left: 480, top: 118 } },
+    { name: 'with equal space above and below opens upwards', x: 100, y: 390, edges: { left: 100, bottom: 372 } },
+    { name: 'with 40 more below than above opens downwards', x: 100, y: 370, edges: { left: 100, top: 388 } },
+    { name: 'with 36 more below than above opens downwards', x: 100, y: 372, edges: { left: 100, top: 390 } },
+    {
+      name: 'in the bottom-right quarter opens up and flush right',
+      x: 800,
+      y: 600,
+      edges: { right: 160, bottom: 162 },
+    },
+  ])('a 40 × 20 button $name', ({ x, y, edges }) => {
+    const navigator = new PopupNavigator();
+    const { container } = render(
+      <PopupOverlay navigator={navigator}>
+        <PopupButton child={<span>open</span>} offset={{ dx: 0, dy: 18 }} popupBuilder={() => <p>menu</p>} />
+      </PopupOverlay>,
+    );
+    laidOut(container.querySelector('[data-popup-overlay]') as Element, 0, 0, 1000, 800);
+    laidOut(container.querySelector('[data-part="popup-button"]') as Element, x, y, 40, 20);
+    act(() => fireEvent.click(container.querySelector('[data-part="popup-button"]') as Element));
+    const style = (container.querySelector('[data-part="popup-content"]') as HTMLElement).style;
+    const placed = Object.fromEntries(
+      (['left', 'top', 'right', 'bottom'] as const)
+        .filter((k) => style[k] !== '')
+        .map((k) => [k, parseFloat(style[k])]),
+    );
+    expect(placed).toEqual(edges);
+  });
+});

@@ -141,6 +141,9 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
             data-part="emoji-toggle"
             aria-label={state.emojiMode ? 'keyboard' : 'emoji'}
             style={{ ...iconButton, width: 44, height: 44 }}
+            // a press, however long, keeps the field's focus: its keyboard going down would hide the box
+            onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
             onClick={() => state.toggle()}
           >
             <Icon glyph={state.emojiMode ? Glyph.keyboard : Glyph.emoji} size={24} color={c.at(2)} />

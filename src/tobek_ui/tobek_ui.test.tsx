@@ -2,7 +2,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../platform/clock';
-import { isDismissingPointer } from './src/dismiss_pointers';
 import { CONTROL_BAR_GROUP, PINNED_BUBBLE_ID, type UIRootState } from './src/uiroot';
 import { WindowManager } from './tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from './window_theme';
@@ -103,7 +102,7 @@ describe('WindowManager', () => {
     expect(manager.isWidgetAlreadyShow(3)).toBe(false);
   });
 
-  it('marks a pointer that came down outside a dismissible window, within its first 500 ms too, until it lifts', () => {
+  it('keeps a dismissible window through every pointer outside it in its first 500 ms, and closes after', () => {
     const { manager, root, state } = mount();
     act(() => {
       manager.showWidget(<p>menu</p>, { type: 2, id: 3, barrierDismissible: true });
@@ -112,20 +111,12 @@ describe('WindowManager', () => {
       act(() => state.handlePointerDown({ target, clientX: 1, clientY: 1, pointerId } as unknown as PointerEvent));
     down(4, byText(root, 'menu'));
     down(5, root);
-    expect([isDismissingPointer(4), isDismissingPointer(5), manager.isWidgetAlreadyShow(3)]).toEqual([
-      false,
-      true,
-      true,
-    ]);
-    document.dispatchEvent(new PointerEvent('pointerup', { pointerId: 5 }));
-    expect(isDismissingPointer(5)).toBe(false);
-    fake.advance(600);
+    fake.advance(499);
     down(6, root);
-    expect([isDismissingPointer(6), manager.isWidgetAlreadyShow(3)]).toEqual([true, false]);
-    document.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 6 }));
-    // with nothing open a pointer is the board's own
+    expect(manager.isWidgetAlreadyShow(3)).toBe(true);
+    fake.advance(101);
     down(7, root);
-    expect(isDismissingPointer(7)).toBe(false);
+    expect(manager.isWidgetAlreadyShow(3)).toBe(false);
   });
 
   it('closes the top window on Escape only when a tap outside would close it', async () => {

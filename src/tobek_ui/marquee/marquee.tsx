@@ -42,6 +42,8 @@ export function MaybeMarqueeText({ text, width, style }: MaybeMarqueeTextProps) 
       style={{
         position: 'relative',
         width,
+        // the width is what the fit test gives the text; the box stays inside what its parent gives it
+        maxWidth: '100%',
         height: LINE_HEIGHT,
         overflow: 'hidden',
         display: 'flex',

@@ -70,3 +70,23 @@ describe('PositionableWidget drags', () => {
     expect([onDragStart.mock.calls, onDragEnd.mock.calls]).toEqual([Array(calls).fill([]), Array(calls).fill([])]);
   });
 });
+
+describe('PositionableWidget closed in the middle of a drag', () => {
+  it('follows the pointer no further and reports no end', () => {
+    const shared = new ValueNotifier<Offset>({ dx: 0, dy: 0 });
+    const onDragEnd = vi.fn();
+    const { container, unmount } = render(
+      <PositionableWidget left={10} top={20} locationChangeNotifier={shared} onDragEnd={onDragEnd}>
+        x
+      </PositionableWidget>,
+    );
+    const el = container.querySelector('[data-positionable]') as HTMLElement;
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 100, button: 0, pointerType: 'mouse' });
+    fireEvent.pointerMove(document, { pointerId: 1, clientX: 130, clientY: 100 });
+    expect(shared.value).toEqual({ dx: 40, dy: 20 });
+    unmount();
+    fireEvent.pointerMove(document, { pointerId: 1, clientX: 200, clientY: 150 });
+    fireEvent.pointerUp(document, { pointerId: 1, clientX: 200, clientY: 150 });
+    expect([shared.value, onDragEnd.mock.calls.length]).toEqual([{ dx: 40, dy: 20 }, 0]);
+  });
+});

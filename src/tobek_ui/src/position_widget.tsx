@@ -53,6 +53,9 @@ export function PositionableWidget({
   const pos = useRef<{ left: number | null; top: number | null }>({ left: startLeft, top: startTop });
   const element = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
+  /** Takes the running drag's document listeners off; a window closed mid-drag must not follow the pointer. */
+  const release = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => () => release.current?.(), []);
   const callbacks = useRef({ onDragStart, onDragEnd });
   callbacks.current = { onDragStart, onDragEnd };
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -113,12 +116,16 @@ export function PositionableWidget({
       if (locationChangeNotifier) locationChangeNotifier.value = { dx: next.left, dy: next.top };
       rebuild();
     };
-    const end = (ev: PointerEvent) => {
-      if (ev.pointerId !== current.pointerId) return;
+    const stop = () => {
       doc.removeEventListener('pointermove', move, true);
       doc.removeEventListener('pointerup', end, true);
       doc.removeEventListener('pointercancel', end, true);
       press.current = null;
+      release.current = null;
+    };
+    const end = (ev: PointerEvent) => {
+      if (ev.pointerId !== current.pointerId) return;
+      stop();
       if (!current.origin) return;
       // the press was a drag, not a tap: the click it would end in must not reach the content
       const swallow = (c: MouseEvent) => {
@@ -132,6 +139,7 @@ export function PositionableWidget({
     doc.addEventListener('pointermove', move, true);
     doc.addEventListener('pointerup', end, true);
     doc.addEventListener('pointercancel', end, true);
+    release.current = stop;
   };
 
   const { left, top } = pos.current;

@@ -6,7 +6,6 @@ import { clock } from '../../platform/clock';
 import { attachKeyboardObserver4RenderObject } from '../keyboard_observer';
 import type { WindowManager } from '../tobek_ui';
 import { cssColor } from './css_color';
-import { markDismissingPointer } from './dismiss_pointers';
 import type { Offset, Rect } from './geometry';
 import { type TapEvents, TapStream } from './tap_stream';
 import { EnclosingWindow, type ViewContext } from './view_context';
@@ -250,8 +249,7 @@ export class UIRootState {
     const box = this.renderBoxes.get(w.key);
     if (!box?.isConnected) return;
     if (hitsBox(box, event)) return;
-    // a touch outside a pop-up is meant for the pop-up: the board beneath draws nothing with it
-    if ('pointerId' in event) markDismissingPointer(event.pointerId, box.ownerDocument);
+    // the pointer-down is not taken: outside a mask it also reaches the board beneath, which draws with it
     if (clock.now() - w.creationTime < DISMISS_GRACE_MS) return;
     w._close(undefined);
   }

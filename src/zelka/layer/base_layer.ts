@@ -191,6 +191,11 @@ export abstract class BaseLayer extends TobekWindowElement {
       if (page instanceof LITPage) page.hasCmds = true;
       this.setPageAt(i, page);
     }
+    this.resetAfterContent();
+  }
+
+  /** The reset that ends the content set-up: the layer's pages start over with their lists. */
+  protected resetAfterContent(): void {
     this.reset();
   }
 

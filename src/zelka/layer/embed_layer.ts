@@ -54,6 +54,8 @@ export abstract class EmbedLayer extends LITLayer {
   /** Who opened the layer: the sender the class names in the creating command's header. */
   readonly initiatorUid: string | null;
   urlResolveStarted = false;
+  /** The address request now current; a clear or a newer request makes an earlier answer stale. */
+  private resolveRun = 0;
 
   constructor(cmd: CreateLayerCmd, section: Section) {
     super(cmd, section, 1);
@@ -129,12 +131,14 @@ export abstract class EmbedLayer extends LITLayer {
   }
 
   async _resolveUrl(): Promise<void> {
+    const run = ++this.resolveRun;
     const session = this.webSession;
     session.setLoading(true);
     try {
       const me = currentUser();
       const context = me ? { isManager: PermissionManager.getInstance()._isSpeakerOrAssistant(me.userType) } : null;
       const result = await this.urlResolver().resolve(context);
+      if (run !== this.resolveRun) return;
       session.setUrl(result.url);
       if (result.url)
         log.info(
@@ -142,14 +146,16 @@ export abstract class EmbedLayer extends LITLayer {
         );
       else log.warn(`${P}EmbedLayer resolve empty url layerId=${this.id} title=${String(this.title)}`);
     } catch (e) {
+      if (run !== this.resolveRun) return;
       log.error(`${P}EmbedLayer resolve failed layerId=${this.id}: ${String(e)}`, e);
       session.setUrl(null);
     } finally {
-      session.setLoading(false);
+      if (run === this.resolveRun) session.setLoading(false);
     }
   }
 
   _clear(): void {
+    this.resolveRun += 1;
     const page = this.embedPage0;
     if (page) page.dispose();
     else this.detachBridge();
@@ -166,6 +172,11 @@ export abstract class EmbedLayer extends LITLayer {
    * again on a fresh content page, which resolves the address again and takes the shared state from
    * the key frame that follows. Kept as it was, the layer would hold a disposed page and no address.
    */
+  /** The content set-up resets the pages only: the content page and its one address request stay. */
+  protected override resetAfterContent(): void {
+    super.reset();
+  }
+
   override reset(): void {
     this._clear();
     super.reset();

@@ -178,6 +178,13 @@ describe('recorded windows', () => {
     expect(b.section.layerAt(2)).toBeUndefined();
   });
 
+  it('leave the full board at half its size, centred, where this device never maximised them', () => {
+    board('local');
+    const w = win(2, 2, { x: 0, y: 0 }, { width: 1280, height: 720 });
+    b.state.restoreSize(w);
+    expect(b.writer.texts).toEqual(['[[0,0,0],5,2,6,[320.0,180.0],[640.0,360.0]]']);
+  });
+
   it('narrow the board by a top band', () => {
     board('local');
     const before = b.rebuilds();

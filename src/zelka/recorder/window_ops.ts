@@ -155,16 +155,26 @@ export function maximize(board: RecorderState, layer: BaseLayer): void {
   void board.produceCmd(new OffsetCmd(layer.id, { x: 0, y: 0 }, { type: WINDOW, size, layer: 0, page: 0 }));
 }
 
-/** Puts a maximised window back where it was; a window never maximised stays where it is. */
+/**
+ * Puts a maximised window back where it was. A recorded window this device never maximised (opened
+ * filling the board, or maximised elsewhere) leaves the full board at the layer's own size for that,
+ * centred; the local browser then stays where it is.
+ */
 export function restoreSize(board: RecorderState, layer: BaseLayer): void {
   const before = saved.get(layer);
-  if (!before?.offset) return;
   if (isLocalBrowser(board, layer)) {
+    if (!before?.offset) return;
     layer.move({ offset: before.offset, size: before.size ?? undefined });
     if (board.section) restack(board.section);
     return;
   }
-  void board.produceCmd(new OffsetCmd(layer.id, before.offset, { type: WINDOW, size: before.size, layer: 0, page: 0 }));
+  const place = before?.offset ? { offset: before.offset, size: before.size } : centredPlace(board, layer.restoreSize);
+  void board.produceCmd(new OffsetCmd(layer.id, place.offset, { type: WINDOW, size: place.size, layer: 0, page: 0 }));
+}
+
+function centredPlace(board: RecorderState, size: Size): { offset: Point; size: Size } {
+  const full = boardSizeOf(board);
+  return { offset: { x: (full.width - size.width) / 2, y: (full.height - size.height) / 2 }, size };
 }
 
 /** Minimises a window (the local browser directly, to -2, as it is never recorded). */

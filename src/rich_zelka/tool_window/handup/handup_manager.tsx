@@ -257,6 +257,7 @@ export const HandupManager = observer(function HandupManager() {
       data-part="handup-manager"
       data-count={count}
       data-flashing={flashing}
+      aria-label="Raised hands"
       onClick={showList}
       style={{
         position: 'relative',

@@ -8,7 +8,6 @@
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
-import { isDismissingPointer } from '../../../tobek_ui/src/dismiss_pointers';
 import type { Size } from '../../cmd/wire_read';
 import type { BoardPointerEvent, XY } from '../../gesture/pointer_event';
 import type { BasePage } from '../../layer/base_page';
@@ -135,10 +134,7 @@ export class ActionMaskState {
       return;
     }
     const guard = rulerPointerGuard();
-    if (
-      isDismissingPointer(e.pointer) ||
-      guard.shouldIgnoreBoardStroke(e.localPosition, e.position, this.layerId, this.pageNo ?? 0, e.pointer)
-    ) {
+    if (guard.shouldIgnoreBoardStroke(e.localPosition, e.position, this.layerId, this.pageNo ?? 0, e.pointer)) {
       this.pointerDownHandler(e);
       this._drawEnabled = false;
       this.disarm(e.pointer);

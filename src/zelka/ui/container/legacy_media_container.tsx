@@ -32,7 +32,7 @@ import { inkPageSlots, maskKind } from './lit_container';
 import { ContentCanvas } from './lit_layer/content_canvas';
 import { closeWindow, OpBits, OperationsBar } from './operations_bar';
 import { WindowBoard } from './window_board';
-import { WindowGlyph, WindowGlyphIcon } from './window_glyphs';
+import { WindowGlyph, WindowGlyphIcon, windowButtonName } from './window_glyphs';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 /** The window's outer stack spans the board only to place the slider: pointers beside the window fall through to the board. */
@@ -424,6 +424,7 @@ function IconButton({ glyph, color, onPressed }: { glyph: number; color: number;
       <TobekButton
         size={{ width: 40, height: 40 }}
         onPressed={onPressed}
+        label={windowButtonName(glyph)}
         child={<WindowGlyphIcon glyph={glyph} size={20} color={color} />}
       />
     </span>

@@ -14,7 +14,7 @@ import { getTrans } from '../../util/translate';
 import { type BarStyle, radiusCss } from './bar_style';
 import { useBoardController } from './board_drag';
 import { useBarStyle } from './header_bar';
-import { WindowGlyph, WindowGlyphIcon } from './window_glyphs';
+import { WindowGlyph, WindowGlyphIcon, windowButtonName } from './window_glyphs';
 
 /** Bits of `opBtns`, in the order the controls appear. */
 export const OpBits = { interaction: 16, divider: 8, minimise: 4, maximise: 2, close: 1 } as const;
@@ -97,6 +97,7 @@ export function OperationsBar({
       <TobekButton
         size={{ width: side, height: side }}
         onPressed={onPressed}
+        label={windowButtonName(glyph)}
         child={<WindowGlyphIcon glyph={glyph} size={iconSize} color={iconColor} />}
       />
     </span>

@@ -158,6 +158,22 @@ describe('maximising and restoring', () => {
     expect(container.querySelector('[data-content-id]')?.getAttribute('data-content-id')).toBe(id);
   });
 
+  it('raises the window it maximises over the others, then fills the board with it', async () => {
+    board();
+    const lower = win();
+    b.section.createLayer(new CreateLayerCmd(10, { layerId: 3, zIndex: 5, title: 'upper' }));
+    const { container } = mount(<OperationsBar active layer={lower} height={48} opBtns={2} />);
+    await act(async () => fireEvent.click(container.querySelector('[data-op="maximise"] button') as Element));
+    const sent = writtenCmds(b).map((c) =>
+      c instanceof ZIndexCmd ? ['z', c.id, c.zIndex] : c instanceof OffsetCmd ? ['move', c.id] : [c.constructor.name],
+    );
+    expect(sent).toEqual([
+      ['z', 2, 6],
+      ['move', 2],
+    ]);
+    expect(b.state.currentLayer).toBe(2);
+  });
+
   it('hides an invisible window but keeps its content', async () => {
     board();
     const layer = win();

@@ -4,6 +4,22 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 
 export const WindowGlyph = { minimise: 0xe617, maximise: 0xe610, restore: 0xe622, close: 0xe607 } as const;
 
+/** What a screen reader calls a window button of the glyph. */
+export function windowButtonName(glyph: number): string | undefined {
+  switch (glyph) {
+    case WindowGlyph.minimise:
+      return 'Minimise';
+    case WindowGlyph.maximise:
+      return 'Maximise';
+    case WindowGlyph.restore:
+      return 'Restore';
+    case WindowGlyph.close:
+      return 'Close';
+    default:
+      return undefined;
+  }
+}
+
 const line = (d: string) => (
   <path d={d} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
 );

@@ -186,6 +186,14 @@ describe('the lock of a two-finger gesture', () => {
     expect([pan.v.isAutoFitting, pan.v.keepPositionOnFit, pan.v.offset.y]).toEqual([true, true, -40]);
   });
 
+  it('keeps auto-fit and the top content row through a resize after a wheel scroll', () => {
+    const { v } = setUp();
+    expect(v.wheelScroll(0, 100)).toBe(true);
+    v.performLayout({ width: 600, height: 800 });
+    // the row 200 of the content (100 view px at scale 0.5) stays at the top at the new width's scale
+    expect([v.isAutoFitting, v.scale, v.offset.y]).toEqual([true, 0.6, -120]);
+  });
+
   it('skips one-pointer updates with its debug line', () => {
     const { v } = setUp();
     v.scaleStart(1);

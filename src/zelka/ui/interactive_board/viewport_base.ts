@@ -499,6 +499,8 @@ export abstract class BoardViewportBase {
     if (this._mode === 'scroll') this._offset = { x: before.x, y: this._scrollClampY(before.y - dy) };
     else this._offset = clampToBounds({ x: before.x - dx, y: before.y - dy }, this._translationBounds());
     if (this._offset.x === before.x && this._offset.y === before.y) return false;
+    // as a pan does: auto-fit stays on and a re-layout keeps the row now at the top
+    if (this._mode === 'interactive' && this._isAutoFitting) this._keepPositionOnFit = true;
     if (this._wheelRest === null) this._triggerInteractionStart('manual');
     else clock.clearTimeout(this._wheelRest);
     this._updateTransformMatrix();

@@ -27,12 +27,10 @@ import {
 import { useSignals } from '../../use_signals';
 import { OperationsBar } from '../operations_bar';
 import { WebGlyph, WebGlyphIcon } from '../web/web_glyphs';
-import { WindowGlyph, WindowGlyphIcon } from '../window_glyphs';
+import { BrowserAddFavoriteDialog, FAVORITE_DIALOG_ID } from './browser_add_favorite_dialog';
 import { type BrowserContentModel, browserSearchSettings } from './browser_content_model';
-import { normalizeBrowserFavoriteReportName } from './browser_home_bridge';
 import { type SnapshotUi, snapshotToBoard } from './browser_snapshot';
 
-const FAVORITE_DIALOG_ID = 2000110;
 /** The header bar's height; the setting panel opens just below it. */
 export const HEADER_HEIGHT = 48;
 
@@ -45,84 +43,15 @@ export function activateBrowserLayer(board: RecorderState | null, layer: Browser
 export function askFavoriteName(wm: WindowManager | null, proposed: string): Promise<string | null> {
   if (!wm) return Promise.resolve(null);
   return wm
-    .showWidget(<BrowserAddFavoriteDialog wm={wm} initial={proposed} />, {
-      id: FAVORITE_DIALOG_ID,
-      type: 2,
-      positionable: false,
-      mask: 0x40000000,
-      barrierDismissible: true,
-    })
+    .showWidget(
+      <BrowserAddFavoriteDialog
+        wm={wm}
+        initial={proposed}
+        onEmptyName={() => browserStatusToast(wm, getTrans('browser_favorite_name_empty'), 'fail')}
+      />,
+      { id: FAVORITE_DIALOG_ID, type: 2, positionable: false, mask: 0x40000000, barrierDismissible: true },
+    )
     .then((v) => (typeof v === 'string' ? v : null));
-}
-
-function BrowserAddFavoriteDialog({ wm, initial }: { wm: WindowManager; initial: string }) {
-  const { upgrade } = useThemeColors();
-  const [name, setName] = useState(initial);
-  const n = upgrade.neutral;
-  const save = () => {
-    const v = normalizeBrowserFavoriteReportName(name);
-    if (!v) {
-      browserStatusToast(wm, getTrans('browser_favorite_name_empty'), 'fail');
-      return;
-    }
-    wm.hideWidget(FAVORITE_DIALOG_ID, v);
-  };
-  return (
-    <div
-      data-favorite-dialog=""
-      style={{
-        width: 360,
-        padding: 20,
-        borderRadius: 8,
-        background: cssColor(n.colorBgLayout),
-        color: cssColor(n.colorTextPrimary),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: 16 }}>{getTrans('browser_add_favorite_title')}</span>
-        <span data-favorite-close="" style={{ display: 'inline-flex' }}>
-          <TobekButton
-            size={{ width: 24, height: 24 }}
-            onPressed={() => wm.hideWidget(FAVORITE_DIALOG_ID, null)}
-            child={<WindowGlyphIcon glyph={WindowGlyph.close} size={14} color={n.colorTextSecondary} />}
-          />
-        </span>
-      </div>
-      <label style={{ fontSize: 13 }}>
-        {getTrans('browser_add_favorite_name_label')}
-        <input
-          data-favorite-name=""
-          value={name}
-          maxLength={100}
-          onChange={(e) => setName(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') save();
-          }}
-          style={{ display: 'block', width: '100%', marginTop: 6, boxSizing: 'border-box' }}
-        />
-      </label>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <TobekButton
-          onPressed={() => wm.hideWidget(FAVORITE_DIALOG_ID, null)}
-          child={<span>{getTrans('browser_add_favorite_cancel')}</span>}
-        />
-        <span data-favorite-save="">
-          <TobekButton
-            onPressed={save}
-            style={{
-              backgroundColor: upgrade.functional.colorPrimaryDefault,
-              foregroundColor: 0xffffffff,
-              radius: 6,
-            }}
-            child={<span>{getTrans('browser_add_favorite_save')}</span>}
-          />
-        </span>
-      </div>
-    </div>
-  );
 }
 
 /** A success or failure notice of the browser's bars. */

@@ -77,6 +77,17 @@ export function isBrowserVisuallyTopmost(
   return true;
 }
 
+/** Layer id → z-index of every layer: what the windows' stacking is. */
+function zIndexMap(layers: Iterable<{ id: number; zIndex: number | null }>): Map<number, number | null> {
+  return new Map([...layers].map((l) => [l.id, l.zIndex]));
+}
+
+function sameZIndexMap(a: Map<number, number | null>, b: Map<number, number | null>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, z] of a) if (!b.has(id) || b.get(id) !== z) return false;
+  return true;
+}
+
 function browserBoard(board: RecorderState | null): BrowserBoard | null {
   if (!board) return null;
   return {
@@ -368,11 +379,17 @@ export function BrowserContainer({ layer }: { layer: BrowserLayer }) {
   }
   const model = made.current;
   useEffect(() => () => made.current?.dispose(), []);
-  // local activation ends once another window lies over the browser
+  // local activation ends when a change of the windows' stacking leaves another window over the browser
+  useLayoutEffect(() => {
+    let stacking = zIndexMap(section.allLayers());
+    return section.addListener(() => {
+      const next = zIndexMap(section.allLayers());
+      const changed = !sameZIndexMap(stacking, next);
+      stacking = next;
+      if (changed && !isBrowserVisuallyTopmost(layer, section.allLayers())) setLocalActive(false);
+    });
+  }, [section, layer]);
   const topmost = isBrowserVisuallyTopmost(layer, section.allLayers());
-  useEffect(() => {
-    if (localActive && !topmost) setLocalActive(false);
-  }, [localActive, topmost]);
   if (!page || !model) return null;
   const me = currentUser();
   const speaker = me?.userType === 'speaker';

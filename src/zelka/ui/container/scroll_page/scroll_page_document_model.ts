@@ -265,6 +265,8 @@ export class ScrollPageDocumentModel extends ChangeNotifier {
     this.downloadTasks.get(p)?.cancel();
     const temp = joinPath(dir, `${p}.${this.instanceToken}.${gen}.part`);
     await this.deleteTemp(temp);
+    // the view may have gone, or a newer fetch of the page begun, while the old file was cleared
+    if (this.stale(p, gen)) return null;
     const task = downloadWithCancel(address, temp);
     this.downloadTasks.set(p, task);
     const result = await task.result;

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
+import { MemoryFileSystem } from '../../../../platform/files';
+import { installPlatform, platform } from '../../../../platform/platform';
 import type { CmdInfo } from '../../../cmd/base_cmd';
 import { FileCanvasInfoCmd, PdfVisiblePagesCmd } from '../../../cmd/file_canvas_cmd';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
@@ -132,5 +134,42 @@ describe("the scroll page's decoded pictures", () => {
     for (const p of order) doc.cachedPaths.set(p, `/pages/${p}.jpeg`);
     doc._onViewportChanged();
     expect([...doc.cachedPaths.keys()].sort((a, b) => a - b)).toEqual(kept);
+  });
+});
+
+/** A file store whose look-ups of temporary files wait until the test lets them go. */
+class HeldTempFiles extends MemoryFileSystem {
+  readonly held: Array<() => void> = [];
+  private holding = true;
+  override async exists(path: string): Promise<boolean> {
+    if (this.holding && path.endsWith('.part')) await new Promise<void>((r) => this.held.push(r));
+    return super.exists(path);
+  }
+  release(): void {
+    this.holding = false;
+    for (const go of this.held.splice(0)) go();
+  }
+}
+
+describe('a page fetch of a scroll-page document', () => {
+  it('that turns stale while it clears its temporary file starts no download', async () => {
+    const { page0 } = setup('speaker');
+    const files = new HeldTempFiles();
+    const prev = platform.files;
+    installPlatform({ files });
+    const fetched = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('no network in this test'));
+    try {
+      const doc = new ScrollPageDocumentModel(3, page0, null);
+      doc.loadGenerations.set(2, 1);
+      const out = doc._downloadToLocal('http://files.test/2.jpg', 2, 1);
+      await vi.waitFor(() => expect(files.held).toHaveLength(1));
+      doc.dispose();
+      files.release();
+      expect(await out).toBeNull();
+      expect(fetched).not.toHaveBeenCalled();
+    } finally {
+      installPlatform({ files: prev });
+      fetched.mockRestore();
+    }
   });
 });

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, platform } from '../../platform/platform';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
+import { EmbedPageUrlCallbacks } from '../embed/embed_page_url_callbacks';
+import { MenuStore, setMenuStore } from '../recorder/menu_store';
+import type { EmbedLayer } from './embed_layer';
+import { setInstrumentStore } from './instrument_store';
+import { Section } from './section';
+import { TestHost } from './test_host';
+
+/** The host's answers, each held until the test gives it. */
+let asks: Array<(url: string) => void>;
+let prevConsole: typeof platform.console;
+let prevMenu: MenuStore;
+
+beforeEach(() => {
+  asks = [];
+  prevConsole = platform.console;
+  installPlatform({ console: () => {} });
+  prevMenu = setMenuStore(new MenuStore());
+  EmbedPageUrlCallbacks.instance.getEmbedPageUrl = () => new Promise<string>((resolve) => asks.push(resolve));
+});
+
+afterEach(() => {
+  EmbedPageUrlCallbacks.instance.reset();
+  installPlatform({ console: prevConsole });
+  setMenuStore(prevMenu);
+  setInstrumentStore(null);
+});
+
+function openExam(): { section: Section; layer: EmbedLayer } {
+  const section = new Section(new TestHost({ live: true }), null);
+  const layer = section.createLayer(new CreateLayerCmd(32, { layerId: 2, title: 'exam' })) as EmbedLayer;
+  return { section, layer };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const seen = (l: EmbedLayer) => ({ url: l.webSession.url, loading: l.webSession.loading });
+
+describe('the address of an exam window', () => {
+  it('is asked of the host once at the opening', async () => {
+    const { layer } = openExam();
+    await settle();
+    expect(asks).toHaveLength(1);
+    asks[0]?.('https://exam.example/a');
+    await settle();
+    expect(seen(layer)).toEqual({ url: 'https://exam.example/a', loading: false });
+  });
+
+  it.each([
+    { name: 'a late failure leaves the newer address', first: '', second: 'https://exam.example/b', order: [1, 0] },
+    { name: 'an earlier answer leaves the newer request loading', first: 'https://exam.example/a', order: [0] },
+  ])('after a reset asked again, $name', async ({ first, second, order }) => {
+    const { section, layer } = openExam();
+    await settle();
+    section.reset();
+    await settle();
+    // the request before the reset and the one after it
+    const pending = asks.slice(-2);
+    const answers = [first, second ?? ''];
+    for (const i of order) {
+      pending[i]?.(answers[i] ?? '');
+      await settle();
+    }
+    expect(seen(layer)).toEqual(second ? { url: second, loading: false } : { url: null, loading: true });
+  });
+
+  it('closed before the host answers, stores nothing', async () => {
+    const { layer } = openExam();
+    await settle();
+    layer.closed();
+    for (const answer of asks) answer('https://exam.example/a');
+    await settle();
+    expect([seen(layer), layer.webSession.loadFailed]).toEqual([{ url: null, loading: false }, false]);
+  });
+});
