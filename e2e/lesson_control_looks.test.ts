@@ -54,12 +54,30 @@ function inspect(m: Frame, selector: string) {
     });
 }
 
-async function check(m: Frame, lang: string, name: string, selector: string): Promise<void> {
+/** `clamped`: labels the part draws at their size in at most two lines, ending in an ellipsis where longer. */
+async function check(m: Frame, lang: string, name: string, selector: string, clamped: string[] = []): Promise<void> {
   const part = m.locator(selector).first();
   await part.waitFor();
   await part.screenshot({ path: `${SHOTS}/lesson_control_${lang}_${name}.png`, animations: 'disabled' });
-  expect({ name, ...(await inspect(m, selector)) }).toEqual({ name, cut: [], inside: true });
+  expect({ name, ...(await inspect(m, selector)) }).toEqual({ name, cut: clamped, inside: true });
+  for (const text of clamped) {
+    const look = await part.getByText(text, { exact: true }).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        lines: Math.round(el.clientHeight / Number.parseFloat(s.lineHeight)),
+        clamp: s.webkitLineClamp,
+        size: s.fontSize,
+      };
+    });
+    expect({ text, ...look }).toEqual({ text, lines: 2, clamp: '2', size: '14px' });
+  }
 }
+
+// the phone's teaching-tool cards draw their labels at 14 px in two lines at most: a longer one ends in an ellipsis
+const CLAMPED_TILES: Record<string, string[]> = {
+  en: ['Class Synchronization'],
+  ru: ['Синхронизация с большим экраном'],
+};
 
 const LOCK_NOTES: Record<string, string[]> = {
   en: [
@@ -155,7 +173,7 @@ describe.each(['en', 'ru'])('the lesson controls in %s', (lang) => {
     const { page, m } = await open(u.href, { width: 1000, height: 1060 });
     try {
       await check(m, lang, 'remote_bottom', '[data-page-bar]');
-      await check(m, lang, 'remote_tiles', '[data-control-board]');
+      await check(m, lang, 'remote_tiles', '[data-control-board]', CLAMPED_TILES[lang]);
       await m.locator('[data-up-item]').click();
       await check(m, lang, 'remote_panel', '[data-mobile-interaction]');
       await m.locator('[data-interaction-handle]').click();
