@@ -62,17 +62,15 @@ describe('uploads from Chromium to the stand-in store', () => {
     },
   );
 
-  it.each([
-    { name: '../x.bin', why: /"\.\." segment/ },
-    { name: 'a/../../x.bin', why: /"\.\." segment/ },
-    { name: '/x.bin', why: /absolute/ },
-    { name: 'a//x.bin', why: /empty segment/ },
-  ])('refuses the name $name with a clear error, storing nothing', async ({ name, why }) => {
-    const cred = await store.issue('refusals');
-    const before = store.requests.length;
-    expect(await call((u, c, n) => u.refused(c, '/up/r.bin', n), cred, name)).toMatch(why);
-    expect(store.requests.length).toBe(before);
-  });
+  it.each(['../x.bin', 'a/../../x.bin', '/x.bin', 'a//x.bin'])(
+    'answers the name %s with code -2 and no path, storing nothing',
+    async (name) => {
+      const cred = await store.issue('refusals');
+      const before = store.requests.length;
+      expect(await call((u, c, n) => u.refused(c, '/up/r.bin', n), cred, name)).toEqual({ code: -2, path: null });
+      expect(store.requests.length).toBe(before);
+    },
+  );
 
   it.each([
     { name: 'an answer well inside the limit', fault: { answerAfterMs: 100 }, code: 0 },

@@ -49,16 +49,12 @@ Object.assign(window, {
       }
       return saveFiles({ stsToken: cred, locationPath: folder });
     },
-    /** The error text of an upload under `name`, or null when it went through. */
+    /** What an upload under `name` answers: its code and stored path. */
     async refused(cred: Credential, path: string, name: string) {
       StsClient.clearCache();
       await platform.files.writeBytes(path, new Uint8Array([1, 2, 3]));
-      try {
-        await saveFile({ stsToken: cred, locationPath: path }, name);
-        return null;
-      } catch (e) {
-        return String(e);
-      }
+      const r = await saveFile({ stsToken: cred, locationPath: path }, name);
+      return { code: r.code ?? null, path: r.path ?? null };
     },
     async putBytes(cred: Credential, size: number, idleSeconds: number) {
       cloudStorageSettings.uploadIdleSeconds = idleSeconds;
