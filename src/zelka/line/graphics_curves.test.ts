@@ -25,6 +25,7 @@ describe('doesRectIntersectSector', () => {
     { name: 'full circle: inside it', r: box(-2, -2, 2, 2), c: o, s, e: s, want: [false, true] },
     { name: 'full circle: across it', r: box(5, -2, 15, 2), c: o, s, e: s, want: [true, true] },
     { name: 'full circle: holding it', r: box(-20, -20, 20, 20), c: o, s, e: s, want: [false, false] },
+    { name: 'full circle: touching its leftmost point', r: box(-30, -5, -10, 5), c: o, s, e: s, want: [false, false] },
   ])('$name', ({ r, c, s, e, want }) => {
     expect([doesRectIntersectSector(r, c, s, e), doesRectIntersectSector(r, c, s, e, true)]).toEqual(want);
   });
@@ -107,6 +108,7 @@ describe('arcs', () => {
     { name: 'a point arc holding the centre', r: box(-1, -1, 1, 1), s: o, e: o, anti: false, sw: 0, want: true },
     { name: 'full circle held inclusively', r: box(-11, -11, 11, 11), s, e: s, anti: false, sw: 2, want: true },
     { name: 'full circle: inside the hole', r: box(-3, -3, 3, 3), s, e: s, anti: false, sw: 2, want: false },
+    { name: 'full circle: across its right side', r: box(5, -20, 30, 20), s, e: s, anti: false, sw: 2, want: true },
     { name: 'both ends inside', r: box(-1, -1, 11, 11), s, e, anti: false, sw: 0, want: true },
     { name: 'across the clockwise quarter', r: box(6, 6, 9, 9), s, e, anti: false, sw: 0, want: true },
     { name: 'the same box, anticlockwise', r: box(6, 6, 9, 9), s, e, anti: true, sw: 0, want: false },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pt } from './geom';
-import { isPointInSector, isPointOnArcEdge, isPointOnSectorEdge } from './shape_predicates';
+import { isPointInSector, isPointOnArcEdge, isPointOnLine, isPointOnSectorEdge } from './shape_predicates';
 
 const o = pt(0, 0);
 const start = pt(10, 0);
@@ -39,4 +39,14 @@ describe('sector and arc directions', () => {
     expect(isPointInSector(o, start, start, pt(-3, -6))).toBe(true);
     expect(isPointInSector(o, start, start, pt(-30, -6))).toBe(false);
   });
+});
+
+describe('points on a line', () => {
+  // half the tolerance counts on each side of a segment; a line of no length takes the whole of it
+  it.each([
+    { name: 'beside a segment, within half', a: pt(0, 0), b: pt(100, 0), p: pt(50, 18.9), want: true },
+    { name: 'beside a segment, at half', a: pt(0, 0), b: pt(100, 0), p: pt(50, 19), want: false },
+    { name: 'off a point line, within the whole', a: pt(0, 0), b: pt(0, 0), p: pt(20, 20), want: true },
+    { name: 'off a point line, past the whole', a: pt(0, 0), b: pt(0, 0), p: pt(30, 30), want: false },
+  ])('$name: $want', ({ a, b, p, want }) => expect(isPointOnLine(a, b, p, 38)).toBe(want));
 });

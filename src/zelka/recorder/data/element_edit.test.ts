@@ -270,10 +270,14 @@ describe('the selection of several elements', () => {
     expect(batch).toMatchObject({ selectAfter: true, layer: 1, page: 2 });
   });
 
-  it('deletes its members in one command', () => {
-    expect(selection(line(), stroke()).getDeleteCmd().elements).toEqual([
-      [3, 103],
-      [7, 5],
-    ]);
+  it('deletes its members in one command on its own layer and page', () => {
+    expect(selection(line(), stroke()).getDeleteCmd()).toMatchObject({
+      elements: [
+        [3, 103],
+        [7, 5],
+      ],
+      layer: 1,
+      page: 2,
+    });
   });
 });

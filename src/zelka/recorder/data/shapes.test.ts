@@ -266,6 +266,8 @@ describe('squares and circles', () => {
     // the ring takes half of one border margin: (2 + 18) / 2 = 10
     { name: 'beside the ring', p: pt(50, 50 - 40 - 9.9), rect: false, border: false },
     { name: 'just inside the ring band', p: pt(50, 50 - 49.9), rect: false, border: false },
+    { name: 'inside the ring, within its band', p: pt(50, 50 - 31), rect: true, border: true },
+    { name: 'inside the ring, past its band', p: pt(50, 50 - 29), rect: true, border: false },
   ])('circle: $name', ({ p, rect, border }) =>
     expect([circle.hitRect(p), circle.hitBorder(p)]).toEqual([rect, border]),
   );
@@ -295,6 +297,9 @@ describe('rectangles, ellipses and parallelograms', () => {
     { name: 'the centre', p: pt(0, 0), rect: true, border: false },
     // d = 1 + 18 = 19: the inner limit 1 − 19/100, the outer 1 + 19/20
     { name: 'just inside the outline', p: pt(95, 0), rect: true, border: true },
+    // the squared reach (x / 100)² against the inner limit 0.81
+    { name: 'just past the inner limit on the long axis', p: pt(91, 0), rect: true, border: true },
+    { name: 'just short of the inner limit on the long axis', p: pt(89, 0), rect: true, border: false },
     { name: 'far outside on the long axis', p: pt(135, 0), rect: false, border: true },
     { name: 'beyond the outer limit', p: pt(145, 0), rect: false, border: false },
   ])('a flat ellipse: $name', ({ p, rect, border }) =>
@@ -558,6 +563,15 @@ describe('moves of whole shapes', () => {
     expect(r.rect).toEqual(box(10, 20, 110, 70));
     const c = center(r.path?.bounds ?? box(0, 0, 0, 0));
     expect([c.x, c.y].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([60, 45]);
+  });
+
+  it.each([
+    { name: 'an anticlockwise arc of 120°', anti: 1, angle: 120, p: [0, 0, 10, 0, 0, 10], want: [1, 1, 11, 1, 1, 11] },
+    { name: 'a full-circle arc', anti: 0, angle: 360, p: [0, 0, 10, 0, 0, 10], want: [1, 1, 11, 1, 11, 1] },
+  ])('$name dragged whole keeps its direction and sweep', ({ anti, angle, p, want }) => {
+    const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle, anticlockwise: anti }), p));
+    const m = a.moveWhole(pt(1, 1));
+    expect([m.anticlockwise, m.angle, [m.x0, m.y0, m.x1, m.y1, m.x2, m.y2]]).toEqual([anti, angle, want]);
   });
 
   it('a full-circle arc repeats its moved start point', () => {
