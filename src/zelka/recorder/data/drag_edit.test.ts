@@ -136,6 +136,8 @@ describe('frame edits (transform scaling off)', () => {
     [2, { x: 20, y: 30 }, 5, [50]],
     [0, { x: -20, y: 10 }, 6, [[-20, -20], 120]],
     [1, { x: 60, y: 70 }, 6, [[0, 40], 60]],
+    // the vertical extent wins: the top-right corner stays at (100, 0)
+    [3, { x: 80, y: 130 }, 6, [[-30, 0], 130]],
   ])('square handle %d to %o: type %d with %j', (k, p, type, values) => {
     mode();
     expect(shapeDealDrag(square(0, 0, 100), h(k), p, true)).toMatchObject({
@@ -245,6 +247,27 @@ describe('attrs edits (transform-scale mode)', () => {
     const p = payloadOf(shapeDealDrag(ellipse(0, 0, 100, 60), h(2), { x: 120, y: 121 }, false));
     expect(p?.pos).toEqual([60.5, 60.5]);
     expect(p?.size).toEqual(new PairElementAttrSize([60.5, 60.5]));
+  });
+
+  it.each([0, 1, 2])('a triangle vertex %i follows the pointer, the others stay', (k) => {
+    mode({ scale: true });
+    const cmd = line(new ToolTriangleCmd(23), [600, 200, 700, 300]);
+    [cmd.x2, cmd.y2] = [500, 300];
+    const want = [600, 200, 700, 300, 500, 300];
+    want.splice(2 * k, 2, 610, 170);
+    expect(payloadOf(shapeDealDrag(TobekToolTriangle.fromCmd(cmd), h(k), { x: 610, y: 170 }, false))?.pos).toEqual(
+      want,
+    );
+  });
+
+  it.each([
+    { p: { x: 50, y: 60 }, radius: 10 },
+    { p: { x: 50, y: 50 }, radius: 0 },
+  ])('a circle handle at $p takes the radius $radius, with no smallest size', ({ p, radius }) => {
+    mode({ scale: true });
+    expect(payloadOf(shapeDealDrag(circle(50, 50, 20), h(4), p, false))?.size).toEqual(
+      new ScalarElementAttrSize(radius),
+    );
   });
 
   it('a circle bakes its stored move and scale once before measuring the new radius', () => {
