@@ -247,6 +247,12 @@ describe('legacy drag (newer engine, transform scaling off)', () => {
     expect(el.dealDrag(h(1), { x: 100 + 3001, y: 0 }, true)).toBeNull();
   });
 
+  it.each([0, 1, 2, 3])('a turned image sends its handle %i as a move and a size (type 12)', (k) => {
+    mode({ newLit: true });
+    const cmd = image({ angle: 90 }).dealDrag(h(k), { x: 300, y: 0 }, true) as EditElementCmd;
+    expect([cmd.editType, (cmd.details?.[0] as unknown[]).length]).toEqual([12, 4]);
+  });
+
   it('keeps the fixed corner of a turned image where it is drawn', () => {
     mode({ newLit: true });
     const el = image({ angle: 30 });
