@@ -75,6 +75,22 @@ describe('LineCmd', () => {
     expect((readCmd(host, '[[0,1,0],8,1,0,[1,1],2,[1.0,0.5,0],false,0]') as LineCmd).color).toEqual([255, 127, 0]);
   });
 
+  it('writes a solid stroke whose style is set to solid in the short form of classic mode', () => {
+    const cmd = new LineCmd(4, [0, 0, 255, 204], { id: 5, layer: 1, page: 1, time: 9 });
+    Object.assign(cmd, { lineStyle: 0, penType: 0, zIndex: 0 });
+    cmd.addPoints(1, 2);
+    expect(host.encodeCmd(cmd)).toHaveLength(9);
+  });
+
+  // a peer may write the pen's alpha as a whole 1 or 0: it is a fraction all the same
+  it.each([
+    { alpha: '1', want: 255 },
+    { alpha: '0', want: 0 },
+  ])('reads a whole alpha $alpha as $want', ({ alpha, want }) => {
+    const cmd = readCmd(host, `[[0,1,0],8,1,0,[1,1],2,[255,0,0,${alpha}],false,0]`) as LineCmd;
+    expect(cmd.color).toEqual([255, 0, 0, want]);
+  });
+
   it('writes three colour components and logs when the alpha is unset', () => {
     const err = vi.spyOn(log, 'error').mockImplementation(() => {});
     const cmd = new LineCmd(2, [1, 2, 3, null as unknown as number], { id: 1 });
