@@ -83,6 +83,11 @@ describe('graph tail', () => {
       text: '[0,8,1,0,[],2,[0,0,0],false,0,0,0,30,[5,6],2,1]',
       tail: [30, 5, 6, 2],
     },
+    {
+      name: 'pen list of 15 with the pen flag 0',
+      text: '[0,8,1,0,[],2,[0,0,0],false,0,0,0,30,[5,6],2,0]',
+      tail: [30, 5, 6, 2],
+    },
     { name: 'pen list whose [14] is 2', text: '[0,8,1,0,[],2,[0,0,0],false,0,0,0,30,[5,6],2,2]', tail: null },
     { name: 'circle of 14 with true at [13]', text: '[0,105,1,0,0,0,0,0,0,0,0,[1,2],3,true]', tail: [0, 1, 2, 3] },
     { name: 'circle of 14 with 1 at [13]', text: '[0,105,1,0,0,0,0,0,0,0,0,[1,2],3,1]', tail: [0, 1, 2, 3] },
