@@ -7,7 +7,7 @@ import type { TeachingTool } from './teaching_tool';
 import { readCmd, transformScale, wire } from './test_support';
 import { ToolArcCmd, ToolFanshapeCmd } from './tool_fanshape_cmd';
 import { ToolArrowCmd, ToolLineCmd, ToolTriangleCmd } from './tool_line_cmd';
-import { ToolCircleCmd, ToolEllipseCmd, ToolRectCmd, ToolSquareCmd } from './tool_square_cmd';
+import { ToolCircleCmd, ToolEllipseCmd, ToolParallelogramCmd, ToolRectCmd, ToolSquareCmd } from './tool_square_cmd';
 import { writeWire } from './wire_json';
 
 const host = new LocalRecorderConverter();
@@ -140,6 +140,16 @@ describe('folding shapes', () => {
     later.transformWire = new ElementTransformWire({ x: 1, y: 1 }, 2, 0);
     expect(cmd.merge(later)).toBe(true);
     expect(cmd).toMatchObject({ x1: 3, y1: 4, w: 20, width: 2, color: red, transformWire: later.transformWire });
+  });
+
+  it.each([
+    { name: 'rectangle', make: (h: number) => new ToolRectCmd(red, 1, 2, { x1: 0, y1: 0, w: 100, h }) },
+    { name: 'ellipse', make: (h: number) => new ToolEllipseCmd(red, 1, 2, { x1: 0, y1: 0, w: 100, h }) },
+    { name: 'parallelogram', make: (h: number) => new ToolParallelogramCmd(red, 1, 2, { x1: 0, y1: 0, w: 100, h }) },
+  ])('a later $name takes its height too', ({ make }) => {
+    const cmd = make(50);
+    cmd.merge(make(80));
+    expect([cmd.w, cmd.h]).toEqual([100, 80]);
   });
 
   it('a later line takes the end points only and is kept', () => {
