@@ -100,6 +100,14 @@ describe('shape lists', () => {
     expect(writeWire(cmd.encode()[3])).toBe('[1.23,0.0,0.0,0.0,0.0,0.0,1,90.0]');
   });
 
+  it('an arc of the long form reads its centre mark at [12] and writes it back', () => {
+    const t = '[[1,1,0],110,8,[0.0,0.0,10.0,0.0,0.0,10.0,0,90.0],2,[255,0,0],false,0,0,0.0,[0.0,0.0],1.0,1]';
+    const arc = readCmd(host, t) as ToolArcCmd;
+    expect(arc.circleCenterFlag).toBe(true);
+    transformScale(true);
+    expect(text(arc).endsWith(',1]')).toBe(true);
+  });
+
   it.each([
     { flag: '1', active: true },
     { flag: '2', active: false },
