@@ -33,6 +33,16 @@ describe('ImageCmd', () => {
     expect(text(cmd)).toBe('[[1,1,0],1,4,"a.png",[1.23,2.0],[100.0,50.55],true]');
   });
 
+  it.each([
+    { isNewLit: false, flag: 'true' },
+    { isNewLit: true, flag: 'false' },
+  ])('held by its author, with the newer engine $isNewLit, writes the flag $flag', ({ isNewLit, flag }) => {
+    setToolState({ enableTransformScale: false, isNewLit, displayRatio: 1, hasActiveBorder: false, boardSize: null });
+    const cmd = image(3);
+    cmd.selfActive = true;
+    expect(text(cmd)).toBe(`[[1,1,0],1,4,"a.png",[1.23,2.0],[100.0,50.55],${flag},30,3]`);
+  });
+
   it('with zIndex writes the flag, the angle and the zIndex and reads them back', () => {
     const t = text(image(3));
     expect(t).toBe('[[1,1,0],1,4,"a.png",[1.23,2.0],[100.0,50.55],false,30,3]');
@@ -180,9 +190,11 @@ describe('TextCmd', () => {
 
   it('folds a later text: the text always, other fields when set', () => {
     const cmd = full();
+    const tail = new ElementTransformWire({ x: 40, y: 30 }, 2, 30);
+    cmd.transformWire = tail;
     const later = new TextCmd({ id: 6, text: null, fontSize: 30 });
     expect(cmd.merge(later)).toBe(true);
-    expect(cmd).toMatchObject({ text: null, fontSize: 30, color: [1, 2, 3], font: 'f' });
+    expect(cmd).toMatchObject({ text: null, fontSize: 30, color: [1, 2, 3], font: 'f', transformWire: tail });
     expect(cmd.merge(new SizeCmd(6, { width: 1, height: 1 }))).toBe(true);
     expect(cmd.merge(new RotateCmd(1, 6))).toBe(false);
   });
