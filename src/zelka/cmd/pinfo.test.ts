@@ -255,6 +255,17 @@ describe('cleaning pages', () => {
     expect(out[1]).toMatchObject({ path: 'https://x/a.png', offset: { x: 4, y: 4 } });
   });
 
+  it("keeps a picture's and a stroke's change of stacking order, unlike their selection marks", () => {
+    const out = clean([
+      '[[1,1,0],7,0]',
+      '[[1,1,5],1,3,"a.png",[0,0],[9,9]]',
+      '[[1,1,6],53,3,0,7]',
+      '[[1,1,7],16,4,0,[1,1],2]',
+      '[[1,1,8],53,4,5,2]',
+    ]);
+    expect(out.map((c) => c.cmdType)).toEqual([7, 1, 53, 16, 53]);
+  });
+
   it('closes media left playing only with fixAV', () => {
     const lines = ['[[1,1,0],7,0]', '[[1,1,200],38,500,true]'];
     expect(clean(lines)).toHaveLength(2);
