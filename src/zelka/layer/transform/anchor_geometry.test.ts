@@ -39,6 +39,12 @@ describe('anchor geometry bounds', () => {
       selection: [-1, -2, 11, 13],
     },
     {
+      name: 'a dot (one point)',
+      g: new BezierAnchorGeometry([5, 7], 4, empty),
+      bounds: [5, 7, 5, 7],
+      selection: [3, 5, 7, 9],
+    },
+    {
       name: 'a pen stroke with a NaN point',
       g: new BezierAnchorGeometry([0, 0, Number.NaN, Number.NaN, 4, 5], 0, empty),
       bounds: [0, 0, 4, 5],

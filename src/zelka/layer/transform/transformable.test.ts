@@ -187,6 +187,7 @@ describe('Transformable anchor state', () => {
   it.each([
     { offset: { x: 0, y: 0 }, scale: 1, angle: 90, flags: [false, true, false] },
     { offset: { x: 5, y: 0 }, scale: 1, angle: 0, flags: [true, true, false] },
+    { offset: { x: 0, y: 5 }, scale: 1, angle: 0, flags: [true, true, false] },
     { offset: { x: 0, y: 0 }, scale: 2, angle: 0, flags: [true, true, true] },
     { offset: { x: 0, y: 0 }, scale: 1, angle: 0, flags: [false, false, false] },
   ])('derives stored, applied and preview flags from $offset $scale $angle', ({ offset, scale, angle, flags }) => {
