@@ -116,6 +116,17 @@ describe('ZelkaPanGestureRecognizer', () => {
     ]);
   });
 
+  it('takes a travel of exactly the tolerance as a stroke, not a tap', () => {
+    const binding = new GestureBinding();
+    replay(
+      binding,
+      [makePan(binding, 2)],
+      [{ down: 1, at: { x: 0, y: 0 }, kind: 'stylus' }, { move: 1, to: { x: 2, y: 0 } }, { up: 1 }],
+    );
+    expect(calls).toEqual(['down 1 0,0', 'move 1 2,0', 'up 1 2,0']);
+    expect(lines.at(-1)?.endsWith(' drag')).toBe(true);
+  });
+
   it('refuses a second finger while the first draws and leaves the first alone', () => {
     const binding = new GestureBinding();
     replay(
