@@ -369,10 +369,10 @@ describe('the teacher blank editor and its fields', () => {
     if (c) c.lineCount = 2;
     expect(blankCardHeight(q)).toBe(92);
     const alone = editor(new TeacherBlankOptions(0, 1, ['']));
-    expect(one(alone.r.container, 'blank-field').style.maxWidth).toBe('282px');
+    expect(one(alone.r.container, 'blank-field').style.width).toBe('282px');
     cleanup();
     const two = editor(new TeacherBlankOptions(0, 1, ['']), true);
-    expect(one(two.r.container, 'blank-field').style.maxWidth).toBe('250px');
+    expect(one(two.r.container, 'blank-field').style.width).toBe('250px');
   });
 });
 
