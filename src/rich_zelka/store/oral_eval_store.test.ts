@@ -144,6 +144,24 @@ describe('OralEvalStore for a teacher', () => {
   });
 
   it.each([
+    { slow: false, asks: 20 },
+    { slow: true, asks: 2 },
+  ])(
+    'asks for the progress at each 500 ms tick, or each tenth with the slow poll on $slow: $asks in 10 s',
+    ({ slow, asks }) => {
+      const { store, calls, receive } = fixture({ manager: true, slow });
+      receive([66, 0, [[5, 1, 'Read me', 0]]]);
+      receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+      expect(store.teacherViewModel?.pageState).toBe('running');
+      calls.sent.length = 0;
+      fake.advance(10_000);
+      expect(calls.sent.filter((l) => l[1] === 6)).toEqual(Array(asks).fill([66, 6, 5, 1]));
+      // the elapsed time goes on at every tick all the same
+      expect(store.elapsedSeconds.value).toBe(10);
+    },
+  );
+
+  it.each([
     { name: 'nothing', next: null, closes: [[66, 5, 5, 1]] },
     { name: 'its end', next: [66, 3, 5, 1], closes: [[66, 5, 5, 1]] },
     { name: 'the next round from another device', next: [66, 1, 5, 1, 'Read me', 0, 0, null, 4], closes: [] },

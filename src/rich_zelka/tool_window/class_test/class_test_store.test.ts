@@ -376,6 +376,37 @@ describe('ClassTestStore in a comment live stream', () => {
     expect([m.questionCount, m.answerStatus]).toEqual([n + 1, ClassTestStatus.begin]);
   });
 
+  it.each([
+    { status: 'begin', lists: [], index: 7 },
+    { status: 'answering', lists: [[39, 1, 4, 0, 0]], index: 0 },
+    {
+      status: 'savingAnswer',
+      lists: [
+        [39, 1, 4, 0, 0],
+        [39, 2, 0],
+      ],
+      index: 0,
+    },
+  ])(
+    'takes the question number of a restore [39, 1000] only while no question is open: $status',
+    ({ lists, index }) => {
+      const { store, m, receiveAccessory } = fixture({ live: true });
+      for (const l of lists) receiveAccessory(l);
+      receiveAccessory([39, 1000, 7, 3, []]);
+      expect([m.questionCount, store.statisticsViewModule.questionCount]).toEqual([index, 3]);
+    },
+  );
+
+  it('keeps the question number of a restore [39, 1000] while the correct answers are being set', () => {
+    const { store, m, receiveAccessory } = fixture({ live: true });
+    receiveAccessory([39, 1, 4, 0, 0]);
+    m.finishedWithoutAns();
+    m.prepareCorrectAnsInLiveStream(1);
+    expect(m.answerStatus).toBe(ClassTestStatus.settingAnswer);
+    receiveAccessory([39, 1000, 7, 3, []]);
+    expect([m.questionCount, store.statisticsViewModule.questionCount]).toEqual([0, 3]);
+  });
+
   it('ignores accessory lists in an ordinary class', () => {
     const { m, receiveAccessory } = fixture();
     receiveAccessory([39, 1, 4, 0, 0]);

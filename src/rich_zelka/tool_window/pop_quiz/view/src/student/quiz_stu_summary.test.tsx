@@ -88,4 +88,27 @@ describe("the student's summary", () => {
       expect(fx.sentLists()).toEqual([[61, 10, 5]]);
     },
   );
+
+  it.each([
+    { name: 'without limit', limit: 0, granted: [], disabled: 'false', left: [], sends: [[61, 10, 4]] },
+    { name: 'with two changes used up', limit: 2, granted: [0], disabled: 'true', left: [0], sends: [] },
+  ])(
+    'draws the modify button $name, and a tap asks for a change only while one is left',
+    ({ limit, granted, disabled, left, sends }) => {
+      const question = [[0, 1, 4, [0], '1', '']];
+      const lists = [
+        [61, 1, 4, question, 't1', 1_000_000, 0, limit, 1, 0],
+        ...granted.map((left) => [61, 10, 4, left]),
+      ];
+      const root = summaryAfter(lists, []);
+      const modify = all(root, '[data-part="quiz-stu-modify"]');
+      expect([modify.length, modify[0]?.getAttribute('aria-disabled')]).toEqual([1, disabled]);
+      expect(all(root, '[data-part="quiz-modify-time"]').map((e) => e.textContent)).toEqual(
+        left.map((n) => `${getTrans('quiz_modify_time')}: ${n}`),
+      );
+      const before = fx.sentLists().length;
+      modify[0]?.click();
+      expect(fx.sentLists().slice(before)).toEqual(sends);
+    },
+  );
 });
