@@ -127,6 +127,12 @@ describe('a class test', () => {
     expect(await m.locator('[data-part="class-test-option"]').count()).toBe(4);
     const box = await win(m).boundingBox();
     expect(box?.width).toBeCloseTo(335, 0);
+    // it opens in the board's top right corner, 58 from the right edge
+    const placed = await win(m).evaluate((e) => {
+      const [w, layer] = [e.getBoundingClientRect(), e.closest('[data-ui-root]')?.getBoundingClientRect()];
+      return { left: w.x - (layer?.x ?? 0), top: w.y - (layer?.y ?? 0), layerWidth: layer?.width ?? 0 };
+    });
+    expect([placed.left, placed.top]).toEqual([placed.layerWidth - 58 - 335, 0]);
     // the tab bar is 40 high, its bottom divider within
     const tabs = await m.locator('[data-part="class-test-tabs"]').boundingBox();
     expect(tabs?.height).toBe(40);
@@ -181,7 +187,27 @@ describe('a class test', () => {
       expect(await m.locator('[data-part="class-test-answered"]').textContent()).toContain('2/2');
       expect((await probe<TeacherState>(teacher, 'classTestState')).accuracy).toBe('50%');
       if (q === 0) {
-        // a tap on a student's avatar shows the name, centred on the window wherever it was dragged
+        // a tap on a student's avatar shows the name, centred on the window where it opened and wherever
+        // it was dragged
+        const avatars = m.locator('[data-part="class-test-avatar"]');
+        expect(await avatars.count()).toBe(2);
+        const name = (await avatars.first().getAttribute('aria-label')) ?? '';
+        const toastOnWindow = async () => {
+          const toastLook = await noteToast(m);
+          await avatars.first().click();
+          const toast = m.locator('[data-part="class-test-toast"]');
+          await teacher.until(async () => (await toastLook()) !== null, 'the toast');
+          const look = (await toastLook()) as ToastLook;
+          expect(look.text).toBe(name);
+          // the kit's small toast: 12 above and below the name, 8 at its sides
+          expect(look.padding).toEqual(['12px', '8px']);
+          const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2];
+          const [wc, tc] = [centre(look.window), centre(look.toast)];
+          expect(Math.abs((wc[0] ?? 0) - (tc[0] ?? 0))).toBeLessThan(1.5);
+          expect(Math.abs((wc[1] ?? 0) - (tc[1] ?? 0))).toBeLessThan(1.5);
+          await toast.waitFor({ state: 'detached' });
+        };
+        await toastOnWindow();
         const before = await win(m).boundingBox();
         if (!before) throw new Error('no window');
         await teacher.page.mouse.move(before.x + 80, before.y + 12);
@@ -189,22 +215,7 @@ describe('a class test', () => {
         await teacher.page.mouse.move(before.x - 20, before.y + 52, { steps: 8 });
         await teacher.page.mouse.up();
         await teacher.until(async () => ((await win(m).boundingBox())?.x ?? 0) < before.x - 50, 'the window dragged');
-        const avatars = m.locator('[data-part="class-test-avatar"]');
-        expect(await avatars.count()).toBe(2);
-        const name = (await avatars.first().getAttribute('aria-label')) ?? '';
-        const toastLook = await noteToast(m);
-        await avatars.first().click();
-        const toast = m.locator('[data-part="class-test-toast"]');
-        await teacher.until(async () => (await toastLook()) !== null, 'the toast');
-        const look = (await toastLook()) as ToastLook;
-        expect(look.text).toBe(name);
-        // the kit's small toast: 12 above and below the name, 8 at its sides
-        expect(look.padding).toEqual(['12px', '8px']);
-        const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2];
-        const [wc, tc] = [centre(look.window), centre(look.toast)];
-        expect(Math.abs((wc[0] ?? 0) - (tc[0] ?? 0))).toBeLessThan(1.5);
-        expect(Math.abs((wc[1] ?? 0) - (tc[1] ?? 0))).toBeLessThan(1.5);
-        await toast.waitFor({ state: 'detached' });
+        await toastOnWindow();
       }
       if (q === 4) break;
       await m.locator('[data-part="class-test-bottom"][data-status="answering"]').click();

@@ -166,6 +166,23 @@ describe('a class test in a comment live stream', () => {
     expect(await m.locator('[data-part="class-test-statistics-count"]').textContent()).toBe('1');
     const right = m.locator('[data-part="class-test-category"][data-type="allCorrect"] [data-part="class-test-users"]');
     await teacher.until(async () => (await right.getAttribute('data-count')) === '1', 'one viewer all right');
+    // one right and one wrong: the upper half's label stands clear of the categories' score line
+    const painted = await m.locator('[data-part="class-test-pie"]').evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const px = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+      let row = c.height;
+      if (px)
+        for (let i = 3; i < px.length && row === c.height; i += 4)
+          if ((px[i] ?? 0) > 0) row = Math.floor(i / 4 / c.width);
+      const box = c.getBoundingClientRect();
+      const scores = [...document.querySelectorAll('[data-part="class-test-category-score"]')];
+      return {
+        slices: c.getAttribute('data-slices'),
+        clear:
+          box.top + (row * box.height) / c.height >= Math.max(...scores.map((e) => e.getBoundingClientRect().bottom)),
+      };
+    });
+    expect(painted).toEqual({ slices: '2', clear: true });
     await m.locator('[data-part="class-test-tab-answer"]').click();
   });
 

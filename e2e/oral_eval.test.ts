@@ -215,6 +215,16 @@ describe('an oral evaluation', () => {
     const m = teacher.module();
     await teacher.until(async () => (await m.locator('[data-part="oral-eval-table-row"]').count()) === 2, 'two rows');
     expect(await m.locator('[data-part="oral-eval-submit-count"]').textContent()).toContain('2/2');
+    // the count draws in the shipped Roboto Mono, loaded from the module, not the browser's monospace
+    const drawn = await m
+      .locator('[data-part="oral-eval-submit-count"] > div')
+      .first()
+      .evaluate(async (e) => {
+        await document.fonts.ready;
+        const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Roboto Mono');
+        return { family: getComputedStyle(e).fontFamily, loaded: faces.some((f) => f.status === 'loaded') };
+      });
+    expect(drawn).toEqual({ family: '"Roboto Mono", monospace', loaded: true });
   });
 
   it('a failed upload shows the failure and lets the student record again', async () => {

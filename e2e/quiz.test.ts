@@ -28,6 +28,10 @@ function quiz(p: Participant): Promise<QuizState | null> {
   return p.module().evaluate(`import("/e2e/pages/quiz_probe.ts").then((m) => m.quizState())`);
 }
 
+/** An answer of 104 characters: cut to 100, in words that wrap over several lines. */
+const LONG_ANSWER =
+  'the quick brown fox jumps over the lazy dog while seven wizards quietly hex and judge the big vows of a ';
+
 const win = (m: Frame) => m.locator('[data-part="quiz-main"]');
 
 async function openQuiz(): Promise<Frame> {
@@ -246,6 +250,26 @@ describe('a quiz', () => {
       await m.locator('[data-part="quiz-input-layer"]').getByRole('button', { name: 'OK', exact: true }).click();
       await m.locator('[data-part="quiz-input-layer"]').waitFor({ state: 'detached' });
     };
+    // the field stands 1 px inside its 284 px on each side; the lines of a long answer are counted in the
+    // width its text is drawn in, so none is lost
+    const field = q.locator('[data-part="blank-field"]').nth(1);
+    const shown = () =>
+      field.evaluate((f) => {
+        const text = f.querySelector('[data-part="blank-text"]');
+        return {
+          field: f.getBoundingClientRect().width,
+          text: text?.getBoundingClientRect().width,
+          hidden: text ? text.scrollHeight - text.clientHeight : null,
+        };
+      });
+    for (const long of [LONG_ANSWER.slice(0, 69), LONG_ANSWER]) {
+      await type(1, long);
+      await teacher.until(
+        async () => (await quiz(teacher))?.questions[0]?.fillings?.[1] === long.slice(0, 100),
+        'the long answer set',
+      );
+      expect(await shown()).toEqual({ field: 282, text: 219, hidden: 0 });
+    }
     // full-width letters come out half-width; spaces around and inside are cleaned
     await type(0, '  ＡＢＣ   apple ');
     await type(1, 'pear');

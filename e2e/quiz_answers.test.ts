@@ -91,6 +91,21 @@ describe('a quiz answered by three students', () => {
     await s2.until(async () => (await quiz(s2))?.phase === 'submitDetail', 's2 submitted');
     const rows = s2.module().locator('[data-part="quiz-submit-row"]');
     expect(await rows.count()).toBe(2);
+    // launched without judging: the title counts the answered questions and the wrong C is not marked
+    expect(await s2.module().locator('[data-part="quiz-stu-answered"]').textContent()).toBe('submitted 1/2');
+    const colours = await rows.evaluateAll((els) =>
+      els.map((r) => {
+        const [number, answer] = [r.children[1], r.querySelector('[data-part="quiz-submit-answer"] span')];
+        return [
+          answer?.textContent,
+          answer && number && getComputedStyle(answer).color === getComputedStyle(number).color,
+        ];
+      }),
+    );
+    expect(colours).toEqual([
+      ['C', true],
+      ['No reply', false],
+    ]);
     // the assistant's submit lists: the two so far, the not-submitted tab empty
     const am = assistant.module();
     const count = am.locator('[data-part="quiz-submit-count"]');

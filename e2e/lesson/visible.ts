@@ -52,6 +52,38 @@ const SHOWN = `(el, o) => {
   return { x, y };
 }`;
 
+/**
+ * Resolves once nothing that moves `el` is running: the finite animations and transitions of the control
+ * and of every box around it in its frame (a page sliding in, a window fading up) have ended. Endless ones
+ * (a spinner) do not hold it back.
+ */
+const SETTLED = `(el) => Promise.all(
+  el.ownerDocument
+    .getAnimations()
+    .filter((a) => {
+      const t = a.effect && a.effect.target;
+      return a.playState === 'running' && t instanceof Element && t.contains(el) &&
+        Number.isFinite(a.effect.getComputedTiming().endTime);
+    })
+    .map((a) => a.finished.catch(() => undefined)),
+).then(() => true)`;
+
+/** Waits until `target` has come to rest, as a person waits for a sliding page to arrive before tapping it. */
+async function settled(target: Locator): Promise<void> {
+  const el = await target.elementHandle({ timeout: 1000 }).catch(() => null);
+  const frame = await el?.ownerFrame();
+  if (!el || !frame) return;
+  try {
+    const check = (await frame.evaluateHandle(SETTLED)) as JSHandle<(e: Element) => Promise<boolean>>;
+    await check.evaluate((fn, e) => fn(e), el);
+    await check.dispose();
+  } catch {
+    // gone meanwhile: the next look finds out
+  } finally {
+    await el.dispose();
+  }
+}
+
 /** How a person taps. */
 export interface TapOptions {
   /** The point of the control's box, from its top left (px); its middle when left out. */
@@ -98,6 +130,8 @@ export async function tap(page: Page, target: Locator, o: TapOptions = {}): Prom
   let why = 'not on the page';
   for (;;) {
     const one = target.first();
+    // a control still sliding or growing into place would move from under the finger
+    if ((await one.count()) > 0) await settled(one);
     const at = (await one.count()) > 0 ? await shownAt(one, o) : { hidden: 'not on the page' };
     if (!('hidden' in at)) {
       await page.mouse.click(at.x, at.y, { button: o.button ?? 'left' });

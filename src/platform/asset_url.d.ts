@@ -12,3 +12,6 @@ declare module '*?worker' {
 
 /** The PDF library's worker script, imported for what it does when it runs. */
 declare module 'pdfjs-dist/build/pdf.worker.min.mjs';
+
+/** A style sheet imported for what it adds to the page (font faces); the bundler injects it. */
+declare module '*.css';

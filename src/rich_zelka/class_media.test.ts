@@ -5,6 +5,7 @@ import { log } from '../commfunc/log';
 import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { Nuvro } from '../nuvro/nuvro';
 import { FakeClock, setClock } from '../platform/clock';
+import { installPlatform, platform } from '../platform/platform';
 import { getTrans } from '../zelka/util/translate';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
 import { isAlmostEqual } from './head_sync';
@@ -558,3 +559,31 @@ describe('streams and connection events', () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('my microphone beside an oral evaluation', () => {
+  const screen = platform.screen;
+  afterEach(() => installPlatform({ screen }));
+
+  it.each([
+    { device: 'an iOS pad', ios: true, handedOff: { mic: [[true]], role: [[0]] } },
+    { device: 'another device', ios: false, handedOff: { mic: [], role: [] } },
+  ])(
+    'switched on by the teacher on $device goes through the evaluation only there, once',
+    async ({ ios, handedOff }) => {
+      installPlatform({ screen: () => ({ ...screen(), isIOS: ios }) });
+      const s = await startClass({ userType: 'listener', loginName: 'me' });
+      const oral = s.accessory.oralEvalRtcHandOff;
+      if (!oral) throw new Error('no oral evaluation in the class');
+      const mic = vi.spyOn(oral, 'deferStudentRtcMicChange');
+      const role = vi.spyOn(oral, 'deferStudentRtcRoleChange');
+      await seat(s, [['me', 'listener', 1, 3]]);
+      await quiet();
+      expect({ mic: mic.mock.calls, role: role.mock.calls }).toEqual(handedOff);
+      // outside a recording the evaluation applies it at once: the engine switches it once either way
+      expect([called('toggleMyAudio').map((c) => c.args), called('toggleMyRole').map((c) => c.args)]).toEqual([
+        [[true]],
+        [[0]],
+      ]);
+    },
+  );
+});

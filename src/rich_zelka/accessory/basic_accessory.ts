@@ -15,7 +15,12 @@ import type { Options } from '../options';
 import type { ExitStore } from '../store/exit_store';
 import { SettingStore } from '../store/setting_store';
 import type { RecordDealer } from '../tool_window/record/record_dealer';
-import { currentAccessory, type SessionAccessory, setCurrentAccessory } from './current_accessory';
+import {
+  currentAccessory,
+  type OralEvalRtcHandOff,
+  type SessionAccessory,
+  setCurrentAccessory,
+} from './current_accessory';
 import { PdfDealer, WorkSpaceManager } from './session_parts';
 import type { ToolDealer } from './tool_dealer';
 
@@ -102,6 +107,10 @@ export class BasicAccessory implements SessionAccessory {
   }
 
   closeOralEvalStudentWindow(): void {}
+
+  get oralEvalRtcHandOff(): OralEvalRtcHandOff | null {
+    return null;
+  }
 
   init(windowManager: WindowManager, dealer: ControlSignalDealer, _dimension?: string): void {
     this._windowManager = windowManager;

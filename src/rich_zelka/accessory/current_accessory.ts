@@ -27,8 +27,17 @@ export interface SessionAccessory {
   readonly isLiveAccessory: boolean;
   /** The oral evaluation store's student window, closed when the class ends. */
   closeOralEvalStudentWindow(): void;
+  /** Where my microphone and role changes wait while an oral evaluation records (iOS); none without one. */
+  readonly oralEvalRtcHandOff: OralEvalRtcHandOff | null;
   /** The PDF preview of a document (type 3 PDF, 4 Word, 5 Excel). */
   previewPdf(path: string, name: string, type: number, o?: { enableMinimize?: boolean; realType?: unknown }): void;
+}
+
+/** The oral evaluation's side of my microphone and role changes. */
+export interface OralEvalRtcHandOff {
+  /** True when a student's evaluation took the change, to apply it now or after its recording. */
+  deferStudentRtcMicChange(on: boolean): boolean;
+  deferStudentRtcRoleChange(role: number): void;
 }
 
 let current: SessionAccessory | null = null;

@@ -35,7 +35,7 @@ import { SignInStore } from '../tool_window/signin/sign_in_store';
 import { TimerDealer } from '../tool_window/timer/timer_dealer';
 import { nativeCall } from '../util/native_call';
 import { AccessoryHelper } from './basic_accessory';
-import { currentAccessory } from './current_accessory';
+import { currentAccessory, type OralEvalRtcHandOff } from './current_accessory';
 import { QiangDaDealer } from './qiangdaqi/qiangda_dealer';
 import { MembersStore, ShopStore, StarShowStore, ToastWindowManager } from './session_parts';
 import {
@@ -121,6 +121,10 @@ export class LiveAccessory extends AccessoryHelper {
 
   override closeOralEvalStudentWindow(): void {
     this.oralEvalStore?.closeStudentWindowOnClassEnd();
+  }
+
+  override get oralEvalRtcHandOff(): OralEvalRtcHandOff | null {
+    return this.oralEvalStore;
   }
 
   private make<T>(name: string, create: () => T): T {

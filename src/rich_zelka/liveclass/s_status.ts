@@ -95,6 +95,8 @@ export class SStatus {
   /** Not on the wire: set by the roster. */
   liveTestStars = 0;
   testTime = 0;
+  /** Not on the wire: a class-test answer of this user was counted here. */
+  testAnswered = false;
 
   constructor(rewardStars = 0) {
     this.rewardStars = rewardStars;

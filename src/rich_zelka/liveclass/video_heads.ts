@@ -6,6 +6,7 @@
 import { events } from '../../commfunc/event';
 import { log } from '../../commfunc/log';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
+import { TobekPlatform } from '../../commfunc/tobek_platform';
 import { Nuvro } from '../../nuvro/nuvro';
 import { clock } from '../../platform/clock';
 import type { LiveRecorderSection } from '../../zelka/recorder/live/live_recorder_section';
@@ -442,6 +443,21 @@ export async function muteRemoteAudio(
   else nativeCall('Nuvro.muteRemoteAudio', () => Nuvro.muteRemoteAudio(uid, m));
 }
 
+/** The role my media powers move me to: 1 audience when the last goes, 0 broadcaster when the first comes. */
+function roleChange(before: number, after: number): number | null {
+  if ((before & 5) !== 0 && (after & 5) === 0) return 1;
+  if ((before & 5) === 0 && (after & 5) !== 0) return 0;
+  return null;
+}
+
+/** Hands my microphone (and role) change to a student's oral evaluation; false when there is none to take it. */
+function handOffToOralEval(micOn: boolean, role: number | null): boolean {
+  const oral = currentAccessory()?.oralEvalRtcHandOff;
+  if (!oral?.deferStudentRtcMicChange(micOn)) return false;
+  if (role !== null) oral.deferStudentRtcRoleChange(role);
+  return true;
+}
+
 /** Acts on a changed subscription of one user: my own media and role, or another user's audio and video. */
 export async function handleSubscribeMediaChanged(um: LiveUserManager, u: BaseUser): Promise<void> {
   if (!isRichUser(u)) return;
@@ -452,9 +468,12 @@ export async function handleSubscribeMediaChanged(um: LiveUserManager, u: BaseUs
   const audioOn = (S & 1) !== 0;
   const videoOn = (S & 4) !== 0;
   const me = um.me;
+  // on iOS my microphone and role wait for a student's oral evaluation recording: it holds the microphone
+  const handedOff = u === me && audioChanged && TobekPlatform.isIOS && handOffToOralEval(audioOn, roleChange(P, S));
+  const ownAudioChanged = audioChanged && !handedOff;
   if ((um.residentCamera || um.mListenerVideoWallOn) && u === me) {
     if ((P & 5) === (S & 5)) await um.changeOwnerPreviewInResidentCamera();
-    else await um.changeOwnerMediaInResidentCamera(u, audioChanged, audioOn, videoChanged, videoOn, false);
+    else await um.changeOwnerMediaInResidentCamera(u, ownAudioChanged, audioOn, videoChanged, videoOn, false);
     return;
   }
   if ((P & 5) === (S & 5)) {
@@ -464,13 +483,13 @@ export async function handleSubscribeMediaChanged(um: LiveUserManager, u: BaseUs
   const info = BasicClassInfo.current;
   if (u === me) {
     if (u.sStatus && !um.auxiliaryCameraOpened) {
-      if (audioChanged) await nativeAwait('Nuvro.toggleMyAudio', () => Nuvro.toggleMyAudio(audioOn));
+      if (ownAudioChanged) await nativeAwait('Nuvro.toggleMyAudio', () => Nuvro.toggleMyAudio(audioOn));
       if (videoChanged) {
         await nativeAwait('Nuvro.toggleMyVideo', () => Nuvro.toggleMyVideo(videoOn));
         currentAccessory()?.settingStore?.restoreCameraState(videoOn);
       }
-      if ((P & 5) !== 0 && (S & 5) === 0) await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(1));
-      else if ((P & 5) === 0 && (S & 5) !== 0) await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(0));
+      const role = handedOff ? null : roleChange(P, S);
+      if (role !== null) await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(role));
     }
   } else if (u.sStatus) {
     const uid = u.uid ?? '';

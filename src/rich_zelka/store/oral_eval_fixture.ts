@@ -11,7 +11,7 @@ export interface Calls {
 }
 
 export function services(
-  o: { manager: boolean; upload?: string | null; members?: number; mode?: number },
+  o: { manager: boolean; upload?: string | null; members?: number; mode?: number; slow?: boolean },
   calls: Calls,
 ): OralEvalServices {
   let handler: ((l: unknown[]) => void) | null = null;
@@ -36,7 +36,7 @@ export function services(
     closeOnlyMyClassTip: () => {},
     isPhone: () => false,
     restrictPermission: () => false,
-    slowPollMode: () => false,
+    slowPollMode: () => o.slow ?? false,
     memberCount: () => o.members ?? 3,
     enableOralEval: true,
     oralEvalMode: o.mode ?? 1,
@@ -76,6 +76,8 @@ export function fixture(o: {
   stop?: number | null;
   members?: number;
   mode?: number;
+  /** The class-wide slow poll switch. */
+  slow?: boolean;
 }) {
   const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
   const svc = services(o, calls);

@@ -88,14 +88,25 @@ describe('OralEvalStore for a teacher', () => {
     expect(store.presets).toHaveLength(100);
   });
 
-  it('joins the lines of an edit with a space and gives a changed stored passage a new version', () => {
+  it.each([
+    {
+      name: 'drops the line breaks of an edit and gives the changed stored passage a new version',
+      edit: 'The end.\r\nNext\rone\n',
+      saved: [5, 7, 'The end.Nextone', 0],
+    },
+    {
+      name: 'keeps the spaces of an unchanged passage, its version and its evaluated mark',
+      edit: ' The end.  Next one\n',
+      saved: [5, 1, 'The end.  Next one', 1],
+    },
+  ])('$name', ({ edit, saved }) => {
     const { store, calls, receive } = fixture({ manager: true });
     receive([66, 100, 7]);
-    receive([66, 0, [[5, 1, 'Old text', 1]]]);
+    receive([66, 0, [[5, 1, 'The end.  Next one', 1]]]);
     const vm = store.teacherViewModel;
     vm?.openEditPaper(0);
-    vm?.saveEditedPaper('The end.\nNext one');
-    expect(calls.sent.at(-1)).toEqual([66, 0, [[5, 7, 'The end. Next one', 0]]]);
+    vm?.saveEditedPaper(edit);
+    expect(calls.sent.at(-1)).toEqual([66, 0, [saved]]);
   });
 
   it('does not save an edit of a passage another teacher changed meanwhile', () => {
@@ -131,6 +142,24 @@ describe('OralEvalStore for a teacher', () => {
     expect(calls.sent.at(-1)).toEqual([66, 4, 5, 1, 3]);
     expect(store.presets[0]?.dispatched).toBe(1);
   });
+
+  it.each([
+    { slow: false, asks: 20 },
+    { slow: true, asks: 2 },
+  ])(
+    'asks for the progress at each 500 ms tick, or each tenth with the slow poll on $slow: $asks in 10 s',
+    ({ slow, asks }) => {
+      const { store, calls, receive } = fixture({ manager: true, slow });
+      receive([66, 0, [[5, 1, 'Read me', 0]]]);
+      receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+      expect(store.teacherViewModel?.pageState).toBe('running');
+      calls.sent.length = 0;
+      fake.advance(10_000);
+      expect(calls.sent.filter((l) => l[1] === 6)).toEqual(Array(asks).fill([66, 6, 5, 1]));
+      // the elapsed time goes on at every tick all the same
+      expect(store.elapsedSeconds.value).toBe(10);
+    },
+  );
 
   it.each([
     { name: 'nothing', next: null, closes: [[66, 5, 5, 1]] },

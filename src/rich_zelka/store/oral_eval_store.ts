@@ -908,8 +908,11 @@ export class OralEvalStore extends BaseStore {
     this.studentViewModel?.deferClassroomRtcRoleChange(role);
   }
 
-  deferStudentRtcMicChange(on: boolean): void {
-    this.studentViewModel?.deferClassroomRtcMicChange(on);
+  /** False on a teacher's device, which keeps switching its own microphone. */
+  deferStudentRtcMicChange(on: boolean): boolean {
+    const vm = this.studentViewModel;
+    vm?.deferClassroomRtcMicChange(on);
+    return vm !== null;
   }
 
   override dispose(): void {

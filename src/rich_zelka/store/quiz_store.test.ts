@@ -129,6 +129,25 @@ describe('launching', () => {
     ]);
   });
 
+  it.each([
+    { name: 'every blank filled', texts: ['a', 'b'], enabled: true },
+    { name: 'a blank emptied after it was filled', texts: ['a', ''], enabled: false },
+    { name: 'a blank never filled', texts: ['a', null], enabled: false },
+  ])('lets a fill-in quiz launch with $name: $enabled', ({ texts, enabled }) => {
+    const f = setUp('speaker');
+    f.store.currentType = 2;
+    const t = f.store.teacher;
+    const question = new TeacherBlankOptions(0, 2, ['a', 'b']);
+    t!.quizOptions = [question];
+    t?.checkStartEnable();
+    expect(t?.fillingStartEnabled.value).toBe(true);
+    question.controllers.forEach((c, i) => {
+      c.content = texts[i] ?? null;
+    });
+    t?.checkStartEnable();
+    expect(t?.fillingStartEnabled.value).toBe(enabled);
+  });
+
   it('refuses a choice question without an answer while answers are required, and sends nothing', () => {
     const f = setUp('speaker');
     const t = f.store.teacher;

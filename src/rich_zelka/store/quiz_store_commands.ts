@@ -83,10 +83,9 @@ function start(s: QuizStore, c: Cmd<'start'>): void {
   if (stu) {
     cleanupFill(s, 'QUIZ_START');
     stu.resetAnswers();
-    if (c.judgeQuizTimes !== null) {
-      s.judgeQuizTimes = c.judgeQuizTimes;
-      if (c.judgeQuizTimes > 0) s.remainingModifyTimes = c.judgeQuizTimes;
-    }
+    // a start list without the limit allows changes without limit, whatever the last quiz allowed
+    s.judgeQuizTimes = c.judgeQuizTimes ?? 0;
+    if (s.judgeQuizTimes > 0) s.remainingModifyTimes = s.judgeQuizTimes;
     if (c.judgeQuiz !== null) s.judgeQuiz.value = c.judgeQuiz;
   }
   applyLaunchOptions(s, c.launchOptions);

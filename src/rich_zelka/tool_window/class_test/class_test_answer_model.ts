@@ -279,10 +279,10 @@ export class ClassTestAnswerContentViewModule extends ChangeNotifier {
     this.setAnswerStatus(ClassTestStatus.answering);
   }
 
-  /** [39, 2, index]: the end without answers; the sentinels -1 and -2 (no question) change nothing. */
+  /** [39, 2, index]: the end without answers; -2 (no question) changes nothing. */
   dealFinishedCmdInLiveStream(list: readonly unknown[]): void {
     const n = asInt(list[2]);
-    if (n !== -1 && n !== -2) this.setAnswerStatus(ClassTestStatus.savingAnswer);
+    if (n !== -2) this.setAnswerStatus(ClassTestStatus.savingAnswer);
   }
 
   dealSubmitCmdInLiveStream(list: readonly unknown[]): void {

@@ -30,4 +30,6 @@ export interface ClassTestStudent {
   readonly name: string;
   readonly stars: number;
   readonly seconds: number;
+  /** A counted answer of this student: one given within its first second adds no time. */
+  readonly answered?: boolean;
 }

@@ -65,6 +65,11 @@ export const CATEGORY_COLORS: Readonly<Record<ClassTestStatisticsType, string>> 
   [ClassTestStatisticsType.nonePass]: '#4E56A9',
 };
 
+/** A student with test time, or with an answer counted here, answered. */
+function hasAnswered(seconds: number, answered = false): boolean {
+  return seconds >= 1 || answered;
+}
+
 export class ClassTestStatisticsViewModule extends ChangeNotifier {
   questionCount = 0;
   passScoreText = '--';
@@ -137,11 +142,11 @@ export class ClassTestStatisticsViewModule extends ChangeNotifier {
   }
 
   /** The histogram category of a score and time, or null for an unanswered student. */
-  categoryOf(stars: number, seconds: number): ClassTestStatisticsType | null {
+  categoryOf(stars: number, seconds: number, answered = false): ClassTestStatisticsType | null {
     if (stars === this.questionCount) return ClassTestStatisticsType.allCorrect;
     if (this.passMarker !== -1 && stars >= this.passLow && stars <= this.passHigh) return ClassTestStatisticsType.pass;
     if (this.hardMarker !== -1 && stars >= this.hardLow && stars <= this.hardHigh) return ClassTestStatisticsType.hard;
-    if (stars === 0 && seconds >= 1) return ClassTestStatisticsType.nonePass;
+    if (stars === 0 && hasAnswered(seconds, answered)) return ClassTestStatisticsType.nonePass;
     return null;
   }
 
@@ -157,7 +162,7 @@ export class ClassTestStatisticsViewModule extends ChangeNotifier {
     const students = this.students();
     if (q > 0) {
       for (const s of students) {
-        const c = this.categoryOf(s.stars, s.seconds);
+        const c = this.categoryOf(s.stars, s.seconds, s.answered);
         if (c !== null) lists[c]?.push(s.id);
       }
     }
@@ -204,8 +209,9 @@ export class ClassTestStatisticsViewModule extends ChangeNotifier {
     });
     for (const s of this.students()) {
       if (s.stars === q) groups.get(R.allRight)?.push(cell(s.name, R.allRight, s.stars, s.seconds));
-      if (s.stars === 0 && s.seconds < 1) groups.get(R.unAnswered)?.push(cell(s.name, R.unAnswered, -1, -1));
-      if (s.stars === 0 && s.seconds >= 1) groups.get(R.allWrong)?.push(cell(s.name, R.allWrong, s.stars, s.seconds));
+      const answered = hasAnswered(s.seconds, s.answered);
+      if (s.stars === 0 && !answered) groups.get(R.unAnswered)?.push(cell(s.name, R.unAnswered, -1, -1));
+      if (s.stars === 0 && answered) groups.get(R.allWrong)?.push(cell(s.name, R.allWrong, s.stars, s.seconds));
       if (this.passMarker !== -1 && s.stars >= this.passLow && s.stars <= this.passHigh)
         groups.get(R.pass)?.push(cell(s.name, R.pass, s.stars, s.seconds));
       if (this.hardMarker !== -1 && s.stars >= this.hardLow && s.stars <= this.hardHigh)

@@ -41,6 +41,12 @@ const TITLES: Readonly<Record<ClassTestStatisticsType, string>> = {
 /** The pie's own square; its labels reach this far beyond it, where the canvas goes on. */
 const PIE_SIZE = 125;
 const LABEL_ROOM = 40;
+/**
+ * How far the label of a slice whose middle points up stands above the square: the leader line ends
+ * r + r / 3 from the centre (r a third of the square), the 12 px label's box 4 px above it. The pie keeps
+ * this much of its canvas to itself, so the label stays clear of the score line above the pie.
+ */
+const LABEL_ABOVE = Math.ceil((PIE_SIZE / 3) * (4 / 3) + 4 + 16 - PIE_SIZE / 2);
 
 /** Paints the slices clockwise from the positive x axis with leader lines and percentage labels. */
 export const PieChartPainter = {
@@ -113,7 +119,8 @@ function ClassPieChart({ slices }: { slices: readonly ClassPieData[] }) {
     const ctx = c?.getContext('2d');
     if (c && ctx) PieChartPainter.paint(ctx, PIE_SIZE, PIE_SIZE, slices, LABEL_ROOM, text);
   });
-  // the chart keeps its 125 × 125 place; the labels of top, side and bottom slices draw in the room around it
+  // the chart keeps its 125 × 125 place and the room of a top label; the other labels draw in the room
+  // around it
   const full = PIE_SIZE + 2 * LABEL_ROOM;
   return (
     <canvas
@@ -123,7 +130,11 @@ function ClassPieChart({ slices }: { slices: readonly ClassPieData[] }) {
       ref={ref}
       width={full}
       height={full}
-      style={{ display: 'block', margin: -LABEL_ROOM, pointerEvents: 'none' }}
+      style={{
+        display: 'block',
+        margin: `${LABEL_ABOVE - LABEL_ROOM}px ${-LABEL_ROOM}px ${-LABEL_ROOM}px`,
+        pointerEvents: 'none',
+      }}
     />
   );
 }

@@ -334,24 +334,27 @@ describe('ClassTestStore in a comment live stream', () => {
 
   it('counts a viewer who answered wrong within the first second as all wrong, not unanswered', () => {
     const quick = student('u1');
-    const { store, receiveAccessory } = fixture({ live: true, users: [quick, student('u2')] });
+    const slow = student('u3', 0, 4);
+    const { store, receiveAccessory } = fixture({ live: true, users: [quick, student('u2'), slow] });
     receiveAccessory([39, 1, 4, 0, 0]);
     receiveAccessory([39, 3, 0, [2], 400, 'u1']);
+    receiveAccessory([39, 3, 0, [3], 2900, 'u3']);
     receiveAccessory([39, 5, 0, [1]]);
-    expect(quick.sStatus?.testTime).toBe(1);
+    // each saved answer adds its whole seconds to the student's test time, as every teacher's board counts
+    expect([quick.sStatus?.testTime, slow.sStatus?.testTime]).toEqual([0, 6]);
     const groups = store.statisticsViewModule.statisticsList.flatMap((r) =>
       r.type === 'groupTitle' ? [[r.groupModel.resultType, r.groupModel.count]] : [],
     );
     expect(groups).toEqual([
       [ClassTestStatisticsResultType.allRight, 0],
-      [ClassTestStatisticsResultType.allWrong, 1],
+      [ClassTestStatisticsResultType.allWrong, 2],
       [ClassTestStatisticsResultType.unAnswered, 1],
     ]);
   });
 
   it.each([
     [[39, 2, 0], ClassTestStatus.savingAnswer],
-    [[39, 2, -1], ClassTestStatus.answering],
+    [[39, 2, -1], ClassTestStatus.savingAnswer],
     [[39, 2, -2], ClassTestStatus.answering],
   ])('an end %j leaves a running question %s', (end, status) => {
     const { m, receiveAccessory } = fixture({ live: true });
@@ -371,6 +374,37 @@ describe('ClassTestStore in a comment live stream', () => {
     m[leave]();
     expect(sent).toEqual([{ via: 'accessory', list: [39, sub, n] }]);
     expect([m.questionCount, m.answerStatus]).toEqual([n + 1, ClassTestStatus.begin]);
+  });
+
+  it.each([
+    { status: 'begin', lists: [], index: 7 },
+    { status: 'answering', lists: [[39, 1, 4, 0, 0]], index: 0 },
+    {
+      status: 'savingAnswer',
+      lists: [
+        [39, 1, 4, 0, 0],
+        [39, 2, 0],
+      ],
+      index: 0,
+    },
+  ])(
+    'takes the question number of a restore [39, 1000] only while no question is open: $status',
+    ({ lists, index }) => {
+      const { store, m, receiveAccessory } = fixture({ live: true });
+      for (const l of lists) receiveAccessory(l);
+      receiveAccessory([39, 1000, 7, 3, []]);
+      expect([m.questionCount, store.statisticsViewModule.questionCount]).toEqual([index, 3]);
+    },
+  );
+
+  it('keeps the question number of a restore [39, 1000] while the correct answers are being set', () => {
+    const { store, m, receiveAccessory } = fixture({ live: true });
+    receiveAccessory([39, 1, 4, 0, 0]);
+    m.finishedWithoutAns();
+    m.prepareCorrectAnsInLiveStream(1);
+    expect(m.answerStatus).toBe(ClassTestStatus.settingAnswer);
+    receiveAccessory([39, 1000, 7, 3, []]);
+    expect([m.questionCount, store.statisticsViewModule.questionCount]).toEqual([0, 3]);
   });
 
   it('ignores accessory lists in an ordinary class', () => {

@@ -234,6 +234,7 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
       name: u.name,
       stars: (this.isCommentLiveStream ? u.sStatus?.liveTestStars : u.sStatus?.testStars) ?? 0,
       seconds: u.sStatus?.testTime ?? 0,
+      answered: u.sStatus?.testAnswered ?? false,
     }));
   }
 
@@ -349,8 +350,9 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
       const st = this.userOf(a.userId)?.sStatus;
       if (!st) continue;
       if (m.isCorrectAnswers(a.answers)) st.liveTestStars += 1;
-      // an answer counts one second at least: no stars and no time read as never answered
-      st.testTime += Math.max(1, a.seconds ?? 0);
+      st.testTime += a.seconds ?? 0;
+      // an answer within its first second adds no time, yet the student answered
+      st.testAnswered = true;
     }
     this.statisticsViewModule.prepareStatisticsDatasource();
   }

@@ -9,6 +9,7 @@ import { CircleAnimation } from '../../../tobek_ui/component/spin_loading';
 import { ToastWidget } from '../../../tobek_ui/component/toast';
 import { ScrollController, TobekListView } from '../../../tobek_ui/component/tobek_list_view';
 import { cssColor as css } from '../../../tobek_ui/src/css_color';
+import { PositionableWidget } from '../../../tobek_ui/src/position_widget';
 import type { TobekUpgradeColor } from '../../../tobek_ui/src/tobek_upgrade_color';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -410,11 +411,13 @@ export function installClassTestWindows(): void {
     show(store, left) {
       const w = wm();
       if (!w) return log.warn('ClassTestWindows: no window manager');
-      void w.showWidget(<ClassTestOffstage store={store} />, {
-        id: CLASS_TEST_WINDOW_ID,
-        position: { dx: left, dy: 0 },
-        locationChangeNotifier: store.windowLocation,
-      });
+      // placed by its own frame: the manager would centre a window of this layer, away from its toasts
+      void w.showWidget(
+        <PositionableWidget left={left} top={0} draggable locationChangeNotifier={store.windowLocation} keepApart>
+          <ClassTestOffstage store={store} />
+        </PositionableWidget>,
+        { id: CLASS_TEST_WINDOW_ID, positionable: false },
+      );
     },
     hide(id) {
       const w = wm();

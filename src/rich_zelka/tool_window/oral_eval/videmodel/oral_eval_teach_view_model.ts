@@ -374,8 +374,8 @@ export class OralEvalTeachViewModel extends BaseViewModel {
       this.closeEditPaper();
       return;
     }
-    // a line break becomes a space, so the words on either side stay two words
-    const text = oralEvalNormalizeQuestion(raw.replace(/\r\n|\r|\n/g, ' ').replace(/ {2,}/g, ' '));
+    // line breaks go as the edit field drops them; the spaces stay, so an unchanged passage stays the same
+    const text = oralEvalNormalizeQuestion(raw.replace(/\r\n|\r|\n/g, ''));
     if (text === '') {
       this.toastFail('oral_eval_err_empty');
       return;

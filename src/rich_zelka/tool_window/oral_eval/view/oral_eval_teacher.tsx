@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { OnlyMyClassTip } from '../../../../tobek_ui/component/only_my_class_tip';
 import { cappedCount } from '../../../../tobek_ui/src/capped_count';
+import { ROBOTO_MONO } from '../../../../tobek_ui/src/mono_font';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
@@ -241,7 +242,7 @@ function OralEvalProgressBody({ store, vm }: { store: OralEvalStore; vm: OralEva
           onClick={() => vm.enterSubmitDetail()}
           style={{ flex: 1, border: 0, background: 'transparent', cursor: 'pointer' }}
         >
-          <div style={{ fontSize: 24, fontFamily: 'monospace' }}>
+          <div style={{ fontSize: 24, fontFamily: ROBOTO_MONO }}>
             {store.submittedCount}
             <span style={{ fontSize: 14 }}>/{store.shouldCount}</span>
           </div>
@@ -277,7 +278,7 @@ function OralEvalEndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTe
       </div>
       <div style={{ textAlign: 'center', margin: '4px 0 12px' }}>
         {getTrans('oral_eval_cost')}{' '}
-        <span style={{ fontFamily: 'monospace' }}>{formatSeconds(Math.round(costMs / 1000))}</span>{' '}
+        <span style={{ fontFamily: ROBOTO_MONO }}>{formatSeconds(Math.round(costMs / 1000))}</span>{' '}
         <button
           type="button"
           data-part="oral-eval-submit-count"
@@ -285,7 +286,7 @@ function OralEvalEndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTe
           style={{ border: 0, background: 'transparent', cursor: 'pointer' }}
         >
           {getTrans('oral_eval_submit_count')}{' '}
-          <span style={{ fontFamily: 'monospace' }}>
+          <span style={{ fontFamily: ROBOTO_MONO }}>
             {store.submittedCount}/{store.shouldCount} &gt;
           </span>
         </button>

@@ -46,8 +46,15 @@ describe('the blank formatter', () => {
 });
 
 describe('a confirmed blank', () => {
-  it('loses line breaks, edge spaces and repeated inner spaces', () =>
-    expect(cleanBlankText('  one\n   two  ')).toBe('one two'));
+  it.each([
+    { text: '  one\n   two  ', kept: 'one two' },
+    { text: 'one  two', kept: 'one two' },
+    { text: '  a   b  ', kept: 'a b' },
+    { text: 'one \t two', kept: 'one two' },
+    { text: 'one two', kept: 'one two' },
+  ])('loses line breaks, edge spaces and repeated inner spaces: $text', ({ text, kept }) =>
+    expect(cleanBlankText(text)).toBe(kept),
+  );
 
   it.each([
     { length: 99, kept: 99 },

@@ -9,10 +9,10 @@ afterEach(() => {
   f = null;
 });
 
-/** A student in a running quiz of group 4 with these questions. */
-function student(questions: unknown[]) {
+/** A student in a running quiz of group 4 with these questions, judged at once unless `judge` is 0. */
+function student(questions: unknown[], judge = 1) {
   f = quizFixture('listener');
-  f.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 2, 1, 0]);
+  f.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 2, judge, 0]);
   const vm = f.store.student;
   if (!vm) throw new Error('no student model');
   return { f, vm };
@@ -96,15 +96,18 @@ describe('the student answering', () => {
   });
 
   it.each([
-    { name: 'every answer right', second: [3], mark: ['right', 'quiz_right_state'] },
-    { name: 'one answer wrong', second: [2], mark: ['half', 'quiz_half_state'] },
-    { name: 'one question unanswered', second: null, mark: ['half', 'quiz_half_state'] },
-  ])('marks the board on submitting with $name', ({ second, mark }) => {
-    const { f, vm } = student(choices);
+    { name: 'every answer right', judge: 1, second: [3], marks: [['right', 'quiz_right_state']] },
+    { name: 'one answer wrong', judge: 1, second: [2], marks: [['half', 'quiz_half_state']] },
+    { name: 'one question unanswered', judge: 1, second: null, marks: [['half', 'quiz_half_state']] },
+    // the questions carry their answers, but the teacher launched without judging
+    { name: 'one answer wrong, not judged', judge: 0, second: [2], marks: [] },
+  ])('marks the board on submitting with $name', ({ judge, second, marks }) => {
+    const { f, vm } = student(choices, judge);
     f.receive([61, 3, 4, [0, [0, 2]]]);
     if (second) f.receive([61, 3, 4, [1, second]]);
     vm.submit();
-    expect(f.windows.annotations).toEqual([mark]);
+    expect(f.windows.annotations).toEqual(marks);
+    expect(vm.hasAnswers).toBe(judge === 1);
   });
 
   it('shows saving while modifying, then saved for 2 s after the echo', () => {

@@ -111,15 +111,12 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
     return this.quizOptions.find((q) => q.number === record.number) ?? null;
   }
 
-  /** The quiz carries correct answers: every published question has its answer. */
+  /**
+   * The quiz is judged: the teacher launched it with "judge immediately" on. Questions may carry their
+   * answers while it is off; then nothing is marked.
+   */
   get hasAnswers(): boolean {
-    const qs = this.quizOptions;
-    if (qs.length === 0) return false;
-    return qs.every((q) =>
-      q.type === QuizType.filling
-        ? (q.fillings ?? []).length > 0 && (q.fillings ?? []).every((f) => f !== '')
-        : (q.selected?.size ?? 0) > 0,
-    );
+    return this.store.judgeQuiz.value;
   }
 
   private diag(fields: Record<string, unknown>): void {

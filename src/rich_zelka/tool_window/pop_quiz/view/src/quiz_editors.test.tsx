@@ -229,7 +229,13 @@ describe('the option editor', () => {
 });
 
 describe('the teacher option editor', () => {
-  it('lowering 6 options to 4 keeps the selections below 4 and reports them', () => {
+  it.each([
+    // the removed last option is no right answer any more
+    { steps: 1, count: 5, kept: [2] },
+    { steps: 2, count: 4, kept: [2] },
+    { steps: 3, count: 3, kept: [2] },
+    { steps: 4, count: 2, kept: [] },
+  ])('lowering 6 options $steps times keeps the selections below $count and reports them', ({ steps, count, kept }) => {
     const q = new TeacherQuizOptions(0, 6, { selected: new Set([2, 5]) });
     const got: number[][] = [];
     const r = render(
@@ -241,10 +247,9 @@ describe('the teacher option editor', () => {
         onSelfNumber={() => {}}
       />,
     );
-    fireEvent.click(one(r.container, 'stepper-minus'));
-    fireEvent.click(one(r.container, 'stepper-minus'));
-    expect([q.count, q.selectedList, got.at(-1)]).toEqual([4, [2], [2]]);
-    expect(part(r.container, 'option-button')).toHaveLength(4);
+    for (let i = 0; i < steps; i++) fireEvent.click(one(r.container, 'stepper-minus'));
+    expect([q.count, q.selectedList, got.at(-1)]).toEqual([count, kept, kept]);
+    expect(part(r.container, 'option-button')).toHaveLength(count);
   });
 
   it('raises 7 options to 8 and no further', () => {
@@ -369,10 +374,10 @@ describe('the teacher blank editor and its fields', () => {
     if (c) c.lineCount = 2;
     expect(blankCardHeight(q)).toBe(92);
     const alone = editor(new TeacherBlankOptions(0, 1, ['']));
-    expect(one(alone.r.container, 'blank-field').style.maxWidth).toBe('282px');
+    expect(one(alone.r.container, 'blank-field').style.width).toBe('282px');
     cleanup();
     const two = editor(new TeacherBlankOptions(0, 1, ['']), true);
-    expect(one(two.r.container, 'blank-field').style.maxWidth).toBe('250px');
+    expect(one(two.r.container, 'blank-field').style.width).toBe('250px');
   });
 });
 

@@ -228,7 +228,7 @@ describe('the modify page', () => {
     const root = render(<QuizMain store={fx.store} />).container;
     const blanks = all(root, '[data-part="quiz-main-body-modify"] [data-part="blank-field"]');
     // the fields keep the editor's width whatever they hold, not only the width of their text
-    expect(blanks.map((b) => [b.style.maxWidth, b.parentElement?.style.width])).toEqual([
+    expect(blanks.map((b) => [b.style.width, b.parentElement?.style.width])).toEqual([
       ['300px', '302px'],
       ['300px', '302px'],
     ]);

@@ -87,13 +87,13 @@ export function QuizTextField({
         setHighlighted(true);
       }}
       style={{
-        width: '100%',
-        maxWidth: width - 2,
+        width: width - 2,
         height: lines * 24 + 12,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'flex-start',
-        padding: '6px 0 6px 12px',
+        // the border, this padding and the counter leave the text the width - 65 its lines are counted in
+        padding: '6px 0 6px 5px',
         border: `1px solid ${css(border)}`,
         borderRadius: 6,
         background: css(t.neutral.colorBgContainer),

@@ -18,8 +18,13 @@ afterEach(() => {
 
 /** A student's summary of a quiz of these questions, answered with these texts per question. */
 function summary(questions: unknown[], fillings: string[][]) {
+  return summaryAfter([[61, 1, 4, questions, 't1', 1_000_000, 0, 2, 1, 0]], fillings);
+}
+
+/** The summary of the quiz the last of these start lists began. */
+function summaryAfter(starts: unknown[][], fillings: string[][]) {
   fx = quizFixture('listener');
-  fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 2, 1, 0]);
+  for (const start of starts) fx.receive(start);
   const vm = fx.store.student;
   if (!vm) throw new Error('no student model');
   vm.answerOptions.forEach((a, i) => {
@@ -61,4 +66,49 @@ describe("the student's summary", () => {
     ]);
     expect(all(root, '[data-part="quiz-submit-answer"]')[0]?.textContent).toBe(`a；${getTrans('quiz_no_answer')}；c`);
   });
+
+  it.each([
+    { name: 'never', limit: -1 },
+    { name: 'twice', limit: 2 },
+  ])(
+    'offers changes without limit after a quiz that allowed them $name, when the next start list has no limit',
+    ({ limit }) => {
+      const question = [[0, 1, 4, [0], '1', '']];
+      const root = summaryAfter(
+        [
+          [61, 1, 4, question, 't1', 1_000_000, 0, limit, 1, 0],
+          [61, 1, 5, question, 't1', 2_000_000, 0],
+        ],
+        [],
+      );
+      const modify = all(root, '[data-part="quiz-stu-modify"]');
+      expect([modify.length, modify[0]?.getAttribute('aria-disabled')]).toEqual([1, 'false']);
+      expect(all(root, '[data-part="quiz-modify-time"]')).toHaveLength(0);
+      modify[0]?.click();
+      expect(fx.sentLists()).toEqual([[61, 10, 5]]);
+    },
+  );
+
+  it.each([
+    { name: 'without limit', limit: 0, granted: [], disabled: 'false', left: [], sends: [[61, 10, 4]] },
+    { name: 'with two changes used up', limit: 2, granted: [0], disabled: 'true', left: [0], sends: [] },
+  ])(
+    'draws the modify button $name, and a tap asks for a change only while one is left',
+    ({ limit, granted, disabled, left, sends }) => {
+      const question = [[0, 1, 4, [0], '1', '']];
+      const lists = [
+        [61, 1, 4, question, 't1', 1_000_000, 0, limit, 1, 0],
+        ...granted.map((left) => [61, 10, 4, left]),
+      ];
+      const root = summaryAfter(lists, []);
+      const modify = all(root, '[data-part="quiz-stu-modify"]');
+      expect([modify.length, modify[0]?.getAttribute('aria-disabled')]).toEqual([1, disabled]);
+      expect(all(root, '[data-part="quiz-modify-time"]').map((e) => e.textContent)).toEqual(
+        left.map((n) => `${getTrans('quiz_modify_time')}: ${n}`),
+      );
+      const before = fx.sentLists().length;
+      modify[0]?.click();
+      expect(fx.sentLists().slice(before)).toEqual(sends);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Avatar } from '../../../../../../tobek_ui/component/avatar';
 import { FitLabel } from '../../../../../../tobek_ui/component/fit_label';
 import { OnlyMyClassTip } from '../../../../../../tobek_ui/component/only_my_class_tip';
+import { ROBOTO_MONO } from '../../../../../../tobek_ui/src/mono_font';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { BaseUser } from '../../../../../liveclass/base_user';
@@ -497,8 +498,6 @@ function QuizSummaryNavigationContainer({ st }: { st: QuizStaticsViewModel }) {
   );
 }
 
-const MONO = "'Roboto Mono', monospace";
-
 /** Either timer's strip: 78 px with 16 px free above and below. */
 const HEADER = { height: 78, margin: '16px 0', display: 'flex', flex: 'none' } as const;
 
@@ -549,7 +548,7 @@ function QuizUnderwayTimer({
           <span style={{ fontSize: 14, color: tertiary }}>{getTrans('quiz_total_time')}</span>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <span style={{ fontFamily: MONO, color: primary }}>
+          <span style={{ fontFamily: ROBOTO_MONO, color: primary }}>
             <span style={{ fontSize: 32, fontWeight: 600 }}>{submitted}</span>
             <span style={{ fontSize: 14 }}>{`/${total}`}</span>
           </span>
@@ -567,14 +566,14 @@ function QuizUnderwayTimer({
       <div style={{ display: 'flex', alignItems: 'center', gap: 32, marginTop: 8, fontSize: 14 }}>
         <span>
           <span style={{ color: tertiary }}>{`${getTrans('quiz_total_time')} `}</span>
-          <span data-part="quiz-underway-time" style={{ fontFamily: MONO, color: primary }}>
+          <span data-part="quiz-underway-time" style={{ fontFamily: ROBOTO_MONO, color: primary }}>
             {time}
           </span>
         </span>
         {button(
           <>
             {`${getTrans('quiz_submit_count')} `}
-            <span style={{ fontFamily: MONO, color: primary }}>{`${submitted}/${total} >`}</span>
+            <span style={{ fontFamily: ROBOTO_MONO, color: primary }}>{`${submitted}/${total} >`}</span>
           </>,
         )}
       </div>

@@ -171,7 +171,8 @@ export function TeacherBlankEditor({
           borderRadius: 8,
           overflow: 'hidden',
           background: css(t.neutral.colorFillQuaternary),
-          paddingLeft: 16,
+          // narrow enough that the number, the fields' full width and the stepper share the card
+          paddingLeft: 12,
         }}
       >
         <QuizSelfNumber key={options.selfNumber} options={options} showNum editable onSubmit={onSelfNumber} />
@@ -201,7 +202,6 @@ export function TeacherBlankEditor({
             />
           ))}
         </div>
-        <div style={{ width: 16, flex: 'none' }} />
         <QuizStepper2
           name="blanks"
           min={QuizLimits.minBlankCount}
