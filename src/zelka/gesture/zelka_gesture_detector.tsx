@@ -37,7 +37,7 @@ export function ZelkaGestureDetector(props: ZelkaGestureDetectorProps) {
   // a detector taken away, or that no longer wants pointers, leaves its routes and arenas: a pointer it
   // held whose up never comes must not feed a gone board the next stroke of that pointer id
   useLayoutEffect(() => {
-    const r = made.current;
+    const r = wanted ? made.current : null;
     return () => r?.dispose();
   }, [wanted]);
   const box = useRef<HTMLDivElement>(null);

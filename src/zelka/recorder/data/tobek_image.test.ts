@@ -250,7 +250,7 @@ describe('legacy drag (newer engine, transform scaling off)', () => {
   it.each([0, 1, 2, 3])('a turned image sends its handle %i as a move and a size (type 12)', (k) => {
     mode({ newLit: true });
     const cmd = image({ angle: 90 }).dealDrag(h(k), { x: 300, y: 0 }, true) as EditElementCmd;
-    expect([cmd.editType, (cmd.details?.[0] as unknown[]).length]).toEqual([12, 4]);
+    expect([cmd.editType, (cmd.details?.[0] as unknown[] | undefined)?.length]).toEqual([12, 4]);
   });
 
   it('keeps the fixed corner of a turned image where it is drawn', () => {
