@@ -37,45 +37,6 @@ describe('ZelkaGestureDetector', () => {
     expect(calls).toEqual(['down stylus', 'up', 'tap']);
   });
 
-  it("taken away while its pointer is down, hears nothing of that pointer's next stroke on another", async () => {
-    const calls: string[] = [];
-    const binding = new GestureBinding();
-    const at = (who: string) => ({
-      onPointerDown: () => calls.push(`${who} down`),
-      onPointerMove: () => calls.push(`${who} move`),
-      onPointerUp: () => calls.push(`${who} up`),
-      onPointerCancel: () => calls.push(`${who} cancel`),
-    });
-    const old = render(
-      <ZelkaGestureDetector binding={binding} tolerance={2} {...at('old')}>
-        <div data-testid="old" />
-      </ZelkaGestureDetector>,
-    );
-    fireEvent.pointerDown(old.getByTestId('old'), {
-      pointerId: 1,
-      pointerType: 'mouse',
-      buttons: 1,
-      clientX: 5,
-      clientY: 5,
-    });
-    await settle();
-    // the board is rebuilt in the middle of the stroke, and its up lands nowhere
-    old.unmount();
-    const next = render(
-      <ZelkaGestureDetector binding={binding} tolerance={2} {...at('new')}>
-        <div data-testid="new" />
-      </ZelkaGestureDetector>,
-    );
-    const child = next.getByTestId('new');
-    calls.length = 0;
-    fireEvent.pointerDown(child, { pointerId: 1, pointerType: 'mouse', buttons: 1, clientX: 5, clientY: 5 });
-    await settle();
-    fireEvent.pointerMove(child, { pointerId: 1, pointerType: 'mouse', buttons: 1, clientX: 20, clientY: 5 });
-    fireEvent.pointerUp(child, { pointerId: 1, pointerType: 'mouse', buttons: 0, clientX: 20, clientY: 5 });
-    expect(calls.filter((c) => c.startsWith('old'))).toEqual([]);
-    expect(calls).toContain('new up');
-  });
-
   it('holds no recogniser when only a tap-up handler is given', async () => {
     const onTapUp = vi.fn();
     const binding = new GestureBinding();

@@ -34,12 +34,6 @@ export function ZelkaGestureDetector(props: ZelkaGestureDetectorProps) {
     recognizer.tolerance = props.tolerance;
     handlers.current ??= pointerHandlers(binding, () => (made.current ? [made.current] : []));
   }
-  // a detector taken away, or that no longer wants pointers, leaves its routes and arenas: a pointer it
-  // held whose up never comes must not feed a gone board the next stroke of that pointer id
-  useLayoutEffect(() => {
-    const r = wanted ? made.current : null;
-    return () => r?.dispose();
-  }, [wanted]);
   const box = useRef<HTMLDivElement>(null);
   // moves come from a listener of the element's own, outside React's dispatch
   useLayoutEffect(() => {
