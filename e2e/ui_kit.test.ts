@@ -21,6 +21,7 @@ type Hooks = {
   showTips(text: string, marquee: boolean): void;
   showRemind(): void;
   showToolWindow(): void;
+  banner(id: number, text: string, width?: number): void;
   setTheme(mode: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -343,4 +344,56 @@ describe('reminder bar', () => {
     await page.waitForTimeout(100);
     expect((await hooks((h) => h.takeEvents())).sort()).toEqual(events);
   });
+});
+
+describe('the class reminder bar', () => {
+  const noSound = 'No sound detected, please check if the microphone is normal';
+  const fiveLeft =
+    '你好，课堂还有5分钟结束。温馨提示：根据国家最新双减政策要求，初中/小学学科类校外培训线上授课结束时间不得晚于18:30！';
+  const fixTime =
+    'Hello, according to the latest national double-reduction policy requirements, the end time of online off-campus training for junior/primary school subjects shall not be later than 18:30. Please note that your class can only be extended to 18:30!';
+  it.each([
+    { name: 'the no-sound bar, 12 per character', id: 100032, text: noSound, width: 12 * noSound.length, shown: 708 },
+    {
+      name: 'a lesson-end bar, 7 per character',
+      id: 100009,
+      text: fiveLeft,
+      width: 7 * fiveLeft.length,
+      shown: 7 * 61,
+    },
+    {
+      name: 'a lesson-end bar wider than the board',
+      id: 100009,
+      text: fixTime,
+      width: 7 * fixTime.length,
+      shown: 1000,
+    },
+  ])(
+    '$name shows at the top, centred, 44 high, and leaves the board beside it to taps',
+    async ({ id, text, width, shown }) => {
+      await hooks((h, a) => h.banner(a.id, a.text, a.width), { id, text, width });
+      const bar = page.locator(`[data-banner="${id}"]`);
+      await expect.poll(async () => (await bar.boundingBox())?.width).toBe(shown);
+      const b = await bar.boundingBox();
+      if (!b) throw new Error('no bar');
+      expect([b.height, b.y, Math.round(b.x + b.width / 2)]).toEqual([44, 0, 500]);
+      // the whole text, in at most the two lines the bar holds
+      const words = page.locator(`[data-banner="${id}"] [data-part="remind-alert"] > div`).nth(2);
+      expect(await words.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+      expect(await words.textContent()).toBe(text);
+      // no mask over the board, and the row beside a narrower bar is the board's
+      const spots =
+        shown < 1000
+          ? [
+              { x: 500, y: 300 },
+              { x: 995, y: 20 },
+            ]
+          : [{ x: 500, y: 300 }];
+      const taps = await hooks((h) => h.boardTaps());
+      for (const p of spots) await page.mouse.click(p.x, p.y);
+      expect(await hooks((h) => h.boardTaps())).toBe(taps + spots.length);
+      await page.getByRole('button', { name: 'close' }).click();
+      await expect.poll(() => bar.count()).toBe(0);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
 import { CloseableTips, SlideRemindToast } from '../../src/tobek_ui/component/toast_tips';
 import { SimulatedKeyboard, setKeyboardEnv } from '../../src/tobek_ui/keyboard_observer';
@@ -157,6 +158,10 @@ const hooks = {
       </div>,
       { type: 0 },
     );
+  },
+  /** The class's reminder bar, `width` wide when given. */
+  banner(id: number, text: string, width?: number) {
+    windowPrompts.banner(manager, { id, text, closable: true, ...(width === undefined ? {} : { width }) });
   },
   /** A tool window framed by the newer title bar; its close button is logged. */
   showToolWindow() {
