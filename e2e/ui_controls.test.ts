@@ -311,6 +311,20 @@ describe('popup button with the offset (0, 18)', () => {
   });
 });
 
+describe('a popup wider than the room beside its button', () => {
+  it('keeps its line whole and runs past the edge of the page, not moved back', async () => {
+    const button = await box(page.getByTestId('pop-wide'));
+    await page.getByTestId('pop-wide').click();
+    const popup = await box(page.getByTestId('popup'));
+    const overlay = await box(page.locator('[data-part="popup-content"]').locator('..'));
+    expect(popup.left).toBeCloseTo(button.left, 3);
+    expect(popup.bottom - popup.top).toBe(20);
+    expect(popup.right).toBeGreaterThan(overlay.right);
+    await page.mouse.click(640, 790);
+    await expect.poll(() => page.getByTestId('popup').count()).toBe(0);
+  });
+});
+
 describe('stylus-only gate', () => {
   async function fingerTap(x: number, y: number) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

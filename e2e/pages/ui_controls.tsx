@@ -72,6 +72,9 @@ const InputBox = observer(function InputBox() {
 });
 
 const switcherController = new PageSwitcherController();
+/** A line longer than the room right of its button, less than the whole page. */
+const WIDE_TEXT =
+  'A popup text line that runs on past the right edge of the page rather than breaking in two or moving back to stay inside the page';
 
 const noUser = { addListener() {}, removeListener() {} };
 const avatars = [
@@ -85,6 +88,20 @@ function Page() {
     <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
       <PopupOverlay>
         <div data-testid="stage" style={{ position: 'absolute', inset: 0 }}>
+          <div style={at(500, 20)}>
+            <PopupButton
+              child={
+                <button type="button" data-testid="pop-wide" style={{ width: 60, height: 30 }}>
+                  wide
+                </button>
+              }
+              popupBuilder={() => (
+                <div data-testid="popup" style={{ background: '#fc0', lineHeight: '20px' }}>
+                  {WIDE_TEXT}
+                </div>
+              )}
+            />
+          </div>
           {quarters.map((q) => (
             <div key={q.name} style={at(q.left, q.top)}>
               <PopupButton
