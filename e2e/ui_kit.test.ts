@@ -346,6 +346,20 @@ describe('reminder bar', () => {
   });
 });
 
+describe('the plain toast', () => {
+  it('starts its one line of text 16 below its top, with no leading above it', async () => {
+    await hooks((h) => h.toast('Saved', 5000));
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    const gap = await toast.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text);
+      return range.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    });
+    expect(gap).toBeCloseTo(16, 0);
+  });
+});
+
 describe('the class reminder bar', () => {
   const noSound = 'No sound detected, please check if the microphone is normal';
   const fiveLeft =
