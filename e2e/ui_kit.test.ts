@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
+import { decodePng } from './golden';
 
 let page: Page;
 
@@ -22,6 +23,7 @@ type Hooks = {
   showRemind(): void;
   showToolWindow(): void;
   banner(id: number, text: string, width?: number): void;
+  showSpinner(): void;
   setTheme(mode: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -343,6 +345,21 @@ describe('reminder bar', () => {
     await page.mouse.click(b.x + dx, b.y + dy);
     await page.waitForTimeout(100);
     expect((await hooks((h) => h.takeEvents())).sort()).toEqual(events);
+  });
+});
+
+describe('the circle spinner', () => {
+  it('draws its quarter arc on the circle inscribed in its 16 × 16 box, the stroke half past the edge', async () => {
+    await hooks((h) => h.showSpinner());
+    const at = await page.getByTestId('spinner').boundingBox();
+    if (!at) throw new Error('no spinner');
+    // from 0 to a quarter turn: from the middle of the right edge to the middle of the bottom edge
+    const shot = await decodePng(page, await page.screenshot({ clip: { x: at.x, y: at.y, width: 20, height: 20 } }));
+    const ground = shot.at(2, 2);
+    const ink = (x: number, y: number) => Math.abs(shot.at(x, y)[0] - ground[0]) > 60;
+    const columns = [...Array(20).keys()].filter((x) => [...Array(20).keys()].some((y) => ink(x, y)));
+    const rows = [...Array(20).keys()].filter((y) => [...Array(20).keys()].some((x) => ink(x, y)));
+    expect([columns.at(-1), rows.at(-1)]).toEqual([16, 16]);
   });
 });
 

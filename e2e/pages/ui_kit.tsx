@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
+import { CircleLoadingPainter } from '../../src/tobek_ui/component/spin_loading';
 import { CloseableTips, SlideRemindToast } from '../../src/tobek_ui/component/toast_tips';
 import { SimulatedKeyboard, setKeyboardEnv } from '../../src/tobek_ui/keyboard_observer';
 import { cssColor } from '../../src/tobek_ui/src/css_color';
@@ -155,6 +156,15 @@ const hooks = {
         }}
       >
         <SlideRemindToast text="The lesson ends in five minutes" onClose={() => events.push('remind closed')} />
+      </div>,
+      { type: 0 },
+    );
+  },
+  /** The circle spinner at its start angle. */
+  showSpinner() {
+    manager.showWidget(
+      <div data-testid="spinner" style={{ width: 16, height: 16 }}>
+        <CircleLoadingPainter startAngle={0} />
       </div>,
       { type: 0 },
     );
