@@ -11,6 +11,8 @@ type Hooks = {
   setStylusOnly(on: boolean): void;
   takeGatedTaps(): string[];
   inputText(): string | null;
+  submitted(): string[];
+  setInputLook(label: string, labelled: boolean): void;
   emojis(): string[];
   classic(n: number): number;
   hintColour(): string;
@@ -102,6 +104,86 @@ describe('input box', () => {
     await page.locator('[data-part="emoji-toggle"]').click();
     await expect.poll(() => panel.count()).toBe(0);
   });
+
+  it('sends a word still being composed with the rest, and the field starts empty after', async () => {
+    await clear();
+    await field().focus();
+    await page.keyboard.insertText('ab ');
+    await cdp.send('Input.imeSetComposition', { text: 'cd', selectionStart: 2, selectionEnd: 2 });
+    await expect.poll(() => field().inputValue()).toBe('ab cd');
+    await page.locator('[data-part="send"]').click();
+    await expect.poll(() => hooks((h) => h.submitted().at(-1))).toBe('ab cd');
+    await expect.poll(() => field().inputValue()).toBe('');
+    await field().focus();
+    await page.keyboard.insertText('x');
+    await expect.poll(() => field().inputValue()).toBe('x');
+    expect(await counter().textContent()).toBe('1/10');
+  });
+
+  it('in emoji mode keeps the caret in the field, which takes no typing, also after the backspace key', async () => {
+    await clear();
+    await field().focus();
+    await page.keyboard.insertText('hi');
+    const focused = () => field().evaluate((el) => el === document.activeElement);
+    await page.locator('[data-part="emoji-toggle"]').click();
+    await expect.poll(focused).toBe(true);
+    await page.keyboard.insertText('zz');
+    await page.keyboard.press('Backspace');
+    expect(await field().inputValue()).toBe('hi');
+    await page.locator('[data-part="backspace"]').click();
+    await expect.poll(() => field().inputValue()).toBe('h');
+    expect(await focused()).toBe(true);
+    await page.locator('[data-part="emoji-toggle"]').click();
+    await expect.poll(() => page.locator('[data-part="input-box"] [data-part="emoji-panel"]').count()).toBe(0);
+    await page.keyboard.insertText('o');
+    await expect.poll(() => field().inputValue()).toBe('ho');
+  });
+
+  it.each([
+    { labelled: false, label: 'Отправить', gaps: [12, 12] },
+    { labelled: true, label: 'Send to everyone in the class', gaps: [0, 12, 12] },
+  ])(
+    'labelled $labelled: the send label starts at its start and ends in an ellipsis; gaps $gaps',
+    async ({ labelled, label, gaps }) => {
+      await hooks((h) => h.setInputLook('send', false));
+      await page.evaluate(`window.uiControls.setInputLook(${JSON.stringify(label)}, ${labelled})`);
+      const send = page.locator('[data-part="send"]');
+      await expect.poll(() => send.textContent()).toBe(label);
+      const shown = await send.evaluate((button) => {
+        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        const text = walker.nextNode() as Text;
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, 1);
+        const holder = text.parentElement as HTMLElement;
+        return {
+          firstInside: range.getBoundingClientRect().left >= button.getBoundingClientRect().left,
+          cut: holder.scrollWidth > holder.clientWidth,
+          ellipsis:
+            getComputedStyle(holder).textOverflow === 'ellipsis' && getComputedStyle(holder).overflow === 'hidden',
+        };
+      });
+      // the labelled button grows with its label: a long label is cut only when the row has no room
+      expect(shown).toEqual({ firstInside: true, cut: !labelled, ellipsis: true });
+      const parts = labelled
+        ? [
+            '[data-testid="target-label"]',
+            '[data-part="emoji-toggle"]',
+            '[data-part="input-field"]',
+            '[data-part="send"]',
+          ]
+        : ['[data-part="emoji-toggle"]', '[data-part="input-field"]', '[data-part="send"]'];
+      const boxes = await Promise.all(
+        parts.map((sel) =>
+          page
+            .locator(sel)
+            .evaluate((el) => (el.closest('[data-part="input-box"] > div > *') ?? el).getBoundingClientRect().toJSON()),
+        ),
+      );
+      expect(boxes.slice(1).map((b, i) => Math.round(b.left - boxes[i].right))).toEqual(gaps);
+      await hooks((h) => h.setInputLook('send', false));
+    },
+  );
 });
 
 describe('a label of several lines in a box 56 × 60', () => {
@@ -229,6 +311,20 @@ describe('popup button with the offset (0, 18)', () => {
   });
 });
 
+describe('a popup wider than the room beside its button', () => {
+  it('keeps its line whole and runs past the edge of the page, not moved back', async () => {
+    const button = await box(page.getByTestId('pop-wide'));
+    await page.getByTestId('pop-wide').click();
+    const popup = await box(page.getByTestId('popup'));
+    const overlay = await box(page.locator('[data-part="popup-content"]').locator('..'));
+    expect(popup.left).toBeCloseTo(button.left, 3);
+    expect(popup.bottom - popup.top).toBe(20);
+    expect(popup.right).toBeGreaterThan(overlay.right);
+    await page.mouse.click(640, 790);
+    await expect.poll(() => page.getByTestId('popup').count()).toBe(0);
+  });
+});
+
 describe('stylus-only gate', () => {
   async function fingerTap(x: number, y: number) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -271,6 +367,44 @@ describe('stylus-only gate', () => {
       expect(await hooks((h) => h.takeGatedTaps())).toEqual(eraser);
       await penTap(b.cx, b.cy);
       await expect.poll(() => hooks((h) => h.takeGatedTaps())).toEqual(pen);
+    },
+  );
+});
+
+describe('the movable page switcher under the stylus-only gate', () => {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 3 }] });
+
+  it.each([
+    { stylusOnly: true, device: 'mouse' },
+    { stylusOnly: true, device: 'finger' },
+    { stylusOnly: false, device: 'finger' },
+  ])(
+    'with stylus-only $stylusOnly a $device held 600 ms moves it to the slot it is dropped over',
+    async ({ stylusOnly, device }) => {
+      await page.evaluate(`window.uiControls.setStylusOnly(${stylusOnly})`);
+      const host = page.locator('[data-testid="switcher-area"] [data-switcher-host]');
+      const from = await host.getAttribute('data-switcher-host');
+      const to = from === 'left' ? 'right' : 'left';
+      const b = await box(page.locator('[data-testid="switcher-area"] [data-switcher-box]'));
+      const a = await box(page.getByTestId('switcher-area'));
+      const x = to === 'left' ? a.left + 80 : a.right - 80;
+      const zones = page.locator('[data-testid="switcher-area"] [data-switcher-drag] [data-hot-zone]');
+      if (device === 'mouse') {
+        await page.mouse.move(b.cx, b.cy);
+        await page.mouse.down();
+        await zones.first().waitFor();
+        await page.mouse.move(x, b.cy, { steps: 8 });
+        await page.mouse.up();
+      } else {
+        await touch('touchStart', b.cx, b.cy);
+        await zones.first().waitFor();
+        for (let i = 1; i <= 8; i++) await touch('touchMove', b.cx + ((x - b.cx) * i) / 8, b.cy);
+        await touch('touchEnd', x, b.cy);
+      }
+      await page.locator(`[data-testid="switcher-area"] [data-switcher-host="${to}"]`).waitFor();
+      expect(await zones.count()).toBe(0);
+      await page.evaluate('window.uiControls.setStylusOnly(false)');
     },
   );
 });

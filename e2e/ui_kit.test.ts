@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
+import { decodePng } from './golden';
 
 let page: Page;
 
@@ -21,6 +22,8 @@ type Hooks = {
   showTips(text: string, marquee: boolean, marqueeWidth?: number): void;
   showRemind(): void;
   showToolWindow(): void;
+  banner(id: number, text: string, width?: number): void;
+  showSpinner(): void;
   setTheme(mode: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -363,4 +366,85 @@ describe('reminder bar', () => {
     await page.waitForTimeout(100);
     expect((await hooks((h) => h.takeEvents())).sort()).toEqual(events);
   });
+});
+
+describe('the circle spinner', () => {
+  it('draws its quarter arc on the circle inscribed in its 16 × 16 box, the stroke half past the edge', async () => {
+    await hooks((h) => h.showSpinner());
+    const at = await page.getByTestId('spinner').boundingBox();
+    if (!at) throw new Error('no spinner');
+    // from 0 to a quarter turn: from the middle of the right edge to the middle of the bottom edge
+    const shot = await decodePng(page, await page.screenshot({ clip: { x: at.x, y: at.y, width: 20, height: 20 } }));
+    const ground = shot.at(2, 2);
+    const ink = (x: number, y: number) => Math.abs(shot.at(x, y)[0] - ground[0]) > 60;
+    const columns = [...Array(20).keys()].filter((x) => [...Array(20).keys()].some((y) => ink(x, y)));
+    const rows = [...Array(20).keys()].filter((y) => [...Array(20).keys()].some((x) => ink(x, y)));
+    expect([columns.at(-1), rows.at(-1)]).toEqual([16, 16]);
+  });
+});
+
+describe('the plain toast', () => {
+  it('starts its one line of text 16 below its top, with no leading above it', async () => {
+    await hooks((h) => h.toast('Saved', 5000));
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    const gap = await toast.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text);
+      return range.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    });
+    expect(gap).toBeCloseTo(16, 0);
+  });
+});
+
+describe('the class reminder bar', () => {
+  const noSound = 'No sound detected, please check if the microphone is normal';
+  const fiveLeft =
+    '你好，课堂还有5分钟结束。温馨提示：根据国家最新双减政策要求，初中/小学学科类校外培训线上授课结束时间不得晚于18:30！';
+  const fixTime =
+    'Hello, according to the latest national double-reduction policy requirements, the end time of online off-campus training for junior/primary school subjects shall not be later than 18:30. Please note that your class can only be extended to 18:30!';
+  it.each([
+    { name: 'the no-sound bar, 12 per character', id: 100032, text: noSound, width: 12 * noSound.length, shown: 708 },
+    {
+      name: 'a lesson-end bar, 7 per character',
+      id: 100009,
+      text: fiveLeft,
+      width: 7 * fiveLeft.length,
+      shown: 7 * 61,
+    },
+    {
+      name: 'a lesson-end bar wider than the board',
+      id: 100009,
+      text: fixTime,
+      width: 7 * fixTime.length,
+      shown: 1000,
+    },
+  ])(
+    '$name shows at the top, centred, 44 high, and leaves the board beside it to taps',
+    async ({ id, text, width, shown }) => {
+      await hooks((h, a) => h.banner(a.id, a.text, a.width), { id, text, width });
+      const bar = page.locator(`[data-banner="${id}"]`);
+      await expect.poll(async () => (await bar.boundingBox())?.width).toBe(shown);
+      const b = await bar.boundingBox();
+      if (!b) throw new Error('no bar');
+      expect([b.height, b.y, Math.round(b.x + b.width / 2)]).toEqual([44, 0, 500]);
+      // the whole text, in at most the two lines the bar holds
+      const words = page.locator(`[data-banner="${id}"] [data-part="remind-alert"] > div`).nth(2);
+      expect(await words.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+      expect(await words.textContent()).toBe(text);
+      // no mask over the board, and the row beside a narrower bar is the board's
+      const spots =
+        shown < 1000
+          ? [
+              { x: 500, y: 300 },
+              { x: 995, y: 20 },
+            ]
+          : [{ x: 500, y: 300 }];
+      const taps = await hooks((h) => h.boardTaps());
+      for (const p of spots) await page.mouse.click(p.x, p.y);
+      expect(await hooks((h) => h.boardTaps())).toBe(taps + spots.length);
+      await page.getByRole('button', { name: 'close' }).click();
+      await expect.poll(() => bar.count()).toBe(0);
+    },
+  );
 });

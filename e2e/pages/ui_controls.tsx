@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { type CSSProperties, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PopupButton } from '../../src/comp/popup';
@@ -15,6 +16,8 @@ import { cssColor } from '../../src/tobek_ui/src/css_color';
 import { TobekInputBox } from '../../src/tobek_ui/tobek_input_box';
 import type { TobekInputBoxState } from '../../src/tobek_ui/tobek_input_box_state';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+import { PageSwitcherController } from '../../src/zelka/ui/component/page_switcher_model';
+import { RepositionablePageSwitcherHost } from '../../src/zelka/ui/component/repositionable_page_switcher_host';
 
 installBrowserPlatform();
 
@@ -39,6 +42,40 @@ const quarters = [
   { name: 'br', left: 1100, top: 650 },
 ];
 
+/** The send button's label, and whether the box shows a target label (its labelled style). */
+const inputLook = observable.box({ label: 'send', labelled: false });
+
+const InputBox = observer(function InputBox() {
+  const look = inputLook.get();
+  return (
+    <TobekInputBox
+      initialText=""
+      showEmojiButton
+      submitLabel={look.label}
+      onSubmit={(t) => {
+        submitted.push(t);
+        return true;
+      }}
+      onEmojiModeChanged={() => {}}
+      classicColors={colorGreen}
+      colorTokens={upgradeColor}
+      showCounter
+      maxLength={10}
+      hintText="say something"
+      stateRef={(s) => {
+        inputBox = s;
+      }}
+      screenWidth={1280}
+      targetLabel={look.labelled ? <span data-testid="target-label">To all</span> : undefined}
+    />
+  );
+});
+
+const switcherController = new PageSwitcherController();
+/** A line longer than the room right of its button, less than the whole page. */
+const WIDE_TEXT =
+  'A popup text line that runs on past the right edge of the page rather than breaking in two or moving back to stay inside the page';
+
 const noUser = { addListener() {}, removeListener() {} };
 const avatars = [
   { id: 'abc', name: 'anna', online: true },
@@ -51,6 +88,20 @@ function Page() {
     <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
       <PopupOverlay>
         <div data-testid="stage" style={{ position: 'absolute', inset: 0 }}>
+          <div style={at(500, 20)}>
+            <PopupButton
+              child={
+                <button type="button" data-testid="pop-wide" style={{ width: 60, height: 30 }}>
+                  wide
+                </button>
+              }
+              popupBuilder={() => (
+                <div data-testid="popup" style={{ background: '#fc0', lineHeight: '20px' }}>
+                  {WIDE_TEXT}
+                </div>
+              )}
+            />
+          </div>
           {quarters.map((q) => (
             <div key={q.name} style={at(q.left, q.top)}>
               <PopupButton
@@ -128,26 +179,24 @@ function Page() {
           <div style={at(0, 300, { width: 1280 })} data-testid="emoji-table">
             <EmojiWidget onEmoji={() => {}} screenWidth={1280} />
           </div>
-          <div style={at(0, 560, { width: 1280 })}>
-            <TobekInputBox
-              initialText=""
-              showEmojiButton
-              submitLabel="send"
-              onSubmit={(t) => {
-                submitted.push(t);
-                return true;
-              }}
-              onEmojiModeChanged={() => {}}
-              classicColors={colorGreen}
-              colorTokens={upgradeColor}
-              showCounter
-              maxLength={10}
-              hintText="say something"
-              stateRef={(s) => {
-                inputBox = s;
-              }}
-              screenWidth={1280}
+          <div data-testid="switcher-area" style={at(300, 640, { width: 700, height: 150 })}>
+            <PencilOnlyWidget
+              predicate={() => stylusOnly.get()}
+              child={
+                <RepositionablePageSwitcherHost
+                  switcher={<div style={{ width: 120, height: 36, background: '#ccd', textAlign: 'center' }}>1/1</div>}
+                  canReposition
+                  controller={switcherController}
+                  designWidth={120}
+                  bottomInset={10}
+                  sideInset={10}
+                  defaultSlot="center"
+                />
+              }
             />
+          </div>
+          <div style={at(0, 560, { width: 1280 })}>
+            <InputBox />
           </div>
         </div>
       </PopupOverlay>
@@ -165,6 +214,7 @@ Object.assign(window, {
       return taps;
     },
     inputText: () => inputBox?.inputText ?? null,
+    setInputLook: (label: string, labelled: boolean) => runInAction(() => inputLook.set({ label, labelled })),
     emojis: () => [...emojisCode()],
     submitted: () => [...submitted],
     classic: (n: number) => colorGreen.at(n),

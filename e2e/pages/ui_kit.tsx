@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
+import { CircleLoadingPainter } from '../../src/tobek_ui/component/spin_loading';
 import { CloseableTips, SlideRemindToast } from '../../src/tobek_ui/component/toast_tips';
 import { SimulatedKeyboard, setKeyboardEnv } from '../../src/tobek_ui/keyboard_observer';
 import { cssColor } from '../../src/tobek_ui/src/css_color';
@@ -162,6 +164,19 @@ const hooks = {
       </div>,
       { type: 0 },
     );
+  },
+  /** The circle spinner at its start angle. */
+  showSpinner() {
+    manager.showWidget(
+      <div data-testid="spinner" style={{ width: 16, height: 16 }}>
+        <CircleLoadingPainter startAngle={0} />
+      </div>,
+      { type: 0 },
+    );
+  },
+  /** The class's reminder bar, `width` wide when given. */
+  banner(id: number, text: string, width?: number) {
+    windowPrompts.banner(manager, { id, text, closable: true, ...(width === undefined ? {} : { width }) });
   },
   /** A tool window framed by the newer title bar; its close button is logged. */
   showToolWindow() {

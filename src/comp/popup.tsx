@@ -29,7 +29,8 @@ export function showPopupWidget<T = unknown>(content: ReactNode, context: PopupC
     // the opener's themes hold inside the popup
     <ThemeWindow value={context.view.theme}>
       <Barrier onTap={() => close()} />
-      <div data-part="popup-content" style={{ position: 'absolute', ...edges }}>
+      {/* its own size up to the whole overlay, not the room beside the anchor: a wider one runs past the edge */}
+      <div data-part="popup-content" style={{ position: 'absolute', ...edges, width: 'max-content', maxWidth: '100%' }}>
         {content}
       </div>
     </ThemeWindow>

@@ -52,12 +52,17 @@ export function popupEdgesOf(r: RelativeRect): PopupEdges {
   return { ...h, ...v };
 }
 
-/** Popup origin for a content of size `content` in an overlay of size `overlay`. */
-export function popupOriginOf(r: RelativeRect, overlay: Size, content: Size): { x: number; y: number } {
+/** Where edges from `popupEdgesOf` put the top-left corner of a content of size `content`. */
+export function originOfEdges(edges: PopupEdges, overlay: Size, content: Size): { x: number; y: number } {
   return {
-    x: r.left <= r.right ? r.left : overlay.width - r.right - content.width,
-    y: r.top <= r.bottom ? r.top : overlay.height - r.bottom - content.height,
+    x: 'left' in edges ? edges.left : overlay.width - edges.right - content.width,
+    y: 'top' in edges ? edges.top : overlay.height - edges.bottom - content.height,
   };
+}
+
+/** Popup origin for a content of size `content` in an overlay of size `overlay`, as the screen places it. */
+export function popupOriginOf(r: RelativeRect, overlay: Size, content: Size): { x: number; y: number } {
+  return originOfEdges(popupEdgesOf(r), overlay, content);
 }
 
 /** The three ways a host places a view by its anchor. */

@@ -8,6 +8,8 @@ import { type KeyboardEnv, setKeyboardEnv } from '../tobek_ui/keyboard_observer'
 
 function writable(el: Element | null): el is HTMLElement {
   if (el instanceof HTMLTextAreaElement) return !el.readOnly && !el.disabled;
+  // a field that asks for no keyboard gets none
+  if (el instanceof HTMLElement && el.inputMode === 'none') return false;
   if (el instanceof HTMLInputElement)
     return !el.readOnly && !el.disabled && ['text', 'search', 'email', 'url', 'tel', 'number', ''].includes(el.type);
   return el instanceof HTMLElement && el.isContentEditable;

@@ -125,20 +125,33 @@ export const windowPrompts: ClassPrompts = {
           right: 0,
           display: 'flex',
           justifyContent: 'center',
+          // the row beside the bar leaves taps to the board
+          pointerEvents: 'none',
         }}
       >
         {o.width === undefined ? (
-          bannerView(o.id, o.text, close)
+          <div style={{ pointerEvents: 'auto' }}>{bannerView(o.id, o.text, close)}</div>
         ) : (
+          // never wider than the window region: a longer text wraps onto its second line instead
           <div
             data-banner={o.id}
-            style={{ width: o.width, height: 44, borderRadius: 4, overflow: 'hidden', display: 'flex' }}
+            style={{
+              width: o.width,
+              maxWidth: '100%',
+              flex: 'none',
+              height: 44,
+              borderRadius: 4,
+              overflow: 'hidden',
+              display: 'flex',
+              pointerEvents: 'auto',
+            }}
           >
             {bannerView(o.id, o.text, close)}
           </div>
         )}
       </div>,
-      { id: o.id, type: 1, positionable: false },
+      // a window of the lowest layer: no mask, and its row spans the whole region
+      { id: o.id, type: 0, positionable: false },
     );
   },
 

@@ -77,6 +77,11 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
     // a backspace at a caret takes the whole character before it, however many code points it has
     const onBeforeInput = (ev: InputEvent) => {
       const el = input.current;
+      // in emoji mode the field takes no typing, yet stays editable so that its caret is drawn
+      if (state.emojiMode) {
+        ev.preventDefault();
+        return;
+      }
       if (ev.inputType !== 'deleteContentBackward' || !el || ev.isComposing) return;
       const at = el.selectionStart ?? 0;
       if (at !== el.selectionEnd || at === 0) return;
@@ -107,6 +112,18 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
     }
   });
 
+  // the field keeps its caret in emoji mode; back in keyboard mode it is focused afresh, so the keyboard,
+  // which follows a focus, comes up for the field's new input mode
+  const emojiMode = state.emojiMode;
+  const modeSeen = useRef(emojiMode);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || modeSeen.current === emojiMode) return;
+    modeSeen.current = emojiMode;
+    if (!emojiMode && el.ownerDocument.activeElement === el) el.blur();
+    el.focus({ preventScroll: true });
+  }, [emojiMode]);
+
   if (state.hidden) return null;
 
   const labelled = props.targetLabel != null;
@@ -118,10 +135,22 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
     if (!el) return;
     state.edit({ text: el.value, selectionStart: el.selectionStart ?? 0, selectionEnd: el.selectionEnd ?? 0 });
   };
+  // a word still being composed counts as typed: the send takes it too
+  const send = () => {
+    if (composing.current) {
+      composing.current = false;
+      readEdit();
+    }
+    state.submit();
+  };
 
   return (
     <div
       data-part="input-box"
+      onPointerDown={(e) => {
+        // a press anywhere in the box but the field leaves the field its focus and caret
+        if (e.target !== input.current) e.preventDefault();
+      }}
       style={{
         position: 'relative',
         width: '100%',
@@ -133,8 +162,8 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
       }}
     >
       <style>{HINT_RULE}</style>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, gap: 12 }}>
-        {labelled ? props.targetLabel : <div style={{ width: 4, flex: 'none', marginRight: -12 }} />}
+      <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
+        {labelled ? props.targetLabel : <div style={{ width: 4, flex: 'none' }} />}
         {props.showEmojiButton ? (
           <button
             type="button"
@@ -153,6 +182,7 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
           style={{
             flex: 1,
             minWidth: 0,
+            marginLeft: props.showEmojiButton ? 12 : 0,
             height: fieldHeight,
             borderRadius: 6,
             background: cssColor(labelled ? tokens.neutral.colorFillTertiary : c.at(7)),
@@ -166,15 +196,18 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
             data-part="input-field"
             enterKeyHint="send"
             placeholder={props.hintText ?? undefined}
-            readOnly={state.emojiMode}
             inputMode={state.emojiMode ? 'none' : 'text'}
+            aria-readonly={state.emojiMode}
             onInput={(e) => {
-              if (!(e.nativeEvent as InputEvent).isComposing) readEdit();
+              // a composition the send already took in is read edit by edit
+              if (!(e.nativeEvent as InputEvent).isComposing || !composing.current) readEdit();
             }}
             onCompositionStart={() => {
               composing.current = true;
             }}
             onCompositionEnd={() => {
+              // ended by a send, which read the field then: the field may be behind the model now
+              if (!composing.current) return;
               composing.current = false;
               readEdit();
             }}
@@ -223,10 +256,11 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
           onPointerDown={(e) => {
             // reacts on touch-down, and keeps the field's focus
             e.preventDefault();
-            state.submit();
+            send();
           }}
           style={{
             ...iconButton,
+            marginLeft: 12,
             height: fieldHeight,
             width: labelled ? undefined : 48,
             padding: labelled ? '0 12px' : 0,
@@ -235,12 +269,20 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
             color: '#ffffff',
             fontSize: labelled ? 12 : 14,
             lineHeight: labelled ? '20px' : 1,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
-          {props.submitLabel}
+          {/* a block of its own: a flex box would cut the label without its ellipsis */}
+          <span
+            style={{
+              display: 'block',
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {props.submitLabel}
+          </span>
         </button>
       </div>
       {state.emojiMode ? (

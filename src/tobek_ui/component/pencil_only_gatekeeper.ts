@@ -16,6 +16,14 @@ export function pointerKindOf(e: { pointerType: string; buttons: number; button:
 }
 export type Decision = 'claimed' | 'rejected';
 
+/** Sent up from a guarded control that took a pointer by its own means (a long press by its timer). */
+export const GESTURE_WON = 'tobek-gesture-won';
+
+/** Tells a gate above `from` that the control has taken the pointer: the gate leaves it to the control. */
+export function announceGestureWon(from: EventTarget, pointerId: number): void {
+  from.dispatchEvent(new CustomEvent(GESTURE_WON, { bubbles: true, detail: { pointerId } }));
+}
+
 export class PencilOnlyGatekeeper {
   /** Whether the pointer that went down most recently was a stylus. */
   stylus = false;
@@ -40,6 +48,13 @@ export class PencilOnlyGatekeeper {
   cancel(pointerId: number): void {
     if (!this.tracked.has(pointerId)) return;
     this.resolve('rejected');
+    this.tracked.delete(pointerId);
+  }
+
+  /** The guarded control took an undecided pointer by itself: the gate gives that pointer up. */
+  wonByControl(pointerId: number): void {
+    if (!this.tracked.has(pointerId) || this.decided.has(pointerId)) return;
+    this.decided.set(pointerId, 'rejected');
     this.tracked.delete(pointerId);
   }
 

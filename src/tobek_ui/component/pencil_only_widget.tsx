@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { PencilOnlyGatekeeper, pointerKindOf } from './pencil_only_gatekeeper';
+import { GESTURE_WON, PencilOnlyGatekeeper, pointerKindOf } from './pencil_only_gatekeeper';
 
 export interface PencilOnlyWidgetProps {
   child: ReactNode;
@@ -60,6 +60,10 @@ export const PencilOnlyWidget = observer(function PencilOnlyWidget({ child, pred
       targets.delete(e.pointerId);
       gate.release(e.pointerId);
     };
+    const onWon = (e: Event) => {
+      const id = (e as CustomEvent<{ pointerId: number }>).detail?.pointerId;
+      if (typeof id === 'number') gate.wonByControl(id);
+    };
     const onClick = (e: MouseEvent) => {
       const id = (e as PointerEvent).pointerId;
       // A click made by a claimed pointer is the finger's tap: the control never hears of it.
@@ -76,7 +80,9 @@ export const PencilOnlyWidget = observer(function PencilOnlyWidget({ child, pred
     el.addEventListener('pointerup', onMoveOrUp, opts);
     el.addEventListener('pointercancel', onCancel, opts);
     el.addEventListener('click', onClick, opts);
+    el.addEventListener(GESTURE_WON, onWon);
     return () => {
+      el.removeEventListener(GESTURE_WON, onWon);
       el.removeEventListener('pointerdown', onDown, opts);
       el.removeEventListener('pointermove', onMoveOrUp, opts);
       el.removeEventListener('pointerup', onMoveOrUp, opts);

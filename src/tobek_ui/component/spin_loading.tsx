@@ -69,11 +69,12 @@ export function CircleAnimation() {
 
 /** The arc of the circle inscribed in 16 × 16, from `startAngle` over a quarter turn. */
 export function CircleLoadingPainter({ startAngle, color = 0xd9ffffff }: { startAngle: number; color?: number }) {
-  const r = 8 - 0.7;
+  const r = 8;
   const end = startAngle + Math.PI / 2;
   const at = (a: number) => `${8 + r * Math.cos(a)} ${8 + r * Math.sin(a)}`;
   return (
-    <svg width={16} height={16} viewBox="0 0 16 16" role="progressbar" aria-busy="true">
+    // the stroke is centred on the circle: its outer half reaches past the box, unclipped
+    <svg width={16} height={16} viewBox="0 0 16 16" role="progressbar" aria-busy="true" style={{ overflow: 'visible' }}>
       <path
         d={`M ${at(startAngle)} A ${r} ${r} 0 0 1 ${at(end)}`}
         fill="none"

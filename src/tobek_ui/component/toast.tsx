@@ -5,6 +5,17 @@ import { useThemeColors } from '../window_theme';
 
 export type ToastType = 'success';
 
+/** 22-px lines, the first one without the leading above it: the text starts right at the padding. */
+const TOAST_TEXT = {
+  maxWidth: 194,
+  color: '#fff',
+  fontSize: 14,
+  lineHeight: '22px',
+  textAlign: 'center',
+  textBoxTrim: 'trim-start',
+  textBoxEdge: 'text',
+} as CSSProperties;
+
 /** The plain dark toast: the text, with the success mark above it for `success`. */
 export function Toast({ text, type = null }: { text: string; type?: ToastType | null }) {
   const { upgrade } = useThemeColors();
@@ -21,7 +32,7 @@ export function Toast({ text, type = null }: { text: string; type?: ToastType | 
       }}
     >
       {type === 'success' && <Icon glyph={Glyph.check} size={28} color={0xffffffff} style={{ marginBottom: 6 }} />}
-      <div style={{ maxWidth: 194, color: '#fff', fontSize: 14, lineHeight: '22px', textAlign: 'center' }}>{text}</div>
+      <div style={TOAST_TEXT}>{text}</div>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { announceGestureWon } from '../../../tobek_ui/component/pencil_only_gatekeeper';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../recorder/page_switcher_position_store';
@@ -161,11 +162,14 @@ export function RepositionablePageSwitcherHost({
     press.current = { x: e.clientX, y: e.clientY, zone };
     if (canReposition && zone === 'center') {
       const at = { x: e.clientX, y: e.clientY };
+      const pointerId = e.pointerId;
       timer.current = clock.setTimeout(() => {
         timer.current = null;
         const r = box.current?.getBoundingClientRect();
         const centre = r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : at;
         if (r) size.current = { width: r.width, height: r.height };
+        // the press is the switcher's now: a gate above it leaves the pointer to the drag
+        if (box.current) announceGestureWon(box.current, pointerId);
         setDrag({ ...centre, hovered: slotAt(centre.x, centre.y) });
       }, LONG_PRESS_MS);
     }
