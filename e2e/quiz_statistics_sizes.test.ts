@@ -15,6 +15,7 @@ import { HostilePeer } from './hostile_peer';
 import { quizOf } from './lesson/answers';
 import { press } from './lesson/bars';
 import { allTextFits, textFits } from './lesson/text_fit';
+import { settled } from './lesson/visible';
 
 const session = withDevServers();
 const joined: Participant[] = [];
@@ -301,6 +302,8 @@ describe('a one-question quiz', () => {
     await press(teacher, m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]'));
     const rows = m.locator('[data-part="quiz-answered-row"]');
     await rows.nth(1).waitFor();
+    // measured once the page has slid into place, as a person reads it
+    await settled(m.locator('[data-part="quiz-answered-detail"]'));
     const laid = await m.locator('[data-part="quiz-answered-detail"]').evaluate((d) => {
       const widths = (e: Element | null) => [...(e?.children ?? [])].map((c) => c.getBoundingClientRect().width);
       const header = d.querySelector('[data-part="quiz-answered-header"]');

@@ -69,7 +69,7 @@ const SETTLED = `(el) => Promise.all(
 ).then(() => true)`;
 
 /** Waits until `target` has come to rest, as a person waits for a sliding page to arrive before tapping it. */
-async function settled(target: Locator): Promise<void> {
+export async function settled(target: Locator): Promise<void> {
   const el = await target.elementHandle({ timeout: 1000 }).catch(() => null);
   const frame = await el?.ownerFrame();
   if (!el || !frame) return;
