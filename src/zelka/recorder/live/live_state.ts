@@ -944,8 +944,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const missing = journal.missing();
     if (missing.length > 0) log.info(`sending ${missing.length} commands again that the class board lacks`);
     for (const c of missing) {
-      if (this.liveWriter.processCmd(c)) await section.processCmd(c, true);
-      else journal.record(c);
+      // a board closed or rebuilt meanwhile keeps the rest for the board that comes next
+      if (this.section !== section || !this.liveWriter.processCmd(c)) journal.record(c);
+      else await section.processCmd(c, true);
     }
   }
 
