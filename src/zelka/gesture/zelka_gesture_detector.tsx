@@ -34,6 +34,9 @@ export function ZelkaGestureDetector(props: ZelkaGestureDetectorProps) {
     recognizer.tolerance = props.tolerance;
     handlers.current ??= pointerHandlers(binding, () => (made.current ? [made.current] : []));
   }
+  // a detector taken away mid-stroke would otherwise keep that pointer's routes, and the next stroke
+  // of the same pointer id would reach its callbacks too
+  useLayoutEffect(() => () => made.current?.dispose(), []);
   const box = useRef<HTMLDivElement>(null);
   // moves come from a listener of the element's own, outside React's dispatch
   useLayoutEffect(() => {

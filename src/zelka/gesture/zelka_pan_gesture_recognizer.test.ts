@@ -200,6 +200,16 @@ describe('ZelkaPanGestureRecognizer', () => {
     expect(lines).toContain('DEBUGGES tryAdd ptr=2 kind=touch pos=(5.0,5.0) touchCount=1 trackPoint=0 tol=18');
   });
 
+  it('released mid-stroke, writes the lost line and admits the next pointer', () => {
+    const binding = new GestureBinding();
+    const pan = makePan(binding, 2);
+    replay(binding, [pan], [{ down: 1, at: { x: 0, y: 0 } }]);
+    pan.dispose();
+    replay(binding, [pan], [{ down: 2, at: { x: 5, y: 5 } }, { move: 2, to: { x: 9, y: 5 } }, { up: 2 }]);
+    expect(calls).toEqual(['down 1 0,0', 'down 2 5,5', 'move 2 9,5', 'up 2 9,5']);
+    expect(lines).toContain('DEBUGGES stopTracking ptr=1 (session cleared without up/cancel)');
+  });
+
   it('sums travel in global pixels when the view is scaled', () => {
     const binding = new GestureBinding();
     const pan = makePan(binding, 10);

@@ -114,6 +114,19 @@ export class ZelkaPanGestureRecognizer extends OneSequenceGestureRecognizer impl
     }
   }
 
+  /** Lets go of every pointer and starts afresh, so a detector mounted again can use it. */
+  override dispose(): void {
+    super.dispose();
+    for (const pointer of this._sessions.keys()) {
+      log.debug(`DEBUGGES stopTracking ptr=${pointer} (session cleared without up/cancel)`);
+    }
+    this._sessions.clear();
+    this._downPositions.clear();
+    this._mode = _ZelkaPanMode.prepare;
+    this._trackedCount = 0;
+    this._moved = 0;
+  }
+
   private handleMove(event: BoardPointerEvent): void {
     if (this._moved < this.tolerance) {
       const d = inverseVector(event.transform, event.localDelta);
