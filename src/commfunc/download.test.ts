@@ -216,6 +216,14 @@ describe('download into the cache', () => {
     expect(second.at(-1)).toBe(1);
   });
 
+  it.each([
+    { name: 'no suffix', options: {} },
+    { name: 'an empty suffix', options: { fileSuffixName: '' } },
+  ])('names the cached file .tmp for $name', async ({ options }) => {
+    const file = await download(url('doc/b.pdf'), options);
+    expect(file).toMatch(new RegExp(`^${folder}[0-9a-f]{24}\\.tmp$`));
+  });
+
   it('a caller asking for another suffix gets a file of that suffix', async () => {
     const [pdf, bin] = await Promise.all([
       download(url('doc/b.pdf'), { fileSuffixName: 'pdf' }),

@@ -45,6 +45,15 @@ describe('TobekPlatform', () => {
     expect(TobekPlatform.isAndroidPad).toBe(type === DeviceType.Pad);
   });
 
+  it.each([
+    { w: 0, h: 800, board: { width: 1024, height: 768 }, size: [1024, 768] },
+    { w: 1200, h: 0, board: null, size: [0, 0] },
+  ])('takes the board size when one side of the view is 0 ($w x $h)', ({ w, h, board, size }) => {
+    installPlatform({ screen: screen(w, h, 1) });
+    TobekPlatform.boardSize = board;
+    expect([TobekPlatform.deviceSize.width, TobekPlatform.deviceSize.height]).toEqual(size);
+  });
+
   it('falls back to the board size while the view has none, and ignores a non-boolean host word', () => {
     installPlatform({ screen: screen(0, 0, 1) });
     TobekPlatform.boardSize = { width: 1024, height: 768 };

@@ -52,6 +52,11 @@ describe('signature', () => {
     expect(url.searchParams.get('Signature')).toBe('EwaNTn1erJGkimiJ9WmXgwnANLc=');
     expect(url.searchParams.get('security-token')).toBe('T');
   });
+
+  it('leaves out the parameters whose value is empty', () => {
+    const url = signFile('/b/k', { id: 'k', secret: 's', token: '', expire: null, provider: 'OSS', host: 'h.example' });
+    expect([...new URL(url).searchParams.keys()]).toEqual(['OSSAccessKeyId', 'Signature']);
+  });
 });
 
 describe('signed links on the stand-in store', () => {

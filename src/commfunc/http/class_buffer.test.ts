@@ -165,6 +165,29 @@ describe('a batching buffer', () => {
     expect([buffer.getData('f'), buffer.getData('f_1')]).toEqual([resp, resp]);
   });
 
+  it("gives each item of a batch the answer's expiry: cached until then, asked again after", async () => {
+    const fake = new FakeClock(1_000_000);
+    const prev = setClock(fake);
+    try {
+      envelope = { code: 0, expireDelta: 60 };
+      const buffer = new IdsBuffer<string | null, Item>();
+      // the batch window's timer runs on the clock
+      const first = Promise.all(['a', 'b'].map((id) => ask(buffer, 't/many', id)));
+      fake.advance(2);
+      await first;
+      fake.advance(60_000);
+      await ask(buffer, 't/many', 'b');
+      expect(f.api.received('t/many')).toHaveLength(1);
+      fake.advance(1);
+      const again = ask(buffer, 't/many', 'b');
+      fake.advance(2);
+      await again;
+      expect(f.api.received('t/many').map((r) => r.json())).toEqual([{ ids: ['a', 'b'] }, { ids: ['b'] }]);
+    } finally {
+      setClock(prev);
+    }
+  });
+
   it('starts a new batch for ids asked while one is in flight', async () => {
     const buffer = new IdsBuffer<string | null, Item>();
     f.api.fault('t/many', { delayMs: 50 });

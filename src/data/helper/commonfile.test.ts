@@ -32,6 +32,7 @@ beforeEach(() => {
     v1: { location: 'vid1', locationPath: 'polyvideo' },
     v2: { location: 'vid2', locationPath: 'polyvideo' },
     ov: { location: 'ovloc', locationPath: 'ossvideo' },
+    ov2: { location: 'ovloc2', locationPath: 'ossvideo' },
   };
   for (const [id, f] of Object.entries(files)) fileServices.files.set(id, f);
   fileServices.videos.set('vid1', {
@@ -56,6 +57,11 @@ beforeEach(() => {
     ldPlayUrl: 'https://vod.test/ld.m3u8',
     sdPlayUrl: '',
     hdPlayUrl: 'https://vod.test/hd.m3u8',
+  });
+  // standard definition comes before low
+  fileServices.playInfo.set('ovloc2', {
+    ldPlayUrl: 'https://vod.test/ld2.m3u8',
+    sdPlayUrl: 'https://vod.test/sd2.m3u8',
   });
 });
 afterAll(async () => {
@@ -106,6 +112,7 @@ describe('getExtFileName', () => {
     { ref: ['cf', 'v1'], options: {}, address: 'https://v.test/a_2.m3u8?ts=1700000000&sign=vs1' },
     { ref: ['oss', 'v2'], options: {}, address: 'https://v.test/m_2.mp4' },
     { ref: ['oss', 'ov'], options: {}, address: 'https://vod.test/ld.m3u8' },
+    { ref: ['oss', 'ov2'], options: {}, address: 'https://vod.test/sd2.m3u8' },
     { ref: ['pb', 'f3', '../../org9/info.pb'], options: {}, address: '' },
     { ref: ['cf', 'missing'], options: {}, address: '' },
     { ref: ['xx', 'f1'], options: {}, address: '' },
