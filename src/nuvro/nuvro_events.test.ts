@@ -107,6 +107,13 @@ describe('native events reach the listener lists', () => {
     expect(got).toEqual([]);
   });
 
+  it('hands a null network quality to the listeners as null', async () => {
+    const got: unknown[] = [];
+    Nuvro.subscribeUserNetworkQualityEvents('42', (q) => got.push(q));
+    expect(await nuvroStandIn.channel.emit('onUserNetworkQuality', { uid: 42, quality: null })).toBeNull();
+    expect(got).toEqual([null]);
+  });
+
   it.each([
     { method: 'onUserNetworkQuality', args: { uid: 42, quality: 'good' } },
     { method: 'onUserNetworkQuality', args: 'x' },

@@ -84,6 +84,8 @@ describe('ZelkaCommonNative over the channel', () => {
   it.each([
     { native: DeviceType.Phone, isPad: false },
     { native: DeviceType.Pad, isPad: true },
+    // before the host has said what it is, a small screen is a phone
+    { native: DeviceType.NONE, isPad: false },
   ])('openAlbum tells a $native that it is a pad: $isPad', async ({ native: kind, isPad }) => {
     TobekPlatform.deviceTypeNative = kind;
     await native.openAlbum(1, 0);

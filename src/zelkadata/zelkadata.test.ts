@@ -92,6 +92,7 @@ describe('UserInfo', () => {
     copy.copyFromOther(source);
     copy.isolatedClass.push('y');
     expect({ ...copy, isolatedClass: source.isolatedClass }).toEqual({ ...source, id: '2' });
+    expect([source.isolatedClass, copy.isolatedClass]).toEqual([['x'], ['x', 'y']]);
   });
 });
 
