@@ -183,6 +183,7 @@ describe('RubeCmd', () => {
   it.each([
     { state: 0, points: [10.5, 20.25, 10.5, 20.25], after: 0 },
     { state: 1, points: [10.5, 20.25], after: 1 },
+    { state: null, points: [10.5, 20.25, 10.5, 20.25], after: 0 },
   ])('a single point with state $state', ({ state, points, after }) => {
     const cmd = readCmd(host, `[[0,1,0],16,3,${state},[10.5,20.25],8]`) as RubeCmd;
     expect(cmd).toBeInstanceOf(RubeCmd);

@@ -153,4 +153,18 @@ describe('batch clone', () => {
     expect(p.rectSelectElement?.selectedElements).toBe(p.batchSelected);
     expect(p.activeElements).toEqual([p.rectSelectElement]);
   });
+
+  it('takes an item that carries its own header as it is, beside one that gets the page header', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    const clone = new BatchCloneElementCmd(
+      [
+        [[1, 1, 0], 8, 31, 0, [0, 0, 10, 10], 3, [0, 0, 0], false, 1],
+        [8, 32, 0, [20, 0, 30, 10], 3, [0, 0, 0], false, 2],
+      ],
+      { layer: 1, page: 1 },
+    );
+    await board.section.processCmd(clone);
+    expect(ids(board.page.strokes).sort()).toEqual([31, 32]);
+  });
 });

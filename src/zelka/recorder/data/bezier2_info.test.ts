@@ -69,6 +69,11 @@ describe('building a pen stroke', () => {
     expect(debug).toHaveBeenCalledWith('[Bezier2] ignored consecutive duplicate points id=7 count=1 end=false');
   });
 
+  it('keeps a point that repeats only one coordinate of the last', () => {
+    const s = stroke([0, 0, 0, 10, 5, 10]);
+    expect(s.coords).toEqual([0, 0, 0, 10, 5, 10]);
+  });
+
   it('ignores a batch without points', () => {
     const debug = vi.spyOn(log, 'debug');
     const s = stroke([0, 0, 10, 0]);

@@ -75,10 +75,24 @@ describe('lines', () => {
     { name: 'outside the hot area', p: pt(50, 30), want: false },
   ])('hitBorder $name', ({ p, want }) => expect(l.hitBorder(p)).toBe(want));
 
-  it('has handles beyond its ends by half the pen width', () => {
-    expect(l.points.map((h) => [h.offset, h.index])).toEqual([
-      [pt(-1, 0), 0],
-      [pt(101, 0), 1],
+  it.each([
+    { name: 'a level line', el: l, want: [pt(-1, 0), pt(101, 0)] },
+    // 3-4-5: half the width 5 is (3, 4) along the line
+    {
+      name: 'a line going down to the right',
+      el: TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 0, 30, 40], 10)),
+      want: [pt(-3, -4), pt(33, 44)],
+    },
+    {
+      name: 'a line going up to the right',
+      el: TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 40, 30, 0], 10)),
+      want: [pt(-3, 44), pt(33, -4)],
+    },
+  ])('$name has handles beyond its ends by half the pen width', ({ el, want }) => {
+    const near = (v: number) => Math.round(v * 1e9) / 1e9 + 0;
+    expect(el.points.map((h) => [pt(near(h.offset.x), near(h.offset.y)), h.index])).toEqual([
+      [want[0], 0],
+      [want[1], 1],
     ]);
   });
 
