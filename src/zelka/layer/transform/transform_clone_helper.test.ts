@@ -44,6 +44,15 @@ describe('TransformCloneHelper', () => {
     expect(cmd.transformWire).toMatchObject({ offset: { x: 0, y: 0 }, scale: 2, angle: 30, present: true });
   });
 
+  it('moves a picture by its offset plus the clone shift, keeps its size and rounds its angle', () => {
+    const image = elementMakers.TobekImage() as ReturnType<typeof elementMakers.TobekImage> & { imagePath: string };
+    const el = anchored(image, new ElementTransform({ x: 10, y: 5 }, 2, 30.5));
+    const cmd = TransformCloneHelper.buildImageCloneCmd(el, 99);
+    expect(cmd).toMatchObject({ id: 99, offset: { x: 40, y: 35 }, size: { width: 20, height: 10 }, angle: 31 });
+    expect(cmd.path).toBe('a.png');
+    expect(cmd.transformWire).toMatchObject({ offset: { x: 0, y: 0 }, scale: 2, angle: 30.5, present: true });
+  });
+
   it('gives a dashed clone line style 1 and consecutive z-indexes', () => {
     const dashed = line(new ToolDashedLineCmd(1));
     dashed.lineStyle = 1;

@@ -79,6 +79,12 @@ describe('captureFrozenPath', () => {
     expect(roundedBox(captureFrozenPath(make()).bounds)).toEqual(want);
   });
 
+  it('turns the path back by the rotation, not on by it', () => {
+    // the corner (0, 0) of a 10 x 20 box turned back by 90 degrees about (5, 10) lands at (-5, 15)
+    const s = Object.assign(new RotatableShape(), { angle: 90 });
+    expect(pathPoints(captureFrozenPath(s))[0]).toEqual({ x: -5, y: 15 });
+  });
+
   it('gives an empty path for an element without one', () => {
     const s = new Shape();
     s.path = null;

@@ -197,6 +197,27 @@ describe('transform strategies', () => {
     expect(k.baked(el)).toEqual(want);
   });
 
+  it('gives a part arc under a scale its start and end handles and the hot area of the arc it draws', () => {
+    setToolState(ND);
+    const el = anchor(elementMakers.TobekToolArc());
+    TransformStrategyRegistry.find(el)?.applyPreview(el, (el.anchorState as ElementAnchorState).geometry, T);
+    const [, s, e] = el.semanticPoints as XY[];
+    expect((el.points as { index: number; offset: XY }[]).map((p) => [p.index, pts([p.offset])])).toEqual([
+      [5, pts([s as XY])],
+      [6, pts([e as XY])],
+    ]);
+    // the same arc drawn from a command at the moved points
+    const moved = threePointCmd(
+      new ToolArcCmd({ id: 2 }),
+      (el.semanticPoints as XY[]).flatMap((p) => [p.x, p.y]),
+    );
+    moved.angle = 90;
+    moved.width = el.width as number;
+    setToolState(null);
+    const drawn = TobekToolArc.fromCmd(moved);
+    expect(roundedBox(el.hotArea as never)).toEqual(roundedBox(drawn.hotArea as never));
+  });
+
   it('keeps a full-circle arc end on its start and gives it one radius handle', () => {
     const cmd = threePointCmd(new ToolArcCmd({ id: 1 }), [0, 0, 10, 0, 10, 0]);
     cmd.angle = 360;
