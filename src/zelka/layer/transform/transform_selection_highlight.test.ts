@@ -111,6 +111,16 @@ describe('inner oriented bounds', () => {
     expect(H.innerOrientedSquareBounds(el)).toEqual({ left: -12, top: -12, right: 52, bottom: 52 });
     expect(H.innerOrientedRectBounds(el)).toBeNull();
   });
+
+  it('centres a rectangle frame on its mapped centre, each side scaled, plus the full line width', () => {
+    const el = anchored(
+      TobekToolRect.fromCmd(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 50 })),
+      new ElementTransform({ x: 10, y: 0 }, 2, 0),
+      { x: 0, y: 0 },
+    );
+    // centre (50, 25) maps to (110, 50); 202 x 102
+    expect(H.innerOrientedRectBounds(el)).toEqual({ left: 9, top: -1, right: 211, bottom: 101 });
+  });
 });
 
 describe('outlines', () => {
@@ -129,6 +139,18 @@ describe('outlines', () => {
       () => path,
     );
     expect(stroked).toEqual([path]);
+    // a batch dragged as a whole draws each outline where the drag has put it
+    const moved = recorder();
+    H.drawRestingBatch(
+      { save() {}, restore() {}, stroke() {}, strokeStyle: '', lineWidth: 0 },
+      [plain],
+      { color: 'rgb(21, 170, 146)', width: 1 },
+      () => ({ x: 7, y: -3 }),
+      () => moved,
+    );
+    expect(moved.ops).toEqual([
+      `R ${[(plain.hotArea?.left ?? 0) + 7, (plain.hotArea?.top ?? 0) - 3, 10, 10].join(',')}`,
+    ]);
     expect(path.ops.filter((o) => o.startsWith('M') || o.startsWith('R') || o === 'Z')).toEqual([
       expect.stringMatching(/^M /),
       'Z',
