@@ -146,12 +146,34 @@ describe('a picture first shown from its local path', () => {
     expect(cmd.path).toBe('/a/p.png');
   });
 
-  it('already addressed on the web is not stored again and is updated with its own address', async () => {
+  it.each(['https://cdn/y.jpg', 'http://cdn/y.jpg'])(
+    'already addressed on the web (%s) is not stored again and is updated with its own address',
+    async (address) => {
+      board();
+      const save = storesAs('never');
+      await insert(address, 100, 100);
+      expect(save).not.toHaveBeenCalled();
+      expect((cmds().at(-1) as UpdateImageCmd).path).toBe(address);
+    },
+  );
+
+  it.each([
+    { name: 'one picture', run: () => b.state.insertImage('/a/p.png', 1, 100, 100) },
+    { name: 'pictures on successive pages', run: () => b.state.insertImages(['/a/1.png', '/a/2.png'], 100, 100) },
+  ])('$name: a board closed while the store works sends and tells nothing more', async ({ run }) => {
     board();
-    const save = storesAs('never');
-    await insert('https://cdn/y.jpg', 100, 100);
-    expect(save).not.toHaveBeenCalled();
-    expect((cmds().at(-1) as UpdateImageCmd).path).toBe('https://cdn/y.jpg');
+    let answer: (v: string | null) => void = () => {};
+    const save = vi.fn(() => new Promise<string | null>((r) => (answer = r)));
+    b.state.saveFile = save;
+    run();
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    const sent = cmds().length;
+    b.state.dispose();
+    answer(null);
+    for (let i = 0; i < 5; i++) await flush();
+    expect(cmds().length).toBe(sent);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(windows.toasts).toEqual([]);
   });
 
   it.each([

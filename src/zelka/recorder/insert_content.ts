@@ -110,6 +110,8 @@ export async function addImage(
   cmd.selfActive = selected;
   if (opts.transformWire?.present) cmd.transformWire = opts.transformWire;
   await board.produceCmd(cmd);
+  // a closed board stores nothing more and tells nobody
+  if (board.isDisposed) return;
   let address: string | null = path;
   if (!path.startsWith('http')) {
     try {
@@ -119,6 +121,7 @@ export async function addImage(
       log.error(`RecorderState@addImage: storing ${id} threw ${String(e)}`);
       address = null;
     }
+    if (board.isDisposed) return;
   }
   if (!address) {
     log.error('upload file failed, please delete it');
@@ -207,6 +210,7 @@ export function insertImages(board: RecorderState, paths: readonly string[], wid
 /** One picture per page of layer 1, from its current page on, each as wide as the board less 40. */
 export async function insertImagesOnPages(board: RecorderState, infos: readonly TobekImageInfo[]): Promise<void> {
   await board.prepareBatchInsertImages(infos.length);
+  if (board.isDisposed) return;
   const layer = board.section?.layerAt(1);
   if (!layer?.editAble) return;
   const p = layer.pageNo;
@@ -214,7 +218,7 @@ export async function insertImagesOnPages(board: RecorderState, infos: readonly 
   const scroll = page instanceof LITPage ? page.scrollOffset : 0;
   const w = boardSize(board).width - 40;
   for (let i = 0; i < infos.length; i++) {
-    if (!layer.editAble) return;
+    if (board.isDisposed || !layer.editAble) return;
     const info = infos[i] as TobekImageInfo;
     const size = { width: w, height: (info.height * w) / info.width };
     // -1: below the page's present content, worked out where the command is stamped or relayed
