@@ -3,7 +3,6 @@
  * environment prefix it runs under, and the upload of a local document it is to convert.
  */
 import { signFile } from '../../commfunc/cloud_storage/oss';
-import { tobekData } from '../../data/tobek_data';
 import { clock } from '../../platform/clock';
 import { getToken, saveFile } from '../data/file_saver';
 
@@ -11,8 +10,6 @@ import { getToken, saveFile } from '../data/file_saver';
 export const conversionSettings = {
   /** The domain the environment prefix is put in front of. */
   domain: 'tobek.com',
-  /** The API host the environment prefix is read from. */
-  apiHost: (): string => tobekData.env,
 };
 
 const PREFIXES: Readonly<Record<string, string>> = {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../../commfunc/log';
 import { installPlatform, platform } from '../../platform/platform';
+import { balanceClient } from '../data/balance_client';
 import { BookRecorderState, LocalState, PrepareRecorderState } from './local_recorder_state';
+import * as menuActions from './menu_actions';
 import { type MenuStore, menuStore, setMenuStore } from './menu_store';
 import { LiveMenuStore } from './menu_store_kinds';
 import { argbOf } from './preset_brush';
@@ -202,6 +204,20 @@ describe('opening saved boards', () => {
   });
 });
 
+describe('media from the host', () => {
+  it('hands a video its AI tags and the full-window wish', () => {
+    const { controller, state } = boardOf(2);
+    const insert = vi.spyOn(state, 'insertVideo').mockImplementation(() => {});
+    const tags = [[1500.7], [9, 'a', 'b', 2]];
+    controller.insertVideo('v.mp4', 'lesson', tags);
+    controller.insertVideo('w.mp4', 'plain');
+    expect(insert.mock.calls).toEqual([
+      ['v.mp4', 'lesson', { fullscreen: expect.any(Boolean), aiTags: tags }],
+      ['w.mp4', 'plain', { fullscreen: expect.any(Boolean), aiTags: null }],
+    ]);
+  });
+});
+
 describe('documents sent for conversion', () => {
   it.each([
     { host: 'ITEST.api.example', want: 'itest' },
@@ -216,17 +232,32 @@ describe('documents sent for conversion', () => {
   });
 
   it('puts the whole signed address into one query value', async () => {
-    const prev = conversionSettings.apiHost;
-    conversionSettings.apiHost = () => 'test.api.example';
+    const client = balanceClient.client;
+    const prev = [client.mainHost, [...client.backupHosts]] as const;
+    client.setHosts('https://test.api.example/', []);
     const signed = 'https://b.oss.example/f/a b&c?x=1#y/é.docx?Signature=a+b%2F';
     setDocumentUploader(async () => signed);
     const { controller } = boardOf(2);
     const link = (await controller.convertToPdf('q', '/a/doc.docx')) ?? '';
-    conversionSettings.apiHost = prev;
+    client.setHosts(...prev);
     const url = new URL(link);
     expect(url.host).toBe(`test.${conversionSettings.domain}`);
     expect(url.pathname).toBe('/ppt/getPdf');
     expect(url.searchParams.get('furl')).toBe(signed);
+  });
+
+  it('converts under the host the client moved to, as the tool state does', () => {
+    const client = balanceClient.client;
+    const prev = [client.mainHost, [...client.backupHosts]] as const;
+    client.setHosts('https://www.api.example/', ['https://itest.fallback.example/']);
+    // the main host failed: requests go to the first backup
+    client.currentIndex = 0;
+    client._applyCurrentHost();
+    const { controller } = boardOf(2);
+    const [link, toolState] = [controller.getPdf('u'), menuActions.getPdf('u')];
+    client.setHosts(...prev);
+    expect(new URL(link).host).toBe(`itest.${conversionSettings.domain}`);
+    expect(link).toBe(toolState);
   });
 
   it('answers none without an upload', async () => {

@@ -8,8 +8,9 @@ import { tobekData } from '../../data/tobek_data';
 import { frameLogText } from '../cmd/frame_log';
 import { plainText } from '../cmd/wire_json';
 import { getColor } from '../util/color_collection';
-import { conversionAddress, conversionSettings, envPrefix, uploadForConversion } from './document_conversion';
+import { conversionSettings, envPrefix, uploadForConversion } from './document_conversion';
 import type { BasicLocalRecorderState, LocalState, PrepareRecorderState } from './local_recorder_state';
+import { getPdf } from './menu_actions';
 import type { MenuStore } from './menu_store';
 import { BookLocalRecorderStore, LiveMenuStore, PrepareMenuStore, RecordStore } from './menu_store_kinds';
 import type { RecorderState } from './recorder_state';
@@ -311,7 +312,7 @@ export class RecorderController {
 
   /** The conversion service's address of a document. */
   getPdf(url: string): string {
-    return conversionAddress(url, conversionSettings.apiHost());
+    return getPdf(url);
   }
 
   dispose(): void {
