@@ -202,6 +202,11 @@ describe('board actions', () => {
     b.state.rotateElement(1, 1, el, { angle: -90, absolute: true });
     expect(texts()[0]).toMatch(/,68,\d+,0,8,/);
     expect(texts()[0]).toContain('270');
+    // the newer engine without transform scaling still turns by an edit of type 7
+    b.menu.transformScaleEnabled = false;
+    texts().length = 0;
+    b.state.rotateElement(1, 1, el, { angle: -90, absolute: true });
+    expect(texts()[0]).toMatch(/,68,\d+,0,7,\[\[7,5,270\]\]\]$/);
   });
 
   it('moves and deletes an element', async () => {

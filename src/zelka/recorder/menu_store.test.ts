@@ -126,6 +126,22 @@ describe('applying a tool configuration', () => {
       want: 12,
     },
     {
+      name: 'a highlighter of width 11 draws 12 wide',
+      support: true,
+      index: 1,
+      width: 11,
+      type: PenType.Highlighter,
+      want: 12,
+    },
+    {
+      name: 'a highlighter of width 13 keeps it',
+      support: true,
+      index: 1,
+      width: 13,
+      type: PenType.Highlighter,
+      want: 13,
+    },
+    {
       name: 'a highlighter without support is a normal pen of width 8',
       support: false,
       index: 1,
@@ -149,6 +165,11 @@ describe('applying a tool configuration', () => {
     expect(store.penWidth).toBe(want);
     // without a brush list the first preset follows the pen
     expect(store.presetBrushes[0]?.penWidth).toBe(width);
+  });
+
+  it('without a brush list gives the first preset the pen colour too', () => {
+    store.setDefaultConfig(getColorByInt(0xff123456), 4, {});
+    expect(argbOf(store.presetBrushes[0]?.penColor ?? getColorByInt(0))).toBe(0xff123456);
   });
 
   it('raises a range error for a pen type index outside the table, changing nothing', () => {
@@ -200,6 +221,15 @@ describe('derived tool values', () => {
     store.penLineStyle = LineStyleEnum.DASH_LINE;
     expect([store.isNewLit, store.rubText, store.rubGraph]).toEqual([true, true, true]);
     expect(store.penLineStyleCmd).toBe(1);
+  });
+
+  it.each([
+    { bits: 2, text: true, graph: false },
+    { bits: 4, text: false, graph: true },
+  ])('with ink-engine bits $bits on a 16:9 board: texts erasable $text, shapes $graph', ({ bits, text, graph }) => {
+    bindLive({ width: 1280, height: 720 });
+    store.litMode = bits;
+    expect([store.rubText, store.rubGraph]).toEqual([text, graph]);
   });
 
   it('a local board of 4:3 is not a 4:3 live board', () => {

@@ -158,7 +158,11 @@ describe('class switches and view state', () => {
     { n: 30, at: { 29: 1 }, transform: true, ruler: false },
     { n: 31, at: { 29: 1, 30: 1 }, transform: true, ruler: false },
     { n: 32, at: { 31: 1 }, transform: false, ruler: true },
-  ])('a snapshot of $n items', ({ n, at, transform, ruler }) => {
+    // only the value 1 turns a switch on
+    { n: 32, at: { 29: 2, 31: 2 }, transform: false, ruler: false },
+    { n: 32, at: { 29: true, 31: true }, transform: false, ruler: false },
+    { n: 32, at: { 29: null, 31: null }, transform: false, ruler: false },
+  ])('a snapshot of $n items: $at', ({ n, at, transform, ruler }) => {
     const list = snapshot(n, at);
     expect(MenuStore.transformScaleEnabledFromClassInfo(list)).toBe(transform);
     expect(MenuStore.rulerSyncEnabledFromClassInfo(list)).toBe(ruler);

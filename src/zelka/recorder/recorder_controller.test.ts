@@ -140,10 +140,21 @@ describe('the host-facing controller per board kind', () => {
     const controller = new RecorderController(2);
     const tools = controller.menuStore as MenuStore;
     expect(menuStore).toBe(tools);
-    tools.enableDocZoom = true;
-    tools.lowLatencyMode = true;
+    const switches = [
+      'enableDocZoom',
+      'enablePdfScrollPage',
+      'transformScaleEnabled',
+      'enableRulerSync',
+      'supportScreenMirror',
+      'lowLatencyMode',
+      'supportBrowserFavorite',
+    ] as const;
+    for (const name of switches) (tools as unknown as Record<string, boolean>)[name] = true;
     controller.dispose();
-    expect([menuStore === tools, tools.enableDocZoom, tools.lowLatencyMode]).toEqual([false, false, false]);
+    expect(menuStore === tools).toBe(false);
+    expect(Object.fromEntries(switches.map((name) => [name, tools[name]]))).toEqual(
+      Object.fromEntries(switches.map((name) => [name, false])),
+    );
     expect(RecorderController.current).toBeNull();
   });
 
