@@ -8,6 +8,7 @@ import { MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds';
 import { StandInAccessoryServer } from './accessory_server';
 import { StandInClassServer } from './class_server';
 import { LOGIN_FRAME_BYTES, MAX_FRAME_BYTES, RATE_LIMITS, type RateLimits } from './frame_budget';
+import { frameCost, LANE_BOUND, ROUND_COST } from './inbound_schedule';
 import { connectionQuery, LiveRooms } from './live_rooms';
 import type { LiveSocketServer } from './live_socket_server';
 
@@ -548,5 +549,138 @@ describe('frames on their way in', () => {
     taken.stop();
     expect([teacher.closed(), teacher.reason()]).toEqual([code, why]);
     expect(taken.count()).toBe(2);
+  });
+});
+
+/** What a participant on a raw socket hears, in order: the numbers of flood rows and of strokes. */
+function heardInOrder(p: Peer): Array<{ from: 'row' | 'stroke'; who: number; n: number }> {
+  const out: Array<{ from: 'row' | 'stroke'; who: number; n: number }> = [];
+  p.ws.on('message', (d) => {
+    const head = (d as Buffer).subarray(0, 80).toString();
+    const row = /^c\[302,(\d+),(\d+)/.exec(head);
+    if (row) out.push({ from: 'row', who: Number(row[1]), n: Number(row[2]) });
+    const stroke = /^\[\[1,1,"te"\],8,\d+,3,\[(\d+)\.0,/.exec(head);
+    if (stroke) out.push({ from: 'stroke', who: 0, n: Number(stroke[1]) });
+  });
+  return out;
+}
+
+/** A device row of flooder `who`, numbered, padded to `bytes` bytes: every participant's board may send it. */
+const floodRow = (who: number, n: number, bytes: number) => {
+  const row = `c[302,${who},${n}]`;
+  return row + ' '.repeat(Math.max(0, bytes - row.length));
+};
+/** A teacher's stroke, numbered by its first x. */
+const stroke = (n: number) => `[[1,1],8,${7000 + n},3,[${n}.0,0.0,4.0,3.0],0,[20,40,200,1.0],false]`;
+const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+describe('the turns of the participants', () => {
+  afterEach(() => server.inbound.hold(false));
+
+  it.each([
+    { name: 'one flooder of short rows', flooders: [{ rows: 600, bytes: 12 }] },
+    { name: 'one flooder of rows of 8 KB', flooders: [{ rows: 100, bytes: 8_000 }] },
+    {
+      name: 'two flooders',
+      flooders: [
+        { rows: 400, bytes: 12 },
+        { rows: 60, bytes: 8_000 },
+      ],
+    },
+  ])(
+    "hands a student the teacher's strokes that came after the backlog of $name within one round, and every frame in its sender's order",
+    async ({ flooders }) => {
+      const room = newRoom();
+      const student = await peer(room, 'st', 'listener');
+      const heard = heardInOrder(student);
+      const teacher = await peer(room, 'te', 'speaker');
+      const floods = await Promise.all(flooders.map((_, i) => peer(room, `f${i + 1}`, 'listener')));
+      server.inbound.hold(true);
+      flooders.forEach((f, i) => {
+        for (let n = 0; n < f.rows; n++) floods[i]?.ws.send(floodRow(i + 1, n, f.bytes));
+      });
+      const strokes = 5;
+      const backlog = flooders.reduce((s, f) => s + f.rows, 0);
+      await until(() => server.inbound.waiting === backlog, 'the backlog waiting');
+      for (let n = 0; n < strokes; n++) teacher.ws.send(stroke(n));
+      await until(() => server.inbound.waiting === backlog + strokes, 'the strokes waiting');
+      server.inbound.hold(false);
+      await until(() => heard.length === backlog + strokes, 'every frame at the student');
+      const lastStroke = heard.findIndex((h) => h.from === 'stroke' && h.n === strokes - 1);
+      // each flooder's share of one round at most came before them, not its backlog
+      const round = flooders.reduce((s, f) => s + Math.floor(ROUND_COST / frameCost(f.bytes)), 0);
+      expect(lastStroke).toBeGreaterThanOrEqual(strokes - 1);
+      expect(lastStroke - (strokes - 1)).toBeLessThanOrEqual(round);
+      expect(heard.filter((h) => h.from === 'stroke').map((h) => h.n)).toEqual(numbers(strokes));
+      flooders.forEach((f, i) => {
+        expect(heard.filter((h) => h.from === 'row' && h.who === i + 1).map((h) => h.n)).toEqual(numbers(f.rows));
+      });
+      for (const p of [student, teacher, ...floods]) p.ws.close();
+    },
+  );
+
+  it.each([
+    {
+      name: 'its connection closes',
+      end: async (room: string, flooder: Peer) => {
+        flooder.ws.terminate();
+        await until(() => server.connsOf(room, 'f1').length === 0, 'the flooder gone');
+        expect([server.inbound.waiting, server.inbound.participants]).toEqual([3, 1]);
+        return { served: 0, why: 'waiting when the connection closed' };
+      },
+    },
+    {
+      name: 'the teacher ends the class',
+      end: async (_room: string, _flooder: Peer, teacher: Peer) => {
+        teacher.ws.send('c[6,8]');
+        await until(() => server.inbound.waiting === 304, 'the end waiting');
+        // the flooder's first turn comes before the teacher's
+        return { served: Math.floor(ROUND_COST / frameCost(12)), why: 'sent to a class that is over' };
+      },
+    },
+  ])("lets go of a flooder's backlog when $name", async ({ end }) => {
+    const room = newRoom();
+    const student = await peer(room, 'st', 'listener');
+    const heard = heardInOrder(student);
+    const teacher = await peer(room, 'te', 'speaker');
+    const flooder = await peer(room, 'f1', 'listener');
+    server.inbound.hold(true);
+    for (let n = 0; n < 300; n++) flooder.ws.send(floodRow(1, n, 12));
+    await until(() => server.inbound.waiting === 300, 'the backlog waiting');
+    for (let n = 0; n < 3; n++) teacher.ws.send(stroke(n));
+    await until(() => server.inbound.waiting === 303, 'the strokes waiting');
+    const { served, why } = await end(room, flooder, teacher);
+    server.inbound.hold(false);
+    await until(() => heard.filter((h) => h.from === 'stroke').length === 3, "the teacher's strokes");
+    await until(() => server.inbound.waiting === 0, 'nothing waiting');
+    expect(server.inbound.participants).toBe(0);
+    expect(heard.filter((h) => h.from === 'row').map((h) => h.n)).toEqual(numbers(served));
+    await until(() => lines.some((l) => l.includes(`from f1, ${300 - served} frames`)), 'the refusal line');
+    expect(lines.filter((l) => l.includes('from f1,'))).toEqual([
+      expect.stringMatching(new RegExp(`refused: ${why}$`)),
+    ]);
+    for (const p of [student, teacher, flooder]) p.ws.close();
+  });
+
+  it('reads no more of a participant with its bound waiting until its lane is served, and then hands on all of it', async () => {
+    server.limits = UNBOUNDED;
+    const room = newRoom();
+    const student = await peer(room, 'st', 'listener');
+    const heard = heardInOrder(student);
+    const flooder = await peer(room, 'f1', 'listener');
+    server.inbound.hold(true);
+    const rows = 400;
+    const bytes = 8_000;
+    for (let n = 0; n < rows; n++) flooder.ws.send(floodRow(1, n, bytes));
+    await until(() => server.connsOf(room, 'f1')[0]?.ws.isPaused === true, 'the flooder no longer read');
+    // what the last read brought beside the bound: 64 KiB of frames
+    const bound = LANE_BOUND + 64 * 1024 + frameCost(bytes);
+    expect(server.inbound.waiting * frameCost(bytes)).toBeLessThanOrEqual(bound);
+    server.inbound.hold(false);
+    await until(() => heard.length === rows, 'every row at the student', 30_000);
+    expect(heard.map((h) => h.n)).toEqual(numbers(rows));
+    expect(flooder.closed()).toBeNull();
+    expect(server.connsOf(room, 'f1')[0]?.ws.isPaused).toBe(false);
+    for (const p of [student, flooder]) p.ws.close();
   });
 });
