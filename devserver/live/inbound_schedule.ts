@@ -15,7 +15,7 @@ export const ROUND_COST = 16 * 1024;
 /** The cost served in one event-loop turn before the sockets are read again. */
 export const SLICE_COST = 64 * 1024;
 /** The cost a lane may have waiting before its participant's sockets are paused. */
-export const LANE_BOUND = 1024 * 1024;
+export const LANE_BOUND = 256 * 1024;
 
 /** The cost of handling a frame of `bytes` bytes. */
 export function frameCost(bytes: number): number {

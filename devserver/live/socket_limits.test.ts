@@ -578,13 +578,14 @@ describe('the turns of the participants', () => {
   afterEach(() => server.inbound.hold(false));
 
   it.each([
-    { name: 'one flooder of short rows', flooders: [{ rows: 600, bytes: 12 }] },
-    { name: 'one flooder of rows of 8 KB', flooders: [{ rows: 100, bytes: 8_000 }] },
+    // each backlog within what a participant may have waiting before it is read no further
+    { name: 'one flooder of short rows', flooders: [{ rows: 400, bytes: 12 }] },
+    { name: 'one flooder of rows of 8 KB', flooders: [{ rows: 25, bytes: 8_000 }] },
     {
       name: 'two flooders',
       flooders: [
         { rows: 400, bytes: 12 },
-        { rows: 60, bytes: 8_000 },
+        { rows: 25, bytes: 8_000 },
       ],
     },
   ])(
