@@ -3,9 +3,10 @@
  * of the frames it sent, in the order they came, and the lanes are served in turn (deficit round robin by
  * cost), a slice an event-loop turn. A participant with a long backlog waits behind the others' frames: a
  * frame of an honest board is handled within one round of the others, however much a flooder has waiting
- * within its budget. A lane holds what its participant's budget took; past `LANE_BOUND` of cost its
- * sockets are read no further until half of it is served, so a lane holds at most that plus the last read
- * of each of its sockets (64 KiB, or the one frame that read finished).
+ * within its budget. A lane holds only what its participant's budget took; past `LANE_BOUND` of cost
+ * its sockets are read no further until half of it is served, so a lane holds at most that plus what the
+ * last read of each of its sockets finished (64 KiB of frames beside the one frame that read ended, which
+ * the frame bound and the large-frame budget hold).
  */
 
 /** What handling a frame costs beyond its bytes (parse, filter, relay), in bytes. */
