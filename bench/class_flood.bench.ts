@@ -1,12 +1,14 @@
 /**
  * A class beside a flood: the stand-in class server alone in this process, a class of a teacher and 10
- * students drawing 33 marked stroke batches a second each (a second process), 50 raw students (a third)
- * sending rows the server hands the class at twice its bounds: half long rows at the text bound, half
- * short ones, and beside them (a fourth) a storm: 10 flooders that reconnect each time the server ends
- * them, 50 raw sockets on 10 tickets that never log in (half of them sending 1 MiB of a frame of 8 MiB), and one
- * ticket logging in again and again. The server's peak and retained memory and its CPU time, the lag of
- * the class's own strokes at the teacher and at the students beside the same class without the flood;
- * fails when any of the class's strokes does not arrive or the server's memory passes its bound.
+ * students drawing 33 marked stroke batches a second each (a second process), and beside a storm (a
+ * third process: 10 flooders that reconnect each time the server ends them, 50 raw sockets on 10 tickets
+ * that never log in, half of them sending 1 MiB of a frame of 8 MiB, and one ticket logging in again and
+ * again) two floods of 50 raw students each sending rows the server hands the class, half long rows at
+ * the text bound, half short ones: first inside their budgets (what a new participant may send at once,
+ * then 90% of the rates; a fourth process), then at twice the bounds (a fifth). The server's peak and
+ * retained memory and its CPU time, the lag of the class's own strokes at the teacher and at the students
+ * beside the same class without the flood; fails when any of the class's strokes does not arrive or the
+ * server's memory passes its bound.
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +43,7 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 function stats(xs: readonly number[]): string {
   const s = [...xs].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
-  return `median ${ms(at(0.5))}, p99 ${ms(at(0.99))}, longest ${ms(s.at(-1) ?? Number.NaN)}`;
+  return `median ${ms(at(0.5))}, p95 ${ms(at(0.95))}, p99 ${ms(at(0.99))}, longest ${ms(s.at(-1) ?? Number.NaN)}`;
 }
 
 /** The memory of this process: what the heap and buffers hold, and the resident size. */
@@ -65,9 +67,11 @@ export async function run(): Promise<void> {
   const worker = (file: string) =>
     fork(fileURLToPath(new URL(file, import.meta.url)), { execArgv: ['--import', 'tsx'] });
   const cls = worker('./flood_class_worker.ts');
+  const kept = worker('./flood_students_worker.ts');
   const flood = worker('./flood_students_worker.ts');
   const storm = worker('./storm_students_worker.ts');
   const fromClass = workerInbox(cls, 'the class');
+  const fromKept = workerInbox(kept, 'the students flooding inside their budgets');
   const fromFlood = workerInbox(flood, 'the flooding students');
   const fromStorm = workerInbox(storm, 'the storming students');
   let peak = memory();
@@ -77,7 +81,7 @@ export async function run(): Promise<void> {
   }, 20);
   const check = new WorkCheck();
   try {
-    await Promise.all([fromClass('ready'), fromFlood('ready'), fromStorm('ready')]);
+    await Promise.all([fromClass('ready'), fromKept('ready'), fromFlood('ready'), fromStorm('ready')]);
     const studentIds = Array.from({ length: STUDENTS }, (_, i) => `class-s${i}`);
     cls.send({
       op: 'join',
@@ -91,26 +95,31 @@ export async function run(): Promise<void> {
     cls.send({ op: 'draw', rate: RATE, ms: WINDOW_MS, graceMs: GRACE_MS });
     const quiet = await fromClass('drawn', WINDOW_MS + GRACE_MS + 10_000);
 
+    const keptIds = Array.from({ length: FLOODERS }, (_, i) => `kept-s${i}`);
     const flooderIds = Array.from({ length: FLOODERS }, (_, i) => `flood-s${i}`);
     // what the flooders send goes to the class: the flooders are sent nothing, as the load benches' senders
-    for (const id of flooderIds) server.quietUsers.add(id);
+    for (const id of [...keptIds, ...flooderIds]) server.quietUsers.add(id);
     const stormIds = Array.from({ length: RECONNECTING }, (_, i) => `storm-s${i}`);
     const rawIds = Array.from({ length: RAW_TICKETS }, (_, i) => `raw-s${i}`);
     for (const id of [...stormIds, ...rawIds, 'storm-login']) server.quietUsers.add(id);
+    kept.send({ op: 'join', urls: keptIds.map((id) => url(id, 'listener')), userIds: keptIds });
     flood.send({ op: 'join', urls: flooderIds.map((id) => url(id, 'listener')), userIds: flooderIds });
-    await fromFlood('joined', 30_000);
+    await Promise.all([fromKept('joined', 30_000), fromFlood('joined', 30_000)]);
     peak = memory();
     const limits = server.limits;
-    flood.send({
+    const floodOf = (share: number, start: boolean) => ({
       op: 'flood',
       ms: WINDOW_MS,
       framesPerSecond: limits.framesPerSecond,
       bytesPerSecond: limits.bytesPerSecond,
+      share,
+      frameStart: start ? limits.frameStart : 0,
+      byteStart: start ? limits.byteStart : 0,
     });
     storm.send({
       op: 'storm',
-      // from before the flood until after the class's window
-      ms: 3 * WINDOW_MS,
+      // from before the floods until after the class's second window
+      ms: 5 * WINDOW_MS,
       flooders: stormIds.map((id) => url(id, 'listener')),
       raw: Array.from({ length: RAW_SOCKETS }, (_, i) => url(rawIds[i % RAW_TICKETS] ?? 'raw', 'listener')),
       logins: url('storm-login', 'listener'),
@@ -120,10 +129,19 @@ export async function run(): Promise<void> {
     await fromStorm('storming', 30_000);
     const cpuBefore = process.cpuUsage();
     const cpuFrom = Date.now();
+    // inside their budgets: every row is taken, and the class's strokes go beside them
+    kept.send(floodOf(0.9, true));
+    cls.send({ op: 'draw', rate: RATE, ms: WINDOW_MS, graceMs: GRACE_MS });
+    const keptFlood = await fromKept('flooded', WINDOW_MS + 10_000);
+    const budgeted = await fromClass('drawn', WINDOW_MS + GRACE_MS + 10_000);
+    kept.send({ op: 'leave' });
+    await fromKept('left');
+    // twice the bounds: the server refuses half
+    flood.send(floodOf(2, false));
     cls.send({ op: 'draw', rate: RATE, ms: WINDOW_MS, graceMs: GRACE_MS });
     const flooded = await fromFlood('flooded', WINDOW_MS + 10_000);
     const busy = await fromClass('drawn', WINDOW_MS + GRACE_MS + 10_000);
-    const stormed = await fromStorm('stormed', 3 * WINDOW_MS + limits.loginMs + 20_000);
+    const stormed = await fromStorm('stormed', 5 * WINDOW_MS + limits.loginMs + 20_000);
     const cpu = process.cpuUsage(cpuBefore);
     const cpuSecs = (cpu.user + cpu.system) / 1e6;
     const wallSecs = (Date.now() - cpuFrom) / 1000;
@@ -140,16 +158,18 @@ export async function run(): Promise<void> {
     out.write(
       `limits: ${limits.framesPerSecond} frames and ${kb(limits.bytesPerSecond)} a second a participant (bursts ${limits.frameStart} frames, ${kb(limits.byteStart)} at first, up to ${limits.frameBurst} and ${kb(limits.byteBurst)}; a frame of more than ${kb(limits.largeFrameBytes)} every ${1 / limits.largeFramesPerSecond} s, ${limits.largeFrameBurst} at once; ${limits.loginBurst} logins at once, ${limits.loginsPerSecond} a second), ${mb(limits.queueBytes)} waiting a receiver\n` +
         `the class alone, ${STUDENTS} students and the teacher drawing ${RATE} batches/s: ${seen(quiet)}\n` +
-        `beside ${FLOODERS} flooding students (${Number(flooded.frames)} frames, ${mb(Number(flooded.bytes))} sent in ${WINDOW_MS / 1000} s, ${Number(flooded.open)} still connected at the end): ${seen(busy)}\n` +
+        `beside the storm and ${FLOODERS} students flooding inside their budgets (${Number(keptFlood.frames)} frames, ${mb(Number(keptFlood.bytes))} sent in ${WINDOW_MS / 1000} s, ${Number(keptFlood.open)} still connected at the end): ${seen(budgeted)}\n` +
+        `beside the storm and ${FLOODERS} students flooding at twice the bounds (${Number(flooded.frames)} frames, ${mb(Number(flooded.bytes))} sent in ${WINDOW_MS / 1000} s, ${Number(flooded.open)} still connected at the end): ${seen(busy)}\n` +
         `beside the storm: ${Number(stormed.conns)} connections taken of ${RECONNECTING} reconnecting flooders (${Number(stormed.frames)} frames sent); ` +
         `${Number(stormed.rawClosed)} of ${RAW_SOCKETS} raw sockets that never logged in ended by the server (${Number(stormed.rawOpen)} still open); ` +
         `${Number(stormed.logins)} logins of one ticket answered, ${Number(stormed.refused)} refused\n` +
         `server CPU: ${cpuSecs.toFixed(1)} s in ${wallSecs.toFixed(1)} s of the flood and storm\n` +
         `server memory (heap and buffers): ${mb(before.held)} before the flood, peak ${mb(floodPeak.held)}, ${mb(after.held)} retained after the flooders left; resident: ${mb(before.rss)}, peak ${mb(floodPeak.rss)}, ${mb(after.rss)}\n` +
-        machineLine('the server in this process, the class in a second, the flooding students in a third'),
+        machineLine('the server in this process, the class in a second, the storm in a third, each flood in one more'),
     );
     for (const [what, w] of [
       ['without the flood', quiet],
+      ['beside the flood inside the budgets', budgeted],
       ['beside the flood', busy],
     ] as const) {
       check.atLeast(`students' batches at the teacher ${what}`, Number(w.atTeacher), Number(w.fromStudents));
@@ -160,6 +180,7 @@ export async function run(): Promise<void> {
   } finally {
     clearInterval(sampler);
     await stopWorker(cls);
+    await stopWorker(kept);
     await stopWorker(flood);
     await stopWorker(storm);
     await server.stop();

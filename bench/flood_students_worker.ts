@@ -1,12 +1,23 @@
 // The flooding students of the flood benchmark, in a process of their own: raw sockets logged in as
-// students, each sending past the server's bounds when told, half in rows at the text bound (the bytes a
-// second bind), half in short rows (the frames a second bind). Both are lists the server hands the class.
+// students, each sending a share of the server's bounds when told (past them, or inside them from the
+// allowance a new participant starts with), half in rows at the text bound (the bytes a second bind), half
+// in short rows (the frames a second bind). Both are lists the server hands the class.
 import { WebSocket } from 'ws';
 import { connectStudent, type Student } from './live_students';
 
 type Msg =
   | { op: 'join'; urls: string[]; userIds: string[] }
-  | { op: 'flood'; ms: number; framesPerSecond: number; bytesPerSecond: number }
+  | {
+      op: 'flood';
+      ms: number;
+      framesPerSecond: number;
+      bytesPerSecond: number;
+      /** The share of each bound sent: 2 sends twice what the server takes, 0.9 stays inside it. */
+      share: number;
+      /** Frames and bytes a new participant may send at once: the share of them goes out at the start. */
+      frameStart: number;
+      byteStart: number;
+    }
   | { op: 'leave' }
   | { op: 'stop' };
 
@@ -32,9 +43,10 @@ process.on('message', (m: Msg) => {
   } else if (m.op === 'flood') {
     let frames = 0;
     let bytes = 0;
-    // twice what the server takes, so that it refuses half
-    const perTick = [(2 * m.bytesPerSecond) / LONG_ROW.length, 2 * m.framesPerSecond].map((r) => r * (TICK_MS / 1000));
-    const owed = students.map(() => 0);
+    const perTick = [m.bytesPerSecond / LONG_ROW.length, m.framesPerSecond].map((r) => m.share * r * (TICK_MS / 1000));
+    // what a new participant may send at once goes out at the first tick
+    const start = [m.byteStart / LONG_ROW.length, m.frameStart].map((n) => Math.floor(m.share * n));
+    const owed = students.map((_, i) => start[i % 2 === 0 ? 0 : 1] ?? 0);
     const timer = setInterval(() => {
       students.forEach((s, i) => {
         if (s.ws.readyState !== WebSocket.OPEN) return;

@@ -434,6 +434,8 @@ export class StandInClassServer extends LiveSocketServer {
         if (list[1] === 8 && isManager(conn.user)) {
           // the class is ended: everyone else hears who ended it
           conn.room.ended = true;
+          const room = conn.room;
+          this.inbound.dropWhere((c) => c.room === room, 'sent to a class that is over');
           const over = `c${JSON.stringify([1002, 12, conn.user.id])}`;
           for (const o of this.others(conn)) this.send(o, over);
         }

@@ -2,8 +2,8 @@
  * The part both stand-in live servers share: a `ws` server on 127.0.0.1 that checks the ticket of each
  * connection, waits for the login, sends heartbeats to be echoed, and the switches tests use (close a user
  * with a code, refuse a host name, kill and restart, inject frames). It keeps no frame it has handled: each
- * connection is held to a frame size, a rate and an outgoing queue, and a test that reads what a user sent
- * installs its own tap.
+ * connection is held to a frame size, a rate and an outgoing queue, the frames taken wait in their
+ * participant's lane until its turn, and a test that reads what a user sent installs its own tap.
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -25,6 +25,7 @@ import {
   type RateLimits,
   TOO_LARGE_CLOSE,
 } from './frame_budget';
+import { InboundSchedule } from './inbound_schedule';
 import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type RoomUser } from './live_rooms';
 import { type Participant, ParticipantBudgets } from './participant_budgets';
 import { type FilterTable, refusal } from './role_filter';
@@ -129,6 +130,25 @@ export abstract class LiveSocketServer {
   );
   /** Bytes of unfinished frames all sockets hold. */
   private unfinished = 0;
+  /** Connections the server ended: what they still send is not read for them again. */
+  private readonly ended = new WeakSet<LiveConn>();
+  /**
+   * The frames taken, waiting for their participant's turn: a flooder's backlog waits behind the
+   * class's frames. A frame is handled while its connection is open or closing; once its socket has
+   * closed, what still waits of it is let go and counted.
+   */
+  readonly inbound = new InboundSchedule<Participant, LiveConn>({
+    serve: (conn, text) => this.serve(conn, text),
+    pause: (conn) => conn.ws.pause(),
+    resume: (conn) => {
+      if (!this.ended.has(conn)) conn.ws.resume();
+    },
+    dropped: (conn, bytes, why) => {
+      const budget = this.participants.of(conn.identity).budget;
+      budget.refuse(why, bytes);
+      budget.flushSoon();
+    },
+  });
 
   constructor(
     readonly rooms: LiveRooms,
@@ -185,6 +205,7 @@ export abstract class LiveSocketServer {
   async kill(): Promise<void> {
     if (this.ping) clearInterval(this.ping);
     this.ping = null;
+    this.inbound.clear();
     for (const c of this.conns) c.ws.terminate();
     this.conns.clear();
     await this.closeListener();
@@ -194,6 +215,7 @@ export abstract class LiveSocketServer {
   async stop(): Promise<void> {
     if (this.ping) clearInterval(this.ping);
     this.ping = null;
+    this.inbound.clear();
     for (const c of this.conns) c.ws.close(1001);
     this.conns.clear();
     await this.closeListener();
@@ -440,6 +462,7 @@ export abstract class LiveSocketServer {
     let failed = false;
     const end = (code: number, why: string) => {
       if (endedFor === null) endedFor = why;
+      this.ended.add(conn);
       release();
       ws.close(code, why);
       // a sender that does not answer the close holds nothing of the server for long
@@ -511,12 +534,7 @@ export abstract class LiveSocketServer {
         return;
       }
       this.tap(conn, text);
-      // one guard per frame: whatever a participant sends, the server goes on with the next one
-      try {
-        this.onFrame(conn, text);
-      } catch (e) {
-        this.dropped(conn, text, e instanceof Error ? e.message : String(e));
-      }
+      this.inbound.add(who, conn, text, size);
     });
     ws.on('close', () => {
       clearTimeout(deadline);
@@ -524,6 +542,7 @@ export abstract class LiveSocketServer {
       unfinished.done();
       unfinished.stop();
       release();
+      this.inbound.drop(who, conn, 'waiting when the connection closed');
       budget.flushSoon();
       const was = this.conns.delete(conn);
       if (was && conn.loggedIn) this.onLeave(conn);
@@ -535,6 +554,7 @@ export abstract class LiveSocketServer {
       budget.refuse(why, 0);
       // what still comes of the frame is let go by the reader, not held
       endedFor ??= why;
+      this.ended.add(conn);
       failed = true;
       release();
       cut ??= setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
@@ -598,6 +618,15 @@ export abstract class LiveSocketServer {
       },
       stop: () => socket.off('data', onData),
     };
+  }
+
+  /** Handles a frame in its turn; one guard per frame: whatever a participant sends, the server goes on with the next one. */
+  private serve(conn: LiveConn, text: string): void {
+    try {
+      this.onFrame(conn, text);
+    } catch (e) {
+      this.dropped(conn, text, e instanceof Error ? e.message : String(e));
+    }
   }
 
   private tap(conn: LiveConn, text: string): void {

@@ -6,8 +6,10 @@ import { resetForTest } from '../../src/commfunc/log';
 import { installPlatform, platform } from '../../src/platform/platform';
 import { MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds';
 import { StandInAccessoryServer } from './accessory_server';
+import { MESSAGE_ID_SPAN } from './chat_relay';
 import { StandInClassServer } from './class_server';
 import { LOGIN_FRAME_BYTES, MAX_FRAME_BYTES, RATE_LIMITS, type RateLimits } from './frame_budget';
+import { frameCost, LANE_BOUND, ROUND_COST } from './inbound_schedule';
 import { connectionQuery, LiveRooms } from './live_rooms';
 import type { LiveSocketServer } from './live_socket_server';
 
@@ -548,5 +550,155 @@ describe('frames on their way in', () => {
     taken.stop();
     expect([teacher.closed(), teacher.reason()]).toEqual([code, why]);
     expect(taken.count()).toBe(2);
+  });
+});
+
+/** What a participant on a raw socket hears, in order: who sent each numbered frame, and its number. */
+function heardInOrder(p: Peer): Array<{ who: string; n: number }> {
+  const out: Array<{ who: string; n: number }> = [];
+  p.ws.on('message', (d) => {
+    const head = (d as Buffer).subarray(0, 80).toString();
+    // a device row comes stamped with its sender after the number
+    const row = /^c\[302,1,(\d+),"(\w+)"/.exec(head);
+    if (row) out.push({ who: row[2] ?? '', n: Number(row[1]) });
+    const m = /^\[\[1,1,"(\w+)"\],8,\d+,3,\[(\d+)\.0,/.exec(head) ?? /^m\[1,\d+,"(\w+)",\[0,"n(\d+)/.exec(head);
+    if (m) out.push({ who: m[1] ?? '', n: Number(m[2]) });
+  });
+  return out;
+}
+
+/** The numbered frames of each server that reach the others: a device row or a stroke, a chat message. */
+const NUMBERED: Record<'class' | 'accessory', (room: string, who: string, n: number, bytes: number) => string> = {
+  class: (_room, who, n, bytes) => {
+    // every participant's board may send a device row; the teacher's frames are strokes
+    if (who === 'te') return `[[1,1],8,${7000 + n},3,[${n}.0,0.0,4.0,3.0],0,[20,40,200,1.0],false]`;
+    const row = `c[302,1,${n}]`;
+    return row + ' '.repeat(Math.max(0, bytes - row.length));
+  },
+  accessory: (room, who, n, bytes) => {
+    // a message id within its sender's range
+    const seq = rooms.room(room).users.get(who)?.seq ?? 0;
+    const text = `n${n} `.padEnd(Math.max(1, bytes - 40), 'x');
+    return `m${JSON.stringify([1, seq * MESSAGE_ID_SPAN + n + 1, '', [0, text], [0]])}`;
+  },
+};
+const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+describe('the turns of the participants', () => {
+  afterEach(() => {
+    server.inbound.hold(false);
+    accessory.inbound.hold(false);
+  });
+
+  const rows = [
+    // each backlog within what a participant may have waiting before it is read no further
+    { name: 'one flooder of short rows', flooders: [{ rows: 400, bytes: 20 }] },
+    { name: 'one flooder of rows of 8 KB', flooders: [{ rows: 25, bytes: 8_000 }] },
+    {
+      name: 'two flooders',
+      flooders: [
+        { rows: 300, bytes: 20 },
+        { rows: 10, bytes: 8_000 },
+      ],
+    },
+  ];
+  it.each([
+    ...rows.map((r) => ({ ...r, kind: 'class' as const })),
+    { ...(rows[0] as (typeof rows)[number]), kind: 'accessory' as const },
+  ])(
+    "hands a student the teacher's frames that came after the backlog of $name within one round, and every frame in its sender's order, on the $kind server",
+    async ({ kind, flooders }) => {
+      const on = servers[kind];
+      const numbered = NUMBERED[kind];
+      const room = newRoom();
+      const student = await peer(room, 'st', 'listener', true, on);
+      const heard = heardInOrder(student);
+      const teacher = await peer(room, 'te', 'speaker', true, on);
+      const floods = await Promise.all(flooders.map((_, i) => peer(room, `f${i + 1}`, 'listener', true, on)));
+      on.inbound.hold(true);
+      flooders.forEach((f, i) => {
+        for (let n = 0; n < f.rows; n++) floods[i]?.ws.send(numbered(room, `f${i + 1}`, n, f.bytes));
+      });
+      const strokes = 5;
+      const backlog = flooders.reduce((s, f) => s + f.rows, 0);
+      await until(() => on.inbound.waiting === backlog, 'the backlog waiting');
+      for (let n = 0; n < strokes; n++) teacher.ws.send(numbered(room, 'te', n, 0));
+      await until(() => on.inbound.waiting === backlog + strokes, "the teacher's frames waiting");
+      on.inbound.hold(false);
+      await until(() => heard.length === backlog + strokes, 'every frame at the student');
+      const last = heard.findIndex((h) => h.who === 'te' && h.n === strokes - 1);
+      // each flooder's share of one round at most came before them, not its backlog
+      const round = flooders.reduce((s, f) => s + Math.floor(ROUND_COST / frameCost(f.bytes)), 0);
+      expect(last).toBeGreaterThanOrEqual(strokes - 1);
+      expect(last - (strokes - 1)).toBeLessThanOrEqual(round);
+      for (const [who, count] of [['te', strokes] as const, ...flooders.map((f, i) => [`f${i + 1}`, f.rows] as const)])
+        expect(heard.filter((h) => h.who === who).map((h) => h.n)).toEqual(numbers(count));
+      for (const p of [student, teacher, ...floods]) p.ws.close();
+    },
+  );
+
+  it.each([
+    {
+      name: 'its connection closes',
+      end: async (room: string, flooder: Peer) => {
+        flooder.ws.terminate();
+        await until(() => server.connsOf(room, 'f1').length === 0, 'the flooder gone');
+        expect([server.inbound.waiting, server.inbound.participants]).toEqual([3, 1]);
+        return { served: 0, why: 'waiting when the connection closed' };
+      },
+    },
+    {
+      name: 'the teacher ends the class',
+      end: async (_room: string, _flooder: Peer, teacher: Peer) => {
+        teacher.ws.send('c[6,8]');
+        await until(() => server.inbound.waiting === 304, 'the end waiting');
+        // the flooder's first turn comes before the teacher's
+        return { served: Math.floor(ROUND_COST / frameCost(20)), why: 'sent to a class that is over' };
+      },
+    },
+  ])("lets go of a flooder's backlog when $name", async ({ end }) => {
+    const room = newRoom();
+    const student = await peer(room, 'st', 'listener');
+    const heard = heardInOrder(student);
+    const teacher = await peer(room, 'te', 'speaker');
+    const flooder = await peer(room, 'f1', 'listener');
+    server.inbound.hold(true);
+    for (let n = 0; n < 300; n++) flooder.ws.send(NUMBERED.class(room, 'f1', n, 20));
+    await until(() => server.inbound.waiting === 300, 'the backlog waiting');
+    for (let n = 0; n < 3; n++) teacher.ws.send(NUMBERED.class(room, 'te', n, 0));
+    await until(() => server.inbound.waiting === 303, 'the strokes waiting');
+    const { served, why } = await end(room, flooder, teacher);
+    server.inbound.hold(false);
+    await until(() => heard.filter((h) => h.who === 'te').length === 3, "the teacher's strokes");
+    await until(() => server.inbound.waiting === 0, 'nothing waiting');
+    expect(server.inbound.participants).toBe(0);
+    expect(heard.filter((h) => h.who === 'f1').map((h) => h.n)).toEqual(numbers(served));
+    await until(() => lines.some((l) => l.includes(`from f1, ${300 - served} frames`)), 'the refusal line');
+    expect(lines.filter((l) => l.includes('from f1,'))).toEqual([
+      expect.stringMatching(new RegExp(`refused: ${why}$`)),
+    ]);
+    for (const p of [student, teacher, flooder]) p.ws.close();
+  });
+
+  it('reads no more of a participant with its bound waiting until its lane is served, and then hands on all of it', async () => {
+    server.limits = UNBOUNDED;
+    const room = newRoom();
+    const student = await peer(room, 'st', 'listener');
+    const heard = heardInOrder(student);
+    const flooder = await peer(room, 'f1', 'listener');
+    server.inbound.hold(true);
+    const rows = 400;
+    const bytes = 8_000;
+    for (let n = 0; n < rows; n++) flooder.ws.send(NUMBERED.class(room, 'f1', n, bytes));
+    await until(() => server.connsOf(room, 'f1')[0]?.ws.isPaused === true, 'the flooder no longer read');
+    // what the last read brought beside the bound: 64 KiB of frames
+    const bound = LANE_BOUND + 64 * 1024 + frameCost(bytes);
+    expect(server.inbound.waiting * frameCost(bytes)).toBeLessThanOrEqual(bound);
+    server.inbound.hold(false);
+    await until(() => heard.length === rows, 'every row at the student', 30_000);
+    expect(heard.map((h) => h.n)).toEqual(numbers(rows));
+    expect(flooder.closed()).toBeNull();
+    expect(server.connsOf(room, 'f1')[0]?.ws.isPaused).toBe(false);
+    for (const p of [student, flooder]) p.ws.close();
   });
 });
