@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../commfunc/log';
 import { installPlatform, platform } from '../../platform/platform';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { EmbedPageUrlCallbacks } from '../embed/embed_page_url_callbacks';
@@ -40,12 +41,17 @@ const seen = (l: EmbedLayer) => ({ url: l.webSession.url, loading: l.webSession.
 
 describe('the address of an exam window', () => {
   it('is asked of the host once at the opening', async () => {
+    const info = vi.spyOn(log, 'info');
     const { layer } = openExam();
     await settle();
     expect(asks).toHaveLength(1);
     asks[0]?.('https://exam.example/a');
     await settle();
     expect(seen(layer)).toEqual({ url: 'https://exam.example/a', loading: false });
+    expect(info).toHaveBeenCalledWith(
+      '[EmbedJSBridge] EmbedHostUrlResolver resolve request={"appType":"inClassExamStudent"} url=https://exam.example/a',
+    );
+    info.mockRestore();
   });
 
   it.each([
