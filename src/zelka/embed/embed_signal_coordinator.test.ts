@@ -54,25 +54,25 @@ const recorded = (pages: ReturnType<typeof fakePage>[]) =>
   pages.filter((p) => p.transport.isLocallyPublishing).map((p) => p.layerId);
 
 describe('the page a started stream is recorded on', () => {
-  type Spec = Parameters<typeof fakePage>[1];
-  it.each<{ name: string; specs: Spec[]; on: number[] }>([
+  type Setup = Parameters<typeof fakePage>[1];
+  it.each<{ name: string; setups: Setup[]; on: number[] }>([
     {
       name: 'the one naming me as publisher, not the one I opened',
-      specs: [{ initiator: ME }, { publisher: ME }],
+      setups: [{ initiator: ME }, { publisher: ME }],
       on: [2],
     },
     {
       name: 'the one naming me with my open request, before another naming me',
-      specs: [{ publisher: ME }, { publisher: ME, pendingSync: true }],
+      setups: [{ publisher: ME }, { publisher: ME, pendingSync: true }],
       on: [2],
     },
-    { name: 'the one with my open request when none names me', specs: [{}, { pendingSync: true }], on: [2] },
-    { name: 'the one I opened when none names me', specs: [{ publisher: 'other' }, { initiator: ME }], on: [2] },
-    { name: 'the only one, though it names another', specs: [{ publisher: 'other' }], on: [1] },
-    { name: 'none of two that neither name me nor were opened by me', specs: [{}, { publisher: 'other' }], on: [] },
-  ])('is $name', ({ specs, on }) => {
+    { name: 'the one with my open request when none names me', setups: [{}, { pendingSync: true }], on: [2] },
+    { name: 'the one I opened when none names me', setups: [{ publisher: 'other' }, { initiator: ME }], on: [2] },
+    { name: 'the only one, though it names another', setups: [{ publisher: 'other' }], on: [1] },
+    { name: 'none of two that neither name me nor were opened by me', setups: [{}, { publisher: 'other' }], on: [] },
+  ])('is $name', ({ setups, on }) => {
     const coordinator = new EmbedSignalCoordinator();
-    const pages = specs.map((s, i) => fakePage(i + 1, s));
+    const pages = setups.map((s, i) => fakePage(i + 1, s));
     for (const p of pages) coordinator.register(p);
     coordinator.onPublisherStreamStartResult(true, 'ch', null, 7);
     expect(recorded(pages)).toEqual(on);
