@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
 import { DocumentsClass, docsCall, until } from './documents_class';
+import { HostilePeer } from './hostile_peer';
 
 const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
 const ROOM = 'e2e-embed-app';
@@ -10,6 +11,8 @@ const APP = '/static/embed_app/';
 let teacher: Page;
 let student: Page;
 const cls = new DocumentsClass(session, ROOM);
+/** Members in the class without a board of their own. */
+const peers: HostilePeer[] = [];
 const consoles = cls.consoles;
 const call = docsCall;
 
@@ -52,7 +55,10 @@ beforeAll(async () => {
   await cls.join(teacher, 'em-te', 'Ada', 'speaker');
   student = await cls.participant('em-s1', 'Dee', 'listener');
 });
-afterAll(() => cls.dispose());
+afterAll(async () => {
+  for (const p of peers) p.close();
+  await cls.dispose();
+});
 
 describe('an embedded app in a class', () => {
   let id = 0;
@@ -113,6 +119,29 @@ describe('an embedded app in a class', () => {
       (v) => v?.online !== undefined,
     );
     expect(a?.online).toEqual({ 'em-te': true, 'em-s1': true, 'em-s2': true, nobody: false });
+  });
+
+  it('keeps each member row 32 high and 42 apart when the list scrolls', async () => {
+    const more = Array.from({ length: 10 }, (_, i) => `em-m${i}`);
+    for (const who of more) peers.push(await HostilePeer.join(session.servers, ROOM, who, 'listener'));
+    const f = await appFrame(teacher);
+    await f.fill('#ids', ['em-te', 'em-s1', 'em-s2', ...more].join(', '));
+    await f.click('#members');
+    await until(
+      async () => (await embed(teacher, id))?.memberList.length ?? 0,
+      (n) => n === 13,
+    );
+    const rows = await teacher.$$eval('[data-embed-member]', (els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const list = e.parentElement as HTMLElement;
+        return { top: r.top, height: r.height, scrolls: list.scrollHeight > list.clientHeight };
+      }),
+    );
+    expect(rows.every((r) => r.scrolls)).toBe(true);
+    expect(rows.map((r) => r.height)).toEqual(rows.map(() => 32));
+    expect(rows.slice(1).map((r, i) => r.top - (rows[i]?.top ?? 0))).toEqual(rows.slice(1).map(() => 42));
+    await teacher.click('[data-embed-member-close]');
   });
 
   it('refuses and logs what a hostile page posts, and reads no more of a flood than its limit a second', async () => {

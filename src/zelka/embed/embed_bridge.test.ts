@@ -3,7 +3,7 @@ import { log } from '../../commfunc/log';
 import { FakeClock, setClock } from '../../platform/clock';
 import type { PageCall, WebViewController } from '../../platform/web_view';
 import { EmbedBridge, type EmbedBridgePage, FLOOD_MAX_MESSAGES, SYNC_TIMEOUT_MS } from './embed_bridge';
-import { readEmbedPayloadBool, tryParseEmbedMessage } from './embed_protocol';
+import { embedRoleFromUserType, readEmbedPayloadBool, tryParseEmbedMessage } from './embed_protocol';
 
 let clock: FakeClock;
 let prev: ReturnType<typeof setClock>;
@@ -84,6 +84,20 @@ describe('the envelope', () => {
   ])('sync %j is %s', (sync, want) => {
     expect(readEmbedPayloadBool({ sync })).toBe(want);
   });
+
+  it.each([
+    ['speaker', 'teacher'],
+    ['assistant', 'assistant'],
+    ['webassistant', 'assistant'],
+    ['listener', 'student'],
+    ['weblistener', 'student'],
+    ['visitor', 'visitor'],
+    ['webvisitor', 'visitor'],
+    [null, 'unknown'],
+    ['observer', 'observer'],
+  ])('a user of type %j is given the role %j', (userType, role) => {
+    expect(embedRoleFromUserType(userType)).toBe(role);
+  });
 });
 
 describe('the bridge', () => {
@@ -109,6 +123,29 @@ describe('the bridge', () => {
     f.bridge.onWebViewRebuilt();
     await f.bridge.postStateSync('x');
     expect(f.out()).toHaveLength(1);
+  });
+
+  it('sends the stored state with no payload key, its keys in the order the page reads them', async () => {
+    const f = fixture();
+    f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });
+    await f.bridge.postStateSync('{"n":1}');
+    const down = f.out()[1] ?? {};
+    expect([Object.keys(down), Object.values(down)]).toEqual([
+      ['type', 'namespace', 'storagePayload', 'pageId'],
+      ['embedStateSync', 'exam', '{"n":1}', 'p1'],
+    ]);
+  });
+
+  it("leaves a rebuilt page's successor unanswered for the request the old page made", async () => {
+    const f = fixture();
+    f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });
+    f.post({ type: 'embedSyncModeSet', namespace: 'exam', pageId: 'p1', requestId: 'a', payload: { sync: false } });
+    f.bridge.onWebViewRebuilt();
+    f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p2' });
+    await f.bridge.notifySyncModeSetResult(1, false); // the class's late echo
+    clock.advance(SYNC_TIMEOUT_MS);
+    await flush();
+    expect(f.out().map((e) => e.type)).toEqual(['embedInit', 'embedInit']);
   });
 
   it('answers sync requests after their delays, and times out when the class never echoes', async () => {

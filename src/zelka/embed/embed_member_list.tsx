@@ -36,7 +36,10 @@ function MemberRow({ member, isolatedAssistant }: { member: EmbedMember; isolate
   const { upgrade } = useThemeColors();
   const shown = embedMemberDisplay(member, isolatedAssistant);
   return (
-    <div data-embed-member={member.id} style={{ display: 'flex', alignItems: 'center', height: 32, gap: 6 }}>
+    <div
+      data-embed-member={member.id}
+      style={{ display: 'flex', alignItems: 'center', height: 32, flex: 'none', gap: 6 }}
+    >
       <Avatar
         userInfo={{ id: member.id, name: shown.name, userAvatar: shown.avatar, permanentlyMuted: false }}
         size={24}

@@ -42,7 +42,7 @@ export abstract class EmbedHostUrlResolver {
     const request = { appType: this.appType(context) };
     try {
       const url = await callback(request);
-      log.info(`${P}EmbedHostUrlResolver resolve request=${JSON.stringify(request)}, url=${embedUrlForLog(url)}`);
+      log.info(`${P}EmbedHostUrlResolver resolve request=${JSON.stringify(request)} url=${embedUrlForLog(url)}`);
       return { url: url === '' ? null : url };
     } catch (e) {
       log.error(`${P}EmbedHostUrlResolver resolve failed: ${String(e)}`, e);

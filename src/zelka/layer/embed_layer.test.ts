@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../commfunc/log';
 import { installPlatform, platform } from '../../platform/platform';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { EmbedPageUrlCallbacks } from '../embed/embed_page_url_callbacks';
+import { setCurrentUserSource } from '../recorder/current_user';
 import { MenuStore, setMenuStore } from '../recorder/menu_store';
 import type { EmbedLayer } from './embed_layer';
 import { setInstrumentStore } from './instrument_store';
@@ -28,9 +30,9 @@ afterEach(() => {
   setInstrumentStore(null);
 });
 
-function openExam(): { section: Section; layer: EmbedLayer } {
+function openExam(title = 'exam'): { section: Section; layer: EmbedLayer } {
   const section = new Section(new TestHost({ live: true }), null);
-  const layer = section.createLayer(new CreateLayerCmd(32, { layerId: 2, title: 'exam' })) as EmbedLayer;
+  const layer = section.createLayer(new CreateLayerCmd(32, { layerId: 2, title })) as EmbedLayer;
   return { section, layer };
 }
 
@@ -39,12 +41,17 @@ const seen = (l: EmbedLayer) => ({ url: l.webSession.url, loading: l.webSession.
 
 describe('the address of an exam window', () => {
   it('is asked of the host once at the opening', async () => {
+    const info = vi.spyOn(log, 'info');
     const { layer } = openExam();
     await settle();
     expect(asks).toHaveLength(1);
     asks[0]?.('https://exam.example/a');
     await settle();
     expect(seen(layer)).toEqual({ url: 'https://exam.example/a', loading: false });
+    expect(info).toHaveBeenCalledWith(
+      '[EmbedJSBridge] EmbedHostUrlResolver resolve request={"appType":"inClassExamStudent"} url=https://exam.example/a',
+    );
+    info.mockRestore();
   });
 
   it.each([
@@ -72,5 +79,38 @@ describe('the address of an exam window', () => {
     for (const answer of asks) answer('https://exam.example/a');
     await settle();
     expect([seen(layer), layer.webSession.loadFailed]).toEqual([{ url: null, loading: false }, false]);
+  });
+});
+
+describe('the app each user gets', () => {
+  const TEACHER = 'inClassExamTeacher';
+  const STUDENT = 'inClassExamStudent';
+  const HOMEWORK = 'inClassHomeworkTeacher';
+  it.each([
+    { user: 'speaker', restrict: 0, exam: TEACHER, homework: HOMEWORK },
+    { user: 'assistant', restrict: 0, exam: TEACHER, homework: HOMEWORK },
+    { user: 'assistant', restrict: 1, exam: TEACHER, homework: null },
+    { user: 'webassistant', restrict: 0, exam: TEACHER, homework: HOMEWORK },
+    { user: 'webassistant', restrict: 1, exam: TEACHER, homework: null },
+    { user: 'listener', restrict: 0, exam: STUDENT, homework: null },
+    { user: 'visitor', restrict: 0, exam: STUDENT, homework: null },
+    { user: null, restrict: 0, exam: STUDENT, homework: null },
+  ])('$user (restricted $restrict): exam $exam, homework $homework', async ({ user, restrict, exam, homework }) => {
+    const me = user ? { id: 'me', name: 'Me', userType: user, restrictPerm: restrict, power: 0 } : null;
+    const prev = setCurrentUserSource(() => me);
+    const asked: unknown[] = [];
+    EmbedPageUrlCallbacks.instance.getEmbedPageUrl = async (request) => {
+      asked.push(request);
+      return '';
+    };
+    try {
+      const opened = ['exam', 'homework'].map((title) => openExam(title).layer);
+      await settle();
+      // a homework window without the teacher's app shows the sharer's stream and asks for no address
+      expect(opened.map((l) => l.surface.showsWebView)).toEqual([true, homework !== null]);
+      expect(asked).toEqual([{ appType: exam }, ...(homework ? [{ appType: homework }] : [])]);
+    } finally {
+      setCurrentUserSource(prev);
+    }
   });
 });

@@ -186,14 +186,18 @@ export function BoardViewScreenShare({
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
   const [canvas, setCanvas] = useState(canvasSize);
+  // owners build these at each render: the listener reads the latest and lives as long as the layer
+  const latest = useRef({ canvasSize, boardSize });
+  latest.current = { canvasSize, boardSize };
   useLayoutEffect(() => {
-    log.info(`screen share add listener Size(${canvasSize.width.toFixed(1)}, ${canvasSize.height.toFixed(1)}).`);
+    const { width, height } = latest.current.canvasSize;
+    log.info(`screen share add listener Size(${width.toFixed(1)}, ${height.toFixed(1)}).`);
     return layer.addListener(() => {
-      const next = boardSize();
+      const next = latest.current.boardSize();
       if (next) setCanvas(next);
       log.info(`screen share canvasSize dimension ${layer.contentSize.width} : ${layer.contentSize.height} `);
     });
-  }, [layer, boardSize, canvasSize]);
+  }, [layer]);
   const lay = size && canvas.width > 0 && canvas.height > 0 ? screenShareLayout(size, canvas) : null;
   const placed = lay
     ? `Offset(${lay.paintOffset.x.toFixed(1)}, ${lay.paintOffset.y.toFixed(1)}) , scale ${lay.scale}`

@@ -194,6 +194,15 @@ describe('the lock of a two-finger gesture', () => {
     expect([v.isAutoFitting, v.scale, v.offset.y]).toEqual([true, 0.6, -120]);
   });
 
+  it.each(['detach', 'dispose'] as const)('ends an open wheel run with its report on %s, and nothing after', (how) => {
+    const { v, controller } = setUp({ mode: 'scroll' });
+    v.wheelScroll(0, 100);
+    v[how]();
+    expect(controller.reports).toEqual(['start manual', 'update manual', 'end manual']);
+    clock.advance(1000);
+    expect(controller.reports).toEqual(['start manual', 'update manual', 'end manual']);
+  });
+
   it('skips one-pointer updates with its debug line', () => {
     const { v } = setUp();
     v.scaleStart(1);
@@ -341,6 +350,23 @@ describe('the fling', () => {
     expect(controller.count('end')).toBe(1);
   });
 
+  it('runs on past the top edge with the speed it has there, then springs back', () => {
+    const { v, touch } = setUp({ autoFit: false });
+    v.jumpTo(0, 100);
+    v.fling({ x: 0, y: 2000 });
+    while (!v.isBouncing && v.isFlinging) touch.frames(1);
+    const crossing = { t: v.motion?.t ?? 0, y: v.offset.y };
+    expect(crossing.y).toBeGreaterThan(0);
+    expect(v.flingY?.dx(0)).toBeCloseTo(2000 * (1 - crossing.t / 0.5), 6);
+    let peak = crossing.y;
+    for (let f = 0; f < 200 && v.isFlinging; f++) {
+      touch.frames(1);
+      peak = Math.max(peak, v.offset.y);
+    }
+    expect(peak).toBeGreaterThan(crossing.y + 10);
+    expect(v.offset.y).toBeCloseTo(0, 2);
+  });
+
   it.each([
     { name: 'the left bound, thrown right', at: 0, vx: 2000 },
     { name: 'the right bound, thrown left', at: 500, vx: -2000 },
@@ -438,6 +464,15 @@ describe('two-finger scroll in scroll mode', () => {
     expect(v.offset.y).toBe(0);
     touch.drag(2, 0, -100, 5);
     expect(v.offset.y).toBeCloseTo(-100, 9);
+  });
+
+  it('gives the page back to the finger left down when the other lifts', () => {
+    const { v, touch, controller } = setUp({ mode: 'scroll' });
+    touch.down(1, 100, 300);
+    touch.down(2, 300, 300);
+    expect([controller.isScaling.value, v.childHitBlocked]).toEqual([true, true]);
+    touch.up(2);
+    expect([controller.isScaling.value, v.childHitBlocked]).toEqual([false, false]);
   });
 
   it('springs back from 60 past the top, whatever the release speed', () => {

@@ -625,6 +625,7 @@ export class BoardViewRenderObject extends BoardViewportFling implements Pointer
   detach(): void {
     this.attached = false;
     this._stopFling(true);
+    this._endWheelRun();
     this.unbindBase();
     this.stopRoute?.();
     this.stopRoute = null;

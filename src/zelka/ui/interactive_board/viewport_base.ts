@@ -513,6 +513,14 @@ export abstract class BoardViewportBase {
     return true;
   }
 
+  /** A wheel run still open ends now, with its report (the view is going away). */
+  protected _endWheelRun(): void {
+    if (this._wheelRest === null) return;
+    clock.clearTimeout(this._wheelRest);
+    this._wheelRest = null;
+    this._triggerInteractionEnd('manual');
+  }
+
   /** y clamped into the scroll mode's range. */
   protected _scrollClampY(y: number): number {
     return scrollClampY(y, this._view, this._contentSize, this._scale);

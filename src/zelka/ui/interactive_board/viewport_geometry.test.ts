@@ -223,6 +223,14 @@ describe('the viewport laid out in each mode', () => {
     expect(empty.controller.reports).toEqual([]);
   });
 
+  it('keeps auto-fit and the restored top row through a resize', () => {
+    const { v } = viewport({ content: { width: 1000, height: 3000 }, view: { width: 500, height: 800 } });
+    v.restoreFromContentRect({ left: 0, top: -200, width: 500, height: 1500 });
+    v.performLayout({ width: 600, height: 800 });
+    // the content row 400 (200 view px at scale 0.5) stays at the top at the new width's scale
+    expect([v.isAutoFitting, v.scale, v.offset.y]).toEqual([true, 0.6, -240]);
+  });
+
   it('gives no snapshot and no report before the first layout, and one tick per geometry change', () => {
     const layer = new FakeViewportLayer({ width: 1000, height: 3000 });
     const controller = new RecordingController();
