@@ -136,6 +136,8 @@ describe('sharing the board of a live class to the history board', () => {
       }, 'the share begins');
       // the host's whole-screen picture, cropped to the board's rectangle, is what the share uploads
       expect(lines).toMatch(/ZelkaBoardSave shotPath: \S*crop_\d+\.png/);
+      // the live board says when it is built
+      expect(lines).toMatch(/INFO .*in build of liveRecorder/);
       // the class answers the share: the window closes and says so
       await m.locator('[data-share-write-board]').waitFor({ state: 'detached' });
       await said;

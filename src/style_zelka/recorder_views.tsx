@@ -133,6 +133,7 @@ export function LiveRecorder({ config, host }: { config: RecorderConfig; host: R
     state.initState(start);
     return () => state.dispose();
   }, [state, start]);
+  log.info('in build of liveRecorder');
   return <RecorderBoard state={state} />;
 }
 

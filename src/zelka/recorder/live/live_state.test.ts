@@ -729,6 +729,39 @@ describe('the media connection check (fake clock)', () => {
     expect(late.onClientActivityDuringDisconnect()).toBe(false);
   });
 
+  it('the user acting during a loss after the class is over shows nothing', () => {
+    const state = connectedState();
+    const states = watchStates();
+    state.onRtcDisconnected();
+    clock.advance(5_000);
+    state.inProgress = false;
+    expect(state.onClientActivityDuringDisconnect()).toBe(false);
+    expect(states).toEqual([]);
+    expect(logged('skip force loading as inprogress is false')).toBe(1);
+  });
+
+  it('a board closed during a media loss shows nothing more, however long the loss lasts', () => {
+    const state = connectedState();
+    const states = watchStates();
+    state.onRtcDisconnected();
+    clock.advance(10_000);
+    state.dispose();
+    clock.advance(31_000);
+    expect(states).toEqual([]);
+  });
+
+  it('the media connection back while the class connection is still down shows nothing and keeps the flags', () => {
+    const state = connectedState();
+    const states = watchStates();
+    state.onRtcDisconnected();
+    clock.advance(31_000);
+    states.length = 0;
+    state.connectState = 3;
+    state.onRtcConnected();
+    expect(states).toEqual([]);
+    expect(state._forceShowLoading).toBe(true);
+  });
+
   it('the media connection back within 10 s shows connected and clears both flags', () => {
     const state = connectedState();
     const states = watchStates();
@@ -737,6 +770,54 @@ describe('the media connection check (fake clock)', () => {
     state.onRtcConnected();
     expect(states).toEqual([[false, 5]]);
     expect([state._retryConnecting, state._forceShowLoading]).toEqual([false, false]);
+  });
+});
+
+describe('services of the live board', () => {
+  it.each([
+    { videoStream: 6, classOption: 17, want: true },
+    { videoStream: 6, classOption: 15, want: false },
+    { videoStream: 2, classOption: 17, want: false },
+  ])('video stream $videoStream with class option $classOption is a comment live stream: $want', (c) => {
+    const state = new LiveState();
+    Object.assign(state, { videoStream: c.videoStream, classOption: c.classOption });
+    expect(state.isCommentLive).toBe(c.want);
+  });
+
+  it.each([
+    {
+      name: 'the teacher of a 16:9 board',
+      userType: 'speaker',
+      size: { width: 1280, height: 720 },
+      sent: [[89, 1, 2, 3]],
+    },
+    { name: 'the teacher of a 4:3 board', userType: 'speaker', size: { width: 1024, height: 768 }, sent: [] },
+    { name: 'a student', userType: 'listener', size: { width: 1280, height: 720 }, sent: [] },
+  ])('the pen colour for the trace watermark goes out from $name: $sent', ({ userType, size, sent }) => {
+    const roster = new BasicLiveRoster({ id: 'u', name: 'u', userType });
+    const state = new LiveState({ roster });
+    const out: unknown[] = [];
+    state.dealer = { sendMessage: (_k: number, list: unknown) => out.push(list) > 0 } as never;
+    Object.defineProperty(state, 'boardSize', { value: size });
+    state.reportTracePenColor([1, 2, 3]);
+    expect(out).toEqual(sent);
+  });
+
+  it('shows the reason of a failed board save', () => {
+    const state = new LiveState();
+    const toasts: unknown[] = [];
+    state.windowManager = { showToast: (t: { text: string }) => toasts.push(t.text) } as never;
+    state.saveZelkaBoardFailed('disk full');
+    expect(toasts).toEqual(['disk full']);
+  });
+
+  it('empties the upload folder after a saved board, and keeps the folder', async () => {
+    const state = new LiveState();
+    state.uploadDir = '/up';
+    await platform.files.writeText('/up/a.jpg', 'a');
+    await platform.files.writeText('/up/b.jpg', 'b');
+    await state.saveZelkaBoardSuccess();
+    expect([await platform.files.exists('/up'), await platform.files.list('/up')]).toEqual([true, []]);
   });
 });
 
