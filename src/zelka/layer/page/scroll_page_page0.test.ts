@@ -402,6 +402,25 @@ describe('hydration passes', () => {
   });
 });
 
+describe('holding the scrollbar thumb', () => {
+  it.each([
+    { name: '40 down', top: 140, done: [1, 1] },
+    { name: '40 up', top: 60, done: [1, 1] },
+    { name: '40.5 down', top: 140.5, done: [0, 1] },
+    { name: '40.5 up', top: 59.5, done: [0, 1] },
+  ])('a move $name from the mark finishes the drag after: $done', async ({ top, done }) => {
+    const { page0 } = await scrollBoard();
+    let finished = 0;
+    page0.startScrollbarDragging(() => void finished++, 100);
+    clock.advance(200);
+    page0.updateScrollbarDragging(top);
+    clock.advance(100);
+    const first = finished;
+    clock.advance(200);
+    expect([first, finished, page0.scrollbarDragging.value]).toEqual([...done, false]);
+  });
+});
+
 describe('following the teacher', () => {
   it('switches only the ink page for another participant’s page change, and restores a received canvas', async () => {
     const { page0, layer, section } = await scrollBoard();
