@@ -9,6 +9,7 @@ import {
   SmallBoardPageDetail,
   SmallBoardPageSwitchCmd,
   SmallboardAnnoCmd,
+  SubmitListCmd,
   SubmitPageCmd,
 } from '../../cmd/small_board/small_board_cmd';
 import { ScaleWindowCmd, SplitWindowCmd } from '../../cmd/split_window_cmd';
@@ -373,6 +374,20 @@ describe('submissions and marks', () => {
     await b.apply(new SubmitPageCmd({ seq: 4 }));
     iso.mockRestore();
     expect(b.page0.submitted).toEqual([3, 2]);
+  });
+
+  it.each([
+    { who: 'an isolated assistant', isolated: true, want: [2] },
+    { who: 'a teacher', isolated: false, want: [2, 3, 9] },
+  ])('a submission list seen by $who names only the students it may see', async ({ isolated, want }) => {
+    const b = smallBoard(26, teacher);
+    const iso = vi.spyOn(menuStore, 'isolatedAssistant', 'get').mockReturnValue(isolated);
+    const hidden = user('eli', 3, { hidden: true });
+    b.roster.getUserBySeq = (seq) => (seq === 2 ? (students[0] as SmallBoardUser) : seq === 3 ? hidden : null);
+    const list = Object.assign(new SubmitListCmd(), { seqs: [2, 3, 9], stamps: [[2, 100]] });
+    await b.apply(list);
+    iso.mockRestore();
+    expect([b.page0.submitted, b.page0.submitRecords]).toEqual([want, [[2, 100]]]);
   });
 
   it('all right marks the unmarked students of the grid in one command', async () => {
