@@ -4,9 +4,10 @@
  * sees his own copy over his page and draws along its edge there, and the line reaches the teacher.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Participant } from './class_participant';
+import type { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { alongRuler, boardPoints, rulerProbe as probe } from './lesson/instruments';
+import { smallBoardOf, smallBoardPair } from './small_board_pair';
 
 const session = withDevServers();
 
@@ -15,26 +16,11 @@ let student: Participant;
 let layer = 0;
 let seq = 0;
 
-async function smallBoardOf(p: Participant) {
-  const b = await p.smallBoard();
-  if (!b) throw new Error(`${p.name}: no small board`);
-  return b;
-}
-
 const rulersOf = async (p: Participant) => (await probe(p, 'instruments')).filter((r) => r.layer === layer);
 
 describe('a ruler on a nine-grid small board', () => {
   beforeAll(async () => {
-    const url = session.servers.hostUrl;
-    const query = { smallBoard: '3' };
-    const room = 'demo-class-46';
-    teacher = await Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room, query });
-    student = await Participant.join(url, { name: 'student', role: 'student', device: 'pad', seat: 1, room, query });
-    await teacher.host('dealTool', { name: 'openSmallBoard' });
-    for (const p of [teacher, student])
-      await p.until(async () => (await p.smallBoard()) !== null, `${p.name}: a small board`);
-    layer = (await smallBoardOf(teacher)).id;
-    seq = await student.module().evaluate<number>(`import('/e2e/pages/board_probe.ts').then((m) => m.mySeq())`);
+    ({ teacher, student, seq, layer } = await smallBoardPair(session.servers.hostUrl, 'demo-class-46', '3'));
   }, 180_000);
   afterAll(async () => {
     await Promise.all([teacher, student].map((p) => p?.close()));

@@ -287,9 +287,14 @@ describe('a scripted stream of window and element commands', () => {
     }
   });
 
-  it('a closed desktop share in a live class tells the board the desktop is no longer shared', async () => {
+  it.each([
+    [22, 'desktop share'],
+    [8, 'screen share'],
+    [24, 'area share'],
+  ])('a closed %s (%s) in a live class tells the board the desktop is no longer shared', async (type) => {
     const { host, section } = board({ live: true });
-    await host.apply(create(22, 2, 2, FULL), `[[0,0,0],10,2,6]`);
+    host.live?.setUsingDesktop(true);
+    await host.apply(create(type, 2, 2, FULL), `[[0,0,0],10,2,6]`);
     expect(host.live?.usingDesktop).toBe(false);
     expect(section.shareCount).toBe(0);
   });
@@ -418,6 +423,22 @@ describe('avatar annotation windows', () => {
     await host.apply(`[[0,0,0],12,2,6,[100.0,100.0]]`);
     expect(layer.size).toEqual({ width: 320, height: 180 });
     expect(menu.getPendingAvatarAnnotationGeometry('u7')).toBeNull();
+  });
+
+  it.each([
+    { name: 'only its width', size: '[320.0,200.0]', kept: true },
+    { name: 'only its height', size: '[321.5,180.0]', kept: true },
+    { name: 'both within 1', size: '[320.5,180.5]', kept: false },
+  ])('a size produced here matching the drag in $name ends it: $kept is kept', async ({ size, kept }) => {
+    const { host, section } = board();
+    const layer = annotated(section);
+    menu.setPendingAvatarAnnotationGeometry('u7', { x: 50, y: 60 }, { width: 320, height: 180 });
+    const own = host.cmd(`[[0,0,0],12,2,6,${size}]`);
+    own.inner = true;
+    await section.processCmd(own);
+    expect(menu.getPendingAvatarAnnotationGeometry('u7') !== null).toBe(kept);
+    await host.apply(`[[0,0,0],12,2,6,[100.0,100.0]]`);
+    expect(layer.size?.width === 100).toBe(!kept);
   });
 
   it('a move produced here is applied as sent', async () => {

@@ -21,6 +21,14 @@ describe('the browser’s default home page', () => {
       host: 'https://itest.tobek.com/',
       want: 'https://itest-cdn.tobek.com/static/qofsdk/latest/?appType=browser_home',
     },
+    {
+      host: 'https://testai.tobek.com',
+      want: 'https://test-cdn.tobek.com/static/qofsdk/latest/?appType=browser_home',
+    },
+    {
+      host: 'https://devai.tobek.com',
+      want: 'https://dev-cdn.tobek.com/static/qofsdk/latest/?appType=browser_home',
+    },
     { host: 'https://dev-cdn.tobek.com', want: 'https://dev-cdn.tobek.com/static/qofsdk/latest/?appType=browser_home' },
     { host: 'http://127.0.0.1:4000/', want: 'http://127.0.0.1:4000/static/qofsdk/latest/?appType=browser_home' },
     { host: 'https://api.Other.example', want: 'https://api.other.example/static/qofsdk/latest/?appType=browser_home' },
@@ -30,6 +38,13 @@ describe('the browser’s default home page', () => {
     { host: 'not a host', want: SHELL },
   ])('for the service host "$host"', ({ host, want }) => {
     expect(resolveBrowserDefaultHomeUrlFromServiceHost(host)).toBe(want);
+  });
+
+  it('goes back to the production shell when the service host becomes blank', () => {
+    configureBrowserDefaultHomeUrlFromServiceHost('http://test.tobek.com');
+    expect(browserDefaultHomeUrlCurrent()).toBe('http://test-cdn.tobek.com/static/qofsdk/latest/?appType=browser_home');
+    configureBrowserDefaultHomeUrlFromServiceHost('');
+    expect(browserDefaultHomeUrlCurrent()).toBe(SHELL);
   });
 
   it('has a load-failed page beside it', () => {

@@ -73,6 +73,50 @@ describe('the browser page follows the teacher’s mode commands', () => {
     expect([p.url, p.syncUrl]).toEqual(['https://a.test/y', null]);
   });
 
+  it('member operation off without an address takes a blank page to the default home page', async () => {
+    const p = browser('listener');
+    await p.processCmd(mode(false, null, null));
+    expect([p.url, p.syncUrl]).toEqual([browserDefaultHomeUrlCurrent(), null]);
+  });
+
+  it('a second member-operation command without an address keeps the page it began at', async () => {
+    const p = browser('listener');
+    await p.processCmd(mode(true, 'https://a.test/'));
+    await p.processCmd(mode(true, null, null));
+    expect([p.url, p.syncUrl]).toEqual(['https://a.test/', 'https://a.test/']);
+  });
+
+  it.each([
+    { name: 'already shows the page', at: 'https://a.test/', loads: [] },
+    { name: 'shows another page', at: 'https://z.test/', loads: ['https://a.test/'] },
+  ])('a web view that $name when member operation begins loads: $loads', async ({ at, loads }) => {
+    const p = browser('listener');
+    const view = new FakeWebView();
+    view.url = at;
+    const loaded: string[] = [];
+    const load = view.loadUrl.bind(view);
+    view.loadUrl = (url) => {
+      loaded.push(url);
+      load(url);
+    };
+    p.webViewController.value = view;
+    await p.processCmd(mode(true, 'https://a.test/'));
+    expect(loaded).toEqual([]);
+    clock.advance(150);
+    expect(loaded).toEqual(loads);
+  });
+
+  it('remembers for each user that a snapshot to the board was confirmed', async () => {
+    const p = browser('listener');
+    await p.markSnapshotToBoardConfirmed();
+    const same = browser('listener');
+    const other = browser('assistant');
+    setCurrentUserSource(() => user('listener'));
+    const sameSays = await same.hasConfirmedSnapshotToBoard();
+    setCurrentUserSource(() => user('assistant'));
+    expect([sameSays, await other.hasConfirmedSnapshotToBoard()]).toEqual([true, false]);
+  });
+
   it('takes the stream uid and the audio a moment later, and an empty uid clears only the page’s', async () => {
     const p = browser('listener');
     await p.processCmd(new ShowVideoStream({ uid: '4711' }));

@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../../../commfunc/log';
 import { MemoryFileSystem } from '../../../platform/files';
 import { setPdfRenderer } from '../../../platform/pdf_renderer';
 import { installPlatform, platform } from '../../../platform/platform';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { OpenDocument } from '../../cmd/document_cmd';
+import { DeleteCmd } from '../../cmd/element_state_cmd';
 import {
   FileCanvasFitCmd,
   FileCanvasInfoCmd,
@@ -211,6 +212,21 @@ describe('canvas rectangles of document pages', () => {
   });
 });
 
+describe('the ratio of the ink pages of a document', () => {
+  it.each([
+    { name: 'a laid-out PDF view', type: 10, laidOut: true, ratio: 1.5 },
+    { name: 'a PDF view not laid out', type: 10, laidOut: false, ratio: 0.5 },
+    { name: 'a laid-out scroll page', type: 101, laidOut: true, ratio: 1.5 },
+    { name: 'a scroll page not laid out', type: 101, laidOut: false, ratio: 0.5 },
+  ])('$name gives $ratio', ({ type, laidOut, ratio }) => {
+    const { layer } = pdfBoard({ type });
+    layer.contentSize = { width: 1000, height: 2000 };
+    viewport.laidOut = laidOut;
+    layer.getPage(1);
+    expect((layer.pageAt(1) as LITPage).contentRatio).toBe(ratio);
+  });
+});
+
 describe('a canvas restore before the viewport is laid out', () => {
   it('retries once per frame and gives up after 90 frames with a warning', async () => {
     const { page, frames } = pdfBoard();
@@ -352,6 +368,19 @@ describe('the first canvas of this device', () => {
     expect(produced.map((c) => c.encode())[0]).toEqual([null, 76, [[[0, 0], [640, 853.33], 1]]]);
   });
 
+  it.each([
+    { name: 'the window closes', change: (b: ReturnType<typeof pdfBoard>) => b.section.closeLayer(new DeleteCmd(3)) },
+    { name: 'another document opens', change: (b: ReturnType<typeof pdfBoard>) => open(b.page, '/sdcard/b.pdf') },
+  ])('sends nothing when $name while the page size is read', async ({ change }) => {
+    const b = pdfBoard();
+    await platform.files.writeText('/sdcard/a.pdf', fakePdf([600, 800]));
+    await open(b.page, '/sdcard/a.pdf');
+    const asking = b.page.processCmd(canvas(false));
+    await change(b);
+    await asking;
+    expect(b.produced).toEqual([]);
+  });
+
   it('sends nothing when the page size cannot be read', async () => {
     const { page, produced } = pdfBoard();
     await open(page, '/sdcard/none.pdf');
@@ -390,6 +419,20 @@ describe('document control', () => {
     expect(host.dealer.sent).toEqual([]);
     expect(layer.pageNo).toBe(0);
     expect(page.document.openDocControl.value).toBe(false);
+  });
+
+  it('a closing whose page cannot be shown still lets a later opening keep the student’s view', async () => {
+    const { page } = pdfBoard();
+    const apply = page.processCmd.bind(page);
+    vi.spyOn(page, 'processCmd').mockImplementation(async (cmd) => {
+      if (cmd instanceof ShowPageCmd) throw new Error('no page');
+      return apply(cmd);
+    });
+    await expect(page.setDocControlSetting(control(0, 5))).rejects.toThrow('no page');
+    await page.setDocControlSetting(control(1, null));
+    page.fileCanvasRects.set(1, { left: 0, top: 0, right: 640, bottom: 853 });
+    page.ensureFileCanvasRestored();
+    expect([page.docSyncOpenOverride, viewport.restored]).toEqual([null, []]);
   });
 
   it('tells a student only changes of the state, and a teacher nothing', async () => {

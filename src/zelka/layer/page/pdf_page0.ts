@@ -4,6 +4,7 @@
  * layer size and the viewport, and sends this device's first canvas information.
  */
 import { log } from '../../../commfunc/log';
+import { delay } from '../../../platform/clock';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { DocumentInfo, OpenDocument } from '../../cmd/document_cmd';
 import { fix2 } from '../../cmd/double_fixed';
@@ -280,17 +281,21 @@ export class PDFPage0 extends SimplePage0 {
     const info = this.document.info;
     const state = this.section?.state ?? null;
     if (!info) return;
+    // the window may close, or open another document, while the file is read
+    const current = () => !(this.layer?.isClosed ?? true) && this.document.info === info;
     const parsed = info.hasTotalPages;
     let file: unknown = parsed ? info.source : info.localFile;
     if (!parsed && typeof file === 'string' && isRemote(file)) {
       const address = file;
       const local = await this.document.downloadPage().catch(() => null);
+      if (!current()) return;
       if (local) {
         PdfParser.getInstance().registerLocalFileCache(address, local);
         file = local;
       }
     }
     const size = await PdfParser.getInstance().getPdfPageSize(file, parsed, this, state);
+    if (!current()) return;
     const layerSize = this.layer?.size;
     if (!size || !layerSize || !state || !(size.width > 0)) return;
     const w = Math.max(layerSize.width, MIN_CANVAS_WIDTH);
@@ -299,9 +304,11 @@ export class PDFPage0 extends SimplePage0 {
     const canvas = new FileCanvasInfoCmd([new FileCanvasInfoDetail(0, 0, w, h, pdfPage)], this.lid);
     canvas.inner = true;
     await state.produceCmd(canvas);
+    if (!current()) return;
     await this.processCmd(canvas);
+    if (!current()) return;
     await state.produceCmd(new ShowPageCmd({ layer: this.lid, page: 0, pageNo: pdfPage }));
-    await new Promise<void>((r) => setTimeout(r, 0));
+    await delay(0);
   }
 
   // ---- document control

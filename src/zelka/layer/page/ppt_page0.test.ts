@@ -93,6 +93,26 @@ describe('slide deck commands', () => {
     expect(page.document.actionQueue).toHaveLength(1);
   });
 
+  it('a trigger for another slide waits until the page shows that slide, then plays once', async () => {
+    const { page, view } = deckBoard();
+    const doc = page.document;
+    await insert(page, 'https://cdn.example/deck');
+    await page.processCmd(new H5Action('act', 3, 4, { actionType: 2, actionValue: 'go' }));
+    view.calls.length = 0;
+    const played = () => view.calls.filter((c) => c.path === 'gblPPT.playTrigger').length;
+    const seen: Array<[number, number]> = [];
+    for (const slide of [2, 3, 3]) {
+      if (doc.info) doc.info.docPage = slide;
+      doc.updated();
+      seen.push([played(), doc.actionQueue.length]);
+    }
+    expect(seen).toEqual([
+      [0, 1],
+      [1, 0],
+      [1, 0],
+    ]);
+  });
+
   it.each([
     { clock: 'stopped', playing: false, after: false },
     { clock: 'running', playing: true, after: true },
@@ -129,6 +149,17 @@ describe('local slide turns', () => {
     doc.updated();
     doc.prev();
     expect(view.scripts).toEqual(['gblPPT.next()', 'gblPPT.prev()', 'gblPPT.prev()']);
+  });
+
+  it('before the deck reports it is loaded the back arrow turns back, while next waits', async () => {
+    const { page, view } = deckBoard();
+    await insert(page, 'https://cdn.example/deck', 2);
+    view.calls.length = 0;
+    page.document.prev();
+    clock.advance(200);
+    page.document.next();
+    await new Promise((r) => globalThis.setTimeout(r, 0));
+    expect(view.scripts).toEqual(['gblPPT.prev()']);
   });
 
   it('a jump waits for the deck to load and seeks to the start of the slide', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../../../commfunc/log';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { MemoryFileSystem } from '../../../platform/files';
@@ -6,6 +6,7 @@ import { installPlatform, platform } from '../../../platform/platform';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
 import { FileCanvasInfoCmd, FileCanvasInfoDetail, PdfVisiblePagesCmd } from '../../cmd/file_canvas_cmd';
+import { ImageCmd } from '../../cmd/image_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
@@ -399,6 +400,208 @@ describe('hydration passes', () => {
     await drain(frames);
     expect(await ran).toBe(true);
     expect([ink.elements.has(50), ink.elements.has(51)]).toEqual([true, false]);
+  });
+});
+
+describe('holding the scrollbar thumb', () => {
+  it.each([
+    { name: '40 down', top: 140, done: [1, 1] },
+    { name: '40 up', top: 60, done: [1, 1] },
+    { name: '40.5 down', top: 140.5, done: [0, 1] },
+    { name: '40.5 up', top: 59.5, done: [0, 1] },
+  ])('a move $name from the mark finishes the drag after: $done', async ({ top, done }) => {
+    const { page0 } = await scrollBoard();
+    let finished = 0;
+    page0.startScrollbarDragging(() => void finished++, 100);
+    clock.advance(200);
+    page0.updateScrollbarDragging(top);
+    clock.advance(100);
+    const first = finished;
+    clock.advance(200);
+    expect([first, finished, page0.scrollbarDragging.value]).toEqual([...done, false]);
+  });
+});
+
+/** Runs `work` to its end, letting its zero-length pauses go by; answers how often it paused. */
+async function runCountingPauses(work: () => Promise<unknown>, onPause: () => void = () => {}): Promise<number> {
+  let pauses = 0;
+  const set = clock.setTimeout.bind(clock);
+  const spy = vi.spyOn(clock, 'setTimeout').mockImplementation((fn, ms) => {
+    if (ms === 0) {
+      pauses += 1;
+      onPause();
+    }
+    return set(fn, ms);
+  });
+  let done = false;
+  const running = work().finally(() => {
+    done = true;
+  });
+  while (!done) {
+    await new Promise((r) => setImmediate(r));
+    clock.advance(0);
+  }
+  await running;
+  spy.mockRestore();
+  return pauses;
+}
+
+describe('one hydration pass', () => {
+  /** Another participant's rectangle at `y`, 40 high. */
+  function rect(id: number, y: number) {
+    const r = new ToolRectCmd([0, 0, 0], id, 2, { x1: 10, y1: y, w: 100, h: 40 });
+    r.name = 'u2';
+    r.layer = 3;
+    r.page = 1;
+    return r;
+  }
+
+  function picture(id: number, y: number, path: string) {
+    const c = new ImageCmd(path, 0, id, { x: 10, y }, { width: 100, height: 50 });
+    c.name = 'u2';
+    c.layer = 3;
+    c.page = 1;
+    return c;
+  }
+
+  /** Runs a pass over the view as it stands; answers how often it paused. */
+  const pass = (page0: ScrollPagePage0, ink: LITPage, wide: boolean, onPause?: () => void) =>
+    runCountingPauses(() => page0.hydration.hydrateScrollPending(ink, page0.boardState, 'viewport', wide), onPause);
+
+  it('300 strokes of the page in view pause every 7 ms and appear together when the page is published', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    for (let i = 0; i < 300; i++) await section.processCmd(stroke(1000 + i, [10 + i, 6100, 20 + i, 6200]));
+    const hydrating = page0.hydration.processCmdHydrating.bind(page0.hydration);
+    vi.spyOn(page0.hydration, 'processCmdHydrating').mockImplementation(async (page, cmd) => {
+      const out = await hydrating(page, cmd);
+      clock.set(clock.now() + 1);
+      return out;
+    });
+    view.top = 6000;
+    const shownEarly: number[] = [];
+    const pauses = await pass(page0, ink, false, () => {
+      for (let i = 0; i < 300; i++) {
+        const id = 1000 + i;
+        if (ink.elements.has(id) && !page0.hydration.isStaged(id)) shownEarly.push(id);
+      }
+    });
+    expect([pauses, shownEarly, ink.elements.size, page0.hydration.stagedCount(ink)]).toEqual([42, [], 300, 0]);
+  });
+
+  it('a narrow pass whose nearest page has nothing goes on and publishes one page, the lower-numbered first', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    view.top = 8000;
+    await section.processCmd(rect(61, 850));
+    await section.processCmd(rect(63, 2100));
+    // the view shows pages 1 to 3 and centres on page 2, which has nothing
+    view.top = 900;
+    view.height = 1300;
+    await pass(page0, ink, false);
+    const store = page0.elementStore;
+    expect([ink.elements.has(61), page0.hydration.isStaged(61), ink.elements.has(63), store?.isPending(63)]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it.each([
+    { name: 'inside page 2', y: 1500, pages: [2, 3], primary: 2, owner: 2 },
+    { name: 'across pages 1 and 3, nearest first, the lower on a tie', y: 980, pages: [1, 3], primary: 2, owner: 1 },
+    // the box of a rectangle 40 high at y reaches from y - 1 to y + 41: half its line width around it
+    { name: 'starting at the bottom of page 2', y: 2001, pages: [2], primary: 2, owner: 2 },
+    { name: 'ending at the top of page 2', y: 959, pages: [2], primary: 2, owner: 2 },
+    { name: 'below every page asked', y: 2002, pages: [2], primary: 2, owner: null },
+  ])('a shape $name is filed under page $owner', async ({ y, pages, primary, owner }) => {
+    const { page0, section } = await scrollBoard();
+    view.top = 8000;
+    const shape = rect(70, y);
+    if (y === 980) shape.h = 1100;
+    await section.processCmd(shape);
+    const store = page0.elementStore;
+    if (!store) throw new Error('no store');
+    const owners = page0.hydration._pendingIdsByOwnerPage(store, pages, false, primary);
+    expect([...owners].map(([p, ids]) => [p, [...ids]])).toEqual(owner === null ? [] : [[owner, [70]]]);
+  });
+
+  it('a shape a waiting page 2 staged stays hidden when page 3, which also holds it, is published', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    view.top = 8000;
+    const shape = rect(71, 1980);
+    shape.h = 100;
+    await section.processCmd(shape);
+    page0.hydration._stagePageIds(ink, 2, [71]);
+    view.top = 2200;
+    await pass(page0, ink, false);
+    expect([ink.elements.has(71), page0.hydration.isStaged(71)]).toEqual([true, true]);
+  });
+
+  it('in a key frame a stroke still being drawn stays pending and does not hold its page back', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    page0.beginKeyFrameBatch();
+    await section.processCmd(stroke(80, [100, 6100, 300, 6200]));
+    await section.processCmd(stroke(81, [100, 6300, 300, 6400], { state: 1 }));
+    view.top = 6000;
+    await pass(page0, ink, false);
+    const store = page0.elementStore;
+    expect([
+      ink.elements.has(80),
+      page0.hydration.isStaged(80),
+      ink.elements.has(81),
+      ink.liveLines.has(81),
+      store?.isPending(81),
+    ]).toEqual([true, false, false, false, true]);
+  });
+
+  it('a viewport move during a pass ends it before the next id; what it made stays staged', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    for (const id of [90, 91, 92]) await section.processCmd(stroke(id, [100, 6100 + id, 300, 6200 + id]));
+    const hydrating = page0.hydration.processCmdHydrating.bind(page0.hydration);
+    vi.spyOn(page0.hydration, 'processCmdHydrating').mockImplementation(async (page, cmd) => {
+      const out = await hydrating(page, cmd);
+      page0.notifyViewportChanged();
+      return out;
+    });
+    view.top = 6000;
+    await pass(page0, ink, false);
+    const made = [90, 91, 92].filter((id) => ink.elements.has(id));
+    expect([made.length, made.every((id) => page0.hydration.isStaged(id)), page0.elementStore?.pendingTotal]).toEqual([
+      1,
+      true,
+      2,
+    ]);
+  });
+
+  it('a picture replaced while it is being made leaves nothing behind, and the newer one is made later', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    await section.processCmd(picture(95, 6100, 'a.png'));
+    const store = page0.elementStore;
+    const newer = picture(95, 6150, 'b.png');
+    const hydrating = page0.hydration.processCmdHydrating.bind(page0.hydration);
+    const spy = vi.spyOn(page0.hydration, 'processCmdHydrating').mockImplementation(async (page, cmd) => {
+      store?.pendingImages.set(95, newer);
+      return hydrating(page, cmd);
+    });
+    view.top = 6000;
+    await pass(page0, ink, false);
+    expect([ink.elements.has(95), ink.images.length, store?.pendingImages.get(95) === newer]).toEqual([false, 0, true]);
+    spy.mockRestore();
+    page0.notifyViewportChanged();
+    await pass(page0, ink, false);
+    expect([ink.images.map((e) => e.id), store?.isPending(95)]).toEqual([[95], false]);
+  });
+});
+
+describe('hydrating everything before a picture of the page', () => {
+  it('130 pending elements pause once, and what a waiting page staged is shown too', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    for (let i = 0; i < 130; i++) await section.processCmd(stroke(2000 + i, [10 + i, 8100, 20 + i, 8200]));
+    page0.hydration._stagePageIds(ink, 9, [2000, 2001]);
+    const pauses = await runCountingPauses(() => page0.hydration.hydrateAll(ink));
+    expect([pauses, ink.elements.size, page0.hydration.stagedCount(ink), page0.elementStore?.pendingTotal]).toEqual([
+      1, 130, 0, 0,
+    ]);
   });
 });
 

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { SetSizeCmd, ShowPageCmd, SyncPageCmd } from '../../cmd/layer_page_cmd';
+import { LineCmd } from '../../cmd/line_cmd';
 import { PageWindowInfo } from '../../cmd/page_window/page_window_info';
 import {
   SmallBoardPageBatchOperation,
   SmallBoardPageDetail,
   SmallBoardPageSwitchCmd,
   SmallboardAnnoCmd,
+  SubmitListCmd,
   SubmitPageCmd,
 } from '../../cmd/small_board/small_board_cmd';
 import { ScaleWindowCmd, SplitWindowCmd } from '../../cmd/split_window_cmd';
@@ -137,6 +139,16 @@ describe('the stage of the newer small boards', () => {
     expect(t.local.smallBoardPower).toBe(2);
   });
 
+  it('a dispatch after the preparing view leaves a student his own window alone, at the whole width', async () => {
+    const s = smallBoard(14, students[1] as SmallBoardUser);
+    await s.apply(split(0, windows([1, 1])));
+    await s.apply(split(1));
+    expect([...s.page0.pageWindows.values()].map((w) => [w.seq, w.pageNo])).toEqual([[3, 3]]);
+    const own = s.layer.pageAt(3) as LITPage;
+    expect(own.contentRatio).toBeCloseTo((1200 - 2) / 1200, 9);
+    expect(own.viewportHeight).toBeCloseTo((720 * 1200) / 1198, 6);
+  });
+
   it('a dispatch clears the submissions; a retrieve drops the other students’ pages on a student’s board', async () => {
     const s = smallBoard(14, students[0] as SmallBoardUser);
     s.page0.submitted = [2, 3];
@@ -240,6 +252,16 @@ describe('page windows', () => {
     expect(b.page0.pageWindows.get(2)).toMatchObject({ ratio, state });
     if (!offset) expect(b.page0.pageWindows.get(2)).toMatchObject({ offset: { x: 0, y: 0 }, size: { width: 1200 } });
     expect(told).toBe(2);
+  });
+
+  it.each([
+    { name: 'at one and a half', size: { width: 1800, height: 2400 }, scrolls: false },
+    { name: 'at its whole size', size: { width: 1200, height: 720 }, scrolls: true },
+    { name: 'at half its size', size: { width: 600, height: 360 }, scrolls: true },
+  ])('a window $name scrolls its page by itself: $scrolls', async ({ size, scrolls }) => {
+    const b = smallBoard(14, teacher);
+    await b.apply(split(1, new Map([[7, new PageWindowInfo(7, 7, { x: 0, y: 0 }, size)]])));
+    expect((b.layer.pageAt(7) as LITPage).autoScrollEnabled).toBe(scrolls);
   });
 
   it('closing a middle window activates the next one, closing the last one the one before it', async () => {
@@ -354,6 +376,20 @@ describe('submissions and marks', () => {
     expect(b.page0.submitted).toEqual([3, 2]);
   });
 
+  it.each([
+    { who: 'an isolated assistant', isolated: true, want: [2] },
+    { who: 'a teacher', isolated: false, want: [2, 3, 9] },
+  ])('a submission list seen by $who names only the students it may see', async ({ isolated, want }) => {
+    const b = smallBoard(26, teacher);
+    const iso = vi.spyOn(menuStore, 'isolatedAssistant', 'get').mockReturnValue(isolated);
+    const hidden = user('eli', 3, { hidden: true });
+    b.roster.getUserBySeq = (seq) => (seq === 2 ? (students[0] as SmallBoardUser) : seq === 3 ? hidden : null);
+    const list = Object.assign(new SubmitListCmd(), { seqs: [2, 3, 9], stamps: [[2, 100]] });
+    await b.apply(list);
+    iso.mockRestore();
+    expect([b.page0.submitted, b.page0.submitRecords]).toEqual([want, [[2, 100]]]);
+  });
+
   it('all right marks the unmarked students of the grid in one command', async () => {
     const b = smallBoard(26, teacher);
     const grid = new SmallBoardPageSwitchCmd(5, 1, 0, 2);
@@ -411,6 +447,19 @@ describe('the first generation', () => {
     t.layer.getPage(2);
     await t.apply(new SyncPageCmd({ pageNo: 0 }));
     expect([t.layer.pageNo, t.layer.pageAt(3) !== undefined, t.layer.pageAt(2)]).toEqual([3, true, undefined]);
+  });
+
+  it('the teacher’s ink on page 1 is drawn while a student is on his own page', async () => {
+    const s = smallBoard(4, students[1] as SmallBoardUser);
+    await s.apply(new SyncPageCmd({ pageNo: 0 }));
+    const under = s.layer.pageAt(1) as LITPage;
+    let drawn = 0;
+    under.lineNotifier.addListener(() => void drawn++);
+    const line = new LineCmd(4, [255, 0, 0], { id: 9, layer: 5, page: 1 });
+    line.points = [0, 0, 40, 40];
+    line.state = 0;
+    await s.section.processCmd(line);
+    expect([s.layer.pageNo, drawn, under.contentChanged]).toEqual([3, 1, false]);
   });
 
   it('a teacher looking from one student to the next drops the page he leaves', async () => {

@@ -485,7 +485,8 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
     if (!wasSynced && stage === Stage.approval && student) layer?.dropStudentPagesExcept(me.seq);
     if (wasSynced && stage === Stage.answering && student && layer && me.seq !== null) {
       const own = PageWindowInfo.made(me.seq, me.seq, layer.contentSize);
-      this.pageWindows.set(me.seq, own);
+      // a student's device shows only his own board: the preparing view's windows go
+      this.pageWindows = new Map([[me.seq, own]]);
       await layer.showPage(this.showCmd(me.seq, c));
       const page = layer.pageAt(me.seq);
       if (page instanceof LITPage) page.pageWindowInfo = own;

@@ -6,7 +6,7 @@ import { LineCmd } from '../../cmd/line_cmd';
 import { TextCmd } from '../../cmd/text_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolArrowCmd, ToolLineCmd } from '../../cmd/tool_line_cmd';
-import { ToolCircleCmd, ToolEllipseCmd, ToolSquareCmd } from '../../cmd/tool_square_cmd';
+import { ToolCircleCmd, ToolEllipseCmd, ToolRectCmd, ToolSquareCmd } from '../../cmd/tool_square_cmd';
 import type { Box } from '../../line/geom';
 import { estimateCmdContentAabb, unionRects } from './scroll_page_cmd_aabb';
 
@@ -66,6 +66,38 @@ describe('estimateCmdContentAabb', () => {
       name: 'a sector sweeping three quarters',
       cmd: () => new ToolFanshapeCmd({ x0: 0, y0: 0, x1: 0, y1: 10, x2: 10, y2: 0 }),
       want: { left: -10, top: -10, right: 10, bottom: 10 },
+    },
+    {
+      name: 'a sector between 45 and 135 degrees with its centre',
+      cmd: () =>
+        new ToolFanshapeCmd({
+          x0: 0,
+          y0: 0,
+          x1: 5 * Math.SQRT2,
+          y1: 5 * Math.SQRT2,
+          x2: -5 * Math.SQRT2,
+          y2: 5 * Math.SQRT2,
+        }),
+      want: { left: -5 * Math.SQRT2, top: 0, right: 5 * Math.SQRT2, bottom: 10 },
+    },
+    {
+      name: 'a quarter arc drawn clockwise from its first end',
+      cmd: () => new ToolArcCmd({ x0: 0, y0: 0, x1: 10, y1: 0, x2: 0, y2: 10, angle: 90, anticlockwise: 0 }),
+      want: { left: 0, top: 0, right: 10, bottom: 10 },
+    },
+    {
+      name: 'a quarter arc drawn the other way, from its second end',
+      cmd: () => new ToolArcCmd({ x0: 0, y0: 0, x1: 10, y1: 0, x2: 0, y2: 10, angle: 90, anticlockwise: 1 }),
+      want: { left: -10, top: 0, right: 10, bottom: 10 },
+    },
+    {
+      name: 'a rectangle scaled by its tail, its line width too',
+      cmd: () => {
+        const r = new ToolRectCmd([0, 0, 0], 8, 4, { x1: 0, y1: 0, w: 100, h: 40 });
+        r.transformWire = new ElementTransformWire({ x: 0, y: 0 }, 2, 0, true);
+        return r;
+      },
+      want: { left: -54, top: -24, right: 154, bottom: 64 },
     },
     {
       name: 'an arc beyond a full turn clamped to a circle',
