@@ -111,7 +111,7 @@ describe('participant markers', () => {
   it('keeps the marker of a command stamped ahead of this clock until its time plus the usual stay', () => {
     setup();
     m.showUserInfo({
-      user: { id: 'u1', name: 'Ann' },
+      user: { id: 'u1' },
       isSelf: false,
       position: { x: 1, y: 1 },
       time: b.clock.now() + 500,
