@@ -89,6 +89,37 @@ describe('OssHelper renewal (fake clock, stand-in credential service)', () => {
     helper.dispose();
   });
 
+  it('renews a credential of 20 s 5 s before it lapses, not after', async () => {
+    f.live.playinfoTtlSeconds = 20;
+    const helper = new OssHelper('source=v4', new OssTokenServiceImpl(client));
+    helper._refresh();
+    const first = await helper._future;
+    const due = (first?.expire ?? 0) * 1000 - 5000 - clock.now();
+    expect(due).toBeLessThan(16_000);
+    clock.advance(due);
+    await waitFor(() => requests().length === 2);
+    helper.dispose();
+  });
+
+  it('closed before its first credential came, asks for no other', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const service = new OssTokenServiceImpl(client);
+    const ask = service.playinfo.bind(service);
+    service.playinfo = (async (...a: Parameters<typeof ask>) => {
+      await held;
+      return ask(...a);
+    }) as typeof service.playinfo;
+    const helper = new OssHelper('source=v5', service);
+    helper._refresh();
+    helper.dispose();
+    answer();
+    await helper._future;
+    clock.advance(3_600_000);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(requests()).toHaveLength(1);
+  });
+
   it('keeps the last credential when a renewal is refused, and tries again later', async () => {
     const helper = new OssHelper('source=v3', new OssTokenServiceImpl(client));
     helper._refresh();

@@ -21,8 +21,8 @@ export const RENEW_BEFORE_MS = 5_000;
 
 export const ossHelperSettings = {
   /**
-   * The shortest wait before a renewal (ms): a credential that expires within seconds, or a device clock
-   * ahead of the server's, would otherwise renew again at once, over and over.
+   * The wait before renewing a credential already due (ms): one that expires within seconds, or a
+   * device clock ahead of the server's, would otherwise renew again at once, over and over.
    */
   minRenewMs: 30_000,
   /** The wait before trying again after a failed renewal (ms). */
@@ -96,7 +96,8 @@ export class OssHelper {
       this._ossToken = token;
       this.query = token.query;
       const due = ((token.expire ?? 0) - RENEW_BEFORE_MS / 1000) * 1000 - clock.now();
-      this.schedule(Math.max(due, ossHelperSettings.minRenewMs));
+      // renewed before it lapses however short it lives; at most once a second
+      this.schedule(due > 0 ? Math.max(due, 1000) : ossHelperSettings.minRenewMs);
       return token;
     });
   }

@@ -7,6 +7,7 @@ import { contentText } from '../fileReader/file_reader';
 import type { LITPage } from '../layer/page/lit_page';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { BookRecorderSection } from './book_recorder_state';
+import { BubbleDrawer } from './drawer/bubble_drawer';
 import type { BookRecorderState } from './local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard } from './local_test_board';
 import { menuStore } from './menu_store';
@@ -100,6 +101,25 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     expect(produced.map((c) => ({ info: c.info, duration: c.duration, autoOpen: c.autoOpen }))).toEqual([
       { info, duration, autoOpen: true },
     ]);
+  });
+
+  it('a bubble tap on a scrolled page keeps the tap for the bubble and opens the selector where the page shows it', async () => {
+    const book = await open();
+    const page = inkPage(book);
+    page.scrollController.jumpTo(200);
+    const store = menuStore as BookLocalRecorderStore;
+    const opened: { x: number; y: number }[] = [];
+    store.bubbleDealer = {
+      openBubbleSelector: (at: { x: number; y: number }) => opened.push(at),
+      onDrawModeChanged() {},
+    } as never;
+    new BubbleDrawer(book).onTapUp({ x: 50, y: 500 }, page.layerId ?? 1, page.pageNo);
+    expect([store.bubbleTapPosition, store.bubbleTapContentPosition, opened]).toEqual([
+      { x: 50, y: 500 },
+      { x: 50, y: 300 },
+      [{ x: 50, y: 300 }],
+    ]);
+    store.bubbleDealer = null;
   });
 
   it('moves, inserts and deletes pages, each numbered by its place', async () => {

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { InactiveCmd } from '../../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
@@ -13,6 +14,8 @@ import { type PDFLayer, setDocumentViewControllerFactory } from '../../layer/pdf
 import { BoardViewController } from '../../ui/board_view_controller';
 import { ZelkaContextProvider } from '../../ui/zelka_context';
 import '../drawer/drawers';
+import { FixedViewport } from '../action_test_support';
+import type { TobekText } from '../data/tobek_text';
 import { toleranceOf } from './action_mask';
 import { LineMaskState } from './line_mask';
 import { Mask } from './mask';
@@ -182,6 +185,52 @@ describe('routing a gesture', () => {
       [[300, 300], 1],
       [[300, 300], 0],
     ]);
+  });
+});
+
+describe('a pointer down beside a selection on the newer engine', () => {
+  it.each([
+    { name: 'a text being typed into is deselected for everyone', focused: true, sent: [12] },
+    { name: 'a text not being typed into is only deselected here', focused: false, sent: [] },
+  ])('$name', async ({ focused, sent }) => {
+    board({ mode: 2 });
+    await b.apply('[[1,1,0],11,12,"t",[24,"f"],[1,2,3],[100.0,100.0],[50.0,20.0]]');
+    const text = b.page.elements.get(12) as TobekText;
+    b.page.activateElement(text, true);
+    text.isFocused = focused;
+    b.written.length = 0;
+    mask.onPointerDown(ev('down', 400, 400));
+    await settle(b);
+    expect(b.written.filter((c) => c instanceof InactiveCmd).map((c) => (c as InactiveCmd).id)).toEqual(sent);
+    expect(b.page.activeElements).toEqual([]);
+  });
+});
+
+describe('page units of a zoomed document', () => {
+  it.each([
+    { name: 'zoomed to 2', scale: 2, at: { x: 300, y: 250 }, want: { x: 100, y: 100 } },
+    { name: 'at a scale too small to divide by', scale: 0.0000005, at: { x: 300, y: 250 }, want: null },
+  ])('a point on a document $name', ({ scale, at, want }) => {
+    board();
+    const { page } = documentPage();
+    const controller = (page.layer as PDFLayer).boardViewController as BoardViewController;
+    controller._attach(
+      new FixedViewport(
+        { left: 100, top: 50, width: 1600 * scale, height: 900 * scale },
+        { left: 0, top: 0, width: 800, height: 600 },
+        scale,
+      ),
+    );
+    const over = new LineMaskState({
+      recorder: b.state,
+      page,
+      boxSize: { width: 800, height: 600 },
+      boxOrigin: { x: 0, y: 0 },
+      globalToBox: (p) => p,
+      redraw: () => {},
+    });
+    expect(over.globalToLocal(at)).toEqual(want);
+    over.dispose();
   });
 });
 

@@ -93,6 +93,36 @@ describe('participant markers', () => {
     expect(m.markers()[0]).toMatchObject({ kind: 'cursor', picture: 2 });
   });
 
+  it('a laser stroke continued by pen-type 0 commands keeps its laser tip', () => {
+    setup();
+    const first = pen(5);
+    first.penType = 1;
+    act(first);
+    act(pen(5, { color: null }));
+    expect(m.markers()[0]).toMatchObject({ kind: 'penTip', picture: 'laser' });
+  });
+
+  it('names a participant 14 above where the text goes', () => {
+    setup();
+    act(new TextCmd({ id: 2, text: 'x' }));
+    expect(m.markers()[0]).toMatchObject({ kind: 'name', at: { x: 100, y: 86 } });
+  });
+
+  it('keeps the marker of a command stamped ahead of this clock until its time plus the usual stay', () => {
+    setup();
+    m.showUserInfo({
+      user: { id: 'u1' },
+      isSelf: false,
+      position: { x: 1, y: 1 },
+      time: b.clock.now() + 500,
+      cmd: pen(1),
+    });
+    b.clock.advance(1499);
+    expect(m.markers().length).toBe(1);
+    b.clock.advance(1);
+    expect(m.markers()).toEqual([]);
+  });
+
   it('names the participant but never the class owner', () => {
     setup();
     act(pen(1), { id: 'u1', name: 'Ann' });
