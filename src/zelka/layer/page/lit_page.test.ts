@@ -157,6 +157,33 @@ describe('images and bubbles', () => {
     expect(board.logs.some((l) => l.includes('LITPage@dealNewImage: duplicate image 16 in 1'))).toBe(true);
   });
 
+  it.each([
+    { drop: 'a reset', run: (p: LITPage) => p.reset() },
+    { drop: 'a release', run: (p: LITPage) => p.releasePdfLayerResources(false) },
+  ])('an image whose name resolves after $drop stays off the page, and lands once replayed', async ({ run }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    const state = board.state as unknown as { resolveFileName: (n: unknown) => Promise<string> };
+    const resolve = state.resolveFileName.bind(state);
+    let release: (name: string) => void = () => {};
+    state.resolveFileName = () =>
+      new Promise<string>((r) => {
+        release = r;
+      });
+    const image = `[${H},1,4,"a.png",[300.0,300.0],[40.0,20.0],false,0,30]`;
+    const pending = board.section.processCmd(board.cmd(image), false);
+    await Promise.resolve();
+    run(board.page);
+    await board.page._processCmd(board.cmd(`[${H},7,0]`));
+    release('a.png');
+    await pending;
+    expect([board.page.images.length, board.page.elements.has(4)]).toEqual([0, false]);
+    state.resolveFileName = resolve;
+    await board.apply(image);
+    expect(ids(board.page.images)).toEqual([4]);
+    expect(board.logs.some((l) => l.includes('duplicate image 4'))).toBe(false);
+  });
+
   it('an image still uploading shows a placeholder', async () => {
     board = makeBoard();
     await board.apply(`[${H},7,0]`, `[${H},1,16,"x/uploading.jpg",[0.0,0.0],[40.0,40.0]]`);

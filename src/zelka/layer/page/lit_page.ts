@@ -308,6 +308,8 @@ export class LITPage extends BasePage {
     return sel.computeSelectionUnionRect(els);
   }
   attrsGestureEndedIds = new Set<number | null>();
+  /** Counts the times the content was dropped: a command that awaited across a drop must not land. */
+  contentGeneration = 0;
   /** Remote moves under way by edit id, with the offsets their elements had at the first frame. */
   moveReceiveSessions = new Map<number | null, TransformMoveReceiveSession>();
   /** Who sends each remote move under way. */
@@ -858,6 +860,7 @@ export class LITPage extends BasePage {
    * content is replayed from its start (reset) or gone (release), so every edit of it must apply again.
    */
   private dropContent(): void {
+    this.contentGeneration++;
     if (this.rectSelectFrameCallback !== null) this.cancelRectSelectionUpdate();
     this.lineGroup = [];
     this.images = [];
