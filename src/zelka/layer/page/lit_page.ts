@@ -310,6 +310,8 @@ export class LITPage extends BasePage {
   attrsGestureEndedIds = new Set<number | null>();
   /** Counts the times the content was dropped: a command that awaited across a drop must not land. */
   contentGeneration = 0;
+  /** Stops waiting for the clones of a duplicate to land, so they are not selected then. */
+  private cloneSelectionOff: (() => void) | null = null;
   /** Remote moves under way by edit id, with the offsets their elements had at the first frame. */
   moveReceiveSessions = new Map<number | null, TransformMoveReceiveSession>();
   /** Who sends each remote move under way. */
@@ -861,6 +863,7 @@ export class LITPage extends BasePage {
    */
   private dropContent(): void {
     this.contentGeneration++;
+    this.endCloneSelectionWait();
     if (this.rectSelectFrameCallback !== null) this.cancelRectSelectionUpdate();
     this.lineGroup = [];
     this.images = [];
@@ -914,6 +917,18 @@ export class LITPage extends BasePage {
     this.toImage = async () => {
       throw new Error('PDF layer is closed');
     };
+  }
+
+  /** Keeps one wait for clones to land; a newer duplicate, a clear, a reset or a closing ends it. */
+  waitForCloneSelection(off: () => void): void {
+    this.endCloneSelectionWait();
+    this.cloneSelectionOff = off;
+  }
+
+  endCloneSelectionWait(): void {
+    const off = this.cloneSelectionOff;
+    this.cloneSelectionOff = null;
+    off?.();
   }
 
   resetOperation(opts: { endRectSelect?: boolean } = {}): void {
