@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ClearCmd } from '../../cmd/page_cmd';
+import type { LITLayer } from '../lit_layer';
 import { type Board, type BoardKind, makeBoard, settle } from './test_fixtures';
 
 let board: Board;
@@ -108,6 +110,25 @@ describe('laser strokes of a local recording', () => {
     expect(b.page.elements.size).toBe(0);
     await wait(b, 20_000);
     expect(vanishes(b)).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'waiting to vanish', fading: false },
+    { name: 'fading', fading: true },
+  ])('on a window closed while $name leave no timer and write nothing more', async ({ fading }) => {
+    const b = await start('local');
+    (b.section.createLayer(new CreateLayerCmd(1, { layerId: 2, zIndex: 2 })) as LITLayer).getPage(1);
+    await b.section.processCmd(new ClearCmd({ layer: 2, page: 1, groupIndex: 0 }));
+    const idle = b.clock.pending;
+    const stroke = (state: 0 | 1) => Object.assign(laser(7, state), { layer: 2 });
+    await b.section.processCmd(stroke(1));
+    await b.section.processCmd(stroke(0));
+    if (fading) await wait(b, 1500);
+    const written = vanishes(b).length;
+    b.section.closeLayer(new DeleteCmd(2, { type: 6, layer: 0, page: 0 }));
+    expect(b.clock.pending).toBe(idle);
+    await wait(b, 2000);
+    expect(vanishes(b)).toHaveLength(written);
   });
 
   it('never make pen strokes nor undo steps', async () => {

@@ -931,6 +931,12 @@ export class LITPage extends BasePage {
     off?.();
   }
 
+  /** A closed window's laser strokes neither vanish nor fade: no delete is produced for it. */
+  override windowClosed(): void {
+    this._disposeLaserRuntime();
+    this.endCloneSelectionWait();
+  }
+
   resetOperation(opts: { endRectSelect?: boolean } = {}): void {
     this.previewActive = false;
     menuStore.hasActiveBorder = false;
