@@ -95,6 +95,34 @@ describe('position edits', () => {
   });
 });
 
+describe("this device's selection under an edit", () => {
+  const shape = `[${H},101,3,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`;
+  it.each([
+    { name: 'a position', list: move(940, 1, 1, [0, 0], [5, 5]), id: 1 },
+    { name: 'a frame', list: `[${H},68,941,1,6,[[3,101,[210.0,210.0],[120.0,60.0]]]]`, id: 3 },
+    { name: 'a rotation', list: `[${H},68,942,1,7,[[3,101,30]]]`, id: 3 },
+  ])(
+    'is dropped by $name edit of another participant, single or in a batch, and kept by its own',
+    async ({ list, id }) => {
+      const b = await liveBoard();
+      await b.apply(shape);
+      const p = b.page;
+      const target = p.elements.get(id) as unknown as Parameters<typeof p.activateElement>[0];
+      const selected = () => p.activeElements.map((e) => e.id);
+      p.activateElement(target, true);
+      await from(b, null, list, true);
+      expect(selected()).toEqual([id]);
+      await from(b, 'u2', list.replace(/,68,(\d+),/, ',68,9$1,'));
+      expect(selected()).toEqual([]);
+      p.batchSelected = [id, 2].map((i) => p.elements.get(i)) as typeof p.batchSelected;
+      p.showRectSelectBorder();
+      expect(p.rectSelectElement).not.toBeNull();
+      await from(b, 'u2', list.replace(/,68,(\d+),/, ',68,8$1,'));
+      expect([p.rectSelectElement, p.batchSelected, selected()]).toEqual([null, [], []]);
+    },
+  );
+});
+
 describe('an edit whose sender can no longer end it', () => {
   it.each([
     { name: 'the sender left', leaving: 'u2', released: [1] },
