@@ -155,6 +155,18 @@ describe('laser strokes elsewhere', () => {
     expect(b.page.elements.has(1)).toBe(false);
   });
 
+  it('keep fading when a second vanish-1 delete arrives during the fade', async () => {
+    const b = await start('live');
+    await b.section.processCmd(laser(1, 0));
+    const fade = () => new DeleteCmd(1, { layer: 1, page: 1, type: 5, vanishDelete: 1 });
+    await b.section.processCmd(fade());
+    await wait(b, 150);
+    await b.section.processCmd(fade());
+    expect([b.page.elements.has(1), b.page.laserFadePlayer.isFading(1)]).toEqual([true, true]);
+    await wait(b, 300);
+    expect(b.page.elements.has(1)).toBe(false);
+  });
+
   it('go at once when a vanish-2 delete arrives during the fade', async () => {
     const b = await start('live');
     await b.section.processCmd(laser(1, 0));
