@@ -191,6 +191,7 @@ describe('batch clone', () => {
   it.each([
     { end: 'a reset', run: (b: Board) => (b.page.reset(), b.apply(rect(22))), batch: [] },
     { end: 'a clear', run: (b: Board) => b.apply(`[${H},7,1]`), batch: [] },
+    { end: 'its window closing', run: async (b: Board) => b.layer.close(), batch: [] },
     {
       end: 'a newer duplicate',
       run: async (b: Board) => {
