@@ -424,6 +424,37 @@ describe('selecting, moving and turning through the browser', () => {
     expect(JSON.stringify(steps[0]?.[5])).toContain('"pos":[600,200]');
   });
 
+  it('a pen stroke scaled by its corner is drawn at its new size once the pointer is lifted', async () => {
+    const stroke = [[1, 1, 0], 8, 581, 0, [300, 300, 340, 320, 380, 340, 400, 350], 3, [0, 0, 0], false, 581];
+    await call((api, lists: unknown[][]) => api.produce(lists), [stroke]);
+    await call((api) => api.setMode(0));
+    /** Inked pixels of the board's strokes right of the stroke's first 110 units. */
+    const inkBeyond = () =>
+      session.page.evaluate(() => {
+        const c = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
+        const k = c.width / 1000;
+        const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+        const data = ctx.getImageData(
+          Math.round(410 * k),
+          Math.round(250 * k),
+          Math.round(200 * k),
+          Math.round(250 * k),
+        );
+        let n = 0;
+        for (let i = 3; i < data.data.length; i += 4) if ((data.data[i] ?? 0) > 100) n++;
+        return n;
+      });
+    await pen([[301, 300]]);
+    expect(await inkBeyond()).toBe(0);
+    const dot = await session.page.locator('[data-handle="transform-point-581-1"]').boundingBox();
+    const hx = (dot?.x ?? 0) + (dot?.width ?? 0) / 2;
+    const hy = (dot?.y ?? 0) + (dot?.height ?? 0) / 2;
+    await call((api) => api.clearSent());
+    await pen(line([hx, hy], [hx + 50, hy + 25], 3), 40);
+    expect((await sentOf(68)).at(-1)?.[3]).toBe(0);
+    await expect.poll(inkBeyond).toBeGreaterThan(50);
+  });
+
   it('turning a selected shape by its handle snaps to 45° near a multiple', async () => {
     await call((api, lists: unknown[][]) => api.produce(lists), [rect(521, 600, 400)]);
     await call((api) => api.setMode(0));

@@ -263,6 +263,12 @@ export abstract class BaseLayer extends TobekWindowElement {
   /** Releases what the layer holds; the layer is unusable afterwards. */
   closed(): void {}
 
+  /** Closes the layer: it lets go of what it holds, and each page ends the timers and waits it started. */
+  close(): void {
+    this.closed();
+    for (const page of this.allPages()) page.windowClosed();
+  }
+
   /** Full-screen hooks; `local` is true when the move was produced on this device. */
   enterFullscreen(_local = false): void {}
 

@@ -77,6 +77,9 @@ export abstract class BasePage extends ChangeNotifier {
     this.playIndex = 0;
   }
 
+  /** The page's window closed: timers and waits the page started end here. */
+  windowClosed(): void {}
+
   abstract processCmd(cmd: CmdInfo): Promise<number>;
 
   /** Runs after the section applied commands to the page's layer. */

@@ -425,7 +425,7 @@ export class Section extends ChangeNotifier {
     if (this.state?.live && DESKTOP_SHARE_TYPES.has(layer.layerType)) this.state.live.setUsingDesktop(false);
     layer.beforeClose();
     layer.stopMediaForClose().catch((e: unknown) => log.error(`Section@closeLayer: stop media failed ${String(e)}`));
-    layer.closed();
+    layer.close();
     this.finishCloseLayer(layer, id);
   }
 
@@ -444,7 +444,7 @@ export class Section extends ChangeNotifier {
       if (layer instanceof MultiPageLayer || layer instanceof BasicLayer) {
         layer.reset();
       } else {
-        layer.closed();
+        layer.close();
         this.dropLayer(layer.id);
       }
     }
@@ -522,7 +522,7 @@ export class Section extends ChangeNotifier {
     const browser = this.localBrowserLayer;
     if (!browser) return;
     this.localBrowserLayer = null;
-    browser.closed();
+    browser.close();
     this.dealLayerChanged(31, -1);
     this.notifyListeners();
   }
@@ -541,7 +541,7 @@ export class Section extends ChangeNotifier {
   override dispose(): void {
     for (const layer of this.allLayers()) {
       this.dropLayer(layer.id);
-      layer.closed();
+      layer.close();
     }
     this.detachLocalBrowserLayer();
     super.dispose();

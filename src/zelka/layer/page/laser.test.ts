@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ClearCmd } from '../../cmd/page_cmd';
+import type { LITLayer } from '../lit_layer';
 import { type Board, type BoardKind, makeBoard, settle } from './test_fixtures';
 
 let board: Board;
@@ -110,6 +112,25 @@ describe('laser strokes of a local recording', () => {
     expect(vanishes(b)).toHaveLength(2);
   });
 
+  it.each([
+    { name: 'waiting to vanish', fading: false },
+    { name: 'fading', fading: true },
+  ])('on a window closed while $name leave no timer and write nothing more', async ({ fading }) => {
+    const b = await start('local');
+    (b.section.createLayer(new CreateLayerCmd(1, { layerId: 2, zIndex: 2 })) as LITLayer).getPage(1);
+    await b.section.processCmd(new ClearCmd({ layer: 2, page: 1, groupIndex: 0 }));
+    const idle = b.clock.pending;
+    const stroke = (state: 0 | 1) => Object.assign(laser(7, state), { layer: 2 });
+    await b.section.processCmd(stroke(1));
+    await b.section.processCmd(stroke(0));
+    if (fading) await wait(b, 1500);
+    const written = vanishes(b).length;
+    b.section.closeLayer(new DeleteCmd(2, { type: 6, layer: 0, page: 0 }));
+    expect(b.clock.pending).toBe(idle);
+    await wait(b, 2000);
+    expect(vanishes(b)).toHaveLength(written);
+  });
+
   it('never make pen strokes nor undo steps', async () => {
     const b = await start('local');
     await b.produce(laser(1, 1));
@@ -130,6 +151,18 @@ describe('laser strokes elsewhere', () => {
     expect(b.page.finishedLaserLines.has(1)).toBe(true);
     await b.section.processCmd(new DeleteCmd(1, { layer: 1, page: 1, type: 5, vanishDelete: 1 }));
     expect(b.page.laserFadePlayer.isFading(1)).toBe(true);
+    await wait(b, 300);
+    expect(b.page.elements.has(1)).toBe(false);
+  });
+
+  it('keep fading when a second vanish-1 delete arrives during the fade', async () => {
+    const b = await start('live');
+    await b.section.processCmd(laser(1, 0));
+    const fade = () => new DeleteCmd(1, { layer: 1, page: 1, type: 5, vanishDelete: 1 });
+    await b.section.processCmd(fade());
+    await wait(b, 150);
+    await b.section.processCmd(fade());
+    expect([b.page.elements.has(1), b.page.laserFadePlayer.isFading(1)]).toEqual([true, true]);
     await wait(b, 300);
     expect(b.page.elements.has(1)).toBe(false);
   });

@@ -78,6 +78,15 @@ describe('replaying a lesson', () => {
     expect(stroke?.zIndex).toBe(20);
   });
 
+  it.each([1, 2])('copies cursor style %i, sent on the first segment only, into every later one', async (style) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},8,40,1,[0,0,5,5],3,[0,0,0],false,1,0,${style}]`);
+    const later = [board.cmd(`[${H},8,40,1,[9,9],3]`), board.cmd(`[${H},8,40,0,[20,20],3]`)];
+    for (const c of later) await board.section.processCmd(c);
+    expect(later.map((c) => (c as unknown as { cursorStyle: number }).cursorStyle)).toEqual([style, style]);
+    expect(board.page.strokeCursorStyles.has(40)).toBe(false);
+  });
+
   it('places a tailed text at its base offset plus the tail, an untailed one at its offset', async () => {
     board = makeBoard();
     await board.apply(...lesson);
@@ -91,6 +100,29 @@ describe('replaying a lesson', () => {
     board = makeBoard();
     await board.apply(lesson[0] as string, lesson[7] as string, `[${H},11,13,"moved",[24,"f"],[1,2,3],[207.2,103.0]]`);
     expect(board.page.texts[0]?.offset).toEqual({ x: 207.2, y: 103 });
+  });
+
+  it.each([
+    [207.5, 103.0],
+    [206.5, 102.5],
+  ])('keeps a tailed text at %f, %f, sent a half from where it is shown, where it was sent', async (x, y) => {
+    board = makeBoard();
+    await board.apply(lesson[0] as string, lesson[7] as string, `[${H},11,13,"moved",[24,"f"],[1,2,3],[${x},${y}]]`);
+    expect(board.page.texts[0]?.offset).toEqual({ x, y });
+  });
+
+  it.each([
+    { name: 'made on this device', inner: true, restored: false, active: true },
+    { name: 'replayed from a draft', inner: true, restored: true, active: false },
+    { name: 'from a peer', inner: false, restored: false, active: false },
+  ])('selects a new shape $name: $active', async ({ inner, restored, active }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    const c = board.cmd(`[${H},101,14,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`);
+    c.inner = inner;
+    c.restored = restored;
+    await board.section.processCmd(c);
+    expect(ids(board.page.activeElements)).toEqual(active ? [14] : []);
   });
 
   it.each([
@@ -155,6 +187,50 @@ describe('images and bubbles', () => {
     expect([...(board.page.currentLines?.values() ?? [])]).toEqual(group);
     expect(takeZIndex()).toBe(next + 1);
     expect(board.logs.some((l) => l.includes('LITPage@dealNewImage: duplicate image 16 in 1'))).toBe(true);
+  });
+
+  it.each([
+    { drop: 'a reset', run: (p: LITPage) => p.reset() },
+    { drop: 'a release', run: (p: LITPage) => p.releasePdfLayerResources(false) },
+  ])('an image whose name resolves after $drop stays off the page, and lands once replayed', async ({ run }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    const state = board.state as unknown as { resolveFileName: (n: unknown) => Promise<string> };
+    const resolve = state.resolveFileName.bind(state);
+    let release: (name: string) => void = () => {};
+    state.resolveFileName = () =>
+      new Promise<string>((r) => {
+        release = r;
+      });
+    const image = `[${H},1,4,"a.png",[300.0,300.0],[40.0,20.0],false,0,30]`;
+    const pending = board.section.processCmd(board.cmd(image), false);
+    await Promise.resolve();
+    run(board.page);
+    await board.page._processCmd(board.cmd(`[${H},7,0]`));
+    release('a.png');
+    await pending;
+    expect([board.page.images.length, board.page.elements.has(4)]).toEqual([0, false]);
+    state.resolveFileName = resolve;
+    await board.apply(image);
+    expect(ids(board.page.images)).toEqual([4]);
+    expect(board.logs.some((l) => l.includes('duplicate image 4'))).toBe(false);
+  });
+
+  it.each([
+    { engine: 'older', is4x3: true, order: [17, 16] },
+    { engine: 'newer', is4x3: false, order: [16, 17] },
+  ])("on the $engine engine a peer's activation of an image puts it in z-order $order", async ({ is4x3, order }) => {
+    board = makeBoard({ is4x3 });
+    await board.apply(
+      `[${H},7,0]`,
+      `[${H},1,16,"a.png",[0.0,0.0],[40.0,40.0],false,0,2]`,
+      `[${H},1,17,"b.png",[10.0,10.0],[40.0,40.0],false,0,5]`,
+    );
+    const c = board.cmd(`[${H},3,16,0,9]`);
+    c.name = 'u2';
+    await board.section.processCmd(c);
+    expect(ids(board.page.images)).toEqual(order);
+    expect(board.page.images.find((i) => i.id === 16)?.otherActive).toBe(true);
   });
 
   it('an image still uploading shows a placeholder', async () => {

@@ -308,6 +308,10 @@ export class LITPage extends BasePage {
     return sel.computeSelectionUnionRect(els);
   }
   attrsGestureEndedIds = new Set<number | null>();
+  /** Counts the times the content was dropped: a command that awaited across a drop must not land. */
+  contentGeneration = 0;
+  /** Stops waiting for the clones of a duplicate to land, so they are not selected then. */
+  private cloneSelectionOff: (() => void) | null = null;
   /** Remote moves under way by edit id, with the offsets their elements had at the first frame. */
   moveReceiveSessions = new Map<number | null, TransformMoveReceiveSession>();
   /** Who sends each remote move under way. */
@@ -858,6 +862,8 @@ export class LITPage extends BasePage {
    * content is replayed from its start (reset) or gone (release), so every edit of it must apply again.
    */
   private dropContent(): void {
+    this.contentGeneration++;
+    this.endCloneSelectionWait();
     if (this.rectSelectFrameCallback !== null) this.cancelRectSelectionUpdate();
     this.lineGroup = [];
     this.images = [];
@@ -911,6 +917,24 @@ export class LITPage extends BasePage {
     this.toImage = async () => {
       throw new Error('PDF layer is closed');
     };
+  }
+
+  /** Keeps one wait for clones to land; a newer duplicate, a clear, a reset or a closing ends it. */
+  waitForCloneSelection(off: () => void): void {
+    this.endCloneSelectionWait();
+    this.cloneSelectionOff = off;
+  }
+
+  endCloneSelectionWait(): void {
+    const off = this.cloneSelectionOff;
+    this.cloneSelectionOff = null;
+    off?.();
+  }
+
+  /** A closed window's laser strokes neither vanish nor fade: no delete is produced for it. */
+  override windowClosed(): void {
+    this._disposeLaserRuntime();
+    this.endCloneSelectionWait();
   }
 
   resetOperation(opts: { endRectSelect?: boolean } = {}): void {

@@ -182,6 +182,30 @@ describe('undo', () => {
     expect(pageState(b.page)).toEqual(after);
   });
 
+  // the sector and arc above are made without an id: a redo would have no element to name
+  const named = gestures.filter(([name]) => name !== 'a new sector' && name !== 'a new arc');
+  it.each(named)('of %s, then redo, bring back the page the gesture left', async (_name, gesture) => {
+    const b = await recording();
+    for (const c of gesture(b)) await b.produce(c);
+    await settle(b);
+    const after = pageState(b.page);
+    await b.produce(new UndoCmd(1, 1, true));
+    await settle(b);
+    await b.produce(new UndoCmd(1, 1, false));
+    await settle(b);
+    expect(pageState(b.page)).toEqual(after);
+  });
+
+  it('brings a deleted image back under its file name, in the draft too', async () => {
+    const b = await recording();
+    await b.produce(new DeleteCmd(4, { ...at, type: 0 }));
+    await b.produce(new UndoCmd(1, 1, true));
+    await settle(b);
+    const restored = b.written.filter((c): c is ImageCmd => c instanceof ImageCmd && c.id === 4).at(-1);
+    expect(restored?.path).toBe('a.png');
+    expect(b.page.images.find((i) => i.id === 4)?.imagePath).toBe('a.png');
+  });
+
   it('brings a deleted image back at its own z-index', async () => {
     const b = await recording();
     const z = b.page.images[0]?.zIndex;

@@ -55,6 +55,25 @@ describe('attributes edits', () => {
     expect((b.page.elements.get(1) as unknown as { otherActive: boolean }).otherActive).toBe(false);
   });
 
+  it.each([
+    { kind: 'stroke', entry: '1,5' },
+    { kind: 'rectangle', entry: '3,101' },
+  ])('preview a second move of a $kind from where the first one left it', async ({ entry }) => {
+    const b = await transformBoard();
+    const id = Number(entry.split(',')[0]);
+    await from(b, 'u2', attrs(810, 0, `[${entry},{"offset":[20.0,5.0]}]`));
+    await from(b, 'u2', attrs(811, 1, `[${entry},{"offset":[30.0,15.0]}]`));
+    expect(b.page.logicOffsets.get(id)).toEqual({ x: 10, y: 10 });
+    await from(b, 'u2', attrs(811, 0, `[${entry},{"offset":[30.0,15.0]}]`));
+    expect(transformOf(b, id)?.offset).toEqual({ x: 30, y: 15 });
+  });
+
+  it('take an offset sent with an angle together with it', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(812, 0, '[3,101,{"offset":[20.0,5.0],"angle":30.0}]'));
+    expect(transformOf(b, 3)).toMatchObject({ offset: { x: 20, y: 5 }, angle: 30 });
+  });
+
   it('merge a scale into the stored transform at the end', async () => {
     const b = await transformBoard();
     await from(b, 'u2', attrs(802, 1, '[3,101,{"scale":1.5}]'));

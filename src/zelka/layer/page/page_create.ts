@@ -359,7 +359,10 @@ export async function dealNewImage(page: LITPage, cmd: ImageCmd): Promise<XY | n
   image.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
   const pb = cmd.pbInfo;
   const own = section.isOwnCmd(cmd);
+  const generation = page.contentGeneration;
   const name = (await section.state?.resolveFileName(pb ?? cmd.path, { own })) ?? '';
+  // the page was reset or released while the name was resolved: the image belonged to the content dropped
+  if (generation !== page.contentGeneration) return null;
   // the path comes from whoever sent the command: escaped, so it stays one line
   log.info(
     `acmd.addr: ${logSafe(String(cmd.path))} , acmd.info: ${cmd.info ? logSafe(plainText(cmd.info)) : 'null'} , addr: ${logSafe(name)} .`,

@@ -154,6 +154,68 @@ describe('batch clone', () => {
     expect(p.activeElements).toEqual([p.rectSelectElement]);
   });
 
+  /** Duplicates shape 22 and stroke 23, whose copy is held back (here: it came without a width). */
+  async function cloneWaiting(b: Board): Promise<void> {
+    const clone = new BatchCloneElementCmd(
+      [
+        [101, 22, [200, 200], [100, 50], 2, [0, 0, 255], false],
+        [8, 23, 0, [0, 0, 10, 10], null, [0, 0, 0], false, 1],
+      ],
+      { layer: 1, page: 1 },
+    );
+    clone.selectAfter = true;
+    await b.section.processCmd(clone);
+  }
+
+  /** Stroke 23 lands, signalled as a scroll page signals its held-back ink once it is in the store. */
+  async function land(b: Board): Promise<void> {
+    await b.apply(stroke(23));
+    b.page.contentNotifier.notifyListeners();
+  }
+
+  it('whose copy lands later leaves a selection made meanwhile alone, then selects the copies', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, rect(3), rect(5));
+    await cloneWaiting(board);
+    const p = board.page;
+    p.batchSelected = p.tools.filter((t) => t.id === 3 || t.id === 5);
+    p.showRectSelectBorder();
+    await board.section.processCmd(board.cmd(text(9)));
+    expect(ids(p.batchSelected)).toEqual([3, 5]);
+    expect(p.rectSelectElement?.selectedElements).toBe(p.batchSelected);
+    await land(board);
+    expect(ids(p.batchSelected).sort()).toEqual([22, 23]);
+    expect(p.activeElements).toEqual([p.rectSelectElement]);
+  });
+
+  it.each([
+    { end: 'a reset', run: (b: Board) => (b.page.reset(), b.apply(rect(22))), batch: [] },
+    { end: 'a clear', run: (b: Board) => b.apply(`[${H},7,1]`), batch: [] },
+    { end: 'its window closing', run: async (b: Board) => b.layer.close(), batch: [] },
+    {
+      end: 'a newer duplicate',
+      run: async (b: Board) => {
+        const clone = new BatchCloneElementCmd(
+          [
+            [101, 24, [20, 20], [10, 5], 2, [0, 0, 255], false],
+            [101, 25, [40, 40], [10, 5], 2, [0, 0, 255], false],
+          ],
+          { layer: 1, page: 1 },
+        );
+        clone.selectAfter = true;
+        await b.section.processCmd(clone);
+      },
+      batch: [24, 25],
+    },
+  ])('stops waiting for a held-back copy after $end', async ({ run, batch }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    await cloneWaiting(board);
+    await run(board);
+    await land(board);
+    expect(ids(board.page.batchSelected).sort()).toEqual(batch);
+  });
+
   it('takes an item that carries its own header as it is, beside one that gets the page header', async () => {
     board = makeBoard();
     await board.apply(`[${H},7,0]`);

@@ -81,6 +81,8 @@ export function clearPage(page: LITPage, cmd: ClearCmd): void {
     return;
   }
   page.vanishScheduler.forceDirectDeleteAll();
+  // clones still held back are dropped with the pending ink below: they will not land
+  page.endCloneSelectionWait();
   if (page.rectSelectFrameCallback !== null) page.cancelRectSelectionUpdate();
   if (page.picture) page.pictureBuilder.dispose(page.picture);
   page.picture = null;
@@ -154,12 +156,13 @@ export async function dealBatchClone(page: LITPage, cmd: BatchCloneElementCmd): 
     await page._processCmd(made);
   }
   if (!cmd.selectAfter) return;
-  const run = (): boolean => updateSelected(page, clones, cmd);
-  if (!run()) {
-    const off = page.contentNotifier.addListener(() => {
-      if (run()) off();
-    });
-  }
+  page.endCloneSelectionWait();
+  if (updateSelected(page, clones, cmd)) return;
+  // a clone held back (a scroll page's pending ink) is selected with the others once it lands
+  const off = page.contentNotifier.addListener(() => {
+    if (updateSelected(page, clones, cmd)) page.endCloneSelectionWait();
+  });
+  page.waitForCloneSelection(off);
 }
 
 export async function dealObjectRube(page: LITPage, cmd: ObjectRubeCmd): Promise<XY | null> {

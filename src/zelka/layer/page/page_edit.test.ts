@@ -67,6 +67,15 @@ describe('position edits', () => {
     expect(b.page.previewActive).toBe(false);
   });
 
+  it('of this device end at a resolve frame, which leaves the preview flag as it was', async () => {
+    const b = await liveBoard();
+    await from(b, null, move(905, 1, 1, [0, 0], [5, 5]), true);
+    await from(b, null, move(905, 2, 1, [0, 0], [8, 9]), true);
+    expect(el(b, 1).coords.slice(0, 2)).toEqual([8, 9]);
+    expect(strokeIds(b)).toEqual([1, 2]);
+    expect(b.page.previewActive).toBe(true);
+  });
+
   it('drop a frame that arrives after the end, with the error line', async () => {
     const b = await liveBoard();
     await from(b, 'u2', move(902, 0, 1, [0, 0], [5, 5]));
@@ -93,6 +102,34 @@ describe('position edits', () => {
     expect(el(b, 1).otherActive).toBe(true);
     expect(b.page.previewActive).toBe(false);
   });
+});
+
+describe("this device's selection under an edit", () => {
+  const shape = `[${H},101,3,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`;
+  it.each([
+    { name: 'a position', list: move(940, 1, 1, [0, 0], [5, 5]), id: 1 },
+    { name: 'a frame', list: `[${H},68,941,1,6,[[3,101,[210.0,210.0],[120.0,60.0]]]]`, id: 3 },
+    { name: 'a rotation', list: `[${H},68,942,1,7,[[3,101,30]]]`, id: 3 },
+  ])(
+    'is dropped by $name edit of another participant, single or in a batch, and kept by its own',
+    async ({ list, id }) => {
+      const b = await liveBoard();
+      await b.apply(shape);
+      const p = b.page;
+      const target = p.elements.get(id) as unknown as Parameters<typeof p.activateElement>[0];
+      const selected = () => p.activeElements.map((e) => e.id);
+      p.activateElement(target, true);
+      await from(b, null, list, true);
+      expect(selected()).toEqual([id]);
+      await from(b, 'u2', list.replace(/,68,(\d+),/, ',68,9$1,'));
+      expect(selected()).toEqual([]);
+      p.batchSelected = [id, 2].map((i) => p.elements.get(i)) as typeof p.batchSelected;
+      p.showRectSelectBorder();
+      expect(p.rectSelectElement).not.toBeNull();
+      await from(b, 'u2', list.replace(/,68,(\d+),/, ',68,8$1,'));
+      expect([p.rectSelectElement, p.batchSelected, selected()]).toEqual([null, [], []]);
+    },
+  );
 });
 
 describe('an edit whose sender can no longer end it', () => {
@@ -130,6 +167,17 @@ describe('style and rotation edits', () => {
       { left: -1.5, top: -1.5, right: 11.5, bottom: 11.5 },
       { left: -3.5, top: -3.5, right: 13.5, bottom: 13.5 },
     ]);
+  });
+
+  it("a peer's rotation holds the shape until its end: it cannot be tapped here meanwhile", async () => {
+    const b = await liveBoard();
+    await b.apply(`[${H},101,5,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`);
+    await from(b, 'u2', `[${H},68,935,1,7,[[5,101,20]]]`);
+    expect(el(b, 5).otherActive).toBe(true);
+    expect(b.page.selectElement({ x: 60, y: 35 })).toBeNull();
+    await from(b, 'u2', `[${H},68,935,0,7,[[5,101,30]]]`);
+    expect(el(b, 5).otherActive).toBe(false);
+    expect(b.page.selectElement({ x: 60, y: 35 })?.id).toBe(5);
   });
 
   const rect = `[${H},101,5,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`;

@@ -1,6 +1,7 @@
 /** The native edit session of every shape kind as the page drives it: begun by a drag, ended by the page. */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TransformableElement } from '../../layer/transform/transformable';
+import type { Box } from '../../line/geom';
 import { elementDealDrag } from '../../recorder/data/drag_edit';
 import type { NativeEditable } from '../../recorder/data/native_attrs';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
@@ -109,5 +110,82 @@ describe('the end of a frame edit with transform scaling on', () => {
     await from(b, `[${H},68,702,0,5,[[4,0,[80.0,80.0]]]]`);
     expect(image.size).toEqual({ width: 80, height: 80 });
     expect(image.anchorState?.transform.scale).toBe(2);
+  });
+});
+
+describe("a peer's handle edit of each kind", () => {
+  const box = '"pos":[10.0,20.0],"size":[30.0,40.0]';
+  it.each([
+    {
+      kind: 'rectangle',
+      list: `[${H},101,9,[100.0,100.0],[100.0,50.0],${style}]`,
+      attrs: box,
+      drawn: [10, 20, 40, 60],
+    },
+    {
+      kind: 'parallelogram',
+      list: `[${H},108,9,[100.0,100.0],[100.0,50.0],${style}]`,
+      attrs: box,
+      drawn: [10, 20, 40, 60],
+    },
+    // an ellipse's numbers are its centre and radii
+    {
+      kind: 'ellipse',
+      list: `[${H},102,9,[150.0,150.0],[50.0,25.0],${style}]`,
+      attrs: '"pos":[100.0,100.0],"size":[20.0,10.0]',
+      drawn: [80, 90, 120, 110],
+    },
+    {
+      kind: 'square',
+      list: `[${H},104,9,[100.0,100.0],80.0,${style}]`,
+      attrs: '"pos":[10.0,20.0],"size":30.0',
+      drawn: [10, 20, 40, 50],
+    },
+    {
+      kind: 'circle',
+      list: `[${H},105,9,[100.0,100.0],40.0,${style}]`,
+      attrs: '"pos":[50.0,60.0],"size":10.0',
+      drawn: [40, 50, 60, 70],
+    },
+    {
+      kind: 'line',
+      list: `[${H},103,9,[0,0,100,100],${style}]`,
+      attrs: '"pos":[10.0,20.0,110.0,70.0]',
+      drawn: [10, 20, 110, 70],
+    },
+    {
+      kind: 'triangle',
+      list: `[${H},100,9,[0.0,0.0,100.0,0.0,50.0,80.0],${style}]`,
+      attrs: '"pos":[0.0,0.0,60.0,0.0,30.0,40.0]',
+      drawn: [0, 0, 60, 40],
+    },
+    { kind: 'image', list: `[${H},1,9,"a.png",[0.0,0.0],[40.0,40.0]]`, attrs: box, drawn: [10, 20, 40, 60] },
+  ])('lands a $kind where its numbers say', async ({ list, attrs, drawn }) => {
+    const b = await transformBoard(list);
+    const c = b.cmd(`[${H},68,710,0,8,[[9,101,{${attrs}}]]]`);
+    c.name = 'u2';
+    await b.section.processCmd(c);
+    const el = b.page.elements.get(9) as unknown as { path?: { bounds: Box | null }; hotArea: Box | null };
+    const r = el.path ? el.path.bounds : el.hotArea;
+    expect([r?.left, r?.top, r?.right, r?.bottom]).toEqual(drawn);
+  });
+});
+
+describe("a peer's colour edit", () => {
+  const shape = `[${H},101,9,[100.0,100.0],[100.0,50.0],2,[1,2,3],false]`;
+  const stroke = `[${H},8,9,0,[0,0,10,10],3,[1,2,3],false,1]`;
+  it.each([
+    { kind: 'shape', list: shape, rgb: '[0,0,0]', color: [0, 0, 0] },
+    { kind: 'shape', list: shape, rgb: '[255,255,255]', color: [255, 255, 255] },
+    { kind: 'shape', list: shape, rgb: '[256,0,0]', color: [1, 2, 3] },
+    { kind: 'shape', list: shape, rgb: '[1.5,0,0]', color: [1, 2, 3] },
+    { kind: 'pen stroke', list: stroke, rgb: '[255,0,255]', color: [255, 0, 255, 255] },
+    { kind: 'pen stroke', list: stroke, rgb: '[0,256,0]', color: [1, 2, 3] },
+  ])('$rgb on a $kind gives it $color', async ({ list, rgb, color }) => {
+    const b = await transformBoard(list);
+    const c = b.cmd(`[${H},68,720,0,8,[[9,101,{"rgb":${rgb}}]]]`);
+    c.name = 'u2';
+    await b.section.processCmd(c);
+    expect((b.page.elements.get(9) as unknown as { rawColor: number[] }).rawColor).toEqual(color);
   });
 });

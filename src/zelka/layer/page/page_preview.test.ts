@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TransformPayload } from '../../layer/transform/element_attrs_payload';
+import { ElementAttrsPayload, TransformPayload } from '../../layer/transform/element_attrs_payload';
 import type { TransformableElement } from '../../layer/transform/transformable';
 import { shouldDeferPinchToActiveImage } from './active_image_pinch';
 import { type Board, makeBoard } from './test_fixtures';
@@ -49,6 +49,33 @@ describe('local scale previews', () => {
     expect(heard).toBe(0);
   });
 
+  it('ending a batch scale that previewed nothing lets go of the pointers and tells the border, then the selection', async () => {
+    const b = await scaleBoard();
+    const p = b.page;
+    p.batchSelected = [...p.tools, ...p.images];
+    p.showRectSelectBorder();
+    p.previewActive = true;
+    const heard: string[] = [];
+    p.activeNotifier.addListener(() => heard.push('active'));
+    p.selectionNotifier.addListener(() => heard.push('selection'));
+    p.finishTransformScalePreviewLocal([99]);
+    expect(p.previewActive).toBe(false);
+    expect(heard.slice(-2)).toEqual(['active', 'selection']);
+  });
+
+  it.each([
+    { name: 'whose two points coincide', pos: [50, 50, 50, 50], lineWidth: 4 },
+    { name: 'without a line width', pos: [0, 0, 150, 80], lineWidth: undefined },
+  ])('an arrow bake $name changes nothing', async ({ pos, lineWidth }) => {
+    const b = await scaleBoard();
+    await b.apply(`[${H},107,9,[0,0,100,100],2,[0,0,0],false]`);
+    const arrow = b.page.elements.get(9) as unknown as { getCmdInfo(): { encode(): unknown[] } };
+    const before = JSON.stringify(arrow.getCmdInfo().encode());
+    b.page.applyArrowTransformBakePreviewLocal([new ElementAttrsPayload(9, 107, { pos, lineWidth })]);
+    expect(JSON.stringify(arrow.getCmdInfo().encode())).toBe(before);
+    expect([b.page.previewElements.size, b.page.previewActive]).toEqual([0, false]);
+  });
+
   it('marks handle editing once per change', async () => {
     const b = await scaleBoard();
     let heard = 0;
@@ -79,6 +106,21 @@ describe('a pinch on the active image', () => {
     // a 40 × 20 box turned a quarter stands 20 wide and 40 tall about its centre (320, 310)
     expect(shouldDeferPinchToActiveImage([img], [pt(320, 292), pt(320, 328)], 0)).toBe(true);
     expect(shouldDeferPinchToActiveImage([img], [pt(302, 302), pt(320, 310)], 0)).toBe(false);
+  });
+});
+
+describe('a pinch on an image turned 30°', () => {
+  it.each([
+    // (18, 8) from the centre in the image's own frame, where the turn draws it
+    { name: 'inside its turned corner', touch: pt(331.59, 325.93), want: true },
+    // inside the unturned box, outside the turned one
+    { name: 'inside the corner it had before the turn', touch: pt(338, 302), want: false },
+  ])('with a touch $name goes to the image: $want', async ({ touch, want }) => {
+    const b = await scaleBoard();
+    const img = b.page.images[0];
+    if (!img) throw new Error('no image');
+    img.angle = 30;
+    expect(shouldDeferPinchToActiveImage([img], [touch, pt(320, 310)], 0)).toBe(want);
   });
 });
 

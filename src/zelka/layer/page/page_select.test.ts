@@ -68,6 +68,27 @@ describe('marquee', () => {
     expect(p.rectSelecting).toBe(false);
   });
 
+  it.each([
+    { kind: 'stroke', id: 1 },
+    { kind: 'text', id: 2 },
+    { kind: 'shape', id: 3 },
+    { kind: 'image', id: 4 },
+  ])('leaves out a $kind held by another participant', async ({ id }) => {
+    board = makeBoard();
+    await board.apply(
+      `[${H},7,0]`,
+      stroke(1, 5),
+      `[${H},11,2,"t",[24,"f"],[1,2,3],[40.0,40.0],[20.0,10.0]]`,
+      rect(3, 80, 80, 20, 20, 3),
+      `[${H},1,4,"a.png",[120.0,20.0],[20.0,20.0],false,0,4]`,
+    );
+    const all = board.page.overlapsElement(box(0, 0, 200, 200)).map((e) => e.id);
+    expect(all.sort()).toEqual([1, 2, 3, 4]);
+    (board.page.elements.get(id) as unknown as { otherActive: boolean }).otherActive = true;
+    const left = board.page.overlapsElement(box(0, 0, 200, 200)).map((e) => e.id);
+    expect(left.sort()).toEqual([1, 2, 3, 4].filter((i) => i !== id));
+  });
+
   it('an end without a start changes nothing', () => {
     board = makeBoard();
     expect(board.page.handleRectSelect({ x: 40, y: 40 }, 'end')).toBe('none');

@@ -371,21 +371,22 @@ export function logicRectFor(page: LITPage, el: TobekDrawingElement, detail: rea
   return null;
 }
 
-/** Makes the clones of a batch clone the batch selection once all exist; answers true when done. */
+/**
+ * Makes the clones of a batch clone the batch selection once all exist; answers true when done.
+ * While one is missing the selection is left alone: the user may have selected something else since.
+ */
 export function updateSelected(page: LITPage, clones: readonly IDCmd[], cmd: BatchCloneElementCmd): boolean {
+  const present = clones.map((c) => (c.id === null ? undefined : page.elements.get(c.id)));
+  if (present.some((el) => !el)) return false;
   for (const e of page.batchSelected) page.logicRects.delete(e.id);
   page.batchSelected = [];
-  let missing = 0;
-  for (const c of clones) {
-    const el = c.id === null ? undefined : page.elements.get(c.id);
-    if (!el) missing++;
-    else if (el instanceof EditableDrawingElement && !cmd.undoRestore) {
-      el.editId = page.genElementId();
-      page.batchSelected.push(el);
-    }
-  }
   if (clones.length === 0) return true;
-  if (missing > 0) return false;
-  if (!cmd.undoRestore) showRectSelectBorder(page);
+  if (cmd.undoRestore) return true;
+  for (const el of present) {
+    if (!(el instanceof EditableDrawingElement)) continue;
+    el.editId = page.genElementId();
+    page.batchSelected.push(el);
+  }
+  showRectSelectBorder(page);
   return true;
 }
