@@ -691,6 +691,18 @@ describe('the first drawing page and the commands that start a page', () => {
     const share = section.createLayer(new CreateLayerCmd(22, { layerId: 6 })) as ScreenShareLayer;
     expect(() => share.getInitContent(1)).toThrow('only support live video');
   });
+
+  it.each([
+    { kind: 10, size: [1280, 3600] },
+    { kind: 101, size: [1280, 720] },
+  ])("a document of kind $kind on a resumed recording takes the recording's own board size", ({ kind, size }) => {
+    const { host, section } = board();
+    // the recording was made at 1280 × 720; this board's view is smaller
+    Object.defineProperty(host, 'boardSize', { value: { width: 1280, height: 720 } });
+    host.dimension = { width: 1024, height: 640 };
+    const doc = section.createLayer(new CreateLayerCmd(kind, { layerId: 3, value1: ['f.pdf'] })) as PDFLayer;
+    expect(doc.getInitContent(0)[0]?.encode()).toEqual([null, 52, size]);
+  });
 });
 
 describe('window layers', () => {
