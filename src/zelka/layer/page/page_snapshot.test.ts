@@ -169,4 +169,29 @@ describe('moving snapshots', () => {
     expect(p.movingDrawOrder.map((e) => e.id)).toEqual([2, 1]);
     expect(p.snapshotOrigins.get(2)).toEqual({ x: 100, y: 100 });
   });
+
+  it.each([
+    { kind: 'shape', id: 3, notifier: 'toolNotifier' },
+    { kind: 'text', id: 2, notifier: 'textNotifier' },
+  ] as const)('of a $kind repaint its list, so it leaves its old place', ({ id, notifier }) => {
+    const p = board.page;
+    p.draw();
+    let fired = 0;
+    const off = p[notifier].addListener(() => fired++);
+    snapshotForMovingElements(p, [id]);
+    p.draw();
+    off();
+    expect(fired).toBe(1);
+  });
+});
+
+describe('the picture of a selection', () => {
+  it('paints pictures under texts, texts under shapes, shapes under strokes, whatever the order given', async () => {
+    await board.apply(`[${H},1,4,"/pics/a.png",[0.0,0.0],[100.0,50.0]]`);
+    const painted: number[][] = [];
+    board.page.rasteriser = fakeRasteriser(painted);
+    const p = board.page;
+    await snapshotActiveElementsImage(p, [...p.strokes, ...p.tools, ...p.texts, ...p.images]);
+    expect(painted).toEqual([[4, 2, 3, 1]]);
+  });
 });
