@@ -257,6 +257,26 @@ describe('ink held back away from view', () => {
     expect([ell.x1, ell.y1, ell.w, ell.h]).toEqual([80, 7090, 40, 20]);
   });
 
+  it('keeps the later width and colour of a shape restyled while it waits, and shows them when it is reached', async () => {
+    const { page0, ink, section, frames } = await scrollBoard();
+    const first = new ToolRectCmd([255, 0, 0], 24, 2, { x1: 10, y1: 6000, w: 100, h: 40 });
+    const second = new ToolRectCmd([0, 0, 255], 24, 6, { x1: 10, y1: 6000, w: 100, h: 40 });
+    for (const c of [first, second]) {
+      c.name = 'u2';
+      c.layer = 3;
+      c.page = 1;
+      await section.processCmd(c);
+    }
+    const held = page0.elementStore?.pendingTools.get(24) as ToolRectCmd;
+    expect([held.width, held.color]).toEqual([6, [0, 0, 255]]);
+    view.top = 5800;
+    page0.notifyViewportChanged();
+    page0.scheduleContentHydrate(true);
+    await drain(frames);
+    const el = ink.elements.get(24) as unknown as { width: number | null; colorPair: { raw: unknown } };
+    expect([el?.width, el?.colorPair.raw]).toEqual([6, [0, 0, 255]]);
+  });
+
   it('applies a shape command without a box at once, after the pending command of its id', async () => {
     const { page0, ink, section } = await scrollBoard();
     const first = new ToolRectCmd([0, 0, 0], 22, 2, { x1: 10, y1: 6000, w: 100, h: 40 });
