@@ -106,10 +106,11 @@ export class PDFLayer extends LITLayer {
     return super.isInvisible || this.screenShareNotify.value;
   }
 
-  /** The size, the document and its first page. */
+  /** The size (the local recording's own board size when it has one), the document and its first page. */
   override getInitContent(n: number): CmdInfo[] {
     if (n !== 0) return super.getInitContent(n);
-    const dim = this.section.state?.dimension ?? { width: 0, height: 0 };
+    const state = this.section.state;
+    const dim = state?.boardSize ?? state?.dimension ?? { width: 0, height: 0 };
     const size = new SetSizeCmd(
       { width: dim.width, height: dim.height * this.heightTimes },
       { layer: this.id, page: 0 },

@@ -379,6 +379,30 @@ describe('z-order', () => {
     expect([1, 2, 3].map((id) => section.layerAt(id)?.innerZIndex)).toEqual([500, 3, 4]);
   });
 
+  // [2004, audio, video, share, small board, PPT, camera, head sync, auxiliary camera, mirror, 4 × (browser + embed)]
+  it.each([
+    ...[6, 19].map((type) => ({ type, at: 1, weight: 1, windows: 0 })),
+    ...[2, 20].map((type) => ({ type, at: 2, weight: 1, windows: 1 })),
+    ...[8, 22, 24].map((type) => ({ type, at: 3, weight: 1, windows: 1 })),
+    ...[4, 14, 26].map((type) => ({ type, at: 4, weight: 1, windows: 0 })),
+    ...[5, 17, 21].map((type) => ({ type, at: 5, weight: 1, windows: 1 })),
+    { type: 7, at: 6, weight: 1, windows: 1 },
+    { type: 30, at: 7, weight: 1, windows: 1 },
+    ...[31, 32].map((type) => ({ type, at: 10, weight: 4, windows: 4 })),
+  ])(
+    'one window of type $type is told at place $at of the count list and weighs $windows',
+    ({ type, at, weight, windows }) => {
+      const { host, section } = board();
+      menu.avatarAnnotationEnabled = true;
+      section.dealLayerChanged(type, 1);
+      const want: number[] = [2004, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+      want[at] = weight;
+      expect(host.dealer.lastCounts).toEqual(want);
+      expect(host.dealer.sent.at(-1)?.[2]).toBe(2);
+      expect(section.windowCount).toBe(windows);
+    },
+  );
+
   it('counts one browser and one PPT window as five; type 16 counts nowhere and sends nothing', () => {
     const { host, section } = board();
     layersAt(section, [
@@ -512,6 +536,19 @@ describe('pages of a layer', () => {
     await host.apply(`[[1,0,0],36,0]`, `[[1,0,0],36,2]`);
     expect(left).toEqual([2, 3]);
     expect(host.dealer.dealt.length).toBe(dealt);
+  });
+
+  it("a page whose background differs from the board's gives it to the board", async () => {
+    const { host, section } = board();
+    await host.apply(create(1, 1, 1));
+    section.background = new BackgroundCmd('light.png', 'border.png', 0xf5f8fa);
+    const ink = section.layerAt(1) as LITLayer;
+    ink.getPage(2);
+    const dark = new BackgroundCmd('dark.png', 'border.png', 0xff2e3038, { layer: 1, page: 2 });
+    Object.assign(ink.pageAt(2) as LITPage, { background: dark, hasCmds: true });
+    await host.apply(`[[1,0,0],36,2]`);
+    expect(section.background).toBe(dark);
+    expect(section.isBlackTheme).toBe(true);
   });
 
   it('content pages answer -1 for a page shown and hand instrument commands on with the current page', async () => {
@@ -711,6 +748,18 @@ describe('the first drawing page and the commands that start a page', () => {
     expect(audio.getInitContent(0).map((c) => c.encode())).toEqual([[null, 37, 'a.mp3', 0, false]]);
     const share = section.createLayer(new CreateLayerCmd(22, { layerId: 6 })) as ScreenShareLayer;
     expect(() => share.getInitContent(1)).toThrow('only support live video');
+  });
+
+  it.each([
+    { kind: 10, size: [1280, 3600] },
+    { kind: 101, size: [1280, 720] },
+  ])("a document of kind $kind on a resumed recording takes the recording's own board size", ({ kind, size }) => {
+    const { host, section } = board();
+    // the recording was made at 1280 × 720; this board's view is smaller
+    Object.defineProperty(host, 'boardSize', { value: { width: 1280, height: 720 } });
+    host.dimension = { width: 1024, height: 640 };
+    const doc = section.createLayer(new CreateLayerCmd(kind, { layerId: 3, value1: ['f.pdf'] })) as PDFLayer;
+    expect(doc.getInitContent(0)[0]?.encode()).toEqual([null, 52, size]);
   });
 });
 

@@ -54,3 +54,18 @@ describe('the cover snapshot of a slide deck', () => {
     log.setLogLevel(1);
   });
 });
+
+describe('letting go of the player page', () => {
+  it.each([
+    { name: 'drops the page whose media it stopped', replaced: false },
+    { name: 'keeps a page that came while it stopped the old one', replaced: true },
+  ])('$name', async ({ replaced }) => {
+    const { d, view } = deck(new RecorderState());
+    const released = d.releaseController();
+    const next = new FakeWebView();
+    if (replaced) d.controller = next;
+    await released;
+    expect([view.mediaStopped, next.mediaStopped]).toEqual([1, 0]);
+    expect(d.controller).toBe(replaced ? next : null);
+  });
+});

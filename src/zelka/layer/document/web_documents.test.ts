@@ -196,6 +196,31 @@ describe('the lesson player', () => {
     await doc.handleRequestRecord({ tag: 0 });
   });
 
+  it('a stop while the last piece is still being read keeps the file until that piece is handed to the page', async () => {
+    const { doc, view } = player();
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    const read = Mp3Recorder.read.bind(Mp3Recorder);
+    const held = vi.spyOn(Mp3Recorder, 'read').mockImplementation(async (...args) => {
+      await hold;
+      return read(...args);
+    });
+    await doc.handleRequestRecord({ tag: 1, id: 'r7', cuttingTime: 1000 });
+    const path = doc._mp3Path;
+    clock.advance(1000);
+    await vi.waitFor(() => expect(held).toHaveBeenCalledTimes(1));
+    const stop = vi.spyOn(Mp3Recorder, 'stop');
+    const stopped = doc.handleRequestRecord({ tag: 0 });
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1));
+    await stop.mock.results[0]?.value;
+    await new Promise((r) => setImmediate(r));
+    expect(await platform.files.exists(path)).toBe(true);
+    release();
+    await stopped;
+    expect(view.scripts).toEqual(['gblh5.recvRecord({"id":"r7","url":"https://oss.test/piece1.mp3","type":"mp3"})']);
+    expect(await platform.files.exists(path)).toBe(false);
+  });
+
   it.each([
     { name: 'a period of 0', request: { tag: 1, cuttingTime: 0 }, consent: true, says: 'cuttingTime 0' },
     {

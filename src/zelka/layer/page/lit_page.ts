@@ -56,7 +56,7 @@ import { type BubbleElement, EleType, isToolCmd, isToolCode, type RectSelectElem
 import * as native from './page_native_attrs';
 import * as preview from './page_preview';
 import * as sel from './page_select';
-import { type PageRasteriser, pageRasteriser, type RasterImage } from './page_snapshot';
+import { type ImageViewCapture, type PageRasteriser, pageRasteriser, type RasterImage } from './page_snapshot';
 import { autoEndLines, paintOrder, removeElement, typeNames } from './page_store';
 import {
   defaultPictureBuilder,
@@ -247,6 +247,8 @@ export class LITPage extends BasePage {
   snapshotOrigins = new Map<number, XY>();
   movingDrawOrder: EditableDrawingElement[] = [];
   imageViewKeys = new Map<number, string[]>();
+  /** Each image view's picture of an image it shows (by element id), drawn over the image's rectangle. */
+  imageViews = new Map<string, ImageViewCapture>();
   /**
    * Applies an attributes payload edit (edit type 8); the non-destructive transform mode installs
    * its handler. Without one the edit is logged and left alone.
@@ -905,6 +907,7 @@ export class LITPage extends BasePage {
     this.logicRects = new Map();
     this.logicOffsets = new Map();
     this.imageViewKeys = new Map();
+    this.imageViews = new Map();
     this.movingDrawOrder = [];
     this.liveLines = new Map();
     this.liveTools = new Map();

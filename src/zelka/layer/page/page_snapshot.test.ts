@@ -148,6 +148,26 @@ describe('snapshots of image elements', () => {
     expect(b.logs.some((l) => l.includes('LITPage@_snapshotForMovingElements: '))).toBe(true);
   });
 
+  it.each([
+    { name: 'is taken at once from what its view shows', view: true, size: { width: 50, height: 100 } },
+    { name: 'is none, logged, without a view of it', view: false, size: undefined },
+  ])("on a class board a moving picture's image $name", async ({ view, size }) => {
+    board.restore();
+    board = makeBoard({ kind: 'live' });
+    await board.apply(`[${H},1,4,"http://class.test/a.png",[300.0,300.0],[100.0,50.0]]`);
+    const p = board.page;
+    const img = p.images.find((i) => i.id === 4) as unknown as { angle: number | null };
+    img.angle = 90;
+    if (view) {
+      p.imageViewKeys.set(4, ['v1']);
+      p.imageViews.set('v1', (id) => (id === 4 ? { width: 100, height: 50, handle: null } : null));
+    }
+    snapshotForMovingElements(p, [4]);
+    expect(p.snapshotImages.get(4)).toEqual(size);
+    expect(p.movingDrawOrder.map((e) => e.id)).toEqual(view ? [4] : []);
+    expect(board.logs.some((l) => l.includes('info: image(4_') && l.includes(') render is null'))).toBe(!view);
+  });
+
   it('hand the selection picture the image scaled to its rectangle and turned', async () => {
     const b = await withImage(90);
     const pictures: [number, RasterImage][] = [];
@@ -168,5 +188,30 @@ describe('moving snapshots', () => {
     expect(p.texts).toEqual([]);
     expect(p.movingDrawOrder.map((e) => e.id)).toEqual([2, 1]);
     expect(p.snapshotOrigins.get(2)).toEqual({ x: 100, y: 100 });
+  });
+
+  it.each([
+    { kind: 'shape', id: 3, notifier: 'toolNotifier' },
+    { kind: 'text', id: 2, notifier: 'textNotifier' },
+  ] as const)('of a $kind repaint its list, so it leaves its old place', ({ id, notifier }) => {
+    const p = board.page;
+    p.draw();
+    let fired = 0;
+    const off = p[notifier].addListener(() => fired++);
+    snapshotForMovingElements(p, [id]);
+    p.draw();
+    off();
+    expect(fired).toBe(1);
+  });
+});
+
+describe('the picture of a selection', () => {
+  it('paints pictures under texts, texts under shapes, shapes under strokes, whatever the order given', async () => {
+    await board.apply(`[${H},1,4,"/pics/a.png",[0.0,0.0],[100.0,50.0]]`);
+    const painted: number[][] = [];
+    board.page.rasteriser = fakeRasteriser(painted);
+    const p = board.page;
+    await snapshotActiveElementsImage(p, [...p.strokes, ...p.tools, ...p.texts, ...p.images]);
+    expect(painted).toEqual([[4, 2, 3, 1]]);
   });
 });

@@ -49,6 +49,9 @@ export interface PageRasteriser {
   onBackground(image: RasterImage, at: XY, size: { width: number; height: number }, rgb: number): RasterImage;
 }
 
+/** A view's picture of the image `id` as it shows it, at one pixel per page unit; null when it has none yet. */
+export type ImageViewCapture = (id: number) => DecodedImage | null;
+
 /** The size of a `width` × `height` picture turned by `angle` degrees, whole pixels. */
 export function turnedSize(angle: number, width: number, height: number): { width: number; height: number } {
   const r = (angle * Math.PI) / 180;
@@ -117,8 +120,7 @@ export function snapshotForMovingElements(page: LITPage, ids: readonly number[])
     const origin = { x: hot.left, y: hot.top };
     page.snapshotOrigins.set(id, origin);
     if (isImageElement(el)) {
-      // its picture is read from its file and arrives later; the page is marked changed then
-      void snapshotImageElement(page, el);
+      snapshotImage(page, el);
       continue;
     }
     const size = { width: Math.ceil(hot.right - hot.left), height: Math.ceil(hot.bottom - hot.top) };
@@ -152,22 +154,65 @@ async function loadPicture(path: string): Promise<DecodedImage> {
   return platform.images.decode(await platform.files.readBytes(path));
 }
 
-/**
- * The picture of an image element as it is drawn: its file at the size of its rectangle, turned by its
- * angle (`_rotateImage`). Null without a file or a size.
- */
-async function turnedPicture(page: LITPage, el: ImageElement): Promise<RasterImage | null> {
-  if (!el.src || !el.size) return null;
-  const picture = await loadPicture(el.src);
-  const w = Math.floor(el.size.width);
-  const h = Math.floor(el.size.height);
-  return page.rasteriser.turnImage(picture, el.angle ?? 0, w, h);
+/** Whether the page is a board's own (recorded or live), whose image views show every picture. */
+function drawnByViews(page: LITPage): boolean {
+  const kind = page.section?.kind ?? 'plain';
+  return kind !== 'plain';
 }
 
-/** The moving snapshot of an image: set when its picture arrives, if the image is still moving. */
-async function snapshotImageElement(page: LITPage, el: ImageElement): Promise<void> {
+/** The picture the first view registered for an image shows; null without one. */
+function viewPicture(page: LITPage, el: ImageElement): DecodedImage | null {
+  const key = page.imageViewKeys.get(el.id)?.[0];
+  return key === undefined ? null : (page.imageViews.get(key)?.(el.id) ?? null);
+}
+
+/** A picture scaled to the image's rectangle and turned by its angle (`_rotateImage`). */
+function turned(page: LITPage, el: ImageElement, picture: DecodedImage): RasterImage | null {
+  if (!el.size) return null;
+  return page.rasteriser.turnImage(picture, el.angle ?? 0, Math.floor(el.size.width), Math.floor(el.size.height));
+}
+
+/**
+ * The picture of an image element as it is drawn: on a board's own page what its view shows (its
+ * address may be a remote one the view downloaded), else, or without a view, its file; null without
+ * a file or a size.
+ */
+async function turnedPicture(page: LITPage, el: ImageElement): Promise<RasterImage | null> {
+  const shown = drawnByViews(page) ? viewPicture(page, el) : null;
+  if (shown) return turned(page, el, shown);
+  if (!el.src || !el.size) return null;
+  return turned(page, el, await loadPicture(el.src));
+}
+
+/**
+ * The moving snapshot of an image. A board's own page takes it at once from the image's view; a
+ * playback page reads the file, and sets it when the picture arrives if the image is still moving.
+ */
+function snapshotImage(page: LITPage, el: ImageElement): void {
+  if (!drawnByViews(page)) {
+    void snapshotImageFile(page, el);
+    return;
+  }
   try {
-    const image = await turnedPicture(page, el);
+    const picture = viewPicture(page, el);
+    const image = picture ? turned(page, el, picture) : null;
+    if (!image) {
+      log.debug(`info: image(${el.id}_${el.src}) render is null`);
+      return;
+    }
+    page.snapshotImages.set(el.id, image);
+    page._contentChanged = true;
+    page._activeChanged = true;
+  } catch (e) {
+    log.error(`LITPage@_snapshotForMovingElements: ${String(e)}\n${e instanceof Error ? e.stack : ''}`);
+  }
+}
+
+/** The moving snapshot of an image read from its file: set when its picture arrives, if the image is still moving. */
+async function snapshotImageFile(page: LITPage, el: ImageElement): Promise<void> {
+  try {
+    if (!el.src || !el.size) return;
+    const image = turned(page, el, await loadPicture(el.src));
     if (!image) return;
     if (page.movingElements.get(el.id) !== el || page.snapshotImages.has(el.id)) {
       image.dispose?.();

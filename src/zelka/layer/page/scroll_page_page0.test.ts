@@ -33,12 +33,14 @@ class FakeScrollView implements DocumentViewController {
   laidOut = true;
   top = 0;
   height = 720;
+  scale = 1;
+  width = 1280;
   readonly restored: ContentRect[] = [];
   get currentState() {
     if (!this.laidOut) return null;
     return {
-      scale: 1,
-      viewportSize: { width: 1280, height: this.height },
+      scale: this.scale,
+      viewportSize: { width: this.width, height: this.height },
       contentSize: { width: 1280 },
       contentRect: { left: 0, top: -this.top, width: 1280, height: 20_000 },
       visibleContentRect: { left: 0, top: this.top, width: 1280, height: this.height },
@@ -254,6 +256,26 @@ describe('ink held back away from view', () => {
     expect([rect.x1, rect.y1, rect.w, rect.h]).toEqual([30, 6010, 120, 40]);
     const ell = page0.elementStore?.pendingTools.get(21) as ToolEllipseCmd;
     expect([ell.x1, ell.y1, ell.w, ell.h]).toEqual([80, 7090, 40, 20]);
+  });
+
+  it('keeps the later width and colour of a shape restyled while it waits, and shows them when it is reached', async () => {
+    const { page0, ink, section, frames } = await scrollBoard();
+    const first = new ToolRectCmd([255, 0, 0], 24, 2, { x1: 10, y1: 6000, w: 100, h: 40 });
+    const second = new ToolRectCmd([0, 0, 255], 24, 6, { x1: 10, y1: 6000, w: 100, h: 40 });
+    for (const c of [first, second]) {
+      c.name = 'u2';
+      c.layer = 3;
+      c.page = 1;
+      await section.processCmd(c);
+    }
+    const held = page0.elementStore?.pendingTools.get(24) as ToolRectCmd;
+    expect([held.width, held.color]).toEqual([6, [0, 0, 255]]);
+    view.top = 5800;
+    page0.notifyViewportChanged();
+    page0.scheduleContentHydrate(true);
+    await drain(frames);
+    const el = ink.elements.get(24) as unknown as { width: number | null; colorPair: { raw: unknown } };
+    expect([el?.width, el?.colorPair.raw]).toEqual([6, [0, 0, 255]]);
   });
 
   it('applies a shape command without a box at once, after the pending command of its id', async () => {
@@ -631,6 +653,36 @@ describe('following the teacher', () => {
     expect(view.restored.map((r) => r.top)).toEqual([-2000]);
     expect(page0.currentPage.value).toBe(3);
   });
+
+  it.each([
+    { closed: false, sent: ['FileCanvasInfoCmd', 'ShowPageCmd', 'PdfVisiblePagesCmd'] },
+    { closed: true, sent: [] },
+  ])(
+    'answers a request for its view on the next frame, and not once closed before it (closed: $closed)',
+    async ({ closed, sent }) => {
+      const { section, frames, produced } = await scrollBoard();
+      await section.processCmd(new FileCanvasInfoCmd([], 3));
+      if (closed) section.closeLayer(new DeleteCmd(3));
+      await drain(frames);
+      expect(produced.filter((c) => c.layer === 3).map((c) => c.constructor.name)).toEqual(sent);
+    },
+  );
+
+  it.each([
+    { width: 1280, scale: 1, left: 0 },
+    { width: 1000, scale: 1, left: 0 },
+    { width: 1600, scale: 1, left: 160 },
+    { width: 1280, scale: 0.5, left: 320 },
+  ])(
+    'a jump to a page shows the column centred in a view $width wide at scale $scale',
+    async ({ width, scale, left }) => {
+      const { page0 } = await scrollBoard();
+      Object.assign(view, { width, scale });
+      page0.viewportBridge.jumpToPage(3);
+      expect(view.restored.at(-1)).toEqual({ left, top: -2000 * scale, width: 1280 * scale, height: 10_000 * scale });
+      expect(page0.currentPage.value).toBe(3);
+    },
+  );
 
   it('tells the class each page once as it comes into view', async () => {
     const { page0, produced } = await scrollBoard();

@@ -354,21 +354,25 @@ export class ScrollPagePage0 extends PDFPage0 {
 
   /** Lays out, shows the document's page, and, for whoever steers the class, sends the view it shows. */
   async _doSendInitialScrollCanvasInfo(): Promise<void> {
+    const g = this.resourceGeneration;
     await this._ensureLayoutFromParser();
-    if (!this.layoutManager.isReady) return;
+    if (g !== this.resourceGeneration || !this.layoutManager.isReady) return;
     this._applyCanvasSize();
     const n = (this.document.info?.docPage ?? 0) + 1;
     this._activateContentPage(n);
     this.viewportBridge.jumpToPage(n);
-    this.frames.request(() => void this._sendInitialScrollCanvasInfoAfterLayout());
+    this.frames.request(() => void this._sendInitialScrollCanvasInfoAfterLayout(g));
   }
 
-  async _sendInitialScrollCanvasInfoAfterLayout(): Promise<void> {
+  /** Sends the view laid out; nothing once the window let its resources go (`g` is from before). */
+  async _sendInitialScrollCanvasInfoAfterLayout(g = this.resourceGeneration): Promise<void> {
     const state = this.section?.state ?? null;
     const view = this.boardState;
-    if (!state?.live || localStuControl() !== true || !view) return;
+    if (g !== this.resourceGeneration || !state?.live || localStuControl() !== true || !view) return;
     await state.produceCmd(this.viewportBridge.buildCanvasInfoCmd(this.layerIdNo, view.contentRect));
+    if (g !== this.resourceGeneration) return;
     await state.produceCmd(new ShowPageCmd({ layer: this.layerIdNo, page: 0, pageNo: this.currentPage.value }));
+    if (g !== this.resourceGeneration) return;
     this.tryReportVisiblePages(view);
   }
 

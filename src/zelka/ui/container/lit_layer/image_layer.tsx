@@ -3,9 +3,10 @@
  * centre, shown from a local file, downloaded first when its address is remote, with a spinner while
  * it loads and the "load failed" picture when it cannot be had.
  */
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { log } from '../../../../commfunc/log';
 import { localFileUrl } from '../../../../platform/file_url';
+import type { DecodedImage } from '../../../../platform/image_codec';
 import type { LITPage } from '../../../layer/page/lit_page';
 import { type Box, boxesOverlap } from '../../../line/geom';
 import type { TobekImage } from '../../../recorder/data/tobek_image';
@@ -47,6 +48,26 @@ export function imagesToBuild(page: LITPage, cull: Box | null): TobekImage[] {
     const b = (el.angle ?? 0) !== 0 ? renderBoxRect(el) : imageRect(el);
     return !b || boxesOverlap(b, cull);
   });
+}
+
+/**
+ * What a canvas shows of the image `id`, drawn as its view draws it ("contain", centred) over the
+ * image's rectangle at one pixel per page unit; null until its picture is in.
+ */
+export function capturedImage(shown: ShownImages, id: number): DecodedImage | null {
+  const s = shown.get(id);
+  const r = s ? imageRect(s.element) : null;
+  if (!s || !r || !s.image.complete || !s.image.naturalWidth || !s.image.naturalHeight) return null;
+  const width = Math.max(1, Math.floor(r.right - r.left));
+  const height = Math.max(1, Math.floor(r.bottom - r.top));
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  const k = Math.min(width / s.image.naturalWidth, height / s.image.naturalHeight);
+  const dw = s.image.naturalWidth * k;
+  const dh = s.image.naturalHeight * k;
+  ctx.drawImage(s.image, (width - dw) / 2, (height - dh) / 2, dw, dh);
+  return { width, height, handle: canvas };
 }
 
 function useRebuild(): () => void {
@@ -193,6 +214,8 @@ export function ImageLayerWidget({
   const rebuild = useRebuild();
   const known = useRef(new Map<string, string>()).current;
   const viewId = useRef(`${++viewIds}`).current;
+  // the page's snapshots of images read what this canvas shows
+  const capture = useMemo(() => (id: number) => capturedImage(shown, id), [shown]);
   useLayoutEffect(() => {
     const offs = [page.contentNotifier.addListener(rebuild)];
     if (cullRect) offs.push(cullRect.addListener(rebuild));
@@ -203,14 +226,16 @@ export function ImageLayerWidget({
   useEffect(
     () => () => {
       known.clear();
+      if (page.imageViews.get(viewId) === capture) page.imageViews.delete(viewId);
       for (const [id, keys] of page.imageViewKeys) {
         const rest = keys.filter((k) => k !== viewId);
         if (rest.length === 0) page.imageViewKeys.delete(id);
         else page.imageViewKeys.set(id, rest);
       }
     },
-    [page, known, viewId],
+    [page, known, viewId, capture],
   );
+  page.imageViews.set(viewId, capture);
   const children = imagesToBuild(page, cullRect?.value ?? null).map((el) => {
     const r = imageRect(el);
     if (!r) return null;

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as log from '../../../commfunc/log';
+import { Nuvro } from '../../../nuvro/nuvro';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { installPlatform, platform } from '../../../platform/platform';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { type EmbedMember, setEmbedMemberSource } from '../../embed/embed_members';
+import { EmbedPageUrlCallbacks } from '../../embed/embed_page_url_callbacks';
+import { setCurrentUserSource } from '../../recorder/current_user';
+import { MenuStore, setMenuStore } from '../../recorder/menu_store';
+import { getTrans } from '../../util/translate';
+import type { EmbedLayer } from '../embed_layer';
+import { setInstrumentStore } from '../instrument_store';
+import { Section } from '../section';
+import { TestHost } from '../test_host';
+import { type EmbedPage0, STREAM_REQUEST_MS } from './embed_page0';
+
+const lines: string[] = [];
+const pages: EmbedPage0[] = [];
+let prevConsole: typeof platform.console;
+let prevMenu: MenuStore;
+let prevClock: ReturnType<typeof setClock>;
+let clock: FakeClock;
+
+beforeEach(() => {
+  lines.length = 0;
+  prevConsole = platform.console;
+  installPlatform({ console: (l) => lines.push(l) });
+  log.setLogLevel(0);
+  clock = new FakeClock(1_000_000);
+  prevClock = setClock(clock);
+  prevMenu = setMenuStore(new MenuStore());
+  setCurrentUserSource(() => ({ id: 'u1', name: 'Ann', userType: 'teacher', restrictPerm: 0, power: 0 }));
+  EmbedPageUrlCallbacks.instance.getEmbedPageUrl = () => new Promise<string>(() => {});
+  vi.spyOn(Nuvro, 'stopBrowserStream').mockResolvedValue(true);
+  vi.spyOn(Nuvro, 'muteRemoteVideo').mockResolvedValue();
+});
+
+afterEach(() => {
+  for (const p of pages.splice(0)) p.dispose();
+  vi.restoreAllMocks();
+  EmbedPageUrlCallbacks.instance.reset();
+  setEmbedMemberSource(null);
+  setCurrentUserSource(null);
+  setMenuStore(prevMenu);
+  setInstrumentStore(null);
+  setClock(prevClock);
+  installPlatform({ console: prevConsole });
+  log.setLogLevel(1);
+});
+
+/** An exam window of a live class, layer 2, and its content page. */
+function openExam() {
+  const host = new TestHost({ live: true });
+  const section = new Section(host, null);
+  const layer = section.createLayer(new CreateLayerCmd(32, { layerId: 2, title: 'exam' })) as EmbedLayer;
+  const page = layer.pageAt(0) as EmbedPage0;
+  pages.push(page);
+  const bridge = layer.bridge;
+  if (!bridge) throw new Error('no bridge on the exam window');
+  const told = vi.spyOn(bridge, 'notifySyncModeSetResult').mockResolvedValue();
+  /** How many stream requests went to the class server. */
+  const requests = () =>
+    host.dealer.sent.filter((s) => JSON.stringify(s) === JSON.stringify([1, [49, 0, 7], 1])).length;
+  return { host, page, bridge, told, requests };
+}
+
+const logged = (text: string) => lines.filter((l) => l.includes(text)).length;
+
+describe("the exam window's stream request", () => {
+  it('asks the class once while its request waits, and again after 5 s without an answer', () => {
+    const { page, requests } = openExam();
+    page.requestEmbedStream();
+    page.requestEmbedStream();
+    expect([requests(), page.streamRequestPending]).toEqual([1, true]);
+    clock.advance(STREAM_REQUEST_MS - 1);
+    page.requestEmbedStream();
+    expect(requests()).toBe(1);
+    clock.advance(1);
+    expect(page.streamRequestPending).toBe(false);
+    expect(logged('[EmbedJSBridge] requestEmbedStream TIMEOUT no c[50] in 5s layerId=2')).toBe(1);
+    expect(logged('clear pending embed stream request reason=c49_timeout layerId=2')).toBe(1);
+    page.requestEmbedStream();
+    expect(requests()).toBe(2);
+  });
+
+  it('is not pending when the class could not be told, so the next request tries again', () => {
+    const { host, page, requests } = openExam();
+    const send = vi.spyOn(host.dealer, 'sendMessage').mockReturnValueOnce(false);
+    page.requestEmbedStream();
+    expect(page.streamRequestPending).toBe(false);
+    page.requestEmbedStream();
+    expect([send.mock.calls.length, requests(), page.streamRequestPending]).toEqual([2, 1, true]);
+  });
+});
+
+describe("the class's answer to the stream request", () => {
+  it.each([
+    { name: 'success for this publisher', publisher: 'u1', success: true, wait: null, stop: 0, told: [1, true, 'ok'] },
+    { name: 'failure', publisher: 'u1', success: false, wait: null, stop: 0, told: [0, true, 'ok'] },
+    {
+      name: 'success after another took over, sync asked',
+      publisher: 'u9',
+      success: true,
+      wait: true,
+      stop: 1,
+      told: [0, true, getTrans('embed_sync_lost_to_other')],
+    },
+    { name: 'success after another took over', publisher: 'u9', success: true, wait: null, stop: 1, told: null },
+  ])('$name: the stream is stopped $stop times and the app told $told', async (row) => {
+    const { page, bridge, told } = openExam();
+    page.requestEmbedStream();
+    page.transport.syncMode = 1;
+    page.transport.publisherLoginName = row.publisher;
+    bridge.pendingSync = row.wait;
+    page.setPublisherStream('exam-ch', 7);
+    await page.onPublisherStreamStartResult('ok', row.success);
+    expect(page.streamRequestPending).toBe(false);
+    expect(logged(`reason=${row.success ? 'c50_success' : 'c50_fail'} layerId=2`)).toBe(1);
+    expect(vi.mocked(Nuvro.stopBrowserStream).mock.calls).toEqual(row.stop ? [['exam-ch', 7]] : []);
+    expect(page._isLocallyPublishing).toBe(row.stop === 0);
+    expect(told.mock.calls).toEqual(row.told ? [row.told] : []);
+  });
+
+  it('stopped twice, stops the stream once and answers false the second time', async () => {
+    const { page } = openExam();
+    page.setPublisherStream('exam-ch', 7);
+    expect(await page.stopEmbedStream()).toBe(true);
+    expect(await page.stopEmbedStream()).toBe(false);
+    expect(vi.mocked(Nuvro.stopBrowserStream).mock.calls).toEqual([['exam-ch', 7]]);
+  });
+});
+
+describe("the app's question after members", () => {
+  it.each([
+    { type: 'everOnline', want: { here: true, left: true, never: false, stranger: false } },
+    { type: 'currentOnline', want: { here: true, left: false, never: false, stranger: false } },
+  ])('answers $type for each id asked', ({ type, want }) => {
+    const member = (id: string, isOnline: boolean, everOnline: boolean): EmbedMember => ({
+      id,
+      name: id,
+      userType: 'student',
+      avatar: '',
+      isOnline,
+      everOnline,
+      isOtherClass: false,
+    });
+    const roster = new Map(
+      [member('here', true, true), member('left', false, true), member('never', false, false)].map((m) => [m.id, m]),
+    );
+    setEmbedMemberSource({ member: (id) => roster.get(id) ?? null, memberIds: () => [...roster.keys()] });
+    const { page } = openExam();
+    expect(page.queryUserStatus(type, ['here', 'left', 'never', 'stranger'])).toEqual(want);
+  });
+});
