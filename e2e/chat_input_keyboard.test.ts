@@ -3,6 +3,7 @@
  * on the box's emoji toggle keeps the field's keyboard until it lifts, then opens the emoji panel in the
  * keyboard's place, and the box stays.
  */
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
@@ -51,5 +52,56 @@ describe('the chat input box above the soft keyboard', () => {
     await student.page.mouse.up();
     await box.locator('[data-part="emoji-panel"]').waitFor();
     expect(await box.locator('[data-part="input-field"]').inputValue()).toBe('hi');
+    // the panel takes the keyboard's place: as wide as the phone's screen, 186 high, 28 px emoji in
+    // columns of 60
+    const width = await s.evaluate(() => window.innerWidth);
+    expect(await emojiPanel(box)).toEqual({ width, height: 186, columns: Math.floor(width / 60), font: ['28px'] });
   });
+
+  it('on a pad gives the emoji panel 240 of the height', async () => {
+    const pad = await Participant.join(session.servers.hostUrl, {
+      name: 'pad student',
+      role: 'student',
+      device: 'pad',
+      seat: 2,
+      room: 'demo-class-8192',
+      viewport: { width: 1280, height: 800 },
+      query: { keyboard: 'soft' },
+    });
+    try {
+      const m = pad.module();
+      await press(pad, m.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }));
+      await press(pad, m.locator('[data-part="input-tip"]'));
+      const box = m.locator('[data-part="chat-input-overlay"] [data-part="input-box"]');
+      await box.locator('[data-part="input-field"]').fill('hi');
+      const keyboard = m.locator('[data-stand-in-keyboard]');
+      await keyboard.waitFor();
+      await pad.until(async () => {
+        const [b, k] = await Promise.all([box.boundingBox(), keyboard.boundingBox()]);
+        return !!b && !!k && Math.abs(b.y + b.height - k.y) < 1;
+      }, 'the box on the keyboard');
+      await press(pad, box.locator('[data-part="emoji-toggle"]'));
+      await box.locator('[data-part="emoji-panel"]').waitFor();
+      const width = await m.evaluate(() => window.innerWidth);
+      expect(await emojiPanel(box)).toEqual({ width, height: 240, columns: Math.floor(width / 60), font: ['28px'] });
+    } finally {
+      await pad.close();
+    }
+  }, 120_000);
 });
+
+async function emojiPanel(box: Locator) {
+  return box.locator('[data-part="emoji-panel"]').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cells = [...el.querySelectorAll('[data-emoji]')].map((c) => ({
+      top: c.getBoundingClientRect().top,
+      font: getComputedStyle(c).fontSize,
+    }));
+    return {
+      width: Math.round(r.width),
+      height: Math.round(r.height),
+      columns: cells.filter((c) => c.top === cells[0]?.top).length,
+      font: [...new Set(cells.map((c) => c.font))],
+    };
+  });
+}
