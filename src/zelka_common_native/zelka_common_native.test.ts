@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonNativeStandIn, installZelkaCommonNative } from '../../devhost/channels/zelka_common_native';
 import { callsOn, connectEachTest } from '../../devhost/stand_ins/test_port';
 import { DeviceType, TobekPlatform } from '../commfunc/tobek_platform';
-import { platform } from '../platform/platform';
+import { installPlatform, platform } from '../platform/platform';
 import {
   MethodChannelZelkaCommonNative,
   type PictureAnswer,
@@ -90,6 +90,20 @@ describe('ZelkaCommonNative over the channel', () => {
     TobekPlatform.deviceTypeNative = kind;
     await native.openAlbum(1, 0);
     expect(calls()[0]?.args).toMatchObject({ isPad });
+  });
+
+  it('openAlbum tells a screen whose shorter side is 800 that it is a pad, before the host has said', async () => {
+    const screen = platform.screen;
+    installPlatform({
+      screen: () => ({ ...screen(), physicalWidth: 1280, physicalHeight: 800, devicePixelRatio: 1 }),
+    });
+    try {
+      TobekPlatform.deviceTypeNative = DeviceType.NONE;
+      await native.openAlbum(1, 0);
+      expect(calls()[0]?.args).toMatchObject({ isPad: true });
+    } finally {
+      installPlatform({ screen });
+    }
   });
 
   it('sends a fresh copy of the start-up parameters without waiting', async () => {
