@@ -126,6 +126,18 @@ describe('finishing a live board into a prepared lesson', () => {
     expect((layer1[1] as unknown[][]).map((c) => c[1])).toEqual([7, 22]);
   });
 
+  it('writes the strokes of the last group of a page that began with a clear, not the cleared ones', async () => {
+    const state = board();
+    await b.page.processCmd(new ClearCmd({ ...at, groupIndex: 0 }));
+    await stroke(30, [0, 0, 5, 5]);
+    await b.page.processCmd(new ClearCmd({ ...at, groupIndex: 1 }));
+    await stroke(40, [1, 1, 6, 6]);
+    const done = await finish(state);
+    const layer1 = readBack(done.path as string).layers[1] as unknown[][];
+    const strokes = (layer1[1] as unknown[][]).filter((c) => c[1] === 8).map((c) => c[2]);
+    expect(strokes).toEqual([40]);
+  });
+
   it('is what the live tool state finishes; a board without an upload folder finishes nothing', async () => {
     board();
     await stroke(40, [1, 1, 9, 9]);
