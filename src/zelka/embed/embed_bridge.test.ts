@@ -184,6 +184,22 @@ describe('the bridge', () => {
     expect(g.out()).toHaveLength(2);
   });
 
+  it('skips an answer for the other sync value and keeps the request open for its own', async () => {
+    const f = fixture();
+    f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });
+    f.post({ type: 'embedSyncModeSet', namespace: 'exam', pageId: 'p1', requestId: 'd', payload: { sync: false } });
+    await f.bridge.notifySyncModeSetResult(0, true, 'Someone else has started explaining');
+    await flush();
+    expect(f.out()).toHaveLength(1);
+    await f.bridge.notifySyncModeSetResult(1, false);
+    await flush();
+    expect(f.out()[1]).toMatchObject({
+      type: 'embedSyncModeSetResult',
+      requestId: 'd',
+      payload: { sync: false, result: 1 },
+    });
+  });
+
   it('reads at most the flood limit of texts a second, and reads again in the next second', () => {
     const f = fixture();
     f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });
