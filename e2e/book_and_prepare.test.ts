@@ -191,3 +191,25 @@ describe('the page strip of a book', () => {
       .toBe(0);
   });
 });
+
+describe('the page strip of a long book', () => {
+  it('opens scrolled to the current page: page 4 of 10 first in view', async () => {
+    const page = await open('board=book&role=teacher&dir=book-strip-long-e2e');
+    const frame = await boardFrame(page);
+    const figures = frame.locator('[data-book-page-number]');
+    for (let n = 2; n <= 10; n++) {
+      await tapAt(page, frame, '[data-book-page-switcher] [data-page-next]');
+      await expect.poll(() => figures.textContent()).toBe(`${n}/${n}`);
+    }
+    for (let n = 9; n >= 4; n--) {
+      await tapAt(page, frame, '[data-book-page-switcher] [data-page-prev]');
+      await expect.poll(() => figures.textContent()).toBe(`${n}/10`);
+    }
+    await tapAt(page, frame, '[data-book-page-number]');
+    const list = frame.locator('[data-thumbnail-frame] [data-thumb-list]');
+    await list.waitFor();
+    expect((await frame.locator('[data-thumbnail-frame]').boundingBox())?.width).toBe(576);
+    // three pages of 112 before it
+    await expect.poll(() => list.evaluate((e) => e.scrollLeft)).toBe(336);
+  });
+});
