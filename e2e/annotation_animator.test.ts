@@ -52,3 +52,34 @@ describe('the annotation animator in Chromium', () => {
     expect(dismissedAt).toBeGreaterThanOrEqual(1795);
   });
 });
+
+describe('the annotation animator’s sizes', () => {
+  it.each([
+    { device: 'pad', width: 1280, height: 800, side: 220, font: '56px' },
+    { device: 'phone', width: 390, height: 844, side: 140, font: '30px' },
+  ])('on a $device: a $side-wide picture centred, text of $font from half the height', async (c) => {
+    const page = await session.browser.context.newPage();
+    try {
+      await page.setViewportSize({ width: c.width, height: c.height });
+      await page.goto(new URL('/e2e/pages/annotation_animator.html', session.servers.hostUrl).href);
+      await page.waitForFunction(() => document.querySelector('[data-annotation-animator] img') !== null);
+      const seen = await page.evaluate(() => {
+        const root = document.querySelector('[data-annotation-animator]') as HTMLElement;
+        const img = root.querySelector('img') as HTMLImageElement;
+        const text = img.nextElementSibling as HTMLElement;
+        const r = img.getBoundingClientRect();
+        const s = getComputedStyle(text);
+        return {
+          picture: [r.width, r.height, r.left + r.width / 2],
+          text: [text.getBoundingClientRect().top, s.fontSize, s.fontWeight, s.color, s.textAlign],
+        };
+      });
+      expect(seen).toEqual({
+        picture: [c.side, c.side, c.width / 2],
+        text: [c.height / 2, c.font, '600', 'rgb(242, 162, 90)', 'center'],
+      });
+    } finally {
+      await page.close();
+    }
+  });
+});

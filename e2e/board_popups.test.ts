@@ -166,3 +166,59 @@ describe('the menu on a participant', () => {
     expect(await panel.count()).toBe(0);
   });
 });
+
+describe('the menu on a participant, in the word table’s languages', () => {
+  it.each(['en', 'de'])(
+    'shows every item’s text whole in its 126 × 42 item (%s); with marks, the points open 3 items lower',
+    async (lang) => {
+      const page = await session.browser.context.newPage();
+      try {
+        await page.setViewportSize({ width: 1280, height: 1000 });
+        await page.goto(new URL(`/e2e/pages/board_popups.html?lang=${lang}`, session.servers.hostUrl).href);
+        await page.waitForFunction(() => document.title === 'board popups ready');
+        const texts = await page.$$eval(
+          '[data-menu] [data-operation]:not([data-operation="divider"]):not([data-operation="startPrivateChat"])',
+          (els) =>
+            els.map((e) => {
+              const item = (e.querySelector('button') as HTMLElement).getBoundingClientRect();
+              // no box in the item cuts what it holds, and the text's lines lie inside the row's insets
+              const cut = [...e.querySelectorAll<HTMLElement>('button *')].some(
+                (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+              );
+              const walk = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+              const t = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+              for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+                const range = document.createRange();
+                range.selectNodeContents(n);
+                const r = range.getBoundingClientRect();
+                t.left = Math.min(t.left, r.left);
+                t.right = Math.max(t.right, r.right);
+                t.top = Math.min(t.top, r.top);
+                t.bottom = Math.max(t.bottom, r.bottom);
+              }
+              const whole =
+                !cut &&
+                t.left >= item.left + 12 - 0.5 &&
+                t.right <= item.right - 12 + 0.5 &&
+                t.top >= item.top &&
+                t.bottom <= item.bottom;
+              return { text: e.textContent, size: `${item.width}x${item.height}`, whole };
+            }),
+        );
+        expect(texts.map((t) => t.text)).toContain(
+          lang === 'de' ? 'Dauerhafte Stummschaltung aufheben' : 'Lift permanent mute',
+        );
+        expect(texts.filter((t) => !t.whole || t.size !== '126x42')).toEqual([]);
+        // the points panel stands level with its item: three marks above it, the divider not counted
+        await page.locator('[data-menu="marked"] [data-operation="integral"] button').click();
+        const [column, panel] = await Promise.all([
+          page.locator('[data-menu="marked"] [data-header-expand] > div:first-child').boundingBox(),
+          page.locator('[data-menu="marked"] [data-add-points]').boundingBox(),
+        ]);
+        expect((panel?.y ?? 0) - (column?.y ?? 0)).toBe(3 * 42);
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});

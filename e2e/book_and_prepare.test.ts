@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
 import { BoardPen, boardContent, boardFrame, hostTool, inModule } from './recording_device';
@@ -148,5 +148,68 @@ describe('lesson preparation', () => {
         }`,
       );
     await expect.poll(logged, { timeout: 20_000 }).toBe(3);
+  });
+});
+
+/** A tap at the middle of what `selector` shows, where a person's finger lands. */
+async function tapAt(page: Page, frame: Frame, selector: string): Promise<void> {
+  const el = frame.locator(selector).first();
+  await el.waitFor();
+  const b = await el.boundingBox();
+  if (!b) throw new Error(`${selector} is not on screen`);
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+describe('the page strip of a book', () => {
+  it('opens from the switcher’s figures 8 above it, 26 from the right, and shows the page tapped in it', async () => {
+    const page = await open('board=book&role=teacher&dir=book-strip-e2e');
+    const frame = await boardFrame(page);
+    const figures = frame.locator('[data-book-page-number]');
+    await tapAt(page, frame, '[data-book-page-switcher] [data-page-next]');
+    await expect.poll(() => figures.textContent()).toBe('2/2');
+    await tapAt(page, frame, '[data-book-page-number]');
+    const strip = frame.locator('[data-thumbnail-frame]');
+    await strip.waitFor();
+    const [s, w, root] = await Promise.all([
+      strip.boundingBox(),
+      frame.locator('[data-book-page-switcher]').boundingBox(),
+      page.locator('iframe').boundingBox(),
+    ]);
+    if (!s || !w || !root) throw new Error('the strip or the switcher is not on screen');
+    // two pages: two columns
+    expect([s.width, s.height]).toEqual([240, 146]);
+    expect(s.y + s.height).toBeCloseTo(w.y - 8, 0);
+    expect(root.x + root.width - (s.x + s.width)).toBeCloseTo(26, 0);
+    await tapAt(page, frame, '[data-thumbnail-frame] [data-page="1"]');
+    await expect.poll(() => figures.textContent()).toBe('1/2');
+    // the switcher's place is the strip's outside: a tap there closes it (once it has been open a moment)
+    await expect
+      .poll(async () => {
+        if ((await strip.count()) > 0) await tapAt(page, frame, '[data-book-page-number]');
+        return strip.count();
+      })
+      .toBe(0);
+  });
+});
+
+describe('the page strip of a long book', () => {
+  it('opens scrolled to the current page: page 4 of 10 first in view', async () => {
+    const page = await open('board=book&role=teacher&dir=book-strip-long-e2e');
+    const frame = await boardFrame(page);
+    const figures = frame.locator('[data-book-page-number]');
+    for (let n = 2; n <= 10; n++) {
+      await tapAt(page, frame, '[data-book-page-switcher] [data-page-next]');
+      await expect.poll(() => figures.textContent()).toBe(`${n}/${n}`);
+    }
+    for (let n = 9; n >= 4; n--) {
+      await tapAt(page, frame, '[data-book-page-switcher] [data-page-prev]');
+      await expect.poll(() => figures.textContent()).toBe(`${n}/10`);
+    }
+    await tapAt(page, frame, '[data-book-page-number]');
+    const list = frame.locator('[data-thumbnail-frame] [data-thumb-list]');
+    await list.waitFor();
+    expect((await frame.locator('[data-thumbnail-frame]').boundingBox())?.width).toBe(576);
+    // three pages of 112 before it
+    await expect.poll(() => list.evaluate((e) => e.scrollLeft)).toBe(336);
   });
 });

@@ -155,6 +155,33 @@ describe('the frame around the board and its marks', () => {
   });
 });
 
+describe('the marks’ boxes and the OMO camera slot', () => {
+  it('keeps the text and trace watermarks 20 board units short of the board’s right edge', async () => {
+    const b = await call<{ stack: number; text: number; trace: number }>('waterMarkBoxes()');
+    expect([b.stack - b.text, b.stack - b.trace]).toEqual([20 * 0.75, 20 * 0.75]);
+  });
+
+  it.each([
+    { interacting: false, shown: 1, preview: true },
+    { interacting: true, shown: 0, preview: false },
+  ])(
+    'shows the speaker’s camera in an OMO class while it does not interact: interacting $interacting, shown $shown',
+    async ({ interacting, shown, preview }) => {
+      try {
+        await call(`omo(${interacting})`);
+        await session.page.waitForFunction(
+          (n) =>
+            (window as unknown as { frameBoard: { omoSlot(): { shown: number } } }).frameBoard.omoSlot().shown === n,
+          shown,
+        );
+        expect(await call('omoSlot()')).toEqual({ shown, preview });
+      } finally {
+        await call('omo(null)');
+      }
+    },
+  );
+});
+
 describe('the scroll of a tall ink page', () => {
   it('sends one ScrollPos per change, at most the screens below the first, and shows the applied position', async () => {
     await session.page.mouse.move(1100, 200);

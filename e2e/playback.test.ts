@@ -320,6 +320,14 @@ describe('a lesson recorded with the camera in the player', () => {
     await expect.poll(async () => (await picture()).width).toBe(320);
     await expect.poll(async () => (await picture()).time).toBeGreaterThan(0.5);
     expect((await picture()).paused).toBe(false);
+    // the camera's picture fills its frame, however the recording's size compares
+    const shown = await head.locator('video').evaluate((v: HTMLVideoElement) => {
+      const r = v.getBoundingClientRect();
+      return { fit: getComputedStyle(v).objectFit, width: r.width, height: r.height };
+    });
+    expect(shown.fit).toBe('fill');
+    expect(shown.width).toBeCloseTo(frame.width, 0);
+    expect(shown.height).toBeCloseTo(frame.height, 0);
     await page.close();
   }, 120_000);
 });

@@ -8,7 +8,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { diffShots } from './board_compare';
-import { line, Participant, type Pt } from './class_participant';
+import { line, loggedLines, Participant, type Pt } from './class_participant';
 import { withDevServers } from './dev_session';
 
 const session = withDevServers();
@@ -438,9 +438,27 @@ describe('a correction stroke in the detail view of the third generation', () =>
     await until(teacher, 'the answer', async () => (await inkOf(teacher, layer, page)).length === 1);
     await teacher.module().locator(`[data-page-window="${page}"]`).dblclick();
     await until(teacher, 'the detail view', async () => (await board(teacher)).selected === page);
+    // the pictures of the marks that rise over the student's board, as they come and go
+    await student.module().evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { risenMarks: seen });
+      new MutationObserver(() => {
+        for (const img of document.querySelectorAll<HTMLImageElement>('[data-annotation-animator] img'))
+          if (!seen.includes(img.src)) seen.push(img.src);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await click(teacher, '[data-sb-bottom] [data-sb-button="mark-1"]');
     await until(student, 'the mark', async () =>
       (await board(student)).marks.some(([seq, m]) => seq === page && m === 1),
+    );
+    // the mark rises over the student's board with its picture and its sound
+    await until(student, 'the risen mark', async () =>
+      (await student.module().evaluate(() => (window as unknown as { risenMarks: string[] }).risenMarks)).some((src) =>
+        src.endsWith('/assets/images/smallboard_a_right.png'),
+      ),
+    );
+    await until(student, 'the mark’s sound', async () =>
+      (await loggedLines(student)).some((l) => l.includes('MediaPlayerController asset assets/audios/sound.wav')),
     );
     const win = await teacher.module().locator(`[data-sb-content="${page}"]`).first().boundingBox();
     const bb = await teacher.boardBox();

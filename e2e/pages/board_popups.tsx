@@ -6,6 +6,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';
 import { ShowPageCmd } from '../../src/zelka/cmd/layer_page_cmd';
@@ -17,6 +18,9 @@ import { ThumbnailFrame } from '../../src/zelka/ui/thumbnail/thumbnail_frame';
 import { ZelkaContextProvider } from '../../src/zelka/ui/zelka_context';
 
 installBrowserPlatform();
+// with ?lang= the texts are the word table's in that language, and one more menu offers marks and a private chat
+const lang = new URL(location.href).searchParams.get('lang');
+if (lang) loadLanguageWords(lang);
 
 const dimension = { width: 1280, height: 720 };
 const b = startBoard('book', { dimension });
@@ -119,6 +123,16 @@ createRoot(document.getElementById('root') as HTMLElement).render(
         <div style={{ position: 'absolute', left: 20, top: 480 }}>
           {menu('flaky', { baseUser: flaky, isOnline: () => flaky.online })}
         </div>
+        {lang && (
+          <div style={{ position: 'absolute', left: 300, top: 480 }}>
+            {menu('marked', {
+              hasChat: () => false,
+              showAnnotation: true,
+              annotationState: 'half',
+              showStartPrivateChat: true,
+            })}
+          </div>
+        )}
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{b.host.windowManager.getRoot()}</div>
       </ZelkaContextProvider>
     </TobekApp>

@@ -15,8 +15,9 @@ import { ScrollPos } from '../../src/zelka/cmd/page_cmd';
 import { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { BrowserLayer } from '../../src/zelka/layer/web_layers';
+import { menuStore } from '../../src/zelka/recorder/menu_store';
 import { startBoard } from '../../src/zelka/recorder/test_board';
-import { installFrameBoard } from '../../src/zelka/ui/frame_board/frame_board';
+import { installFrameBoard, setOmoSpeakerSource } from '../../src/zelka/ui/frame_board/frame_board';
 import { boardImageSettings } from '../../src/zelka/ui/frame_board/frame_board_layout';
 import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
 import { applyTraceControl } from '../../src/zelka/ui/trace_watermark/trace_control';
@@ -118,6 +119,26 @@ Object.assign(window, {
         .map((c) => [c.layer, c.page, (c as ScrollPos).value]),
     scrollTop: () => (document.querySelector('[data-tall-page] [data-scroll-view]') as HTMLElement).scrollTop,
     tallOffset: () => tallPage.scrollOffset,
+    /** An OMO class with an online speaker and a preview layer, interacting or not; off with null. */
+    omo(interacting: boolean | null) {
+      menuStore.omoClass = interacting !== null;
+      setOmoSpeakerSource(interacting !== null ? () => ({ online: true }) : null);
+      menuStore.previewLitLayer = interacting !== null ? b.layer : null;
+      menuStore.interactionState.value = interacting ?? false;
+      section.notifyListeners();
+    },
+    omoSlot: () => ({
+      shown: document.querySelectorAll('[data-board="frame"] [data-omo-slot]').length,
+      preview: menuStore.previewLitLayer !== null,
+    }),
+    waterMarkBoxes: () => {
+      const right = (s: string) => document.querySelector(`[data-board="frame"] ${s}`)?.getBoundingClientRect().right;
+      return {
+        stack: right('[data-board-frame-stack]'),
+        text: right('[data-text-water-mark]'),
+        trace: right('[data-trace-water-mark]'),
+      };
+    },
   },
 });
 

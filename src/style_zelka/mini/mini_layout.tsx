@@ -188,8 +188,20 @@ export function MiniBookLayout({
           <div data-slot="recordButton" style={abs({ left: 10, top: 10 })}>
             <MiniExitButton book />
           </div>
-          <div style={abs({ left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center' })}>
-            <BookTools portrait={false} slot={slot} />
+          {/* the row spans the board: only the bar takes taps, so the page switcher beside it is reached */}
+          <div
+            style={abs({
+              left: 0,
+              right: 0,
+              bottom: 10,
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            })}
+          >
+            <div style={{ pointerEvents: 'auto' }}>
+              <BookTools portrait={false} slot={slot} />
+            </div>
           </div>
         </>
       )}

@@ -6,7 +6,7 @@ import type { BaseLayer } from '../layer/base_layer';
 import { BrowserLayer } from '../layer/web_layers';
 import type { TobekElement } from './data/tobek_element';
 import { type BoardKind, startBoard, type TestBoard } from './test_board';
-import { savedGeometry } from './window_ops';
+import { isVisualTop, savedGeometry } from './window_ops';
 
 let b: TestBoard;
 afterEach(() => b.restore());
@@ -108,6 +108,19 @@ describe('raising a window', () => {
     b.state.activateLayerIfNeeded(top);
     expect(b.writer.texts).toEqual([]);
     expect([b.state.currentLayer, b.section.activeZIndex]).toEqual([3, 5]);
+  });
+});
+
+describe('the window on top', () => {
+  it('of two windows stacked alike is the one of the greater z-index: a tap on the other raises it', () => {
+    board('local');
+    const low = win(2, 2);
+    const high = win(3, 5);
+    low.innerZIndex = 7;
+    high.innerZIndex = 7;
+    expect([isVisualTop(b.state, low), isVisualTop(b.state, high)]).toEqual([false, true]);
+    b.state.activateLayerIfNeeded(low);
+    expect(b.writer.texts).toEqual(['[[0,0,0],50,2,6]']);
   });
 });
 
@@ -217,6 +230,17 @@ describe('selecting and deselecting elements', () => {
     expect(z).toBeGreaterThan(8);
     expect((low as unknown as { rawCmd: ImageCmd }).rawCmd.zIndex).toBe(z);
   });
+
+  it.each([11, 12])(
+    'raises picture %i of two at the same z-index on the older engine of a local recording',
+    async (id) => {
+      board('local');
+      b.menu.litMode = 0;
+      const pictures = [await image(11, 0), await image(12, 0)];
+      b.state.activateElement(1, 1, pictures[id - 11] as TobekElement);
+      expect(b.writer.texts.map((t) => t.split(',').slice(3, 5).join())).toEqual(['3,' + id, '53,' + id]);
+    },
+  );
 
   it('removes a text never typed into here only, and writes nothing', async () => {
     board('local');

@@ -7,6 +7,7 @@ import { type CSSProperties, useLayoutEffect, useReducer, useState } from 'react
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { AddPoint } from '../../tobek_ui/component/alert';
 import { ArrowPicture, RIGHT_ARROW_PICTURE } from '../../tobek_ui/component/arrow_picture';
+import { FitLabel } from '../../tobek_ui/component/fit_label';
 import { symmetricInsets, TobekButton } from '../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../tobek_ui/window_theme';
@@ -182,13 +183,17 @@ function OperationItem({ op, text, onTap }: { op: OperationConfig; text: string;
               fontSize: 14,
               fontWeight: op.current ? 600 : 400,
               color: cssColor(upgrade.neutral.colorTextPrimary),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
             {picture && <img src={picture} alt="" width={12} height={12} />}
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+            {op.type === 'startPrivateChat' ? (
+              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+            ) : (
+              // the item keeps its size: a longer text (or translation) wraps in the row, then shrinks, never cut
+              <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
+                <FitLabel text={text} size={14} min={8} part="operation-text" />
+              </div>
+            )}
             {op.type === 'integral' && (
               <span style={{ marginLeft: 'auto' }}>
                 <ArrowPicture name={RIGHT_ARROW_PICTURE} size={12} color={upgrade.neutral.colorTextTertiary} />

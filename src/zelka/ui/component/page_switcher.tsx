@@ -7,6 +7,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { myPosition } from '../../../comp/locationer';
+import type { Rect } from '../../../comp/popup_layout';
 import { TobekFlatButton } from '../../../tobek_ui/component/tobek_flat_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
@@ -393,7 +394,7 @@ export interface BookPageSwitcherProps {
   /** The board's scale: every size is divided by it, so the switcher keeps its size on screen. */
   readonly scale: number;
   /** Shows the page thumbnails 8 above the switcher; the promise completes when they close. */
-  readonly showThumbnail?: (switcherRect: { top: number } | null) => Promise<unknown> | null;
+  readonly showThumbnail?: (switcherRect: Rect | null) => Promise<unknown> | null;
 }
 
 /** The book's switcher: its figures open the page thumbnails. */

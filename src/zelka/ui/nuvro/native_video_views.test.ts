@@ -11,6 +11,7 @@ import { setLiveMediaClass } from '../../recorder/live/live_media_class';
 import { FakeLiveMediaClass } from '../../recorder/live/live_media_class_fake';
 import { MenuStore, setMenuStore } from '../../recorder/menu_store';
 import {
+  AuxiliaryCameraViewState,
   AvatarAnnotationViewState,
   type NativeViewMount,
   NuvroViewState,
@@ -236,5 +237,59 @@ describe('what a view tells the engine', () => {
       ['removeNativeView', ['0', 0]],
       ['muteRemoteVideoStream', ['0', true, 0]],
     ]);
+  });
+
+  it.each([
+    { whose: 'another user’s', mine: '5', asks: true },
+    { whose: 'my own', mine: '9', asks: false },
+  ])('$whose auxiliary camera is unmuted and asked for its big stream: $asks', async ({ mine, asks }) => {
+    cls.auxiliaryCameraId = mine;
+    const p = await page(7, '0,"9"');
+    const v = new AuxiliaryCameraViewState(p, VideoRenderMode.Hidden, mount);
+    v.initState();
+    await flush();
+    const remote = [
+      ['muteRemoteAudioStream', ['9', false]],
+      ['muteRemoteVideoStream', ['9', false, 0]],
+      ['setRemoteBigStream', ['9', true]],
+    ];
+    // then the video follows the class's interaction, whoever's camera it is
+    const want = [...(asks ? remote : []), ['muteRemoteVideoStream', ['9', false, 0]]];
+    expect((await engine(2 + want.length)).slice(2)).toEqual(want);
+    v.dispose();
+  });
+
+  it('closing a main-stream view leaves a user with the microphone as he was', async () => {
+    cls.powers.set('9', 1);
+    const p = await page(7, '0,"9"');
+    const v = new NuvroViewState(p, VideoRenderMode.Hidden, false, mount);
+    v.initState();
+    await flush();
+    v.dispose();
+    const all = await engine(7);
+    expect(all.slice(-2)).toEqual([
+      ['removeNativeView', ['9', 0]],
+      ['clearMarkViewFromMoxtail', '9'],
+    ]);
+    expect(all.some(([m, a]) => m === 'muteRemoteAudioStream' && JSON.stringify(a) === '["9",false]')).toBe(false);
+  });
+
+  it('a closed auxiliary camera no longer follows the class’s interaction', async () => {
+    menu.omoClass = true;
+    menu.interactionState.value = false;
+    cls.auxiliaryCameraId = '5';
+    const p = await page(7, '0,"9"');
+    const v = new AuxiliaryCameraViewState(p, VideoRenderMode.Hidden, mount);
+    v.initState();
+    await flush();
+    menu.interactionState.value = true;
+    const open = await engine(7);
+    expect(open.at(-1)).toEqual(['muteRemoteVideoStream', ['9', false, 0]]);
+    v.dispose();
+    const closed = await engine(open.length + 1);
+    menu.interactionState.value = false;
+    await flush();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(callsOn('nuvro')).toHaveLength(closed.length);
   });
 });

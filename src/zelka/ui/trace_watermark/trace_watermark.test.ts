@@ -64,6 +64,14 @@ describe('trace control lists', () => {
     expect([o.apply([88, 1], 0), o.apply([88, 'a', 1], 0)]).toEqual([false, false]);
   });
 
+  it.each([[[88, 3, 0]], [[88, 0, 5]]])('%j takes the dot away and keeps the organisation mark', (list) => {
+    const o = new TraceOverlay();
+    o.apply([86, 1, 2, 't'], 0);
+    o.apply([87, 3, 2, 1, 1, [1, 2, 3, 1], 4], 0);
+    expect(o.apply(list, 0)).toBe(true);
+    expect([o.org?.text, o.dot]).toEqual(['t', null]);
+  });
+
   it.each([
     [1.2, 255],
     [-0.1, 0],

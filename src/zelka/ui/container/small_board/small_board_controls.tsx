@@ -4,14 +4,13 @@
  * a student's board when the teacher corrects it.
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { clock } from '../../../../platform/clock';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { ANNOTATION_NAMES, AnnotationState } from '../../../layer/page/select_user';
 import { setMarkAnimator } from '../../../layer/page/small_board_page0';
-import { menuStore } from '../../../recorder/menu_store';
 import { getTrans } from '../../../util/translate';
+import { AnnotationAnimator } from '../../animator/annotation_animator';
 import { useSignals } from '../../use_signals';
 import type { SmallBoardActions } from './small_board_actions';
 import { SmallBoardGlyph, SmallBoardIcon } from './small_board_glyphs';
@@ -381,70 +380,9 @@ export function MarkIcon({ mark }: { mark: number }) {
   return <SmallIconWidget name={`mark-shown-${mark}`} glyph={glyph} color={colors[mark]} width={20} height={20} />;
 }
 
-let shows = 0;
-
-/** How long the rising mark takes, and when it takes its window away (ms). */
-const MARK_ANIMATION_MS = 2000;
-const MARK_DISMISS_MS = 1800;
-
-/** The mark rising over the board with its words, fading in and out. */
-function MarkAnimation({ mark, text }: { mark: number; text: string }) {
-  const colors = useMarkColors();
-  const pad = TobekPlatform.deviceType === DeviceType.Pad;
-  const side = pad ? 220 : 140;
-  const glyph = MARK_GLYPHS[mark] ?? SmallBoardGlyph.markNone;
-  const fade: CSSProperties = { animation: `sb-mark-fade ${MARK_ANIMATION_MS}ms linear forwards`, opacity: 0 };
-  return (
-    <div data-mark-animation={mark} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <style>
-        {
-          '@keyframes sb-mark-fade{0%{opacity:0}25%{opacity:0}37.5%{opacity:1}75%{opacity:1}87.5%{opacity:0}100%{opacity:0}}@keyframes sb-mark-rise{from{top:calc(65% - var(--side))}to{top:calc(50% - var(--side))}}'
-        }
-      </style>
-      <div
-        style={
-          {
-            ...fade,
-            position: 'absolute',
-            left: `calc(50% - ${side / 2}px)`,
-            width: side,
-            height: side,
-            '--side': `${side}px`,
-            animation: `sb-mark-fade ${MARK_ANIMATION_MS}ms linear forwards, sb-mark-rise ${MARK_ANIMATION_MS}ms cubic-bezier(0.3, 0, 0.2, 1) forwards`,
-          } as CSSProperties
-        }
-      >
-        <SmallBoardIcon glyph={glyph} size={side} color={colors[mark] ?? 0xffe14a4d} />
-      </div>
-      <div
-        style={{
-          ...fade,
-          position: 'absolute',
-          top: '50%',
-          left: 0,
-          right: 0,
-          textAlign: 'center',
-          fontWeight: 600,
-          fontSize: pad ? 56 : 30,
-          color: 'rgb(242, 162, 90)',
-        }}
-      >
-        {text}
-      </div>
-    </div>
-  );
-}
-
-/** Shows marks through the window manager of the board the tool state holds. */
+/** A student's mark rises over the board through the shared animator: its picture, words and sound. */
 export function installMarkAnimator(): void {
-  setMarkAnimator((mark, text) => {
-    const wm = menuStore.recorder?.windowManager ?? null;
-    if (!wm) return;
-    const id = 900_000 + shows;
-    shows += 1;
-    void wm.showWidget(<MarkAnimation mark={mark} text={text} />, { id, type: 0, positionable: false, full: true });
-    clock.setTimeout(() => wm.hideWidget(id), MARK_DISMISS_MS);
-  });
+  setMarkAnimator((mark, text) => AnnotationAnimator.show(ANNOTATION_NAMES[mark] ?? 'undefine', text));
 }
 
 /** A short vertical line between header items. */
