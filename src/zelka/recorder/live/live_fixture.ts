@@ -99,6 +99,7 @@ export class FakeLiveHost implements ClassClientHost, AccessoryClientHost {
   readonly router = new BasicLiveRouter();
   readonly roster: BasicLiveRoster;
   loginOptions: LiveLoginOptions = { liveConnect: false, shouldOpenCamera: true };
+  inProgress = true;
   groupIds: string[] = [];
   camera: unknown = [['front', 1]];
   activity = 0;

@@ -30,6 +30,7 @@ import {
 import { LiveRecorderSection } from './live_recorder_section';
 import { BasicLiveRoster } from './live_roster';
 import { BasicLiveRouter } from './live_router';
+import { LiveSocket } from './live_socket';
 import { CONNECT_STATE_EVENT, LiveState } from './live_state';
 import { hostCacheKey } from './ws_host_fallback';
 
@@ -619,6 +620,64 @@ describe('ends of the class connection', () => {
     void b.run.then(() => (ended = true));
     await waitFor(() => ended || sent(b).length > 0, 5000, 'the board to end or log in');
     expect(sent(b)).toEqual([]);
+  });
+
+  it.each([
+    ['class', 1],
+    ['accessory', 2],
+  ] as const)(
+    'a board closed while its %s socket connects logs in nowhere and lets the socket go',
+    async (server, nth) => {
+      const b = board();
+      const real = LiveSocket.connect.bind(LiveSocket);
+      let release: () => void = () => {};
+      let held: Promise<LiveSocket> | null = null;
+      let calls = 0;
+      const spy = vi.spyOn(LiveSocket, 'connect').mockImplementation((...args) => {
+        calls += 1;
+        if (calls !== nth) return real(...args);
+        held = new Promise<void>((r) => (release = r)).then(async () => {
+          const socket = await real(...args);
+          const send = socket.send.bind(socket);
+          socket.send = (text) => {
+            frames.push(text);
+            send(text);
+          };
+          return socket;
+        });
+        return held;
+      });
+      const frames: string[] = [];
+      await waitFor(() => held !== null, 5000, `the ${server} socket asked for`);
+      const before = sent(b, server).length;
+      b.state.dispose();
+      release();
+      const socket = await (held as unknown as Promise<LiveSocket>);
+      spy.mockRestore();
+      await waitFor(() => socket.closeCode !== null || frames.length > 0, 5000, 'a close or a login');
+      expect(frames).toEqual([]);
+      expect(sent(b, server).slice(before)).toEqual([]);
+      expect(socket.closeCode).not.toBeNull();
+      await b.run;
+    },
+  );
+
+  it('a board closed while the roster decides on joining shows no joining state', async () => {
+    const b = board();
+    let release: () => void = () => {};
+    let asked = false;
+    vi.spyOn(b.roster, 'shouldMeJoin').mockImplementation(async () => {
+      asked = true;
+      await new Promise<void>((r) => (release = r));
+      return true;
+    });
+    await waitFor(() => asked, 5000, 'the roster asked');
+    const states = watchStates();
+    b.state.dispose();
+    release();
+    await b.run;
+    expect(b.state.connectState).toBe(0);
+    expect(states).toEqual([]);
   });
 
   it('disposing the board ends both connections with the bye and 4001', async () => {

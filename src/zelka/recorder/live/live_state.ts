@@ -441,6 +441,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     }
     const roster = this.userManager;
     if ((await roster.shouldMeJoin()) !== true) return false;
+    // closed while the roster decided: the board shows no joining state
+    if (!this.inProgress) return false;
     this.updateConnectState(ConnectState.joining);
     const query = await this.getMeetingQuery();
     if (!this.inProgress) return false;
