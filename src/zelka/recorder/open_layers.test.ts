@@ -43,6 +43,14 @@ describe('PPT and window limits', () => {
     expect(creates()).toEqual([]);
   });
 
+  it('the PPT limit toast names the limit', async () => {
+    board();
+    b.section.pptCount = 3;
+    await b.state.openPPT('doc', 't', false, 5);
+    expect(windows.toasts).toHaveLength(1);
+    expect(windows.toasts[0]).toContain('3');
+  });
+
   it.each([
     { type: 17, kind: 17 },
     { type: 21, kind: 21 },
@@ -98,6 +106,26 @@ describe('documents', () => {
     expect(await uploadLocalDocument(b.state, 10, 'https://x/y.pdf')).toBe('https://x/y.pdf');
     expect(save).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { kind: 10, ref: '/sd/doc.pdf', opened: 'https://cdn/doc.pdf', uploads: 1 },
+    { kind: 100, ref: ['/sd/doc.pdf', 12], opened: ['https://cdn/doc.pdf', 12], uploads: 1 },
+    { kind: 101, ref: ['/sd/doc.pdf', 12], opened: ['https://cdn/doc.pdf', 12], uploads: 1 },
+    { kind: 101, ref: ['https://x/y.pdf', 3], opened: ['https://x/y.pdf', 3], uploads: 0 },
+  ])(
+    'a live board opens the PDF of kind $kind given as $ref at its uploaded address',
+    async ({ kind, ref, opened, uploads }) => {
+      board();
+      const saved: unknown[][] = [];
+      b.state.saveFile = async (path, _id, _remote, type) => {
+        saved.push([path, type]);
+        return 'https://cdn/doc.pdf';
+      };
+      await platform.files.writeBytes('/sd/doc.pdf', new Uint8Array([1]));
+      expect(await uploadLocalDocument(b.state, kind, ref)).toEqual(opened);
+      expect(saved).toEqual(uploads ? [['/sd/doc.pdf', 4]] : []);
+    },
+  );
 
   it('a failed upload opens no empty window and says so', async () => {
     board();
