@@ -287,6 +287,11 @@ describe('the class connection loop (fake clock)', () => {
     await waitFor(() => b.state.connectState === 5);
     expect(b.state.hosts.zelka.selected).toBe('localhost');
     expect((await platform.prefs.get(hostCacheKey(b.id.meetingId, false)))?.value).toBe('localhost');
+    // the class's files come from the backup host too
+    expect([b.state.liveHttpClient.prefix, b.state.liveBaseUrl]).toEqual([
+      expect.stringMatching(/^http:\/\/localhost:\d+\/$/),
+      expect.stringMatching(/^http:\/\/localhost:\d+\/liveclass\/\w*\/$/),
+    ]);
     server.refuseHost('127.0.0.1', false);
     server.refuseHost('localhost');
     server.closeUser(b.id.meetingId, b.id.userId, 1001);

@@ -491,8 +491,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const uri = connectionUri(scheme, host, config.port, config.query);
     this.readQueryParams(new URLSearchParams(config.query ?? ''));
     const httpScheme = scheme.replace('ws', 'http');
-    this.liveHttpClient.prefix = `${httpScheme}://${config.host ?? ''}:${config.port ?? ''}/`;
-    this.liveBaseUrl = `${httpScheme}://${config.host ?? ''}:${config.port ?? ''}/liveclass/${this.appMeetingKey}/`;
+    // the class's files come from the host the board connects to, the backup one after a switch
+    this.liveHttpClient.prefix = `${httpScheme}://${host}:${config.port ?? ''}/`;
+    this.liveBaseUrl = `${httpScheme}://${host}:${config.port ?? ''}/liveclass/${this.appMeetingKey}/`;
     const client = new ZelkaLiveClient(this);
     this.liveClient = client;
     this.liveWriter.client = client;
