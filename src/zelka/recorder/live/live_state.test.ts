@@ -919,6 +919,67 @@ describe('camera and screen shares', () => {
   });
 });
 
+describe('camera and screen shares: what the class core hears', () => {
+  function liveSection(codes: number[] = []): { section: LiveRecorderSection; state: LiveState; got: unknown[][] } {
+    const state = new LiveState();
+    const router = new BasicLiveRouter();
+    const got: unknown[][] = [];
+    for (const code of [2004, ...codes]) {
+      router.addDealer(code, (l) => {
+        got.push(l);
+      });
+    }
+    state.dealer = router;
+    return { section: new LiveRecorderSection(state), state, got };
+  }
+
+  it.each([
+    { offset: [0, 0], size: [160, 90], kept: true },
+    { offset: [10, 20], size: [0, 0], kept: true },
+    { offset: [0, 0], size: [0, 0], kept: false },
+  ])('a head at $offset of size $size is kept: $kept', async ({ offset, size, kept }) => {
+    const { section } = liveSection();
+    await section.dealHeadSync([2013, '7', offset, size, 0]);
+    expect(section.headSyncs.has('7')).toBe(kept);
+  });
+
+  it("a new head share of a user with a head takes the head's place: one report with no head, then [22, id, value]", async () => {
+    const { section, state, got } = liveSection([22]);
+    await section.dealHeadSync([2013, '7', [10, 20], [160, 90], 0]);
+    got.length = 0;
+    state.newHeaderShare('7', 3);
+    expect(section.headSyncs.size).toBe(0);
+    expect(got.map((l) => (l[0] === 2004 ? [2004, l[7]] : l))).toEqual([
+      [2004, 0],
+      [22, '7', 3],
+    ]);
+  });
+
+  it('a closed head share is delivered as [23, id]', () => {
+    const { state, got } = liveSection([23]);
+    state.headShareClosed('7');
+    expect(got).toEqual([[23, '7']]);
+  });
+
+  it('the screen mirror counts while open, and the tool shows it off on the next turn after it closes', () => {
+    const fake = new FakeClock(Date.now());
+    const prev = setClock(fake);
+    try {
+      const { section, state, got } = liveSection();
+      state.screenMirrorOpened();
+      fake.advance(0);
+      expect([section.screenMirrorCount, menuStore.screenMirrorNotify.value]).toEqual([1, true]);
+      state.screenMirrorClosed();
+      expect(section.screenMirrorCount).toBe(0);
+      expect(got.map((l) => l[9])).toEqual([1, 0]);
+      fake.advance(0);
+      expect(menuStore.screenMirrorNotify.value).toBe(false);
+    } finally {
+      setClock(prev);
+    }
+  });
+});
+
 describe('uploads with the class credentials', () => {
   it('uploads a picture and answers its address; types 5 and 6 without an accessory connection answer nothing', async () => {
     const b = board({ dimension: { width: 968, height: 726 } });
