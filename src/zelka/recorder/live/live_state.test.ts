@@ -229,6 +229,10 @@ describe('the class connection loop (fake clock)', () => {
     b.router.addDealer(1002, (l) => {
       reports.push(l);
     });
+    const power: unknown[] = [];
+    b.router.addDealer(2007, (l) => {
+      power.push(l);
+    });
     await nextPass(1, limit - 1500);
     await nextPass(2, 1000);
     await waitFor(() => logged('connectWs ') - mark.starts >= 3);
@@ -237,6 +241,8 @@ describe('the class connection loop (fake clock)', () => {
     await b.run;
     expect(states.at(-1)).toEqual([true, 6]);
     expect(reports).toEqual([[1002, 18, '']]);
+    // the own draw power is none once the board gave up
+    expect(power).toEqual([[2007, 0, 1]]);
     expect(logged('reconnect time out return ')).toBeGreaterThan(0);
     expect(b.router.events).not.toContain('ready');
   });
@@ -545,12 +551,19 @@ describe('ends of the class connection', () => {
     const b = board();
     await joined(b);
     const accessoryClose = watchClose(b, 'accessory');
+    const power: unknown[] = [];
+    b.router.addDealer(2007, (l) => {
+      power.push(l);
+    });
     await platform.prefs.set(hostCacheKey(b.id.meetingId, true), { kind: 'string', value: '127.0.0.1' });
     f.live.classServer?.closeUser(b.id.meetingId, b.id.userId, 4006, 'class over');
     await b.run;
     expect(b.state.inProgress).toBe(false);
     await waitFor(() => accessoryClose() !== 0);
     expect(accessoryClose()).toBe(4003);
+    // the server ended the class: the accessory is closed without a bye, and no draw power is taken back
+    expect(sent(b, 'accessory')).not.toContain('c[2,"",3]');
+    expect(power).toEqual([]);
     await waitFor(
       () => logged('accessoryServer need to reconnect.') > 0 || b.state.accessoryServerClient?.isConnect === false,
     );
@@ -762,6 +775,19 @@ describe('the media connection check (fake clock)', () => {
     state.connectState = 5;
     return state;
   }
+
+  it('a state of the reconnecting class shows only from 30 s after the loss', () => {
+    const state = new LiveState();
+    const states = watchStates();
+    state._retryConnecting = true;
+    state.reconnectStartTime = clock.now();
+    clock.advance(29_999);
+    state.updateConnectState(3);
+    expect(states).toEqual([]);
+    clock.advance(1);
+    state.updateConnectState(3);
+    expect(states).toEqual([[true, 3]]);
+  });
 
   it('shows a lost media connection after 30 s, then every second', () => {
     const state = connectedState();
@@ -1026,6 +1052,46 @@ describe('what reaches the log', () => {
     expect([sign?.length, ticket?.length]).toEqual([64, 64]);
     expect(lines.length).toBeGreaterThan(0);
     expect(f.lines.filter((l) => l.includes(sign ?? '?') || l.includes(ticket ?? '?'))).toEqual([]);
+  });
+});
+
+describe('media errors of the RTC engine', () => {
+  it('go to the class as [99, 2, list] below code 1000 and [99, 4, list] from it, all but 2000', async () => {
+    let listener: (list: unknown[] | null) => void = () => {};
+    const rtc = {
+      deviceCameraInfo: async () => [],
+      subscribeErrorCodeEvents: (l: (list: unknown[] | null) => void) => {
+        listener = l;
+      },
+      unsubscribeErrorCodeEvents: () => {},
+    };
+    const b = board({ rtc });
+    await waitFor(() => b.state.connectState === 5, 5000, 'the class');
+    for (const code of [500, 2000, 2001, 999, 1000]) listener([code, 'why']);
+    const reports = () => sent(b).filter((t) => t.startsWith('c[99,'));
+    await waitFor(() => reports().length >= 4, 5000, 'the reports');
+    expect(reports()).toEqual([
+      'c[99,2,[500,"why"]]',
+      'c[99,4,[2001,"why"]]',
+      'c[99,2,[999,"why"]]',
+      'c[99,4,[1000,"why"]]',
+    ]);
+  });
+});
+
+describe('the media of a class without a video stream value', () => {
+  afterEach(() => {
+    f.live.classValues = { meetingType: 'class', videoStream: 1, classOption: 0, onlineMode: 6 };
+  });
+
+  it.each([
+    { mediaType: 'video', stream: 2 },
+    { mediaType: 'audio', stream: 1 },
+  ])('a $mediaType class has video stream $stream', async ({ mediaType, stream }) => {
+    f.live.classValues = { meetingType: 'class', mediaType, classOption: 0, onlineMode: 6 };
+    const b = board();
+    await waitFor(() => b.state.connectState === 5, 5000, 'the class');
+    expect(b.state.videoStream).toBe(stream);
   });
 });
 
