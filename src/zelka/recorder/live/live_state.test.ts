@@ -1023,6 +1023,21 @@ describe('uploads with the class credentials', () => {
     expect(await Promise.all(answers)).toEqual([null, null]);
   });
 
+  it('gives two unnamed uploads of one millisecond names of their own, both readable', async () => {
+    const b = board();
+    await waitFor(() => b.state.connectState === 5);
+    const upload = (byte: number) =>
+      b.state.uploadToOss(3, { fileData: new Uint8Array([byte]), ext: 'png', mime: 'image/png' });
+    // the names are made before the first await: both in one millisecond
+    const prev = setClock(new FakeClock(Date.now()));
+    const pending = [upload(1), upload(2)];
+    setClock(prev);
+    const urls = await Promise.all(pending);
+    expect(urls).toEqual([expect.stringMatching(/_1\.png$/), expect.stringMatching(/_2\.png$/)]);
+    const bytes = async (url: string | null) => [...new Uint8Array(await (await fetch(url ?? '')).arrayBuffer())];
+    expect([await bytes(urls[0] ?? null), await bytes(urls[1] ?? null)]).toEqual([[1], [2]]);
+  });
+
   it('keeps a teacher’s and a student’s uploads of one name apart, each readable at its address', async () => {
     const teacher = board({ userId: 'te', role: 'speaker' });
     const student = board({ room: teacher.id.meetingId, userId: 'st' });
