@@ -12,14 +12,15 @@ import { FakePdfRenderer } from '../layer/document/test_documents';
 import { getTrans } from '../util/translate';
 import { type RecordingWindows, recordingWindows } from './action_test_support';
 import { NO_DOCUMENT, resolveFileRef, uploadLocalDocument } from './open_layers';
+import type { BoardUser } from './permission_manager';
 import { type BoardKind, startBoard, type TestBoard } from './test_board';
 
 let b: TestBoard;
 let windows: RecordingWindows;
 afterEach(() => b.restore());
 
-function board(kind: BoardKind = 'live'): TestBoard {
-  b = startBoard(kind, { ready: true, dimension: { width: 1000, height: 600 } });
+function board(kind: BoardKind = 'live', user: BoardUser | null = null): TestBoard {
+  b = startBoard(kind, { ready: true, dimension: { width: 1000, height: 600 }, user });
   b.state.editable = true;
   b.state.controlEnabled = true;
   windows = recordingWindows();
@@ -169,6 +170,24 @@ describe('embedded apps', () => {
       { width: 1000, height: 600 },
     ]);
     expect([show.embedName, show.layer, show.page]).toEqual(['homework', 0, 0]);
+  });
+
+  it('go to peers in the name of the user who opened them', () => {
+    board('live', { id: 'te1', name: 'Tea', userType: 'speaker', restrictPerm: 0, power: 2 });
+    b.state.openEmbedLayer('homework');
+    const [frame] = b.writer.cmds as [KeyFrame];
+    expect((frame.cmds[0] as CreateLayerCmd).name).toBe('te1');
+  });
+
+  it.each([
+    { ppt: 1, opened: true },
+    { ppt: 2, opened: false },
+  ])('with $ppt window units in use an embedded app opens: $opened', ({ ppt, opened }) => {
+    board();
+    b.section.pptCount = ppt;
+    b.state.openEmbedLayer('exam');
+    expect(b.writer.cmds.map((c) => c.constructor)).toEqual(opened ? [KeyFrame] : []);
+    expect(windows.toasts).toEqual(opened ? [] : [getTrans('insert_num_overflow_of_windows')]);
   });
 
   it('an open app is raised, not opened again, even at the window limit', () => {
