@@ -9,8 +9,8 @@ type JsonMap = Record<string, unknown>;
 export const sdkExtStandIn = {
   /** The bucket recordings are uploaded to. */
   bucket: 'records',
-  /** Provider of the credentials it issues; "SELF" tells the board to keep the host's own. */
-  provider: 'OSS' as 'OSS' | 'OBS' | 'SELF',
+  /** Provider of the credentials it issues; "SELF" (in any case) tells the board to keep the host's own. */
+  provider: 'OSS' as 'OSS' | 'OBS' | 'SELF' | 'self',
   /** Recordings registered by "saveRecordInfo", in order, with the query they came with. */
   registered: [] as Array<{ query: URLSearchParams; body: JsonMap; contentType: string }>,
   /** Answer "saveRecordInfo" with this code instead of registering; null registers. */

@@ -195,6 +195,9 @@ describe('upload credentials and the SDK client', () => {
     expect(await getToken('recordId=t1')).toBeNull();
     sdkExtStandIn.provider = 'SELF';
     expect(await getToken(query('t1'))).toBeNull();
+    // the store's own word for itself, in any case
+    sdkExtStandIn.provider = 'self';
+    expect(await getToken(query('t1'))).toBeNull();
     expect(zelka().client).toBe(sdkClient.client);
   });
 

@@ -120,12 +120,12 @@ const ROWS: readonly Row[] = [
   ],
   [
     'insert_ppt_num_overflow',
-    '插入失败，PPT插入数量已达上限',
-    'Insertion failed. The PPT insertion limit has been reached.',
-    '挿入に失敗しました。PPTの挿入数が上限に達しました。',
-    '삽입 실패. PPT 삽입 수가 한도에 도달했습니다.',
-    'Einfügen fehlgeschlagen. Die Höchstzahl an PPTs ist erreicht.',
-    'Не удалось вставить: достигнут предел презентаций PPT.',
+    '插入失败，PPT插入数量已达上限（{1}个）',
+    'Insertion failed. The limit of {1} PPTs has been reached.',
+    '挿入に失敗しました。PPTの挿入数が上限（{1}）に達しました。',
+    '삽입 실패. PPT 삽입 수가 한도({1}개)에 도달했습니다.',
+    'Einfügen fehlgeschlagen. Die Höchstzahl von {1} PPTs ist erreicht.',
+    'Не удалось вставить: достигнут предел презентаций PPT ({1}).',
   ],
   [
     'insert_ppt_format_not_support',

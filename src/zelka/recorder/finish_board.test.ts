@@ -95,6 +95,8 @@ describe('finishing a live board into a prepared lesson', () => {
     expect(layer0[0]?.[0]).toEqual([0, 34, 1, 1, 1, '', [0, 0], [1280, 720]]);
     const page0 = layer1[0] as unknown[][];
     expect(page0.map((c) => c[1])).toEqual([52, 36]);
+    // the lesson opens on page 1, where the content is
+    expect(page0[1]?.slice(1)).toEqual([36, 1]);
     const page1 = layer1[1] as unknown[][];
     // the record's own clear of group 0, the background, then elements by id: eraser 12, pictures 15
     // and 16, text 20, stroke 40; stroke 30 was cleared

@@ -1,4 +1,6 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -22,7 +24,7 @@ import { MAX_TEXT_CHARS } from '../cmd/wire_bounds';
 import { getTrans } from '../util/translate';
 import { recordingWindows } from './action_test_support';
 import { boardPrompts, type PromptRequest } from './board_prompts';
-import { compatibleCmd, copyImageToSwap, IMAGE_CACHE_FOLDER, insertLocalPbFile } from './load_saved_board';
+import { compatibleCmd, copyImageToSwap, dealImage, IMAGE_CACHE_FOLDER, insertLocalPbFile } from './load_saved_board';
 import { menuStore } from './menu_store';
 import { startBoard, type TestBoard } from './test_board';
 
@@ -172,6 +174,21 @@ describe('opening a saved board from the device', () => {
     ]);
     expect(b.state.saveFile).toHaveBeenCalledWith(join(dir, 'pic.png'), String(images[0]?.id), null);
     expect(b.page.elements.size).toBe(3);
+  });
+
+  it('opened while the board layer shows page 3 puts everything on page 3', async () => {
+    board();
+    b.layer.pageNo = 3;
+    const dir = await writeSaved(savedBoard());
+    await open({ 'info.pb': join(dir, 'info.pb') });
+    await merged();
+    const placed = b.writer.cmds.filter((c) => c instanceof LineCmd || c instanceof TextCmd || c instanceof ImageCmd);
+    expect(placed).toHaveLength(3);
+    expect(placed.map((c) => [c.layer, c.page])).toEqual([
+      [1, 3],
+      [1, 3],
+      [1, 3],
+    ]);
   });
 
   it('puts back only the bubbles and pictures whose names a peer could give: an address or a name in its folder', async () => {
@@ -349,6 +366,30 @@ describe('compatible conversion', () => {
       50,
       1,
     ]);
+  });
+});
+
+describe('pictures of a saved board from the host', () => {
+  it('are downloaded once per address: a second insert takes the cached file', async () => {
+    const hits: string[] = [];
+    const server = createServer((req, res) => {
+      hits.push(req.url ?? '');
+      res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    try {
+      board();
+      const { port } = server.address() as AddressInfo;
+      b.state.getExtFileName = async () => `http://127.0.0.1:${port}/pb/l7/pic.png`;
+      const cache = new Map<string, string>();
+      const image = () => new ImageCmd('pic.png', 0, 9, { x: 1, y: 2 }, { width: 3, height: 4 }, 3);
+      for (let i = 0; i < 2; i++) await dealImage(b.state, image(), ['pb', 'l7', 'info.pb'], cache, 1);
+      expect(hits).toEqual(['/pb/l7/pic.png']);
+      const placed = b.writer.cmds.filter((c): c is ImageCmd => c instanceof ImageCmd);
+      expect(placed).toHaveLength(2);
+    } finally {
+      server.close();
+    }
   });
 });
 

@@ -617,17 +617,18 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
 
   /**
    * Uploads a waiting AI snapshot and, in a live class, tells the AI window of the page where it
-   * went (a failed upload is shown here only). The waiting picture is forgotten on every board.
+   * went (a failed upload is shown here only). The reported picture is forgotten on every board.
    */
   async reportCmd78(layerId: number, pageNo: number): Promise<void> {
     const path = this.aiImagePath;
     if (!path) return;
     const u = currentUser();
     const name = `ai_image_${u?.id ?? ''}_${u?.prefix ?? 0}_${Math.trunc(clock.now())}`;
+    const board = this._recorder;
     const address = await this.saveFileToOss(path, name, 8);
     log.info(`saveFileToOss remoteFilePath: ${String(address)}`);
-    const board = this._recorder;
-    if (board && board.recorderType === 1) {
+    // a board that took the reporting one's place has other layers and pages: it is told nothing
+    if (board && board === this._recorder && board.recorderType === 1) {
       if (!address) {
         await board.produceCmd(new AiGenerateStateCmd([], layerId, pageNo, { aiStatus: 2 }), { skipSave: true });
       } else {
@@ -635,7 +636,8 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
         if (await platform.files.exists(path)) await platform.files.remove(path);
       }
     }
-    this.aiImagePath = null;
+    // a picture set waiting meanwhile waits for its own report
+    if (this.aiImagePath === path) this.aiImagePath = null;
   }
 
   /** A picture of the board for saving; only the live and preparation kinds make one. */

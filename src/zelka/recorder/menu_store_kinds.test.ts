@@ -287,6 +287,40 @@ describe('reporting an AI snapshot', () => {
     expect(b?.menu.aiImagePath).toBeNull();
   });
 
+  it('a picture set waiting during the upload stays for its own report', async () => {
+    b = startBoard('live', { ready: true });
+    let release: () => void = () => {};
+    b.state.saveFile = async () => {
+      await new Promise<void>((r) => (release = r));
+      return 'https://oss.example/ai_1.png';
+    };
+    b.menu.aiImagePath = '/tmp/ai1.png';
+    const run = b.menu.reportCmd78(1, 2);
+    b.menu.aiImagePath = '/tmp/ai2.png';
+    release();
+    await run;
+    expect(b.menu.aiImagePath).toBe('/tmp/ai2.png');
+  });
+
+  it('a board that took the place of the reporting one during the upload is told nothing', async () => {
+    b = startBoard('live', { ready: true });
+    const next = startBoard('live', { ready: true });
+    let release: () => void = () => {};
+    b.state.saveFile = async () => {
+      await new Promise<void>((r) => (release = r));
+      return 'https://oss.example/ai_1.png';
+    };
+    b.menu.aiImagePath = '/tmp/ai1.png';
+    next.writer.texts.length = 0;
+    const run = b.menu.reportCmd78(1, 2);
+    b.menu.recorder = next.state;
+    release();
+    await run;
+    expect(next.writer.texts).toEqual([]);
+    expect(b.menu.aiImagePath).toBeNull();
+    next.restore();
+  });
+
   it('does nothing without a waiting picture', async () => {
     b = startBoard('live', { ready: true });
     let uploads = 0;

@@ -12,14 +12,15 @@ import { FakePdfRenderer } from '../layer/document/test_documents';
 import { getTrans } from '../util/translate';
 import { type RecordingWindows, recordingWindows } from './action_test_support';
 import { NO_DOCUMENT, resolveFileRef, uploadLocalDocument } from './open_layers';
+import type { BoardUser } from './permission_manager';
 import { type BoardKind, startBoard, type TestBoard } from './test_board';
 
 let b: TestBoard;
 let windows: RecordingWindows;
 afterEach(() => b.restore());
 
-function board(kind: BoardKind = 'live'): TestBoard {
-  b = startBoard(kind, { ready: true, dimension: { width: 1000, height: 600 } });
+function board(kind: BoardKind = 'live', user: BoardUser | null = null): TestBoard {
+  b = startBoard(kind, { ready: true, dimension: { width: 1000, height: 600 }, user });
   b.state.editable = true;
   b.state.controlEnabled = true;
   windows = recordingWindows();
@@ -41,6 +42,14 @@ describe('PPT and window limits', () => {
     await b.state.openPPT('doc', 't', false, 5);
     expect(windows.toasts).toEqual([toast()]);
     expect(creates()).toEqual([]);
+  });
+
+  it('the PPT limit toast names the limit', async () => {
+    board();
+    b.section.pptCount = 3;
+    await b.state.openPPT('doc', 't', false, 5);
+    expect(windows.toasts).toHaveLength(1);
+    expect(windows.toasts[0]).toContain('3');
   });
 
   it.each([
@@ -99,6 +108,26 @@ describe('documents', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { kind: 10, ref: '/sd/doc.pdf', opened: 'https://cdn/doc.pdf', uploads: 1 },
+    { kind: 100, ref: ['/sd/doc.pdf', 12], opened: ['https://cdn/doc.pdf', 12], uploads: 1 },
+    { kind: 101, ref: ['/sd/doc.pdf', 12], opened: ['https://cdn/doc.pdf', 12], uploads: 1 },
+    { kind: 101, ref: ['https://x/y.pdf', 3], opened: ['https://x/y.pdf', 3], uploads: 0 },
+  ])(
+    'a live board opens the PDF of kind $kind given as $ref at its uploaded address',
+    async ({ kind, ref, opened, uploads }) => {
+      board();
+      const saved: unknown[][] = [];
+      b.state.saveFile = async (path, _id, _remote, type) => {
+        saved.push([path, type]);
+        return 'https://cdn/doc.pdf';
+      };
+      await platform.files.writeBytes('/sd/doc.pdf', new Uint8Array([1]));
+      expect(await uploadLocalDocument(b.state, kind, ref)).toEqual(opened);
+      expect(saved).toEqual(uploads ? [['/sd/doc.pdf', 4]] : []);
+    },
+  );
+
   it('a failed upload opens no empty window and says so', async () => {
     board();
     b.state.saveFile = async () => null;
@@ -141,6 +170,24 @@ describe('embedded apps', () => {
       { width: 1000, height: 600 },
     ]);
     expect([show.embedName, show.layer, show.page]).toEqual(['homework', 0, 0]);
+  });
+
+  it('go to peers in the name of the user who opened them', () => {
+    board('live', { id: 'te1', name: 'Tea', userType: 'speaker', restrictPerm: 0, power: 2 });
+    b.state.openEmbedLayer('homework');
+    const [frame] = b.writer.cmds as [KeyFrame];
+    expect((frame.cmds[0] as CreateLayerCmd).name).toBe('te1');
+  });
+
+  it.each([
+    { ppt: 1, opened: true },
+    { ppt: 2, opened: false },
+  ])('with $ppt window units in use an embedded app opens: $opened', ({ ppt, opened }) => {
+    board();
+    b.section.pptCount = ppt;
+    b.state.openEmbedLayer('exam');
+    expect(b.writer.cmds.map((c) => c.constructor)).toEqual(opened ? [KeyFrame] : []);
+    expect(windows.toasts).toEqual(opened ? [] : [getTrans('insert_num_overflow_of_windows')]);
   });
 
   it('an open app is raised, not opened again, even at the window limit', () => {

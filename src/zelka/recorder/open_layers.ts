@@ -229,7 +229,7 @@ export function storageKindOf(kind: number): number | null {
 /** The upload type of a document window's kind: PPT 1, PDF 4, Word and Excel -1. */
 function uploadTypeOf(layerKind: number): number | null {
   if (layerKind === 5 || layerKind === 17 || layerKind === 21) return 1;
-  if (layerKind === 10 || layerKind === 101) return 4;
+  if (layerKind === 10 || layerKind === 100 || layerKind === 101) return 4;
   if (layerKind === 11 || layerKind === 12 || layerKind === 111) return -1;
   return null;
 }
@@ -250,16 +250,18 @@ export const documentChecks = {
 };
 
 /**
- * A local file (a path starting with "/") is uploaded for the class, under the busy mark, after a
- * PDF check when the document viewport is on; answers the reference to open, or NO_DOCUMENT for a
- * PDF without pages or a failed upload.
+ * A local file (a path starting with "/", alone or first in a PDF's [path, pages]) is uploaded for the
+ * class, under the busy mark, after a PDF check when the document viewport is on; answers the reference
+ * to open (the pages kept beside the address), or NO_DOCUMENT for a PDF without pages or a failed upload.
  */
 export async function uploadLocalDocument(
   board: RecorderState,
   kind: number,
-  ref: unknown,
+  value: unknown,
 ): Promise<unknown | typeof NO_DOCUMENT> {
-  if (typeof ref !== 'string' || !ref.startsWith('/')) return ref;
+  const withPages = Array.isArray(value) && value.length === 2 ? value : null;
+  const ref: unknown = withPages ? withPages[0] : value;
+  if (typeof ref !== 'string' || !ref.startsWith('/')) return value;
   const wm = board.windowManager;
   wm?.showBusy({}).catch(() => {});
   try {
@@ -283,7 +285,7 @@ export async function uploadLocalDocument(
       toast(board, getTrans('upload_file_failed'));
       return NO_DOCUMENT;
     }
-    return address;
+    return withPages ? [address, withPages[1]] : address;
   } finally {
     wm?.cancelBusy();
   }

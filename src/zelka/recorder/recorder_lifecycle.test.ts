@@ -98,6 +98,19 @@ describe('readiness', () => {
     expect(b.dealer.events).toEqual([{ name: 'ready' }]);
   });
 
+  it.each([
+    { onlyPencil: true, touchAsEraser: false },
+    { onlyPencil: false, touchAsEraser: true },
+  ])('takes stylus only $onlyPencil and finger as eraser $touchAsEraser each from its own setting', (flags) => {
+    setInfo.update(flags);
+    try {
+      b = startBoard('live', { ready: true });
+      expect([b.state.onlyPencil, b.state.touchAsEraser]).toEqual([flags.onlyPencil, flags.touchAsEraser]);
+    } finally {
+      setInfo.update({ onlyPencil: false, touchAsEraser: false });
+    }
+  });
+
   it('deselects on a draw-mode change only once ready', () => {
     b = startBoard('local');
     const calls: unknown[] = [];

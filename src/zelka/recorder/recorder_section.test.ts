@@ -96,6 +96,14 @@ describe('the recorder section', () => {
     expect(b.state.currentLayer).toBe(next);
   });
 
+  it('a window raised after a received raise to 9 goes above it, to 10', () => {
+    b = startBoard('live');
+    b.section.createLayer(create(10, 2, 2));
+    b.section.createLayer(create(10, 3, 3));
+    b.section.changeZIndex(new ZIndexCmd(2, 9));
+    expect(b.section.nextTopIndex(-1)).toBe(10);
+  });
+
   it('a window put at z-index 0 leaves the top z-index alone', () => {
     b = startBoard('local');
     b.section.createLayer(create(10, 2, 4));

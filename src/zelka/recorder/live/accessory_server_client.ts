@@ -36,8 +36,10 @@ export class AccessoryServerClient extends BaseLiveClient {
     log.debug(`${this.clientName} will connect to ${redactUri(uri)}`);
     const socket = await LiveSocket.connect(uri, { headers: { 'User-Agent': liveUserAgent() } });
     this.socket = socket;
+    if (!this.stillWanted('it connected')) return false;
     log.info(`${this.clientName} connected to ${redactUri(uri)}`);
     const camera = await this.liveState.deviceCameraInfo();
+    if (!this.stillWanted('the camera was read')) return false;
     this.sendOwnControl(loginList(this.liveState, this.userName, endCode, camera));
     this.send('c[21]', true);
     this.liveState.accessoryServerReady();

@@ -95,6 +95,17 @@ export abstract class BaseLiveClient implements LiveSender {
     return true;
   }
 
+  /**
+   * Whether the board still wants this connection now that the socket opened (checked after each await
+   * before the login): when not, the socket is let go without a login, so no ghost member stays in the class.
+   */
+  protected stillWanted(step: string): boolean {
+    if (this.host.inProgress) return true;
+    log.info(`${this.clientName} closed as the board left while ${step}`);
+    this.end(1, false);
+    return false;
+  }
+
   /** Starts the heartbeat monitor: a tick every 10 s. */
   setupMonitor(): void {
     clock.clearInterval(this.hbtimer);

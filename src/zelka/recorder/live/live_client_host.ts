@@ -97,6 +97,8 @@ export interface LiveClientHost {
   readonly router: LiveRouter | null;
   readonly roster: LiveRoster | null;
   readonly loginOptions: LiveLoginOptions;
+  /** False once the board closed or left the class: a connection that opens then logs in nowhere. */
+  readonly inProgress: boolean;
   /** The own user's group ids in a class with isolated groups, else empty. */
   myGroupIds(): string[];
   /** The device's camera information, passed on in the login unchanged. */

@@ -337,6 +337,19 @@ describe('class client ends and close codes', () => {
     expect(r.client.sendControl([99, 1])).toBe(false);
   });
 
+  it.each([
+    { name: 'a control list', send: (c: ZelkaLiveClient) => c.sendControl([31, 1]) },
+    { name: 'a signal list', send: (c: ZelkaLiveClient) => c.sendTest([1, 2]) },
+    { name: 'a board text', send: (c: ZelkaLiveClient) => c.sendMessage('[[1,1],1]') },
+  ])('$name the user sends counts once as activity', async ({ send }) => {
+    const r = await joinClass();
+    const activity = r.host.activity;
+    expect(send(r.client)).toBe(true);
+    expect(r.host.activity).toBe(activity + 1);
+    r.client.end(1, false);
+    await r.done;
+  });
+
   it('a heartbeat sent through sendControl is neither logged nor counted as activity', async () => {
     const r = await joinClass();
     const activity = r.host.activity;

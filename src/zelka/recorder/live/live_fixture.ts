@@ -38,7 +38,7 @@ import type {
 } from './live_client_host';
 import { BasicLiveRoster, type LocalUserInfo } from './live_roster';
 import { BasicLiveRouter } from './live_router';
-import { LiveState, liveSettings } from './live_state';
+import { type LiveRtc, LiveState, liveSettings } from './live_state';
 
 export interface LiveFixture {
   readonly api: ApiServer;
@@ -99,6 +99,7 @@ export class FakeLiveHost implements ClassClientHost, AccessoryClientHost {
   readonly router = new BasicLiveRouter();
   readonly roster: BasicLiveRoster;
   loginOptions: LiveLoginOptions = { liveConnect: false, shouldOpenCamera: true };
+  inProgress = true;
   groupIds: string[] = [];
   camera: unknown = [['front', 1]];
   activity = 0;
@@ -193,6 +194,8 @@ export interface LiveBoardOptions {
   readonly role?: string;
   readonly dimension?: Size;
   readonly getMeetingQuery?: () => Promise<string | null>;
+  /** The RTC engine the board hears media errors from. */
+  readonly rtc?: LiveRtc;
 }
 
 /** A live board joining the stand-in class as one user; its meeting query is signed by the stand-in. */
@@ -219,6 +222,7 @@ export function joinLive(
     getMeetingQuery: o.getMeetingQuery ?? (async () => meetingQueryFor(o.room, o.userId, role)),
     classConfig: { client: classClient, service: new BalanceServiceImpl(classClient) },
     accessoryConfig: { client: accessoryClient, service: new BalanceServiceImpl(accessoryClient) },
+    rtc: o.rtc,
   });
   state.dimension = o.dimension ?? { width: 1920, height: 1080 };
   state.dealer = router;

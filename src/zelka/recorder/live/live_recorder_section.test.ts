@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { BackgroundCmd } from '../../cmd/background_cmd';
+import type { CmdInfo } from '../../cmd/base_cmd';
 import { FocusLineCmd } from '../../cmd/focus_line_cmd';
+import { LineCmd } from '../../cmd/line_cmd';
+import type { BaseLayer } from '../../layer/base_layer';
 import { BasicPage0 } from '../../layer/page/basic_page0';
 import { LiveRecorderSection } from './live_recorder_section';
 import { LiveState } from './live_state';
@@ -25,5 +29,48 @@ describe('a key frame with the laser strokes of the class', () => {
     expect(page0.focusLine?.lastPoint).toEqual({ x: 300, y: 300 });
     expect(shown.at(-1)).toBe(page0.focusLine);
     page0.dispose();
+  });
+});
+
+describe('requests of the live section', () => {
+  it('asks the class server for one element group by its layer, page and group', () => {
+    const section = new LiveRecorderSection(new LiveState());
+    const sent: string[] = [];
+    section.sendText = (t) => sent.push(t);
+    section.keyFrameApplied = true;
+    section.initLineGroup(2, 5, 3);
+    expect(sent).toEqual(['c[21,2,5,3]']);
+  });
+
+  it.each([
+    { name: 'a board this user steers answers it with the stored background', enabled: true, answered: 1 },
+    { name: 'any other board keeps it to itself', enabled: false, answered: 0 },
+  ])('a background request: $name', ({ enabled, answered }) => {
+    const state = new LiveState();
+    const section = new LiveRecorderSection(state);
+    state.controlEnabled = enabled;
+    const written: CmdInfo[] = [];
+    state.writer = { processCmd: (c) => written.push(c) > 0 };
+    section.background = new BackgroundCmd('paper.png', '', 0xff2e3038);
+    const request = new BackgroundCmd(undefined, undefined, undefined, { layer: 2, page: 3 });
+    section.dealBackground(request);
+    expect(written.map((c) => [c.layer, c.page, (c as BackgroundCmd).bgAddr])).toEqual(
+      answered ? [[2, 3, 'paper.png']] : [],
+    );
+    expect(request.bgAddr).toBe('paper.png');
+  });
+});
+
+describe('key frames on a scroll-page document', () => {
+  it('the first key frame hydrates the visible content once, a later one does not', async () => {
+    const section = new LiveRecorderSection(new LiveState());
+    const hydrate = vi.fn(async () => true);
+    const page0 = { beginKeyFrameBatch() {}, endKeyFrameBatch() {}, hydrateCurrentContentForViewport: hydrate };
+    const layer = { id: 3, layerType: 101, pageAt: () => page0, processCmd: async () => {}, update() {} };
+    section.addLayer(layer as unknown as BaseLayer);
+    const ink = () => new LineCmd(3, [10, 20, 30], { id: 9, layer: 3, page: 1 });
+    await section.processKeyFrames([ink()]);
+    await section.processKeyFrames([ink()]);
+    expect(hydrate.mock.calls).toEqual([[{ promoteReason: 'keyframe' }]]);
   });
 });

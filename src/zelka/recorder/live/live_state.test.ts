@@ -30,6 +30,7 @@ import {
 import { LiveRecorderSection } from './live_recorder_section';
 import { BasicLiveRoster } from './live_roster';
 import { BasicLiveRouter } from './live_router';
+import { LiveSocket } from './live_socket';
 import { CONNECT_STATE_EVENT, LiveState } from './live_state';
 import { hostCacheKey } from './ws_host_fallback';
 
@@ -228,6 +229,10 @@ describe('the class connection loop (fake clock)', () => {
     b.router.addDealer(1002, (l) => {
       reports.push(l);
     });
+    const power: unknown[] = [];
+    b.router.addDealer(2007, (l) => {
+      power.push(l);
+    });
     await nextPass(1, limit - 1500);
     await nextPass(2, 1000);
     await waitFor(() => logged('connectWs ') - mark.starts >= 3);
@@ -236,6 +241,8 @@ describe('the class connection loop (fake clock)', () => {
     await b.run;
     expect(states.at(-1)).toEqual([true, 6]);
     expect(reports).toEqual([[1002, 18, '']]);
+    // the own draw power is none once the board gave up
+    expect(power).toEqual([[2007, 0, 1]]);
     expect(logged('reconnect time out return ')).toBeGreaterThan(0);
     expect(b.router.events).not.toContain('ready');
   });
@@ -286,6 +293,11 @@ describe('the class connection loop (fake clock)', () => {
     await waitFor(() => b.state.connectState === 5);
     expect(b.state.hosts.zelka.selected).toBe('localhost');
     expect((await platform.prefs.get(hostCacheKey(b.id.meetingId, false)))?.value).toBe('localhost');
+    // the class's files come from the backup host too
+    expect([b.state.liveHttpClient.prefix, b.state.liveBaseUrl]).toEqual([
+      expect.stringMatching(/^http:\/\/localhost:\d+\/$/),
+      expect.stringMatching(/^http:\/\/localhost:\d+\/liveclass\/\w*\/$/),
+    ]);
     server.refuseHost('127.0.0.1', false);
     server.refuseHost('localhost');
     server.closeUser(b.id.meetingId, b.id.userId, 1001);
@@ -539,12 +551,19 @@ describe('ends of the class connection', () => {
     const b = board();
     await joined(b);
     const accessoryClose = watchClose(b, 'accessory');
+    const power: unknown[] = [];
+    b.router.addDealer(2007, (l) => {
+      power.push(l);
+    });
     await platform.prefs.set(hostCacheKey(b.id.meetingId, true), { kind: 'string', value: '127.0.0.1' });
     f.live.classServer?.closeUser(b.id.meetingId, b.id.userId, 4006, 'class over');
     await b.run;
     expect(b.state.inProgress).toBe(false);
     await waitFor(() => accessoryClose() !== 0);
     expect(accessoryClose()).toBe(4003);
+    // the server ended the class: the accessory is closed without a bye, and no draw power is taken back
+    expect(sent(b, 'accessory')).not.toContain('c[2,"",3]');
+    expect(power).toEqual([]);
     await waitFor(
       () => logged('accessoryServer need to reconnect.') > 0 || b.state.accessoryServerClient?.isConnect === false,
     );
@@ -619,6 +638,64 @@ describe('ends of the class connection', () => {
     void b.run.then(() => (ended = true));
     await waitFor(() => ended || sent(b).length > 0, 5000, 'the board to end or log in');
     expect(sent(b)).toEqual([]);
+  });
+
+  it.each([
+    ['class', 1],
+    ['accessory', 2],
+  ] as const)(
+    'a board closed while its %s socket connects logs in nowhere and lets the socket go',
+    async (server, nth) => {
+      const b = board();
+      const real = LiveSocket.connect.bind(LiveSocket);
+      let release: () => void = () => {};
+      let held: Promise<LiveSocket> | null = null;
+      let calls = 0;
+      const spy = vi.spyOn(LiveSocket, 'connect').mockImplementation((...args) => {
+        calls += 1;
+        if (calls !== nth) return real(...args);
+        held = new Promise<void>((r) => (release = r)).then(async () => {
+          const socket = await real(...args);
+          const send = socket.send.bind(socket);
+          socket.send = (text) => {
+            frames.push(text);
+            send(text);
+          };
+          return socket;
+        });
+        return held;
+      });
+      const frames: string[] = [];
+      await waitFor(() => held !== null, 5000, `the ${server} socket asked for`);
+      const before = sent(b, server).length;
+      b.state.dispose();
+      release();
+      const socket = await (held as unknown as Promise<LiveSocket>);
+      spy.mockRestore();
+      await waitFor(() => socket.closeCode !== null || frames.length > 0, 5000, 'a close or a login');
+      expect(frames).toEqual([]);
+      expect(sent(b, server).slice(before)).toEqual([]);
+      expect(socket.closeCode).not.toBeNull();
+      await b.run;
+    },
+  );
+
+  it('a board closed while the roster decides on joining shows no joining state', async () => {
+    const b = board();
+    let release: () => void = () => {};
+    let asked = false;
+    vi.spyOn(b.roster, 'shouldMeJoin').mockImplementation(async () => {
+      asked = true;
+      await new Promise<void>((r) => (release = r));
+      return true;
+    });
+    await waitFor(() => asked, 5000, 'the roster asked');
+    const states = watchStates();
+    b.state.dispose();
+    release();
+    await b.run;
+    expect(b.state.connectState).toBe(0);
+    expect(states).toEqual([]);
   });
 
   it('disposing the board ends both connections with the bye and 4001', async () => {
@@ -698,6 +775,19 @@ describe('the media connection check (fake clock)', () => {
     state.connectState = 5;
     return state;
   }
+
+  it('a state of the reconnecting class shows only from 30 s after the loss', () => {
+    const state = new LiveState();
+    const states = watchStates();
+    state._retryConnecting = true;
+    state.reconnectStartTime = clock.now();
+    clock.advance(29_999);
+    state.updateConnectState(3);
+    expect(states).toEqual([]);
+    clock.advance(1);
+    state.updateConnectState(3);
+    expect(states).toEqual([[true, 3]]);
+  });
 
   it('shows a lost media connection after 30 s, then every second', () => {
     const state = connectedState();
@@ -855,6 +945,67 @@ describe('camera and screen shares', () => {
   });
 });
 
+describe('camera and screen shares: what the class core hears', () => {
+  function liveSection(codes: number[] = []): { section: LiveRecorderSection; state: LiveState; got: unknown[][] } {
+    const state = new LiveState();
+    const router = new BasicLiveRouter();
+    const got: unknown[][] = [];
+    for (const code of [2004, ...codes]) {
+      router.addDealer(code, (l) => {
+        got.push(l);
+      });
+    }
+    state.dealer = router;
+    return { section: new LiveRecorderSection(state), state, got };
+  }
+
+  it.each([
+    { offset: [0, 0], size: [160, 90], kept: true },
+    { offset: [10, 20], size: [0, 0], kept: true },
+    { offset: [0, 0], size: [0, 0], kept: false },
+  ])('a head at $offset of size $size is kept: $kept', async ({ offset, size, kept }) => {
+    const { section } = liveSection();
+    await section.dealHeadSync([2013, '7', offset, size, 0]);
+    expect(section.headSyncs.has('7')).toBe(kept);
+  });
+
+  it("a new head share of a user with a head takes the head's place: one report with no head, then [22, id, value]", async () => {
+    const { section, state, got } = liveSection([22]);
+    await section.dealHeadSync([2013, '7', [10, 20], [160, 90], 0]);
+    got.length = 0;
+    state.newHeaderShare('7', 3);
+    expect(section.headSyncs.size).toBe(0);
+    expect(got.map((l) => (l[0] === 2004 ? [2004, l[7]] : l))).toEqual([
+      [2004, 0],
+      [22, '7', 3],
+    ]);
+  });
+
+  it('a closed head share is delivered as [23, id]', () => {
+    const { state, got } = liveSection([23]);
+    state.headShareClosed('7');
+    expect(got).toEqual([[23, '7']]);
+  });
+
+  it('the screen mirror counts while open, and the tool shows it off on the next turn after it closes', () => {
+    const fake = new FakeClock(Date.now());
+    const prev = setClock(fake);
+    try {
+      const { section, state, got } = liveSection();
+      state.screenMirrorOpened();
+      fake.advance(0);
+      expect([section.screenMirrorCount, menuStore.screenMirrorNotify.value]).toEqual([1, true]);
+      state.screenMirrorClosed();
+      expect(section.screenMirrorCount).toBe(0);
+      expect(got.map((l) => l[9])).toEqual([1, 0]);
+      fake.advance(0);
+      expect(menuStore.screenMirrorNotify.value).toBe(false);
+    } finally {
+      setClock(prev);
+    }
+  });
+});
+
 describe('uploads with the class credentials', () => {
   it('uploads a picture and answers its address; types 5 and 6 without an accessory connection answer nothing', async () => {
     const b = board({ dimension: { width: 968, height: 726 } });
@@ -870,6 +1021,21 @@ describe('uploads with the class credentials', () => {
     await waitFor(() => sent(b).includes('t["after the uploads"]'));
     expect(sent(b).filter((t) => t.startsWith('c[38,'))).toHaveLength(requests);
     expect(await Promise.all(answers)).toEqual([null, null]);
+  });
+
+  it('gives two unnamed uploads of one millisecond names of their own, both readable', async () => {
+    const b = board();
+    await waitFor(() => b.state.connectState === 5);
+    const upload = (byte: number) =>
+      b.state.uploadToOss(3, { fileData: new Uint8Array([byte]), ext: 'png', mime: 'image/png' });
+    // the names are made before the first await: both in one millisecond
+    const prev = setClock(new FakeClock(Date.now()));
+    const pending = [upload(1), upload(2)];
+    setClock(prev);
+    const urls = await Promise.all(pending);
+    expect(urls).toEqual([expect.stringMatching(/_1\.png$/), expect.stringMatching(/_2\.png$/)]);
+    const bytes = async (url: string | null) => [...new Uint8Array(await (await fetch(url ?? '')).arrayBuffer())];
+    expect([await bytes(urls[0] ?? null), await bytes(urls[1] ?? null)]).toEqual([[1], [2]]);
   });
 
   it('keeps a teacher’s and a student’s uploads of one name apart, each readable at its address', async () => {
@@ -901,6 +1067,46 @@ describe('what reaches the log', () => {
     expect([sign?.length, ticket?.length]).toEqual([64, 64]);
     expect(lines.length).toBeGreaterThan(0);
     expect(f.lines.filter((l) => l.includes(sign ?? '?') || l.includes(ticket ?? '?'))).toEqual([]);
+  });
+});
+
+describe('media errors of the RTC engine', () => {
+  it('go to the class as [99, 2, list] below code 1000 and [99, 4, list] from it, all but 2000', async () => {
+    let listener: (list: unknown[] | null) => void = () => {};
+    const rtc = {
+      deviceCameraInfo: async () => [],
+      subscribeErrorCodeEvents: (l: (list: unknown[] | null) => void) => {
+        listener = l;
+      },
+      unsubscribeErrorCodeEvents: () => {},
+    };
+    const b = board({ rtc });
+    await waitFor(() => b.state.connectState === 5, 5000, 'the class');
+    for (const code of [500, 2000, 2001, 999, 1000]) listener([code, 'why']);
+    const reports = () => sent(b).filter((t) => t.startsWith('c[99,'));
+    await waitFor(() => reports().length >= 4, 5000, 'the reports');
+    expect(reports()).toEqual([
+      'c[99,2,[500,"why"]]',
+      'c[99,4,[2001,"why"]]',
+      'c[99,2,[999,"why"]]',
+      'c[99,4,[1000,"why"]]',
+    ]);
+  });
+});
+
+describe('the media of a class without a video stream value', () => {
+  afterEach(() => {
+    f.live.classValues = { meetingType: 'class', videoStream: 1, classOption: 0, onlineMode: 6 };
+  });
+
+  it.each([
+    { mediaType: 'video', stream: 2 },
+    { mediaType: 'audio', stream: 1 },
+  ])('a $mediaType class has video stream $stream', async ({ mediaType, stream }) => {
+    f.live.classValues = { meetingType: 'class', mediaType, classOption: 0, onlineMode: 6 };
+    const b = board();
+    await waitFor(() => b.state.connectState === 5, 5000, 'the class');
+    expect(b.state.videoStream).toBe(stream);
   });
 });
 

@@ -441,6 +441,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     }
     const roster = this.userManager;
     if ((await roster.shouldMeJoin()) !== true) return false;
+    // closed while the roster decided: the board shows no joining state
+    if (!this.inProgress) return false;
     this.updateConnectState(ConnectState.joining);
     const query = await this.getMeetingQuery();
     if (!this.inProgress) return false;
@@ -489,8 +491,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const uri = connectionUri(scheme, host, config.port, config.query);
     this.readQueryParams(new URLSearchParams(config.query ?? ''));
     const httpScheme = scheme.replace('ws', 'http');
-    this.liveHttpClient.prefix = `${httpScheme}://${config.host ?? ''}:${config.port ?? ''}/`;
-    this.liveBaseUrl = `${httpScheme}://${config.host ?? ''}:${config.port ?? ''}/liveclass/${this.appMeetingKey}/`;
+    // the class's files come from the host the board connects to, the backup one after a switch
+    this.liveHttpClient.prefix = `${httpScheme}://${host}:${config.port ?? ''}/`;
+    this.liveBaseUrl = `${httpScheme}://${host}:${config.port ?? ''}/liveclass/${this.appMeetingKey}/`;
     const client = new ZelkaLiveClient(this);
     this.liveClient = client;
     this.liveWriter.client = client;

@@ -56,8 +56,10 @@ export class ZelkaLiveClient extends BaseLiveClient {
     log.debug(`will connect to ${redactUri(uri)}`);
     const socket = await LiveSocket.connect(uri, { headers: { 'User-Agent': liveUserAgent() } });
     this.socket = socket;
+    if (!this.stillWanted('it connected')) return false;
     log.debug(`connected to ${redactUri(uri)}`);
     const camera = await this.liveState.deviceCameraInfo();
+    if (!this.stillWanted('the camera was read')) return false;
     this.sendOwnControl(loginList(this.liveState, this.userName, endCode, camera));
     this.liveState.ready();
     this.setupMonitor();
