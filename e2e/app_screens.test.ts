@@ -91,6 +91,11 @@ describe('evaluation form through the stand-in host', () => {
 
     await cells().nth(0).locator('[data-part="evaluate-star"]').nth(2).click();
     expect(await cells().nth(0).locator('[data-part="evaluate-star"][data-lit="1"]').count()).toBe(3);
+    const fills = await cells()
+      .nth(0)
+      .locator('[data-part="evaluate-star"] path')
+      .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).fill));
+    expect(fills).toEqual([...Array(3).fill('rgb(255, 204, 51)'), ...Array(2).fill('rgb(230, 230, 230)')]);
     expect(await bg()).toBe('rgb(217, 217, 217)');
     await cells().nth(1).locator('[data-part="evaluate-star"]').nth(4).click();
     expect(await bg()).toBe('rgb(16, 190, 160)');
@@ -101,6 +106,18 @@ describe('evaluation form through the stand-in host', () => {
     expect(await tags.nth(0).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
 
     const comment = cells().nth(0).locator('[data-part="evaluate-comment"]');
+    // the comment and its hint are at 14 regular, and the whole form is in one family of letters
+    const font = (el: Element) => {
+      const st = getComputedStyle(el);
+      return `${st.fontFamily} ${st.fontSize} ${st.fontWeight}`;
+    };
+    expect(await comment.evaluate(font)).toBe('sans-serif 14px 400');
+    const families = await frame
+      .locator(
+        '[data-part="evaluate-title"], [data-part="evaluate-name"], [data-part="evaluate-tag"], [data-part="evaluate-submit"]',
+      )
+      .evaluateAll((els) => [...new Set(els.map((el) => getComputedStyle(el).fontFamily))]);
+    expect(families).toEqual(['sans-serif']);
     await comment.fill('x'.repeat(201));
     expect((await comment.inputValue()).length).toBe(200);
     await comment.fill(`${'y'.repeat(199)}😀`);

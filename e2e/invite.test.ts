@@ -13,6 +13,7 @@ type Hooks = {
   open(liveClassId: number, comment: boolean, teacherName?: string): Promise<void>;
   setShareHost(host: string): void;
   copied(): string[];
+  language(code: string): void;
 };
 
 function invite<T>(fn: (h: Hooks) => T): Promise<T> {
@@ -52,6 +53,7 @@ beforeEach(async () => {
   // a copy toast of an earlier test would cover the next QR code
   await expect.poll(() => session.page.getByText('Copy successfully').count(), { timeout: 5000 }).toBe(0);
   await invite((h) => h.setShareHost(''));
+  await invite((h) => h.language('en'));
 });
 
 describe('invite window in Chromium', () => {
@@ -109,4 +111,53 @@ describe('invite window in Chromium', () => {
     expect(await part('qr-code').count()).toBe(0);
     expect(userStandIn(session.servers.api).shares.has(12)).toBe(false);
   });
+
+  it.each([
+    ['en', false],
+    ['en', true],
+    ['de', false],
+    ['de', true],
+    ['ru', false],
+    ['ru', true],
+  ])(
+    'in %s (comment live: %s) every part stands inside the window and every text shows whole',
+    async (lang, comment) => {
+      userStandIn(session.servers.api).shares.set(12, 'sf12');
+      await session.page.evaluate((code) => (window as unknown as { invite: Hooks }).invite.language(code), lang);
+      await session.page.evaluate(([id, c]) => (window as unknown as { invite: Hooks }).invite.open(id, c), [
+        comment ? 12 : 11,
+        comment,
+      ] as const);
+      await part('qr-code').waitFor();
+      const faults = await win().evaluate((w) => {
+        const out: string[] = [];
+        const inside = (r: DOMRect, o: DOMRect) =>
+          r.left >= o.left - 0.5 && r.right <= o.right + 0.5 && r.top >= o.top - 0.5 && r.bottom <= o.bottom + 0.5;
+        const frame = w.getBoundingClientRect();
+        for (const el of w.querySelectorAll('*')) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && !inside(r, frame))
+            out.push(`${el.getAttribute('data-part') ?? el.tagName} "${el.textContent}" sticks out`);
+        }
+        const walker = document.createTreeWalker(w, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          const box = t.parentElement;
+          // the link is cut with an ellipsis on purpose: what is copied is whole
+          if (!box || !t.textContent?.trim() || box.dataset.part === 'invite-link') continue;
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          if (!inside(range.getBoundingClientRect(), box.getBoundingClientRect())) out.push(`${t.textContent} is cut`);
+        }
+        return out;
+      });
+      expect(faults).toEqual([]);
+      if (comment) {
+        // the switch is drawn smaller than it takes room for
+        const scale = await part('invite-share-switch').evaluate(
+          (el) => el.getBoundingClientRect().width / (el as HTMLElement).offsetWidth,
+        );
+        expect(scale).toBeCloseTo(0.7, 2);
+      }
+    },
+  );
 });

@@ -41,6 +41,9 @@ const hooks = {
     tobekData.shareEnv = host;
   },
   copied: () => copied,
+  language(code: string) {
+    loadLanguageWords(code);
+  },
 };
 (window as unknown as { invite: typeof hooks }).invite = hooks;
 document.getElementById('ordinary')?.addEventListener('click', () => void hooks.open(11, false));

@@ -49,11 +49,12 @@ describe('environment from the host', () => {
     expect([tobekData.currentUser?.id, a.state.enLanguage]).toEqual([101, null]);
   });
 
-  it('a map without "env" changes only the logging', async () => {
+  // 0, the most detailed level, is a level like any other
+  it.each([2, 0])('a map without "env" and with "logLevel" %i changes only the logging', async (level) => {
     const a = await open();
     const prefix = client.prefix;
-    await a.call('tobek_inner_module', 'evaluate', { logLevel: 2, id: 999 });
-    expect([getLogLevel(), client.prefix, tobekData.currentUser?.id]).toEqual([2, prefix, 101]);
+    await a.call('tobek_inner_module', 'evaluate', { logLevel: level, id: 999 });
+    expect([getLogLevel(), client.prefix, tobekData.currentUser?.id]).toEqual([level, prefix, 101]);
   });
 
   it('a key of the wrong kind ends the step there: earlier keys hold, later ones and the screen do not', async () => {

@@ -156,11 +156,14 @@ describe('the preparation layout start', () => {
     clock.advance(999);
     expect(fed.map((f) => f.mock.calls.length)).toEqual([0, 0]);
     expect(zone).toEqual([]);
+    expect(s.settingStore?.canSwitchCameraZone.value).toBe(false);
     clock.advance(1);
     await vi.waitFor(() => expect(s.topSize).toBe(80));
     expect(fed.map((f) => f.mock.calls.length)).toEqual([1, 1]);
     expect(zone).toEqual([[37, 80]]);
     expect([s.settingStore?.showcamerazone, s.settingStore?.headDisplay]).toEqual([true, true]);
+    // the camera-zone tab shows with the zone
+    expect(s.settingStore?.canSwitchCameraZone.value).toBe(true);
     s.dispose();
   });
 });

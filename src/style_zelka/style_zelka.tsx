@@ -162,10 +162,12 @@ export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; r
   useEffect(() => {
     const store = shell.accessory.menuStore;
     const key = shell.configKey;
-    initConfig(key, store).catch((e: unknown) => log.warn(`tool settings not loaded: ${String(e)}`));
+    let open = true;
+    initConfig(key, store, () => open).catch((e: unknown) => log.warn(`tool settings not loaded: ${String(e)}`));
     model.live?.initState();
     const stopBack = onBackKey(() => events.publish(backKeyEvent(store), null));
     return () => {
+      open = false;
       stopBack();
       model.live?.dispose();
       saveConfig(key, store);

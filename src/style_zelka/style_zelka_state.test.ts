@@ -190,6 +190,8 @@ describe('the launch query', () => {
       userName: 'Ada',
       topic: 'Algebra',
     });
+    // a launch topic stays, as the launch user name does
+    expect(applyQuery('topic=Other', { ...launch, topic: 'Algebra' }).topic).toBe('Algebra');
   });
 
   it("without a login name in the query the shell has none, and the roster gets the host's", () => {

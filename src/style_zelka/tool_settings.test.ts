@@ -115,6 +115,44 @@ describe('the tool settings under the configuration key', () => {
     expect(store.penType.value).toBe(want);
   });
 
+  it.each([
+    ['a text', '"1"', true, PenType.Highlighter],
+    ['a fraction', '1.5', true, PenType.Highlighter],
+    ['a truth value', 'true', false, PenType.NormalPen],
+  ])(
+    'a pen type that is %s is passed over for the highlighter flag, and the rest is applied',
+    async (_n, type, flag, want) => {
+      Options.get().supportHighlighter = true;
+      await put(`{"_pen_color":4278190335,"_text_size":30,"_select_high_lighter":${flag},"_select_pen_type":${type}}`);
+      const store = new LiveMenuStore();
+      await initConfig(KEY, store);
+      expect([store.penType.value, store.textSize]).toEqual([want, 30]);
+    },
+  );
+
+  it('a dashed shape line comes back dashed on the next board', async () => {
+    const a = new LiveMenuStore();
+    a.setDefaultConfig(null, null, { toolLineStyleIndex: 2 });
+    saveConfig(KEY, a);
+    await settle();
+    const b = new LiveMenuStore();
+    await initConfig(KEY, b);
+    expect([members(await stored())._tool_line_style, b.toolLineStyle]).toEqual([2, a.toolLineStyle]);
+    expect(b.toolLineStyle).not.toBe(new LiveMenuStore().toolLineStyle);
+  });
+
+  it('a board closed while its settings are read leaves the tools and the stored text alone', async () => {
+    const text = '{"_pen_color":4278190335,"_pen_width":9,"_pen_color_opacity":0.95}';
+    await put(text);
+    const store = new LiveMenuStore();
+    let open = true;
+    const loading = initConfig(KEY, store, () => open);
+    open = false;
+    await loading;
+    await settle();
+    expect([store.penWidth, await stored()]).toEqual([3, text]);
+  });
+
   it('without highlighter support a half-transparent pen colour is made opaque', async () => {
     await put(`{"_pen_color":${0x80ff0000}}`);
     const store = new LiveMenuStore();

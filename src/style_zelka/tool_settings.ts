@@ -53,9 +53,10 @@ export function decodeToolSettings(
     throw new TypeError('tool settings: the stored value is not a JSON object');
   }
   const m = map as Stored;
-  const selected = intOf(m, '_select_pen_type');
-  // "_select_high_lighter" counts only as the truth value true, and only without a pen type index
-  const penTyeIndex = selected ?? (m._select_high_lighter === true ? 1 : 0);
+  // a pen type index counts only as an integer, and "_select_high_lighter" only as the truth value true,
+  // the flag standing in when there is no index
+  const selected = m._select_pen_type;
+  const penTyeIndex = isIntToken(selected) ? selected : m._select_high_lighter === true ? 1 : 0;
   let penColor = colorOf(m, '_pen_color') ?? null;
   if (penColor && !supportHighlighter) penColor = getColorWithOutAlpha(penColor);
   const penWidth = intOf(m, '_pen_width') ?? null;
@@ -103,10 +104,17 @@ export function saveConfig(configKey: string, store: MenuStore): void {
   );
 }
 
-/** Reads the stored settings into the tool state; writes them back at once when the tool state corrected them. */
-export async function initConfig(configKey: string, store: MenuStore): Promise<void> {
+/**
+ * Reads the stored settings into the tool state; writes them back at once when the tool state corrected them.
+ * A board closed (`isOpen` false) while the text is read leaves both alone: it has saved its own already.
+ */
+export async function initConfig(
+  configKey: string,
+  store: MenuStore,
+  isOpen: () => boolean = () => true,
+): Promise<void> {
   const text = await SharedPreferencesUtil.getData(configKey, 'string');
-  if (text === null || text === '') return;
+  if (!isOpen() || text === null || text === '') return;
   const { penColor, penWidth, config } = decodeToolSettings(text, Options.get().supportHighlighter);
   const corrected = store.setDefaultConfig(penColor, penWidth, config);
   if (corrected) saveConfig(configKey, store);

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AVATAR_MENU_SLOTS } from '../rich_zelka/avatar_menu';
 import { Options } from '../rich_zelka/options';
+import { ShopUrlSdkCallbacks } from '../rich_zelka/tool_window/shop/shop_url_sdk_callbacks';
+import { EmbedPageUrlCallbacks } from '../zelka/embed/embed_page_url_callbacks';
 import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
+import { BrowserHomeSdkCallbacks } from '../zelka/ui/container/browser/browser_home_sdk_callbacks';
 import { aroundBoard, BoardRootState, isSdkUserOf, recorderCallbacks, themeColor, usersFromParam } from './board_root';
 import * as ch from './channel';
 import { NewSignalDealerImp, SignalDealerImp } from './signal_dealer_imp';
@@ -37,6 +40,28 @@ describe('the board module root', () => {
     root.cleared();
     await pending;
     expect(done).toBe(true);
+  });
+
+  it('"clear" empties the browser-home, embed and shop slots that the launch map filled', async () => {
+    const root = new BoardRootState({}, 'player');
+    const host = async () => null;
+    const own = ['fetchBrowserHomeData', 'removeBrowserHomeFavorites', 'addBrowserHomeFavorite'];
+    await root.update(
+      { ...Object.fromEntries(own.map((k) => [k, host])), getEmbedPageUrl: host, openShopPageUrl: host },
+      'recorder',
+    );
+    const slots = () => [
+      BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData,
+      BrowserHomeSdkCallbacks.instance.removeBrowserHomeFavorites,
+      BrowserHomeSdkCallbacks.instance.addBrowserHomeFavorite,
+      EmbedPageUrlCallbacks.instance.getEmbedPageUrl,
+      ShopUrlSdkCallbacks.instance.openShopPageUrl,
+    ];
+    expect(slots()).toEqual(Array(5).fill(host));
+    const pending = root.update({}, 'clear');
+    expect(slots()).toEqual(Array(5).fill(null));
+    root.cleared();
+    await pending;
   });
 
   it('a "recorder" theme sets the colour around the board; white only for the white board', async () => {

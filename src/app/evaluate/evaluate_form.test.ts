@@ -136,6 +136,21 @@ describe('rating and sending', () => {
     expect(fileServices.evaluations).toHaveLength(1);
   });
 
+  it('a form the host replaced while it was being sent leaves the next screen alone', async () => {
+    const form = await twoRows();
+    form.rate(0, 0);
+    form.rate(1, 0);
+    const order: string[] = [];
+    const sent = form.submit(
+      () => order.push('exit'),
+      () => order.push('result'),
+    );
+    form.dispose();
+    await sent;
+    expect(order).toEqual([]);
+    expect(fileServices.evaluations).toHaveLength(1);
+  });
+
   it('a refused submission neither closes nor tells the host, and can be sent again', async () => {
     const form = await twoRows();
     form.rate(0, 0);

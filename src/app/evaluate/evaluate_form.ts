@@ -185,6 +185,8 @@ export class EvaluateForm {
       log.warn(`evaluate save failed: code ${resp.code}`);
       return;
     }
+    // the host may have shown another screen meanwhile: closing now would close that one
+    if (this.disposed) return;
     exit();
     result(true);
   }

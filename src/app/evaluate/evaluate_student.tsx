@@ -40,7 +40,14 @@ export const EvaluateStudent = observer(function EvaluateStudent(props: Evaluate
     <PingJiaDataSource value={form}>
       <div
         data-screen="evaluate"
-        style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          fontFamily: 'sans-serif',
+        }}
       >
         <TopModule en={en} exitCallback={props.exitCallback} />
         <CenterModule />
@@ -190,6 +197,7 @@ const EvaluteTag = observer(function EvaluteTag({ index }: { index: number }) {
               padding: '0 10px',
               borderRadius: 4,
               border: 0,
+              fontFamily: 'inherit',
               fontSize: 14,
               background: cssColor(on ? brand : 0xfff7f7f7),
               color: cssColor(on ? 0xffffffff : 0xff666666),
@@ -234,9 +242,11 @@ function EvaluteText({ index }: { index: number }) {
             outline: 'none',
             resize: 'none',
             background: 'transparent',
+            // text fields and buttons keep the browser's own letters unless told otherwise
+            fontFamily: 'inherit',
             fontSize: 14,
+            fontWeight: 'normal',
             color: cssColor(brand),
-            font: 'inherit',
           }}
         />
         <div data-part="evaluate-counter" style={{ textAlign: 'right', fontSize: 12, color: '#999' }}>
@@ -291,6 +301,7 @@ const BottomModule = observer(function BottomModule(props: {
             height: 44,
             border: 0,
             borderRadius: 4,
+            fontFamily: 'inherit',
             fontSize: 16,
             color: '#fff',
             background: cssColor(form.submitEnabled ? brand : 0xffd9d9d9),

@@ -126,13 +126,23 @@ const InviteWindow = observer(function InviteWindow({ settings, title }: { setti
           {state.shareOn ? <LinkBlock state={state} link={link} manager={manager} /> : null}
         </div>
         {state.shareOn ? (
-          <div style={{ marginTop: 36, height: 137, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div
+            style={{ marginTop: 36, minHeight: 137, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
             <div style={{ width: 101, height: 101, background: '#fff', padding: 2, boxSizing: 'border-box' }}>
               <QrCode text={link} size={97} />
             </div>
+            {/* a help line longer than the window wraps, and the window grows with it */}
             <div
               data-part="invite-help"
-              style={{ marginTop: 16, height: 17, lineHeight: '17px', fontSize: 12, color: cssColor(c.at(3)) }}
+              style={{
+                marginTop: 16,
+                minHeight: 17,
+                lineHeight: '17px',
+                fontSize: 12,
+                color: cssColor(c.at(3)),
+                textAlign: 'center',
+              }}
             >
               {getTrans(comment ? 'commentlive_invite_help' : 'bottom_invite_help')}
             </div>
@@ -187,7 +197,7 @@ const FirstRow = observer(function FirstRow({ state }: { state: InviteWindowStat
       <div
         data-part="invite-share-switch"
         data-on={state.shareOn ? '1' : '0'}
-        style={{ transform: 'translate(25px, 8px)' }}
+        style={{ transform: 'translate(25px, 8px) scale(0.7)' }}
       >
         <TobekCupertinoSwitch
           value={switchValue}
@@ -209,16 +219,18 @@ function LinkBlock({ state, link, manager }: { state: InviteWindowState; link: s
     clipboard.current.writeText(link).catch((e: unknown) => log.warn(`invite link not copied: ${String(e)}`));
   };
   return (
-    <div style={{ marginTop: 16, display: 'flex' }}>
-      {/* a long label wraps: the window keeps its width */}
-      <span style={{ marginTop: 4, marginRight: 20, fontSize: 15, color: cssColor(c.at(1)), minWidth: 0 }}>
+    <div style={{ marginTop: 16, display: 'flex', alignSelf: 'stretch' }}>
+      {/* the window keeps its width: a long label wraps first, then the link box gives way, its link being
+          cut anyway */}
+      <span style={{ marginTop: 4, marginRight: 20, fontSize: 15, color: cssColor(c.at(1)), flexShrink: 1000 }}>
         {getTrans(comment ? 'commentlive_invite_link' : 'invite_link')}
       </span>
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 11 }}>
           <div
             style={{
               width: 200,
+              minWidth: 0,
               height: 30,
               boxSizing: 'border-box',
               background: cssColor(c.at(6)),
@@ -248,7 +260,11 @@ function LinkBlock({ state, link, manager }: { state: InviteWindowState; link: s
             data-part="invite-copy"
             onClick={copy}
             style={{
-              width: 50,
+              // a longer word than "Copy" widens the button rather than spill out of it
+              minWidth: 50,
+              flex: 'none',
+              padding: '0 6px',
+              whiteSpace: 'nowrap',
               height: 30,
               background: cssColor(GREEN),
               border: `1px solid ${cssColor(GREEN)}`,

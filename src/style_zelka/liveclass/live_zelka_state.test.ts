@@ -8,6 +8,7 @@ import { ToolDealer } from '../../rich_zelka/accessory/tool_dealer';
 import { WorkSpaceManager } from '../../rich_zelka/accessory/work_space_manager';
 import type { ControlSignalDealer } from '../../rich_zelka/control_signal_dealer';
 import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
+import { LiveUserManager } from '../../rich_zelka/liveclass/live_user_manager';
 import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
 import type { OffsetCmd } from '../../zelka/cmd/offset_cmd';
 import { LiveRecorderSection } from '../../zelka/recorder/live/live_recorder_section';
@@ -248,6 +249,40 @@ describe('network hint, drawing power and the start notice', () => {
     expect(s.networkBadShown.value).toBe(true);
     clock.advance(1);
     expect([s.networkBadShown.value, s.networkBadBannerShown.value]).toEqual([false, false]);
+  });
+
+  it('more bad reports while the hint is up do not keep it longer: it goes 2 s after it showed', () => {
+    const { s, network } = pad();
+    network.bad = 2;
+    s.changeShowNetworkQuality();
+    clock.advance(1500);
+    network.bad = 3;
+    s.changeShowNetworkQuality();
+    clock.advance(500);
+    expect([network.bad, s.networkBadShown.value]).toEqual([0, false]);
+    // the next bad spell gets its own 2 s
+    network.bad = 2;
+    s.changeShowNetworkQuality();
+    clock.advance(1999);
+    expect(s.networkBadShown.value).toBe(true);
+    clock.advance(1);
+    expect(s.networkBadShown.value).toBe(false);
+  });
+
+  it('a window-size change whose frame comes after the layout ended reports no size to the class', () => {
+    let frame: (() => void) | null = null;
+    const { s } = layout(AndroidPadState, {
+      afterFrame: (run) => {
+        frame = run;
+      },
+    });
+    const um = LiveUserManager.setup();
+    const sizes = vi.spyOn(um, 'handleTopSizeChanged');
+    s.didChangeMetrics();
+    s.dispose();
+    (frame as (() => void) | null)?.();
+    expect(sizes).not.toHaveBeenCalled();
+    um.dispose();
   });
 
   it('losing the drawing power on a live board closes the tool pop-ups', () => {

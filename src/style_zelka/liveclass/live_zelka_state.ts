@@ -379,9 +379,15 @@ export abstract class LiveZelkaState extends ChangeNotifier implements StyleZelk
     if (!n) return;
     const shown = n.badReportCount >= 2;
     const banner = shown && !n.lastingBad;
-    if (shown) {
+    // the hint goes 2 s after it showed: further bad reports meanwhile do not keep it longer
+    if (!shown) {
       clock.clearTimeout(this.networkTimer);
-      this.networkTimer = clock.setTimeout(() => n.resetBadReport(), NETWORK_HINT_MS);
+      this.networkTimer = null;
+    } else if (this.networkTimer === null) {
+      this.networkTimer = clock.setTimeout(() => {
+        this.networkTimer = null;
+        n.resetBadReport();
+      }, NETWORK_HINT_MS);
     }
     this.networkBadShown.value = shown;
     this.networkBadBannerShown.value = banner;
@@ -405,6 +411,7 @@ export abstract class LiveZelkaState extends ChangeNotifier implements StyleZelk
     this.metricsChangePending = true;
     this.ctx.afterFrame(() => {
       this.metricsChangePending = false;
+      if (!this.mounted) return;
       liveUserManager()?.handleTopSizeChanged({ deferStableRectReport: true });
       this.notifyListeners();
     });

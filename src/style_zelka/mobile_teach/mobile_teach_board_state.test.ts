@@ -3,6 +3,7 @@ import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
 import { installPlatform, platform } from '../../platform/platform';
 import type { BasicAccessory } from '../../rich_zelka/accessory/basic_accessory';
+import { LiveAccessory } from '../../rich_zelka/accessory/live_accessory';
 import { type ClassPrompts, setClassPrompts } from '../../rich_zelka/class_prompts';
 import type { ControlSignalDealer } from '../../rich_zelka/control_signal_dealer';
 import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
@@ -13,6 +14,7 @@ import { WindowManager } from '../../tobek_ui/tobek_ui';
 import { LiveState } from '../../zelka/recorder/live/live_state';
 import { setMenuStore } from '../../zelka/recorder/menu_store';
 import { LiveMenuStore } from '../../zelka/recorder/menu_store_kinds';
+import { UserInfo } from '../../zelkadata/user_info';
 import { MobileTeachBoardState, type MobileTeachContext } from './mobile_teach_board_state';
 
 let store: LiveMenuStore;
@@ -86,24 +88,39 @@ function fakePrompts() {
   return { p, shown, open, answerWith: (v: boolean) => (answer = v) };
 }
 
-function remote(o: { role?: string; screen?: { width: number; height: number }; options?: Partial<Options> } = {}) {
+/** A live class's mode object with just these members: the roll call is only a live class's. */
+function liveAccessory(members: Record<string, unknown>): LiveAccessory {
+  const own = Object.fromEntries(Object.entries(members).map(([k, value]) => [k, { value }]));
+  return Object.create(LiveAccessory.prototype, own) as LiveAccessory;
+}
+
+function remote(
+  o: {
+    role?: string;
+    screen?: { width: number; height: number };
+    options?: Partial<Options>;
+    students?: readonly UserInfo[];
+  } = {},
+) {
   const um = UserManager.setup();
-  um.init('Ada', 'ada', o.role ?? 'speaker', []);
+  um.init('Ada', 'ada', o.role ?? 'speaker', o.students ?? []);
   const dealer = fakeDealer();
   const settings = fakeSettings();
   const exitStore = { exchageShowDlg: vi.fn(), sendLeave: vi.fn(async () => {}) };
   const toolDealer = { screenSync: vi.fn(), screenSyncQuit: vi.fn(), openCloudFile4Zelka: vi.fn() };
   const boardWindows = new WindowManager();
   const closeBoard = vi.fn();
+  const rollCall = { showDealerInManager: vi.fn() };
+  const fields = {
+    settingStore: settings,
+    windowManagerOrNull: boardWindows,
+    dealerOrNull: dealer,
+    exitStore,
+    toolDealer,
+  };
   const ctx: MobileTeachContext = {
     menuStore: store,
-    accessory: {
-      settingStore: settings,
-      windowManagerOrNull: boardWindows,
-      dealerOrNull: dealer,
-      exitStore,
-      toolDealer,
-    } as unknown as BasicAccessory,
+    accessory: (o.students ? liveAccessory({ ...fields, rollCallDealer: rollCall }) : fields) as BasicAccessory,
     dealer: dealer as unknown as ControlSignalDealer,
     windowManager: { hideWidgetByGroupId() {} },
     screenSize: () => o.screen ?? { width: 400, height: 800 },
@@ -120,7 +137,7 @@ function remote(o: { role?: string; screen?: { width: number; height: number }; 
   };
   state = new MobileTeachBoardState(ctx);
   state.initState();
-  return { s: state, dealer, settings, exitStore, toolDealer, closeBoard };
+  return { s: state, dealer, settings, exitStore, toolDealer, closeBoard, rollCall };
 }
 
 let prompts: ReturnType<typeof fakePrompts>;
@@ -167,6 +184,13 @@ describe('the two modes of the remote', () => {
     dealer.handlers.get(3000)?.([3000, 26, 0]);
     expect([s.landscape, builds]).toEqual([false, 2]);
     expect(settings.asked.at(-1)).toEqual(['switchOrientation', false]);
+  });
+
+  it.each([2, -1, '1', true])('[3000, 26, %o] from writing mode goes back to control mode', (value) => {
+    const { s, dealer } = remote();
+    dealer.handlers.get(3000)?.([3000, 26, 1]);
+    dealer.handlers.get(3000)?.([3000, 26, value]);
+    expect(s.landscape).toBe(false);
   });
 
   it('[3000, 26, 0] with the class-rest panel open moves the panel to the full-screen dialog', () => {
@@ -353,6 +377,15 @@ describe('the tiles', () => {
   ])('a $role sees the member tile: $shown', ({ role, showAssistantMember, showTeacherMember, shown }) => {
     const { s } = remote({ role, options: { showAssistantMember, showTeacherMember } });
     expect(s.shouldShowMemberList()).toBe(shown);
+  });
+
+  it.each([
+    { who: 'no students', students: [], opens: false },
+    { who: 'a student', students: [new UserInfo('s1', 'Sue', 'listener')], opens: true },
+  ])('Random Roll Call with $who opens the roll call: $opens', ({ students, opens }) => {
+    const { s, rollCall } = remote({ students });
+    s.randomCall();
+    expect(rollCall.showDealerInManager).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
   it('class synchronisation asks the host with the meeting id, or offers to stop it when a PC has it', () => {
