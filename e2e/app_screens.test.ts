@@ -179,6 +179,12 @@ describe('evaluation form through the stand-in host', () => {
 
 describe('message screen through the stand-in host', () => {
   const tab = (n: number) => frame.locator('[data-part="message-tab"]').nth(n);
+  /** The screen keeps a thread open across the host's calls: back to the list of threads. */
+  const backToThreads = async () => {
+    if ((await frame.locator('[data-part="thread-back"]').count()) > 0)
+      await frame.locator('[data-part="thread-back"]').click();
+    await frame.locator('[data-part="question-thread"]').first().waitFor();
+  };
 
   it("the teacher's group chat: badges, the mute menu of a student, mute all", async () => {
     await host((d) => d.actions.messageHost.reset());
@@ -347,5 +353,81 @@ describe('message screen through the stand-in host', () => {
       await frame.locator('[data-screen="zelka_message"]').evaluate((el) => getComputedStyle(el).backgroundColor),
     ).toBe('rgb(64, 66, 76)');
     await shot('message-visitor-dark');
+  });
+
+  it.each([
+    { darkMode: 'true', colour: 'rgb(64, 66, 76)' },
+    { darkMode: 'false', colour: 'rgb(255, 255, 255)' },
+    { darkMode: 'missing', colour: 'rgb(255, 255, 255)' },
+  ])('darkMode $darkMode: the window is $colour', async ({ darkMode, colour }) => {
+    await host((d) => d.actions.messageHost.reset());
+    await page.evaluate(
+      `(() => { const h = window.devhost.actions.messageHost; h.darkMode = ${darkMode === 'missing' ? 'undefined' : darkMode}; return h.open('speaker'); })()`,
+    );
+    await expect
+      .poll(() => frame.locator('[data-screen="zelka_message"]').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe(colour);
+  });
+
+  it('a student with no question thread yet sees an empty thread with the quick questions, the tabs above', async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-listener');
+    await tab(1).click();
+    await host((d) => {
+      d.actions.messageHost.threads = [];
+      return d.actions.messageHost.refresh();
+    });
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(0);
+    expect(await frame.locator('[data-part="message-list"]').count()).toBe(1);
+    expect(await frame.locator('[data-part="quick-question"]').count()).toBe(3);
+    expect(await frame.locator('[data-part="message-tab"]').count()).toBe(2);
+  });
+
+  it.each(['listener', 'visitor'])('a %s on the group chat gets no quick questions', async (role) => {
+    await host((d) => d.actions.messageHost.reset());
+    await page.evaluate(`window.devhost.actions.messageHost.open(${JSON.stringify(role)})`);
+    await tab(0).click();
+    await expect.poll(() => frame.locator('[data-part="message"]').count()).toBe(3);
+    expect(await frame.locator('[data-part="quick-question"]').count()).toBe(0);
+  });
+
+  it('keeps a half-typed reply, the tab and the open thread through a refresh of the host', async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-speaker');
+    await tab(1).click();
+    await backToThreads();
+    await frame.locator('[data-part="question-thread"]').nth(1).click();
+    await frame.locator('[data-part="message-input"]').fill('half typed');
+    await host((d) => d.actions.messageHost.refresh());
+    await host((d) => d.actions.messageHost.refresh());
+    expect(await frame.locator('[data-part="message-input"]').inputValue()).toBe('half typed');
+    expect(await frame.locator('[data-part="thread-header"]').textContent()).toBe('Eve');
+  });
+
+  it('shows the last of two entries of the open thread and reads both', async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-speaker');
+    await tab(1).click();
+    await backToThreads();
+    await frame.locator('[data-part="question-thread"]').nth(1).click();
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(2);
+    const start = await mark();
+    await host((d) => {
+      const h = d.actions.messageHost;
+      const eve = h.threads[1] as Record<string, unknown>;
+      h.threads.push({
+        ...eve,
+        unreadCount: 2,
+        messages: [...(eve.messages as unknown[]), ...(eve.messages as unknown[])],
+      });
+      return h.refresh();
+    });
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(4);
+    await expect
+      .poll(() => callsSince(start, 'resetMessageUnread'))
+      .toEqual([
+        { type: 'QUESTION', loginName: 'u202' },
+        { type: 'QUESTION', loginName: 'u202' },
+      ]);
   });
 });
