@@ -214,6 +214,35 @@ describe('message screen through the stand-in host', () => {
     await expect.poll(() => frame.locator('[data-part="all-mute"]').textContent()).toBe('Unmute all');
   });
 
+  it('keeps 5 above and below each message: 10 between two', async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-speaker');
+    await tab(0).click();
+    await expect.poll(() => frame.locator('[data-part="message"]').count()).toBe(3);
+    const gaps = await frame.locator('[data-part="message-list"]').evaluate((list) => {
+      const rows = [...list.querySelectorAll('[data-part="message"]')].map((m) => {
+        const r = m.getBoundingClientRect();
+        const s = getComputedStyle(m);
+        return { top: r.top + Number.parseFloat(s.paddingTop), bottom: r.bottom - Number.parseFloat(s.paddingBottom) };
+      });
+      return rows.slice(1).map((r, i) => Math.round(r.top - (rows[i]?.bottom ?? 0)));
+    });
+    expect(gaps).toEqual([10, 10]);
+  });
+
+  it('opens no mute menu on the avatars inside a question thread', async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-speaker');
+    await tab(1).click();
+    await backToThreads();
+    await frame.locator('[data-part="question-thread"]').nth(0).click();
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(1);
+    expect(await frame.locator('[data-part="avatar-menu-button"]').count()).toBe(0);
+    // the screen keeps the thread open across the host's calls: leave it as the next steps expect
+    await frame.locator('[data-part="thread-back"]').click();
+    await tab(0).click();
+  });
+
   it('the header is 40 high with its bottom line, the tabs above the line', async () => {
     const header = await frame.locator('[data-part="message-header"]').evaluate((h) => {
       const r = h.getBoundingClientRect();

@@ -330,7 +330,7 @@ function MessageItem({ message }: { message: Map_ }) {
       <div
         data-part="message"
         data-own="1"
-        style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, margin: '5px 0' }}
+        style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '5px 0' }}
       >
         {bubble}
         <MessageItemAvatar author={author} />
@@ -339,7 +339,7 @@ function MessageItem({ message }: { message: Map_ }) {
   }
   const withName = !(isManager(role) && state.messageType === 'QUESTION');
   return (
-    <div data-part="message" data-own="0" style={{ display: 'flex', gap: 8, margin: '5px 0' }}>
+    <div data-part="message" data-own="0" style={{ display: 'flex', gap: 8, padding: '5px 0' }}>
       <MessageItemAvatar author={author} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>
         {withName ? (
