@@ -38,6 +38,13 @@ describe('the page thumbnails of a book', () => {
     expect(await calls()).toEqual(['show 3']);
     const number = session.page.locator('[data-thumb-list] > [data-index="3"] div >> text="3"');
     expect(await number.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(16, 190, 160)');
+    // a tap near a miniature's edge, over the drag's scroll strip, is the miniature's too
+    const first = await itemBox(1);
+    await session.page.mouse.click(first.x + 10, first.y + 30);
+    await expect.poll(calls).toEqual(['show 3', 'show 1']);
+    // page 3 shown again for the steps that follow
+    await session.page.mouse.click(b.x + 40, b.y + 30);
+    await expect.poll(calls).toEqual(['show 3', 'show 1', 'show 3']);
   });
 
   it('move page 2 dragged onto page 4 to 5 in the book, the dragged page then fourth in the strip', async () => {
@@ -55,7 +62,7 @@ describe('the page thumbnails of a book', () => {
     await session.page.waitForTimeout(400);
     await touch('touchEnd', 0);
     // page 3, shown before, is shown again under its new number 2
-    await expect.poll(calls).toEqual(['show 3', 'move 2 5', 'show 2']);
+    await expect.poll(calls).toEqual(['show 3', 'show 1', 'show 3', 'move 2 5', 'show 2']);
     const [e1, e2, e3, e4, e5, e6] = before;
     expect(await entries()).toEqual([e1, e3, e4, e2, e5, e6]);
     expect(await shown()).toEqual(['1', '2', '3', '4', '5', '6']);
@@ -74,7 +81,7 @@ describe('the page thumbnails of a book', () => {
     expect(await session.page.locator('[data-selected] [data-glyph="e879"]').count()).toBe(2);
     await session.page.locator('[data-action="delete"]').click();
     await session.page.locator('[data-prompt] [data-button="confirm"]').click();
-    await expect.poll(calls).toEqual(['show 3', 'move 2 5', 'show 2', 'delete 1', 'delete 2']);
+    await expect.poll(calls).toEqual(['show 3', 'show 1', 'show 3', 'move 2 5', 'show 2', 'delete 1', 'delete 2']);
     expect(await shown()).toEqual(['1', '2', '3', '4']);
     await session.page.locator('[data-action="finish"]').click();
     expect(await session.page.locator('[data-action="edit"]').count()).toBe(1);

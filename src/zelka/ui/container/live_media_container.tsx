@@ -166,11 +166,7 @@ export function LiveMediaContainer({ layer }: { layer: BaseLayer }) {
       layer={layer}
       height={40}
       opBtns={four ? 3 : 7}
-      child={
-        type === 7 && board ? (
-          <MirrorButton page={page} onTap={() => setMirrorStatus(board, layer)} idle={0xff9ca1a6} />
-        ) : null
-      }
+      child={type === 7 && board ? <MirrorButton page={page} onTap={() => setMirrorStatus(board, layer)} /> : null}
       closeCallBack={() => {
         if (type !== 7) return;
         const closed = menuStore.onLiveMediaDeleted as ((uid: string | null) => unknown) | null;
@@ -216,7 +212,7 @@ export function AuxiliaryCameraContainer({ layer }: { layer: BaseLayer }) {
       layer={layer}
       height={40}
       opBtns={7}
-      child={board ? <MirrorButton page={page} onTap={() => setMirrorStatus(board, layer)} idle={0xff9ca1a6} /> : null}
+      child={board ? <MirrorButton page={page} onTap={() => setMirrorStatus(board, layer)} /> : null}
     />
   ) : null;
   log.info(`page0 uid: ${page.uid ?? 'null'}, layerType: ${layer.layerType}`);

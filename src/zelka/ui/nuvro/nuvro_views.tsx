@@ -6,6 +6,7 @@ import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { MAIN_STREAM, type VideoRenderMode } from '../../../nuvro/nuvro_types';
 import { mountNativeView } from '../../../nuvro/platform_view_announcer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { LiveMediaPage0 } from '../../layer/page/live_media_page0';
 import type { CameraUser } from '../../recorder/live/live_media_class';
 import { useListen } from '../use_signals';
@@ -101,10 +102,11 @@ export const MIRROR_GLYPH = 0xe619;
 const MIRRORED = 0xff10bea0;
 
 /** The mirror switch of a camera window: green while the stream is shown mirrored. */
-export function MirrorButton({ page, onTap, idle }: { page: LiveMediaPage0; onTap: () => void; idle: number }) {
+export function MirrorButton({ page, onTap }: { page: LiveMediaPage0; onTap: () => void }) {
   useListen(page);
+  const { color: theme } = useThemeColors();
   const on = page.mirror === 1;
-  const color = on ? MIRRORED : idle;
+  const color = on ? MIRRORED : theme.at(1);
   return (
     <button
       type="button"

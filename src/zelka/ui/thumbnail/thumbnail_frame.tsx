@@ -49,6 +49,12 @@ export function Thumbnail({ page, dimension }: { page: LITPage; dimension: Size 
 type DragTarget = { kind: 'item'; index: number } | { kind: 'strip'; step: number };
 
 function targetAt(x: number, y: number, except: HTMLElement | null): DragTarget | null {
+  // the edge strips take no taps (a tap near a miniature's edge is the miniature's): found by their boxes
+  for (const el of document.querySelectorAll<HTMLElement>('[data-thumb-target][data-step]')) {
+    const r = el.getBoundingClientRect();
+    if (x >= r.left && x < r.right && y >= r.top && y < r.bottom)
+      return { kind: 'strip', step: Number(el.dataset.step) };
+  }
   for (const el of document.elementsFromPoint(x, y)) {
     if (!(el instanceof HTMLElement)) continue;
     const host = el.closest<HTMLElement>('[data-thumb-target]');
@@ -237,6 +243,7 @@ const ThumbnailList = observer(function ThumbnailList({ model, dimension }: { mo
     bottom: 0,
     [side]: 0,
     width: EDGE_STRIP,
+    pointerEvents: 'none',
   });
   return (
     <div style={{ position: 'relative', height: 100 }}>
