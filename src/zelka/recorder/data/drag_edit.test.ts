@@ -197,11 +197,11 @@ describe('frame edits (transform scaling off)', () => {
     mode();
     const el = ellipse(0, 0, 100, 60);
     const [[, , [cx, cy], [a, b]]] = shapeDealDrag(el, h(k), to, false)?.details as [
-      [number, number, number[], number[]],
+      [number, number, [number, number], [number, number]],
     ];
     ellipseSnapOf(el).reset();
     expect(a).toBe(b);
-    expect([cx + corner[0] * a, cy + corner[1] * b]).toEqual(kept);
+    expect([cx + (corner[0] as number) * a, cy + (corner[1] as number) * b]).toEqual(kept);
   });
 
   it('a circle handle 4 sends its new radius as type 5; other handles nothing', () => {
