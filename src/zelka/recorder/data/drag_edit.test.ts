@@ -196,7 +196,7 @@ describe('frame edits (transform scaling off)', () => {
   ])('an ellipse snapping under handle $k keeps the opposite corner at $kept', ({ k, to, kept, corner }) => {
     mode();
     const el = ellipse(0, 0, 100, 60);
-    const [[, , [cx, cy], [a, b]]] = shapeDealDrag(el, h(k), to, false)?.details as [
+    const [[, , [cx, cy], [a, b]]] = (shapeDealDrag(el, h(k), to, false)?.details ?? [[]]) as [
       [number, number, [number, number], [number, number]],
     ];
     ellipseSnapOf(el).reset();
