@@ -24,6 +24,7 @@ type Hooks = {
   showToolWindow(): void;
   banner(id: number, text: string, width?: number): void;
   showSpinner(): void;
+  showNotice(kind: 'success' | 'fail' | 'error', text: string): void;
   setTheme(mode: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -447,4 +448,87 @@ describe('the class reminder bar', () => {
       await expect.poll(() => bar.count()).toBe(0);
     },
   );
+});
+
+describe('toasts and tips', () => {
+  const long = 'The answers of the whole class are in, and the results can now be shown to everyone in the room';
+  const rect = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, width: r.width, height: r.height };
+      });
+  /** The tops of the text lines laid out in the element, hidden ones included. */
+  const lineTops = (selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [...new Set([...range.getClientRects()].map((r) => Math.round(r.top)))];
+    });
+  const ready = () =>
+    page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`);
+
+  it('a long toast wraps its text at 194 and grows no wider than that and its padding', async () => {
+    await hooks((h, t: string) => h.toast(t, 5000), long);
+    await page.getByTestId('toast').waitFor();
+    const toast = await rect('[data-testid="toast"]');
+    const text = await rect('[data-testid="toast"] > div');
+    expect([toast.width, text.width]).toEqual([194 + 48, 194]);
+    expect((await lineTops('[data-testid="toast"] > div')).length).toBeGreaterThan(2);
+  });
+
+  it.each([
+    { kind: 'success' as const, glyph: 'e879', badge: 'rgb(103, 194, 58)' },
+    { kind: 'fail' as const, glyph: 'e618', badge: 'rgb(254, 82, 80)' },
+  ])('a $kind notice cuts its mark $glyph out of a $badge badge', async ({ kind, glyph, badge }) => {
+    await hooks((h, k: 'success' | 'fail') => h.showNotice(k, 'Saved'), kind);
+    const notice = page.locator(`[data-status-toast="${kind}"]`);
+    const mark = notice.locator('svg');
+    expect(await mark.getAttribute('data-glyph')).toBe(glyph);
+    expect(await mark.evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor)).toBe(badge);
+  });
+
+  it('a tip bar sets its mark 8 before the text and its cross 16 after it', async () => {
+    await hooks((h) => h.showNotice('error', 'The picture could not be sent'));
+    const mark = await rect('[data-message-tip="error"] > svg');
+    const text = await rect('[data-message-tip="error"] > span');
+    const cross = await rect('[data-message-tip="error"] [data-button="close"]');
+    expect([text.left - mark.right, cross.left - text.right]).toEqual([8, 16]);
+    await page.locator('[data-message-tip="error"] [data-button="close"]').click();
+    expect(await hooks((h) => h.takeEvents())).toEqual(['tip closed']);
+  });
+
+  it('a strip without a marquee shows only the first two lines of a long text', async () => {
+    await hooks((h, t: string) => h.showTips(t.repeat(3), false), long);
+    const text = '[data-closeable-tips] > div:nth-child(2) > div';
+    const tops = await lineTops(text);
+    const box = await rect(text);
+    expect(tops.length).toBeGreaterThan(2);
+    // two lines showing, the rest cut
+    expect(box.height).toBeCloseTo(2 * ((tops[1] as number) - (tops[0] as number)), 0);
+  });
+
+  it('a scrolling line leaves a third of its width between one pass of the text and the next', async () => {
+    await hooks((h, t: string) => h.showTips(t, true, 180), long);
+    const copies = page.locator('[data-marquee] > span > span:first-child');
+    const [first, second] = await copies.evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    expect((second?.left ?? 0) - (first?.right ?? 0)).toBeCloseTo(60, 1);
+  });
+
+  it.each([
+    { name: 'as wide as its text stands still', less: 0, state: 'still' },
+    { name: 'a pixel narrower than its text scrolls', less: 1, state: 'scrolling' },
+  ])('a line $name', async ({ less, state }) => {
+    const text = 'Check the microphone';
+    await hooks((h, t: string) => h.showTips(t, true, 1000), text);
+    const natural = await page
+      .locator('[data-marquee-text] > span[aria-hidden]')
+      .evaluate((el) => el.getBoundingClientRect().width);
+    await page.reload();
+    await ready();
+    await hooks((h, a) => h.showTips(a.text, true, a.width), { text, width: natural - less });
+    expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe(state);
+  });
 });
