@@ -24,6 +24,7 @@ type Hooks = {
   showToolWindow(): void;
   banner(id: number, text: string, width?: number): void;
   showSpinner(): void;
+  showAddPoint(): void;
   showNotice(kind: 'success' | 'fail' | 'error', text: string): void;
   setTheme(mode: number): void;
   results(): Record<string, Result>;
@@ -260,6 +261,66 @@ describe('theme and feedback views in the browser', () => {
     await page.locator(`[data-prompt] [data-button="${press}"]`).click();
     await page.waitForTimeout(100);
     expect(await hooks((h) => h.takeEvents())).toEqual(events);
+  });
+
+  it.each([
+    { name: 'confirm filled', props: {}, fills: ['rgb(32, 32, 32)', 'rgb(16, 190, 160)'] },
+    // an unfilled confirm keeps the classic ground, not the one given for the dialog
+    {
+      name: 'cancel filled',
+      props: { cancelHighlighted: true, confirmHighlighted: false },
+      fills: ['rgb(16, 190, 160)', 'rgb(64, 66, 76)'],
+    },
+  ])('prompt on its own ground, $name: two pills 104 × 38, 16 apart', async ({ props, fills }) => {
+    await hooks((h, p: Record<string, unknown>) => h.prompt('p', p), {
+      type: 1,
+      backgroundColor: 0xff202020,
+      ...props,
+    });
+    const pills = await page
+      .locator('[data-prompt] [data-button="cancel"], [data-prompt] [data-button="confirm"]')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            left: r.left,
+            right: r.right,
+            width: r.width,
+            height: r.height,
+            fill: getComputedStyle(el).backgroundColor,
+          };
+        }),
+      );
+    const [cancel, confirm] = pills as [(typeof pills)[0], (typeof pills)[0]];
+    expect([cancel.width, cancel.height, confirm.width, confirm.height]).toEqual([104, 38, 104, 38]);
+    expect(confirm.left - cancel.right).toBe(16);
+    expect([cancel.fill, confirm.fill]).toEqual(fills);
+  });
+
+  it('the points list holds +1, +5 and +10 on pills 49, 49 and 54 wide in rows 32 high', async () => {
+    await hooks((h) => h.showAddPoint());
+    const list = await page.locator('[data-add-point]').boundingBox();
+    const pills = await page
+      .locator('[data-add-point] [data-button^="star"]')
+      .evaluateAll((els) =>
+        els.map((el) => [
+          el.getAttribute('data-button'),
+          el.getBoundingClientRect().width,
+          el.getBoundingClientRect().top,
+        ]),
+      );
+    expect([list?.width, list?.height]).toEqual([88, 104]);
+    expect(pills.map(([name, width]) => [name, width])).toEqual([
+      ['star +1', 49],
+      ['star +5', 49],
+      ['star +10', 54],
+    ]);
+    expect([
+      (pills[1]?.[2] as number) - (pills[0]?.[2] as number),
+      (pills[2]?.[2] as number) - (pills[1]?.[2] as number),
+    ]).toEqual([32, 32]);
+    await page.locator('[data-button="star +5"]').click();
+    expect(await hooks((h) => h.takeEvents())).toEqual(['points 5']);
   });
 
   it('an alert completes with the value of the pressed action', async () => {

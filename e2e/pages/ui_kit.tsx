@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
+import { AddPoint } from '../../src/tobek_ui/component/alert';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
 import { CircleLoadingPainter } from '../../src/tobek_ui/component/spin_loading';
 import {
@@ -169,6 +170,10 @@ const hooks = {
       </div>,
       { type: 0 },
     );
+  },
+  /** The list of points to award; a choice is logged. */
+  showAddPoint() {
+    manager.showWidget(<AddPoint onSelect={(v) => events.push(`points ${v}`)} />, { type: 0 });
   },
   /** A status notice or a tip bar with `text`, in a box 400 wide. */
   showNotice(kind: 'success' | 'fail' | 'error', text: string) {
