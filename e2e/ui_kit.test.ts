@@ -45,6 +45,16 @@ async function centre(selector: string) {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
 }
 
+/** Where the first element that `selector` finds is drawn. */
+const rect = (selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+    });
+
 const session = withDevSession();
 
 beforeAll(async () => {
@@ -323,6 +333,25 @@ describe('theme and feedback views in the browser', () => {
     expect(await hooks((h) => h.takeEvents())).toEqual(['points 5']);
   });
 
+  it('a classic title bar sets its 100-wide title 10 from the left, on a 40-high row above a 1-high line', async () => {
+    await hooks((h) => h.show('shown', { type: 2, mask: 0 }));
+    const bar = await rect('[data-card="shown"] [data-title-bar]');
+    const title = await rect('[data-card="shown"] [data-title-bar] > div:first-child > div:first-child');
+    const line = await rect('[data-card="shown"] [data-title-bar] > div:last-child');
+    const cross = await rect('[data-card="shown"] [data-title-bar] [data-button="close"] svg');
+    expect([title.left - bar.left, title.width]).toEqual([10, 100]);
+    expect([line.top - bar.top, line.height, bar.height]).toEqual([40, 1, 41]);
+    expect(cross.top + cross.height / 2 - bar.top).toBe(20);
+  });
+
+  it('the busy mark puts its 16-high text 10 below its 36 ring', async () => {
+    await hooks((h) => h.showBusy('busy', 'wait'));
+    await page.locator('[data-busy]').waitFor();
+    const ring = await rect('[data-busy] > svg');
+    const text = await rect('[data-busy] > div');
+    expect([ring.width, ring.height, text.top - ring.bottom, text.height]).toEqual([36, 36, 10, 16]);
+  });
+
   it('an alert completes with the value of the pressed action', async () => {
     await hooks((h) => h.alert('a'));
     await page.mouse.click(40, 40);
@@ -513,14 +542,6 @@ describe('the class reminder bar', () => {
 
 describe('toasts and tips', () => {
   const long = 'The answers of the whole class are in, and the results can now be shown to everyone in the room';
-  const rect = (selector: string) =>
-    page
-      .locator(selector)
-      .first()
-      .evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return { left: r.left, right: r.right, top: r.top, width: r.width, height: r.height };
-      });
   /** The tops of the text lines laid out in the element, hidden ones included. */
   const lineTops = (selector: string) =>
     page.locator(selector).evaluate((el) => {
