@@ -523,6 +523,21 @@ describe('the class reminder bar', () => {
       const words = page.locator(`[data-banner="${id}"] [data-part="remind-alert"] > div`).nth(2);
       expect(await words.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
       expect(await words.textContent()).toBe(text);
+      // 16, the 12 warning mark, 12, the words, and the cross in its 36 × 44 target at the end
+      const row = await page.locator(`[data-banner="${id}"] [data-part="remind-alert"]`).evaluate((el) => {
+        const r = (e: Element) => e.getBoundingClientRect();
+        const [, mark, , words, cross] = [...el.children].map(r) as DOMRect[];
+        const bar = r(el);
+        return [
+          (mark as DOMRect).left - bar.left,
+          (mark as DOMRect).width,
+          (words as DOMRect).left - (mark as DOMRect).right,
+          (cross as DOMRect).width,
+          (cross as DOMRect).height,
+          bar.right - (cross as DOMRect).right,
+        ];
+      });
+      expect(row).toEqual([16, 12, 12, 36, 44, 0]);
       // no mask over the board, and the row beside a narrower bar is the board's
       const spots =
         shown < 1000
