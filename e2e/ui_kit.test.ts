@@ -96,6 +96,24 @@ describe('window manager in the browser', () => {
     expect(order).toEqual(['wait', 'note', 'modal', 'mask', 'placed', 'plain']);
   });
 
+  it('a window in a region set in from the page follows its first drag exactly, without a jump', async () => {
+    await page.evaluate(() => {
+      (document.getElementById('region') as HTMLElement).style.margin = '40px 0 0 60px';
+    });
+    await hooks((h) => h.show('plain', { type: 0 }, { width: 400, height: 300 }));
+    const card = page.locator('[data-card="plain"]');
+    const before = await card.boundingBox();
+    if (!before) throw new Error('no window');
+    const at = { x: before.x + 200, y: before.y + 150 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + 20, at.y + 10, { steps: 4 });
+    await page.mouse.move(at.x + 50, at.y + 30, { steps: 4 });
+    await page.mouse.up();
+    const after = await card.boundingBox();
+    expect([(after?.x ?? 0) - before.x, (after?.y ?? 0) - before.y]).toEqual([50, 30]);
+  });
+
   it('completes a second show of a shown id at once with no value and leaves the first', async () => {
     await hooks((h) => {
       h.show('first', { type: 2, id: 11 });
