@@ -250,6 +250,14 @@ describe("the phone's meeting-class bar", () => {
         'Members',
         'Settings',
       ]);
+      // the settings glyph sits in its tile where its neighbour's sits in its own
+      const glyphPlace = (name: string) =>
+        more.getByRole('button', { name }).evaluate((b) => {
+          const t = b.getBoundingClientRect();
+          const g = (b.querySelector('svg') as Element).getBoundingClientRect();
+          return [Math.round(g.left - t.left), Math.round(g.top - t.top)];
+        });
+      expect(await glyphPlace('Settings')).toEqual(await glyphPlace('Members'));
       const teach = more.getByRole('button', { name: 'Teaching tools' });
       await teach.click();
       await m.locator('[data-part="teach-tool-panel"]').waitFor();
