@@ -177,6 +177,18 @@ describe('the lock screen', () => {
   it("the teacher's switch locks the student's screen, which then takes no input, and unlocks it", async () => {
     const page = await lockScreenPage(c.teacher);
     expect(await page.innerText()).toContain('Lock Screen');
+    // the open setting window marks its item in the bar, and only that one
+    const glyphColour = (name: string) =>
+      c.teacher
+        .module()
+        .getByRole('button', { name })
+        .locator('svg')
+        .first()
+        .evaluate((e) => getComputedStyle(e).color);
+    expect(await c.teacher.module().getByRole('button', { name: 'Settings' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(await glyphColour('Settings')).not.toBe(await glyphColour('Messages'));
     await page.getByRole('switch').click();
     const lock = c.student.page.locator('#lock-screen-page');
     await lock.waitFor({ timeout: 15_000 });

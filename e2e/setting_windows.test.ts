@@ -232,7 +232,7 @@ describe('the mini-lesson setting window', () => {
     await browser?.dispose();
   });
 
-  it('opens from the record bar with the rows of a recording', async () => {
+  it('opens from the record bar with the rows of a recording; the pen page lists its two modes 48 apart', async () => {
     const page = await browser.context.newPage();
     await page.setViewportSize({ width: 1400, height: 940 });
     await page.goto(
@@ -264,6 +264,11 @@ describe('the mini-lesson setting window', () => {
     await f.locator('[data-setting-row="pen-write"]').click();
     const pen = f.locator('[data-setting-page="pen-write"]');
     await pen.waitFor();
+    // the two writing modes, one 48-high row under the other
+    const tops = await pen
+      .getByRole('menuitemradio')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    expect([tops.length, (tops[1] ?? 0) - (tops[0] ?? 0)]).toEqual([2, 48]);
     await pen.getByRole('button', { name: 'Back' }).click();
     await closeWindow(f);
     await subscribed(false);

@@ -69,7 +69,7 @@ function inspect(m: Frame, part: string) {
 }
 
 describe.each(['en', 'zh'])("the tool bar's panels in %s", (lang) => {
-  it('stand inside the window, cut no text and show only words of the language', async () => {
+  it('stand inside the window, cut no text, dim nothing and show only words of the language', async () => {
     const { page, m } = await open(lang);
     try {
       for (const [id, part] of PANELS) {
@@ -82,6 +82,13 @@ describe.each(['en', 'zh'])("the tool bar's panels in %s", (lang) => {
         const seen = await inspect(m, part);
         expect({ id, ...seen, texts: undefined }).toEqual({ id, cut: [], inside: true, texts: undefined });
         if (lang === 'zh') expect(seen.texts.filter((t) => /[A-Za-z]/.test(t))).toEqual([]);
+        // the item under the open panel keeps its look: nothing dims it
+        const dimmed = await m
+          .locator('[data-mask]')
+          .evaluateAll((els) =>
+            els.map((e) => getComputedStyle(e).backgroundColor).filter((c) => c !== 'rgba(0, 0, 0, 0)'),
+          );
+        expect({ id, dimmed }).toEqual({ id, dimmed: [] });
         // a second tap on the item closes its panel, once it stood for half a second
         await page.waitForTimeout(600);
         const box = await item.boundingBox();
@@ -243,6 +250,14 @@ describe("the phone's meeting-class bar", () => {
         'Members',
         'Settings',
       ]);
+      // the settings glyph sits in its tile where its neighbour's sits in its own
+      const glyphPlace = (name: string) =>
+        more.getByRole('button', { name }).evaluate((b) => {
+          const t = b.getBoundingClientRect();
+          const g = (b.querySelector('svg') as Element).getBoundingClientRect();
+          return [Math.round(g.left - t.left), Math.round(g.top - t.top)];
+        });
+      expect(await glyphPlace('Settings')).toEqual(await glyphPlace('Members'));
       const teach = more.getByRole('button', { name: 'Teaching tools' });
       await teach.click();
       await m.locator('[data-part="teach-tool-panel"]').waitFor();

@@ -140,11 +140,11 @@ describe('input box', () => {
   });
 
   it.each([
-    { labelled: false, label: 'Отправить', gaps: [12, 12] },
-    { labelled: true, label: 'Send to everyone in the class', gaps: [0, 12, 12] },
+    { labelled: false, label: 'Отправить', gaps: [12, 12], high: 30 },
+    { labelled: true, label: 'Send to everyone in the class', gaps: [0, 12, 12], high: 32 },
   ])(
-    'labelled $labelled: the send label starts at its start and ends in an ellipsis; gaps $gaps',
-    async ({ labelled, label, gaps }) => {
+    'labelled $labelled: the send label starts at its start and ends in an ellipsis; gaps $gaps; field and send $high high',
+    async ({ labelled, label, gaps, high }) => {
       await hooks((h) => h.setInputLook('send', false));
       await page.evaluate(`window.uiControls.setInputLook(${JSON.stringify(label)}, ${labelled})`);
       const send = page.locator('[data-part="send"]');
@@ -181,6 +181,26 @@ describe('input box', () => {
         ),
       );
       expect(boxes.slice(1).map((b, i) => Math.round(b.left - boxes[i].right))).toEqual(gaps);
+      const sizes = await page.locator('[data-part="input-box"]').evaluate((el) => {
+        const size = (e: Element | null | undefined) => {
+          const r = (e as Element).getBoundingClientRect();
+          return [r.width, r.height];
+        };
+        const send = el.querySelector('[data-part="send"]');
+        return {
+          toggle: size(el.querySelector('[data-part="emoji-toggle"]')),
+          field: size(el.querySelector('[data-part="input-field"]')?.parentElement)[1],
+          send: size(send),
+          label: size(send?.firstElementChild)[0],
+        };
+      });
+      // unlabelled the send button is 48 wide; labelled it wraps its label with 12 on each side
+      expect(sizes).toEqual({
+        toggle: [44, 44],
+        field: high,
+        send: [labelled ? (sizes.label as number) + 24 : 48, high],
+        label: sizes.label,
+      });
       await hooks((h) => h.setInputLook('send', false));
     },
   );

@@ -24,6 +24,8 @@ type Hooks = {
   showToolWindow(): void;
   banner(id: number, text: string, width?: number): void;
   showSpinner(): void;
+  showAddPoint(): void;
+  showNotice(kind: 'success' | 'fail' | 'error', text: string): void;
   setTheme(mode: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -42,6 +44,16 @@ async function centre(selector: string) {
   if (!b) throw new Error(`${selector} is not laid out`);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
 }
+
+/** Where the first element that `selector` finds is drawn. */
+const rect = (selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+    });
 
 const session = withDevSession();
 
@@ -82,6 +94,24 @@ describe('window manager in the browser', () => {
         .filter((v, i, all) => v !== null && all.indexOf(v) === i),
     );
     expect(order).toEqual(['wait', 'note', 'modal', 'mask', 'placed', 'plain']);
+  });
+
+  it('a window in a region set in from the page follows its first drag exactly, without a jump', async () => {
+    await page.evaluate(() => {
+      (document.getElementById('region') as HTMLElement).style.margin = '40px 0 0 60px';
+    });
+    await hooks((h) => h.show('plain', { type: 0 }, { width: 400, height: 300 }));
+    const card = page.locator('[data-card="plain"]');
+    const before = await card.boundingBox();
+    if (!before) throw new Error('no window');
+    const at = { x: before.x + 200, y: before.y + 150 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + 20, at.y + 10, { steps: 4 });
+    await page.mouse.move(at.x + 50, at.y + 30, { steps: 4 });
+    await page.mouse.up();
+    const after = await card.boundingBox();
+    expect([(after?.x ?? 0) - before.x, (after?.y ?? 0) - before.y]).toEqual([50, 30]);
   });
 
   it('completes a second show of a shown id at once with no value and leaves the first', async () => {
@@ -261,6 +291,85 @@ describe('theme and feedback views in the browser', () => {
     expect(await hooks((h) => h.takeEvents())).toEqual(events);
   });
 
+  it.each([
+    { name: 'confirm filled', props: {}, fills: ['rgb(32, 32, 32)', 'rgb(16, 190, 160)'] },
+    // an unfilled confirm keeps the classic ground, not the one given for the dialog
+    {
+      name: 'cancel filled',
+      props: { cancelHighlighted: true, confirmHighlighted: false },
+      fills: ['rgb(16, 190, 160)', 'rgb(64, 66, 76)'],
+    },
+  ])('prompt on its own ground, $name: two pills 104 × 38, 16 apart', async ({ props, fills }) => {
+    await hooks((h, p: Record<string, unknown>) => h.prompt('p', p), {
+      type: 1,
+      backgroundColor: 0xff202020,
+      ...props,
+    });
+    const pills = await page
+      .locator('[data-prompt] [data-button="cancel"], [data-prompt] [data-button="confirm"]')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            left: r.left,
+            right: r.right,
+            width: r.width,
+            height: r.height,
+            fill: getComputedStyle(el).backgroundColor,
+          };
+        }),
+      );
+    const [cancel, confirm] = pills as [(typeof pills)[0], (typeof pills)[0]];
+    expect([cancel.width, cancel.height, confirm.width, confirm.height]).toEqual([104, 38, 104, 38]);
+    expect(confirm.left - cancel.right).toBe(16);
+    expect([cancel.fill, confirm.fill]).toEqual(fills);
+  });
+
+  it('the points list holds +1, +5 and +10 on pills 49, 49 and 54 wide in rows 32 high', async () => {
+    await hooks((h) => h.showAddPoint());
+    const list = await page.locator('[data-add-point]').boundingBox();
+    const pills = await page
+      .locator('[data-add-point] [data-button^="star"]')
+      .evaluateAll((els) =>
+        els.map((el) => [
+          el.getAttribute('data-button'),
+          el.getBoundingClientRect().width,
+          el.getBoundingClientRect().top,
+        ]),
+      );
+    expect([list?.width, list?.height]).toEqual([88, 104]);
+    expect(pills.map(([name, width]) => [name, width])).toEqual([
+      ['star +1', 49],
+      ['star +5', 49],
+      ['star +10', 54],
+    ]);
+    expect([
+      (pills[1]?.[2] as number) - (pills[0]?.[2] as number),
+      (pills[2]?.[2] as number) - (pills[1]?.[2] as number),
+    ]).toEqual([32, 32]);
+    await page.locator('[data-button="star +5"]').click();
+    expect(await hooks((h) => h.takeEvents())).toEqual(['points 5']);
+  });
+
+  it('a classic title bar sets its 100-wide title 10 from the left, on a 40-high row above a 1-high line', async () => {
+    await hooks((h) => h.show('shown', { type: 2, mask: 0 }));
+    const bar = await rect('[data-card="shown"] [data-title-bar]');
+    const title = await rect('[data-card="shown"] [data-title-bar] > div:first-child > div:first-child');
+    const line = await rect('[data-card="shown"] [data-title-bar] > div:last-child');
+    const cross = await rect('[data-card="shown"] [data-title-bar] [data-button="close"] svg');
+    expect([title.left - bar.left, title.width]).toEqual([10, 100]);
+    expect([line.top - bar.top, line.height, bar.height]).toEqual([40, 1, 41]);
+    expect(cross.top + cross.height / 2 - bar.top).toBe(20);
+  });
+
+  it('the busy mark puts its 16-high text 10 below its 36 ring', async () => {
+    await hooks((h) => h.showBusy('busy', 'wait'));
+    await page.locator('[data-busy]').waitFor();
+    const ring = await rect('[data-busy] > svg');
+    const text = await rect('[data-busy] > div');
+    expect([ring.width, ring.height, text.top - ring.bottom, text.height]).toEqual([36, 36, 10, 16]);
+  });
+
   it('an alert completes with the value of the pressed action', async () => {
     await hooks((h) => h.alert('a'));
     await page.mouse.click(40, 40);
@@ -432,6 +541,21 @@ describe('the class reminder bar', () => {
       const words = page.locator(`[data-banner="${id}"] [data-part="remind-alert"] > div`).nth(2);
       expect(await words.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
       expect(await words.textContent()).toBe(text);
+      // 16, the 12 warning mark, 12, the words, and the cross in its 36 × 44 target at the end
+      const row = await page.locator(`[data-banner="${id}"] [data-part="remind-alert"]`).evaluate((el) => {
+        const r = (e: Element) => e.getBoundingClientRect();
+        const [, mark, , words, cross] = [...el.children].map(r) as DOMRect[];
+        const bar = r(el);
+        return [
+          (mark as DOMRect).left - bar.left,
+          (mark as DOMRect).width,
+          (words as DOMRect).left - (mark as DOMRect).right,
+          (cross as DOMRect).width,
+          (cross as DOMRect).height,
+          bar.right - (cross as DOMRect).right,
+        ];
+      });
+      expect(row).toEqual([16, 12, 12, 36, 44, 0]);
       // no mask over the board, and the row beside a narrower bar is the board's
       const spots =
         shown < 1000
@@ -447,4 +571,79 @@ describe('the class reminder bar', () => {
       await expect.poll(() => bar.count()).toBe(0);
     },
   );
+});
+
+describe('toasts and tips', () => {
+  const long = 'The answers of the whole class are in, and the results can now be shown to everyone in the room';
+  /** The tops of the text lines laid out in the element, hidden ones included. */
+  const lineTops = (selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [...new Set([...range.getClientRects()].map((r) => Math.round(r.top)))];
+    });
+  const ready = () =>
+    page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`);
+
+  it('a long toast wraps its text at 194 and grows no wider than that and its padding', async () => {
+    await hooks((h, t: string) => h.toast(t, 5000), long);
+    await page.getByTestId('toast').waitFor();
+    const toast = await rect('[data-testid="toast"]');
+    const text = await rect('[data-testid="toast"] > div');
+    expect([toast.width, text.width]).toEqual([194 + 48, 194]);
+    expect((await lineTops('[data-testid="toast"] > div')).length).toBeGreaterThan(2);
+  });
+
+  it.each([
+    { kind: 'success' as const, glyph: 'e879', badge: 'rgb(103, 194, 58)' },
+    { kind: 'fail' as const, glyph: 'e618', badge: 'rgb(254, 82, 80)' },
+  ])('a $kind notice cuts its mark $glyph out of a $badge badge', async ({ kind, glyph, badge }) => {
+    await hooks((h, k: 'success' | 'fail') => h.showNotice(k, 'Saved'), kind);
+    const notice = page.locator(`[data-status-toast="${kind}"]`);
+    const mark = notice.locator('svg');
+    expect(await mark.getAttribute('data-glyph')).toBe(glyph);
+    expect(await mark.evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor)).toBe(badge);
+  });
+
+  it('a tip bar sets its mark 8 before the text and its cross 16 after it', async () => {
+    await hooks((h) => h.showNotice('error', 'The picture could not be sent'));
+    const mark = await rect('[data-message-tip="error"] > svg');
+    const text = await rect('[data-message-tip="error"] > span');
+    const cross = await rect('[data-message-tip="error"] [data-button="close"]');
+    expect([text.left - mark.right, cross.left - text.right]).toEqual([8, 16]);
+    await page.locator('[data-message-tip="error"] [data-button="close"]').click();
+    expect(await hooks((h) => h.takeEvents())).toEqual(['tip closed']);
+  });
+
+  it('a strip without a marquee shows only the first two lines of a long text', async () => {
+    await hooks((h, t: string) => h.showTips(t.repeat(3), false), long);
+    const text = '[data-closeable-tips] > div:nth-child(2) > div';
+    const tops = await lineTops(text);
+    const box = await rect(text);
+    expect(tops.length).toBeGreaterThan(2);
+    // two lines showing, the rest cut
+    expect(box.height).toBeCloseTo(2 * ((tops[1] as number) - (tops[0] as number)), 0);
+  });
+
+  it('a scrolling line leaves a third of its width between one pass of the text and the next', async () => {
+    await hooks((h, t: string) => h.showTips(t, true, 180), long);
+    const copies = page.locator('[data-marquee] > span > span:first-child');
+    const [first, second] = await copies.evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    expect((second?.left ?? 0) - (first?.right ?? 0)).toBeCloseTo(60, 1);
+  });
+
+  it.each([
+    { name: 'as wide as its text stands still', less: 0, state: 'still' },
+    { name: 'a pixel narrower than its text scrolls', less: 1, state: 'scrolling' },
+  ])('a line $name', async ({ less, state }) => {
+    const text = 'Check the microphone';
+    await hooks((h, t: string) => h.showTips(t, true, 1000), text);
+    const natural = await page
+      .locator('[data-marquee-text] > span[aria-hidden]')
+      .evaluate((el) => el.getBoundingClientRect().width);
+    await page.reload();
+    await ready();
+    await hooks((h, a) => h.showTips(a.text, true, a.width), { text, width: natural - less });
+    expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe(state);
+  });
 });

@@ -1,8 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
+import { AddPoint } from '../../src/tobek_ui/component/alert';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
 import { CircleLoadingPainter } from '../../src/tobek_ui/component/spin_loading';
-import { CloseableTips, SlideRemindToast } from '../../src/tobek_ui/component/toast_tips';
+import {
+  CloseableTips,
+  SlideRemindToast,
+  TobekMessageTip,
+  TobekStatusToast,
+} from '../../src/tobek_ui/component/toast_tips';
 import { SimulatedKeyboard, setKeyboardEnv } from '../../src/tobek_ui/keyboard_observer';
 import { cssColor } from '../../src/tobek_ui/src/css_color';
 import type { ShowWidgetOptions } from '../../src/tobek_ui/src/uiroot';
@@ -161,6 +167,23 @@ const hooks = {
         }}
       >
         <SlideRemindToast text="The lesson ends in five minutes" onClose={() => events.push('remind closed')} />
+      </div>,
+      { type: 0 },
+    );
+  },
+  /** The list of points to award; a choice is logged. */
+  showAddPoint() {
+    manager.showWidget(<AddPoint onSelect={(v) => events.push(`points ${v}`)} />, { type: 0 });
+  },
+  /** A status notice or a tip bar with `text`, in a box 400 wide. */
+  showNotice(kind: 'success' | 'fail' | 'error', text: string) {
+    manager.showWidget(
+      <div data-testid="notice" style={{ width: 400 }}>
+        {kind === 'error' ? (
+          <TobekMessageTip text={text} type="error" onClose={() => events.push('tip closed')} />
+        ) : (
+          <TobekStatusToast text={text} type={kind} />
+        )}
       </div>,
       { type: 0 },
     );

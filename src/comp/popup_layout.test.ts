@@ -28,6 +28,8 @@ describe('popup button placement with the offset (0, 18)', () => {
     { name: 'horizontal centre: flush left', x: 480, y: 100, origin: { x: 480, y: 118 } },
     { name: 'equal space above and below: upwards', x: 100, y: 390, origin: { x: 100, y: 328 } },
     { name: '40 more below than above: downwards', x: 100, y: 370, origin: { x: 100, y: 388 } },
+    // the offset counts twice: 36 more below than above is a tie, which opens downwards
+    { name: '36 more below than above: downwards', x: 100, y: 372, origin: { x: 100, y: 390 } },
   ])('$name', ({ x, y, origin }) => expect(placed(x, y).origin).toEqual(origin));
 
   it('states the bottom-right popup by its right and bottom edges', () => {

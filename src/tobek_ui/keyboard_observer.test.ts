@@ -48,6 +48,12 @@ describe('KeyboardObserver', () => {
       calls: ['up'],
     },
     { name: 'an open keyboard is reported by its event', start: 300, steps: ['visible', 0], calls: ['up', 'down'] },
+    // the inset may come late: below 100 but not shrinking is no keyboard going down
+    {
+      name: 'a keyboard up by its event stays up on a small inset that holds',
+      steps: ['visible', 50, 50],
+      calls: ['up'],
+    },
   ])('$name', ({ steps, start, ratio, calls }) => {
     expect(observe(steps, start, ratio)).toEqual(calls);
   });

@@ -51,6 +51,9 @@ describe('doesRectIntersectRotatedEllipse', () => {
     { name: 'no size, away', r: box(1, 1, 2, 2), deg: 0, w: 0, h: 0, want: false },
     { name: 'no width: the vertical segment', r: box(-1, 4, 1, 6), deg: 0, w: 0, h: 10, want: true },
     { name: 'no width, beside the segment', r: box(1, 4, 2, 6), deg: 0, w: 0, h: 10, want: false },
+    // the segment turns with the ellipse: its lower end is drawn at (-2.5, 4.33)
+    { name: 'no width, turned 30: at its lower end', r: box(-3, 4, -2, 4.6), deg: 30, w: 0, h: 10, want: true },
+    { name: 'no width, turned 30: mirrored end', r: box(2, 4, 3, 4.6), deg: 30, w: 0, h: 10, want: false },
     { name: 'inside, away from the outline', r: box(-5, -2, 5, 2), deg: 0, w: 20, h: 10, want: false },
     { name: 'holding the whole ellipse', r: box(-30, -30, 30, 30), deg: 0, w: 20, h: 10, want: true },
     { name: 'two corners inside', r: box(5, -1, 15, 1), deg: 0, w: 20, h: 10, want: true },
@@ -114,6 +117,25 @@ describe('arcs', () => {
     { name: 'the same box, anticlockwise', r: box(6, 6, 9, 9), s, e, anti: true, sw: 0, want: false },
     { name: 'the opposite side, anticlockwise', r: box(-9, -9, -6, -6), s, e, anti: true, sw: 0, want: true },
     { name: 'a wide stroke with no hole', r: box(-30, 1, 30, 2), s, e, anti: false, sw: 30, want: true },
+    // anticlockwise, the radius is that of the end point (0, 20): the arc runs through (0, -20)
+    {
+      name: 'anticlockwise, at the end point radius',
+      r: box(-1, -21, 1, -19),
+      s,
+      e: pt(0, 20),
+      anti: true,
+      sw: 0,
+      want: true,
+    },
+    {
+      name: 'anticlockwise, at the start point radius',
+      r: box(-1, -11, 1, -9),
+      s,
+      e: pt(0, 20),
+      anti: true,
+      sw: 0,
+      want: false,
+    },
   ])('doesRectIntersectArc: $name', ({ r, s, e, anti, sw, want }) => {
     expect(doesRectIntersectArc(r, o, s, e, anti, sw)).toBe(want);
   });

@@ -215,16 +215,21 @@ describe('undo', () => {
     expect(b.page.images[0]?.zIndex).toBe(z);
   });
 
-  it('records one step for moves of one element within 500 ms, and another after', async () => {
+  it.each([
+    { name: 'a text', id: 2, type: 1 },
+    { name: 'an image', id: 4, type: 0 },
+  ])('records one step for moves of $name within 500 ms, and another after', async ({ id, type }) => {
     const b = await recording();
     const p = undoPage(b);
     const n = p.undoList.length;
-    await b.produce(new OffsetCmd(2, { x: 110, y: 100 }, { ...at, type: 1 }));
+    await b.produce(new OffsetCmd(id, { x: 110, y: 100 }, { ...at, type }));
     b.clock.advance(200);
-    await b.produce(new OffsetCmd(2, { x: 120, y: 100 }, { ...at, type: 1 }));
+    await b.produce(new OffsetCmd(id, { x: 120, y: 100 }, { ...at, type }));
+    b.clock.advance(400);
+    await b.produce(new OffsetCmd(id, { x: 125, y: 100 }, { ...at, type }));
     expect(p.undoList.length).toBe(n + 1);
     b.clock.advance(600);
-    await b.produce(new OffsetCmd(2, { x: 130, y: 100 }, { ...at, type: 1 }));
+    await b.produce(new OffsetCmd(id, { x: 130, y: 100 }, { ...at, type }));
     expect(p.undoList.length).toBe(n + 2);
   });
 

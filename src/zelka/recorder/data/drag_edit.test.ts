@@ -190,6 +190,20 @@ describe('frame edits (transform scaling off)', () => {
     ellipseSnapOf(el).reset();
   });
 
+  it.each([
+    { k: 1, to: { x: 101, y: -40 }, kept: [0, 60], corner: [-1, 1] },
+    { k: 3, to: { x: -1, y: 100 }, kept: [100, 0], corner: [1, -1] },
+  ])('an ellipse snapping under handle $k keeps the opposite corner at $kept', ({ k, to, kept, corner }) => {
+    mode();
+    const el = ellipse(0, 0, 100, 60);
+    const [[, , [cx, cy], [a, b]]] = (shapeDealDrag(el, h(k), to, false)?.details ?? [[]]) as [
+      [number, number, [number, number], [number, number]],
+    ];
+    ellipseSnapOf(el).reset();
+    expect(a).toBe(b);
+    expect([cx + (corner[0] as number) * a, cy + (corner[1] as number) * b]).toEqual(kept);
+  });
+
   it('a circle handle 4 sends its new radius as type 5; other handles nothing', () => {
     mode();
     expect(shapeDealDrag(circle(50, 50, 20), h(4), { x: 50, y: 80 }, true)).toMatchObject({
@@ -242,11 +256,16 @@ describe('attrs edits (transform-scale mode)', () => {
     expect(p?.size).toEqual(new PairElementAttrSize([50, 50]));
   });
 
-  it('an ellipse sends its centre and half axes, snapped', () => {
+  it.each([
+    { name: 'snapped', to: { x: 120, y: 121 }, pos: [60.5, 60.5], half: [60.5, 60.5] },
+    { name: 'not snapped', to: { x: 150, y: 90 }, pos: [75, 45], half: [75, 45] },
+  ])('an ellipse sends its centre and half axes, $name', ({ to, pos, half }) => {
     mode({ scale: true });
-    const p = payloadOf(shapeDealDrag(ellipse(0, 0, 100, 60), h(2), { x: 120, y: 121 }, false));
-    expect(p?.pos).toEqual([60.5, 60.5]);
-    expect(p?.size).toEqual(new PairElementAttrSize([60.5, 60.5]));
+    const el = ellipse(0, 0, 100, 60);
+    const p = payloadOf(shapeDealDrag(el, h(2), to, false));
+    ellipseSnapOf(el).reset();
+    expect(p?.pos).toEqual(pos);
+    expect(p?.size).toEqual(new PairElementAttrSize(half));
   });
 
   it.each([0, 1, 2])('a triangle vertex %i follows the pointer, the others stay', (k) => {
