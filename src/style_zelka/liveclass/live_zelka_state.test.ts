@@ -420,6 +420,20 @@ describe('small boards clear of a new camera zone', () => {
   });
 });
 
+describe("the board's control-area height on a pad at 1280 × 800", () => {
+  it.each([
+    { zone: 'hidden', list: [37, 0], height: 80 },
+    { zone: 'shown', list: [37, 80], height: (800 * 5) / 70 },
+  ])('is the control strip with the camera zone $zone', ({ list, height }) => {
+    const board = new LiveState();
+    store.recorder = board;
+    const { s, dealer } = pad();
+    dealer.handlers.get(37)?.(list);
+    s.getStyleZelkaLayout();
+    expect(board.controlAreaHeight).toBeCloseTo(height);
+  });
+});
+
 describe("the class information's layout callback", () => {
   it('is the layout while it lives, telling the board its drawing area, and is let go with it', () => {
     const info = ClassInfo.get();
