@@ -103,9 +103,40 @@ describe('the stand-in host opens one live class in two tabs', () => {
     const shown = await slots(f);
     expect(shown).toEqual(expect.arrayContaining(['handUp', 'shopEntry', 'verticalLessonControl']));
     expect(shown).not.toContain('handupManager');
+    // the hand-up button in the layout's bottom right corner, 8 from each edge
+    const [hand, layout] = await Promise.all([
+      f.locator('[data-slot="handUp"]').boundingBox(),
+      f.locator('[data-layout]').boundingBox(),
+    ]);
+    if (!hand || !layout) throw new Error('no hand-up button or layout');
+    expect([
+      Math.round(layout.x + layout.width - (hand.x + hand.width)),
+      Math.round(layout.y + layout.height - (hand.y + hand.height)),
+    ]).toEqual([8, 8]);
     const live = liveStandIn(session.servers.api);
     expect(live.classServer?.connsOf(DEV_ROOM, 'u101').length).toBe(1);
     expect(live.classServer?.connsOf(DEV_ROOM, 'u201').length).toBe(1);
+  });
+});
+
+describe("a poor network on the student's phone", () => {
+  it('shows the network summary in a box 20 high at 30 from the left and 2 from the top', async () => {
+    const f = student.module();
+    // the summary goes again with the next good report: its box is read as soon as it shows
+    const seen = f.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-slot="networkSummary"]');
+        const layout = document.querySelector('[data-layout]');
+        if (!box || !layout) return null;
+        const b = box.getBoundingClientRect();
+        const l = layout.getBoundingClientRect();
+        return [Math.round(b.left - l.left), Math.round(b.top - l.top), Math.round(b.height)];
+      },
+      null,
+      { timeout: 10_000 },
+    );
+    await student.page.locator('#tool-network-poor').click();
+    expect(await (await seen).jsonValue()).toEqual([30, 2, 20]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
@@ -20,18 +21,35 @@ afterAll(async () => {
   await Promise.all([teacher?.close(), student?.close()]);
 });
 
+/** How far a shown view stands from each edge of the board region, in whole pixels. */
+async function gapsInBoardRegion(m: Frame, view: Locator) {
+  await view.waitFor();
+  const [box, region] = await Promise.all([view.boundingBox(), m.locator('[data-board-region]').boundingBox()]);
+  if (!box || !region) throw new Error('no boxes');
+  return {
+    top: Math.round(box.y - region.y),
+    right: Math.round(region.x + region.width - (box.x + box.width)),
+    bottom: Math.round(region.y + region.height - (box.y + box.height)),
+  };
+}
+
 describe('the reminder that only the avatars are recorded', () => {
   it('shows to the teacher at the board region top right, not to a student, and goes on "i_have_known"', async () => {
     const m = teacher.module();
     const tip = m.locator('[data-board-region] [data-record-tips]');
-    await tip.waitFor();
-    const [box, region] = await Promise.all([tip.boundingBox(), m.locator('[data-board-region]').boundingBox()]);
-    if (!box || !region) throw new Error('no boxes');
-    expect(Math.round(box.y - region.y)).toBe(8);
-    expect(Math.round(region.x + region.width - (box.x + box.width))).toBe(16);
+    const gaps = await gapsInBoardRegion(m, tip);
+    expect([gaps.top, gaps.right]).toEqual([8, 16]);
     expect(await student.module().locator('[data-record-tips]').count()).toBe(0);
     await tip.locator('[data-tip-button="i_have_known"]').click();
     await tip.waitFor({ state: 'detached' });
+  });
+});
+
+describe("a student's pad", () => {
+  it('has the hand-up button 26 from the right and 50 from the bottom of the board region', async () => {
+    const m = student.module();
+    const gaps = await gapsInBoardRegion(m, m.locator('[data-board-region] [data-slot="handUp"]'));
+    expect([gaps.right, gaps.bottom]).toEqual([26, 50]);
   });
 });
 

@@ -123,6 +123,10 @@ describe('the board shell start by recorder kind', () => {
     expect(s.dealer).toBeInstanceOf(ShellSignalDealer);
     // its dealer filled the avatar-annotation menu of the board's tool state
     expect(AVATAR_MENU_SLOTS.filter((k) => typeof menuStore[k] !== 'function')).toEqual([]);
+    const own = s.controller;
+    const released = own ? vi.spyOn(own, 'dispose') : null;
+    s.dispose();
+    expect(released).toHaveBeenCalledOnce();
   });
 
   it('a live class takes the RTC channel\'s "control" calls as control lists for the class, until it ends', () => {

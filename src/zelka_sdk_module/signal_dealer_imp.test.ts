@@ -59,6 +59,7 @@ describe('where the board module dealers send a control list after the core', ()
     { mode: 'wide, no heads', id: 2012, to: ['host'] },
     { mode: 'pc', id: 2014, to: [] },
     { mode: 'pc landscape', id: 2014, to: ['landscape'] },
+    { mode: 'pc landscape', id: 3003, to: ['landscape'] },
     { mode: 'pc landscape', id: 2010, to: [] },
     { mode: 'caching', id: 2014, to: ['host', 'held'] },
     { mode: 'caching', id: 2012, to: ['host'] },

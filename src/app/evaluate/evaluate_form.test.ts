@@ -9,6 +9,7 @@ let f: ApiFixture;
 beforeAll(async () => {
   f = await startApiFixture();
   liveClassStandIn(f.api).classes.set(21, { id: 21, teacherId: 101, groupIds: [1, 2, 3, 4] });
+  liveClassStandIn(f.api).classes.set(23, { id: 23, teacherId: 101, groupIds: [5] });
   groupStandIn(f.api).set(4, { id: 4, groupName: 'No assistant', type: 1, teacherId: 101, assistantId: 0 });
   groupStandIn(f.api).set(5, { id: 5, groupName: 'Second', type: 1, teacherId: 101, assistantId: 103 });
 });
@@ -35,6 +36,7 @@ describe('people of a new evaluation', () => {
 
   it.each([
     { name: "none of the user's groups in the class: the teacher alone", groups: [7, 8], rows: [[101, 0, 1, -1]] },
+    { name: 'an assistant of a group outside the class is not rated', groups: [5], rows: [[101, 0, 1, -1]] },
     {
       name: "the assistants of the user's groups, in the user's order, after the teacher",
       groups: [4, 2, 1],
@@ -50,6 +52,17 @@ describe('people of a new evaluation', () => {
     expect(form.pingJia.list[0]?.labels.map((l) => [l.name, l.chosen])).toEqual([
       ['Attentive', false],
       ['Asks good questions', false],
+    ]);
+  });
+
+  it("the user's groups that come in while the class is asked for give their assistants", async () => {
+    const form = new EvaluateForm({ liveClassId: 23, teacherId: 101 });
+    const first = form.load([], 101);
+    await form.load([5], 101);
+    await first;
+    expect(rowsOf(form)).toEqual([
+      [101, 0, 1, -1],
+      [103, 302, 3, -1],
     ]);
   });
 

@@ -51,6 +51,8 @@ export class EvaluateForm {
   readonly names = observable.map<number, string>();
   private disposed = false;
   private loading = false;
+  /** The user's group ids of the newest load call: they may come in while the class is still asked for. */
+  private groupIds: readonly (number | null)[] = [];
   /** A submission is on its way. */
   private submitting = false;
   private readonly stopListening: () => void;
@@ -87,25 +89,32 @@ export class EvaluateForm {
 
   /** Loads the teacher and the assistants of the user's groups in this class, and the labels; once. */
   async load(groupIds: readonly (number | null)[], teacherId: number | null): Promise<void> {
+    this.groupIds = groupIds;
     if (this.isDetail || this.loaded || this.loading) return;
     this.loading = true;
     try {
-      await this.loadPersons(groupIds, teacherId);
+      await this.loadPersons(teacherId);
     } finally {
       this.loading = false;
     }
   }
 
-  private async loadPersons(groupIds: readonly (number | null)[], teacherId: number | null): Promise<void> {
+  private async loadPersons(teacherId: number | null): Promise<void> {
     const live = await liveclass.liveInfo(LiveClass.withId(this.pingJia.liveClassId ?? 0));
     if (live.code !== RespCode.success) return;
     const classGroups = live.obj?.groupIds ?? [];
-    const kept = groupIds.filter((id) => id !== null && classGroups.includes(id)) as number[];
-    const groups = await Promise.all(kept.map((id) => group.groupInfo(Group.withId(id))));
-    const assistants = groups.flatMap((g) => {
-      const id = g.code === RespCode.success ? g.obj?.assistantId : null;
-      return id != null && id !== 0 ? [id] : [];
-    });
+    let assistants: number[];
+    let asked: readonly (number | null)[];
+    // newer group ids that came in while the groups were asked for win
+    do {
+      asked = this.groupIds;
+      const kept = asked.filter((id) => id !== null && classGroups.includes(id)) as number[];
+      const groups = await Promise.all(kept.map((id) => group.groupInfo(Group.withId(id))));
+      assistants = groups.flatMap((g) => {
+        const id = g.code === RespCode.success ? g.obj?.assistantId : null;
+        return id != null && id !== 0 ? [id] : [];
+      });
+    } while (asked !== this.groupIds && !this.disposed);
     const persons = [teacherId, ...assistants];
     const labels = await label.searchLabels(new LabelRequest(52));
     if (labels.code !== RespCode.success) return;

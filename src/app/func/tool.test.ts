@@ -63,6 +63,16 @@ describe('saveFiles on a real folder', () => {
     },
   );
 
+  it('compresses every file whose name holds the record name, such as a draft of the record', async () => {
+    await writeFile(join(root, 'lesson', 'a', 'info.plist.draft'), RECORD);
+    expect(await saveFiles({ stsToken: { ...cred }, locationPath: join(root, 'lesson') })).toEqual({
+      code: 0,
+      path: '',
+    });
+    const draft = store.object('lessons', 'up/7/a/info.plist.draft');
+    expect(new TextDecoder().decode(gunzipSync(new Uint8Array(draft?.data ?? [])))).toBe(RECORD);
+  });
+
   it('stops at the first failed upload and answers its code', async () => {
     store.faults.set('up/7/a/info.plist', { status: 403 });
     const answer = await saveFiles({ stsToken: { ...cred }, locationPath: join(root, 'lesson') });

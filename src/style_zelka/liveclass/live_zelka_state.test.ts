@@ -11,6 +11,7 @@ import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
 import { LiveUserManager } from '../../rich_zelka/liveclass/live_user_manager';
 import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
 import type { OffsetCmd } from '../../zelka/cmd/offset_cmd';
+import { SmallBoardPage0 } from '../../zelka/layer/page/small_board_page0';
 import { LiveRecorderSection } from '../../zelka/recorder/live/live_recorder_section';
 import { LiveState } from '../../zelka/recorder/live/live_state';
 import { setMenuStore } from '../../zelka/recorder/menu_store';
@@ -372,7 +373,8 @@ describe('layout geometry', () => {
 });
 
 describe('small boards clear of a new camera zone', () => {
-  it('moves a third-generation small board near the bottom up by the top size, and leaves one higher up', async () => {
+  /** A board with a third-generation small board near the bottom (5) and one higher up (6). */
+  function boardWithSmallBoards(synced: boolean) {
     const board = new LiveState();
     board.viewDimension = { width: 1280, height: 720 };
     board.dimension = { width: 1280, height: 720 };
@@ -385,7 +387,16 @@ describe('small boards clear of a new camera zone', () => {
     const high = section.createLayer(
       new CreateLayerCmd(26, { layerId: 6, zIndex: 3, offset: { x: 40, y: 100 }, size: { width: 300, height: 200 } }),
     );
+    for (const layer of [low, high]) {
+      const page0 = layer?.pageAt(0);
+      if (page0 instanceof SmallBoardPage0) page0.synced = synced;
+    }
     const produced = vi.spyOn(board, 'produceCmd').mockResolvedValue(undefined);
+    return { produced, low, high };
+  }
+
+  it('moves a third-generation small board near the bottom up by the top size, and leaves one higher up', async () => {
+    const { produced, low, high } = boardWithSmallBoards(false);
     const { dealer } = pad();
     dealer.handlers.get(37)?.([37, 80]);
     expect(produced).toHaveBeenCalledOnce();
@@ -396,6 +407,30 @@ describe('small boards clear of a new camera zone', () => {
       { skipSave: true },
     ]);
     expect([low?.id, high?.id]).toEqual([5, 6]);
+    // the zone already shows: the board is not moved up a second time
+    dealer.handlers.get(37)?.([37, 80]);
+    expect(produced).toHaveBeenCalledOnce();
+  });
+
+  it("leaves a small board in place while the students' boards follow the teacher's", () => {
+    const { produced } = boardWithSmallBoards(true);
+    const { dealer } = pad();
+    dealer.handlers.get(37)?.([37, 80]);
+    expect(produced).not.toHaveBeenCalled();
+  });
+});
+
+describe("the board's control-area height on a pad at 1280 × 800", () => {
+  it.each([
+    { zone: 'hidden', list: [37, 0], height: 80 },
+    { zone: 'shown', list: [37, 80], height: (800 * 5) / 70 },
+  ])('is the control strip with the camera zone $zone', ({ list, height }) => {
+    const board = new LiveState();
+    store.recorder = board;
+    const { s, dealer } = pad();
+    dealer.handlers.get(37)?.(list);
+    s.getStyleZelkaLayout();
+    expect(board.controlAreaHeight).toBeCloseTo(height);
   });
 });
 

@@ -17,6 +17,7 @@ import { UserManager } from '../../rich_zelka/liveclass/user_manager';
 import type { ColourSetSwitch, SettingStore } from '../../rich_zelka/store/setting_store';
 import { OffsetCmd } from '../../zelka/cmd/offset_cmd';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
+import { SmallBoardPage0 } from '../../zelka/layer/page/small_board_page0';
 import { CONNECT_STATE_EVENT, LiveState } from '../../zelka/recorder/live/live_state';
 import { PrepareRecorderState } from '../../zelka/recorder/local_recorder_state';
 import type { MenuStore } from '../../zelka/recorder/menu_store';
@@ -471,8 +472,10 @@ export abstract class LiveZelkaState extends ChangeNotifier implements StyleZelk
     const layers = board?.section?.allLayers();
     if (!board || !dim || !layers) return;
     for (const layer of layers) {
-      // small boards show no synced student page yet: every such window is the teacher's
       if (layer.layerType !== 26 || !layer.offset || !layer.size) continue;
+      // while the students' boards follow the teacher's, the window stays where the teacher put it
+      const first = layer.pageList()[0];
+      if (first instanceof SmallBoardPage0 && first.synced) continue;
       const y = layer.offset.y;
       if (y < dim.height - SMALL_BOARD_SAFE_AREA) continue;
       const newY = y - this.topSize;
