@@ -240,6 +240,41 @@ describe('what a view tells the engine', () => {
   });
 
   it.each([
+    { power: 1, want: [['muteRemoteAudioStream', ['6', false]]] },
+    {
+      power: 4,
+      want: [
+        ['setRenderMode', ['6', VideoRenderMode.Hidden, 0]],
+        ['setMirror', ['6', false, 0]],
+        ['muteRemoteVideoStream', ['6', false, 0]],
+        ['setRemoteBigStream', ['6', true]],
+      ],
+    },
+    { power: 2, want: [] },
+  ])('the OMO camera of a speaker with power $power is unmuted by what he may use', async ({ power, want }) => {
+    const user = { rtcUid: '6', power, addListener: () => () => {} };
+    const v = new OmoCameraViewState(user, VideoRenderMode.Hidden, mount);
+    v.initState();
+    await flush();
+    v.dispose();
+    const all = await engine(want.length + 2);
+    expect(all).toEqual([...want, ['removeNativeView', ['6', 0]], ['muteRemoteVideoStream', ['6', true, 0]]]);
+  });
+
+  it('the OMO camera logs each build with the native view it holds', async () => {
+    const user = { rtcUid: '6', power: 0, addListener: () => () => {} };
+    const v: OmoCameraViewState = new OmoCameraViewState(user, VideoRenderMode.Hidden, mount, () => v.build());
+    v.initState();
+    v.build();
+    await flush();
+    expect(logged('OmoCameraView build:')).toEqual([
+      expect.stringContaining('OmoCameraView build: uid=6 , _viewId: null'),
+      expect.stringContaining('OmoCameraView build: uid=6 , _viewId: 1'),
+    ]);
+    v.dispose();
+  });
+
+  it.each([
     { whose: 'another user’s', mine: '5', asks: true },
     { whose: 'my own', mine: '9', asks: false },
   ])('$whose auxiliary camera is unmuted and asked for its big stream: $asks', async ({ mine, asks }) => {

@@ -311,12 +311,19 @@ export class OmoCameraViewState extends NativeVideoViewState {
     private user: CameraUser,
     readonly renderMode: VideoRenderMode,
     mount: NativeViewMount,
+    /** Shows the view again, e.g. once its native view is known. */
+    private readonly rebuild: () => void = () => {},
   ) {
     super(mount);
   }
 
   get uid(): string {
     return this.user.rtcUid ?? '0';
+  }
+
+  /** Called on every build of the view. */
+  build(): void {
+    log.info(`OmoCameraView build: uid=${this.uid} , _viewId: ${this.viewId}`);
   }
 
   initState(): void {
@@ -326,6 +333,7 @@ export class OmoCameraViewState extends NativeVideoViewState {
       log.info(`_handleViewCreated: uid=${this.uid}, viewId=${id}`);
       if (!this.mounted) return;
       this.viewId = id;
+      this.rebuild();
       this.updateVideoSettings();
     });
     this.offUser = this.user.addListener(() => this.handleUserUpdate());

@@ -2,7 +2,7 @@
  * The views that place the RTC engine's native video in the board: the view reserves a box that
  * the host fills with the native view, and its state tells the engine how to show the stream.
  */
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { MAIN_STREAM, type VideoRenderMode } from '../../../nuvro/nuvro_types';
 import { mountNativeView } from '../../../nuvro/platform_view_announcer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -86,8 +86,11 @@ export function AvatarAnnotationView({ page, renderMode }: { page: AvatarStreamP
 
 /** The speaker's camera of an OMO class; the view follows a new user without a new native view. */
 export function OmoCameraView({ user, renderMode }: { user: CameraUser; renderMode: VideoRenderMode }) {
-  const { box, state } = useNativeView((m) => new OmoCameraViewState(user, renderMode, m), renderMode);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { box, state } = useNativeView((m) => new OmoCameraViewState(user, renderMode, m, rebuild), renderMode);
   useEffect(() => state.current?.setUser(user), [user, state]);
+  // every build, after the native view's box exists
+  useEffect(() => state.current?.build());
   return <div ref={box} data-omo-camera-view={user.rtcUid ?? '0'} style={boxStyle} />;
 }
 
