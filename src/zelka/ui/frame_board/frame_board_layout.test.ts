@@ -4,6 +4,7 @@ import { Section } from '../../layer/section';
 import {
   BoardImages,
   boardImageSettings,
+  type ContainerKind,
   FrameBoardLayout,
   orderLayers,
   placeWindows,
@@ -13,12 +14,17 @@ import { placedRect } from './position_able_widget';
 
 function layers(specs: { id: number; type: number; z?: number | null; inner?: number | null }[]) {
   const section = new Section();
-  return specs.map((s) => {
+  const made = specs.map((s) => {
     const layer = section.createLayer(new CreateLayerCmd(s.type, { layerId: s.id, zIndex: s.z ?? null }));
     if (!layer) throw new Error(`layer ${s.id}`);
-    if (s.inner !== undefined) layer.innerZIndex = s.inner;
     return layer;
   });
+  // each new layer recomputes every inner z-index, so the given ones are set once all exist
+  made.forEach((layer, i) => {
+    const inner = specs[i]?.inner;
+    if (inner !== undefined) layer.innerZIndex = inner;
+  });
+  return made;
 }
 
 describe('the order of windows', () => {
@@ -84,6 +90,42 @@ describe('the window of a layer', () => {
     { name: 'type 3', layer: other, host: 'recorder', want: { kind: 'UnsupportedLayerContainer', interactive: false } },
   ] as const)('$name', ({ layer, host, want }) => {
     expect(windowOf(layer as NonNullable<typeof layer>, host, true)).toEqual(want);
+  });
+
+  it.each<[number, ContainerKind, boolean?]>([
+    [0, 'BasicContainer'],
+    [2, 'LegacyMediaContainer'],
+    [20, 'LegacyMediaContainer'],
+    [6, 'LegacyMediaContainer'],
+    [19, 'LegacyMediaContainer'],
+    [4, 'SmallBoard'],
+    [5, 'PPTContainer'],
+    [17, 'PPTContainer'],
+    [21, 'PPTContainer'],
+    [7, 'LiveMediaContainer'],
+    [8, 'LiveMediaContainer'],
+    [9, 'H5Container'],
+    [10, 'PDFContainer', true],
+    [11, 'PDFContainer', true],
+    [12, 'PDFContainer', true],
+    [13, 'JZWH5Container'],
+    [14, 'NewSmallBoard'],
+    [15, 'AnnotationWindow'],
+    [16, 'AuxiliaryCameraContainer'],
+    [18, 'TeachingContainer'],
+    [22, 'NewScreenShareContainer'],
+    [24, 'AreaScreenShareContainer'],
+    [26, 'SmallBoardV3'],
+    [27, 'ScreenMirrorContainer'],
+    [29, 'AiWindowContainer'],
+    [30, 'AvatarAnnotationContainer'],
+    [31, 'BrowserContainer'],
+    [32, 'EmbedContainer'],
+    [101, 'ScrollPagePDFContainer', true],
+    [111, 'ScrollPagePDFContainer', true],
+  ])('a layer of type %i on a controllable live board becomes %s', (type, kind, interactive = false) => {
+    const [layer] = layers([{ id: 40, type }]);
+    expect(layer && windowOf(layer, 'recorder', true)).toEqual({ kind, interactive });
   });
 
   it('gives an audio window only while the board is controllable', () => {
