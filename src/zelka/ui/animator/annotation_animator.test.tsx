@@ -98,7 +98,14 @@ describe('AnnotationAnimator', () => {
     expect(volumes).toEqual([25]);
   });
 
-  it('shows nothing and keeps its count without a board', () => {
+  it.each([
+    { without: 'a board', recorder: null },
+    {
+      without: 'a window manager on its board',
+      recorder: { windowManager: null, curAudioLayer: { addListener: () => () => {} } },
+    },
+  ])('shows nothing and keeps its count without $without', ({ recorder }) => {
+    menuStore.recorder = recorder as unknown as RecorderState | null;
     const before = AnnotationAnimator.nextId;
     AnnotationAnimator.show('right', 'x');
     expect(AnnotationAnimator.nextId).toBe(before);
