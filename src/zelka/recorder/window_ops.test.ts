@@ -64,14 +64,18 @@ describe('raising a window', () => {
     expect(b.writer.texts).toEqual(['[[0,0,0],50,3,5]']);
   });
 
-  it('focuses a full-screen window without raising it', () => {
+  it.each([
+    { z: 1, sent: [], focused: 1 },
+    // still at the bottom, so it is raised like any other window, and keeps the focus on top
+    { z: 0, sent: ['[[0,0,0],50,3,3]'], focused: 3 },
+  ])('focuses a full-screen window at z-index $z, raising it: $sent', ({ z, sent, focused }) => {
     board('local');
     win(2, 2);
-    const full = win(3, 1, { x: 0, y: 0 }, { width: 1280, height: 720 });
+    const full = win(3, z, { x: 0, y: 0 }, { width: 1280, height: 720 });
     b.state.currentLayer = 2;
     b.state.checkAndIndexUp(full);
-    expect(b.writer.texts).toEqual([]);
-    expect([b.state.currentLayer, b.section.activeZIndex]).toEqual([3, 1]);
+    expect(b.writer.texts).toEqual(sent);
+    expect([b.state.currentLayer, b.section.activeZIndex]).toEqual([3, focused]);
   });
 
   it('on a live board without control only moves the focus here', () => {
