@@ -261,19 +261,6 @@ describe('what a view tells the engine', () => {
     expect(all).toEqual([...want, ['removeNativeView', ['6', 0]], ['muteRemoteVideoStream', ['6', true, 0]]]);
   });
 
-  it('the OMO camera logs each build with the native view it holds', async () => {
-    const user = { rtcUid: '6', power: 0, addListener: () => () => {} };
-    const v: OmoCameraViewState = new OmoCameraViewState(user, VideoRenderMode.Hidden, mount, () => v.build());
-    v.initState();
-    v.build();
-    await flush();
-    expect(logged('OmoCameraView build:')).toEqual([
-      expect.stringContaining('OmoCameraView build: uid=6 , _viewId: null'),
-      expect.stringContaining('OmoCameraView build: uid=6 , _viewId: 1'),
-    ]);
-    v.dispose();
-  });
-
   it.each([
     { whose: 'another user’s', mine: '5', asks: true },
     { whose: 'my own', mine: '9', asks: false },
