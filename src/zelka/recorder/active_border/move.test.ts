@@ -132,6 +132,36 @@ describe('moving a selected element', () => {
     expect(offsets(ends[0] as EditElementCmd)).toContain('[20,0]');
   });
 
+  it('disposal alone, with no gesture end after it, finishes the move with exactly one end', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    const bd = await border(1);
+    bd._onMoveGestureStart({ x: 150, y: 120 });
+    b.clock.advance(40);
+    bd.move({ x: 160, y: 120 });
+    bd.dispose();
+    bd.dispose();
+    await b.settle();
+    const ends = edits().filter((c) => c.status === 0);
+    expect(ends.length).toBe(1);
+    expect(offsets(ends[0] as EditElementCmd)).toContain('[10,0]');
+  });
+
+  it('a batch holding an eraser stroke moves by the legacy edit route', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    await b.apply(`[${H},16,7,0,[120.0,110.0,180.0,140.0],8]`);
+    b.page.batchSelected = [1, 7].map((id) => b.page.elements.get(id) as EditableDrawingElement);
+    b.page.showRectSelectBorder();
+    const batch = b.page.rectSelectElement as EditableDrawingElement;
+    const bd = opened(new BasicActiveBorderState(b.host(batch)));
+    await drag(bd, [[160, 130]], 40);
+    const sent = edits();
+    expect(sent.length).toBe(2);
+    expect(sent.some((c) => c.editType === 8)).toBe(false);
+    expect(sent.map((c) => c.status)).toEqual([1, 0]);
+  });
+
   it('a text moves by the attrs route too; on the older engine the element builds its own move', async () => {
     b = borderBoard();
     await b.apply(text(2));
