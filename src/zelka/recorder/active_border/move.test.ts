@@ -114,7 +114,11 @@ describe('moving a selected element', () => {
     expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
   });
 
-  it('disposal in the middle of a move sends the end exactly once', async () => {
+  it.each([
+    { name: 'the gesture end after it', gestureEnd: true },
+    // the border may close with no gesture end ever coming
+    { name: 'no gesture end after it', gestureEnd: false },
+  ])('disposal in the middle of a move sends the end exactly once, with $name', async ({ gestureEnd }) => {
     b = borderBoard();
     await b.apply(rect(1));
     const bd = await border(1);
@@ -124,27 +128,12 @@ describe('moving a selected element', () => {
     b.clock.advance(10);
     bd.move({ x: 170, y: 120 });
     bd.dispose();
-    bd._onDragGestureEnd();
+    if (gestureEnd) bd._onDragGestureEnd();
     bd.dispose();
     await b.settle();
     const ends = edits().filter((c) => c.status === 0);
     expect(ends.length).toBe(1);
     expect(offsets(ends[0] as EditElementCmd)).toContain('[20,0]');
-  });
-
-  it('disposal alone, with no gesture end after it, finishes the move with exactly one end', async () => {
-    b = borderBoard();
-    await b.apply(rect(1));
-    const bd = await border(1);
-    bd._onMoveGestureStart({ x: 150, y: 120 });
-    b.clock.advance(40);
-    bd.move({ x: 160, y: 120 });
-    bd.dispose();
-    bd.dispose();
-    await b.settle();
-    const ends = edits().filter((c) => c.status === 0);
-    expect(ends.length).toBe(1);
-    expect(offsets(ends[0] as EditElementCmd)).toContain('[10,0]');
   });
 
   it('a batch holding an eraser stroke moves by the legacy edit route', async () => {
