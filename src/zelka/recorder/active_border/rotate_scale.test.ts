@@ -22,6 +22,8 @@ const deg = (d: number) => (d * Math.PI) / 180;
 describe('rotation snapping', () => {
   it.each([
     [30, 13, 45],
+    [30, 11, 45],
+    [30, 21, 51],
     [30, 18, 45],
     [30, 20, 50],
     [30, -33, 0],
@@ -192,6 +194,39 @@ describe('native handles', () => {
     expect(edits().map((c) => c.status)).toEqual([1, 1, 1, 0]);
     // the shape follows each step, not only one per interval
     expect(new Set(widths).size).toBe(3);
+  });
+
+  it('the corners of a stroke are numbered 3, 0, 1, 2 from the top left clockwise; the top left scales about the bottom right', async () => {
+    b = borderBoard();
+    await b.apply(stroke(1, '100,100,150,150,200,200'));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const corners = p.handles.buildDragPoint().filter((h) => h.transform);
+    expect(corners.map((h) => [h.key, h.handle.offset.x, h.handle.offset.y])).toEqual([
+      // the box holds the line's width
+      ['transform-point-1-3', 99, 99],
+      ['transform-point-1-0', 201, 99],
+      ['transform-point-1-1', 201, 201],
+      ['transform-point-1-2', 99, 201],
+    ]);
+    const topLeft = corners[0]?.handle as ResizePoint;
+    p.handles.drag(topLeft, { x: 99, y: 99 });
+    b.clock.advance(40);
+    p.handles.drag(topLeft, { x: 50, y: 50 });
+    p.handles.drag(topLeft, { x: 50, y: 50 }, false);
+    await b.settle();
+    const box = el(1).hotArea;
+    expect([box?.right, box?.bottom].map((v) => Math.round(v ?? 0))).toEqual([201, 201]);
+    expect(Math.round(box?.left ?? 0)).toBeLessThan(99);
+  });
+
+  it.each([
+    { transformScale: false, shown: false },
+    { transformScale: true, shown: true },
+  ])('an arc shows handles: $shown, with transform scaling $transformScale', async ({ transformScale, shown }) => {
+    b = borderBoard({ transformScale });
+    await b.apply(`[${H},110,8,[300.0,300.0,400.0,300.0,300.0,400.0,0,90.0],2,[0,0,255],false,8]`);
+    const p = opened(new PointActiveBorderState(b.host(el(8))));
+    expect(p.handles.buildDragPoint().length > 0).toBe(shown);
   });
 
   it('keys are stable per element and index', async () => {
