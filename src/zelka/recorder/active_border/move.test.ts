@@ -136,6 +136,23 @@ describe('moving a selected element', () => {
     expect(offsets(ends[0] as EditElementCmd)).toContain('[20,0]');
   });
 
+  it('a dragged batch hides its frame while it moves and shows it again after', async () => {
+    b = borderBoard();
+    await b.apply(rect(1), `[${H},101,2,[300.0,100.0],[100.0,50.0],2,[0,0,255],false,2]`);
+    b.page.batchSelected = [1, 2].map((id) => b.page.elements.get(id) as EditableDrawingElement);
+    b.page.showRectSelectBorder();
+    const bd = opened(new BasicActiveBorderState(b.host(b.page.rectSelectElement as EditableDrawingElement)));
+    bd._onMoveGestureStart({ x: 150, y: 120 });
+    b.clock.advance(40);
+    bd.move({ x: 160, y: 130 });
+    await b.settle();
+    expect(bd.frameHidden).toBe(true);
+    bd._onDragGestureEnd();
+    await b.settle();
+    expect(edits().at(-1)?.status).toBe(0);
+    expect(bd.frameHidden).toBe(false);
+  });
+
   it('a batch holding an eraser stroke moves by the legacy edit route', async () => {
     b = borderBoard();
     await b.apply(rect(1));

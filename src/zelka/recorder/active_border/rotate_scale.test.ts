@@ -109,6 +109,43 @@ describe('corner scaling of a pen stroke and a batch', () => {
     expect(p.transformSession).toBeNull();
   });
 
+  it.each([
+    { index: 3, outward: [-1, -1], fixed: ['right', 'bottom'] },
+    { index: 0, outward: [1, -1], fixed: ['left', 'bottom'] },
+    { index: 1, outward: [1, 1], fixed: ['left', 'top'] },
+    { index: 2, outward: [-1, 1], fixed: ['right', 'top'] },
+  ] as const)('corner $index of a batch scales it about the opposite corner', async ({ index, outward, fixed }) => {
+    b = borderBoard();
+    await b.apply(rect(2, 300), rect(3, 500));
+    const page = b.page;
+    page.batchSelected = [el(2), el(3)];
+    page.showRectSelectBorder();
+    const q = opened(new PointActiveBorderState(b.host(page.rectSelectElement as EditableDrawingElement)));
+    const union = () => {
+      const boxes = [el(2).hotArea, el(3).hotArea].map((h) => h ?? { left: 0, top: 0, right: 0, bottom: 0 });
+      return {
+        left: Math.min(...boxes.map((h) => h.left)),
+        top: Math.min(...boxes.map((h) => h.top)),
+        right: Math.max(...boxes.map((h) => h.right)),
+        bottom: Math.max(...boxes.map((h) => h.bottom)),
+      };
+    };
+    const before = union();
+    // four corners, none doubled by the batch's own handles
+    expect(q.handles.buildDragPoint().length).toBe(4);
+    const corner = q.handles.buildDragPoint().find((h) => h.transform && h.handle.index === index)?.handle;
+    expect(corner).toBeDefined();
+    const at = corner?.offset ?? { x: 0, y: 0 };
+    q.handles.drag(corner as ResizePoint, at);
+    b.clock.advance(40);
+    q.handles.drag(corner as ResizePoint, { x: at.x + 60 * outward[0], y: at.y + 60 * outward[1] });
+    q.handles.drag(corner as ResizePoint, { x: at.x + 60 * outward[0], y: at.y + 60 * outward[1] }, false);
+    await b.settle();
+    const after = union();
+    for (const side of fixed) expect(Math.round(after[side])).toBe(Math.round(before[side]));
+    expect(after.right - after.left).toBeGreaterThan(before.right - before.left);
+  });
+
   it('the gesture scale stops at 50 units on the larger side and at three boards', async () => {
     b = borderBoard();
     b.state.dimension = { width: 1000, height: 600 };
