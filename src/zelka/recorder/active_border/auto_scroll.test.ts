@@ -242,6 +242,7 @@ describe('the pinch of an image', () => {
     // the pinch resized the image about its centre, by legacy size edits
     const sizes = b.sent().filter((c): c is EditElementCmd => c instanceof EditElementCmd);
     expect(sizes.map((c) => c.status)).toEqual([1, 1, 0]);
+    expect(sizes.map((c) => c.editType)).toEqual([6, 6, 6]);
     expect(JSON.stringify(sizes[1]?.details)).toBe('[[1,0,[250,250],[200,200]]]');
   });
 });

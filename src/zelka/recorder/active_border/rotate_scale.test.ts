@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { setCurrentUserSource } from '../current_user';
 import type { EditableDrawingElement } from '../data/tobek_element';
 import { ResizePoint } from '../data/tobek_element';
+import type { BoardUser } from '../permission_manager';
 import { PointActiveBorderState } from './point_active_border';
 import { angleLabel, RotateActiveBorderState, snappedAngle } from './rotate_active_border';
 import { type BorderBoard, borderBoard, opened } from './test_border';
@@ -144,6 +146,35 @@ describe('corner scaling of a pen stroke and a batch', () => {
     const after = union();
     for (const side of fixed) expect(Math.round(after[side])).toBe(Math.round(before[side]));
     expect(after.right - after.left).toBeGreaterThan(before.right - before.left);
+  });
+
+  it('scaling a batch that holds a text tells the user once that texts keep their size', async () => {
+    b = borderBoard();
+    const prev = setCurrentUserSource(() => ({ id: 'tip-user' }) as BoardUser);
+    let tips = 0;
+    b.menu.onBatchScaleTextExcludedToast = () => tips++;
+    try {
+      await b.apply(rect(2, 300), `[${H},11,4,"t",[24,"f"],[1,2,3],[500.0,100.0],[50.0,40.0]]`);
+      const page = b.page;
+      // two scales, each by a border of its own, as when the batch is selected again
+      for (const grow of [40, 80]) {
+        page.batchSelected = [el(2), el(4)];
+        page.showRectSelectBorder();
+        const q = opened(new PointActiveBorderState(b.host(page.rectSelectElement as EditableDrawingElement)));
+        const corner = q.handles.buildDragPoint().find((h) => h.transform && h.handle.index === 1)?.handle;
+        const at = corner?.offset ?? { x: 0, y: 0 };
+        q.handles.drag(corner as ResizePoint, at);
+        b.clock.advance(40);
+        q.handles.drag(corner as ResizePoint, { x: at.x + grow, y: at.y + grow }, false);
+        await b.settle();
+        await new Promise((r) => setTimeout(r, 0));
+        q.dispose();
+      }
+      expect(edits().filter((c) => c.status === 0).length).toBe(2);
+      expect(tips).toBe(1);
+    } finally {
+      setCurrentUserSource(prev);
+    }
   });
 
   it('the gesture scale stops at 50 units on the larger side and at three boards', async () => {
