@@ -153,6 +153,23 @@ describe('moving a selected element', () => {
     expect(bd.frameHidden).toBe(false);
   });
 
+  it('a batch hides its frame while a member is being scaled; a move takes the scale mark off', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    const bd = await border(1);
+    await b.apply(`[${H},101,2,[300.0,100.0],[100.0,50.0],2,[0,0,255],false,2]`);
+    b.page.batchSelected = [1, 2].map((id) => b.page.elements.get(id) as EditableDrawingElement);
+    b.page.showRectSelectBorder();
+    const batch = opened(new BasicActiveBorderState(b.host(b.page.rectSelectElement as EditableDrawingElement)));
+    expect(batch.frameHidden).toBe(false);
+    b.page.previewElements.set(2, b.page.elements.get(2) as EditableDrawingElement);
+    expect(batch.frameHidden).toBe(true);
+    // a lone element marked as scaling loses the mark when it is moved
+    b.page.previewElements.set(1, bd.element);
+    await drag(bd, [[160, 130]], 40);
+    expect(b.page.previewElements.has(1)).toBe(false);
+  });
+
   it('a batch holding an eraser stroke moves by the legacy edit route', async () => {
     b = borderBoard();
     await b.apply(rect(1));
