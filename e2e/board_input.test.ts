@@ -455,6 +455,44 @@ describe('selecting, moving and turning through the browser', () => {
     await expect.poll(inkBeyond).toBeGreaterThan(50);
   });
 
+  it('while its handle is held the turn shows its angle above the frame, and no resize handles', async () => {
+    await call((api, lists: unknown[][]) => api.produce(lists), [rect(523, 600, 400)]);
+    await call((api) => api.setMode(0));
+    await pen([[650, 440]]);
+    expect(await session.page.locator('[data-handle]').count()).toBeGreaterThan(0);
+    const handle = await session.page.locator('[data-rotate-handle]').boundingBox();
+    const at = { x: (handle?.x ?? 0) + (handle?.width ?? 0) / 2, y: (handle?.y ?? 0) + 12 };
+    const ev = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dy = 0) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x: at.x,
+        y: at.y - dy,
+        button: 'left',
+        buttons: 1,
+        clickCount: 1,
+        pointerType: 'pen',
+      });
+    await ev('mousePressed');
+    // straight away from the centre: no turn, the label reads 0°
+    for (const dy of [10, 20, 30]) {
+      await advance(20);
+      await ev('mouseMoved', dy);
+    }
+    const label = session.page.locator('[data-angle-label]');
+    await expect.poll(() => label.count()).toBe(1);
+    expect(await session.page.locator('[data-handle]').count()).toBe(0);
+    const look = await label.evaluate((el) => {
+      const frame = el.closest('[data-active-border]')?.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const css = getComputedStyle(el);
+      return { text: el.textContent, dx: box.left - (frame?.left ?? 0), height: box.height, bg: css.backgroundColor };
+    });
+    // half the frame's width, half the margin and 10 to the right of the border's left
+    expect(look).toEqual({ text: '0°', dx: 81, height: 18, bg: 'rgb(20, 168, 142)' });
+    await ev('mouseReleased', 30);
+    await expect.poll(() => session.page.locator('[data-handle]').count()).toBeGreaterThan(0);
+  });
+
   it('turning a selected shape by its handle snaps to 45° near a multiple', async () => {
     await call((api, lists: unknown[][]) => api.produce(lists), [rect(521, 600, 400)]);
     await call((api) => api.setMode(0));

@@ -10,6 +10,7 @@ import { languageCodeOf, TobekLocalizationsDelegate } from './env/i18n/tobek_loc
 import { EvaluateStudent } from './evaluate/evaluate_student';
 import type { MainState } from './main_state';
 import { Placeholder } from './placeholder';
+import { ScreenErrorBoundary } from './screen_error';
 import { appWindows, showAlert } from './show_alert';
 import { ZelkaMessage } from './zelka_message/zelka_message';
 
@@ -72,8 +73,13 @@ export const Main = observer(function Main({ state }: { state: MainState }) {
       return state.innerChannel ? <ZelkaMessage channel={state.innerChannel} params={state.params} /> : null;
     case 'board': {
       const Root = boardModule.rootView();
-      // a new root for another method: the recorder and the player never share one
-      return Root ? <Root key={screen.method} method={screen.method} params={state.params} /> : null;
+      // a new root for another method: the recorder and the player never share one; a root that fails
+      // shows its error in the board's area only
+      return Root ? (
+        <ScreenErrorBoundary key={screen.method}>
+          <Root method={screen.method} params={state.params} />
+        </ScreenErrorBoundary>
+      ) : null;
     }
     default:
       return <Placeholder onShown={() => state.placeholderShown()} />;

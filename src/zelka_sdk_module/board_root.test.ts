@@ -23,6 +23,7 @@ describe('the board module root', () => {
   it('"setSize" with only a width and a height frees the left and the top', async () => {
     const root = new BoardRootState({}, 'recorder');
     await root.update({ l: 10, t: 20, w: 300, h: 200 }, 'setSize');
+    expect([root.l, root.t, root.w, root.h]).toEqual([10, 20, 300, 200]);
     await root.update({ w: 640.5, h: 360 }, 'setSize');
     expect([root.l, root.t, root.w, root.h]).toEqual([null, null, 640.5, 360]);
     expect(root.method).toBe('recorder');

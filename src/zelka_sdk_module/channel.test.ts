@@ -128,6 +128,13 @@ describe("the module's calls to the host", () => {
     expect(await getSignQuery({ a: 'b' })).toBe('a=b&signature=stand-in-1');
     expect(await getCustomInfo('brand')).toMatchObject({ displayName: { en: 'Stand-in host' } });
     expect(app.callsOn('zelkaMethod').find((c) => c.method === 'getExtFileName')?.args).toEqual(['cf', '1']);
+    // the file reference first, then the name
+    zelkaMethodStandIn.channel.answer('getPreParseFileName', 'pre.pdf');
+    expect(await getPreParseFileName(['cf', '1'], 'p.pdf')).toBe('pre.pdf');
+    expect(app.callsOn('zelkaMethod').find((c) => c.method === 'getPreParseFileName')?.args).toEqual([
+      ['cf', '1'],
+      'p.pdf',
+    ]);
   });
 
   it.each([

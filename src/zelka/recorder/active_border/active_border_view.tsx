@@ -419,6 +419,7 @@ function TextActiveBorder({ s }: { s: TextActiveBorderState }) {
   useKeyboardObserver({ handleKeyboardDown: () => s.handleKeyboardDown(() => area.current?.blur()) });
   const el = s.textElement;
   const hot = el.hotArea;
+  s.syncText();
   useEffect(() => {
     const t = area.current;
     if (t && s.autoFocus) t.focus();
@@ -440,7 +441,7 @@ function TextActiveBorder({ s }: { s: TextActiveBorderState }) {
     // the older editor is as tall as its lines (never less than its text box): it wraps at the box's
     // width and grows, and the element follows it
     t.style.height = '0px';
-    t.style.height = `${Math.max(h.bottom - h.top + 2, t.scrollHeight + 2)}px`;
+    t.style.height = `${Math.max(h.bottom - h.top, t.scrollHeight + 2)}px`;
   });
   if (!hot || !(el instanceof TobekText)) return null;
   const m = s.margin;
@@ -484,7 +485,8 @@ function TextActiveBorder({ s }: { s: TextActiveBorderState }) {
           position: 'absolute',
           left: m,
           top: m,
-          width: size.width + 2 + (s.text !== '' ? pad : 0),
+          // the older box is exactly the text's box, its frame drawn inside it
+          width: s.newLit ? size.width + 2 + (s.text !== '' ? pad : 0) : size.width,
           height: s.newLit ? size.height + 2 : undefined,
           boxSizing: 'border-box',
           padding: pad,

@@ -21,6 +21,48 @@ const image = (id: number) => `[${H},1,${id},"a.png",[300.0,300.0],[100.0,100.0]
 const el = (id: number) => b.page.elements.get(id) as EditableDrawingElement;
 
 describe('auto-scroll of a tall page while an element is dragged', () => {
+  /** The border of a rect at `y` on the 1200-unit page scrolled to `scrolled`, taken hold of at y + 10. */
+  async function held(y: number, scrolled: number): Promise<PointActiveBorderState> {
+    b = borderBoard();
+    Object.defineProperty(b.page, 'autoScrollEnabled', { get: () => true });
+    b.layer.contentSize = { width: 1920, height: 1200 };
+    await b.apply(rect(1, y));
+    if (scrolled > 0) await b.page.processCmd(new ScrollPos(1, scrolled, 1));
+    const host = b.host(el(1));
+    Object.assign(host.mask.host, {
+      boxSize: b.layer.contentSize,
+      globalToBox: (g: { x: number; y: number }) => ({ x: g.x, y: g.y + b.page.scrollOffset }),
+    });
+    const p = opened(new PointActiveBorderState(host));
+    p._onMoveGestureStart({ x: 150, y: y + 10 - scrolled });
+    return p;
+  }
+
+  it('on a page at its top an element near the top edge is dragged up, with no scroll', async () => {
+    const p = await held(60, 0);
+    const top = el(1).hotArea?.top ?? 0;
+    b.clock.advance(40);
+    p.move({ x: 150, y: 40 });
+    b.clock.advance(200);
+    p._onDragGestureEnd();
+    await b.settle();
+    expect(scrolls()).toEqual([]);
+    expect(el(1).hotArea?.top).toBe(top - 30);
+  });
+
+  it('a drag that turns down stops an upward scroll', async () => {
+    const p = await held(160, 100);
+    expect(b.page.scrollOffset).toBe(100);
+    b.clock.advance(40);
+    // 40 on the screen: 140 on the page, within 50 of the visible top
+    p.move({ x: 150, y: 40 });
+    b.clock.advance(50);
+    p.move({ x: 150, y: 200 });
+    b.clock.advance(200);
+    await b.settle();
+    expect(scrolls()).toEqual([50]);
+  });
+
   async function tall(): Promise<PointActiveBorderState> {
     b = borderBoard();
     Object.defineProperty(b.page, 'autoScrollEnabled', { get: () => true });
@@ -79,7 +121,7 @@ describe('auto-scroll of a zoomed document while an element is dragged', () => {
   const view = { width: 1000, height: 600 };
   let jumps: number[];
 
-  async function zoomed(): Promise<PointActiveBorderState> {
+  async function zoomed(to = { x: 480, y: 120 }, rights = true): Promise<PointActiveBorderState> {
     b = borderBoard();
     b.menu.enableDocZoom = true;
     const prev = setDocumentViewControllerFactory(() => new BoardViewController());
@@ -88,7 +130,7 @@ describe('auto-scroll of a zoomed document while an element is dragged', () => {
     ) as PDFLayer;
     setDocumentViewControllerFactory(prev);
     Object.defineProperties(pdf.pageAt(0), {
-      canControlDocumentViewport: { value: true },
+      canControlDocumentViewport: { value: rights },
       canUplinkDocumentCanvasInfo: { value: true },
     });
     jumps = [];
@@ -113,9 +155,35 @@ describe('auto-scroll of a zoomed document while an element is dragged', () => {
     p._onMoveGestureStart({ x: 450, y: 120 });
     b.clock.advance(40);
     // within 50 units of the visible right edge, moving right
-    p.move({ x: 480, y: 120 });
+    p.move(to);
     return p;
   }
+
+  it('while scrolling the view is reported at most once per 150 ms, and once more where the finger lifts', async () => {
+    const p = await zoomed();
+    const infos = () => b.sent().filter((c): c is FileCanvasInfoCmd => c instanceof FileCanvasInfoCmd);
+    b.clock.advance(100);
+    await b.settle();
+    expect(jumps).toEqual([-50, -100]);
+    expect(infos().length).toBe(1);
+    p._onDragGestureEnd();
+    await b.settle();
+    expect(infos().length).toBe(2);
+    expect(infos().at(-1)?.details[0]?.left).toBe(-100);
+  });
+
+  it.each([
+    { name: 'a move nearly as steep as it is wide', to: { x: 452, y: 121.9 }, rights: true },
+    { name: 'a user who may not change the view', to: { x: 480, y: 120 }, rights: false },
+  ])('$name at the right edge moves the element without scrolling', async ({ to, rights }) => {
+    const p = await zoomed(to, rights);
+    b.clock.advance(200);
+    p._onDragGestureEnd();
+    await b.settle();
+    expect(jumps).toEqual([]);
+    const moves = b.sent().filter((c): c is EditElementCmd => c instanceof EditElementCmd);
+    expect(moves.length).toBeGreaterThan(0);
+  });
 
   it('scrolls right by 50 view pixels per tick, keeps that direction for a steep move, and stops at the end', async () => {
     const p = await zoomed();
@@ -174,6 +242,7 @@ describe('the pinch of an image', () => {
     // the pinch resized the image about its centre, by legacy size edits
     const sizes = b.sent().filter((c): c is EditElementCmd => c instanceof EditElementCmd);
     expect(sizes.map((c) => c.status)).toEqual([1, 1, 0]);
+    expect(sizes.map((c) => c.editType)).toEqual([6, 6, 6]);
     expect(JSON.stringify(sizes[1]?.details)).toBe('[[1,0,[250,250],[200,200]]]');
   });
 });

@@ -114,7 +114,11 @@ describe('moving a selected element', () => {
     expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
   });
 
-  it('disposal in the middle of a move sends the end exactly once', async () => {
+  it.each([
+    { name: 'the gesture end after it', gestureEnd: true },
+    // the border may close with no gesture end ever coming
+    { name: 'no gesture end after it', gestureEnd: false },
+  ])('disposal in the middle of a move sends the end exactly once, with $name', async ({ gestureEnd }) => {
     b = borderBoard();
     await b.apply(rect(1));
     const bd = await border(1);
@@ -124,12 +128,61 @@ describe('moving a selected element', () => {
     b.clock.advance(10);
     bd.move({ x: 170, y: 120 });
     bd.dispose();
-    bd._onDragGestureEnd();
+    if (gestureEnd) bd._onDragGestureEnd();
     bd.dispose();
     await b.settle();
     const ends = edits().filter((c) => c.status === 0);
     expect(ends.length).toBe(1);
     expect(offsets(ends[0] as EditElementCmd)).toContain('[20,0]');
+  });
+
+  it('a dragged batch hides its frame while it moves and shows it again after', async () => {
+    b = borderBoard();
+    await b.apply(rect(1), `[${H},101,2,[300.0,100.0],[100.0,50.0],2,[0,0,255],false,2]`);
+    b.page.batchSelected = [1, 2].map((id) => b.page.elements.get(id) as EditableDrawingElement);
+    b.page.showRectSelectBorder();
+    const bd = opened(new BasicActiveBorderState(b.host(b.page.rectSelectElement as EditableDrawingElement)));
+    bd._onMoveGestureStart({ x: 150, y: 120 });
+    b.clock.advance(40);
+    bd.move({ x: 160, y: 130 });
+    await b.settle();
+    expect(bd.frameHidden).toBe(true);
+    bd._onDragGestureEnd();
+    await b.settle();
+    expect(edits().at(-1)?.status).toBe(0);
+    expect(bd.frameHidden).toBe(false);
+  });
+
+  it('a batch hides its frame while a member is being scaled; a move takes the scale mark off', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    const bd = await border(1);
+    await b.apply(`[${H},101,2,[300.0,100.0],[100.0,50.0],2,[0,0,255],false,2]`);
+    b.page.batchSelected = [1, 2].map((id) => b.page.elements.get(id) as EditableDrawingElement);
+    b.page.showRectSelectBorder();
+    const batch = opened(new BasicActiveBorderState(b.host(b.page.rectSelectElement as EditableDrawingElement)));
+    expect(batch.frameHidden).toBe(false);
+    b.page.previewElements.set(2, b.page.elements.get(2) as EditableDrawingElement);
+    expect(batch.frameHidden).toBe(true);
+    // a lone element marked as scaling loses the mark when it is moved
+    b.page.previewElements.set(1, bd.element);
+    await drag(bd, [[160, 130]], 40);
+    expect(b.page.previewElements.has(1)).toBe(false);
+  });
+
+  it('a batch holding an eraser stroke moves by the legacy edit route', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    await b.apply(`[${H},16,7,0,[120.0,110.0,180.0,140.0],8]`);
+    b.page.batchSelected = [1, 7].map((id) => b.page.elements.get(id) as EditableDrawingElement);
+    b.page.showRectSelectBorder();
+    const batch = b.page.rectSelectElement as EditableDrawingElement;
+    const bd = opened(new BasicActiveBorderState(b.host(batch)));
+    await drag(bd, [[160, 130]], 40);
+    const sent = edits();
+    expect(sent.length).toBe(2);
+    expect(sent.some((c) => c.editType === 8)).toBe(false);
+    expect(sent.map((c) => c.status)).toEqual([1, 0]);
   });
 
   it('a text moves by the attrs route too; on the older engine the element builds its own move', async () => {

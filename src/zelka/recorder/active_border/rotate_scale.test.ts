@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { setCurrentUserSource } from '../current_user';
 import type { EditableDrawingElement } from '../data/tobek_element';
 import { ResizePoint } from '../data/tobek_element';
+import type { BoardUser } from '../permission_manager';
 import { PointActiveBorderState } from './point_active_border';
 import { angleLabel, RotateActiveBorderState, snappedAngle } from './rotate_active_border';
 import { type BorderBoard, borderBoard, opened } from './test_border';
@@ -22,6 +24,8 @@ const deg = (d: number) => (d * Math.PI) / 180;
 describe('rotation snapping', () => {
   it.each([
     [30, 13, 45],
+    [30, 11, 45],
+    [30, 21, 51],
     [30, 18, 45],
     [30, 20, 50],
     [30, -33, 0],
@@ -105,6 +109,72 @@ describe('corner scaling of a pen stroke and a batch', () => {
     // the start's command, the one at 33 ms, then the end
     expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
     expect(p.transformSession).toBeNull();
+  });
+
+  it.each([
+    { index: 3, outward: [-1, -1], fixed: ['right', 'bottom'] },
+    { index: 0, outward: [1, -1], fixed: ['left', 'bottom'] },
+    { index: 1, outward: [1, 1], fixed: ['left', 'top'] },
+    { index: 2, outward: [-1, 1], fixed: ['right', 'top'] },
+  ] as const)('corner $index of a batch scales it about the opposite corner', async ({ index, outward, fixed }) => {
+    b = borderBoard();
+    await b.apply(rect(2, 300), rect(3, 500));
+    const page = b.page;
+    page.batchSelected = [el(2), el(3)];
+    page.showRectSelectBorder();
+    const q = opened(new PointActiveBorderState(b.host(page.rectSelectElement as EditableDrawingElement)));
+    const union = () => {
+      const boxes = [el(2).hotArea, el(3).hotArea].map((h) => h ?? { left: 0, top: 0, right: 0, bottom: 0 });
+      return {
+        left: Math.min(...boxes.map((h) => h.left)),
+        top: Math.min(...boxes.map((h) => h.top)),
+        right: Math.max(...boxes.map((h) => h.right)),
+        bottom: Math.max(...boxes.map((h) => h.bottom)),
+      };
+    };
+    const before = union();
+    // four corners, none doubled by the batch's own handles
+    expect(q.handles.buildDragPoint().length).toBe(4);
+    const corner = q.handles.buildDragPoint().find((h) => h.transform && h.handle.index === index)?.handle;
+    expect(corner).toBeDefined();
+    const at = corner?.offset ?? { x: 0, y: 0 };
+    q.handles.drag(corner as ResizePoint, at);
+    b.clock.advance(40);
+    q.handles.drag(corner as ResizePoint, { x: at.x + 60 * outward[0], y: at.y + 60 * outward[1] });
+    q.handles.drag(corner as ResizePoint, { x: at.x + 60 * outward[0], y: at.y + 60 * outward[1] }, false);
+    await b.settle();
+    const after = union();
+    for (const side of fixed) expect(Math.round(after[side])).toBe(Math.round(before[side]));
+    expect(after.right - after.left).toBeGreaterThan(before.right - before.left);
+  });
+
+  it('scaling a batch that holds a text tells the user once that texts keep their size', async () => {
+    b = borderBoard();
+    const prev = setCurrentUserSource(() => ({ id: 'tip-user' }) as BoardUser);
+    let tips = 0;
+    b.menu.onBatchScaleTextExcludedToast = () => tips++;
+    try {
+      await b.apply(rect(2, 300), `[${H},11,4,"t",[24,"f"],[1,2,3],[500.0,100.0],[50.0,40.0]]`);
+      const page = b.page;
+      // two scales, each by a border of its own, as when the batch is selected again
+      for (const grow of [40, 80]) {
+        page.batchSelected = [el(2), el(4)];
+        page.showRectSelectBorder();
+        const q = opened(new PointActiveBorderState(b.host(page.rectSelectElement as EditableDrawingElement)));
+        const corner = q.handles.buildDragPoint().find((h) => h.transform && h.handle.index === 1)?.handle;
+        const at = corner?.offset ?? { x: 0, y: 0 };
+        q.handles.drag(corner as ResizePoint, at);
+        b.clock.advance(40);
+        q.handles.drag(corner as ResizePoint, { x: at.x + grow, y: at.y + grow }, false);
+        await b.settle();
+        await new Promise((r) => setTimeout(r, 0));
+        q.dispose();
+      }
+      expect(edits().filter((c) => c.status === 0).length).toBe(2);
+      expect(tips).toBe(1);
+    } finally {
+      setCurrentUserSource(prev);
+    }
   });
 
   it('the gesture scale stops at 50 units on the larger side and at three boards', async () => {
@@ -192,6 +262,39 @@ describe('native handles', () => {
     expect(edits().map((c) => c.status)).toEqual([1, 1, 1, 0]);
     // the shape follows each step, not only one per interval
     expect(new Set(widths).size).toBe(3);
+  });
+
+  it('the corners of a stroke are numbered 3, 0, 1, 2 from the top left clockwise; the top left scales about the bottom right', async () => {
+    b = borderBoard();
+    await b.apply(stroke(1, '100,100,150,150,200,200'));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const corners = p.handles.buildDragPoint().filter((h) => h.transform);
+    expect(corners.map((h) => [h.key, h.handle.offset.x, h.handle.offset.y])).toEqual([
+      // the box holds the line's width
+      ['transform-point-1-3', 99, 99],
+      ['transform-point-1-0', 201, 99],
+      ['transform-point-1-1', 201, 201],
+      ['transform-point-1-2', 99, 201],
+    ]);
+    const topLeft = corners[0]?.handle as ResizePoint;
+    p.handles.drag(topLeft, { x: 99, y: 99 });
+    b.clock.advance(40);
+    p.handles.drag(topLeft, { x: 50, y: 50 });
+    p.handles.drag(topLeft, { x: 50, y: 50 }, false);
+    await b.settle();
+    const box = el(1).hotArea;
+    expect([box?.right, box?.bottom].map((v) => Math.round(v ?? 0))).toEqual([201, 201]);
+    expect(Math.round(box?.left ?? 0)).toBeLessThan(99);
+  });
+
+  it.each([
+    { transformScale: false, shown: false },
+    { transformScale: true, shown: true },
+  ])('an arc shows handles: $shown, with transform scaling $transformScale', async ({ transformScale, shown }) => {
+    b = borderBoard({ transformScale });
+    await b.apply(`[${H},110,8,[300.0,300.0,400.0,300.0,300.0,400.0,0,90.0],2,[0,0,255],false,8]`);
+    const p = opened(new PointActiveBorderState(b.host(el(8))));
+    expect(p.handles.buildDragPoint().length > 0).toBe(shown);
   });
 
   it('keys are stable per element and index', async () => {

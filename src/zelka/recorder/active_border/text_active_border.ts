@@ -37,6 +37,10 @@ export class TextActiveBorderState extends BasicActiveBorderState {
   private guardTimer: TimerHandle | null = null;
   /** A blank text is deleted once, though focus loss and disposal both see it blank. */
   private blankDeleted = false;
+  /** The element's text when the editor last looked at it. */
+  private seenText: string | null = null;
+  /** The last texts typed here: when they come back to the element they are no change from elsewhere. */
+  private typedTexts: string[] = [];
 
   get textElement(): TobekText {
     return this.element as TobekText;
@@ -56,8 +60,19 @@ export class TextActiveBorderState extends BasicActiveBorderState {
     this.textElement.isFocused = false;
     // the editor shows the text now: the page's picture leaves it out
     this.page.textNotifier.notifyListeners();
-    this.text = this.textElement.text ?? '';
+    this.syncText();
     this.editingSize = null;
+  }
+
+  /**
+   * The editor holds the element's text from its first frame on, and takes a text changed elsewhere;
+   * the return of its own typing, which may come late, leaves it as it is.
+   */
+  syncText(): void {
+    const t = this.textElement.text ?? '';
+    if (t === this.seenText) return;
+    this.seenText = t;
+    if (this.pendingTextCmd === null && !this.typedTexts.includes(t)) this.text = t;
   }
 
   /** Whether the editor takes the focus by itself when it opens. */
@@ -114,6 +129,7 @@ export class TextActiveBorderState extends BasicActiveBorderState {
     const text = over ? truncateGraphemes(typed, limit) : typed;
     if (text === this.text) return false;
     this.text = text;
+    this.typedTexts = [...this.typedTexts.slice(-7), text];
     const el = this.textElement;
     const fs = el.fontSize ?? 24;
     let size: Size | null = null;

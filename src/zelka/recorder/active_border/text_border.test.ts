@@ -38,6 +38,7 @@ describe('typing into a text', () => {
       font: 'Source Han Sans CN',
       offset: { x: 40, y: 60 },
       color: [1, 2, 3],
+      size: calculateTextSizeWithBorder('a', 24, 4),
     });
     expect(b.sent().some((c) => c instanceof SizeCmd)).toBe(false);
   });
@@ -54,6 +55,16 @@ describe('typing into a text', () => {
     expect(texts()).toEqual([]);
     b.clock.advance(1);
     expect(texts().map((c) => c.text)).toEqual(['abc']);
+    // the first text of a new box, selected by whoever wrote it
+    expect(texts()[0]).toMatchObject({
+      fontSize: 24,
+      font: 'Source Han Sans CN',
+      offset: { x: 40, y: 60 },
+      size: t.textElement.size,
+      color: [1, 2, 3],
+      isActive: true,
+      selfActive: true,
+    });
   });
 
   it('on the older engine a height change of 3 sends nothing, one of 10 a size keeping the width', async () => {
@@ -65,6 +76,80 @@ describe('typing into a text', () => {
     expect(b.sent()).toEqual([]);
     t.legacyLayoutSync({ width: width - 2 + 3, height: height - 2 + 10 });
     expect(b.sent().map((c) => (c as SizeCmd).size)).toEqual([{ width, height: height + 10 }]);
+  });
+
+  it.each([
+    { dw: 4, width: 0 },
+    { dw: 5, width: 5 },
+  ])(
+    'on the older engine a width change of $dw with a taller editor sends a size $width wider',
+    async ({ dw, width: more }) => {
+      b = borderBoard({ eraserBits: 0 });
+      const t = await newText();
+      const { width, height } = t.textElement.size ?? { width: 0, height: 0 };
+      t.legacyLayoutSync({ width: width - 2 + dw, height: height - 2 + 10 });
+      expect(b.sent().map((c) => (c as SizeCmd).size)).toEqual([{ width: width + more, height: height + 10 }]);
+    },
+  );
+
+  it('on the older engine a text still waiting when the border closes goes out at once, deselected', async () => {
+    b = borderBoard({ eraserBits: 0 });
+    const t = await newText();
+    t.onTextChanged('ab');
+    b.clock.advance(100);
+    t.dispose();
+    await b.settle();
+    expect(texts().map((c) => [c.text, c.selfActive, c.isActive])).toEqual([['ab', false, false]]);
+    b.clock.advance(1000);
+    expect(texts().length).toBe(1);
+  });
+
+  it.each([
+    { name: 'never typed into', typed: [], reachesSink: false },
+    { name: 'typed into and emptied', typed: ['a', ''], reachesSink: false },
+    { name: 'holding "ab"', typed: ['ab'], reachesSink: true },
+  ])('a text $name moved by its border: the move reaches the sink $reachesSink', async ({ typed, reachesSink }) => {
+    b = borderBoard({ eraserBits: 0 });
+    const t = await newText();
+    for (const text of typed) {
+      t.onTextChanged(text);
+      b.clock.advance(500);
+      await b.settle();
+    }
+    expect(t.textElement.text ?? '').toBe(typed.at(-1) ?? '');
+    const before = b.sent().length;
+    const start = t.textElement.hotArea?.left;
+    t._onMoveGestureStart({ x: 50, y: 70 });
+    b.clock.advance(40);
+    t.move({ x: 80, y: 90 });
+    await b.settle();
+    t._onDragGestureEnd();
+    await b.settle();
+    expect(b.sent().length > before).toBe(reachesSink);
+    // either way it moved on this device
+    expect(t.textElement.hotArea?.left).toBe((start ?? 0) + 30);
+  });
+
+  it('the editor holds the text at once, takes a text changed elsewhere, and keeps its own typing', async () => {
+    b = borderBoard({ eraserBits: 0 });
+    const written = (text: string) => `[[1,1,0],11,9,"${text}",[24,"f"],[1,2,3],[400.0,100.0],[50.0,40.0]]`;
+    await b.apply(written('Hallo'));
+    const t = new TextActiveBorderState(b.host(b.page.elements.get(9) as TobekText));
+    t.syncText();
+    expect(t.text).toBe('Hallo');
+    opened(t);
+    await b.apply(written('Hi'));
+    t.syncText();
+    expect(t.text).toBe('Hi');
+    // a key typed here waits to go out: the element's older text does not undo it
+    t.onTextChanged('Hi!');
+    t.syncText();
+    expect(t.text).toBe('Hi!');
+    b.clock.advance(500);
+    t.onTextChanged('Hi!?');
+    await b.settle();
+    t.syncText();
+    expect(t.text).toBe('Hi!?');
   });
 
   it('leaving a new text with only spaces deletes it once; focus changes select and deselect it', async () => {
