@@ -32,4 +32,21 @@ describe("a screen share's own views", () => {
     }
   });
 
+  it('end a live-call notice too long for its window in an ellipsis, the icon and text inside the window', async () => {
+    const seen = await session.page.locator('[data-testid=live-notice]').evaluate((box) => {
+      const b = box.getBoundingClientRect();
+      const svg = box.querySelector('svg') as SVGElement;
+      const text = box.querySelector('span') as HTMLElement;
+      const i = svg.getBoundingClientRect();
+      const t = text.getBoundingClientRect();
+      const style = getComputedStyle(text);
+      return {
+        iconInside: i.left >= b.left && i.width === 20,
+        textInside: t.left >= i.right && t.right <= b.right,
+        cut: text.scrollWidth > text.clientWidth,
+        ellipsis: style.textOverflow,
+      };
+    });
+    expect(seen).toEqual({ iconInside: true, textInside: true, cut: true, ellipsis: 'ellipsis' });
+  });
 });
