@@ -59,15 +59,23 @@ export function LimitInLiveConnect({ text }: { text: string }) {
       data-live-connect-limit=""
       style={{ ...fill, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: 16 }} />
-        <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      {/* as wide as its content, never wider than the box, so a long text ends in an ellipsis */}
+      <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%', minWidth: 0 }}>
+        <div style={{ width: 16, flexShrink: 0 }} />
+        <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
           <path d="M12 3 L22 20 H2 Z" fill={cssColor(0xffffa519)} />
           <path d="M12 9 V14 M12 16.5 V17" stroke="#000" strokeWidth={2} strokeLinecap="round" />
         </svg>
-        <div style={{ width: 6 }} />
+        <div style={{ width: 6, flexShrink: 0 }} />
         <span
-          style={{ color: '#fff', fontSize: 20, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{
+            color: '#fff',
+            fontSize: 20,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
         >
           {text}
         </span>

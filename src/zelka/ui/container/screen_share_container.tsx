@@ -3,10 +3,11 @@
  * of a screen (24), each a black box of the board's size; and the control panel the teacher's own
  * pad shows in a comment-live class instead of its stream.
  */
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { Nuvro } from '../../../nuvro/nuvro';
 import { VideoRenderMode } from '../../../nuvro/nuvro_types';
+import { SliderCanvas } from '../../../tobek_ui/component/slider_canvas';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { spacedWords } from '../../../zelka/util/spaced_words';
@@ -53,12 +54,12 @@ export interface DashedLinePainter {
   readonly color: number;
 }
 
-/** Paints the vertical dashed divider along x = 0. */
+/** Paints the vertical dashed divider down the middle of its 1-wide area, so each dash fills its column. */
 export function paintDashedLine(ctx: CanvasRenderingContext2D, height: number, { color }: DashedLinePainter): void {
   ctx.beginPath();
   for (const y of dashStarts(height)) {
-    ctx.moveTo(0, y);
-    ctx.lineTo(0, y + 4);
+    ctx.moveTo(0.5, y);
+    ctx.lineTo(0.5, y + 4);
   }
   ctx.lineWidth = 1;
   ctx.lineCap = 'round';
@@ -67,14 +68,15 @@ export function paintDashedLine(ctx: CanvasRenderingContext2D, height: number, {
 }
 
 function DashedLine({ color, height }: { color: number; height: number }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const ctx = canvas.current?.getContext('2d');
-    if (!ctx) return;
-    ctx.clearRect(0, 0, 1, height);
-    paintDashedLine(ctx, height, { color });
-  }, [color, height]);
-  return <canvas ref={canvas} data-dashed-line="" width={1} height={height} style={{ width: 1, height }} />;
+  return (
+    <SliderCanvas
+      data-dashed-line=""
+      width={1}
+      height={height}
+      paintKey={`${color} ${height}`}
+      paint={(ctx) => paintDashedLine(ctx, height, { color })}
+    />
+  );
 }
 
 /** The teacher's own pad shares its screen: the audio switch and the stop button. */

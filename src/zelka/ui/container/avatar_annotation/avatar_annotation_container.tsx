@@ -12,7 +12,7 @@ import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import type { Point, Size } from '../../../cmd/wire_read';
 import type { BaseLayer } from '../../../layer/base_layer';
 import type { AvatarAnnotationPage0 } from '../../../layer/page/avatar_annotation_page0';
-import { avatarRoster } from '../../../recorder/live/avatar_roster';
+import { type AvatarUser, avatarRoster } from '../../../recorder/live/avatar_roster';
 import { menuStore } from '../../../recorder/menu_store';
 import { NativeViewDetachManager, NativeViewManager } from '../../nuvro/native_view_manager';
 import { AvatarAnnotationView } from '../../nuvro/nuvro_views';
@@ -140,13 +140,24 @@ export function AvatarAnnotationContainer({ layer }: { layer: BaseLayer }) {
   const box = useRef<HTMLDivElement>(null);
   const lastTap = useRef<{ at: number; p: Point } | null>(null);
 
+  // the participant listened to follows every rebind: one who joins late or whom the roster replaces
+  const followParticipant = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     m.start();
     const roster = avatarRoster();
     let frame: number | null = null;
+    let listened: AvatarUser | null = null;
+    let offUser: (() => void) | null = null;
+    const follow = () => {
+      if (m.participant === listened) return;
+      offUser?.();
+      listened = m.participant;
+      offUser = listened?.addListener(changed) ?? null;
+    };
     // roster changes rebind after the current frame, once per frame
     const changed = () => {
       m.bindParticipant();
+      follow();
       m.bindNetworkQualitySubscription();
       if (frame !== null) return;
       frame = requestAnimationFrame(() => {
@@ -155,19 +166,18 @@ export function AvatarAnnotationContainer({ layer }: { layer: BaseLayer }) {
       });
     };
     const offs = [page?.addListener(changed) ?? null, roster?.usersNotifier.addListener(changed) ?? null];
-    let offUser: (() => void) | null = m.participant?.addListener(changed) ?? null;
-    const rebindUser = page?.addListener(() => {
-      offUser?.();
-      offUser = m.participant?.addListener(changed) ?? null;
-    });
+    follow();
+    followParticipant.current = follow;
     return () => {
+      followParticipant.current = () => {};
       for (const off of offs) off?.();
-      rebindUser?.();
       offUser?.();
       if (frame !== null) cancelAnimationFrame(frame);
       m.dispose();
     };
   }, [m, page, rebuild]);
+  // a rebuild rebinds the participant too
+  useLayoutEffect(() => followParticipant.current());
 
   m.bindParticipant();
   m.syncDoubleTapSource();

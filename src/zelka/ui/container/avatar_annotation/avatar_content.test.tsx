@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { ShowVideoStream } from '../../../cmd/media_cmd';
+import type { ChangeNotifier } from '../../../layer/change_notifier';
 import { FakeLive } from '../../../layer/test_host';
-import { setAvatarRoster } from '../../../recorder/live/avatar_roster';
+import { type AvatarUser, setAvatarRoster } from '../../../recorder/live/avatar_roster';
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { ZelkaContextProvider } from '../../zelka_context';
 import { AvatarAnnotationContainer } from './avatar_annotation_container';
@@ -60,5 +61,31 @@ describe('the picture of an avatar window on the mobile-teaching phone', () => {
     const box = await cameraWindow(pcLogin);
     expect(box.querySelector('[data-avatar-content="77"]')).not.toBeNull();
     expect(box.querySelector('[data-avatar-annotation-view]') !== null).toBe(video);
+  });
+});
+
+describe('an avatar window whose participant the roster changes', () => {
+  const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+  it.each([
+    { name: 'joins after the window opened', before: null },
+    { name: 'is replaced by a new user object', before: student },
+  ])('follows a participant who $name: turning the camera off takes the picture away', async ({ before }) => {
+    const byUid: Record<string, AvatarUser> = before ? { '77': before } : {};
+    const roster = avatarTestRoster(byUid, () => null);
+    setAvatarRoster(roster);
+    const box = await cameraWindow(false);
+    const joined = Object.assign(avatarUser('stu', false), { carouselPin: 0, hasVideo: true });
+    byUid['77'] = joined;
+    await act(async () => (roster.usersNotifier as ChangeNotifier).notifyListeners());
+    await frame();
+    expect(box.querySelector('[data-avatar-annotation-view]')).not.toBeNull();
+
+    await act(async () => {
+      joined.hasVideo = false;
+      joined.notifyListeners();
+    });
+    await frame();
+    expect(box.querySelector('[data-avatar-annotation-view]')).toBeNull();
   });
 });

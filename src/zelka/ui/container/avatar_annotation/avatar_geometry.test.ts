@@ -192,6 +192,17 @@ describe('avatar window gestures', () => {
     expect((await doubledAtCentre({ x: 400, y: 520 })).offset()).toEqual({ x: 240, y: 360 });
   });
 
+  it('a pinch past the board fills the board, the window pulled back inside its edges', async () => {
+    const w = window({ at: { x: 400, y: 100 } });
+    w.g.start(w.d(1, 1, 260, 190));
+    w.g.update(w.d(1, 2, 260, 190));
+    w.g.update(w.d(4, 2, 260, 190));
+    await settle();
+    expect(w.size()).toEqual({ width: 1280, height: 720 });
+    expect(w.offset().x).toBe(0);
+    expect(w.offset().y).toBeLessThanOrEqual(0);
+  });
+
   it('a sudden fall of the scale restarts the pinch instead of shrinking the window', async () => {
     const w = window();
     w.g.start(w.d(1, 1, 260, 190));

@@ -160,7 +160,8 @@ export class AvatarWindowGestures {
     const h = this.host();
     if (this.didDrag && h.onDragEnd) h.onDragEnd();
     else if (h.onSavePosition) {
-      // only a user who may move the window sends where it stands
+      // only a user who may move the window sends where it stands: another's tap would send its own view
+      // of the geometry to everyone, undoing a move of the teacher's that crossed it
       h.sync.flush(h.layerId, h.offset(), h.board, h.size());
       h.onSavePosition();
     }

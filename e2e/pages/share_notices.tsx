@@ -1,0 +1,23 @@
+// A module page for the browser test of the screen share's own views: the pad's share panel with its
+// dashed divider, and the live-call notice in a 400 × 225 window with a text longer than the window.
+import { createRoot } from 'react-dom/client';
+import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+import type { BaseLayer } from '../../src/zelka/layer/base_layer';
+import { LimitInLiveConnect } from '../../src/zelka/ui/container/live_media_container';
+import { PadScreenShare } from '../../src/zelka/ui/container/screen_share_container';
+
+installBrowserPlatform();
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
+    <div style={{ position: 'relative', width: 800, height: 400 }} data-testid="pad-share">
+      <PadScreenShare layer={{} as BaseLayer} />
+    </div>
+    <div style={{ position: 'relative', width: 400, height: 225, left: 200 }} data-testid="live-notice">
+      <LimitInLiveConnect text="Connecting, viewing desktop shared images is not currently supported" />
+    </div>
+  </TobekApp>,
+);
+
+document.title = 'share notices ready';
