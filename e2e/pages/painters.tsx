@@ -252,7 +252,9 @@ async function scaleStroke(id: number, scale: number): Promise<void> {
 
 /** Pixels with any ink in the shown page's saved picture. */
 async function snapshotInk(): Promise<number> {
-  const img = (await (current as LITPage).toImage()) as { canvas: OffscreenCanvas; width: number; height: number };
+  const take = (current as LITPage).toImage;
+  if (!take) throw new Error('no picture to take');
+  const img = (await take()) as unknown as { canvas: OffscreenCanvas; width: number; height: number };
   const ctx = img.canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
   const data = ctx.getImageData(0, 0, img.width, img.height).data;
   let inked = 0;
@@ -265,7 +267,7 @@ async function snapshotAfterUnmount(): Promise<string> {
   const page = current as LITPage;
   await show('text');
   try {
-    await page.toImage();
+    await page.toImage?.();
     return 'taken';
   } catch (e) {
     return (e as Error).message;
