@@ -216,6 +216,24 @@ describe('maximising and restoring', () => {
     expect(b.state.currentLayer).toBe(2);
   });
 
+  it('maximised without a header bar shows only its content', async () => {
+    board();
+    const layer = win();
+    const { container } = mount(
+      <WindowBoard layer={layer} floatBar={<div data-float-bar="" />} extraWidget={<div data-extra="" />}>
+        <Content />
+      </WindowBoard>,
+    );
+    const bar = mount(<OperationsBar active layer={layer} height={48} opBtns={2} />).container;
+    await act(async () => fireEvent.click(bar.querySelector('[data-op="maximise"] button') as Element));
+    expect(container.querySelector('[data-maximised="1"]')).not.toBeNull();
+    expect(container.querySelector('[data-content-id]')).not.toBeNull();
+    expect([container.querySelector('[data-float-bar]'), container.querySelector('[data-extra]')]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
   it('hides an invisible window but keeps its content', async () => {
     board();
     const layer = win();
