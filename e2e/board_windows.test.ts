@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
 
@@ -5,6 +6,13 @@ const session = withTestPage('/e2e/pages/board_windows.html', 'board windows rea
 
 type Api = { written(): string[]; clear(): void };
 const written = () => session.page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.written());
+
+/** A tap where a person sees the control. */
+async function tap(target: Locator) {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('nothing to tap');
+  await session.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
 
 describe('board windows in Chromium', () => {
   it('move with their header bar and resize with their handle, one command per change', async () => {
@@ -35,5 +43,35 @@ describe('board windows in Chromium', () => {
     const content = await page.locator('[data-window-frame="2"]').boundingBox();
     expect(content?.width).toBeGreaterThan(560);
     await page.screenshot({ path: 'node_modules/.cache/test-results/board-windows.png' });
+  });
+
+  it('are rounded 8 with their shadow, and keep the content side lines when maximised', async () => {
+    const page = session.page;
+    const look = () =>
+      page.locator('[data-window-board="2"]').evaluate((el) => {
+        const frame = getComputedStyle(el);
+        const content = getComputedStyle(el.querySelector('[data-window-content]') as Element);
+        return {
+          radius: frame.borderTopLeftRadius,
+          shadow: frame.boxShadow.replace(/^rgba?\([^)]*\) /, ''),
+          sides: [
+            content.borderLeftWidth,
+            content.borderRightWidth,
+            content.borderLeftColor === content.borderRightColor,
+          ],
+        };
+      });
+    expect(await look()).toEqual({ radius: '8px', shadow: '0px 2px 20px 0px', sides: ['1px', '1px', true] });
+    await page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.clear());
+    // behind the newer window, a tap on its close only brings it to the front
+    await tap(page.locator('[data-operations-bar="2"] [data-op="close"]'));
+    await page.locator('[data-header-bar="2"] [data-inactive-cover]').waitFor({ state: 'detached' });
+    // raised (z-order, code 50), not closed
+    expect(await written()).toEqual([expect.stringMatching(/^\[\[0,0,0\],50,2,/)]);
+    await tap(page.locator('[data-operations-bar="2"] [data-op="maximise"]'));
+    await page.locator('[data-window-board="2"][data-maximised="1"]').waitFor();
+    expect((await look()).sides).toEqual(['1px', '1px', true]);
+    await tap(page.locator('[data-window-board="2"] [data-op="restore"]'));
+    await page.locator('[data-window-board="2"][data-maximised="0"]').waitFor();
   });
 });

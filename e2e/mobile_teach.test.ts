@@ -53,15 +53,20 @@ async function frameSize(): Promise<{ width: number; height: number }> {
   return { width: Math.round(box.width), height: Math.round(box.height) };
 }
 
-beforeAll(async () => {
-  page = await session.browser.context.newPage();
-  await page.setViewportSize({ width: 1000, height: 1060 });
+/** Opens the teacher's phone of mobile teaching in `p` and waits for its layout. */
+async function openPhone(p: Page): Promise<void> {
+  await p.setViewportSize({ width: 1000, height: 1060 });
   const u = new URL(session.servers.hostUrl);
   u.search = new URLSearchParams({ board: 'mobileTeach', role: 'teacher', device: 'phone', lang: 'en' }).toString();
-  await page.goto(u.href);
-  await page.waitForFunction(() =>
+  await p.goto(u.href);
+  await p.waitForFunction(() =>
     document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout="mobile-teach"]'),
   );
+}
+
+beforeAll(async () => {
+  page = await session.browser.context.newPage();
+  await openPhone(page);
 });
 afterAll(async () => {
   await page?.close();
@@ -422,5 +427,32 @@ describe('the phone of mobile teaching in a 4:3 class', () => {
     expect(await f.locator('[data-layout]').count()).toBe(0);
     expect(await f.locator('[data-tile]').count()).toBe(0);
     await narrow.screenshot({ path: `${SHOTS}/mobile_teach_4x3.png` });
+  });
+});
+
+describe('the phone of mobile teaching with the floating message window on', () => {
+  let chat: Page;
+  beforeAll(async () => {
+    chat = await session.browser.context.newPage();
+    // the teacher turned the floating message window on in an earlier class
+    await chat.addInitScript(() => {
+      localStorage.setItem('kv:u101simple_msg_window_preference', JSON.stringify({ kind: 'bool', value: true }));
+    });
+    await openPhone(chat);
+  });
+  afterAll(async () => {
+    await chat?.close();
+  });
+
+  it('keeps it off the upright board preview and shows it in writing mode', async () => {
+    const f = chat.frames().find((x) => x.url().includes('/index.html'));
+    if (!f) throw new Error('no module frame');
+    expect(await f.locator('[data-slot="chatWindow"]').count()).toBe(0);
+    await f.locator('[data-tile="writeBoard"]').click();
+    await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('writing');
+    const slot = f.locator('[data-slot="chatWindow"]');
+    await slot.waitFor({ state: 'attached' });
+    const place = await slot.evaluate((el) => [(el as HTMLElement).style.left, (el as HTMLElement).style.bottom]);
+    expect(place).toEqual(['64px', '16px']);
   });
 });

@@ -25,6 +25,9 @@ type Api = {
   ): Promise<{ growing: LiveStep[]; finished: LiveStep }>;
   wholeStrokes(): Promise<void>;
   liftPicture(lift: boolean): Promise<void>;
+  scaleStroke(id: number, scale: number): Promise<void>;
+  snapshotInk(): Promise<number>;
+  snapshotAfterUnmount(): Promise<string>;
 };
 
 type BandCase = { name: string; workers: boolean; differing: number; inked: number };
@@ -228,6 +231,41 @@ describe('the edges of what the painters paint in Chromium', () => {
     await painters((api, n: number) => api.removeStroke(n), id);
     expect(await painters((api) => api.builds())).toEqual({ ...before, repaint: before.repaint + 1 });
     expect(near((await look()).px.at(330, 186), BACKGROUND)).toBe(true);
+  });
+});
+
+describe('a stroke being scaled in Chromium', () => {
+  it.each(['eraser', 'eraserNew'])('on the %s page leaves no ink at its old place, the others stay', async (scene) => {
+    await painters((api, n: string) => api.show(n), scene);
+    const id = await painters((api) => api.addStroke());
+    const green = [0, 160, 0];
+    const orange = [220, 120, 0];
+    // (70, 67) lies on the stroke's end, outside its half-size copy about (200, 160)
+    const before = (await look()).px;
+    expect([near(before.at(70, 67), green), near(before.at(60, 231), orange)]).toEqual([true, true]);
+    await painters((api, n: number) => api.scaleStroke(n, 0.5), id);
+    const after = (await look()).px;
+    // the half-size copy is shown on the same line, nearer its centre
+    expect([
+      near(after.at(70, 67), BACKGROUND),
+      near(after.at(150, 124), green),
+      near(after.at(60, 231), orange),
+    ]).toEqual([true, true, true]);
+  });
+});
+
+describe('the saved picture of a page in Chromium', () => {
+  it.each([
+    { scene: 'laser', inked: false },
+    { scene: 'eraserNew', inked: true },
+  ])('of the $scene page has ink $inked: laser strokes are left out', async ({ scene, inked }) => {
+    await painters((api, n: string) => api.show(n), scene);
+    expect((await painters((api) => api.snapshotInk())) > 0).toBe(inked);
+  });
+
+  it('is refused once its canvas is gone', async () => {
+    await painters((api) => api.show('eraserNew'));
+    expect(await painters((api) => api.snapshotAfterUnmount())).toBe('ContentCanvas unmounted during toImage');
   });
 });
 

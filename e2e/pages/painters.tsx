@@ -237,6 +237,43 @@ async function removeStroke(id: number): Promise<void> {
   await frame();
 }
 
+/** Shows a pen stroke of the shown page scaled about its centre, as a selection's scale handle does mid-drag. */
+async function scaleStroke(id: number, scale: number): Promise<void> {
+  const page = current as LITPage;
+  const el = page.freezedLines.get(id);
+  if (!(el instanceof Bezier2Info)) throw new Error('no pen stroke');
+  el.ensureAnchorState();
+  el.applyTransformPreview({ x: 0, y: 0 }, scale);
+  page.previewElements.set(id, el);
+  page.notifySelectionPreviewUi(false, false, { line: true });
+  page.draw();
+  await frame();
+}
+
+/** Pixels with any ink in the shown page's saved picture. */
+async function snapshotInk(): Promise<number> {
+  const take = (current as LITPage).toImage;
+  if (!take) throw new Error('no picture to take');
+  const img = (await take()) as unknown as { canvas: OffscreenCanvas; width: number; height: number };
+  const ctx = img.canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  const data = ctx.getImageData(0, 0, img.width, img.height).data;
+  let inked = 0;
+  for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) inked++;
+  return inked;
+}
+
+/** Asks the shown page for its picture once another page has taken its place: answers the failure. */
+async function snapshotAfterUnmount(): Promise<string> {
+  const page = current as LITPage;
+  await show('text');
+  try {
+    await page.toImage?.();
+    return 'taken';
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
+
 /** Lifts the shown page's first picture for a move, as an edit's start does, or lands it again. */
 async function liftPicture(lift: boolean): Promise<void> {
   const page = current as LITPage;
@@ -951,6 +988,9 @@ Object.assign(window, {
     liveSteps,
     wholeStrokes,
     liftPicture,
+    scaleStroke,
+    snapshotInk,
+    snapshotAfterUnmount,
     outlines,
     builds: () => ({ ...builds }),
     scenes: Object.keys(scenes),

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { BackgroundCmd } from '../../cmd/background_cmd';
 import { FocusLineCmd } from '../../cmd/focus_line_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ScrollPos } from '../../cmd/page_cmd';
@@ -21,6 +23,13 @@ afterEach(() => {
   b?.restore();
   b = null;
 });
+
+// a colour as the browser reads it back from a style
+const toCss = (argb: number) => {
+  const el = document.createElement('div');
+  el.style.color = cssColor(argb);
+  return el.style.color;
+};
 
 function mount(state: TestBoard, node: React.ReactNode) {
   return render(
@@ -161,9 +170,11 @@ describe('scroll bars', () => {
 
 describe('the scroll view of a tall ink page', () => {
   /** A layer three board heights tall in its own window, on a board of `kind`. */
-  function tall(kind: 'live' | 'local') {
+  function tall(kind: 'live' | 'local', paper: number | null = null) {
     b = startBoard(kind, { ready: true });
     b.state.setEditable(true);
+    if (paper !== null)
+      b.section.background = new BackgroundCmd('paper.png', 'border.png', paper, { layer: 1, page: 1 });
     const layer = new LITLayer(new CreateLayerCmd(1, { layerId: 9, zIndex: 2 }), b.section, 3);
     b.section.addLayer(layer);
     layer.getPage(1);
@@ -188,6 +199,15 @@ describe('the scroll view of a tall ink page', () => {
     t.view.scrollTop = 40;
     await t.apply(500);
     expect([t.page.scrollOffset, t.view.scrollTop]).toEqual([500, top]);
+  });
+
+  it.each([
+    { board: 'light', paper: 0xffffff, fill: 0xffe5ecf2, line: 0xffdfe6ec },
+    { board: 'dark', paper: 0x2e3038, fill: 0xff40424c, line: 0xff282930 },
+  ])('on a $board board shows its scroll thumb in the colours of that board', ({ paper, fill, line }) => {
+    const t = tall('local', paper);
+    const thumb = t.view.ownerDocument.querySelector('[data-scroll-bar="9"] [data-scroll-thumb] > div') as HTMLElement;
+    expect([thumb.style.background, thumb.style.borderColor]).toEqual([toCss(fill), toCss(line)]);
   });
 
   it("keeps the scroll bar's follower when another follower of the page joins", async () => {

@@ -126,6 +126,8 @@ describe('folding and unfolding', () => {
   it.each([
     { name: 'near the top opens downwards', top: 10, alignEnd: false, up: false, bottom: 600 - 200 + 44 },
     { name: 'elsewhere opens upwards', top: 500, alignEnd: true, up: true, bottom: 600 },
+    // its top within the unfolded height of the board's top, its bottom not
+    { name: 'reaching that far down opens upwards', top: 170, alignEnd: true, up: true, bottom: 600 },
   ])('a small-board bar $name', ({ top, alignEnd, up, bottom }) => {
     for (const v of ['smallBoard', 'smallBoardV3'] as const) {
       const m = bar(v, true, { x: 40, y: 600 });

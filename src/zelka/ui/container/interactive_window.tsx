@@ -59,10 +59,13 @@ export function InteractiveWindow(p: InteractiveWindowProps) {
   const m = model.current;
   m.interaction = p.interaction;
   m.pan = p.pan;
+  const page = p.page;
+  // the caller measures its box after this first layout: start from the first real size
+  const measured = p.windowSize.width > 0 && p.windowSize.height > 0;
   useLayoutEffect(() => {
-    m.init(props.current.windowSize);
-    return props.current.page.windowSizeNotifier.addListener(() => m.windowSizeChanged());
-  }, [m]);
+    if (measured) m.init(props.current.windowSize);
+    return page.windowSizeNotifier.addListener(() => m.windowSizeChanged());
+  }, [m, page, measured]);
   const fingers = useRef(0);
   const pinch = usePinch({
     onStart: (d) => {

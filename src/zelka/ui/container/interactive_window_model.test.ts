@@ -178,6 +178,28 @@ describe('the interactive window', () => {
     if (sends) expect(f.scroll()).toBe(scroll - 100);
   });
 
+  it('an unzoomed page dragged up in steps scrolls by each step, not by the whole way again', () => {
+    const f = fixture({ scroll: 800 });
+    f.m.start({ x: 100, y: 100 });
+    // 5 px up each time is 10 page units
+    f.m.update(1, { x: 100, y: 95 });
+    f.m.update(1, { x: 100, y: 90 });
+    f.m.end();
+    expect((f.sent as ScrollPos[]).map((c) => c.value)).toEqual([810, 820]);
+  });
+
+  it.each([
+    { name: 'up at its lowest position', from: { x: -500, y: -3500 }, to: { x: 300, y: 50 } },
+    { name: 'left at its rightmost position', from: { x: -1000, y: -1000 }, to: { x: 250, y: 100 } },
+  ])('a zoomed page dragged $name sends nothing', ({ from, to }) => {
+    const f = fixture();
+    Object.assign(f.info, { contentSize: { width: 2000, height: 4000 }, translation: from, scale: 2 });
+    f.m.start({ x: 300, y: 100 });
+    f.m.update(1, to);
+    f.m.end();
+    expect(f.sent).toEqual([]);
+  });
+
   it('a zoomed page dragged moves its content with the same size, and stops at the content edges', () => {
     const f = fixture();
     pinch(f.m, { x: 0, y: 0 }, [2]);

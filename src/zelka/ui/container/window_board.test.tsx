@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { type ReactNode, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { DeleteCmd, ZIndexCmd } from '../../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
@@ -15,6 +17,12 @@ import { BottomBar, OperationsBar } from './operations_bar';
 import { WindowBoard } from './window_board';
 
 let b: TestBoard;
+// a colour as the browser reads it back from a style
+const toCss = (argb: number) => {
+  const el = document.createElement('div');
+  el.style.color = cssColor(argb);
+  return el.style.color;
+};
 afterEach(() => {
   cleanup();
   b.restore();
@@ -116,6 +124,40 @@ describe('dragging a window by its header bar', () => {
     ]);
   });
 
+  it('a header bar 32 high dragged up stops with its top at the top of the board', async () => {
+    board();
+    const layer = win();
+    const { container } = mount(<HeaderBar layer={layer} title="doc" height={32} active newStyle />);
+    await act(async () => drag(container.querySelector('[data-header-bar="2"]') as Element, [[0, -500]]));
+    const moves = writtenCmds(b).filter((c): c is OffsetCmd => c instanceof OffsetCmd);
+    expect(moves.map((m) => m.offset.y)).toEqual([32]);
+  });
+
+  it('slides back into the board after a free drag, and writes only where it ends', async () => {
+    board();
+    const layer = win();
+    const time = new FakeClock(1000);
+    const before = setClock(time);
+    const pending: (() => void)[] = [];
+    const frames = { request: (cb: () => void) => pending.push(cb), cancel: () => {} };
+    try {
+      const { container } = mount(
+        <SimpleHeadBar layer={layer} height={40} active newStyle draggable snapBack frames={frames} child={<div />} />,
+      );
+      await act(async () => drag(container.querySelector('[data-simple-head-bar="2"]') as Element, [[-2000, 0]]));
+      b.writer.cmds.length = 0;
+      for (let i = 0; i < 100 && pending.length > 0; i++) {
+        time.advance(50);
+        await act(async () => pending.shift()?.());
+      }
+      const moves = writtenCmds(b).filter((c): c is OffsetCmd => c instanceof OffsetCmd);
+      // the window keeps 72 of its width on the board
+      expect(moves.map((m) => m.offset)).toEqual([{ x: -(600 - 72), y: 200 }]);
+    } finally {
+      setClock(before);
+    }
+  });
+
   it('moves the frame without rendering the frame or its content again', async () => {
     board();
     const layer = win();
@@ -174,6 +216,24 @@ describe('maximising and restoring', () => {
     expect(b.state.currentLayer).toBe(2);
   });
 
+  it('maximised without a header bar shows only its content', async () => {
+    board();
+    const layer = win();
+    const { container } = mount(
+      <WindowBoard layer={layer} floatBar={<div data-float-bar="" />} extraWidget={<div data-extra="" />}>
+        <Content />
+      </WindowBoard>,
+    );
+    const bar = mount(<OperationsBar active layer={layer} height={48} opBtns={2} />).container;
+    await act(async () => fireEvent.click(bar.querySelector('[data-op="maximise"] button') as Element));
+    expect(container.querySelector('[data-maximised="1"]')).not.toBeNull();
+    expect(container.querySelector('[data-content-id]')).not.toBeNull();
+    expect([container.querySelector('[data-float-bar]'), container.querySelector('[data-extra]')]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
   it('hides an invisible window but keeps its content', async () => {
     board();
     const layer = win();
@@ -213,6 +273,34 @@ describe('the operations bar', () => {
     await act(async () => fireEvent.click(container.querySelector('[data-op="close"] button') as Element));
     const del = writtenCmds(b).filter((c): c is DeleteCmd => c instanceof DeleteCmd);
     expect(del.map((d) => [d.id, d.type, d.layer, d.page])).toEqual([[2, 6, 0, 0]]);
+  });
+
+  it('tells maxCallBack 2 before maximising and 1 before restoring', async () => {
+    board();
+    const layer = win();
+    const told: number[] = [];
+    const bar = () =>
+      mount(<OperationsBar active layer={layer} height={48} opBtns={2} maxCallBack={(m) => told.push(m)} />).container;
+    const max = bar().querySelector('[data-op="maximise"] button') as Element;
+    await act(async () => fireEvent.click(max));
+    expect([told, layer.isFullscreen]).toEqual([[2], true]);
+    // the frame builds its bars again once maximised
+    cleanup();
+    const restore = bar().querySelector('[data-op="restore"] button') as Element;
+    await act(async () => fireEvent.click(restore));
+    expect([told, layer.isFullscreen]).toEqual([[2, 1], false]);
+  });
+
+  it.each([
+    { skipSave: false, written: [-1] },
+    { skipSave: true, written: [] },
+  ])('minimises with skipSave $skipSave, writing $written', async ({ skipSave, written }) => {
+    board();
+    const layer = win();
+    const { container } = mount(<OperationsBar active layer={layer} height={48} opBtns={4} skipSave={skipSave} />);
+    await act(async () => fireEvent.click(container.querySelector('[data-op="minimise"] button') as Element));
+    const z = writtenCmds(b).filter((c): c is ZIndexCmd => c instanceof ZIndexCmd);
+    expect(z.map((c) => c.zIndex)).toEqual(written);
   });
 
   it('makes every button as large as buttonSize', () => {
@@ -260,6 +348,22 @@ describe('bar styles', () => {
     const s = make();
     expect([s.height, [...s.bottomRadius]]).toEqual([height, bottom]);
   });
+
+  it.each([
+    { active: false, lit: false },
+    { active: true, lit: true },
+  ])(
+    'a classic bar of the top window with active $active has the title colour of its active flag',
+    ({ active, lit }) => {
+      board();
+      const layer = win();
+      const style = BarStyle.classic(new TobekColor());
+      const { container } = mount(<HeaderBar layer={layer} title="a" height={40} active={active} style={style} />);
+      expect(layer.zIndex).toBe(layer.section.activeZIndex);
+      const title = container.querySelector('[data-title]') as HTMLElement;
+      expect(title.style.color).toBe(toCss(lit ? style.activeTitleColor : style.inactiveTitleColor));
+    },
+  );
 
   it('takes the bar height and margin given over the style', () => {
     board();

@@ -90,8 +90,9 @@ export function WindowBoard({
     minWidth: 0,
     boxSizing: 'border-box',
     background: cssColor(upgrade.neutral.colorBgLayout),
-    borderLeft: windowed && showChildVerticalBorder ? `1px solid ${border}` : undefined,
-    borderRight: windowed && showChildVerticalBorder ? `1px solid ${border}` : undefined,
+    // the same wrapper in both layouts: maximised, its side lines stay
+    borderLeft: showChildVerticalBorder ? `1px solid ${border}` : undefined,
+    borderRight: showChildVerticalBorder ? `1px solid ${border}` : undefined,
   };
   // one tree for both layouts: the bars come and go around the content, which stays where it is
   const body = (

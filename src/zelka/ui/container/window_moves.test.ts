@@ -113,6 +113,14 @@ describe('a resize update', () => {
     expect(resizedSize(win(0, 500, 400, 300), 0, 500, limits({ topSize: 80 })).height).toBe(460);
   });
 
+  it.each([
+    { dy: 100, want: 400 },
+    // its bottom would end inside the last 80 units: held above the top band's share
+    { dy: 200, want: 460 },
+  ])('with a top band of 80, a drag down by $dy gives height $want', ({ dy, want }) => {
+    expect(resizedSize(win(0, 500, 400, 300), 0, dy, limits({ topSize: 80 })).height).toBe(want);
+  });
+
   it('with a ratio takes only the horizontal movement', () => {
     const l = limits({ layerRatio: 4 / 3 });
     expect(resizedSize(win(0, 0, 800, 600), 0, 120, l)).toEqual({ width: 800, height: 600 });
