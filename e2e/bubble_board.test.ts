@@ -245,6 +245,38 @@ describe('pinned bubbles on a book page', () => {
   });
 });
 
+describe("the picture window's title hint, in the board's languages", () => {
+  it.each(['zh', 'en', 'ja', 'ko', 'de', 'ru'])(
+    'shows the hint of an empty title whole in its field (%s)',
+    async (lang) => {
+      const page = await session.browser.context.newPage();
+      try {
+        await page.goto(new URL(`/e2e/pages/bubble_board.html?lang=${lang}`, session.servers.hostUrl).href);
+        await page.waitForFunction(() => document.title === 'bubble board ready');
+        const marker = await page.locator('[data-bubble="101"]').boundingBox();
+        if (!marker) throw new Error('no picture marker');
+        await page.mouse.click(marker.x + 20, marker.y + 20);
+        const title = page.locator('[data-bubble-window="image"] [data-bubble-title]');
+        await title.click();
+        await page.keyboard.press('End');
+        for (let i = 0; i < 'Bird'.length; i++) await page.keyboard.press('Backspace');
+        expect(await title.inputValue()).toBe('');
+        // the hint's own width, in the field's font, against the room the field gives it
+        const [hint, room] = await title.evaluate((el: HTMLInputElement) => {
+          const s = getComputedStyle(el, '::placeholder');
+          const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+          ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+          return [ctx.measureText(el.placeholder).width, el.clientWidth];
+        });
+        expect(hint, lang).toBeGreaterThan(0);
+        expect(hint, lang).toBeLessThanOrEqual(room);
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
+
 describe('a recorded-board bubble', () => {
   it('plays its replay from the window, goes full screen with the same replay and its floating bar, and comes back', async () => {
     const page = session.page;
