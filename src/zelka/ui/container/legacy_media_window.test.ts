@@ -236,6 +236,18 @@ describe('the volume of a media window', () => {
   });
 });
 
+describe('closing a media window with drawn notes', () => {
+  it.each([
+    { name: 'asks first on a 16:9 live board', size: { width: 1920, height: 1080 }, asks: true },
+    { name: 'closes at once on a 4:3 live board', size: { width: 1600, height: 1200 }, asks: false },
+  ])('$name', async ({ size, asks }) => {
+    const { w, host } = await mediaWindow({ live: true });
+    host.dimension = size;
+    menu.getLayerContentChange = () => true;
+    expect(w.closeNeedsConfirm).toBe(asks);
+  });
+});
+
 describe('a live video window whose player fails', () => {
   it('shows the retry button; the retry makes a new player at the board time', async () => {
     const { w, player, page, host } = await mediaWindow({ live: true });
