@@ -214,7 +214,7 @@ describe('pinned bubbles on a book page', () => {
     expect(await win.count()).toBe(0);
   });
 
-  it("keeps a text's typeface when it is tapped to edit, and gives the picture and link windows their whole bodies", async () => {
+  it("keeps a text's typeface when it is tapped to edit, and gives every bubble window its whole body", async () => {
     const page = session.page;
     const text = await box('[data-bubble="108"]');
     await page.mouse.click(text.x + 20, text.y + 20);
@@ -234,6 +234,9 @@ describe('pinned bubbles on a book page', () => {
     for (const [bubble, kind, size] of [
       ['101', 'image', [260, 146]],
       ['106', 'link', [396, 250]],
+      ['102', 'text', [260, 146]],
+      ['104', 'video', [260, 146]],
+      ['103', 'audio', [200, 80]],
     ] as const) {
       const m = await box(`[data-bubble="${bubble}"]`);
       await page.mouse.click(m.x + 20, m.y + 20);
