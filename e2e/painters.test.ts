@@ -159,6 +159,11 @@ describe('the page canvas in Chromium', () => {
     expect(gaps(older)).toBeLessThan(5);
   });
 
+  it('leaves a text under its open editor to the editor: only the other text is painted', async () => {
+    const { px } = await shot('editedText');
+    expect(inkRunStarts(px, 40, 200).map((y) => y < 100)).toEqual([true]);
+  });
+
   it('lays texts out with lines 18 taller than the font size, inset 4 from the box', async () => {
     const { px } = await shot('text');
     const starts = inkRunStarts(px, 40, 200);
