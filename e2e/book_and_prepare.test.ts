@@ -192,6 +192,33 @@ describe('the page strip of a book', () => {
   });
 });
 
+describe('the page switcher of a book', () => {
+  it.each([
+    { device: 'pad', viewport: null, size: [149, 44] },
+    { device: 'phone', viewport: { width: 844, height: 390 }, size: [130, 40] },
+  ])(
+    'stands 10 above the bottom, 26 from the right on a pad and centred on a phone ($device)',
+    async ({ device, viewport, size }) => {
+      const page = await open(`board=book&role=teacher&device=${device}&dir=book-switcher-${device}-e2e`);
+      if (viewport) await page.setViewportSize(viewport);
+      const frame = await boardFrame(page);
+      const switcher = frame.locator('[data-book-page-switcher]');
+      await switcher.waitFor();
+      const [w, root] = await Promise.all([switcher.boundingBox(), page.locator('iframe').boundingBox()]);
+      if (!w || !root) throw new Error('the switcher is not on screen');
+      const bottom = root.y + root.height - (w.y + w.height);
+      // a pad's switcher keeps 26 to the board's right edge; a phone's sits on the board's middle
+      const side =
+        device === 'pad' ? root.x + root.width - (w.x + w.width) : w.x + w.width / 2 - (root.x + root.width / 2);
+      expect([Math.round(w.width), Math.round(w.height), Math.round(bottom), Math.round(side) || 0]).toEqual([
+        ...size,
+        10,
+        device === 'pad' ? 26 : 0,
+      ]);
+    },
+  );
+});
+
 describe('the page strip of a long book', () => {
   it('opens scrolled to the current page: page 4 of 10 first in view', async () => {
     const page = await open('board=book&role=teacher&dir=book-strip-long-e2e');

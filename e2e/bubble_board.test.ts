@@ -214,7 +214,7 @@ describe('pinned bubbles on a book page', () => {
     expect(await win.count()).toBe(0);
   });
 
-  it("keeps a text's typeface when it is tapped to edit, and gives the picture and link windows their whole bodies", async () => {
+  it("keeps a text's typeface when it is tapped to edit, and gives every bubble window its whole body", async () => {
     const page = session.page;
     const text = await box('[data-bubble="108"]');
     await page.mouse.click(text.x + 20, text.y + 20);
@@ -234,6 +234,9 @@ describe('pinned bubbles on a book page', () => {
     for (const [bubble, kind, size] of [
       ['101', 'image', [260, 146]],
       ['106', 'link', [396, 250]],
+      ['102', 'text', [260, 146]],
+      ['104', 'video', [260, 146]],
+      ['103', 'audio', [200, 80]],
     ] as const) {
       const m = await box(`[data-bubble="${bubble}"]`);
       await page.mouse.click(m.x + 20, m.y + 20);
@@ -243,6 +246,38 @@ describe('pinned bubbles on a book page', () => {
       await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
     }
   });
+});
+
+describe("the picture window's title hint, in the board's languages", () => {
+  it.each(['zh', 'en', 'ja', 'ko', 'de', 'ru'])(
+    'shows the hint of an empty title whole in its field (%s)',
+    async (lang) => {
+      const page = await session.browser.context.newPage();
+      try {
+        await page.goto(new URL(`/e2e/pages/bubble_board.html?lang=${lang}`, session.servers.hostUrl).href);
+        await page.waitForFunction(() => document.title === 'bubble board ready');
+        const marker = await page.locator('[data-bubble="101"]').boundingBox();
+        if (!marker) throw new Error('no picture marker');
+        await page.mouse.click(marker.x + 20, marker.y + 20);
+        const title = page.locator('[data-bubble-window="image"] [data-bubble-title]');
+        await title.click();
+        await page.keyboard.press('End');
+        for (let i = 0; i < 'Bird'.length; i++) await page.keyboard.press('Backspace');
+        expect(await title.inputValue()).toBe('');
+        // the hint's own width, in the field's font, against the room the field gives it
+        const [hint, room] = await title.evaluate((el: HTMLInputElement) => {
+          const s = getComputedStyle(el, '::placeholder');
+          const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+          ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+          return [ctx.measureText(el.placeholder).width, el.clientWidth];
+        });
+        expect(hint, lang).toBeGreaterThan(0);
+        expect(hint, lang).toBeLessThanOrEqual(room);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });
 
 describe('a recorded-board bubble', () => {

@@ -132,6 +132,13 @@ describe("the class server's trace watermark", () => {
       return [...(c.getContext('2d')?.getImageData(400 * k, 300 * k, 1, 1).data ?? [])];
     });
     expect(red.slice(0, 4)).toEqual([255, 0, 0, 255]);
+    // a dot of size 24 is 24 across: inked 11 right of and below its centre, blank at 13
+    const alphas = await dot.evaluate((c: HTMLCanvasElement) => {
+      const k = c.width / 1280;
+      const at = (x: number, y: number) => c.getContext('2d')?.getImageData(x * k, y * k, 1, 1).data[3] ?? -1;
+      return [at(411, 300), at(400, 311), at(413, 300), at(400, 313)].map((a) => a > 128);
+    });
+    expect(alphas).toEqual([true, true, false, false]);
     classServer().sendTo(DEV_ROOM, 'u101', 'c[88,1,1]');
     await expect.poll(() => inkedPixels(dot), { timeout: 10_000 }).toBe(0);
   });

@@ -150,6 +150,8 @@ describe('the page canvas in Chromium', () => {
     expect(inked(older, 62, 90)).toBe(true);
     // the dashed arrow: a gap in its body, a filled head at its tip
     expect([inked(newer, 62, 150), inked(newer, 330, 150), inked(older, 62, 150)]).toEqual([false, true, true]);
+    // its 6-wide tail from x = 40: round on the newer board, square on the older, which reaches the corner (37, 147)
+    expect([inked(newer, 37, 147), inked(older, 37, 147), inked(older, 37, 150)]).toEqual([false, true, true]);
     // the dashed-line shape has its own dashes in both drawings, butt-ended
     expect(inked(newer, 47, 210)).toBe(inked(older, 47, 210));
     // the dashed pen stroke is dashed only on the newer board
@@ -160,6 +162,11 @@ describe('the page canvas in Chromium', () => {
     };
     expect(gaps(newer)).toBeGreaterThan(20);
     expect(gaps(older)).toBeLessThan(5);
+  });
+
+  it('leaves a text under its open editor to the editor: only the other text is painted', async () => {
+    const { px } = await shot('editedText');
+    expect(inkRunStarts(px, 40, 200).map((y) => y < 100)).toEqual([true]);
   });
 
   it('lays texts out with lines 18 taller than the font size, inset 4 from the box', async () => {

@@ -12,6 +12,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../src/tobek_ui/wind
 import { BubbleCmd } from '../../src/zelka/cmd/bubble_cmd';
 import { setDefaultRasteriser } from '../../src/zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
+import { addBoardWords } from '../../src/zelka/recorder/board_words';
 import { startBoard } from '../../src/zelka/recorder/test_board';
 import { installAnnotationContainers } from '../../src/zelka/ui/container/annotation_containers';
 import { setZelkaPlayerWindow } from '../../src/zelka/ui/container/bubble_window/bubble_players';
@@ -68,6 +69,9 @@ setZelkaPlayerWindow(function FakeReplay({ onController }) {
 });
 
 const dimension = { width: 1280, height: 720 };
+// with ?lang= the board's words are that language's (the board itself adds English)
+const lang = new URL(location.href).searchParams.get('lang');
+if (lang) addBoardWords(lang);
 const b = startBoard('book', { ready: true, dimension });
 b.state.viewDimension = dimension;
 b.state.setEditable(true);

@@ -196,6 +196,16 @@ const scenes: Record<string, { newer: boolean; build: Scene }> = {
       await page.processCmd(pen([SIZE.width, 20, SIZE.width, 280], { width: 6, color: [0, 0, 0] }));
     },
   },
+  // a text at (40, 30) and one at (40, 150) under its open editor, which shows that one itself
+  editedText: {
+    newer: true,
+    async build(page) {
+      await page.processCmd(text('MMMM', 20, [40, 30, 160, 60]));
+      await page.processCmd(text('MMMM', 20, [40, 150, 160, 60]));
+      const edited = page.texts.at(-1);
+      if (edited) edited.editing = true;
+    },
+  },
   // three lines of 20 units in a box 160 wide
   text: {
     newer: true,

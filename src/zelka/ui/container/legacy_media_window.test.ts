@@ -48,7 +48,7 @@ async function flush() {
 }
 
 /** A recording board with a video window (layer 3) set up, and the commands its sink produced. */
-async function mediaWindow(opts: { live?: boolean; type?: number } = {}) {
+async function mediaWindow(opts: { live?: boolean; type?: number; mounted?: () => boolean } = {}) {
   const host = new TestHost({ live: opts.live });
   host.playing = true;
   host.currentTime = 5000;
@@ -65,7 +65,7 @@ async function mediaWindow(opts: { live?: boolean; type?: number } = {}) {
   const layer = section.layerAt(3);
   if (!layer) throw new Error('no window');
   let rebuilds = 0;
-  const w = new LegacyMediaWindow(layer, { mounted: () => true, rebuild: () => rebuilds++ });
+  const w = new LegacyMediaWindow(layer, { mounted: opts.mounted ?? (() => true), rebuild: () => rebuilds++ });
   w.start();
   produced.length = 0;
   const player = players[0] as FakePlayback;
@@ -236,6 +236,18 @@ describe('the volume of a media window', () => {
   });
 });
 
+describe('closing a media window with drawn notes', () => {
+  it.each([
+    { name: 'asks first on a 16:9 live board', size: { width: 1920, height: 1080 }, asks: true },
+    { name: 'closes at once on a 4:3 live board', size: { width: 1600, height: 1200 }, asks: false },
+  ])('$name', async ({ size, asks }) => {
+    const { w, host } = await mediaWindow({ live: true });
+    host.dimension = size;
+    menu.getLayerContentChange = () => true;
+    expect(w.closeNeedsConfirm).toBe(asks);
+  });
+});
+
 describe('a live video window whose player fails', () => {
   it('shows the retry button; the retry makes a new player at the board time', async () => {
     const { w, player, page, host } = await mediaWindow({ live: true });
@@ -252,6 +264,26 @@ describe('a live video window whose player fails', () => {
     (players[1] as FakePlayback).error = 'again';
     (players[1] as FakePlayback).tell();
     expect(w.loadFailed.value).toBe(true);
+  });
+
+  it('a window closed while its retry loads leaves the new player alone', async () => {
+    let open = true;
+    const { w, player, page, host, rebuilds } = await mediaWindow({ live: true, mounted: () => open });
+    player.error = 'media error 2';
+    player.tell();
+    host.currentTime = 9000;
+    page.media.playing = true;
+    page.media.deltaTime = 2000;
+    const bar = w.ensureRecorderMediaController();
+    const old = bar?.player;
+    const before = rebuilds();
+    const run = w.retry();
+    open = false;
+    w.dispose();
+    await run;
+    expect(players).toHaveLength(2);
+    // the closed window neither takes the new player for its bar nor rebuilds
+    expect([old !== undefined, bar?.player === old, rebuilds() - before]).toEqual([true, true, 0]);
   });
 });
 

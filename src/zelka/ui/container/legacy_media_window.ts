@@ -275,6 +275,8 @@ export class LegacyMediaWindow {
     this.watchingErrors = true;
     page.media.loadedAddr = '';
     await page.doPlay();
+    // a window closed during the reload leaves the page's new player to whoever shows it next
+    if (!this.view.mounted() || this.page0 !== page) return;
     const player = page.media.controller;
     if (!player) {
       // the reload failed: the button stays

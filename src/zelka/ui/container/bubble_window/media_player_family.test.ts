@@ -181,6 +181,8 @@ it.each([
   [0, '00:00'],
   [1499, '00:01'],
   [1500, '00:02'],
+  [9000, '00:09'],
+  [540_000, '09:00'],
   [59_500, '01:00'],
   [65_000, '01:05'],
   [6_000_000, '100:00'],
@@ -291,6 +293,22 @@ describe('the controls of a video player window', () => {
     await c.pause();
     clock.advance(HIDE_CONTROLS_MS);
     expect(controls.barVisible).toBe(true);
+    controls.dispose();
+  });
+
+  it('hidden while playing, come back as soon as the player pauses', async () => {
+    const { c } = controlled();
+    const controls = new BasicVideoPlayerWindowState(
+      () => c,
+      (fn) => fn?.(),
+    );
+    controls.start();
+    await c.play();
+    controls.handleTap();
+    clock.advance(HIDE_CONTROLS_MS);
+    expect(controls.barVisible).toBe(false);
+    await c.pause();
+    expect([controls.controlsHidden, controls.barVisible]).toEqual([true, true]);
     controls.dispose();
   });
 });

@@ -87,6 +87,37 @@ describe('links in bubbles', () => {
   });
 
   it.each([
+    {
+      text: 'a.com b.com',
+      spans: [
+        ['a.com', true],
+        [' ', false],
+        ['b.com', true],
+      ],
+    },
+    {
+      text: 'x a.com y b.com z',
+      spans: [
+        ['x ', false],
+        ['a.com', true],
+        [' y ', false],
+        ['b.com', true],
+        [' z', false],
+      ],
+    },
+    {
+      text: '(a.com)',
+      spans: [
+        ['(', false],
+        ['a.com', true],
+        [')', false],
+      ],
+    },
+  ])('keeps every one-character plain span of "$text"', ({ text, spans }) => {
+    expect(textSpans(text).map((s) => [s.text, s.link])).toEqual(spans);
+  });
+
+  it.each([
     { info: 'example.com/page', want: 'https://example.com/page' },
     { info: 'http://example.com/x', want: 'https://example.com/x' },
     { info: 'https://example.com', want: 'https://example.com' },

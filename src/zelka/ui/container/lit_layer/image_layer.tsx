@@ -124,7 +124,7 @@ function Cover({ failed, dark }: { failed: boolean; dark: boolean }) {
   );
 }
 
-const TobekImageView = memo(function TobekImageView({
+export const TobekImageView = memo(function TobekImageView({
   element,
   address,
   known,
@@ -149,7 +149,13 @@ const TobekImageView = memo(function TobekImageView({
       if (live) setState(next);
     };
     const showFile = async (path: string) => {
-      url = await fileUrl(path);
+      const read = await fileUrl(path);
+      // the cleanup of a view gone meanwhile ran before this address existed
+      if (!live) {
+        if (read) URL.revokeObjectURL(read);
+        return;
+      }
+      url = read;
       (element as { localPath?: string }).localPath = path;
       show({ address, url, downloading: false, failed: url === null });
     };
