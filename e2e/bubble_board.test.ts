@@ -175,6 +175,8 @@ describe('pinned bubbles on a book page', () => {
     expect(await page.locator('[data-bubble-window="text"]').count()).toBe(1);
     await del.click();
     await page.screenshot({ path: '/tmp/bubbles_delete_prompt.png' });
+    // The prompt's two buttons carry fixed texts in every language.
+    expect(await page.locator('[data-prompt] [data-button]').allInnerTexts()).toEqual(['取消', '确定']);
     await page.locator('[data-prompt] [data-button="confirm"]').click();
     await expect.poll(async () => (await api((a) => a.written())).length).toBe(1);
     const cmd = JSON.parse((await api((a) => a.written()))[0] as string) as unknown[];

@@ -13,7 +13,7 @@ import type { ViewContext } from '../../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { OffsetCmd } from '../../../cmd/offset_cmd';
 import type { Point, Size } from '../../../cmd/wire_read';
-import type { LITPage } from '../../../layer/page/lit_page';
+import { type LITPage, nextTurn } from '../../../layer/page/lit_page';
 import type { BubbleElement } from '../../../layer/page/page_elements';
 import { ElementType } from '../../../recorder/data/tobek_element';
 import type { RecorderState } from '../../../recorder/recorder_state';
@@ -57,19 +57,15 @@ export function deleteBubble(board: RecorderState, page: LITPage, bubble: Bubble
   const wm = board.windowManager;
   const layer = page.layer;
   if (!wm || !layer) return;
+  // Runs after the prompt has closed, so the bubble's window is closed from a settled stack.
   const confirmed = () => {
-    hideWidget(context);
-    board.deleteElment(layer.id, page.pageNo ?? 0, bubble);
+    nextTurn(() => {
+      hideWidget(context);
+      board.deleteElment(layer.id, page.pageNo ?? 0, bubble);
+    });
   };
   void wm.showWidget(
-    <Prompt
-      message={getTrans('bubble_detete_tip')}
-      type={1}
-      cancelText={getTrans('cancel')}
-      confirmText={getTrans('confirm')}
-      confirmHighlighted
-      onConfirm={confirmed}
-    />,
+    <Prompt message={getTrans('bubble_detete_tip')} type={1} confirmHighlighted onConfirm={confirmed} />,
     { type: 2, positionable: false },
   );
 }
