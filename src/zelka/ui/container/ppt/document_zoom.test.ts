@@ -7,9 +7,12 @@ import { BoardViewState } from '../../interactive_board/viewport_geometry';
 import {
   barCase,
   displaySize,
+  needsCloseConfirm,
   operationButtons,
   progressText,
   showZoomWidget,
+  slideMaskKind,
+  touchShield,
   type WindowFacts,
   zoomInStep,
   zoomOutStep,
@@ -184,6 +187,38 @@ describe('document window rules', () => {
     { f: { isRecorder: false }, open: true, bars: 'none' },
   ])('bars $bars', ({ f, open, bars }) => {
     expect(barCase(facts(f), open)).toBe(bars);
+  });
+
+  it.each([
+    { name: 'a window with ink', f: {}, ink: true, asks: true },
+    { name: 'a window without ink', f: {}, ink: false, asks: false },
+    { name: 'a window with ink on a 4:3 live board', f: { is4x3Live: true }, ink: true, asks: false },
+  ])('closing $name asks first: $asks', ({ f, ink, asks }) => {
+    expect(needsCloseConfirm(facts(f), ink)).toBe(asks);
+  });
+
+  it.each([
+    { name: 'an editable slide with the pen', edit: true, interactive: false, mode: 1, kind: 3 },
+    { name: 'an editable slide with the laser', edit: true, interactive: false, mode: 3, kind: 2 },
+    { name: 'an interactive slide', edit: true, interactive: true, mode: 1, kind: 2 },
+    { name: 'a slide that may not be edited', edit: false, interactive: false, mode: 1, kind: 2 },
+  ])('$name has a pointer overlay of kind $kind', ({ edit, interactive, mode, kind }) => {
+    expect(slideMaskKind(edit, interactive, mode)).toBe(kind);
+  });
+
+  it.each([
+    {
+      name: 'an interactive editable slide of a recording board',
+      interactive: true,
+      edit: true,
+      rec: true,
+      shield: false,
+    },
+    { name: 'an interactive slide in a replay', interactive: true, edit: true, rec: false, shield: true },
+    { name: 'an interactive slide that may not be edited', interactive: true, edit: false, rec: true, shield: true },
+    { name: 'a slide that is not interactive', interactive: false, edit: true, rec: true, shield: true },
+  ])('$name lies behind the touch shield: $shield', ({ interactive, edit, rec, shield }) => {
+    expect(touchShield(interactive, edit, rec)).toBe(shield);
   });
 
   it.each([
