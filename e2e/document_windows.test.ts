@@ -1,6 +1,7 @@
 /**
- * Document windows as a teacher and a student see them: a slide window maximised with its controls in
- * the float bar, measured on screen, where a press on them closes the students' paging panel.
+ * Document windows as a teacher and a student see them, measured on screen: a PDF window's download
+ * indicator and scroll bar, and a slide window maximised with its controls in the float bar, where a
+ * press on them closes the students' paging panel.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,9 @@ const ROOM = 'e2e-document-windows';
 const klass = new DocumentsClass(session, ROOM);
 let dir = '';
 let host = '';
+let pdf: Buffer;
 let teacher: Page;
+let student: Page;
 let id = 0;
 
 beforeAll(async () => {
@@ -27,14 +30,11 @@ beforeAll(async () => {
   host = await s.bucket('docs');
   s.publicBuckets.add('docs');
   await s.seed('docs', 'deck/deck.json', readFileSync(join(samples.deck, 'deck.json')), 'application/json');
+  pdf = readFileSync(samples.pdf);
+  await s.seed('docs', 'mixed.pdf', pdf, 'application/pdf');
   teacher = session.page;
   await klass.join(teacher, 'te1', 'Ada', 'speaker');
-  await docsCall(teacher, 'setInteractPpt', true);
-  id = await docsCall<number>(teacher, 'open', 21, `http://${host}/deck`, 'deck');
-  // the students may page: the window shows its status tag
-  await docsCall(teacher, 'openControl', id, true);
-  await teacher.locator(`[data-operations-bar="${id}"] [data-op="maximise"]`).click();
-  await teacher.locator(`[data-window-board="${id}"][data-maximised="1"]`).waitFor();
+  student = await klass.participant('st1', 'Dee', 'listener');
 });
 afterAll(async () => {
   await klass.dispose();
@@ -43,15 +43,72 @@ afterAll(async () => {
 
 const row = () => `[data-window-board="${id}"] [data-float-bar="${id}"]`;
 
-async function rect(selector: string) {
-  const r = await teacher
+async function rect(selector: string, page = teacher) {
+  const r = await page
     .locator(selector)
     .first()
     .evaluate((el) => el.getBoundingClientRect().toJSON());
   return r as { left: number; right: number; top: number; width: number; height: number };
 }
 
+/** Closes a window without ink by its close button. */
+async function close(w: number): Promise<void> {
+  await teacher.locator(`[data-operations-bar="${w}"] [data-op="close"] button`).click();
+  await teacher.locator(`[data-window-board="${w}"]`).waitFor({ state: 'detached' });
+}
+
+describe('a PDF window', () => {
+  it.each([
+    { name: 'before any of it has come', part: 0 },
+    { name: 'with half of it come', part: 0.5 },
+  ])('shows its download $name as a 200 px track filled to the progress', async ({ part }) => {
+    const name = `stalled-${part}.pdf`;
+    const s = fileServices.store;
+    await s.seed('docs', name, pdf, 'application/pdf');
+    s.bucketFaults.set(`docs:${name}`, { stallAfter: Math.floor(pdf.length * part) });
+    const w = await docsCall<number>(teacher, 'open', 10, `http://${host}/${name}`, name);
+    const indicator = `[data-window-board="${w}"] [data-download-indicator]`;
+    const progress = teacher.locator(`${indicator} [data-download-progress]`);
+    await progress.waitFor();
+    if (part > 0) await expect.poll(async () => progress.textContent()).not.toBe('0.00%');
+    const percent = Number.parseFloat((await progress.textContent()) ?? '');
+    const track = await rect(`${indicator} [data-download-track]`);
+    const fill = await rect(`${indicator} [data-download-fill]`);
+    expect(track.width).toBe(200);
+    expect(fill.left).toBe(track.left);
+    expect(fill.width).toBeCloseTo(percent * 2, 1);
+    if (part === 0) {
+      expect(percent).toBe(0);
+      expect(await teacher.locator(`${indicator} [data-download-size]`).textContent()).toBe('Loading (file size: 0KB)');
+    } else {
+      expect(percent).toBeGreaterThan(20);
+    }
+    await close(w);
+  });
+
+  it('gives a student a scroll bar only once the teacher lets the students page', async () => {
+    const w = await docsCall<number>(teacher, 'open', 10, `http://${host}/mixed.pdf`, 'mixed.pdf');
+    const bar = (p: Page) => p.locator(`[data-window-board="${w}"] [data-scroll-bar="${w}"]`);
+    // the teacher's page is taller than the window: it scrolls
+    await bar(teacher).waitFor();
+    await student.locator(`[data-window-board="${w}"] img[data-pdf-page]`).waitFor();
+    expect(await bar(student).count()).toBe(0);
+    await docsCall(teacher, 'openControl', w, true);
+    await bar(student).waitFor();
+    await close(w);
+  });
+});
+
 describe('the float bar of a maximised slide window', () => {
+  beforeAll(async () => {
+    await docsCall(teacher, 'setInteractPpt', true);
+    id = await docsCall<number>(teacher, 'open', 21, `http://${host}/deck`, 'deck');
+    // the students may page: the window shows its status tag
+    await docsCall(teacher, 'openControl', id, true);
+    await teacher.locator(`[data-operations-bar="${id}"] [data-op="maximise"]`).click();
+    await teacher.locator(`[data-window-board="${id}"][data-maximised="1"]`).waitFor();
+  });
+
   it('holds the contents and interact buttons at 32 by 32, and its tags divider with 8 on either side', async () => {
     await teacher.locator(`${row()} [data-interact-button] button`).waitFor();
     for (const button of ['[data-directory-toggle] button', '[data-interact-button] button']) {
