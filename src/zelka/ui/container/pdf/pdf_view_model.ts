@@ -235,7 +235,11 @@ export class PDFViewModel extends ChangeNotifier {
     }
     if (this.parsed) {
       this.notifier.whiteBg.value = true;
-      if (this.firstLoad) await this.firstServerPage(n);
+      if (this.firstLoad) {
+        await this.firstServerPage(n);
+        // the view went while the page came: nothing of it is shown any more
+        if (this.released) return;
+      }
       if (this.currentPage === n && !this.currentFailed) {
         this.docSync('skipSame', { req: n, from: this.currentPage });
         return;
