@@ -257,6 +257,36 @@ describe('pages rendered from a local PDF', () => {
   });
 });
 
+describe('a page view while a page loads', () => {
+  it('shows its loading view once the load has run 200 ms; released, it leaves no timer and no late white sheet change', async () => {
+    const { model, notifier } = await view();
+    await until(() => model.curImagePath !== null, 150);
+    let open = () => {};
+    renderer.gate = new Promise((r) => {
+      open = r;
+    });
+    let told = 0;
+    model.addListener(() => told++);
+    await model.showPage(2);
+    clock.advance(150);
+    await until(() => renderer.rendered.length === 2, 0);
+    told = 0;
+    expect(model.slowLoad).toBe(false);
+    clock.advance(60);
+    expect([model.slowLoad, told]).toEqual([true, 1]);
+    // the picture shown settled just before the window went
+    model.pictureSettled();
+    await model.releasePdf();
+    // the sheet of the view that follows
+    notifier.whiteBg.value = true;
+    clock.advance(1000);
+    expect(notifier.whiteBg.value).toBe(true);
+    expect(clock.pending).toBe(0);
+    renderer.gate = null;
+    open();
+  });
+});
+
 describe('pages the server made', () => {
   it('the first page comes through the document download, with progress, then pages ahead are fetched', async () => {
     const { model, doc } = await view({ server: true });
