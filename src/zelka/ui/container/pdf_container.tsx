@@ -4,7 +4,7 @@
  * ink page, or in the zoomable document viewport when the class shares viewports; the download
  * indicator over it while the document file downloads.
  */
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -151,6 +151,8 @@ export function PDFContainer({ layer }: { layer: PDFLayer }) {
     if (localStuControl() === true) made.current.bind();
   }
   const zoom = made.current;
+  // a lay-out still due goes with the window
+  useEffect(() => () => made.current?.dispose(), []);
   const doc = page0?.document ?? null;
   useSignals([doc?.openDocControl ?? null, layer.pageNotifier], doc);
   if (!page0 || !doc) return null;

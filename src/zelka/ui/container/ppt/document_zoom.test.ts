@@ -109,6 +109,14 @@ describe('auto-fit of a document viewport', () => {
     expect(viewport.resized).toBe(1);
   });
 
+  it('a window that goes before its auto-fit lay-out is due lays nothing out', () => {
+    const { z, viewport } = zoom();
+    z.fileAutofit(true);
+    z.dispose();
+    clock.advance(500);
+    expect(viewport.resized).toBe(0);
+  });
+
   it('a pinch that ends auto-fit sends 0, then a canvas report for every update it makes', () => {
     const { z, controller, viewport, sent, cleared } = zoom();
     z._sendAutoFitCmd(true);
@@ -119,13 +127,17 @@ describe('auto-fit of a document viewport', () => {
       viewport.scale = s;
       z.canvasReport('manual', viewport.state);
     }
+    // then a pan: the rectangle's left and top go first
+    viewport.translation = { x: -40.5, y: -120.25 };
+    z.canvasReport('manual', viewport.state);
     z.canvasReport('programmed', viewport.state);
     expect(sent).toEqual([
       [77, 0],
       [76, [[[0, 0], [1536, 2173.63], 2]]],
       [76, [[[0, 0], [1792, 2535.9], 2]]],
+      [76, [[[-40.5, -120.25], [1792, 2535.9], 2]]],
     ]);
-    expect(cleared()).toBe(3);
+    expect(cleared()).toBe(4);
   });
 
   it('a student without control changes only the local viewport', () => {
