@@ -454,6 +454,10 @@ const docs = {
   setDocZoom(on: boolean): void {
     menuStore.enableDocZoom = on;
   },
+  /** The launch option that gives slide windows their interact button. */
+  setInteractPpt(on: boolean): void {
+    menuStore.enableInteractPpt = on;
+  },
   leave(): void {
     state?.dispose();
     endSession();

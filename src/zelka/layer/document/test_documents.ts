@@ -13,6 +13,8 @@ export class FakePdfRenderer implements PdfRenderer {
   opened = 0;
   closed = 0;
   readonly rendered: Array<{ page: number; width: number; height: number }> = [];
+  /** While set, renders wait for it. */
+  gate: Promise<void> | null = null;
 
   async open(data: Uint8Array): Promise<PdfDocumentHandle> {
     const text = new TextDecoder().decode(data);
@@ -38,6 +40,7 @@ export class FakePdfRenderer implements PdfRenderer {
           id: `p${n}`,
           async renderJpeg(width: number, height: number) {
             renderer.rendered.push({ page: n, width, height });
+            if (renderer.gate) await renderer.gate;
             return new Uint8Array([0xff, 0xd8, n, 0xff, 0xd9]);
           },
           close() {},

@@ -13,6 +13,8 @@ import { FakeWebView } from '../../layer/document/test_web_view';
 import type { PDFLayer } from '../../layer/pdf_layer';
 import type { PPTLayer } from '../../layer/ppt_layer';
 import { FakeLive } from '../../layer/test_host';
+import type { LocalState } from '../../recorder/local_state';
+import type { ZelkaStateMixin } from '../../recorder/recorder_state';
 import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
 import { documentContainer } from './document_containers';
@@ -42,13 +44,13 @@ function board(kind: 'live' | 'local', opts: { control?: boolean } = {}) {
   return t;
 }
 
-function open<T>(t: TestBoard, type: number): T {
+function open<T>(t: TestBoard, type: number, maximised = false): T {
   const layer = t.section.createLayer(
     new CreateLayerCmd(type, {
       layerId: 4,
       zIndex: 2,
-      offset: { x: 10, y: 40 },
-      size: { width: 640, height: 400 },
+      offset: maximised ? { x: 0, y: 0 } : { x: 10, y: 40 },
+      size: maximised ? { width: t.state.zelkaWidth, height: t.state.zelkaHeight } : { width: 640, height: 400 },
       title: 'doc',
     }),
   );
@@ -97,11 +99,51 @@ describe('the interact button of a slide window', () => {
     expect(layer.page0?.document.interactiveNotifier.value).toBe(false);
   });
 
+  it('in a local recording whose clock runs changes the deck and writes nothing to the draft', async () => {
+    const t = board('local');
+    (t.state as LocalState).clock.start();
+    const layer = open<PPTLayer>(t, 5);
+    const view = mount(t, layer, 'PPTContainer');
+    await act(async () => fireEvent.click(view.container.querySelector('[data-interact-button] button') as Element));
+    expect(layer.page0?.document.interactiveNotifier.value).toBe(true);
+    expect(interactions(t)).toEqual([]);
+  });
+
   it('is never shown on a PDF window', () => {
     const t = board('live');
     const view = mount(t, open<PDFLayer>(t, 10), 'PDFContainer');
     expect(view.container.querySelector('[data-interact-button]')).toBeNull();
   });
+});
+
+describe('a slide window in a replay', () => {
+  it.each([
+    { name: 'windowed', maximised: false },
+    { name: 'maximised', maximised: true },
+  ])(
+    '$name has no bars to turn pages, and its page stays behind the touch shield while interactive',
+    async ({ maximised }) => {
+      const t = board('live');
+      const layer = open<PPTLayer>(t, 5, maximised);
+      const deck = layer.page0?.document;
+      if (deck) deck.openDocControl.value = true;
+      await act(async () => {
+        await t.section.processCmd(new Interaction(true, { layer: layer.id, page: 0 }));
+      });
+      expect(deck?.interactiveNotifier.value).toBe(true);
+      const player: ZelkaStateMixin = { viewDimension: null, physicalDimension: null, realScale: 1 };
+      const view = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <ZelkaContextProvider host={player}>{documentContainer(layer, 'PPTContainer')}</ZelkaContextProvider>
+        </TobekApp>,
+      );
+      const shown = `[data-window-board="${layer.id}"][data-maximised="${maximised ? 1 : 0}"]`;
+      expect(view.container.querySelector(shown)).not.toBeNull();
+      expect(view.container.querySelector(`[data-ppt-content="${layer.id}"]`)).not.toBeNull();
+      expect(view.container.querySelector('[data-document-bottom], [data-float-bar], [data-page-switcher]')).toBeNull();
+      expect(view.container.querySelector('[data-touch-shield]')).not.toBeNull();
+    },
+  );
 });
 
 describe('closing a document window', () => {

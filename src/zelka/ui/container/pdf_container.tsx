@@ -4,7 +4,7 @@
  * ink page, or in the zoomable document viewport when the class shares viewports; the download
  * indicator over it while the document file downloads.
  */
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -19,7 +19,7 @@ import { InteractiveBoard } from '../interactive_board/interactive_board';
 import { useSignals } from '../use_signals';
 import { useBoardController } from './board_drag';
 import { maskKind } from './lit_container';
-import { PageLoading, PDFView } from './pdf/pdf_view';
+import { PDFView } from './pdf/pdf_view';
 import { PDFViewNotifier } from './pdf/pdf_view_model';
 import { DocGlyph, DocGlyphIcon } from './ppt/doc_glyphs';
 import { displaySize, progressText, showZoomWidget } from './ppt/document_window_rules';
@@ -64,20 +64,15 @@ export function DownloadIndicator({ doc }: { doc: PDF }) {
   const info = doc.downloadInfo;
   if (info.done) return null;
   const n = upgrade.neutral;
-  const dim = { position: 'absolute', inset: 0, pointerEvents: 'none', background: 'rgba(0,0,0,0.35)' } as const;
-  // until the download has told anything of the file, "0.00%" and a size of 0KB would be wrong words: the
-  // loading ring turns meanwhile
-  if (info.size <= 0 && info.progress <= 0)
-    return (
-      <div data-download-indicator="" data-download-waiting="" style={dim}>
-        <PageLoading />
-      </div>
-    );
+  // from the window's first frame: a fresh download shows its track at 0 until the first progress comes
   return (
     <div
       data-download-indicator=""
       style={{
-        ...dim,
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        background: 'rgba(0,0,0,0.35)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -86,7 +81,10 @@ export function DownloadIndicator({ doc }: { doc: PDF }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ width: 200, height: 6, borderRadius: 3, background: cssColor(n.colorFillSecondary) }}>
+        <div
+          data-download-track=""
+          style={{ width: 200, height: 6, borderRadius: 3, background: cssColor(n.colorFillSecondary) }}
+        >
           <div
             data-download-fill=""
             style={{ width: info.progress * 200, height: 6, borderRadius: 3, background: cssColor(n.colorTextPrimary) }}
@@ -153,6 +151,8 @@ export function PDFContainer({ layer }: { layer: PDFLayer }) {
     if (localStuControl() === true) made.current.bind();
   }
   const zoom = made.current;
+  // a lay-out still due goes with the window
+  useEffect(() => () => made.current?.dispose(), []);
   const doc = page0?.document ?? null;
   useSignals([doc?.openDocControl ?? null, layer.pageNotifier], doc);
   if (!page0 || !doc) return null;

@@ -58,9 +58,14 @@ import { WindowBoard } from './window_board';
  */
 const DIRECTORY_LAYER_TYPES: ReadonlySet<number> = new Set([10, 11, 21, 100, 101, 110, 111]);
 
+/** A bar control at a button size (24 in the bottom bar, 32 in the float bar). */
+export type SizedControl = (buttonSize: number) => ReactNode;
+
 /** The bar's contents button, for the windows that show a table of contents. */
-export function directoryButton(layer: BaseLayer): ReactNode {
-  return DIRECTORY_LAYER_TYPES.has(layer.layerType) ? <DirectoryToggleButton layer={layer} /> : null;
+export function directoryButton(layer: BaseLayer): SizedControl | null {
+  return DIRECTORY_LAYER_TYPES.has(layer.layerType)
+    ? (size) => <DirectoryToggleButton layer={layer} size={size} />
+    : null;
 }
 
 /** Student page turns: at most one per this many ms each way. */
@@ -127,10 +132,10 @@ export interface DocumentWindowParts {
   readonly doc: WindowDocument;
   readonly content: ReactNode;
   /** The interact button (slide windows with the switch on, for a controlling recorder). */
-  readonly interact: ReactNode;
-  /** The zoom group at a button size (24 in the bottom bar, 32 in the float bar); null where it is not shown. */
-  readonly zoomGroup: ((buttonSize: number) => ReactNode) | null;
-  readonly directory: ReactNode;
+  readonly interact: SizedControl | null;
+  /** The zoom group; null where it is not shown. */
+  readonly zoomGroup: SizedControl | null;
+  readonly directory: SizedControl | null;
   /** Over the content (the PDF window's download indicator). */
   readonly overlay?: ReactNode;
   /** How the page switcher turns and jumps (to a 0-based page); by default the document's own. */
@@ -249,8 +254,8 @@ export function DocumentWindow({
                   alignItems: 'center',
                 }}
               >
-                {facts.controllable ? directory : null}
-                {interact}
+                {facts.controllable ? (directory?.(24) ?? null) : null}
+                {interact?.(24) ?? null}
               </div>
               <div style={{ display: 'flex', justifyContent: 'center', height: BAR_HEIGHT }}>{switcher}</div>
               <div
@@ -270,40 +275,46 @@ export function DocumentWindow({
         />
       </div>
     );
-  const divider = (key: string, margin = 0) => (
+  // the float bar's row keeps 8 between its parts, which spaces the dividers too
+  const divider = (key: string) => (
     <span
       key={key}
       data-float-divider=""
-      style={{
-        width: 1,
-        height: 16,
-        margin: `0 ${margin}px`,
-        flex: 'none',
-        background: cssColor(upgrade.neutral.colorBorderShallow),
-      }}
+      style={{ width: 1, height: 16, flex: 'none', background: cssColor(upgrade.neutral.colorBorderShallow) }}
     />
   );
-  // the float bar's tags: at most 280 wide, a divider with 8 either side after them
-  const floatTags =
-    open || showInteractTag ? (
-      <>
-        <span style={{ maxWidth: 280, overflow: 'hidden', display: 'inline-flex' }}>{tags}</span>
-        {divider('tags', 8)}
-      </>
-    ) : null;
+  const withTags = open || showInteractTag;
+  // the float bar's tags: at most 280 wide, a divider after them
+  const floatTags = withTags ? (
+    <>
+      <span data-float-keep="" style={{ maxWidth: 280, overflow: 'hidden', display: 'inline-flex' }}>
+        {tags}
+      </span>
+      {divider('tags')}
+    </>
+  ) : null;
+  const floatZoomGroup =
+    zoomGroup === null ? null : (
+      <span data-float-keep="" style={{ display: 'contents' }}>
+        {zoomGroup(32)}
+      </span>
+    );
   const floatZoom =
-    zoomGroup === null ? null : bars === 'control' ? (
+    floatZoomGroup === null ? null : bars === 'control' ? (
       <>
         {divider('zoom-before')}
-        {zoomGroup(32)}
+        {floatZoomGroup}
         {divider('zoom-after')}
       </>
     ) : (
       <>
-        {zoomGroup(32)}
+        {floatZoomGroup}
         {divider('zoom-after')}
       </>
     );
+  const floatDirectory = bars === 'control' ? (directory?.(32) ?? null) : null;
+  // an 8 before the row's first part when it is the tags, the contents button or a student's zoom group
+  const leadingGap = withTags || floatDirectory !== null || (bars === 'studentTurns' && floatZoomGroup !== null);
   const floatBar =
     bars === 'control' || bars === 'studentTurns' ? (
       <FloatBar
@@ -311,16 +322,30 @@ export function DocumentWindow({
         barHeight={FLOAT_BAR_HEIGHT}
         collapsible={bars === 'control'}
         content={
+          // a press on the row, but for the tags, the zoom group and the window buttons, closes the control panel
           <div
             data-float-bar={layer.id}
-            style={{ display: 'flex', alignItems: 'center', gap: 8, height: FLOAT_BAR_HEIGHT }}
+            onPointerDown={(e) => {
+              if (!(e.target instanceof Element && e.target.closest('[data-float-keep]'))) hideControlSetting();
+            }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              paddingLeft: leadingGap ? 8 : 0,
+              height: FLOAT_BAR_HEIGHT,
+            }}
           >
             {floatTags}
-            {bars === 'control' ? directory : null}
-            {bars === 'control' ? interact : null}
+            {floatDirectory}
+            {bars === 'control' ? (interact?.(32) ?? null) : null}
             {floatZoom}
             {switcher}
-            {bars === 'control' ? ops : null}
+            {bars === 'control' && ops !== null ? (
+              <span data-float-keep="" style={{ display: 'contents' }}>
+                {ops}
+              </span>
+            ) : null}
           </div>
         }
       />
@@ -465,8 +490,10 @@ export function PPTContainer({ layer }: { layer: PPTLayer }) {
   const page0 = layer.page0;
   if (!page0) return null;
   const deck = page0.document;
-  const interact =
-    menuStore.enableInteractPpt && (board?.controllable ?? false) ? <InteractButton layer={layer} deck={deck} /> : null;
+  const interact: SizedControl | null =
+    menuStore.enableInteractPpt && (board?.controllable ?? false)
+      ? (size) => <InteractButton layer={layer} deck={deck} size={size} />
+      : null;
   return (
     <DocumentWindow
       layer={layer}

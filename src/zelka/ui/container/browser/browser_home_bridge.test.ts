@@ -8,11 +8,13 @@ import type { BrowserPage0 } from '../../../layer/page/browser_page0';
 import { Section } from '../../../layer/section';
 import { TestHost } from '../../../layer/test_host';
 import { setCurrentUserSource } from '../../../recorder/current_user';
+import { getTrans } from '../../../util/translate';
 import { type BrowserBoard, BrowserContentModel, navigationTarget } from './browser_content_model';
 import {
   addToolbarFavorite,
   BrowserHomeBridge,
   faviconIcoUrlFromPageUrl,
+  LocalBrowserFavoritesDelegate,
   mergedAfterHostAdd,
   normalizeBrowserFavoriteReportName,
   wireIdForFavorite,
@@ -119,6 +121,40 @@ describe('the browser home page bridge', () => {
     expect(p.favorites.value.map((x) => x.url)).toEqual(['https://g.test/']);
   });
 
+  it('tells the ready page of a new theme once', async () => {
+    const p = page();
+    const v = new FakeWebView();
+    p.webViewController.value = v;
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    await bridge.handleInboundJson('{"type":"ready"}');
+    for (const theme of [2, 2, 1]) bridge.pushThemeUpdateToH5(theme);
+    const themes = envelopes(v).filter((e) => (e as { type: string }).type === 'themeUpdate');
+    expect(themes).toEqual([
+      { type: 'themeUpdate', data: 2 },
+      { type: 'themeUpdate', data: 1 },
+    ]);
+  });
+
+  it.each([
+    { name: "the host's reason", message: 'quota', toast: 'quota' },
+    {
+      name: 'the words of a refused add when the host gives none',
+      message: '  ',
+      toast: getTrans('browser_home_favorite_add_failed'),
+    },
+  ])('a refused add shows $name', async ({ message, toast }) => {
+    const p = page();
+    p.url = 'https://n.test/';
+    BrowserHomeSdkCallbacks.instance.addBrowserHomeFavorite = async () => new BrowserHomeMutationFail(message);
+    expect(await addToolbarFavorite(p, 'N')).toBe(false);
+    expect(host.toasts).toEqual([toast]);
+    expect(p.favorites.value).toEqual([]);
+  });
+
   it('drops what is no envelope, and adds a favourite already there without asking the host', async () => {
     const p = page();
     const bridge = new BrowserHomeBridge(
@@ -151,6 +187,33 @@ describe("a favourite's name from the dialog", () => {
   ])('keeps %j as %i characters', (name, length) =>
     expect(normalizeBrowserFavoriteReportName(name)).toHaveLength(length),
   );
+});
+
+describe("a legacy browser's favourites", () => {
+  const fav = (name: string, url: string) => new BrowserFavorite(name, url, null, faviconIcoUrlFromPageUrl(url));
+  const twice = [
+    fav('One', 'https://a.example/'),
+    fav('Other', 'https://b.example/'),
+    fav('Two', 'https://a.example/'),
+  ];
+  it.each([
+    {
+      name: 'a star on an address held twice removes only the first',
+      url: 'https://a.example/',
+      want: ['Other', 'Two'],
+    },
+    {
+      name: 'a star on a new address appends it with its icon',
+      url: 'https://c.example/',
+      want: ['One', 'Other', 'Two', 'New'],
+    },
+    { name: 'no address changes nothing', url: null, want: ['One', 'Other', 'Two'] },
+  ])('$name', ({ url, want }) => {
+    const out = LocalBrowserFavoritesDelegate.toggle(twice, url, 'New');
+    expect(out.map((f) => f.name)).toEqual(want);
+    expect(out).not.toBe(twice);
+    if (url === 'https://c.example/') expect(out.at(-1)).toEqual(fav('New', url));
+  });
 });
 
 describe("a favourite's icon and the host's copy of it", () => {

@@ -13,11 +13,6 @@ import { RecorderState } from '../../../recorder/recorder_state';
 import { useZelkaContext } from '../../zelka_context';
 import { PDFViewModel, type PDFViewNotifier, type PdfViewHost } from './pdf_view_model';
 
-/** Over a shown page, the spinner shows once the next page has been loading this long (ms). */
-const SPINNER_AFTER_MS = 200;
-/** The white sheet goes this long after the picture decoded (ms). */
-const WHITE_SHEET_MS = 100;
-
 /** The failure picture of the light and dark palettes, drawn here: a frame with a cross. */
 function failurePicture(dark: boolean): string {
   const c = dark ? '#5a5d66' : '#c3c8d0';
@@ -174,7 +169,6 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
     log.info(`[DocSync] view image layer=${layer.id} page=${model.currentPage} curLoad=${curLoad} path=${cur}`);
   }, [cur, curLoad, layer.id, model]);
 
-  const clearSheet = () => window.setTimeout(() => (notifier.whiteBg.value = false), WHITE_SHEET_MS);
   // a page file that cannot be read (a cleared cache) fails as a picture that does not decode, or the
   // page before stays shown as if it were this one
   useEffect(() => {
@@ -182,8 +176,8 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
     log.warn(`currentImage err info: ${cur} could not be read`);
     setCurLoad(false);
     setFailed(true);
-    window.setTimeout(() => (notifier.whiteBg.value = false), WHITE_SHEET_MS);
-  }, [curUnreadable, cur, notifier]);
+    model.pictureSettled();
+  }, [curUnreadable, cur, model]);
   useEffect(() => {
     if (!prevUnreadable) return;
     log.warn(`previmage err info: ${prev} could not be read`);
@@ -193,14 +187,10 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
   // the placeholder is empty until a picture fails
   const placeholder = failed ? failure : null;
   const fit = { position: 'absolute', left: 0, top: 0, width: '100%', display: 'block' } as const;
-  const busy = model.serverLoadState === 1 || model.localLoading;
   // with nothing of the document shown yet the loading view shows at once (the window's download indicator
   // has its own while the file comes), over a shown page after a while
   const nothingShown = cur === null || (cur !== '' && curLoad && decoded !== cur && prevUrl === null);
-  const loading =
-    (busy && Date.now() - model.lastShowTime > SPINNER_AFTER_MS) ||
-    (nothingShown && !model.openFailed && document.downloadInfo.done);
-  if (busy && !loading) window.setTimeout(rebuild, SPINNER_AFTER_MS);
+  const loading = model.slowLoad || (nothingShown && !model.openFailed && document.downloadInfo.done);
   if (model.openFailed) {
     return (
       <div data-pdf-view={layer.id} style={{ position: 'absolute', inset: 0 }}>
@@ -245,13 +235,13 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
           heights.current.cur = e.currentTarget.naturalHeight;
           setCurLoad(true);
           setDecoded(cur);
-          clearSheet();
+          model.pictureSettled();
         }}
         onError={() => {
           log.warn('currentImage err info: decode failed');
           setCurLoad(false);
           setFailed(true);
-          clearSheet();
+          model.pictureSettled();
         }}
       />
     ) : null;

@@ -8,12 +8,14 @@ import { setPdfRenderer } from '../../../../platform/pdf_renderer';
 import { installPlatform, platform } from '../../../../platform/platform';
 import { DocumentInfo } from '../../../cmd/document_cmd';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { pdfDownloads } from '../../../layer/document/pdf_document';
 import { PdfParser } from '../../../layer/document/pdf_parser';
 import { FakePdfRenderer, fakePdf } from '../../../layer/document/test_documents';
 import type { PDFLayer } from '../../../layer/pdf_layer';
 import { Section } from '../../../layer/section';
 import type { FileNameOptions } from '../../../layer/section_host';
 import { TestHost } from '../../../layer/test_host';
+import { menuStore } from '../../../recorder/menu_store';
 import {
   documentFileHosts,
   PDFViewModel,
@@ -160,26 +162,51 @@ describe('pages rendered from a local PDF', () => {
     expect(renderer.rendered[0]).toEqual({ page: 1, width: 2700, height: 3600 });
   });
 
-  it('a request during a load shows the latest page when the load ends, and keeps the finished one', async () => {
+  it('requests during a load: when it ends the latest page is loaded and shown, the finished one kept, those between never rendered', async () => {
     const { model } = await view();
     await until(() => model.curImagePath !== null, 150);
+    let open = () => {};
+    renderer.gate = new Promise((r) => {
+      open = r;
+    });
     await model.showPage(2);
     clock.advance(150);
-    await model.showPage(5);
-    clock.advance(150);
+    await until(() => renderer.rendered.length === 2, 0);
+    for (const n of [3, 5]) {
+      await model.showPage(n);
+      clock.advance(150);
+    }
+    renderer.gate = null;
+    open();
     await until(() => model.curImagePath?.includes('p5') ?? false, 150);
     expect(model.pageImagePaths[2]).toContain('p2');
     expect(model.curImagePath).toContain('p5');
+    expect(renderer.rendered.map((r) => r.page)).toEqual([1, 2, 5]);
   });
 
-  it('a local turn on a recording board goes out as a page switch and changes nothing here', async () => {
-    const { model, host } = await view({ recorder: true });
-    await until(() => model.curImagePath !== null, 150);
-    await model.showPage(3, true);
-    clock.advance(500);
-    expect(host.switched).toEqual([[3, 1, 3, null, null]]);
-    expect(model.currentPage).toBe(1);
-  });
+  it.each([
+    { viewport: false, sent: [3, 1, 3, null, null], rect: undefined },
+    // the window is 800 wide, the page 600 × 800
+    { viewport: true, sent: [3, 1, 3, 800, 1066.66], rect: { left: 0, top: 0, right: 800, bottom: 1066.66 } },
+  ])(
+    'a local turn on a recording board, document viewport $viewport, goes out as a page switch and changes nothing here',
+    async ({ viewport, sent, rect }) => {
+      const { model, host, layer } = await view({ recorder: true });
+      await until(() => model.curImagePath !== null, 150);
+      menuStore.enableDocZoom = viewport;
+      try {
+        await model.showPage(3, true);
+      } finally {
+        menuStore.enableDocZoom = false;
+      }
+      clock.advance(500);
+      expect(host.switched).toEqual([sent]);
+      expect(model.currentPage).toBe(1);
+      // the new page's first canvas, kept for that page
+      expect(layer.page0?.fileCanvasRects.get(3)).toEqual(rect);
+      expect(layer.page0?.fileCanvasRects.get(2)).toBeUndefined();
+    },
+  );
 
   it.each([
     { name: 'past the page bound', docPage: 2 ** 31 - 1 },
@@ -230,6 +257,36 @@ describe('pages rendered from a local PDF', () => {
   });
 });
 
+describe('a page view while a page loads', () => {
+  it('shows its loading view once the load has run 200 ms; released, it leaves no timer and no late white sheet change', async () => {
+    const { model, notifier } = await view();
+    await until(() => model.curImagePath !== null, 150);
+    let open = () => {};
+    renderer.gate = new Promise((r) => {
+      open = r;
+    });
+    let told = 0;
+    model.addListener(() => told++);
+    await model.showPage(2);
+    clock.advance(150);
+    await until(() => renderer.rendered.length === 2, 0);
+    told = 0;
+    expect(model.slowLoad).toBe(false);
+    clock.advance(60);
+    expect([model.slowLoad, told]).toEqual([true, 1]);
+    // the picture shown settled just before the window went
+    model.pictureSettled();
+    await model.releasePdf();
+    // the sheet of the view that follows
+    notifier.whiteBg.value = true;
+    clock.advance(1000);
+    expect(notifier.whiteBg.value).toBe(true);
+    expect(clock.pending).toBe(0);
+    renderer.gate = null;
+    open();
+  });
+});
+
 describe('pages the server made', () => {
   it('the first page comes through the document download, with progress, then pages ahead are fetched', async () => {
     const { model, doc } = await view({ server: true });
@@ -241,6 +298,26 @@ describe('pages the server made', () => {
     expect(notices).toBeGreaterThanOrEqual(2);
     expect([2, 3, 4].map((n) => gets('cdn', `ten_i/${n}.jpg`))).toEqual([1, 1, 1]);
     expect(gets('cdn', 'ten_i/5.jpg')).toBe(0);
+  });
+
+  it('a view released while its first page downloads shows and schedules nothing when the download ends', async () => {
+    const real = pdfDownloads.download;
+    const held: Array<() => void> = [];
+    pdfDownloads.download = (address, opts) => new Promise((r) => held.push(() => r(real(address, opts))));
+    try {
+      const { model, doc } = await view({ server: true });
+      await until(() => held.length === 1, 0);
+      await model.releasePdf();
+      held[0]?.();
+      await until(() => doc.downloadInfo.done, 0);
+      await realSleep(20);
+      clock.advance(500);
+      expect(model.currentPage).toBe(0);
+      expect(model.showTimer).toBeNull();
+      expect(docSync('schedule')).toEqual([]);
+    } finally {
+      pdfDownloads.download = real;
+    }
   });
 
   it('page 8 of 10 fetches 9 and 10 and nothing beyond', async () => {

@@ -30,6 +30,10 @@ export const SERVER_TRIES = 5;
 export const SERVER_TRY_TIMEOUT_S = 30;
 export const SERVER_RETRY_PAUSE_MS = 1500;
 const MIN_CANVAS_WIDTH = 640;
+/** Over a shown page, the loading view shows once the next page has been loading this long (ms). */
+export const SPINNER_AFTER_MS = 200;
+/** The white sheet goes this long after the current picture decoded or failed (ms). */
+export const WHITE_SHEET_MS = 100;
 
 /** The file hosts of server pages: each CDN host with the origin host that stands behind it. */
 export const documentFileHosts: { pairs: Array<readonly [cdn: string, origin: string]> } = {
@@ -98,6 +102,9 @@ export class PDFViewModel extends ChangeNotifier {
   /** Server page downloads running, by page: a prefetch and an on-demand load of one page share one. */
   private readonly downloading = new Map<number, Promise<string>>();
   private released = false;
+  /** Tells the view when a running load has become slow enough for the loading view. */
+  private slowTimer: TimerHandle | null = null;
+  private sheetTimer: TimerHandle | null = null;
   private readonly serial = ++viewSerial;
   readonly controller: PDFController;
 
@@ -167,7 +174,43 @@ export class PDFViewModel extends ChangeNotifier {
   private setLocalLoading(on: boolean): void {
     if (this.localLoading === on) return;
     this.localLoading = on;
+    if (on) this.watchSlowLoad();
     this.notifyListeners();
+  }
+
+  /** A page's picture is being got or the file opened. */
+  get busy(): boolean {
+    return this.serverLoadState === 1 || this.localLoading;
+  }
+
+  /** A load has run long enough since the page was asked for that the view shows its loading view. */
+  get slowLoad(): boolean {
+    return this.busy && clock.now() - this.lastShowTime > SPINNER_AFTER_MS;
+  }
+
+  private watchSlowLoad(): void {
+    if (this.released || this.slowTimer !== null) return;
+    const left = this.lastShowTime + SPINNER_AFTER_MS + 1 - clock.now();
+    this.slowTimer = clock.setTimeout(
+      () => {
+        this.slowTimer = null;
+        if (!this.busy) return;
+        // a page asked for meanwhile gives the load its own time again
+        if (this.slowLoad) this.notifyListeners();
+        else this.watchSlowLoad();
+      },
+      Math.max(0, left),
+    );
+  }
+
+  /** The current picture decoded or failed: the white sheet under it goes a moment later. */
+  pictureSettled(): void {
+    if (this.released) return;
+    clock.clearTimeout(this.sheetTimer);
+    this.sheetTimer = clock.setTimeout(() => {
+      this.sheetTimer = null;
+      this.notifier.whiteBg.value = false;
+    }, WHITE_SHEET_MS);
   }
 
   async openPdf(path: string): Promise<void> {
@@ -235,7 +278,11 @@ export class PDFViewModel extends ChangeNotifier {
     }
     if (this.parsed) {
       this.notifier.whiteBg.value = true;
-      if (this.firstLoad) await this.firstServerPage(n);
+      if (this.firstLoad) {
+        await this.firstServerPage(n);
+        // the view went while the page came: nothing of it is shown any more
+        if (this.released) return;
+      }
       if (this.currentPage === n && !this.currentFailed) {
         this.docSync('skipSame', { req: n, from: this.currentPage });
         return;
@@ -335,6 +382,7 @@ export class PDFViewModel extends ChangeNotifier {
     const server = this.parsed;
     if (server) {
       this.serverLoadState = 1;
+      this.watchSlowLoad();
       this.notifyListeners();
     } else this.setLocalLoading(true);
     const path = server ? await this.getServerPage(n) : await this.getPage(n);
@@ -454,8 +502,10 @@ export class PDFViewModel extends ChangeNotifier {
   /** The view went away: timer, rendered pages and the opened document go; server pages stay on disk. */
   async releasePdf(): Promise<void> {
     this.released = true;
-    clock.clearTimeout(this.showTimer);
+    for (const t of [this.showTimer, this.slowTimer, this.sheetTimer]) clock.clearTimeout(t);
     this.showTimer = null;
+    this.slowTimer = null;
+    this.sheetTimer = null;
     this.prefetchPages.length = 0;
     if (this.document.controller === this.controller) this.document.controller = null;
     const local = this.localFile;

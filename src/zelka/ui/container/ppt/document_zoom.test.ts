@@ -7,9 +7,12 @@ import { BoardViewState } from '../../interactive_board/viewport_geometry';
 import {
   barCase,
   displaySize,
+  needsCloseConfirm,
   operationButtons,
   progressText,
   showZoomWidget,
+  slideMaskKind,
+  touchShield,
   type WindowFacts,
   zoomInStep,
   zoomOutStep,
@@ -106,6 +109,14 @@ describe('auto-fit of a document viewport', () => {
     expect(viewport.resized).toBe(1);
   });
 
+  it('a window that goes before its auto-fit lay-out is due lays nothing out', () => {
+    const { z, viewport } = zoom();
+    z.fileAutofit(true);
+    z.dispose();
+    clock.advance(500);
+    expect(viewport.resized).toBe(0);
+  });
+
   it('a pinch that ends auto-fit sends 0, then a canvas report for every update it makes', () => {
     const { z, controller, viewport, sent, cleared } = zoom();
     z._sendAutoFitCmd(true);
@@ -116,13 +127,17 @@ describe('auto-fit of a document viewport', () => {
       viewport.scale = s;
       z.canvasReport('manual', viewport.state);
     }
+    // then a pan: the rectangle's left and top go first
+    viewport.translation = { x: -40.5, y: -120.25 };
+    z.canvasReport('manual', viewport.state);
     z.canvasReport('programmed', viewport.state);
     expect(sent).toEqual([
       [77, 0],
       [76, [[[0, 0], [1536, 2173.63], 2]]],
       [76, [[[0, 0], [1792, 2535.9], 2]]],
+      [76, [[[-40.5, -120.25], [1792, 2535.9], 2]]],
     ]);
-    expect(cleared()).toBe(3);
+    expect(cleared()).toBe(4);
   });
 
   it('a student without control changes only the local viewport', () => {
@@ -184,6 +199,38 @@ describe('document window rules', () => {
     { f: { isRecorder: false }, open: true, bars: 'none' },
   ])('bars $bars', ({ f, open, bars }) => {
     expect(barCase(facts(f), open)).toBe(bars);
+  });
+
+  it.each([
+    { name: 'a window with ink', f: {}, ink: true, asks: true },
+    { name: 'a window without ink', f: {}, ink: false, asks: false },
+    { name: 'a window with ink on a 4:3 live board', f: { is4x3Live: true }, ink: true, asks: false },
+  ])('closing $name asks first: $asks', ({ f, ink, asks }) => {
+    expect(needsCloseConfirm(facts(f), ink)).toBe(asks);
+  });
+
+  it.each([
+    { name: 'an editable slide with the pen', edit: true, interactive: false, mode: 1, kind: 3 },
+    { name: 'an editable slide with the laser', edit: true, interactive: false, mode: 3, kind: 2 },
+    { name: 'an interactive slide', edit: true, interactive: true, mode: 1, kind: 2 },
+    { name: 'a slide that may not be edited', edit: false, interactive: false, mode: 1, kind: 2 },
+  ])('$name has a pointer overlay of kind $kind', ({ edit, interactive, mode, kind }) => {
+    expect(slideMaskKind(edit, interactive, mode)).toBe(kind);
+  });
+
+  it.each([
+    {
+      name: 'an interactive editable slide of a recording board',
+      interactive: true,
+      edit: true,
+      rec: true,
+      shield: false,
+    },
+    { name: 'an interactive slide in a replay', interactive: true, edit: true, rec: false, shield: true },
+    { name: 'an interactive slide that may not be edited', interactive: true, edit: false, rec: true, shield: true },
+    { name: 'a slide that is not interactive', interactive: false, edit: true, rec: true, shield: true },
+  ])('$name lies behind the touch shield: $shield', ({ interactive, edit, rec, shield }) => {
+    expect(touchShield(interactive, edit, rec)).toBe(shield);
   });
 
   it.each([

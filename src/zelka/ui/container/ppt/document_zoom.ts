@@ -3,7 +3,7 @@
  * of the document with the teacher's: the auto-fit state (77), sent once per change, and the
  * rectangle in view (76), sent on each viewport change that the user made.
  */
-import { clock } from '../../../../platform/clock';
+import { clock, type TimerHandle } from '../../../../platform/clock';
 import type { CmdInfo } from '../../../cmd/base_cmd';
 import { FileCanvasFitCmd, FileCanvasInfoCmd, FileCanvasInfoDetail } from '../../../cmd/file_canvas_cmd';
 import type { BoardInteractionType, BoardViewController, BoardViewState } from '../../board_view_controller';
@@ -28,6 +28,9 @@ export interface ZoomTarget {
 export const AUTOFIT_RESIZE_MS = 100;
 
 export class DocumentZoom {
+  /** Timers still due; they go with the window. */
+  private readonly timers = new Set<TimerHandle>();
+
   constructor(
     readonly controller: BoardViewController,
     readonly target: ZoomTarget,
@@ -52,7 +55,22 @@ export class DocumentZoom {
     const v = !current;
     this._sendAutoFitCmd(v);
     this.controller.setAutoFit(v, true);
-    clock.setTimeout(() => this.controller.triggerResize(), AUTOFIT_RESIZE_MS);
+    this.later(() => this.controller.triggerResize(), AUTOFIT_RESIZE_MS);
+  }
+
+  /** Runs `fn` after `ms`, unless the window goes first. */
+  protected later(fn: () => void, ms: number): void {
+    const t = clock.setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** The window went: a lay-out or report still due is dropped. */
+  dispose(): void {
+    for (const t of this.timers) clock.clearTimeout(t);
+    this.timers.clear();
   }
 
   _sendAutoFitCmd(value: boolean = this.controller.autoFitting.value): void {

@@ -4,8 +4,7 @@
  * every move of its viewport (current page, hydration, reports to the class) and covers itself with
  * a spinner until the column is laid out.
  */
-import { useRef } from 'react';
-import { clock } from '../../../../platform/clock';
+import { useEffect, useRef } from 'react';
 import { TobekAntdSpinLoading } from '../../../../tobek_ui/component/spin_loading';
 import { localStuControl } from '../../../layer/page/doc_control';
 import { LITPage } from '../../../layer/page/lit_page';
@@ -38,7 +37,7 @@ class ScrollPageZoom extends DocumentZoom {
 
   override fileAutofit(current: boolean): void {
     super.fileAutofit(current);
-    clock.setTimeout(() => this.report?.(), AUTOFIT_REPORT_MS);
+    this.later(() => this.report?.(), AUTOFIT_REPORT_MS);
   }
 }
 
@@ -152,6 +151,8 @@ export function ScrollPagePDFContainer({ layer }: { layer: PDFScrollPageLayer })
     };
     made.current = { zoom, moves };
   }
+  // a report still due goes with the window
+  useEffect(() => () => made.current?.zoom.dispose(), []);
   const doc = page0?.document ?? null;
   useSignals([doc?.openDocControl ?? null, layer.pageNotifier], doc);
   if (!page0 || !doc || !controller || !made.current) return null;

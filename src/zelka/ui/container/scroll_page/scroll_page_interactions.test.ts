@@ -77,9 +77,26 @@ describe('the scroll-page window reports its viewport', () => {
     { name: 'a student’s pan', role: 'listener', live: true, type: 'manual' as const, want: [] },
     { name: 'a resize outside a full-screen change', role: 'speaker', live: true, type: 'resize' as const, want: [84] },
     { name: 'a pan outside a live class', role: 'speaker', live: false, type: 'manual' as const, want: [] },
-  ])('$name sends $want', ({ role, live, type, want }) => {
+    {
+      name: 'the end of a move made by code',
+      role: 'speaker',
+      live: true,
+      type: 'programmed' as const,
+      end: true,
+      want: [],
+    },
+    {
+      name: 'the end of a teacher’s pan',
+      role: 'speaker',
+      live: true,
+      type: 'manual' as const,
+      end: true,
+      want: [76, 84],
+    },
+  ])('$name sends $want', ({ role, live, type, end = false, want }) => {
     const { moves, sent, state } = setup(role, live);
-    moves._onIbInteractionUpdate(type, state(3500));
+    if (end) moves._onIbInteractionEnd(type, state(3500));
+    else moves._onIbInteractionUpdate(type, state(3500));
     expect(kinds(sent)).toEqual(want);
   });
 
