@@ -565,6 +565,19 @@ describe('selecting, moving and turning through the browser', () => {
     expect(d.off).toBe(0);
   });
 
+  it('a picture a peer turned is shown at the turn it was given, to the tenth of a degree', async () => {
+    const address = new URL('/e2e/golden/painters-shapesNew.png', session.page.url()).href;
+    const picture = [[1, 1, 0], 1, 702, address, [300, 200], [200, 150], false, 0, 702];
+    const turned = [[1, 1, 0], 68, 9001, 0, 8, [[702, 1, { angle: 37.4 }]]];
+    await call((api, lists: unknown[][]) => api.produce(lists), [picture, turned]);
+    const box = session.page.locator('[data-image-box]');
+    await expect.poll(() => box.evaluate((el) => (el as HTMLElement).style.transform)).toBe('rotate(37.4deg)');
+    await call((api) => api.setMode(0));
+    await pen([[400, 275]]);
+    await session.page.locator('[data-operation-bar="702"] [data-op="delete"]').click();
+    await expect.poll(() => box.count()).toBe(0);
+  });
+
   it('a batch being dragged has its frame moved with it', async () => {
     await call((api, lists: unknown[][]) => api.produce(lists), [rect(591, 100, 100), rect(592, 300, 100)]);
     await call((api) => api.setMode(0));
