@@ -412,6 +412,24 @@ describe('message screen through the stand-in host', () => {
     expect(await frame.locator('[data-part="message-tab"]').count()).toBe(2);
   });
 
+  it('a student the host sends two threads sees the first of them', async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-listener');
+    await tab(1).click();
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(1);
+    await host((d) => {
+      const h = d.actions.messageHost;
+      const own = h.threads.find((t) => t.uid === 'u201') ?? {};
+      const said = (text: string) => ({
+        user: { loginName: 'u201', userType: 'listener', name: 'Dee' },
+        message: text,
+      });
+      h.threads.unshift({ ...own, messages: [said('one'), said('two'), said('three')] });
+      return h.refresh();
+    });
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(3);
+  });
+
   it.each(['listener', 'visitor'])('a %s on the group chat gets no quick questions', async (role) => {
     await host((d) => d.actions.messageHost.reset());
     await page.evaluate(`window.devhost.actions.messageHost.open(${JSON.stringify(role)})`);

@@ -1,7 +1,9 @@
 import type { CDPSession } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { diffShots } from './board_compare';
 import { type BoardInputApi, callBoardInput, type Pt, penStroke } from './board_input_api';
 import { withTestPage } from './dev_session';
+import { decodePng } from './golden';
 
 const session = withTestPage('/e2e/pages/board_input.html', 'board input ready');
 
@@ -46,6 +48,16 @@ const line = (from: Pt, to: Pt, n: number): Pt[] =>
 /** The board's commands of one code, as wire lists. */
 async function sentOf(code: number): Promise<unknown[][]> {
   return (await call((api) => api.sent())).filter((l) => l[1] === code);
+}
+
+/** One pen event of a drag held across steps. */
+const penAt = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: Pt) =>
+  cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: 1, clickCount: 1, pointerType: 'pen' });
+
+/** The offset a move edit carries (its first element's). */
+function movedBy(edit: unknown[] | undefined): [number, number] {
+  const m = JSON.stringify(edit).match(/"offset":\[(-?[\d.]+),(-?[\d.]+)\]/);
+  return [Number(m?.[1]), Number(m?.[2])];
 }
 
 beforeAll(async () => {
@@ -519,6 +531,84 @@ describe('selecting, moving and turning through the browser', () => {
     const turns = await sentOf(68);
     expect(turns.at(-1)?.[3]).toBe(0);
     expect(JSON.stringify(turns.at(-1))).toContain('"angle":45');
+  });
+
+  it('a turned picture being dragged is drawn on its own turned box, moved with the pen', async () => {
+    const address = new URL('/e2e/golden/painters-shapesNew.png', session.page.url()).href;
+    const picture = [[1, 1, 0], 1, 701, address, [300, 200], [200, 150], false, 30, 701];
+    await call((api, lists: unknown[][]) => api.produce(lists), [picture]);
+    await session.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('img[data-image-id]')].some((i) => i.complete && i.naturalWidth),
+    );
+    const centre: Pt = [400, 275];
+    // the middle of the picture, clear of its frame and handles
+    const middle = (dx: number) => ({ x: centre[0] - 60 + dx, y: centre[1] - 50, width: 120, height: 100 });
+    const lying = await session.page.screenshot({ clip: middle(0) });
+    await call((api) => api.setMode(0));
+    await pen([centre]);
+    expect((await call((api) => api.selection())).active).toEqual([701]);
+    await penAt('mousePressed', centre);
+    for (const p of line(centre, [centre[0] + 40, centre[1]], 4).slice(1)) {
+      await advance(40);
+      await penAt('mouseMoved', p);
+    }
+    await advance(40);
+    // how far the picture has gone: the offset of the last move sent
+    const [dx, dy] = movedBy((await sentOf(68)).at(-1));
+    expect(dx).toBeGreaterThan(20);
+    const moved = await session.page.screenshot({ clip: { ...middle(dx), y: centre[1] - 50 + dy } });
+    await penAt('mouseReleased', [centre[0] + 40, centre[1]]);
+    // a clear leaves pictures: the next tests want the page bare
+    await session.page.locator('[data-operation-bar="701"] [data-op="delete"]').click();
+    await expect.poll(() => session.page.locator('img[data-image-id]').count()).toBe(0);
+    const d = await diffShots(session.page, lying, moved, 0, 32, { width: 120, height: 100 });
+    expect(d.off).toBe(0);
+  });
+
+  it('a picture a peer turned is shown at the turn it was given, to the tenth of a degree', async () => {
+    const address = new URL('/e2e/golden/painters-shapesNew.png', session.page.url()).href;
+    const picture = [[1, 1, 0], 1, 702, address, [300, 200], [200, 150], false, 0, 702];
+    const turned = [[1, 1, 0], 68, 9001, 0, 8, [[702, 1, { angle: 37.4 }]]];
+    await call((api, lists: unknown[][]) => api.produce(lists), [picture, turned]);
+    const box = session.page.locator('[data-image-box]');
+    await expect.poll(() => box.evaluate((el) => (el as HTMLElement).style.transform)).toBe('rotate(37.4deg)');
+    await call((api) => api.setMode(0));
+    await pen([[400, 275]]);
+    await session.page.locator('[data-operation-bar="702"] [data-op="delete"]').click();
+    await expect.poll(() => box.count()).toBe(0);
+  });
+
+  it('a batch being dragged has its frame moved with it', async () => {
+    await call((api, lists: unknown[][]) => api.produce(lists), [rect(591, 100, 100), rect(592, 300, 100)]);
+    await call((api) => api.setMode(0));
+    await pen(line([40, 40], [430, 220], 6));
+    expect((await call((api) => api.selection())).batch).toEqual([591, 592]);
+    /** The columns of the selection colour along the row at y 150. */
+    const frameColumns = async () => {
+      const png = await session.page.screenshot({ clip: { x: 0, y: 150, width: 1000, height: 1 } });
+      const px = await decodePng(session.page, png);
+      const out: number[] = [];
+      for (let x = 0; x < px.width; x++) {
+        const [r = 0, g = 0, b = 0] = px.at(x, 0);
+        // a line between two pixel columns is painted half strong in both
+        if (g - r > 30 && b - r > 20) out.push(x);
+      }
+      return out;
+    };
+    const resting = await frameColumns();
+    const from: Pt = [150, 140];
+    await penAt('mousePressed', from);
+    for (const p of line(from, [from[0] + 60, from[1] + 30], 4).slice(1)) {
+      await advance(40);
+      await penAt('mouseMoved', p);
+    }
+    await advance(40);
+    const moving = await frameColumns();
+    const dx = movedBy((await sentOf(68)).at(-1))[0];
+    await penAt('mouseReleased', [from[0] + 60, from[1] + 30]);
+    // at rest each element has its outline; on the move one frame round them all, moved as far
+    expect(dx).toBeGreaterThan(20);
+    expect(moving.map((x) => x - dx)).toEqual([resting[0], resting[1], resting.at(-2), resting.at(-1)]);
   });
 
   it('a tap in text mode opens an editor at the tap; each key sends the text', async () => {

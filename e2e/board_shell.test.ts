@@ -227,6 +227,31 @@ describe('the host clears the board', () => {
   });
 });
 
+describe('an assistant on a phone', () => {
+  it('gets the hand-up corner only once the board takes the pen, 26 from the right and 10 from the bottom', async () => {
+    const assistant = await openHeld('assistant', 'phone');
+    try {
+      const f = assistant.module();
+      await f.locator('[data-connecting-mask]').waitFor();
+      // the veil lets the board show through: nothing there a person could tap yet
+      expect(await slots(f)).not.toContain('handupManager');
+      assistant.release();
+      await f.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 20_000 });
+      // the corner holds the icon once a hand is up; its place is kept from the start
+      const corner = f.locator('[data-slot="handupManager"]');
+      await corner.waitFor({ state: 'attached' });
+      const gaps = await corner.evaluate((c) => {
+        const b = c.getBoundingClientRect();
+        const l = (c.closest('[data-layout]') as HTMLElement).getBoundingClientRect();
+        return [Math.round(l.right - b.right), Math.round(l.bottom - b.bottom)];
+      });
+      expect(gaps).toEqual([26, 10]);
+    } finally {
+      await assistant.page.close();
+    }
+  });
+});
+
 describe('the picker of the stand-in host', () => {
   it('opens the board for the session kind, role, device form and language a person picked', async () => {
     const { page, release } = await heldPage();

@@ -264,11 +264,22 @@ describe('a stroke being scaled in Chromium', () => {
 describe('the saved picture of a page in Chromium', () => {
   it.each([
     { scene: 'laser', inked: false },
+    { scene: 'traceDot', inked: false },
+    { scene: 'marquee', inked: false },
     { scene: 'eraserNew', inked: true },
-  ])('of the $scene page has ink $inked: laser strokes are left out', async ({ scene, inked }) => {
-    await painters((api, n: string) => api.show(n), scene);
-    expect((await painters((api) => api.snapshotInk())) > 0).toBe(inked);
-  });
+  ])(
+    'of the $scene page has ink $inked: laser strokes, trace dots and selections are left out',
+    async ({ scene, inked }) => {
+      await painters((api, n: string) => api.show(n), scene);
+      // what is left out is on the screen all the same
+      const shown = (await look()).px;
+      let marked = 0;
+      for (let y = 0; y < shown.height; y += 2)
+        for (let x = 0; x < shown.width; x += 2) if (!near(shown.at(x, y), BACKGROUND, 12)) marked++;
+      expect(marked).toBeGreaterThan(20);
+      expect((await painters((api) => api.snapshotInk())) > 0).toBe(inked);
+    },
+  );
 
   it('is refused once its canvas is gone', async () => {
     await painters((api) => api.show('eraserNew'));

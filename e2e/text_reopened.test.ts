@@ -1,7 +1,8 @@
 /**
  * A text already written, selected again on the board input page on both engines: its editor shows
  * the text from the first frame, sits exactly on the text's box, and a typed key adds to the text
- * rather than replacing it.
+ * rather than replacing it. Also what else a selection looks like and does on each engine: the
+ * border a turnable shape gets, and a tap in text mode beside a text still being written.
  */
 import type { CDPSession } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -79,5 +80,77 @@ describe('selecting a written text again', () => {
     await expect.poll(() => editor.count()).toBe(1);
     const box = await editor.boundingBox();
     expect(box && [box.width, box.height]).toEqual([300, 44]);
+  });
+});
+
+async function open(lit: number): Promise<void> {
+  const page = session.page;
+  await page.goto(new URL(`/e2e/pages/board_input.html?lit=${lit}`, page.url()).href);
+  await page.waitForFunction(() => document.title === 'board input ready');
+  await call((api) => api.useFakeClock());
+}
+
+describe('the border of a selected turnable shape', () => {
+  const shapes = [
+    { shape: 'rectangle', code: 101, size: [100, 80] },
+    { shape: 'ellipse', code: 102, size: [100, 80] },
+    { shape: 'square', code: 104, size: 80 },
+    { shape: 'parallelogram', code: 108, size: [100, 80] },
+  ];
+  it.each([
+    ...shapes.map((s) => ({ ...s, lit: 7, engine: 'newer', turns: true })),
+    ...shapes.map((s) => ({ ...s, lit: 0, engine: 'older', turns: false })),
+  ])('a $shape on the $engine engine turns: $turns', async ({ code, size, lit, turns }) => {
+    await open(lit);
+    const shape = [[1, 1, 0], code, 601, [100, 100], size, 2, [0, 0, 255], false, 601];
+    await call((api, lists: unknown[][]) => api.produce(lists), [shape]);
+    await call((api) => api.setMode(0));
+    // a marquee round the shape selects it alone
+    await penStroke(
+      session.page,
+      cdp,
+      Array.from({ length: 7 }, (_, i): Pt => [80 + 25 * i, 80 + 25 * i]),
+      10,
+    );
+    expect((await call((api) => api.selection())).active).toEqual([601]);
+    const page = session.page;
+    await expect.poll(() => page.locator('[data-active-border="601"]').count()).toBe(1);
+    const turning = await page.locator('[data-rotate-handle], [data-rotate-button]').count();
+    expect(turning).toBe(turns ? 1 : 0);
+    // the point border has its corner handles
+    expect(await page.locator('[data-handle]').count()).toBeGreaterThan(0);
+  });
+});
+
+describe('a tap in text mode beside a text being written', () => {
+  it.each([
+    { lit: 7, engine: 'newer' },
+    { lit: 0, engine: 'older' },
+  ])('on the $engine engine only ends the text; the next tap opens a new box', async ({ lit }) => {
+    await open(lit);
+    await call((api) => api.setMode(8));
+    const editor = session.page.locator('[data-text-editor]');
+    await tap([300, 250]);
+    await expect.poll(() => editor.count()).toBe(1);
+    await session.page.keyboard.type('Hallo');
+    await advance(600);
+    const id = (await call((api) => api.sent())).find((l) => l[1] === 11)?.[2];
+    expect(id).toBeTypeOf('number');
+    await call((api) => api.clearSent());
+
+    await tap([600, 400]);
+    await expect.poll(() => call((api) => api.selection().active)).toEqual([]);
+    await advance(600);
+    expect(await editor.count()).toBe(0);
+    const sent = await call((api) => api.sent());
+    // the text is let go of for everyone, and nothing new is placed
+    const inactive = sent.filter((l) => l[1] === 4).map((l) => l[2]);
+    expect(inactive.length).toBeGreaterThan(0);
+    expect(new Set(inactive)).toEqual(new Set([id]));
+
+    await tap([600, 400]);
+    await expect.poll(() => editor.count()).toBe(1);
+    const box = await editor.boundingBox();
+    expect(box && Math.abs(box.x - 600) < 2 && Math.abs(box.y - 400) < 2).toBe(true);
   });
 });

@@ -148,6 +148,31 @@ const scenes: Record<string, { newer: boolean; build: Scene }> = {
       page.laserNotifier.notifyListeners();
     },
   },
+  // a peer's trace dot of 24 at (200, 150)
+  traceDot: {
+    newer: true,
+    async build(page) {
+      page.setTraceDot({
+        layer: 1,
+        page: 1,
+        x: 200,
+        y: 150,
+        red: 255,
+        green: 0,
+        blue: 0,
+        alpha: 255,
+        size: 24,
+      } as never);
+    },
+  },
+  // a marquee being drawn from (50, 50) to (300, 200)
+  marquee: {
+    newer: true,
+    async build(page) {
+      page.selectRect = { left: 50, top: 50, right: 300, bottom: 200 };
+      page.selectionNotifier.notifyListeners();
+    },
+  },
   // caps, dashes and arrows of the newer drawing
   shapesNew: {
     newer: true,

@@ -9,6 +9,7 @@ import { BoardViewController, type BoardViewport } from '../../ui/board_view_con
 import { BoardViewState } from '../../ui/interactive_board/viewport_geometry';
 import type { EditableDrawingElement } from '../data/tobek_element';
 import { PointActiveBorderState } from './point_active_border';
+import { RotateActiveBorderState } from './rotate_active_border';
 import { ScaleActiveBorderState } from './scale_active_border';
 import { type BorderBoard, borderBoard, opened } from './test_border';
 
@@ -245,4 +246,22 @@ describe('the pinch of an image', () => {
     expect(sizes.map((c) => c.editType)).toEqual([6, 6, 6]);
     expect(JSON.stringify(sizes[1]?.details)).toBe('[[1,0,[250,250],[200,200]]]');
   });
+
+  it.each([{ transformScale: false }, { transformScale: true }])(
+    'a pinch on a rectangle leaves it as it is and sends nothing (transform scaling $transformScale)',
+    async ({ transformScale }) => {
+      b = borderBoard({ transformScale });
+      b.state.dimension = { width: 1000, height: 600 };
+      await b.apply(rect(1, 300));
+      const before = { ...el(1).hotArea };
+      const s = opened(new RotateActiveBorderState(b.host(el(1))));
+      s.onScaleStart(2);
+      s.onScaleUpdate({ x: 150, y: 320 }, 1.5, 2);
+      s.onScaleUpdate({ x: 150, y: 320 }, 2, 2);
+      s.onScaleEnd();
+      await b.settle();
+      expect(b.sent()).toEqual([]);
+      expect({ ...el(1).hotArea }).toEqual(before);
+    },
+  );
 });

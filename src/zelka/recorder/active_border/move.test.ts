@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import type { ToolRectCmd } from '../../cmd/tool_square_cmd';
+import type { LITPage } from '../../layer/page/lit_page';
+import { SmallBoardLayer } from '../../layer/smallboard_layer';
 import type { Box } from '../../line/geom';
 import type { EditableDrawingElement } from '../data/tobek_element';
 import { BasicActiveBorderState } from './basic_active_border';
@@ -204,5 +207,22 @@ describe('moving a selected element', () => {
     b.state.live = { users: { getUserById: () => null, localUser: { id: 'me', dStatus: ['me', 1, 0, 1] } } } as never;
     await drag(await border(1), [[160, 130]], 40);
     expect(b.sent()).toEqual([]);
+  });
+
+  it('a student without draw power still moves an element on a small board', async () => {
+    b = borderBoard();
+    const layer = b.section.createLayer(
+      new CreateLayerCmd(4, { layerId: 5, zIndex: 2, offset: { x: 0, y: 0 }, size: { width: 1920, height: 1080 } }),
+    );
+    if (!(layer instanceof SmallBoardLayer)) throw new Error('no small board');
+    layer.getPage(1);
+    layer.pageNo = 1;
+    const page = layer.pageAt(1) as LITPage;
+    await page.processCmd(b.cmd('[[5,1,0],101,1,[100.0,100.0],[100.0,50.0],2,[0,0,255],false,1]'));
+    b.state.live = { users: { getUserById: () => null, localUser: { id: 'me', dStatus: ['me', 1, 0, 1] } } } as never;
+    const el = page.elements.get(1) as EditableDrawingElement;
+    await drag(opened(new BasicActiveBorderState({ ...b.host(el), page })), [[160, 130]], 40);
+    expect(edits().at(-1)?.status).toBe(0);
+    expect(offsets(edits().at(-1) as EditElementCmd)).toContain('[10,10]');
   });
 });

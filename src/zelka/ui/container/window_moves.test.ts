@@ -19,6 +19,7 @@ describe('clampLayerSizeWithRatio', () => {
   const min = { width: 400, height: 300 };
   it.each([
     { name: 'the maximum height over the minimum', size: [600, 300], hMax: 250, wMax: 1000, want: [500, 250] },
+    { name: 'the maximum width over the minimum', size: [600, 300], hMax: 1000, wMax: 350, want: [350, 175] },
     { name: 'a size inside both', size: [800, 400], hMax: 1000, wMax: 1000, want: [800, 400] },
     { name: 'too wide', size: [1200, 600], hMax: 1000, wMax: 1000, want: [1000, 500] },
     { name: 'below the minimum width', size: [200, 100], hMax: 1000, wMax: 1000, want: [600, 300] },
