@@ -290,9 +290,9 @@ describe('the protractor', () => {
       radius: 250,
       ...fields,
     });
-  const rim = (deg: number, r = 250): XY => ({
+  const rim = (deg: number, r = 250, cy = 500): XY => ({
     x: 640 + r * Math.cos((-deg * Math.PI) / 180),
-    y: 500 + r * Math.sin((-deg * Math.PI) / 180),
+    y: cy + r * Math.sin((-deg * Math.PI) / 180),
   });
 
   it('grows its radius by 15 for 20 px straight outwards', () => {
@@ -332,16 +332,34 @@ describe('the protractor', () => {
     expect((arcs().at(-1) as ToolArcCmd).anticlockwise).toBe(0);
   });
 
-  it('ends a line lifted outside the writing area where it was last drawn', () => {
+  it.each([
+    {
+      name: 'a line',
+      draw: (v: ProtractorState) => {
+        v.onPaintLinePointerDown(down({ x: 500, y: 705 }));
+        drag([
+          { x: 600, y: 705 },
+          { x: 700, y: 730 },
+        ]);
+      },
+      sent: lines,
+    },
+    {
+      name: 'an arc',
+      draw: (v: ProtractorState) => {
+        v.onPaintArcPointerDown(down(rim(150, 250, 700)));
+        drag([rim(120, 250, 700), { x: 640 + 250, y: 730 }]);
+      },
+      sent: arcs,
+    },
+  ])('$name lifted outside the writing area gets no finishing command, and is done on this board', async (c) => {
     const v = make({ center: { x: 640, y: 700 } });
-    v.onPaintLinePointerDown(down({ x: 500, y: 705 }));
-    drag([
-      { x: 600, y: 705 },
-      { x: 700, y: 730 },
-    ]);
-    const all = lines();
-    expect(all.map((c) => c.drawing)).toEqual([true, false]);
-    expect([all[1]?.x1, all[1]?.y1]).toEqual([all[0]?.x1, all[0]?.y1]);
+    c.draw(v);
+    const all = c.sent();
+    expect(all.map((x) => x.drawing)).toEqual([true]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(b.page.elements.has(all[0]?.id as number)).toBe(true);
+    expect(b.page.liveTools.size).toBe(0);
   });
 });
 
