@@ -210,6 +210,33 @@ describe('inserting, publishing and closing', () => {
     expect(RulerApi.tryInsert(RulerType.protractor)).toBe('inserted');
   });
 
+  it.each([
+    { type: RulerType.isoscelesRightTriangle, want: { pos: { x: 760, y: 740 }, width: 400 } },
+    { type: RulerType.rightAngledTriangle, want: { pos: { x: 652, y: 717.82 }, width: 616 } },
+    { type: RulerType.protractor, want: { center: { x: 960, y: 665 }, radius: 250 } },
+    { type: RulerType.compass, want: { center: { x: 923, y: 735 }, penPos: { x: 923, y: 735 } } },
+  ])('inserts the $type.name centred in the visible area', async ({ type, want }) => {
+    const t = on('live', { user: TEACHER, sync: true, size: [1920, 1080] });
+    expect(RulerApi.tryInsert(type)).toBe('inserted');
+    await settle();
+    const data = rulerCmds(t)[0]?.rulerData as unknown as Record<string, { x: number; y: number } | number>;
+    for (const [k, v] of Object.entries(want)) {
+      if (typeof v === 'number') expect(data[k]).toBe(v);
+      else expect(data[k]).toEqual({ x: expect.closeTo(v.x, 2), y: expect.closeTo(v.y, 2) });
+    }
+  });
+
+  it("places a ruler by the layer's size while the board has laid out no rectangle", async () => {
+    const t = on('live', { user: TEACHER, sync: true, size: [1920, 1080] });
+    t.state.recorderBoardRect = { x: 0, y: 0, width: 0, height: 0 };
+    t.layer.contentSize = { width: 1920, height: 1080 };
+    const r = RulerApi.visibleWritingRect(t.layer);
+    expect([r.left, r.top, r.right, r.bottom]).toEqual([0, 0, 1920, 1080]);
+    RulerApi.tryInsert(RulerType.straight);
+    await settle();
+    expect(rulerCmds(t)[0]?.rulerData).toMatchObject({ pos: { x: 630, y: 480 } });
+  });
+
   it('with the sync switch off applies on this device only', async () => {
     const t = on('local', { sync: false });
     expect(RulerApi.tryInsert(RulerType.compass)).toBe('inserted');
