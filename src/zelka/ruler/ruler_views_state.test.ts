@@ -14,6 +14,7 @@ import { dist, rotateVisual, segmentDistance } from './ruler_geometry';
 import { RulerInstance } from './ruler_instance';
 import { RulerStore } from './ruler_store';
 import { RulerType } from './ruler_type';
+import { followAvatarStrip } from './ruler_view_parts';
 import { StraightRulerState } from './straight_ruler_state';
 import { ISOSCELES_SPEC, RIGHT_ANGLED_SPEC } from './triangle_ruler_spec';
 import { TriangleRulerState } from './triangle_ruler_state';
@@ -414,5 +415,18 @@ describe('the compass', () => {
     expect(first360).toBeGreaterThan(0);
     expect(all.slice(first360).map((c) => c.drawing)).toEqual([true, false]);
     expect([all.at(-1)?.x2, all.at(-1)?.y2]).toEqual([all.at(-1)?.x1, all.at(-1)?.y1]);
+  });
+});
+
+describe('the avatar strip', () => {
+  it('is followed from when the board comes, until the view stops following it', () => {
+    b.menu.recorder = null;
+    const seen: number[] = [];
+    const stop = followAvatarStrip(() => seen.push(b.state.topSizeNotifier.value));
+    b.menu.recorder = b.state;
+    b.state.topSizeNotifier.value = 40;
+    stop();
+    b.state.topSizeNotifier.value = 80;
+    expect(seen).toEqual([40]);
   });
 });
