@@ -271,6 +271,65 @@ describe('the straight ruler', () => {
   });
 });
 
+describe('a gesture on any view', () => {
+  const make = () =>
+    view((r) => new StraightRulerState(r, router), RulerType.straight, {
+      pos: { x: 300, y: 300 },
+      width: 660,
+      zIndex: 1,
+    });
+
+  it('raises the instrument taken hold of above the one over it, sending only its new place in the order', () => {
+    const over = Object.assign(new RulerData(), { center: { x: 640, y: 400 }, zIndex: 5 });
+    RulerStore.instance.upsert(new RulerInstance(2000, 1, RulerType.protractor, 1, over, 1));
+    const v = make();
+    v.onMovePointerDown(down({ x: 500, y: 400 }));
+    const [front] = sent().filter((c): c is RulerCmd => c instanceof RulerCmd);
+    expect([front?.data, front?.lockState]).toEqual([{ zIndex: 6 }, 0]);
+    expect(RulerStore.instance.ofLayerPaintOrder(1).at(-1)).toBe(v.ruler);
+  });
+
+  it.each([
+    {
+      control: 'the rotate button',
+      press: (v: StraightRulerState) => v.onRotatePointerDown({ pointer: 2, global: { x: 920, y: 400 } }),
+    },
+    {
+      control: 'the scale button',
+      press: (v: StraightRulerState) => v.onScalePointerDown({ pointer: 2, global: { x: 630, y: 400 } }),
+    },
+    {
+      control: 'the body',
+      press: (v: StraightRulerState) => v.onMovePointerDown({ pointer: 2, global: { x: 700, y: 400 } }),
+    },
+    {
+      control: 'the edge',
+      press: (v: StraightRulerState) => v.onPaintPointerDown({ pointer: 2, global: { x: 700, y: 295 } }),
+    },
+  ])('a second finger on $control starts nothing while a move runs', ({ press }) => {
+    const v = make();
+    v.onMovePointerDown(down({ x: 500, y: 400 }));
+    press(v);
+    expect([v._gesture, [...routes.keys()]]).toEqual(['move', [1]]);
+    drag([{ x: 520, y: 400 }]);
+    expect(v.position).toEqual({ x: 320, y: 300 });
+  });
+
+  it('ends a move at its next step once a full-state command from elsewhere arrived, changing and sending nothing', () => {
+    const v = make();
+    v.onMovePointerDown(down({ x: 500, y: 400 }));
+    drag([{ x: 510, y: 400 }], false);
+    const full = Object.assign(new RulerData(), { pos: { x: 310, y: 300 }, width: 660, zIndex: 1 }).toMap(
+      RulerType.straight,
+      { allFields: true },
+    );
+    RulerStore.instance.applyInbound(new RulerCmd(1, full, 1000, 1, 1, 2, RulerType.straight.cmdType), 1);
+    const count = sent().length;
+    drag([{ x: 600, y: 400 }], false);
+    expect([v._gesture, v.position, sent().length]).toEqual(['none', { x: 310, y: 300 }, count]);
+  });
+});
+
 describe('the set squares', () => {
   it('resizes along the hypotenuse normal only', () => {
     const v = view((r) => new TriangleRulerState(r, router, ISOSCELES_SPEC), RulerType.isoscelesRightTriangle, {
