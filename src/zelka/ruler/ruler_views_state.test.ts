@@ -4,6 +4,7 @@ import { ToolLineCmd } from '../cmd/tool_line_cmd';
 import { setInstrumentStore } from '../layer/instrument_store';
 import type { XY } from '../line/geom';
 import { startBoard, type TestBoard } from '../recorder/test_board';
+import type { Ctx2D } from '../ui/container/lit_layer/tobek_painter';
 import { CompassState } from './compass_state';
 import { ProtractorState } from './protractor_state';
 import { rulerBoxes } from './ruler_boxes';
@@ -12,6 +13,7 @@ import type { PointerRoute, RulerViewState } from './ruler_control_kit';
 import { RulerData } from './ruler_data';
 import { dist, rotateVisual, segmentDistance } from './ruler_geometry';
 import { RulerInstance } from './ruler_instance';
+import { paintStraightRuler } from './ruler_painters';
 import { RulerStore } from './ruler_store';
 import { RulerType } from './ruler_type';
 import { followAvatarStrip } from './ruler_view_parts';
@@ -251,6 +253,39 @@ describe('the straight ruler', () => {
     expect(v.data.width).toBe(c.after);
   });
 
+  /** The ticks (each line starts with a move) and the numbers a painter draws. */
+  function scaleOf(paint: (ctx: Ctx2D) => void): { ticks: number[]; numbers: string[] } {
+    const ticks: number[] = [];
+    const numbers: string[] = [];
+    const ctx = new Proxy(
+      {},
+      {
+        get:
+          (_t, name) =>
+          (...args: unknown[]) => {
+            if (name === 'moveTo') ticks.push(args[0] as number);
+            if (name === 'fillText') numbers.push(String(args[0]));
+            return { addColorStop: () => {} };
+          },
+        set: () => true,
+      },
+    ) as Ctx2D;
+    paint(ctx);
+    return { ticks, numbers };
+  }
+
+  it.each([
+    { width: 660, ticks: 101, cm: 10 },
+    { width: 659, ticks: 100, cm: 10 },
+    { width: 420, ticks: 61, cm: 6 },
+    { width: 1260, ticks: 201, cm: 20 },
+  ])('$width long it shows $ticks millimetre ticks and the centimetres 0 to $cm', ({ width, ticks, cm }) => {
+    const v = make({ width });
+    const drawn = scaleOf((ctx) => paintStraightRuler(ctx, v.width, v.scaleLength));
+    expect([drawn.ticks.length, drawn.ticks.at(-1)]).toEqual([ticks, 30.5 + 6 * (ticks - 1)]);
+    expect(drawn.numbers).toEqual(Array.from({ length: cm + 1 }, (_, c) => String(c)));
+  });
+
   it('stops with its centre on the border when dragged out, and follows at once when the pointer comes back', () => {
     const v = make({ pos: { x: 300, y: 300 } });
     v.onMovePointerDown(down({ x: 500, y: 400 }));
@@ -313,6 +348,28 @@ describe('a gesture on any view', () => {
     expect([v._gesture, [...routes.keys()]]).toEqual(['move', [1]]);
     drag([{ x: 520, y: 400 }]);
     expect(v.position).toEqual({ x: 320, y: 300 });
+  });
+
+  it.each([
+    {
+      name: 'the straight ruler dragged past the right border keeps the middle of its body',
+      make: () => make(),
+      to: { x: 3000, y: 400 },
+      want: { x: 1280 - 330, y: 300 },
+    },
+    {
+      name: 'the protractor dragged past the top keeps the point halfway up its axis',
+      make: () =>
+        view((r) => new ProtractorState(r, router), RulerType.protractor, { center: { x: 640, y: 500 }, radius: 250 }),
+      to: { x: 500, y: -3000 },
+      want: { x: 640, y: 125 },
+    },
+  ])('$name on the border', (c) => {
+    const v = c.make();
+    v.onMovePointerDown(down({ x: 500, y: 400 }));
+    drag([c.to]);
+    expect(v.position.x).toBeCloseTo(c.want.x, 6);
+    expect(v.position.y).toBeCloseTo(c.want.y, 6);
   });
 
   it('ends a move at its next step once a full-state command from elsewhere arrived, changing and sending nothing', () => {
@@ -383,6 +440,17 @@ describe('the protractor', () => {
     const circle = arcs().at(-1) as ToolArcCmd;
     expect([circle.angle, circle.drawing, circle.circleCenterFlag]).toEqual([360, false, true]);
     expect([circle.x2, circle.y2]).toEqual([circle.x1, circle.y1]);
+  });
+
+  it('turns an arc of less than half a turn back clockwise when the pointer jumps back past its start', () => {
+    const v = make();
+    v.onPaintArcPointerDown(down(rim(90)));
+    drag(
+      [120, 150, 180, 210, 240, 80].map((d) => rim(d)),
+      false,
+    );
+    const last = arcs().at(-1) as ToolArcCmd;
+    expect([last.anticlockwise, Math.round(last.angle), v.arc.full]).toEqual([0, 10, false]);
   });
 
   it('turns the arc back clockwise when the pointer goes back past its start', () => {
