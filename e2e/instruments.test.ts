@@ -475,6 +475,8 @@ describe('drawing instruments in a live class', () => {
       );
     }, 'the line on the PDF page of both boards');
     const p = theirs[0]?.points ?? [];
+    // drawn from the ruler's 100 to its 400 mark: 300 of the document's units, the ruler being to its scale
+    expect(Math.abs((p[2] as number) - (p[0] as number))).toBeCloseTo(300, -1);
     // the page's own units: the edge is the ruler's top, one pen half-width above it
     const writing = await probe(teacher, 'toWriting', layer, pos.x, pos.y);
     expect(Math.abs((p[1] as number) - (writing as Pt).y)).toBeLessThanOrEqual(1.02);

@@ -46,6 +46,8 @@ describe('a ruler on a nine-grid small board', () => {
     // his copy is drawn over his page, inside the small board's window
     const shown = student.module().locator(`[data-sb-instruments] [data-ruler-id="${copy?.id}"]`);
     await shown.first().waitFor();
+    // his copy alone: the teacher's ruler it was copied from is not drawn on his page as well
+    expect(await student.module().locator('[data-sb-instruments] [data-ruler-id]').count()).toBe(1);
     const box = await shown.first().boundingBox();
     const pageBox = await student.module().locator(`[data-sb-content="${seq}"]`).first().boundingBox();
     expect(box && pageBox).toBeTruthy();

@@ -22,6 +22,8 @@ export class ArcDraft {
   width = 2;
   color: number[] | null = null;
   lineStyle: number | null = null;
+  /** The last command sent for this arc. */
+  lastCmd: ToolArcCmd | null = null;
 
   get started(): boolean {
     return this.start !== null && this.center !== null;
@@ -42,12 +44,14 @@ export class ArcDraft {
     this.anticlockwise = 0;
     this.full = false;
     this.circleCenter = null;
+    this.lastCmd = null;
   }
 
   clear(): void {
     this.id = this.center = this.start = this.lastEnd = null;
     this.full = false;
     this.circleCenter = null;
+    this.lastCmd = null;
   }
 
   /** Sends the whole arc from its start; a full circle carries the circle-centre flag while the switch is on. */
@@ -83,6 +87,7 @@ export class ArcDraft {
       this.circleCenter ??= menuStore.showCircleCenter;
       cmd.circleCenterFlag = this.circleCenter ? true : null;
     }
+    this.lastCmd = cmd;
     produceShape(cmd, finished);
   }
 }

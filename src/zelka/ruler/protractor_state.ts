@@ -6,7 +6,7 @@
 import type { XY } from '../line/geom';
 import { menuStore } from '../recorder/menu_store';
 import { ArcDraft } from './arc_draft';
-import { type PointerRouter, type RulerPointerDown, RulerViewState } from './ruler_control_kit';
+import { finishShapeHere, type PointerRouter, type RulerPointerDown, RulerViewState } from './ruler_control_kit';
 import { strokePosOffsetByHalfWidth } from './ruler_coords';
 import { getRulerCm } from './ruler_data';
 import {
@@ -173,9 +173,9 @@ export class ProtractorState extends RulerViewState {
         const q = projectOntoEdge(last, s, t, false);
         this._emitLine(this.lineOutset(q), true);
         if (this.continuable) this.data.drawLen = getRulerCm(dist(q, anchor));
-      } else if (this._lineLastEnd) {
-        // lifted outside the writing area: the line ends where it was last drawn, not left in progress
-        this._emitLine(this._lineLastEnd, true);
+      } else {
+        // lifted outside the writing area: nothing more is sent, the line ends here as it was drawn
+        finishShapeHere(this._lineLastCmd);
       }
     }
     this._endInteract();
@@ -241,16 +241,8 @@ export class ProtractorState extends RulerViewState {
     const a = this.arc;
     if (a.started && last) {
       if (this._inWritingArea(last)) this.updateArcFromPointer(last, true);
-      else if (a.lastEnd)
-        // lifted outside the writing area: the arc ends as it was last drawn, not left in progress
-        a.emit(
-          a.full ? (a.start as XY) : a.lastEnd,
-          a.anticlockwise,
-          true,
-          a.full ? 360 : a.degrees,
-          this.ruler.layer,
-          this._strokePage(),
-        );
+      // lifted outside the writing area: nothing more is sent, the arc ends here as it was drawn
+      else finishShapeHere(a.lastCmd);
     }
     this._endInteract();
     this.rebuild();

@@ -12,6 +12,7 @@ import { type RenderBox, rulerBoxes } from './ruler_boxes';
 import { RulerCmd } from './ruler_cmd';
 import { RulerData } from './ruler_data';
 import { RulerInstance } from './ruler_instance';
+import { RulerPointerGuard } from './ruler_pointer_guard';
 import { RulerStore } from './ruler_store';
 import { RulerType } from './ruler_type';
 
@@ -23,6 +24,7 @@ afterEach(() => {
   RulerApi.writingChromeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
   rulerBoxes.resetForTest();
   setInstrumentStore(null);
+  RulerPointerGuard.activePointer = null;
 });
 
 const user = (o: Partial<BoardUser> = {}): BoardUser => ({
@@ -35,6 +37,7 @@ const user = (o: Partial<BoardUser> = {}): BoardUser => ({
 });
 const TEACHER = user({ id: 't1', userType: 'speaker' });
 const DRAW = 2;
+const RESTRICTED = user({ id: 'a1', userType: 'assistant', restrictPerm: 1 });
 
 function on(kind: BoardKind, o: { user?: BoardUser | null; sync?: boolean; size?: [number, number] } = {}) {
   const [width, height] = o.size ?? [1280, 720];
@@ -58,6 +61,21 @@ describe('who may operate an instrument', () => {
     { name: 'a student without the draw bit preparing, sync off', kind: 'prepare', sync: false, u: user(), want: true },
     { name: 'the teacher', kind: 'live', sync: true, u: TEACHER, want: true },
     { name: 'nobody known', kind: 'local', sync: true, u: null, want: true },
+    {
+      name: 'a restricted assistant without the draw bit, sync on',
+      kind: 'live',
+      sync: true,
+      u: RESTRICTED,
+      want: false,
+    },
+    {
+      name: 'a restricted assistant with the draw bit, sync on',
+      kind: 'live',
+      sync: true,
+      u: { ...RESTRICTED, power: DRAW },
+      want: true,
+    },
+    { name: 'a restricted assistant in a local recording', kind: 'local', sync: true, u: RESTRICTED, want: true },
   ] as const)('$name: $want', ({ kind, sync, u, want }) => {
     on(kind, { user: u, sync });
     expect(RulerApi.canOperate(ruler())).toBe(want);
@@ -138,6 +156,8 @@ describe('who may operate an instrument', () => {
     { name: 'while his small board lets him draw', u: user({ smallBoardPower: 2 }), want: true },
     { name: 'before the boards go out', u: user({ smallBoardPower: 0 }), want: false },
     { name: 'with the draw bit alone', u: user({ power: DRAW }), want: true },
+    { name: 'while his small board lets him draw, restricted', u: { ...RESTRICTED, smallBoardPower: 1 }, want: true },
+    { name: 'before the boards go out, restricted', u: { ...RESTRICTED, smallBoardPower: 0 }, want: false },
   ])('a student writes with his copy on a small board $name: $want', ({ u, want }) => {
     const t = on('live', { user: u, sync: true });
     const layer = new SmallBoardV3Layer(new CreateLayerCmd(26, { layerId: 3, zIndex: 2 }), t.section);
@@ -174,6 +194,27 @@ describe('instrument coordinates', () => {
     expect(RulerApi.writingPosFromGlobal(1, { x: 5, y: 5 })).toBeNull();
   });
 
+  it('keeps a newer writing box when an older window goes', () => {
+    const older = box({ width: 100, height: 100 });
+    const newer = box({ width: 200, height: 200 });
+    rulerBoxes.setWritingRenderBox(1, older);
+    rulerBoxes.setWritingRenderBox(1, newer);
+    rulerBoxes.clearWritingRenderBoxIf(1, older);
+    expect(rulerBoxes.writingBox(1)).toBe(newer);
+    rulerBoxes.clearWritingRenderBoxIf(1, newer);
+    expect(rulerBoxes.writingBox(1)).toBeNull();
+  });
+
+  it('on a nine-grid small board in canvas units without a writing box, a stroke point is the overlay point', () => {
+    const t = on('local');
+    const layer = new SmallBoardV3Layer(new CreateLayerCmd(26, { layerId: 3, zIndex: 2 }), t.section);
+    t.section.addLayer(layer);
+    layer.contentSize = { width: t.state.zelkaWidth, height: t.state.zelkaHeight };
+    rulerBoxes.setBoardFitScale(3, 0.5);
+    expect(RulerApi.smallBoardWritingInWindowPixels(layer)).toBe(false);
+    expect(RulerApi.strokePosFromOverlayCanvas({ x: 100, y: 40 }, { x: 0, y: 0 }, 3)).toEqual({ x: 100, y: 40 });
+  });
+
   it.each([
     { name: 'a tall enough board loses the inset at the fit scale', height: 720, want: [0, 200, 1280, 720] },
     { name: 'a rectangle the inset would close keeps its height', height: 150, want: [0, 0, 1280, 150] },
@@ -196,6 +237,26 @@ describe('instrument coordinates', () => {
   });
 });
 
+describe('the pointer guard', () => {
+  it.each([
+    { view: 0, want: true },
+    { view: 2, want: false },
+  ])(
+    'on a nine-grid small board in view $view a pen-down on the ruler is kept from the board: $want',
+    ({ view, want }) => {
+      const t = on('live', { user: TEACHER, sync: true });
+      const layer = new SmallBoardV3Layer(new CreateLayerCmd(26, { layerId: 3, zIndex: 2 }), t.section);
+      t.section.addLayer(layer);
+      (layer.pageAt(0) as NewSmallBoardPage0).viewMode.value = view;
+      const data = Object.assign(new RulerData(), { pos: { x: 100, y: 100 }, width: 660 });
+      RulerStore.instance.upsert(new RulerInstance(7, 3, RulerType.straight, 1, data, 1));
+      expect(RulerPointerGuard.instance.shouldIgnoreBoardStroke({ x: 200, y: 150 }, { x: 0, y: 0 }, 3, 1, 1)).toBe(
+        want,
+      );
+    },
+  );
+});
+
 describe('inserting, publishing and closing', () => {
   it('inserts a ruler centred in the visible area, then refuses a second on the same layer', async () => {
     const t = on('live', { user: TEACHER, sync: true, size: [1920, 1080] });
@@ -208,6 +269,33 @@ describe('inserting, publishing and closing', () => {
     expect(RulerStore.instance.hasType(1, RulerType.straight)).toBe(true);
     expect(RulerApi.tryInsert(RulerType.straight)).toBe('duplicate');
     expect(RulerApi.tryInsert(RulerType.protractor)).toBe('inserted');
+  });
+
+  it.each([
+    { type: RulerType.isoscelesRightTriangle, want: { pos: { x: 760, y: 740 }, width: 400 } },
+    { type: RulerType.rightAngledTriangle, want: { pos: { x: 652, y: 717.82 }, width: 616 } },
+    { type: RulerType.protractor, want: { center: { x: 960, y: 665 }, radius: 250 } },
+    { type: RulerType.compass, want: { center: { x: 923, y: 735 }, penPos: { x: 923, y: 735 } } },
+  ])('inserts the $type.name centred in the visible area', async ({ type, want }) => {
+    const t = on('live', { user: TEACHER, sync: true, size: [1920, 1080] });
+    expect(RulerApi.tryInsert(type)).toBe('inserted');
+    await settle();
+    const data = rulerCmds(t)[0]?.rulerData as unknown as Record<string, { x: number; y: number } | number>;
+    for (const [k, v] of Object.entries(want)) {
+      if (typeof v === 'number') expect(data[k]).toBe(v);
+      else expect(data[k]).toEqual({ x: expect.closeTo(v.x, 2), y: expect.closeTo(v.y, 2) });
+    }
+  });
+
+  it("places a ruler by the layer's size while the board has laid out no rectangle", async () => {
+    const t = on('live', { user: TEACHER, sync: true, size: [1920, 1080] });
+    t.state.recorderBoardRect = { x: 0, y: 0, width: 0, height: 0 };
+    t.layer.contentSize = { width: 1920, height: 1080 };
+    const r = RulerApi.visibleWritingRect(t.layer);
+    expect([r.left, r.top, r.right, r.bottom]).toEqual([0, 0, 1920, 1080]);
+    RulerApi.tryInsert(RulerType.straight);
+    await settle();
+    expect(rulerCmds(t)[0]?.rulerData).toMatchObject({ pos: { x: 630, y: 480 } });
   });
 
   it('with the sync switch off applies on this device only', async () => {

@@ -10,6 +10,7 @@ import type { ToolArcCmd } from '../cmd/tool_fanshape_cmd';
 import { ToolLineCmd } from '../cmd/tool_line_cmd';
 import type { Size } from '../cmd/wire_read';
 import type { XY } from '../line/geom';
+import { copyCmd } from '../recorder/data/copy_cmd';
 import { takeZIndex } from '../recorder/data/element_z_index';
 import { menuStore } from '../recorder/menu_store';
 import { bringToFront, publish } from './ruler_actions';
@@ -93,6 +94,19 @@ export function produceShape(cmd: ToolLineCmd | ToolArcCmd, finished: boolean): 
   void b.produceCmd(cmd);
 }
 
+/**
+ * Ends a line or arc on this board alone, as its last command drew it: one lifted outside the writing
+ * area sends nothing more, and the element must not stay in progress here.
+ */
+export function finishShapeHere(last: ToolLineCmd | ToolArcCmd | null): void {
+  const b = board();
+  if (!b || !last) return;
+  const cmd = copyCmd(last);
+  cmd.drawing = false;
+  cmd.inner = true;
+  void b.dealCmd(cmd);
+}
+
 export abstract class RulerViewState {
   _gesture: RulerGesture = 'none';
   _activeIcon: RulerControlIcon | null = null;
@@ -103,8 +117,8 @@ export abstract class RulerViewState {
   _lineId: number | null = null;
   _lineStart: XY | null = null;
   _edgeAnchor: XY | null = null;
-  /** The end of the last line command sent: a line lifted outside the writing area ends there. */
-  _lineLastEnd: XY | null = null;
+  /** The last line command sent: a line lifted outside the writing area ends as it drew. */
+  _lineLastCmd: ToolLineCmd | null = null;
   _strokeWidth = 2;
   _strokeColor: number[] | null;
   _strokeLineStyle: number | null = null;
@@ -256,7 +270,7 @@ export abstract class RulerViewState {
     if (!b) return;
     this._lineId = b.genElementId();
     this._lineStart = start;
-    this._lineLastEnd = null;
+    this._lineLastCmd = null;
     this._strokeWidth = menuStore.toolSize;
     this._strokeColor = toolColorList();
     this._strokeLineStyle = menuStore.toolLineStyleCmd;
@@ -277,7 +291,7 @@ export abstract class RulerViewState {
     cmd.x1 = end.x;
     cmd.y1 = end.y;
     cmd.lineStyle = this._strokeLineStyle;
-    this._lineLastEnd = end;
+    this._lineLastCmd = cmd;
     produceShape(cmd, finished);
   }
 
@@ -285,7 +299,7 @@ export abstract class RulerViewState {
     this._lineId = null;
     this._lineStart = null;
     this._edgeAnchor = null;
-    this._lineLastEnd = null;
+    this._lineLastCmd = null;
   }
 
   // ---- keeping the centre in view

@@ -112,8 +112,9 @@ export function visibleWritingRect(l: BaseLayer | null): Rect {
     if (d && hasExtent(d)) return withInsets(d, l.id);
   }
   const top = 0;
-  const size = rulerBoxes.boardViewportSize(l.id) ?? boardRect() ?? logicalSize(l);
-  const r = positive(size) ? { left: 0, top, right: size.width, bottom: top + size.height } : ZERO_RECT;
+  // a board rectangle not yet laid out (0 by 0) gives way to the layer's own size
+  const size = [rulerBoxes.boardViewportSize(l.id), boardRect(), logicalSize(l)].find(positive);
+  const r = size ? { left: 0, top, right: size.width, bottom: top + size.height } : ZERO_RECT;
   return withInsets(r, l.id);
 }
 

@@ -114,6 +114,8 @@ describe('hit tests of the pointer guard', () => {
     [5, -5, true],
     [-9, -200, true],
     [300, -200, false],
+    [205, -205, true],
+    [209, -209, false],
   ])('an isosceles set square at the origin is hit at (%d, %d): %s', (x, y, want) => {
     const data = Object.assign(new RulerData(), { pos: { x: 0, y: 0 }, width: 400 });
     expect(instrumentHit(new RulerInstance(1, 1, RulerType.isoscelesRightTriangle, 1, data, 1), { x, y })).toBe(want);
@@ -136,6 +138,14 @@ describe('hit tests of the pointer guard', () => {
     const at = (x: number, y: number) =>
       compassHits({ x, y }, { x: 0, y: 0 }, null, 0, { close: false, controls: false });
     expect([at(-32, -398), at(31.9, -247.1), at(-32.1, -340), at(0, -398.1)]).toEqual([true, true, false, false]);
+  });
+
+  it.each([
+    [75, -129, true],
+    [40, -130, true],
+    [-75, -129, false],
+  ])('a compass opened to a pen at (300, 0) is hit on its needle leg at (%d, %d): %s', (x, y, want) => {
+    expect(compassHits({ x, y }, { x: 0, y: 0 }, { x: 300, y: 0 }, 0, { close: false, controls: false })).toBe(want);
   });
 
   it('claims a pointer only while it hits, and lets another pointer be', () => {

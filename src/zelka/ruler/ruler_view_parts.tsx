@@ -14,6 +14,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
+import { menuStore } from '../recorder/menu_store';
 import type { Ctx2D } from '../ui/container/lit_layer/tobek_painter';
 import { useZelkaContext } from '../ui/zelka_context';
 import { close as closeRuler } from './ruler_actions';
@@ -85,14 +86,32 @@ export function useRulerState<T extends RulerViewState>(ruler: RulerInstance, ma
     const frames: number[] = [];
     const pull = () => frames.push(requestAnimationFrame(() => s._pullIntoView()));
     pull();
-    const off = board()?.topSizeNotifier.addListener(pull);
+    const off = followAvatarStrip(pull);
     return () => {
       for (const f of frames) cancelAnimationFrame(f);
-      off?.();
+      off();
       s.dispose();
     };
   }, [s]);
   return s;
+}
+
+/**
+ * Calls `onChange` whenever the avatar strip above the board changes size: it listens to the board
+ * there is, or, when there is none yet, to the first that comes. Answers what stops it.
+ */
+export function followAvatarStrip(onChange: () => void): () => void {
+  let off: (() => void) | null = null;
+  const listen = () => {
+    if (!off) off = board()?.topSizeNotifier.addListener(onChange) ?? null;
+  };
+  listen();
+  menuStore.registerOnRecorderState(listen);
+  return () => {
+    menuStore.unRegisterOnRecorderState(listen);
+    off?.();
+    off = null;
+  };
 }
 
 const ICONS: Record<RulerControlIcon, string> = {

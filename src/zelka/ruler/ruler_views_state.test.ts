@@ -4,6 +4,7 @@ import { ToolLineCmd } from '../cmd/tool_line_cmd';
 import { setInstrumentStore } from '../layer/instrument_store';
 import type { XY } from '../line/geom';
 import { startBoard, type TestBoard } from '../recorder/test_board';
+import type { Ctx2D } from '../ui/container/lit_layer/tobek_painter';
 import { CompassState } from './compass_state';
 import { ProtractorState } from './protractor_state';
 import { rulerBoxes } from './ruler_boxes';
@@ -12,8 +13,10 @@ import type { PointerRoute, RulerViewState } from './ruler_control_kit';
 import { RulerData } from './ruler_data';
 import { dist, rotateVisual, segmentDistance } from './ruler_geometry';
 import { RulerInstance } from './ruler_instance';
+import { paintStraightRuler } from './ruler_painters';
 import { RulerStore } from './ruler_store';
 import { RulerType } from './ruler_type';
+import { followAvatarStrip } from './ruler_view_parts';
 import { StraightRulerState } from './straight_ruler_state';
 import { ISOSCELES_SPEC, RIGHT_ANGLED_SPEC } from './triangle_ruler_spec';
 import { TriangleRulerState } from './triangle_ruler_state';
@@ -250,6 +253,39 @@ describe('the straight ruler', () => {
     expect(v.data.width).toBe(c.after);
   });
 
+  /** The ticks (each line starts with a move) and the numbers a painter draws. */
+  function scaleOf(paint: (ctx: Ctx2D) => void): { ticks: number[]; numbers: string[] } {
+    const ticks: number[] = [];
+    const numbers: string[] = [];
+    const ctx = new Proxy(
+      {},
+      {
+        get:
+          (_t, name) =>
+          (...args: unknown[]) => {
+            if (name === 'moveTo') ticks.push(args[0] as number);
+            if (name === 'fillText') numbers.push(String(args[0]));
+            return { addColorStop: () => {} };
+          },
+        set: () => true,
+      },
+    ) as Ctx2D;
+    paint(ctx);
+    return { ticks, numbers };
+  }
+
+  it.each([
+    { width: 660, ticks: 101, cm: 10 },
+    { width: 659, ticks: 100, cm: 10 },
+    { width: 420, ticks: 61, cm: 6 },
+    { width: 1260, ticks: 201, cm: 20 },
+  ])('$width long it shows $ticks millimetre ticks and the centimetres 0 to $cm', ({ width, ticks, cm }) => {
+    const v = make({ width });
+    const drawn = scaleOf((ctx) => paintStraightRuler(ctx, v.width, v.scaleLength));
+    expect([drawn.ticks.length, drawn.ticks.at(-1)]).toEqual([ticks, 30.5 + 6 * (ticks - 1)]);
+    expect(drawn.numbers).toEqual(Array.from({ length: cm + 1 }, (_, c) => String(c)));
+  });
+
   it('stops with its centre on the border when dragged out, and follows at once when the pointer comes back', () => {
     const v = make({ pos: { x: 300, y: 300 } });
     v.onMovePointerDown(down({ x: 500, y: 400 }));
@@ -267,6 +303,87 @@ describe('the straight ruler', () => {
     const far = make({ pos: { x: 3000, y: 300 } });
     far._pullIntoView();
     expect(far.position).toEqual({ x: 3000, y: 300 });
+  });
+});
+
+describe('a gesture on any view', () => {
+  const make = () =>
+    view((r) => new StraightRulerState(r, router), RulerType.straight, {
+      pos: { x: 300, y: 300 },
+      width: 660,
+      zIndex: 1,
+    });
+
+  it('raises the instrument taken hold of above the one over it, sending only its new place in the order', () => {
+    const over = Object.assign(new RulerData(), { center: { x: 640, y: 400 }, zIndex: 5 });
+    RulerStore.instance.upsert(new RulerInstance(2000, 1, RulerType.protractor, 1, over, 1));
+    const v = make();
+    v.onMovePointerDown(down({ x: 500, y: 400 }));
+    const [front] = sent().filter((c): c is RulerCmd => c instanceof RulerCmd);
+    expect([front?.data, front?.lockState]).toEqual([{ zIndex: 6 }, 0]);
+    expect(RulerStore.instance.ofLayerPaintOrder(1).at(-1)).toBe(v.ruler);
+  });
+
+  it.each([
+    {
+      control: 'the rotate button',
+      press: (v: StraightRulerState) => v.onRotatePointerDown({ pointer: 2, global: { x: 920, y: 400 } }),
+    },
+    {
+      control: 'the scale button',
+      press: (v: StraightRulerState) => v.onScalePointerDown({ pointer: 2, global: { x: 630, y: 400 } }),
+    },
+    {
+      control: 'the body',
+      press: (v: StraightRulerState) => v.onMovePointerDown({ pointer: 2, global: { x: 700, y: 400 } }),
+    },
+    {
+      control: 'the edge',
+      press: (v: StraightRulerState) => v.onPaintPointerDown({ pointer: 2, global: { x: 700, y: 295 } }),
+    },
+  ])('a second finger on $control starts nothing while a move runs', ({ press }) => {
+    const v = make();
+    v.onMovePointerDown(down({ x: 500, y: 400 }));
+    press(v);
+    expect([v._gesture, [...routes.keys()]]).toEqual(['move', [1]]);
+    drag([{ x: 520, y: 400 }]);
+    expect(v.position).toEqual({ x: 320, y: 300 });
+  });
+
+  it.each([
+    {
+      name: 'the straight ruler dragged past the right border keeps the middle of its body',
+      make: () => make(),
+      to: { x: 3000, y: 400 },
+      want: { x: 1280 - 330, y: 300 },
+    },
+    {
+      name: 'the protractor dragged past the top keeps the point halfway up its axis',
+      make: () =>
+        view((r) => new ProtractorState(r, router), RulerType.protractor, { center: { x: 640, y: 500 }, radius: 250 }),
+      to: { x: 500, y: -3000 },
+      want: { x: 640, y: 125 },
+    },
+  ])('$name on the border', (c) => {
+    const v = c.make();
+    v.onMovePointerDown(down({ x: 500, y: 400 }));
+    drag([c.to]);
+    expect(v.position.x).toBeCloseTo(c.want.x, 6);
+    expect(v.position.y).toBeCloseTo(c.want.y, 6);
+  });
+
+  it('ends a move at its next step once a full-state command from elsewhere arrived, changing and sending nothing', () => {
+    const v = make();
+    v.onMovePointerDown(down({ x: 500, y: 400 }));
+    drag([{ x: 510, y: 400 }], false);
+    const full = Object.assign(new RulerData(), { pos: { x: 310, y: 300 }, width: 660, zIndex: 1 }).toMap(
+      RulerType.straight,
+      { allFields: true },
+    );
+    RulerStore.instance.applyInbound(new RulerCmd(1, full, 1000, 1, 1, 2, RulerType.straight.cmdType), 1);
+    const count = sent().length;
+    drag([{ x: 600, y: 400 }], false);
+    expect([v._gesture, v.position, sent().length]).toEqual(['none', { x: 310, y: 300 }, count]);
   });
 });
 
@@ -290,9 +407,9 @@ describe('the protractor', () => {
       radius: 250,
       ...fields,
     });
-  const rim = (deg: number, r = 250): XY => ({
+  const rim = (deg: number, r = 250, cy = 500): XY => ({
     x: 640 + r * Math.cos((-deg * Math.PI) / 180),
-    y: 500 + r * Math.sin((-deg * Math.PI) / 180),
+    y: cy + r * Math.sin((-deg * Math.PI) / 180),
   });
 
   it('grows its radius by 15 for 20 px straight outwards', () => {
@@ -325,6 +442,17 @@ describe('the protractor', () => {
     expect([circle.x2, circle.y2]).toEqual([circle.x1, circle.y1]);
   });
 
+  it('turns an arc of less than half a turn back clockwise when the pointer jumps back past its start', () => {
+    const v = make();
+    v.onPaintArcPointerDown(down(rim(90)));
+    drag(
+      [120, 150, 180, 210, 240, 80].map((d) => rim(d)),
+      false,
+    );
+    const last = arcs().at(-1) as ToolArcCmd;
+    expect([last.anticlockwise, Math.round(last.angle), v.arc.full]).toEqual([0, 10, false]);
+  });
+
   it('turns the arc back clockwise when the pointer goes back past its start', () => {
     const v = make();
     v.onPaintArcPointerDown(down(rim(90)));
@@ -332,16 +460,34 @@ describe('the protractor', () => {
     expect((arcs().at(-1) as ToolArcCmd).anticlockwise).toBe(0);
   });
 
-  it('ends a line lifted outside the writing area where it was last drawn', () => {
+  it.each([
+    {
+      name: 'a line',
+      draw: (v: ProtractorState) => {
+        v.onPaintLinePointerDown(down({ x: 500, y: 705 }));
+        drag([
+          { x: 600, y: 705 },
+          { x: 700, y: 730 },
+        ]);
+      },
+      sent: lines,
+    },
+    {
+      name: 'an arc',
+      draw: (v: ProtractorState) => {
+        v.onPaintArcPointerDown(down(rim(150, 250, 700)));
+        drag([rim(120, 250, 700), { x: 640 + 250, y: 730 }]);
+      },
+      sent: arcs,
+    },
+  ])('$name lifted outside the writing area gets no finishing command, and is done on this board', async (c) => {
     const v = make({ center: { x: 640, y: 700 } });
-    v.onPaintLinePointerDown(down({ x: 500, y: 705 }));
-    drag([
-      { x: 600, y: 705 },
-      { x: 700, y: 730 },
-    ]);
-    const all = lines();
-    expect(all.map((c) => c.drawing)).toEqual([true, false]);
-    expect([all[1]?.x1, all[1]?.y1]).toEqual([all[0]?.x1, all[0]?.y1]);
+    c.draw(v);
+    const all = c.sent();
+    expect(all.map((x) => x.drawing)).toEqual([true]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(b.page.elements.has(all[0]?.id as number)).toBe(true);
+    expect(b.page.liveTools.size).toBe(0);
   });
 });
 
@@ -396,5 +542,18 @@ describe('the compass', () => {
     expect(first360).toBeGreaterThan(0);
     expect(all.slice(first360).map((c) => c.drawing)).toEqual([true, false]);
     expect([all.at(-1)?.x2, all.at(-1)?.y2]).toEqual([all.at(-1)?.x1, all.at(-1)?.y1]);
+  });
+});
+
+describe('the avatar strip', () => {
+  it('is followed from when the board comes, until the view stops following it', () => {
+    b.menu.recorder = null;
+    const seen: number[] = [];
+    const stop = followAvatarStrip(() => seen.push(b.state.topSizeNotifier.value));
+    b.menu.recorder = b.state;
+    b.state.topSizeNotifier.value = 40;
+    stop();
+    b.state.topSizeNotifier.value = 80;
+    expect(seen).toEqual([40]);
   });
 });
