@@ -21,6 +21,16 @@ async function untilText(p: Participant, read: () => Promise<string | null>, wan
   await p.until(async () => (await read().catch(() => null))?.replace(/\s/g, '') === want, what);
 }
 
+/** The main board's ink switcher: its host area and the slot it stands in, and its box on screen. */
+async function inkSwitcher(t: Frame) {
+  const host = t.locator('[data-ink-page-switcher] [data-switcher-host]').first();
+  const from = await host.getAttribute('data-switcher-host');
+  const box = await t.locator('[data-ink-page-switcher] [data-switcher-box]').boundingBox();
+  const area = await host.boundingBox();
+  if (!box || !area) throw new Error('no switcher');
+  return { host, from, box, area };
+}
+
 describe('the page switchers and the table of contents', () => {
   it('turn the ink board for everyone: a new page past the last, back again', async () => {
     const t = c.teacher.module();
@@ -41,11 +51,7 @@ describe('the page switchers and the table of contents', () => {
 
   it('move the ink switcher by a long press into the slot it is dropped over, shown by dashed zones', async () => {
     const t = c.teacher.module();
-    const host = t.locator('[data-ink-page-switcher] [data-switcher-host]').first();
-    const from = await host.getAttribute('data-switcher-host');
-    const box = await t.locator('[data-ink-page-switcher] [data-switcher-box]').boundingBox();
-    const area = await host.boundingBox();
-    if (!box || !area) throw new Error('no switcher');
+    const { host, from, box, area } = await inkSwitcher(t);
     const mouse = c.teacher.page.mouse;
     await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await mouse.down();
@@ -81,12 +87,7 @@ describe('the page switchers and the table of contents', () => {
 
   it('does not pick the ink switcher up for a press that slid 20 off its place', async () => {
     const t = c.teacher.module();
-    const from = await t
-      .locator('[data-ink-page-switcher] [data-switcher-host]')
-      .first()
-      .getAttribute('data-switcher-host');
-    const box = await t.locator('[data-ink-page-switcher] [data-switcher-box]').boundingBox();
-    if (!box) throw new Error('no switcher');
+    const { host, from, box } = await inkSwitcher(t);
     const mouse = c.teacher.page.mouse;
     await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await mouse.down();
@@ -98,18 +99,12 @@ describe('the page switchers and the table of contents', () => {
     } finally {
       await mouse.up();
     }
-    expect(
-      await t.locator('[data-ink-page-switcher] [data-switcher-host]').first().getAttribute('data-switcher-host'),
-    ).toBe(from);
+    expect(await host.getAttribute('data-switcher-host')).toBe(from);
   });
 
   it('outlines the zone under the dragged ink switcher in the primary colour and the others in the deep border colour', async () => {
     const t = c.teacher.module();
-    const host = t.locator('[data-ink-page-switcher] [data-switcher-host]').first();
-    const from = await host.getAttribute('data-switcher-host');
-    const box = await t.locator('[data-ink-page-switcher] [data-switcher-box]').boundingBox();
-    const area = await host.boundingBox();
-    if (!box || !area) throw new Error('no switcher');
+    const { host, from, box, area } = await inkSwitcher(t);
     const mouse = c.teacher.page.mouse;
     const y = box.y + box.height / 2;
     await mouse.move(box.x + box.width / 2, y);
