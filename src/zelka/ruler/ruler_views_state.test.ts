@@ -283,6 +283,29 @@ describe('the set squares', () => {
   });
 });
 
+describe('a set square out of view after start-up', () => {
+  it.each([
+    { out: 450, pulled: true },
+    { out: 481, pulled: false },
+  ])('with its centroid $out right of the view is pulled in: $pulled', ({ out, pulled }) => {
+    const v = view((r) => new TriangleRulerState(r, router, ISOSCELES_SPEC), RulerType.isoscelesRightTriangle, {
+      pos: { x: 0, y: 300 },
+    });
+    // 400 wide and high: it stays within 480 of the view
+    expect(Math.max(v.width, v.height)).toBeCloseTo(400);
+    v.position = { x: 1280 + out - (v.gravityCenter(v.position).x - v.position.x), y: 300 };
+    const before = v.position;
+    v._pullIntoView();
+    if (pulled) {
+      expect(v.gravityCenter(v.position).x).toBeCloseTo(1280);
+      expect(rulerLocks()).toEqual([0]);
+    } else {
+      expect(v.position).toEqual(before);
+      expect(rulerLocks()).toEqual([]);
+    }
+  });
+});
+
 describe('the protractor', () => {
   const make = (fields: Partial<RulerData> = {}) =>
     view((r) => new ProtractorState(r, router), RulerType.protractor, {
