@@ -21,6 +21,16 @@ async function untilText(p: Participant, read: () => Promise<string | null>, wan
   await p.until(async () => (await read().catch(() => null))?.replace(/\s/g, '') === want, what);
 }
 
+/** The main board's ink switcher: its host area and the slot it stands in, and its box on screen. */
+async function inkSwitcher(t: Frame) {
+  const host = t.locator('[data-ink-page-switcher] [data-switcher-host]').first();
+  const from = await host.getAttribute('data-switcher-host');
+  const box = await t.locator('[data-ink-page-switcher] [data-switcher-box]').boundingBox();
+  const area = await host.boundingBox();
+  if (!box || !area) throw new Error('no switcher');
+  return { host, from, box, area };
+}
+
 describe('the page switchers and the table of contents', () => {
   it('turn the ink board for everyone: a new page past the last, back again', async () => {
     const t = c.teacher.module();
@@ -41,11 +51,7 @@ describe('the page switchers and the table of contents', () => {
 
   it('move the ink switcher by a long press into the slot it is dropped over, shown by dashed zones', async () => {
     const t = c.teacher.module();
-    const host = t.locator('[data-ink-page-switcher] [data-switcher-host]').first();
-    const from = await host.getAttribute('data-switcher-host');
-    const box = await t.locator('[data-ink-page-switcher] [data-switcher-box]').boundingBox();
-    const area = await host.boundingBox();
-    if (!box || !area) throw new Error('no switcher');
+    const { host, from, box, area } = await inkSwitcher(t);
     const mouse = c.teacher.page.mouse;
     await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await mouse.down();
@@ -77,6 +83,61 @@ describe('the page switchers and the table of contents', () => {
     await mouse.up();
     await t.locator(`[data-ink-page-switcher] [data-switcher-host="${to}"]`).waitFor();
     expect(await zones.count()).toBe(0);
+  });
+
+  it('does not pick the ink switcher up for a press that slid 20 off its place', async () => {
+    const t = c.teacher.module();
+    const { host, from, box } = await inkSwitcher(t);
+    const mouse = c.teacher.page.mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await mouse.down();
+    try {
+      await mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 2, { steps: 2 });
+      // well past the long press
+      await new Promise((r) => setTimeout(r, 1200));
+      expect(await t.locator('[data-switcher-drag] [data-hot-zone]').count()).toBe(0);
+    } finally {
+      await mouse.up();
+    }
+    expect(await host.getAttribute('data-switcher-host')).toBe(from);
+  });
+
+  it('outlines the zone under the dragged ink switcher in the primary colour and the others in the deep border colour', async () => {
+    const t = c.teacher.module();
+    const { host, from, box, area } = await inkSwitcher(t);
+    const mouse = c.teacher.page.mouse;
+    const y = box.y + box.height / 2;
+    await mouse.move(box.x + box.width / 2, y);
+    await mouse.down();
+    const zones = t.locator('[data-switcher-drag] [data-hot-zone]');
+    await zones.first().waitFor();
+    // over the middle slot
+    await mouse.move(area.x + area.width / 2, y, { steps: 8 });
+    const seen = await t.locator('[data-switcher-drag]').evaluate(
+      (drag, x) => {
+        const dragged = [...drag.children].find((e) => !e.hasAttribute('data-hot-zone')) as Element;
+        const outlines = [...drag.querySelectorAll('[data-hot-zone]')].map((z) => {
+          const r = z.getBoundingClientRect();
+          return {
+            under: r.left <= x && x <= r.right,
+            stroke: getComputedStyle(z.querySelector('rect') as Element).stroke,
+          };
+        });
+        return { primary: getComputedStyle(dragged).borderTopColor, outlines };
+      },
+      area.x + area.width / 2,
+    );
+    const under = seen.outlines.filter((o) => o.under).map((o) => o.stroke);
+    const others = [...new Set(seen.outlines.filter((o) => !o.under).map((o) => o.stroke))];
+    expect(under).toEqual([seen.primary]);
+    expect(others).toHaveLength(1);
+    expect(others[0]).not.toBe(seen.primary);
+    // back over its own slot: it stays where it was
+    const back = from === 'left' ? area.x + 20 + box.width / 2 : area.x + area.width - 20 - box.width / 2;
+    await mouse.move(back, y, { steps: 8 });
+    await mouse.up();
+    await zones.first().waitFor({ state: 'detached' });
+    expect(await host.getAttribute('data-switcher-host')).toBe(from);
   });
 
   it("turn the sample PDF and jump by its contents; the student's window follows", async () => {

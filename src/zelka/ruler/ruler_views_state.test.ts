@@ -400,6 +400,29 @@ describe('the set squares', () => {
   });
 });
 
+describe('a set square out of view after start-up', () => {
+  it.each([
+    { out: 450, pulled: true },
+    { out: 481, pulled: false },
+  ])('with its centroid $out right of the view is pulled in: $pulled', ({ out, pulled }) => {
+    const v = view((r) => new TriangleRulerState(r, router, ISOSCELES_SPEC), RulerType.isoscelesRightTriangle, {
+      pos: { x: 0, y: 300 },
+    });
+    // 400 wide and high: it stays within 480 of the view
+    expect(Math.max(v.width, v.height)).toBeCloseTo(400);
+    v.position = { x: 1280 + out - (v.gravityCenter(v.position).x - v.position.x), y: 300 };
+    const before = v.position;
+    v._pullIntoView();
+    if (pulled) {
+      expect(v.gravityCenter(v.position).x).toBeCloseTo(1280);
+      expect(rulerLocks()).toEqual([0]);
+    } else {
+      expect(v.position).toEqual(before);
+      expect(rulerLocks()).toEqual([]);
+    }
+  });
+});
+
 describe('the protractor', () => {
   const make = (fields: Partial<RulerData> = {}) =>
     view((r) => new ProtractorState(r, router), RulerType.protractor, {
@@ -527,6 +550,55 @@ describe('the compass', () => {
     v.onTransformDown(down({ x: v._pen.x, y: v._pen.y - 50 }));
     drag([{ x: 640, y: 300 }]);
     expect(dist(v._pin, v._pen)).toBeCloseTo(opening, 6);
+  });
+
+  /** The pointer on the circle of radius 200 about the pin, `d` degrees anticlockwise of its right. */
+  const around = (d: number) => ({
+    x: 640 + 200 * Math.cos((-d * Math.PI) / 180),
+    y: 600 + 200 * Math.sin((-d * Math.PI) / 180),
+  });
+
+  it('writes the pen on the pin while the feet are less than 1 apart', () => {
+    const v = make({ penPos: { x: 640.6, y: 600 } });
+    v._commitPoints();
+    expect(v.data.penPos).toEqual({ x: 640, y: 600 });
+  });
+
+  it('opens its feet 2 · 299 · sin 60° apart at most, and closes them', () => {
+    const v = make({ penPos: { x: 740, y: 600 } });
+    v.onTransformDown(down({ x: v._pen.x + 10, y: v._pen.y - 120 }));
+    drag([{ x: 2000, y: 600 }], false);
+    expect(dist(v._pin, v._pen)).toBeCloseTo(2 * 299 * Math.sin(Math.PI / 3), 1);
+    drag([{ x: 650, y: 590 }]);
+    expect(dist(v._pin, v._pen)).toBeLessThan(1);
+  });
+
+  it('keeps the arc for a step back of less than half a turn, and closes the circle on passing the start', () => {
+    const v = make({ penPos: { x: 840, y: 600 } });
+    v.onPenDown(down(around(0)));
+    drag([60, 120, 180, 200, 100].map(around), false);
+    expect([arcs().at(-1)?.angle, arcs().at(-1)?.anticlockwise]).toEqual([expect.closeTo(100, 6), 1]);
+    drag([160, 220, 280, 350, 10].map(around));
+    expect(arcs().at(-1)?.angle).toBe(360);
+  });
+
+  it.each([
+    { on: true, want: [true, true] },
+    { on: false, want: [null, null] },
+  ])('with the circle-centre switch on: $on, marks the full circle: $want', ({ on, want }) => {
+    b.menu.showCircleCenter = on;
+    const v = make({ penPos: { x: 840, y: 600 } });
+    v.onPenDown(down(around(0)));
+    drag([90, 180, 270, 350, 10, 40].map(around));
+    expect(arcs().flatMap((c) => (c.angle === 360 ? [c.circleCenterFlag] : []))).toEqual(want);
+  });
+
+  it("lifts a wide-open compass let go below the view until its header's foot, 44 below the hinge, is inside", () => {
+    const v = make({ penPos: { x: 640 + 2 * 299 * Math.sin(Math.PI / 3), y: 600 } });
+    expect(v._header.y).toBeLessThan(600);
+    v.onMoveDown(down({ x: 900, y: 500 }));
+    drag([{ x: 900, y: 900 }]);
+    expect(v._header.y + 44).toBeCloseTo(v._viewportRect().bottom, 6);
   });
 
   it('makes a full circle once the pen passes its start, and sends it once more at the lift', () => {

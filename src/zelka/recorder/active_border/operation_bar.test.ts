@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BatchCloneElementCmd, BatchDeleteElementCmd } from '../../cmd/batch_cmd';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
+import { setToolState, toolState } from '../../layer/transform/tool_state';
 import { getColorByInt } from '../../util/color_collection';
 import type { EditableDrawingElement } from '../data/tobek_element';
 import {
   commonColor,
+  commonLineStyle,
   commonTextSize,
+  commonWidth,
   displayOperationProperties,
   OperationBarActions,
   operationBarAnchor,
@@ -18,7 +21,8 @@ afterEach(() => b.restore());
 
 const H = '[1,1,0]';
 const text = (id: number, size: number) => `[${H},11,${id},"t",[${size},"f"],[1,2,3],[400.0,${id * 50}.0],[50.0,40.0]]`;
-const stroke = (id: number, color: string) => `[${H},8,${id},0,[0,${id},50,${id + 5}],3,${color},false,${id}]`;
+const stroke = (id: number, color: string, width = 3, style = 0) =>
+  `[${H},8,${id},0,[0,${id},50,${id + 5}],${width},${color},false,${id},${style}]`;
 const rect = (id: number) => `[${H},101,${id},[100.0,100.0],[100.0,50.0],2,[0,0,255],false,${id}]`;
 const image = (id: number) => `[${H},1,${id},"a.png",[300.0,300.0],[40.0,40.0],false,0,${id}]`;
 const el = (id: number) => b.page.elements.get(id) as EditableDrawingElement;
@@ -92,6 +96,39 @@ describe('the operation bar', () => {
     expect(commonTextSize(batch(1, 3))).toBe(24);
     b.page.dismissBatchSelection();
     expect(commonTextSize(batch(1, 4))).toBe(-1);
+  });
+
+  it.each([
+    { name: 'widths the same to a hundredth', widths: [2.004, 2.001], want: 2 },
+    { name: 'widths three hundredths apart', widths: [2.04, 2.01], want: -1 },
+  ])('shows the width the strokes share: $name', async ({ widths, want }) => {
+    b = borderBoard();
+    // widths keep their hundredths only where elements keep their transforms
+    const prev = setToolState({ ...toolState(), enableTransformScale: true });
+    try {
+      await b.apply(...widths.map((w, i) => stroke(i + 1, '[255,0,0]', w)));
+      expect(commonWidth(batch(1, 2))).toEqual({ kind: 'lines', width: want });
+    } finally {
+      setToolState(prev);
+    }
+  });
+
+  it.each([
+    { name: 'an image and a dashed stroke', lists: [image(1), stroke(2, '[255,0,0]', 3, 1)], want: 'DASH_LINE' },
+    {
+      name: 'a solid and a dashed stroke',
+      lists: [stroke(1, '[255,0,0]'), stroke(2, '[255,0,0]', 3, 1)],
+      want: 'NONE',
+    },
+    {
+      name: 'two dashed strokes',
+      lists: [stroke(1, '[255,0,0]', 3, 1), stroke(2, '[0,0,255]', 3, 1)],
+      want: 'DASH_LINE',
+    },
+  ])('shows the line style the subjects share: $name gives $want', async ({ lists, want }) => {
+    b = borderBoard();
+    await b.apply(...lists);
+    expect(commonLineStyle(batch(1, 2))).toBe(want);
   });
 
   it('has no bar while the element moves or is edited by its handles', async () => {

@@ -12,7 +12,7 @@ import {
   readDirectory,
 } from './directory_model';
 import { DraggableScrollBarState } from './draggable_scroll_bar_model';
-import { panelPlace } from './fullscreen_setting_anchor';
+import { FullscreenSettingAnchor, panelPlace } from './fullscreen_setting_anchor';
 import { initialHeadPlace, minimumHeadHeight, scaleHead } from './head_video_model';
 import { OPERATION_TYPES, operationTypeIndex, operationTypeText } from './operation_type';
 import { qualityBars } from './status_marks';
@@ -183,6 +183,24 @@ describe('the full-screen settings panel', () => {
       top: 438,
     });
     expect(panelPlace({ left: 700, top: 20, width: 24, height: 24 }, area, panel).top).toBe(48);
+  });
+  it('opens below a button whose top leaves less than 8 above the panel', () => {
+    // 58 + 4 above the button would leave 2
+    expect(panelPlace({ left: 700, top: 64, width: 24, height: 24 }, area, panel).top).toBe(64 + 24 + 4);
+  });
+  it('measures again once a frame however often it is asked, and never after it is disposed', () => {
+    const frames: (() => void)[] = [];
+    const anchor = new FullscreenSettingAnchor(() => {}, { request: (cb) => frames.push(cb), cancel: () => {} });
+    const told = vi.fn();
+    anchor.addListener(told);
+    for (let i = 0; i < 3; i++) anchor.refresh();
+    for (const f of frames.splice(0)) f();
+    expect(told).toHaveBeenCalledTimes(1);
+    anchor.refresh();
+    anchor.dispose();
+    anchor.refresh();
+    for (const f of frames.splice(0)) f();
+    expect(told).toHaveBeenCalledTimes(1);
   });
   it('keeps 8 from the left edge and shrinks to a small window', () => {
     expect(panelPlace({ left: 10, top: 500, width: 24, height: 24 }, area, panel).left).toBe(8);

@@ -279,18 +279,29 @@ export const ColorSize = observer(function ColorSize(p: ColorSizeProps) {
           }}
         >
           {p.colors.map((c, i) => (
-            <RectangleColorItem
+            // square cells: a row is as tall as a column is wide
+            <div
               key={c}
-              index={i}
-              color={c}
-              width={w}
-              height={h}
-              selected={isCurrentColor(c, current)}
-              onTap={() => {
-                redraw();
-                p.onColorChange?.(c);
+              style={{
+                width: '100%',
+                aspectRatio: '1',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
               }}
-            />
+            >
+              <RectangleColorItem
+                index={i}
+                color={c}
+                width={w}
+                height={h}
+                selected={isCurrentColor(c, current)}
+                onTap={() => {
+                  redraw();
+                  p.onColorChange?.(c);
+                }}
+              />
+            </div>
           ))}
         </div>
       </div>

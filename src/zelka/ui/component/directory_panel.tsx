@@ -406,8 +406,9 @@ function DirectoryList({
             style={{
               display: 'block',
               flex: 'none',
-              margin,
-              // the width the heights are worked out for; its right margin lies past the column
+              // the width the heights are worked out for: the row's margins above and below, and the
+              // column's spare width on the left, so every border stays inside the column
+              margin: `${margin}px 0 ${margin}px auto`,
               width: itemWidth,
               height: h,
               padding: 0,

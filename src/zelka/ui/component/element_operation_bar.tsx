@@ -164,7 +164,7 @@ export function ElementOperationBar({
     loggedPlacement.current = placed;
     log.info(placed);
   }
-  const popupHost = { context, bar, location };
+  const popupHost = { board, context, bar, location, flags };
 
   const openColor = () => {
     flags.textSize = false;
@@ -222,7 +222,16 @@ export function ElementOperationBar({
   const fill = cssColor(upgrade.neutral.colorFillPrimary);
   const text = cssColor(upgrade.neutral.colorTextPrimary);
   const divider = (
-    <span style={{ width: 1, height: 16, margin: '0 3px', background: cssColor(upgrade.neutral.colorBorderShallow) }} />
+    <span
+      data-divider=""
+      style={{
+        display: 'block',
+        width: 1,
+        height: 16,
+        margin: '0 3px',
+        background: cssColor(upgrade.neutral.colorBorderShallow),
+      }}
+    />
   );
   const items: React.ReactNode[] = [];
   if (has('TEXT_SIZE'))
@@ -363,9 +372,11 @@ function opButton(width: number, background: string): CSSProperties {
 }
 
 interface PopupHost {
+  readonly board: RecorderState;
   readonly context: ViewContext;
   readonly bar: React.RefObject<HTMLDivElement | null>;
   readonly location: RelativeLocation;
+  readonly flags: BarFlags;
 }
 
 /** The bar's visible box in the window layer's coordinates, and that layer's size. */
@@ -377,6 +388,12 @@ function barBox(
   if (!el || !root) return null;
   const r = el.getBoundingClientRect();
   const o = root.getBoundingClientRect();
+  const { location: at, board } = host;
+  log.info(
+    `getTopMargin offset: Offset(${r.left}, ${r.top}) ,  relativeLocation: Offset(${at.offset.x}, ${at.offset.y}) scale: ${at.scale}`,
+  );
+  // popups stand in the window layer: what lies above it counts as the head
+  log.info(`getTopMargin height: ${o.top} , bodyFlex: ${board.screenBoardFlex.value}`);
   return {
     left: r.left - o.left,
     top: r.top - o.top,
@@ -387,10 +404,31 @@ function barBox(
   };
 }
 
-function showPopup(host: PopupHost, left: number, top: number, width: number, view: React.ReactNode): void {
+function colorText(c: number): string {
+  return `Color(0x${(c >>> 0).toString(16).padStart(8, '0')})`;
+}
+
+function boardRectText(board: RecorderState): string {
+  try {
+    const r = board.recorderBoardRect;
+    return `Rect.fromLTRB(${r.x}, ${r.y}, ${r.x + r.width}, ${r.y + r.height})`;
+  } catch {
+    return 'null';
+  }
+}
+
+type BarBox = NonNullable<ReturnType<typeof barBox>>;
+
+function showPopup(
+  host: PopupHost,
+  box: BarBox,
+  left: number,
+  top: number,
+  width: number,
+  view: React.ReactNode,
+): void {
   const manager = host.context.windows?.manager;
-  const box = barBox(host);
-  if (!manager || !box) return;
+  if (!manager) return;
   const x = Math.min(Math.max(left, 8), Math.max(8, box.rootW - width - 8));
   manager.hideWidget(OPERATION_POPUP_ID);
   void manager.showWidget(<div style={{ position: 'absolute', left: x, top }}>{view}</div>, {
@@ -419,9 +457,13 @@ function showColorSelect(
   const state = { width: facts.width, style: styleRow ? commonLineStyle(el) : 'NONE' };
   const height = (showWidth ? 238 : 178) + (styleRow ? 66 : 0);
   const top = popupTop(box.top, height, box.rootH, height + 8);
-  const left = props.includes('TEXT_COLOR') ? box.left : box.left - 86 + 18;
+  const isText = props.includes('TEXT_COLOR');
+  const left = isText ? box.left : box.left - 86 + 18;
+  if (isText) log.info(`showTextColorMenu getTextMarginLeft ${boardRectText(host.board)}`);
+  log.info(`isText: ${isText} , colorHeight: ${height} , topMargin: ${top} , scaleY: ${host.board.realScale}`);
   showPopup(
     host,
+    box,
     left,
     top,
     172,
@@ -432,16 +474,19 @@ function showColorSelect(
       getSize={() => state.width}
       getLineStyle={styleRow ? () => LineStyleEnum[state.style] : undefined}
       onColor={(c) => {
+        log.info(`showColorSelect onColorChange: ${colorText(c)}`);
         shown.color = c;
         act.modifyElementColor(getColorByInt(c).color);
         rebuild();
       }}
       onSize={(w) => {
+        log.info(`showColorSelect onSizeChange: ${w}`);
         state.width = w;
         act.modifyLineWidth(w);
       }}
       onStyle={(s) => {
         state.style = s === LineStyleEnum.DASH_LINE ? 'DASH_LINE' : 'LINE';
+        log.info(`showColorSelect onLineStyleChange: LineStyleEnum.${state.style}`);
         act.modifyLineStyle(state.style);
       }}
     />,
@@ -501,6 +546,8 @@ function showTextSizeMenu(
   const box = barBox(host);
   if (!box) return;
   const top = popupTop(box.top, 70, box.rootH, 74);
+  const left = box.left - 54;
+  log.info(`sizeHeight: 70.0 ,  leftMargin: ${left} , topMargin: ${box.top}`);
   const view = (
     <TextSizeSelect
       getSize={() => shown.textSize}
@@ -508,15 +555,20 @@ function showTextSizeMenu(
         shown.textSize = size;
         act.modifyTextSize(size);
         rebuild();
-        // the element grew or shrank: the popup opens again under the bar's new place
+        // the element grew or shrank: the popup opens again under the bar's new place, unless the
+        // user closed it, opened another one or the bar went meanwhile
+        const current = () => host.flags.textSize && host.bar.current?.isConnected === true;
         clock.setTimeout(() => {
+          if (!current()) return;
           host.context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
-          requestAnimationFrame(() => showTextSizeMenu(host, shown, act, rebuild));
+          requestAnimationFrame(() => {
+            if (current()) showTextSizeMenu(host, shown, act, rebuild);
+          });
         }, 100);
       }}
     />
   );
-  showPopup(host, box.left - 54, top, 174, view);
+  showPopup(host, box, left, top, 174, view);
 }
 
 function TextSizeSelect({ getSize, onSize }: { getSize: () => number; onSize: (s: number) => void }) {
@@ -573,7 +625,7 @@ function showAiWindowMenu(host: PopupHost, offsetShare: number, store: MenuStore
   const left = box.left + box.width * offsetShare;
   const top = popupTop(box.top, 40, box.rootH, 44);
   log.info(`sizeHeight: 40.0 ,  leftMargin: ${left} , topMargin: ${box.top}`);
-  showPopup(host, left, top, 126, <AiWindowSelect store={store} onSelect={() => onPick()} />);
+  showPopup(host, box, left, top, 126, <AiWindowSelect store={store} onSelect={() => onPick()} />);
 }
 
 /** The AI menu: one entry, turning the selected elements into a function, where the store offers it. */

@@ -80,6 +80,34 @@ describe('the operation bar', () => {
     });
   });
 
+  it('lifts a bar whose visible bottom would come within 8 of the bottom bound', () => {
+    // the bar's bottom 4 above the bound
+    const r = calLocationInNormal(page({ element: { left: 400, top: 586, width: 100, height: 50 } }));
+    expect(r.offset.y).toBe(720 - 40 - 8);
+  });
+
+  it.each([
+    { name: 'a bar starting at 7.9', scale: 1, element: { left: 7.9, top: 10, width: 117, height: 10 }, want: 8 },
+    // drawn twice as large, its visible box starts at -50.5: the test is on the box it is laid out in
+    {
+      name: 'a grown bar whose box starts at 8',
+      scale: 2,
+      element: { left: -50.5, top: 10, width: 234, height: 10 },
+      want: 8,
+    },
+  ])('on a slide moves $name to $want', ({ scale, element, want }) => {
+    const r = calLocationInPPT({
+      width: 117,
+      height: 40,
+      scale,
+      pptScale: 1,
+      canvasWidth: 960,
+      canvasHeight: 540,
+      element,
+    });
+    expect(r.offset.x).toBe(want);
+  });
+
   it('opens its popups below the bar unless they would leave the usable height', () => {
     expect(popupTop(100, 238, 800, 246)).toBe(144);
     expect(popupTop(600, 238, 800, 246)).toBe(354);
@@ -119,6 +147,16 @@ describe('the small-board rule', () => {
       ...base,
       windows: [win(1, 0), win(2, 200)],
       element: { left: 0, top: 0, width: 10, height: 10 },
+    });
+    expect(r.offset.x).toBe(8);
+  });
+
+  it('keeps the bar 8 inside the left of a window too narrow for it', () => {
+    const narrow = { ...win(1, 0), viewSize: { width: 80, height: 300 }, actualSize: { width: 80, height: 300 } };
+    const r = calLocationInSmallBoard({
+      ...base,
+      windows: [narrow],
+      element: { left: 30, top: 0, width: 20, height: 10 },
     });
     expect(r.offset.x).toBe(8);
   });

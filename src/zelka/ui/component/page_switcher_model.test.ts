@@ -16,6 +16,7 @@ describe('the ink switcher', () => {
   it('counts the drawing pages and steps back only from page 2', () => {
     expect(inkFigures(1, 4)).toEqual({ current: 1, count: 3 });
     expect(inkNavigation(1)).toEqual([false, true]);
+    expect(inkNavigation(2)).toEqual([true, true]);
     expect(inkNavigation(3)).toEqual([true, true]);
   });
 });
@@ -95,6 +96,7 @@ describe('the slots', () => {
   it.each([
     [0, 1, 20],
     [0, 2, 1],
+    [2, 2, 0],
     [10, 2, 12],
     [38, 1, 12],
   ])('the bottom inset of frame %f and scale %f is %f', (f, k, v) =>
