@@ -64,10 +64,15 @@ describe('the media control bar', () => {
     media.currentTime = 5000;
     clock.advance(REFRESH_MS);
     expect(m.position).toBe(800);
+    const lines: string[] = [];
+    installPlatform({ console: (line) => lines.push(line) });
     m.position = 64_500;
     media.currentTime = 65_000;
     clock.advance(REFRESH_MS);
     expect([m.position, m.playing, ended(), media.calls.at(-1)]).toEqual([0, false, 1, 'pause']);
+    expect(lines.filter((l) => l.includes('universal logic'))).toEqual([
+      expect.stringMatching(/universal logic: 0, diff: 500, currentTime: 65000 d: 65000$/),
+    ]);
   });
 
   it.each([
