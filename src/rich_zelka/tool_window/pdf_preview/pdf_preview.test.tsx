@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { ease } from '../../../tobek_ui/src/curves';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
@@ -30,6 +31,17 @@ describe('the big picture of the PDF preview', () => {
     expect(dealer.renderPdfBigImage).toHaveBeenCalledWith(info, 1);
     act(() => info.selectNotifier.notifyListeners());
     expect(layout.mock.calls.length).toBe(built + 1);
+  });
+
+  it('asks for the picture of every page selected without one, also while the last one still renders', () => {
+    const info = new PdfInfo();
+    info.pageCount = 6;
+    for (let p = 1; p <= 6; p++) info.addImage(new PdfImageInfo(100, 140, p === 1 ? 'p1.jpeg' : '', '', p));
+    // a slow document: no rendering ends during the test
+    const renderPdfBigImage = vi.fn((_: PdfInfo, _page: number) => new Promise<void>(() => {}));
+    render(<PdfPreview info={info} dealer={{ renderPdfBigImage } as unknown as PdfDealer} enableMinimize={false} />);
+    for (const page of [4, 5, 1, 6]) act(() => (info.select = page));
+    expect(renderPdfBigImage.mock.calls.map(([, page]) => page)).toEqual([4, 5, 6]);
   });
 });
 
@@ -177,6 +189,30 @@ describe('the PDF preview as a screen share starts', () => {
 });
 
 describe('the PDF preview on a new screen share', () => {
+  it.each([
+    { closed: false, shows: true },
+    { closed: true, shows: false },
+  ])('300 ms on the clock after it, shows the camera zone: $shows; closed meanwhile: $closed', ({ closed, shows }) => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    try {
+      const info = new PdfInfo();
+      info.pageCount = 1;
+      const dealer = { renderPdfBigImage: vi.fn(async () => {}), _switchCameraZone: vi.fn() } as unknown as PdfDealer;
+      const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+      act(() => {
+        menuStore.screenShareNotify.value = true;
+      });
+      fake.advance(100);
+      if (closed) view.unmount();
+      act(() => fake.advance(200));
+      expect(dealer._switchCameraZone).toHaveBeenCalledTimes(shows ? 1 : 0);
+    } finally {
+      menuStore.screenShareNotify.value = false;
+      setClock(prev);
+    }
+  });
+
   it('gives way once however often its panel was rebuilt, and not at all once gone', () => {
     vi.useFakeTimers();
     try {

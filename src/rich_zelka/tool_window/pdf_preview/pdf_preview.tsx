@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { clock, type TimerHandle } from '../../../platform/clock';
 import { platform } from '../../../platform/platform';
 import {
   arrowDrawing,
@@ -115,11 +116,13 @@ function PreviewImage({ info, dealer }: Props) {
   useLayoutEffect(() => {
     BasicClassInfo.current?.layoutCallback?.();
   });
-  const entry = info.select >= 1 ? info.pdfImages[info.select - 1] : undefined;
+  const page = info.select;
+  const entry = page >= 1 ? info.pdfImages[page - 1] : undefined;
   const missing = entry !== undefined && !entry.image;
+  // each newly selected page without its picture asks for it, also while another page is still rendering
   useEffect(() => {
-    if (missing) void dealer.renderPdfBigImage(info, info.select);
-  }, [missing, dealer, info]);
+    if (missing) void dealer.renderPdfBigImage(info, page);
+  }, [missing, page, dealer, info]);
   const url = useFileUrl(entry?.image ?? '');
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -146,6 +149,9 @@ function BottomPdfView({ info, dealer }: Props) {
   const shown = useRef(true);
   const list = useRef<HTMLDivElement | null>(null);
   const latest = useLatest(view);
+  const giveWay = useRef<TimerHandle | null>(null);
+  // a window already gone gives way no more: no second camera-zone show
+  useEffect(() => () => clock.clearTimeout(giveWay.current), []);
   useEffect(() => {
     shown.current = true;
     // one listener per shown panel: a rebuild that runs this again must not leave the last one behind,
@@ -153,7 +159,9 @@ function BottomPdfView({ info, dealer }: Props) {
     const off = menuStore.screenShareNotify.addListener((value) => {
       log.info(`newScreenShare ${value}`);
       if (value !== true || !shown.current) return;
-      setTimeout(() => {
+      clock.clearTimeout(giveWay.current);
+      giveWay.current = clock.setTimeout(() => {
+        giveWay.current = null;
         hideWidget(latest.current);
         dealer._switchCameraZone(true);
       }, SHARE_GIVE_WAY);
