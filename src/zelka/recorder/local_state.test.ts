@@ -696,6 +696,7 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
 
     it.each([
       { name: 'the recording is gathered', at: 'gather', installs: 0, log: true },
+      { name: 'its recorder stops', at: 'stop', installs: 0, log: true },
       { name: 'its work folder gives way', at: 'replace', installs: 0, log: false },
       { name: 'the media kind of its new work folder is read', at: 'media', installs: 0, log: false },
       { name: 'its board is built again', at: 'reload', installs: 1, log: false },
@@ -725,11 +726,18 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
         if (at === 'reload') state.dispose();
         return check.call(this);
       });
+      const stop = MediaRecorder.stop.bind(MediaRecorder);
+      const stopping = vi.spyOn(MediaRecorder, 'stop').mockImplementation(async () => {
+        const length = await stop();
+        if (at === 'stop') state.dispose();
+        return length;
+      });
       const installed = vi.spyOn(MediaRecorder, 'install');
       const answer = await state.restoreFromDirectory(failed());
       reading.mockRestore();
       looking.mockRestore();
       opening.mockRestore();
+      stopping.mockRestore();
       expect([answer, installed.mock.calls.length]).toEqual([false, installs]);
       installed.mockRestore();
       // gathered only: the closed board's own draft is as it was
