@@ -22,6 +22,7 @@ import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { LocalState } from './local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard, writeText } from './local_test_board';
 import { MediaRecorder, Mp3MediaRecorder } from './media_recorder';
+import { Mp4MediaRecorder } from './mp4_media_recorder';
 import { RecorderController } from './recorder_controller';
 
 connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
@@ -627,8 +628,12 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
      * Lesson `name` of three strokes from `from` recorded and written out (finished when asked), its
      * board then closed; answers the folder its track and board are in.
      */
-    async function otherLesson(name = 'l2', from = 10, finish = false): Promise<string> {
-      const b = await openLocalBoard('local', { ...launch(env.root), dirExtraName: `${name}/` });
+    async function otherLesson(name = 'l2', from = 10, finish = false, camera = false): Promise<string> {
+      const b = await openLocalBoard('local', {
+        ...launch(env.root),
+        dirExtraName: `${name}/`,
+        ...(camera ? { recordType: 2 } : {}),
+      });
       await record(b.state, clock, from, 3);
       if (finish) {
         // the slide snapshot stands for the cover, which the test machine cannot draw
@@ -679,6 +684,42 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       expect(strokeIds(state)).toEqual([10, 11, 12]);
       const entry = (await swapLog()).lists.find((l) => l[1] === 8 && l[2] === 11);
       expect(entry?.[0]).toEqual([1, 1, 450]);
+    });
+
+    it('prefers the draft log to the record beside it, and keeps the cover for the next save', async () => {
+      const finished = await otherLesson('l2', 10, true);
+      const draft = await otherLesson('l3', 60);
+      await platform.files.mkdirs(failed());
+      await copy(`${finished}info.plist`, `${failed()}info.plist`);
+      await copy(`${draft}info.plist.draft`, `${failed()}info.plist.draft`);
+      await copy(`${draft}zelka.mp3`, `${failed()}zelka.mp3`);
+      await platform.files.writeBytes(`${failed()}cover.jpg`, new Uint8Array([7, 8, 9]));
+      const { state } = await open();
+      expect(await state.restoreFromDirectory(failed())).toBe(true);
+      expect(strokeIds(state)).toEqual([60, 61, 62]);
+      const covers = await Promise.all(
+        ['cover.jpg', 'pptcover.jpg'].map(async (n) => [...(await platform.files.readBytes(`${dir}draft.swap/${n}`))]),
+      );
+      expect(covers).toEqual([
+        [7, 8, 9],
+        [7, 8, 9],
+      ]);
+    });
+
+    it('goes on recording the camera after taking up a camera lesson', async () => {
+      const from = await otherLesson('l2', 10, false, true);
+      await platform.files.mkdirs(failed());
+      for (const name of ['zelka.mp4', 'info.plist.draft']) await copy(`${from}${name}`, `${failed()}${name}`);
+      const b = await openLocalBoard('local', { ...launch(env.root), recordType: 2 });
+      boards.push(b.state);
+      await record(b.state, clock, 50, 1);
+      expect(await b.state.restoreFromDirectory(failed())).toBe(true);
+      expect(strokeIds(b.state)).toEqual([10, 11, 12]);
+      expect([b.state.mediaType, b.state.mediaName, MediaRecorder.current instanceof Mp4MediaRecorder]).toEqual([
+        2,
+        'zelka.mp4',
+        true,
+      ]);
     });
 
     it.each([
