@@ -78,6 +78,34 @@ describe('the thumbnail strip of the PDF preview', () => {
   });
 });
 
+describe('the thumbnails of the PDF preview', () => {
+  it.each([
+    // 120 high at the first page's ratio, at most 16 / 9
+    { page: 'upright', width: 600, height: 800, thumb: '90.00' },
+    { page: 'very wide', width: 3200, height: 900, thumb: '213.33' },
+  ])('of a document whose first page is $page are $thumb wide', ({ width, height, thumb }) => {
+    const info = new PdfInfo();
+    info.pageCount = 2;
+    info.addImage(new PdfImageInfo(width, height, '', '', 1));
+    const dealer = { renderPdfBigImage: vi.fn(async () => {}) } as unknown as PdfDealer;
+    const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    const widths = [1, 2].map((p) => Number.parseFloat(view.getByTestId(`pdf-preview-thumb-${p}`).style.width));
+    expect(widths.map((w) => w.toFixed(2))).toEqual([thumb, thumb]);
+  });
+
+  it('refuses an eleventh check with a toast shown for 2 s', () => {
+    const info = new PdfInfo();
+    info.pageCount = 11;
+    for (let p = 1; p <= 10; p++) info.setChecked(false, p);
+    const showToast = vi.fn();
+    const dealer = { renderPdfBigImage: vi.fn(async () => {}), windowManager: { showToast } } as unknown as PdfDealer;
+    const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    act(() => view.getByTestId('pdf-preview-check-11').click());
+    expect(showToast.mock.calls.map(([toast]) => toast.duration)).toEqual([2000]);
+    expect(view.getByTestId('pdf-preview-check-11').dataset.checked).toBe('false');
+  });
+});
+
 describe('the moving parts of the PDF preview', () => {
   /** Frames fired by hand at given times. */
   function handFrames() {
