@@ -7,6 +7,7 @@ import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_con
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { type FrameSource, setFrameSource } from '../../../zelka/ui/interactive_board/frame_ticker';
+import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
 import type { PdfDealer } from '../../accessory/pdf_dealer';
 import { PdfImageInfo, PdfInfo } from '../../accessory/pdf_info';
 import { ClassInfo } from '../../liveclass/class_info';
@@ -104,6 +105,40 @@ describe('the thumbnails of the PDF preview', () => {
     expect(showToast.mock.calls.map(([toast]) => toast.duration)).toEqual([2000]);
     expect(view.getByTestId('pdf-preview-check-11').dataset.checked).toBe('false');
   });
+});
+
+describe('the PDF preview and the workspace bar', () => {
+  it.each([
+    { enableMinimize: true, minimise: true, updates: ['minimize', 'normal'] },
+    { enableMinimize: false, minimise: false, updates: [] },
+  ])(
+    'with minimising $enableMinimize: $minimise minimise buttons, insert and close tell the bar $updates',
+    ({ enableMinimize, minimise, updates }) => {
+      const told: string[] = [];
+      const item = (i: { sizeType: string }) => void told.push(i.sizeType);
+      setCurrentAccessory({
+        workSpaceManager: { notifyWorkSpaceStateUpdate: item, notifyWorkSapceClose: item },
+      } as unknown as SessionAccessory);
+      try {
+        const info = new PdfInfo();
+        info.pageCount = 1;
+        info.addImage(new PdfImageInfo(100, 140, '', '', 1));
+        info.setChecked(false, 1);
+        const dealer = {
+          renderPdfBigImage: vi.fn(async () => {}),
+          insertPdf: vi.fn(async () => {}),
+          _switchCameraZone: vi.fn(),
+        } as unknown as PdfDealer;
+        const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={enableMinimize} />);
+        expect(view.queryAllByTestId('pdf-preview-minimize')).toHaveLength(minimise ? 1 : 0);
+        act(() => view.getByTestId('pdf-preview-insert').click());
+        act(() => view.getByTestId('pdf-preview-close').click());
+        expect(told).toEqual(updates);
+      } finally {
+        setCurrentAccessory(null);
+      }
+    },
+  );
 });
 
 describe('the moving parts of the PDF preview', () => {
