@@ -14,6 +14,7 @@ import { readRecordFile, writeRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
 import { BasicPage0 } from '../layer/page/basic_page0';
 import { MediaPage0 } from '../layer/page/media_page0';
+import { snapshotActiveElementsImage } from '../layer/page/page_snapshot';
 import { PDFPage0 } from '../layer/page/pdf_page0';
 import { PPTPage0 } from '../layer/page/ppt_page0';
 import { LocalWriter } from '../writer/local_writer';
@@ -24,6 +25,12 @@ import { drawStroke, inkPage, openLocalBoard, writeText } from './local_test_boa
 import { MediaRecorder, Mp3MediaRecorder } from './media_recorder';
 import { Mp4MediaRecorder } from './mp4_media_recorder';
 import { RecorderController } from './recorder_controller';
+
+// the page pictures are watched, and made as before
+vi.mock('../layer/page/page_snapshot', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../layer/page/page_snapshot')>();
+  return { ...real, snapshotActiveElementsImage: vi.fn(real.snapshotActiveElementsImage) };
+});
 
 connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
 
@@ -791,6 +798,22 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       expect(await state.restoreFromDirectory(dir)).toBe(false);
       expect(strokeIds(state)).toEqual([50]);
       expect((await swapLog()).lists.some((l) => l[1] === 8 && l[2] === 50)).toBe(true);
+    });
+  });
+
+  it('draws the cover of a page without a view from the part of the page its scroll shows', async () => {
+    const { state } = await open();
+    await drawStroke(state, 10, [1, 300, 2, 310]);
+    const page = inkPage(state);
+    page.scrollController.jumpTo(250);
+    const size = state.dimension;
+    vi.mocked(snapshotActiveElementsImage).mockClear();
+    await state.getContentImageData();
+    expect(vi.mocked(snapshotActiveElementsImage).mock.lastCall?.[2]).toEqual({
+      left: 0,
+      top: 250,
+      right: size?.width,
+      bottom: 250 + (size?.height ?? 0),
     });
   });
 
