@@ -75,10 +75,11 @@ describe('saving the board of a lesson preparation', () => {
         width: box.width,
         texts,
         badge: [badge.width, badge.height],
-        corner: [box.right - badge.right, badge.top - box.top].every((d) => d >= 0 && d <= 1.5),
+        // inside the card's 1.5 border, which is drawn that wide
+        corner: [box.right - badge.right, badge.top - box.top],
       };
     });
-    expect(looks).toEqual({ width: 140, texts: ['14px', '12px'], badge: [20, 20], corner: true });
+    expect(looks).toEqual({ width: 140, texts: ['14px', '12px'], badge: [20, 20], corner: [1.5, 1.5] });
     await f.locator('[data-share-preview="save"] img').waitFor();
     await f.locator('[data-share-confirm]').click();
     const saved = await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);

@@ -206,14 +206,22 @@ describe('the PDF preview of a local recording board', () => {
         const height = (sel: string) => (root.querySelector(sel) as HTMLElement).getBoundingClientRect().height;
         const picture = root.querySelector('[data-testid="pdf-preview-check-1"] [data-picture]') as HTMLElement;
         const r = picture.getBoundingClientRect();
+        // the thumbnail's picture stands inside its 2.5 border, which is drawn that wide
+        const thumbBox = (
+          root.querySelector('[data-testid="pdf-preview-thumb-1"]') as HTMLElement
+        ).getBoundingClientRect();
+        const inner = (
+          root.querySelector('[data-testid="pdf-preview-thumb-1"] > *') as HTMLElement
+        ).getBoundingClientRect();
         return {
+          border: [inner.left - thumbBox.left, thumbBox.bottom - inner.bottom],
           title: [...root.children].some((c) => c.textContent === 'mixed.pdf'),
           panel: (root.lastElementChild as HTMLElement).getBoundingClientRect().height,
           thumb: height('[data-testid="pdf-preview-thumb-1"]'),
           mark: [r.width, r.height],
         };
       });
-      expect(seen).toEqual({ title, panel, thumb, mark: [mark, mark] });
+      expect(seen).toEqual({ border: [2.5, 2.5], title, panel, thumb, mark: [mark, mark] });
       await page.close();
     },
     180_000,

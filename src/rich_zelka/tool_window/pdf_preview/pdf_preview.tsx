@@ -27,6 +27,7 @@ import { CircularProgress } from '../../../tobek_ui/component/busy';
 import { ease } from '../../../tobek_ui/src/curves';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useLatest } from '../../../tobek_ui/src/latest';
+import { ringedBox } from '../../../tobek_ui/src/ringed_box';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import type { ChangeNotifier } from '../../../zelka/layer/change_notifier';
@@ -46,6 +47,8 @@ const SHIFT_MS = 500;
 const GREY = '#DFE6EC';
 /** The window closes this long after a new screen share starts, ms. */
 const SHARE_GIVE_WAY = 300;
+/** The thumbnail's border width. */
+const THUMB_RING = 2.5;
 /** The insert label's room in its 50-wide button: 2 clear of each edge. */
 const INSERT_LABEL_WIDTH = 46;
 
@@ -387,7 +390,7 @@ function PdfListInLine({ page, info, dealer, height, ratio }: Props & { page: nu
             width: height * ratio,
             height,
             background: '#fff',
-            border: `2.5px solid ${info.select === page ? GREEN : GREY}`,
+            ...ringedBox(THUMB_RING, info.select === page ? GREEN : GREY),
             borderRadius: 6,
             boxSizing: 'border-box',
             overflow: 'hidden',
@@ -395,12 +398,16 @@ function PdfListInLine({ page, info, dealer, height, ratio }: Props & { page: nu
           onClick={select}
         >
           {url ? (
-            <img alt="" src={url} style={{ display: 'block', width: '100%', height: '100%' }} />
+            <img
+              alt=""
+              src={url}
+              style={{ display: 'block', width: '100%', height: '100%', borderRadius: 6 - THUMB_RING }}
+            />
           ) : (
             <div
               data-testid="pdf-preview-placeholder"
               data-picture="assets/images/picture.png"
-              style={{ width: '100%', height: '100%', background: '#eef1f4' }}
+              style={{ width: '100%', height: '100%', background: '#eef1f4', borderRadius: 6 - THUMB_RING }}
             />
           )}
         </button>
