@@ -64,6 +64,22 @@ describe('saving the board of a lesson preparation', () => {
     const card = f.locator('[data-share-option="save"]');
     expect(await card.locator('[data-picture="assets/images/write_board.png"]').getAttribute('width')).toBe('40');
     expect(await card.locator('[data-share-badge] [data-glyph="e879"]').count()).toBe(1);
+    // the card 140 wide, its title at 14 and subtitle at 12, the 20 by 20 badge in its top right corner
+    const looks = await card.evaluate((c: HTMLElement) => {
+      const box = c.getBoundingClientRect();
+      const badge = (c.querySelector('[data-share-badge]') as HTMLElement).getBoundingClientRect();
+      const texts = [...c.querySelectorAll(':scope > span:not([data-share-badge])')].map(
+        (t) => getComputedStyle(t).fontSize,
+      );
+      return {
+        width: box.width,
+        texts,
+        badge: [badge.width, badge.height],
+        // inside the card's 1.5 border, which is drawn that wide
+        corner: [box.right - badge.right, badge.top - box.top],
+      };
+    });
+    expect(looks).toEqual({ width: 140, texts: ['14px', '12px'], badge: [20, 20], corner: [1.5, 1.5] });
     await f.locator('[data-share-preview="save"] img').waitFor();
     await f.locator('[data-share-confirm]').click();
     const saved = await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);

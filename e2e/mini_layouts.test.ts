@@ -89,6 +89,42 @@ describe('the local recording layouts through the stand-in host', () => {
   });
 
   it.each([
+    { board: 'local', layout: 'mini', device: 'pad' as const, kind: 'mini', size: 40, icon: 16, radius: '20px' },
+    { board: 'local', layout: 'mini', device: 'phone' as const, kind: 'mini', size: 32, icon: 14, radius: '16px' },
+    { board: 'book', layout: 'mini-book', device: 'pad' as const, kind: 'book', size: 40, icon: 18, radius: '20px' },
+    { board: 'book', layout: 'mini-book', device: 'phone' as const, kind: 'book', size: 40, icon: 18, radius: '16px' },
+  ])(
+    'the exit of a $board board on a $device is $size square with a $icon icon, green while it has the focus',
+    async ({ board, layout, device, kind, size, icon, radius }) => {
+      const { f } = await open(board, device, layout);
+      const exit = f.locator(`[data-mini-exit="${kind}"]`);
+      const look = () =>
+        exit.evaluate((b) => {
+          const box = b.getBoundingClientRect();
+          const glyph = b.querySelector('svg') as SVGElement;
+          const g = glyph.getBoundingClientRect();
+          return {
+            box: [box.width, box.height],
+            icon: [g.width, g.height],
+            radius: getComputedStyle(b).borderRadius,
+            colour: getComputedStyle(glyph).color,
+          };
+        });
+      expect(await look()).toEqual({
+        box: [size, size],
+        icon: [icon, icon],
+        radius,
+        colour: 'rgb(156, 161, 166)',
+      });
+      // the focus as the keyboard gives it, and taken away again
+      await exit.focus();
+      expect((await look()).colour).toBe('rgb(16, 190, 160)');
+      await exit.blur();
+      expect((await look()).colour).toBe('rgb(156, 161, 166)');
+    },
+  );
+
+  it.each([
     { device: 'pad' as const, buttons: ['Leave without saving', 'Save and leave'] },
     { device: 'phone' as const, buttons: ["Don't save", 'Save draft'] },
   ])('leaving a recorded mini lesson on a $device asks with $buttons', async ({ device, buttons }) => {

@@ -58,6 +58,16 @@ const recording = (f: Frame) =>
     }`,
   );
 
+/** The launch option that gives the finished lesson's name dialog its field, filled with `name`. */
+const presetLessonName = (f: Frame, name: string) =>
+  inModule(
+    f,
+    `async () => {
+      const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+      currentAccessory().options.defaultRecordName = ${JSON.stringify(name)};
+    }`,
+  );
+
 /** What the board's tool dealer hands the host, kept in the module window as it goes. */
 const spyHost = (f: Frame) =>
   inModule(
@@ -157,13 +167,7 @@ describe('a mini lesson through its record button and control bar', () => {
     await expect.poll(async () => (await toHost(f)).map((x) => x.name), { timeout: 10_000 }).toEqual(['saveDraft']);
 
     // finish: the name dialog starts with the default name, the edited one goes to the host
-    await inModule(
-      f,
-      `async () => {
-        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
-        currentAccessory().options.defaultRecordName = 'Fractions';
-      }`,
-    );
+    await presetLessonName(f, 'Fractions');
     await f.locator('[data-control="finish"]').click();
     const name = f.locator('[data-record-name]');
     expect(await name.inputValue()).toBe('Fractions');
@@ -175,6 +179,54 @@ describe('a mini lesson through its record button and control bar', () => {
     if (sent) expect(sent.at(-1)).toMatchObject({ name: 'finishRecord', topic: 'Fractions, part 2' });
     await page.close();
   }, 120_000);
+
+  it('edits the lesson name with a green caret 2 wide and 22 high, centred on its line, starting after the name', async () => {
+    const { page, f } = await openMini(`local-caret-${Date.now()}`);
+    await presetLessonName(f, 'Fractions');
+    await f.locator('[data-control="finish"]').click();
+    const name = f.locator('[data-record-name]');
+    await name.waitFor();
+    const caret = () =>
+      name.evaluate((field) => {
+        const mark = field.parentElement?.querySelector('[data-drawn-caret]');
+        const own = getComputedStyle(field).caretColor;
+        if (!mark) return { own, shown: false, left: 0, box: [0, 0], colour: '', middle: 0 };
+        const c = mark.getBoundingClientRect();
+        const box = field.getBoundingClientRect();
+        return {
+          own,
+          shown: true,
+          left: c.left - box.left,
+          box: [c.width, c.height],
+          colour: getComputedStyle(mark).backgroundColor,
+          // from the middle of the first line: 4 of margin, half a 16 line
+          middle: c.top + c.height / 2 - (box.top + 4 + 8),
+        };
+      });
+    const start = await caret();
+    expect(start).toMatchObject({
+      own: 'rgba(0, 0, 0, 0)',
+      shown: true,
+      box: [2, 22],
+      colour: 'rgb(16, 190, 160)',
+      middle: 0,
+    });
+    // the name starts the line: the caret stood after its last letter
+    await page.keyboard.press('Home');
+    await expect.poll(async () => (await caret()).left).toBe(4);
+    await page.keyboard.press('End');
+    await expect.poll(async () => (await caret()).left).toBe(start.left);
+    expect(start.left).toBeGreaterThan(30);
+    // a letter typed moves it on; a line break takes it to the next line
+    await page.keyboard.type('s');
+    await expect.poll(async () => (await caret()).left).toBeGreaterThan(start.left);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => [(await caret()).left, (await caret()).middle]).toEqual([4, 16]);
+    // the field without the focus shows no caret
+    await name.blur();
+    await expect.poll(async () => (await caret()).shown).toBe(false);
+    await page.close();
+  }, 60_000);
 
   it('saves as its cover the board from its scroll offset, of the board’s size on the cover colour, when no picture was placed', async () => {
     const { page, f } = await openMini(`local-cover-${Date.now()}`);

@@ -2,7 +2,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
-import { boardFrame, inModule } from './recording_device';
+import { boardFrame, hostTool, inModule } from './recording_device';
 
 const session = withDevSession();
 
@@ -185,6 +185,47 @@ describe('the PDF preview of a local recording board', () => {
     expect(seen.cross).toBeGreaterThanOrEqual(8);
     await page.close();
   }, 180_000);
+
+  it.each([
+    { device: 'phone', viewport: { width: 844, height: 390 }, title: false, panel: 108, thumb: 64, mark: 12 },
+    { device: 'pad', viewport: { width: 1280, height: 800 }, title: true, panel: 180, thumb: 120, mark: 20 },
+  ])(
+    'on a $device held sideways: file title shown $title, panel $panel high, thumbnails $thumb high, marks $mark',
+    async ({ device, viewport, title, panel, thumb, mark }) => {
+      const page = await session.browser.context.newPage();
+      await page.setViewportSize(viewport);
+      await page.goto(
+        `${session.servers.hostUrl}?board=local&role=teacher&device=${device}&dir=pdf-preview-${device}-${Date.now()}`,
+      );
+      const m = await boardFrame(page);
+      // the host app hands the board the servers' sample PDF to preview
+      const url = await page.evaluate(async () => (await (await fetch('/__dev/config')).json()).samples.pdf as string);
+      await hostTool(page, 'previewPdf', { path: url, title: 'mixed.pdf', type: 3 });
+      await expect.poll(() => m.locator('[data-testid^="pdf-preview-thumb-"]').count(), { timeout: 30_000 }).toBe(6);
+      const seen = await m.getByTestId('pdf-preview').evaluate((root) => {
+        const height = (sel: string) => (root.querySelector(sel) as HTMLElement).getBoundingClientRect().height;
+        const picture = root.querySelector('[data-testid="pdf-preview-check-1"] [data-picture]') as HTMLElement;
+        const r = picture.getBoundingClientRect();
+        // the thumbnail's picture stands inside its 2.5 border, which is drawn that wide
+        const thumbBox = (
+          root.querySelector('[data-testid="pdf-preview-thumb-1"]') as HTMLElement
+        ).getBoundingClientRect();
+        const inner = (
+          root.querySelector('[data-testid="pdf-preview-thumb-1"] > *') as HTMLElement
+        ).getBoundingClientRect();
+        return {
+          border: [inner.left - thumbBox.left, thumbBox.bottom - inner.bottom],
+          title: [...root.children].some((c) => c.textContent === 'mixed.pdf'),
+          panel: (root.lastElementChild as HTMLElement).getBoundingClientRect().height,
+          thumb: height('[data-testid="pdf-preview-thumb-1"]'),
+          mark: [r.width, r.height],
+        };
+      });
+      expect(seen).toEqual({ border: [2.5, 2.5], title, panel, thumb, mark: [mark, mark] });
+      await page.close();
+    },
+    180_000,
+  );
 
   it('gives way to a new screen share: the window closes 300 ms later and waits minimised on the workspace bar', async () => {
     const page = await session.browser.context.newPage();

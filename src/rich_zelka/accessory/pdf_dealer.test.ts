@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { download } from '../../commfunc/download';
 import { MemoryFileSystem, READ_CHUNK } from '../../platform/files';
 import type { ImageCodec } from '../../platform/image_codec';
 import { type PdfDocumentHandle, type PdfRenderer, setPdfRenderer } from '../../platform/pdf_renderer';
@@ -14,6 +15,12 @@ import { SWorkSpaceItemType } from '../../zelka/util/enums';
 import { type SessionAccessory, setCurrentAccessory } from './current_accessory';
 import { PdfDealer } from './pdf_dealer';
 import { MAX_CHECKED_PAGES, PdfInfo } from './pdf_info';
+
+// the downloads are watched, and done as before unless a test answers one itself
+vi.mock('../../commfunc/download', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../commfunc/download')>();
+  return { ...real, download: vi.fn(real.download) };
+});
 
 /** Documents are texts "pages N"; renderings are counted, and the pages in `failing` fail. */
 class FakeRenderer implements PdfRenderer {
@@ -99,6 +106,17 @@ describe('PdfDealer', () => {
     expect(a.pdfImages[0]).toMatchObject({ width: 1280, height: 1706 });
     expect(renderer.renders.filter((r) => r.page === 6)).toEqual([{ page: 6, width: 180, height: 240 }]);
     expect(await files.exists(PdfInfo.realPath(a.pdfImages[0]?.imageThumb ?? ''))).toBe(true);
+  });
+
+  it.each([
+    { keys: 'both', url: 'https://oss.example.com/a.pdf?Expires=9&OSSAccessKeyId=k&Signature=s', skipCache: true },
+    { keys: 'OSSAccessKeyId', url: 'https://oss.example.com/a.pdf?OSSAccessKeyId=k', skipCache: true },
+    { keys: 'Signature', url: 'https://cos.example.com/a.pdf?Signature=s', skipCache: true },
+    { keys: 'neither', url: 'https://files.example.com/a.pdf?v=2', skipCache: false },
+  ])('an address with $keys of the signing keys skips the download cache: $skipCache', async ({ url, skipCache }) => {
+    vi.mocked(download).mockResolvedValueOnce('/tmp/tobekTempDownload/a.pdf');
+    expect(await new PdfDealer(null, null).saveToLocalPDF(url, 3)).toBe('/tmp/tobekTempDownload/a.pdf');
+    expect(vi.mocked(download).mock.lastCall).toEqual([url, { skipCache }]);
   });
 
   it('reads a record back from its cache file in a later session, with its stored key, rendering nothing again', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { changeAppLifecycle } from '../../platform/app_lifecycle';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
 import { MediaPage0 } from '../layer/page/media_page0';
 import type { MediaController } from './media_controller';
-import { MediaControllerWidgetState, REFRESH_MS, speedText } from './media_controller_bar';
+import { type CheckPlay, MediaControllerWidgetState, REFRESH_MS, speedText } from './media_controller_bar';
 
 class Media implements MediaController {
   currentTime = 0;
@@ -45,7 +46,7 @@ it.each([
 ])('speed %s reads %s', (s, text) => expect(speedText(s)).toBe(text));
 
 describe('the media control bar', () => {
-  function bar(checkPlay = (play: boolean) => play) {
+  function bar(checkPlay: CheckPlay = (play) => play) {
     const media = new Media();
     let ended = 0;
     const m = new MediaControllerWidgetState({ checkPlay, controller: media, onTimeEnd: () => ended++ }, () => {});
@@ -64,10 +65,15 @@ describe('the media control bar', () => {
     media.currentTime = 5000;
     clock.advance(REFRESH_MS);
     expect(m.position).toBe(800);
+    const lines: string[] = [];
+    installPlatform({ console: (line) => lines.push(line) });
     m.position = 64_500;
     media.currentTime = 65_000;
     clock.advance(REFRESH_MS);
     expect([m.position, m.playing, ended(), media.calls.at(-1)]).toEqual([0, false, 1, 'pause']);
+    expect(lines.filter((l) => l.includes('universal logic'))).toEqual([
+      expect.stringMatching(/universal logic: 0, diff: 500, currentTime: 65000 d: 65000$/),
+    ]);
   });
 
   it.each([
@@ -117,6 +123,36 @@ describe('the media control bar', () => {
     m.position = 65_000;
     await m.play();
     expect(media.calls).toEqual(['seekTo 0 true']);
+  });
+
+  it('a seek the play check refuses shows no tip and leaves it paused, still following the media', async () => {
+    const asked: [boolean, boolean][] = [];
+    const { m, media } = bar((play, tip) => {
+      asked.push([play, tip]);
+      return false;
+    });
+    asked.length = 0;
+    await m.seekTo(5000);
+    expect([asked, m.playing, media.calls]).toEqual([[[true, false]], false, ['seekTo 5000 false']]);
+    media.currentTime = 600;
+    clock.advance(REFRESH_MS);
+    expect(m.position).toBe(600);
+  });
+
+  it.each([
+    { name: 'playing, away and back', playing: true, states: ['paused', 'resumed'], calls: ['pause', 'play'] },
+    { name: 'paused, away and back', playing: false, states: ['paused', 'resumed'], calls: ['pause'] },
+    { name: 'playing, inactive or hidden', playing: true, states: ['inactive', 'hidden', 'resumed'], calls: [] },
+  ] as const)('following the app $name, asks the media for $calls', async ({ playing, states, calls }) => {
+    const media = new Media();
+    const m = new MediaControllerWidgetState({ checkPlay: (p) => p, controller: media, checklife: true }, () => {});
+    m.start();
+    if (playing) await m.play();
+    media.calls.length = 0;
+    for (const state of states) changeAppLifecycle(state);
+    await Promise.resolve();
+    expect([media.calls, m.playing]).toEqual([calls, playing]);
+    m.dispose();
   });
 
   it('shows a position at the duration as 0, in whole seconds', () => {

@@ -63,7 +63,6 @@ export class MediaControllerWidgetState {
   /** The bar was playing when the app went to the background. */
   private wasPlaying = false;
   private labelWidth: TimeLabelWidth | null = null;
-  private ends = 0;
 
   constructor(
     public inputs: MediaControllerBarInputs,
@@ -117,8 +116,7 @@ export class MediaControllerWidgetState {
     // a length of 0 is not known: a player not loaded yet, or let go of by a closing window, is at no end
     if (d > 0 && this.position >= d) {
       this.pause().catch((e: unknown) => log.error(`MediaControllerWidget pause at the end: ${String(e)}`));
-      this.ends += 1;
-      log.debug(`universal logic: ${this.ends}, diff: ${diff}, currentTime: ${this.position} d: ${d}`);
+      log.debug(`universal logic: 0, diff: ${diff}, currentTime: ${this.position} d: ${d}`);
       this.position = this.inputs.keepsEnd ? d : 0;
       this.inputs.onTimeEnd?.();
     }

@@ -48,6 +48,7 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     const page = inkPage(book);
     expect(page.bubbles.map((b) => b.info)).toEqual(['1.m4a', '2.mp4', '/not/copied']);
     expect(page.bubbles.map((b) => b.autoOpen)).toEqual([false, true, true]);
+    expect(page.bubbles.map((b) => b.duration)).toEqual([4000, 2000, null]);
     expect(await platform.files.exists(`${dir()}1.m4a`)).toBe(true);
     const lesson = await book.finish();
     expect(lesson?.toJson()).toMatchObject({
@@ -232,6 +233,20 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
       expect(await book.hasChanged()).toBe(drawn);
     },
   );
+
+  it('closed while an attachment is copied in, puts no bubble into the book', async () => {
+    const book = await open();
+    await platform.files.writeBytes(`${env.root}/clip.m4a`, new Uint8Array([1, 2]));
+    const save = book.saveFile.bind(book);
+    vi.spyOn(book, 'saveFile').mockImplementation(async (...args) => {
+      const saved = await save(...args);
+      book.dispose();
+      return saved;
+    });
+    const produced = vi.spyOn(book, 'produceCmd');
+    await book.insertBubble(3, { x: 10, y: 20 }, 4000, `${env.root}/clip.m4a`);
+    expect(produced).not.toHaveBeenCalled();
+  });
 
   it('deletes the book folder on discard', async () => {
     const book = await open();

@@ -290,6 +290,8 @@ export class BookRecorderState extends BasicLocalRecorderState implements BookWr
       const path = content.startsWith('file://') ? content.slice('file://'.length) : content;
       const saved = await this.saveFile(path, String(id), null, fileKindOfBubble(type));
       if (!saved) throw new Error(`insertBubble: ${content} was not kept`);
+      // a book closed during the copy takes no more commands
+      if (this.disposed) return;
       info = saved;
     }
     const cmd = new BubbleCmd(duration, id, info, at, null, type, {

@@ -140,15 +140,20 @@ export async function restoreFromDirectory(target: RestoreTarget, parentPath: st
     await files.remove(staging);
     return false;
   }
-  if (target.isDisposed) {
-    log.warn('LocalState@restoreFromDirectory: the board closed while the recording was gathered, not restored');
+  const closed = async (stage: string): Promise<boolean> => {
+    if (!target.isDisposed) return false;
+    log.warn(`LocalState@restoreFromDirectory: the board closed while ${stage}, not restored`);
     await files.remove(staging);
-    return false;
-  }
+    return true;
+  };
+  if (await closed('the recording was gathered')) return false;
   // everything is there: the running recording stops and its work folder gives way
   const at = MediaRecorder.current ? await MediaRecorder.stop() : -1;
+  // a board closed meanwhile keeps its own work folder, draft log and all
+  if (await closed('its recorder stopped')) return false;
   target.clock.pause(at);
   await target.localWriter?.exit(false);
+  if (await closed('its writer ended')) return false;
   await files.remove(target.swapDir);
   await copyTree(files, staging, target.swapDir);
   await files.remove(staging);

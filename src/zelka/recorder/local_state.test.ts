@@ -14,6 +14,7 @@ import { readRecordFile, writeRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
 import { BasicPage0 } from '../layer/page/basic_page0';
 import { MediaPage0 } from '../layer/page/media_page0';
+import { snapshotActiveElementsImage } from '../layer/page/page_snapshot';
 import { PDFPage0 } from '../layer/page/pdf_page0';
 import { PPTPage0 } from '../layer/page/ppt_page0';
 import { LocalWriter } from '../writer/local_writer';
@@ -22,7 +23,14 @@ import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { LocalState } from './local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard, writeText } from './local_test_board';
 import { MediaRecorder, Mp3MediaRecorder } from './media_recorder';
+import { Mp4MediaRecorder } from './mp4_media_recorder';
 import { RecorderController } from './recorder_controller';
+
+// the page pictures are watched, and made as before
+vi.mock('../layer/page/page_snapshot', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../layer/page/page_snapshot')>();
+  return { ...real, snapshotActiveElementsImage: vi.fn(real.snapshotActiveElementsImage) };
+});
 
 connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
 
@@ -627,8 +635,12 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
      * Lesson `name` of three strokes from `from` recorded and written out (finished when asked), its
      * board then closed; answers the folder its track and board are in.
      */
-    async function otherLesson(name = 'l2', from = 10, finish = false): Promise<string> {
-      const b = await openLocalBoard('local', { ...launch(env.root), dirExtraName: `${name}/` });
+    async function otherLesson(name = 'l2', from = 10, finish = false, camera = false): Promise<string> {
+      const b = await openLocalBoard('local', {
+        ...launch(env.root),
+        dirExtraName: `${name}/`,
+        ...(camera ? { recordType: 2 } : {}),
+      });
       await record(b.state, clock, from, 3);
       if (finish) {
         // the slide snapshot stands for the cover, which the test machine cannot draw
@@ -681,6 +693,42 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       expect(entry?.[0]).toEqual([1, 1, 450]);
     });
 
+    it('prefers the draft log to the record beside it, and keeps the cover for the next save', async () => {
+      const finished = await otherLesson('l2', 10, true);
+      const draft = await otherLesson('l3', 60);
+      await platform.files.mkdirs(failed());
+      await copy(`${finished}info.plist`, `${failed()}info.plist`);
+      await copy(`${draft}info.plist.draft`, `${failed()}info.plist.draft`);
+      await copy(`${draft}zelka.mp3`, `${failed()}zelka.mp3`);
+      await platform.files.writeBytes(`${failed()}cover.jpg`, new Uint8Array([7, 8, 9]));
+      const { state } = await open();
+      expect(await state.restoreFromDirectory(failed())).toBe(true);
+      expect(strokeIds(state)).toEqual([60, 61, 62]);
+      const covers = await Promise.all(
+        ['cover.jpg', 'pptcover.jpg'].map(async (n) => [...(await platform.files.readBytes(`${dir}draft.swap/${n}`))]),
+      );
+      expect(covers).toEqual([
+        [7, 8, 9],
+        [7, 8, 9],
+      ]);
+    });
+
+    it('goes on recording the camera after taking up a camera lesson', async () => {
+      const from = await otherLesson('l2', 10, false, true);
+      await platform.files.mkdirs(failed());
+      for (const name of ['zelka.mp4', 'info.plist.draft']) await copy(`${from}${name}`, `${failed()}${name}`);
+      const b = await openLocalBoard('local', { ...launch(env.root), recordType: 2 });
+      boards.push(b.state);
+      await record(b.state, clock, 50, 1);
+      expect(await b.state.restoreFromDirectory(failed())).toBe(true);
+      expect(strokeIds(b.state)).toEqual([10, 11, 12]);
+      expect([b.state.mediaType, b.state.mediaName, MediaRecorder.current instanceof Mp4MediaRecorder]).toEqual([
+        2,
+        'zelka.mp4',
+        true,
+      ]);
+    });
+
     it.each([
       { name: 'a camera track to a voice recording', files: ['zelka.mp4', 'info.plist.draft'] },
       { name: 'a track without a board', files: ['zelka.mp3'] },
@@ -696,6 +744,7 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
 
     it.each([
       { name: 'the recording is gathered', at: 'gather', installs: 0, log: true },
+      { name: 'its recorder stops', at: 'stop', installs: 0, log: true },
       { name: 'its work folder gives way', at: 'replace', installs: 0, log: false },
       { name: 'the media kind of its new work folder is read', at: 'media', installs: 0, log: false },
       { name: 'its board is built again', at: 'reload', installs: 1, log: false },
@@ -725,11 +774,18 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
         if (at === 'reload') state.dispose();
         return check.call(this);
       });
+      const stop = MediaRecorder.stop.bind(MediaRecorder);
+      const stopping = vi.spyOn(MediaRecorder, 'stop').mockImplementation(async () => {
+        const length = await stop();
+        if (at === 'stop') state.dispose();
+        return length;
+      });
       const installed = vi.spyOn(MediaRecorder, 'install');
       const answer = await state.restoreFromDirectory(failed());
       reading.mockRestore();
       looking.mockRestore();
       opening.mockRestore();
+      stopping.mockRestore();
       expect([answer, installed.mock.calls.length]).toEqual([false, installs]);
       installed.mockRestore();
       // gathered only: the closed board's own draft is as it was
@@ -742,6 +798,22 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       expect(await state.restoreFromDirectory(dir)).toBe(false);
       expect(strokeIds(state)).toEqual([50]);
       expect((await swapLog()).lists.some((l) => l[1] === 8 && l[2] === 50)).toBe(true);
+    });
+  });
+
+  it('draws the cover of a page without a view from the part of the page its scroll shows', async () => {
+    const { state } = await open();
+    await drawStroke(state, 10, [1, 300, 2, 310]);
+    const page = inkPage(state);
+    page.scrollController.jumpTo(250);
+    const size = state.dimension;
+    vi.mocked(snapshotActiveElementsImage).mockClear();
+    await state.getContentImageData();
+    expect(vi.mocked(snapshotActiveElementsImage).mock.lastCall?.[2]).toEqual({
+      left: 0,
+      top: 250,
+      right: size?.width,
+      bottom: 250 + (size?.height ?? 0),
     });
   });
 

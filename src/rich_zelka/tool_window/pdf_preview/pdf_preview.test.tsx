@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { ease } from '../../../tobek_ui/src/curves';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { type FrameSource, setFrameSource } from '../../../zelka/ui/interactive_board/frame_ticker';
+import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
 import type { PdfDealer } from '../../accessory/pdf_dealer';
 import { PdfImageInfo, PdfInfo } from '../../accessory/pdf_info';
 import { ClassInfo } from '../../liveclass/class_info';
@@ -30,6 +32,17 @@ describe('the big picture of the PDF preview', () => {
     expect(dealer.renderPdfBigImage).toHaveBeenCalledWith(info, 1);
     act(() => info.selectNotifier.notifyListeners());
     expect(layout.mock.calls.length).toBe(built + 1);
+  });
+
+  it('asks for the picture of every page selected without one, also while the last one still renders', () => {
+    const info = new PdfInfo();
+    info.pageCount = 6;
+    for (let p = 1; p <= 6; p++) info.addImage(new PdfImageInfo(100, 140, p === 1 ? 'p1.jpeg' : '', '', p));
+    // a slow document: no rendering ends during the test
+    const renderPdfBigImage = vi.fn((_: PdfInfo, _page: number) => new Promise<void>(() => {}));
+    render(<PdfPreview info={info} dealer={{ renderPdfBigImage } as unknown as PdfDealer} enableMinimize={false} />);
+    for (const page of [4, 5, 1, 6]) act(() => (info.select = page));
+    expect(renderPdfBigImage.mock.calls.map(([, page]) => page)).toEqual([4, 5, 6]);
   });
 });
 
@@ -64,6 +77,68 @@ describe('the thumbnail strip of the PDF preview', () => {
       'assets/images/image_check.svg',
     ]);
   });
+});
+
+describe('the thumbnails of the PDF preview', () => {
+  it.each([
+    // 120 high at the first page's ratio, at most 16 / 9
+    { page: 'upright', width: 600, height: 800, thumb: '90.00' },
+    { page: 'very wide', width: 3200, height: 900, thumb: '213.33' },
+  ])('of a document whose first page is $page are $thumb wide', ({ width, height, thumb }) => {
+    const info = new PdfInfo();
+    info.pageCount = 2;
+    info.addImage(new PdfImageInfo(width, height, '', '', 1));
+    const dealer = { renderPdfBigImage: vi.fn(async () => {}) } as unknown as PdfDealer;
+    const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    const widths = [1, 2].map((p) => Number.parseFloat(view.getByTestId(`pdf-preview-thumb-${p}`).style.width));
+    expect(widths.map((w) => w.toFixed(2))).toEqual([thumb, thumb]);
+  });
+
+  it('refuses an eleventh check with a toast shown for 2 s', () => {
+    const info = new PdfInfo();
+    info.pageCount = 11;
+    for (let p = 1; p <= 10; p++) info.setChecked(false, p);
+    const showToast = vi.fn();
+    const dealer = { renderPdfBigImage: vi.fn(async () => {}), windowManager: { showToast } } as unknown as PdfDealer;
+    const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    act(() => view.getByTestId('pdf-preview-check-11').click());
+    expect(showToast.mock.calls.map(([toast]) => toast.duration)).toEqual([2000]);
+    expect(view.getByTestId('pdf-preview-check-11').dataset.checked).toBe('false');
+  });
+});
+
+describe('the PDF preview and the workspace bar', () => {
+  it.each([
+    { enableMinimize: true, minimise: true, updates: ['minimize', 'normal'] },
+    { enableMinimize: false, minimise: false, updates: [] },
+  ])(
+    'with minimising $enableMinimize: $minimise minimise buttons, insert and close tell the bar $updates',
+    ({ enableMinimize, minimise, updates }) => {
+      const told: string[] = [];
+      const item = (i: { sizeType: string }) => void told.push(i.sizeType);
+      setCurrentAccessory({
+        workSpaceManager: { notifyWorkSpaceStateUpdate: item, notifyWorkSapceClose: item },
+      } as unknown as SessionAccessory);
+      try {
+        const info = new PdfInfo();
+        info.pageCount = 1;
+        info.addImage(new PdfImageInfo(100, 140, '', '', 1));
+        info.setChecked(false, 1);
+        const dealer = {
+          renderPdfBigImage: vi.fn(async () => {}),
+          insertPdf: vi.fn(async () => {}),
+          _switchCameraZone: vi.fn(),
+        } as unknown as PdfDealer;
+        const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={enableMinimize} />);
+        expect(view.queryAllByTestId('pdf-preview-minimize')).toHaveLength(minimise ? 1 : 0);
+        act(() => view.getByTestId('pdf-preview-insert').click());
+        act(() => view.getByTestId('pdf-preview-close').click());
+        expect(told).toEqual(updates);
+      } finally {
+        setCurrentAccessory(null);
+      }
+    },
+  );
 });
 
 describe('the moving parts of the PDF preview', () => {
@@ -177,6 +252,30 @@ describe('the PDF preview as a screen share starts', () => {
 });
 
 describe('the PDF preview on a new screen share', () => {
+  it.each([
+    { closed: false, shows: true },
+    { closed: true, shows: false },
+  ])('300 ms on the clock after it, shows the camera zone: $shows; closed meanwhile: $closed', ({ closed, shows }) => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    try {
+      const info = new PdfInfo();
+      info.pageCount = 1;
+      const dealer = { renderPdfBigImage: vi.fn(async () => {}), _switchCameraZone: vi.fn() } as unknown as PdfDealer;
+      const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+      act(() => {
+        menuStore.screenShareNotify.value = true;
+      });
+      fake.advance(100);
+      if (closed) view.unmount();
+      act(() => fake.advance(200));
+      expect(dealer._switchCameraZone).toHaveBeenCalledTimes(shows ? 1 : 0);
+    } finally {
+      menuStore.screenShareNotify.value = false;
+      setClock(prev);
+    }
+  });
+
   it('gives way once however often its panel was rebuilt, and not at all once gone', () => {
     vi.useFakeTimers();
     try {

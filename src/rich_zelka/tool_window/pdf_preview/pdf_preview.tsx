@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { clock, type TimerHandle } from '../../../platform/clock';
 import { platform } from '../../../platform/platform';
 import {
   arrowDrawing,
@@ -26,6 +27,7 @@ import { CircularProgress } from '../../../tobek_ui/component/busy';
 import { ease } from '../../../tobek_ui/src/curves';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useLatest } from '../../../tobek_ui/src/latest';
+import { ringedBox } from '../../../tobek_ui/src/ringed_box';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import type { ChangeNotifier } from '../../../zelka/layer/change_notifier';
@@ -45,6 +47,8 @@ const SHIFT_MS = 500;
 const GREY = '#DFE6EC';
 /** The window closes this long after a new screen share starts, ms. */
 const SHARE_GIVE_WAY = 300;
+/** The thumbnail's border width. */
+const THUMB_RING = 2.5;
 /** The insert label's room in its 50-wide button: 2 clear of each edge. */
 const INSERT_LABEL_WIDTH = 46;
 
@@ -115,11 +119,13 @@ function PreviewImage({ info, dealer }: Props) {
   useLayoutEffect(() => {
     BasicClassInfo.current?.layoutCallback?.();
   });
-  const entry = info.select >= 1 ? info.pdfImages[info.select - 1] : undefined;
+  const page = info.select;
+  const entry = page >= 1 ? info.pdfImages[page - 1] : undefined;
   const missing = entry !== undefined && !entry.image;
+  // each newly selected page without its picture asks for it, also while another page is still rendering
   useEffect(() => {
-    if (missing) void dealer.renderPdfBigImage(info, info.select);
-  }, [missing, dealer, info]);
+    if (missing) void dealer.renderPdfBigImage(info, page);
+  }, [missing, page, dealer, info]);
   const url = useFileUrl(entry?.image ?? '');
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -146,6 +152,9 @@ function BottomPdfView({ info, dealer }: Props) {
   const shown = useRef(true);
   const list = useRef<HTMLDivElement | null>(null);
   const latest = useLatest(view);
+  const giveWay = useRef<TimerHandle | null>(null);
+  // a window already gone gives way no more: no second camera-zone show
+  useEffect(() => () => clock.clearTimeout(giveWay.current), []);
   useEffect(() => {
     shown.current = true;
     // one listener per shown panel: a rebuild that runs this again must not leave the last one behind,
@@ -153,7 +162,9 @@ function BottomPdfView({ info, dealer }: Props) {
     const off = menuStore.screenShareNotify.addListener((value) => {
       log.info(`newScreenShare ${value}`);
       if (value !== true || !shown.current) return;
-      setTimeout(() => {
+      clock.clearTimeout(giveWay.current);
+      giveWay.current = clock.setTimeout(() => {
+        giveWay.current = null;
         hideWidget(latest.current);
         dealer._switchCameraZone(true);
       }, SHARE_GIVE_WAY);
@@ -379,7 +390,7 @@ function PdfListInLine({ page, info, dealer, height, ratio }: Props & { page: nu
             width: height * ratio,
             height,
             background: '#fff',
-            border: `2.5px solid ${info.select === page ? GREEN : GREY}`,
+            ...ringedBox(THUMB_RING, info.select === page ? GREEN : GREY),
             borderRadius: 6,
             boxSizing: 'border-box',
             overflow: 'hidden',
@@ -387,12 +398,16 @@ function PdfListInLine({ page, info, dealer, height, ratio }: Props & { page: nu
           onClick={select}
         >
           {url ? (
-            <img alt="" src={url} style={{ display: 'block', width: '100%', height: '100%' }} />
+            <img
+              alt=""
+              src={url}
+              style={{ display: 'block', width: '100%', height: '100%', borderRadius: 6 - THUMB_RING }}
+            />
           ) : (
             <div
               data-testid="pdf-preview-placeholder"
               data-picture="assets/images/picture.png"
-              style={{ width: '100%', height: '100%', background: '#eef1f4' }}
+              style={{ width: '100%', height: '100%', background: '#eef1f4', borderRadius: 6 - THUMB_RING }}
             />
           )}
         </button>

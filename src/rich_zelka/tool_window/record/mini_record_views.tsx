@@ -8,6 +8,7 @@ import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { keyboardEnv } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { DrawnCaret } from '../../../tobek_ui/src/drawn_caret';
 import { Icon } from '../../../tobek_ui/src/icons';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { type TobekColor, useThemeColors } from '../../../tobek_ui/window_theme';
@@ -262,7 +263,16 @@ export function RecordModifyPop({
           <>
             <div style={{ padding: '0 24px', fontSize: 14 }}>{caption}</div>
             <div style={{ height: 16 }} />
-            <div style={{ alignSelf: 'center', width: 252, background: cssColor(color.at(7)), borderRadius: 4 }}>
+            <div
+              style={{
+                position: 'relative',
+                overflow: 'hidden',
+                alignSelf: 'center',
+                width: 252,
+                background: cssColor(color.at(7)),
+                borderRadius: 4,
+              }}
+            >
               <style>{NAME_SCROLL_BAR_RULE}</style>
               <textarea
                 ref={field}
@@ -281,11 +291,13 @@ export function RecordModifyPop({
                   lineHeight: `${NAME_LINE}px`,
                   color: cssColor(color.at(1)),
                   background: 'transparent',
-                  caretColor: css(GREEN),
+                  // the caret is drawn beside the field: the browser's own is one pixel wide, a line high
+                  caretColor: 'transparent',
                   outline: 'none',
                   overflowY: 'auto',
                 }}
               />
+              <DrawnCaret field={field} width={2} height={22} color={css(GREEN)} />
             </div>
           </>
         )}

@@ -10,6 +10,7 @@ import { platform } from '../../../platform/platform';
 import { Alert } from '../../../tobek_ui/component/alert';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
+import { ringedBox } from '../../../tobek_ui/src/ringed_box';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { currentUser } from '../../../zelka/recorder/current_user';
@@ -29,6 +30,8 @@ export const EXIT_SAVE_BOARD_EVENT = 'exitSaveZelkaBoard';
 const PREVIEW = { width: 560, height: 314 };
 const SHARE_ACK = 53;
 const GREEN = '#10BEA0';
+/** The option card's border width. */
+const CARD_RING = 1.5;
 
 export interface ShareWriteBoardProps {
   readonly info: PrepareInfo;
@@ -216,10 +219,12 @@ function ShareWriteBoardButton({
       style={{
         position: 'relative',
         width: 140,
-        padding: '16px 8px',
+        ...ringedBox(CARD_RING, cssColor(selected ? f.colorPrimaryDefault : n.colorBorderShallow)),
+        // the card's own margin inside its ring
+        paddingBlock: 16 + CARD_RING,
+        paddingInline: 8 + CARD_RING,
         boxSizing: 'border-box',
         borderRadius: 8,
-        border: `1.5px solid ${cssColor(selected ? f.colorPrimaryDefault : n.colorBorderShallow)}`,
         background: cssColor(selected ? f.colorPrimaryBgHover : n.colorFillQuaternary),
         display: 'flex',
         flexDirection: 'column',
@@ -235,9 +240,10 @@ function ShareWriteBoardButton({
         <span
           data-share-badge=""
           style={{
+            // inside the ring, as inside a border
             position: 'absolute',
-            top: 0,
-            right: 0,
+            top: CARD_RING,
+            right: CARD_RING,
             width: 20,
             height: 20,
             borderRadius: '0 8px 0 8px',
