@@ -1,3 +1,6 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../../commfunc/log';
 import { FakeClock, setClock } from '../../../../platform/clock';
@@ -12,6 +15,7 @@ import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
 import { SmallBoardActions } from './small_board_actions';
 import { memberMenuPlace, SmallBoardUsersModel } from './small_board_users_model';
+import { SmallBoardHeaderBoardV3 } from './small_board_windows';
 
 function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
   const manager = o.isManager ?? false;
@@ -47,6 +51,7 @@ let b: TestBoard | null = null;
 let prevClock: ReturnType<typeof setClock> | null = null;
 
 afterEach(() => {
+  cleanup();
   b?.restore();
   b = null;
   setSmallBoardRoster(null);
@@ -164,6 +169,19 @@ describe('the teacher’s controls', () => {
     expect(s.sent()).toEqual(sent);
     expect(info).toHaveBeenCalledWith(` _PageWindowV3ViewsState onDoubleTap ${selected ? 'seq 3' : 'null'}`);
     info.mockRestore();
+  });
+
+  it.each([
+    { who: 'a student', seq: 3, bar: true },
+    { who: 'a student who left', seq: 9, bar: true },
+    { who: 'the teacher', seq: 1, bar: false },
+  ])('in full screen, $who in detail gets the correction bar: $bar', ({ seq, bar }) => {
+    const s = smallBoard(26, teacher);
+    s.page0.splitMode = 1;
+    s.page0.splitOff = false;
+    s.page0.selectedStudent.value = new SelectUser('X', 'x', seq, null, null);
+    const view = render(createElement(SmallBoardHeaderBoardV3, { actions: s.actions, fullscreen: true }));
+    expect(view.container.querySelector('[data-sb-button="mark-1"]') !== null).toBe(bar);
   });
 
   it('pages the grid within its pages and asks for a view type from the first page', () => {

@@ -269,7 +269,16 @@ export function SmallBoardDispatch({ notDispatched, onTap }: { notDispatched: bo
 }
 
 /** A student's submit label: "submit" until the board is handed in, "Submitted" after. */
-export function SmallBoardSubmit({ submitted, onTap }: { submitted: boolean; onTap?: () => void }) {
+export function SmallBoardSubmit({
+  submitted,
+  onTap,
+  fill,
+}: {
+  submitted: boolean;
+  onTap?: () => void;
+  /** The older boards keep their own green, whatever the theme. */
+  fill?: number;
+}) {
   const { upgrade } = useThemeColors();
   return submitted ? (
     <Pill
@@ -283,7 +292,7 @@ export function SmallBoardSubmit({ submitted, onTap }: { submitted: boolean; onT
     <Pill
       name="submit"
       text={getTrans('submit')}
-      fill={upgrade.functional.colorPrimaryDefault}
+      fill={fill ?? upgrade.functional.colorPrimaryDefault}
       color={0xffffffff}
       onTap={onTap}
     />
