@@ -37,6 +37,7 @@ import {
   SmallBoardSubmit,
   SmallBoardTimer,
   SmallIconWidget,
+  zoomText,
 } from './small_board_controls';
 import { SmallBoardGlyph, SmallBoardIcon } from './small_board_glyphs';
 
@@ -368,7 +369,7 @@ function PageWindowViewV3({
             ...label(n.colorTextTertiary),
           }}
         >
-          {`${Math.floor(100 * (info?.ratio ?? 0))}%`}
+          {zoomText(info?.ratio ?? 0)}
         </div>
       ) : null}
     </div>
@@ -615,7 +616,7 @@ function PageWindowV2({
             ...label(n.colorTextTertiary),
           }}
         >
-          {`${Math.floor(100 * (info?.ratio ?? 0))}%`}
+          {zoomText(info?.ratio ?? 0)}
         </div>
       )}
     </div>

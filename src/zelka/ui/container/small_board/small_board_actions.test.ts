@@ -14,7 +14,7 @@ import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallbo
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
 import { SmallBoardActions } from './small_board_actions';
-import { memberMenuPlace, SmallBoardUsersModel } from './small_board_users_model';
+import { chosenMark, memberMenuPlace, memberMenuUser, SmallBoardUsersModel } from './small_board_users_model';
 import { SmallBoardHeaderBoardV3 } from './small_board_windows';
 
 function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
@@ -287,6 +287,46 @@ describe('the student list', () => {
     expect([s.layer.pageNo, s.sent()]).toEqual([3, []]);
   });
 
+  it('a tap in the second generation shows the student in the current page’s window, named by its key', () => {
+    const s = smallBoard(14, teacher);
+    s.page0.splitOff = false;
+    // the window of key 3 shows Bo's page
+    s.page0.pageWindows = new Map([[3, new PageWindowInfo(3, 4)]]);
+    (s.layer as NewSmallBoardLayer).activePage(4);
+    s.clear();
+    const m = new SmallBoardUsersModel(2, s.actions);
+    m.select(m.users().find((e) => e.seq === 2) as SelectUser);
+    expect(s.sent()).toEqual([[36, 2, 3]]);
+  });
+
+  it('a tap on a row in the third generation leaves the detail view', () => {
+    const s = smallBoard(26, teacher);
+    s.page0.splitOff = false;
+    s.page0.viewMode.value = 2;
+    s.page0.selectedStudent.value = new SelectUser('An', 'an', 3, null, null);
+    const m = new SmallBoardUsersModel(3, s.actions);
+    m.select(m.users().find((e) => e.seq === 4) as SelectUser);
+    expect(s.page0.selectedStudent.value).toBeNull();
+  });
+
+  it('a list opened again takes the marks from the content page', () => {
+    const s = smallBoard(4, teacher);
+    const first = new SmallBoardUsersModel(1, s.actions);
+    first.users();
+    s.page0.marks.set(3, 2);
+    first.dispose();
+    // the window closed: its entries are gone
+    SelectUser.clearCache();
+    const m = new SmallBoardUsersModel(1, s.actions);
+    const marks = m.users().map((e) => [e.seq, e.annotationState.value]);
+    expect(marks).toEqual([
+      [1, 0],
+      [3, 2],
+      [4, 0],
+      [2, 0],
+    ]);
+  });
+
   it('the first generation shows a student to everybody while watching, to the teacher alone while answering', () => {
     const s = smallBoard(4, teacher);
     const m = new SmallBoardUsersModel(1, s.actions);
@@ -301,6 +341,30 @@ describe('the student list', () => {
 });
 
 describe('the member menu of a row', () => {
+  it.each([
+    { op: 'annotateRight', current: 1, mark: 0 },
+    { op: 'annotateWrong', current: 1, mark: 3 },
+    { op: 'annotateHalf', current: 0, mark: 2 },
+    { op: 'annotateHalf', current: 2, mark: 0 },
+    { op: 'mute', current: 1, mark: null },
+  ])('$op on a page marked $current gives mark $mark', ({ op, current, mark }) => {
+    expect(chosenMark(op, current)).toBe(mark);
+  });
+
+  it.each([
+    { board: '16:9', me: teacher, seq: 3, opens: 'An' },
+    { board: '4:3', me: teacher, seq: 3, opens: null },
+    { board: '16:9', me: teacher, seq: 1, opens: null },
+    { board: '16:9', me: zhang, seq: 3, opens: null },
+  ])(
+    'on a $board board, a tap by $me.name on the row of $seq opens the menu of $opens',
+    ({ board, me, seq, opens }) => {
+      const s = smallBoard(14, me);
+      s.board.dimension = board === '4:3' ? { width: 1280, height: 960 } : { width: 1280, height: 720 };
+      expect(memberMenuUser(s.actions, seq)?.name ?? null).toBe(opens);
+    },
+  );
+
   // anchors as measured on screen: a 24 avatar (or "more" button) on a board shown at `scale`
   it.each([
     { name: 'under an avatar at scale 1', at: [100, 200, 24], scale: 1, more: false, phone: false, to: [100, 228] },

@@ -299,6 +299,11 @@ export function SmallBoardSubmit({
   );
 }
 
+/** A window's zoom as a whole percentage, never rounded up past what it shows. */
+export function zoomText(ratio: number): string {
+  return `${Math.floor(100 * ratio)}%`;
+}
+
 /** mm:ss of a count of seconds; minutes past 99 keep their digits. */
 export function timerText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));

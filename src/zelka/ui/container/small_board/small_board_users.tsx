@@ -24,7 +24,14 @@ import { useSignals } from '../../use_signals';
 import type { SmallBoardActions } from './small_board_actions';
 import { AnnotationStateWidget, IconWidget, SmallIconWidget, TAP } from './small_board_controls';
 import { SmallBoardGlyph, SmallBoardIcon } from './small_board_glyphs';
-import { type FilterType, type Generation, memberMenuPlace, SmallBoardUsersModel } from './small_board_users_model';
+import {
+  chosenMark,
+  type FilterType,
+  type Generation,
+  memberMenuPlace,
+  memberMenuUser,
+  SmallBoardUsersModel,
+} from './small_board_users_model';
 
 /** The first generation's rows scroll with a thin bar 3 wide: only a sheet can give it. */
 const ROWS_SCROLL_BAR = `
@@ -66,9 +73,8 @@ function openMemberMenu(
   onMark: (mark: number) => void,
 ): void {
   const me = actions.me;
-  if (!anchor || !me?.isManager || actions.board.is4x3Dimension) return;
-  const user = entry.seq === null ? null : (smallBoardRoster()?.getUserBySeq(entry.seq) ?? null);
-  if (!user || user.isManager) return;
+  const user = memberMenuUser(actions, entry.seq);
+  if (!anchor || !me || !user) return;
   const r = myPosition(anchor, context);
   if (!r) return;
   const s = actions.board.realScale;
@@ -93,9 +99,8 @@ function openMemberMenu(
       muteOnTap={() => callHook(menuStore.muteFunction, user.id, user.hasChat)}
       permanentlyMuteOnTap={() => callHook(menuStore.permanentMuteFunction, user.id, user.isPermanentlyMuted)}
       clickCallBack={(op: OperationType) => {
-        const chosen = op === 'annotateRight' ? 1 : op === 'annotateHalf' ? 2 : op === 'annotateWrong' ? 3 : null;
-        if (chosen === null) return;
-        onMark(chosen === entry.annotationState.value ? 0 : chosen);
+        const mark = chosenMark(op, entry.annotationState.value);
+        if (mark !== null) onMark(mark);
       }}
       close={close}
     />
