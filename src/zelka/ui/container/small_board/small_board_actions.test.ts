@@ -15,7 +15,7 @@ import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
 import { SmallBoardActions } from './small_board_actions';
 import { chosenMark, memberMenuPlace, memberMenuUser, SmallBoardUsersModel } from './small_board_users_model';
-import { SmallBoardHeaderBoardV3 } from './small_board_windows';
+import { HeaderBoard, SmallBoardHeaderBoardV3 } from './small_board_windows';
 
 function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
   const manager = o.isManager ?? false;
@@ -182,6 +182,20 @@ describe('the teacher’s controls', () => {
     s.page0.selectedStudent.value = new SelectUser('X', 'x', seq, null, null);
     const view = render(createElement(SmallBoardHeaderBoardV3, { actions: s.actions, fullscreen: true }));
     expect(view.container.querySelector('[data-sb-button="mark-1"]') !== null).toBe(bar);
+  });
+
+  it.each([
+    { generation: 1 as const, board: '16:9', ops: ['minimise', 'maximise', 'close'] },
+    { generation: 2 as const, board: '16:9', ops: ['minimise', 'maximise', 'close'] },
+    { generation: 1 as const, board: '4:3', ops: ['maximise', 'close'] },
+    { generation: 2 as const, board: '4:3', ops: ['maximise', 'close'] },
+  ])('generation $generation on a $board board: the header’s window buttons are $ops', ({ generation, board, ops }) => {
+    const s = smallBoard(generation === 1 ? 4 : 14, teacher);
+    s.board.dimension = board === '4:3' ? { width: 1280, height: 960 } : { width: 1280, height: 720 };
+    s.board.controlEnabled = true;
+    const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation }));
+    const shown = [...view.container.querySelectorAll<HTMLElement>('[data-op]')].map((e) => e.dataset.op);
+    expect(shown.filter((op) => op !== 'divider')).toEqual(ops);
   });
 
   it('pages the grid within its pages and asks for a view type from the first page', () => {

@@ -425,7 +425,7 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
 // ---- generations 1 and 2
 
 /** The header of the first two generations: phase, the shown page's name, dispatch or retrieve, window buttons, submit. */
-function HeaderBoard({
+export function HeaderBoard({
   actions,
   fullscreen,
   generation,
