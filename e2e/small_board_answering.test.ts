@@ -56,6 +56,21 @@ describe('small boards while the boards are out', () => {
     await student.until(async () => (await pageBars(student)).join() === 'true', 'the student’s bar');
     await teacher.until(async () => (await pageBars(teacher)).join() === 'true', 'the teacher’s bar');
     expect(await handles()).toBe(0);
+    // the student drags the thumb down: the page moves up under the window
+    const f = student.module();
+    const top = () =>
+      f
+        .locator('[data-small-board] [data-sb-content] [data-sb-page]')
+        .first()
+        .evaluate((e) => (e as HTMLElement).offsetTop);
+    expect(await top()).toBe(0);
+    const thumb = await f.locator('[data-small-board] [data-scroll-thumb]').first().boundingBox();
+    if (!thumb) throw new Error('no thumb');
+    await student.page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    await student.page.mouse.down();
+    await student.page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2 + 60, { steps: 6 });
+    await student.page.mouse.up();
+    await student.until(async () => (await top()) < 0, 'the page scrolled');
   });
 
   it('generation 2: the student’s submit is white on green, in the header and in full screen', async () => {
