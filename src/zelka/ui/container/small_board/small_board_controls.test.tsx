@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnnotationStateWidget, SmallBoardPageSwitch, timerText, zoomText } from './small_board_controls';
+import { FakeClock, setClock } from '../../../../platform/clock';
+import {
+  AnnotationStateWidget,
+  SmallBoardPageSwitch,
+  SmallBoardTimer,
+  timerText,
+  zoomText,
+} from './small_board_controls';
 
 afterEach(cleanup);
 
@@ -35,6 +42,29 @@ describe("the small board's counter", () => {
     [6000, '100:00'],
   ])('shows %i seconds as %s', (seconds, text) => {
     expect(timerText(seconds)).toBe(text);
+  });
+});
+
+describe('the answering-time counter', () => {
+  it('counts on from where it was once a second, telling each value, and stands still when stopped', () => {
+    const clock = new FakeClock(1000);
+    const prev = setClock(clock);
+    try {
+      const ticks: number[] = [];
+      const timer = (running: boolean) => (
+        <SmallBoardTimer startSeconds={125} running={running} highlighted onTick={(v) => ticks.push(v)} />
+      );
+      const view = render(timer(true));
+      const shown = () => view.container.querySelector('[data-sb-timer]')?.textContent;
+      expect(shown()).toBe('02:05');
+      for (let i = 0; i < 3; i++) act(() => clock.advance(1000));
+      expect([shown(), ticks]).toEqual(['02:08', [126, 127, 128]]);
+      view.rerender(timer(false));
+      act(() => clock.advance(3000));
+      expect([shown(), ticks]).toEqual(['02:08', [126, 127, 128]]);
+    } finally {
+      setClock(prev);
+    }
   });
 });
 
