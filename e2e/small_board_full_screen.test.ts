@@ -1,7 +1,9 @@
 /**
  * A teacher on a pad maximises the small board of each generation: the float bar over the full-screen
  * window carries the phase word, dispatch or retrieve and the window buttons inside the frame, so the
- * boards go out and come back and the window leaves full screen again, all by taps on the bar.
+ * boards go out and come back and the window leaves full screen again, all by taps on the bar; the
+ * third generation's stage word takes its stage's colour and the student list comes back from full
+ * screen as it was before.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -124,6 +126,41 @@ describe.each([
       expect(await reachable(f, '[data-op="restore"]')).toBe(true);
       await f.locator(`${BAR} [data-op="restore"]`).click();
       await f.locator('[data-window-board] [data-op="maximise"]').first().waitFor();
+    },
+  );
+
+  it.runIf(generation === '3')(
+    'shows answering in amber and grading in red, and restores the student list as it was before',
+    async () => {
+      const f = teacher.module();
+      const stage = async () => {
+        const el = f.locator('[data-sb-header="3"] [data-sb-stage]').first();
+        return `${await el.getAttribute('data-sb-stage')} ${await el.evaluate((e) => getComputedStyle(e).color)}`;
+      };
+      // the warning and error colours of the light and the dark palette
+      const amber = ['rgb(250, 173, 20)', 'rgb(220, 155, 27)'];
+      const red = ['rgb(255, 77, 79)', 'rgb(225, 74, 77)'];
+      const dispatch = f.locator('[data-window-board] [data-sb-button="dispatch"]').first();
+      const synced = async () => (await teacher.smallBoard())?.synced;
+      if (await synced()) {
+        await dispatch.click();
+        await teacher.until(async () => (await synced()) === false, 'the boards out');
+      }
+      await teacher.until(async () => (await stage()).startsWith('1 '), 'the answering stage');
+      expect(amber).toContain((await stage()).slice(2));
+      await dispatch.click();
+      await teacher.until(async () => (await stage()).startsWith('2 '), 'the grading stage');
+      expect(red).toContain((await stage()).slice(2));
+      // the list as it was before maximising: hidden stays hidden, shown comes back
+      const lists = () => f.locator('[data-window-board] [data-sb-users]').count();
+      for (const shown of [false, true]) {
+        if ((await lists()) > 0 !== shown) await f.locator('[data-sb-button="user-list"]').first().click();
+        await teacher.until(async () => (await lists()) > 0 === shown, `the list ${shown ? 'shown' : 'hidden'}`);
+        await f.locator('[data-window-board] [data-op="maximise"]').first().click();
+        await f.locator(`${BAR} [data-op="restore"]`).click();
+        await f.locator('[data-window-board] [data-op="maximise"]').first().waitFor();
+        expect(await lists(), `the list ${shown ? 'shown' : 'hidden'} before`).toBe(shown ? 1 : 0);
+      }
     },
   );
 });

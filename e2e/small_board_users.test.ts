@@ -1,7 +1,9 @@
 /**
  * The rows of the first two generations' student lists as a teacher sees them, measured in the browser:
  * a row whose seq no participant has shows no avatar box at all, so its name starts where the avatar
- * would; the first generation keeps 12 px right of a row's content, the second none.
+ * would; the first generation keeps 12 px right of a row's content, the second none. The headers are
+ * as high as given, border included; the search field slides in inside a box that stays put; while
+ * the boards are out every row of the second generation, the teacher's too, has its split toggle.
  */
 import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
@@ -38,5 +40,69 @@ describe("a small-board student list's rows", () => {
       { seq: '3', height: 40, avatar: [24, 24], nameLeft: 12 + 24 + 8, right },
       { seq: '4', height: 40, avatar: [24, 24], nameLeft: 12 + 24 + 8, right },
     ]);
+  });
+});
+
+/** The page with only the list `name` of the boards out. */
+async function outList(name: '2-out' | '3-out') {
+  const page = await session.browser.context.newPage();
+  await page.goto(new URL(`/e2e/pages/small_board_users.html?list=${name}`, session.servers.hostUrl).href);
+  await page.waitForFunction(() => document.title === 'small board users ready');
+  return page.locator(`[data-list="${name}"]`);
+}
+
+describe("a small-board student list's header and toggles", () => {
+  it.each([
+    ['1', 40],
+    ['2', 40],
+    ['3-out', 47],
+  ])('generation %s: the header is %i high with its border, the rows start right below it', async (g, height) => {
+    const list = g === '3-out' ? await outList(g) : session.page.locator(`[data-generation="${g}"]`);
+    await list.locator('[data-sb-row]').first().waitFor();
+    const box = await list.evaluate((l) => {
+      const header = (l.querySelector('[data-sb-users-header]') as HTMLElement).getBoundingClientRect();
+      const rows = (l.querySelector('[data-sb-rows]') as HTMLElement).getBoundingClientRect();
+      return { header: header.height, rows: rows.top - header.top };
+    });
+    expect(box).toEqual({ header: height, rows: height });
+    if (g === '3-out') await list.page().close();
+  });
+
+  it('slides the search field in inside a box that stays put and clips it', async () => {
+    const list = await outList('3-out');
+    await list.locator('[data-sb-button="search"]').click();
+    const styles = await list.locator('[data-sb-search]').evaluate((box) => {
+      const field = box.querySelector('[data-sb-search-field]') as HTMLElement;
+      const moving = [] as string[];
+      for (let e: HTMLElement | null = field; e && e !== box.parentElement; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.animationName !== 'none') moving.push(s.overflow);
+      }
+      const own = getComputedStyle(box);
+      return { clips: own.overflow, still: own.animationName, moving };
+    });
+    // one box slides, inside the clipping one, and does not clip itself
+    expect(styles).toEqual({ clips: 'hidden', still: 'none', moving: ['visible'] });
+    await list.page().close();
+  });
+
+  it('gives every row a split toggle while the boards are out: the teacher’s opens a window, a shown one closes', async () => {
+    const list = await outList('2-out');
+    await list.locator('[data-sb-row]').nth(2).waitFor();
+    const toggles = await list
+      .locator('[data-sb-row]')
+      .evaluateAll((els) =>
+        els.map((e) => `${(e as HTMLElement).dataset.sbRow} ${e.querySelector('[data-sb-button="split"]') !== null}`),
+      );
+    expect(toggles).toEqual(['1 true', '3 true', '4 true']);
+    await list.locator('[data-sb-row="1"] [data-sb-button="split"]').click();
+    await list.locator('[data-sb-row="3"] [data-sb-button="split"]').click();
+    const sent = await list.page().evaluate(() => (window as unknown as { sbSent: () => unknown[] }).sbSent());
+    // a window asked for the teacher's page; Ann's window closed by a page 0 shown in it
+    expect(sent).toEqual([
+      [59, 1],
+      [36, 0, 3],
+    ]);
+    await list.page().close();
   });
 });

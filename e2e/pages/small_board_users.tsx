@@ -1,13 +1,15 @@
 /**
  * The student lists of the first two small-board generations, side by side, 210 wide, as a teacher
  * sees them in a class whose roster does not list the teacher: the teacher row's seq has no
- * participant. Open /e2e/pages/small_board_users.html.
+ * participant; with ?list=2-out or ?list=3-out instead the second or third generation's list while the boards
+ * are out (the second with Ann and Bo in split windows). Open /e2e/pages/small_board_users.html.
  */
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { detachedContext } from '../../src/tobek_ui/src/view_context';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
+import { PageWindowInfo } from '../../src/zelka/cmd/page_window/page_window_info';
 import { type SmallBoardUser, setSmallBoardRoster } from '../../src/zelka/layer/small_board_roster';
 import type { SmallBoardLayer } from '../../src/zelka/layer/smallboard_layer';
 import { startBoard } from '../../src/zelka/recorder/test_board';
@@ -58,12 +60,32 @@ const b = startBoard('live', { ready: true });
 b.state.live = {
   users: { localUser: { id: me.id, isManager: true, restrictPerm: 0, smallBoardPower: 0 } },
 } as never;
-const actions = ([4, 14] as const).map((type, i) => {
-  const layer = b.section.createLayer(
-    new CreateLayerCmd(type, { layerId: 5 + i, offset: { x: 0, y: 0 }, size: { width: 640, height: 360 } }),
-  ) as SmallBoardLayer;
-  return new SmallBoardActions(b.state, layer);
+const actionsOf = (type: 4 | 14 | 26, id: number) =>
+  new SmallBoardActions(
+    b.state,
+    b.section.createLayer(
+      new CreateLayerCmd(type, { layerId: id, offset: { x: 0, y: 0 }, size: { width: 640, height: 360 } }),
+    ) as SmallBoardLayer,
+  );
+// (one a page, by ?list=2-out or ?list=3-out: the lists of a board share their entries by seq)
+const chosen = new URLSearchParams(location.search).get('list');
+const actions = chosen ? [] : ([4, 14] as const).map((type, i) => actionsOf(type, 5 + i));
+// the boards out: the second and third generations' lists as while the students answer
+const out = ([14, 26] as const).flatMap((type, i) => {
+  if (chosen !== `${i + 2}-out`) return [];
+  const a = actionsOf(type, 7 + i);
+  const page0 = a.newPage0;
+  if (page0) page0.splitOff = false;
+  // the second generation's teacher looks at Ann and Bo side by side
+  if (page0 && type === 14)
+    page0.pageWindows = new Map([
+      [3, new PageWindowInfo(3, 3)],
+      [4, new PageWindowInfo(4, 4)],
+    ]);
+  return [{ a, gen: (i + 2) as 2 | 3 }];
 });
+// what the lists sent, for the page's checks
+Object.assign(window, { sbSent: () => b.writer.texts.map((t) => (JSON.parse(t) as unknown[]).slice(1)) });
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
@@ -78,6 +100,11 @@ createRoot(document.getElementById('root') as HTMLElement).render(
               height={300}
               context={detachedContext}
             />
+          </div>
+        ))}
+        {out.map(({ a, gen }) => (
+          <div key={a.layer.id} data-list={`${gen}-out`} style={{ height: 300 }}>
+            <SmallBoardUsers actions={a} generation={gen} width={210} height={300} context={detachedContext} />
           </div>
         ))}
       </div>

@@ -11,7 +11,7 @@ import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import type { PageWindowInfo } from '../../../cmd/page_window/page_window_info';
 import type { Size } from '../../../cmd/wire_read';
 import { LITPage } from '../../../layer/page/lit_page';
-import { type NewSmallBoardPage0, SmallBoardPage0 } from '../../../layer/page/small_board_page0';
+import { NewSmallBoardPage0, SmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import type { SmallBoardUser } from '../../../layer/small_board_roster';
 import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallboard_layer';
 import type { Box } from '../../../line/geom';
@@ -37,6 +37,7 @@ import {
   SmallBoardSubmit,
   SmallBoardTimer,
   SmallIconWidget,
+  zoomText,
 } from './small_board_controls';
 import { SmallBoardGlyph, SmallBoardIcon } from './small_board_glyphs';
 
@@ -152,11 +153,14 @@ export function pageScrollBar(
 ): { visible: boolean; zoom: boolean } | null {
   const info = page.pageWindowInfo;
   const page0 = layer.pageAt(0);
-  if (!layer.editAble || !info?.scrollAllowed || !(page0 instanceof SmallBoardPage0)) return null;
+  if (!layer.editAble || !(page0 instanceof SmallBoardPage0)) return null;
+  // the first generation has no page windows: whoever may write on its one page may scroll it
+  if (!(page0 instanceof NewSmallBoardPage0)) return { visible: true, zoom: false };
+  if (!info?.scrollAllowed) return null;
   const user = currentUser();
   const manager = user !== null && isManager(user);
   if (manager ? info.ratio > 1 : page0.synced) return null;
-  const windows = 'pageWindows' in page0 ? (page0 as NewSmallBoardPage0).pageWindows.size : 0;
+  const windows = page0.pageWindows.size;
   const visible = !manager || (layer.layerType === 26 ? !overview : windows < 2);
   return { visible, zoom: info.zoomAllowed };
 }
@@ -365,7 +369,7 @@ function PageWindowViewV3({
             ...label(n.colorTextTertiary),
           }}
         >
-          {`${Math.floor(100 * (info?.ratio ?? 0))}%`}
+          {zoomText(info?.ratio ?? 0)}
         </div>
       ) : null}
     </div>
@@ -569,7 +573,7 @@ function PageWindowV2({
             {getTrans('answering_phase')}
           </span>
           <span style={{ opacity: page0.isSubmitted(page.pageNo) ? 0.4 : 1 }}>
-            <SmallBoardSubmit submitted={false} onTap={() => actions.submit()} />
+            <SmallBoardSubmit submitted={false} fill={0xff10bea0} onTap={() => actions.submit()} />
           </span>
         </div>
       ) : (
@@ -612,7 +616,7 @@ function PageWindowV2({
             ...label(n.colorTextTertiary),
           }}
         >
-          {`${Math.floor(100 * (info?.ratio ?? 0))}%`}
+          {zoomText(info?.ratio ?? 0)}
         </div>
       )}
     </div>

@@ -1,3 +1,6 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../../commfunc/log';
 import { FakeClock, setClock } from '../../../../platform/clock';
@@ -11,7 +14,8 @@ import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallbo
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
 import { SmallBoardActions } from './small_board_actions';
-import { memberMenuPlace, SmallBoardUsersModel } from './small_board_users_model';
+import { chosenMark, memberMenuPlace, memberMenuUser, SmallBoardUsersModel } from './small_board_users_model';
+import { HeaderBoard, SmallBoardHeaderBoardV3 } from './small_board_windows';
 
 function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
   const manager = o.isManager ?? false;
@@ -47,6 +51,7 @@ let b: TestBoard | null = null;
 let prevClock: ReturnType<typeof setClock> | null = null;
 
 afterEach(() => {
+  cleanup();
   b?.restore();
   b = null;
   setSmallBoardRoster(null);
@@ -166,6 +171,33 @@ describe('the teacher’s controls', () => {
     info.mockRestore();
   });
 
+  it.each([
+    { who: 'a student', seq: 3, bar: true },
+    { who: 'a student who left', seq: 9, bar: true },
+    { who: 'the teacher', seq: 1, bar: false },
+  ])('in full screen, $who in detail gets the correction bar: $bar', ({ seq, bar }) => {
+    const s = smallBoard(26, teacher);
+    s.page0.splitMode = 1;
+    s.page0.splitOff = false;
+    s.page0.selectedStudent.value = new SelectUser('X', 'x', seq, null, null);
+    const view = render(createElement(SmallBoardHeaderBoardV3, { actions: s.actions, fullscreen: true }));
+    expect(view.container.querySelector('[data-sb-button="mark-1"]') !== null).toBe(bar);
+  });
+
+  it.each([
+    { generation: 1 as const, board: '16:9', ops: ['minimise', 'maximise', 'close'] },
+    { generation: 2 as const, board: '16:9', ops: ['minimise', 'maximise', 'close'] },
+    { generation: 1 as const, board: '4:3', ops: ['maximise', 'close'] },
+    { generation: 2 as const, board: '4:3', ops: ['maximise', 'close'] },
+  ])('generation $generation on a $board board: the header’s window buttons are $ops', ({ generation, board, ops }) => {
+    const s = smallBoard(generation === 1 ? 4 : 14, teacher);
+    s.board.dimension = board === '4:3' ? { width: 1280, height: 960 } : { width: 1280, height: 720 };
+    s.board.controlEnabled = true;
+    const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation }));
+    const shown = [...view.container.querySelectorAll<HTMLElement>('[data-op]')].map((e) => e.dataset.op);
+    expect(shown.filter((op) => op !== 'divider')).toEqual(ops);
+  });
+
   it('pages the grid within its pages and asks for a view type from the first page', () => {
     const s = smallBoard(26, teacher);
     s.page0.pageCount = 3;
@@ -269,6 +301,46 @@ describe('the student list', () => {
     expect([s.layer.pageNo, s.sent()]).toEqual([3, []]);
   });
 
+  it('a tap in the second generation shows the student in the current page’s window, named by its key', () => {
+    const s = smallBoard(14, teacher);
+    s.page0.splitOff = false;
+    // the window of key 3 shows Bo's page
+    s.page0.pageWindows = new Map([[3, new PageWindowInfo(3, 4)]]);
+    (s.layer as NewSmallBoardLayer).activePage(4);
+    s.clear();
+    const m = new SmallBoardUsersModel(2, s.actions);
+    m.select(m.users().find((e) => e.seq === 2) as SelectUser);
+    expect(s.sent()).toEqual([[36, 2, 3]]);
+  });
+
+  it('a tap on a row in the third generation leaves the detail view', () => {
+    const s = smallBoard(26, teacher);
+    s.page0.splitOff = false;
+    s.page0.viewMode.value = 2;
+    s.page0.selectedStudent.value = new SelectUser('An', 'an', 3, null, null);
+    const m = new SmallBoardUsersModel(3, s.actions);
+    m.select(m.users().find((e) => e.seq === 4) as SelectUser);
+    expect(s.page0.selectedStudent.value).toBeNull();
+  });
+
+  it('a list opened again takes the marks from the content page', () => {
+    const s = smallBoard(4, teacher);
+    const first = new SmallBoardUsersModel(1, s.actions);
+    first.users();
+    s.page0.marks.set(3, 2);
+    first.dispose();
+    // the window closed: its entries are gone
+    SelectUser.clearCache();
+    const m = new SmallBoardUsersModel(1, s.actions);
+    const marks = m.users().map((e) => [e.seq, e.annotationState.value]);
+    expect(marks).toEqual([
+      [1, 0],
+      [3, 2],
+      [4, 0],
+      [2, 0],
+    ]);
+  });
+
   it('the first generation shows a student to everybody while watching, to the teacher alone while answering', () => {
     const s = smallBoard(4, teacher);
     const m = new SmallBoardUsersModel(1, s.actions);
@@ -283,6 +355,30 @@ describe('the student list', () => {
 });
 
 describe('the member menu of a row', () => {
+  it.each([
+    { op: 'annotateRight', current: 1, mark: 0 },
+    { op: 'annotateWrong', current: 1, mark: 3 },
+    { op: 'annotateHalf', current: 0, mark: 2 },
+    { op: 'annotateHalf', current: 2, mark: 0 },
+    { op: 'mute', current: 1, mark: null },
+  ])('$op on a page marked $current gives mark $mark', ({ op, current, mark }) => {
+    expect(chosenMark(op, current)).toBe(mark);
+  });
+
+  it.each([
+    { board: '16:9', me: teacher, seq: 3, opens: 'An' },
+    { board: '4:3', me: teacher, seq: 3, opens: null },
+    { board: '16:9', me: teacher, seq: 1, opens: null },
+    { board: '16:9', me: zhang, seq: 3, opens: null },
+  ])(
+    'on a $board board, a tap by $me.name on the row of $seq opens the menu of $opens',
+    ({ board, me, seq, opens }) => {
+      const s = smallBoard(14, me);
+      s.board.dimension = board === '4:3' ? { width: 1280, height: 960 } : { width: 1280, height: 720 };
+      expect(memberMenuUser(s.actions, seq)?.name ?? null).toBe(opens);
+    },
+  );
+
   // anchors as measured on screen: a 24 avatar (or "more" button) on a board shown at `scale`
   it.each([
     { name: 'under an avatar at scale 1', at: [100, 200, 24], scale: 1, more: false, phone: false, to: [100, 228] },

@@ -76,6 +76,14 @@ export class SmallBoardActions {
     return u ?? teacherPlaceholder();
   }
 
+  /**
+   * Whether the page of `seq` is no student's to correct: a present manager holds the seq (or there is
+   * none). A seq nobody holds is a student who left, whose page is still corrected.
+   */
+  isManagerSeq(seq: number | null): boolean {
+    return seq === null || (smallBoardRoster()?.getUserBySeq(seq)?.isManager ?? false);
+  }
+
   private produce(cmd: CmdInfo): void {
     cmd.layer = this.layer.id;
     cmd.page = 0;

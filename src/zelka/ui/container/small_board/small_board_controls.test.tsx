@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AnnotationStateWidget, timerText } from './small_board_controls';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
+import {
+  AnnotationStateWidget,
+  SmallBoardPageSwitch,
+  SmallBoardTimer,
+  timerText,
+  zoomText,
+} from './small_board_controls';
 
 afterEach(cleanup);
 
@@ -35,5 +42,75 @@ describe("the small board's counter", () => {
     [6000, '100:00'],
   ])('shows %i seconds as %s', (seconds, text) => {
     expect(timerText(seconds)).toBe(text);
+  });
+});
+
+describe('the answering-time counter', () => {
+  it('counts on from where it was once a second, telling each value, and stands still when stopped', () => {
+    const clock = new FakeClock(1000);
+    const prev = setClock(clock);
+    try {
+      const ticks: number[] = [];
+      const timer = (running: boolean) => (
+        <SmallBoardTimer startSeconds={125} running={running} highlighted onTick={(v) => ticks.push(v)} />
+      );
+      const view = render(timer(true));
+      const shown = () => view.container.querySelector('[data-sb-timer]')?.textContent;
+      expect(shown()).toBe('02:05');
+      for (let i = 0; i < 3; i++) act(() => clock.advance(1000));
+      expect([shown(), ticks]).toEqual(['02:08', [126, 127, 128]]);
+      view.rerender(timer(false));
+      act(() => clock.advance(3000));
+      expect([shown(), ticks]).toEqual(['02:08', [126, 127, 128]]);
+    } finally {
+      setClock(prev);
+    }
+  });
+});
+
+describe("a page window's zoom label", () => {
+  it.each([
+    [1, '100%'],
+    [1.5, '150%'],
+    [1.4567, '145%'],
+    [2.999, '299%'],
+  ])('shows %f as %s', (ratio, text) => {
+    expect(zoomText(ratio)).toBe(text);
+  });
+});
+
+describe("the grid's pager", () => {
+  it.each([
+    { current: 1, total: 5, prev: false, next: true },
+    { current: 3, total: 5, prev: true, next: true },
+    { current: 5, total: 5, prev: true, next: false },
+  ])('on page $current of $total: previous live $prev, next live $next', ({ current, total, prev, next }) => {
+    const onPrev = vi.fn();
+    const onNext = vi.fn();
+    const view = render(
+      <SmallBoardPageSwitch
+        current={current}
+        total={total}
+        onPrev={onPrev}
+        onNext={onNext}
+        onAllRight={() => {}}
+        showAllRight={false}
+        showPager
+      />,
+    );
+    const strong = view.container.querySelector<HTMLElement>('[data-sb-pager] span')?.style.color;
+    const looks = (name: string) => {
+      const b = view.container.querySelector<HTMLElement>(`[data-sb-button="${name}"]`) as HTMLElement;
+      b.click();
+      // a live button is drawn as strong as the page numbers and shows the pointer; an end is grey
+      const icon = b.firstElementChild as SVGElement | null;
+      const colour = icon?.getAttribute('color') ?? icon?.style.color ?? '';
+      return [colour === strong, b.style.cursor === 'pointer'];
+    };
+    expect([looks('previous'), looks('next')]).toEqual([
+      [prev, prev],
+      [next, next],
+    ]);
+    expect([onPrev.mock.calls.length > 0, onNext.mock.calls.length > 0]).toEqual([prev, next]);
   });
 });

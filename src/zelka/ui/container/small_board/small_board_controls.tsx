@@ -269,7 +269,16 @@ export function SmallBoardDispatch({ notDispatched, onTap }: { notDispatched: bo
 }
 
 /** A student's submit label: "submit" until the board is handed in, "Submitted" after. */
-export function SmallBoardSubmit({ submitted, onTap }: { submitted: boolean; onTap?: () => void }) {
+export function SmallBoardSubmit({
+  submitted,
+  onTap,
+  fill,
+}: {
+  submitted: boolean;
+  onTap?: () => void;
+  /** The older boards keep their own green, whatever the theme. */
+  fill?: number;
+}) {
   const { upgrade } = useThemeColors();
   return submitted ? (
     <Pill
@@ -283,11 +292,16 @@ export function SmallBoardSubmit({ submitted, onTap }: { submitted: boolean; onT
     <Pill
       name="submit"
       text={getTrans('submit')}
-      fill={upgrade.functional.colorPrimaryDefault}
+      fill={fill ?? upgrade.functional.colorPrimaryDefault}
       color={0xffffffff}
       onTap={onTap}
     />
   );
+}
+
+/** A window's zoom as a whole percentage, never rounded up past what it shows. */
+export function zoomText(ratio: number): string {
+  return `${Math.floor(100 * ratio)}%`;
 }
 
 /** mm:ss of a count of seconds; minutes past 99 keep their digits. */

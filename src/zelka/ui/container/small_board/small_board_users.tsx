@@ -24,7 +24,14 @@ import { useSignals } from '../../use_signals';
 import type { SmallBoardActions } from './small_board_actions';
 import { AnnotationStateWidget, IconWidget, SmallIconWidget, TAP } from './small_board_controls';
 import { SmallBoardGlyph, SmallBoardIcon } from './small_board_glyphs';
-import { type FilterType, type Generation, memberMenuPlace, SmallBoardUsersModel } from './small_board_users_model';
+import {
+  chosenMark,
+  type FilterType,
+  type Generation,
+  memberMenuPlace,
+  memberMenuUser,
+  SmallBoardUsersModel,
+} from './small_board_users_model';
 
 /** The first generation's rows scroll with a thin bar 3 wide: only a sheet can give it. */
 const ROWS_SCROLL_BAR = `
@@ -66,9 +73,8 @@ function openMemberMenu(
   onMark: (mark: number) => void,
 ): void {
   const me = actions.me;
-  if (!anchor || !me?.isManager || actions.board.is4x3Dimension) return;
-  const user = entry.seq === null ? null : (smallBoardRoster()?.getUserBySeq(entry.seq) ?? null);
-  if (!user || user.isManager) return;
+  const user = memberMenuUser(actions, entry.seq);
+  if (!anchor || !me || !user) return;
   const r = myPosition(anchor, context);
   if (!r) return;
   const s = actions.board.realScale;
@@ -93,9 +99,8 @@ function openMemberMenu(
       muteOnTap={() => callHook(menuStore.muteFunction, user.id, user.hasChat)}
       permanentlyMuteOnTap={() => callHook(menuStore.permanentMuteFunction, user.id, user.isPermanentlyMuted)}
       clickCallBack={(op: OperationType) => {
-        const chosen = op === 'annotateRight' ? 1 : op === 'annotateHalf' ? 2 : op === 'annotateWrong' ? 3 : null;
-        if (chosen === null) return;
-        onMark(chosen === entry.annotationState.value ? 0 : chosen);
+        const mark = chosenMark(op, entry.annotationState.value);
+        if (mark !== null) onMark(mark);
       }}
       close={close}
     />
@@ -237,7 +242,7 @@ function UserRow({ actions, model, entry, context }: RowProps) {
           />
         ) : null}
       </div>
-      {gen === 2 && !preparing && manager && (me?.restrictPerm ?? 0) !== 1 && entry.seq !== null && entry.seq !== 1 ? (
+      {gen === 2 && !preparing && manager && (me?.restrictPerm ?? 0) !== 1 && entry.seq !== null ? (
         // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the toggle's button inside takes the keys; the row's tap must not follow
         <div
           onClick={(e) => {
@@ -340,66 +345,68 @@ function SearchWidget({ model, wide, clearable }: { model: SmallBoardUsersModel;
     model.typing(t);
   };
   return (
-    <div
-      data-sb-search=""
-      style={{
-        width: w,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        overflow: 'hidden',
-        animation: 'sb-search-in 150ms ease',
-      }}
-    >
-      <style>{`@keyframes sb-search-in{from{transform:translateX(${w}px)}to{transform:translateX(0)}}`}</style>
+    // the box stands still and clips; only the field inside it slides in
+    <div data-sb-search="" style={{ width: w, overflow: 'hidden' }}>
       <div
-        style={{
-          width: w - 34,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          borderRadius: 4,
-          background: cssColor(n.colorFillTertiary),
-          padding: '0 4px',
-        }}
+        data-sb-search-slide=""
+        style={{ width: w, display: 'flex', alignItems: 'center', gap: 4, animation: 'sb-search-in 150ms ease' }}
       >
-        <SmallBoardIcon glyph={SmallBoardGlyph.search} size={14} color={n.colorTextTertiary} />
-        <input
-          data-sb-search-field=""
-          value={text}
-          placeholder={getTrans('search')}
-          onChange={(e) => type(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') model.typing(text);
-          }}
+        <style>{`@keyframes sb-search-in{from{transform:translateX(${w}px)}to{transform:translateX(0)}}`}</style>
+        <div
           style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            border: 0,
-            outline: 0,
-            background: 'transparent',
-            fontSize: 13,
-            color: cssColor(n.colorTextPrimary),
+            width: w - 34,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            borderRadius: 4,
+            background: cssColor(n.colorFillTertiary),
+            padding: '0 4px',
           }}
-        />
-        {clearable && text !== '' ? (
-          <SmallIconWidget
-            name="clear-search"
-            glyph={SmallBoardGlyph.closeWindow}
-            width={16}
-            height={16}
-            onTap={() => type('')}
+        >
+          <SmallBoardIcon glyph={SmallBoardGlyph.search} size={14} color={n.colorTextTertiary} />
+          <input
+            data-sb-search-field=""
+            value={text}
+            placeholder={getTrans('search')}
+            onChange={(e) => type(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') model.typing(text);
+            }}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              border: 0,
+              outline: 0,
+              background: 'transparent',
+              fontSize: 13,
+              color: cssColor(n.colorTextPrimary),
+            }}
           />
-        ) : null}
+          {clearable && text !== '' ? (
+            <SmallIconWidget
+              name="clear-search"
+              glyph={SmallBoardGlyph.closeWindow}
+              width={16}
+              height={16}
+              onTap={() => type('')}
+            />
+          ) : null}
+        </div>
+        <button
+          type="button"
+          data-sb-button="cancel-search"
+          onClick={() => model.closeSearch()}
+          style={{
+            ...TAP,
+            fontSize: 13,
+            cursor: 'pointer',
+            color: cssColor(n.colorTextSecondary),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {getTrans('cancel')}
+        </button>
       </div>
-      <button
-        type="button"
-        data-sb-button="cancel-search"
-        onClick={() => model.closeSearch()}
-        style={{ ...TAP, fontSize: 13, cursor: 'pointer', color: cssColor(n.colorTextSecondary), whiteSpace: 'nowrap' }}
-      >
-        {getTrans('cancel')}
-      </button>
     </div>
   );
 }
@@ -556,8 +563,11 @@ export function SmallBoardUsers({
       }}
     >
       <div
+        data-sb-users-header=""
         style={{
           height: generation === 3 ? 47 : 40,
+          // the border is inside the header's height: the rows start right below it
+          boxSizing: 'border-box',
           flex: 'none',
           display: 'flex',
           alignItems: 'center',

@@ -229,6 +229,20 @@ export class SmallBoardUsersModel {
   }
 }
 
+/** The student whose member menu a manager's tap on the row of `seq` opens; none on a 4:3 board or for a manager. */
+export function memberMenuUser(actions: SmallBoardActions, seq: number | null): SmallBoardUser | null {
+  if (!actions.me?.isManager || actions.board.is4x3Dimension) return null;
+  const user = seq === null ? null : (smallBoardRoster()?.getUserBySeq(seq) ?? null);
+  return user && !user.isManager ? user : null;
+}
+
+/** The mark a menu operation gives a page marked `current`: the same mark again takes it back (0). */
+export function chosenMark(op: string, current: number): number | null {
+  const chosen = op === 'annotateRight' ? 1 : op === 'annotateHalf' ? 2 : op === 'annotateWrong' ? 3 : null;
+  if (chosen === null) return null;
+  return chosen === current ? 0 : chosen;
+}
+
 /**
  * Where a row's member menu opens, in the window layer's coordinates: under the avatar, or for the third
  * generation under its "more" button and reaching left of it. `anchor` is measured on screen, so it

@@ -108,7 +108,7 @@ function Pager({ actions, activate }: { actions: SmallBoardActions; activate: bo
 }
 
 /** The header of the third generation: title or back, stage, timer, view types, list, window buttons, submit. */
-function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardActions; fullscreen: boolean }) {
+export function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardActions; fullscreen: boolean }) {
   const { upgrade } = useThemeColors();
   const page0 = actions.newPage0 as NewSmallBoardPage0;
   useSignals([page0, page0.viewMode, page0.usersPanelVisible, page0.selectedStudent], page0);
@@ -158,7 +158,6 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
   if (page0.splitMode !== 0)
     left.push(<AnswerTimer key="timer" actions={actions} />, <div key="s3" style={{ width: 8, flex: 'none' }} />);
   if (fullscreen) {
-    const owner = selected ? actions.getUserBySeq(selected.seq) : null;
     if (!selected && page0.viewMode.value !== 0 && unrestricted)
       left.push(
         <Divider key="d1" />,
@@ -166,7 +165,7 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
           <Pager actions={actions} activate={false} />
         </div>,
       );
-    if (selected && !owner?.isManager)
+    if (selected && !actions.isManagerSeq(selected.seq))
       left.push(
         <Divider key="d2" />,
         <SmallBoardCorrecting key="c" actions={actions} />,
@@ -426,7 +425,7 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
 // ---- generations 1 and 2
 
 /** The header of the first two generations: phase, the shown page's name, dispatch or retrieve, window buttons, submit. */
-function HeaderBoard({
+export function HeaderBoard({
   actions,
   fullscreen,
   generation,
@@ -485,7 +484,7 @@ function HeaderBoard({
     } else if (generation === 2 && !synced) {
       right = (
         <span style={{ opacity: newPage0?.isSubmitted(me?.seq ?? null) ? 0.4 : 1 }}>
-          <SmallBoardSubmit submitted={false} onTap={() => actions.submit()} />
+          <SmallBoardSubmit submitted={false} fill={0xff10bea0} onTap={() => actions.submit()} />
         </span>
       );
     }
