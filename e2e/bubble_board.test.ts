@@ -85,6 +85,9 @@ describe('pinned bubbles on a book page', () => {
     await page.locator('[data-fullscreen-header] [data-bubble-button="enlarge"]').click();
     await expect.poll(async () => (await full.boundingBox())?.width).toBeCloseTo(480, 3);
     expect(await page.locator('[data-fullscreen-title]').textContent()).toBe('Bird');
+    // the title starts 16 from the header's left, in a header 48 high
+    const [header, title] = [await box('[data-fullscreen-header]'), await box('[data-fullscreen-title]')];
+    expect([title.x - header.x, header.height]).toEqual([16, 48]);
     await page.screenshot({ path: '/tmp/bubbles_fullscreen.png' });
     await page.locator('[data-fullscreen-header] [data-bubble-button="close"]').click();
     await expect.poll(() => full.count()).toBe(0);

@@ -435,12 +435,19 @@ describe('the protractor', () => {
     y: cy + r * Math.sin((-deg * Math.PI) / 180),
   });
 
-  it('grows its radius by 15 for 20 px straight outwards', () => {
-    const v = make();
-    v.onScalePointerDown(down({ x: 640, y: 360 }));
-    drag([{ x: 640, y: 340 }]);
-    expect(v.data.radius).toBe(265);
-  });
+  it.each([
+    { from: 250, outwards: 20, radius: 265 },
+    { from: 420, outwards: 100, radius: 430 },
+    { from: 250, outwards: -100, radius: 240 },
+  ])(
+    'takes a radius of $from to $radius for a drag of $outwards px outwards along its axis',
+    ({ from, outwards, radius }) => {
+      const v = make({ radius: from });
+      v.onScalePointerDown(down({ x: 640, y: 360 }));
+      drag([{ x: 640, y: 360 - outwards }]);
+      expect(v.data.radius).toBe(radius);
+    },
+  );
 
   it('sets an indicator dragged below the diameter to 0 on the right and 180 on the left', () => {
     const v = make();
@@ -476,11 +483,15 @@ describe('the protractor', () => {
     expect([last.anticlockwise, Math.round(last.angle), v.arc.full]).toEqual([0, 10, false]);
   });
 
-  it('turns the arc back clockwise when the pointer goes back past its start', () => {
+  it.each([
+    { path: [95, 90, 80], angle: 10 },
+    { path: [95, 85], angle: 5 },
+  ])('turns the arc back clockwise when the pointer goes back past its start through $path', ({ path, angle }) => {
     const v = make();
     v.onPaintArcPointerDown(down(rim(90)));
-    drag([rim(95), rim(90), rim(80)]);
-    expect((arcs().at(-1) as ToolArcCmd).anticlockwise).toBe(0);
+    drag(path.map((d) => rim(d)));
+    const last = arcs().at(-1) as ToolArcCmd;
+    expect([last.anticlockwise, Math.round(last.angle)]).toEqual([0, angle]);
   });
 
   it.each([

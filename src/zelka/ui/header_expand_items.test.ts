@@ -63,11 +63,17 @@ describe('the operations on a participant', () => {
     expect(types(questions)).toEqual(items);
   });
 
-  it('is 4 × 42 = 168 high on a pad and 4 × 23 on a phone', () => {
-    const items = headerExpandItems(q());
-    expect([expandHeight(items, false), expandHeight(items, true)]).toEqual([168, 92]);
-    expect(expandHeight([], false)).toBe(0);
-  });
+  it.each([
+    { name: 'with one divider', q: q(), entries: 4 },
+    { name: 'with marks and two dividers', q: q({ showAnnotation: true }), entries: 7 },
+  ])(
+    'a menu $name is 42 high per entry on a pad and 23 on a phone, its dividers taking no row',
+    ({ q: questions, entries }) => {
+      const items = headerExpandItems(questions);
+      expect([expandHeight(items, false), expandHeight(items, true)]).toEqual([entries * 42, entries * 23]);
+      expect(expandHeight([], false)).toBe(0);
+    },
+  );
 
   it('marks the current correction and names each item by its state', () => {
     const x = q({ showAnnotation: true, annotationState: 'half', isOnlyMute: true, permanent: true });

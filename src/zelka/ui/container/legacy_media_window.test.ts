@@ -217,6 +217,27 @@ describe('the volume of a media window', () => {
     expect(w.sliderShown).toBe(false);
   });
 
+  // The slider's mute area covers a 36-px button only down to 6 px above its bottom.
+  it.each([
+    { name: 'bottom-bar', manager: false, at: { x: 110, y: 120 } },
+    { name: 'full-screen', manager: true, at: { x: 318, y: 333 } },
+  ])('a press low on the $name volume button while the slider is open mutes, keeping the slider', async (c) => {
+    const { w, produced } = await mediaWindow();
+    w.anchors = {
+      bottomButton: () => ({ left: 100, top: 100, width: 24, height: 24 }),
+      fullscreenButton: () => ({ left: 300, top: 300, width: 36, height: 36 }),
+      slider: () => ({ left: 298, top: 104, width: 40, height: 226 }),
+    };
+    w.showVolumeSliderMenu();
+    w.slider = new AudioGainSliderModel(
+      { initialValue: w.volume.value, onMuteToggled: (v, r) => w.sliderMuteToggled(v, r) },
+      { mounted: () => true, rebuild() {} },
+    );
+    w.handleGlobalTap(c.at.x, c.at.y);
+    w.volumeButtonAction(c.manager);
+    expect([w.sliderShown, w.volume.value, volumeCmds(produced)]).toEqual([true, 0, [0]]);
+  });
+
   it('a replay makes no volume or play commands', async () => {
     const host = new TestHost({ playback: true });
     const section = new Section(host);
