@@ -287,6 +287,63 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(await state.hasChanged()).toBe(false);
   });
 
+  it('saves again over "data" whole, with paths inside the work folder, and leaves the uploader\'s list alone', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    await platform.files.writeBytes(`${dir}draft.swap/sub/deeper/a.bin`, new Uint8Array([1, 2, 3]));
+    await state.save();
+    await platform.files.writeText(`${dir}uploaded.list`, 'zelka.mp3\n');
+    await record(state, clock, 20, 1);
+    await state.save();
+    const data = JSON.parse(await platform.files.readText(`${dir}data`)) as { size: number; duration: number };
+    const files = (data as unknown as { filesInfo: { path: string; size: number }[] }).filesInfo;
+    expect(files).toContainEqual({ path: 'sub/deeper/a.bin', size: 3 });
+    for (const f of files) expect(f.path.startsWith('/') || f.path.includes('draft.swap')).toBe(false);
+    expect(data.size).toBe(files.reduce((n, f) => n + f.size, 0));
+    expect(data.duration).toBe(600);
+    expect(await platform.files.readText(`${dir}uploaded.list`)).toBe('zelka.mp3\n');
+  });
+
+  it('saves the command written the moment before, while the log still holds it back', async () => {
+    // a draft log file that keeps appended text until it is flushed
+    const files = platform.files;
+    const openAppend = files.openAppend.bind(files);
+    vi.spyOn(files, 'openAppend').mockImplementation(async (path: string) => {
+      const sink = await openAppend(path);
+      if (!path.endsWith('info.plist.draft')) return sink;
+      let held = '';
+      const flush = async () => {
+        if (held) await sink.append(held);
+        held = '';
+        await sink.flush();
+      };
+      return {
+        append: async (text: string) => void (held += text),
+        flush,
+        close: async () => {
+          await flush();
+          await sink.close();
+        },
+      };
+    });
+    const { state } = await open();
+    await record(state, clock, 10, 2);
+    await state.save();
+    const saved = readDraftText(await platform.files.readText(`${dir}draft/info.plist.draft`)).lists;
+    const lines = saved.filter((l) => LineCmd.parse(l) !== null);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(saved).toEqual(readDraftText(await platform.files.readText(`${dir}draft.swap/info.plist.draft`)).lists);
+  });
+
+  it('answers false for a stop the track could not make, and still sets the board to the stopped clock', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    vi.spyOn(MediaRecorder.required(), 'stop').mockResolvedValue(-1);
+    const update = vi.spyOn(state.section as NonNullable<typeof state.section>, 'update');
+    expect(await state.stop()).toBe(false);
+    expect(update).toHaveBeenCalled();
+  });
+
   it('started again while a draft is saved, the recording still counts as changed after the save', async () => {
     const { state } = await open();
     await record(state, clock, 10, 1);
