@@ -11,7 +11,7 @@ import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { PInfo } from '../cmd/pinfo';
 import { readRecordFile, writeRecordFile } from '../cmd/record_file';
-import { contentText, readDraftText } from '../fileReader/file_reader';
+import { contentText, getInfo, readDraftText } from '../fileReader/file_reader';
 import { BasicPage0 } from '../layer/page/basic_page0';
 import { MediaPage0 } from '../layer/page/media_page0';
 import { PDFPage0 } from '../layer/page/pdf_page0';
@@ -557,6 +557,9 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(lesson?.toJson()).toMatchObject({ mediaType: 'video', hasMedia: true, status: 1 });
     expect(await platform.files.exists(`${dir}zelka.mp4`)).toBe(true);
     expect(await platform.files.exists(`${dir}medias`)).toBe(false);
+    // the record names the camera's track and the picture's size for the player
+    expect(b.state.getPreviewSize()).toEqual({ width: 640, height: 480 });
+    expect(await getInfo(`${dir}info.plist`)).toMatchObject({ audioPath: 'zelka.mp4', v: '640.0x480.0' });
   });
 
   it('keeps a PDF opened from a local file in the work folder and opens it by its new name', async () => {
