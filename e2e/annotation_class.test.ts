@@ -201,4 +201,67 @@ describe('bubbles and avatar windows in a live class', () => {
     await t.close();
     await host.close();
   });
+  it("marks a poor network on the teacher's own camera window with the signal box, on the dark and the light theme", async () => {
+    const host = await session.browser.context.newPage();
+    await host.setViewportSize({ width: 1300, height: 800 });
+    await host.goto(new URL('?module=annotation_class&demo=teacher', session.servers.hostUrl).href);
+    const frame = host.frameLocator('#module');
+    const body = frame.locator('[data-avatar-body]').first();
+    await body.waitFor({ timeout: 20_000 });
+    const uid = await frame.locator('[data-avatar-content]').first().getAttribute('data-avatar-content');
+    const module = host.frames().find((f) => f.url().includes('/annotation_class.html'));
+    if (!module) throw new Error('no module frame');
+    // what the engine reports of the window's user, once the window follows it
+    const engine = "import('/src/nuvro/nuvro.ts').then(({ Nuvro }) => Nuvro";
+    await expect
+      .poll(() => module.evaluate(`${engine}._userNetworkQualityCbBuffer.has(${JSON.stringify(uid)}))`), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    const mark = frame.locator('[data-network-quality]');
+    const look = async (quality: number) => {
+      await module.evaluate(
+        `${engine}._onMethodCall('onUserNetworkQuality', { uid: ${JSON.stringify(uid)}, quality: ${quality} }))`,
+      );
+      await frame.locator(`[data-network-quality="${quality}"]`).waitFor();
+      return mark.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const win = (el.closest('[data-avatar-body]') as Element).getBoundingClientRect();
+        const size = (e: Element) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height];
+        const paint = (e: Element) => getComputedStyle(e).backgroundColor;
+        const down = el.querySelector('[data-network-down]');
+        return {
+          box: [r.width, r.height],
+          // from the window's top-right corner
+          corner: [win.x + win.width - r.right, r.top - win.y],
+          background: paint(el).replace(/(\.\d\d)\d+/, '$1'),
+          bars: [...el.children].filter((c) => c !== down).map((c) => [size(c)[1], paint(c)]),
+          cross: down ? { box: size(down), bars: [...down.children].map(paint) } : null,
+        };
+      });
+    };
+    const orange = 'rgb(255, 165, 25)';
+    const red = 'rgb(254, 82, 80)';
+    const grey = 'rgb(76, 78, 88)';
+    const heights = [3, 6, 9, 12];
+    const bars = (...colours: string[]) => heights.map((h, i) => [h, colours[i]]);
+    const poor = await look(3);
+    expect(poor.box).toEqual([22, 18]);
+    expect(poor.corner.map(Math.round)).toEqual([0, 0]);
+    expect(poor.background).toBe('rgba(46, 48, 56, 0.64)');
+    expect(poor.bars).toEqual(bars(orange, orange, grey, grey));
+    expect(poor.cross).toBeNull();
+    expect((await look(4)).bars).toEqual(bars(red, grey, grey, grey));
+    const down = await look(5);
+    expect(down.bars).toEqual(bars(grey, grey, grey, grey));
+    expect(down.cross).toEqual({ box: [6, 6], bars: [red, red] });
+    await host.screenshot({ path: join(SHOTS, 'avatar_network_down.png') });
+    // the light theme changes only the box and the unlit bars
+    await module.evaluate('window.annotationClass.theme(0)');
+    const light = await look(3);
+    expect(light.background).toBe('rgba(255, 255, 255, 0.49)');
+    const pale = 'rgb(223, 230, 236)';
+    expect(light.bars).toEqual(bars(orange, orange, pale, pale));
+    await host.close();
+  });
 });

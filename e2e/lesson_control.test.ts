@@ -205,6 +205,62 @@ describe('the page switchers and the table of contents', () => {
     expect(await field.inputValue()).toBe('3');
   });
 
+  it("lets the students turn the PDF's pages while the teacher's switch is on, its tag lit while the window has the focus", async () => {
+    const t = c.teacher.module();
+    const s = c.student.module();
+    const next = (f: Frame) => f.locator('[data-window-board]').getByRole('button', { name: 'Next page' });
+    const tag = (f: Frame) => f.locator('[data-status-tag="Students paging"]');
+    expect(await next(s).count()).toBe(0);
+    // the panel the last test left open, or opened now
+    const card = t.locator('[data-page-control-card]');
+    const openPanel = async () => {
+      if ((await t.locator('[data-setting-interaction="open"]').count()) === 0)
+        await t.locator('[data-setting-interaction] button').first().click();
+      await card.first().waitFor();
+    };
+    await openPanel();
+    // the normal window's own panel, and no second one beside the button
+    expect(await card.count()).toBe(1);
+    await card.locator('[role="switch"]').click();
+    await c.student.until(async () => (await tag(s).count()) === 1, "the paging tag on the student's window");
+    await next(s).waitFor();
+    // the teacher's window has the focus: its tag in the full warning colour, the board's in the faded one
+    const colour = (f: Frame) =>
+      tag(f)
+        .locator('span')
+        .last()
+        .evaluate((e) => getComputedStyle(e).color);
+    expect(await colour(t)).toBe('rgb(220, 155, 27)');
+    await c.teacher.pen([
+      [60, 600],
+      [200, 650],
+    ]);
+    await c.teacher.until(async () => (await colour(t)) === 'rgb(111, 91, 51)', 'the tag faded with the focus gone');
+    await openPanel();
+    await card.locator('[role="switch"]').click();
+    await c.student.until(async () => (await tag(s).count()) === 0, "the paging tag gone from the student's window");
+    await next(s).waitFor({ state: 'detached' });
+    // maximised, the panel stands beside the float bar's button alone
+    const win = t.locator('[data-window-board]').filter({ has: t.locator('[data-directory-toggle]') });
+    const tapOn = async (op: string) => {
+      const b = await win.locator(`[data-op="${op}"] button`).boundingBox();
+      if (!b) throw new Error(`no ${op} button`);
+      await c.teacher.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    };
+    // the board has the focus since the stroke: a first tap brings the window to the front
+    await tapOn('maximise');
+    await win.locator('[data-inactive-cover]').waitFor({ state: 'detached' });
+    await tapOn('maximise');
+    await win.and(t.locator('[data-maximised="1"]')).waitFor();
+    await openPanel();
+    expect(await card.count()).toBe(1);
+    expect(await t.locator('[data-fullscreen-setting-panel] [data-page-control-card]').count()).toBe(1);
+    await t.locator('[data-setting-interaction] button').first().click();
+    await card.waitFor({ state: 'detached' });
+    await tapOn('restore');
+    await win.and(t.locator('[data-maximised="0"]')).waitFor();
+  });
+
   it("draws the contents' thumbnails as wide as the pad's column less 2, as high as their pages' shape gives", async () => {
     const t = c.teacher.module();
     await t.locator('[data-directory-toggle] button').click();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { textFits } from './lesson/text_fit';
 
 const session = withDevServers();
 let teacher: Participant;
@@ -40,8 +41,37 @@ describe('the reminder that only the avatars are recorded', () => {
     const gaps = await gapsInBoardRegion(m, tip);
     expect([gaps.top, gaps.right]).toEqual([8, 16]);
     expect(await student.module().locator('[data-record-tips]').count()).toBe(0);
+    // the card given no text of its own tells of the microphone
+    expect(await tip.locator('[data-tip-text]').innerText()).toBe(
+      "Please keep the main lecturer or assistant's mic on to ensure MP3, MP4 sounds are recorded",
+    );
     await tip.locator('[data-tip-button="i_have_known"]').click();
     await tip.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the reminder in Russian at 1280 × 800', () => {
+  it('shows its text and both its buttons whole', async () => {
+    const ru = await Participant.join(session.servers.hostUrl, {
+      name: 'teacher ru',
+      role: 'teacher',
+      device: 'pad',
+      room: 'demo-class-8331',
+      lang: 'ru',
+      viewport: { width: 1280, height: 800 },
+      query: { record: 'avatar' },
+    });
+    try {
+      const m = ru.module();
+      const texts = m.locator('[data-record-tips] :is([data-tip-text], [data-tip-button])');
+      await m.locator('[data-record-tips] [data-tip-button]').first().waitFor();
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const fits = await textFits(texts, '[data-message-tips]');
+      expect(fits.map((f) => f.text).slice(1)).toEqual(['Больше не напоминать', 'Понятно']);
+      expect(fits.filter((f) => f.cut || !f.inside)).toEqual([]);
+    } finally {
+      await ru.close();
+    }
   });
 });
 

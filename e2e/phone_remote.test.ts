@@ -54,6 +54,10 @@ describe("the phone remote's direction pad", () => {
     await f.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 30_000 });
     await f.locator('[data-up-item]').click();
     await f.locator('[data-direction-pad]').waitFor();
+    // the window buttons show none pressed on a freshly shown panel
+    const pressed = f.locator('[data-window-operations] [data-flash]');
+    await f.locator('[data-window-operations]').waitFor();
+    expect(await pressed.count()).toBe(0);
     const s = student.module();
     await student.until(async () => (await inkPage(s)) === '1/1', 'page 1 of 1');
     // right: the next page, which the board adds past the last one
@@ -69,6 +73,23 @@ describe("the phone remote's direction pad", () => {
     // the centre does nothing without a media window, and the pad shows no pressed quarter after the press
     await pressPad(f, 125, 125);
     expect(await f.locator('[data-direction-pad]').getAttribute('data-direction-pad')).toBe('0');
+    // a tapped window button is shaded a moment, then shows plain again
+    const flashed = f.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          const ops = document.querySelector('[data-window-operations]') as Element;
+          new MutationObserver((_, o) => {
+            const on = ops.querySelector('[data-flash]');
+            if (on) {
+              o.disconnect();
+              done(on.closest('[data-window-operation]')?.getAttribute('data-window-operation') ?? '');
+            }
+          }).observe(ops, { subtree: true, attributes: true, childList: true });
+        }),
+    );
+    await f.locator('[data-window-operation="switch"]').click();
+    expect(await flashed).toBe('switch');
+    await pressed.waitFor({ state: 'detached' });
   });
 
   it('the bottom bar turns back; the handle closes the panel', async () => {

@@ -21,6 +21,11 @@ describe('the tall ink board of a live class', () => {
     // the thumb lies inside the board a finger can reach
     expect(t.x + t.width / 2).toBeLessThan(region.x + region.width);
     expect(t.y).toBeGreaterThanOrEqual(region.y);
+    // on screen, whatever the board's scale: a touch area 24 wide holding a bar of a third of it
+    const drawn = await thumb.evaluate((el) =>
+      [el, el.firstElementChild as Element].map((e) => Math.round(e.getBoundingClientRect().width * 100) / 100),
+    );
+    expect(drawn).toEqual([24, 8]);
     // while the class runs the student's view shows the page's position only
     expect(await student.module().locator('[data-lit-container="1"] [data-controlled="1"]').count()).toBe(1);
     expect(await shownTop(student)).toBe(0);

@@ -51,6 +51,31 @@ beforeAll(async () => {
 const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
 const womanRaisingHand = '\u{1F64B}\u200D\u2640\uFE0F';
 
+describe("the seek bar's AI tag dots", () => {
+  it('stand from the left end to the width less a dot, green up to the position and grey after it', async () => {
+    const seen = await page.locator('[data-testid="seek-bar"] [data-media-progress]').evaluate((bar) => {
+      const r = bar.getBoundingClientRect();
+      return {
+        width: r.width,
+        rail: getComputedStyle(bar.firstElementChild as Element).backgroundColor,
+        tags: [...bar.querySelectorAll('[data-ai-tag]')].map((t) => {
+          const b = t.getBoundingClientRect();
+          return [b.left - r.left, b.width, getComputedStyle(t).backgroundColor];
+        }),
+      };
+    });
+    // the dot's diameter is twice the track's thickness and 1
+    const d = 10;
+    const green = 'rgb(16, 190, 160)';
+    expect(seen.rail).not.toBe(green);
+    expect(seen.tags).toEqual([
+      [0, d, green],
+      [(seen.width - d) / 2, d, green],
+      [seen.width - d, d, seen.rail],
+    ]);
+  });
+});
+
 describe('input box', () => {
   const field = () => page.locator('[data-part="input-field"]');
   const counter = () => page.locator('[data-part="counter"]');

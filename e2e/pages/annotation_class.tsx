@@ -1,8 +1,10 @@
 // A module page for the browser test: one participant of a live class with the class core and the
 // board's windows on screen, joined to the stand-in class server through the browser's own WebSocket.
 // The teacher pins bubbles and opens a participant's camera as an avatar window.
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
+import { useViewContext, type ViewContext } from '../../src/tobek_ui/src/view_context';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { BubbleCmd } from '../../src/zelka/cmd/bubble_cmd';
@@ -32,6 +34,15 @@ installAnnotationContainers();
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
+/** Where the page's app view sits, to switch its theme from a test. */
+let appContext: ViewContext | null = null;
+function AppContext() {
+  const context = useViewContext();
+  useEffect(() => {
+    appContext = context;
+  }, [context]);
+  return null;
+}
 const dimension = { width: 1280, height: 720 };
 
 const annotationClass = {
@@ -51,6 +62,7 @@ const annotationClass = {
     live.viewDimension = dimension;
     createRoot(document.getElementById('region') as HTMLElement).render(
       <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
+        <AppContext />
         <RecorderBoard state={live} />
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{wm.getRoot()}</div>
       </TobekApp>,
@@ -118,6 +130,10 @@ const annotationClass = {
   myUid(): string | null {
     const s = UserManager.instance?.me?.sStatus;
     return s?.uid != null ? String(s.uid) : null;
+  },
+  /** 0 light, other dark. */
+  theme(mode: number): void {
+    if (appContext) TobekApp.setLightDarkMode(appContext, mode);
   },
   leave(): void {
     state?.dispose();

@@ -16,6 +16,8 @@ import { cssColor } from '../../src/tobek_ui/src/css_color';
 import { TobekInputBox } from '../../src/tobek_ui/tobek_input_box';
 import type { TobekInputBoxState } from '../../src/tobek_ui/tobek_input_box_state';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+import { AiTagInfo } from '../../src/zelka/cmd/ai_cmd';
+import { MediaProgressBar } from '../../src/zelka/ui/component/media_progress_bar';
 import { PageSwitcherController } from '../../src/zelka/ui/component/page_switcher_model';
 import { RepositionablePageSwitcherHost } from '../../src/zelka/ui/component/repositionable_page_switcher_host';
 
@@ -164,6 +166,17 @@ function Page() {
                 />
               </div>
             ))}
+          </div>
+          {/* half way through an 8 s clip: tags at its start, at the position and at its end */}
+          <div style={at(800, 20, { width: 300, display: 'flex' })} data-testid="seek-bar">
+            <MediaProgressBar
+              position={4000}
+              duration={8000}
+              onSeek={() => {}}
+              onSeeking={() => {}}
+              trackHeight={4}
+              aiTags={[0, 4000, 8000].map((t) => new AiTagInfo([t]))}
+            />
           </div>
           <div style={at(900, 160, { width: 160, height: 120, background: '#eee' })} data-testid="list">
             <TobekListView

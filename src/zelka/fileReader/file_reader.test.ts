@@ -82,6 +82,8 @@ describe('content from an address', () => {
   beforeAll(async () => {
     server = createServer((req, res) => {
       if (req.url === '/record.json') res.writeHead(200).end('{"duration":9}');
+      else if (req.url === '/nothing.json') res.writeHead(204).end();
+      else if (req.url === '/other.json') res.writeHead(203).end('{"duration":3}');
       else res.writeHead(404).end('missing');
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -92,11 +94,16 @@ describe('content from an address', () => {
   it.each([
     { path: '/record.json', text: '{"duration":9}' },
     { path: '/gone.json', text: null },
+    { path: '/nothing.json', text: null },
+    { path: '/other.json', text: null },
   ])('reads $path as $text', async ({ path, text }) => {
     expect(await getContent(`${base}${path}`)).toBe(text);
   });
 
-  it('gives no map for an address answered otherwise than 200', async () => {
-    expect(await getInfo(`${base}/gone.json`)).toBeNull();
-  });
+  it.each(['/gone.json', '/nothing.json', '/other.json'])(
+    'gives no map for %s, answered otherwise than 200',
+    async (path) => {
+      expect(await getInfo(`${base}${path}`)).toBeNull();
+    },
+  );
 });

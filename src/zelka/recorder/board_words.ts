@@ -360,7 +360,7 @@ const ROWS: readonly Row[] = [
     'MP3・MP4の音声を録音するため、講師またはアシスタントのマイクをオンにしてください',
     'MP3, MP4 소리가 녹음되도록 주강사 또는 조교의 마이크를 켜 두세요',
     'Bitte lassen Sie das Mikrofon der Lehrkraft oder Assistenz an, damit MP3- und MP4-Ton aufgenommen wird',
-    'Держите микрофон ведущего или ассистента включённым, чтобы записывался звук MP3 и MP4',
+    'Не выключайте микрофон ведущего или ассистента, чтобы записался звук MP3 и MP4',
   ],
   ['i_have_known', '我知道了', 'I Know', 'わかりました', '알겠습니다', 'Verstanden', 'Понятно'],
   [

@@ -11,7 +11,7 @@ import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { PInfo } from '../cmd/pinfo';
 import { readRecordFile, writeRecordFile } from '../cmd/record_file';
-import { contentText, readDraftText } from '../fileReader/file_reader';
+import { contentText, getInfo, readDraftText } from '../fileReader/file_reader';
 import { BasicPage0 } from '../layer/page/basic_page0';
 import { MediaPage0 } from '../layer/page/media_page0';
 import { snapshotActiveElementsImage } from '../layer/page/page_snapshot';
@@ -295,6 +295,63 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(await state.hasChanged()).toBe(false);
   });
 
+  it('saves again over "data" whole, with paths inside the work folder, and leaves the uploader\'s list alone', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    await platform.files.writeBytes(`${dir}draft.swap/sub/deeper/a.bin`, new Uint8Array([1, 2, 3]));
+    await state.save();
+    await platform.files.writeText(`${dir}uploaded.list`, 'zelka.mp3\n');
+    await record(state, clock, 20, 1);
+    await state.save();
+    const data = JSON.parse(await platform.files.readText(`${dir}data`)) as { size: number; duration: number };
+    const files = (data as unknown as { filesInfo: { path: string; size: number }[] }).filesInfo;
+    expect(files).toContainEqual({ path: 'sub/deeper/a.bin', size: 3 });
+    for (const f of files) expect(f.path.startsWith('/') || f.path.includes('draft.swap')).toBe(false);
+    expect(data.size).toBe(files.reduce((n, f) => n + f.size, 0));
+    expect(data.duration).toBe(600);
+    expect(await platform.files.readText(`${dir}uploaded.list`)).toBe('zelka.mp3\n');
+  });
+
+  it('saves the command written the moment before, while the log still holds it back', async () => {
+    // a draft log file that keeps appended text until it is flushed
+    const files = platform.files;
+    const openAppend = files.openAppend.bind(files);
+    vi.spyOn(files, 'openAppend').mockImplementation(async (path: string) => {
+      const sink = await openAppend(path);
+      if (!path.endsWith('info.plist.draft')) return sink;
+      let held = '';
+      const flush = async () => {
+        if (held) await sink.append(held);
+        held = '';
+        await sink.flush();
+      };
+      return {
+        append: async (text: string) => void (held += text),
+        flush,
+        close: async () => {
+          await flush();
+          await sink.close();
+        },
+      };
+    });
+    const { state } = await open();
+    await record(state, clock, 10, 2);
+    await state.save();
+    const saved = readDraftText(await platform.files.readText(`${dir}draft/info.plist.draft`)).lists;
+    const lines = saved.filter((l) => LineCmd.parse(l) !== null);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(saved).toEqual(readDraftText(await platform.files.readText(`${dir}draft.swap/info.plist.draft`)).lists);
+  });
+
+  it('answers false for a stop the track could not make, and still sets the board to the stopped clock', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    vi.spyOn(MediaRecorder.required(), 'stop').mockResolvedValue(-1);
+    const update = vi.spyOn(state.section as NonNullable<typeof state.section>, 'update');
+    expect(await state.stop()).toBe(false);
+    expect(update).toHaveBeenCalled();
+  });
+
   it('started again while a draft is saved, the recording still counts as changed after the save', async () => {
     const { state } = await open();
     await record(state, clock, 10, 1);
@@ -508,6 +565,9 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(lesson?.toJson()).toMatchObject({ mediaType: 'video', hasMedia: true, status: 1 });
     expect(await platform.files.exists(`${dir}zelka.mp4`)).toBe(true);
     expect(await platform.files.exists(`${dir}medias`)).toBe(false);
+    // the record names the camera's track and the picture's size for the player
+    expect(b.state.getPreviewSize()).toEqual({ width: 640, height: 480 });
+    expect(await getInfo(`${dir}info.plist`)).toMatchObject({ audioPath: 'zelka.mp4', v: '640.0x480.0' });
   });
 
   it('keeps a PDF opened from a local file in the work folder and opens it by its new name', async () => {

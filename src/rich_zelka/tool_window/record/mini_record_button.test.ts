@@ -52,6 +52,28 @@ describe('the mini-lesson record button', () => {
   });
 
   it.each([
+    ['recording', 1, ['pause', 'start']],
+    ['paused', 2, []],
+  ])(
+    'a voice recording sent to the background while %s (after %i taps) and back asks for %o',
+    async (_name, taps, want) => {
+      const { m, calls, clock } = button(FREE_SPACE_LIMIT + 1);
+      for (let i = 0; i < taps; i++) {
+        await m.recordAction();
+        clock.advance(300);
+      }
+      const before = calls.length;
+      // the store's work settles within the turn
+      const settle = () => new Promise((r) => setTimeout(r, 0));
+      m.didChangeAppLifecycleState('paused');
+      await settle();
+      m.didChangeAppLifecycleState('resumed');
+      await settle();
+      expect(calls.slice(before)).toEqual(want);
+    },
+  );
+
+  it.each([
     [999, '00 : 00'],
     [65_000, '01 : 05'],
     [3_599_000, '59 : 59'],

@@ -156,12 +156,23 @@ describe('the head video', () => {
   it.each([
     ['dragged past the right', g({ fx: 5000 }), (q: typeof p) => q.centreX + q.width / 2, 1280],
     ['dragged past the top', g({ fy: -5000 }), (q: typeof p) => q.centreY - q.height / 2, 0],
+    ['dragged past the bottom', g({ fy: 5000 }), (q: typeof p) => q.centreY + q.height / 2, 720],
+    ['dragged past the left', g({ fx: -5000 }), (q: typeof p) => q.centreX - q.width / 2, 0],
     ['pinched down', g({ s: 0.1 }), (q: typeof p) => q.height, minimumHeadHeight(1280)],
     ['pinched up', g({ s: 50 }), (q: typeof p) => q.height, 720],
     ['moved by one finger', g({ fx: 10 }), (q: typeof p) => q.height, p.height],
   ])('%s', (_name, gesture, read, want) =>
     expect(read(scaleHead(p, gesture, box, minimumHeadHeight(1280)))).toBeCloseTo(want),
   );
+
+  it('follows a pinch by its whole factor so far, however many updates it comes in', () => {
+    const step = (q: typeof p, scale: number, lastScale: number) =>
+      scaleHead(q, { ...g({}), scale, lastScale }, box, minimumHeadHeight(1280));
+    const once = step(p, 1.44, 1);
+    const twice = step(step(p, 1.2, 1), 1.44, 1.2);
+    expect(twice.height).toBeCloseTo(p.height * 1.44);
+    expect(twice).toEqual(once);
+  });
 });
 
 describe('the status marks', () => {

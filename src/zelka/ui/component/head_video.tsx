@@ -54,17 +54,20 @@ export function HeadVideoContainer({ section, children }: { section: Section; ch
     setPlaceState(p);
   };
   const boardWidth = section.state?.dimension?.width ?? 0;
+  const boardWidthNow = useRef(boardWidth);
+  boardWidthNow.current = boardWidth;
   const gesture = useRef<Gesture>({ pointers: new Map(), lastFocal: null, lastScale: 1, startDistance: 0 });
+  // placed once, after the board has settled: from then on the picture stays where the user puts it
   useEffect(() => {
     const t = clock.setTimeout(() => {
       const el = box.current;
       if (!el) return;
-      const first = initialHeadPlace(el.clientWidth, boardWidth);
+      const first = initialHeadPlace(el.clientWidth, boardWidthNow.current);
       placeRef.current = first;
       setPlaceState(first);
     }, 500);
     return () => clock.clearTimeout(t);
-  }, [boardWidth]);
+  }, []);
   const restart = () => {
     const g = gesture.current;
     if (g.pointers.size === 0) {

@@ -159,7 +159,9 @@ export function MessageTips({ text = null, onKnown, onNoReminder }: MessageTipsP
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    maxWidth: 130,
+    // both take their whole words while the row has room, and share it when it has not
+    flex: '0 1 auto',
+    minWidth: 0,
     boxSizing: 'border-box',
   } as const;
   return (
@@ -182,6 +184,7 @@ export function MessageTips({ text = null, onKnown, onNoReminder }: MessageTipsP
           <Icon glyph={Glyph.info} size={16} color={n.colorTextTertiary} />
         </span>
         <span
+          data-tip-text=""
           style={{
             width: 244,
             fontSize: 14,
@@ -198,7 +201,7 @@ export function MessageTips({ text = null, onKnown, onNoReminder }: MessageTipsP
         </span>
       </div>
       <div style={{ height: 16 }} />
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ display: 'flex', gap: 8, maxWidth: '100%' }}>
         <button
           type="button"
           data-tip-button="no_reminder"

@@ -10,6 +10,7 @@ import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import type { AvatarUser } from '../../../recorder/live/avatar_roster';
 import { getTrans } from '../../../util/translate';
+import { AvatarNetworkQualityIndicator } from '../../component/status_marks';
 import { useListen } from '../../use_signals';
 import { BoardGlyph, BoardIcon } from '../board_glyphs';
 import {
@@ -195,27 +196,6 @@ function NameTag(p: {
         </>
       ) : null}
     </div>
-  );
-}
-
-/** Three bars of the network mark: the worse the quality, the fewer lit and the redder. */
-function NetworkMark({ quality }: { quality: number }) {
-  const lit = quality >= 5 ? 1 : quality >= 4 ? 2 : 3;
-  const color = quality >= 4 ? '#ff4d4f' : '#ffa519';
-  return (
-    <svg data-network-quality={quality} width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-      {[0, 1, 2].map((i) => (
-        <rect
-          key={i}
-          x={2 + i * 5}
-          y={12 - i * 4}
-          width={3}
-          height={4 + i * 4}
-          rx={1}
-          fill={i < lit ? color : 'rgba(255,255,255,0.45)'}
-        />
-      ))}
-    </svg>
   );
 }
 
@@ -474,8 +454,8 @@ export function AvatarOverlays({ v, width, scale, mirrored, actions, refs }: Ava
         />
       ) : null}
       {v.showNetworkIndicator && !v.overlaysVisible ? (
-        <ScreenSized scale={scale} corner="top right" style={{ right: 4, top: 4 }}>
-          <NetworkMark quality={v.networkQuality} />
+        <ScreenSized scale={scale} corner="top right" style={{ right: 0, top: 0 }}>
+          <AvatarNetworkQualityIndicator quality={v.networkQuality} />
         </ScreenSized>
       ) : null}
       {v.overlaysVisible ? (
