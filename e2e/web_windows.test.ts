@@ -151,6 +151,55 @@ describe('a lesson player window', () => {
 });
 
 describe('the AI window', () => {
+  it("the teacher's bar shows its texts; dispatch hands the result out and retrieve takes it back", async () => {
+    const id = await call<number>(teacher, 'open', 29, null, 'AI', { x: 620, y: 40 }, { width: 560, height: 360 });
+    await until(
+      () => web(student, id),
+      (w) => w?.kind === 'ai',
+    );
+    const result = new URL('/devhost/pages/stand_in_page.html?title=AI%20bar', session.servers.hostUrl).href;
+    for (const p of [teacher, student]) await call(p, 'aiState', id, 1, result);
+    // the tip that only the teacher sees the result yet comes first
+    await teacher.getByRole('button', { name: 'I Know' }).click();
+    const bar = teacher.locator(`[data-window-board="${id}"] [data-bottom-bar]`);
+    const looks = await bar.evaluate((el) =>
+      ['Regenerate', 'Screenshot to board', 'dispatch'].map((text) => {
+        const span = [...el.querySelectorAll('span')].find((s) => s.textContent === text && !s.children.length);
+        const button = span?.closest('button');
+        const s = span ? getComputedStyle(span) : null;
+        const b = button ? getComputedStyle(button) : null;
+        const r = span?.getBoundingClientRect();
+        const br = button?.getBoundingClientRect();
+        return {
+          text,
+          color: s?.color ?? null,
+          oneLine: s ? s.whiteSpace === 'nowrap' && s.textOverflow === 'ellipsis' : false,
+          border: b?.boxShadow ?? '',
+          fill: b?.backgroundColor ?? '',
+          inside: !!r && !!br && r.height > 0 && r.left >= br.left && r.right <= br.right,
+        };
+      }),
+    );
+    for (const l of looks) {
+      expect(l.color, l.text).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+      expect(l.inside, l.text).toBe(true);
+    }
+    expect(looks[0]?.oneLine).toBe(true);
+    expect(looks[1]?.border).not.toMatch(/^none$|rgba\(0, 0, 0, 0\)/);
+    // the green is the button's own face, not a pill inside it
+    expect(looks[2]?.fill).toBe('rgb(21, 170, 146)');
+    await bar.getByRole('button', { name: 'dispatch' }).click();
+    await until(
+      () => web(student, id),
+      (w) => w?.shown === true && w.handOutPending === false,
+    );
+    await bar.getByRole('button', { name: 'retrieve' }).click();
+    await until(
+      () => web(student, id),
+      (w) => w?.shown === false && w.handOutPending === true,
+    );
+  });
+
   it('shows the teacher the generation, then its result page; the student sees it once handed out', async () => {
     const id = await call<number>(teacher, 'open', 29, null, 'AI', { x: 620, y: 40 }, { width: 560, height: 360 });
     await until(

@@ -11,7 +11,7 @@ import { AiGenerate, AiWindowPage0 } from '../../../layer/page/ai_window_page0';
 import { FakeLive } from '../../../layer/test_host';
 import type { AiWindowLayer } from '../../../layer/web_layers';
 import { AI_DISTRIBUTE_TIP_ID } from '../../../recorder/board_prompts';
-import { startBoard, type TestBoard } from '../../../recorder/test_board';
+import { startBoard, type TestBoard, writtenCmds } from '../../../recorder/test_board';
 import { ZelkaContextProvider } from '../../zelka_context';
 import { webContainer } from './web_containers';
 
@@ -64,5 +64,38 @@ describe("an AI window's hand-out tip", () => {
     if (closed) view.rerender(board(false));
     await act(() => read.release());
     expect(wm.isWidgetAlreadyShow(AI_DISTRIBUTE_TIP_ID)).toBe(open);
+  });
+});
+
+describe("an AI window's bar off a live class", () => {
+  it.each([
+    { kind: 'local' as const, status: 2, tap: 'Regenerate' },
+    { kind: 'prepare' as const, status: 2, tap: 'Regenerate' },
+    { kind: 'local' as const, status: 1, tap: 'dispatch' },
+    { kind: 'prepare' as const, status: 1, tap: 'dispatch' },
+  ])('on a $kind board, $tap sends nothing and the window stays as it was', ({ kind, status, tap }) => {
+    const t = startBoard(kind, {
+      ready: true,
+      user: { id: 't1', name: 'T', userType: 'speaker', restrictPerm: 0, power: 0 },
+    });
+    b = t;
+    const layer = t.section.createLayer(
+      new CreateLayerCmd(29, { layerId: 4, zIndex: 2, offset: { x: 10, y: 40 }, size: { width: 640, height: 400 } }),
+    ) as AiWindowLayer;
+    const page = layer.pageAt(0);
+    if (!(page instanceof AiWindowPage0)) throw new Error('no AI page');
+    page.webInfo.generateState = status;
+    page.webInfo.address = 'https://ai.test/result';
+    const view = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={t.state}>{webContainer(layer, 'AiWindowContainer')}</ZelkaContextProvider>
+      </TobekApp>,
+    );
+    const button = view.getAllByText(tap)[0]?.closest('button');
+    if (!button) throw new Error(`no ${tap} button`);
+    act(() => button.click());
+    act(() => fake.advance(400));
+    expect(writtenCmds(t).filter((c) => c.cmdType === 79 || c.cmdType === 80)).toEqual([]);
+    expect([page.webInfo.generateState, page.webInfo.visibleNotifier.value]).toEqual([status, true]);
   });
 });

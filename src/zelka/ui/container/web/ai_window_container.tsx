@@ -12,7 +12,7 @@ import { platform } from '../../../../platform/platform';
 import { createWebView, type WebViewController } from '../../../../platform/web_view';
 import { TobekAntdSpinLoading } from '../../../../tobek_ui/component/spin_loading';
 import { TobekInlineToast } from '../../../../tobek_ui/component/toast_tips';
-import { TobekButton } from '../../../../tobek_ui/component/tobek_button';
+import { symmetricInsets, TobekButton } from '../../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { ZelkaCommonNative } from '../../../../zelka_common_native/zelka_common_native';
@@ -244,18 +244,38 @@ function FooterDivider() {
   );
 }
 
+/** One line, cut with an ellipsis when the bar is narrow. */
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
 function AiRegenerateButton({ onTap }: { onTap: () => void }) {
+  const n = useThemeColors().upgrade.neutral;
   return (
-    <span data-ai-button="regenerate">
-      <TobekButton onPressed={onTap} child={<span>{getTrans('image_to_function_retry')}</span>} />
+    <span data-ai-button="regenerate" style={{ display: 'inline-flex', minWidth: 0 }}>
+      <TobekButton
+        style={{ foregroundColor: n.colorTextPrimary, overlayColor: n.colorFillTertiary, radius: 4 }}
+        onPressed={onTap}
+        child={<span style={{ ...ONE_LINE, display: 'block' }}>{getTrans('image_to_function_retry')}</span>}
+      />
     </span>
   );
 }
 
+/** A bordered box; the bar's tap area around it runs the screenshot. */
 function AiScreenshotToBoardButton({ onTap }: { onTap: () => void }) {
+  const n = useThemeColors().upgrade.neutral;
   return (
-    <span data-ai-button="screenshot">
-      <TobekButton onPressed={onTap} child={<span>{getTrans('screen_shot_to_board')}</span>} />
+    <span data-ai-button="screenshot" style={{ display: 'inline-flex', minWidth: 0 }}>
+      <TobekButton
+        style={{
+          foregroundColor: n.colorTextPrimary,
+          borderColor: n.colorBorderDeep,
+          overlayColor: n.colorFillTertiary,
+          radius: 4,
+          padding: symmetricInsets(6, 3),
+        }}
+        onPressed={onTap}
+        child={<span style={ONE_LINE}>{getTrans('screen_shot_to_board')}</span>}
+      />
     </span>
   );
 }
@@ -263,21 +283,16 @@ function AiScreenshotToBoardButton({ onTap }: { onTap: () => void }) {
 /** Hands the result out while it is not yet (green), takes it back after (amber). */
 function AiRetractDistributeButton({ handOutPending, onTap }: { handOutPending: boolean; onTap: () => void }) {
   return (
-    <span data-ai-button={handOutPending ? 'handOut' : 'takeBack'}>
+    <span data-ai-button={handOutPending ? 'handOut' : 'takeBack'} style={{ display: 'inline-flex' }}>
       <TobekButton
+        style={{
+          backgroundColor: handOutPending ? 0xff15aa92 : 0xffdc9b1b,
+          foregroundColor: 0xffffffff,
+          radius: 4,
+          padding: symmetricInsets(6, 3),
+        }}
         onPressed={onTap}
-        child={
-          <span
-            style={{
-              color: '#fff',
-              padding: '2px 8px',
-              borderRadius: 4,
-              background: handOutPending ? '#15aa92' : '#dc9b1b',
-            }}
-          >
-            {getTrans(handOutPending ? 'dispatch' : 'retrieve')}
-          </span>
-        }
+        child={<span style={ONE_LINE}>{getTrans(handOutPending ? 'dispatch' : 'retrieve')}</span>}
       />
     </span>
   );
@@ -332,7 +347,10 @@ function AiWindowBottomBarButtons({
   };
   if (buttons.length === 0) return null;
   return (
-    <div data-ai-bar={layer.id} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div
+      data-ai-bar={layer.id}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, maxWidth: '100%' }}
+    >
       {buttons.map(view)}
     </div>
   );
