@@ -251,6 +251,32 @@ describe('the in-class browser', () => {
     );
   });
 
+  it("the teacher's header row fills the header; the setting panel opens under its button", async () => {
+    const head = teacher.locator(`[data-window-board="${id}"] [data-header-bar]`);
+    const box = (sel: string) => head.locator(sel).first().boundingBox();
+    const [bar, row, field] = await Promise.all([
+      head.boundingBox(),
+      box('[data-browser-toolbar="full"]'),
+      head.locator('[data-browser-address]').first().locator('..').boundingBox(),
+    ]);
+    if (!bar || !row || !field) throw new Error('no header, row or address field');
+    // only the header's left margin is not the row's; the address field takes what the buttons leave
+    expect(bar.x + bar.width - (row.x + row.width)).toBeLessThanOrEqual(1);
+    expect(field.height).toBe(32);
+    expect(field.width).toBeGreaterThan(bar.width / 2);
+    const settings = head.locator('[data-browser-button="settings"] button');
+    await settings.click();
+    const panel = teacher.locator(`[data-window-board="${id}"] [data-browser-setting-panel]`);
+    await panel.waitFor();
+    const [p, b] = [await panel.boundingBox(), await settings.boundingBox()];
+    if (!p || !b) throw new Error('no panel or button box');
+    expect(p.x + p.width).toBeCloseTo(b.x + b.width, 0);
+    expect(p.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(p.y).toBeLessThan(bar.y + bar.height + 12);
+    await settings.click();
+    await panel.waitFor({ state: 'detached' });
+  });
+
   it('in the shared mode the student follows a second page; in the own mode the student stays', async () => {
     const second = new URL('/devhost/pages/stand_in_page.html?title=Exercises', session.servers.hostUrl).href;
     const address = teacher.locator(`[data-window-board="${id}"] [data-browser-address]`).first();
@@ -420,6 +446,9 @@ describe('the in-class browser', () => {
     // its right edge on the button's, above or below it
     expect(Math.abs((p?.x ?? 0) + (p?.width ?? 0) - ((b?.x ?? 0) + (b?.width ?? 0)))).toBeLessThan(1);
     expect((p?.y ?? 0) + (p?.height ?? 0) <= (b?.y ?? 0) || (p?.y ?? 0) >= (b?.y ?? 0) + (b?.height ?? 0)).toBe(true);
+    // the float bar's address field has its own fixed size
+    const field = await teacher.locator('[data-float-bar] [data-browser-address]').first().locator('..').boundingBox();
+    expect([field?.width, field?.height]).toEqual([212, 32]);
     await teacher.screenshot({ path: 'node_modules/.cache/web_browser_fullscreen_panel.png' });
     await teacher.locator(`[data-float-bar] [data-op="restore"]`).first().click();
     await expect.poll(() => teacher.locator('[data-browser-setting-panel]').count()).toBe(0);
