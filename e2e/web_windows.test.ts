@@ -488,6 +488,45 @@ describe('the in-class browser', () => {
     await win.locator('[data-op="restore"] button').first().click();
     await float.waitFor({ state: 'detached' });
   });
+
+  it('a student operating on his own follows a link within the teacher’s site; a link to another site is refused', async () => {
+    const page = (title: string, host = session.servers.hostUrl) =>
+      new URL(`/devhost/pages/stand_in_page.html?title=${title}`, host).href;
+    const own = new URL(session.servers.hostUrl);
+    own.hostname = own.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    const same = page('Same%20site');
+    const links = `${page('Links')}&link=${encodeURIComponent(same)}&link=${encodeURIComponent(page('Elsewhere', own.href))}`;
+    // the teacher takes the class to a page with links, then lets the members operate on their own there
+    await call(teacher, 'browserMode', id, false);
+    await until(
+      () => web(student, id),
+      (w) => w?.asyncMode === false,
+    );
+    const address = teacher.locator(`[data-window-board="${id}"] [data-browser-address]`).first();
+    await address.fill(links);
+    await address.press('Enter');
+    await until(
+      () => web(teacher, id),
+      (w) => w?.loaded === true && w.url === links,
+    );
+    await call(teacher, 'browserMode', id, true);
+    await until(
+      () => web(student, id),
+      (w) => w?.asyncMode === true && w.view === links && w.loaded === true,
+    );
+    const frame = await frameOf(student, 'title=Links');
+    await frame.getByText('Elsewhere').click();
+    const told = student.getByText('External links are not supported');
+    await told.waitFor();
+    expect((await web(student, id))?.url).toBe(links);
+    await student.getByText('OK', { exact: true }).click();
+    await told.waitFor({ state: 'detached' });
+    await (await frameOf(student, 'title=Links')).getByText('Same site').click();
+    await until(
+      () => web(student, id),
+      (w) => w?.url === same && w.loaded === true,
+    );
+  });
 });
 
 describe('the device’s own browser', () => {

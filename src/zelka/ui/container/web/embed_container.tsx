@@ -8,7 +8,12 @@ import { log } from '../../../../commfunc/log';
 import { Nuvro } from '../../../../nuvro/nuvro';
 import { mountNativeView } from '../../../../nuvro/platform_view_announcer';
 import { fileUrlOfPath } from '../../../../platform/file_url';
-import { createWebView, type WebFileChooserParams, type WebViewController } from '../../../../platform/web_view';
+import {
+  BOARD_WEB_VIEW_USER_AGENT,
+  createWebView,
+  type WebFileChooserParams,
+  type WebViewController,
+} from '../../../../platform/web_view';
 import { TobekAntdSpinLoading } from '../../../../tobek_ui/component/spin_loading';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import type { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
@@ -37,9 +42,6 @@ import { WebViewFrame } from './web_view_frame';
 
 const P = '[EmbedJSBridge] ';
 const BAR = 40;
-/** The user agent the app's page sees. */
-export const EMBED_USER_AGENT =
-  'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15 tobek_webview';
 /** The stream view is placed this long after the overlay first had a real size. */
 export const STREAM_ATTACH_MS = 100;
 
@@ -233,7 +235,7 @@ function buildWebView(
 ): WebViewController {
   const tick = session.reloadTick;
   log.info(`${P}EmbedContent create WebView layerId=${layer.id} reloadTick=${tick} url=${embedUrlForLog(url)}`);
-  const view = createWebView({ userAgent: EMBED_USER_AGENT });
+  const view = createWebView({ userAgent: BOARD_WEB_VIEW_USER_AGENT });
   bridge.registerSendChannel(view);
   view.setNavigation({
     onPageFinished: () => log.info(`${P}EmbedContent onPageFinished layerId=${layer.id} url=${embedUrlForLog(url)}`),
