@@ -211,6 +211,11 @@ describe('the AI window', () => {
       async () => teacher.locator(`[data-window-board="${id}"] [data-ai-loading]`).count(),
       (n) => n === 1,
     );
+    // the animated picture of the work, above its percentage
+    const loading = teacher.locator(`[data-window-board="${id}"] [data-ai-loading]`);
+    const picture = await loading.locator('[data-picture="assets/images/ai_loading.gif"]').boundingBox();
+    const percent = await loading.getByText(/^AI generating\.\.\. \d+%$/).boundingBox();
+    expect(picture && percent && picture.width > 0 && picture.y + picture.height <= percent.y).toBe(true);
     const result = new URL('/devhost/pages/stand_in_page.html?title=AI%20result', session.servers.hostUrl).href;
     for (const p of [teacher, student]) await call(p, 'aiState', id, 1, result);
     await until(
@@ -224,6 +229,9 @@ describe('the AI window', () => {
       (w) => w?.shown === true && w.loaded === true,
     );
     expect(seen?.view).toBe(result);
+    // the student's header holds the refresh alone; the teacher's has the divider beside it
+    const dividers = (p: Page) => p.locator(`[data-window-board="${id}"] [data-header-bar] [data-ai-divider]`).count();
+    expect([await dividers(teacher), await dividers(student)]).toEqual([1, 0]);
     await student.screenshot({ path: 'node_modules/.cache/web_ai_student.png' });
   });
 });
