@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../../platform/clock';
 import { setWebViewFactory } from '../../../../platform/web_view';
@@ -121,5 +121,21 @@ describe("the browser's member switch", () => {
     expect(view.queryAllByText(refused).length > 0).toBe(toast);
     const modes = writtenCmds(t).filter((c) => c.cmdType === 82) as unknown as Array<{ sync: boolean }>;
     expect(modes.map((c) => c.sync)).toEqual(sent);
+  });
+});
+
+describe("the browser's address field", () => {
+  it.each([
+    { typed: 'example.org', shown: 'https://example.org' },
+    { typed: '  https://example.org  ', shown: 'https://example.org' },
+  ])('on https://example.org, "$typed" and Enter shows $shown', ({ typed, shown }) => {
+    const { layer, page, show } = browserFor('speaker');
+    page.currentUrl.value = 'https://example.org';
+    const view = show(webContainer(layer, 'BrowserContainer'));
+    const field = view.container.querySelector('[data-header-bar] [data-browser-address]') as HTMLInputElement;
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect([field.value, page.currentUrl.value]).toEqual([shown, shown]);
   });
 });

@@ -289,6 +289,8 @@ export function BrowserToolbarRow(p: ToolbarRowProps) {
           if (e.key !== 'Enter') return;
           activateBrowserLayer(board, layer);
           model?.navigate(e.currentTarget.value);
+          // the field shows what was opened, also when that is the address already shown
+          setText(page.currentUrl.value);
           e.currentTarget.blur();
         }}
         style={{

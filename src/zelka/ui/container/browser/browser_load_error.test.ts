@@ -11,6 +11,7 @@ import { boardWords } from '../../../recorder/board_words';
 import { setCurrentUserSource } from '../../../recorder/current_user';
 import { addWords, resetWordsForTest } from '../../../util/translate';
 import { type BrowserBoard, BrowserContentModel } from './browser_content_model';
+import { BrowserFavorite } from './browser_home_protocol';
 import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
 
 let restoreClock: ReturnType<typeof setClock>;
@@ -259,5 +260,21 @@ describe("the browser's web view and progress line", () => {
       [82, 6, true, 'https://site.test/anchor', 'https://site.test/now'],
       [307, 'https://site.test/now'],
     ]);
+  });
+});
+
+describe("the device's own browser's favourites", () => {
+  it('a page saved meanwhile, while its name was asked, is kept once', async () => {
+    const p = page('speaker', true);
+    const m = new BrowserContentModel(p, 6, null);
+    m.webView();
+    m.onPageStarted('https://a.test/');
+    await m.onPageFinished('https://a.test/');
+    const added = await m.toggleFavorite(async () => {
+      // another window of this device saved the page while the name was asked
+      p.favorites.value = [new BrowserFavorite('A', 'https://a.test/')];
+      return 'My A';
+    });
+    expect([added, p.favorites.value.map((f) => f.url)]).toEqual([true, ['https://a.test/']]);
   });
 });
