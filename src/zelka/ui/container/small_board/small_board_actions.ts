@@ -15,7 +15,7 @@ import {
   SubmitPageCmd,
 } from '../../../cmd/small_board/small_board_cmd';
 import { NewSplitCmd, SplitWindowCmd } from '../../../cmd/split_window_cmd';
-import type { AnnotationState } from '../../../layer/page/select_user';
+import type { AnnotationState, SelectUser } from '../../../layer/page/select_user';
 import { NewSmallBoardPage0, type SmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import type { SmallBoardUser } from '../../../layer/small_board_roster';
 import { smallBoardRoster } from '../../../layer/small_board_roster';
@@ -74,6 +74,18 @@ export class SmallBoardActions {
   getUserBySeq(seq: number | null): SmallBoardUser {
     const u = seq === null ? null : (smallBoardRoster()?.getUserBySeq(seq) ?? null);
     return u ?? teacherPlaceholder();
+  }
+
+  /** The participant of a list entry, looked up once and kept with it; null for nobody of that seq. */
+  participantOf(entry: SelectUser): SmallBoardUser | null {
+    const seq = entry.realSeq ?? entry.seq;
+    entry.user ??= seq === null ? null : (smallBoardRoster()?.getUserBySeq(seq) ?? null);
+    return entry.user;
+  }
+
+  /** A selected page is corrected unless it is a manager's: a student who has left still is. */
+  correctsSelected(entry: SelectUser): boolean {
+    return !this.participantOf(entry)?.isManager;
   }
 
   private produce(cmd: CmdInfo): void {
