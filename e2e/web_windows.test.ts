@@ -151,6 +151,55 @@ describe('a lesson player window', () => {
 });
 
 describe('the AI window', () => {
+  it("the teacher's bar shows its texts; dispatch hands the result out and retrieve takes it back", async () => {
+    const id = await call<number>(teacher, 'open', 29, null, 'AI', { x: 620, y: 40 }, { width: 560, height: 360 });
+    await until(
+      () => web(student, id),
+      (w) => w?.kind === 'ai',
+    );
+    const result = new URL('/devhost/pages/stand_in_page.html?title=AI%20bar', session.servers.hostUrl).href;
+    for (const p of [teacher, student]) await call(p, 'aiState', id, 1, result);
+    // the tip that only the teacher sees the result yet comes first
+    await teacher.getByRole('button', { name: 'I Know' }).click();
+    const bar = teacher.locator(`[data-window-board="${id}"] [data-bottom-bar]`);
+    const looks = await bar.evaluate((el) =>
+      ['Regenerate', 'Screenshot to board', 'dispatch'].map((text) => {
+        const span = [...el.querySelectorAll('span')].find((s) => s.textContent === text && !s.children.length);
+        const button = span?.closest('button');
+        const s = span ? getComputedStyle(span) : null;
+        const b = button ? getComputedStyle(button) : null;
+        const r = span?.getBoundingClientRect();
+        const br = button?.getBoundingClientRect();
+        return {
+          text,
+          color: s?.color ?? null,
+          oneLine: s ? s.whiteSpace === 'nowrap' && s.textOverflow === 'ellipsis' : false,
+          border: b?.boxShadow ?? '',
+          fill: b?.backgroundColor ?? '',
+          inside: !!r && !!br && r.height > 0 && r.left >= br.left && r.right <= br.right,
+        };
+      }),
+    );
+    for (const l of looks) {
+      expect(l.color, l.text).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+      expect(l.inside, l.text).toBe(true);
+    }
+    expect(looks[0]?.oneLine).toBe(true);
+    expect(looks[1]?.border).not.toMatch(/^none$|rgba\(0, 0, 0, 0\)/);
+    // the green is the button's own face, not a pill inside it
+    expect(looks[2]?.fill).toBe('rgb(21, 170, 146)');
+    await bar.getByRole('button', { name: 'dispatch' }).click();
+    await until(
+      () => web(student, id),
+      (w) => w?.shown === true && w.handOutPending === false,
+    );
+    await bar.getByRole('button', { name: 'retrieve' }).click();
+    await until(
+      () => web(student, id),
+      (w) => w?.shown === false && w.handOutPending === true,
+    );
+  });
+
   it('shows the teacher the generation, then its result page; the student sees it once handed out', async () => {
     const id = await call<number>(teacher, 'open', 29, null, 'AI', { x: 620, y: 40 }, { width: 560, height: 360 });
     await until(
@@ -162,6 +211,11 @@ describe('the AI window', () => {
       async () => teacher.locator(`[data-window-board="${id}"] [data-ai-loading]`).count(),
       (n) => n === 1,
     );
+    // the animated picture of the work, above its percentage
+    const loading = teacher.locator(`[data-window-board="${id}"] [data-ai-loading]`);
+    const picture = await loading.locator('[data-picture="assets/images/ai_loading.gif"]').boundingBox();
+    const percent = await loading.getByText(/^AI generating\.\.\. \d+%$/).boundingBox();
+    expect(picture && percent && picture.width > 0 && picture.y + picture.height <= percent.y).toBe(true);
     const result = new URL('/devhost/pages/stand_in_page.html?title=AI%20result', session.servers.hostUrl).href;
     for (const p of [teacher, student]) await call(p, 'aiState', id, 1, result);
     await until(
@@ -175,6 +229,9 @@ describe('the AI window', () => {
       (w) => w?.shown === true && w.loaded === true,
     );
     expect(seen?.view).toBe(result);
+    // the student's header holds the refresh alone; the teacher's has the divider beside it
+    const dividers = (p: Page) => p.locator(`[data-window-board="${id}"] [data-header-bar] [data-ai-divider]`).count();
+    expect([await dividers(teacher), await dividers(student)]).toEqual([1, 0]);
     await student.screenshot({ path: 'node_modules/.cache/web_ai_student.png' });
   });
 });
@@ -200,6 +257,32 @@ describe('the in-class browser', () => {
       () => web(student, id),
       (w) => w?.url === first?.url && w?.asyncMode === false,
     );
+  });
+
+  it("the teacher's header row fills the header; the setting panel opens under its button", async () => {
+    const head = teacher.locator(`[data-window-board="${id}"] [data-header-bar]`);
+    const box = (sel: string) => head.locator(sel).first().boundingBox();
+    const [bar, row, field] = await Promise.all([
+      head.boundingBox(),
+      box('[data-browser-toolbar="full"]'),
+      head.locator('[data-browser-address]').first().locator('..').boundingBox(),
+    ]);
+    if (!bar || !row || !field) throw new Error('no header, row or address field');
+    // only the header's left margin is not the row's; the address field takes what the buttons leave
+    expect(bar.x + bar.width - (row.x + row.width)).toBeLessThanOrEqual(1);
+    expect(field.height).toBe(32);
+    expect(field.width).toBeGreaterThan(bar.width / 2);
+    const settings = head.locator('[data-browser-button="settings"] button');
+    await settings.click();
+    const panel = teacher.locator(`[data-window-board="${id}"] [data-browser-setting-panel]`);
+    await panel.waitFor();
+    const [p, b] = [await panel.boundingBox(), await settings.boundingBox()];
+    if (!p || !b) throw new Error('no panel or button box');
+    expect(p.x + p.width).toBeCloseTo(b.x + b.width, 0);
+    expect(p.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(p.y).toBeLessThan(bar.y + bar.height + 12);
+    await settings.click();
+    await panel.waitFor({ state: 'detached' });
   });
 
   it('in the shared mode the student follows a second page; in the own mode the student stays', async () => {
@@ -371,6 +454,9 @@ describe('the in-class browser', () => {
     // its right edge on the button's, above or below it
     expect(Math.abs((p?.x ?? 0) + (p?.width ?? 0) - ((b?.x ?? 0) + (b?.width ?? 0)))).toBeLessThan(1);
     expect((p?.y ?? 0) + (p?.height ?? 0) <= (b?.y ?? 0) || (p?.y ?? 0) >= (b?.y ?? 0) + (b?.height ?? 0)).toBe(true);
+    // the float bar's address field has its own fixed size
+    const field = await teacher.locator('[data-float-bar] [data-browser-address]').first().locator('..').boundingBox();
+    expect([field?.width, field?.height]).toEqual([212, 32]);
     await teacher.screenshot({ path: 'node_modules/.cache/web_browser_fullscreen_panel.png' });
     await teacher.locator(`[data-float-bar] [data-op="restore"]`).first().click();
     await expect.poll(() => teacher.locator('[data-browser-setting-panel]').count()).toBe(0);
@@ -409,6 +495,45 @@ describe('the in-class browser', () => {
     await panel.waitFor({ state: 'detached' });
     await win.locator('[data-op="restore"] button').first().click();
     await float.waitFor({ state: 'detached' });
+  });
+
+  it('a student operating on his own follows a link within the teacher’s site; a link to another site is refused', async () => {
+    const page = (title: string, host = session.servers.hostUrl) =>
+      new URL(`/devhost/pages/stand_in_page.html?title=${title}`, host).href;
+    const own = new URL(session.servers.hostUrl);
+    own.hostname = own.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    const same = page('Same%20site');
+    const links = `${page('Links')}&link=${encodeURIComponent(same)}&link=${encodeURIComponent(page('Elsewhere', own.href))}`;
+    // the teacher takes the class to a page with links, then lets the members operate on their own there
+    await call(teacher, 'browserMode', id, false);
+    await until(
+      () => web(student, id),
+      (w) => w?.asyncMode === false,
+    );
+    const address = teacher.locator(`[data-window-board="${id}"] [data-browser-address]`).first();
+    await address.fill(links);
+    await address.press('Enter');
+    await until(
+      () => web(teacher, id),
+      (w) => w?.loaded === true && w.url === links,
+    );
+    await call(teacher, 'browserMode', id, true);
+    await until(
+      () => web(student, id),
+      (w) => w?.asyncMode === true && w.view === links && w.loaded === true,
+    );
+    const frame = await frameOf(student, 'title=Links');
+    await frame.getByText('Elsewhere').click();
+    const told = student.getByText('External links are not supported');
+    await told.waitFor();
+    expect((await web(student, id))?.url).toBe(links);
+    await student.getByText('OK', { exact: true }).click();
+    await told.waitFor({ state: 'detached' });
+    await (await frameOf(student, 'title=Links')).getByText('Same site').click();
+    await until(
+      () => web(student, id),
+      (w) => w?.url === same && w.loaded === true,
+    );
   });
 });
 

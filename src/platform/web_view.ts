@@ -96,12 +96,36 @@ export function fileChooserAsk(v: unknown): WebFileChooserParams | null {
   };
 }
 
+/** A navigation the page starts on its own (a link it follows); loads the module starts are not asked. */
+export interface NavigationRequest {
+  readonly url: string;
+  /** The page itself goes, not a frame inside it. */
+  readonly isMainFrame: boolean;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** In a browser frame the page side of the frame bridge posts { [NAVIGATION_REQUEST]: url } instead of following a link. */
+export const NAVIGATION_REQUEST = 'zelkaNavigationRequest';
+
+/** The address a page's message asks to go to; null for any other message. */
+export function navigationRequestOf(v: unknown): string | null {
+  const url = (v as Record<string, unknown> | null)?.[NAVIGATION_REQUEST];
+  return typeof url === 'string' && url !== '' && url.length <= 8192 ? url : null;
+}
+
+/** The user agent the module's web views give their pages, the same on every device. */
+export const BOARD_WEB_VIEW_USER_AGENT =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15 tobek_webview';
+
 export interface WebViewNavigation {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   onResourceError?(error: { code: number; type: string; url: string; description: string }): void;
   /** The user touched the page (it took the focus from the module). */
   onTouched?(): void;
+  /** Decides whether the page may go where it asks; absent, it may. */
+  onNavigationRequest?(request: NavigationRequest): NavigationDecision;
 }
 
 export interface WebViewController {

@@ -12,6 +12,7 @@ import {
   FILES_CHOSEN,
   fileChooserAsk,
   isChannelMessage,
+  navigationRequestOf,
   type PageCall,
   setWebViewFactory,
   type WebFileChooser,
@@ -84,6 +85,7 @@ function bridgeShaped(data: unknown): boolean {
   return (
     isChannelMessage(data) ||
     fileChooserAsk(data) !== null ||
+    navigationRequestOf(data) !== null ||
     (data as Record<string, unknown> | null)?.[BRIDGE_READY] === true
   );
 }
@@ -280,6 +282,11 @@ export class BrowserWebView implements WebViewController {
       for (const m of waiting) this.post(m);
       return;
     }
+    const asked = navigationRequestOf(data);
+    if (asked !== null) {
+      this.requestNavigation(asked);
+      return;
+    }
     const ask = fileChooserAsk(data);
     if (ask) {
       void this.chooseFiles(ask);
@@ -298,6 +305,17 @@ export class BrowserWebView implements WebViewController {
 
   addChannel(name: string, handler: (text: string) => void): void {
     this.channels.set(name, handler);
+  }
+
+  /** The page asks to follow a link: it goes there unless the module's decision keeps it where it is. */
+  private requestNavigation(url: string): void {
+    const to = absolute(url);
+    if (to === null || !loadableUrl(to)) {
+      log.warn(`web view ${String(this.url)}: the page asked to go to no web page: ${url.slice(0, 80)}`);
+      return;
+    }
+    const decision = this.nav.onNavigationRequest?.({ url: to, isMainFrame: true }) ?? 'navigate';
+    if (decision === 'navigate') this.loadUrl(to);
   }
 
   setNavigation(nav: WebViewNavigation): void {

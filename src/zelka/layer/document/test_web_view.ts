@@ -37,14 +37,22 @@ export class FakeWebView implements WebViewController {
   loadUrl(url: string): void {
     this.url = url;
   }
-  reload(): void {}
+  reload(): void {
+    this.reloads++;
+  }
   call(call: PageCall): void {
     this.calls.push(call);
   }
   addChannel(name: string, handler: (text: string) => void): void {
     this.channels.set(name, handler);
   }
-  setNavigation(_nav: WebViewNavigation): void {}
+  /** The view's callbacks, for a test to play the page's part. */
+  nav: WebViewNavigation = {};
+  setNavigation(nav: WebViewNavigation): void {
+    this.nav = nav;
+  }
+  /** Reloads asked for. */
+  reloads = 0;
   setFileChooser(chooser: WebFileChooser | null): void {
     this.fileChooser = chooser;
   }

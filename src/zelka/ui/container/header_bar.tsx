@@ -133,7 +133,9 @@ export function HeaderBar({
             <div
               style={{
                 overflow: 'hidden',
-                flex: 'none',
+                // without a title the leading view is the whole bar
+                flex: title !== null ? 'none' : 1,
+                minWidth: 0,
                 maxWidth: title !== null ? 'max(0px, calc(100% - 72px))' : '100%',
               }}
             >

@@ -4,7 +4,7 @@
  * title-only forms; the setting panel in which the teacher lets members operate on their own; and
  * the dialog that names a new favourite.
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock } from '../../../../platform/clock';
 import { Prompt } from '../../../../tobek_ui/component/prompt';
 import { SwitchView } from '../../../../tobek_ui/component/switch_view';
@@ -21,6 +21,7 @@ import type { RecorderState } from '../../../recorder/recorder_state';
 import { getTrans } from '../../../util/translate';
 import {
   AnchorTarget,
+  type FullscreenSettingAnchor,
   FullscreenSettingPanel,
   useFullscreenSettingAnchor,
 } from '../../component/fullscreen_setting_anchor';
@@ -260,10 +261,11 @@ export function BrowserToolbarRow(p: ToolbarRowProps) {
         display: 'flex',
         alignItems: 'center',
         height: 32,
+        boxSizing: 'border-box',
         border: `1px solid ${cssColor(n.colorBorderShallow)}`,
         borderRadius: 6,
         padding: '0 4px 0 8px',
-        flex: p.addressWidth === null ? 1 : undefined,
+        flex: p.addressWidth === null ? 1 : 'none',
         width: p.addressWidth ?? undefined,
         minWidth: 0,
       }}
@@ -287,6 +289,8 @@ export function BrowserToolbarRow(p: ToolbarRowProps) {
           if (e.key !== 'Enter') return;
           activateBrowserLayer(board, layer);
           model?.navigate(e.currentTarget.value);
+          // the field shows what was opened, also when that is the address already shown
+          setText(page.currentUrl.value);
           e.currentTarget.blur();
         }}
         style={{
@@ -432,7 +436,36 @@ export function BrowserSettingPanel({
           return () => host.removeEventListener('pointerdown', close, true);
         }}
       />
-      <div style={{ position: 'absolute', right: 8, top: HEADER_HEIGHT + 4 }}>{card}</div>
+      <UnderSettingsButton anchor={anchor}>{card}</UnderSettingsButton>
     </>
+  );
+}
+
+/** Just below the header, its right edge on the settings button's, kept 8 inside the window. */
+function UnderSettingsButton({ anchor, children }: { anchor: FullscreenSettingAnchor | null; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [left, setLeft] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = box.current;
+      const parent = el?.offsetParent;
+      const button = anchor?.buttonElement;
+      if (!(parent instanceof HTMLElement) || !button?.isConnected) return;
+      const area = parent.getBoundingClientRect();
+      const b = button.getBoundingClientRect();
+      // the board may be drawn scaled: measure in the window's own units
+      const k = parent.offsetWidth > 0 ? area.width / parent.offsetWidth : 1;
+      const right = (b.right - area.left) / k;
+      const next = Math.max(8, Math.min(right - SETTING_PANEL.width, parent.clientWidth - SETTING_PANEL.width - 8));
+      setLeft((prev) => (prev === next ? prev : next));
+    };
+    measure();
+    return anchor?.addListener(measure);
+  });
+  const place = left === null ? { right: 8 } : { left };
+  return (
+    <div ref={box} style={{ position: 'absolute', top: HEADER_HEIGHT + 4, ...place }}>
+      {children}
+    </div>
   );
 }

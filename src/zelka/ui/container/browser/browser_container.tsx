@@ -8,6 +8,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Nuvro } from '../../../../nuvro/nuvro';
 import { mountNativeView } from '../../../../nuvro/platform_view_announcer';
+import { Prompt } from '../../../../tobek_ui/component/prompt';
 import { symmetricInsets, TobekButton } from '../../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
@@ -99,6 +100,11 @@ function browserBoard(board: RecorderState | null): BrowserBoard | null {
     requestBrowserStream: () => void board.dealer?.sendMessage(1, [49, 0, 6]),
     muteRemoteVideo: (uid, mute) => void Nuvro.muteRemoteVideo(uid, mute, 0),
     muteRemoteAudio: (uid, mute) => void Nuvro.muteRemoteAudio(uid, mute),
+    showExternalLinkBlocked: () =>
+      void board.windowManager?.showWidget(
+        <Prompt message={getTrans('browser_external_link_blocked')} confirmText={getTrans('confirm')} />,
+        { type: 2, positionable: false },
+      ),
   };
 }
 

@@ -6,7 +6,12 @@
  */
 import { log } from '../../../../commfunc/log';
 import { clock } from '../../../../platform/clock';
-import { createWebView, type WebViewController } from '../../../../platform/web_view';
+import {
+  BOARD_WEB_VIEW_USER_AGENT,
+  createWebView,
+  type NavigationDecision,
+  type WebViewController,
+} from '../../../../platform/web_view';
 import {
   browserDefaultHomeUrlCurrent,
   isBrowserDefaultHomeContentUrl,
@@ -42,6 +47,20 @@ export interface BrowserBoard {
   requestBrowserStream(): void;
   muteRemoteVideo(uid: string, mute: boolean): void;
   muteRemoteAudio(uid: string, mute: boolean): void;
+  /** Tells the member that a link to another site is not followed. */
+  showExternalLinkBlocked?(): void;
+}
+
+/** A host as the link check compares it: lower case, trimmed, without one trailing dot; null when no address. */
+export function normalizedHost(url: string): string | null {
+  let host: string;
+  try {
+    host = new URL(url.trim()).hostname;
+  } catch {
+    return null;
+  }
+  host = host.trim().toLowerCase();
+  return host.endsWith('.') ? host.slice(0, -1) : host;
 }
 
 /** What a typed address opens: legacy searches anything without an http(s) scheme, new puts https:// in front. */
@@ -88,6 +107,8 @@ export class BrowserContentModel extends ChangeNotifier {
   loadErrorDetail: string | null = null;
   skipNextProgress = false;
   streamShown = false;
+  /** Links to other sites are held back; off from member operation's start until the next page starts. */
+  navigationGuardArmed = true;
   mounted = true;
   /** A touch on the web page itself: the window activates on it as on a touch of its frame. */
   onTouched: (() => void) | null = null;
@@ -140,8 +161,9 @@ export class BrowserContentModel extends ChangeNotifier {
   /** The web view, made once, loading the page's address. */
   webView(): WebViewController {
     if (this.view) return this.view;
-    const view = createWebView();
+    const view = createWebView({ userAgent: BOARD_WEB_VIEW_USER_AGENT });
     view.setNavigation({
+      onNavigationRequest: (r) => this.onNavigationRequest(r.url, r.isMainFrame),
       onPageStarted: (url) => this.onPageStarted(url),
       onPageFinished: (url) => void this.onPageFinished(url),
       onResourceError: (e) => this.onResourceError(e.code, e.type, e.description),
@@ -184,6 +206,13 @@ export class BrowserContentModel extends ChangeNotifier {
     if (!this.current) return;
     log.debug(`>>>>> @BrowserContent: start with ${url}`);
     if (!this.page.isLegacy && !isBrowserDefaultHomeContentUrl(url)) this.bridge.resetReady();
+    this.navigationGuardArmed = true;
+    // a link the page followed, or a load of the class, goes into the history too
+    if (this.history[this.at] !== url) {
+      this.history.splice(this.at + 1);
+      this.history.push(url);
+      this.at = this.history.length - 1;
+    }
     this.page.url = url;
     this.page.currentUrl.value = this.isHome(url) ? '' : url;
     if (this.skipNextProgress) {
@@ -232,6 +261,46 @@ export class BrowserContentModel extends ChangeNotifier {
       this.progressEnding = false;
       this.notifyListeners();
     }, PROGRESS_END_MS + PROGRESS_HIDE_MS);
+  }
+
+  /**
+   * A member operating on their own stays on the teacher's site: on a loaded page, a link of the page
+   * itself to another host is refused, told, and the page goes back (or loads again).
+   */
+  onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision {
+    if (!this.current) {
+      log.info('BrowserStream event=stale-navigation-allowed target=null');
+      return 'navigate';
+    }
+    log.debug(`>>>>> @BrowserContent: navi with ${url}`);
+    const anchor = this.page.syncUrl ?? '';
+    if (
+      (this.board?.isSpeaker ?? false) ||
+      !this.navigationGuardArmed ||
+      !this.page.loadFinished.value ||
+      !isMainFrame ||
+      anchor === ''
+    )
+      return 'navigate';
+    const anchorHost = normalizedHost(anchor);
+    const requestHost = normalizedHost(url);
+    log.info(`>>>>> anchorHost(${String(anchorHost)}), requestHost(${String(requestHost)})`);
+    if (!anchorHost || !requestHost || anchorHost === requestHost) return 'navigate';
+    clock.setTimeout(() => {
+      if (!this.current) return;
+      this.board?.showExternalLinkBlocked?.();
+      this.restoreAfterPrevent();
+    }, 0);
+    log.debug(`>>>>> @BrowserContent: navi with ${url} has been prevented`);
+    return 'prevent';
+  }
+
+  private restoreAfterPrevent(): void {
+    if (!this.view) return;
+    if (this.page.canGoBack.value) {
+      this.skipNextProgress = true;
+      this.goBack();
+    } else this.view.reload();
   }
 
   /** A failed load: the legacy overlay, or the load-failed page inside the web view; -999 is none. */
@@ -288,6 +357,8 @@ export class BrowserContentModel extends ChangeNotifier {
     const uid = this.page.streamUid.value;
     const member = !(this.board?.isSpeaker ?? false);
     if (this.page.asyncMode.value) {
+      // the first page at the teacher's site is never held back
+      this.navigationGuardArmed = false;
       this.streamShown = false;
       if (member && uid !== null) this.board?.muteRemoteVideo(String(uid), true);
     } else {
@@ -329,6 +400,9 @@ export class BrowserContentModel extends ChangeNotifier {
     if (!v) return;
     this.view = null;
     this.page.webViewController.value = null;
+    // its history goes with it: the next web view starts afresh
+    this.history.length = 0;
+    this.at = -1;
     v.dispose();
   }
 

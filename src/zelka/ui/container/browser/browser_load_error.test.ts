@@ -11,13 +11,16 @@ import { boardWords } from '../../../recorder/board_words';
 import { setCurrentUserSource } from '../../../recorder/current_user';
 import { addWords, resetWordsForTest } from '../../../util/translate';
 import { type BrowserBoard, BrowserContentModel } from './browser_content_model';
+import { BrowserFavorite } from './browser_home_protocol';
 import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
 
 let restoreClock: ReturnType<typeof setClock>;
+let fake: FakeClock;
 
 beforeEach(() => {
-  restoreClock = setClock(new FakeClock(1_000));
-  setWebViewFactory(() => new FakeWebView() as WebViewController);
+  fake = new FakeClock(1_000);
+  restoreClock = setClock(fake);
+  setWebViewFactory((o) => new FakeWebView(o) as WebViewController);
   addWords(boardWords('en'));
 });
 afterEach(() => {
@@ -39,6 +42,7 @@ function page(role: string, legacy: boolean): BrowserPage0 {
 function board(speaker: boolean, sent: unknown[][]): BrowserBoard {
   return {
     isSpeaker: speaker,
+    showExternalLinkBlocked: () => void sent.push(['blocked']),
     syncBrowser: (...a) => void sent.push([82, ...a]),
     reportNav: (url) => void sent.push([307, url]),
     requestBrowserStream: () => {},
@@ -139,5 +143,138 @@ describe("the browser's theme", () => {
       ['themeUpdate', 0],
       ['themeUpdate', 1],
     ]);
+  });
+});
+
+describe("a member's links on their own", () => {
+  /** A member operating on their own, on a loaded page of the teacher's site `anchor`. */
+  function member(role: string, anchor: string | null) {
+    const sent: unknown[][] = [];
+    const p = page(role, false);
+    const at = anchor ?? 'https://site.test/a';
+    p.url = at;
+    const m = new BrowserContentModel(p, 6, board(role === 'speaker', sent));
+    const v = m.webView() as unknown as FakeWebView;
+    p.asyncMode.value = true;
+    p.syncUrl = anchor;
+    m.onPageStarted(at);
+    void m.onPageFinished(at);
+    sent.length = 0;
+    return {
+      p,
+      m,
+      v,
+      sent,
+      ask: (url: string, main = true) => v.nav.onNavigationRequest?.({ url, isMainFrame: main }),
+    };
+  }
+
+  it.each([
+    { name: 'another host is refused', role: 'listener', to: 'https://other.test/', main: true, want: 'prevent' },
+    { name: 'a subdomain is refused', role: 'listener', to: 'https://www.site.test/', main: true, want: 'prevent' },
+    {
+      name: 'the same host in capitals with a dot goes',
+      role: 'listener',
+      to: 'https://SITE.test./b',
+      main: true,
+      want: 'navigate',
+    },
+    {
+      name: 'a frame of the page goes anywhere',
+      role: 'listener',
+      to: 'https://other.test/',
+      main: false,
+      want: 'navigate',
+    },
+    { name: 'no address goes', role: 'listener', to: 'not an address', main: true, want: 'navigate' },
+    { name: 'the speaker goes anywhere', role: 'speaker', to: 'https://other.test/', main: true, want: 'navigate' },
+  ])('$name', ({ role, to, main, want }) => {
+    const { ask, sent, v } = member(role, 'https://Site.test/a');
+    expect(ask(to, main)).toBe(want);
+    fake.advance(0);
+    // a refused link is told, and the page loads again (it has no page to go back to)
+    expect([sent, v.reloads]).toEqual(want === 'prevent' ? [[['blocked']], 1] : [[], 0]);
+  });
+
+  it('a link while the page loads, or without the teacher’s page, goes', () => {
+    const loading = member('listener', 'https://site.test/a');
+    loading.p.loadFinished.value = false;
+    expect(loading.ask('https://other.test/')).toBe('navigate');
+    loading.m.dispose();
+    expect(member('listener', null).ask('https://other.test/')).toBe('navigate');
+  });
+
+  it('the first page after member operation began is never held back; the next is', () => {
+    const { p, m, ask } = member('listener', 'https://site.test/a');
+    p.asyncMode.value = false;
+    p.asyncMode.value = true;
+    expect(ask('https://other.test/')).toBe('navigate');
+    m.onPageStarted('https://site.test/b');
+    void m.onPageFinished('https://site.test/b');
+    expect(ask('https://other.test/')).toBe('prevent');
+  });
+
+  it('after a refused link the page goes back without a progress line', () => {
+    const { m, v, ask } = member('listener', 'https://site.test/a');
+    // a link of the same site, followed
+    expect(ask('https://site.test/b')).toBe('navigate');
+    m.onPageStarted('https://site.test/b');
+    void m.onPageFinished('https://site.test/b');
+    fake.advance(500);
+    expect(ask('https://other.test/')).toBe('prevent');
+    fake.advance(0);
+    expect(v.url).toBe('https://site.test/a');
+    m.onPageStarted('https://site.test/a');
+    expect([m.showProgress, v.reloads]).toEqual([false, 0]);
+  });
+});
+
+describe("the browser's web view and progress line", () => {
+  it('gives its pages the board’s user agent', () => {
+    const m = new BrowserContentModel(page('listener', false), 6, null);
+    expect(m.webView().userAgent).toBe(
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15 tobek_webview',
+    );
+  });
+
+  it("an old load's end leaves a newer load's line shown", async () => {
+    const m = new BrowserContentModel(page('listener', false), 6, null);
+    m.webView();
+    m.onPageStarted('https://a.test/');
+    await m.onPageFinished('https://a.test/');
+    m.onPageStarted('https://b.test/');
+    fake.advance(500);
+    expect(m.showProgress).toBe(true);
+  });
+
+  it("the speaker's pages during member operation tell the class the anchor page and the current one", async () => {
+    const sent: unknown[][] = [];
+    const p = page('speaker', false);
+    const m = new BrowserContentModel(p, 6, board(true, sent));
+    m.webView();
+    p.asyncMode.value = true;
+    p.syncUrl = 'https://site.test/anchor';
+    m.onPageStarted('https://site.test/now');
+    await m.onPageFinished('https://site.test/now');
+    expect(sent).toEqual([
+      [82, 6, true, 'https://site.test/anchor', 'https://site.test/now'],
+      [307, 'https://site.test/now'],
+    ]);
+  });
+});
+
+describe("the device's own browser's favourites", () => {
+  it('a page saved meanwhile, while its name was asked, is kept once', async () => {
+    const p = page('speaker', true);
+    const m = new BrowserContentModel(p, 6, null);
+    m.webView();
+    m.onPageStarted('https://a.test/');
+    await m.onPageFinished('https://a.test/');
+    const added = await m.toggleFavorite(async () => {
+      // another window of this device saved the page while the name was asked
+      p.favorites.value = [new BrowserFavorite('A', 'https://a.test/')];
+      return 'My A';
+    });
+    expect([added, p.favorites.value.map((f) => f.url)]).toEqual([true, ['https://a.test/']]);
   });
 });

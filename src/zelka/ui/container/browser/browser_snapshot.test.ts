@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { platform } from '../../../../platform/platform';
+import { FakeNative } from '../../../../zelka_common_native/test_native';
 import {
-  type CropRatios,
   MethodChannelZelkaCommonNative,
   type PictureAnswer,
-  type ScreenshotAnswer,
   ZelkaCommonNativePlatform,
 } from '../../../../zelka_common_native/zelka_common_native';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
@@ -20,36 +19,6 @@ import { LocalState } from '../../../recorder/local_state';
 import { menuStore } from '../../../recorder/menu_store';
 import type { RecorderState } from '../../../recorder/recorder_state';
 import { snapshotPath, snapshotToBoard } from './browser_snapshot';
-
-class FakeNative extends ZelkaCommonNativePlatform {
-  readonly cropped: string[] = [];
-  constructor(readonly answer: PictureAnswer | null) {
-    super();
-  }
-  openLocalFile(): Promise<unknown> {
-    return Promise.resolve(null);
-  }
-  openCamera(): Promise<PictureAnswer | null> {
-    return Promise.resolve(null);
-  }
-  openAlbum(): Promise<PictureAnswer | null> {
-    return Promise.resolve(null);
-  }
-  cropImage(image: string, _ratios?: CropRatios): Promise<PictureAnswer | null> {
-    this.cropped.push(image);
-    return Promise.resolve(this.answer);
-  }
-  screenShot(): Promise<ScreenshotAnswer | null> {
-    return Promise.resolve(null);
-  }
-  screenShotFreeArea(): Promise<ScreenshotAnswer | null> {
-    return Promise.resolve(null);
-  }
-  getDefaultUserAgent(): Promise<string | null> {
-    return Promise.resolve(null);
-  }
-  initParam(): void {}
-}
 
 let restoreClock: ReturnType<typeof setClock>;
 

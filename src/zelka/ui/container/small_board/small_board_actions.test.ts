@@ -391,3 +391,29 @@ describe('the member menu of a row', () => {
     expect([p.left, p.top]).toEqual(to);
   });
 });
+
+describe("a selected page's correction", () => {
+  it.each([
+    { name: "a student's page is corrected", seq: 2, want: true },
+    { name: 'the page of a student who has left the class is corrected', seq: 9, want: true },
+    { name: "the teacher's page is not", seq: 1, want: false },
+  ])('$name', ({ seq, want }) => {
+    const s = smallBoard(26, teacher);
+    expect(s.actions.correctsSelected(SelectUser.init('X', null, null, seq, null))).toBe(want);
+  });
+});
+
+describe('the grid pager at its ends', () => {
+  it.each([
+    { tap: 'prevPage' as const, at: 0 },
+    { tap: 'nextPage' as const, at: 2 },
+  ])('$tap on page $at brings the window up and sends nothing', ({ tap, at }) => {
+    const s = smallBoard(26, teacher);
+    s.page0.pageCount = 3;
+    s.page0.pageIndex = at;
+    const raised = vi.spyOn(s.board, 'checkAndIndexUp');
+    s.clear();
+    s.actions[tap]();
+    expect([raised.mock.calls.length, s.sent()]).toEqual([1, []]);
+  });
+});

@@ -15,7 +15,7 @@ import {
   SubmitPageCmd,
 } from '../../../cmd/small_board/small_board_cmd';
 import { NewSplitCmd, SplitWindowCmd } from '../../../cmd/split_window_cmd';
-import type { AnnotationState } from '../../../layer/page/select_user';
+import type { AnnotationState, SelectUser } from '../../../layer/page/select_user';
 import { NewSmallBoardPage0, type SmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import type { SmallBoardUser } from '../../../layer/small_board_roster';
 import { smallBoardRoster } from '../../../layer/small_board_roster';
@@ -76,12 +76,16 @@ export class SmallBoardActions {
     return u ?? teacherPlaceholder();
   }
 
-  /**
-   * Whether the page of `seq` is no student's to correct: a present manager holds the seq (or there is
-   * none). A seq nobody holds is a student who left, whose page is still corrected.
-   */
-  isManagerSeq(seq: number | null): boolean {
-    return seq === null || (smallBoardRoster()?.getUserBySeq(seq)?.isManager ?? false);
+  /** The participant of a list entry, looked up once and kept with it; null for nobody of that seq. */
+  participantOf(entry: SelectUser): SmallBoardUser | null {
+    const seq = entry.realSeq ?? entry.seq;
+    entry.user ??= seq === null ? null : (smallBoardRoster()?.getUserBySeq(seq) ?? null);
+    return entry.user;
+  }
+
+  /** A selected page is corrected unless it is a manager's: a student who has left still is. */
+  correctsSelected(entry: SelectUser): boolean {
+    return !this.participantOf(entry)?.isManager;
   }
 
   private produce(cmd: CmdInfo): void {

@@ -110,9 +110,7 @@ function openMemberMenu(
 }
 
 function UserAvatar({ actions, entry }: { actions: SmallBoardActions; entry: SelectUser }) {
-  const seq = entry.realSeq ?? entry.seq;
-  entry.user ??= seq === null ? null : (smallBoardRoster()?.getUserBySeq(seq) ?? null);
-  const u = entry.user;
+  const u = actions.participantOf(entry);
   // nobody has the seq: no avatar, not even its room
   if (!u) return <div style={{ width: 0, height: 0 }} />;
   return (

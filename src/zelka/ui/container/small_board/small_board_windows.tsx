@@ -165,7 +165,7 @@ export function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: Smal
           <Pager actions={actions} activate={false} />
         </div>,
       );
-    if (selected && !actions.isManagerSeq(selected.seq))
+    if (selected && actions.correctsSelected(selected))
       left.push(
         <Divider key="d2" />,
         <SmallBoardCorrecting key="c" actions={actions} />,
@@ -316,7 +316,6 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
   const usersSize = layer.usersSize;
   const listShown = manager && page0.usersPanelVisible.value && !full;
   const selected = page0.selectedStudent.value;
-  const owner = selected ? actions.getUserBySeq(selected.seq) : null;
   const n = upgrade.neutral;
   const bottom = manager ? (
     <div data-sb-bottom="" onPointerDown={() => actions.activate()}>
@@ -343,7 +342,7 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
                   <SmallBoardDispatch notDispatched={page0.synced} onTap={() => actions.onTapDispatch()} />
                 ) : null}
               </>
-            ) : page0.splitMode !== 0 && !owner?.isManager ? (
+            ) : page0.splitMode !== 0 && actions.correctsSelected(selected) ? (
               <>
                 <SmallBoardCorrecting actions={actions} />
                 <div style={{ flex: '1 1 0' }} />

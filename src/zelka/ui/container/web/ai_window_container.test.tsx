@@ -1,17 +1,24 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdPreferenceReads } from '../../../../commfunc/held_preference_reads';
 import { type Clock, FakeClock, setClock } from '../../../../platform/clock';
+import { platform } from '../../../../platform/platform';
 import { setWebViewFactory } from '../../../../platform/web_view';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
+import { FakeNative } from '../../../../zelka_common_native/test_native';
+import {
+  MethodChannelZelkaCommonNative,
+  ZelkaCommonNativePlatform,
+} from '../../../../zelka_common_native/zelka_common_native';
+import { AiGenerateStateCmd } from '../../../cmd/ai_cmd';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { FakeWebView } from '../../../layer/document/test_web_view';
 import { AiGenerate, AiWindowPage0 } from '../../../layer/page/ai_window_page0';
 import { FakeLive } from '../../../layer/test_host';
 import type { AiWindowLayer } from '../../../layer/web_layers';
 import { AI_DISTRIBUTE_TIP_ID } from '../../../recorder/board_prompts';
-import { startBoard, type TestBoard } from '../../../recorder/test_board';
+import { type BoardKind, startBoard, type TestBoard, writtenCmds } from '../../../recorder/test_board';
 import { ZelkaContextProvider } from '../../zelka_context';
 import { webContainer } from './web_containers';
 
@@ -25,26 +32,34 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  ZelkaCommonNativePlatform.instance = new MethodChannelZelkaCommonNative();
+  vi.restoreAllMocks();
   b?.restore();
   b = null;
   setWebViewFactory(null);
   setClock(prev);
 });
 
+/** A teacher's live board with an AI window (layer 4) on it. */
+function teacherBoard(kind: BoardKind = 'live'): { t: TestBoard; layer: AiWindowLayer } {
+  const t = startBoard(kind, {
+    ready: true,
+    user: { id: 't1', name: 'T', userType: 'speaker', restrictPerm: 0, power: 0 },
+  });
+  b = t;
+  if (kind === 'live') t.state.live = new FakeLive();
+  const layer = t.section.createLayer(
+    new CreateLayerCmd(29, { layerId: 4, zIndex: 2, offset: { x: 10, y: 40 }, size: { width: 640, height: 400 } }),
+  ) as AiWindowLayer;
+  return { t, layer };
+}
+
 describe("an AI window's hand-out tip", () => {
   it.each([
     { name: 'opens once its mark is read', closed: false, open: true },
     { name: 'opens nothing once the window closed while its mark was read', closed: true, open: false },
   ])('$name', async ({ closed, open }) => {
-    const t = startBoard('live', {
-      ready: true,
-      user: { id: 't1', name: 'T', userType: 'speaker', restrictPerm: 0, power: 0 },
-    });
-    b = t;
-    t.state.live = new FakeLive();
-    const layer = t.section.createLayer(
-      new CreateLayerCmd(29, { layerId: 4, zIndex: 2, offset: { x: 10, y: 40 }, size: { width: 640, height: 400 } }),
-    ) as AiWindowLayer;
+    const { t, layer } = teacherBoard();
     const page = layer.pageAt(0);
     if (!(page instanceof AiWindowPage0)) throw new Error('no AI page');
     page.webInfo.generateState = AiGenerate.done;
@@ -64,5 +79,134 @@ describe("an AI window's hand-out tip", () => {
     if (closed) view.rerender(board(false));
     await act(() => read.release());
     expect(wm.isWidgetAlreadyShow(AI_DISTRIBUTE_TIP_ID)).toBe(open);
+  });
+});
+
+describe("an AI window's bar off a live class", () => {
+  it.each([
+    { kind: 'local' as const, status: 2, tap: 'Regenerate' },
+    { kind: 'prepare' as const, status: 2, tap: 'Regenerate' },
+    { kind: 'local' as const, status: 1, tap: 'dispatch' },
+    { kind: 'prepare' as const, status: 1, tap: 'dispatch' },
+  ])('on a $kind board, $tap sends nothing and the window stays as it was', ({ kind, status, tap }) => {
+    const { t, layer } = teacherBoard(kind);
+    const page = layer.pageAt(0);
+    if (!(page instanceof AiWindowPage0)) throw new Error('no AI page');
+    page.webInfo.generateState = status;
+    page.webInfo.address = 'https://ai.test/result';
+    const view = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={t.state}>{webContainer(layer, 'AiWindowContainer')}</ZelkaContextProvider>
+      </TobekApp>,
+    );
+    const button = view.getAllByText(tap)[0]?.closest('button');
+    if (!button) throw new Error(`no ${tap} button`);
+    act(() => button.click());
+    act(() => fake.advance(400));
+    expect(writtenCmds(t).filter((c) => c.cmdType === 79 || c.cmdType === 80)).toEqual([]);
+    expect([page.webInfo.generateState, page.webInfo.visibleNotifier.value]).toEqual([status, true]);
+  });
+});
+
+describe("an AI window's screenshot to the board", () => {
+  /** The teacher's window with a result, under another window; its content 558×352 on a board drawn at half size. */
+  function shown(native: FakeNative) {
+    const { t, layer } = teacherBoard();
+    ZelkaCommonNativePlatform.instance = native;
+    t.section.activeZIndex = 9;
+    const page = layer.pageAt(0);
+    if (!(page instanceof AiWindowPage0)) throw new Error('no AI page');
+    page.webInfo.generateState = AiGenerate.done;
+    page.webInfo.address = 'https://ai.test/result';
+    const inserted = vi.spyOn(t.menu, 'insertImage').mockImplementation(() => {});
+    const raised = vi.spyOn(t.state, 'checkAndIndexUp');
+    const wm = t.state.windowManager;
+    const board = (open: boolean) => (
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {wm?.getRoot()}
+        <ZelkaContextProvider host={t.state}>
+          {open ? webContainer(layer, 'AiWindowContainer') : null}
+        </ZelkaContextProvider>
+      </TobekApp>
+    );
+    const view = render(board(true));
+    const content = view.container.querySelector('[data-ai-window]') as HTMLElement;
+    Object.defineProperties(content, { offsetWidth: { value: 558 }, offsetHeight: { value: 352 } });
+    content.getBoundingClientRect = () => DOMRect.fromRect({ x: 100, y: 50, width: 279, height: 176 });
+    const tap = () => act(() => (view.getByText('Screenshot to board').closest('button') as HTMLElement).click());
+    return { inserted, raised, tap, close: () => view.rerender(board(false)) };
+  }
+  const crop = [{ image: '/cache/crop.png', width: 558, height: 352 }];
+  const flush = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+
+  it("raises the window, waits for it, and puts the picture at the content's own size", async () => {
+    const native = new FakeNative(crop);
+    native.shot = () => Promise.resolve({ image: '/cache/shot.png', width: 2560, height: 1600 });
+    const { inserted, raised, tap } = shown(native);
+    tap();
+    await flush();
+    expect([raised.mock.calls.length, native.shots]).toEqual([1, 0]);
+    act(() => fake.advance(149));
+    await flush();
+    expect(native.shots).toBe(0);
+    act(() => fake.advance(1));
+    await flush();
+    expect(inserted.mock.calls).toEqual([['/cache/crop.png', 558, 352]]);
+  });
+
+  it.each(['screenshot', 'crop'] as const)(
+    'puts nothing on the board and keeps no file once the window closed during the %s',
+    async (step) => {
+      let answer: () => void = () => {};
+      const held = new Promise<void>((r) => {
+        answer = r;
+      });
+      const native = new FakeNative(step === 'crop' ? () => held.then(() => crop) : crop);
+      native.shot = () => (step === 'screenshot' ? held : Promise.resolve()).then(() => ({ image: '/cache/shot.png' }));
+      await platform.files.writeText('/cache/crop.png', 'picture');
+      const { inserted, tap, close } = shown(native);
+      tap();
+      act(() => fake.advance(150));
+      await flush();
+      close();
+      answer();
+      await flush();
+      expect(inserted).not.toHaveBeenCalled();
+      // the host is asked for no crop once the window has gone
+      if (step === 'screenshot') expect(native.cropped).toEqual([]);
+      if (step === 'crop') expect(await platform.files.exists('/cache/crop.png')).toBe(false);
+    },
+  );
+});
+
+describe("an AI window's progress", () => {
+  it('a result arriving during the animation shows 100 % for 600 ms, then the page', async () => {
+    const { t, layer } = teacherBoard();
+    const state = async (status: number, result: string | null = null) => {
+      const cmd = new AiGenerateStateCmd([], 4, layer.pageNo ?? 0, { aiStatus: status });
+      cmd.result = result;
+      await act(() => t.section.processCmd(cmd));
+    };
+    const view = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {t.state.windowManager?.getRoot()}
+        <ZelkaContextProvider host={t.state}>{webContainer(layer, 'AiWindowContainer')}</ZelkaContextProvider>
+      </TobekApp>,
+    );
+    await state(0);
+    act(() => fake.advance(1_000));
+    const shown = () => [
+      view.container.querySelector('[data-ai-loading]')?.getAttribute('data-ai-loading') ?? null,
+      view.container.querySelector('[data-ai-content]') !== null,
+    ];
+    expect(shown()).toEqual(['4', false]);
+    await state(1, 'https://ai.test/result');
+    act(() => fake.advance(599));
+    expect(shown()).toEqual(['100', true]);
+    act(() => fake.advance(1));
+    expect(shown()).toEqual([null, true]);
   });
 });

@@ -12,7 +12,7 @@ import { platform } from '../../../../platform/platform';
 import { createWebView, type WebViewController } from '../../../../platform/web_view';
 import { TobekAntdSpinLoading } from '../../../../tobek_ui/component/spin_loading';
 import { TobekInlineToast } from '../../../../tobek_ui/component/toast_tips';
-import { TobekButton } from '../../../../tobek_ui/component/tobek_button';
+import { symmetricInsets, TobekButton } from '../../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { ZelkaCommonNative } from '../../../../zelka_common_native/zelka_common_native';
@@ -81,6 +81,37 @@ function aiWebView(web: AiWebInfo): WebViewController | null {
   return view;
 }
 
+/** The engine's animated picture of a generation at work: a turning ring of sparks. */
+export const AI_LOADING_PICTURE = 'assets/images/ai_loading.gif';
+
+function AiLoadingPicture() {
+  return (
+    <svg width={72} height={72} viewBox="0 0 72 72" aria-hidden="true" data-picture={AI_LOADING_PICTURE}>
+      <g>
+        {[0, 1, 2, 3, 4, 5, 6, 7].map((i) => (
+          <circle
+            key={i}
+            cx={36 + 24 * Math.sin((i * Math.PI) / 4)}
+            cy={36 - 24 * Math.cos((i * Math.PI) / 4)}
+            r={3 + i * 0.5}
+            fill="#15aa92"
+            opacity={0.3 + i * 0.1}
+          />
+        ))}
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 36 36"
+          to="360 36 36"
+          dur="1.2s"
+          repeatCount="indefinite"
+        />
+      </g>
+      <path d="M36 26 L39 33 L46 36 L39 39 L36 46 L33 39 L26 36 L33 33 Z" fill="#ffffff" />
+    </svg>
+  );
+}
+
 /** The progress animation: up to 99 % over the expected time, 100 % for 600 ms once done, then the child. */
 function AiWindowLoading({ completed, child }: { completed: boolean; child: ReactNode }) {
   const [percent, setPercent] = useState(0);
@@ -119,7 +150,7 @@ function AiWindowLoading({ completed, child }: { completed: boolean; child: Reac
           color: '#fff',
         }}
       >
-        <TobekAntdSpinLoading />
+        <AiLoadingPicture />
         <span>{`${getTrans('ai_generating')} ${Math.trunc(percent)}%`}</span>
       </div>
     </div>
@@ -182,22 +213,38 @@ function AiWindowContent({ web, layerId }: { web: AiWebInfo; layerId: number }) 
   );
 }
 
+/** The window a capture works for: its content's box while shown, and whether it is still open. */
+interface CaptureTarget {
+  readonly box: () => HTMLElement | null;
+  readonly open: () => boolean;
+}
+
 /** Puts a picture of the window's content on the board: the host's screenshot cropped to the content. */
-async function captureContent(layer: AiWindowLayer, board: RecorderState, box: HTMLElement | null, files: string[]) {
+async function captureContent(layer: AiWindowLayer, board: RecorderState, target: CaptureTarget, files: string[]) {
+  const closed = (step: string) => {
+    if (target.open()) return false;
+    log.warn(`captureCenterContent: the window closed during ${step}`);
+    return true;
+  };
   try {
     if (layer.zIndex !== layer.section.activeZIndex) {
       log.warn('captureCenterContent: layer is not current layer');
       board.checkAndIndexUp(layer);
       await new Promise<void>((r) => clock.setTimeout(() => r(), RAISE_WAIT_MS));
+      if (closed('the raise')) return;
     }
+    const box = target.box();
     if (!box) {
       log.warn('captureCenterContent: renderBox is null');
       return;
     }
     const r = box.getBoundingClientRect();
+    // the board may be drawn scaled: the picture takes the content's own size on the board
+    const logical = { width: box.offsetWidth, height: box.offsetHeight };
     const screen = { width: window.innerWidth, height: window.innerHeight };
     const native = new ZelkaCommonNative();
     const shot = await native.screenShot(1);
+    if (closed('the screenshot')) return;
     const image = typeof shot?.image === 'string' ? shot.image : '';
     if (!image) {
       log.warn('captureCenterContent: screenShot failed');
@@ -211,8 +258,13 @@ async function captureContent(layer: AiWindowLayer, board: RecorderState, box: H
       log.warn('captureCenterContent: cropImage failed');
       return;
     }
+    // a window closed meanwhile has cleaned up already: its picture goes too
+    if (closed('the crop')) {
+      await cleanupCapturedFiles([path]);
+      return;
+    }
     files.push(path);
-    menuStore.insertImage(path, Math.round(r.width), Math.round(r.height));
+    menuStore.insertImage(path, Math.round(logical.width), Math.round(logical.height));
     clock.setTimeout(
       () => board.windowManager?.showAnimateToast(<TobekInlineToast text={getTrans('added_to_board')} />),
       TOAST_DELAY_MS,
@@ -244,18 +296,38 @@ function FooterDivider() {
   );
 }
 
+/** One line, cut with an ellipsis when the bar is narrow. */
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
 function AiRegenerateButton({ onTap }: { onTap: () => void }) {
+  const n = useThemeColors().upgrade.neutral;
   return (
-    <span data-ai-button="regenerate">
-      <TobekButton onPressed={onTap} child={<span>{getTrans('image_to_function_retry')}</span>} />
+    <span data-ai-button="regenerate" style={{ display: 'inline-flex', minWidth: 0 }}>
+      <TobekButton
+        style={{ foregroundColor: n.colorTextPrimary, overlayColor: n.colorFillTertiary, radius: 4 }}
+        onPressed={onTap}
+        child={<span style={{ ...ONE_LINE, display: 'block' }}>{getTrans('image_to_function_retry')}</span>}
+      />
     </span>
   );
 }
 
+/** A bordered box; the bar's tap area around it runs the screenshot. */
 function AiScreenshotToBoardButton({ onTap }: { onTap: () => void }) {
+  const n = useThemeColors().upgrade.neutral;
   return (
-    <span data-ai-button="screenshot">
-      <TobekButton onPressed={onTap} child={<span>{getTrans('screen_shot_to_board')}</span>} />
+    <span data-ai-button="screenshot" style={{ display: 'inline-flex', minWidth: 0 }}>
+      <TobekButton
+        style={{
+          foregroundColor: n.colorTextPrimary,
+          borderColor: n.colorBorderDeep,
+          overlayColor: n.colorFillTertiary,
+          radius: 4,
+          padding: symmetricInsets(6, 3),
+        }}
+        onPressed={onTap}
+        child={<span style={ONE_LINE}>{getTrans('screen_shot_to_board')}</span>}
+      />
     </span>
   );
 }
@@ -263,21 +335,16 @@ function AiScreenshotToBoardButton({ onTap }: { onTap: () => void }) {
 /** Hands the result out while it is not yet (green), takes it back after (amber). */
 function AiRetractDistributeButton({ handOutPending, onTap }: { handOutPending: boolean; onTap: () => void }) {
   return (
-    <span data-ai-button={handOutPending ? 'handOut' : 'takeBack'}>
+    <span data-ai-button={handOutPending ? 'handOut' : 'takeBack'} style={{ display: 'inline-flex' }}>
       <TobekButton
+        style={{
+          backgroundColor: handOutPending ? 0xff15aa92 : 0xffdc9b1b,
+          foregroundColor: 0xffffffff,
+          radius: 4,
+          padding: symmetricInsets(6, 3),
+        }}
         onPressed={onTap}
-        child={
-          <span
-            style={{
-              color: '#fff',
-              padding: '2px 8px',
-              borderRadius: 4,
-              background: handOutPending ? '#15aa92' : '#dc9b1b',
-            }}
-          >
-            {getTrans(handOutPending ? 'dispatch' : 'retrieve')}
-          </span>
-        }
+        child={<span style={ONE_LINE}>{getTrans(handOutPending ? 'dispatch' : 'retrieve')}</span>}
       />
     </span>
   );
@@ -332,7 +399,10 @@ function AiWindowBottomBarButtons({
   };
   if (buttons.length === 0) return null;
   return (
-    <div data-ai-bar={layer.id} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div
+      data-ai-bar={layer.id}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, maxWidth: '100%' }}
+    >
       {buttons.map(view)}
     </div>
   );
@@ -358,7 +428,14 @@ export function AiWindowContainer({ layer }: { layer: AiWindowLayer }) {
       void menuStore.reportCmd78(layer.id, page.pageNo ?? 0);
     }
   }, [layer, page]);
-  useEffect(() => () => void cleanupCapturedFiles(files), [files]);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      void cleanupCapturedFiles(files);
+    };
+  }, [files]);
   useEffect(() => {
     if (!teacher || status !== 1) return;
     const store = menuStore;
@@ -399,7 +476,7 @@ export function AiWindowContainer({ layer }: { layer: AiWindowLayer }) {
   const assistant = me?.userType === 'assistant' && me.restrictPerm !== 1;
   const shot = () =>
     shotThrottle.call(SCREENSHOT_THROTTLE_MS, () => {
-      if (board) void captureContent(layer, board, content.current, files);
+      if (board) void captureContent(layer, board, { box: () => content.current, open: () => open.current }, files);
     });
   const active = layer.zIndex === layer.section.activeZIndex;
   const refresh =
@@ -434,10 +511,10 @@ export function AiWindowContainer({ layer }: { layer: AiWindowLayer }) {
       closeMsg={getTrans('confirm_close')}
       closeConfirm={() => true}
       child={
-        refresh || web.address ? (
+        refresh || (web.address && (teacher || assistant)) ? (
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
             {refresh}
-            {web.address ? <FooterDivider /> : null}
+            {web.address && (teacher || assistant) ? <FooterDivider /> : null}
           </span>
         ) : null
       }

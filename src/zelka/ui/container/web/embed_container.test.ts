@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { embedBars } from './embed_container';
+import { embedBars, embedRefreshShown } from './embed_container';
 
 describe("the embed window's bars", () => {
   const base = { fullOps: true, controllable: true, secondary: false, showRefresh: true, recording: true };
@@ -18,5 +18,17 @@ describe("the embed window's bars", () => {
     { name: 'a board that does not record', o: { recording: false }, header: null, float: null },
   ])('$name: header $header, float bar $float', ({ o, header, float }) => {
     expect(embedBars({ ...base, ...o })).toEqual({ header, float });
+  });
+});
+
+describe("the embed window's refresh", () => {
+  const base = { secondary: false, webSurface: true, streamShowing: false };
+  it.each([
+    { name: 'is shown over the page', o: {}, shown: true },
+    { name: "is hidden while the sharer's stream covers the page", o: { streamShowing: true }, shown: false },
+    { name: 'is hidden without the page', o: { webSurface: false }, shown: false },
+    { name: 'is hidden on a secondary device', o: { secondary: true }, shown: false },
+  ])('$name', ({ o, shown }) => {
+    expect(embedRefreshShown({ ...base, ...o })).toBe(shown);
   });
 });

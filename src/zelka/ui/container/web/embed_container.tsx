@@ -7,8 +7,14 @@ import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from '
 import { log } from '../../../../commfunc/log';
 import { Nuvro } from '../../../../nuvro/nuvro';
 import { mountNativeView } from '../../../../nuvro/platform_view_announcer';
+import { clock, type TimerHandle } from '../../../../platform/clock';
 import { fileUrlOfPath } from '../../../../platform/file_url';
-import { createWebView, type WebFileChooserParams, type WebViewController } from '../../../../platform/web_view';
+import {
+  BOARD_WEB_VIEW_USER_AGENT,
+  createWebView,
+  type WebFileChooserParams,
+  type WebViewController,
+} from '../../../../platform/web_view';
 import { TobekAntdSpinLoading } from '../../../../tobek_ui/component/spin_loading';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import type { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
@@ -37,9 +43,6 @@ import { WebViewFrame } from './web_view_frame';
 
 const P = '[EmbedJSBridge] ';
 const BAR = 40;
-/** The user agent the app's page sees. */
-export const EMBED_USER_AGENT =
-  'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15 tobek_webview';
 /** The stream view is placed this long after the overlay first had a real size. */
 export const STREAM_ATTACH_MS = 100;
 
@@ -70,6 +73,11 @@ export function embedBars(p: {
     return { header: { bits: 7, refresh: p.showRefresh }, float: { bits: 5, refresh: p.showRefresh } };
   }
   return { header: null, float: p.showRefresh ? { bits: 0, refresh: true } : null };
+}
+
+/** The refresh reloads the app's page: not on a secondary device, nor while the sharer's stream covers the page. */
+export function embedRefreshShown(p: { secondary: boolean; webSurface: boolean; streamShowing: boolean }): boolean {
+  return !p.secondary && p.webSurface && !p.streamShowing;
 }
 
 /** The file addresses of the album's answer: "file://" and "content://" kept, plain paths made file addresses (escaped). */
@@ -175,18 +183,18 @@ function EmbedStreamOverlay({ uid }: { uid: number }) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    let timer: TimerHandle | null = null;
     const schedule = () => {
       const r = el.getBoundingClientRect();
       if (timer !== null || !(r.width > 0) || !(r.height > 0)) return;
-      timer = setTimeout(() => attach(uid), STREAM_ATTACH_MS);
+      timer = clock.setTimeout(() => attach(uid), STREAM_ATTACH_MS);
     };
     schedule();
     const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
     watch?.observe(el);
     return () => {
       watch?.disconnect();
-      if (timer !== null) clearTimeout(timer);
+      if (timer !== null) clock.clearTimeout(timer);
       attach(null);
     };
   }, [uid]);
@@ -233,7 +241,7 @@ function buildWebView(
 ): WebViewController {
   const tick = session.reloadTick;
   log.info(`${P}EmbedContent create WebView layerId=${layer.id} reloadTick=${tick} url=${embedUrlForLog(url)}`);
-  const view = createWebView({ userAgent: EMBED_USER_AGENT });
+  const view = createWebView({ userAgent: BOARD_WEB_VIEW_USER_AGENT });
   bridge.registerSendChannel(view);
   view.setNavigation({
     onPageFinished: () => log.info(`${P}EmbedContent onPageFinished layerId=${layer.id} url=${embedUrlForLog(url)}`),
@@ -395,7 +403,7 @@ export function EmbedContainer({ layer }: { layer: BaseLayer }) {
   const secondary = menuStore.mSecondaryDevice.value && state !== null && 'liveSection' in state;
   const streamShowing = page?.receiveView.value.showStream ?? false;
   const webSurface = embed.surface.showsWebView;
-  const showRefresh = !secondary && webSurface && !streamShowing;
+  const showRefresh = embedRefreshShown({ secondary, webSurface, streamShowing });
   const controllable = board?.controllable ?? false;
   const bars = embedBars({
     fullOps: hasFullEmbedFloatOps(currentUser()),

@@ -47,3 +47,22 @@ describe('an action reported by a lesson page', () => {
     expect([actions.length, info.docPage]).toEqual([1, 2]);
   });
 });
+
+describe("the lesson player's ready page", () => {
+  it.each([
+    [1280, { width: 1280, height: 720 }],
+    [1920, { width: 1920, height: 1080 }],
+  ])('on a board %i wide sizes its window 16:9 once; a later ready sizes nothing', (zelkaWidth, size) => {
+    const sizes: unknown[][] = [];
+    const b: LessonBridgeBoard = { ...board().b, zelkaWidth, setSize: (...a) => void sizes.push(a) };
+    const doc = new JzwH5(null);
+    doc.info = new DocumentInfo();
+    const ready = new Map(jzwChannels(7, doc, b)).get('pageReady');
+    ready?.('');
+    expect(sizes).toEqual([[7, size]]);
+    // the size command the class applies gives the document its ratio
+    doc.pageRatio = size.width / size.height;
+    ready?.('');
+    expect(sizes).toHaveLength(1);
+  });
+});

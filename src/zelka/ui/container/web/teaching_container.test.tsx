@@ -31,6 +31,16 @@ afterEach(() => {
 
 /** A teaching window of material of `kind` on a live board, as a participant of `userType` sees it. */
 function teachingWindow(userType: string, device: DeviceType, kind: unknown) {
+  return openTeaching(userType, device, kind).querySelector<HTMLElement>('[data-warning-info]');
+}
+
+/** The teaching window's whole view; `controllable`: whether the participant may control the board. */
+function openTeaching(
+  userType: string,
+  device: DeviceType,
+  kind: unknown,
+  controllable: boolean | null = null,
+): HTMLElement {
   TobekPlatform.deviceTypeNative = device;
   const t = startBoard('live', { ready: true, user: { id: 'u1', name: 'u', userType, restrictPerm: 0, power: 0 } });
   t.state.live = new FakeLive();
@@ -47,12 +57,16 @@ function teachingWindow(userType: string, device: DeviceType, kind: unknown) {
   const info = new DocumentInfo();
   info.source = kind;
   page.document.info = info;
+  if (controllable !== null) {
+    t.state.controlEnabled = controllable;
+    t.state.editable = true;
+  }
   const view = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
       <ZelkaContextProvider host={t.state}>{webContainer(layer, 'TeachingContainer')}</ZelkaContextProvider>
     </TobekApp>,
   );
-  return view.container.querySelector<HTMLElement>('[data-warning-info]');
+  return view.container;
 }
 
 describe('the teaching window on a student phone', () => {
@@ -79,5 +93,22 @@ describe('the teaching window on a student phone', () => {
     { name: 'a student on a pad', userType: 'listener', device: DeviceType.Pad },
   ])('shows the material itself to $name', ({ userType, device }) => {
     expect(teachingWindow(userType, device, 5)).toBeNull();
+  });
+});
+
+describe("the teaching window's buttons", () => {
+  it.each([
+    {
+      name: 'a teacher on a board he controls gets minimise and close',
+      userType: 'speaker',
+      controllable: true,
+      ops: ['minimise', 'close'],
+    },
+    { name: 'a teacher on a board he does not control gets none', userType: 'speaker', controllable: false, ops: [] },
+    { name: 'a student gets none', userType: 'listener', controllable: true, ops: [] },
+  ])('$name', ({ userType, controllable, ops }) => {
+    const view = openTeaching(userType, DeviceType.Pad, 5, controllable);
+    const names = [...view.querySelectorAll('[data-header-bar] [data-op]')].map((e) => e.getAttribute('data-op'));
+    expect(names.filter((n) => n !== 'divider')).toEqual(ops);
   });
 });

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../../platform/clock';
+import { setWebViewFactory } from '../../../../platform/web_view';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
+import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { FakeWebView } from '../../../layer/document/test_web_view';
+import type { BrowserLayer } from '../../../layer/web_layers';
+import { boardWords } from '../../../recorder/board_words';
+import { startBoard, type TestBoard, writtenCmds } from '../../../recorder/test_board';
+import { addWords, resetWordsForTest } from '../../../util/translate';
+import { ZelkaContextProvider } from '../../zelka_context';
+import { webContainer } from '../web/web_containers';
+import { BrowserSettingPanel } from './browser_bars';
+
+let b: TestBoard | null = null;
+let prev: Clock;
+beforeEach(() => {
+  setWebViewFactory(() => new FakeWebView());
+  prev = setClock(new FakeClock(1_000));
+  addWords(boardWords('en'));
+});
+afterEach(() => {
+  cleanup();
+  b?.restore();
+  b = null;
+  setWebViewFactory(null);
+  setClock(prev);
+  resetWordsForTest();
+});
+
+/** A new-mode browser window on a live board, as a user of the role sees it. */
+function browserFor(role: string) {
+  const t = startBoard('live', {
+    ready: true,
+    user: { id: 'u1', name: 'U', userType: role, restrictPerm: 0, power: 0 },
+  });
+  b = t;
+  const layer = t.section.createLayer(
+    new CreateLayerCmd(31, { layerId: 6, zIndex: 2, offset: { x: 10, y: 40 }, size: { width: 900, height: 560 } }),
+  ) as BrowserLayer;
+  const page = layer.page0;
+  if (!page) throw new Error('no browser page');
+  const wm = t.state.windowManager;
+  if (!wm) throw new Error('no window manager');
+  const show = (view: React.ReactNode) =>
+    render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {wm.getRoot()}
+        <ZelkaContextProvider host={t.state}>{view}</ZelkaContextProvider>
+      </TobekApp>,
+    );
+  return { t, layer, page, show };
+}
+
+describe("the browser's header row", () => {
+  it.each([
+    {
+      role: 'speaker',
+      own: false,
+      form: 'full',
+      buttons: ['back', 'forward', 'refresh', 'home', 'settings', 'snapshot'],
+    },
+    { role: 'listener', own: true, form: 'member', buttons: ['back', 'forward', 'refresh'] },
+    { role: 'listener', own: false, form: 'title', buttons: [] },
+  ])('a $role, members on their own=$own, sees the $form row', ({ role, own, form, buttons }) => {
+    const { layer, page, show } = browserFor(role);
+    page.asyncMode.value = own;
+    const view = show(webContainer(layer, 'BrowserContainer'));
+    const row = view.container.querySelector('[data-header-bar] [data-browser-toolbar]');
+    expect(row?.getAttribute('data-browser-toolbar')).toBe(form);
+    const names = [...(row?.querySelectorAll('[data-browser-button]') ?? [])].map((e) =>
+      e.getAttribute('data-browser-button'),
+    );
+    expect(names).toEqual(buttons);
+    if (form === 'title') expect(row?.textContent).toBe('Browser');
+  });
+});
+
+describe("the browser's member switch", () => {
+  const refused = 'Other members cannot operate on their own while on the home page';
+  it.each([
+    { name: 'on the home page is refused', role: 'speaker', url: '', from: false, now: false, toast: true, sent: [] },
+    {
+      name: 'off on the home page just turns off',
+      role: 'speaker',
+      url: '',
+      from: true,
+      now: false,
+      toast: false,
+      sent: [false],
+    },
+    {
+      name: 'on at a page tells the class',
+      role: 'speaker',
+      url: 'https://a.test/',
+      from: false,
+      now: true,
+      toast: false,
+      sent: [true],
+    },
+    {
+      name: 'of a non-speaker stays here',
+      role: 'listener',
+      url: 'https://a.test/',
+      from: false,
+      now: true,
+      toast: false,
+      sent: [],
+    },
+  ])('$name', ({ role, url, from, now, toast, sent }) => {
+    const { t, layer, page, show } = browserFor(role);
+    page.currentUrl.value = url;
+    page.asyncMode.value = from;
+    page.settingPanelOpen.value = true;
+    const view = show(<BrowserSettingPanel page={page} layer={layer} board={t.state} />);
+    const flip = view.getByRole('switch');
+    act(() => flip.click());
+    expect(page.asyncMode.value).toBe(now);
+    expect(view.queryAllByText(refused).length > 0).toBe(toast);
+    const modes = writtenCmds(t).filter((c) => c.cmdType === 82) as unknown as Array<{ sync: boolean }>;
+    expect(modes.map((c) => c.sync)).toEqual(sent);
+  });
+});
+
+describe("the browser's address field", () => {
+  it.each([
+    { typed: 'example.org', shown: 'https://example.org' },
+    { typed: '  https://example.org  ', shown: 'https://example.org' },
+  ])('on https://example.org, "$typed" and Enter shows $shown', ({ typed, shown }) => {
+    const { layer, page, show } = browserFor('speaker');
+    page.currentUrl.value = 'https://example.org';
+    const view = show(webContainer(layer, 'BrowserContainer'));
+    const field = view.container.querySelector('[data-header-bar] [data-browser-address]') as HTMLInputElement;
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect([field.value, page.currentUrl.value]).toEqual([shown, shown]);
+  });
+});
