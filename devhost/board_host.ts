@@ -44,6 +44,8 @@ export interface BoardChoice {
   readonly auxiliaryCamera?: boolean;
   /** "score" ("oral"): a student's read-aloud result shows the score and its three dimensions, not the grade. */
   readonly oralScore?: boolean;
+  /** "1" ("restrict"): an assistant joins with the restricted assistant's permissions. */
+  readonly restricted?: boolean;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -101,6 +103,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const undoOn = query.get('undo') === 'on';
   const auxiliaryCamera = query.get('auxiliary') === 'camera';
   const oralScore = query.get('oral') === 'score';
+  const restricted = query.get('restrict') === '1';
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -119,6 +122,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ...(undoOn ? { undoOn } : {}),
     ...(auxiliaryCamera ? { auxiliaryCamera } : {}),
     ...(oralScore ? { oralScore } : {}),
+    ...(restricted ? { restricted } : {}),
   };
 }
 
@@ -154,7 +158,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
   if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
     // the stand-in class server knows the phone of mobile teaching, which joins beside its user's board, by "mobileTeach"
     const phone = choice.kind === 'mobileTeach' ? '&mobileTeach=1' : '';
-    map.query = `${p.query}&smallBoard=${choice.smallBoard}${choice.recordAvatar ? '&d_onlyRecordHead=1' : ''}${phone}`;
+    const restrict = choice.restricted ? '&d_restrictAssistantPerm=1' : '';
+    map.query = `${p.query}&smallBoard=${choice.smallBoard}${choice.recordAvatar ? '&d_onlyRecordHead=1' : ''}${phone}${restrict}`;
     // the class's sign-in, with its QR code and roll call
     map.enableLiveSign = true;
     map.enableLiveOfflineSign = true;

@@ -203,6 +203,33 @@ describe('putting the plain wall up and down', () => {
   });
 });
 
+describe('a later step of the wall ends what an earlier one left pending', () => {
+  it('a down during the camera switch of an up keeps the student muted in the audience', async () => {
+    const c = stage(student(0));
+    const wall = VideoWall.get();
+    let started: (ok: boolean) => void = () => {};
+    vi.spyOn(Nuvro, 'toggleMyVideo').mockImplementationOnce(() => new Promise((r) => (started = r)));
+    const up = wall.upVideoWall();
+    await wall.downVideoWall();
+    started(true);
+    await up;
+    expect({ mute: c.mute, role: c.role }).toEqual({ mute: [true], role: [1] });
+  });
+
+  it('a close while the preview resumes leaves the camera state alone', async () => {
+    const c = stage(student(1));
+    vi.spyOn(Nuvro, 'setVideoWall').mockResolvedValue(undefined as never);
+    const wall = VideoWall.get();
+    let resumed: () => void = () => {};
+    vi.spyOn(Nuvro, 'resumePreview').mockImplementationOnce(() => new Promise((r) => (resumed = r)));
+    const open = wall.openVideoWall();
+    await wall.closeVideoWall();
+    resumed();
+    await open;
+    expect(c.steps).not.toContain('restore');
+  });
+});
+
 const EX = { vendorType: 3, appId: 'app', token: 't', channel: 'wall-7', localUid: 42 };
 
 describe('the four-way wall', () => {
@@ -220,6 +247,16 @@ describe('the four-way wall', () => {
     expect({ leaves: c.leaves, joined: wall.hasJoinedEx }).toEqual({ leaves: ['wall-7'], joined: false });
     await wall.upVideoWall();
     expect({ sent: c.sent.length, joins: c.joins }).toEqual({ sent: 1, joins: ['wall-7', 'wall-7'] });
+  });
+
+  it.each([0, 1])('the extra channel is joined in stream mode %i', async (mode) => {
+    stage(student(0));
+    const join = vi.spyOn(Nuvro, 'joinEx').mockResolvedValue(true);
+    const wall = VideoWallFour.get();
+    wall.streamMode = mode;
+    wall.saveExChannelInfo(EX);
+    await wall.joinEx();
+    expect(join).toHaveBeenCalledWith(3, 'app', 42, 't', 'wall-7', { streamMode: mode });
   });
 
   it('a student with the microphone goes up the ordinary way, without the extra channel', async () => {
@@ -246,6 +283,41 @@ describe('the four-way wall', () => {
     });
     await wall.upVideoWall();
     expect(c.sent).toEqual([[49, 7, 4]]);
+  });
+
+  it.each([
+    { name: 'the wall going down', end: (w: VideoWallFour) => w.downVideoWall(), asksAgain: false },
+    { name: 'a lost connection', end: (w: VideoWallFour) => w.networkDisconnect(), asksAgain: true },
+  ])('a join still pending at $name ends out of the extra channel', async ({ end, asksAgain }) => {
+    const c = stage(student(0));
+    const wall = VideoWallFour.get();
+    await wall.upVideoWall();
+    let answer: (joined: boolean) => void = () => {};
+    vi.spyOn(Nuvro, 'joinEx').mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    wall.saveExChannelInfo(EX);
+    await end(wall);
+    answer(true);
+    await vi.waitFor(() => expect(c.leaves).toEqual(['wall-7', 'wall-7']));
+    expect(wall.hasJoinedEx).toBe(false);
+    await wall.upVideoWall();
+    expect(c.sent).toEqual(
+      asksAgain
+        ? [
+            [49, 7, 4],
+            [49, 7, 4],
+          ]
+        : [[49, 7, 4]],
+    );
+  });
+
+  it('a wall going down before the extra channel arrives does not join it on arrival', async () => {
+    const c = stage(student(0));
+    const wall = VideoWallFour.get();
+    await wall.upVideoWall();
+    await wall.downVideoWall();
+    wall.saveExChannelInfo(EX);
+    await Promise.resolve();
+    expect(c.joins).toEqual([]);
   });
 
   it.each([

@@ -100,6 +100,10 @@ export class VideoWall {
   videoRetries: ValueNotifier<number> | null = null;
   private stopRoleWatch: (() => void) | null = null;
   private stopVideoWatch: (() => void) | null = null;
+  /** Counts opens and closes: a later one ends the pending steps of an earlier one. */
+  private openRuns = 0;
+  /** Counts ups, downs and closes: a later one ends the pending steps of an earlier one. */
+  protected stageRuns = 0;
 
   /** The slot's wall, a plain one when the slot is empty. */
   static get(): VideoWall {
@@ -116,6 +120,7 @@ export class VideoWall {
 
   /** The wall is on: a student without a preview shows the own camera picture on it. */
   async openVideoWall(): Promise<void> {
+    const run = ++this.openRuns;
     wallFlag(true);
     nativeCall('Nuvro.setVideoWall', () => Nuvro.setVideoWall(true));
     const inPreview = host?.inPreview() ?? false;
@@ -129,11 +134,13 @@ export class VideoWall {
       if (!host.addSelf()) return;
     } else if (has(me, CAMERA)) return;
     await nativeAwait('Nuvro.resumePreview', () => Nuvro.resumePreview());
-    host.restoreCameraState();
+    if (run === this.openRuns) host?.restoreCameraState();
   }
 
   /** The wall is off: a student who showed only the preview turns the camera off and leaves the heads. */
   async closeVideoWall(): Promise<void> {
+    const run = ++this.openRuns;
+    this.stageRuns += 1;
     wallFlag(false);
     nativeCall('Nuvro.setVideoWall', () => Nuvro.setVideoWall(false));
     if (!host || host.residentCamera()) return;
@@ -145,6 +152,7 @@ export class VideoWall {
     if (!me?.listener) return;
     host.clearLastPreview();
     await nativeAwait('Nuvro.toggleMyVideo', () => Nuvro.toggleMyVideo(false));
+    if (run !== this.openRuns || !host) return;
     host.setPreviewState(false);
     host.setCameraStatus(false);
     if (me.managerSide) return;
@@ -216,10 +224,12 @@ export class VideoWall {
     const me = host?.me() ?? null;
     log.info(`upVideoWall ${powersLine(me)}`);
     this.endRetries();
+    const run = ++this.stageRuns;
     if (!me || me.managerSide || has(me, CAMERA)) return;
     if (!host?.inPreview()) await this._toggleMyVideo();
+    if (run !== this.stageRuns) return;
     await nativeAwait('Nuvro.muteLocalVideo', () => Nuvro.muteLocalVideo(false));
-    if (!has(me, MIC)) await this.toggleMyRole();
+    if (run === this.stageRuns && !has(me, MIC)) await this.toggleMyRole();
   }
 
   /** The reverse of going up: camera off, video muted, back to the audience. */
@@ -227,10 +237,12 @@ export class VideoWall {
     const me = host?.me() ?? null;
     log.info(`downVideoWall ${powersLine(me)}`);
     this.endRetries();
+    const run = ++this.stageRuns;
     if (!me || me.managerSide || has(me, CAMERA)) return;
     if (!host?.inPreview()) await nativeAwait('Nuvro.toggleMyVideo', () => Nuvro.toggleMyVideo(false));
+    if (run !== this.stageRuns) return;
     await nativeAwait('Nuvro.muteLocalVideo', () => Nuvro.muteLocalVideo(true));
-    if (!has(me, MIC)) await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(1));
+    if (run === this.stageRuns && !has(me, MIC)) await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(1));
   }
 
   /** A wall going up, down or off ends the retries of an earlier switch. */
@@ -255,6 +267,11 @@ export interface ExChannel {
   readonly localUid: number;
 }
 
+async function leaveEngine(channel: string, uid: number): Promise<void> {
+  const left = await nativeAwait('Nuvro.leaveEx', () => Nuvro.leaveEx(channel, uid));
+  log.info(`leaveExChannel result ${String(left)}`);
+}
+
 export class VideoWallFour extends VideoWall {
   mUpVideoWallFour = false;
   /** Stream mode of the extra channel. */
@@ -269,6 +286,8 @@ export class VideoWallFour extends VideoWall {
   /** The join to run when the extra channel arrives. */
   pendingJoin: ((c: ExChannel) => Promise<void>) | null = null;
   private offDisconnected: (() => void) | null = null;
+  /** Counts leaves of the extra channel: a join that answers after one is stale. */
+  private leaves = 0;
 
   /** [50, 65536, ...]: the server hands out the extra channel; a join waiting for it runs now. */
   saveExChannelInfo(c: ExChannel): void {
@@ -294,9 +313,16 @@ export class VideoWallFour extends VideoWall {
 
   async joinExChannel(c: ExChannel): Promise<void> {
     log.info(`joinExChannel in VideoWallFour, channel ${this.channel} , uid ${c.localUid} start.`);
+    const leaves = this.leaves;
     const joined = await nativeAwait('Nuvro.joinEx', () =>
       Nuvro.joinEx(c.vendorType, c.appId, c.localUid, c.token, c.channel, { streamMode: this.streamMode }),
     );
+    if (leaves !== this.leaves) {
+      // the wall went down or the connection was lost meanwhile: out of the channel again
+      log.info(`joinExChannel result ${String(joined)}, left again`);
+      if (joined === true) await leaveEngine(c.channel, c.localUid);
+      return;
+    }
     this.channel = c.channel;
     this._localUid = c.localUid;
     if (typeof joined === 'boolean') this.hasJoinedEx = joined;
@@ -304,10 +330,11 @@ export class VideoWallFour extends VideoWall {
   }
 
   async leaveExChannel(): Promise<void> {
+    this.leaves += 1;
+    this.pendingJoin = null;
     this.hasJoinedEx = false;
     if (this.channel === '' || this._localUid <= 0) return;
-    const left = await nativeAwait('Nuvro.leaveEx', () => Nuvro.leaveEx(this.channel, this._localUid));
-    log.info(`leaveExChannel result ${String(left)}`);
+    await leaveEngine(this.channel, this._localUid);
   }
 
   /** The slot's wall, a four-way one when the slot is empty. */
@@ -358,6 +385,7 @@ export class VideoWallFour extends VideoWall {
     const me = host?.me() ?? null;
     log.info(`upVideoWall in VideoWallFour ${powersLine(me)}`);
     this.endRetries();
+    this.stageRuns += 1;
     if (!me || me.managerSide) return;
     if (has(me, MIC) || has(me, CAMERA)) {
       await super.upVideoWall();
@@ -375,6 +403,7 @@ export class VideoWallFour extends VideoWall {
     const me = host?.me() ?? null;
     log.info(`downVideoWall in VideoWallFour ${powersLine(me)} hasJoinedEx ${this.hasJoinedEx}`);
     this.endRetries();
+    this.stageRuns += 1;
     if (!me || me.managerSide) return;
     if (has(me, MIC) || has(me, CAMERA)) await super.downVideoWall();
     else await this.leaveExChannel();

@@ -79,6 +79,22 @@ describe('the board rectangle reporter', () => {
     expect(sent.map((l) => l[1])).toEqual([[0, 90]]);
   });
 
+  it('a frame sample still pending from the earlier change sends nothing for the later one', () => {
+    let top = 10;
+    const { r, sent, frame } = reporter(() => geometry(top));
+    r.handleTopSizeChanged();
+    clock.advance(80);
+    top = 50;
+    r.handleTopSizeChanged();
+    frame();
+    frame();
+    expect(sent).toEqual([]);
+    top = 90;
+    clock.advance(80);
+    frame();
+    expect(sent.map((l) => l[1])).toEqual([[0, 90]]);
+  });
+
   it('a board of no width is never reported; the immediate report sends again what was just sent', () => {
     let width = 0;
     const { r, sent, frame } = reporter(() => geometry(40, width));

@@ -55,6 +55,16 @@ describe('the dice', () => {
     expect(d.stage.animationRun).toBe(run + 1);
     d.dealCommand([36, 2]);
     expect(keptToolWindows(WM).has(DICE_WINDOW)).toBe(false);
+    d.dealCommand([36, 1, 3]);
+    expect(keptToolWindows(WM).has(DICE_WINDOW)).toBe(true);
+  });
+
+  it('closes the tool for everybody when the class connection is lost', async () => {
+    const { s, d } = await classOf('speaker');
+    d.touzi();
+    ClassInfo.current?.disconnectedNotifier.notifyListeners();
+    expect(keptToolWindows(WM).has(DICE_WINDOW)).toBe(false);
+    expect(s.controls().filter((l) => l[0] === 36 && l[1] === 2)).toEqual([[36, 2]]);
   });
 
   it('hides the roller line for a value list after a roll, without restarting the animation', async () => {

@@ -17,7 +17,11 @@ const row = (type: ClassAnswerRightType, thinTop: boolean, thinBottom: boolean) 
   if (!el) throw new Error('no row');
   const label = el.querySelector<HTMLElement>('[data-part="class-test-result-label"]');
   const st = el.style;
+  const colours = ['label', 'name', 'speed'].map(
+    (p) => el.querySelector<HTMLElement>(`[data-part="class-test-result-${p}"]`)?.style.color ?? '',
+  );
   return {
+    colours: new Set(colours).size,
     border: [st.borderTopWidth, st.borderRightWidth, st.borderBottomWidth, st.borderLeftWidth].join(' '),
     font: label?.style.fontFamily ?? '',
   };
@@ -30,6 +34,14 @@ describe('a class-test result row', () => {
     { thinTop: true, thinBottom: false, border: '0.5px 1px 1px 1px' },
   ])('has 1 px sides and a thin top $thinTop and bottom $thinBottom', ({ thinTop, thinBottom, border }) => {
     expect(row(ClassAnswerRightType.Wrong, thinTop, thinBottom).border).toBe(border);
+  });
+
+  it.each([
+    { type: ClassAnswerRightType.NoAnsInLiveStream, colours: 1 },
+    { type: ClassAnswerRightType.Title, colours: 1 },
+    { type: ClassAnswerRightType.Wrong, colours: 2 },
+  ])('draws the cells of a $type row in $colours colour(s)', ({ type, colours }) => {
+    expect(row(type, true, true).colours).toBe(colours);
   });
 
   it('writes a right row only in PingFang', () => {

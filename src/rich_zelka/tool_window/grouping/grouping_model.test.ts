@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { liveUserManager } from '../../liveclass/live_user_manager';
-import { GroupingAllUserModel } from './grouping_model';
+import { GroupingAllUserModel, TeamCountState } from './grouping_model';
 
 /** A teacher's class of n listeners s0, s1, ... */
 async function classOf(n: number): Promise<ClassSession> {
@@ -107,5 +107,17 @@ describe('the grouping model', () => {
     const m = grouping(2);
     expect(m.canConfirm).toBe(false);
     expect(m.maxTeams).toBe(1);
+  });
+});
+
+describe('the team counter', () => {
+  it.each([
+    { name: 'a raise then the same count', counts: [3, 3], direction: 1 },
+    { name: 'a drop then the same count', counts: [3, 2, 2], direction: 2 },
+    { name: 'a drop then a raise', counts: [3, 2, 4], direction: 1 },
+  ])('$name ends with direction $direction', ({ counts, direction }) => {
+    const t = new TeamCountState();
+    for (const n of counts) t.setTeamsCount(n);
+    expect([t.count, t.direction]).toEqual([counts.at(-1), direction]);
   });
 });
