@@ -67,7 +67,10 @@ export class MediaControllerWidgetState {
   constructor(
     public inputs: MediaControllerBarInputs,
     private readonly rebuild: () => void,
-  ) {}
+  ) {
+    // taken at creation, so the first frame shows it: a paused bar is not drawn again on its own
+    this.position = inputs.initialPosition ?? 0;
+  }
 
   start(): void {
     if (this.inputs.checklife) this.offLifecycle = observeAppLifecycle((s) => this.didChangeAppLifecycleState(s));
@@ -76,7 +79,6 @@ export class MediaControllerWidgetState {
     // the board's media tools reach the media through the bar of its page, so the class hears of it
     if (n instanceof MediaPage0) this.offPage = n.linkControlBar(this.forTools());
     this.playing = this.inputs.checkPlay(false, false);
-    this.position = this.inputs.initialPosition ?? 0;
     if (this.playing) this.updateState();
   }
 
