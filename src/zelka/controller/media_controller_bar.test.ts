@@ -180,6 +180,16 @@ describe('the media control bar', () => {
     expect([m.shownPosition, ended()]).toEqual([0, 2]);
   });
 
+  it('measures its label boxes again when the duration changes: the wider label plus 4', () => {
+    const { m, media } = bar();
+    const measure = (text: string) => text.length * 10;
+    expect(m.timeLabelWidth('12/400', measure)).toBe(54);
+    m.position = 30_000;
+    expect(m.timeLabelWidth('12/400', measure)).toBe(54);
+    media.duration = 3_723_000;
+    expect([m.timeLabels.duration, m.timeLabelWidth('12/400', measure)]).toEqual(['01:02:03', 84]);
+  });
+
   it('without a controller the duration reads 00:00 and play does nothing', async () => {
     const m = new MediaControllerWidgetState({ checkPlay: () => true, controller: null }, () => {});
     m.start();

@@ -28,4 +28,16 @@ describe('the media control bar on screen', () => {
       shown('[data-media-progress]')?.getAttribute('data-media-progress'),
     ]).toEqual(['00:42', '42000/65000']);
   });
+
+  it.each([
+    { speeds: undefined, menu: false },
+    { speeds: [], menu: false },
+    { speeds: [1.0], menu: false },
+    { speeds: [1.0, 1.5], menu: true },
+  ])('with the speeds $speeds shows a speed menu: $menu', ({ speeds, menu }) => {
+    const { container } = render(
+      <MediaControllerWidget checkPlay={() => false} controller={media(65_000)} speeds={speeds} />,
+    );
+    expect(container.querySelector('[data-speed-menu]') !== null).toBe(menu);
+  });
 });
