@@ -281,11 +281,31 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft player (%s)', (kind) =
     await c.seekTo(500);
     expect(shownStrokes(state)).toEqual([10, 11]);
     const before = state.section;
+    // the fresh board starts without the instruments the replay drew
+    const begun = vi.spyOn(RulerStore.instance, 'beginPlayback');
     await state.onEnd();
+    expect(begun).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
     expect(state.section).not.toBe(before);
     expect([c.currentTime, shownStrokes(state)]).toEqual([0, []]);
     state.dispose();
   });
+
+  it.each([
+    { close: true, released: 0 },
+    { close: false, released: 1 },
+  ])(
+    'gone after its close button ($close), lets go of the instruments $released times',
+    async ({ close, released }) => {
+      await recorded(1);
+      const { state } = await draftPlayer();
+      if (close) await state.closePreview();
+      const release = vi.spyOn(RulerStore.instance, 'release');
+      state.dispose();
+      expect(release).toHaveBeenCalledTimes(released);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('closed as it reaches the end, it builds no new board and leaves the live instruments where they are', async () => {
     await recorded(2);
