@@ -253,6 +253,35 @@ describe('the PDF preview as a screen share starts', () => {
 
 describe('the PDF preview on a new screen share', () => {
   it.each([
+    { enableMinimize: true, told: ['minimize'] },
+    { enableMinimize: false, told: [] },
+  ])('with minimising $enableMinimize, puts up a workspace bar entry $told', ({ enableMinimize, told: want }) => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    const told: string[] = [];
+    const item = (i: { sizeType: string }) => void told.push(i.sizeType);
+    setCurrentAccessory({
+      workSpaceManager: { notifyWorkSpaceStateUpdate: item, notifyWorkSapceClose: item },
+    } as unknown as SessionAccessory);
+    try {
+      const info = new PdfInfo();
+      info.pageCount = 1;
+      const dealer = { renderPdfBigImage: vi.fn(async () => {}), _switchCameraZone: vi.fn() } as unknown as PdfDealer;
+      render(<PdfPreview info={info} dealer={dealer} enableMinimize={enableMinimize} />);
+      act(() => {
+        menuStore.screenShareNotify.value = true;
+      });
+      act(() => fake.advance(300));
+      expect(told).toEqual(want);
+      expect(dealer._switchCameraZone).toHaveBeenCalledTimes(1);
+    } finally {
+      menuStore.screenShareNotify.value = false;
+      setCurrentAccessory(null);
+      setClock(prev);
+    }
+  });
+
+  it.each([
     { closed: false, shows: true },
     { closed: true, shows: false },
   ])('300 ms on the clock after it, shows the camera zone: $shows; closed meanwhile: $closed', ({ closed, shows }) => {
