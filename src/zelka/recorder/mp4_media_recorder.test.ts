@@ -170,7 +170,34 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     r.dispose();
   });
 
-  it('pauses in place on SDK 24 and later, counting the running piece once', async () => {
+  it('opens the last listed camera of its lens', async () => {
+    const opened: string[] = [];
+    setCameraFacility({
+      ...standInCamera,
+      availableCameras: async () => [
+        { name: 'front 1', lens: 'front' },
+        { name: 'front 2', lens: 'front' },
+        { name: 'back', lens: 'back' },
+      ],
+      createController: (camera, preset, audio) => {
+        opened.push(camera.name);
+        return standInCamera.createController(camera, preset, audio);
+      },
+      mediaDuration: standInCamera.mediaDuration,
+    });
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    expect(opened).toEqual(['front 2']);
+    r.dispose();
+  });
+
+  it.each([24, 30])('pauses in place on SDK %i (24 and later), counting the running piece once', async (sdk) => {
+    setCameraFacility({
+      ...standInCamera,
+      sdkVersion: sdk,
+      createController: standInCamera.createController,
+      mediaDuration: standInCamera.mediaDuration,
+    });
     const r = new Mp4MediaRecorder();
     await r.init(path);
     await r.start();
