@@ -188,39 +188,50 @@ describe('a finished local lesson in the player', () => {
     await page.close();
   }, 120_000);
 
-  it("ends on the lesson's last board, paused at its length, after a seek onto the end or near it", async () => {
+  it('at its end rewinds to the empty board at 0, paused, and plays again from the start', async () => {
     const last = snaps[4];
     if (!last) throw new Error('no last moment');
     const page = await browser.context.newPage();
     await page.goto(`${session.servers.hostUrl}?play=${encodeURIComponent(folder)}`);
     const f = await playerFrame(page);
+    await sleep(1500);
+    const empty = await readState(f, 'player');
+    const emptyShot = await boardShot(page, f, '[data-frame-board]');
     const bar = f.locator('[data-media-progress]');
     const box = await bar.boundingBox();
     if (!box) throw new Error('no progress bar');
-    // on the end's very edge the replay is there at once; near the end (sought back from the end) it
-    // plays on to its end
-    for (const at of [0.999, 0.95]) {
-      await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
-      await f.locator('[data-media-controller="paused"]').waitFor({ timeout: 20_000 });
-      const progress = (await bar.getAttribute('data-media-progress')) ?? '';
-      const [position, duration] = progress.split('/').map(Number);
-      expect(position, progress).toBe(duration);
-      const labels = (await f.locator('[data-media-time]').innerText()).split('/').map((t) => t.trim());
-      expect(labels[0]).toBe(labels[1]);
-      await pdfPageShown(f, 2);
-      await f.locator('[data-download-indicator]').waitFor({ state: 'detached', timeout: 15_000 });
-      await sleep(1500);
-      const got = await readState(f, 'player');
-      expect({ ...got, clock: 0 }, String(at)).toEqual({ ...last.state, clock: 0 });
-      const shot = await boardShot(page, f, '[data-frame-board]');
-      if (process.env.PLAYBACK_SHOTS) {
-        const { writeFileSync } = await import('node:fs');
-        writeFileSync(`${process.env.PLAYBACK_SHOTS}/end-${at}.png`, shot);
-      }
-      const d = await diffShots(page, last.shot, shot);
-      // the document window's chrome differs as in the moments above
-      expect(d.off, `${at}: ${JSON.stringify(d)}`).toBeLessThan(600);
-    }
+    const shownPosition = async () => (await f.locator('[data-media-position]').innerText()).trim();
+    // a press near the end plays the last seconds; then the replay is back at its start, waiting
+    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    await expect.poll(shownPosition, { timeout: 20_000 }).not.toBe('00:00');
+    await f.locator('[data-media-controller="paused"]').waitFor({ timeout: 20_000 });
+    expect(await shownPosition()).toBe('00:00');
+    const [position, duration] = ((await bar.getAttribute('data-media-progress')) ?? '').split('/').map(Number);
+    expect([position, duration && duration > 0]).toEqual([0, true]);
+    await f.locator('[data-frame-board] [data-pdf-view]').waitFor({ state: 'detached', timeout: 15_000 });
+    await sleep(1500);
+    expect(await readState(f, 'player')).toEqual(empty);
+    const d = await diffShots(page, emptyShot, await boardShot(page, f, '[data-frame-board]'));
+    expect(d.off, JSON.stringify(d)).toBeLessThan(40);
+    await f.locator('[data-media-play] button').click();
+    await f.locator('[data-media-controller="playing"]').waitFor({ timeout: 20_000 });
+    const c = await clocks(f);
+    expect(c.playing, JSON.stringify(c)).toBe(true);
+    expect(c.board, JSON.stringify(c)).toBeLessThan(10_000);
+    await f.locator('[data-media-play] button').click();
+    await f.locator('[data-media-controller="paused"]').waitFor({ timeout: 20_000 });
+    // a document window built again by a seek back opens its document
+    await withPlayer(f, `await c.seekTo(${last.state.clock}, false);`);
+    await pdfPageShown(f, 2);
+    await withPlayer(f, `await c.seekTo(${last.state.clock - 1000}, false);`);
+    await pdfPageShown(f, 2);
+    await f.locator('[data-download-indicator]').waitFor({ state: 'detached', timeout: 15_000 });
+    await sleep(1500);
+    const got = await readState(f, 'player');
+    expect({ ...got, clock: 0 }).toEqual({ ...last.state, clock: 0 });
+    const back = await diffShots(page, last.shot, await boardShot(page, f, '[data-frame-board]'));
+    // the document window's chrome differs as in the moments above
+    expect(back.off, JSON.stringify(back)).toBeLessThan(600);
     // the header's close icon draws, and a tap on it closes the player
     const close = f.locator('[data-player-button="close"]');
     expect(await close.locator('svg').evaluate((svg: SVGSVGElement) => svg.getBBox().width)).toBeGreaterThan(10);

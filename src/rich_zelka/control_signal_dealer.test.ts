@@ -266,6 +266,48 @@ describe('ControlSignalDealer other lists', () => {
     um.dispose();
   });
 
+  /** The teacher "t", status number 77. */
+  function teacher() {
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    um.updateSStatus([['t', 'T', 'speaker', null, 1, 0, 0, 77, 0, null, 0, 0]]);
+    return um;
+  }
+
+  it.each([
+    { number: 77, sent: [[1, [3003, false, 't'], 2]] },
+    { number: 78, sent: [] },
+  ])('on the head share of status number $number closing, sends the camera mirror $sent', async ({ number, sent }) => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    const um = teacher();
+    try {
+      const send = vi.spyOn(d, 'sendMessage').mockReturnValue(true);
+      await d.dealControl([23, number]);
+      fake.advance(500);
+      expect(send.mock.calls).toEqual(sent);
+    } finally {
+      um.dispose();
+      setClock(prev);
+    }
+  });
+
+  it.each([
+    { omo: false, kept: true },
+    { omo: true, kept: false },
+  ])('on the own head share opening in an OMO class ($omo), keeps its place: $kept', async ({ omo, kept }) => {
+    const um = teacher();
+    ClassInfo.get().omoClass = omo;
+    const read = vi.spyOn(SharedPreferencesUtil, 'getData');
+    try {
+      await d.dealControl([22, 77, 1]);
+      expect([read.mock.calls.length > 0, menuStore.onHeadShareMove !== null]).toEqual([kept, kept]);
+    } finally {
+      read.mockRestore();
+      um.dispose();
+    }
+  });
+
   it('passes a head share to the registry after its own handling', async () => {
     const registry = vi.fn();
     d.addDealer(22, registry);

@@ -144,6 +144,9 @@ describe('SignalDealer registry', () => {
     expect(classSide.mock.calls).toEqual([[[62, 'c']]]);
     expect(accControl).not.toHaveBeenCalled();
     expect(accMessage.mock.calls).toEqual([[[62, 'm']]]);
+    d.clearAccessDealer(3, 62);
+    await d.dealAccessoryMessage(3, [62, 'gone']);
+    expect(accMessage).toHaveBeenCalledTimes(1);
   });
 
   it.each([

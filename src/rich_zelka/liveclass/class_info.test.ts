@@ -117,6 +117,12 @@ describe('ClassInfo', () => {
     expect(sent.length).toBe(1);
     expect(sent[0]?.[2]?.[0]).toBe(304);
     expect(await platform.files.exists('/tmp/b.jpg')).toBe(false);
+    // more pictures than the count is no report either
+    await info.reportAvatarPictures(
+      s,
+      [1, 2, 3].map((t) => ({ imagePath: `/tmp/${t}.jpg`, imageTimeStamp: t })),
+    );
+    expect(sent.length).toBe(1);
   });
 
   it('tells the RTC layer about single audio and the video wall', async () => {

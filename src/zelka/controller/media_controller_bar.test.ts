@@ -163,26 +163,31 @@ describe('the media control bar', () => {
     expect(m.timeLabels.position).toBe('01:01');
   });
 
-  it('keeping the end, stays at the duration when the media ends there or a seek lands past it, and plays again from 0', async () => {
-    const media = new Media();
-    let ended = 0;
-    const m = new MediaControllerWidgetState(
-      { checkPlay: (p) => p, controller: media, keepsEnd: true, onTimeEnd: () => ended++ },
-      () => {},
-    );
-    m.start();
+  it('at the end, or when a seek lands past it, shows 0 and plays again from the start', async () => {
+    const { m, media, ended } = bar();
     await m.play();
     m.position = 64_500;
     media.currentTime = 65_000;
     clock.advance(REFRESH_MS);
-    expect([m.position, m.playing, ended, m.timeLabels.position]).toEqual([65_000, false, 1, '01:05']);
+    expect([m.position, m.playing, ended(), m.timeLabels.position]).toEqual([0, false, 1, '00:00']);
+    media.currentTime = 0;
     await m.play();
-    expect(media.calls.at(-1)).toBe('seekTo 0 true');
+    expect(media.calls.at(-1)).toBe('play');
     m.onSeeking(65_400);
     await m.seekTo(65_400);
     media.currentTime = 65_400;
     clock.advance(REFRESH_MS);
-    expect([m.shownPosition, ended]).toEqual([65_000, 2]);
+    expect([m.shownPosition, ended()]).toEqual([0, 2]);
+  });
+
+  it('measures its label boxes again when the duration changes: the wider label plus 4', () => {
+    const { m, media } = bar();
+    const measure = (text: string) => text.length * 10;
+    expect(m.timeLabelWidth('12/400', measure)).toBe(54);
+    m.position = 30_000;
+    expect(m.timeLabelWidth('12/400', measure)).toBe(54);
+    media.duration = 3_723_000;
+    expect([m.timeLabels.duration, m.timeLabelWidth('12/400', measure)]).toEqual(['01:02:03', 84]);
   });
 
   it('without a controller the duration reads 00:00 and play does nothing', async () => {

@@ -22,8 +22,6 @@ export interface MediaControllerBarInputs {
   readonly notifier?: ChangeNotifier | null;
   readonly initialPosition?: number;
   readonly onTimeEnd?: () => void;
-  /** At the end the bar stays at the duration (a replayed lesson keeps its last board) instead of 0. */
-  readonly keepsEnd?: boolean;
   /** Pause in the background and play again in the foreground. */
   readonly checklife?: boolean;
   /** The speeds of the menu; the menu shows with two or more. */
@@ -67,7 +65,10 @@ export class MediaControllerWidgetState {
   constructor(
     public inputs: MediaControllerBarInputs,
     private readonly rebuild: () => void,
-  ) {}
+  ) {
+    // taken at creation, so the first frame shows it: a paused bar is not drawn again on its own
+    this.position = inputs.initialPosition ?? 0;
+  }
 
   start(): void {
     if (this.inputs.checklife) this.offLifecycle = observeAppLifecycle((s) => this.didChangeAppLifecycleState(s));
@@ -76,7 +77,6 @@ export class MediaControllerWidgetState {
     // the board's media tools reach the media through the bar of its page, so the class hears of it
     if (n instanceof MediaPage0) this.offPage = n.linkControlBar(this.forTools());
     this.playing = this.inputs.checkPlay(false, false);
-    this.position = this.inputs.initialPosition ?? 0;
     if (this.playing) this.updateState();
   }
 
@@ -117,7 +117,7 @@ export class MediaControllerWidgetState {
     if (d > 0 && this.position >= d) {
       this.pause().catch((e: unknown) => log.error(`MediaControllerWidget pause at the end: ${String(e)}`));
       log.debug(`universal logic: 0, diff: ${diff}, currentTime: ${this.position} d: ${d}`);
-      this.position = this.inputs.keepsEnd ? d : 0;
+      this.position = 0;
       this.inputs.onTimeEnd?.();
     }
     this.rebuild();
@@ -186,10 +186,9 @@ export class MediaControllerWidgetState {
     this.rebuild();
   }
 
-  /** The position shown: 0 once it reached the duration, or the duration when the bar keeps the end. */
+  /** The position shown: 0 once it reached the duration. */
   get shownPosition(): number {
-    if (this.position < this.duration) return this.position;
-    return this.inputs.keepsEnd ? this.duration : 0;
+    return this.position < this.duration ? this.position : 0;
   }
 
   /** The two time labels, in whole seconds. */

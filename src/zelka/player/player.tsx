@@ -108,11 +108,6 @@ function HeaderButton({ label, onPress, name }: { label: ReactNode; onPress: () 
   );
 }
 
-/** The end of a record: its last board stays, everything up to the end played, paused at the end. */
-function endOfRecord(controller: ZelkaController): Promise<void> {
-  return controller.seekTo(Math.max(controller.currentTime, controller.duration), false);
-}
-
 export function Player(props: PlayerProps) {
   const state = useState_(() => {
     const made = makePlayerState(props);
@@ -144,8 +139,7 @@ export function Player(props: PlayerProps) {
             speeds={PLAYER_SPEEDS}
             currentSpeed={controller.speed}
             onSpeedSelected={speedChosen}
-            keepsEnd={!draft}
-            onTimeEnd={() => void (draft ? draft.onEnd() : endOfRecord(controller))}
+            onTimeEnd={() => void (draft ? draft.onEnd() : controller.seekTo(0, false))}
           />
         </div>
       )}

@@ -20,6 +20,7 @@ import { RecordingDealer } from '../recorder/test_board';
 import { RulerStore } from '../ruler/ruler_store';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { DraftPlayerState } from './draft_player_state';
+import { closeRecordPlayer } from './player';
 import { PlayerState, type WhiteBoardPlayerState } from './white_board_player_state';
 import { ZelkaController } from './zelka_controller';
 
@@ -73,14 +74,19 @@ describe('a record player', () => {
       noSize?: boolean;
       onInitialized?: (c: ZelkaController) => void;
       opened?: (s: PlayerState) => void;
+      /** Keys laid over the record's map (undefined drops one), written as text. */
+      map?: Record<string, unknown>;
     } = {},
   ) {
     const folder = `${env.root}/lesson/`;
     if (record) {
-      const map = record.toJson();
+      const map = { ...record.toJson(), ...opts.map };
       if (opts.noSize) delete map.d;
+      for (const [k, v] of Object.entries(map)) if (v === undefined) delete map[k];
       const bytes =
-        opts.gzip === false || opts.noSize ? new TextEncoder().encode(writeWire(map)) : writeRecordFile(record);
+        opts.gzip === false || opts.noSize || opts.map
+          ? new TextEncoder().encode(writeWire(map))
+          : writeRecordFile(record);
       await platform.files.writeBytes(`${folder}info.plist`, bytes);
     }
     const asked: string[] = [];
@@ -131,6 +137,20 @@ describe('a record player', () => {
     const { state, asked } = await playerOn(null);
     expect(asked).toEqual(['info.plist', 'info.pb']);
     expect([state.section, state.controller]).toEqual([null, null]);
+    const told: string[] = [];
+    const dealer = state.dealer as RecordingDealer;
+    await closeRecordPlayer(state, () => told.push(`closed after ${JSON.stringify(dealer.dealt)}`));
+    expect(told).toEqual(['closed after [{"channel":1,"list":[2002]}]']);
+  });
+
+  it('stays empty on a record without layers', async () => {
+    const { state } = await playerOn(strokes(), { map: { layers: [], audioPath: undefined } });
+    expect([state.section, state.controller]).toEqual([null, null]);
+  });
+
+  it('plays a record for its length less its time offset', async () => {
+    const { state } = await playerOn(strokes({ duration: 30_000 }), { map: { vt: 2000 } });
+    expect(state.controller?.duration).toBe(28_000);
   });
 
   it('shows a record without a length (a saved board) as its board at 0', async () => {
@@ -261,11 +281,31 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft player (%s)', (kind) =
     await c.seekTo(500);
     expect(shownStrokes(state)).toEqual([10, 11]);
     const before = state.section;
+    // the fresh board starts without the instruments the replay drew
+    const begun = vi.spyOn(RulerStore.instance, 'beginPlayback');
     await state.onEnd();
+    expect(begun).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
     expect(state.section).not.toBe(before);
     expect([c.currentTime, shownStrokes(state)]).toEqual([0, []]);
     state.dispose();
   });
+
+  it.each([
+    { close: true, released: 0 },
+    { close: false, released: 1 },
+  ])(
+    'gone after its close button ($close), lets go of the instruments $released times',
+    async ({ close, released }) => {
+      await recorded(1);
+      const { state } = await draftPlayer();
+      if (close) await state.closePreview();
+      const release = vi.spyOn(RulerStore.instance, 'release');
+      state.dispose();
+      expect(release).toHaveBeenCalledTimes(released);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('closed as it reaches the end, it builds no new board and leaves the live instruments where they are', async () => {
     await recorded(2);

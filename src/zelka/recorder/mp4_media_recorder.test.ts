@@ -170,13 +170,52 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     r.dispose();
   });
 
-  it('pauses in place on SDK 24 and later, counting the running piece once', async () => {
+  /** A recorder on the stand-in camera with `over`, paused after 500 ms of recording, 3 s ago. */
+  async function pausedAfterHalfASecond(over: Partial<CameraFacility>): Promise<Mp4MediaRecorder> {
+    setCameraFacility({
+      ...standInCamera,
+      createController: standInCamera.createController,
+      mediaDuration: standInCamera.mediaDuration,
+      ...over,
+    });
     const r = new Mp4MediaRecorder();
     await r.init(path);
     await r.start();
     clock.advance(500);
     expect(await r.pause()).toBe(500);
     clock.advance(3000);
+    return r;
+  }
+
+  it('a stop after a pause whose file tells no length keeps the length the pause counted', async () => {
+    const r = await pausedAfterHalfASecond({ mediaDuration: async () => 0 });
+    expect(await r.stop()).toBe(500);
+    r.dispose();
+  });
+
+  it('opens the last listed camera of its lens', async () => {
+    const opened: string[] = [];
+    setCameraFacility({
+      ...standInCamera,
+      availableCameras: async () => [
+        { name: 'front 1', lens: 'front' },
+        { name: 'front 2', lens: 'front' },
+        { name: 'back', lens: 'back' },
+      ],
+      createController: (camera, preset, audio) => {
+        opened.push(camera.name);
+        return standInCamera.createController(camera, preset, audio);
+      },
+      mediaDuration: standInCamera.mediaDuration,
+    });
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    expect(opened).toEqual(['front 2']);
+    r.dispose();
+  });
+
+  it.each([24, 30])('pauses in place on SDK %i (24 and later), counting the running piece once', async (sdk) => {
+    const r = await pausedAfterHalfASecond({ sdkVersion: sdk });
     expect(await r.start()).toBe(500);
     clock.advance(STAND_IN_FRAME_MS * 10);
     await settle();

@@ -18,6 +18,16 @@ afterEach(() => {
   ClassInfo.current?.dispose();
 });
 
+/** What the workspace bar is told, by the size of the entry. */
+function workspaceBar(): string[] {
+  const told: string[] = [];
+  const item = (i: { sizeType: string }) => void told.push(i.sizeType);
+  setCurrentAccessory({
+    workSpaceManager: { notifyWorkSpaceStateUpdate: item, notifyWorkSapceClose: item },
+  } as unknown as SessionAccessory);
+  return told;
+}
+
 describe('the big picture of the PDF preview', () => {
   it('asks the board layout for its geometry at every build, and a page without its picture asks for it', () => {
     const layout = vi.fn();
@@ -114,11 +124,7 @@ describe('the PDF preview and the workspace bar', () => {
   ])(
     'with minimising $enableMinimize: $minimise minimise buttons, insert and close tell the bar $updates',
     ({ enableMinimize, minimise, updates }) => {
-      const told: string[] = [];
-      const item = (i: { sizeType: string }) => void told.push(i.sizeType);
-      setCurrentAccessory({
-        workSpaceManager: { notifyWorkSpaceStateUpdate: item, notifyWorkSapceClose: item },
-      } as unknown as SessionAccessory);
+      const told = workspaceBar();
       try {
         const info = new PdfInfo();
         info.pageCount = 1;
@@ -252,6 +258,31 @@ describe('the PDF preview as a screen share starts', () => {
 });
 
 describe('the PDF preview on a new screen share', () => {
+  it.each([
+    { enableMinimize: true, told: ['minimize'] },
+    { enableMinimize: false, told: [] },
+  ])('with minimising $enableMinimize, puts up a workspace bar entry $told', ({ enableMinimize, told: want }) => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    const told = workspaceBar();
+    try {
+      const info = new PdfInfo();
+      info.pageCount = 1;
+      const dealer = { renderPdfBigImage: vi.fn(async () => {}), _switchCameraZone: vi.fn() } as unknown as PdfDealer;
+      render(<PdfPreview info={info} dealer={dealer} enableMinimize={enableMinimize} />);
+      act(() => {
+        menuStore.screenShareNotify.value = true;
+      });
+      act(() => fake.advance(300));
+      expect(told).toEqual(want);
+      expect(dealer._switchCameraZone).toHaveBeenCalledTimes(1);
+    } finally {
+      menuStore.screenShareNotify.value = false;
+      setCurrentAccessory(null);
+      setClock(prev);
+    }
+  });
+
   it.each([
     { closed: false, shows: true },
     { closed: true, shows: false },

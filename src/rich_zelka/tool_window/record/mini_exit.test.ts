@@ -154,6 +154,17 @@ describe('leaving a mini lesson', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(t.store.calls).toEqual(['discard']);
   });
+
+  it('no longer answers the exit event once disposed, after a press that had finished', async () => {
+    const t = setup();
+    t.exit.attach();
+    events.publish(EXIT_EVENT);
+    await new Promise((r) => setTimeout(r, 0));
+    t.exit.dispose();
+    events.publish(EXIT_EVENT);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.store.calls, t.host]).toEqual([['discard'], ['quit discarded']]);
+  });
 });
 
 /** A book whose answers and calls the test sets and reads. */
