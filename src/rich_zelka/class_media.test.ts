@@ -7,6 +7,7 @@ import { Nuvro } from '../nuvro/nuvro';
 import { FakeClock, setClock } from '../platform/clock';
 import { installPlatform, platform } from '../platform/platform';
 import { getTrans } from '../zelka/util/translate';
+import { endSession } from './accessory/session_start';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
 import { isAlmostEqual } from './head_sync';
 import { ClassInfo } from './liveclass/class_info';
@@ -42,6 +43,27 @@ async function quiet(): Promise<void> {
 }
 
 beforeEach(() => resetClassCore());
+
+/** A vendor-3 set-up whose every join fails, on a fake clock a second at a time; `atThirdSecond` runs 3 s in. */
+async function failingTrtcJoin(s: ClassSession, atThirdSecond?: () => void): Promise<void> {
+  nuvroStandIn.channel.answer('join', false);
+  const clock = new FakeClock(0);
+  const prev = setClock(clock);
+  try {
+    let done = false;
+    const run = s.dealer.dealControl([8, 3, 77, 'tok', 'room1', 'app9']).then(() => {
+      done = true;
+    });
+    for (let n = 0; !done && n < JOIN_RETRY_MS / 1000 + 10; n++) {
+      if (n === 3) atThirdSecond?.();
+      await settle();
+      clock.advance(1000);
+    }
+    await run;
+  } finally {
+    setClock(prev);
+  }
+}
 
 describe('video heads', () => {
   it("a student's camera gives the teacher a head with the student's uid, and takes it away when off", async () => {
@@ -378,27 +400,46 @@ describe('the RTC set-up', () => {
 
   it('vendor 3 retries a failing join every second and gives up after 180 s, then is ready anyway', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
-    nuvroStandIn.channel.answer('join', false);
-    const clock = new FakeClock(0);
-    const prev = setClock(clock);
-    try {
-      let done = false;
-      const run = s.dealer.dealControl([8, 3, 77, 'tok', 'room1', 'app9']).then(() => {
-        done = true;
-      });
-      while (!done) {
-        await settle();
-        clock.advance(1000);
-      }
-      await run;
-      const joins = called('join').length;
-      expect(joins).toBeGreaterThanOrEqual(JOIN_RETRY_MS / 1000);
-      expect(joins).toBeLessThanOrEqual(JOIN_RETRY_MS / 1000 + 3);
-      expect(s.controls()).toContainEqual([9, 1, 0]);
-    } finally {
-      setClock(prev);
-    }
+    await failingTrtcJoin(s);
+    const joins = called('join').length;
+    expect(joins).toBeGreaterThanOrEqual(JOIN_RETRY_MS / 1000);
+    expect(joins).toBeLessThanOrEqual(JOIN_RETRY_MS / 1000 + 3);
+    expect(s.controls()).toContainEqual([9, 1, 0]);
   });
+
+  it('vendor 3 stops retrying a failing join once its board has ended, and tells the class nothing', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    let joins = 0;
+    await failingTrtcJoin(s, () => {
+      joins = called('join').length;
+      endSession();
+    });
+    expect([called('join').length - joins, s.controls().filter((l) => l[0] === 9)]).toEqual([0, []]);
+  });
+
+  it.each(['createEngine', 'initEngine', 'join', 'restrictAvatarControlPermission'])(
+    'a board ended while the set-up waits for %s asks the engine and the class nothing more',
+    async (method) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      let release: (v: unknown) => void = () => {};
+      nuvroStandIn.channel.answer(method, () => new Promise((r) => (release = r)));
+      const run = s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+      await vi.waitFor(() => expect(called(method)).toHaveLength(1));
+      const ready = s.controls().filter((l) => l[0] === 9).length;
+      endSession();
+      await quiet();
+      const mark = engine().length;
+      release(true);
+      await run;
+      await quiet();
+      expect([
+        engine()
+          .slice(mark)
+          .map((c) => c.method),
+        s.controls().filter((l) => l[0] === 9).length,
+      ]).toEqual([[], ready]);
+    },
+  );
 
   it('a device state [1, 1008] shows the audio tip and goes to the class as [302, 1, 1008]', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
