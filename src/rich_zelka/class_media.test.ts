@@ -552,6 +552,43 @@ describe('streams and connection events', () => {
     expect(called('startBrowserStream')[0]?.args).toMatchObject({ fps: 5 });
   });
 
+  it('an embed stream whose board ended at a failed try tries no more and tells the class nothing', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    let tries = 0;
+    nuvroStandIn.channel.answer('startBrowserStream', () => {
+      if (++tries === 1) endSession();
+      return tries > 1;
+    });
+    await s.dealer.dealControl([50, 32, 2, 5, 'tok', 'embed', 'app']);
+    expect([tries, s.controls().filter((l) => l[0] === 997)]).toEqual([1, []]);
+  });
+
+  it.each(['ready', 'accessory_ready'])(
+    'a live-stream board ended while "%s" reads a preference sends and shows nothing after it',
+    async (event) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
+      s.dealer.setClassClient(null);
+      await s.dealer.dealControl([2026]);
+      s.dealer.setClassClient(s.client);
+      let open: () => void = () => {};
+      const gate = new Promise<void>((r) => (open = r));
+      // the online count was switched off; the live-stream prompt was never shown
+      vi.spyOn(SharedPreferencesUtil, 'getData').mockImplementation((key: string) =>
+        gate.then(() => (key.endsWith('_show_online_user') ? false : null)),
+      );
+      s.dealer.eventReceived(event);
+      await settle();
+      endSession();
+      open();
+      await settle();
+      expect([
+        s.controls().filter((l) => l[0] === 997),
+        s.accessoryClient.sent.filter(([, l]) => l[0] === 25),
+        s.prompts.shown,
+      ]).toEqual([[], [], []]);
+    },
+  );
+
   it('"ready" starts one click report timer; after "disconnected" nothing is reported until the next "ready"', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
     const clock = new FakeClock(0);
