@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
 import { addWords, resetWordsForTest } from '../zelka/util/translate';
 import type { LiveAccessory } from './accessory/live_accessory';
+import { endSession } from './accessory/session_start';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
 import { ClassInfo } from './liveclass/class_info';
 import { VideoWall, VideoWallFour } from './liveclass/video_wall';
+import { MIC_COUNT_DELAY_MS } from './new_control_signal_dealer';
 import { Options } from './options';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -170,6 +172,24 @@ describe('NewControlSignalDealer table', () => {
       fake.advance(1);
       await tick();
       expect(native).toHaveBeenCalledWith([2011, 12, [['s1', 3]]]);
+    } finally {
+      setClock(prev);
+    }
+  });
+
+  it('delivers no mic-open count once the board it was counted on has ended', async () => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    try {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      await seat(s, [['s1', 'listener', 0]]);
+      const native = vi.fn();
+      s.dealer.addDealer(2011, native);
+      await s.dealer.dealControl([1007, [['s1', 3]]]);
+      endSession();
+      fake.advance(MIC_COUNT_DELAY_MS);
+      await tick();
+      expect(native.mock.calls.filter((c) => (c[0] as unknown[])[1] === 12)).toEqual([]);
     } finally {
       setClock(prev);
     }

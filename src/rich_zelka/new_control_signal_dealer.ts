@@ -5,7 +5,7 @@
  */
 import { log } from '../commfunc/log';
 import { Nuvro } from '../nuvro/nuvro';
-import { clock } from '../platform/clock';
+import { clock, type TimerHandle } from '../platform/clock';
 import { menuStore } from '../zelka/recorder/menu_store';
 // the tool state's window actions, among them the screen mirror's audio notice
 import '../zelka/recorder/menu_store_actions';
@@ -61,6 +61,15 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   clickReportBoard: unknown = null;
   /** Lists the received grants apply to must name the local user; lists from the class are marked here. */
   private readonly received = new WeakSet<unknown[]>();
+
+  /** The mic-open counts waiting their delay for the native views of the board they were counted on. */
+  private readonly micCountTimers = new Set<TimerHandle>();
+
+  /** Its board has ended: the counts still waiting are not delivered. */
+  override boardEnded(): void {
+    for (const t of this.micCountTimers) clock.clearTimeout(t);
+    this.micCountTimers.clear();
+  }
 
   /** Ends the camera-close click report; the next "ready" starts it again. */
   stopClickReport(): void {
@@ -383,7 +392,11 @@ export class NewControlSignalDealer extends ControlSignalDealer {
       if (!um.me?.isManager) continue;
       const out: unknown[] = [[u.id, times]];
       if (u.secondCameraUser) out.push([u.secondCameraUser.id, times]);
-      clock.setTimeout(() => this.sendMessage(1, [2011, 12, out], 2), MIC_COUNT_DELAY_MS);
+      const t = clock.setTimeout(() => {
+        this.micCountTimers.delete(t);
+        this.sendMessage(1, [2011, 12, out], 2);
+      }, MIC_COUNT_DELAY_MS);
+      this.micCountTimers.add(t);
     }
   }
 
