@@ -4,6 +4,7 @@ import { addWords, resetWordsForTest } from '../zelka/util/translate';
 import type { LiveAccessory } from './accessory/live_accessory';
 import { endSession } from './accessory/session_start';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
+import { FREE_SCALE_TIP_ID } from './free_scale_tip';
 import { ClassInfo } from './liveclass/class_info';
 import { VideoWall, VideoWallFour } from './liveclass/video_wall';
 import { MIC_COUNT_DELAY_MS } from './new_control_signal_dealer';
@@ -215,6 +216,27 @@ describe('NewControlSignalDealer table', () => {
     ]);
   });
 
+  it.each([
+    [1, 'prompt', 'PPT_AVATAR_NUM_OVERFLOW'],
+    [2, 'toast', 'video_wall_not_support_tips'],
+    [3, 'prompt', 'can_not_max_head_with_single_audio'],
+    [4, 'prompt', 'can_not_max_head_with_new_screen_share'],
+    [5, 'prompt', 'can_not_drag_head_with_new_screen_share'],
+    [6, 'prompt', 'PAD_LIVESTREAM_NO_APPS'],
+    [7, 'toast', 'forbidden_close_mic @'],
+    [8, 'toast', 'forbidden_close_cam @'],
+    [10, 'toast', 'forbidden_open_mic'],
+    [11, 'toast', 'forbidden_open_cam'],
+    [0, null, null],
+    [12, null, null],
+    // "@" stands for the time of day the close notices tell
+  ])('[3005, %i] shows a %s of %s', async (type, kind, text) => {
+    const s = await startClass();
+    await s.dealer.dealControl([3005, type]);
+    const shown = s.prompts.shown.map((x) => [x.kind, x.text.replace(/ \d\d:\d\d:\d\d$/, ' @')]);
+    expect(shown).toEqual(kind === null ? [] : [[kind, text]]);
+  });
+
   it('kicks me out on [1002, 6], running the base handling too', async () => {
     const s = await startClass({ meetingId: 'M' });
     const base = vi.fn();
@@ -223,6 +245,56 @@ describe('NewControlSignalDealer table', () => {
     await tick();
     expect(base).toHaveBeenCalled();
     expect(s.prompts.texts('prompt')).toEqual(['you_are_kickout']);
+  });
+});
+
+describe('The free-scale tip of [3005, 9]', () => {
+  beforeEach(() => resetClassCore());
+
+  /** A class recording the avatars with freely scaled heads, on a window manager that counts the tips. */
+  async function tipClass(launch: Parameters<typeof startClass>[0] = {}) {
+    const wm = { hideWidget: vi.fn(), showWidget: vi.fn(async (_view: unknown, _o: { id: number }) => undefined) };
+    const s = await startClass({ recordAvator: 'avatar', ...launch, windowManager: wm as never });
+    ClassInfo.get().enableAvatarFreeScale = true;
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    const tips = () => wm.showWidget.mock.calls.filter(([, o]) => o.id === FREE_SCALE_TIP_ID).length;
+    return { s, store, tips };
+  }
+
+  it.each([
+    { case: 'an avatar recording with freely scaled heads', launch: {}, fixed: false, known: false, tips: 1 },
+    { case: 'no avatar recording', launch: { recordAvator: null }, fixed: false, known: false, tips: 0 },
+    { case: 'a screen-recorded class', launch: { recordScreen: true }, fixed: false, known: false, tips: 0 },
+    { case: 'heads of fixed scale', launch: {}, fixed: true, known: false, tips: 0 },
+    { case: '"i_have_known" pressed in this class', launch: {}, fixed: false, known: true, tips: 0 },
+  ])('in $case shows $tips tips', async ({ launch, fixed, known, tips }) => {
+    const c = await tipClass(launch);
+    if (fixed) ClassInfo.get().enableAvatarFreeScale = false;
+    c.store.scaleFreeAvatarTipShown = known;
+    await c.s.dealer.dealControl([3005, 9]);
+    expect(c.tips()).toBe(tips);
+  });
+
+  it('after "no_reminder" no later class shows it', async () => {
+    const first = await tipClass();
+    first.store.saveScaleFreeAvatarTips();
+    await tick();
+    endSession();
+    const later = await tipClass();
+    await later.s.dealer.dealControl([3005, 9]);
+    expect(later.tips()).toBe(0);
+  });
+
+  it('shows nothing when the board ended while its preference was read', async () => {
+    const c = await tipClass();
+    let answer: (v: boolean) => void = () => {};
+    vi.spyOn(c.store, 'getScaleFreeAvatarTips').mockReturnValue(new Promise((r) => (answer = r)));
+    const run = c.s.dealer.dealControl([3005, 9]);
+    endSession();
+    answer(false);
+    await run;
+    expect(c.tips()).toBe(0);
   });
 });
 

@@ -13,7 +13,7 @@ import type { WindowManager } from '../tobek_ui/tobek_ui';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { NativeViewDetachManager } from '../zelka/ui/nuvro/native_view_manager';
 import { getTrans } from '../zelka/util/translate';
-import { currentAccessory } from './accessory/current_accessory';
+import { boardStillRunning, currentAccessory } from './accessory/current_accessory';
 import { LiveAccessory } from './accessory/live_accessory';
 import { registerAvatarAnnotationMenuCallbacks } from './avatar_menu';
 import { classPrompts } from './class_prompts';
@@ -43,7 +43,10 @@ async function freeScaleTip(wm: WindowManager): Promise<void> {
   const s = currentAccessory()?.settingStore ?? null;
   const info = ClassInfo.current;
   if (!s || !info) return;
+  const running = boardStillRunning();
   const shown = await s.getScaleFreeAvatarTips();
+  // the preference answered after the board ended: that board's window is gone
+  if (!running()) return;
   const avatar = typeof info.recordAvator === 'string' && info.recordAvator !== '';
   if (!avatar || !info.enableAvatarFreeScale || info.recordScreen === true || shown || s.scaleFreeAvatarTipShown)
     return;
