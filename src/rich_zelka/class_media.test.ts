@@ -14,7 +14,7 @@ import { ClassInfo } from './liveclass/class_info';
 import { isRichUser } from './liveclass/rich_user';
 import { VideoWallFour } from './liveclass/video_wall';
 import { Options } from './options';
-import { JOIN_RETRY_MS } from './rtc_setup';
+import { frameRate, JOIN_RETRY_MS, videoSize } from './rtc_setup';
 
 connectEachTest({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
 
@@ -380,6 +380,20 @@ describe('the RTC set-up', () => {
     ]);
     expect(s.controls()).toContainEqual([9, 1, 0]);
     expect(ClassInfo.current?.rtcEngineReady.value).toBe(true);
+  });
+
+  it.each([
+    // auxiliary, onlineMode, sharpness, teacher, size, fps
+    [false, 1, 20, false, [1232, 704], 15],
+    [false, 1, 21, false, [1232, 704], 30],
+    [false, 1, 30, false, [1232, 704], 15],
+    [false, 1, 31, false, [1232, 704], 30],
+    [false, 1, 32, true, [1232, 704], 15],
+    [false, 1, 32, false, [630, 360], 15],
+    [false, 6, 31, true, [630, 360], 15],
+    [true, 6, 0, false, [1232, 704], 15],
+  ])('auxiliary %s, online mode %i, sharpness %i, teacher %s: %j at %i fps', (aux, mode, sharp, teacher, size, fps) => {
+    expect([videoSize(aux, mode, sharp, teacher), frameRate(mode, sharp)]).toEqual([size, fps]);
   });
 
   it('a set-up of the same room does not leave; another room leaves first', async () => {

@@ -196,6 +196,28 @@ describe('NewControlSignalDealer table', () => {
     }
   });
 
+  it.each([2, 3, 4, 5, 6, 7])('a screen share on, then [51, %i] seen by a student', async (state) => {
+    const s = await startClass();
+    await s.dealer.dealControl([51, 1, 'x']);
+    await s.dealer.dealControl([51, state, 'x']);
+    const info = ClassInfo.get();
+    // 5 is no end of the share
+    const on = state === 5;
+    expect([info.screenSharePreparing.value, info.screenShareOn.value]).toEqual([on, on]);
+  });
+
+  it('leaves the teacher’s own interaction state and head alone', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [['t', 'speaker', 0, 9]]);
+    const um = liveRoster(s);
+    const me = um.me;
+    if (!me) throw new Error('no me');
+    ClassInfo.get().interactionState.value = true;
+    um.addHead(me);
+    await s.dealer.dealControl([55, 0]);
+    expect([ClassInfo.get().interactionState.value, um.heads.has('t')]).toEqual([true, true]);
+  });
+
   it('follows the interaction state with the teacher’s head, for students only', async () => {
     const s = await startClass();
     await seat(s, [['t', 'speaker', 0, 9]]);
