@@ -431,7 +431,10 @@ describe('Local power requests', () => {
     resetWordsForTest();
   });
 
-  it('asks for the second camera of a stand-in user as 16 on its main user', async () => {
+  it.each([
+    [2020, 3],
+    [2021, 4],
+  ])('[%i] on the second camera of a stand-in user asks [%i] with 16 on its main user', async (request, sent) => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     const um = liveRoster(s);
     um.updateSStatus([
@@ -439,8 +442,8 @@ describe('Local power requests', () => {
     ]);
     um.updateDStatus([['d1', 1, 0, 1, 0]]);
     const mark = s.controls().length;
-    await s.dealer.dealControl([2020, 'd1_77', 4, true]);
-    expect(sentSince(s, mark)).toEqual([[3, 'd1', 16]]);
+    await s.dealer.dealControl([request, 'd1_77', 4, true]);
+    expect(sentSince(s, mark)).toEqual([[sent, 'd1', 16]]);
   });
 
   it('always asks the server in a live-connect class, changing nothing here', async () => {
@@ -452,15 +455,19 @@ describe('Local power requests', () => {
     expect(s.roster.me?.hasAudio).toBe(false);
   });
 
-  it('closes only the preview for my camera in resident-camera mode, and counts the click', async () => {
-    Options.get().residentCamera = true;
-    const s = await startClass();
-    await seat(s, [['me', 'listener', 5]]);
-    const store = (s.accessory as LiveAccessory).settingStore!;
-    await s.dealer.dealControl([2021, 'me', 4]);
-    expect([s.roster.isInPreview, store.residentCameraCloseCount]).toEqual([false, 1]);
-    expect(s.controls().at(-1)).toEqual([9, 0, 4]);
-  });
+  // with the microphone too, and with the camera alone
+  it.each([5, 4])(
+    'closes only the preview for my camera in resident-camera mode, and counts the click (powers %i)',
+    async (power) => {
+      Options.get().residentCamera = true;
+      const s = await startClass();
+      await seat(s, [['me', 'listener', power]]);
+      const store = (s.accessory as LiveAccessory).settingStore!;
+      await s.dealer.dealControl([2021, 'me', 4]);
+      expect([s.roster.isInPreview, store.residentCameraCloseCount]).toEqual([false, 1]);
+      expect(s.controls().at(-1)).toEqual([9, 0, 4]);
+    },
+  );
 
   it('gives stars to students only and marks a video with the user’s mirror and name', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
