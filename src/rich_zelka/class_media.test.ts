@@ -283,13 +283,34 @@ describe('head sync', () => {
   });
 
   it.each([
+    { list: [2016, 'uid7', [1, 2]], sent: [42, 'uid7'] },
     { list: [2016, 'uid7', [1, 2], [3, 4]], sent: [42, 'uid7'] },
+    { list: [2016, 'uid7', [1, 2], [3, 4], 1], sent: [42, 'uid7'] },
     { list: [2016, 'uid7', [1, 2], [3, 4], 1, 'x'], sent: [42, 'uid7', [1, 2], [3, 4], 1] },
     { list: [2016, 12345], sent: [42, 12345] },
   ])('a local move $list goes to the class as $sent', async ({ list, sent }) => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     await s.dealer.dealControl([...list]);
     expect(s.controls().filter((l) => l[0] === 42)).toEqual([sent]);
+  });
+
+  it('with the camera sync off a local move stays on this device, kept among its own positions', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.syncCamera = false;
+    await s.dealer.dealControl([2016, 'uid7', [1, 2], [3, 4], 1, 'x']);
+    expect([s.controls().filter((l) => l[0] === 42), store.localCameraPos.get('uid7')]).toEqual([
+      [],
+      [42, 'uid7', [1, 2], [3, 4], 1],
+    ]);
+  });
+
+  it("an assistant's local move reaches the native side with the assistant's id last", async () => {
+    const s = await startClass({ userType: 'assistant', loginName: 'a' });
+    const lists = local(s, 2013);
+    await s.dealer.dealControl([2016, 'uid7', [1, 2], [3, 4], 1]);
+    expect(lists.map((l) => [l[1], l.at(-1)])).toEqual([['uid7', 'a']]);
   });
 
   it("the teacher's own head move is saved, and a move back to the list clears it", async () => {
