@@ -587,6 +587,41 @@ describe('streams and connection events', () => {
     expect(called('startBrowserStream')[0]?.args).toMatchObject({ fps: 5 });
   });
 
+  it('a live stream list of seven items gets the dimension at 6 and the app group at 7', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    Object.assign(Options.get(), { liveDimensionType: '720p', screenShareAppGroup: 'grp' });
+    await s.dealer.dealControl([20, 'a', 'b', 'c', 'd', 'e', 'f']);
+    await vi.waitFor(() => expect(called('startLiveStream')).toHaveLength(1));
+    expect(called('startLiveStream')[0]?.args).toEqual([20, 'a', 'b', 'c', 'd', 'e', '720p', 'grp', 'f']);
+  });
+
+  it('a live-stream report that could not go is sent on the next "ready" of the teacher, once', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
+    s.dealer.setClassClient(null);
+    await s.dealer.dealControl([2026]);
+    s.dealer.setClassClient(s.client);
+    for (const _ of [1, 2]) {
+      s.dealer.eventReceived('ready');
+      await settle();
+    }
+    expect(s.controls().filter((l) => l[0] === 997)).toEqual([[997, 2]]);
+  });
+
+  it.each([
+    { saved: null, prompts: ['PAD_LIVESTREAM_NO_APPS'] },
+    { saved: 1, prompts: [] },
+  ])(
+    'the teacher of a live stream, with the tip saved as $saved, is shown $prompts on "ready"',
+    async ({ saved, prompts }) => {
+      if (saved !== null) await SharedPreferencesUtil.saveData('pad_livestream_tip', saved, 'int');
+      const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
+      s.dealer.eventReceived('ready');
+      await vi.waitFor(async () => expect(await SharedPreferencesUtil.getData('pad_livestream_tip', 'int')).toBe(1));
+      await settle();
+      expect(s.prompts.shown.map((p) => p.text)).toEqual(prompts);
+    },
+  );
+
   it('an embed stream whose board ended at a failed try tries no more and tells the class nothing', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     let tries = 0;
