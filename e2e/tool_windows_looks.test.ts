@@ -70,6 +70,29 @@ describe.each(['de', 'ru', 'en', 'zh', 'ja', 'ko'])('the tool windows in %s', (l
   });
 });
 
+describe.each([
+  ['en', 'Vote', 'Buzzer'],
+  ['de', 'Abstimmung', 'Buzzer'],
+])("the teacher's tool box in %s", (lang, vote, buzzer) => {
+  it('shows the vote and the buzzer with their own icons and words', async () => {
+    const { page, m } = await open(lang);
+    try {
+      await tap(page, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
+      const face = (cell: string) =>
+        m.locator(`[data-part="tool-grid"] [data-cell="${cell}"]`).evaluate((el) => ({
+          glyph: el.querySelector('[data-glyph]')?.getAttribute('data-glyph'),
+          text: el.querySelector('[data-cell-label]')?.textContent,
+        }));
+      expect([await face('vote'), await face('buzzer')]).toEqual([
+        { glyph: 'e82a', text: vote },
+        { glyph: 'e7ee', text: buzzer },
+      ]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 describe.each(['de', 'en'])('the random call in %s', (lang) => {
   it("keeps the random call's buttons inside its window", async () => {
     // a random call needs two students online

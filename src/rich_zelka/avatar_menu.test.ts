@@ -81,6 +81,22 @@ describe('the avatar-annotation menu of the live dealer', () => {
     ]);
   });
 
+  it("mirroring the second camera of user U mirrors U and tells the native side the second camera's id", async () => {
+    const s = await classOf('speaker', [['u', 'listener', 0, 5]]);
+    const um = liveRoster(s);
+    const second = um.mockUser('u_2', 'u', 'listener');
+    const u = um.getUserById('u');
+    if (!second?.sStatus || !u) throw new Error('no user');
+    second.mockOwner = u;
+    second.sStatus.uid = 77;
+    um.mockUsers.set('u_2', second);
+    const shown: unknown[][] = [];
+    s.dealer.addDealer(2011, (l) => void shown.push(l));
+    slot('onAvatarAnnotationMirror')('77', true);
+    await vi.waitFor(() => expect(shown).toEqual([[2011, 15, [['u_2', 1]]]]));
+    expect(u.mirror).toBe(true);
+  });
+
   it.each([
     { role: 'speaker', perm: 0, asked: [[2025, 'u', false]] },
     { role: 'assistant', perm: 1, asked: [] },

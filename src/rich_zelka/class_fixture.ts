@@ -213,7 +213,11 @@ export function resetClassCore(): void {
 
 /** Starts a session (a live 16:9 class by default) with the user `me` and the others given. */
 export async function startClass(
-  o: Partial<SessionLaunch> & { others?: Array<[string, string]>; board?: Partial<LiveClassBoard> } = {},
+  o: Partial<SessionLaunch> & {
+    others?: Array<[string, string]>;
+    board?: Partial<LiveClassBoard>;
+    windowManager?: WindowManager;
+  } = {},
 ): Promise<ClassSession> {
   const prompts = new RecordingPrompts();
   setClassPrompts(prompts);
@@ -236,7 +240,7 @@ export async function startClass(
       users: others,
       ...o,
     },
-    { toolDealer: new ToolDealer(() => dealer), windowManager: WM, dealer },
+    { toolDealer: new ToolDealer(() => dealer), windowManager: o.windowManager ?? WM, dealer },
   );
   const board = fakeLiveBoard(dealer, o.board);
   const roster = UserManager.instance as UserManager;

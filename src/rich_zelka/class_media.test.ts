@@ -7,13 +7,14 @@ import { Nuvro } from '../nuvro/nuvro';
 import { FakeClock, setClock } from '../platform/clock';
 import { installPlatform, platform } from '../platform/platform';
 import { getTrans } from '../zelka/util/translate';
+import { endSession } from './accessory/session_start';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
 import { isAlmostEqual } from './head_sync';
 import { ClassInfo } from './liveclass/class_info';
 import { isRichUser } from './liveclass/rich_user';
 import { VideoWallFour } from './liveclass/video_wall';
 import { Options } from './options';
-import { JOIN_RETRY_MS } from './rtc_setup';
+import { frameRate, JOIN_RETRY_MS, videoSize } from './rtc_setup';
 
 connectEachTest({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
 
@@ -42,6 +43,27 @@ async function quiet(): Promise<void> {
 }
 
 beforeEach(() => resetClassCore());
+
+/** A vendor-3 set-up whose every join fails, on a fake clock a second at a time; `atThirdSecond` runs 3 s in. */
+async function failingTrtcJoin(s: ClassSession, atThirdSecond?: () => void): Promise<void> {
+  nuvroStandIn.channel.answer('join', false);
+  const clock = new FakeClock(0);
+  const prev = setClock(clock);
+  try {
+    let done = false;
+    const run = s.dealer.dealControl([8, 3, 77, 'tok', 'room1', 'app9']).then(() => {
+      done = true;
+    });
+    for (let n = 0; !done && n < JOIN_RETRY_MS / 1000 + 10; n++) {
+      if (n === 3) atThirdSecond?.();
+      await settle();
+      clock.advance(1000);
+    }
+    await run;
+  } finally {
+    setClock(prev);
+  }
+}
 
 describe('video heads', () => {
   it("a student's camera gives the teacher a head with the student's uid, and takes it away when off", async () => {
@@ -261,13 +283,34 @@ describe('head sync', () => {
   });
 
   it.each([
+    { list: [2016, 'uid7', [1, 2]], sent: [42, 'uid7'] },
     { list: [2016, 'uid7', [1, 2], [3, 4]], sent: [42, 'uid7'] },
+    { list: [2016, 'uid7', [1, 2], [3, 4], 1], sent: [42, 'uid7'] },
     { list: [2016, 'uid7', [1, 2], [3, 4], 1, 'x'], sent: [42, 'uid7', [1, 2], [3, 4], 1] },
     { list: [2016, 12345], sent: [42, 12345] },
   ])('a local move $list goes to the class as $sent', async ({ list, sent }) => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     await s.dealer.dealControl([...list]);
     expect(s.controls().filter((l) => l[0] === 42)).toEqual([sent]);
+  });
+
+  it('with the camera sync off a local move stays on this device, kept among its own positions', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.syncCamera = false;
+    await s.dealer.dealControl([2016, 'uid7', [1, 2], [3, 4], 1, 'x']);
+    expect([s.controls().filter((l) => l[0] === 42), store.localCameraPos.get('uid7')]).toEqual([
+      [],
+      [42, 'uid7', [1, 2], [3, 4], 1],
+    ]);
+  });
+
+  it("an assistant's local move reaches the native side with the assistant's id last", async () => {
+    const s = await startClass({ userType: 'assistant', loginName: 'a' });
+    const lists = local(s, 2013);
+    await s.dealer.dealControl([2016, 'uid7', [1, 2], [3, 4], 1]);
+    expect(lists.map((l) => [l[1], l.at(-1)])).toEqual([['uid7', 'a']]);
   });
 
   it("the teacher's own head move is saved, and a move back to the list clears it", async () => {
@@ -360,6 +403,20 @@ describe('the RTC set-up', () => {
     expect(ClassInfo.current?.rtcEngineReady.value).toBe(true);
   });
 
+  it.each([
+    // auxiliary, onlineMode, sharpness, teacher, size, fps
+    [false, 1, 20, false, [1232, 704], 15],
+    [false, 1, 21, false, [1232, 704], 30],
+    [false, 1, 30, false, [1232, 704], 15],
+    [false, 1, 31, false, [1232, 704], 30],
+    [false, 1, 32, true, [1232, 704], 15],
+    [false, 1, 32, false, [630, 360], 15],
+    [false, 6, 31, true, [630, 360], 15],
+    [true, 6, 0, false, [1232, 704], 15],
+  ])('auxiliary %s, online mode %i, sharpness %i, teacher %s: %j at %i fps', (aux, mode, sharp, teacher, size, fps) => {
+    expect([videoSize(aux, mode, sharp, teacher), frameRate(mode, sharp)]).toEqual([size, fps]);
+  });
+
   it('a set-up of the same room does not leave; another room leaves first', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
     await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
@@ -378,27 +435,46 @@ describe('the RTC set-up', () => {
 
   it('vendor 3 retries a failing join every second and gives up after 180 s, then is ready anyway', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
-    nuvroStandIn.channel.answer('join', false);
-    const clock = new FakeClock(0);
-    const prev = setClock(clock);
-    try {
-      let done = false;
-      const run = s.dealer.dealControl([8, 3, 77, 'tok', 'room1', 'app9']).then(() => {
-        done = true;
-      });
-      while (!done) {
-        await settle();
-        clock.advance(1000);
-      }
-      await run;
-      const joins = called('join').length;
-      expect(joins).toBeGreaterThanOrEqual(JOIN_RETRY_MS / 1000);
-      expect(joins).toBeLessThanOrEqual(JOIN_RETRY_MS / 1000 + 3);
-      expect(s.controls()).toContainEqual([9, 1, 0]);
-    } finally {
-      setClock(prev);
-    }
+    await failingTrtcJoin(s);
+    const joins = called('join').length;
+    expect(joins).toBeGreaterThanOrEqual(JOIN_RETRY_MS / 1000);
+    expect(joins).toBeLessThanOrEqual(JOIN_RETRY_MS / 1000 + 3);
+    expect(s.controls()).toContainEqual([9, 1, 0]);
   });
+
+  it('vendor 3 stops retrying a failing join once its board has ended, and tells the class nothing', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    let joins = 0;
+    await failingTrtcJoin(s, () => {
+      joins = called('join').length;
+      endSession();
+    });
+    expect([called('join').length - joins, s.controls().filter((l) => l[0] === 9)]).toEqual([0, []]);
+  });
+
+  it.each(['createEngine', 'initEngine', 'join', 'restrictAvatarControlPermission'])(
+    'a board ended while the set-up waits for %s asks the engine and the class nothing more',
+    async (method) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      let release: (v: unknown) => void = () => {};
+      nuvroStandIn.channel.answer(method, () => new Promise((r) => (release = r)));
+      const run = s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+      await vi.waitFor(() => expect(called(method)).toHaveLength(1));
+      const ready = s.controls().filter((l) => l[0] === 9).length;
+      endSession();
+      await quiet();
+      const mark = engine().length;
+      release(true);
+      await run;
+      await quiet();
+      expect([
+        engine()
+          .slice(mark)
+          .map((c) => c.method),
+        s.controls().filter((l) => l[0] === 9).length,
+      ]).toEqual([[], ready]);
+    },
+  );
 
   it('a device state [1, 1008] shows the audio tip and goes to the class as [302, 1, 1008]', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
@@ -510,6 +586,78 @@ describe('streams and connection events', () => {
     expect([tries, s.controls().filter((l) => l[0] === 997)]).toEqual([3, [[997, 5]]]);
     expect(called('startBrowserStream')[0]?.args).toMatchObject({ fps: 5 });
   });
+
+  it('a live stream list of seven items gets the dimension at 6 and the app group at 7', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    Object.assign(Options.get(), { liveDimensionType: '720p', screenShareAppGroup: 'grp' });
+    await s.dealer.dealControl([20, 'a', 'b', 'c', 'd', 'e', 'f']);
+    await vi.waitFor(() => expect(called('startLiveStream')).toHaveLength(1));
+    expect(called('startLiveStream')[0]?.args).toEqual([20, 'a', 'b', 'c', 'd', 'e', '720p', 'grp', 'f']);
+  });
+
+  it('a live-stream report that could not go is sent on the next "ready" of the teacher, once', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
+    s.dealer.setClassClient(null);
+    await s.dealer.dealControl([2026]);
+    s.dealer.setClassClient(s.client);
+    for (const _ of [1, 2]) {
+      s.dealer.eventReceived('ready');
+      await settle();
+    }
+    expect(s.controls().filter((l) => l[0] === 997)).toEqual([[997, 2]]);
+  });
+
+  it.each([
+    { saved: null, prompts: ['PAD_LIVESTREAM_NO_APPS'] },
+    { saved: 1, prompts: [] },
+  ])(
+    'the teacher of a live stream, with the tip saved as $saved, is shown $prompts on "ready"',
+    async ({ saved, prompts }) => {
+      if (saved !== null) await SharedPreferencesUtil.saveData('pad_livestream_tip', saved, 'int');
+      const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
+      s.dealer.eventReceived('ready');
+      await vi.waitFor(async () => expect(await SharedPreferencesUtil.getData('pad_livestream_tip', 'int')).toBe(1));
+      await settle();
+      expect(s.prompts.shown.map((p) => p.text)).toEqual(prompts);
+    },
+  );
+
+  it('an embed stream whose board ended at a failed try tries no more and tells the class nothing', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    let tries = 0;
+    nuvroStandIn.channel.answer('startBrowserStream', () => {
+      if (++tries === 1) endSession();
+      return tries > 1;
+    });
+    await s.dealer.dealControl([50, 32, 2, 5, 'tok', 'embed', 'app']);
+    expect([tries, s.controls().filter((l) => l[0] === 997)]).toEqual([1, []]);
+  });
+
+  it.each(['ready', 'accessory_ready'])(
+    'a live-stream board ended while "%s" reads a preference sends and shows nothing after it',
+    async (event) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
+      s.dealer.setClassClient(null);
+      await s.dealer.dealControl([2026]);
+      s.dealer.setClassClient(s.client);
+      let open: () => void = () => {};
+      const gate = new Promise<void>((r) => (open = r));
+      // the online count was switched off; the live-stream prompt was never shown
+      vi.spyOn(SharedPreferencesUtil, 'getData').mockImplementation((key: string) =>
+        gate.then(() => (key.endsWith('_show_online_user') ? false : null)),
+      );
+      s.dealer.eventReceived(event);
+      await settle();
+      endSession();
+      open();
+      await settle();
+      expect([
+        s.controls().filter((l) => l[0] === 997),
+        s.accessoryClient.sent.filter(([, l]) => l[0] === 25),
+        s.prompts.shown,
+      ]).toEqual([[], [], []]);
+    },
+  );
 
   it('"ready" starts one click report timer; after "disconnected" nothing is reported until the next "ready"', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });

@@ -65,6 +65,9 @@ export class ControlSignalDealer extends SignalDealer {
   rtcSwitchedAway = false;
   readonly annotationGeometry = new Map<string, Record<string, unknown>>();
 
+  /** The board this dealer served has ended; a dealer kind lets go of what it still had waiting for it. */
+  boardEnded(): void {}
+
   /** Each dealer kind's step for every control list; the base handles it and answers true. */
   async dealSpecificControl(list: unknown[]): Promise<boolean> {
     await this.dealControl(list);

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
 import { addWords, resetWordsForTest } from '../zelka/util/translate';
 import type { LiveAccessory } from './accessory/live_accessory';
+import { endSession } from './accessory/session_start';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
+import { FREE_SCALE_TIP_ID } from './free_scale_tip';
 import { ClassInfo } from './liveclass/class_info';
 import { VideoWall, VideoWallFour } from './liveclass/video_wall';
+import { MIC_COUNT_DELAY_MS } from './new_control_signal_dealer';
 import { Options } from './options';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -175,6 +178,46 @@ describe('NewControlSignalDealer table', () => {
     }
   });
 
+  it('delivers no mic-open count once the board it was counted on has ended', async () => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    try {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      await seat(s, [['s1', 'listener', 0]]);
+      const native = vi.fn();
+      s.dealer.addDealer(2011, native);
+      await s.dealer.dealControl([1007, [['s1', 3]]]);
+      endSession();
+      fake.advance(MIC_COUNT_DELAY_MS);
+      await tick();
+      expect(native.mock.calls.filter((c) => (c[0] as unknown[])[1] === 12)).toEqual([]);
+    } finally {
+      setClock(prev);
+    }
+  });
+
+  it.each([2, 3, 4, 5, 6, 7])('a screen share on, then [51, %i] seen by a student', async (state) => {
+    const s = await startClass();
+    await s.dealer.dealControl([51, 1, 'x']);
+    await s.dealer.dealControl([51, state, 'x']);
+    const info = ClassInfo.get();
+    // 5 is no end of the share
+    const on = state === 5;
+    expect([info.screenSharePreparing.value, info.screenShareOn.value]).toEqual([on, on]);
+  });
+
+  it('leaves the teacher’s own interaction state and head alone', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [['t', 'speaker', 0, 9]]);
+    const um = liveRoster(s);
+    const me = um.me;
+    if (!me) throw new Error('no me');
+    ClassInfo.get().interactionState.value = true;
+    um.addHead(me);
+    await s.dealer.dealControl([55, 0]);
+    expect([ClassInfo.get().interactionState.value, um.heads.has('t')]).toEqual([true, true]);
+  });
+
   it('follows the interaction state with the teacher’s head, for students only', async () => {
     const s = await startClass();
     await seat(s, [['t', 'speaker', 0, 9]]);
@@ -195,6 +238,27 @@ describe('NewControlSignalDealer table', () => {
     ]);
   });
 
+  it.each([
+    [1, 'prompt', 'PPT_AVATAR_NUM_OVERFLOW'],
+    [2, 'toast', 'video_wall_not_support_tips'],
+    [3, 'prompt', 'can_not_max_head_with_single_audio'],
+    [4, 'prompt', 'can_not_max_head_with_new_screen_share'],
+    [5, 'prompt', 'can_not_drag_head_with_new_screen_share'],
+    [6, 'prompt', 'PAD_LIVESTREAM_NO_APPS'],
+    [7, 'toast', 'forbidden_close_mic @'],
+    [8, 'toast', 'forbidden_close_cam @'],
+    [10, 'toast', 'forbidden_open_mic'],
+    [11, 'toast', 'forbidden_open_cam'],
+    [0, null, null],
+    [12, null, null],
+    // "@" stands for the time of day the close notices tell
+  ])('[3005, %i] shows a %s of %s', async (type, kind, text) => {
+    const s = await startClass();
+    await s.dealer.dealControl([3005, type]);
+    const shown = s.prompts.shown.map((x) => [x.kind, x.text.replace(/ \d\d:\d\d:\d\d$/, ' @')]);
+    expect(shown).toEqual(kind === null ? [] : [[kind, text]]);
+  });
+
   it('kicks me out on [1002, 6], running the base handling too', async () => {
     const s = await startClass({ meetingId: 'M' });
     const base = vi.fn();
@@ -203,6 +267,56 @@ describe('NewControlSignalDealer table', () => {
     await tick();
     expect(base).toHaveBeenCalled();
     expect(s.prompts.texts('prompt')).toEqual(['you_are_kickout']);
+  });
+});
+
+describe('The free-scale tip of [3005, 9]', () => {
+  beforeEach(() => resetClassCore());
+
+  /** A class recording the avatars with freely scaled heads, on a window manager that counts the tips. */
+  async function tipClass(launch: Parameters<typeof startClass>[0] = {}) {
+    const wm = { hideWidget: vi.fn(), showWidget: vi.fn(async (_view: unknown, _o: { id: number }) => undefined) };
+    const s = await startClass({ recordAvator: 'avatar', ...launch, windowManager: wm as never });
+    ClassInfo.get().enableAvatarFreeScale = true;
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    const tips = () => wm.showWidget.mock.calls.filter(([, o]) => o.id === FREE_SCALE_TIP_ID).length;
+    return { s, store, tips };
+  }
+
+  it.each([
+    { case: 'an avatar recording with freely scaled heads', launch: {}, fixed: false, known: false, tips: 1 },
+    { case: 'no avatar recording', launch: { recordAvator: null }, fixed: false, known: false, tips: 0 },
+    { case: 'a screen-recorded class', launch: { recordScreen: true }, fixed: false, known: false, tips: 0 },
+    { case: 'heads of fixed scale', launch: {}, fixed: true, known: false, tips: 0 },
+    { case: '"i_have_known" pressed in this class', launch: {}, fixed: false, known: true, tips: 0 },
+  ])('in $case shows $tips tips', async ({ launch, fixed, known, tips }) => {
+    const c = await tipClass(launch);
+    if (fixed) ClassInfo.get().enableAvatarFreeScale = false;
+    c.store.scaleFreeAvatarTipShown = known;
+    await c.s.dealer.dealControl([3005, 9]);
+    expect(c.tips()).toBe(tips);
+  });
+
+  it('after "no_reminder" no later class shows it', async () => {
+    const first = await tipClass();
+    first.store.saveScaleFreeAvatarTips();
+    await tick();
+    endSession();
+    const later = await tipClass();
+    await later.s.dealer.dealControl([3005, 9]);
+    expect(later.tips()).toBe(0);
+  });
+
+  it('shows nothing when the board ended while its preference was read', async () => {
+    const c = await tipClass();
+    let answer: (v: boolean) => void = () => {};
+    vi.spyOn(c.store, 'getScaleFreeAvatarTips').mockReturnValue(new Promise((r) => (answer = r)));
+    const run = c.s.dealer.dealControl([3005, 9]);
+    endSession();
+    answer(false);
+    await run;
+    expect(c.tips()).toBe(0);
   });
 });
 
@@ -317,7 +431,10 @@ describe('Local power requests', () => {
     resetWordsForTest();
   });
 
-  it('asks for the second camera of a stand-in user as 16 on its main user', async () => {
+  it.each([
+    [2020, 3],
+    [2021, 4],
+  ])('[%i] on the second camera of a stand-in user asks [%i] with 16 on its main user', async (request, sent) => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     const um = liveRoster(s);
     um.updateSStatus([
@@ -325,8 +442,8 @@ describe('Local power requests', () => {
     ]);
     um.updateDStatus([['d1', 1, 0, 1, 0]]);
     const mark = s.controls().length;
-    await s.dealer.dealControl([2020, 'd1_77', 4, true]);
-    expect(sentSince(s, mark)).toEqual([[3, 'd1', 16]]);
+    await s.dealer.dealControl([request, 'd1_77', 4, true]);
+    expect(sentSince(s, mark)).toEqual([[sent, 'd1', 16]]);
   });
 
   it('always asks the server in a live-connect class, changing nothing here', async () => {
@@ -338,15 +455,19 @@ describe('Local power requests', () => {
     expect(s.roster.me?.hasAudio).toBe(false);
   });
 
-  it('closes only the preview for my camera in resident-camera mode, and counts the click', async () => {
-    Options.get().residentCamera = true;
-    const s = await startClass();
-    await seat(s, [['me', 'listener', 5]]);
-    const store = (s.accessory as LiveAccessory).settingStore!;
-    await s.dealer.dealControl([2021, 'me', 4]);
-    expect([s.roster.isInPreview, store.residentCameraCloseCount]).toEqual([false, 1]);
-    expect(s.controls().at(-1)).toEqual([9, 0, 4]);
-  });
+  // with the microphone too, and with the camera alone
+  it.each([5, 4])(
+    'closes only the preview for my camera in resident-camera mode, and counts the click (powers %i)',
+    async (power) => {
+      Options.get().residentCamera = true;
+      const s = await startClass();
+      await seat(s, [['me', 'listener', power]]);
+      const store = (s.accessory as LiveAccessory).settingStore!;
+      await s.dealer.dealControl([2021, 'me', 4]);
+      expect([s.roster.isInPreview, store.residentCameraCloseCount]).toEqual([false, 1]);
+      expect(s.controls().at(-1)).toEqual([9, 0, 4]);
+    },
+  );
 
   it('gives stars to students only and marks a video with the user’s mirror and name', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });

@@ -5,7 +5,7 @@
  */
 import { log } from '../commfunc/log';
 import { Nuvro } from '../nuvro/nuvro';
-import { clock } from '../platform/clock';
+import { clock, type TimerHandle } from '../platform/clock';
 import { menuStore } from '../zelka/recorder/menu_store';
 // the tool state's window actions, among them the screen mirror's audio notice
 import '../zelka/recorder/menu_store_actions';
@@ -13,7 +13,7 @@ import type { WindowManager } from '../tobek_ui/tobek_ui';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { NativeViewDetachManager } from '../zelka/ui/nuvro/native_view_manager';
 import { getTrans } from '../zelka/util/translate';
-import { currentAccessory } from './accessory/current_accessory';
+import { boardStillRunning, currentAccessory } from './accessory/current_accessory';
 import { LiveAccessory } from './accessory/live_accessory';
 import { registerAvatarAnnotationMenuCallbacks } from './avatar_menu';
 import { classPrompts } from './class_prompts';
@@ -43,7 +43,10 @@ async function freeScaleTip(wm: WindowManager): Promise<void> {
   const s = currentAccessory()?.settingStore ?? null;
   const info = ClassInfo.current;
   if (!s || !info) return;
+  const running = boardStillRunning();
   const shown = await s.getScaleFreeAvatarTips();
+  // the preference answered after the board ended: that board's window is gone
+  if (!running()) return;
   const avatar = typeof info.recordAvator === 'string' && info.recordAvator !== '';
   if (!avatar || !info.enableAvatarFreeScale || info.recordScreen === true || shown || s.scaleFreeAvatarTipShown)
     return;
@@ -61,6 +64,15 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   clickReportBoard: unknown = null;
   /** Lists the received grants apply to must name the local user; lists from the class are marked here. */
   private readonly received = new WeakSet<unknown[]>();
+
+  /** The mic-open counts waiting their delay for the native views of the board they were counted on. */
+  private readonly micCountTimers = new Set<TimerHandle>();
+
+  /** Its board has ended: the counts still waiting are not delivered. */
+  override boardEnded(): void {
+    for (const t of this.micCountTimers) clock.clearTimeout(t);
+    this.micCountTimers.clear();
+  }
 
   /** Ends the camera-close click report; the next "ready" starts it again. */
   stopClickReport(): void {
@@ -383,7 +395,11 @@ export class NewControlSignalDealer extends ControlSignalDealer {
       if (!um.me?.isManager) continue;
       const out: unknown[] = [[u.id, times]];
       if (u.secondCameraUser) out.push([u.secondCameraUser.id, times]);
-      clock.setTimeout(() => this.sendMessage(1, [2011, 12, out], 2), MIC_COUNT_DELAY_MS);
+      const t = clock.setTimeout(() => {
+        this.micCountTimers.delete(t);
+        this.sendMessage(1, [2011, 12, out], 2);
+      }, MIC_COUNT_DELAY_MS);
+      this.micCountTimers.add(t);
     }
   }
 

@@ -149,6 +149,31 @@ describe('Options launch maps', () => {
     expect(init(next, o).dSwitch).toBe(-1);
   });
 
+  it('sets every class-bound option back to its default on dispose', () => {
+    const fresh = Options.resetForTest();
+    const bound = {
+      mobileTeaching: true,
+      enableQuiz: true,
+      enableVote: true,
+      enableStarShow: true,
+      enableLiveCommerce: true,
+      enableLiveclassExam: true,
+      enableLiveclassHomework: true,
+      enableTestStemMode: true,
+      enableRecallMsg: true,
+      enableSaveImageToMyFile: true,
+      enableBrowser: true,
+      enableOralEval: true,
+      sepLiveMsg: false,
+      oralEvalMode: 3,
+      defaultRecordName: 'r',
+    };
+    const defaults = Object.fromEntries(Object.keys(bound).map((k) => [k, fresh[k as keyof typeof bound]]));
+    const o = Object.assign(Options.resetForTest(), bound);
+    o.dispose();
+    expect(o).toMatchObject(defaults);
+  });
+
   it('sets back only the class-bound options on dispose', () => {
     const o = init({
       mobileTeaching: true,

@@ -12,7 +12,7 @@ import { frameLogText } from '../zelka/cmd/frame_log';
 import { menuStore } from '../zelka/recorder/menu_store';
 import { PermissionManager } from '../zelka/recorder/permission_manager';
 import { getTrans } from '../zelka/util/translate';
-import { currentAccessory } from './accessory/current_accessory';
+import { boardStillRunning, currentAccessory } from './accessory/current_accessory';
 import { LiveAccessory } from './accessory/live_accessory';
 import { classPrompts } from './class_prompts';
 import { type BasicClassInfo, liveClassInfo } from './liveclass/class_info';
@@ -82,12 +82,17 @@ export function frameRate(onlineMode: number, sharpness: number): number {
   return onlineMode === 1 && (sharpness === 21 || sharpness === 31) ? 30 : 15;
 }
 
-/** Sets the engine up from [8, vendor, uid, token, channel, app id] and joins; answers the join result. */
+/**
+ * Sets the engine up from [8, vendor, uid, token, channel, app id] and joins; answers the join result,
+ * false when its board ended on the way.
+ */
 export async function setupRtc(
   d: NewControlSignalDealer,
   list: readonly unknown[],
   opts: { isAuxiliaryOpened?: boolean } = {},
 ): Promise<boolean | null> {
+  // an ended board's set-up joins, sends and changes nothing more
+  const running = boardStillRunning();
   const info = liveClassInfo();
   const um = liveUserManager();
   const me = um?.me ?? null;
@@ -102,10 +107,12 @@ export async function setupRtc(
   if (last !== '' && last !== room) {
     log.info(`lastroomNumString: ${last} / nowMeeting: ${room}`);
     await nativeAwait('Nuvro.leave', () => Nuvro.leave());
+    if (!running()) return false;
   }
   if (mode) mode.lastRoomNumString = room;
   nativeCall('Nuvro.initMethod', () => Nuvro.initMethod());
   await nativeAwait('Nuvro.createEngine', () => Nuvro.createEngine(text(list[5]), vendor));
+  if (!running()) return false;
   nativeCall('Nuvro.enableAvatarFreeScale', () => Nuvro.enableAvatarFreeScale(info?.enableAvatarFreeScale ?? false));
   if (me && PermissionManager.getInstance().hasSupportAvatarDetection(me) && (info?.vendorType ?? 0) !== TRTC_VENDOR) {
     const m = info?.avatarMonitoring ?? null;
@@ -144,6 +151,7 @@ export async function setupRtc(
       info?.recordScreen ?? false,
     ),
   );
+  if (!running()) return false;
   if (vendor !== TRTC_VENDOR) {
     nativeCall('Nuvro.subscribeConnectStateEvents', () => {
       Nuvro.unsubscribeSingleConnectStateEvents(d.rtcConnectStateListener);
@@ -159,11 +167,14 @@ export async function setupRtc(
     }),
   );
   log.info(`Nuvro join result : ${String(r)}`);
+  if (!running()) return false;
   if (vendor === TRTC_VENDOR) {
     const began = clock.now();
     while (r !== true) {
       r = await nativeAwait('Nuvro.join', () => Nuvro.join(d.rtcUid, text(list[3]), d.rtcChannel ?? ''));
+      if (!running()) return false;
       await delay(1000);
+      if (!running()) return false;
       if (clock.now() - began > JOIN_RETRY_MS) break;
       if (d.rtcSwitchedAway) return false;
     }
@@ -180,8 +191,9 @@ export async function setupRtc(
   await nativeAwait('Nuvro.restrictAvatarControlPermission', () =>
     Nuvro.restrictAvatarControlPermission(Object.fromEntries(keys.map((k) => [k, restricted]))),
   );
+  if (!running()) return false;
   if (restricted && store) store.showcamerazone = false;
-  if (!mobile && (me?.isManager ?? false)) await applyBeauty();
+  if (!mobile && (me?.isManager ?? false)) await applyBeauty(running);
   return r;
 }
 
@@ -193,18 +205,20 @@ async function readNumber(key: string, fallback: number): Promise<number> {
   }
 }
 
-/** The camera beauty and low-light settings of this device. */
-async function applyBeauty(): Promise<void> {
+/** The camera beauty and low-light settings of this device, while `running` says its board runs. */
+async function applyBeauty(running: () => boolean): Promise<void> {
   let enabled = false;
   try {
     enabled = (await SharedPreferencesUtil.getData('setting_camera_beauty_enable', 'bool')) ?? false;
   } catch {
     enabled = false;
   }
+  if (!running()) return;
   if (enabled) {
     const smooth = await readNumber('setting_camera_beauty_smooth', 0.3);
     const red = await readNumber('setting_camera_beauty_reddness', 0.0);
     const light = await readNumber('setting_camera_beauty_lightening', 0.45);
+    if (!running()) return;
     await nativeAwait('Nuvro.setVideoBeautyEnabled', () => Nuvro.setVideoBeautyEnabled(true, light, red, smooth));
   } else {
     await nativeAwait('Nuvro.setVideoBeautyEnabled', () => Nuvro.setVideoBeautyEnabled(false, 0, 0, 0));
@@ -215,13 +229,16 @@ async function applyBeauty(): Promise<void> {
   } catch {
     low = false;
   }
+  if (!running()) return;
   await nativeAwait('Nuvro.setLowLight', () => Nuvro.setLowLight(low));
 }
 
 /** Control 8: set up and join, then follow the device states and put the heads back. */
 export async function dealRtcSetup(d: NewControlSignalDealer, list: readonly unknown[]): Promise<void> {
   d.rtcSwitchedAway = false;
+  const running = boardStillRunning();
   const ok = await setupRtc(d, list);
+  if (!running()) return;
   if (!d.deviceStatesSubscribed) {
     d.deviceStatesSubscribed = true;
     nativeCall('Nuvro.subscribeDeviceStateEvents', () =>
@@ -259,7 +276,9 @@ export async function dealRtcSetup(d: NewControlSignalDealer, list: readonly unk
 /** [50, 16, vendor, uid, token, channel, app id]: the auxiliary camera joins as this user's second uid. */
 export async function dealAuxiliaryCamera(d: NewControlSignalDealer, list: readonly unknown[]): Promise<void> {
   const rest = list.slice(1);
+  const running = boardStillRunning();
   await setupRtc(d, rest, { isAuxiliaryOpened: true });
+  if (!running()) return;
   const me = UserManager.instance?.me;
   if (me) me.auxiliaryCameraId = text(rest[2]);
 }

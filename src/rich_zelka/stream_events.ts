@@ -10,7 +10,7 @@ import { clock, delay } from '../platform/clock';
 import { EmbedSignalCoordinator } from '../zelka/embed/embed_signal_coordinator';
 import { menuStore } from '../zelka/recorder/menu_store';
 import { getTrans } from '../zelka/util/translate';
-import { currentAccessory } from './accessory/current_accessory';
+import { boardStillRunning, currentAccessory } from './accessory/current_accessory';
 import { BasicClassInfo, ClassInfo, liveClassInfo } from './liveclass/class_info';
 import { LiveUserManager } from './liveclass/live_user_manager';
 import { UserManager } from './liveclass/user_manager';
@@ -29,6 +29,8 @@ const int = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : Num
 
 /** [50, kind, vendor, uid, token, channel, app id] of the extra streams; kind 16 is the auxiliary camera's. */
 export async function dealChannelList(d: NewControlSignalDealer, list: readonly unknown[]): Promise<void> {
+  // a stream ready after its board ended is not reported
+  const running = boardStillRunning();
   switch (list[1]) {
     case 65536: {
       const wall = VideoWall.current;
@@ -49,6 +51,7 @@ export async function dealChannelList(d: NewControlSignalDealer, list: readonly 
       const began = clock.now();
       log.info(`browser stream parameters for vendor ${String(list[2])}`);
       const r = await readyForBroswerStream(list);
+      if (!running()) return;
       log.debug(`>>> browser ready (${r})`);
       log.info(`browser stream prepared: ${r} in ${clock.now() - began} ms`);
       if (r) {
@@ -59,6 +62,7 @@ export async function dealChannelList(d: NewControlSignalDealer, list: readonly 
     }
     case 32: {
       const r = await readyForEmbedStream(list);
+      if (!running()) return;
       log.debug(`>>> embed ready (${r})`);
       if (r) {
         d.sendMessage(1, [997, 5], 1);
@@ -88,8 +92,9 @@ export async function readyForBroswerStream(list: readonly unknown[]): Promise<b
   }
 }
 
-/** The embed page's stream at 5 fps: up to five tries, 100 ms apart. */
+/** The embed page's stream at 5 fps: up to five tries, 100 ms apart, none once the board has ended. */
 export async function readyForEmbedStream(list: readonly unknown[]): Promise<boolean> {
+  const running = boardStillRunning();
   for (let n = 1; n <= EMBED_STREAM_TRIES; n++) {
     let ok = false;
     try {
@@ -97,6 +102,7 @@ export async function readyForEmbedStream(list: readonly unknown[]): Promise<boo
     } catch (e) {
       log.error(`startBroswerStream failed ${String(e)}`);
     }
+    if (!running()) return false;
     if (ok) return true;
     log.debug(`>>> embed start retry ${n}/${EMBED_STREAM_TRIES}`);
     if (n < EMBED_STREAM_TRIES) await delay(EMBED_RETRY_MS);
@@ -155,6 +161,8 @@ async function readPref(key: string, kind: 'int' | 'bool'): Promise<number | boo
 /** The board's connection events: "disconnected", "ready" and "accessory_ready"; others are only logged. */
 export async function eventReceived(d: NewControlSignalDealer, name: string): Promise<void> {
   log.info(`eventReceived ${name}`);
+  // what an ended board's event would still send or show, after a wait, goes nowhere
+  const running = boardStillRunning();
   const info = liveClassInfo();
   const um = UserManager.instance;
   const me = um?.me ?? null;
@@ -167,6 +175,7 @@ export async function eventReceived(d: NewControlSignalDealer, name: string): Pr
       if (um && info) info.rtcEngineReady.value = false;
       d.stopClickReport();
       if (info?.auxiliaryCameraOn.value && um instanceof LiveUserManager) await um.auxiliaryCameraClosed();
+      if (!running()) return;
       info?.disconnectedNotifier.notifyListeners();
       return;
     }
@@ -181,8 +190,10 @@ export async function eventReceived(d: NewControlSignalDealer, name: string): Pr
       const settings = a?.isLiveAccessory ? a.settingStore : null;
       if (settings)
         await settings.updateDynamicSetting().catch((e: unknown) => log.warn(`updateDynamicSetting: ${String(e)}`));
+      if (!running()) return;
       if (info?.isLiveStream && me?.isOwner) {
         const tip = await readPref('pad_livestream_tip', 'int');
+        if (!running()) return;
         if (tip !== 1) {
           void SharedPreferencesUtil.saveData('pad_livestream_tip', 1, 'int').catch(() => undefined);
           void d.handleInnerShowToast(6);
@@ -201,6 +212,7 @@ export async function eventReceived(d: NewControlSignalDealer, name: string): Pr
       getHistoryMessage(d, last);
       if (info?.isLiveStream && me?.isManager) {
         const show = await readPref(`${me.id}_show_online_user`, 'bool');
+        if (!running()) return;
         if (show === false) d.sendAccessoryMessage(1, [25, 512], 1);
       }
       return;

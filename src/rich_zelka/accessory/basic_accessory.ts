@@ -147,6 +147,7 @@ export class BasicAccessory implements SessionAccessory {
 
   dispose(): void {
     log.info(`${this.constructor.name} trail: ${this.trail.join(' ')}`);
+    this.dealerOrNull?.boardEnded();
     if (currentAccessory() === this) setCurrentAccessory(null);
   }
 }

@@ -49,3 +49,12 @@ export function currentAccessory(): SessionAccessory | null {
 export function setCurrentAccessory(next: SessionAccessory | null): void {
   current = next;
 }
+
+/**
+ * Whether the board running when this was asked still runs: a step that awaits asks the answer when it
+ * resumes and goes no further once its board has ended.
+ */
+export function boardStillRunning(): () => boolean {
+  const board = current;
+  return () => current === board;
+}
