@@ -334,6 +334,23 @@ describe('ChatStore sending', () => {
     upload.mockRestore();
   });
 
+  it('uploads and sends none of the queued pictures once the board closes mid-upload', async () => {
+    const { s, c } = await classOf('listener');
+    ClassInfo.get().allowChatPicture.value = true;
+    let answer: (url: string) => void = () => {};
+    const upload = vi
+      .spyOn(menuStore, 'saveFileToOss')
+      .mockImplementationOnce(() => new Promise<string | null>((done) => (answer = done)))
+      .mockResolvedValue('https://o/b.png');
+    const picked = ['a', 'b'].map((n) => ({ image: `/pics/${n}.png`, width: 40, height: 30 }));
+    const done = c.sendImageList(picked, 1);
+    c.dispose();
+    answer('https://o/a.png');
+    await done;
+    expect([upload.mock.calls.length, sentOn(s, 'm')]).toEqual([1, []]);
+    upload.mockRestore();
+  });
+
   it('tells a student that pictures are off for the class and lets a teacher send', async () => {
     const student = await classOf('listener');
     ClassInfo.get().allowChatPicture.value = false;

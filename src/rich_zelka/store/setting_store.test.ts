@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../../devhost/channels/nuvro';
 import { connectStandInHost } from '../../../devhost/stand_ins/test_port';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
-import { clock } from '../../platform/clock';
+import { clock, FakeClock, setClock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { setInfo } from '../../zelka/data/set_info';
 import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../zelka/recorder/page_switcher_position_store';
@@ -171,6 +171,25 @@ describe('SettingStore in a class', () => {
     await s.dealer.dealControl([3003, true, 'o']);
     expect(s.roster.getUserById('o')?.mirror).toBe(true);
     await s.dealer.dealControl([3003, 1]);
+  });
+
+  it('leaves a mirrored camera mirrored for the next class when the board closes just after the camera is restored', async () => {
+    const s = await startClass({ configKey: 'k' });
+    await seat(s, [['me', 'listener', 0]]);
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.setMirror(true);
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    try {
+      store.restoreCameraState(true);
+      const delivered = vi.spyOn(s.dealer, 'dealMessage');
+      store.dispose();
+      fake.advance(1000);
+      expect(delivered.mock.calls.filter((c) => (c[1] as unknown[])[0] === 3003)).toEqual([]);
+      expect(await SharedPreferencesUtil.getData('k_setting_mirror', 'bool')).toBe(true);
+    } finally {
+      setClock(prev);
+    }
   });
 
   it('switches this device as the auxiliary device between audience and broadcaster', async () => {
