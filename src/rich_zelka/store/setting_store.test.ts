@@ -8,7 +8,7 @@ import { setInfo } from '../../zelka/data/set_info';
 import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../zelka/recorder/page_switcher_position_store';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
-import { resetClassCore, seat, startClass } from '../class_fixture';
+import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { ClassInfo } from '../liveclass/class_info';
 import { Options } from '../options';
 import { Banner, DARK_BOARD, LIGHT_BOARD, SettingStore, type SettingStoreHost } from './setting_store';
@@ -89,6 +89,7 @@ describe('SettingStore in a class', () => {
       onlineNotice: true,
       autoCorrectionSetting: true,
       smartDrawSetting: false,
+      touchRubber: false,
     });
     expect(store.micStrongState.value).toBe(false);
     expect(setInfo).toMatchObject({
@@ -96,8 +97,22 @@ describe('SettingStore in a class', () => {
       paperName: 'paper_bg_blank.png',
       borderAddr: '',
       onlyPencil: false,
+      touchAsEraser: false,
     });
   });
+
+  it.each([
+    { role: 'speaker', shown: true },
+    { role: 'assistant', shown: false },
+  ])(
+    'takes the saved on-stage students choice for the class only from its owner: $role $shown',
+    async ({ role, shown }) => {
+      await SharedPreferencesUtil.saveData('k_show_on_stage_student', true, 'bool');
+      const s = await startClass({ userType: role, loginName: 'u', configKey: 'k' });
+      const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+      expect([store.showOnStageStudent, ClassInfo.get().showOnStageStudent.value]).toEqual([shown, shown]);
+    },
+  );
 
   it.each([
     { role: 'speaker', color: LIGHT_BOARD, paper: 'paper_bg_line.png' },
@@ -130,6 +145,28 @@ describe('SettingStore in a class', () => {
     await seat(s, [['me', 'listener', power]]);
     await s.dealer.dealControl([...list]);
     expect(s.prompts.texts('toast')).toEqual([toast]);
+  });
+
+  it.each([
+    { name: 'a student who keeps the microphone', wall: false, toast: ['your_camera_close'] },
+    { name: 'the same student previewing in the video wall', wall: true, toast: [] },
+  ])('a camera revoked from $name shows $toast', async ({ wall, toast }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 5]]);
+    ClassInfo.get().mVideoWallIsOn = wall;
+    s.roster.isInPreview = wall;
+    await s.dealer.dealControl([9, 0, 4]);
+    expect(s.prompts.texts('toast')).toEqual(toast);
+  });
+
+  it('turning the camera off in resident-camera mode closes my preview and counts the close', async () => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 5]]);
+    vi.spyOn(liveRoster(s), 'residentCamera', 'get').mockReturnValue(true);
+    s.roster.isInPreview = true;
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.camera = false;
+    expect([s.roster.isInPreview, store.residentCameraCloseCount]).toEqual([false, 1]);
   });
 
   it('shows the teacher the closed-microphone banner when its microphone is revoked', async () => {
