@@ -95,6 +95,36 @@ describe('ChatStore incoming messages', () => {
     expect(c.conversations.get('u2')?.messages.map((m) => m.text)).toEqual(['q1', 'q3']);
     expect(c.privateMessages.messages[0]?.questionLoginName).toBe('u2');
     expect(c.allQuestionUnreadNum).toBe(3);
+    c.dealMsgCommand([1, 4, 'u3', [0, 'q4'], [1, ''], 'Bo']);
+    expect(c.conversationOrder).toEqual(['u3', 'u2']);
+  });
+
+  it('counts a public message unread while a private conversation shows', async () => {
+    const { c } = await classOf('speaker');
+    c.setCurrentMode(1, 'u3');
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'Ann']);
+    expect(c.publicMessages.unread).toBe(1);
+  });
+
+  it('shows no new-message card while the message notice is off', async () => {
+    const { s, c } = await classOf('listener');
+    ((s.accessory as LiveAccessory).settingStore as { messageNotice: boolean }).messageNotice = false;
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'Ann']);
+    clock.advance(200);
+    expect([c.publicMessages.unread, alerts]).toEqual([1, []]);
+  });
+
+  it("keeps a student's own questions and the answers to them from a history, and no one else's", async () => {
+    const student = await classOf('listener');
+    student.c.dealMsgCommand([
+      20,
+      [
+        [11, 'me', [0, 'my question'], [1, 'me'], 'Me', 0, 1_699_999_000_000, 'listener'],
+        [12, 't1', [0, 'the answer'], [1, 'me'], 'T', 0, 1_699_999_100_000, 'speaker'],
+        [13, 'u2', [0, 'q of u2'], [1, 'u2'], 'Ann', 0, 1_699_999_200_000, 'listener'],
+      ],
+    ]);
+    expect(student.c.privateMessages.messages.map((m) => m.text)).toEqual(['my question', 'the answer']);
   });
 
   it.each([
