@@ -7,6 +7,7 @@ import { menuStore } from '../../zelka/recorder/menu_store';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../class_fixture';
 import { ClassInfo } from '../liveclass/class_info';
+import { Options } from '../options';
 import { MessageStatus, MessageType } from './chat_message';
 import type { ChatStore } from './chat_store';
 import { type ChatViews, installChatViews } from './chat_views';
@@ -430,6 +431,46 @@ describe('ChatStore chat powers', () => {
     expect(u?.dStatus?.chatStatus).toBe(want);
     expect(notified).toHaveBeenCalledTimes(list.length > 3 ? 0 : 1);
   });
+
+  it('revokes chat from the students of an isolated class, never from its teachers', async () => {
+    const { s } = await classOf('speaker');
+    const t1 = s.roster.getUserById('t1');
+    t1?.dStatus?.setChatStatus(true, 0x100);
+    for (const id of ['u2', 't1']) {
+      const st = s.roster.getUserById(id)?.sStatus;
+      if (st) st.isolatedClass = ['c1'];
+    }
+    await s.dealer.dealAccessoryMessage(1, [4, '', 256, 4, ['c1']]);
+    const chat = (id: string) => s.roster.getUserById(id)?.hasChat;
+    expect([chat('u2'), chat('u3'), chat('t1')]).toEqual([false, true, true]);
+  });
+
+  it.each([
+    { role: 'listener', muted: true },
+    { role: 'speaker', muted: false },
+  ])('a temporary mute holds back a $role: $muted', async ({ role, muted }) => {
+    const { s, c } = await classOf(role);
+    s.roster.me?.dStatus?.setChatStatus(true, 0x800);
+    expect([c.tempMuteChat, c.publicChatMuted]).toEqual([muted, muted]);
+  });
+
+  it.each([
+    { item10: 1, notices: ['liveconnect'] },
+    { item10: 2, notices: [] },
+  ])(
+    "a live-connect viewer's class information with item 10 $item10 shows $notices",
+    async ({ item10, notices: want }) => {
+      Options.get().liveConnect = true;
+      try {
+        await classOf('listener');
+        const list: unknown[] = [3003, 'm', 0, 0, 0, 0, 0, 0, 0, 0, item10, 0];
+        ClassInfo.get().classInfoList.value = list;
+        expect(notices).toEqual(want);
+      } finally {
+        Options.get().liveConnect = false;
+      }
+    },
+  );
 
   it('sends the mute toggles as the users current state asks', async () => {
     const { s, c } = await classOf('speaker');
