@@ -472,6 +472,23 @@ describe('ChatStore chat powers', () => {
     },
   );
 
+  it.each([
+    { dual: 0, powers: [7, 7] },
+    { dual: 1, powers: [23, 23] },
+  ])('takes a student with dual camera $dual on and off stage with powers $powers', async ({ dual, powers }) => {
+    const { s } = await classOf('speaker');
+    const { upDownStep } = await import('./chat_sending');
+    const u = s.roster.getUserById('u2') as unknown as { disable(p: number): void; enable(p: number): void };
+    const st = s.roster.getUserById('u2')?.sStatus;
+    if (st) st.dualCamera = dual;
+    const seen: number[] = [];
+    vi.spyOn(u, 'disable').mockImplementation((p) => void seen.push(p));
+    vi.spyOn(u, 'enable').mockImplementation((p) => void seen.push(p));
+    upDownStep('u2', true);
+    upDownStep('u2', false);
+    expect(seen).toEqual(powers);
+  });
+
   it('sends the mute toggles as the users current state asks', async () => {
     const { s, c } = await classOf('speaker');
     c.sendMuteChatForOne('u2', true);

@@ -53,6 +53,17 @@ describe('the setting store in a class', () => {
     expect(modes).toEqual(list[5] === '#123456' ? [] : [id]);
   });
 
+  it('tells the native side the light white board with its border on the first stage state only', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const store = storeOf(s);
+    store.backgroundId = 0;
+    store.backgroundAddr = 'paper_bg_whiteboard.png';
+    const seen = delivered(s, 2000);
+    await s.dealer.dealControl([9, 1, 1]);
+    await s.dealer.dealControl([9, 0, 1]);
+    expect(seen).toEqual([[2000, 1, 'paper_bg_whiteboard.png', 1, 'border_bg_whiteboard.png', '#F5F8FA']]);
+  });
+
   it('saves the paper choice and answers the board paper command through the board', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
     const store = storeOf(s);
