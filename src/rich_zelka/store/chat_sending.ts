@@ -200,7 +200,11 @@ export async function sendImageList(s: ChatStore, images: readonly unknown[], im
     const p = readPicked(v);
     if (p) records.push(createLocalImageMsg(s, p, isPublic, s.questionLoginName));
   }
-  for (const m of records) await sendImageMsg(s, isPublic, m);
+  for (const m of records) {
+    // a closed board uploads and sends none of the pictures still queued
+    if (s.disposed) return;
+    await sendImageMsg(s, isPublic, m);
+  }
 }
 
 /** Uploads one filed picture and sends it; a failed upload marks it FAILED for a resend. */
@@ -220,6 +224,7 @@ export async function sendImageMsg(s: ChatStore, isPublic: boolean, m: ChatMessa
   } catch (e) {
     log.error(`saveFileToOss ${path} failed: ${String(e)}`);
   }
+  if (s.disposed) return;
   runInAction(() => {
     if (url) {
       log.info(`saveFileToOss: ${url} , messageId: ${String(localId)}`);

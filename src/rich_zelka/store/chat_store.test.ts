@@ -7,6 +7,7 @@ import { menuStore } from '../../zelka/recorder/menu_store';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../class_fixture';
 import { ClassInfo } from '../liveclass/class_info';
+import { Options } from '../options';
 import { MessageStatus, MessageType } from './chat_message';
 import type { ChatStore } from './chat_store';
 import { type ChatViews, installChatViews } from './chat_views';
@@ -95,6 +96,36 @@ describe('ChatStore incoming messages', () => {
     expect(c.conversations.get('u2')?.messages.map((m) => m.text)).toEqual(['q1', 'q3']);
     expect(c.privateMessages.messages[0]?.questionLoginName).toBe('u2');
     expect(c.allQuestionUnreadNum).toBe(3);
+    c.dealMsgCommand([1, 4, 'u3', [0, 'q4'], [1, ''], 'Bo']);
+    expect(c.conversationOrder).toEqual(['u3', 'u2']);
+  });
+
+  it('counts a public message unread while a private conversation shows', async () => {
+    const { c } = await classOf('speaker');
+    c.setCurrentMode(1, 'u3');
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'Ann']);
+    expect(c.publicMessages.unread).toBe(1);
+  });
+
+  it('shows no new-message card while the message notice is off', async () => {
+    const { s, c } = await classOf('listener');
+    ((s.accessory as LiveAccessory).settingStore as { messageNotice: boolean }).messageNotice = false;
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'Ann']);
+    clock.advance(200);
+    expect([c.publicMessages.unread, alerts]).toEqual([1, []]);
+  });
+
+  it("keeps a student's own questions and the answers to them from a history, and no one else's", async () => {
+    const student = await classOf('listener');
+    student.c.dealMsgCommand([
+      20,
+      [
+        [11, 'me', [0, 'my question'], [1, 'me'], 'Me', 0, 1_699_999_000_000, 'listener'],
+        [12, 't1', [0, 'the answer'], [1, 'me'], 'T', 0, 1_699_999_100_000, 'speaker'],
+        [13, 'u2', [0, 'q of u2'], [1, 'u2'], 'Ann', 0, 1_699_999_200_000, 'listener'],
+      ],
+    ]);
+    expect(student.c.privateMessages.messages.map((m) => m.text)).toEqual(['my question', 'the answer']);
   });
 
   it.each([
@@ -334,6 +365,23 @@ describe('ChatStore sending', () => {
     upload.mockRestore();
   });
 
+  it('uploads and sends none of the queued pictures once the board closes mid-upload', async () => {
+    const { s, c } = await classOf('listener');
+    ClassInfo.get().allowChatPicture.value = true;
+    let answer: (url: string) => void = () => {};
+    const upload = vi
+      .spyOn(menuStore, 'saveFileToOss')
+      .mockImplementationOnce(() => new Promise<string | null>((done) => (answer = done)))
+      .mockResolvedValue('https://o/b.png');
+    const picked = ['a', 'b'].map((n) => ({ image: `/pics/${n}.png`, width: 40, height: 30 }));
+    const done = c.sendImageList(picked, 1);
+    c.dispose();
+    answer('https://o/a.png');
+    await done;
+    expect([upload.mock.calls.length, sentOn(s, 'm')]).toEqual([1, []]);
+    upload.mockRestore();
+  });
+
   it('tells a student that pictures are off for the class and lets a teacher send', async () => {
     const student = await classOf('listener');
     ClassInfo.get().allowChatPicture.value = false;
@@ -382,6 +430,63 @@ describe('ChatStore chat powers', () => {
     await s.dealer.dealAccessoryMessage(1, list);
     expect(u?.dStatus?.chatStatus).toBe(want);
     expect(notified).toHaveBeenCalledTimes(list.length > 3 ? 0 : 1);
+  });
+
+  it('revokes chat from the students of an isolated class, never from its teachers', async () => {
+    const { s } = await classOf('speaker');
+    const t1 = s.roster.getUserById('t1');
+    t1?.dStatus?.setChatStatus(true, 0x100);
+    for (const id of ['u2', 't1']) {
+      const st = s.roster.getUserById(id)?.sStatus;
+      if (st) st.isolatedClass = ['c1'];
+    }
+    await s.dealer.dealAccessoryMessage(1, [4, '', 256, 4, ['c1']]);
+    const chat = (id: string) => s.roster.getUserById(id)?.hasChat;
+    expect([chat('u2'), chat('u3'), chat('t1')]).toEqual([false, true, true]);
+  });
+
+  it.each([
+    { role: 'listener', muted: true },
+    { role: 'speaker', muted: false },
+  ])('a temporary mute holds back a $role: $muted', async ({ role, muted }) => {
+    const { s, c } = await classOf(role);
+    s.roster.me?.dStatus?.setChatStatus(true, 0x800);
+    expect([c.tempMuteChat, c.publicChatMuted]).toEqual([muted, muted]);
+  });
+
+  it.each([
+    { item10: 1, notices: ['liveconnect'] },
+    { item10: 2, notices: [] },
+  ])(
+    "a live-connect viewer's class information with item 10 $item10 shows $notices",
+    async ({ item10, notices: want }) => {
+      Options.get().liveConnect = true;
+      try {
+        await classOf('listener');
+        const list: unknown[] = [3003, 'm', 0, 0, 0, 0, 0, 0, 0, 0, item10, 0];
+        ClassInfo.get().classInfoList.value = list;
+        expect(notices).toEqual(want);
+      } finally {
+        Options.get().liveConnect = false;
+      }
+    },
+  );
+
+  it.each([
+    { dual: 0, powers: [7, 7] },
+    { dual: 1, powers: [23, 23] },
+  ])('takes a student with dual camera $dual on and off stage with powers $powers', async ({ dual, powers }) => {
+    const { s } = await classOf('speaker');
+    const { upDownStep } = await import('./chat_sending');
+    const u = s.roster.getUserById('u2') as unknown as { disable(p: number): void; enable(p: number): void };
+    const st = s.roster.getUserById('u2')?.sStatus;
+    if (st) st.dualCamera = dual;
+    const seen: number[] = [];
+    vi.spyOn(u, 'disable').mockImplementation((p) => void seen.push(p));
+    vi.spyOn(u, 'enable').mockImplementation((p) => void seen.push(p));
+    upDownStep('u2', true);
+    upDownStep('u2', false);
+    expect(seen).toEqual(powers);
   });
 
   it('sends the mute toggles as the users current state asks', async () => {

@@ -182,4 +182,28 @@ describe('MembersStore member status list', () => {
     );
     expect(um.heads.has('me')).toBe(added);
   });
+
+  it.each([
+    { preview: true, batch: ['me'], video: [[true]] },
+    { preview: false, batch: ['me'], video: [[false]] },
+    { preview: true, batch: ['u2'], video: [] },
+  ])(
+    'on the video wall with my preview $preview, a batch of $batch adds my tile with video $video and looks for the speaker',
+    async ({ preview, batch, video }) => {
+      const s = await classOf('listener');
+      const info = ClassInfo.current;
+      if (info) info.mVideoWallIsOn = true;
+      const um = liveRoster(s);
+      um.isInPreview = preview;
+      const addSelf = vi.spyOn(um, 'addSelf');
+      const setting = (s.accessory as LiveAccessory).settingStore;
+      if (!setting) throw new Error('no settings store');
+      const speaker = vi.spyOn(setting, 'initSpeakerListener');
+      await status(
+        s,
+        batch.map((id) => [id, 1, 0]),
+      );
+      expect([addSelf.mock.calls, speaker.mock.calls.length]).toEqual([video, 1]);
+    },
+  );
 });

@@ -192,6 +192,21 @@ describe('launching', () => {
 });
 
 describe('a running quiz on the teacher side', () => {
+  it.each([
+    { status: 0, state: QuizTestState.init },
+    { status: 3, state: QuizTestState.init },
+    { status: 1, state: QuizTestState.answering },
+    { status: 2, state: QuizTestState.end },
+    { status: 5, state: QuizTestState.waitSetAnswer },
+  ])('leaving the statistics of a quiz in status $status goes back to $state', ({ status, state }) => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    f.store.staticsQuiz(true);
+    f.store.quizStatus = status;
+    f.store.staticsQuiz(false);
+    expect(f.store.mQuizStateViewModel?.state).toBe(state);
+  });
+
   it('opens answering on the server start list: window, workspace entry, toast, clock; the sources go', () => {
     const f = setUp('speaker');
     const sent = launchChoice(f);
@@ -582,6 +597,14 @@ describe("the statistics replies' readers", () => {
 });
 
 describe('a running quiz on the student side', () => {
+  it.each([
+    { count: 3, answers: [], want: ['', '', ''] },
+    { count: 2, answers: ['a', null], want: ['a', ''] },
+  ])('takes the blanks of $count with answers $answers as $want', ({ count, answers, want }) => {
+    const f = setUp('listener');
+    expect(f.store.convertCmdToFillings(count, answers)).toEqual(want);
+  });
+
   it('opens the window with the questions and empty answers, placed at the right', () => {
     const f = setUp('listener');
     f.receive([

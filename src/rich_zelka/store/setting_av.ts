@@ -6,6 +6,7 @@
 import { log } from '../../commfunc/log';
 import { Nuvro } from '../../nuvro/nuvro';
 import { clock } from '../../platform/clock';
+import type { BasicLocalRecorderState } from '../../zelka/recorder/basic_local_recorder_state';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { BasicLocalRecorderStore } from '../../zelka/recorder/menu_store_kinds';
 import { getTrans } from '../../zelka/util/translate';
@@ -291,7 +292,11 @@ export function restoreCameraState(s: SettingStore, restore: boolean): void {
     log.info('restoreCameraState markVideo true but not in avatar annotation layer.');
     return;
   }
-  clock.setTimeout(() => setMirror(s, s.mirror), MIRROR_AGAIN_MS);
+  clock.clearTimeout(s.mirrorAgainTimer);
+  s.mirrorAgainTimer = clock.setTimeout(() => {
+    s.mirrorAgainTimer = null;
+    setMirror(s, s.mirror);
+  }, MIRROR_AGAIN_MS);
 }
 
 // ---- preview
@@ -458,12 +463,14 @@ export function showSingleAudioConnectTipDialog(s: SettingStore): void {
 
 // ---- the board's orientation and the avatar tiles inside it (mobile teaching)
 
-/** A board with camera heads: a live board with video heads, a preparation, or a mini recording. */
+/** A board with camera heads: a live board with video heads, a preparation, or a recording that takes video. */
 export function isVideoBoard(): boolean {
   const board = menuStore.recorder;
   if (!board) return false;
   if (board.recorderType === 1) return board.hasHeadCameraVideo;
-  return board.recorderType === 4 || board.recorderType === 2;
+  // a voice-only recording shows no heads
+  if (board.recorderType === 2) return (board as BasicLocalRecorderState).mediaMode === 2;
+  return board.recorderType === 4;
 }
 
 /** Asks the host for a landscape (true) or portrait screen. */

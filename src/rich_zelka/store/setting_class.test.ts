@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { platform } from '../../platform/platform';
+import { menuStore } from '../../zelka/recorder/menu_store';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
@@ -50,6 +51,17 @@ describe('the setting store in a class', () => {
     await s.dealer.dealControl(list);
     expect([store.backgroundId, store.backgroundAddr, store.themeMode]).toEqual([id, addr, mode]);
     expect(modes).toEqual(list[5] === '#123456' ? [] : [id]);
+  });
+
+  it('tells the native side the light white board with its border on the first stage state only', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const store = storeOf(s);
+    store.backgroundId = 0;
+    store.backgroundAddr = 'paper_bg_whiteboard.png';
+    const seen = delivered(s, 2000);
+    await s.dealer.dealControl([9, 1, 1]);
+    await s.dealer.dealControl([9, 0, 1]);
+    expect(seen).toEqual([[2000, 1, 'paper_bg_whiteboard.png', 1, 'border_bg_whiteboard.png', '#F5F8FA']]);
   });
 
   it('saves the paper choice and answers the board paper command through the board', async () => {
@@ -116,6 +128,35 @@ describe('the setting store in a class', () => {
       '11': [42, 11],
     });
   });
+
+  it.each([
+    { name: 'a voice-only recording', mediaMode: 1, zone: [] },
+    {
+      name: 'a camera recording',
+      mediaMode: 2,
+      zone: [
+        [37, 0, true],
+        [37, 80, true],
+      ],
+    },
+  ])(
+    'hides and restores the inner heads of $name, moving the camera zone only where it shows heads',
+    async ({ mediaMode, zone }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      const store = storeOf(s);
+      const seen = delivered(s, 37);
+      const hide = vi.spyOn(liveRoster(s), 'hideInnerHeadLogic');
+      const board = vi.spyOn(menuStore, 'recorder', 'get').mockReturnValue({ recorderType: 2, mediaMode } as never);
+      try {
+        store.hideInnerHead();
+        store.setTopSize(80);
+      } finally {
+        board.mockRestore();
+      }
+      expect(hide).toHaveBeenCalledTimes(1);
+      expect(seen).toEqual(zone);
+    },
+  );
 
   it('refuses on-stage students on the board while the stage carousel runs', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../../devhost/channels/nuvro';
 import { connectStandInHost } from '../../../devhost/stand_ins/test_port';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
-import { clock } from '../../platform/clock';
+import { clock, FakeClock, setClock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { setInfo } from '../../zelka/data/set_info';
 import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../zelka/recorder/page_switcher_position_store';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
-import { resetClassCore, seat, startClass } from '../class_fixture';
+import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { ClassInfo } from '../liveclass/class_info';
 import { Options } from '../options';
 import { Banner, DARK_BOARD, LIGHT_BOARD, SettingStore, type SettingStoreHost } from './setting_store';
@@ -89,6 +89,7 @@ describe('SettingStore in a class', () => {
       onlineNotice: true,
       autoCorrectionSetting: true,
       smartDrawSetting: false,
+      touchRubber: false,
     });
     expect(store.micStrongState.value).toBe(false);
     expect(setInfo).toMatchObject({
@@ -96,8 +97,22 @@ describe('SettingStore in a class', () => {
       paperName: 'paper_bg_blank.png',
       borderAddr: '',
       onlyPencil: false,
+      touchAsEraser: false,
     });
   });
+
+  it.each([
+    { role: 'speaker', shown: true },
+    { role: 'assistant', shown: false },
+  ])(
+    'takes the saved on-stage students choice for the class only from its owner: $role $shown',
+    async ({ role, shown }) => {
+      await SharedPreferencesUtil.saveData('k_show_on_stage_student', true, 'bool');
+      const s = await startClass({ userType: role, loginName: 'u', configKey: 'k' });
+      const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+      expect([store.showOnStageStudent, ClassInfo.get().showOnStageStudent.value]).toEqual([shown, shown]);
+    },
+  );
 
   it.each([
     { role: 'speaker', color: LIGHT_BOARD, paper: 'paper_bg_line.png' },
@@ -130,6 +145,28 @@ describe('SettingStore in a class', () => {
     await seat(s, [['me', 'listener', power]]);
     await s.dealer.dealControl([...list]);
     expect(s.prompts.texts('toast')).toEqual([toast]);
+  });
+
+  it.each([
+    { name: 'a student who keeps the microphone', wall: false, toast: ['your_camera_close'] },
+    { name: 'the same student previewing in the video wall', wall: true, toast: [] },
+  ])('a camera revoked from $name shows $toast', async ({ wall, toast }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 5]]);
+    ClassInfo.get().mVideoWallIsOn = wall;
+    s.roster.isInPreview = wall;
+    await s.dealer.dealControl([9, 0, 4]);
+    expect(s.prompts.texts('toast')).toEqual(toast);
+  });
+
+  it('turning the camera off in resident-camera mode closes my preview and counts the close', async () => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 5]]);
+    vi.spyOn(liveRoster(s), 'residentCamera', 'get').mockReturnValue(true);
+    s.roster.isInPreview = true;
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.camera = false;
+    expect([s.roster.isInPreview, store.residentCameraCloseCount]).toEqual([false, 1]);
   });
 
   it('shows the teacher the closed-microphone banner when its microphone is revoked', async () => {
@@ -171,6 +208,25 @@ describe('SettingStore in a class', () => {
     await s.dealer.dealControl([3003, true, 'o']);
     expect(s.roster.getUserById('o')?.mirror).toBe(true);
     await s.dealer.dealControl([3003, 1]);
+  });
+
+  it('leaves a mirrored camera mirrored for the next class when the board closes just after the camera is restored', async () => {
+    const s = await startClass({ configKey: 'k' });
+    await seat(s, [['me', 'listener', 0]]);
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.setMirror(true);
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    try {
+      store.restoreCameraState(true);
+      const delivered = vi.spyOn(s.dealer, 'dealMessage');
+      store.dispose();
+      fake.advance(1000);
+      expect(delivered.mock.calls.filter((c) => (c[1] as unknown[])[0] === 3003)).toEqual([]);
+      expect(await SharedPreferencesUtil.getData('k_setting_mirror', 'bool')).toBe(true);
+    } finally {
+      setClock(prev);
+    }
   });
 
   it('switches this device as the auxiliary device between audience and broadcaster', async () => {

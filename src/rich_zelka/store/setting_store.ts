@@ -167,6 +167,8 @@ export class SettingStore extends ChangeNotifier {
   micClosedBannerBuilt = false;
   singleAudioBannerBuilt = false;
   private contextTimer: TimerHandle | null = null;
+  /** The mirror applied again shortly after the camera is restored; dispose cancels it. */
+  mirrorAgainTimer: TimerHandle | null = null;
   private disposed = false;
   private readonly handler = (list: unknown[]): void => this.dealCommand(list);
   readonly disposers: Array<() => void> = [];
@@ -939,6 +941,8 @@ export class SettingStore extends ChangeNotifier {
     for (const off of this.disposers.splice(0)) off();
     clock.clearInterval(this.contextTimer);
     this.contextTimer = null;
+    clock.clearTimeout(this.mirrorAgainTimer);
+    this.mirrorAgainTimer = null;
     this.backgroundName = getTrans('blank');
     this.backgroundId = 1;
     this.backgroundAddr = 'paper_bg_blank.png';

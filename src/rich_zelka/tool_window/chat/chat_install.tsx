@@ -54,7 +54,19 @@ export const chatWindowViews: ChatViews = {
   liveConnectNotice(wm) {
     if (wm.isWidgetAlreadyShow(LIVE_CONNECT_WINDOW)) return;
     void wm.showWidget(
-      <div style={{ position: 'absolute', top: 0, left: '50%', marginLeft: -185, width: 370, height: 44 }}>
+      <div
+        data-part="live-connect-notice"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: 370,
+          // a phone narrower than the notice keeps it inside its screen
+          maxWidth: 'calc(100% - 16px)',
+          height: 44,
+        }}
+      >
         <LiveConnectDisableVideo />
       </div>,
       { id: LIVE_CONNECT_WINDOW, type: 0, positionable: false },

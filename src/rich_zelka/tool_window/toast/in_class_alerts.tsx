@@ -84,6 +84,16 @@ function CloseMark({ onTap }: { readonly onTap: () => void }) {
 }
 
 const text = { flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+/** A notice too long for one line of its bar wraps: up to three 14 px lines go into the 44 px bar. */
+const wrapped = {
+  flex: 1,
+  minWidth: 0,
+  lineHeight: '14px',
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+} as const;
 
 export function TipsToast({ message }: { readonly message: string }) {
   return (
@@ -156,7 +166,7 @@ export function SingleAudioConnect() {
 export function SingleAudioConnectToast() {
   return (
     <Bar>
-      <span style={{ ...text, textAlign: 'center' }}>{getTrans('single_audio_has_opened')}</span>
+      <span style={{ ...wrapped, textAlign: 'center' }}>{getTrans('single_audio_has_opened')}</span>
     </Bar>
   );
 }
@@ -166,7 +176,7 @@ export function LiveConnectDisableVideo() {
   return (
     <Bar>
       <ChatIcon glyph={ChatGlyph.warning} size={12} color={ORANGE} />
-      <span style={text}>{getTrans('liveconnect_no_teacher_camera')}</span>
+      <span style={wrapped}>{getTrans('liveconnect_no_teacher_camera')}</span>
       <CloseMark onTap={() => hideWidget(context)} />
     </Bar>
   );

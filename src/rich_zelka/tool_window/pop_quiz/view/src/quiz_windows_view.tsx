@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import { log } from '../../../../../commfunc/log';
 import { ValueNotifier } from '../../../../../commfunc/value_notifier';
-import { clock } from '../../../../../platform/clock';
+import { clock, type TimerHandle } from '../../../../../platform/clock';
 import { Alert } from '../../../../../tobek_ui/component/alert';
 import { Avatar } from '../../../../../tobek_ui/component/avatar';
 import { useKeyboardObserver } from '../../../../../tobek_ui/keyboard_observer';
@@ -148,6 +148,9 @@ function QuizInputLayerView() {
   );
 }
 
+/** The close of the start notice on show; one at a time. */
+let startToastTimer: TimerHandle | null = null;
+
 function hide(wm: WindowManager | null, id: number): void {
   if (wm?.isWidgetAlreadyShow(id)) wm.hideWidget(id);
 }
@@ -184,7 +187,12 @@ const windowViews: QuizWindows = {
       </div>,
       { id: QuizWindowId.startToast, positionable: false },
     );
-    clock.setTimeout(() => hide(wm, QuizWindowId.startToast), START_TOAST_MS);
+    // a quiz started again within the 3 s keeps its own notice the full time
+    clock.clearTimeout(startToastTimer);
+    startToastTimer = clock.setTimeout(() => {
+      startToastTimer = null;
+      hide(wm, QuizWindowId.startToast);
+    }, START_TOAST_MS);
   },
   toast(text, kind = 'plain') {
     const wm = windows();
