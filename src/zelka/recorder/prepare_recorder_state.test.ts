@@ -258,6 +258,30 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(new Set(lists.filter((l) => l[1] === 8).map((l) => l[2])).size).toBe(3);
   });
 
+  it('shows the pictures lying beside a prepared lesson that the host does not name', async () => {
+    const a = await open('p1/');
+    await platform.files.writeBytes(`${dir('p1/')}draft.swap/p.png`, new Uint8Array([5, 6]));
+    const picture = new ImageCmd('p.png', 0, 7, { x: 10, y: 10 }, { width: 20, height: 20 }, 3);
+    picture.layer = 1;
+    picture.page = 1;
+    await a.produceCmd(picture);
+    await a.finishPrepare();
+    const b = await open('p2/');
+    // the board already has a different picture of that name
+    await platform.files.writeBytes(`${dir('p2/')}draft.swap/p.png`, new Uint8Array([9]));
+    const loaded = loadEnds(b);
+    b.insertLocalPbFile({ 'info.pb': `${dir('p1/')}upload` });
+    await loaded;
+    await b.prepareWriter?.draft.flush();
+    const lists = readDraftText(await platform.files.readText(`${dir('p2/')}draft.swap/info.pb.draft`)).lists;
+    const images = lists.filter((l) => l[1] === picture.cmdType);
+    expect(images.length).toBe(1);
+    const id = images[0]?.[2];
+    const kept = (await platform.files.list(`${dir('p2/')}draft.swap`)).filter((n) => n.startsWith(`${String(id)}.`));
+    expect(kept.length).toBe(1);
+    expect([...(await platform.files.readBytes(`${dir('p2/')}draft.swap/${kept[0]}`))]).toEqual([5, 6]);
+  });
+
   it('closed while a prepared lesson is read, it asks nothing and puts nothing on the board', async () => {
     const a = await open('p1/');
     await drawStroke(a, 5, [1, 1, 2, 2]);
