@@ -184,6 +184,39 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(await state.hasChanged()).toBe(true);
   });
 
+  it('marks the lesson changed with the first stroke drawn after opening, once', async () => {
+    const { state, dealer } = await open();
+    const notices = () => dealer.dealt.filter((d) => d.list[0] === 2003).map((d) => d.list);
+    expect(notices()).toEqual([]);
+    clock.advance(40);
+    await drawStroke(state, 10, [1, 1, 2, 2]);
+    await drawStroke(state, 11, [3, 3, 4, 4]);
+    expect(notices()).toEqual([[2003, state.currentTime]]);
+  });
+
+  it.each([
+    { name: 'as long as', extra: 0, changed: false },
+    { name: '10 bytes longer than', extra: 10, changed: true },
+  ])("takes a work folder whose log is $name the saved draft's as changed: $changed", async ({ extra, changed }) => {
+    const { prepareWorkspace } = await import('./local_workspace');
+    const text = '[\n[[1,1,0],34],';
+    await platform.files.writeText(`${dir}draft/info.plist.draft`, text);
+    await platform.files.writeText(`${dir}draft.swap/info.plist.draft`, text + ' '.repeat(extra));
+    expect(await prepareWorkspace(dir)).toBe(changed);
+  });
+
+  it('takes up a camera lesson left by a killed run as a camera lesson', async () => {
+    const first = await openLocalBoard('local', { ...launch(env.root), recordType: 2 });
+    boards.push(first.state);
+    await record(first.state, clock, 10, 2);
+    await first.state.localWriter?.flush();
+    first.state.dispose();
+    const second = await open();
+    expect(second.state.mediaType).toBe(2);
+    expect(second.state.hasMedia).toBe(true);
+    expect(second.state.mediaName).toBe('zelka.mp4');
+  });
+
   it('takes up the work folder left by a killed run: every stroke written before, the track, its length', async () => {
     const first = await open();
     await record(first.state, clock, 10, 4);
