@@ -17,6 +17,7 @@ import { MediaPage0 } from '../layer/page/media_page0';
 import { snapshotActiveElementsImage } from '../layer/page/page_snapshot';
 import { PDFPage0 } from '../layer/page/pdf_page0';
 import { PPTPage0 } from '../layer/page/ppt_page0';
+import { getTrans } from '../util/translate';
 import { LocalWriter } from '../writer/local_writer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
@@ -680,6 +681,34 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       expect(window).toMatchObject({ layerType: k, value1: kept[0] });
     },
   );
+
+  it.each(['file:///sd/deck.pptx', 'https://cdn.example/deck.pptx', '/sd/deck.pptx'])(
+    'refuses a slide deck given as the address %s with a note, and opens no window',
+    async (ref) => {
+      const { state } = await open();
+      const wm = state.windowManager;
+      if (!wm) throw new Error('the board has no windows');
+      const toasts = vi.spyOn(wm, 'showToast');
+      const produced = vi.spyOn(state, 'produceCmd');
+      await state.openPPT(ref, 'Deck', false, 5);
+      expect(toasts.mock.calls.map(([t]) => t)).toEqual([{ text: getTrans('insert_ppt_format_not_support') }]);
+      expect(produced.mock.calls.filter(([c]) => c instanceof CreateLayerCmd)).toEqual([]);
+    },
+  );
+
+  it('stamps an undo with the clock of the moment it is made', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    clock.advance(5000);
+    const before = (await swapLog()).lists.length;
+    state.doUndo(1, true);
+    await state.localWriter?.flush();
+    const lists = (await swapLog()).lists;
+    expect(lists.length).toBeGreaterThan(before);
+    const last = lists.at(-1) as unknown[];
+    expect(state.currentTime).toBeGreaterThan(1000);
+    expect((last[0] as number[])[2]).toBe(state.currentTime);
+  });
 
   it('puts a prepared lesson from the host onto the board, asking to replace only once the board holds ink', async () => {
     const { state } = await open();
