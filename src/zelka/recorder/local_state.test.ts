@@ -7,6 +7,7 @@ import { log } from '../../commfunc/log';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
+import { DeleteCmd } from '../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { PInfo } from '../cmd/pinfo';
@@ -22,7 +23,7 @@ import { LocalWriter } from '../writer/local_writer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { LocalState } from './local_recorder_state';
-import { drawStroke, inkPage, openLocalBoard, writeText } from './local_test_board';
+import { drawLaser, drawStroke, inkPage, openLocalBoard, writeText } from './local_test_board';
 import { MediaRecorder, Mp3MediaRecorder } from './media_recorder';
 import { Mp4MediaRecorder } from './mp4_media_recorder';
 import { RecorderController } from './recorder_controller';
@@ -398,6 +399,16 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     vi.restoreAllMocks();
     expect(state.playing).toBe(true);
     expect(await state.hasChanged()).toBe(true);
+  });
+
+  it('finishes while a laser line still shows: the record makes it vanish', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    await drawLaser(state, 30);
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    expect(await state.finish()).not.toBeNull();
+    const stored = readRecordFile(await platform.files.readBytes(`${dir}info.plist`)).layers[1]?.[1] ?? [];
+    expect(stored.filter((c) => c instanceof DeleteCmd).map((c) => c.id)).toEqual([30]);
   });
 
   it('finishes: the record in the lesson folder reads back every command and its times, the work folder is gone', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../commfunc/log';
 import { platform } from '../../platform/platform';
+import { DeleteCmd } from '../cmd/element_state_cmd';
 import { ImageCmd } from '../cmd/image_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
@@ -11,7 +12,7 @@ import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import { LOADING_BUSY_ID } from './load_saved_board';
 import type { PrepareRecorderState } from './local_recorder_state';
-import { drawStroke, inkPage, openLocalBoard } from './local_test_board';
+import { drawLaser, drawStroke, inkPage, openLocalBoard } from './local_test_board';
 import { copyImageToSwap, insertLocalPrepared } from './prepare_insert';
 import type { PreparationRoster } from './prepare_recorder_state';
 
@@ -221,6 +222,15 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
       duration: 0,
     });
     expect(readRecordFile(bytes).layers[1]?.[1]?.filter((c) => c instanceof LineCmd).length).toBe(1);
+  });
+
+  it('finished while a laser line still shows, the prepared lesson makes it vanish', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await drawLaser(a, 6);
+    await a.finishPrepare();
+    const stored = readRecordFile(await platform.files.readBytes(`${dir()}upload/info.pb`)).layers[1]?.[1] ?? [];
+    expect(stored.filter((c) => c instanceof DeleteCmd).map((c) => c.id)).toEqual([6]);
   });
 
   it('drops the whole work folder and empties upload/ on discard', async () => {
