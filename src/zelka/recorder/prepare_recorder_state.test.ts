@@ -233,6 +233,29 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(stored.filter((c) => c instanceof DeleteCmd).map((c) => c.id)).toEqual([6]);
   });
 
+  it.each([
+    { ruler: '1\n', sync: true },
+    { ruler: '2', sync: false },
+  ])('takes up a draft whose instrument sync file holds $ruler with sync $sync', async ({ ruler, sync }) => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await close(a);
+    await platform.files.writeText(`${dir()}draft.swap/ruler_sync.txt`, ruler);
+    const b = await open();
+    expect(b.menuStore.enableRulerSync).toBe(sync);
+  });
+
+  it('takes up a draft made with the object eraser and keeps that mode in its settings', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await close(a);
+    await platform.files.writeText(`${dir()}draft.swap/config.txt`, '1');
+    const c = await open();
+    expect(c.menuStore.enableObjectEraser).toBe(1);
+    await c.prepareWriter?.saveDraftConfig();
+    expect(await platform.files.readText(`${dir()}draft.swap/config.txt`)).toBe('1');
+  });
+
   it('drops the whole work folder and empties upload/ on discard', async () => {
     const a = await open();
     await drawStroke(a, 5, [1, 1, 2, 2]);
