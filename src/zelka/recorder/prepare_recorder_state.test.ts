@@ -7,6 +7,7 @@ import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
 import { PDFLayer } from '../layer/pdf_layer';
+import { getTrans } from '../util/translate';
 import { PrepareWriter } from '../writer/prepare_writer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
@@ -289,6 +290,25 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     await b.prepareWriter?.draft.flush();
     const lists = readDraftText(await platform.files.readText(`${dir('p2/')}draft.swap/info.pb.draft`)).lists;
     expect(new Set(lists.filter((l) => l[1] === 8).map((l) => l[2])).size).toBe(3);
+  });
+
+  it('asks before opening a lesson prepared without the object eraser on a board with it; cancel adds nothing', async () => {
+    const a = await open('p1/');
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await a.finishPrepare();
+    const b = await open('p2/');
+    b.menuStore.litMode = 1;
+    const asked: PromptRequest[] = [];
+    const show = boardPrompts.show;
+    boardPrompts.show = (_wm, r) => void asked.push(r);
+    try {
+      await insertLocalPrepared(b, { 'info.pb': `${dir('p1/')}upload` });
+    } finally {
+      boardPrompts.show = show;
+    }
+    expect(asked.map((r) => r.message)).toEqual([getTrans('open_pb_compatibly')]);
+    asked[0]?.onLeft?.();
+    expect(inkPage(b).strokes).toEqual([]);
   });
 
   it('shows the pictures lying beside a prepared lesson that the host does not name', async () => {
