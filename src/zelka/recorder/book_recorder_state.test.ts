@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { utils } from '../../commfunc/comm/utils';
 import { platform } from '../../platform/platform';
 import { BubbleCmd } from '../cmd/bubble_cmd';
 import { ImageCmd } from '../cmd/image_cmd';
@@ -131,6 +132,38 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     ]);
     store.bubbleDealer = null;
   });
+
+  it.each([
+    { angle: 0, turned: null },
+    { angle: 360, turned: null },
+    { angle: 180, turned: 180 },
+    { angle: 450, turned: 450 },
+  ])(
+    "makes the cover from the first page's picture of the smallest id, turned by $angle",
+    async ({ angle, turned }) => {
+      const book = await open();
+      const turns = vi.spyOn(utils, 'rotateImage').mockResolvedValue(undefined as never);
+      for (const [id, name, bytes, a] of [
+        [9, 'later.png', [9], 0],
+        [4, 'first.png', [4], angle],
+      ] as const) {
+        await platform.files.writeBytes(`${dir()}${name}`, new Uint8Array(bytes));
+        const picture = new ImageCmd(name, a, id, { x: 5, y: 5 }, { width: 20, height: 20 }, 3);
+        picture.layer = 1;
+        picture.page = 1;
+        await book.produceCmd(picture);
+      }
+      const cover = await book.genCover();
+      if (!cover) throw new Error('no cover');
+      if (turned === null) {
+        expect(turns).not.toHaveBeenCalled();
+        expect([...(await platform.files.readBytes(cover))]).toEqual([4]);
+      } else {
+        expect(turns).toHaveBeenCalledWith(`${dir()}first.png`, cover, turned);
+      }
+      turns.mockRestore();
+    },
+  );
 
   it('moves, inserts and deletes pages, each numbered by its place', async () => {
     const book = await open();
