@@ -165,6 +165,26 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     },
   );
 
+  it.each([
+    { name: 'holding a picture', picture: true, slots: 3, shown: 2 },
+    { name: 'without a picture', picture: false, slots: 2, shown: 1 },
+  ])('makes room for three pictures from a page $name', async ({ picture, slots, shown }) => {
+    const book = await open();
+    const layer = book.section?.layerAt(1);
+    if (!layer) throw new Error('no book layer');
+    inkPage(book);
+    if (picture) {
+      await platform.files.writeBytes(`${dir()}p.png`, new Uint8Array([1]));
+      const cmd = new ImageCmd('p.png', 0, 4, { x: 5, y: 5 }, { width: 20, height: 20 }, 3);
+      cmd.layer = 1;
+      cmd.page = 1;
+      await book.produceCmd(cmd);
+    }
+    const before = layer.pageList().length;
+    await book.prepareBatchInsertImages(3);
+    expect([layer.pageList().length - before, layer.pageNo]).toEqual([slots, shown]);
+  });
+
   it('moves, inserts and deletes pages, each numbered by its place', async () => {
     const book = await open();
     const section = book.section as BookRecorderSection;
