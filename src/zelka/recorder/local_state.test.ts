@@ -401,6 +401,17 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(await state.hasChanged()).toBe(true);
   });
 
+  it('finishes as nothing when no cover could be made, and leaves the work folder', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    vi.spyOn(state, 'genCover').mockResolvedValue(null);
+    const logged = vi.spyOn(log, 'error');
+    expect(await state.finish()).toBeNull();
+    expect(logged.mock.calls.map((c) => String(c[0]))).toContain('LocalRecorder@finish: cover file not exists');
+    expect(await platform.files.exists(`${dir}info.plist`)).toBe(false);
+    expect(await platform.files.exists(`${dir}draft.swap`)).toBe(true);
+  });
+
   it('finishes while a laser line still shows: the record makes it vanish', async () => {
     const { state } = await open();
     await record(state, clock, 10, 1);
