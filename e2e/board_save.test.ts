@@ -13,17 +13,22 @@ afterAll(async () => {
   await browser?.dispose();
 });
 
+/** A preparation board in a folder of its own, with one stroke drawn on it. */
+async function preparationWithStroke(name: string) {
+  const page = await browser.context.newPage();
+  await page.goto(`${session.servers.hostUrl}?board=prepare&role=teacher&device=pad&lang=en&dir=${name}-${Date.now()}`);
+  const f = await boardFrame(page);
+  await new BoardPen(page, f).stroke([
+    [200, 200],
+    [400, 300],
+    [600, 220],
+  ]);
+  return { page, f };
+}
+
 describe('saving the board of a lesson preparation', () => {
   it('finishes the preparation, writes the board picture into its upload folder and hands the record to the host', async () => {
-    const page = await browser.context.newPage();
-    const dir = `prepare-save-${Date.now()}`;
-    await page.goto(`${session.servers.hostUrl}?board=prepare&role=teacher&device=pad&lang=en&dir=${dir}`);
-    const f = await boardFrame(page);
-    await new BoardPen(page, f).stroke([
-      [200, 200],
-      [400, 300],
-      [600, 220],
-    ]);
+    const { page, f } = await preparationWithStroke('prepare-save');
     await inModule(
       f,
       `async () => {
@@ -103,6 +108,39 @@ describe('saving the board of a lesson preparation', () => {
   }, 60_000);
 });
 
+describe('closing the save window of a lesson preparation', () => {
+  it('with its close mark leaves the upload folder empty', async () => {
+    const { page, f } = await preparationWithStroke('prepare-close');
+    const upload = () =>
+      inModule<string[]>(
+        f,
+        `async () => {
+          const { platform } = await import('/src/platform/platform.ts');
+          const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
+          const folder = menuStore.recorder.uploadDir;
+          return (await platform.files.exists(folder)) ? platform.files.list(folder) : [];
+        }`,
+      );
+    await inModule(
+      f,
+      `async () => {
+        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+        const { saveCurrentBoard } = await import('/src/rich_zelka/tool_window/record/share_write_board.tsx');
+        await saveCurrentBoard(currentAccessory().windowManagerOrNull, '#FFFFFF');
+      }`,
+    );
+    await f.locator('[data-share-write-board]').waitFor();
+    expect(await upload()).toContain('info.pb');
+    await f.locator('[data-share-close]').click();
+    await f.locator('[data-share-write-board]').waitFor({ state: 'detached' });
+    // the folder is emptied after the window goes: read it until it is, or give up after a while
+    let left: string[] = ['info.pb'];
+    for (let i = 0; i < 50 && left.length > 0; i++) left = await upload();
+    expect(left).toEqual([]);
+    await page.close();
+  }, 60_000);
+});
+
 describe('sharing the board of a live class to the history board', () => {
   const joinTeacher = () =>
     Participant.join(session.servers.hostUrl, {
@@ -158,6 +196,11 @@ describe('sharing the board of a live class to the history board', () => {
       await m.locator('[data-share-write-board]').waitFor({ state: 'detached' });
       await said;
       expect((await loggedLines(teacher)).join('\n')).toMatch(/share_write_board save \S+ , addr \S+ \./);
+      // the answered share needs its upload copy no more
+      const upload = /uploadPath: (\S+)/.exec(lines)?.[1] ?? '';
+      expect(upload).not.toBe('');
+      const exists = `async () => (await import('/src/platform/platform.ts')).platform.files.exists(${JSON.stringify(upload)})`;
+      await teacher.until(async () => !(await inModule<boolean>(m, exists)), 'the upload copy removed');
     } finally {
       await teacher.close();
     }

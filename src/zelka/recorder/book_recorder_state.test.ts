@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { utils } from '../../commfunc/comm/utils';
 import { platform } from '../../platform/platform';
 import { BubbleCmd } from '../cmd/bubble_cmd';
+import { ImageCmd } from '../cmd/image_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
 import { contentText } from '../fileReader/file_reader';
@@ -44,6 +46,12 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     await book.insertBubble(3, { x: 10, y: 20 }, 4000, `${env.root}/clip.m4a`);
     await book.insertBubble(2, { x: 30, y: 40 }, 2000, `file://${env.root}/movie.mov`);
     await book.insertBubble(9, { x: 50, y: 60 }, null, '/not/copied');
+    // a picture put on before the stroke is still drawn under it
+    await platform.files.writeBytes(`${dir()}p.png`, new Uint8Array([4]));
+    const picture = new ImageCmd('p.png', 0, 80, { x: 5, y: 5 }, { width: 20, height: 20 }, 3);
+    picture.layer = 1;
+    picture.page = 1;
+    await book.produceCmd(picture);
     await drawStroke(book, 90, [1, 1, 2, 2]);
     const page = inkPage(book);
     expect(page.bubbles.map((b) => b.info)).toEqual(['1.m4a', '2.mp4', '/not/copied']);
@@ -62,9 +70,11 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     const map = JSON.parse(contentText(bytes)) as Record<string, unknown>;
     expect({ type: map.type, v: map.v, duration: map.duration }).toEqual({ type: 'book', v: '0x0', duration: 0 });
     const stored = readRecordFile(bytes).layers[1]?.[1] ?? [];
-    // strokes first, bubbles last, all at time 0
-    const order = stored.filter((c) => c instanceof LineCmd || c instanceof BubbleCmd).map((c) => c.cmdType);
-    expect(order).toEqual([8, 301, 301, 301]);
+    // strokes first, then pictures, bubbles last, all at time 0
+    const order = stored
+      .filter((c) => c instanceof LineCmd || c instanceof ImageCmd || c instanceof BubbleCmd)
+      .map((c) => c.cmdType);
+    expect(order).toEqual([8, picture.cmdType, 301, 301, 301]);
     expect(new Set(stored.map((c) => c.time))).toEqual(new Set([0]));
     const again = await open();
     const reopened = inkPage(again);
@@ -123,6 +133,58 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     store.bubbleDealer = null;
   });
 
+  it.each([
+    { angle: 0, turned: null },
+    { angle: 360, turned: null },
+    { angle: 180, turned: 180 },
+    { angle: 450, turned: 450 },
+  ])(
+    "makes the cover from the first page's picture of the smallest id, turned by $angle",
+    async ({ angle, turned }) => {
+      const book = await open();
+      const turns = vi.spyOn(utils, 'rotateImage').mockResolvedValue(undefined as never);
+      for (const [id, name, bytes, a] of [
+        [9, 'later.png', [9], 0],
+        [4, 'first.png', [4], angle],
+      ] as const) {
+        await platform.files.writeBytes(`${dir()}${name}`, new Uint8Array(bytes));
+        const picture = new ImageCmd(name, a, id, { x: 5, y: 5 }, { width: 20, height: 20 }, 3);
+        picture.layer = 1;
+        picture.page = 1;
+        await book.produceCmd(picture);
+      }
+      const cover = await book.genCover();
+      if (!cover) throw new Error('no cover');
+      if (turned === null) {
+        expect(turns).not.toHaveBeenCalled();
+        expect([...(await platform.files.readBytes(cover))]).toEqual([4]);
+      } else {
+        expect(turns).toHaveBeenCalledWith(`${dir()}first.png`, cover, turned);
+      }
+      turns.mockRestore();
+    },
+  );
+
+  it.each([
+    { name: 'holding a picture', picture: true, slots: 3, shown: 2 },
+    { name: 'without a picture', picture: false, slots: 2, shown: 1 },
+  ])('makes room for three pictures from a page $name', async ({ picture, slots, shown }) => {
+    const book = await open();
+    const layer = book.section?.layerAt(1);
+    if (!layer) throw new Error('no book layer');
+    inkPage(book);
+    if (picture) {
+      await platform.files.writeBytes(`${dir()}p.png`, new Uint8Array([1]));
+      const cmd = new ImageCmd('p.png', 0, 4, { x: 5, y: 5 }, { width: 20, height: 20 }, 3);
+      cmd.layer = 1;
+      cmd.page = 1;
+      await book.produceCmd(cmd);
+    }
+    const before = layer.pageList().length;
+    await book.prepareBatchInsertImages(3);
+    expect([layer.pageList().length - before, layer.pageNo]).toEqual([slots, shown]);
+  });
+
   it('moves, inserts and deletes pages, each numbered by its place', async () => {
     const book = await open();
     const section = book.section as BookRecorderSection;
@@ -147,6 +209,9 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     section.deletePage(2);
     section.deletePage(2);
     expect(layer.pageList().slice(1)).toEqual([p1, p2, p3]);
+    section.movePage(1, 3);
+    expect(layer.pageList().slice(1)).toEqual([p2, p1, p3]);
+    expect(named()).toEqual([1, 2, 3]);
   });
 
   it('leaves a book whose last page was deleted a new empty page 1', async () => {

@@ -7,6 +7,7 @@ import { log } from '../../commfunc/log';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
+import { DeleteCmd } from '../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { PInfo } from '../cmd/pinfo';
@@ -17,11 +18,12 @@ import { MediaPage0 } from '../layer/page/media_page0';
 import { snapshotActiveElementsImage } from '../layer/page/page_snapshot';
 import { PDFPage0 } from '../layer/page/pdf_page0';
 import { PPTPage0 } from '../layer/page/ppt_page0';
+import { getTrans } from '../util/translate';
 import { LocalWriter } from '../writer/local_writer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { LocalState } from './local_recorder_state';
-import { drawStroke, inkPage, openLocalBoard, writeText } from './local_test_board';
+import { drawLaser, drawStroke, inkPage, openLocalBoard, writeText } from './local_test_board';
 import { MediaRecorder, Mp3MediaRecorder } from './media_recorder';
 import { Mp4MediaRecorder } from './mp4_media_recorder';
 import { RecorderController } from './recorder_controller';
@@ -182,6 +184,39 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(state.currentTime).toBe(900);
     expect(dealer.dealt.filter((d) => d.list[0] === 2003).length).toBeGreaterThanOrEqual(1);
     expect(await state.hasChanged()).toBe(true);
+  });
+
+  it('marks the lesson changed with the first stroke drawn after opening, once', async () => {
+    const { state, dealer } = await open();
+    const notices = () => dealer.dealt.filter((d) => d.list[0] === 2003).map((d) => d.list);
+    expect(notices()).toEqual([]);
+    clock.advance(40);
+    await drawStroke(state, 10, [1, 1, 2, 2]);
+    await drawStroke(state, 11, [3, 3, 4, 4]);
+    expect(notices()).toEqual([[2003, state.currentTime]]);
+  });
+
+  it.each([
+    { name: 'as long as', extra: 0, changed: false },
+    { name: '10 bytes longer than', extra: 10, changed: true },
+  ])("takes a work folder whose log is $name the saved draft's as changed: $changed", async ({ extra, changed }) => {
+    const { prepareWorkspace } = await import('./local_workspace');
+    const text = '[\n[[1,1,0],34],';
+    await platform.files.writeText(`${dir}draft/info.plist.draft`, text);
+    await platform.files.writeText(`${dir}draft.swap/info.plist.draft`, text + ' '.repeat(extra));
+    expect(await prepareWorkspace(dir)).toBe(changed);
+  });
+
+  it('takes up a camera lesson left by a killed run as a camera lesson', async () => {
+    const first = await openLocalBoard('local', { ...launch(env.root), recordType: 2 });
+    boards.push(first.state);
+    await record(first.state, clock, 10, 2);
+    await first.state.localWriter?.flush();
+    first.state.dispose();
+    const second = await open();
+    expect(second.state.mediaType).toBe(2);
+    expect(second.state.hasMedia).toBe(true);
+    expect(second.state.mediaName).toBe('zelka.mp4');
   });
 
   it('takes up the work folder left by a killed run: every stroke written before, the track, its length', async () => {
@@ -364,6 +399,27 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     vi.restoreAllMocks();
     expect(state.playing).toBe(true);
     expect(await state.hasChanged()).toBe(true);
+  });
+
+  it('finishes as nothing when no cover could be made, and leaves the work folder', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    vi.spyOn(state, 'genCover').mockResolvedValue(null);
+    const logged = vi.spyOn(log, 'error');
+    expect(await state.finish()).toBeNull();
+    expect(logged.mock.calls.map((c) => String(c[0]))).toContain('LocalRecorder@finish: cover file not exists');
+    expect(await platform.files.exists(`${dir}info.plist`)).toBe(false);
+    expect(await platform.files.exists(`${dir}draft.swap`)).toBe(true);
+  });
+
+  it('finishes while a laser line still shows: the record makes it vanish', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    await drawLaser(state, 30);
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    expect(await state.finish()).not.toBeNull();
+    const stored = readRecordFile(await platform.files.readBytes(`${dir}info.plist`)).layers[1]?.[1] ?? [];
+    expect(stored.filter((c) => c instanceof DeleteCmd).map((c) => c.id)).toEqual([30]);
   });
 
   it('finishes: the record in the lesson folder reads back every command and its times, the work folder is gone', async () => {
@@ -647,6 +703,34 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       expect(window).toMatchObject({ layerType: k, value1: kept[0] });
     },
   );
+
+  it.each(['file:///sd/deck.pptx', 'https://cdn.example/deck.pptx', '/sd/deck.pptx'])(
+    'refuses a slide deck given as the address %s with a note, and opens no window',
+    async (ref) => {
+      const { state } = await open();
+      const wm = state.windowManager;
+      if (!wm) throw new Error('the board has no windows');
+      const toasts = vi.spyOn(wm, 'showToast');
+      const produced = vi.spyOn(state, 'produceCmd');
+      await state.openPPT(ref, 'Deck', false, 5);
+      expect(toasts.mock.calls.map(([t]) => t)).toEqual([{ text: getTrans('insert_ppt_format_not_support') }]);
+      expect(produced.mock.calls.filter(([c]) => c instanceof CreateLayerCmd)).toEqual([]);
+    },
+  );
+
+  it('stamps an undo with the clock of the moment it is made', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    clock.advance(5000);
+    const before = (await swapLog()).lists.length;
+    state.doUndo(1, true);
+    await state.localWriter?.flush();
+    const lists = (await swapLog()).lists;
+    expect(lists.length).toBeGreaterThan(before);
+    const last = lists.at(-1) as unknown[];
+    expect(state.currentTime).toBeGreaterThan(1000);
+    expect((last[0] as number[])[2]).toBe(state.currentTime);
+  });
 
   it('puts a prepared lesson from the host onto the board, asking to replace only once the board holds ink', async () => {
     const { state } = await open();

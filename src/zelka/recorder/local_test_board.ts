@@ -76,6 +76,20 @@ export async function drawStroke(
   await state.produceCmd(end);
 }
 
+/** A laser line on page 1 of the ink layer, ended: it vanishes a while later. */
+export async function drawLaser(state: { produceCmd(c: CmdInfo): Promise<void> }, id: number): Promise<void> {
+  for (const [points, status] of [
+    [[1, 1], 1],
+    [[5, 5], 0],
+  ] as const) {
+    const c = new LineCmd(3, [255, 0, 0], { id, layer: 1, page: 1 });
+    c.points = [...points];
+    c.state = status;
+    c.penType = 1;
+    await state.produceCmd(c);
+  }
+}
+
 /** A text on page 1 of the ink layer. */
 export async function writeText(
   state: { produceCmd(c: CmdInfo): Promise<void> },

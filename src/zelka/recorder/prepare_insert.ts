@@ -71,6 +71,27 @@ function folderOf(path: string): string {
   return path.slice(0, Math.max(0, path.lastIndexOf('/')));
 }
 
+/** The map, plus the record's pictures it does not name that lie beside the record: they are copied in as well. */
+async function withPicturesBeside(
+  map: Readonly<Record<string, unknown>>,
+  record: PInfo | null,
+  folder: string,
+): Promise<Readonly<Record<string, unknown>>> {
+  if (!record) return map;
+  const all: Record<string, unknown> = { ...map };
+  for (const layer of record.layers) {
+    for (const page of layer) {
+      for (const cmd of page) {
+        if (!(cmd instanceof ImageCmd) || cmd.path === null || Object.hasOwn(all, cmd.path) || !isPlainName(cmd.path))
+          continue;
+        const source = `${folder}/${cmd.path}`;
+        if (await platform.files.exists(source)) all[cmd.path] = source;
+      }
+    }
+  }
+  return all;
+}
+
 /** A prepared lesson from the device: the map's "info.pb" is the record or its folder, the other keys its pictures. */
 export async function insertLocalPrepared(
   board: PreparingBoard,
@@ -87,7 +108,7 @@ export async function insertLocalPrepared(
   const record = await readRecord(path, board);
   // closed while the prepared lesson was read: nothing is copied into its folder or put on it
   if (board.isDisposed) return;
-  await calculateImageCmd(board, map, record);
+  await calculateImageCmd(board, await withPicturesBeside(map, record, folderOf(path)), record);
   if (board.isDisposed) return;
   if (!record) {
     log.warn('prepareRecorder@insertPbFile pInfo is null.');

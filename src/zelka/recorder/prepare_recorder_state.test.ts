@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../commfunc/log';
 import { platform } from '../../platform/platform';
+import { DeleteCmd } from '../cmd/element_state_cmd';
 import { ImageCmd } from '../cmd/image_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
 import { PDFLayer } from '../layer/pdf_layer';
+import { getTrans } from '../util/translate';
 import { PrepareWriter } from '../writer/prepare_writer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import { LOADING_BUSY_ID } from './load_saved_board';
 import type { PrepareRecorderState } from './local_recorder_state';
-import { drawStroke, inkPage, openLocalBoard } from './local_test_board';
+import { drawLaser, drawStroke, inkPage, openLocalBoard } from './local_test_board';
 import { copyImageToSwap, insertLocalPrepared } from './prepare_insert';
 import type { PreparationRoster } from './prepare_recorder_state';
 
@@ -223,6 +225,38 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(readRecordFile(bytes).layers[1]?.[1]?.filter((c) => c instanceof LineCmd).length).toBe(1);
   });
 
+  it('finished while a laser line still shows, the prepared lesson makes it vanish', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await drawLaser(a, 6);
+    await a.finishPrepare();
+    const stored = readRecordFile(await platform.files.readBytes(`${dir()}upload/info.pb`)).layers[1]?.[1] ?? [];
+    expect(stored.filter((c) => c instanceof DeleteCmd).map((c) => c.id)).toEqual([6]);
+  });
+
+  it.each([
+    { ruler: '1\n', sync: true },
+    { ruler: '2', sync: false },
+  ])('takes up a draft whose instrument sync file holds $ruler with sync $sync', async ({ ruler, sync }) => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await close(a);
+    await platform.files.writeText(`${dir()}draft.swap/ruler_sync.txt`, ruler);
+    const b = await open();
+    expect(b.menuStore.enableRulerSync).toBe(sync);
+  });
+
+  it('takes up a draft made with the object eraser and keeps that mode in its settings', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await close(a);
+    await platform.files.writeText(`${dir()}draft.swap/config.txt`, '1');
+    const c = await open();
+    expect(c.menuStore.enableObjectEraser).toBe(1);
+    await c.prepareWriter?.saveDraftConfig();
+    expect(await platform.files.readText(`${dir()}draft.swap/config.txt`)).toBe('1');
+  });
+
   it('drops the whole work folder and empties upload/ on discard', async () => {
     const a = await open();
     await drawStroke(a, 5, [1, 1, 2, 2]);
@@ -256,6 +290,49 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     await b.prepareWriter?.draft.flush();
     const lists = readDraftText(await platform.files.readText(`${dir('p2/')}draft.swap/info.pb.draft`)).lists;
     expect(new Set(lists.filter((l) => l[1] === 8).map((l) => l[2])).size).toBe(3);
+  });
+
+  it('asks before opening a lesson prepared without the object eraser on a board with it; cancel adds nothing', async () => {
+    const a = await open('p1/');
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await a.finishPrepare();
+    const b = await open('p2/');
+    b.menuStore.litMode = 1;
+    const asked: PromptRequest[] = [];
+    const show = boardPrompts.show;
+    boardPrompts.show = (_wm, r) => void asked.push(r);
+    try {
+      await insertLocalPrepared(b, { 'info.pb': `${dir('p1/')}upload` });
+    } finally {
+      boardPrompts.show = show;
+    }
+    expect(asked.map((r) => r.message)).toEqual([getTrans('open_pb_compatibly')]);
+    asked[0]?.onLeft?.();
+    expect(inkPage(b).strokes).toEqual([]);
+  });
+
+  it('shows the pictures lying beside a prepared lesson that the host does not name', async () => {
+    const a = await open('p1/');
+    await platform.files.writeBytes(`${dir('p1/')}draft.swap/p.png`, new Uint8Array([5, 6]));
+    const picture = new ImageCmd('p.png', 0, 7, { x: 10, y: 10 }, { width: 20, height: 20 }, 3);
+    picture.layer = 1;
+    picture.page = 1;
+    await a.produceCmd(picture);
+    await a.finishPrepare();
+    const b = await open('p2/');
+    // the board already has a different picture of that name
+    await platform.files.writeBytes(`${dir('p2/')}draft.swap/p.png`, new Uint8Array([9]));
+    const loaded = loadEnds(b);
+    b.insertLocalPbFile({ 'info.pb': `${dir('p1/')}upload` });
+    await loaded;
+    await b.prepareWriter?.draft.flush();
+    const lists = readDraftText(await platform.files.readText(`${dir('p2/')}draft.swap/info.pb.draft`)).lists;
+    const images = lists.filter((l) => l[1] === picture.cmdType);
+    expect(images.length).toBe(1);
+    const id = images[0]?.[2];
+    const kept = (await platform.files.list(`${dir('p2/')}draft.swap`)).filter((n) => n.startsWith(`${String(id)}.`));
+    expect(kept.length).toBe(1);
+    expect([...(await platform.files.readBytes(`${dir('p2/')}draft.swap/${kept[0]}`))]).toEqual([5, 6]);
   });
 
   it('closed while a prepared lesson is read, it asks nothing and puts nothing on the board', async () => {

@@ -74,6 +74,15 @@ describe.each<FilesKind>(['memory', 'folder'])('the preparation writer (%s)', (k
     expect([record.enableObjectEraser, record.enableRulerSync]).toEqual(want);
   });
 
+  it.each([
+    { sync: true, text: '1' },
+    { sync: false, text: '0' },
+  ])('keeps the instrument sync $sync as "$text"', async ({ sync, text }) => {
+    const dir = `${env.root}/p/draft.swap/`;
+    await new PrepareWriter(dir, { ...owner(), rulerSync: sync }).saveDraftConfig();
+    expect(await platform.files.readText(`${dir}ruler_sync.txt`)).toBe(text);
+  });
+
   describe('on a full disk', () => {
     it.each([
       { name: 'its last command is held back', failFirst: true },

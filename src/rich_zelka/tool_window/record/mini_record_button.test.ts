@@ -100,6 +100,17 @@ describe('a disposed mini-lesson record button', () => {
     return { m, clock, settings, store };
   }
 
+  it('pauses a recording that failed on its own, without waiting for the prompt', async () => {
+    const { m, calls, clock, settings } = button(FREE_SPACE_LIMIT + 1);
+    await m.recordAction();
+    expect(settings.isRecording).toBe(true);
+    m.handleRecordException();
+    clock.advance(30);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(['start', 'pause']);
+    expect(settings.isRecording).toBe(false);
+  });
+
   it('ticks while shown; dispose stops the tick and empties its record-state slot', () => {
     const { m, clock, settings } = recordingButton();
     expect(m.timeText.value).toBe('01 : 05');

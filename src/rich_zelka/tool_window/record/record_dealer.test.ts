@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { getTrans } from '../../../zelka/util/translate';
+import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { clockText, RecordButtonState } from './record_button_state';
 import { RecordDealer, type RecordRouter } from './record_dealer';
@@ -68,6 +69,22 @@ describe('the live record clock', () => {
     d.resumRecord();
     fake.advance(2_000);
     expect(s.timeStream.value).toBe(`${getTrans('RECORDING')}  01:07`);
+  });
+
+  it('stands still at the snapshot time while the class clock does not count', () => {
+    const info = ClassInfo.get();
+    info.classTimeCounting = false;
+    try {
+      Options.get().hideRecordingIndicator = true;
+      const d = new RecordDealer(() => router(0, 65_000));
+      const s = new RecordButtonState(d, false);
+      d.startRecord();
+      fake.advance(5_000);
+      s.updateTime();
+      expect(s.timeStream.value).toBe('01:05');
+    } finally {
+      info.dispose();
+    }
   });
 
   it('shows the clock alone with the recording indicator hidden, and the class time to students', () => {
