@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
+import { setMenuStore } from '../../zelka/recorder/menu_store';
+import { RecordStore } from '../../zelka/recorder/menu_store_kinds';
 import { resetClassCore, startClass } from '../class_fixture';
 import { ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { LiveUserManager } from '../liveclass/live_user_manager';
@@ -158,6 +160,7 @@ describe('Session mode objects', () => {
       '-VoteStore',
       '-OralEvalStore',
       '-SettingStore',
+      '-WorkSpaceManager',
     ]);
     expect(currentAccessory()).toBeNull();
     expect(ClassInfo.current).toBeNull();
@@ -257,6 +260,26 @@ describe('Session mode objects', () => {
     await mini._errorReport({ errorCode: code, errorMsg: 'x' });
     expect(s.prompts.shown).toEqual(shown);
     expect(s.prompts.lastBanner && { id: s.prompts.lastBanner.id, width: s.prompts.lastBanner.width }).toEqual(bar);
+  });
+
+  it('tells nothing of an interruption when the board closed while the recording paused', async () => {
+    const s = await startClass({ recorderType: 2 });
+    const mini = s.accessory as MiniAccessory;
+    const store = mini.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.isRecording = true;
+    const recording = new RecordStore();
+    vi.spyOn(recording, 'pauseRecord').mockImplementation(async () => {
+      endSession();
+      return true;
+    });
+    const prev = setMenuStore(recording);
+    try {
+      await mini._errorReport({ errorCode: 4, errorMsg: 'x' });
+    } finally {
+      setMenuStore(prev);
+    }
+    expect(s.prompts.shown).toEqual([]);
   });
 
   it('fails to set up a mode object that needs a roster before the roster', async () => {
