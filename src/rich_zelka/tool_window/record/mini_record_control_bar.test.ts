@@ -79,26 +79,44 @@ describe("the mini lesson's control bar, gone", () => {
   });
 });
 
-describe("the mini lesson's control bar, gone while the recording paused", () => {
-  it.each(['finish', 'saveDraftToLocal'] as const)('shows nothing more after %s', async (how) => {
-    const settings = new SettingStore();
-    const wm = { showWidget: vi.fn(), hideWidget: vi.fn(), showAnimateToast: vi.fn() };
-    let b: MiniRecordControlBarState | null = null;
-    const store = {
-      time: 0,
-      startRecord: vi.fn(async () => true),
-      pauseRecord: vi.fn(async () => {
-        b?.dispose();
-        return true;
-      }),
-      saveDraft: vi.fn(async () => null),
-    };
-    const accessory = { settingStore: settings, dealerOrNull: null, windowManagerOrNull: wm };
-    b = new MiniRecordControlBarState({ recorderMode: new ValueNotifier(false) }, store as never, accessory as never);
+describe("the mini lesson's control bar, gone while it waited", () => {
+  it.each(['finish', 'saveDraftToLocal'] as const)(
+    'shows nothing more after %s once the recording paused',
+    async (how) => {
+      const settings = new SettingStore();
+      const wm = { showWidget: vi.fn(), hideWidget: vi.fn(), showAnimateToast: vi.fn() };
+      let b: MiniRecordControlBarState | null = null;
+      const store = {
+        time: 0,
+        startRecord: vi.fn(async () => true),
+        pauseRecord: vi.fn(async () => {
+          b?.dispose();
+          return true;
+        }),
+        saveDraft: vi.fn(async () => null),
+      };
+      const accessory = { settingStore: settings, dealerOrNull: null, windowManagerOrNull: wm };
+      b = new MiniRecordControlBarState({ recorderMode: new ValueNotifier(false) }, store as never, accessory as never);
+      b.initState();
+      await b[how]();
+      expect(wm.showWidget).not.toHaveBeenCalled();
+      expect(wm.showAnimateToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens no list of failed recordings once it went while the folders were read', async () => {
+    const wm = { showWidget: vi.fn(), hideWidget: vi.fn() };
+    const accessory = { settingStore: new SettingStore(), dealerOrNull: null, windowManagerOrNull: wm };
+    const b = new MiniRecordControlBarState(
+      { recorderMode: new ValueNotifier(false) },
+      { time: 0, recorder: null } as never,
+      accessory as never,
+    );
     b.initState();
-    await b[how]();
+    const asked = b.showRestore();
+    b.dispose();
+    await asked;
     expect(wm.showWidget).not.toHaveBeenCalled();
-    expect(wm.showAnimateToast).not.toHaveBeenCalled();
   });
 });
 

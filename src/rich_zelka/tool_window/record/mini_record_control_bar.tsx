@@ -231,10 +231,10 @@ export class MiniRecordControlBarState {
   }
 
   /** The 5-second press: the failed recordings of this board's media kind, to take one up again. */
-  showRestore(): void {
+  showRestore(): Promise<void> {
     const wm = this.wm;
-    if (!wm) return;
-    showMiniFailedDraftRestoreDialog(wm, this.store.recorder).catch((e: unknown) =>
+    if (!wm) return Promise.resolve();
+    return showMiniFailedDraftRestoreDialog(wm, this.store.recorder, () => !this.gone).catch((e: unknown) =>
       log.error(`failed draft dialog not shown: ${String(e)}`),
     );
   }
@@ -300,7 +300,7 @@ function SettingsButton({ state }: { state: MiniRecordControlBarState }) {
         timer.current = clock.setTimeout(() => {
           timer.current = null;
           held.current = true;
-          state.showRestore();
+          void state.showRestore();
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
