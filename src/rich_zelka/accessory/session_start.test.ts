@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
+import { real } from '../../zelka/cmd/wire_json';
 import { setMenuStore } from '../../zelka/recorder/menu_store';
 import { RecordStore } from '../../zelka/recorder/menu_store_kinds';
 import { resetClassCore, startClass } from '../class_fixture';
@@ -216,8 +217,9 @@ describe('Session mode objects', () => {
 
   it.each([
     { on: false, host: [[3000, 30, false]], sent: [[997, 2]] },
-    { on: true, host: [[3000, 30, true]], sent: [[51, 5, expect.any(Array)], [997]] },
+    { on: true, host: [[3000, 30, true]], sent: [[51, 5, [real(844), real(390)]], [997]] },
   ])('pad screen share $on', async ({ on, host, sent }) => {
+    vi.spyOn(TobekPlatform, 'deviceSize', 'get').mockReturnValue({ width: 844, height: 390 });
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     (s.accessory as LiveAccessory).setPadScreenShareEnabled(on);
     await new Promise((r) => setTimeout(r, 0));
