@@ -75,6 +75,18 @@ describe('the local recording layouts through the stand-in host', () => {
     expect(speed).toBe(1.5);
   }, 90_000);
 
+  it.each([
+    { device: 'pad' as const, controls: ['cut-preview', 'save-draft', 'finish', 'settings'] },
+    { device: 'phone' as const, controls: ['cut-preview', 'finish', 'settings'] },
+  ])('the mini record bar on a $device offers $controls', async ({ device, controls }) => {
+    const { f } = await open('local', device, 'mini');
+    await f.locator('[data-control="cut-preview"]').waitFor();
+    const shown = await f
+      .locator('[data-record-control-bar] [data-control]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-control')));
+    expect(shown).toEqual(controls);
+  });
+
   it('the book recording on a phone has its 48-high head on the dark bar above the board', async () => {
     const { p, f } = await open('book', 'phone', 'mini-book');
     const head = await boxIn(p, f, '[data-book-head]');

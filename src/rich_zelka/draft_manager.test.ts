@@ -33,6 +33,26 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft list (%s)', (kind) => 
     expect(await platform.files.exists(`${root}l1`)).toBe(folder && kept);
   });
 
+  it('updates a listed record in its place, keeping its first date and extra', async () => {
+    await m.addOrUpdateDraftInfo(new LessonInfo({ path: 'a/', status: 0, createTime: 100, extra: { k: 1 } }));
+    await m.addOrUpdateDraftInfo(new LessonInfo({ path: 'b/', status: 0 }));
+    await m.addOrUpdateDraftInfo(new LessonInfo({ path: 'a/', status: 1, topic: 'A', createTime: 200, extra: null }));
+    expect((await m.getDraftList()).map((d) => [d.path, d.status, d.topic, d.createTime, d.extra])).toEqual([
+      ['a/', 1, 'A', 100, { k: 1 }],
+      ['b/', 0, null, null, null],
+    ]);
+  });
+
+  it('adds a record for a work folder written apart from a listed one', async () => {
+    await m.initDraftInfoIfNeeded(null, 'x', '/r/', 'T');
+    await m.initDraftInfoIfNeeded(null, 'x', '/r/', 'T');
+    await m.initDraftInfoIfNeeded(null, 'x/', '/r/', 'T');
+    expect((await m.getDraftList()).map((d) => [d.path, d.rootPath])).toEqual([
+      ['x', '/r'],
+      ['x/', '/r'],
+    ]);
+  });
+
   it('writes every record of adds that overlap, the whole list each time', async () => {
     await Promise.all([1, 2, 3, 4].map((i) => m.addOrUpdateDraftInfo(new LessonInfo({ path: `d${i}/`, status: 0 }))));
     await m.deleteDraftByDirName('nothing-there');

@@ -203,6 +203,10 @@ export class AccessoryHelper extends BasicAccessory {
       this.disposed('SettingStore');
     }
     this._settingStore = null;
+    if (this.workSpaceManager) {
+      this.workSpaceManager.dispose();
+      this.disposed('WorkSpaceManager');
+    }
     this.workSpaceManager = null;
     super.dispose();
   }

@@ -9,6 +9,7 @@ import { classPrompts } from '../class_prompts';
 import type { ControlSignalDealer } from '../control_signal_dealer';
 import type { Options } from '../options';
 import { AccessoryHelper, BasicAccessory } from './basic_accessory';
+import { currentAccessory } from './current_accessory';
 import { type BubbleDealerLink, ToastWindowManager } from './session_parts';
 import type { ToolDealer } from './tool_dealer';
 
@@ -48,6 +49,8 @@ export class MiniAccessory extends AccessoryHelper {
       const store = this.settingStore;
       if (!store?.isRecording) return;
       const paused = menuStore instanceof RecordStore ? await menuStore.pauseRecord() : true;
+      // the board may have closed while the recording paused
+      if (currentAccessory() !== this) return;
       if (paused) store.isRecording = false;
       void p.prompt(wm, { text: getTrans('MIC_RECORD_INTERUPT'), button: OK_BUTTON, id: Mp3Window.prompt });
     } else if (code === 3) {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
+import { real } from '../../zelka/cmd/wire_json';
+import { setMenuStore } from '../../zelka/recorder/menu_store';
+import { RecordStore } from '../../zelka/recorder/menu_store_kinds';
 import { resetClassCore, startClass } from '../class_fixture';
 import { ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { LiveUserManager } from '../liveclass/live_user_manager';
@@ -158,6 +161,7 @@ describe('Session mode objects', () => {
       '-VoteStore',
       '-OralEvalStore',
       '-SettingStore',
+      '-WorkSpaceManager',
     ]);
     expect(currentAccessory()).toBeNull();
     expect(ClassInfo.current).toBeNull();
@@ -213,8 +217,9 @@ describe('Session mode objects', () => {
 
   it.each([
     { on: false, host: [[3000, 30, false]], sent: [[997, 2]] },
-    { on: true, host: [[3000, 30, true]], sent: [[51, 5, expect.any(Array)], [997]] },
+    { on: true, host: [[3000, 30, true]], sent: [[51, 5, [real(844), real(390)]], [997]] },
   ])('pad screen share $on', async ({ on, host, sent }) => {
+    vi.spyOn(TobekPlatform, 'deviceSize', 'get').mockReturnValue({ width: 844, height: 390 });
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     (s.accessory as LiveAccessory).setPadScreenShareEnabled(on);
     await new Promise((r) => setTimeout(r, 0));
@@ -257,6 +262,26 @@ describe('Session mode objects', () => {
     await mini._errorReport({ errorCode: code, errorMsg: 'x' });
     expect(s.prompts.shown).toEqual(shown);
     expect(s.prompts.lastBanner && { id: s.prompts.lastBanner.id, width: s.prompts.lastBanner.width }).toEqual(bar);
+  });
+
+  it('tells nothing of an interruption when the board closed while the recording paused', async () => {
+    const s = await startClass({ recorderType: 2 });
+    const mini = s.accessory as MiniAccessory;
+    const store = mini.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.isRecording = true;
+    const recording = new RecordStore();
+    vi.spyOn(recording, 'pauseRecord').mockImplementation(async () => {
+      endSession();
+      return true;
+    });
+    const prev = setMenuStore(recording);
+    try {
+      await mini._errorReport({ errorCode: 4, errorMsg: 'x' });
+    } finally {
+      setMenuStore(prev);
+    }
+    expect(s.prompts.shown).toEqual([]);
   });
 
   it('fails to set up a mode object that needs a roster before the roster', async () => {

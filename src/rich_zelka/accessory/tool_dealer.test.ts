@@ -4,8 +4,10 @@ import { getTrans } from '../../zelka/util/translate';
 // the tool state's window and document actions
 import '../../zelka/recorder/menu_store_actions';
 import { FakeClock, setClock } from '../../platform/clock';
+import { platform } from '../../platform/platform';
 import { TobekStatusToast } from '../../tobek_ui/component/toast_tips';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import { useFiles } from '../../zelka/writer/test_files';
 import {
   type CropRatios,
   MethodChannelZelkaCommonNative,
@@ -13,7 +15,9 @@ import {
   type ScreenshotAnswer,
   ZelkaCommonNativePlatform,
 } from '../../zelka_common_native/zelka_common_native';
+import { LessonInfo } from '../../zelkadata/lesson_info';
 import { type ClassPrompts, classPrompts, setClassPrompts } from '../class_prompts';
+import { DraftManager } from '../draft_manager';
 import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
 import { Options } from '../options';
 import { type SessionAccessory, setCurrentAccessory } from './current_accessory';
@@ -164,14 +168,14 @@ describe('the tool dealer of the picture and file items', () => {
 
   it('previews a local PDF as it is, and a Word document by its address as the PDF the service makes of it', async () => {
     const t = session();
-    ZelkaCommonNativePlatform.instance = new FakeNative(null, [{ info: '/f/A.PDF' }]);
+    ZelkaCommonNativePlatform.instance = new FakeNative(null, [{ info: '/f/a.pdf' }]);
     await dealer().tools.openLocalFile4Zelka();
     const board = { convertOnlineDoc2Pdf: vi.fn(async () => '/tmp/conv.pdf') };
     vi.spyOn(menuStore, 'recorder', 'get').mockReturnValue(board as never);
     await dealer().tools.previewPdf({ info: 'https://cdn.x/plan.docx', ext: 'docx', name: 'plan.docx' }, 4);
     expect(board.convertOnlineDoc2Pdf).toHaveBeenCalledWith('https://cdn.x/plan.docx', 'docx');
     expect(t.previews).toEqual([
-      ['/f/A.PDF', 'A.PDF', 3, { enableMinimize: true, realType: 3 }],
+      ['/f/a.pdf', 'a.pdf', 3, { enableMinimize: true, realType: 3 }],
       ['/tmp/conv.pdf', 'plan.docx', 3, { enableMinimize: true, realType: 4 }],
     ]);
   });
@@ -209,5 +213,52 @@ describe('the tool dealer of the picture and file items', () => {
     ZelkaCommonNativePlatform.instance = new FakeNative(null);
     await dealer().tools.openPicShotToBoard();
     expect(insert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tool dealer at the end of a recording', () => {
+  function recordingSession(defaultRecordName: string | null) {
+    const options = Options.resetForTest();
+    options.defaultRecordName = defaultRecordName;
+    setCurrentAccessory({ options, configKey: 'k1' } as unknown as SessionAccessory);
+  }
+
+  it.each([
+    { how: 'saveDraft', name: 'D', topic: 'D', id: 16 },
+    { how: 'saveDraft', name: '', topic: '', id: 16 },
+    { how: 'quitRecord', name: 'D', topic: 'D', id: 18 },
+    { how: 'quitRecord', name: '', topic: '', id: 18 },
+    { how: 'finishRecord', name: 'D', topic: 'T', id: 17 },
+  ] as const)('$how with the default record name $name names the record $topic', async ({ how, name, topic, id }) => {
+    const env = useFiles('memory');
+    await DraftManager.resetForTest();
+    try {
+      recordingSession(name);
+      const { tools, sent } = dealer();
+      tools[how](new LessonInfo({ path: 'l1/', topic: 'T', recorderType: 'mini' }));
+      expect(sent).toEqual([[[3000, id, expect.objectContaining({ topic, path: 'l1/' })], 2]]);
+    } finally {
+      await DraftManager.of('k1').whenSaved();
+      await DraftManager.resetForTest();
+      env.restore();
+    }
+  });
+
+  it('takes a mini lesson that was never saved out of the draft list when it is quit', async () => {
+    const env = useFiles('memory');
+    await DraftManager.resetForTest();
+    try {
+      recordingSession(null);
+      const root = `${env.root}/lessons/`;
+      const info = new LessonInfo({ rootPath: root, path: 'l1/', status: 0, recorderType: 'mini' });
+      await DraftManager.of('k1').addOrUpdateDraftInfo(info);
+      await platform.files.writeText(`${root}l1/draft.swap/info.plist.draft`, '[\n');
+      dealer().tools.quitRecord(info);
+      await vi.waitFor(async () => expect(await platform.files.exists(`${root}l1`)).toBe(false));
+      expect(await DraftManager.of('k1').getDraftList()).toEqual([]);
+    } finally {
+      await DraftManager.resetForTest();
+      env.restore();
+    }
   });
 });

@@ -69,8 +69,8 @@ export interface TobekCommonFile {
 }
 
 export function localFileKind(name: string): LocalFileKind {
-  // compared without case: a camera names its files "IMG_0001.JPG"
-  const ext = extensionOf(name).toLowerCase();
+  // compared exactly, as the host lists the kinds it opens in lower case
+  const ext = extensionOf(name);
   if (['png', 'jpg', 'jpeg', 'gif'].includes(ext)) return 'picture';
   if (ext === 'ppt' || ext === 'pptx') return 'ppt';
   if (ext === 'pdf') return 'pdf';
@@ -335,7 +335,7 @@ export class ToolDealer {
     this.drafts()
       .addOrUpdateDraftInfo(info)
       .catch((e: unknown) => log.warn(`draft not listed: ${String(e)}`));
-    this.host([RecordRequest.saveDraft, this.lessonMap(info, this.defaultTopic(info))]);
+    this.host([RecordRequest.saveDraft, this.lessonMap(info, this.defaultTopic())]);
   }
 
   /** The recording was finished: a mini lesson's record in the draft list becomes the finished one. */
@@ -355,13 +355,12 @@ export class ToolDealer {
         .clearDraftInfoIfNoOperation(info)
         .catch((e: unknown) => log.warn(`draft not cleared: ${String(e)}`));
     }
-    this.host([RecordRequest.quit, this.lessonMap(info, this.defaultTopic(info))]);
+    this.host([RecordRequest.quit, this.lessonMap(info, this.defaultTopic())]);
   }
 
-  /** The host's default record name; an empty one leaves the record's own topic. */
-  private defaultTopic(info: LessonInfo): string | null {
-    const name = currentAccessory()?.options?.defaultRecordName ?? null;
-    return name ? name : info.topic;
+  /** The host's default record name, even an empty one: the host names a draft itself. */
+  private defaultTopic(): string {
+    return currentAccessory()?.options?.defaultRecordName ?? '';
   }
 
   private lessonMap(info: LessonInfo, topic: string | null): Record<string, unknown> {

@@ -4,7 +4,7 @@ import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
 import { startBoard, type TestBoard } from '../../zelka/recorder/test_board';
 import { SWorkSpaceItemType as T } from '../../zelka/util/enums';
 import { embedIconAsset, getWidth, workspaceItemIconname } from '../tool_window/work_space/work_space_bar';
-import { SWorkSpaceItem, WorkSpaceManager } from './work_space_manager';
+import { itemTypeFromLayer, SWorkSpaceItem, WorkSpaceManager } from './work_space_manager';
 
 let b: TestBoard | null = null;
 afterEach(() => {
@@ -22,6 +22,27 @@ function manager(): WorkSpaceManager {
 const posted = (unique: string, title: string, type = T.signin) => new SWorkSpaceItem({ unique, title, type });
 
 describe('the workspace bar', () => {
+  it.each([
+    [[2, 20], T.mp4],
+    [[4, 14, 26], T.smallboard],
+    [[5, 17, 21], T.ppt],
+    [[6, 19], T.mp3],
+    [[7], T.headshare],
+    [[10, 100, 101], T.pdf],
+    [[11, 110, 111], T.word],
+    [[12, 120], T.excel],
+    [[15], T.annotation],
+    [[16], T.auxiliary],
+    [[18], T.teaching],
+    [[29], T.ai],
+    [[30], T.avatarAnnotation],
+    [[31], T.browser],
+    [[32], T.embed],
+    [[1, 3, 99], T.file],
+  ])('shows the layers of kinds %j as %s', (layers, type) => {
+    for (const layer of layers) expect(itemTypeFromLayer(layer)).toBe(type);
+  });
+
   it('keeps one item per posted window and title, and matches only a non-empty id', () => {
     const m = manager();
     m.notifyWorkSpaceAppend(posted('100023', 'sign_in'));

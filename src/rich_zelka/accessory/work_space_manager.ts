@@ -145,6 +145,7 @@ export class WorkSpaceManager extends ChangeNotifier {
   private watched: MenuStore | null = null;
   private stopReady: (() => void) | null = null;
   private stopSection: (() => void) | null = null;
+  private stopWaiting: (() => void) | null = null;
 
   get isWatching(): boolean {
     return this.watched !== null;
@@ -163,7 +164,11 @@ export class WorkSpaceManager extends ChangeNotifier {
   watchRecorderByMenuStore(store: MenuStore): void {
     this.watched = store;
     if (store.recorder) this.watch(store.recorder);
-    else store.registerOnRecorderState(() => store.recorder && this.watch(store.recorder));
+    else {
+      const onRecorder = () => store.recorder && this.watch(store.recorder);
+      store.registerOnRecorderState(onRecorder);
+      this.stopWaiting = () => store.unRegisterOnRecorderState(onRecorder);
+    }
   }
 
   private watch(recorder: RecorderState): void {
@@ -324,6 +329,7 @@ export class WorkSpaceManager extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopWaiting?.();
     this.stopReady?.();
     this.stopSection?.();
     super.dispose();

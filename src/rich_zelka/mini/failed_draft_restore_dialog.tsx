@@ -66,9 +66,15 @@ function FailedDraftRestoreDialog(props: {
 }
 
 /** Lists the failed recordings of the board's media kind and takes up the chosen one (the control bar's long press). */
-export async function showMiniFailedDraftRestoreDialog(wm: WindowManager, board: unknown): Promise<void> {
+export async function showMiniFailedDraftRestoreDialog(
+  wm: WindowManager,
+  board: unknown,
+  stillShown: () => boolean = () => true,
+): Promise<void> {
   const video = board instanceof LocalState && board.mediaType === 2;
   const items = await loadFailedDraftItems(board, video);
+  // the bar that asked may have gone (cut and preview, the board closed) while the folders were read
+  if (!stillShown()) return;
   const close = () => wm.hideWidget(FAILED_DRAFT_DIALOG_ID);
   const confirm = (raw: Record<string, unknown>) => {
     handleRestoreConfirm(board, raw).catch((e: unknown) => log.error(`failed draft not restored: ${String(e)}`));

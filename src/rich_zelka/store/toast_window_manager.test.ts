@@ -32,4 +32,34 @@ describe('the board reminders', () => {
     toastWindowManager[show]();
     expect(s.prompts.lastReminder?.top).toBe(top);
   });
+
+  it.each([
+    { show: () => toastWindowManager.showPrepareForbidden(), id: 2000, text: 'prepare_lesson_forbidden_tips' },
+    { show: () => toastWindowManager.showPrepareMicForbidden(), id: 2001, text: 'prepare_lesson_forbidden_mic' },
+    { show: () => toastWindowManager.showPrepareCamForbidden(), id: 2002, text: 'prepare_lesson_forbidden_cam' },
+    { show: () => toastWindowManager.showPrepareInviteForbidden(), id: 2003, text: 'prepare_invite_forbidden' },
+    { show: () => toastWindowManager.showFocusModeForbidden(), id: 2010, text: 'focus_mode_not_supported' },
+    {
+      show: () => toastWindowManager.showCloseSyncCameraForbidden(),
+      id: 2011,
+      text: 'close_sync_camera_not_supported',
+    },
+    {
+      show: () => toastWindowManager.showShowOnStageStudentForbiddenWithLunbo(),
+      id: 2013,
+      text: 'can_not_show_on_stage_student_with_lunbo',
+    },
+    { show: () => toastWindowManager.showLunboOpenForbidden('lunbo_key'), id: 2014, text: 'lunbo_key' },
+  ])('refuses in window $id with $text', async ({ show, id, text }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    show();
+    expect(s.prompts.shown.filter((x) => x.kind === 'prompt')).toEqual([expect.objectContaining({ id, text })]);
+  });
+
+  it('shows no stylus-only reminder on a phone', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    toastWindowManager.showPencilOnlyTouchToast();
+    expect(s.prompts.lastReminder).toBeNull();
+  });
 });

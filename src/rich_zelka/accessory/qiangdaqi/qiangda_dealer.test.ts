@@ -133,6 +133,25 @@ describe('a rush round', () => {
     expect(s.controls().filter((l) => l[0] === 35)).toEqual([[35, 4]]);
   });
 
+  it('leaves the class alone on a dropped connection once the tool is disposed', async () => {
+    const { s, a } = await classOf('listener');
+    dealer(a).dealCommand([35, 1, 3000, 13000, 3]);
+    dealer(a).dispose();
+    ClassInfo.current?.disconnectedNotifier.notifyListeners();
+    expect(s.controls().filter((l) => l[0] === 35)).toEqual([]);
+  });
+
+  it('shows a student the results when the class ranks their answer from another of their devices', async () => {
+    const { a } = await classOf('listener');
+    const d = dealer(a);
+    d.dealCommand([35, 1, 0, 13000, 3]);
+    expect(d.stage.state).toBe(RushState.rushing);
+    d.dealCommand([35, 3, 'A', 100]);
+    expect(d.stage.state).toBe(RushState.rushing);
+    d.dealCommand([35, 3, 'me', 200]);
+    expect(d.stage.state).toBe(RushState.results);
+  });
+
   it('ends at once when both times are 0 or less, and changes nothing for another sub-command', async () => {
     const { a } = await classOf('speaker');
     const d = dealer(a);

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { LessonInfo } from '../../../zelkadata/lesson_info';
 import { SettingStore } from '../../store/setting_store';
 import { MiniRecordControlBarState } from './mini_record_control_bar';
 
@@ -25,22 +27,26 @@ describe("the mini lesson's control bar", () => {
     { gaps: [2000], repeats: [false, false] },
     { gaps: [1500, 1500, 2000], repeats: [false, true, true, false] },
   ])('takes clicks $gaps ms apart as repeats $repeats', ({ gaps, repeats }) => {
-    vi.useFakeTimers();
-    vi.setSystemTime(1_000_000);
-    const b = bar();
-    const seen = [b.isClickRepeatly()];
-    for (const gap of gaps) {
-      vi.advanceTimersByTime(gap);
-      seen.push(b.isClickRepeatly());
+    const fake = new FakeClock(1_000_000);
+    const prev = setClock(fake);
+    try {
+      const b = bar();
+      const seen = [b.isClickRepeatly()];
+      for (const gap of gaps) {
+        fake.advance(gap);
+        seen.push(b.isClickRepeatly());
+      }
+      expect(seen).toEqual(repeats);
+    } finally {
+      setClock(prev);
     }
-    expect(seen).toEqual(repeats);
   });
 });
 
 describe("the mini lesson's control bar, gone", () => {
   const recordStore = () => ({ time: 0, startRecord: vi.fn(async () => true), pauseRecord: vi.fn(async () => true) });
-  const shownBar = (settings: SettingStore, store = recordStore()) => {
-    const accessory = { settingStore: settings, dealerOrNull: null, windowManagerOrNull: null };
+  const shownBar = (settings: SettingStore, store = recordStore(), wm: unknown = null) => {
+    const accessory = { settingStore: settings, dealerOrNull: null, windowManagerOrNull: wm };
     const b = new MiniRecordControlBarState(
       { recorderMode: new ValueNotifier(false) },
       store as never,
@@ -70,5 +76,72 @@ describe("the mini lesson's control bar, gone", () => {
     await settings.resumeRecordCallback?.();
     expect(next.store.startRecord).toHaveBeenCalledTimes(1);
     next.b.dispose();
+  });
+});
+
+describe("the mini lesson's control bar, gone while it waited", () => {
+  it.each(['finish', 'saveDraftToLocal'] as const)(
+    'shows nothing more after %s once the recording paused',
+    async (how) => {
+      const settings = new SettingStore();
+      const wm = { showWidget: vi.fn(), hideWidget: vi.fn(), showAnimateToast: vi.fn() };
+      let b: MiniRecordControlBarState | null = null;
+      const store = {
+        time: 0,
+        startRecord: vi.fn(async () => true),
+        pauseRecord: vi.fn(async () => {
+          b?.dispose();
+          return true;
+        }),
+        saveDraft: vi.fn(async () => null),
+      };
+      const accessory = { settingStore: settings, dealerOrNull: null, windowManagerOrNull: wm };
+      b = new MiniRecordControlBarState({ recorderMode: new ValueNotifier(false) }, store as never, accessory as never);
+      b.initState();
+      await b[how]();
+      expect(wm.showWidget).not.toHaveBeenCalled();
+      expect(wm.showAnimateToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens no list of failed recordings once it went while the folders were read', async () => {
+    const wm = { showWidget: vi.fn(), hideWidget: vi.fn() };
+    const accessory = { settingStore: new SettingStore(), dealerOrNull: null, windowManagerOrNull: wm };
+    const b = new MiniRecordControlBarState(
+      { recorderMode: new ValueNotifier(false) },
+      { time: 0, recorder: null } as never,
+      accessory as never,
+    );
+    b.initState();
+    const asked = b.showRestore();
+    b.dispose();
+    await asked;
+    expect(wm.showWidget).not.toHaveBeenCalled();
+  });
+});
+
+describe("the mini lesson's control bar and the draft's changes", () => {
+  it('counts a command as a change and a set-up as none, and a saved draft as unchanged', async () => {
+    const settings = new SettingStore();
+    const saved: unknown[] = [];
+    const accessory = {
+      settingStore: settings,
+      dealerOrNull: null,
+      windowManagerOrNull: null,
+      toolDealer: { saveDraft: (info: unknown) => saved.push(info) },
+    };
+    const store = { time: 0, pauseRecord: async () => true, saveDraft: async () => new LessonInfo({ path: 'd/' }) };
+    const b = new MiniRecordControlBarState(
+      { recorderMode: new ValueNotifier(false) },
+      store as never,
+      accessory as never,
+    );
+    b.dealCommand([2001, false, 0]);
+    expect(settings.contentChange).toBe(false);
+    b.dealCommand([2003, 10]);
+    expect(settings.contentChange).toBe(true);
+    await b.saveDraftToLocal();
+    expect(settings.contentChange).toBe(false);
+    expect(saved).toEqual([expect.objectContaining({ path: 'd/' })]);
   });
 });

@@ -42,6 +42,7 @@ export class MiniRecordControlBarState {
   lastClickTime = 0;
   readonly recordStarted = new Notifier(false);
   private timer: TimerHandle | null = null;
+  private gone = false;
   private readonly offs: Array<() => void> = [];
   private readonly command = (list: unknown[]) => this.dealCommand(list);
   private readonly pauseHook = () => this.pauseRecord();
@@ -74,6 +75,7 @@ export class MiniRecordControlBarState {
   }
 
   dispose(): void {
+    this.gone = true;
     const dealer = this.accessory?.dealerOrNull ?? null;
     dealer?.clearDealerIf(2001, this.command);
     dealer?.clearDealerIf(2003, this.command);
@@ -116,7 +118,7 @@ export class MiniRecordControlBarState {
 
   /** A click under 2 s after the last one is a repeat; every click moves the reference time. */
   isClickRepeatly(): boolean {
-    const now = Date.now();
+    const now = clock.now();
     const repeat = now - this.lastClickTime < REPEAT_GAP_MS;
     this.lastClickTime = now;
     return repeat;
@@ -136,6 +138,7 @@ export class MiniRecordControlBarState {
   /** The finish button: the recording pauses and the name dialog asks for the lesson's name. */
   async finish(): Promise<void> {
     await this.store.pauseRecord();
+    if (this.gone) return;
     this.setRecording(false);
     const wm = this.wm;
     if (wm) showRecordModifyPop(wm, getTrans('mini_title'), (title) => void this.finishHandler(title));
@@ -168,6 +171,7 @@ export class MiniRecordControlBarState {
   /** Save a draft: pause, save, tell the host; the recording stays paused. */
   async saveDraftToLocal(): Promise<void> {
     await this.store.pauseRecord();
+    if (this.gone) return;
     log.info(`_saveDraft ${this.settingStore?.isRecording ?? false}`);
     this.busy(true);
     this.setRecording(false);
@@ -181,6 +185,8 @@ export class MiniRecordControlBarState {
     } finally {
       this.busy(false);
     }
+    // the draft is kept and the host told even when the bar went meanwhile; only the toast is its own
+    if (this.gone) return;
     this.wm?.showAnimateToast(<Alert type="success" text={getTrans('save_draft_succ')} />, {
       duration: 3000,
       position: 'top',
@@ -225,10 +231,10 @@ export class MiniRecordControlBarState {
   }
 
   /** The 5-second press: the failed recordings of this board's media kind, to take one up again. */
-  showRestore(): void {
+  showRestore(): Promise<void> {
     const wm = this.wm;
-    if (!wm) return;
-    showMiniFailedDraftRestoreDialog(wm, this.store.recorder).catch((e: unknown) =>
+    if (!wm) return Promise.resolve();
+    return showMiniFailedDraftRestoreDialog(wm, this.store.recorder, () => !this.gone).catch((e: unknown) =>
       log.error(`failed draft dialog not shown: ${String(e)}`),
     );
   }
@@ -294,7 +300,7 @@ function SettingsButton({ state }: { state: MiniRecordControlBarState }) {
         timer.current = clock.setTimeout(() => {
           timer.current = null;
           held.current = true;
-          state.showRestore();
+          void state.showRestore();
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}

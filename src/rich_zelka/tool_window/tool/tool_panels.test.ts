@@ -124,7 +124,8 @@ describe('the tool grids', () => {
 
 describe('local files', () => {
   it.each([
-    ['a.PNG', 'picture'],
+    ['a.png', 'picture'],
+    ['IMG_0001.JPG', null],
     ['b.jpeg', 'picture'],
     ['c.pptx', 'ppt'],
     ['d.pdf', 'pdf'],
