@@ -91,6 +91,17 @@ describe('splitting the class into groups', () => {
     expect(um.groups[0]?.maxOnStageNum).toBe(4);
   });
 
+  it("a student's discussion takes the group colour off every head", async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me', others: [['st', 'listener']] });
+    const colours: unknown[][] = [];
+    s.dealer.addDealer(2011, (l) => void colours.push(l));
+    await seat(s, [['st', 'listener', 0, 7]]);
+    s.roster.updateDStatus([['st', 1, 0, 4, 0, 0]]);
+    await new Promise((r) => setTimeout(r, 0));
+    liveRoster(s).splitGroup([28, 1, [['A', ['me', 'st'], 'g1']]]);
+    expect(colours.filter((l) => l[1] === 6)).toEqual([[2011, 6, [['st', '']]]]);
+  });
+
   it('a malformed split list leaves the groups as they were', async () => {
     const s = await startClass();
     const um = liveRoster(s);
