@@ -41,7 +41,7 @@ afterAll(async () => {
 });
 
 const offer = (f: Frame) => f.locator('[data-part="lesson-delay-alert"]');
-const failure = (f: Frame) => f.locator('[data-part="mobile-teach-prompt"]', { hasText: 'Failed to extend the class' });
+const failure = (f: Frame) => f.locator('[data-prompt]', { hasText: 'Failed to extend the class' });
 
 /** The offer's countdown in seconds. */
 async function countdown(f: Frame): Promise<number> {
@@ -112,7 +112,14 @@ describe('the lesson delay', () => {
     await pause(6000);
     expect(await failure(t).count()).toBe(0);
     await failure(t).waitFor({ timeout: 10_000 });
-    expect(await failure(t).locator('button').allTextContents()).toEqual(expect.arrayContaining(['Ignore', 'Delay']));
+    expect(await failure(t).locator('[data-button]').allTextContents()).toEqual(['Ignore', 'Delay']);
+    // the kit's prompt: a green Delay, no close cross, over a black mask at 60 %
+    const looks = await failure(t).evaluate((el) => ({
+      delay: getComputedStyle(el.querySelector('[data-button="confirm"]') as Element).backgroundColor,
+      mask: getComputedStyle([...document.querySelectorAll('[data-mask]')].at(-1) as Element).backgroundColor,
+      close: el.querySelectorAll('[data-button="close"]').length,
+    }));
+    expect(looks).toEqual({ delay: 'rgb(16, 190, 160)', mask: 'rgba(0, 0, 0, 0.6)', close: 0 });
     await failure(t).getByRole('button', { name: 'Delay' }).click();
     await failure(t).waitFor({ state: 'detached' });
     // confirmed: one minute more on the server and on both managers' boards, each told so

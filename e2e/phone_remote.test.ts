@@ -324,6 +324,12 @@ describe("the phone's auxiliary camera tile", () => {
       if ((await know.count()) > 0) await press(remote, know);
       await press(remote, m.locator('[data-tile="auxiliaryCamera"]'));
       await m.getByText('Do you use a mobile camera as an auxiliary device?').waitFor();
+      // Cancel and OK share the card's row equally
+      const widths = await m
+        .locator('[data-part="mobile-teach-prompt"] button')
+        .evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().width));
+      expect(widths).toHaveLength(2);
+      expect(widths[0]).toBe(widths[1]);
       const server = liveStandIn(session.servers.api).classServer;
       if (!server) throw new Error('no stand-in class server');
       const frames = new FrameRecorder(server);

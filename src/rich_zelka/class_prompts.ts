@@ -26,6 +26,8 @@ export interface ConfirmOptions {
   readonly phone?: boolean;
   /** The theme's background mask behind the prompt instead of none. */
   readonly themeMask?: boolean;
+  /** A black mask at 60 % behind the kit's prompt instead of none. */
+  readonly blackMask?: boolean;
 }
 
 /** The pause panel: the class is paused; its button runs `onContinue`. */

@@ -42,7 +42,7 @@ async function twoButtons(wm: WindowManager, o: ConfirmOptions, closable: boolea
       type: 2,
       positionable: false,
       barrierDismissible: false,
-      mask: o.themeMask ? upgradeColor.neutral.colorBgMask : TRANSPARENT,
+      mask: o.blackMask ? PHONE_MASK : o.themeMask ? upgradeColor.neutral.colorBgMask : TRANSPARENT,
       ...(o.id !== undefined ? { id: o.id } : {}),
     },
   );

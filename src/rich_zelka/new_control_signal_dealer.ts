@@ -9,6 +9,7 @@ import { clock, type TimerHandle } from '../platform/clock';
 import { menuStore } from '../zelka/recorder/menu_store';
 // the tool state's window actions, among them the screen mirror's audio notice
 import '../zelka/recorder/menu_store_actions';
+import { timeFormats } from '../commfunc/comm/time_strings';
 import type { WindowManager } from '../tobek_ui/tobek_ui';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { NativeViewDetachManager } from '../zelka/ui/nuvro/native_view_manager';
@@ -28,7 +29,6 @@ import { VideoWall, VideoWallFour } from './liveclass/video_wall';
 import * as grants from './power_grants';
 import * as rtc from './rtc_setup';
 import { listId } from './signal_dealer';
-import { timeHHMMSS } from './store/base_store';
 import * as streams from './stream_events';
 import { nativeCall } from './util/native_call';
 
@@ -331,7 +331,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
     const word = words[type];
     if (!word || !wm) return;
     // the close notices also tell the time of day
-    const at = type === 7 || type === 8 ? ` ${timeHHMMSS.getContent(new Date(clock.now()))}` : '';
+    const at = type === 7 || type === 8 ? ` ${timeFormats.timeHHMMSS.getContent(new Date(clock.now()))}` : '';
     classPrompts().toast(wm, `${getTrans(word)}${at}`);
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
 import { Throttle } from './debounce_throttle';
-import { DateTimeString, TimeHHMMSSString, TimeHHMMString, YearTimeString } from './time_strings';
+import { DateTimeString, TimeHHMMSSString, TimeHHMMString, timeFormats, YearTimeString } from './time_strings';
 import { encodeQueryComponent, genUUID, makeQuery, seedUUIDForTest } from './tool';
 
 let restore: (() => void) | null = null;
@@ -93,4 +93,10 @@ describe('time strings', () => {
     [new DateTimeString(), '3-7'],
     [new YearTimeString(), '2024-3-7'],
   ])('%o gives %s', (f, text) => expect(f.getContent(t)).toBe(text));
+
+  // the sign-in history's times: every part two digits
+  it.each([
+    [new Date(2024, 2, 7, 9, 5, 7), '09:05:07'],
+    [new Date(2024, 2, 7, 23, 59, 10), '23:59:10'],
+  ])('the shared clock text of %o is %s', (d, text) => expect(timeFormats.timeHHMMSS.getContent(d)).toBe(text));
 });

@@ -8,9 +8,9 @@ export class TimeHHMMString {
 }
 
 /** Two-digit hour, minute and second. */
-export class TimeHHMMSSString {
-  getContent(time: Date): string {
-    return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+export class TimeHHMMSSString extends TimeHHMMString {
+  override getContent(time: Date): string {
+    return `${super.getContent(time)}:${two(time.getSeconds())}`;
   }
 }
 

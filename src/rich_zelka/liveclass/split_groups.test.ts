@@ -65,6 +65,43 @@ describe('splitting the class into groups', () => {
     expect(um.groups.map((g) => g.id)).toEqual(order);
   });
 
+  it.each([
+    { role: 'assistant', toast: ['group_dismiss_message'] },
+    { role: 'listener', toast: ['group_dismiss_message'] },
+    { role: 'speaker', toast: [] },
+  ])('a dismiss is told to $role: $toast', async ({ role, toast }) => {
+    const s = await startClass({ userType: role, loginName: 'me', others: [['u1', 'listener']] });
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['u1'], 'g1']]]);
+    um.splitGroup([28]);
+    expect(s.prompts.texts('toast')).toEqual(toast);
+  });
+
+  it('a discussion takes the last stage limit the class gives for a group', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    const um = liveRoster(s);
+    um.splitGroup(
+      [28, 1, [['A', ['u1'], 'g1']]],
+      [
+        ['g1', 3],
+        ['g2', 5],
+        ['g1', 4],
+      ],
+    );
+    expect(um.groups[0]?.maxOnStageNum).toBe(4);
+  });
+
+  it("a student's discussion takes the group colour off every head", async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me', others: [['st', 'listener']] });
+    const colours: unknown[][] = [];
+    s.dealer.addDealer(2011, (l) => void colours.push(l));
+    await seat(s, [['st', 'listener', 0, 7]]);
+    s.roster.updateDStatus([['st', 1, 0, 4, 0, 0]]);
+    await new Promise((r) => setTimeout(r, 0));
+    liveRoster(s).splitGroup([28, 1, [['A', ['me', 'st'], 'g1']]]);
+    expect(colours.filter((l) => l[1] === 6)).toEqual([[2011, 6, [['st', '']]]]);
+  });
+
   it('a malformed split list leaves the groups as they were', async () => {
     const s = await startClass();
     const um = liveRoster(s);
@@ -85,11 +122,12 @@ describe('the group actions of the member list', () => {
       ],
     },
     { name: 'a member on stage', power: 2, sent: [[3, 'g1', 4, 2]] },
-  ])('enable with the camera on a group with $name sends $sent', async ({ power, sent }) => {
+    { name: 'nobody on stage, in a discussion', power: 0, type: 1, sent: [[3, 'g1', 4, 2]] },
+  ])('enable with the camera on a group with $name sends $sent', async ({ power, type, sent }) => {
     const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
     await seat(s, [['u1', 'listener', power, 1]]);
     const um = liveRoster(s);
-    um.splitGroup([28, 0, [['A', ['u1'], 'g1']]]);
+    um.splitGroup([28, type ?? 0, [['A', ['u1'], 'g1']]]);
     const mark = s.controls().length;
     groupEnable(um.groups[0] as never, 4);
     expect(s.controls().slice(mark)).toEqual(sent);

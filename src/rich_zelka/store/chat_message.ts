@@ -3,8 +3,8 @@
  * messages with its unread count. Views repaint a message when its `version` changes.
  */
 import { action, createAtom, type IAtom, makeObservable, observable } from 'mobx';
+import { TimeHHMMString } from '../../commfunc/comm/time_strings';
 import { clock, type TimerHandle } from '../../platform/clock';
-import { TimeHHMMString } from './base_store';
 
 export enum MessageType {
   SENDER = 'SENDER',

@@ -39,6 +39,42 @@ describe('ExitStore class flag bits', () => {
     if (list[1] !== 0x1) expect(ClassInfo.get().allowChat.value).toBe(before.chat);
   });
 
+  const info = () => ClassInfo.get();
+  it.each([
+    { list: [24, 0x40 | 0x1], applied: () => info().mVideoWallIsOn, want: true, left: () => info().allowChat.value },
+    { list: [24, 0x10000 | 0x1], applied: () => info().mVideoWallIsOn, want: true, left: () => info().allowChat.value },
+    {
+      list: [24, 0x1 | 0x80],
+      applied: () => info().allowChat.value,
+      want: true,
+      left: () => info().singleAudioConnect.value,
+    },
+    {
+      list: [24, 0x80 | 0x100],
+      applied: () => info().singleAudioConnect.value,
+      want: true,
+      left: () => info().lockScreen.value,
+    },
+    {
+      list: [24, 0x100 | 0x4000],
+      applied: () => info().lockScreen.value,
+      want: true,
+      left: () => info().allowChatPicture.value,
+    },
+    {
+      list: [25, 0x200 | 0x400],
+      applied: () => info().showOnlineCount.value,
+      want: false,
+      left: () => info().allowHandup.value,
+    },
+  ])('$list applies only the bit that comes first', async ({ list, applied, want, left }) => {
+    const s = await startClass();
+    const before = left();
+    await s.dealer.dealReceivedMessage(1, [...list]);
+    await tick();
+    expect([applied(), left()]).toEqual([want, before]);
+  });
+
   it('applies one bit per list: pause wins over chat, and the exam bit mutes a listener', async () => {
     const s = await startClass();
     await seat(s, [['me', 'listener', 0]]);

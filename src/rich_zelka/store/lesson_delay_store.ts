@@ -4,6 +4,7 @@
  * With a latest allowed end time the managers are reminded five minutes before it. Times are seconds
  * since the epoch unless named otherwise.
  */
+import { TimeHHMMString } from '../../commfunc/comm/time_strings';
 import { log } from '../../commfunc/log';
 import type { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../platform/clock';
@@ -15,7 +16,7 @@ import type { ControlSignalDealer } from '../control_signal_dealer';
 import { ClassInfo } from '../liveclass/class_info';
 import { UserManager } from '../liveclass/user_manager';
 import { Options } from '../options';
-import { BaseStore, TimeHHMMString } from './base_store';
+import { BaseStore } from './base_store';
 
 /** Window ids: the offer, the remind bar, the failure prompt. */
 export const DelayWindow = { offer: 100008, remind: 100009, failure: 100060 } as const;
@@ -119,7 +120,7 @@ export class LessonDelayStore extends BaseStore {
         cancel: getTrans('ignore'),
         confirm: getTrans('delay'),
         id: DelayWindow.failure,
-        phone: true,
+        blackMask: true,
       })
       .then((retry) => {
         // closed by a late confirmation: neither button was chosen

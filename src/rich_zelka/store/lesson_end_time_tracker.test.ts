@@ -33,6 +33,14 @@ describe('a later lesson end from the server', () => {
     expect(u.applyServerMilliseconds(1000, 1_600_000)?.announce).toBe(false);
   });
 
+  it('after Ignore, a confirmation moves the end without a notice, nor a later one for that end; a further delay is told', () => {
+    const t = started();
+    t.suppressNextNotice = true;
+    expect(t.confirmDelay(10, 1000)).toEqual({ delaySeconds: 600, announce: false });
+    expect(t.applyServerMilliseconds(1000, 1_600_000)?.announce).toBe(false);
+    expect(t.confirmDelay(10, 1600)).toEqual({ delaySeconds: 600, announce: true });
+  });
+
   it('an earlier or equal end from the server keeps the local one', () => {
     const t = started();
     expect(t.applyServerMilliseconds(1000, 1_000_999)).toEqual({

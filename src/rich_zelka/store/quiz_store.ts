@@ -4,6 +4,8 @@
  * workspace bar, closed). It receives accessory message 61 (the quiz lists; their handling is in
  * `quiz_store_commands.ts`) and 62 (the slow-poll switch), and sends only the lists of its own.
  */
+
+import { TimeHHMMString } from '../../commfunc/comm/time_strings';
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock, delay, type TimerHandle } from '../../platform/clock';
@@ -25,7 +27,7 @@ import {
 import { QuizStuStateViewModel } from '../tool_window/pop_quiz/videmodel/quiz_stu_state_view_model';
 import { QuizTeachStateViewModel } from '../tool_window/pop_quiz/videmodel/quiz_teach_state_view_model';
 import { QuizTestState, QuizType, QuizWindowId } from '../tool_window/pop_quiz/videmodel/quiz_types';
-import { BaseStore, TimeHHMMString } from './base_store';
+import { BaseStore } from './base_store';
 import { type QuizFillHost, QuizFillOverlay, type ShowInputBoxOptions } from './quiz_fill_overlay';
 import { QUIZ_ID, quizListForLog, readQuizCmd, SWITCH_MODE_ID, type WirePreset } from './quiz_msg';
 import { type QuizServices, quizWindows, quizWorkSpaceItem, SessionQuizServices } from './quiz_services';

@@ -109,6 +109,16 @@ describe('random call', () => {
     expect([...store.selectedIds]).toEqual([]);
   });
 
+  it.each([
+    { name: 'everyone picked, empties the picked ids', picked: ['a', 'b', 'c'], kept: [] },
+    { name: 'someone left, keeps the picked ids', picked: ['a'], kept: ['a'] },
+  ])("another's start with $name", async ({ picked, kept }) => {
+    const { store } = await classOf();
+    for (const id of picked) store.markUserAsSelected(id);
+    store._dealCommand([64, 1, 5, 0, 't2']);
+    expect([windows(), [...store.selectedIds]]).toEqual([[RANDOM_STUDENT_WINDOW], kept]);
+  });
+
   it("opens the initiator's window on a start of its own and the participants' window on another's, with the unpicked candidates", async () => {
     const { store } = await classOf();
     store.markUserAsSelected('a');

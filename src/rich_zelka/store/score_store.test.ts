@@ -185,6 +185,15 @@ describe('score store', () => {
     expect(store.scoreNum).toBe(3);
   });
 
+  it('tells the badge of every drop, also when the score is 0 already', async () => {
+    const { s, store } = await classOf('listener');
+    await control(s, [19, 2, [['me', 3, 1]]]);
+    let told = 0;
+    store.changes.addListener(() => void (told += 1));
+    for (const _ of [1, 2]) BasicClassInfo.current?.disconnectedNotifier.notifyListeners();
+    expect([store.scoreNum, told]).toEqual([0, 2]);
+  });
+
   it.each(['listener', 'speaker'])(
     'gives every online user, the teacher too, the count of a reward for everyone and tells the RTC engine their totals (%s)',
     async (role) => {

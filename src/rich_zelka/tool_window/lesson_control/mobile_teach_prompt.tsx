@@ -16,12 +16,14 @@ export interface MobileTeachPromptProps {
 
 export function MobileTeachPrompt({ message, cancelText, confirmText, onConfirm }: MobileTeachPromptProps) {
   const context = useViewContext();
+  // both with a 1 px border, so the row's width is shared equally
   const button = {
     flex: 1,
     height: 38,
     borderRadius: 23,
     fontSize: 16,
     boxSizing: 'border-box',
+    border: `1px solid ${cssColor(GREEN)}`,
   } as const;
   return (
     <div
@@ -45,7 +47,7 @@ export function MobileTeachPrompt({ message, cancelText, confirmText, onConfirm 
         <button
           type="button"
           onClick={() => hideWidget(context, false)}
-          style={{ ...button, background: '#fff', border: `1px solid ${cssColor(GREEN)}`, color: cssColor(GREEN) }}
+          style={{ ...button, background: '#fff', color: cssColor(GREEN) }}
         >
           {cancelText}
         </button>
@@ -56,7 +58,7 @@ export function MobileTeachPrompt({ message, cancelText, confirmText, onConfirm 
             // after the window is gone
             clock.setTimeout(onConfirm, 0);
           }}
-          style={{ ...button, background: cssColor(GREEN), border: 'none', color: '#fff' }}
+          style={{ ...button, background: cssColor(GREEN), color: '#fff' }}
         >
           {confirmText}
         </button>

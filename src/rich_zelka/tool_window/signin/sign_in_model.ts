@@ -1,9 +1,10 @@
 /** The data of one sign-in: its state and settings, its records by user, the last two signers, its countdown. */
+
+import { TimeHHMMString } from '../../../commfunc/comm/time_strings';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { firstChars } from '../../../zelka/cmd/wire_bounds';
 import type { BaseUser } from '../../liveclass/base_user';
-import { TimeHHMMString } from '../../store/base_store';
 import { BaseModel } from '../base/base_view_model';
 
 /** The characters of a sign-in's title; a longer one from the class is shown cut. */

@@ -3,6 +3,8 @@
  * window title, counts, history cells, detail requests, roll call and the student's sign; and the
  * offline mode (none, QR code, roll call).
  */
+
+import { timeFormats } from '../../../commfunc/comm/time_strings';
 import { log } from '../../../commfunc/log';
 import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
 import { PermissionManager } from '../../../zelka/recorder/permission_manager';
@@ -10,7 +12,6 @@ import { getTrans } from '../../../zelka/util/translate';
 import type { BaseUser } from '../../liveclass/base_user';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
-import { timeHHMMSS } from '../../store/base_store';
 import { BaseViewModel } from '../base/base_view_model';
 import { SignInDuration } from './sign_in_duration';
 import { ReqDetail, SignInState, type SignInStatus, SignInTab, SignType } from './sign_in_model';
@@ -270,7 +271,7 @@ export class SignInViewModel extends BaseViewModel {
       case 0:
         return s.title ?? '';
       case 1:
-        return s.startTime === null ? '' : timeHHMMSS.getContent(new Date(s.startTime));
+        return s.startTime === null ? '' : timeFormats.timeHHMMSS.getContent(new Date(s.startTime));
       case 2:
         return s.onlineCount === null && s.totalCount === null ? '' : `${n(s.onlineCount)}/${n(s.totalCount)}`;
       case 3:

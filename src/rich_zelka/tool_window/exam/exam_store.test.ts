@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import type { ClassTestDealer } from '../class_test/class_test_store';
+import { ExamStore, setExamWindows } from './exam_store';
+
+function fixture() {
+  const sent: { via: 'class' | 'accessory'; list: unknown[] }[] = [];
+  const dealer: ClassTestDealer = {
+    sendMessage: (_c, list) => {
+      sent.push({ via: 'class', list });
+      return true;
+    },
+    sendAccessoryMessage: (_t, list) => void sent.push({ via: 'accessory', list }),
+    addDealer: () => {},
+    clearDealerIf: () => {},
+    addAccessDealer: () => {},
+    clearAccessDealerIf: () => {},
+  };
+  const me = { role: 'listener', isListenerFamily: true, uid: 4711 };
+  const store = new ExamStore({ dealer, liveConnect: true, me: () => me, onMinimised: () => {} });
+  return { store, sent };
+}
+
+let fake: FakeClock;
+let restore: ReturnType<typeof setClock>;
+let card: string[];
+beforeEach(() => {
+  fake = new FakeClock(1_000_000);
+  restore = setClock(fake);
+  card = [];
+  setExamWindows({
+    showCard: () => void card.push('show'),
+    hideCard: () => void card.push('hide'),
+    showResult: () => {},
+  });
+});
+afterEach(() => {
+  setClock(restore);
+  setExamWindows(null);
+});
+
+describe("the student's class test", () => {
+  it('keeps the time spent when the same question is started again, and restarts it for a new one', () => {
+    const { store } = fixture();
+    store.dealCommand([39, 1, 5, 4, [0]]);
+    fake.advance(3000);
+    store.dealCommand([39, 1, 5, 4, [0]]);
+    expect(store.elapsedMs).toBe(3000);
+    store.dealCommand([39, 1, 6, 4, [0]]);
+    expect(store.elapsedMs).toBe(0);
+  });
+
+  it('sends the uid as text with the answers on the class connection', () => {
+    const { store, sent } = fixture();
+    store.dealCommand([39, 1, 5, 4, [0, 2]]);
+    store.updateSelectedAnswers(2, true);
+    store.updateSelectedAnswers(0, true);
+    store.submit(false);
+    expect(sent).toEqual([{ via: 'class', list: [39, 3, 5, [0, 2], '4711'] }]);
+  });
+
+  it.each([
+    { path: 'class', start: [39, 1, 5, 4, [0]], answerIn: [39, 3, 6, [1], '1', 9] },
+    { path: 'live-connect', start: [39, 1, 4, 5, 1], answerIn: [39, 3, 6, [1], 900] },
+    { path: 'live-connect, no answers', start: [39, 1, 4, 5, 1], answerIn: [39, 3, 5, [], 900] },
+  ])('an answer-in of another question, or with no answers, changes nothing ($path)', ({ path, start, answerIn }) => {
+    const { store } = fixture();
+    const deal = (l: unknown[]) => (path === 'class' ? store.dealCommand(l) : store.dealAcessoryCommand(l));
+    deal(start);
+    const time = store.answerTime;
+    deal(answerIn);
+    expect({ submitted: store.submitted, answers: store.answers, answerTime: store.answerTime }).toEqual({
+      submitted: false,
+      answers: [],
+      answerTime: time,
+    });
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+    [3, false],
+    [4, true],
+    [5, true],
+    [6, true],
+    [7, false],
+  ])('a live-connect restore with code %i ends the test: %s', (code, ends) => {
+    const { store } = fixture();
+    store.dealAcessoryCommand([39, 1, 4, 5, 1]);
+    store.dealAcessoryCommand([39, 999, code]);
+    expect(card).toEqual(ends ? ['show', 'hide'] : ['show']);
+  });
+});
