@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { events } from '../../commfunc/event';
 import { FakeClock, setClock } from '../../platform/clock';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { Chat } from './d_status';
@@ -57,5 +58,21 @@ describe('the member list follows hands and mutes in its order', () => {
     ]);
     expect(um.handupUsers).toEqual([]);
     expect(um.latestHandupUser.value?.id).toBe('t2');
+  });
+
+  it('counts only the listed hands after a status batch, a hidden hand left out', async () => {
+    const s = await teacherClass();
+    const um = liveRoster(s);
+    const a = um.getUserById('a');
+    if (a) a.hidden = true;
+    um.updateDStatus([['a', 1, 1000, 0, 0, Chat.allowed]]);
+    await Promise.resolve();
+    const counts: unknown[] = [];
+    const off = events.subscribe('handup_number_change_event', (n) => counts.push(n));
+    um.updateDStatus([['b', 1, 2000, 0, 0, Chat.allowed]]);
+    await Promise.resolve();
+    off();
+    expect(um.handupUsers.map((u) => u.id)).toEqual(['b']);
+    expect(counts).toEqual([1]);
   });
 });
