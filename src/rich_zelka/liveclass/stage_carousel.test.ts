@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { clampInterval } from './stage_carousel';
 import { StageCarouselState } from './stage_carousel_state';
@@ -115,7 +116,19 @@ describe('the carousel of a teacher', () => {
     expect(s.controls().at(-1)).toEqual([67, 5, 'u1', 0]);
     um.applyStageCarouselCmd([67, 2, 'u1']);
     expect([um.lunboOn, um.lunboInterval, um.getUserById('u1')?.carouselPin]).toEqual([false, 45, 0]);
-    expect(s.prompts.texts('toast')).toContain('lunbo_closed_by');
+    expect(s.prompts.texts('success')).toContain('lunbo_closed_by');
+  });
+
+  it("shows a success toast with the closer's name when another user turns the carousel off", async () => {
+    addWords({ lunbo_closed_by: '{1} turned off Shift' });
+    try {
+      const { s, um } = await teacher();
+      um.applyStageCarouselCmd([67, 1, 20, 0, 1]);
+      um.applyStageCarouselCmd([67, 2, 'u1']);
+      expect(s.prompts.shown.at(-1)).toEqual({ kind: 'success', text: 'u1 turned off Shift' });
+    } finally {
+      resetWordsForTest();
+    }
   });
 
   it('takes the pin off the head of a student who leaves the stage while the carousel runs', async () => {
