@@ -227,6 +227,8 @@ describe('UserManager status batches', () => {
     const mock = um.getMockUserById('d1_77');
     expect(mock?.mockOwner?.id).toBe('d1');
     expect(mock?.hasVideo).toBe(true);
+    // native reports name the second camera by its own uid
+    expect(um.getUserByUid('77')).toBe(mock);
     um.updateSStatus([sList('d1', 'listener', { 12: 77, 26: 0 })]);
     um.updateDStatus([['d1', 1, 0, 1, 0]]);
     expect(um.mockUsers.has('d1_77') && um.mockUsers.get('d1_77')).toBe(null);
