@@ -60,6 +60,15 @@ describe('the member list follows hands and mutes in its order', () => {
     expect(um.latestHandupUser.value?.id).toBe('t2');
   });
 
+  it('lists the latest raised hand first', async () => {
+    const s = await teacherClass();
+    const um = liveRoster(s);
+    um.applyHandupCommand([6, 1, 'a']);
+    clock.advance(1000);
+    um.applyHandupCommand([6, 1, 'b']);
+    expect(um.handupUsers.map((u) => u.id)).toEqual(['b', 'a']);
+  });
+
   it('counts only the listed hands after a status batch, a hidden hand left out', async () => {
     const s = await teacherClass();
     const um = liveRoster(s);

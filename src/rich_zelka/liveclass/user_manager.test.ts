@@ -372,6 +372,8 @@ describe('Kick-out and reconnect time-out', () => {
   it.each([
     { state: 'resumed' as const, prompt: true },
     { state: 'paused' as const, prompt: false },
+    { state: 'inactive' as const, prompt: false },
+    { state: 'hidden' as const, prompt: false },
   ])(
     'a reconnect time-out in the $state state: prompt $prompt, then the host quits with code 1',
     async ({ state, prompt }) => {
