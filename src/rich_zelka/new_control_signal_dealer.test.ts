@@ -424,6 +424,21 @@ describe('The media limit check of a grant', () => {
     expect(s.prompts.texts('toast')).toEqual(toast ? [toast] : []);
   });
 
+  it.each([
+    { onStage: 1, sent: [[3, 'u', 1, 1]], toast: [] },
+    { onStage: 2, sent: [], toast: ['full_onstage'] },
+  ])('in a meeting with two seats and $onStage on stage, a grant sends $sent', async ({ onStage, sent, toast }) => {
+    const s = await teacherWith(
+      Array.from({ length: onStage }, (_, i) => [`m${i}`, 1] as [string, number]),
+      { onlineMode: 2 },
+    );
+    if (ClassInfo.current) ClassInfo.current.meetingMode = true;
+    const mark = s.controls().length;
+    liveRoster(s).checkMediaLimit([3, 'u', 1, 1]);
+    expect(sentSince(s, mark)).toEqual(sent);
+    expect(s.prompts.texts('toast')).toEqual(toast);
+  });
+
   it('sends the grant of a listener who already has the camera', async () => {
     const s = await teacherWith(sixWithCameras);
     const mark = s.controls().length;
