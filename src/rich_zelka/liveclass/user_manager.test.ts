@@ -266,6 +266,13 @@ describe('UserManager status batches', () => {
     expect(um.getUserById('stranger')).toBeNull();
   });
 
+  it('leaves the online flag of a class user the accessory server never listed', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [['a', 'listener', 0]]);
+    s.roster.updateAccessoryDStatus([['a', 0, 0, 0, 0, 0]]);
+    expect(s.roster.getUserById('a')?.isOnline).toBe(true);
+  });
+
   it.each([
     { copy: "the class roster's", of: (um: UserManager) => um.getUserById('w1') },
     { copy: "the accessory's", of: (um: UserManager) => um.getAccessoryUserById('w1') },
