@@ -481,6 +481,19 @@ describe('The media limit check of a grant', () => {
     expect(s.prompts.texts('toast')).toEqual(['not_allowed_onstage_outside_group']);
   });
 
+  it('in a full discussion video class, tells of the group camera limit before refusing the stage', async () => {
+    const fifteen = Array.from({ length: 15 }, (_, i) => [`o${i}`, 5] as [string, number]);
+    const s = await teacherWith(fifteen, { onlineMode: 20, videoStream: 2 });
+    addWords({ max_video_limit_group: 'group video {1}' });
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['u', ...fifteen.map(([id]) => id)], 'g1']]]);
+    um.groupType = 1;
+    const mark = s.controls().length;
+    um.checkMediaLimit([3, 'u', 5, 1]);
+    expect(sentSince(s, mark)).toEqual([]);
+    expect(s.prompts.texts('toast')).toEqual(['group video 15', 'stage 15']);
+  });
+
   it('sends a grant in a full class when students on stage are shown on the board', async () => {
     const fifteen = Array.from({ length: 15 }, (_, i) => [`o${i}`, 1] as [string, number]);
     const s = await teacherWith(fifteen, { onlineMode: 20 });
