@@ -4,11 +4,12 @@ import { FakeClock, setClock } from '../../platform/clock';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { Chat } from './d_status';
 import type { SortType } from './member_order';
+import { isRichUser } from './rich_user';
 
 let clock: FakeClock;
 
-async function teacherClass(): Promise<ClassSession> {
-  const s = await startClass({ userType: 'speaker', loginName: 'me' });
+async function teacherClass(board?: { onlineMode: number }): Promise<ClassSession> {
+  const s = await startClass({ userType: 'speaker', loginName: 'me', ...(board ? { board } : {}) });
   await seat(s, [
     ['me', 'speaker', 7],
     ['a', 'listener', 0],
@@ -58,6 +59,17 @@ describe('the member list follows hands and mutes in its order', () => {
     ]);
     expect(um.handupUsers).toEqual([]);
     expect(um.latestHandupUser.value?.id).toBe('t2');
+  });
+
+  it('hides a third camera in a discussion with two seats', async () => {
+    const s = await teacherClass({ onlineMode: 2 });
+    const um = liveRoster(s);
+    um.groupType = 1;
+    for (const id of ['a', 'b', 'c']) um.updateDStatus([[id, 1, 0, 5, 0, Chat.allowed]]);
+    await Promise.resolve();
+    const c = um.getUserById('c');
+    expect(um.appearUsers.map((u) => u.id)).toEqual(['a', 'b']);
+    expect(isRichUser(c) && [c.hide, c.subscribeMedia, um.heads.has('c')]).toEqual([true, 1, false]);
   });
 
   it('lists the latest raised hand first', async () => {
