@@ -125,6 +125,12 @@ describe("the phone remote's member page", () => {
     });
     await row.locator('[data-part="roll-call"]').click();
     await f.locator(`[data-mobile-teach-toast="${id}"]`).waitFor();
+    // white text on the dark box, a long name cut at two lines
+    const look = await f.locator(`[data-mobile-teach-toast="${id}"] span`).evaluate((el) => {
+      const c = getComputedStyle(el);
+      return [c.color, c.webkitLineClamp];
+    });
+    expect(look).toEqual(['rgb(255, 255, 255)', '2']);
     // the class hears the call: the student's board shows the same toast
     await student.until(
       async () =>

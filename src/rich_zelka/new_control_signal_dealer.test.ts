@@ -545,6 +545,21 @@ describe('The media limit check of a grant', () => {
     expect(s.prompts.texts('toast')).toEqual(toast ? [toast] : []);
   });
 
+  it.each([
+    { onStage: 1, sent: [[3, 'u', 1, 1]], toast: [] },
+    { onStage: 2, sent: [], toast: ['full_onstage'] },
+  ])('in a meeting with two seats and $onStage on stage, a grant sends $sent', async ({ onStage, sent, toast }) => {
+    const s = await teacherWith(
+      Array.from({ length: onStage }, (_, i) => [`m${i}`, 1] as [string, number]),
+      { onlineMode: 2 },
+    );
+    if (ClassInfo.current) ClassInfo.current.meetingMode = true;
+    const mark = s.controls().length;
+    liveRoster(s).checkMediaLimit([3, 'u', 1, 1]);
+    expect(sentSince(s, mark)).toEqual(sent);
+    expect(s.prompts.texts('toast')).toEqual(toast);
+  });
+
   it('sends the grant of a listener who already has the camera', async () => {
     const s = await teacherWith(sixWithCameras);
     const mark = s.controls().length;
@@ -585,6 +600,19 @@ describe('The media limit check of a grant', () => {
     liveRoster(s).groupType = 1;
     liveRoster(s).checkMediaLimit([3, 'u', 2, 1]);
     expect(s.prompts.texts('toast')).toEqual(['not_allowed_onstage_outside_group']);
+  });
+
+  it('in a full discussion video class, tells of the group camera limit before refusing the stage', async () => {
+    const fifteen = Array.from({ length: 15 }, (_, i) => [`o${i}`, 5] as [string, number]);
+    const s = await teacherWith(fifteen, { onlineMode: 20, videoStream: 2 });
+    addWords({ max_video_limit_group: 'group video {1}' });
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['u', ...fifteen.map(([id]) => id)], 'g1']]]);
+    um.groupType = 1;
+    const mark = s.controls().length;
+    um.checkMediaLimit([3, 'u', 5, 1]);
+    expect(sentSince(s, mark)).toEqual([]);
+    expect(s.prompts.texts('toast')).toEqual(['group video 15', 'stage 15']);
   });
 
   it('sends a grant in a full class when students on stage are shown on the board', async () => {

@@ -25,8 +25,13 @@ type Row = [
 ];
 
 /** A teacher's roster of the rows given: static statuses with stars and last-online times, then dynamic ones. */
-async function roster(rows: Row[]): Promise<LiveUserManager> {
-  const s = await startClass({ userType: 'speaker', loginName: 't', others: rows.map(([id, , r]) => [id, r]) });
+async function roster(rows: Row[], board?: { videoStream: number }): Promise<LiveUserManager> {
+  const s = await startClass({
+    userType: 'speaker',
+    loginName: 't',
+    others: rows.map(([id, , r]) => [id, r]),
+    ...(board ? { board } : {}),
+  });
   const um = liveRoster(s);
   s.roster.updateSStatus(
     rows.map(([id, name, role, , o]) => {
@@ -56,6 +61,30 @@ describe('the member list orders', () => {
     if (ex) ex.isExcusedAbsence = true;
     um.sort('def');
     expect(ids(um)).toEqual(['s', 'b', 'v', 'x', 'new', 'old']);
+  });
+
+  it.each([
+    {
+      name: 'online, then offline web assistants',
+      web: [
+        ['w1', 1],
+        ['w2', 0],
+      ] as const,
+      want: ['w1', 'w2', 'a', 'b'],
+    },
+    { name: 'an offline web assistant', web: [['w2', 0]] as const, want: ['w2', 'a', 'b'] },
+  ])('$name come before every student', async ({ web, want }) => {
+    const um = await roster(
+      [
+        ['a', 'Ann', 'listener', 1],
+        ['b', 'Ben', 'listener', 1],
+        ...web.map(([id, online]): Row => [id, `Web ${id}`, 'webassistant', online]),
+      ],
+      // a live stream lists its web assistants with the students
+      { videoStream: 4 },
+    );
+    um.sort('def');
+    expect(ids(um)).toEqual(want);
   });
 
   it.each([

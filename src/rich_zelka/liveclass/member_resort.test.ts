@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { events } from '../../commfunc/event';
 import { FakeClock, setClock } from '../../platform/clock';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { Chat } from './d_status';
 import type { SortType } from './member_order';
+import { isRichUser } from './rich_user';
 
 let clock: FakeClock;
 
-async function teacherClass(): Promise<ClassSession> {
-  const s = await startClass({ userType: 'speaker', loginName: 'me' });
+async function teacherClass(board?: { onlineMode: number }): Promise<ClassSession> {
+  const s = await startClass({ userType: 'speaker', loginName: 'me', ...(board ? { board } : {}) });
   await seat(s, [
     ['me', 'speaker', 7],
     ['a', 'listener', 0],
@@ -57,5 +59,41 @@ describe('the member list follows hands and mutes in its order', () => {
     ]);
     expect(um.handupUsers).toEqual([]);
     expect(um.latestHandupUser.value?.id).toBe('t2');
+  });
+
+  it('hides a third camera in a discussion with two seats', async () => {
+    const s = await teacherClass({ onlineMode: 2 });
+    const um = liveRoster(s);
+    um.groupType = 1;
+    for (const id of ['a', 'b', 'c']) um.updateDStatus([[id, 1, 0, 5, 0, Chat.allowed]]);
+    await Promise.resolve();
+    const c = um.getUserById('c');
+    expect(um.appearUsers.map((u) => u.id)).toEqual(['a', 'b']);
+    expect(isRichUser(c) && [c.hide, c.subscribeMedia, um.heads.has('c')]).toEqual([true, 1, false]);
+  });
+
+  it('lists the latest raised hand first', async () => {
+    const s = await teacherClass();
+    const um = liveRoster(s);
+    um.applyHandupCommand([6, 1, 'a']);
+    clock.advance(1000);
+    um.applyHandupCommand([6, 1, 'b']);
+    expect(um.handupUsers.map((u) => u.id)).toEqual(['b', 'a']);
+  });
+
+  it('counts only the listed hands after a status batch, a hidden hand left out', async () => {
+    const s = await teacherClass();
+    const um = liveRoster(s);
+    const a = um.getUserById('a');
+    if (a) a.hidden = true;
+    um.updateDStatus([['a', 1, 1000, 0, 0, Chat.allowed]]);
+    await Promise.resolve();
+    const counts: unknown[] = [];
+    const off = events.subscribe('handup_number_change_event', (n) => counts.push(n));
+    um.updateDStatus([['b', 1, 2000, 0, 0, Chat.allowed]]);
+    await Promise.resolve();
+    off();
+    expect(um.handupUsers.map((u) => u.id)).toEqual(['b']);
+    expect(counts).toEqual([1]);
   });
 });

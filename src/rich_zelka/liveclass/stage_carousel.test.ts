@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { clampInterval } from './stage_carousel';
 import { StageCarouselState } from './stage_carousel_state';
@@ -115,7 +116,43 @@ describe('the carousel of a teacher', () => {
     expect(s.controls().at(-1)).toEqual([67, 5, 'u1', 0]);
     um.applyStageCarouselCmd([67, 2, 'u1']);
     expect([um.lunboOn, um.lunboInterval, um.getUserById('u1')?.carouselPin]).toEqual([false, 45, 0]);
-    expect(s.prompts.texts('toast')).toContain('lunbo_closed_by');
+    expect(s.prompts.texts('success')).toContain('lunbo_closed_by');
+  });
+
+  it("pins a second-camera head by its owner's id", async () => {
+    const { s, um } = await teacher();
+    const l: unknown[] = ['u1', 'u1', 'listener', null, 1, 0, 0, 1, 1000, null, 0, 0];
+    while (l.length < 27) l.push(l.length === 20 ? -1 : null);
+    l[12] = 77;
+    l[26] = 1;
+    um.updateSStatus([l]);
+    um.updateDStatus([['u1', 1, 0, 1 | 16, 0, 0]]);
+    expect(um.getMockUserById('u1_77')?.mockOwner?.id).toBe('u1');
+    um.applyStageCarouselCmd([67, 1, 20, 0, 1]);
+    um.requestCarouselPin('u1_77');
+    expect(s.controls().at(-1)).toEqual([67, 5, 'u1', 1]);
+  });
+
+  it.each([
+    [5, 10],
+    [1500, 999],
+  ])('while running, an interval of %i s is asked for as %i s', async (typed, asked) => {
+    const { s, um } = await teacher();
+    um.applyStageCarouselCmd([67, 1, 20, 0, 1]);
+    um.setLunboInterval(typed);
+    expect(s.controls().at(-1)).toEqual([67, 3, asked]);
+  });
+
+  it("shows a success toast with the closer's name when another user turns the carousel off", async () => {
+    addWords({ lunbo_closed_by: '{1} turned off Shift' });
+    try {
+      const { s, um } = await teacher();
+      um.applyStageCarouselCmd([67, 1, 20, 0, 1]);
+      um.applyStageCarouselCmd([67, 2, 'u1']);
+      expect(s.prompts.shown.at(-1)).toEqual({ kind: 'success', text: 'u1 turned off Shift' });
+    } finally {
+      resetWordsForTest();
+    }
   });
 
   it('takes the pin off the head of a student who leaves the stage while the carousel runs', async () => {

@@ -160,7 +160,7 @@ function toastCarouselClosed(um: LiveUserManager, closer: string): void {
   if (!wm) return;
   const u = closer === '' ? null : um.getUserById(closer);
   const name = u && u !== um.me ? u.name : '';
-  classPrompts().toast(wm, name === '' ? getTrans('lunbo_closed') : getTrans('lunbo_closed_by', name));
+  classPrompts().toast(wm, name === '' ? getTrans('lunbo_closed') : getTrans('lunbo_closed_by', name), 'success');
 }
 
 /** A control-67 list from the class, taken by managers in carousel classes only. */

@@ -53,6 +53,34 @@ describe('star lists', () => {
     expect(['a', 'b', 'c'].map(stars)).toEqual(want);
   });
 
+  it.each([
+    { fromAccessory: false, want: [3, 0] },
+    { fromAccessory: true, want: [0, 3] },
+  ])('extra stars with fromAccessory $fromAccessory are kept as $want', async ({ fromAccessory, want }) => {
+    const { um } = await teacher();
+    um.updateStar([19, 8, [['a', 3]]], fromAccessory);
+    const u = um.getUserById('a');
+    expect([u?.sStatus?.extraStars, u?.sStatus?.accessoryExtraStars]).toEqual(want);
+  });
+
+  it('a red packet score list leaves out my own entry, which came to me alone', async () => {
+    const { s, um, stars } = await teacher();
+    await seat(s, [['t', 'speaker', 7]]);
+    um.redPacketRunning = true;
+    um.updateStar(
+      [
+        32,
+        5,
+        [
+          ['t', 4, 1],
+          ['a', 2, 1],
+        ],
+      ],
+      false,
+    );
+    expect(['t', 'a'].map(stars)).toEqual([0, 2]);
+  });
+
   it('a reward for everybody gives every online student one star, and the star order follows', async () => {
     const { um, stars } = await teacher();
     um.sort('star', 'descend');

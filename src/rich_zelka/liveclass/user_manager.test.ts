@@ -227,6 +227,8 @@ describe('UserManager status batches', () => {
     const mock = um.getMockUserById('d1_77');
     expect(mock?.mockOwner?.id).toBe('d1');
     expect(mock?.hasVideo).toBe(true);
+    // native reports name the second camera by its own uid
+    expect(um.getUserByUid('77')).toBe(mock);
     um.updateSStatus([sList('d1', 'listener', { 12: 77, 26: 0 })]);
     um.updateDStatus([['d1', 1, 0, 1, 0]]);
     expect(um.mockUsers.has('d1_77') && um.mockUsers.get('d1_77')).toBe(null);
@@ -262,6 +264,13 @@ describe('UserManager status batches', () => {
     expect([w?.isOnline, w?.hasChat, w?.isTempMuteChat]).toEqual([true, true, false]);
     um.updateAccessoryDStatus([['stranger', 1, 0, 0, 0]]);
     expect(um.getUserById('stranger')).toBeNull();
+  });
+
+  it('leaves the online flag of a class user the accessory server never listed', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [['a', 'listener', 0]]);
+    s.roster.updateAccessoryDStatus([['a', 0, 0, 0, 0, 0]]);
+    expect(s.roster.getUserById('a')?.isOnline).toBe(true);
   });
 
   it.each([
@@ -370,6 +379,8 @@ describe('Kick-out and reconnect time-out', () => {
   it.each([
     { state: 'resumed' as const, prompt: true },
     { state: 'paused' as const, prompt: false },
+    { state: 'inactive' as const, prompt: false },
+    { state: 'hidden' as const, prompt: false },
   ])(
     'a reconnect time-out in the $state state: prompt $prompt, then the host quits with code 1',
     async ({ state, prompt }) => {

@@ -175,11 +175,7 @@ export function afterDealHead(um: LiveUserManager, added: unknown[][], updated: 
   }
   if (updated.length > 0) um.sendMessage(1, [2011, 3, updated], 2);
   if (removed.length > 0) um.sendMessage(1, [2012, removed], 2);
-  if (um.handupChangeCount !== 0) {
-    let up = 0;
-    for (const u of um.users.values()) if (u && !u.isManager && u.isHandup) up += 1;
-    events.publish('handup_number_change_event', up);
-  }
+  if (um.handupChangeCount !== 0) events.publish('handup_number_change_event', um.handupUsers.length);
   um.headsToAdd = [];
   um.headsToUpdate = [];
   um.headsToRemove = [];
