@@ -48,7 +48,7 @@ export interface BrowserBoard {
   muteRemoteVideo(uid: string, mute: boolean): void;
   muteRemoteAudio(uid: string, mute: boolean): void;
   /** Tells the member that a link to another site is not followed. */
-  showExternalLinkBlocked?(): void;
+  showExternalLinkBlocked(): void;
 }
 
 /** A host as the link check compares it: lower case, trimmed, without one trailing dot; null when no address. */
@@ -288,7 +288,7 @@ export class BrowserContentModel extends ChangeNotifier {
     if (!anchorHost || !requestHost || anchorHost === requestHost) return 'navigate';
     clock.setTimeout(() => {
       if (!this.current) return;
-      this.board?.showExternalLinkBlocked?.();
+      this.board?.showExternalLinkBlocked();
       this.restoreAfterPrevent();
     }, 0);
     log.debug(`>>>>> @BrowserContent: navi with ${url} has been prevented`);

@@ -282,6 +282,7 @@ describe('the browser content', () => {
       requestBrowserStream: () => void sent.push(['49']),
       muteRemoteVideo: () => {},
       muteRemoteAudio: () => {},
+      showExternalLinkBlocked: () => {},
     };
     const m = new BrowserContentModel(p, 6, board);
     const v = m.webView() as unknown as FakeWebView;
