@@ -52,9 +52,9 @@ function send(msg: unknown): void {
   process.send?.(msg);
 }
 
-/** The board's own writer on a student's class connection. */
+/** The board's own writer on a student's class connection; the student shows no board, so nothing is closed on one. */
 function writerOn(ws: WebSocket): LiveWriter {
-  const w = new LiveWriter(new LiveConverter(() => Date.now()));
+  const w = new LiveWriter(new LiveConverter(() => Date.now()), { dealCmd: async () => {} });
   const out = (text: string) => {
     ws.send(text);
     return true;

@@ -65,7 +65,7 @@ menu.recorder = teacher.state;
 
 /** Frames the teacher's board sent, as the class server relays them. */
 const frames: string[] = [];
-const writer = new LiveWriter(teacher.state.converter);
+const writer = new LiveWriter(teacher.state.converter, teacher.state);
 writer.client = {
   sendMessage: (text: string) => frames.push(text) > 0,
   sendControl: () => true,

@@ -9,7 +9,8 @@ import type { CmdInfo } from '../cmd/base_cmd';
 import type { BaseConverter } from '../cmd/cmd_converter';
 import { PInfo } from '../cmd/pinfo';
 import { writeRecordFile } from '../cmd/record_file';
-import { LocalKindWriter, stackOf, type WriterOwner } from './local_kind_writer';
+import type { WriterOwner } from '../recorder/writer';
+import { LocalKindWriter, stackOf } from './local_kind_writer';
 import { LOCAL_RECORD_NAME } from './local_writer';
 
 /** The book as its writer sees it. */

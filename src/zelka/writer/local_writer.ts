@@ -11,8 +11,9 @@ import type { PInfo } from '../cmd/pinfo';
 import { writeRecordFile } from '../cmd/record_file';
 import type { Size } from '../cmd/wire_read';
 import { getDraftInfo } from '../fileReader/file_reader';
+import type { WriterOwner } from '../recorder/writer';
 import { DraftLog } from './draft_log';
-import { LocalKindWriter, stackOf, type WriterOwner } from './local_kind_writer';
+import { LocalKindWriter, stackOf } from './local_kind_writer';
 
 export const LOCAL_DRAFT_NAME = 'info.plist.draft';
 export const LOCAL_RECORD_NAME = 'info.plist';

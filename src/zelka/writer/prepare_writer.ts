@@ -11,8 +11,9 @@ import type { BaseConverter } from '../cmd/cmd_converter';
 import type { PInfo } from '../cmd/pinfo';
 import { writeRecordFile } from '../cmd/record_file';
 import { getDraftInfo, getLitLayerDraftInfo } from '../fileReader/file_reader';
+import type { WriterOwner } from '../recorder/writer';
 import { DraftLog } from './draft_log';
-import { LocalKindWriter, stackOf, type WriterOwner } from './local_kind_writer';
+import { LocalKindWriter, stackOf } from './local_kind_writer';
 
 export const PREPARE_DRAFT_NAME = 'info.pb.draft';
 export const PREPARE_RECORD_NAME = 'info.pb';

@@ -10,6 +10,7 @@ import { PPTAction } from '../../cmd/document_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { UndoCmd } from '../../cmd/page_cmd';
+import { RubeCmd } from '../../cmd/rube_cmd';
 import { readWire, writeWire } from '../../cmd/wire_json';
 import type { BalanceServiceImpl } from '../../data/balance_service';
 import { LITLayer } from '../../layer/lit_layer';
@@ -131,6 +132,70 @@ describe('joining a class', () => {
         true,
     );
   });
+});
+
+describe('strokes drawn in a live class', () => {
+  /** One batch of a pen (code 8) or eraser (code 16) stroke. */
+  function batch(code: 8 | 16, id: number, state: number, points: number[]): RubeCmd {
+    const cmd =
+      code === 8 ? new LineCmd(3, [10, 20, 30], { id, layer: 1, page: 1 }) : new RubeCmd(24, { id, layer: 1, page: 1 });
+    cmd.points.push(...points);
+    cmd.state = state;
+    return cmd;
+  }
+  const page = (b: LiveBoard) => b.state.section?.layerAt(1)?.pageAt(1) as LITPage | undefined;
+
+  it('go out whole once and then as their points, and reach a peer and a late joiner as drawn', async () => {
+    const a = board({ userId: 'ua', role: 'speaker' });
+    const b = board({ room: a.id.meetingId, userId: 'ub' });
+    await waitFor(() => a.state.liveSection?.keyFrameApplied === true && b.state.liveSection?.keyFrameApplied === true);
+    const pen = a.state.genElementId() ?? 0;
+    const eraser = a.state.genElementId() ?? 0;
+    for (const [code, id] of [
+      [8, pen],
+      [16, eraser],
+    ] as const) {
+      await a.state.produceCmd(batch(code, id, 1, [100, 100, 120, 110]));
+      await a.state.produceCmd(batch(code, id, 1, [140, 130, 160, 150]));
+      await a.state.produceCmd(batch(code, id, 0, [180, 170, 200, 190]));
+    }
+    const mine = (code: number, id: number) => sent(a).filter((t) => t.startsWith(`[[1,1],${code},${id},`));
+    await waitFor(() => mine(16, eraser).length === 3, 5000, 'the eraser stroke sent');
+    for (const [code, id] of [
+      [8, pen],
+      [16, eraser],
+    ] as const) {
+      expect(mine(code, id).slice(1)).toEqual([
+        `[[1,1],${code},${id},1,[140.0,130.0,160.0,150.0]]`,
+        `[[1,1],${code},${id},0,[180.0,170.0,200.0,190.0]]`,
+      ]);
+    }
+    const drawn = boardSnapshot(a.state.section)['1/1'];
+    expect(drawn?.map(([id]) => id)).toEqual([pen, eraser]);
+    expect(drawn?.[0]?.[1]).toBe('[8,3,[100,100,120,110,140,130,160,150,180,170,200,190],[10,20,30]]');
+    await waitFor(() => page(b)?.liveLines.size === 0 && page(b)?.elements.size === 2, 5000, 'the strokes at the peer');
+    expect(boardSnapshot(b.state.section)['1/1']).toEqual(drawn);
+    const late = board({ room: a.id.meetingId, userId: 'uc' });
+    await waitFor(() => late.state.liveSection?.keyFrameApplied === true, 5000, 'the late key frame');
+    expect(boardSnapshot(late.state.section)['1/1']).toEqual(drawn);
+  });
+
+  it.each([8, 16] as const)(
+    'of code %i left open is ended on the drawing board when another element comes, and nothing more is sent',
+    async (code) => {
+      const a = board({ userId: 'ua', role: 'speaker' });
+      await waitFor(() => a.state.liveSection?.keyFrameApplied === true);
+      const id = a.state.genElementId() ?? 0;
+      await a.state.produceCmd(batch(code, id, 1, [100, 100, 120, 110]));
+      await waitFor(() => page(a)?.liveLines.has(id) === true, 5000, 'the open stroke');
+      const next = a.state.genElementId() ?? 0;
+      await a.state.produceCmd(stroke(next, [300, 300, 320, 310]));
+      await waitFor(() => sent(a).some((t) => t.startsWith(`[[1,1],8,${next},`)), 5000, 'the next stroke sent');
+      await waitFor(() => page(a)?.liveLines.has(id) === false, 5000, 'the open stroke ended');
+      expect(page(a)?.elements.has(id)).toBe(true);
+      expect(sent(a).filter((t) => t.startsWith('[[1,1],') && t.includes(`,${id},`))).toHaveLength(1);
+    },
+  );
 });
 
 describe('undo in a live class', () => {

@@ -216,7 +216,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   constructor(opts: LiveStateOptions = {}) {
     super();
     this.converter = new LiveConverter(() => this.currentTime);
-    this.liveWriter = new LiveWriter(this.converter);
+    this.liveWriter = new LiveWriter(this.converter, this);
     this.roster0 = opts.roster ?? new BasicLiveRoster();
     this.getMeetingQuery = opts.getMeetingQuery ?? (async () => null);
     this.loginOptions = opts.loginOptions ?? { liveConnect: false, shouldOpenCamera: true };
@@ -948,7 +948,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     if (missing.length > 0) log.info(`sending ${missing.length} commands again that the class board lacks`);
     for (const c of missing) {
       // a board closed or rebuilt meanwhile keeps the rest for the board that comes next
-      if (this.section !== section || !this.liveWriter.processCmd(c)) journal.record(c);
+      if (this.section !== section || !this.liveWriter.resend(c)) journal.record(c);
       else await section.processCmd(c, true);
     }
   }

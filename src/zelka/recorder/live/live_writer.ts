@@ -2,36 +2,64 @@
 import type { CmdInfo } from '../../cmd/base_cmd';
 import type { BaseConverter } from '../../cmd/cmd_converter';
 import { ImageCmd } from '../../cmd/image_cmd';
-import { Writer } from '../writer';
+import { writeWire } from '../../cmd/wire_json';
+import { Writer, type WriterOwner } from '../writer';
 import type { LiveSender } from './live_client_host';
 import { SentJournal } from './sent_journal';
 
 /** What peers get in place of a picture that is still being uploaded from this device. */
 export const UPLOADING_IMAGE = 'uploading.jpg';
 
+/** A picture from a local file goes out as "uploading.jpg" until its upload answers an address. */
+function hideLocalPicture(cmd: CmdInfo, list: unknown[]): void {
+  if (cmd.constructor !== ImageCmd) return;
+  const path = list[3];
+  if (!(typeof path === 'string' && path.startsWith('http'))) list[3] = UPLOADING_IMAGE;
+}
+
 export class LiveWriter extends Writer {
-  /** The class connection; set by each join. */
-  client: LiveSender | null = null;
+  private _client: LiveSender | null = null;
   /** What went out, until the class shows it has it. */
   readonly journal = new SentJournal();
 
-  constructor(converter: BaseConverter) {
-    super(converter);
+  /** `owner` applies produced commands on this board (the live board controller). */
+  constructor(converter: BaseConverter, owner: WriterOwner) {
+    super(converter, owner);
   }
 
-  /** A picture from a local file goes out as "uploading.jpg" until its upload answers an address. */
+  /** The class connection; set by each join. */
+  get client(): LiveSender | null {
+    return this._client;
+  }
+
+  /** A new connection's class may never have got the start of the stroke being drawn. */
+  set client(client: LiveSender | null) {
+    this._client = client;
+    this.strokeStartUnsure();
+  }
+
+  /** A local picture's address stays here; strokes follow the shared rules. */
   override formatCmd(cmd: CmdInfo, list: unknown[]): boolean {
-    if (cmd.constructor === ImageCmd) {
-      const path = list[3];
-      if (!(typeof path === 'string' && path.startsWith('http'))) list[3] = UPLOADING_IMAGE;
-    }
+    hideLocalPicture(cmd, list);
     return super.formatCmd(cmd, list);
+  }
+
+  /**
+   * Sends again a command the class lacks. It goes out whole and leaves the stroke being drawn now
+   * alone: it is no step of the drawing, and must neither end that stroke nor be taken for its batch.
+   */
+  resend(cmd: CmdInfo): boolean {
+    const list = this.converter.encodeCmd(cmd);
+    hideLocalPicture(cmd, list);
+    return this.save(writeWire(list), cmd);
   }
 
   /** Sends one command's text on the class connection; false when it could not go out. */
   protected override save(text: string, cmd: CmdInfo): boolean {
-    const sent = this.client?.sendMessage(text) ?? false;
+    const sent = this._client?.sendMessage(text) ?? false;
     if (sent) this.journal.record(cmd);
+    // a batch that did not go out leaves the class without what the next one builds on
+    else this.strokeStartUnsure();
     return sent;
   }
 }
