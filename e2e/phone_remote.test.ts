@@ -123,7 +123,24 @@ describe("the phone remote's member page", () => {
         if (t && !w.calledSeen.includes(t)) w.calledSeen.push(t);
       }).observe(document.body, { subtree: true, childList: true });
     });
-    await row.locator('[data-part="roll-call"]').click();
+    // the press spreads a ripple inside the pill's rounded ends, which fades once the finger lifts
+    const call = row.locator('[data-part="roll-call"]');
+    expect(await call.evaluate((b) => [getComputedStyle(b).borderRadius, getComputedStyle(b).overflow])).toEqual([
+      '18px',
+      'hidden',
+    ]);
+    const pill = await call.boundingBox();
+    if (!pill) throw new Error('no call button');
+    expect([pill.width, pill.height]).toEqual([98, 36]);
+    await phone.page.mouse.move(pill.x + pill.width / 2, pill.y + pill.height / 2);
+    await phone.page.mouse.down();
+    const splash = call.locator('[data-splash]');
+    await expect.poll(() => splash.getAttribute('data-splash')).toBe('growing');
+    await expect
+      .poll(async () => Math.round((await splash.boundingBox())?.width ?? 0))
+      .toBe(Math.round(2 * Math.hypot(49, 18)));
+    await phone.page.mouse.up();
+    await expect.poll(() => splash.count()).toBe(0);
     await f.locator(`[data-mobile-teach-toast="${id}"]`).waitFor();
     // white text on the dark box, a long name cut at two lines
     const look = await f.locator(`[data-mobile-teach-toast="${id}"] span`).evaluate((el) => {

@@ -124,6 +124,28 @@ describe('video heads', () => {
     expect(um.heads.has('b')).toBe(false);
   });
 
+  it.each([
+    { name: 'a zero sync for a student with a head', shown: true, sync: [42, '9', [0, 0], [0, 0]] },
+    { name: 'a sync for a student without one', shown: false, sync: [42, '9', [10, 10], [160, 90]] },
+  ])("a teacher's heads stay as they are on $name", async ({ shown, sync }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 'me', others: [['b', 'listener']] });
+    await seat(s, [
+      ['me', 'speaker', 7, 1],
+      ['b', 'listener', 5, 9],
+    ]);
+    const um = liveRoster(s);
+    um.remoteHeadVisible = false;
+    const b = um.getUserById('b');
+    if (!b) throw new Error('no b');
+    if (shown) um.headVisibleSingleUser(b);
+    else um.headHiddenSingleUser(b);
+    await settle();
+    expect(um.heads.has('b')).toBe(shown);
+    um.dealHeadSync(sync);
+    await settle();
+    expect(um.heads.has('b')).toBe(shown);
+  });
+
   it('my own head stays visible when the class hides heads', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me', others: [['b', 'listener']] });
     await seat(s, [

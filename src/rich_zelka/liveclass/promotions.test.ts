@@ -40,6 +40,17 @@ describe('the promotions a user dismisses', () => {
   });
 
   it.each([
+    { name: 'a signed-in user keeps it', loginName: 't', kept: true },
+    { name: 'without a login name nothing is kept', loginName: '', kept: false },
+  ])('a dismissed badge: $name', async ({ loginName, kept }) => {
+    const s = await startClass({ userType: 'speaker', loginName });
+    const um = liveRoster(s);
+    um.dismissPromotion('oral_eval');
+    expect(um.isPromotionDismissed('oral_eval')).toBe(kept);
+    expect(await SharedPreferencesUtil.getData(`${loginName}_tbox_nb_oral_eval`, 'bool')).toBe(kept ? true : null);
+  });
+
+  it.each([
     { badge: 'browser', at: day(2026, 4, 21), open: false },
     { badge: 'browser', at: day(2026, 4, 22), open: true },
     { badge: 'browser', at: day(2026, 7, 21), open: false },

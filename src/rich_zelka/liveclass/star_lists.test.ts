@@ -81,6 +81,22 @@ describe('star lists', () => {
     expect(['t', 'a'].map(stars)).toEqual([0, 2]);
   });
 
+  it.each([
+    {
+      name: 'after the rain began',
+      lists: [
+        [32, 4],
+        [32, 5, [['a', 2, 1]]],
+      ],
+      want: 2,
+    },
+    { name: 'with no rain begun', lists: [[32, 5, [['a', 2, 1]]]], want: 0 },
+  ])('the red packet scores of the others count only $name', async ({ lists, want }) => {
+    const { um, stars } = await teacher();
+    for (const l of lists) um.handleRedPacket(l);
+    expect(stars('a')).toBe(want);
+  });
+
   it('a reward for everybody gives every online student one star, and the star order follows', async () => {
     const { um, stars } = await teacher();
     um.sort('star', 'descend');

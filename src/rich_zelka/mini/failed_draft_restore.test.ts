@@ -1,18 +1,22 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMp3Recorder, mp3RecorderStandIn } from '../../../devhost/channels/mp3_recorder';
 import { connectEachTest } from '../../../devhost/stand_ins/test_port';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
 import { platform } from '../../platform/platform';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import type { LocalState } from '../../zelka/recorder/local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard } from '../../zelka/recorder/local_test_board';
 import { MediaRecorder } from '../../zelka/recorder/media_recorder';
 import { useFiles } from '../../zelka/writer/test_files';
 import {
   decodeDraftMessage,
+  type FailedDraftItem,
   failedDraftItem,
   handleRestoreConfirm,
   loadFailedDraftItems,
 } from './failed_draft_restore';
+import { showMiniFailedDraftRestoreDialog } from './failed_draft_restore_dialog';
 
 connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
 
@@ -50,9 +54,12 @@ describe('taking up a failed recording', () => {
     env.restore();
   });
 
-  it('lists the recordings of the media kind and takes the chosen one into the running board', async () => {
+  /**
+   * An earlier lesson whose sending failed, with its board and voice track in its work folder, and a
+   * failed video recording beside it; then the running board.
+   */
+  async function afterTwoFailures(): Promise<LocalState> {
     const root = `${env.root}/mini/`;
-    // an earlier lesson whose sending failed, with its board and voice track in its work folder
     const old = await openLocalBoard('local', { rootDirName: root, dirExtraName: 'old/' });
     boards.push(old.state);
     await drawStroke(old.state, 7, [1, 1, 2, 2]);
@@ -60,16 +67,39 @@ describe('taking up a failed recording', () => {
     await platform.files.writeBytes(`${root}video/zelka.mp4`, new Uint8Array([1]));
     await platform.files.writeText(
       `${root}old/draftMessage.txt`,
-      JSON.stringify([{ parentPath: `${root}old`, topic: 'Old lesson' }, { parentPath: `${root}video` }]),
+      JSON.stringify([
+        { parentPath: `${root}old`, topic: 'Old lesson' },
+        { parentPath: `${root}video`, topic: 'video' },
+      ]),
     );
     mp3RecorderStandIn.reset();
     const now = await openLocalBoard('local', { rootDirName: root, dirExtraName: 'now/' });
     boards.push(now.state);
-    const items = await loadFailedDraftItems(now.state, false);
+    return now.state;
+  }
+
+  it('lists the recordings of the media kind and takes the chosen one into the running board', async () => {
+    const now = await afterTwoFailures();
+    const items = await loadFailedDraftItems(now, false);
     expect(items.map((i) => i.title)).toEqual(['Old lesson']);
-    expect(await handleRestoreConfirm(now.state, items[0]?.raw ?? {})).toBe(true);
-    expect(inkPage(now.state).strokes.map((s) => s.id)).toEqual([7]);
-    expect(await now.state.hasChanged()).toBe(true);
+    expect(await handleRestoreConfirm(now, items[0]?.raw ?? {})).toBe(true);
+    expect(inkPage(now).strokes.map((s) => s.id)).toEqual([7]);
+    expect(await now.hasChanged()).toBe(true);
+  });
+
+  it.each([
+    { kind: 'a voice recording', mediaType: 1, offers: ['Old lesson'] },
+    { kind: 'a video recording', mediaType: 2, offers: ['video'] },
+  ])('offers to $kind only the failed recordings of its kind', async ({ mediaType, offers }) => {
+    const now = await afterTwoFailures();
+    now.mediaType = mediaType;
+    const shown: ReactElement<{ items: FailedDraftItem[] }>[] = [];
+    const wm = {
+      showWidget: async (w: ReactElement<{ items: FailedDraftItem[] }>) => void shown.push(w),
+      hideWidget: () => {},
+    } as unknown as WindowManager;
+    await showMiniFailedDraftRestoreDialog(wm, now);
+    expect(shown.map((w) => w.props.items.map((i) => i.title))).toEqual([offers]);
   });
 
   it('refuses a folder that holds the running work folder itself', async () => {

@@ -230,6 +230,75 @@ describe('OralEvalStore for a teacher', () => {
   });
 
   it.each([
+    { name: 'nothing', between: () => {}, closes: 1 },
+    { name: 'a refusal', between: (f: ReturnType<typeof fixture>) => f.receive([66, 9, 2]), closes: 2 },
+    { name: 'the close coming back', between: (f: ReturnType<typeof fixture>) => f.receive([66, 5, 5, 1]), closes: 2 },
+  ])('asks the server to close once, again only after $name', ({ between, closes }) => {
+    const f = fixture({ manager: true });
+    f.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    f.store.sendClose();
+    between(f);
+    f.store.sendClose();
+    expect(f.calls.sent.filter((l) => l[1] === 5)).toHaveLength(closes);
+  });
+
+  it("takes the round from a rejoining teacher's state frame, so its statistics are asked for", () => {
+    const f = fixture({ manager: true });
+    f.receive([66, 101, 2, 5, 1, 'Read me', fake.now(), 0, 3]);
+    expect(f.store.runIds()).toEqual({ id: 5, ver: 1, round: 3 });
+    f.calls.sent.length = 0;
+    f.store.fetchStats();
+    expect(f.calls.sent).toEqual([[66, 4, 5, 1, 3]]);
+  });
+
+  it("a score for another student leaves the shown student's result in place", () => {
+    const f = fixture({ manager: true, mode: 1 });
+    f.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    const vm = f.store.teacherViewModel;
+    vm?.enterResultDetail(new OralEvalSubmitItem('s1', 'S1', 9000, 80, true));
+    f.receive([66, 7, 5, 1, 3, 's1', 70, 80, 90, 0, 80, [['Read', 80]]]);
+    f.receive([66, 7, 5, 1, 3, 's2', 10, 20, 30, 0, 20, [['Read', 20]]]);
+    expect([f.store.stuResult?.userId, vm?.viewingResultLabel]).toEqual([
+      's1',
+      getTrans(`80 ${getTrans('oral_eval_score_unit')}`),
+    ]);
+  });
+
+  it.each([
+    { name: 'an isolated assistant', isolated: true, rows: ['s1'], waiting: ['s2'] },
+    { name: 'a teacher', isolated: false, rows: ['s1', 'other', 'gone'], waiting: ['s2'] },
+  ])(
+    '$name sees the rows of students of other classes or gone from the roster: $rows',
+    ({ isolated, rows, waiting }) => {
+      const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+      const svc: OralEvalServices = {
+        ...services({ manager: true }, calls),
+        isIsolatedAssistant: () => isolated,
+        userById: (id) => (id === 'gone' ? null : { id, name: `name-${id}`, hidden: id === 'other' }),
+      };
+      const store = new OralEvalStore(svc, devices(calls));
+      const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+      receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+      receive([
+        66,
+        6,
+        5,
+        1,
+        3,
+        4,
+        [
+          ['s1', 40, 9000],
+          ['other', 50, 9000],
+          ['gone', 60, 9000],
+        ],
+      ]);
+      expect(store.visibleSubmittedItems.map((r) => r.userId)).toEqual(rows);
+      expect(store.unsubmittedItems.map((r) => r.userId)).toEqual(waiting);
+      store.dispose();
+    },
+  );
+
+  it.each([
     { list: [66, 9, 2], code: 2 },
     { list: [66, 9, 'x', 1], code: 1 },
     { list: [66, 9, 7, [1]], code: 7 },
@@ -396,6 +465,27 @@ describe('OralEvalStore for a student', () => {
     await settle();
     expect(vm?.pageState).toBe('recording');
     store.dispose();
+  });
+
+  it('keeps waiting for the score on a successful submission that brings no words', async () => {
+    const f = fixture({ manager: false });
+    await recordAndStop(f, 5000);
+    f.receive([66, 2, 5, 1, null, null, 1, 90, 80, 70, null, 88]);
+    expect([f.store.studentViewModel?.pageState, f.store.stuResult]).toEqual(['scoring', null]);
+  });
+
+  it.each([
+    { name: 'the same round', round: 3, next: 3, kept: true },
+    { name: 'another round', round: 3, next: 4, kept: false },
+    { name: 'an unknown round before', round: 0, next: 4, kept: true },
+    { name: 'an unknown round in the frame', round: 3, next: 0, kept: true },
+  ])("a rejoining student's state frame of $name keeps the result: $kept", ({ round, next, kept }) => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, round]);
+    f.receive([66, 102, 5, null, 90, 80, 70, null, [['hello', 90]], 88]);
+    expect(f.store.stuResult).not.toBeNull();
+    f.receive([66, 101, 1, 5, 1, 'Hello world.', fake.now(), 0, next]);
+    expect(f.store.stuResult !== null).toBe(kept);
   });
 
   it('a failed upload gives the failed result and lets the student record again', async () => {

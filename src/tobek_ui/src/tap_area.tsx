@@ -76,6 +76,7 @@ export function InkTapArea({
   onTap,
   style,
   name,
+  part,
   label,
   radius,
 }: {
@@ -83,6 +84,8 @@ export function InkTapArea({
   onTap: () => void;
   style?: CSSProperties;
   name?: string;
+  /** Where the area is found among the parts of its view. */
+  part?: string;
   label?: string;
   /** Corner radius of the area and of the ripple's clip, px. */
   radius: number;
@@ -109,6 +112,7 @@ export function InkTapArea({
     <button
       type="button"
       data-button={name}
+      data-part={part}
       aria-label={label}
       onClick={onTap}
       onPointerDown={press}

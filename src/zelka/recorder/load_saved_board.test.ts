@@ -24,7 +24,14 @@ import { MAX_TEXT_CHARS } from '../cmd/wire_bounds';
 import { getTrans } from '../util/translate';
 import { recordingWindows } from './action_test_support';
 import { boardPrompts, type PromptRequest } from './board_prompts';
-import { compatibleCmd, copyImageToSwap, dealImage, IMAGE_CACHE_FOLDER, insertLocalPbFile } from './load_saved_board';
+import {
+  compatibleCmd,
+  copyImageToSwap,
+  dealImage,
+  IMAGE_CACHE_FOLDER,
+  insertLocalPbFile,
+  insertRemotePbFile,
+} from './load_saved_board';
 import { menuStore } from './menu_store';
 import { startBoard, type TestBoard } from './test_board';
 
@@ -387,6 +394,31 @@ describe('pictures of a saved board from the host', () => {
       expect(hits).toEqual(['/pb/l7/pic.png']);
       const placed = b.writer.cmds.filter((c): c is ImageCmd => c instanceof ImageCmd);
       expect(placed).toHaveLength(2);
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe('a saved board from the host', () => {
+  it.each([
+    { name: 'is refused with its prompt on a 4:3 board', dimension: { width: 968, height: 726 }, refused: true },
+    { name: 'opens on a 16:9 object-eraser board', dimension: { width: 1280, height: 720 }, refused: false },
+  ])('that needs the object eraser $name', async ({ dimension, refused }) => {
+    const dir = await writeSaved(savedBoard({ eraser: 1 }));
+    const bytes = await platform.files.readBytes(join(dir, 'info.pb'));
+    const server = createServer((_req, res) => res.end(Buffer.from(bytes)));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    try {
+      board({ eraser: 7, dimension });
+      const { port } = server.address() as AddressInfo;
+      b.state.getExtFileName = async () => `http://127.0.0.1:${port}/pb/l9/info.pb`;
+      const tip = vi.spyOn(b.state, 'showPbNotSupportTip');
+      await insertRemotePbFile(b.state, ['pb', 'l9']);
+      if (!refused) await merged();
+      expect(tip).toHaveBeenCalledTimes(refused ? 1 : 0);
+      expect(prompts).toEqual([]);
+      expect(b.writer.cmds.length > 0).toBe(!refused);
     } finally {
       server.close();
     }

@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { Avatar } from '../../../tobek_ui/component/avatar';
 import { StarPicture } from '../../../tobek_ui/src/icons';
+import { InkTapArea } from '../../../tobek_ui/src/tap_area';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -103,27 +104,24 @@ export function MobileTeachUserInfo({ user }: { user: BaseUser }) {
 /** Calls this student: the announcement, the toast, and the stage when they hold nothing yet. */
 function RollCall({ user }: { user: BaseUser }) {
   return (
-    <button
-      type="button"
-      data-part="roll-call"
-      onClick={() => {
+    <InkTapArea
+      part="roll-call"
+      radius={18}
+      onTap={() => {
         const a = currentAccessory();
         if (a instanceof LiveAccessory) a.rollCallDealer?.seedUserByNameInManage(user);
       }}
       style={{
-        all: 'unset',
         width: 98,
         height: 36,
-        borderRadius: 18,
         background: 'rgba(16,190,160,0.1)',
         color: '#10BEA0',
         fontSize: 14,
         textAlign: 'center',
-        cursor: 'pointer',
       }}
     >
       {getTrans('call')}
-    </button>
+    </InkTapArea>
   );
 }
 

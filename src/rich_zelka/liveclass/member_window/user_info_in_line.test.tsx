@@ -5,11 +5,12 @@ import { FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import { resetClassCore, seat, startClass } from '../../class_fixture';
-import { ClassInfo } from '../class_info';
+import { BasicClassInfo, ClassInfo } from '../class_info';
 import { InfoContent } from './info_content';
 import { type MemberGlyphName, RowGlyph } from './member_glyphs';
 import { MINUTE_REBUILD_MS } from './member_parts';
-import { UserInfoInLine } from './user_info_in_line';
+import { tapRewards } from './mobile_teach_member_list';
+import { nameText, UserInfoInLine } from './user_info_in_line';
 
 beforeEach(() => resetClassCore());
 afterEach(() => cleanup());
@@ -44,6 +45,8 @@ describe("the stars line's device mark", () => {
   it.each<{ device: unknown; glyph: MemberGlyphName }>([
     { device: ['iPad', 'iPad', '17.2'], glyph: 'pad' },
     { device: ['Windows', 'PC', '11'], glyph: 'pc' },
+    // a type naming both is a pad
+    { device: ['iPad', 'iPadPC', '17.2'], glyph: 'pad' },
     { device: ['Mi', 'android', '14'], glyph: 'phone' },
     { device: '["Mac","macpc","14"]', glyph: 'pc' },
     // too short a list to name its type
@@ -88,5 +91,52 @@ describe("an offline member's last-online time while the member window stays ope
     } finally {
       setClock(prev);
     }
+  });
+});
+
+/** A class of every role, ordinary or of the meeting type. */
+async function everyRole(meeting: boolean) {
+  const roles = ['assistant', 'webassistant', 'visitor', 'listener'];
+  const s = await startClass({
+    userType: 'speaker',
+    loginName: 'me',
+    others: roles.map((r) => [r, r] as [string, string]),
+  });
+  await seat(s, [['me', 'speaker', 0], ...roles.map((r) => [r, r, 0] as [string, string, number])]);
+  if (BasicClassInfo.current) BasicClassInfo.current.meetingMode = meeting;
+  const user = (id: string) => {
+    const u = s.roster.getUserById(id);
+    if (!u) throw new Error(`no ${id}`);
+    return u;
+  };
+  return { s, user };
+}
+
+describe("a member's name with its role", () => {
+  it.each([
+    {
+      meeting: false,
+      names: ['me(teacher)', 'assistant(assistant)', 'webassistant', 'visitor(memberList_experience)', 'listener'],
+    },
+    {
+      meeting: true,
+      names: ['me(host)', 'assistant(host)', 'webassistant(host)', 'visitor(memberList_experience)', 'listener'],
+    },
+  ])('in a class of the meeting type $meeting', async ({ meeting, names }) => {
+    const { user } = await everyRole(meeting);
+    expect(['me', 'assistant', 'webassistant', 'visitor', 'listener'].map((id) => nameText(user(id)))).toEqual(names);
+  });
+});
+
+describe("a tap on a phone member's name", () => {
+  it.each([
+    { name: 'a teacher on an online student', viewer: 'me', online: 1, rewards: true },
+    { name: 'a teacher on an offline student', viewer: 'me', online: 0, rewards: false },
+    { name: 'a student on another online student', viewer: 'visitor', online: 1, rewards: false },
+    { name: 'an assistant on an online student', viewer: 'assistant', online: 1, rewards: true },
+  ])('by $name rewards: $rewards', async ({ viewer, online, rewards }) => {
+    const { s, user } = await everyRole(false);
+    s.roster.updateDStatus([['listener', online, 0, 0, 0, 0]]);
+    expect(tapRewards(user(viewer), user('listener'))).toBe(rewards);
   });
 });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../commfunc/log';
 import { FakeClock, setClock } from '../../../platform/clock';
 import type { ClassTestDealer } from '../class_test/class_test_store';
 import { ExamStore, setExamWindows } from './exam_store';
@@ -37,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   setClock(restore);
   setExamWindows(null);
+  vi.restoreAllMocks();
 });
 
 describe("the student's class test", () => {
@@ -89,5 +91,17 @@ describe("the student's class test", () => {
     store.dealAcessoryCommand([39, 1, 4, 5, 1]);
     store.dealAcessoryCommand([39, 999, code]);
     expect(card).toEqual(ends ? ['show', 'hide'] : ['show']);
+  });
+
+  it('logs a live-connect question as it is taken, and ends without the base line', () => {
+    const info = vi.spyOn(log, 'info');
+    const { store } = fixture();
+    store.dealAcessoryCommand([39, 1, 4, 5, 1]);
+    store.dispose();
+    expect(info.mock.calls.map((c) => String(c[0]))).toEqual([
+      'BaseStore init.',
+      'liveconnect test [39,1,4,5,1] null',
+      '5 4 []',
+    ]);
   });
 });

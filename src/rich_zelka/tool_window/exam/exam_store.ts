@@ -145,6 +145,7 @@ export class ExamStore extends ChangeNotifier {
         this.optionCount = list[2];
         this.correctAnswers = [];
         this.accessoryMulti = list[4] === 0;
+        log.info(`${this.testIndex} ${this.optionCount} ${JSON.stringify(this.correctAnswers)}`);
         this.canSubmit = this.services.me()?.isListenerFamily ?? false;
         windows.showCard(this);
         break;
@@ -225,7 +226,6 @@ export class ExamStore extends ChangeNotifier {
     this.services.dealer?.clearAccessDealerIf(1, 39, this.accessoryHandler);
     windows.hideCard();
     this.timeNotifier.dispose();
-    log.info('BaseStore dispose.');
     super.dispose();
   }
 }

@@ -93,6 +93,33 @@ describe('the roll call', () => {
     },
   );
 
+  it('puts a pick with no dynamic status on stage with the default powers', async () => {
+    const { s, d } = await classOf([['s1', 4]]);
+    const u = liveRoster(s).getUserById('s1');
+    if (!u) throw new Error('no user');
+    u.dStatus = null;
+    d.random = () => 0;
+    const done = d.seedUserRandomly();
+    (clock as FakeClock).advance(PICK_DELAY_MS);
+    await done;
+    expect(calls(s)).toEqual([
+      [994, ['s1']],
+      [3, 's1', 7, 1],
+    ]);
+  });
+
+  it('sends nothing and grants nothing for a pick still waiting when the class is left', async () => {
+    const { s, d } = await classOf([['s1', 0]]);
+    d.random = () => 0;
+    const done = d.seedUserRandomlyInManage();
+    (clock as FakeClock).advance(PICK_DELAY_MS - 1);
+    d.dispose();
+    (clock as FakeClock).advance(1);
+    await done;
+    expect(calls(s)).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
   it('adds the second camera for a student who has one, and calls nobody without students', async () => {
     const { s, d } = await classOf([['s1', 0]]);
     const u = liveRoster(s).getUserById('s1');

@@ -45,6 +45,8 @@ export class RollCallDealer {
   private readonly router = currentAccessory()?.dealerOrNull ?? null;
   /** Where the open window stands; the other manager's area may not be on screen. */
   private openedOn: WindowManager | null = null;
+  /** A pick still waiting when the class is left must not reach the class. */
+  private disposed = false;
   private readonly handler = (list: unknown[]): void => this.dealCommand(list);
 
   constructor(
@@ -133,6 +135,7 @@ export class RollCallDealer {
     const user = this.randomUser();
     if (!user) return;
     await new Promise((r) => clock.setTimeout(() => r(undefined), PICK_DELAY_MS));
+    if (this.disposed) return;
     this.announce(user, inManager);
     if (!user.dStatus || offStage(user)) this.callOnStage(user);
   }
@@ -157,6 +160,7 @@ export class RollCallDealer {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.shown = false;
     this.openedOn = null;
     this.router?.clearDealerIf(ROLL_CALL_ID, this.handler);

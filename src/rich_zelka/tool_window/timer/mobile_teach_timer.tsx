@@ -48,7 +48,17 @@ export function MobileTeachTimerPicker({ store }: { store: TimerStore }) {
   useNotified(store);
   const colon = <span style={{ width: 10, textAlign: 'center', color: GREY, fontSize: 28 }}>:</span>;
   return (
-    <div style={{ width: 320, height: 94, boxSizing: 'border-box', padding: '0 16px 0 17px', display: 'flex' }}>
+    <div
+      style={{
+        width: 320,
+        height: 94,
+        boxSizing: 'border-box',
+        padding: '0 16px 0 17px',
+        display: 'flex',
+        // the colon stands level with the wheels' chosen digits
+        alignItems: 'center',
+      }}
+    >
       <div style={{ width: 107, display: 'flex', gap: 5 }}>
         <DigitWheel store={store} digit="minuteDecade" labels={SIX} />
         <DigitWheel store={store} digit="minuteUnit" labels={TEN} />
@@ -77,17 +87,21 @@ function MobileTimerCard({ dealer, store }: { dealer: TimerDealer; store: TimerS
   const remaining = useValue(store.remaining);
   useValue(store.started);
   const running = useValue(store.running);
-  const [blinks, setBlinks] = useState(0);
-  const [opacity, setOpacity] = useState(1);
+  // blink timer firings since the finish; the first switch comes with the finish itself
+  const [fired, setFired] = useState(0);
+  const blinks = store.finished ? Math.min(BLINKS, fired + 1) : 0;
+  // every switch turns full opacity down and anything else back up, so odd counts are faded
+  const opacity = blinks % 2 === 1 ? 0.2 : 1;
   const blink = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
   useEffect(() => {
-    if (!store.finished || blinks >= BLINKS) return;
-    blink.current = clock.setTimeout(() => {
-      setOpacity((o) => (o === 1 ? 0.2 : 1));
-      setBlinks((n) => n + 1);
-    }, BLINK_MS);
+    if (blinks === 0 || blinks >= BLINKS) return;
+    blink.current = clock.setTimeout(() => setFired((n) => n + 1), BLINK_MS);
     return () => clock.clearTimeout(blink.current);
-  });
+  }, [blinks]);
+  // a countdown reset by the class's own stop blinks afresh at its next finish
+  useEffect(() => {
+    if (!store.finished) setFired(0);
+  }, [store.finished]);
   const counting = remaining > 0 || (remaining === 0 && store.finished);
   const left = Math.max(0, remaining);
   const enabled = store.timerSeconds !== 0 || remaining !== 0;
@@ -120,13 +134,17 @@ function MobileTimerCard({ dealer, store }: { dealer: TimerDealer; store: TimerS
             data-button="mobile_teach_timer_hide"
             onClick={() => dealer.hideMobileTimer()}
             style={{
-              width: 80,
+              // a longer word than "hide" widens the box leftwards, so it stays on the card
+              minWidth: 80,
               height: 40,
+              boxSizing: 'border-box',
+              padding: '0 8px 0 0',
               border: 0,
               background: 'transparent',
               color: '#303133',
               fontSize: 15,
               textAlign: 'left',
+              whiteSpace: 'nowrap',
             }}
           >
             {getTrans('mobile_teach_timer_hide')}
@@ -164,7 +182,7 @@ function MobileTimerCard({ dealer, store }: { dealer: TimerDealer; store: TimerS
           onClick={() => {
             if (!enabled) return;
             if (running) {
-              setBlinks(0);
+              setFired(0);
               dealer.restartRecord();
             } else dealer.beginRecord(store.timerSeconds);
           }}

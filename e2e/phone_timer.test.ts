@@ -1,0 +1,122 @@
+/**
+ * The timer window of a phone used as the teacher's remote, in English and in German: the header's
+ * "hide" stays on the card, the picker's colon stands level with the chosen digits, and a finished
+ * countdown blinks from the moment it ends and settles orange at full strength.
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+const ROOMS: Record<string, string> = { en: 'demo-class-9161', de: 'demo-class-9162' };
+const GREEN = 'rgb(16, 190, 160)';
+const ORANGE = 'rgb(255, 165, 25)';
+
+describe.each(['en', 'de'])('the phone timer (%s)', (lang) => {
+  let phone: Participant;
+  beforeAll(async () => {
+    phone = await Participant.join(session.servers.hostUrl, {
+      name: `phone ${lang}`,
+      role: 'teacher',
+      device: 'phone',
+      viewport: { width: 1000, height: 1060 },
+      room: ROOMS[lang],
+      lang,
+      query: { board: 'mobileTeach' },
+    });
+  }, 120_000);
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  /** The timer window, opened from the interaction page unless it is open already. */
+  async function openTimer(f: Frame) {
+    const open = f.locator('[data-tool-window="mobile-timer"]');
+    if ((await open.count()) > 0) return open;
+    await f.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 30_000 });
+    await f.locator('[data-tile="interaction"]').click();
+    await f.locator('[data-page="interaction"] [data-interactive-tool="timer"]').click();
+    const timer = f.locator('[data-tool-window="mobile-timer"]');
+    await timer.waitFor();
+    return timer;
+  }
+
+  it('keeps "hide" inside the card from its box\'s left, and the colon level with the chosen digits', async () => {
+    const f = phone.module();
+    const timer = await openTimer(f);
+    const m = await timer.evaluate((card) => {
+      const hide = card.querySelector('[data-button="mobile_teach_timer_hide"]') as HTMLElement;
+      const words = document.createRange();
+      words.selectNodeContents(hide);
+      const colon = [...card.querySelectorAll('span')].find((s) => s.textContent === ':') as HTMLElement;
+      const mark = document.createRange();
+      mark.selectNodeContents(colon);
+      const box = (el: Element | Range) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+      };
+      const inner = card.getBoundingClientRect().right - card.clientLeft;
+      return {
+        inner,
+        hide: box(hide),
+        words: box(words),
+        colon: box(mark),
+        wheels: [...card.querySelectorAll('[data-wheel]')].map((w) => box(w)),
+      };
+    });
+    expect(m.hide.height).toBe(40);
+    expect(m.hide.width).toBeGreaterThanOrEqual(80);
+    if (lang === 'en') expect(m.hide.width).toBe(80);
+    expect(m.words.left).toBeCloseTo(m.hide.left, 0);
+    expect(m.words.right).toBeLessThanOrEqual(m.inner);
+    expect(m.hide.right).toBeLessThanOrEqual(m.inner);
+    expect(m.wheels).toHaveLength(4);
+    for (const w of m.wheels) {
+      expect((m.colon.top + m.colon.bottom) / 2).toBeCloseTo((w.top + w.bottom) / 2, 0);
+    }
+  });
+
+  it('a countdown of one second blinks six times from its end, then shows both groups orange at full strength', async () => {
+    const f = phone.module();
+    const timer = await openTimer(f);
+    await timer.locator('[data-wheel="secondUnit"]').press('ArrowUp');
+    // every look the countdown shows, in order, as the page draws it
+    await timer.evaluate((card) => {
+      const w = window as unknown as { timerLooks: string[][] };
+      w.timerLooks = [];
+      const look = () => {
+        const d = card.querySelector('[data-part="mobile-timer-digits"]') as HTMLElement | null;
+        if (!d) return;
+        const [min, , sec] = [...d.children].map((c) => getComputedStyle(c).color);
+        const now = [d.textContent ?? '', d.style.opacity, min ?? '', sec ?? ''];
+        const last = w.timerLooks.at(-1);
+        if (!last || last.join() !== now.join()) w.timerLooks.push(now);
+      };
+      new MutationObserver(look).observe(card, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    await timer.locator('[data-button="start_timer"][aria-disabled="false"]').click();
+    const digits = timer.locator('[data-part="mobile-timer-digits"]');
+    await digits.waitFor();
+    await expect
+      .poll(() => digits.evaluate((d) => [...d.children].map((c) => getComputedStyle(c).color)), { timeout: 15_000 })
+      .toEqual([ORANGE, 'rgb(153, 153, 153)', ORANGE]);
+    await expect.poll(() => digits.evaluate((d) => getComputedStyle(d).opacity)).toBe('1');
+    const looks = await f.evaluate(() => (window as unknown as { timerLooks: string[][] }).timerLooks);
+    expect(looks.filter(([text]) => text === '00:00').map(([, ...rest]) => rest)).toEqual([
+      ['0.2', GREEN, GREEN],
+      ['1', GREEN, GREEN],
+      ['0.2', GREEN, GREEN],
+      ['1', GREEN, GREEN],
+      ['0.2', GREEN, GREEN],
+      ['1', ORANGE, ORANGE],
+    ]);
+    await timer.locator('[data-button="restart_timer"]').click();
+    await timer.locator('[data-wheel="secondUnit"]').waitFor();
+  });
+});
