@@ -62,6 +62,7 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
   const close = async (b: PrepareRecorderState) => {
     b.dispose();
     await b.prepareWriter?.draft.close().catch(() => {});
+    await b.prepareWriter?.settingsWritten();
   };
   afterEach(async () => {
     for (const b of boards.splice(0)) await close(b);

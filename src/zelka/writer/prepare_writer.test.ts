@@ -187,6 +187,22 @@ describe.each<FilesKind>(['memory', 'folder'])('the preparation writer (%s)', (k
     expect(await platform.files.exists(fresh.dirName)).toBe(false);
   });
 
+  it('closed right after its first command, it writes no settings into its folder', async () => {
+    const late = new PrepareWriter(`${env.root}/r/draft.swap/`, owner());
+    expect(await late.checkContent()).toBeNull();
+    const looked = vi.spyOn(failing, 'exists');
+    late.processCmd(boardLayer());
+    late.dispose();
+    await late.draft.close().catch(() => {});
+    // its look for the settings file has answered, and what it would start from that has ended
+    await expect.poll(() => looked.mock.settledResults.filter((r) => r.type !== 'incomplete').length).toBe(1);
+    await Promise.resolve();
+    await late.settingsWritten();
+    vi.restoreAllMocks();
+    expect(await platform.files.exists(late.draftConfigName)).toBe(false);
+    expect(await platform.files.exists(late.draftRulerSyncName)).toBe(false);
+  });
+
   it('closed before its log opens, it makes no log and holds no file', async () => {
     const late = new PrepareWriter(`${env.root}/q/draft.swap/`, owner());
     late.dispose();

@@ -122,7 +122,8 @@ export class PrepareWriter extends LocalKindWriter {
     super.processCmd(cmd);
     platform.files
       .exists(this.draftConfigName)
-      .then((there) => (there || this.dropped ? undefined : this.saveDraftConfig()))
+      // a board closed meanwhile writes nothing more into its folder
+      .then((there) => (there || this.dropped || this.disposed ? undefined : this.saveDraftConfig()))
       .catch((e: unknown) => log.warn(`PrepareWriter: settings not written: ${String(e)}`));
     return true;
   }
@@ -166,7 +167,7 @@ export class PrepareWriter extends LocalKindWriter {
 
   /** Writes "config.txt" and "ruler_sync.txt"; a dropped folder gets neither again. */
   async saveDraftConfig(): Promise<void> {
-    if (this.dropped) return;
+    if (this.dropped || this.disposed) return;
     const writing = this.writeDraftConfig();
     this.configWrites.add(writing);
     try {
@@ -232,6 +233,11 @@ export class PrepareWriter extends LocalKindWriter {
     await this.draft.release('PrepareWriter@_drop');
     if (await platform.files.exists(this.dirName)) await platform.files.remove(this.dirName);
     return true;
+  }
+
+  /** Ends once the settings writes under way have landed. */
+  async settingsWritten(): Promise<void> {
+    await Promise.allSettled([...this.configWrites]);
   }
 
   override dispose(): void {
