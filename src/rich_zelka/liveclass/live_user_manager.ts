@@ -154,6 +154,8 @@ export class LiveUserManager extends UserManager {
   searchTimer: TimerHandle | null = null;
   /** Puts my own head back where it was, a moment after it was added. */
   speakerHeadTimer: TimerHandle | null = null;
+  /** Head marks waiting to be sent, by RTC uid. */
+  readonly markTimers = new Map<string, TimerHandle>();
   /** The discussion warning was shown once. */
   discussTipShown = false;
   readonly stageCarousel = new StageCarouselState();
@@ -493,6 +495,7 @@ export class LiveUserManager extends UserManager {
     this.searchableUsers.length = 0;
     order.clearSearchTimer(this);
     heads.clearSpeakerHeadTimer(this);
+    cameras.clearMarkTimers(this);
     this.rectReporter?.cancelScheduledReports();
     this.rectReporter = null;
     this._remoteHeadVisible = true;

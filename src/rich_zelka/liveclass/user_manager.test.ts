@@ -499,3 +499,37 @@ describe("the teacher's own head put back where it was", () => {
     },
   );
 });
+
+describe('marking a head for its annotation', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => UserManager.instance?.dispose());
+
+  it.each([
+    { after: 'started again before the unmark', marks: [true], hidden: false },
+    { after: 'left alone', marks: [false], hidden: true },
+    { after: 'the class gone', marks: [], hidden: false },
+  ])('stopped, then $after, sends the marks $marks', ({ after, marks, hidden }) => {
+    const fake = new FakeClock(0);
+    const before = setClock(fake);
+    try {
+      const um = LiveUserManager.setup();
+      um.init('Me', 'me', 'listener', []);
+      const sent: unknown[][] = [];
+      um.liveState = { videoStream: 2, dealer: { sendMessage: (_c: number, l: unknown[]) => sent.push(l) } } as never;
+      um.updateSStatus([sList('s2', 'listener')]);
+      const u = um.getUserById('s2');
+      um.headShare('100', false);
+      fake.advance(100);
+      if (after === 'started again before the unmark') um.headShare('100', true);
+      if (after === 'the class gone') {
+        um.dispose();
+        expect(fake.pending).toBe(0);
+      }
+      fake.advance(1000);
+      expect(sent.filter((l) => l[0] === 2011 && l[1] === 5).map((l) => (l[2] as unknown[][])[0]?.[1])).toEqual(marks);
+      expect(isRichUser(u) && u.hide).toBe(hidden);
+    } finally {
+      setClock(before);
+    }
+  });
+});
