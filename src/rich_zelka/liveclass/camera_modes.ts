@@ -182,13 +182,26 @@ export function headShare(um: LiveUserManager, uid: string, started: boolean): v
   const annotations = liveClassInfo()?.avatarAnnotationEnabled ?? false;
   const delay = annotations ? MARK_DELAY_ANNOTATION_MS : started ? 0 : MARK_DELAY_STOP_MS;
   const me = um.me;
-  clock.setTimeout(() => markDelayed(um, u, uid, started), delay);
+  // a later start or stop of the same head replaces a mark still waiting
+  clock.clearTimeout(um.markTimers.get(uid));
+  um.markTimers.set(
+    uid,
+    clock.setTimeout(() => {
+      um.markTimers.delete(uid);
+      markDelayed(um, u, uid, started);
+    }, delay),
+  );
   if (started && !u.isManager && !headsFullyVisible(um) && !(me?.isManager ?? false)) {
     u.subscribeMedia = u.power;
     u.hide = false;
     addNewHead(um, u);
     um.dstatusChanged();
   }
+}
+
+export function clearMarkTimers(um: LiveUserManager): void {
+  for (const t of um.markTimers.values()) clock.clearTimeout(t);
+  um.markTimers.clear();
 }
 
 function markDelayed(um: LiveUserManager, u: BaseUser, uid: string, started: boolean): void {

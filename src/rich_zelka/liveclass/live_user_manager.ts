@@ -152,6 +152,10 @@ export class LiveUserManager extends UserManager {
   /** 0 while a name search of the member list is cached. */
   searchKind: number | null = null;
   searchTimer: TimerHandle | null = null;
+  /** Puts my own head back where it was, a moment after it was added. */
+  speakerHeadTimer: TimerHandle | null = null;
+  /** Head marks waiting to be sent, by RTC uid. */
+  readonly markTimers = new Map<string, TimerHandle>();
   /** The discussion warning was shown once. */
   discussTipShown = false;
   readonly stageCarousel = new StageCarouselState();
@@ -191,6 +195,10 @@ export class LiveUserManager extends UserManager {
   displayNames: Readonly<Record<string, string>> = {};
 
   // ---- facts the class reads
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   /** The permission manager allows it, a video class, the launch option on, outside meeting mode. */
   get residentCamera(): boolean {
@@ -486,6 +494,8 @@ export class LiveUserManager extends UserManager {
     this.searchableUserIds.clear();
     this.searchableUsers.length = 0;
     order.clearSearchTimer(this);
+    heads.clearSpeakerHeadTimer(this);
+    cameras.clearMarkTimers(this);
     this.rectReporter?.cancelScheduledReports();
     this.rectReporter = null;
     this._remoteHeadVisible = true;

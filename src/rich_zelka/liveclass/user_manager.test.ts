@@ -14,6 +14,7 @@ import { ClassInfo } from './class_info';
 import { LiveUserManager } from './live_user_manager';
 import { isRichUser } from './rich_user';
 import { UserManager } from './user_manager';
+import { SPEAKER_HEAD_DELAY_MS } from './video_heads';
 
 /** A static status list: the twelve required slots, then the later ones given. */
 function sList(id: string, role: string, extra: Record<number, unknown> = {}): unknown[] {
@@ -450,5 +451,85 @@ describe('UserManager reset of my own state and dispose', () => {
     opened();
     await ready;
     expect([um.headViewShown, mode.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe("the teacher's own head put back where it was", () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => {
+    UserManager.instance?.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { leaves: 'never', heads: [[22, 0, 0, 'T', [10, 20], [30, 40]]], lastKept: false },
+    { leaves: 'before the delay', heads: [], lastKept: true },
+    { leaves: 'while the saved place is read', heads: [], lastKept: true },
+  ])(
+    'when the teacher leaves $leaves sends $heads, keeping the last place: $lastKept',
+    async ({ leaves, heads, lastKept }) => {
+      const fake = new FakeClock(0);
+      const before = setClock(fake);
+      try {
+        await SharedPreferencesUtil.saveData('t_head_share_state', JSON.stringify([10, 20, 30, 40]), 'string');
+        await SharedPreferencesUtil.saveData('t_head_last_state', JSON.stringify([42, 0, [1, 2], [3, 4]]), 'string');
+        const um = LiveUserManager.setup();
+        um.init('T', 't', 'speaker', []);
+        const sent: unknown[][] = [];
+        um.liveState = { videoStream: 2, dealer: { sendMessage: (_c: number, l: unknown[]) => sent.push(l) } } as never;
+        const read = vi.spyOn(SharedPreferencesUtil, 'getData');
+        um.addSelf(true);
+        if (leaves === 'before the delay') {
+          um.dispose();
+          // nothing is left to run for a class that is gone
+          expect(fake.pending).toBe(0);
+        }
+        fake.advance(SPEAKER_HEAD_DELAY_MS);
+        if (leaves === 'while the saved place is read') {
+          await vi.waitFor(() => expect(read).toHaveBeenCalled());
+          um.dispose();
+        }
+        await new Promise((r) => setTimeout(r, 0));
+        read.mockRestore();
+        expect(sent.filter((l) => l[0] === 22)).toEqual(heads);
+        expect((await SharedPreferencesUtil.getData('t_head_last_state', 'string')) !== null).toBe(lastKept);
+      } finally {
+        setClock(before);
+      }
+    },
+  );
+});
+
+describe('marking a head for its annotation', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => UserManager.instance?.dispose());
+
+  it.each([
+    { after: 'started again before the unmark', marks: [true], hidden: false },
+    { after: 'left alone', marks: [false], hidden: true },
+    { after: 'the class gone', marks: [], hidden: false },
+  ])('stopped, then $after, sends the marks $marks', ({ after, marks, hidden }) => {
+    const fake = new FakeClock(0);
+    const before = setClock(fake);
+    try {
+      const um = LiveUserManager.setup();
+      um.init('Me', 'me', 'listener', []);
+      const sent: unknown[][] = [];
+      um.liveState = { videoStream: 2, dealer: { sendMessage: (_c: number, l: unknown[]) => sent.push(l) } } as never;
+      um.updateSStatus([sList('s2', 'listener')]);
+      const u = um.getUserById('s2');
+      um.headShare('100', false);
+      fake.advance(100);
+      if (after === 'started again before the unmark') um.headShare('100', true);
+      if (after === 'the class gone') {
+        um.dispose();
+        expect(fake.pending).toBe(0);
+      }
+      fake.advance(1000);
+      expect(sent.filter((l) => l[0] === 2011 && l[1] === 5).map((l) => (l[2] as unknown[][])[0]?.[1])).toEqual(marks);
+      expect(isRichUser(u) && u.hide).toBe(hidden);
+    } finally {
+      setClock(before);
+    }
   });
 });

@@ -168,10 +168,13 @@ export function afterDealHead(um: LiveUserManager, added: unknown[][], updated: 
   if (added.length > 0) {
     um.sendMessage(1, [2010, added], 2);
     const secondary = BasicClassInfo.current?.mSecondaryDevice.value ?? false;
-    if (me?.isOwner && !secondary && added.some((r) => r[0] === me.id))
-      clock.setTimeout(() => {
+    if (me?.isOwner && !secondary && added.some((r) => r[0] === me.id)) {
+      clearSpeakerHeadTimer(um);
+      um.speakerHeadTimer = clock.setTimeout(() => {
+        um.speakerHeadTimer = null;
         handleSpeakerHeadStatePrefer(um, me).catch((e: unknown) => log.error(`speaker head state failed ${String(e)}`));
       }, SPEAKER_HEAD_DELAY_MS);
+    }
   }
   if (updated.length > 0) um.sendMessage(1, [2011, 3, updated], 2);
   if (removed.length > 0) um.sendMessage(1, [2012, removed], 2);
@@ -384,6 +387,11 @@ function decodeList(text: string | null): unknown[] | null {
 
 const asInt = (v: unknown): unknown => (typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : v);
 
+export function clearSpeakerHeadTimer(um: LiveUserManager): void {
+  clock.clearTimeout(um.speakerHeadTimer);
+  um.speakerHeadTimer = null;
+}
+
 /** Puts the teacher's own head back where it was: a shared head, else the last head-sync of it. */
 export async function handleSpeakerHeadStatePrefer(um: LiveUserManager, me: BaseUser): Promise<void> {
   if (!um.isVideoClass || um.prepareState !== null) return;
@@ -391,13 +399,18 @@ export async function handleSpeakerHeadStatePrefer(um: LiveUserManager, me: Base
     log.info('omo class: saved head state not used');
     return;
   }
+  // each read checks on resuming that the roster still stands: a teacher who left places no head
   const frame = await readPref(`${me.id}_head_share_state`, 'string');
+  if (um.isDisposed) return;
   const mirror = await readPref(`${me.id}_head_share_mirror`, 'int');
+  if (um.isDisposed) return;
   const meeting = ClassInfo.current?.meetingId ?? '';
   const left = await readPref(`${meeting}_class_temp_terminate_${me.id}`, 'bool');
+  if (um.isDisposed) return;
   const lastKey = lastStateKey(me.id);
   if (left !== true && frame) {
     await SharedPreferencesUtil.removeKey(lastKey).catch(() => false);
+    if (um.isDisposed) return;
     const f = decodeList(frame);
     if (f && f.length === 4) {
       um.sendMessage(1, [22, uidOf(me), mirror ?? (me.mirror ? 1 : 0), me.name, [f[0], f[1]], [f[2], f[3]]], 1);
@@ -405,6 +418,7 @@ export async function handleSpeakerHeadStatePrefer(um: LiveUserManager, me: Base
     }
   }
   const lastText = await readPref(lastKey, 'string');
+  if (um.isDisposed) return;
   log.info(`headLastState: ${lastText ?? 'null'}`);
   const last = decodeList(lastText);
   if (!last || last.length <= 2) return;

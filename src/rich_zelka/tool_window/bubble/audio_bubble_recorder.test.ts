@@ -49,3 +49,29 @@ describe('the audio bubble recorder closed while its microphone starts', () => {
     expect(finished).toEqual([]);
   });
 });
+
+describe('the audio bubble recorder tapped twice while its microphone starts', () => {
+  const at = fakeClockAndFiles();
+  afterEach(() => vi.restoreAllMocks());
+
+  it('starts the microphone once, and leaves no timer running once closed', async () => {
+    const answers: Array<(n: number) => void> = [];
+    vi.spyOn(Mp3Recorder, 'init').mockImplementation(() => new Promise<number>((r) => answers.push(r)));
+    vi.spyOn(Mp3Recorder, 'start').mockImplementation(async () => 0);
+    const stop = vi.spyOn(Mp3Recorder, 'stop').mockImplementation(async () => 1000);
+    const m = new AudioRecorderModel(() => {});
+    const first = m.start();
+    const second = m.start();
+    // both taps have gone as far as they go before the microphone answers
+    await new Promise((r) => setTimeout(r, 0));
+    for (const answer of answers) answer(0);
+    await Promise.all([first, second]);
+    expect(m.recording).toBe(true);
+    expect(Mp3Recorder.init).toHaveBeenCalledTimes(1);
+    expect(Mp3Recorder.start).toHaveBeenCalledTimes(1);
+    await m.dispose();
+    expect(at.clock.pending).toBe(0);
+    at.clock.advance(MAX_MS + 1000);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -43,6 +43,7 @@ export class AudioRecorderModel {
   private wave: TimerHandle | null = null;
   /** The view went (cancel, re-record): a start still in flight records nothing. */
   private disposed = false;
+  private starting = false;
 
   constructor(readonly onFinished: (path: string, duration: number) => void) {
     makeObservable(this, { recording: observable, remained: observable, waves: observable, failure: observable });
@@ -56,7 +57,18 @@ export class AudioRecorderModel {
     return this.remained / MAX_MS;
   }
 
+  /** A second tap while the microphone starts, or while it records, starts nothing more. */
   async start(): Promise<void> {
+    if (this.starting || this.recording) return;
+    this.starting = true;
+    try {
+      await this.startOnce();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async startOnce(): Promise<void> {
     const folder = joinPath(platform.dirs.temp, 'tobekTempMp3');
     await platform.files.mkdirs(folder);
     const path = joinPath(folder, `${Math.trunc(clock.now())}.mp3`);
@@ -81,6 +93,8 @@ export class AudioRecorderModel {
       this.remained = MAX_MS;
     });
     this.startTime = clock.now();
+    clock.clearInterval(this.wave);
+    clock.clearInterval(this.tick);
     this.wave = clock.setInterval(
       action(() => {
         this.waves = [...this.waves.slice(1), randomInt(1, 16)];

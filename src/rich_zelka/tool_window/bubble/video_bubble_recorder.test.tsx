@@ -59,3 +59,37 @@ it.each([{ pending: 'init' as const }, { pending: 'start' as const }])(
     expect([busy.mock.calls.length, done.mock.calls.length]).toEqual([0, 0]);
   },
 );
+
+it('a video bubble recorder tapped twice while its camera starts records once and leaves no timer once closed', async () => {
+  const answers: Array<() => void> = [];
+  const start = vi.fn(() => new Promise<number>((r) => answers.push(() => r(0))));
+  setCameraVideoRecorderFactory(() => ({
+    preview: null,
+    init: async () => {},
+    start,
+    stop: async () => 1000,
+    isFrontCamera: () => false,
+    switchCamera: async () => {},
+    dispose: () => {},
+  }));
+  const busy = vi.fn(async () => undefined);
+  const wm = { showBusy: busy, cancelBusy: () => {} } as unknown as WindowManager;
+  const { container, unmount } = render(
+    <VideoBubbleRecorder windowManager={wm} onCancel={() => {}} onComplete={() => {}} />,
+  );
+  await settle();
+  const record = container.querySelector('[data-part="video-record"]') as HTMLElement;
+  act(() => {
+    fireEvent.click(record);
+    fireEvent.click(record);
+  });
+  await settle();
+  for (const answer of answers) answer();
+  await settle();
+  expect(start).toHaveBeenCalledTimes(1);
+  unmount();
+  expect(at.clock.pending).toBe(0);
+  at.clock.advance(VIDEO_MAX_MS + 1000);
+  await settle();
+  expect(busy).not.toHaveBeenCalled();
+});

@@ -82,7 +82,20 @@ export function VideoBubbleRecorder({
     tick.current = null;
   };
 
-  const stop = async () => {
+  // a second tap while the camera starts or stops does nothing more
+  const busy = useRef(false);
+  const alone = async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const stop = () => alone(stopOnce);
+  const stopOnce = async () => {
     const c = camera.current;
     if (!c) return;
     stopTimers();
@@ -99,8 +112,10 @@ export function VideoBubbleRecorder({
   };
 
   const start = async () => {
-    if (!ready || !camera.current) return;
-    if (camera.current.id !== 2) await setup(camera.current.id);
+    if (ready && camera.current) await alone(startOnce);
+  };
+  const startOnce = async () => {
+    if (camera.current && camera.current.id !== 2) await setup(camera.current.id);
     const c = camera.current;
     if (!c || !live.current) return;
     await c.rec.start();
@@ -111,6 +126,7 @@ export function VideoBubbleRecorder({
     setRecording(true);
     const begun = clock.now();
     setElapsed(0);
+    stopTimers();
     tick.current = clock.setInterval(() => {
       const now = clock.now() - begun;
       if (now < VIDEO_MAX_MS) setElapsed(now);

@@ -254,6 +254,42 @@ describe('the modify page', () => {
   });
 });
 
+describe('leaving a modification after its prompt', () => {
+  const question = [[0, 1, 4, [0], '1', '']];
+  const end = [61, 2, 4, 0, 1000];
+  it.each([
+    { meanwhile: 'nothing', after: [], modifyAgain: false, state: 'answering' },
+    { meanwhile: 'its end and a new setting of answers', after: [end], modifyAgain: true, state: 'modify' },
+    {
+      meanwhile: 'its end and the next quiz',
+      after: [end, [61, 1, 4, question, 't1', 1_100_000, 0]],
+      modifyAgain: false,
+      state: 'answering',
+    },
+  ])('after $meanwhile the window shows $state', async ({ after, modifyAgain, state }) => {
+    fx = quizFixture('speaker');
+    let answer: (ok: boolean) => void = () => {};
+    fx.windows.confirm = (text: string) => {
+      fx.windows.confirms.push(text);
+      return new Promise<boolean>((r) => (answer = r));
+    };
+    fx.receive([61, 1, 4, question, 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    fireEvent.click(el(root, '[data-part="quiz-cancel-button"]'));
+    expect(fx.windows.confirms).toEqual([getTrans('quiz_unsave_set_answer')]);
+    act(() => {
+      for (const list of after) fx.receive(list);
+      if (modifyAgain) fx.store.teacher?.modifyQuiz();
+    });
+    await act(async () => {
+      answer(true);
+      await Promise.resolve();
+    });
+    expect(fx.store.teacher?.state).toBe(state);
+  });
+});
+
 describe("the modify page's hint", () => {
   it.each([
     { base: 'Tap the options', suffix: '', want: 'Tap the options' },

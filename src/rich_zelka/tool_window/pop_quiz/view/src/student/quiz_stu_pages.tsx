@@ -3,8 +3,8 @@
  * submitted summary with the modify button, and the modify page. Choices go to the server at once and
  * come back as echoes; a blank is written into the record, then sent.
  */
-import { useRef } from 'react';
-import { clock } from '../../../../../../platform/clock';
+import { useEffect, useRef } from 'react';
+import { clock, type TimerHandle } from '../../../../../../platform/clock';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import { quizWindows } from '../../../../../store/quiz_services';
@@ -243,7 +243,13 @@ export function QuizMainBodyStudentAnswering({ store, vm }: { store: QuizStore; 
       box.scrollTop = Math.min(vm.optionOffset(p), max);
     }
   };
-  const run = () => {
+  const delayed = useRef<TimerHandle | null>(null);
+  useEffect(() => () => clock.clearTimeout(delayed.current), []);
+  const run = (startMs: number) => {
+    // the quiz may have ended, or the next begun, while the focus was leaving or the dialog was open
+    const current = () => vm.state === QuizTestState.answering && store.startMs === startMs;
+    delayed.current = null;
+    if (!current()) return;
     const unanswered = vm.unansweredForSubmit();
     if (unanswered === 0) {
       vm.submit();
@@ -253,14 +259,18 @@ export function QuizMainBodyStudentAnswering({ store, vm }: { store: QuizStore; 
     void quizWindows()
       .confirm(getTrans('quiz_has_unchosen').replaceAll('X', String(unanswered)), QuizWindowId.input)
       .then((yes) => {
+        if (!current()) return;
         if (yes) vm.submit();
         else if (first >= 0 && vm.showStemForStudent) vm.goToQuestion(first);
         else if (first >= 0) scrollTo(first);
       });
   };
   const submit = () => {
-    if (store.currentType === 2 && dropQuizFocus()) clock.setTimeout(run, 200);
-    else run();
+    const startMs = store.startMs;
+    if (store.currentType === 2 && dropQuizFocus()) {
+      clock.clearTimeout(delayed.current);
+      delayed.current = clock.setTimeout(() => run(startMs), 200);
+    } else run(startMs);
   };
   return (
     <div data-part="quiz-stu-answering" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

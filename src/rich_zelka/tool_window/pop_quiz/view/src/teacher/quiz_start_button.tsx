@@ -236,13 +236,15 @@ export function QuizModifySaveButton({ vm }: { vm: QuizTeachStateViewModel }) {
             ? null
             : () => {
                 if (!vm.checkModifiedIsNotEmpty()) return leave();
+                const edits = vm.modifiedOptions;
                 void quizWindows()
                   .confirm(getTrans('quiz_unsave_set_answer'), undefined, {
                     cancel: getTrans('quiz_unsave_cancle'),
                     confirm: getTrans('quiz_unsave_leave'),
                   })
                   .then((ok) => {
-                    if (ok) leave();
+                    // the quiz may have ended, or a new modification begun, while the prompt was open
+                    if (ok && vm.state === QuizTestState.modify && vm.modifiedOptions === edits) leave();
                   });
               }
         }
