@@ -341,15 +341,16 @@ function Links({ store, m }: { store: ClassTestStore; m: ClassTestAnswerContentV
             part="class-test-skip"
             style={{ color: GREEN, fontSize: 14 }}
             onTap={() => {
+              const question = m.questionCount;
               void import('./class_test_windows').then(async ({ classTestWindows }) => {
-                if (
-                  await classTestWindows().confirm(
-                    getTrans('class_answer_skip'),
-                    getTrans('confirm'),
-                    getTrans('cancel'),
-                  )
-                )
-                  m.skipAnswer();
+                const yes = await classTestWindows().confirm(
+                  getTrans('class_answer_skip'),
+                  getTrans('confirm'),
+                  getTrans('cancel'),
+                );
+                // another teacher may have saved or skipped this question while the prompt was up
+                const still = m.answerStatus === S.settingAnswer || m.answerStatus === S.savingAnswer;
+                if (yes && still && m.questionCount === question) m.skipAnswer();
               });
             }}
           >

@@ -8,12 +8,13 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/windo
 import { getTrans } from '../../../zelka/util/translate';
 import { loadLanguageWords } from '../../language/language';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
-import { TestImageInfo } from './class_test_answers';
+import { ClassTestStatus, TestImageInfo } from './class_test_answers';
 import { ClassTestShare } from './class_test_look';
 import { ClassTestAnswerContent } from './class_test_sheet';
 import { ClassTestStatistics } from './class_test_statistics_view';
-import { ClassTestStore } from './class_test_store';
+import { type ClassTestDealer, ClassTestStore } from './class_test_store';
 import { ImageTestWidget } from './class_test_window';
+import { type ClassTestWindows, setClassTestWindows } from './class_test_windows';
 import { TestImages } from './test_images';
 
 beforeAll(() => {
@@ -135,6 +136,68 @@ describe("the answer sheet's round title", () => {
     act(() => store.dealAcessoryCommand([39, 2, 0]));
     expect([bottom(root).textContent, bottom(root).style.opacity]).toEqual([getTrans('class_answer_save'), '0.4']);
     store.dispose();
+  });
+});
+
+describe("the live stream's skip prompt", () => {
+  it.each([
+    { name: 'nothing else happened', list: null, skips: [[39, 6, 0]], status: ClassTestStatus.begin, count: 1 },
+    {
+      name: 'another teacher saved the answers',
+      list: [39, 5, 0, [0]],
+      skips: [],
+      status: ClassTestStatus.end,
+      count: 0,
+    },
+    {
+      name: 'another teacher skipped the question',
+      list: [39, 6, 0],
+      skips: [],
+      status: ClassTestStatus.begin,
+      count: 0,
+    },
+  ])('skips the question on confirmation only if it is still open: $name', async ({ list, skips, status, count }) => {
+    const sent: unknown[][] = [];
+    let answer: (yes: boolean) => void = () => {};
+    const asked = new Promise<void>((shown) => {
+      setClassTestWindows({
+        confirm: () => {
+          shown();
+          return new Promise<boolean>((r) => {
+            answer = r;
+          });
+        },
+      } as unknown as ClassTestWindows);
+    });
+    const dealer = {
+      sendAccessoryMessage: (_t: number, l: unknown[]) => void sent.push(l),
+      addDealer: () => {},
+      clearDealerIf: () => {},
+      addAccessDealer: () => {},
+      clearAccessDealerIf: () => {},
+    } as unknown as ClassTestDealer;
+    const store = new ClassTestStore({
+      dealer,
+      commentLiveStream: true,
+      workSpace: () => null,
+      openPicShotToTest: () => {},
+      upload: async () => null,
+      users: () => null,
+    });
+    const m = store.answerViewModule;
+    try {
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+      act(() => store.dealAcessoryCommand([39, 2, 0]));
+      act(() => fireEvent.click(one(root, '[data-part="class-test-skip"]')));
+      await asked;
+      if (list) act(() => store.dealAcessoryCommand(list));
+      await act(async () => answer(true));
+      expect([sent.filter((l) => l[1] === 6), m.answerStatus, m.questionCount]).toEqual([skips, status, count]);
+    } finally {
+      setClassTestWindows(null);
+      store.dispose();
+    }
   });
 });
 

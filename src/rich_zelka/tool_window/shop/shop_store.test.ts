@@ -78,6 +78,16 @@ describe('points shop store', () => {
     expect(windows()).toEqual([SHOP_LIST_WINDOW]);
   });
 
+  it('opens nothing when the class ends while the host works out the list address', async () => {
+    let answer: (url: string) => void = () => {};
+    const { store } = await classOf('listener', () => new Promise<string>((r) => (answer = r)));
+    store.openFromEntryButton();
+    store.dispose();
+    answer('https://shop.example/list');
+    await tick();
+    expect([windows(), store.listClosed, store.listViewState.url]).toEqual([[], true, null]);
+  });
+
   it('ignores the shop on a teacher’s and a visitor’s device', async () => {
     for (const role of ['speaker', 'visitor']) {
       resetClassCore();

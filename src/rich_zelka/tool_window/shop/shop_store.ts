@@ -109,6 +109,7 @@ export class ShopStore extends BaseStore {
   resolvingExplainUrl = false;
   /** The last explain command started an explanation (and no end came after it). */
   private explainRunning = false;
+  private disposed = false;
   private readonly reboundTimers: Record<WindowTag, TimerHandle | null> = { list: null, explain: null };
   readonly _storeCreatedAt = clock.now();
   reenterAnchorFixDone = false;
@@ -273,6 +274,8 @@ export class ShopStore extends BaseStore {
     } finally {
       this[flag] = false;
     }
+    // a class that ended while the host answered opens and changes nothing
+    if (this.disposed) return undefined;
     if (url !== '') return url;
     (list ? this.listViewState : this.explainViewState).url = null;
     return null;
@@ -448,6 +451,7 @@ export class ShopStore extends BaseStore {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.explainRunning = false;
     this.cancelRebound('list');
     this.cancelRebound('explain');

@@ -26,6 +26,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { ZelkaCommonNative } from '../../../zelka_common_native/zelka_common_native';
 import { oneLine } from '../tool_parts';
 import { ShopEmbedBridge } from './shop_embed_bridge';
+import type { ShopEmbedColors } from './shop_embed_protocol';
 import { ShopStore, type ShopWebViewState } from './shop_store';
 
 export type ShopEntryLayout = 'phoneBesideHandUp' | 'androidPadBesideHandUp';
@@ -306,6 +307,23 @@ export function ShopExplainWindow({ store }: { store: ShopStore }) {
   );
 }
 
+/** Tells a ready page of each change of the colour mode, a frame after it. */
+export function useThemeUpdates(
+  bridge: Pick<ShopEmbedBridge, 'embedReady' | 'pushThemeUpdateToH5'>,
+  mode: ShopEmbedColors['mode'],
+): void {
+  const lastThemeMode = useRef<string | null>(null);
+  // keyed on the mode: a re-render in the same frame must not cancel the pending update
+  useEffect(() => {
+    if (lastThemeMode.current === mode) return;
+    const first = lastThemeMode.current === null;
+    lastThemeMode.current = mode;
+    if (first || !bridge.embedReady) return;
+    const frame = requestAnimationFrame(() => void bridge.pushThemeUpdateToH5({ mode }));
+    return () => cancelAnimationFrame(frame);
+  }, [bridge, mode]);
+}
+
 interface CachedPage {
   readonly view: WebViewController;
   readonly tick: number;
@@ -326,7 +344,6 @@ function ShopContent({
   bridgeRef.current ??= new ShopEmbedBridge(store);
   const bridge = bridgeRef.current;
   const [agent, setAgent] = useState<{ loaded: boolean; userAgent: string | null }>({ loaded: false, userAgent: null });
-  const lastThemeMode = useRef<string | null>(null);
   const page = useRef<CachedPage | null>(null);
   const tick = useValue(viewState.reloadTick);
 
@@ -358,14 +375,7 @@ function ShopContent({
 
   const mode = upgrade.mode ?? 'dark';
   bridge.upgradeColor = { mode };
-  useEffect(() => {
-    if (lastThemeMode.current === mode) return;
-    const first = lastThemeMode.current === null;
-    lastThemeMode.current = mode;
-    if (first || !bridge.embedReady) return;
-    const frame = requestAnimationFrame(() => void bridge.pushThemeUpdateToH5({ mode }));
-    return () => cancelAnimationFrame(frame);
-  });
+  useThemeUpdates(bridge, mode);
 
   const url = viewState.url;
   if (!url || !agent.loaded) return <div data-shop-content="empty" style={{ position: 'absolute', inset: 0 }} />;

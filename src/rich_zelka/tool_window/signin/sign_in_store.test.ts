@@ -90,6 +90,25 @@ describe('sign-in on the manager side', () => {
     expect(store.currentModel.countdown?.value).toBe(47_000);
   });
 
+  it("keeps a newer start's toast its full three seconds, also on the board of the next class", async () => {
+    const { store } = await classOf('speaker');
+    store.dealCommand(start('t'));
+    clock.advance(2000);
+    store.dealCommand([303, 1, 6, 'T2', 3, 60_000, 't', 60_000, 0, 0]);
+    clock.advance(2500);
+    expect(open()).toContain(SignInWindow.toast);
+    clock.advance(500);
+    expect(open()).not.toContain(SignInWindow.toast);
+    // the class ends a second after a start; the next one starts a sign-in at once
+    store.dealCommand([303, 1, 7, 'T3', 3, 60_000, 't', 60_000, 0, 0]);
+    clock.advance(1000);
+    store.dispose();
+    const next = await classOf('speaker');
+    next.store.dealCommand(start('t'));
+    clock.advance(2500);
+    expect(open()).toContain(SignInWindow.toast);
+  });
+
   it('turns a roll-call start into no offline mode while roll call is off, and reads a used roll call from item 10', async () => {
     const { s, store } = await classOf('speaker');
     store.dealCommand(start('me', 2, 1));

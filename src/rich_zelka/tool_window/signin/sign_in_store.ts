@@ -58,6 +58,7 @@ export class SignInStore extends BaseStore {
   private readonly handler = (list: unknown[]): void => this.dealCommand(list);
   private readonly offDisconnected: (() => void) | null;
   private successClose: ReturnType<typeof clock.setTimeout> | null = null;
+  private toastClose: ReturnType<typeof clock.setTimeout> | null = null;
 
   constructor() {
     super();
@@ -205,7 +206,12 @@ export class SignInStore extends BaseStore {
       { store: this, creatorId, startTime },
       { id: SignInWindow.toast, positionable: false, type: 0 },
     );
-    clock.setTimeout(() => toolWindows().hide(wm, SignInWindow.toast), TOAST_MS);
+    // a newer start keeps its card the full time
+    clock.clearTimeout(this.toastClose);
+    this.toastClose = clock.setTimeout(() => {
+      this.toastClose = null;
+      toolWindows().hide(wm, SignInWindow.toast);
+    }, TOAST_MS);
   }
 
   /** The stop confirmation (100025); its confirm sends the stop. */
@@ -414,6 +420,8 @@ export class SignInStore extends BaseStore {
     this.currentModel.state = SignInState.initial;
     this.currentModel.tab = SignInTab.tabSignIn;
     clock.clearTimeout(this.successClose);
+    clock.clearTimeout(this.toastClose);
+    this.toastClose = null;
     this.router?.clearAccessDealerIf(CONTROL, SIGN_IN_ID, this.handler);
     this.offDisconnected?.();
     this.windowOffset = new ValueNotifier<Offset>({ dx: 0, dy: 0 });

@@ -12,8 +12,13 @@ import { oralEvalResultLabel } from './oral_eval_result';
 /** An integer unchanged, another number truncated, a numeric text parsed, anything else 0. */
 export function oralEvalAsInt(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  if (isOralEvalIntText(v)) return Number.parseInt(v, 10);
   return 0;
+}
+
+/** A text that reads as a whole number. */
+export function isOralEvalIntText(v: unknown): v is string {
+  return typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v);
 }
 
 /** A number unchanged, a numeric text parsed, anything else 0. */

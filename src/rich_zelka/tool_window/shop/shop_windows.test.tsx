@@ -1,0 +1,32 @@
+// @vitest-environment happy-dom
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ShopEmbedColors } from './shop_embed_protocol';
+import { useThemeUpdates } from './shop_windows';
+
+afterEach(cleanup);
+
+type Bridge = Parameters<typeof useThemeUpdates>[0];
+
+/** A shop page's content drawn in a colour mode; `tick` only makes it draw again. */
+function Page({ bridge, mode }: { bridge: Bridge; mode: ShopEmbedColors['mode']; tick: number }) {
+  useThemeUpdates(bridge, mode);
+  return null;
+}
+
+describe("the shop page's colour mode", () => {
+  it('reaches a ready page once per change, even when the window draws again before the next frame', async () => {
+    const pushed: ShopEmbedColors[] = [];
+    const bridge: Bridge = {
+      embedReady: true,
+      pushThemeUpdateToH5: async (c: ShopEmbedColors) => void pushed.push(c),
+    };
+    const { rerender } = render(<Page bridge={bridge} mode="dark" tick={0} />);
+    rerender(<Page bridge={bridge} mode="light" tick={0} />);
+    // the page finishing loading draws the window once more in the same frame
+    rerender(<Page bridge={bridge} mode="light" tick={1} />);
+    await waitFor(() => expect(pushed).toEqual([{ mode: 'light' }]));
+    rerender(<Page bridge={bridge} mode="dark" tick={2} />);
+    await waitFor(() => expect(pushed).toEqual([{ mode: 'light' }, { mode: 'dark' }]));
+  });
+});
