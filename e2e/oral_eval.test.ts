@@ -178,6 +178,10 @@ describe('an oral evaluation', () => {
   });
 
   it('both students record, upload and get a score with each word coloured', async () => {
+    // the stop disc is in the board's error colour, as the passage menu's "delete"
+    await s(0).until(async () => (await state(s(0))).studentPage === 'recording', 's1 recording', 40_000);
+    const disc = s(0).module().locator('[data-part="oral-eval-stop"] > div');
+    expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(225, 74, 77)');
     const [r1, r2] = await Promise.all([readAloud(s(0), 3000), readAloud(s(1), 1500)]);
     for (const [p, r] of [
       [s(0), r1],
