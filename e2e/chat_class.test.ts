@@ -706,6 +706,29 @@ describe('a long chat in the browser', () => {
     await tab(teacher, 'message');
     await teacher.until(async () => (await badge.count()) === 0, 'the badge cleared', STEP_MS);
   });
+
+  it("counts on the message tab what comes while the feedback tab is open, in a badge as wide as its count's step", async () => {
+    const f = await tab(teacher, 'feedback');
+    const badge = f.locator('[data-chat-tab="message"] [data-part="count-badge"]');
+    const size = async () => {
+      const b = await badge.boundingBox();
+      return [await badge.textContent(), b?.width, b?.height];
+    };
+    for (const [count, first, shown, width] of [
+      [10, 5_400_000, '10', 12],
+      [90, 5_400_100, '99+', 27],
+    ] as const) {
+      inject(Array.from({ length: count }, (_, i) => message(first + i, `away ${first + i}`)));
+      await teacher.until(
+        async () => (await badge.count()) === 1 && (await badge.textContent()) === shown,
+        `the tab counting ${shown}`,
+        STEP_MS,
+      );
+      expect(await size()).toEqual([shown, width, 12]);
+    }
+    await tab(teacher, 'message');
+    await teacher.until(async () => (await badge.count()) === 0, 'the tab badge cleared', STEP_MS);
+  });
 });
 
 describe('the floating message window', () => {

@@ -12,6 +12,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { oralEvalParseWordSpans } from '../src/rich_zelka/tool_window/oral_eval/model/oral_eval_result';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { closeSettings } from './lesson/bars';
 import { readAloud, oralOf as state } from './lesson/class_tools';
 
 const ROOM = 'demo-class-52';
@@ -178,6 +179,10 @@ describe('an oral evaluation', () => {
   });
 
   it('both students record, upload and get a score with each word coloured', async () => {
+    // the stop disc is in the board's error colour, as the passage menu's "delete"
+    await s(0).until(async () => (await state(s(0))).studentPage === 'recording', 's1 recording', 40_000);
+    const disc = s(0).module().locator('[data-part="oral-eval-stop"] > div');
+    expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(225, 74, 77)');
     const [r1, r2] = await Promise.all([readAloud(s(0), 3000), readAloud(s(1), 1500)]);
     for (const [p, r] of [
       [s(0), r1],
@@ -235,7 +240,18 @@ describe('an oral evaluation', () => {
     fileServices.store.bucketFaults.clear();
     expect(r.result?.failed).toBe(true);
     await p.module().locator('[data-part="oral-eval-failed"]').waitFor();
+    // the teacher turns the class to a light paper: the stop disc takes the light error colour
+    const t = teacher.module();
+    await t.getByRole('button', { name: 'Settings' }).first().click();
+    await t.locator('[data-setting-row="background"]').click();
+    await t.locator('[data-theme="0"][data-paper="paper_bg_line.png"]').click();
+    await p.until(async () => (await p.paper()) === 'paper_bg_line.png', "the student's light paper");
+    await t.locator('[data-setting-page="background"] button').first().click();
+    await closeSettings(teacher, t.locator('[data-setting-window]'));
     await p.module().locator('[data-part="oral-eval-retry"]').click();
+    await p.until(async () => (await state(p)).studentPage === 'recording', 's1 recording again', 40_000);
+    const disc = p.module().locator('[data-part="oral-eval-stop"] > div');
+    expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 77, 79)');
     const again = await readAloud(p, 2500);
     expect(again.result?.failed).toBe(false);
   });

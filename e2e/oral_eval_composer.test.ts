@@ -103,6 +103,14 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     const [b, box] = [await more.nth(0).boundingBox(), await menu.boundingBox()];
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) - ((b?.x ?? 0) + (b?.width ?? 0)))).toBeLessThan(1);
     expect(Math.abs((box?.y ?? 0) - ((b?.y ?? 0) + (b?.height ?? 0) + 6))).toBeLessThan(1);
+    // an item under the pointer takes the faint fill of the dark board
+    const item = m.locator('[data-part="oral-eval-menu-edit"]');
+    await item.hover();
+    await teacher.until(
+      async () => (await item.evaluate((e) => getComputedStyle(e).backgroundColor)) !== 'rgba(0, 0, 0, 0)',
+      'the hovered item filled',
+    );
+    expect(await item.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(255, 255, 255, 0.08)');
     // its own more button closes it, and so does a tap outside
     await more.nth(0).click();
     await menu.waitFor({ state: 'detached' });

@@ -190,6 +190,8 @@ describe('a quiz', () => {
     expect([s?.judgeQuizTimes, s?.judgeQuiz]).toEqual([2, true]);
     const sm = student.module();
     await sm.locator('[data-part="quiz-stu"]').waitFor();
+    // its corners as round as the teacher's window
+    expect(await sm.locator('[data-part="quiz-stu"]').evaluate((e) => getComputedStyle(e).borderRadius)).toBe('10px');
     expect(await sm.locator('[data-part="quiz-stu-question"]').count()).toBe(3);
     expect(
       await sm.locator('[data-part="quiz-stu-question"]').nth(1).locator('[data-part="option-button"]').count(),

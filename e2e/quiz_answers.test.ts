@@ -208,6 +208,12 @@ describe('a quiz answered by three students', () => {
     // a name search: the result under the field, the text found in the brand colour, the student's answers
     const field = m.locator('[data-part="quiz-search-field"]');
     expect(await field.getAttribute('placeholder')).toBe('Search name');
+    // the hint as faint as the field's resting outline
+    const hint = await field.evaluate((e) => [
+      getComputedStyle(e, '::placeholder').color,
+      getComputedStyle(e).borderTopColor,
+    ]);
+    expect(hint[0]).toBe(hint[1]);
     await field.fill('  Fay ');
     const found = m.locator('[data-part="quiz-search-item"]');
     await found.first().waitFor();

@@ -17,11 +17,14 @@ export function OnlyMyClassTip({
   source,
   part,
   margin = '0 0 8px 0',
+  closeIcon,
 }: {
   source: OnlyMyClassTipSource;
   part: string;
   /** CSS margin around the tip. */
   margin?: string | number;
+  /** Glyph of the close control; the tip bar's own cross unless given. */
+  closeIcon?: number;
 }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -38,6 +41,7 @@ export function OnlyMyClassTip({
     <div data-part={part} style={{ margin, flex: 'none' }}>
       <CloseableTips
         text={getTrans('isolated_onlyshow_mystus')}
+        {...(closeIcon === undefined ? {} : { closeIcon })}
         onClose={() => {
           source.closeOnlyMyClassTip();
           setShown(false);

@@ -32,7 +32,8 @@ export function CountBadge({ count }: { readonly count: number }) {
       data-part="count-badge"
       style={{
         display: 'inline-block',
-        minWidth: badgeWidth(count),
+        // the width steps with the count; the text is centred in it, never widening it
+        width: badgeWidth(count),
         height: 12,
         lineHeight: '12px',
         borderRadius: 6,
@@ -40,8 +41,7 @@ export function CountBadge({ count }: { readonly count: number }) {
         textAlign: 'center',
         color: '#fff',
         background: '#FFA519',
-        padding: '0 2px',
-        boxSizing: 'border-box',
+        whiteSpace: 'nowrap',
       }}
     >
       {text}

@@ -489,6 +489,7 @@ function OralEvalStuCountdownBody({ vm }: { vm: OralEvalStuViewModel }) {
 
 /** The recording ring round the stop button. */
 function OralEvalStuRecordingBody({ vm }: { vm: OralEvalStuViewModel }) {
+  const { upgrade } = useThemeColors();
   const p = Math.min(1, Math.max(0, vm.recordedMs / ORAL_EVAL_MAX_RECORD_MS));
   return (
     <OralEvalStuActionBar>
@@ -528,7 +529,7 @@ function OralEvalStuRecordingBody({ vm }: { vm: OralEvalStuViewModel }) {
           onClick={() => void vm.stopAndSubmit()}
           style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
         >
-          <OralEvalStuCircle fill={ORAL_EVAL_COLORS.error}>
+          <OralEvalStuCircle fill={cssColor(upgrade.functional.colorErrorDefault)}>
             <OralEvalStopMark />
           </OralEvalStuCircle>
         </button>

@@ -84,6 +84,19 @@ describe('the submission page of the teacher', () => {
     expect(row?.querySelectorAll('[data-part="oral-eval-header-divider"]')).toHaveLength(0);
   });
 
+  it('closes the own-class tip of an isolated assistant with the thin close mark', async () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.store.services.onlyMyClassTipShown = async () => true;
+    f.receive([66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3]);
+    act(() => vm.enterSubmitDetail());
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const tip = await view.findByText(getTrans('isolated_onlyshow_mystus'));
+    const close = tip.closest('[data-closeable-tips]')?.querySelector('[data-button="close"] svg');
+    expect(close?.getAttribute('data-glyph')).toBe('e880');
+  });
+
   it.each([
     { name: 'a running evaluation', ended: false, taps: 0, arrows: [] },
     { name: 'an ended one', ended: true, taps: 0, arrows: ['none', 'none'] },

@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { OnlyMyClassTip } from '../../../../tobek_ui/component/only_my_class_tip';
 import { cappedCount } from '../../../../tobek_ui/src/capped_count';
+import { Glyph } from '../../../../tobek_ui/src/icons';
 import { ROBOTO_MONO } from '../../../../tobek_ui/src/mono_font';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { useListen } from '../../../../zelka/ui/use_signals';
@@ -423,7 +424,7 @@ function OralEvalSubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalT
       data-tab={vm.showSubmittedTab ? 'submitted' : 'unsubmitted'}
       style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}
     >
-      <OnlyMyClassTip source={store.services} part="oral-eval-only-my-class-tip" />
+      <OnlyMyClassTip source={store.services} part="oral-eval-only-my-class-tip" closeIcon={Glyph.closeMark} />
       {rows.length === 0 ? (
         <OralEvalEmptyHint />
       ) : (

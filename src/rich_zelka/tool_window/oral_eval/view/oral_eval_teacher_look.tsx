@@ -21,6 +21,7 @@ export function useOralEvalColors(): CSSProperties {
     '--oral-eval-border-deep': cssColor(n.colorBorderDeep),
     '--oral-eval-border': cssColor(n.colorBorderShallow),
     '--oral-eval-fill': cssColor(n.colorFillSecondary),
+    '--oral-eval-fill-tertiary': cssColor(n.colorFillTertiary),
     '--oral-eval-fill-quaternary': cssColor(n.colorFillQuaternary),
     '--oral-eval-primary': cssColor(f.colorPrimaryDefault),
     '--oral-eval-error': cssColor(f.colorErrorDefault),
@@ -48,6 +49,8 @@ export const errorActive = 'var(--oral-eval-error-active)';
 export const errorBackground = 'var(--oral-eval-error-bg)';
 /** The secondary fill, the title buttons' highlight and a disabled button's face. */
 export const SECONDARY_FILL = 'var(--oral-eval-fill)';
+/** A menu item under the pointer. */
+export const TERTIARY_FILL = 'var(--oral-eval-fill-tertiary)';
 /** The quaternary fill: headers, quoted passages and hovered rows. */
 export const softFill = 'var(--oral-eval-fill-quaternary)';
 

@@ -135,7 +135,7 @@ export function QuizStu({ store }: { store: QuizStore }) {
         height: Math.max(vm.viewHeight, 124),
         boxSizing: 'border-box',
         border: `1px solid ${css(t.colorBorderDeep)}`,
-        borderRadius: 8,
+        borderRadius: 10,
         overflow: 'hidden',
         background: css(t.colorBgContainer),
         display: 'flex',

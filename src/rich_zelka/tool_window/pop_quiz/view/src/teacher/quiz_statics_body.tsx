@@ -3,7 +3,7 @@
  * of right answers, as an overview of categories with their shares or as the detail of one category's
  * students, and a name search that opens a student's answers.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FitLabel } from '../../../../../../tobek_ui/component/fit_label';
 import { OnlyMyClassTip } from '../../../../../../tobek_ui/component/only_my_class_tip';
 import { useKeyboardObserver } from '../../../../../../tobek_ui/keyboard_observer';
@@ -118,6 +118,8 @@ export function highlightText(label: string, searchText: string): ReactNode {
 }
 
 const SEARCH_ROW = 32;
+/** An inline style cannot reach a field's hint: the hint takes its colour from this variable. */
+const SEARCH_HINT_RULE = '[data-part="quiz-search-field"]::placeholder { color: var(--quiz-search-hint); opacity: 1; }';
 
 /** The users found by name, under the search field; nothing when none were found. */
 export function QuizSearchList({
@@ -386,8 +388,10 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
                     color: css(t.colorTextPrimary),
                     caretColor: css(t.colorTextPrimary),
                     background: 'transparent',
+                    ...({ '--quiz-search-hint': css(t.colorTextQuaternary) } as CSSProperties),
                   }}
                 />
+                <style>{SEARCH_HINT_RULE}</style>
                 <span style={{ position: 'absolute', right: 8, top: 8, pointerEvents: 'none' }}>
                   <QuizPicture name="quiz_search" size={16} color={t.colorTextQuaternary} />
                 </span>
