@@ -14,9 +14,13 @@ function requests(s: ClassSession): unknown[][] {
   return vi.mocked(s.dealer.dealControl).mock.calls.map(([l]) => l);
 }
 
-async function classOf(role: string, others: Array<[string, string, number, number]> = []): Promise<ClassSession> {
+async function classOf(
+  role: string,
+  others: Array<[string, string, number, number]> = [],
+  myPower = 0,
+): Promise<ClassSession> {
   const s = await startClass({ userType: role, loginName: 'me', others: others.map(([id, r]) => [id, r]) });
-  await seat(s, [['me', role, 0, 100], ...others]);
+  await seat(s, [['me', role, myPower, 100], ...others]);
   s.dealer._registerAvatarAnnotationMenuCallbacks();
   vi.spyOn(s.dealer, 'dealControl');
   return s;
@@ -54,6 +58,28 @@ describe('the avatar-annotation menu of the live dealer', () => {
     expect(requests(s)).toEqual([[3005, 11]]);
   });
 
+  it.each([
+    { role: 'speaker', power: 0, who: 'me', enable: true, asked: [[2020, 'me', 1, false]] },
+    { role: 'listener', power: 1, who: 'me', enable: false, asked: [[2021, 'me', 1, false]] },
+    { role: 'listener', power: 0, who: 'me', enable: true, asked: [[3005, 10]] },
+    { role: 'listener', power: 0, who: 'u', enable: false, asked: [] },
+  ])(
+    'outside live-connect a $role (mic power $power) toggling the mic of $who to $enable asks $asked',
+    async ({ role, power, who, enable, asked }) => {
+      const s = await classOf(role, [['u', 'listener', 1, 5]], power);
+      slot('onBottomOverlayAction2')(who, enable);
+      // a granted request goes on to be dealt with; only the first list is the menu's own
+      expect(requests(s).slice(0, 1)).toEqual(asked);
+    },
+  );
+
+  it('a student without the video wall opening the own camera while it is off gets only the prompt', async () => {
+    const s = await classOf('listener');
+    slot('onBottomOverlayAction3')('me', true);
+    await vi.waitFor(() => expect(s.prompts.texts('toast')).toEqual(['cam forbidden']));
+    expect(requests(s)).toEqual([[3005, 11]]);
+  });
+
   it("in a live-connect class a manager may not close the teacher's microphone", async () => {
     Options.get().liveConnect = true;
     const s = await classOf('assistant', [['t', 'speaker', 1, 1]]);
@@ -75,8 +101,10 @@ describe('the avatar-annotation menu of the live dealer', () => {
     um.mockUsers.set('u_2', second);
     slot('onBottomOverlayAction4')('u_2', true);
     slot('onBottomOverlayAction5')('u', false);
-    expect(requests(s).slice(0, 2)).toEqual([
+    slot('onBottomOverlayAction5')('u_2', false);
+    expect(requests(s).slice(0, 3)).toEqual([
       [2020, 'u', 2, true],
+      [2021, 'u', 7],
       [2021, 'u', 7],
     ]);
   });

@@ -308,7 +308,8 @@ describe('UserManager live-stream audience', () => {
       sList('w1', 'weblistener'),
       sList('wv1', 'webvisitor'),
     ]);
-    um.updateAccessorySStatus([sList('wv2', 'webvisitor'), sList('w1', 'weblistener')]);
+    // an assistant only the accessory knows is no audience
+    um.updateAccessorySStatus([sList('wv2', 'webvisitor'), sList('wa1', 'webassistant'), sList('w1', 'weblistener')]);
     const audience = um.userListInLiveStream;
     expect([...audience.keys()]).toEqual(['l1', 'v1', 'w1', 'wv1', 'wv2']);
     // the accessory's own copy of a web listener replaces the class roster's

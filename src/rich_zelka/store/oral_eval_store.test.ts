@@ -352,6 +352,28 @@ describe('OralEvalStore for a student', () => {
     await settle();
   }
 
+  it.each([
+    { name: 'a bare acknowledgement', list: [66, 1, 5, 1], state: [0, 0, '', 0, 0, 0], later: 0 },
+    { name: 'a start with only its passage', list: [66, 1, 5, 1, 'Hi'], state: [1, 5, 'Hi', 0, 0, 0], later: 1 },
+    {
+      name: 'a start with a negative cost',
+      list: [66, 1, 5, 1, 'Hi', 0, -5000, null, 3],
+      state: [1, 5, 'Hi', -5000, 3, 0],
+      later: 0,
+    },
+  ])(
+    '$name gives status, id, passage, cost, round and seconds $state, a second later $later',
+    ({ list, state, later }) => {
+      const f = fixture({ manager: false });
+      f.receive(list);
+      const s = f.store;
+      expect([s.status, s.currentId, s.content, s.cost, s.roundId, s.elapsedSeconds.value]).toEqual(state);
+      fake.advance(1000);
+      s.tickElapsed();
+      expect(s.elapsedSeconds.value).toBe(later);
+    },
+  );
+
   it('shows a passage of 10,000,000 characters from the class no longer than one that may be launched', () => {
     const f = fixture({ manager: false });
     f.receive([66, 1, 5, 1, 'p'.repeat(10_000_000), fake.now(), 0, null, 3]);

@@ -272,6 +272,30 @@ describe('a running quiz on the teacher side', () => {
     expect(f.sentLists().at(-1)).toEqual([61, 9, 4, 0]);
   });
 
+  it('with answers optional, an end frame without its time keeps the time of the stop', () => {
+    const f = setUp('speaker');
+    f.store.mustSetAnswer = false;
+    f.receive(echoOf(launchChoice(f)));
+    f.clock.advance(4000);
+    f.receive([61, 2, 4, 0, 4000]);
+    f.clock.advance(3000);
+    f.receive([61, 7, 4, 2, 0]);
+    expect([f.store.teacher?.state, f.store.endMs - f.store.startMs]).toEqual([QuizTestState.end, 4000]);
+  });
+
+  it('a full frame saying ended after a reconnect stops the clock', () => {
+    const f = setUp('speaker');
+    const sent = launchChoice(f);
+    f.receive(echoOf(sent));
+    expect(f.store.quizTimer).not.toBeNull();
+    const questions = (echoOf(sent)[3] as unknown[][]).map((q) => q.slice(0, 5));
+    f.receive([61, 101, 4, questions, 2, 0, 1_000_000, 4000, 0]);
+    const ticks: number[] = [];
+    f.store.onTick = (t) => ticks.push(t);
+    f.clock.advance(2000);
+    expect([f.store.teacher?.state, f.store.quizTimer, ticks]).toEqual([QuizTestState.end, null, []]);
+  });
+
   it('minimises and restores at once while answering, also through the workspace bar', () => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));

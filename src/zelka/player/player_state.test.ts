@@ -5,6 +5,7 @@ import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
 import { CameraError, type CameraFacility, cameraFacility, setCameraFacility } from '../../platform/camera';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { PInfo } from '../cmd/pinfo';
 import { writeRecordFile } from '../cmd/record_file';
 import { writeWire } from '../cmd/wire_json';
@@ -446,5 +447,17 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft player (%s)', (kind) =
     await platform.files.remove(`${dir}draft.swap/zelka.mp3`);
     const { state } = await draftPlayer();
     expect(state.section).toBeNull();
+  });
+});
+
+describe('the board size of a draft', () => {
+  it.each([
+    { kind: 1, size: { width: 1200, height: 900 } },
+    { kind: 0, size: null },
+    { kind: 5, size: null },
+  ])('a draft opening with a layer of kind $kind has the size $size', ({ kind, size }) => {
+    const record = new PInfo();
+    record.layers = [[[new CreateLayerCmd(kind, { layerId: 1, zIndex: 1, size: { width: 1200, height: 900 } })]]];
+    expect(new DraftPlayerState({ path: '/drafts/d1' }, null).getDimension(record)).toEqual(size);
   });
 });

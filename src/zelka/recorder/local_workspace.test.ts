@@ -19,4 +19,14 @@ describe('what a finished lesson refers to', () => {
     ];
     expect(recordRefs(record)).toEqual({ refs: ['deck31', 'clip.mp3', 'https://apps.example/quiz'], hasMedia: true });
   });
+
+  it.each([
+    { kind: 1, hasMedia: false },
+    { kind: 2, hasMedia: true },
+    { kind: 10, hasMedia: true },
+  ])('a record opening a layer of kind $kind has media: $hasMedia', ({ kind, hasMedia }) => {
+    const record = new PInfo();
+    record.layers = [[[new CreateLayerCmd(kind, { layerId: 1, zIndex: 1 })]]];
+    expect(recordRefs(record)).toEqual({ refs: [], hasMedia });
+  });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { ClassAnswerRightType } from './class_answer_result';
 import { ClassAnswerResultList } from './class_answer_result_list';
 
@@ -49,5 +50,28 @@ describe('a class-test result row', () => {
       row(ClassAnswerRightType.Right, true, true).font,
       row(ClassAnswerRightType.Wrong, true, true).font,
     ]).toEqual(['PingFang', '']);
+  });
+
+  it.each([
+    { type: ClassAnswerRightType.Right, mode: 0, cells: ['#10BEA0', '#666666'] },
+    { type: ClassAnswerRightType.Wrong, mode: 1, cells: ['#FF956F', '#E3E8EC'] },
+    { type: ClassAnswerRightType.NoAnswer, mode: 0, cells: ['#999999', '#666666'] },
+    { type: ClassAnswerRightType.NoAnswer, mode: 1, cells: ['#999999', '#E3E8EC'] },
+    { type: ClassAnswerRightType.Title, mode: 0, cells: ['#666666', '#666666'] },
+  ])('a $type row in theme mode $mode has option and name colours $cells', ({ type, mode, cells }) => {
+    const color = new TobekColor();
+    color.setLightDarkMode(mode);
+    const view = render(
+      <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
+        <ClassAnswerResultList
+          model={{ option: 'A(1)', name: 'Ann', speed: `0'4"`, seconds: 4, type }}
+          thinTop
+          thinBottom
+        />
+      </TobekApp>,
+    );
+    const colourOf = (p: string) =>
+      view.container.querySelector<HTMLElement>(`[data-part="class-test-result-${p}"]`)?.style.color;
+    expect([colourOf('label'), colourOf('name'), colourOf('speed')]).toEqual([...cells, cells[1]]);
   });
 });
