@@ -133,8 +133,10 @@ describe('the member list of a teacher', () => {
     const indicator = tab.locator('[data-part="user-list-tab-indicator"]');
     expect(await indicator.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(16, 190, 160)');
     // a search that finds nobody keeps the tab row over the empty list
+    expect(await win(m).locator('[data-part="member-search"]').getAttribute('placeholder')).toBe('Search members');
     await search(m, 'zzz');
     await win(m).locator('[data-part="member-empty"]').waitFor();
+    expect(await win(m).locator('[data-part="member-empty"]').textContent()).toBe('Member not found');
     expect(await win(m).locator('[data-part="user-list-tab"]').count()).toBe(1);
     // the tab brings back the whole list: the search goes
     await tab.click();

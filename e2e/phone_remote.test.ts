@@ -92,6 +92,32 @@ describe("the phone remote's direction pad", () => {
     await pressed.waitFor({ state: 'detached' });
   });
 
+  it('the mute button follows the auxiliary microphone, also when it is switched elsewhere', async () => {
+    const f = phone.module();
+    const mute = f.locator('[data-window-operation="mute"]');
+    const shown = async () => [await mute.locator('svg').getAttribute('data-picture'), await mute.textContent()];
+    const inModule = (body: string) =>
+      f.evaluate(`(async () => {
+        const s = (await import('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory().settingStore;
+        const info = (await import('/src/rich_zelka/liveclass/class_info.ts')).ClassInfo.current;
+        ${body}
+      })()`);
+    await inModule('info.auxiliaryCameraOn.value = true; s.auxiliaryMic = false;');
+    await mute.waitFor();
+    for (const [on, picture, label] of [
+      [true, 'ic_unmuted', 'Mute'],
+      [false, 'ic_muted', 'Unmute'],
+    ] as const) {
+      await inModule(`s.auxiliaryMic = ${on};`);
+      await phone.until(async () => (await shown()).join() === `${picture},${label}`, `the mute button at ${on}`);
+    }
+    // a tap turns it on, and the picture and label follow at once
+    await mute.click();
+    await phone.until(async () => (await shown()).join() === 'ic_unmuted,Mute', 'the mute button on by a tap');
+    await inModule('s.auxiliaryMic = false; info.auxiliaryCameraOn.value = false;');
+    await mute.waitFor({ state: 'detached' });
+  });
+
   it('the bottom bar turns back; the handle closes the panel', async () => {
     const f = phone.module();
     const s = student.module();

@@ -91,6 +91,32 @@ describe('the meeting-class setting window of the phone', () => {
     await closeWindow(f);
   });
 
+  it("keeps the camera page's title bar on top while its content scrolls to the end", async () => {
+    const f = teacher.module();
+    await openFromToolBar(f);
+    const camera = f.locator('[data-setting-row="camera"] [role="switch"]').first();
+    if ((await camera.getAttribute('aria-checked')) !== 'true') await camera.click();
+    await f.locator('[data-setting-row="setting-camera"]').click();
+    const page = f.locator('[data-setting-page="camera"]');
+    await page.waitFor();
+    const scrolled = await page.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
+    });
+    // the page is shorter than its content on a phone
+    expect(scrolled).toBeGreaterThan(0);
+    const back = page.getByRole('button', { name: 'Back' });
+    const [pageBox, backBox] = [await page.boundingBox(), await back.boundingBox()];
+    expect(backBox?.y).toBeGreaterThanOrEqual(pageBox?.y ?? Number.NaN);
+    const titleTop = await back.evaluate((el) => el.parentElement?.getBoundingClientRect().top);
+    expect(titleTop).toBe(await page.evaluate((el) => el.getBoundingClientRect().top));
+    await back.click();
+    await page.waitFor({ state: 'detached' });
+    await camera.click();
+    await teacher.until(async () => (await camera.getAttribute('aria-checked')) === 'false', 'the camera off');
+    await closeWindow(f);
+  });
+
   it("opens a student's chat, member list and setting window without the drawing power; the microphone switch asks", async () => {
     const f = student.module();
     // the bar's board tools follow the drawing rights; the chat, members and settings do not

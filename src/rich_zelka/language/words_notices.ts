@@ -56,8 +56,15 @@ export const noticeWords: WordRows = {
     'Максимум {1} студентов на сцене',
   ],
   i_know: ['我知道了', 'I Know', 'わかりました', '알겠습니다', 'Verstanden', 'Понятно'],
-  search_student: ['搜索学生姓名', 'Search students', '学生を検索', '학생 검색', 'Schüler suchen', 'Поиск учеников'],
-  no_student_found: ['暂无学生', 'No students', '学生はいません', '학생이 없습니다', 'Keine Schüler', 'Учеников нет'],
+  search_student: ['搜索学生姓名', 'Search members', '学生を検索', '학생 검색', 'Schüler suchen', 'Поиск учеников'],
+  no_student_found: [
+    '暂无学生',
+    'Member not found',
+    '学生はいません',
+    '학생이 없습니다',
+    'Keine Schüler',
+    'Учеников нет',
+  ],
   no_other_members_joined: [
     '暂无其他成员加入',
     'No other members have joined',

@@ -56,11 +56,14 @@ function TimeView({ store }: { store: ExamStore }) {
   );
 }
 
+/** The letter of an option, A to F; the options past the sixth have none. */
+export function answerLetter(i: number): string {
+  return i >= 0 && i <= 5 ? String.fromCharCode(65 + i) : '';
+}
+
 function Letter({ i, size, color }: { i: number; size: number; color: string }) {
   return (
-    <span style={{ fontSize: size * 0.7, fontWeight: 700, color, lineHeight: `${size}px` }}>
-      {i >= 0 && i <= 5 ? String.fromCharCode(65 + i) : ''}
-    </span>
+    <span style={{ fontSize: size * 0.7, fontWeight: 700, color, lineHeight: `${size}px` }}>{answerLetter(i)}</span>
   );
 }
 
@@ -86,7 +89,7 @@ function AnswerTitle({ submitted }: { submitted: readonly number[] | null }) {
       {submitted ? (
         <>
           <span>{getTrans('class_test_submitted')}:</span>
-          <span data-part="answer-card-submitted">{submitted.map((i) => String.fromCharCode(65 + i)).join('')}</span>
+          <span data-part="answer-card-submitted">{submitted.map(answerLetter).join('')}</span>
         </>
       ) : (
         getTrans('SELECT_ANSWER')

@@ -123,6 +123,9 @@ export function WindowOperation() {
   const context = useViewContext();
   const info = BasicClassInfo.current;
   useListen(info?.auxiliaryCameraOn);
+  const settings = currentAccessory()?.settingStore ?? null;
+  // the mute button follows the auxiliary microphone however it is switched
+  useListen(settings);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const flashes = useRef<Record<ButtonName, string>>({
     close: 'transparent',
@@ -147,7 +150,6 @@ export function WindowOperation() {
       rebuild();
     }, 200);
   };
-  const settings = currentAccessory()?.settingStore ?? null;
   const auxiliaryOpen = info?.auxiliaryCameraOn.value ?? false;
   const micOn = settings?.auxiliaryMic ?? false;
   const button = (name: ButtonName, picture: string, label: string, onTap: () => void) => (

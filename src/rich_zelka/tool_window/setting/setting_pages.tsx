@@ -83,13 +83,16 @@ export function SettingPage(
         borderRadius: '14px 0 0 14px',
       }}
     >
-      {'titleBar' in props ? (
-        props.titleBar
-      ) : (
-        <SettingTitle
-          info={{ title: props.title, icon: SettingPicture.left, iconLabel: getTrans('back'), onTap: props.onBack }}
-        />
-      )}
+      {/* the title bar stays on top while the content scrolls under it */}
+      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: cssColor(color.at(5)) }}>
+        {'titleBar' in props ? (
+          props.titleBar
+        ) : (
+          <SettingTitle
+            info={{ title: props.title, icon: SettingPicture.left, iconLabel: getTrans('back'), onTap: props.onBack }}
+          />
+        )}
+      </div>
       {props.children}
     </div>
   );

@@ -397,6 +397,21 @@ describe('the camera page', () => {
   });
 
   it.each([
+    { mirror: false, taps: 1, angle: 90 },
+    { mirror: false, taps: 4, angle: 0 },
+    { mirror: true, taps: 1, angle: 270 },
+    { mirror: true, taps: 2, angle: 180 },
+  ])('with the mirror $mirror, $taps taps of rotate turn the camera to $angle', async ({ mirror, taps, angle }) => {
+    const { store, page } = await openCameraPage();
+    const tap = (action: string) =>
+      act(() => fireEvent.click(q(page() as HTMLElement, `[data-camera-action="${action}"]`) as HTMLElement));
+    if (mirror) tap('mirror');
+    expect(store.mirror).toBe(mirror);
+    for (let i = 0; i < taps; i++) tap('rotate');
+    expect(store._rotateAngle).toBe(angle);
+  });
+
+  it.each([
     { vendor: 2, rotate: true, busy: false },
     { vendor: 3, rotate: false, busy: true },
   ])('with vendor type $vendor: rotate $rotate, the busy notice $busy', async ({ vendor, rotate, busy }) => {
