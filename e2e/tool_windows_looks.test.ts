@@ -167,10 +167,18 @@ describe.each(['de', 'ru', 'en'])('the member list in %s', (lang) => {
             text: el.textContent ?? '',
             whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
             inside: r.left >= cell.left && r.right <= cell.right && r.top >= cell.top && r.bottom <= cell.bottom,
+            // a member row's tag keeps its 28 × 15 box in its 44 cell whatever the language; the group's grows
+            box: el.classList.contains('zm-stand') ? [r.width, r.height, cell.width] : null,
           };
         }),
       );
-      expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: true, inside: true })));
+      expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: true, inside: true, box: s.box && [28, 15, 44] })));
+      expect(seen.filter((s) => s.box).length).toBeGreaterThan(0);
+      // so the members' names keep their room
+      const names = await m
+        .locator('[data-part="member-window"] [data-part="member-row"] [data-part="member-name"]')
+        .evaluateAll((els) => els.map((el) => [el.textContent, el.scrollWidth <= el.clientWidth]));
+      expect(names).toEqual(names.map(([text]) => [text, true]));
     } finally {
       await Promise.all([page.close(), other.page.close()]);
     }
