@@ -360,3 +360,37 @@ describe('the class rewards in English', () => {
     }
   });
 });
+
+describe.each(['de', 'ru', 'en'])('the eraser panel in %s', (lang) => {
+  it("holds the clear slider's tips whole inside its track, at rest and while armed", async () => {
+    const { page, m } = await open(lang);
+    try {
+      const eraser = m.locator('[data-tool-bar] button[data-item-id="20002"]');
+      // the first press picks the eraser, the second opens its panel
+      await tap(page, eraser);
+      await tap(page, eraser);
+      const track = m.locator('[data-part="rube-panel"] [role="slider"]');
+      // the words' own spans (the thumb draws a glyph, not letters)
+      const tips = track.locator('span:not(:has(*))').filter({ hasText: /\p{L}/u });
+      await tips.first().waitFor();
+      const atRest = await textFits(tips, '[role="slider"]');
+      const thumb = await m.locator('[data-part="clear-thumb"]').boundingBox();
+      if (!thumb) throw new Error('no thumb');
+      await page.mouse.move(thumb.x + 14, thumb.y + 14);
+      await page.mouse.down();
+      await page.mouse.move(thumb.x + 14 + 90, thumb.y + 14, { steps: 4 });
+      await expect.poll(() => tips.count()).toBe(2);
+      const armed = await textFits(tips, '[role="slider"]');
+      // back to the start before letting go: the page stays
+      await page.mouse.move(thumb.x + 14, thumb.y + 14, { steps: 4 });
+      await page.mouse.up();
+      const fit = (s: TextFit) => ({ text: s.text, cut: s.cut, inside: s.inside });
+      expect([...atRest, ...armed].map(fit)).toEqual(
+        [...atRest, ...armed].map((s) => ({ text: s.text, cut: false, inside: true })),
+      );
+      expect([atRest.length, armed.length]).toEqual([1, 2]);
+    } finally {
+      await page.close();
+    }
+  });
+});
