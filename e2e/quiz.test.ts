@@ -244,6 +244,20 @@ describe('a quiz', () => {
     const q = question(m, 'blank', 0);
     await q.locator('[data-part="stepper-plus"]').click();
     await q.locator('[data-part="blank-field"]').nth(1).waitFor();
+    // with a second question each gets a delete button and a narrower field: the empty blank's hint
+    // stays on one line and ends in an ellipsis
+    await page(m, 2).locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]').last().click();
+    await question(m, 'blank', 1).waitFor();
+    const hint = await q
+      .locator('[data-part="blank-text"]')
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [el.textContent, el.scrollHeight <= el.clientHeight, s.whiteSpace, s.textOverflow];
+      });
+    expect(hint).toEqual(['Please enter the answer', true, 'nowrap', 'ellipsis']);
+    await page(m, 2).locator('[data-part="question-delete"]').nth(1).click();
+    await question(m, 'blank', 1).waitFor({ state: 'detached' });
     const type = async (i: number, text: string) => {
       await q.locator('[data-part="blank-field"]').nth(i).click();
       const box = m.locator('[data-part="quiz-input-layer"] [data-part="input-field"]');

@@ -284,8 +284,9 @@ describe('a one-question quiz', () => {
     m = await openQuizWindow(teacher);
     await press(teacher, m.locator('[data-part="teacher-option-editor"]').first().locator('[data-option="A"]'));
     const students: HostilePeer[] = [];
-    for (let k = 0; k < 2; k++)
-      students.push(await HostilePeer.join(session.servers, room, `u${211 + k}`, 'listener', 'accessory'));
+    // the second with a name far wider than its cell
+    for (const id of ['u211', 'u212maximilianalexanderwolfgangamadeus'])
+      students.push(await HostilePeer.join(session.servers, room, id, 'listener', 'accessory'));
     peers.push(...students);
     await press(teacher, m.locator('[data-part="quiz-start-button"]'));
     await teacher.until(async () => (await quizOf(teacher))?.status === 1, 'the quiz running');
@@ -317,6 +318,15 @@ describe('a one-question quiz', () => {
         ]),
         bar: [bar?.width, bar?.height],
         below: (header?.getBoundingClientRect().top ?? 0) - (title?.bottom ?? 0),
+        // a name wider than its cell ends in an ellipsis: its text sits in a block that cuts it so
+        cut: [...d.querySelectorAll('[data-part="quiz-answered-row"]')].map((r) => {
+          const name = (r.children[1]?.firstElementChild ?? r.children[1]) as HTMLElement | null;
+          const s = name && getComputedStyle(name);
+          return [
+            name?.textContent,
+            !!s && s.textOverflow === 'ellipsis' && s.display !== 'flex' && name.scrollWidth > name.clientWidth,
+          ];
+        }),
       };
     });
     expect(laid).toEqual({
@@ -327,6 +337,10 @@ describe('a one-question quiz', () => {
       ],
       bar: [3, 16],
       below: 11,
+      cut: expect.arrayContaining([
+        ['u211', false],
+        ['u212maximilianalexanderwolfgangamadeus', true],
+      ]),
     });
     await press(teacher, m.locator('[data-part="quiz-hint-bar"][data-to-detail="false"]'));
     await teacher.until(

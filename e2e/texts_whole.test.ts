@@ -153,7 +153,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     expect(parts[1]?.text).toMatch(/^\d\d:\d\d$/);
   });
 
-  it("the tool box's labels show whole where the cell's 80 px hold them, and take all 80 before an ellipsis", async () => {
+  it("the tool box's labels show whole where the cell's 80 px hold them, and take all 80 before an ellipsis; the photo panel's all whole", async () => {
     const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
     const m = teacher.module();
     await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
@@ -168,6 +168,15 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     );
     expect(seen.length).toBeGreaterThan(6);
     for (const l of seen) if (!l.whole) expect(l, 'a cut label').toEqual({ ...l, width: 80 });
+    await dismiss(teacher, '[data-part="tool-grid"]');
+    // the photo panel's few labels hold whole in their two lines
+    await m.locator('[role="toolbar"] [data-item-id="20010"]').first().click();
+    await labels.first().waitFor();
+    const photo = await labels.evaluateAll((els) =>
+      els.map((el) => [el.textContent ?? '', el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight]),
+    );
+    expect(photo.length).toBeGreaterThan(1);
+    expect(photo).toEqual(photo.map(([text]) => [text, true]));
     await dismiss(teacher, '[data-part="tool-grid"]');
   });
 

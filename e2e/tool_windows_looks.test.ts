@@ -167,10 +167,18 @@ describe.each(['de', 'ru', 'en'])('the member list in %s', (lang) => {
             text: el.textContent ?? '',
             whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
             inside: r.left >= cell.left && r.right <= cell.right && r.top >= cell.top && r.bottom <= cell.bottom,
+            // a member row's tag keeps its 28 × 15 box in its 44 cell whatever the language; the group's grows
+            box: el.classList.contains('zm-stand') ? [r.width, r.height, cell.width] : null,
           };
         }),
       );
-      expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: true, inside: true })));
+      expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: true, inside: true, box: s.box && [28, 15, 44] })));
+      expect(seen.filter((s) => s.box).length).toBeGreaterThan(0);
+      // so the members' names keep their room
+      const names = await m
+        .locator('[data-part="member-window"] [data-part="member-row"] [data-part="member-name"]')
+        .evaluateAll((els) => els.map((el) => [el.textContent, el.scrollWidth <= el.clientWidth]));
+      expect(names).toEqual(names.map(([text]) => [text, true]));
     } finally {
       await Promise.all([page.close(), other.page.close()]);
     }
@@ -349,6 +357,40 @@ describe('the class rewards in English', () => {
       expect(seen).toMatchObject({ text: 'Red envelope rain is in progress', cut: false, inside: true });
     } finally {
       await Promise.all([page.close(), student.page.close()]);
+    }
+  });
+});
+
+describe.each(['de', 'ru', 'en'])('the eraser panel in %s', (lang) => {
+  it("holds the clear slider's tips whole inside its track, at rest and while armed", async () => {
+    const { page, m } = await open(lang);
+    try {
+      const eraser = m.locator('[data-tool-bar] button[data-item-id="20002"]');
+      // the first press picks the eraser, the second opens its panel
+      await tap(page, eraser);
+      await tap(page, eraser);
+      const track = m.locator('[data-part="rube-panel"] [role="slider"]');
+      // the words' own spans (the thumb draws a glyph, not letters)
+      const tips = track.locator('span:not(:has(*))').filter({ hasText: /\p{L}/u });
+      await tips.first().waitFor();
+      const atRest = await textFits(tips, '[role="slider"]');
+      const thumb = await m.locator('[data-part="clear-thumb"]').boundingBox();
+      if (!thumb) throw new Error('no thumb');
+      await page.mouse.move(thumb.x + 14, thumb.y + 14);
+      await page.mouse.down();
+      await page.mouse.move(thumb.x + 14 + 90, thumb.y + 14, { steps: 4 });
+      await expect.poll(() => tips.count()).toBe(2);
+      const armed = await textFits(tips, '[role="slider"]');
+      // back to the start before letting go: the page stays
+      await page.mouse.move(thumb.x + 14, thumb.y + 14, { steps: 4 });
+      await page.mouse.up();
+      const fit = (s: TextFit) => ({ text: s.text, cut: s.cut, inside: s.inside });
+      expect([...atRest, ...armed].map(fit)).toEqual(
+        [...atRest, ...armed].map((s) => ({ text: s.text, cut: false, inside: true })),
+      );
+      expect([atRest.length, armed.length]).toEqual([1, 2]);
+    } finally {
+      await page.close();
     }
   });
 });

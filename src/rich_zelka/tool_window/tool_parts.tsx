@@ -231,6 +231,30 @@ export function measureTextHeight(
   return wrapper.offsetHeight;
 }
 
+/**
+ * The largest whole font size, at most `size` and at least `least`, at which the text wrapped to the box's
+ * width stays within its height, each line 2 px taller than the size (`wrapFit` styles it so).
+ */
+export function wrappedFontSize(text: string, size: number, box: { width: number; height: number }, least = 6): number {
+  for (let s = size; s > least; s--) {
+    if (measureTextHeight(text, { fontSize: s, lineHeight: s + 2, maxWidth: box.width }) <= box.height) return s;
+  }
+  return least;
+}
+
+/** The style that wraps a text at a size from `wrappedFontSize`, as it was measured. */
+export function wrapFit(size: number, width: number) {
+  return {
+    fontSize: size,
+    lineHeight: `${size + 2}px`,
+    maxWidth: width,
+    // spaces at the ends of lines hang out of the box where they are kept
+    whiteSpace: 'normal',
+    overflowWrap: 'anywhere',
+    overflow: 'hidden',
+  } as const;
+}
+
 /** The font size at most `size` at which the text fits `width` on one line. */
 export function fittedFontSize(text: string, size: number, width: number, weight = 400): number {
   const w = measureText(text, size, weight);

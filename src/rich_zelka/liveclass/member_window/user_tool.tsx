@@ -28,6 +28,7 @@ import {
   moreActionOffset,
   moreActionWidth,
   roomBelow,
+  stageTagWord,
   stripDisabled,
   togglePower,
   toolActive,
@@ -69,7 +70,6 @@ export function UserToolIcon({
   content,
   count = 0,
   onTap,
-  wideTag = false,
   dim = false,
 }: {
   name: UserToolName;
@@ -81,7 +81,6 @@ export function UserToolIcon({
   count?: number;
   /** Given the icon's cell, which pop-ups open beside. */
   onTap?: (cell: HTMLElement) => void;
-  wideTag?: boolean;
   /** Drawn in the disabled colour whatever the member's state: the count icons. */
   dim?: boolean;
 }) {
@@ -98,7 +97,7 @@ export function UserToolIcon({
       onClick={(e) => {
         if (!disabled) onTap?.(e.currentTarget);
       }}
-      className={`zm-tool${tone}${disabled ? ' zm-idle' : ''}${wideTag ? ' zm-wide-tag' : ''}`}
+      className={`zm-tool${tone}${disabled ? ' zm-idle' : ''}`}
     >
       {content ?? (glyphs ? <RowGlyph name={active ? glyphs[0] : glyphs[1]} size={20} /> : null)}
       {badge ? <Badge n={count} /> : null}
@@ -174,13 +173,17 @@ export function UserToolPen({ user }: IconProps) {
 /** The stage tag: takes the member off stage, or asks for the default stage powers; not while permissions are restricted. */
 export function UserToolStand({ user }: IconProps) {
   const { active, onTap } = powerToggle('stand', user);
+  const { lines, size } = stageTagWord(getTrans('user_info_stepUp'), measureText);
   return (
     <UserToolIcon
       name="stand"
       user={user}
       active={active}
-      wideTag
-      content={<span className="zm-stand">{getTrans('user_info_stepUp')}</span>}
+      content={
+        <span className="zm-stand" style={{ fontSize: size, lineHeight: lines.length > 1 ? `${size}px` : undefined }}>
+          {lines.join('\n')}
+        </span>
+      }
       onTap={() => {
         if (!(classInfo()?.restrictPermission ?? false)) onTap();
       }}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { isRichUser, type RichUser } from '../rich_user';
-import { micLevelHeight, moreActionOffset, moreStarsOffset, togglePower } from './user_tool_strip';
+import { micLevelHeight, moreActionOffset, moreStarsOffset, stageTagWord, togglePower } from './user_tool_strip';
 
 beforeEach(() => resetClassCore());
 
@@ -98,4 +98,17 @@ describe('where the member pop-ups open from their opener', () => {
     [50, { dx: 0, dy: 20 }],
     [49.5, { dx: 0, dy: -64 }],
   ])('the +5/+10 pop-up with %d below the opener', (below, at) => expect(moreStarsOffset(below)).toEqual(at));
+});
+
+describe("the stage tag's word in its fixed box", () => {
+  // half an em a character, as a narrow Latin face
+  const width = (text: string, size: number) => text.length * size * 0.5;
+  it.each([
+    ['Up', ['Up'], 10],
+    ['Stage', ['Stage'], 9],
+    ['Auf die Bühne', ['Auf die', 'Bühne'], 6],
+    ['Onstageforever', ['Onstageforever'], 3],
+  ])('%s sits as %j at size %i', (word, lines, size) => {
+    expect(stageTagWord(word, width)).toEqual({ lines, size });
+  });
 });

@@ -141,3 +141,29 @@ export function roomBelow(anchor: Rect, rootHeight: number): number {
 export function countText(n: number): string {
   return n > 99 ? '99+' : String(n);
 }
+
+/** The stage tag's word room: its 28 × 15 box less the border, and a pixel each side. */
+const TAG_WORD_WIDTH = 24;
+const TAG_WORD_HEIGHT = 13;
+const TAG_WORD_SIZE = 10;
+
+/**
+ * How the stage tag's word sits in its fixed box: on one line at size 10 where it fits, else the larger
+ * of one line shrunk to the width and two lines split at the space that balances them, each line as high
+ * as its size; `width` measures a text at a size.
+ */
+export function stageTagWord(
+  word: string,
+  width: (text: string, size: number) => number,
+): { lines: string[]; size: number } {
+  const shrunk = (text: string) => (TAG_WORD_SIZE * TAG_WORD_WIDTH) / Math.max(1, width(text, TAG_WORD_SIZE));
+  let best = { lines: [word], size: Math.min(TAG_WORD_SIZE, shrunk(word)) };
+  const words = word.split(' ');
+  for (let i = 1; best.size < TAG_WORD_SIZE && i < words.length; i++) {
+    const lines = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
+    const size = Math.min(TAG_WORD_HEIGHT / 2, ...lines.map(shrunk));
+    if (size > best.size) best = { lines, size };
+  }
+  // whole pixels, rounded down: lines of a fraction of a pixel add up past the box
+  return { lines: best.lines, size: Math.floor(best.size) };
+}

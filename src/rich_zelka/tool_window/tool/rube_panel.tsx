@@ -2,7 +2,7 @@
  * The eraser panel: three eraser sizes and, for teachers and in recordings, the slide-to-clear
  * control that wipes the current page once its thumb is released at 84 or more from the left.
  */
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useMemo, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
@@ -14,11 +14,16 @@ import { RUBESIZE } from '../../../zelka/ui/component/color_size_config';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
+import { wrapFit, wrappedFontSize } from '../tool_parts';
 import { ToolGlyph, ToolIcon } from './tool_icons';
 import { ACCENT } from './tool_item_config';
 import { glyphButton, panelCard } from './tool_popup';
 
 export const RUBE_PANEL_WIDTH = 176;
+
+/** The tips' room in the 144 × 32 track: right of the resting thumb, and left of the thumb where it arms (at 86). */
+const SLIDE_TIP = { width: 98, height: 28 };
+const RELEASE_TIP = { width: 72, height: 28 };
 
 /** A saved size that is none of the eraser sizes becomes the middle one. */
 export function adjustRubeSizeIfNeeded(store: MenuStore | null): void {
@@ -135,6 +140,9 @@ export function RubeSlider({ newLit, onComplete }: { newLit: boolean; onComplete
   };
   const slideText = getTrans(newLit ? 'slider_to_clean_new' : 'slider_to_clean');
   const releaseText = getTrans(newLit ? 'release_to_clean_new' : 'release_to_clean');
+  // a language's longer words shrink and wrap inside the track: beside the thumb at rest, and left of it once armed
+  const slideSize = useMemo(() => wrappedFontSize(slideText, 12, SLIDE_TIP), [slideText]);
+  const releaseSize = useMemo(() => wrappedFontSize(releaseText, 12, RELEASE_TIP), [releaseText]);
   return (
     <div
       role="slider"
@@ -173,13 +181,12 @@ export function RubeSlider({ newLit, onComplete }: { newLit: boolean; onComplete
           bottom: 0,
           display: 'flex',
           alignItems: 'center',
-          fontSize: 12,
+          textAlign: 'right',
           color: cssColor(color.at(24)),
-          whiteSpace: 'nowrap',
         }}
         title={slideText}
       >
-        <span style={{ maxWidth: 98, overflow: 'hidden', textOverflow: 'ellipsis' }}>{slideText}</span>
+        <span style={wrapFit(slideSize, SLIDE_TIP.width)}>{slideText}</span>
       </span>
       <span
         style={{
@@ -201,12 +208,10 @@ export function RubeSlider({ newLit, onComplete }: { newLit: boolean; onComplete
             bottom: 0,
             display: 'flex',
             alignItems: 'center',
-            fontSize: 12,
             color: cssColor(0xffffffff),
-            whiteSpace: 'nowrap',
           }}
         >
-          {releaseText}
+          <span style={wrapFit(releaseSize, RELEASE_TIP.width)}>{releaseText}</span>
         </span>
       )}
       <span

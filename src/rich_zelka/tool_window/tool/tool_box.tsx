@@ -3,6 +3,7 @@
  * item's file sources and the photo item's picture sources. A cell's tap closes its grid first and
  * then runs the cell's action.
  */
+import { useMemo } from 'react';
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { Alert, NewTipDialog } from '../../../tobek_ui/component/alert';
@@ -28,6 +29,7 @@ import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
 import { ORAL_EVAL_MEMBER_LIMIT } from '../../store/oral_eval_services';
 import { saveCurrentBoard } from '../record/share_write_board';
+import { wrappedFontSize } from '../tool_parts';
 import { dismissBadge, FeatureConflict, showRedCircle, ToolboxNewBadge } from './feature_conflict';
 import { ToolGlyph, ToolIcon } from './tool_icons';
 import { type ItemPress, panelCard, showPanel } from './tool_popup';
@@ -93,6 +95,9 @@ export function SingleToolBox({ cells, columns }: { cells: readonly GridCell[]; 
   );
 }
 
+/** The room of a cell's label: two lines of 14 in the cell's 80. */
+const LABEL_BOX = { width: 80, height: 28 };
+
 /** A cell's icon: its glyph with the new-feature dot, its text below, dimmed or disabled as the cell says. */
 function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
   const context = useViewContext();
@@ -100,6 +105,9 @@ function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
   useListen(...(given.live?.follow ?? []));
   const cell = given.live ? given.live.build() : given;
   const clickable = cell.clickable ?? true;
+  const label = getTrans(cell.textKey);
+  // a label longer than two lines at 12 takes a smaller size, down to 10, before its ellipsis
+  const labelSize = useMemo(() => wrappedFontSize(label, 12, LABEL_BOX, 10), [label]);
   const fg = cell.tint
     ? cell.tint(color)
     : !clickable
@@ -150,8 +158,8 @@ function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
       <span
         data-cell-label=""
         style={{
-          fontSize: 12,
-          lineHeight: '14px',
+          fontSize: labelSize,
+          lineHeight: `${labelSize + 2}px`,
           // the cell holds two lines under the glyph: a label wraps between its words, and inside a
           // word only where that word alone is wider than the cell's 80; past two lines an ellipsis
           maxWidth: 80,
@@ -165,7 +173,7 @@ function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
           flex: 'none',
         }}
       >
-        {getTrans(cell.textKey)}
+        {label}
       </span>
     </button>
   );

@@ -113,7 +113,8 @@ export function QuizTextField({
           color: css(text === '' ? t.neutral.colorTextQuaternary : t.neutral.colorTextPrimary),
           overflow: 'hidden',
           overflowWrap: 'anywhere',
-          whiteSpace: 'pre-wrap',
+          // the hint keeps to one line beside the counter, an ellipsis where the field is narrow
+          ...(text === '' ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' } : { whiteSpace: 'pre-wrap' }),
           maxHeight: lines * 24,
         }}
       >

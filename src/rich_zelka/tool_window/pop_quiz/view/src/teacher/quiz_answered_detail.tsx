@@ -109,7 +109,7 @@ const WIDTHS = [56, 100, 148, 80] as const;
 function cell(i: number, divider: boolean, extra: CSSProperties = {}): CSSProperties {
   const t = quizTokens().neutral;
   return {
-    ...oneLine,
+    overflow: 'hidden',
     width: WIDTHS[i],
     flex: 'none',
     padding: '0 8px',
@@ -123,6 +123,11 @@ function cell(i: number, divider: boolean, extra: CSSProperties = {}): CSSProper
     justifyContent: i === 3 ? 'flex-end' : undefined,
     ...extra,
   };
+}
+
+/** A cell's text on one line: an ellipsis shows only on a block, not on the cell's flex box. */
+function Cut({ children }: { children: ReactNode }) {
+  return <span style={{ ...oneLine, minWidth: 0 }}>{children}</span>;
 }
 
 function Title() {
@@ -153,7 +158,7 @@ function Header() {
     >
       {titles.map((k, i) => (
         <span key={k} style={cell(i, true, { fontWeight: 700 })}>
-          {getTrans(k)}
+          <Cut>{getTrans(k)}</Cut>
         </span>
       ))}
     </div>
@@ -182,16 +187,20 @@ function Item({
         boxSizing: 'border-box',
       }}
     >
-      <span style={cell(0, false)}>{index}</span>
-      <span style={cell(1, false)}>{row.name}</span>
+      <span style={cell(0, false)}>
+        <Cut>{index}</Cut>
+      </span>
+      <span style={cell(1, false)}>
+        <Cut>{row.name}</Cut>
+      </span>
       <span
         data-part="quiz-answered-answer"
         style={cell(2, false, status === 'correct' ? {} : { color: css(t.functional.colorErrorDefault) })}
       >
-        {formatQuizOptionUserAnswer(row.answer)}
+        <Cut>{formatQuizOptionUserAnswer(row.answer)}</Cut>
       </span>
       <span data-part="quiz-answered-time" style={cell(3, false)}>
-        {isQuizOptionAnswerUnanswered(row.answer) ? '-' : formatAnsweredDuration(row.duration)}
+        <Cut>{isQuizOptionAnswerUnanswered(row.answer) ? '-' : formatAnsweredDuration(row.duration)}</Cut>
       </span>
     </div>
   );
