@@ -290,11 +290,27 @@ describe('a quiz answered by three students', () => {
     await m.locator('[data-part="quiz-title-back"]').click();
   });
 
-  it('ends on the end button and closes the students’ windows', async () => {
+  it('ends on the end button with the shown question and its open student list kept, and closes the students’ windows', async () => {
     const m = teacher.module();
+    // the teacher reads the second question's B students while ending
+    const second = m.locator('[data-part="quiz-number"][data-question="1"]');
+    await second.click();
+    await m.locator('[data-part="quiz-number"][data-question="1"][data-selected="true"]').waitFor();
+    await m.locator('[data-part="quiz-summary-item"][data-title="B"]').click();
+    const studentRow = m.locator('[data-part="quiz-student-row"]');
+    await studentRow.first().waitFor();
     await m.locator('[data-part="quiz-stop-button"]').click();
     await m.getByRole('button', { name: 'OK', exact: true }).click();
     await teacher.until(async () => (await quiz(teacher))?.phase === 'end', 'ended');
+    await m.locator('[data-part="quiz-main"][data-state="end"]').waitFor();
+    await m.locator('[data-part="quiz-underway-header"][data-running="false"]').waitFor();
+    // the answers' accuracy arrives after the end: by then the page has settled
+    await teacher.until(
+      async () => (await m.locator('[data-part="quiz-number-subtitle"]').nth(1).textContent())?.includes('%') === true,
+      'accuracy shown',
+    );
+    expect(await second.getAttribute('data-selected')).toBe('true');
+    expect(await studentRow.count()).toBe(1);
     for (const s of students) await s.until(async () => (await quiz(s))?.windowClosed === true, `${s.name} closed`);
   });
 });

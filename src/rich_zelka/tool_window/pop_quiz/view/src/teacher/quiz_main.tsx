@@ -207,6 +207,19 @@ function QuizMainBodyModify({ store, vm }: { store: QuizStore; vm: QuizTeachStat
   );
 }
 
+/** Answering, waiting for the answers and ended share one underway page: it stays, with its question and drill-down, across them. */
+function bodyKey(state: QuizTestState): string {
+  switch (state) {
+    case QuizTestState.init:
+    case QuizTestState.modify:
+    case QuizTestState.submitDetail:
+    case QuizTestState.statics:
+      return state;
+    default:
+      return 'underway';
+  }
+}
+
 function Body({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewModel }) {
   switch (vm.state) {
     case QuizTestState.init:
@@ -280,7 +293,7 @@ export function QuizMain({ store }: { store: QuizStore }) {
     >
       <QuizMainTitle store={store} />
       <div style={{ height: 1, background: css(t.colorBorderDeep), flex: 'none' }} />
-      <Body key={vm.state} store={store} vm={vm} />
+      <Body key={bodyKey(vm.state)} store={store} vm={vm} />
       <BottomButton store={store} vm={vm} />
     </div>
   );
