@@ -91,6 +91,22 @@ describe('the meeting-class setting window of the phone', () => {
     await closeWindow(f);
   });
 
+  it('lays the problem report along the left edge, 252 wide with every corner rounded; back shows the list', async () => {
+    const f = teacher.module();
+    await openFromToolBar(f);
+    await f.locator('[data-setting-row="bug-report"]').click();
+    const report = f.locator('[data-setting-page="bug-report"]');
+    await report.waitFor();
+    const win = await f.locator('[data-setting-window]').boundingBox();
+    const box = await report.boundingBox();
+    if (!win || !box) throw new Error('no window or report panel');
+    expect([box.x - win.x, box.width, box.height]).toEqual([0, 252, win.height]);
+    expect(await report.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('6px');
+    await report.getByRole('button', { name: 'Back' }).click();
+    await report.waitFor({ state: 'detached' });
+    await closeWindow(f);
+  });
+
   it("keeps the camera page's title bar on top while its content scrolls to the end", async () => {
     const f = teacher.module();
     await openFromToolBar(f);

@@ -141,6 +141,8 @@ describe('the setting window of a live class', () => {
     await submit.click();
     // the answer's card: the tick over the text, 104 wide
     expect(await (await answer).jsonValue()).toEqual({ width: 104, glyph: 'e879' });
-    await t.locator('[data-setting-window]').waitFor({ state: 'detached' });
+    // sending takes only the panel away: the setting list shows again
+    await report.waitFor({ state: 'detached' });
+    expect(await t.locator('[data-setting-row="bug-report"]').isVisible()).toBe(true);
   });
 });

@@ -4,6 +4,7 @@
  */
 import { useState } from 'react';
 import { log } from '../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -159,7 +160,11 @@ function BugReport({
   onSend: (chosen: string[]) => void;
 }) {
   return (
-    <SettingPage part="bug-report" titleBar={<ReportTitle onBack={onBack} onClose={onClose} />}>
+    <SettingPage
+      part="bug-report"
+      edge={TobekPlatform.deviceType === DeviceType.Pad ? 'right' : 'left'}
+      titleBar={<ReportTitle onBack={onBack} onClose={onClose} />}
+    >
       <ReportBody onSubmit={onSend} />
     </SettingPage>
   );
@@ -194,7 +199,7 @@ export function SendBugRepToast({ code }: { code: number }) {
 }
 SendBugRepToast.colorList = { bgColor: 0xff272c23, textColor: 0xffffffff } as const;
 
-/** The row that opens the report; sending closes the whole window and toasts the host's answer. */
+/** The row that opens the report; sending takes the panel away, back to the list, and toasts the host's answer. */
 export function BugReportItem({
   store,
   showPage,
@@ -213,7 +218,7 @@ export function BugReportItem({
           close();
         }}
         onSend={(chosen) => {
-          close();
+          back();
           void store.sendBugReport(reportText(chosen)).then((answer) => {
             log.info(`end sendBugReport... report ${answer === 1 ? 'success' : 'fail'}`);
             currentAccessory()?.windowManagerOrNull?.showToast({ textWidget: <SendBugRepToast code={answer} /> });

@@ -63,24 +63,31 @@ export function SettingTitle({ info, children }: { info: SettingTitleInfo; child
   );
 }
 
-/** A page docked at the right edge of the window, 360 wide: a title bar whose back arrow runs `onBack`, or its own. */
+/**
+ * A page docked at the right edge of the window, 360 wide, or at the left, 252 wide with every corner
+ * rounded: a title bar whose back arrow runs `onBack`, or its own.
+ */
 export function SettingPage(
-  props: { children: ReactNode; part: string } & ({ title: string; onBack: () => void } | { titleBar: ReactNode }),
+  props: { children: ReactNode; part: string; edge?: 'left' | 'right' } & (
+    | { title: string; onBack: () => void }
+    | { titleBar: ReactNode }
+  ),
 ) {
   const { color } = useThemeColors();
+  const left = props.edge === 'left';
   return (
     <div
       data-setting-page={props.part}
       style={{
         position: 'absolute',
         top: 0,
-        right: 0,
         bottom: 0,
-        width: 360,
+        ...(left ? { left: 0 } : { right: 0 }),
+        width: left ? 252 : 360,
         maxWidth: '100%',
         overflow: 'auto',
         background: cssColor(color.at(5)),
-        borderRadius: '14px 0 0 14px',
+        borderRadius: left ? 6 : '14px 0 0 14px',
       }}
     >
       {/* the title bar stays on top while the content scrolls under it */}
