@@ -47,16 +47,27 @@ export function RedPacketRanking({ rankingList, onClose }: { rankingList: Rankin
         position: 'relative',
         width: aw,
         height: ah,
+        // on a screen too short for it the panel scrolls, and the close stays on the screen
+        maxHeight: '100vh',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
       data-red-packet-ranking=""
     >
-      <div style={{ ...panel, width: pw, height: ph, position: 'relative' }}>
+      <div
+        style={{
+          ...panel,
+          width: pw,
+          height: ph,
+          maxHeight: `calc(100vh - ${ah - ph}px)`,
+          overflow: 'auto',
+          position: 'relative',
+        }}
+      >
         <div style={{ height: 20, flex: 'none' }} />
         <RankingHeader student={student} myScore={myBean?.score ?? null} totalScore={totalScore} />
-        <div style={{ alignSelf: 'stretch', margin: `0 20px ${pad ? 20 : 0}px` }}>
+        <div style={{ alignSelf: 'stretch', flex: 'none', margin: `0 20px ${pad ? 20 : 0}px` }}>
           <RankingList student={student} rankingList={rows} myBean={myBean} phone={!pad} />
         </div>
         {student && <CloseButton onClick={onClose} style={{ position: 'absolute', top: 10, right: 10 }} />}

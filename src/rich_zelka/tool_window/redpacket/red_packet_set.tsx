@@ -143,9 +143,12 @@ function SetBody({ onComplete }: { onComplete: (b: RedPacketSetBean) => void }) 
   );
   return (
     <>
-      <div style={{ fontSize: 25, margin: '20px 0 15px' }}>{getTrans('RED_PACKET_POINT_SET')}</div>
+      <div style={{ fontSize: 25, margin: '20px 0 15px', flexShrink: 0 }}>{getTrans('RED_PACKET_POINT_SET')}</div>
+      {/* the card keeps its height on a short screen, where the panel scrolls instead */}
       <div
+        data-red-packet-card=""
         style={{
+          flexShrink: 0,
           background: WHITE,
           borderRadius: 12,
           width: 360,
