@@ -61,6 +61,15 @@ function published(q: QuizState['questions'][number]) {
   };
 }
 
+/** The width of a box's scroll bar and its thumb's corner radius: a styled bar stays in sight, never an overlay. */
+const scrollBar = (m: Frame, part: string) =>
+  m
+    .locator(`[data-part="${part}"]`)
+    .evaluate((el) => [
+      getComputedStyle(el, '::-webkit-scrollbar').width,
+      getComputedStyle(el, '::-webkit-scrollbar-thumb').borderTopLeftRadius,
+    ]);
+
 async function settings(m: Frame): Promise<void> {
   await m.locator('[data-part="quiz-settings-button"]').click();
   await m.locator('[data-part="quiz-setting"][data-open="true"]').waitFor();
@@ -192,6 +201,7 @@ describe('a quiz', () => {
     await sm.locator('[data-part="quiz-stu"]').waitFor();
     // its corners as round as the teacher's window
     expect(await sm.locator('[data-part="quiz-stu"]').evaluate((e) => getComputedStyle(e).borderRadius)).toBe('10px');
+    expect(await scrollBar(sm, 'quiz-stu-answers')).toEqual(['6px', '2px']);
     expect(await sm.locator('[data-part="quiz-stu-question"]').count()).toBe(3);
     expect(
       await sm.locator('[data-part="quiz-stu-question"]').nth(1).locator('[data-part="option-button"]').count(),
@@ -204,6 +214,9 @@ describe('a quiz', () => {
     await sm.getByRole('button', { name: 'OK', exact: true }).click();
     await sm.getByText('Come on, check again!', { exact: true }).waitFor();
     await student.until(async () => (await quiz(student))?.phase === 'submitDetail', 'the student submitted');
+    // the table of the three answers keeps its scroll bar in sight too
+    await sm.locator('[data-part="quiz-submit-row"]').nth(2).waitFor();
+    expect(await scrollBar(sm, 'quiz-submit-rows')).toEqual(['6px', '2px']);
   });
 
   it('minimises and restores the teacher window with its quiz as it was, by its title and by the workspace bar', async () => {
