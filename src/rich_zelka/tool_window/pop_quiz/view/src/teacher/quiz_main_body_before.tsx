@@ -320,7 +320,6 @@ export function QuizMainBodyBefore({ store }: { store: QuizStore }) {
           display: 'flex',
           gap: 16,
           background: css(t.colorBgContainer),
-          borderTop: `1px solid ${css(t.colorBorderShallow)}`,
         }}
       >
         <QuizAdvancedSettingButton vm={vm} />
