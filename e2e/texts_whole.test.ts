@@ -3,10 +3,9 @@
  * the chat window's two tab titles whole side by side, the quiz settings' limit choices, the quiz's start
  * notice with its time whole and its line of text across the notice's full column, the end button of a
  * running quiz and the sign-in's start card holding their texts on a second line where one does not take
- * them, and the tool box's labels with
- * their cells' whole width, every text of the small board's and the star show's windows whole, and the hand-up
- * queue's button whole with its name cut only where the card leaves it no room. Texts are
- * measured to the fraction of a pixel.
+ * them, and the tool box's labels with their cells' whole width, every text of the small board's and the
+ * star show's windows whole, and the hand-up queue's button whole with its name cut only where the card
+ * leaves it no room. Texts are measured to the fraction of a pixel.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
