@@ -6,11 +6,12 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { loggedLines, type Participant, withTeacherAndStudent } from './class_participant';
+import { textFits } from './lesson/text_fit';
 import type { QuizState } from './pages/quiz_probe';
 
 const shots = join(import.meta.dirname, '..', 'node_modules', '.cache', 'quiz');
@@ -61,6 +62,27 @@ function published(q: QuizState['questions'][number]) {
   };
 }
 
+/** The width of a box's scroll bar and its thumb's corner radius: a styled bar stays in sight, never an overlay. */
+const scrollBar = (m: Frame, part: string) =>
+  m
+    .locator(`[data-part="${part}"]`)
+    .evaluate((el) => [
+      getComputedStyle(el, '::-webkit-scrollbar').width,
+      getComputedStyle(el, '::-webkit-scrollbar-thumb').borderTopLeftRadius,
+    ]);
+
+/** Whether a question's count stepper lies inside its card, and the heights of its plus and minus. */
+const stepperIn = (editor: Locator) =>
+  editor.evaluate((e) => {
+    const stepper = e.querySelector('[data-part="quiz-stepper2"]');
+    const card = stepper?.parentElement?.getBoundingClientRect();
+    const box = stepper?.getBoundingClientRect();
+    return [
+      !!card && !!box && box.top >= card.top && box.bottom <= card.bottom,
+      ...[...(stepper?.children ?? [])].map((b) => b.getBoundingClientRect().height),
+    ];
+  });
+
 async function settings(m: Frame): Promise<void> {
   await m.locator('[data-part="quiz-settings-button"]').click();
   await m.locator('[data-part="quiz-setting"][data-open="true"]').waitFor();
@@ -78,6 +100,18 @@ describe('a quiz', () => {
     expect(await win(m).getAttribute('data-state')).toBe('init');
     expect(await m.locator('[data-part="teacher-option-editor"]').count()).toBe(1);
     expect(await m.locator('[data-part="quiz-start-button"]').getAttribute('aria-disabled')).toBe('true');
+    // the bottom bar's two buttons stand 16 inside it above and below
+    const insets = await m.locator('[data-part="quiz-bottom-bar"]').evaluate((bar) => {
+      const b = bar.getBoundingClientRect();
+      return ['quiz-settings-button', 'quiz-start-button'].map((part) => {
+        const r = bar.querySelector(`[data-part="${part}"]`)?.getBoundingClientRect();
+        return [(r?.top ?? 0) - b.top, b.bottom - (r?.bottom ?? 0)];
+      });
+    });
+    expect(insets).toEqual([
+      [16, 16],
+      [16, 16],
+    ]);
   });
 
   it('composes three choice questions with their settings and stem pictures from a screenshot and the board, and launches them', async () => {
@@ -94,6 +128,12 @@ describe('a quiz', () => {
     await second.locator('[data-part="stepper-plus"]').click();
     await second.locator('[data-part="stepper-plus"]').click();
     await second.locator('[data-option="F"]').waitFor();
+    // two equal halves of the card's height, 40 at most: rows of 72, 120 and 72
+    expect(await Promise.all([0, 1, 2].map((i) => stepperIn(question(m, 'option', i))))).toEqual([
+      [true, 36, 36],
+      [true, 40, 40],
+      [true, 36, 36],
+    ]);
     await question(m, 'option', 0).locator('[data-option="A"]').click();
     await second.locator('[data-option="B"]').click();
     await second.locator('[data-option="F"]').click();
@@ -113,6 +153,15 @@ describe('a quiz', () => {
     expect([limits.width, limits.height]).toEqual([126, 168]);
     expect(limits.x - limitArrow.x).toBeCloseTo(-104, 0);
     expect(limits.y - limitArrow.y).toBeCloseTo(-178, 0);
+    // every choice whole in its item: "Modification is not allowed." on two lines, smaller; the rest at 14
+    const choices = await textFits(m.locator('[data-part="limit-item"]'), '[data-part="limit-popup"]');
+    expect(choices.map((c) => [c.text, c.cut || !c.inside])).toEqual(
+      ['No restrictions', '1', '2', '3', 'Modification is not allowed.'].map((text) => [text, false]),
+    );
+    const sizes = await m
+      .locator('[data-part="limit-item"] [data-fit-label]')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize === '14px'));
+    expect(sizes).toEqual([true, true, true, true, false]);
     await m.locator('[data-part="limit-item"][data-limit="2"]').click();
     await m.locator('[data-part="quiz-switch"][data-name="judge"] [role="switch"]').click();
     await m.locator('[data-part="quiz-switch"][data-name="report"] [role="switch"]').click();
@@ -192,6 +241,7 @@ describe('a quiz', () => {
     await sm.locator('[data-part="quiz-stu"]').waitFor();
     // its corners as round as the teacher's window
     expect(await sm.locator('[data-part="quiz-stu"]').evaluate((e) => getComputedStyle(e).borderRadius)).toBe('10px');
+    expect(await scrollBar(sm, 'quiz-stu-answers')).toEqual(['6px', '2px']);
     expect(await sm.locator('[data-part="quiz-stu-question"]').count()).toBe(3);
     expect(
       await sm.locator('[data-part="quiz-stu-question"]').nth(1).locator('[data-part="option-button"]').count(),
@@ -204,6 +254,9 @@ describe('a quiz', () => {
     await sm.getByRole('button', { name: 'OK', exact: true }).click();
     await sm.getByText('Come on, check again!', { exact: true }).waitFor();
     await student.until(async () => (await quiz(student))?.phase === 'submitDetail', 'the student submitted');
+    // the table of the three answers keeps its scroll bar in sight too
+    await sm.locator('[data-part="quiz-submit-row"]').nth(2).waitFor();
+    expect(await scrollBar(sm, 'quiz-submit-rows')).toEqual(['6px', '2px']);
   });
 
   it('minimises and restores the teacher window with its quiz as it was, by its title and by the workspace bar', async () => {
@@ -242,8 +295,14 @@ describe('a quiz', () => {
     await win(m).waitFor();
     await m.locator('[data-part="quiz-segment-item"][data-kind="2"]').click();
     const q = question(m, 'blank', 0);
+    // the stepper in two equal halves of the card of one blank (68), then of two (104), 40 at most
+    const one = await stepperIn(q);
     await q.locator('[data-part="stepper-plus"]').click();
     await q.locator('[data-part="blank-field"]').nth(1).waitFor();
+    expect([one, await stepperIn(q)]).toEqual([
+      [true, 34, 34],
+      [true, 40, 40],
+    ]);
     // with a second question each gets a delete button and a narrower field: the empty blank's hint
     // stays on one line and ends in an ellipsis
     await page(m, 2).locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]').last().click();

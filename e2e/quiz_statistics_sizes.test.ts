@@ -213,6 +213,34 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(0));
   });
 
+  it("a student's answers lie over the whole window under whole header titles, and closing them keeps the list", async () => {
+    await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(1));
+    await m.locator('[data-part="quiz-student-row"]').first().waitFor();
+    const user = await m.locator('[data-part="quiz-student-row"]').first().getAttribute('data-user');
+    await press(teacher, m.locator('[data-part="quiz-student-row"]').first().locator('[data-part="quiz-open-detail"]'));
+    const panel = m.locator('[data-part="quiz-answer-detail-box"]');
+    await panel.waitFor();
+    const [window, box] = [await boxOf(m.locator('[data-part="quiz-main"]')), await boxOf(panel)];
+    // 20 inside the window's 1 px border on every side, over the title bar too
+    expect([box.left - window.left, box.top - window.top, box.width, box.height]).toEqual([21, 21, 378, 518]);
+    const titleBack = await m.locator('[data-part="quiz-title-back"]').evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      return b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+    expect(titleBack).toBe(false);
+    const titles = await textFits(
+      m.locator('[data-part="quiz-answer-detail-title"]'),
+      '[data-part="quiz-answer-detail-header"]',
+    );
+    expect(titles).toHaveLength(4);
+    expect(titles.filter((t) => t.cut || !t.inside)).toEqual([]);
+    // its own close button takes the panel away: the same student list is under it
+    await press(teacher, m.locator('[data-part="quiz-answer-detail-close"]'));
+    await panel.waitFor({ state: 'detached' });
+    expect(await m.locator('[data-part="quiz-student-row"]').first().getAttribute('data-user')).toBe(user);
+    await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(0));
+  });
+
   it("the submit-detail page's top line, its tab underline under the label and its table's cells 8 apart", async () => {
     await press(teacher, m.locator('[data-part="quiz-title-back"]'));
     await press(teacher, m.locator('[data-part="quiz-submit-count"]'));

@@ -1,11 +1,11 @@
 /**
  * Texts of the class's windows as a new teacher sees them at 1280 × 800, in English, German and Russian:
- * the chat window's two tab titles whole side by side, the quiz's start notice with its time whole and its
- * line of text across the notice's full column, the end button of a running quiz and the sign-in's start
- * card holding their texts on a second line where one does not take them, and the tool box's labels with
- * their cells' whole width, every text of the small board's and the star show's windows whole, and the hand-up
- * queue's button whole with its name cut only where the card leaves it no room. Texts are
- * measured to the fraction of a pixel.
+ * the chat window's two tab titles whole side by side, the quiz settings' limit choices, the quiz's start
+ * notice with its time whole and its line of text across the notice's full column, the end button of a
+ * running quiz and the sign-in's start card holding their texts on a second line where one does not take
+ * them, and the tool box's labels with their cells' whole width, every text of the small board's and the
+ * star show's windows whole, and the hand-up queue's button whole with its name cut only where the card
+ * leaves it no room. Texts are measured to the fraction of a pixel.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -111,7 +111,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await dismiss(teacher, root);
   });
 
-  it("the quiz's start notice shows its time whole, and the end button its label", async () => {
+  it("the quiz's limit choices show whole, its start notice its time, and the end button its label", async () => {
     const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
     const m = teacher.module();
     await teacher.until(
@@ -120,6 +120,15 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     );
     await toolBoxCell(m, 'class_test');
     await m.locator('[data-part="quiz-main"]').waitFor();
+    // the settings' limit pop-up: every choice whole in its 118 × 32 item, a long one on two smaller lines
+    await press(teacher, m.locator('[data-part="quiz-settings-button"]'));
+    await press(teacher, m.locator('[data-part="setting-row"][data-name="limit"]'));
+    const limits = await textFits(m.locator('[data-part="limit-item"]'), '[data-part="limit-popup"]');
+    expect(limits).toHaveLength(5);
+    expect(limits.filter((c) => c.cut || !c.inside)).toEqual([]);
+    await press(teacher, m.locator('[data-part="limit-item"][data-limit="0"]'));
+    await press(teacher, m.locator('[data-part="quiz-settings-button"]'));
+    await m.locator('[data-part="quiz-setting"]').waitFor({ state: 'detached' });
     await m.locator('[data-part="teacher-option-editor"]').first().locator('[data-option="A"]').click();
     const notice = watchNotice(m, 'quiz-alert');
     await m.locator('[data-part="quiz-start-button"]').click();

@@ -145,6 +145,16 @@ describe("the teacher's panel of a student's answers", () => {
     const header = pad.module().locator('[data-part="quiz-submit-header"]');
     await header.waitFor();
     expect(await header.evaluate((h) => h.getBoundingClientRect().height)).toBe(38);
+    // on a pad and on a phone the table keeps its scroll bar in sight, never an overlay, its thumb rounded
+    for (const s of [pad, phone]) {
+      const rows = s.module().locator('[data-part="quiz-submit-rows"]');
+      await rows.waitFor();
+      const bar = await rows.evaluate((el) => [
+        getComputedStyle(el, '::-webkit-scrollbar').width,
+        getComputedStyle(el, '::-webkit-scrollbar-thumb').borderTopLeftRadius,
+      ]);
+      expect(bar, s.name).toEqual(['6px', '2px']);
+    }
     await press(teacher, m.locator('[data-part="quiz-title-statics"]'));
     await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(1));
     // the list of students: header and short-answer rows 38 high, each with its line along the bottom

@@ -610,6 +610,38 @@ describe("the statistics replies' readers", () => {
     ]);
   });
 
+  it("lists a row's students once: the row already listed asks nothing and keeps its order, leaving it forgets the row", () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    const st = f.store.staticsViewModel;
+    if (!st) throw new Error('no statistics model');
+    f.receive([
+      61,
+      105,
+      4,
+      0,
+      3,
+      [
+        [[0], 2, ['s1', 's2']],
+        [[1], 1, ['s3']],
+      ],
+      [],
+    ]);
+    const details = () => f.sentLists().filter((l) => l[1] === 106);
+    st.openDetail(1);
+    st.switchSummarySort(false);
+    st.currentTab = 1;
+    expect([st.currentTab, st.detailSort, details()]).toEqual([
+      1,
+      1,
+      [
+        [61, 106, 4, 0, [1], 0],
+        [61, 106, 4, 0, [1], 1],
+      ],
+    ]);
+    st.popPage();
+    expect([st.currentTab, st.detailSort]).toEqual([-1, 0]);
+  });
+
   it('ignores a fill-in summary of another blank, and takes the shown blank', () => {
     const f = teacherWith([[0, 2, 2, ['a', 'b'], '1']]);
     const st = f.store.staticsViewModel;

@@ -22,12 +22,19 @@ export interface TobekListViewProps {
 /** How far below the visible part rows are built ahead, logical px. */
 export const CACHE_EXTENT = 250;
 
-/** The scroll bar: always shown, its thumb with corners of radius 2 (a style rule: no inline style reaches it). */
-const SCROLL_BAR_RULE = [
-  '[data-list-view]::-webkit-scrollbar { width: 6px; }',
-  '[data-list-view]::-webkit-scrollbar-track { background: transparent; }',
-  '[data-list-view]::-webkit-scrollbar-thumb { background: rgba(128, 128, 128, 0.6); border-radius: 2px; }',
-].join('\n');
+/**
+ * The style rule of a scroll bar that is always shown (a styled bar is never an overlay), its thumb with
+ * corners of radius 2, for the boxes `selector` finds: no inline style reaches a scroll bar.
+ */
+export function alwaysShownScrollBar(selector: string): string {
+  return [
+    `${selector}::-webkit-scrollbar { width: 6px; }`,
+    `${selector}::-webkit-scrollbar-track { background: transparent; }`,
+    `${selector}::-webkit-scrollbar-thumb { background: rgba(128, 128, 128, 0.6); border-radius: 2px; }`,
+  ].join('\n');
+}
+
+const SCROLL_BAR_RULE = alwaysShownScrollBar('[data-list-view]');
 
 /**
  * A vertical list whose scroll bar is always shown, reaching the right edge of its box. Rows are built

@@ -112,6 +112,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
   summaryIndex = 0;
   detailSort = 0;
   private _summaryTargets: unknown[] = [0];
+  private _currentTab = -1;
   submittedCount = 0;
   expectedCount = 0;
   answeredNums: QuizNumberData[] = [];
@@ -250,6 +251,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
   /** Shows question number q: its root page, empty rows, and asks for them. */
   set currentIndex(q: number) {
     const changed = q !== this.summaryIndex || this.selectedQuestion === null;
+    this._currentTab = -1;
     this.summaryIndex = q;
     this.blankIndex = 0;
     this.selectedQuestion = this.questions.find((x) => x.number === q) ?? null;
@@ -264,16 +266,28 @@ export class QuizStaticsViewModel extends BaseViewModel {
     this.fetchShownPageData();
   }
 
+  /** The summary row whose students are listed, −1 for none. */
+  get currentTab(): number {
+    return this._currentTab;
+  }
+
+  /** Another row's students, in the default order; the row already listed keeps its order and asks nothing. */
+  set currentTab(i: number) {
+    if (i === this._currentTab) return;
+    this._currentTab = i;
+    this.detailSort = 0;
+    this.summaryTargets = this.summaryDatas[i]?.codes ?? [];
+    this.fetchSpecificDetail();
+  }
+
   /** A summary row was tapped: its students are listed. */
   openDetail(i: number): void {
     const r = this.summaryDatas[i];
     if (!r) return;
-    this.detailSort = 0;
-    this.summaryTargets = r.codes ?? [];
     this.detailSuffix = `(${r.count})`;
     this.navigator.push('detail');
+    this.currentTab = i;
     this.notifyListeners();
-    this.fetchSpecificDetail();
   }
 
   /** A right-answer row was tapped: that blank's answers are shown. */
@@ -304,6 +318,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
   private pageLeft(page: QuizSummaryNavigationOption): void {
     if (page === 'detail') {
       this.detailDatas = [];
+      this._currentTab = -1;
       this.detailSort = 0;
     } else if (page === 'summary') this.summaryDatas = [];
   }

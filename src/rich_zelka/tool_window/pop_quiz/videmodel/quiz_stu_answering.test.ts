@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../../commfunc/log';
 import { type QuizFixture, quizFixture } from '../../../store/quiz_store_fixture';
-import { answerString } from './quiz_stu_state_view_model';
+import { answerString, type QuizStuStateViewModel } from './quiz_stu_state_view_model';
 import { QuizSubmitState, QuizTestState } from './quiz_types';
 
 let f: QuizFixture | null = null;
@@ -47,6 +48,34 @@ describe('the student answering', () => {
     if (rec) rec.fillings = fillings;
     vm.fillingBlank(0);
     expect(f.sentLists()).toEqual([[61, 3, 4, payload]]);
+  });
+
+  it.each([
+    {
+      name: 'a blank',
+      send: (vm: QuizStuStateViewModel) => vm.fillingBlank(0),
+      line: 'QuizFillDiag send cmd=c[61,3] group=4 qNum=0 state=1 payload=[0,[]]',
+    },
+    {
+      name: 'a blank without records',
+      send: (vm: QuizStuStateViewModel) => {
+        vm.answerOptions = [];
+        vm.fillingBlank(0);
+      },
+      line: 'QuizFillDiag send cmd=c[61,3] result=skip reason=emptyAnswerOptions group=4',
+    },
+    {
+      name: 'the answers',
+      send: (vm: QuizStuStateViewModel) => vm.submit(),
+      line: 'QuizFillDiag send cmd=c[61,8] group=4 state=1',
+    },
+  ])('logs sending $name with the command first and the group next', ({ send, line }) => {
+    const { vm } = student(blanks);
+    const lines: string[] = [];
+    const info = vi.spyOn(log, 'info').mockImplementation((m: unknown) => void lines.push(String(m)));
+    send(vm);
+    info.mockRestore();
+    expect(lines.filter((l) => l.startsWith('QuizFillDiag send'))).toEqual([line]);
   });
 
   it('counts unanswered questions the way the confirmation names them, and finds the first', () => {

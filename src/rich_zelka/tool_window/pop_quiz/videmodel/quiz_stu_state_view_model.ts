@@ -119,8 +119,9 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
     return this.store.judgeQuiz.value;
   }
 
+  /** The diagnostic line of a send; the fields keep their order in the line. */
   private diag(fields: Record<string, unknown>): void {
-    QuizFillDiag.logEvent('send', { group: this.store.group, ...fields });
+    QuizFillDiag.logEvent('send', fields);
   }
 
   /** Sends a choice; the record changes only when the server's echo is applied. */
@@ -133,7 +134,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
   /** Sends a fill-in answer: nothing filled is [], else each empty blank as null at its place. */
   fillingBlank(number: number): void {
     if (this.answerOptions.length === 0) {
-      this.diag({ cmd: 'c[61,3]', result: 'skip', reason: 'emptyAnswerOptions' });
+      this.diag({ cmd: 'c[61,3]', result: 'skip', reason: 'emptyAnswerOptions', group: this.store.group });
       return;
     }
     const record = this.answerOptions.find((a) => a.number === number);
@@ -145,6 +146,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
     if (this.state === QuizTestState.modify) this.submitState = QuizSubmitState.submitting;
     this.diag({
       cmd: 'c[61,3]',
+      group: this.store.group,
       qNum: number,
       state: QUIZ_TEST_STATES.indexOf(this.state),
       payload: JSON.stringify(payload),
@@ -200,7 +202,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
       const all = this.getCorrectNumber() === this.quizOptions.length;
       quizWindows().annotate(all ? 'right' : 'half', getTrans(all ? 'quiz_right_state' : 'quiz_half_state'));
     }
-    this.diag({ cmd: 'c[61,8]', state: QUIZ_TEST_STATES.indexOf(this.state) });
+    this.diag({ cmd: 'c[61,8]', group: this.store.group, state: QUIZ_TEST_STATES.indexOf(this.state) });
     this.store.services.send(submitAnswersList(this.store.group));
   }
 

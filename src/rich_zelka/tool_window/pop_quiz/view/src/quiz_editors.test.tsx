@@ -307,7 +307,7 @@ describe('the teacher blank editor and its fields', () => {
       <TeacherBlankEditor
         deletable={deletable}
         options={q}
-        store={fx.store}
+        showInputBox={(o) => fx.store.showInputBox(o)}
         onChanged={(_n, f) => got.push(f)}
         onDelete={() => {}}
         onSelfNumber={() => {}}

@@ -41,12 +41,15 @@ function StepButton({
   size,
   onTap,
   label,
+  half = false,
 }: {
   picture: 'quiz_plus' | 'quiz_minus';
   enabled: boolean;
   size: number;
   onTap: () => void;
   label: string;
+  /** One of two equal halves of its stepper's height, at most `size` high. */
+  half?: boolean;
 }) {
   const t = quizTokens().neutral;
   const [pressed, press] = usePressed();
@@ -60,7 +63,8 @@ function StepButton({
       {...press}
       style={{
         width: size,
-        height: size,
+        height: half ? undefined : size,
+        maxHeight: size,
         padding: 0,
         border: 0,
         borderRadius: 5,
@@ -69,7 +73,8 @@ function StepButton({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: enabled ? 'pointer' : 'default',
-        flex: 'none',
+        flex: half ? '1 1 0' : 'none',
+        minHeight: 0,
       }}
     >
       <QuizPicture name={picture} size={16} color={enabled ? t.colorTextPrimary : t.colorTextQuaternary} />
@@ -147,12 +152,14 @@ export function QuizStepper2({ max, min, current, onChanged, name = 'count' }: Q
     <div
       data-part="quiz-stepper2"
       data-name={name}
-      style={{ width: 40, display: 'flex', flexDirection: 'column', flex: 'none' }}
+      // as high as the row it stands in, up to two buttons of 40: a row of 72 gives each half 36
+      style={{ width: 40, height: '100%', maxHeight: 80, display: 'flex', flexDirection: 'column', flex: 'none' }}
     >
       <StepButton
         picture="quiz_plus"
         label="plus"
         size={40}
+        half
         enabled={p.plusEnabled}
         onTap={() => {
           p.plus();
@@ -163,6 +170,7 @@ export function QuizStepper2({ max, min, current, onChanged, name = 'count' }: Q
         picture="quiz_minus"
         label="minus"
         size={40}
+        half
         enabled={p.minusEnabled}
         onTap={() => {
           p.minus();

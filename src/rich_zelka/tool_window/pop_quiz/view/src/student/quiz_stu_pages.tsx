@@ -4,7 +4,9 @@
  * come back as echoes; a blank is written into the record, then sent.
  */
 import { useEffect, useRef } from 'react';
+import { log } from '../../../../../../commfunc/log';
 import { clock, type TimerHandle } from '../../../../../../platform/clock';
+import { alwaysShownScrollBar } from '../../../../../../tobek_ui/component/tobek_list_view';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import { quizWindows } from '../../../../../store/quiz_services';
@@ -23,6 +25,9 @@ import { OutlinedButton, PlainButton } from '../teacher/quiz_start_button';
 function singleShowsNum(a: QuizOptions | undefined): boolean {
   return a !== undefined && a.selfNumber !== '' && a.selfNumber !== '1';
 }
+
+/** The question lists and the answer table keep their scroll bar in sight: more is below when it shows. */
+const SCROLL_BAR = <style>{alwaysShownScrollBar('[data-quiz-scroll]')}</style>;
 
 function onChoose(vm: QuizStuStateViewModel, record: QuizOptions) {
   return (number: number, selected: number[]) => {
@@ -56,11 +61,7 @@ export function FillBlankItem({
       }
       onChanged={(number, filled) => {
         const f = record.fillings ?? [];
-        QuizFillDiag.logEvent('blankFilled', {
-          total: record.count,
-          filled: filled.length,
-          fillings: f.length,
-        });
+        log.info(`total ${record.count} filled length: ${filled.length} , fillings length: ${f.length}`);
         let changed = false;
         if (vm.state === QuizTestState.answering || vm.state === QuizTestState.modify) {
           const next = Array.from({ length: record.count }, (_, i) => f[i] ?? '');
@@ -152,6 +153,7 @@ function QuestionList({
     <div
       ref={listRef}
       data-part="quiz-stu-answers"
+      data-quiz-scroll=""
       style={{
         flex: 1,
         minHeight: 0,
@@ -162,6 +164,7 @@ function QuestionList({
         gap: store.currentType === 2 ? 8 : 16,
       }}
     >
+      {SCROLL_BAR}
       {list.map((a, i) => (
         <QuestionView
           key={a.number}
@@ -420,7 +423,8 @@ function QuizSubmitContent({ store, vm }: { store: QuizStore; vm: QuizStuStateVi
         <span style={{ width: 8, flex: 'none' }} />
         <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{getTrans('quiz_answer')}</span>
       </div>
-      <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+      <div data-part="quiz-submit-rows" data-quiz-scroll="" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+        {SCROLL_BAR}
         {Array.from({ length: n }, (_, i) => {
           const item = vm.getQuizAnsItem(i);
           return (

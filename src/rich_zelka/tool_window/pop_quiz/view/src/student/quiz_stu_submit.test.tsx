@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../../../../commfunc/log';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../../tobek_ui/window_theme';
 import { loadLanguageWords } from '../../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../../store/quiz_store_fixture';
@@ -109,5 +110,17 @@ describe('submitting from a blank', () => {
       await Promise.resolve();
     });
     expect(submits()).toEqual([]);
+  });
+});
+
+describe('typing a blank', () => {
+  it('logs the counts of the blanks it got', () => {
+    const lines: string[] = [];
+    const info = vi.spyOn(log, 'info').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const view = answering();
+    fireEvent.click(view.container.querySelectorAll('[data-part="blank-field"]')[1] as HTMLElement);
+    act(() => fx.windows.layer?.onSubmit('b'));
+    info.mockRestore();
+    expect(lines).toContain('total 3 filled length: 3 , fillings length: 3');
   });
 });

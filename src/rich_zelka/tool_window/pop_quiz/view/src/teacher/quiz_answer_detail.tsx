@@ -38,19 +38,19 @@ export function QuizAnswerDetail(props: QuizAnswerDetailProps) {
   const deep = css(t.neutral.colorBorderDeep);
   // the three cells after the number share the rest equally, under the header's dividers, whatever they hold
   const cell: React.CSSProperties = { flex: '1 1 0', minWidth: 0, boxSizing: 'border-box', overflowWrap: 'anywhere' };
-  // a header cell: a 1 × 22 divider, 8 px, the bold title
+  // a header cell: a 1 × 22 divider, 8 px, the bold title, whole: a long one takes a second line of the 37
   const head = (text: string, style: React.CSSProperties, align: 'left' | 'right' = 'left') => (
     <span style={{ display: 'flex', alignItems: 'center', height: 37, ...style }}>
       <span style={{ width: 1, height: 22, flex: 'none', background: deep }} />
       <span
+        data-part="quiz-answer-detail-title"
         style={{
           flex: 1,
           minWidth: 0,
           padding: align === 'right' ? '0 8px' : '0 0 0 8px',
           textAlign: align,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          lineHeight: '16px',
+          overflowWrap: 'anywhere',
         }}
       >
         {text}

@@ -14,6 +14,7 @@ import { QuizStartType, QuizTestState, QuizType } from '../../../videmodel/quiz_
 import { QuizBlankEditor } from '../quiz_blank_editor';
 import { css, QuizPicture, quizTokens } from '../quiz_look';
 import { QuizOptionEditor } from '../quiz_option_editor';
+import { QuizAnswerDetail } from './quiz_answer_detail';
 import { QuizMainBodyBefore } from './quiz_main_body_before';
 import { QuizAnsweringButton, QuizModifySaveButton, QuizSetAnswerButton, QuizStartButton } from './quiz_start_button';
 import { QuizMainBodyStatics } from './quiz_statics_body';
@@ -266,6 +267,23 @@ function BottomButton({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewM
   return <div style={{ padding: 16, flex: 'none' }}>{button}</div>;
 }
 
+/** One student's answers, laid over the whole window while the statistics have a student selected. */
+function QuizMainAnswerDetail({ store }: { store: QuizStore }) {
+  const st = store.staticsViewModel;
+  useListen(st?.selectedUser ?? null);
+  const user = st?.selectedUser.value ?? null;
+  if (!st || !user) return null;
+  return (
+    <QuizAnswerDetail
+      st={st}
+      user={user}
+      onClose={() => {
+        st.selectedUser.value = null;
+      }}
+    />
+  );
+}
+
 export function QuizMain({ store }: { store: QuizStore }) {
   const vm = store.teacher;
   useListen(store.hiddenNotifier, vm);
@@ -295,6 +313,7 @@ export function QuizMain({ store }: { store: QuizStore }) {
       <div style={{ height: 1, background: css(t.colorBorderDeep), flex: 'none' }} />
       <Body key={bodyKey(vm.state)} store={store} vm={vm} />
       <BottomButton store={store} vm={vm} />
+      <QuizMainAnswerDetail store={store} />
     </div>
   );
 }

@@ -4,9 +4,10 @@
  * stem picture box), the settings sheet, and the bottom bar with the settings button and the launch.
  * The page edits the two sources the store keeps; the view model's questions are the shown source's list.
  */
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
+import type { ShowInputBoxOptions } from '../../../../../store/quiz_fill_overlay';
 import type { QuizStore } from '../../../../../store/quiz_store';
 import { TeacherBlankOptions, TeacherQuizOptions } from '../../../videmodel/quiz_options';
 import { type QuizSource, TeachQuizBlankSource, TeachQuizOptionSource } from '../../../videmodel/quiz_source';
@@ -146,6 +147,7 @@ function QuestionPage({
   kind: QuizType;
 }) {
   useListen(source);
+  const showInputBox = useCallback((o: ShowInputBoxOptions) => store.showInputBox(o), [store]);
   const t = quizTokens().neutral;
   const list = source.questions;
   const deletable = list.length >= 2;
@@ -192,7 +194,7 @@ function QuestionPage({
               <TeacherBlankEditor
                 deletable={deletable}
                 options={q}
-                store={store}
+                showInputBox={showInputBox}
                 onChanged={(_num, filled) => {
                   const at = source.questions[i];
                   if (at) at.fillings = filled;
@@ -320,7 +322,6 @@ export function QuizMainBodyBefore({ store }: { store: QuizStore }) {
           display: 'flex',
           gap: 16,
           background: css(t.colorBgContainer),
-          borderTop: `1px solid ${css(t.colorBorderShallow)}`,
         }}
       >
         <QuizAdvancedSettingButton vm={vm} />

@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ValueNotifier } from '../../../../../../commfunc/value_notifier';
 import { myPosition } from '../../../../../../comp/locationer';
 import { clock } from '../../../../../../platform/clock';
+import { FitLabel } from '../../../../../../tobek_ui/component/fit_label';
 import { SwitchView } from '../../../../../../tobek_ui/component/switch_view';
 import { useViewContext, type ViewContext } from '../../../../../../tobek_ui/src/view_context';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
@@ -302,16 +303,14 @@ function QuizLimitTimeSetting({
             border: 0,
             borderRadius: 4,
             textAlign: 'left',
-            fontSize: 14,
-            whiteSpace: 'nowrap',
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
             color: css(t.colorTextPrimary),
             background: label === current ? css(t.colorFillTertiary) : 'transparent',
             cursor: 'pointer',
           }}
         >
-          {label}
+          {/* a label too long for the item ("Modification is not allowed.") takes two lines, drawn smaller */}
+          <FitLabel text={label} size={14} />
         </button>
       ))}
     </div>

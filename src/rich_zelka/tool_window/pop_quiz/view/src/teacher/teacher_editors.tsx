@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useReducer } from 'react';
 import { useSignals } from '../../../../../../zelka/ui/use_signals';
-import type { QuizStore } from '../../../../../store/quiz_store';
+import type { ShowInputBoxOptions } from '../../../../../store/quiz_fill_overlay';
 import type { TeacherBlankOptions, TeacherQuizOptions } from '../../../videmodel/quiz_options';
 import { QuizLimits } from '../../../videmodel/quiz_types';
 import { css, QuizPicture, quizTokens, usePressed } from '../quiz_look';
@@ -120,7 +120,8 @@ export interface TeacherBlankEditorProps {
   readonly options: TeacherBlankOptions;
   readonly onChanged: (num: number, filled: string[]) => void;
   readonly onDelete: (num: number) => void;
-  readonly store: QuizStore;
+  /** The store's text input for one blank. */
+  readonly showInputBox: (o: ShowInputBoxOptions) => void;
   readonly onSelfNumber: (num: number, text: string) => void;
 }
 
@@ -135,7 +136,7 @@ export function TeacherBlankEditor({
   options,
   onChanged,
   onDelete,
-  store,
+  showInputBox,
   onSelfNumber,
 }: TeacherBlankEditorProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -189,7 +190,7 @@ export function TeacherBlankEditor({
               onChanged={changed}
               onTap={(target, submit, clear) => {
                 clearAll();
-                store.showInputBox({
+                showInputBox({
                   viewInsetsBottom: 0,
                   controller: target,
                   onSubmit: submit,
