@@ -81,16 +81,11 @@ describe('the classroom tools', () => {
     await Promise.all([s1, s2].map((p) => button(p).waitFor({ timeout: 6000 })));
     // while answers may still come, the teacher's next round is grey and a tap starts nothing
     const next = t.locator('[data-button="Next round"]');
-    const before = await t.evaluate((w) => ({
-      state: w.querySelector('[data-rush-state]')?.getAttribute('data-rush-state'),
-      grey: w.querySelector('[data-button="Next round"]')?.getAttribute('aria-disabled'),
-    }));
-    if (before.state === '3') {
-      expect(before.grey).toBe('true');
-      // a grey button still takes a finger
-      await next.click({ force: true });
-      expect([3, 4]).toContain((await rush(teacher)).state);
-    }
+    await teacher.until(async () => (await rush(teacher)).state === 3, "the teacher's round open for answers");
+    expect(await next.getAttribute('aria-disabled')).toBe('true');
+    // a grey button still takes a finger
+    await next.click({ force: true });
+    expect([3, 4]).toContain((await rush(teacher)).state);
     expect(await button(s1).textContent()).toBe('抢答');
     expect(await button(s2).textContent()).toBe('Zuerst antworten');
     await teacher.page.screenshot({ path: '/tmp/h52shots/rush_teacher_rushing.png' });

@@ -73,6 +73,15 @@ describe('the member list of a teacher', () => {
     await openMembers(teacher);
     const m = teacher.module();
     for (const id of ids) await row(m, id).waitFor();
+    // the window's words and buttons are in the app's sans-serif face, which its text measures assume too
+    const faces = await m
+      .locator('[data-part="member-rows"]')
+      .evaluate((rows) =>
+        [rows.querySelector('[data-part="member-name"]'), document.querySelector('button')].map((e) =>
+          e ? getComputedStyle(e).fontFamily : null,
+        ),
+      );
+    expect(faces).toEqual(['sans-serif', 'sans-serif']);
     // online students first, the offline ones after them, drawn only where the list shows them
     expect(await shownRows(m).count()).toBeLessThan(40);
     const only = async (name: string) =>

@@ -38,6 +38,9 @@ interface TobekAppProps {
   readonly upgradeColor: TobekUpgradeColor;
 }
 
+/** The app's text face: the device's sans-serif, which the text measurers of the views assume too. */
+export const APP_FONT_FAMILY = 'sans-serif';
+
 const TobekAppView = observer(function TobekApp({ children, color, upgradeColor: tokens }: TobekAppProps) {
   const [state] = useState(() => new TobekAppState(color, tokens));
   // a switch hands out a new theme window, so every view below rebuilds; a rebuild above keeps it
@@ -46,7 +49,11 @@ const TobekAppView = observer(function TobekApp({ children, color, upgradeColor:
   const theme = useMemo(() => ({ state }), [state, version]);
   return (
     <ThemeWindow value={theme}>
-      <div style={{ position: 'absolute', inset: 0, background: cssColor(state.color.at(7)) }}>{children}</div>
+      <div
+        style={{ position: 'absolute', inset: 0, background: cssColor(state.color.at(7)), fontFamily: APP_FONT_FAMILY }}
+      >
+        {children}
+      </div>
     </ThemeWindow>
   );
 });

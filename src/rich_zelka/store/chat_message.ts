@@ -3,7 +3,7 @@
  * messages with its unread count. Views repaint a message when its `version` changes.
  */
 import { action, createAtom, type IAtom, makeObservable, observable } from 'mobx';
-import { TimeHHMMString } from '../../commfunc/comm/time_strings';
+import { timeFormats } from '../../commfunc/comm/time_strings';
 import { clock, type TimerHandle } from '../../platform/clock';
 
 export enum MessageType {
@@ -27,11 +27,9 @@ export interface TobekImageInfo {
   thumbPath: string | null;
 }
 
-const hhmm = new TimeHHMMString();
-
 /** Local hour and minute of a time in ms, each as two digits. */
 export function timeTextOf(ms: number): string {
-  return hhmm.getContent(new Date(ms));
+  return timeFormats.timeHHMM.getContent(new Date(ms));
 }
 
 /** What the floating window's fading view keeps in a message, so a rebuilt view continues the schedule. */

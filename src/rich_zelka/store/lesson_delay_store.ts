@@ -4,7 +4,7 @@
  * With a latest allowed end time the managers are reminded five minutes before it. Times are seconds
  * since the epoch unless named otherwise.
  */
-import { TimeHHMMString } from '../../commfunc/comm/time_strings';
+import { timeFormats } from '../../commfunc/comm/time_strings';
 import { log } from '../../commfunc/log';
 import type { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../platform/clock';
@@ -31,7 +31,7 @@ export const REMIND_PX_PER_UNIT = 7;
 
 /** Local hours and minutes of a time in seconds. */
 export function timeHHMM(seconds: number): string {
-  return new TimeHHMMString().getContent(new Date(seconds * 1000));
+  return timeFormats.timeHHMM.getContent(new Date(seconds * 1000));
 }
 
 export class LessonDelayStore extends BaseStore {

@@ -5,7 +5,7 @@
  * `quiz_store_commands.ts`) and 62 (the slow-poll switch), and sends only the lists of its own.
  */
 
-import { TimeHHMMString } from '../../commfunc/comm/time_strings';
+import { timeFormats } from '../../commfunc/comm/time_strings';
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock, delay, type TimerHandle } from '../../platform/clock';
@@ -53,8 +53,6 @@ export const QuizPref = {
   setReport: '_set_report',
   stemAnswerMode: '_stem_answer_mode',
 } as const;
-
-const hhmm = new TimeHHMMString();
 
 /** What a received-list handler of the signal dealer takes. */
 export interface QuizRegistry {
@@ -506,7 +504,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
   showQuizInToastWidget(launcherId: string, startMs: number): void {
     const user: BaseUser | null = this.services.userById(launcherId);
     if (!user) return;
-    quizWindows().showStartToast(user, hhmm.getContent(new Date(startMs)));
+    quizWindows().showStartToast(user, timeFormats.timeHHMM.getContent(new Date(startMs)));
   }
 
   // ---- preset answers

@@ -35,6 +35,14 @@ export async function copyImageToSwap(board: PreparingBoard, name: string, sourc
   return chosen;
 }
 
+/** The record's picture commands that name a file. */
+function* namedPictures(record: PInfo): Generator<ImageCmd & { path: string }> {
+  for (const layer of record.layers)
+    for (const page of layer)
+      for (const cmd of page)
+        if (cmd instanceof ImageCmd && cmd.path !== null) yield cmd as ImageCmd & { path: string };
+}
+
 /** The record's pictures named in the map, copied into the work folder; an old record adapted to the object eraser. */
 export async function calculateImageCmd(
   board: PreparingBoard,
@@ -46,23 +54,19 @@ export async function calculateImageCmd(
     log.error('file list is null.');
     return;
   }
-  for (const layer of record.layers) {
-    for (const page of layer) {
-      for (const cmd of page) {
-        if (!(cmd instanceof ImageCmd) || cmd.path === null) continue;
-        const source = map[cmd.path];
-        if (typeof source !== 'string') continue;
-        // the name comes from the record: only a plain file name may become a file of the work folder
-        if (!isPlainName(cmd.path)) {
-          log.warn(`copyImageToSwap: picture name ${JSON.stringify(cmd.path)} refused`);
-          continue;
-        }
-        // closed while a picture was copied: no more are put into the folder of a board that is gone
-        if (board.isDisposed) return;
-        cmd.path = await copyImageToSwap(board, cmd.path, source);
-      }
+  for (const cmd of namedPictures(record)) {
+    const source = map[cmd.path];
+    if (typeof source !== 'string') continue;
+    // the name comes from the record: only a plain file name may become a file of the work folder
+    if (!isPlainName(cmd.path)) {
+      log.warn(`copyImageToSwap: picture name ${JSON.stringify(cmd.path)} refused`);
+      continue;
     }
+    // closed while a picture was copied: no more are put into the folder of a board that is gone
+    if (board.isDisposed) return;
+    cmd.path = await copyImageToSwap(board, cmd.path, source);
   }
+  if (board.isDisposed) return;
   if (isCompatibleOpening(board, record)) convertCompatible(board, record);
 }
 
@@ -79,15 +83,10 @@ async function withPicturesBeside(
 ): Promise<Readonly<Record<string, unknown>>> {
   if (!record) return map;
   const all: Record<string, unknown> = { ...map };
-  for (const layer of record.layers) {
-    for (const page of layer) {
-      for (const cmd of page) {
-        if (!(cmd instanceof ImageCmd) || cmd.path === null || Object.hasOwn(all, cmd.path) || !isPlainName(cmd.path))
-          continue;
-        const source = `${folder}/${cmd.path}`;
-        if (await platform.files.exists(source)) all[cmd.path] = source;
-      }
-    }
+  for (const cmd of namedPictures(record)) {
+    if (Object.hasOwn(all, cmd.path) || !isPlainName(cmd.path)) continue;
+    const source = `${folder}/${cmd.path}`;
+    if (await platform.files.exists(source)) all[cmd.path] = source;
   }
   return all;
 }
@@ -108,7 +107,9 @@ export async function insertLocalPrepared(
   const record = await readRecord(path, board);
   // closed while the prepared lesson was read: nothing is copied into its folder or put on it
   if (board.isDisposed) return;
-  await calculateImageCmd(board, await withPicturesBeside(map, record, folderOf(path)), record);
+  const pictures = await withPicturesBeside(map, record, folderOf(path));
+  if (board.isDisposed) return;
+  await calculateImageCmd(board, pictures, record);
   if (board.isDisposed) return;
   if (!record) {
     log.warn('prepareRecorder@insertPbFile pInfo is null.');

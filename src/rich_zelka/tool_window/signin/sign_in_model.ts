@@ -1,6 +1,6 @@
 /** The data of one sign-in: its state and settings, its records by user, the last two signers, its countdown. */
 
-import { TimeHHMMString } from '../../../commfunc/comm/time_strings';
+import { timeFormats } from '../../../commfunc/comm/time_strings';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { firstChars } from '../../../zelka/cmd/wire_bounds';
@@ -133,8 +133,6 @@ export class SignInStatus {
   }
 }
 
-const hhmm = new TimeHHMMString();
-
 export class SignInModel extends BaseModel {
   tab = SignInTab.tabSignIn;
   state = SignInState.initial;
@@ -195,7 +193,7 @@ export class SignInModel extends BaseModel {
 
   /** The start as hours:minutes in local time. */
   getStartTime(): string {
-    return hhmm.getContent(new Date(clock.now() + this.remainingMs - this.duration * 1000));
+    return timeFormats.timeHHMM.getContent(new Date(clock.now() + this.remainingMs - this.duration * 1000));
   }
 
   /** Stops a running countdown and forgets its stream. */
