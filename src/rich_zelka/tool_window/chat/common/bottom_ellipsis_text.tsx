@@ -89,14 +89,18 @@ export function BottomEllipsisText({ text, children, style, maxLines, textAlign 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
+    let live = true;
     const again = () => {
-      cut.current = cutToFit(el, lines.current, cut.current);
+      if (live) cut.current = cutToFit(el, lines.current, cut.current);
     };
+    // the place it stands in: its own box follows the cut, which would only answer itself
     const watch = new ResizeObserver(again);
-    watch.observe(el);
-    if (el.parentElement) watch.observe(el.parentElement);
+    watch.observe(el.parentElement ?? el);
     void el.ownerDocument.fonts?.ready.then(again);
-    return () => watch.disconnect();
+    return () => {
+      live = false;
+      watch.disconnect();
+    };
   }, []);
   return (
     <span
