@@ -9,9 +9,10 @@ afterEach(async () => {
   for (const p of pages.splice(0)) await p.close().catch(() => {});
 });
 
-async function open(query: string): Promise<Page> {
+async function open(query: string, viewport?: { width: number; height: number }): Promise<Page> {
   const page = await session.browser.context.newPage();
   pages.push(page);
+  if (viewport) await page.setViewportSize(viewport);
   await page.goto(`${session.servers.hostUrl}?${query}`);
   return page;
 }
@@ -57,19 +58,47 @@ describe('a book recording', () => {
   });
 });
 
+/** A tap on the board in bubble mode, then the selector's item. */
+async function chooseBubble(page: Page, frame: Frame, item: string): Promise<void> {
+  const pen = new BoardPen(page, frame);
+  await hostTool(page, 'setmode', { mode: 12 });
+  await pen.down([400, 300]);
+  await pen.up();
+  await frame.locator(`[data-part="bubble-selector"] [data-bubble-item="${item}"]`).click();
+}
+
 describe('bubbles on a book', () => {
   it('places a link bubble where the teacher taps in bubble mode, through the selector and the link editor', async () => {
     const page = await open('board=book&role=teacher&dir=book-bubble-e2e');
     const frame = await boardFrame(page);
-    const pen = new BoardPen(page, frame);
-    await hostTool(page, 'setmode', { mode: 12 });
-    await pen.down([400, 300]);
-    await pen.up();
-    await frame.locator('[data-part="bubble-selector"] [data-bubble-item="link"]').click();
+    await chooseBubble(page, frame, 'link');
     const field = frame.locator('[data-part="link-bubble-editor"] [data-part="link-field"]');
     await field.fill('https://example.org/page');
     await frame.locator('[data-part="link-insert"]').click();
     await expect.poll(async () => (await boardContent(frame)).bubbles).toEqual(['https://example.org/page']);
+  });
+});
+
+describe('the video bubble recorder', () => {
+  it.each([
+    { device: 'pad', query: '', viewport: { width: 1300, height: 1000 } },
+    { device: 'phone', query: '&device=phone', viewport: { width: 900, height: 660 } },
+  ])('on a $device centres its time badge and the camera picture on the screen, under its panel', async (o) => {
+    const page = await open(`board=book&role=teacher&dir=book-video-${o.device}${o.query}`, o.viewport);
+    const frame = await boardFrame(page);
+    await chooseBubble(page, frame, 'video');
+    const recorder = frame.locator('[data-part="video-bubble-recorder"]');
+    await recorder.locator('video').waitFor();
+    const seen = await recorder.evaluate((el) => {
+      const at = (e: Element | null | undefined) => e?.getBoundingClientRect() ?? new DOMRect();
+      const screen = at(el);
+      const badge = at(el.querySelector('[data-part="video-time"]')?.parentElement);
+      const video = at(el.querySelector('video'));
+      const mid = (r: DOMRect) => [r.x + r.width / 2 - screen.x, r.y + r.height / 2 - screen.y];
+      return { badge: [mid(badge)[0], badge.y - screen.y], video: mid(video) };
+    });
+    const screen = await recorder.evaluate((el) => [el.clientWidth / 2, el.clientHeight / 2]);
+    expect(seen).toEqual({ badge: [screen[0], 24], video: screen });
   });
 });
 

@@ -31,13 +31,17 @@ const FLAGS = [
  */
 export const NAVIGATION_MS = 80_000;
 
-/** Launches headless Chromium with the flags this closed network needs. Each call is one separate device. */
-export async function launchBrowser(): Promise<TestBrowser> {
+/**
+ * Launches headless Chromium with the flags this closed network needs. Each call is one separate device.
+ * Headless Chromium hides scroll bars; with `scrollBars` it draws them, as a device's web view does.
+ */
+export async function launchBrowser(o: { scrollBars?: boolean } = {}): Promise<TestBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'zelka-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
     args: FLAGS,
+    ...(o.scrollBars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
     viewport: { width: 1280, height: 800 },
   });
   context.setDefaultNavigationTimeout(NAVIGATION_MS);

@@ -780,6 +780,37 @@ describe('the floating message window', () => {
     expect(r.width).toBeLessThanOrEqual(308);
   });
 
+  it("cuts a text past its two lines, and in the list a sender's name past its line, with three full stops", async () => {
+    const body = `a long text ${'that goes on and on '.repeat(12)}to the end`;
+    // a student of the class with a long nickname
+    inject([
+      [
+        1,
+        6_100_001,
+        'u201',
+        [0, body],
+        [0],
+        'Dee',
+        'Maximiliana Alexandrina Featherstonehaugh-Wolfeschlegelsteinhausen',
+      ],
+    ]);
+    const last = rows().last().locator('[data-part="bottom-ellipsis"]');
+    await teacher.until(async () => (await last.textContent())?.startsWith('a long text') === true, 'the long text');
+    const cut = (l: Locator) =>
+      l.evaluate((el) => ({
+        end: el.textContent?.slice(-3),
+        lines: Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+        fits: el.scrollWidth <= el.clientWidth,
+      }));
+    expect(await cut(last)).toEqual({ end: '...', lines: 2, fits: true });
+    const f = await tab(teacher, 'message');
+    const item = f.locator('[data-part="message-item"]', { hasText: 'a long text' }).last();
+    await item.scrollIntoViewIfNeeded();
+    const name = item.locator('[data-part="name-line"] [data-part="bottom-ellipsis"]');
+    expect(await cut(name)).toMatchObject({ end: '...', fits: true });
+    await closeChat(teacher);
+  });
+
   it('stands clear of the tool bar, and at the board edge while the bar has slid away', async () => {
     const f = teacher.module();
     const slot = f.locator('[data-slot="chatWindow"]');

@@ -58,6 +58,49 @@ describe('the chat input box above the soft keyboard', () => {
     expect(await emojiPanel(box)).toEqual({ width, height: 186, columns: Math.floor(width / 60), font: ['28px'] });
   });
 
+  it('drops to the foot when the keyboard goes before the host has told its height', async () => {
+    const s = student.module();
+    const box = s.locator('[data-part="chat-input-overlay"] [data-part="input-box"]');
+    if ((await box.count()) > 0) await press(student, s.locator('[data-part="chat-input-outside"]'));
+    await box.waitFor({ state: 'detached' });
+    // the host measures the keyboard at once and answers only when the test lets it
+    await student.page.evaluate(() => {
+      const host = window as unknown as HeldKeyboard;
+      host.devhost.nuvro.channel.answer(
+        'getKeyboardHeight',
+        () => new Promise<number>((resolve) => (host.answerKeyboard = resolve)),
+      );
+    });
+    try {
+      await press(student, s.locator('[data-part="input-tip"]'));
+      const keyboard = s.locator('[data-stand-in-keyboard]');
+      await keyboard.waitFor();
+      await student.until(
+        () => student.page.evaluate(() => !!(window as unknown as HeldKeyboard).answerKeyboard),
+        'the height asked',
+      );
+      // the emoji panel takes the keyboard's place and the keyboard goes down
+      await press(student, box.locator('[data-part="emoji-toggle"]'));
+      await box.locator('[data-part="emoji-panel"]').waitFor();
+      await keyboard.waitFor({ state: 'detached' });
+      await student.page.evaluate(async () => {
+        const host = window as unknown as HeldKeyboard;
+        host.answerKeyboard?.(260);
+        // the held answer goes out first; a later call's answer comes back after the module took it
+        await new Promise((r) => setTimeout(r, 0));
+        await host.devhost.nuvro.channel.emit('onVolumeStats', []).catch(() => {});
+      });
+      // the box with its panel stands on the screen's foot
+      const { bottom, height } = await box.evaluate((el) => ({
+        bottom: Math.round(el.getBoundingClientRect().bottom),
+        height: el.ownerDocument.defaultView?.innerHeight,
+      }));
+      expect(bottom).toBe(height);
+    } finally {
+      await student.page.evaluate(() => (window as unknown as HeldKeyboard).devhost.nuvro.channel.reset());
+    }
+  });
+
   it('on a pad gives the emoji panel 240 of the height', async () => {
     const pad = await Participant.join(session.servers.hostUrl, {
       name: 'pad student',
@@ -104,4 +147,18 @@ async function emojiPanel(box: Locator) {
       font: [...new Set(cells.map((c) => c.font))],
     };
   });
+}
+
+/** The stand-in host's keyboard-height answer, held by the test. */
+interface HeldKeyboard {
+  devhost: {
+    nuvro: {
+      channel: {
+        answer(method: string, value: unknown): void;
+        emit(method: string, args?: unknown): Promise<unknown>;
+        reset(): void;
+      };
+    };
+  };
+  answerKeyboard?: (height: number) => void;
 }

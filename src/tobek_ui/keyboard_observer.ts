@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock } from '../platform/clock';
 import type { ChildWindow } from './src/uiroot';
 
@@ -169,6 +169,18 @@ export function useKeyboardObserver(hooks: KeyboardHooks): KeyboardObserver {
     return () => o?.tearDown();
   }, []);
   return observer.current;
+}
+
+/** The window's bottom inset covered by the soft keyboard (logical px), followed as it moves. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    const source = env;
+    const read = () => setInset(source.bottomInset() / (source.devicePixelRatio() || 1));
+    read();
+    return source.onMetricsChange(read);
+  }, []);
+  return inset;
 }
 
 /** How an observed window is moved: vertically, by dy logical px (negative is up). */

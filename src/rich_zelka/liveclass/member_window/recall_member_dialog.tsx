@@ -6,7 +6,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { Nuvro } from '../../../nuvro/nuvro';
 import { Avatar } from '../../../tobek_ui/component/avatar';
-import { keyboardEnv, useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
+import { useKeyboardInset, useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekInputBox } from '../../../tobek_ui/tobek_input_box';
 import type { TobekInputBoxState } from '../../../tobek_ui/tobek_input_box_state';
@@ -402,15 +402,6 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
       </div>
     </div>
   );
-}
-
-/** The view's bottom inset covered by the soft keyboard, logical px; it follows the window's metrics. */
-function useKeyboardInset(): number {
-  const read = () => keyboardEnv().bottomInset() / (keyboardEnv().devicePixelRatio() || 1);
-  const [inset, setInset] = useState(read);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the source is read afresh on each change
-  useEffect(() => keyboardEnv().onMetricsChange(() => setInset(read())), []);
-  return inset;
 }
 
 /** The window of the reminder's input box. */

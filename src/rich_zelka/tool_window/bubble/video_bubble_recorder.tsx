@@ -171,11 +171,10 @@ export function VideoBubbleRecorder({
         position: 'absolute',
         inset: 0,
         background: '#000',
-        display: 'flex',
-        flexDirection: pad ? 'row' : 'column',
       }}
     >
-      <div style={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* the preview and the time badge are centred on the whole screen, the panel lies over them */}
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <video ref={video} autoPlay muted playsInline style={{ maxWidth: '100%', maxHeight: '100%' }} />
         <div
           style={{
@@ -212,9 +211,9 @@ export function VideoBubbleRecorder({
       </div>
       <div
         style={{
-          [pad ? 'width' : 'height']: 144,
+          ...(pad ? { top: 0, right: 0, bottom: 0, width: 144 } : { left: 0, right: 0, bottom: 0, height: 144 }),
           background: 'rgba(0,0,0,0.5)',
-          position: 'relative',
+          position: 'absolute',
           display: 'flex',
           flexDirection: pad ? 'column' : 'row',
           alignItems: 'center',

@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Nuvro } from '../../../nuvro/nuvro';
-import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
+import { useKeyboardInset, useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { useLatest } from '../../../tobek_ui/src/latest';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { TobekInputBox } from '../../../tobek_ui/tobek_input_box';
@@ -46,19 +46,32 @@ export const ChatInputOverlay = observer(function ChatInputOverlay({ store }: { 
   const box = useRef<TobekInputBoxState | null>(null);
   const current = store.inputOverlay;
   const latest = useLatest(context);
+  const inset = useKeyboardInset();
   useEffect(() => {
     if (current !== mine) hideWidget(latest.current);
   }, [current, mine, latest]);
+  // a keyboard move or the box's end makes a height still on its way stale: it would float the box
+  const keyboardRun = useRef(0);
+  useEffect(
+    () => () => {
+      keyboardRun.current++;
+    },
+    [],
+  );
   useKeyboardObserver({
     handleKeyboardDown: () => {
+      keyboardRun.current++;
       if (!store.emojiShowing && store.inputOverlay) dismissInput(store, box.current?.inputText ?? '');
       runInAction(() => {
         store.keyboardHeight = 0;
       });
     },
     handleKeyboardUp: () => {
+      const run = ++keyboardRun.current;
       void Nuvro.getKeyboardHeight()
-        .then((h) => runInAction(() => (store.keyboardHeight = h)))
+        .then((h) => {
+          if (run === keyboardRun.current) runInAction(() => (store.keyboardHeight = h));
+        })
         .catch(() => {});
     },
   });
@@ -74,7 +87,9 @@ export const ChatInputOverlay = observer(function ChatInputOverlay({ store }: { 
         style={{ flex: 1 }}
         onPointerDown={() => dismissInput(store, box.current?.inputText ?? store.inputText)}
       />
-      <div style={{ marginBottom: store.keyboardHeight, animation: 'chat-input-in 200ms ease-out' }}>
+      <div
+        style={{ marginBottom: inset > 0 ? inset : store.keyboardHeight, animation: 'chat-input-in 200ms ease-out' }}
+      >
         <style>{'@keyframes chat-input-in { from { transform: translateY(100%) } to { transform: none } }'}</style>
         <TobekInputBox
           initialText={store.inputText}

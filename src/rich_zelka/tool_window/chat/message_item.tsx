@@ -219,6 +219,9 @@ export const MessageItem = observer(function MessageItem(p: MessageItemProps) {
         alignItems: 'center',
         gap: 4,
         minWidth: 0,
+        // no wider than the message's column: a long name is cut rather than run past the window
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         justifyContent: own ? 'flex-end' : 'flex-start',
         [own ? 'paddingRight' : 'paddingLeft']: pad,
         height: 20,

@@ -81,13 +81,24 @@ const HandupUser = observer(function HandupUser({ user }: { readonly user: BaseU
 function HandupRandomOnStageFooter({ enabled, onTap }: { readonly enabled: boolean; readonly onTap: () => void }) {
   const { upgrade } = useThemeColors();
   const [tip, setTip] = useState(false);
+  const help = useRef<HTMLButtonElement>(null);
+  // while the tip shows, any tap hides it and still goes where it was aimed; the help icon toggles it itself
+  useEffect(() => {
+    const doc = help.current?.ownerDocument;
+    if (!tip || !doc) return;
+    const hide = (e: PointerEvent) => {
+      if (!(e.target instanceof Node && help.current?.contains(e.target))) setTip(false);
+    };
+    doc.addEventListener('pointerdown', hide, true);
+    return () => doc.removeEventListener('pointerdown', hide, true);
+  }, [tip]);
+  const spotlight = cssColor(upgrade.neutral.colorBgSpotlight);
   return (
     <div
       style={{
         borderTop: `1px solid ${cssColor(upgrade.neutral.colorBorderShallow)}`,
         display: 'flex',
         alignItems: 'center',
-        position: 'relative',
         height: 36,
         padding: '0 8px',
         gap: 4,
@@ -112,52 +123,70 @@ function HandupRandomOnStageFooter({ enabled, onTap }: { readonly enabled: boole
       >
         {getTrans('handup_random_on_stage')}
       </button>
-      <button
-        type="button"
-        aria-label="help"
-        onClick={() => setTip((t) => !t)}
-        style={{ width: 20, height: 20, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
-      >
-        <ChatIcon glyph={ChatGlyph.help} size={16} color={upgrade.neutral.colorTextTertiary} />
-      </button>
-      {tip && (
-        <div
-          data-part="random-tip"
-          onPointerDown={() => setTip(false)}
+      <span style={{ position: 'relative', flex: 'none' }}>
+        <button
+          ref={help}
+          type="button"
+          aria-label="help"
+          onClick={() => setTip((t) => !t)}
           style={{
-            position: 'absolute',
-            right: 0,
-            bottom: 40,
-            width: 156,
-            padding: 8,
-            borderRadius: 4,
-            fontSize: 12,
-            color: '#fff',
-            background: cssColor(upgrade.neutral.colorBgSpotlight),
+            display: 'block',
+            width: 20,
+            height: 20,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
           }}
         >
-          {getTrans('handup_random_on_stage_tip')}
+          <ChatIcon glyph={ChatGlyph.help} size={16} color={upgrade.neutral.colorTextTertiary} />
+        </button>
+        {tip && (
+          // over the list and beyond its card, the arrow's point 4 above the icon's top centre
           <span
+            data-part="random-tip"
             style={{
               position: 'absolute',
-              right: 12,
-              bottom: -6,
-              width: 0,
-              height: 0,
-              borderLeft: '6px solid transparent',
-              borderRight: '6px solid transparent',
-              borderTop: `6px solid ${cssColor(upgrade.neutral.colorBgSpotlight)}`,
+              left: '50%',
+              bottom: 'calc(100% + 4px)',
+              transform: 'translateX(-50%)',
+              zIndex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
             }}
-          />
-        </div>
-      )}
+          >
+            <span
+              style={{
+                width: 156,
+                padding: 8,
+                borderRadius: 4,
+                fontSize: 12,
+                color: '#fff',
+                background: spotlight,
+              }}
+            >
+              {getTrans('handup_random_on_stage_tip')}
+            </span>
+            <span
+              style={{
+                width: 0,
+                height: 0,
+                borderLeft: '6px solid transparent',
+                borderRight: '6px solid transparent',
+                borderTop: `6px solid ${spotlight}`,
+              }}
+            />
+          </span>
+        )}
+      </span>
     </div>
   );
 }
 
 /** The raised hands as they were when the list opened, with new raises inserted at the top. */
 export function HandupMembers() {
-  const { color } = useThemeColors();
+  const { color, upgrade } = useThemeColors();
   const um = roster();
   const [shown, setShown] = useState<BaseUser[]>(() => um?.handupUsers ?? []);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -179,12 +208,19 @@ export function HandupMembers() {
       style={{
         width: 168,
         borderRadius: 6,
-        overflow: 'hidden',
         background: cssColor(color.at(5)),
         boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
       }}
     >
-      <div ref={list} style={{ maxHeight: 192, overflowY: shown.length > 6 ? 'auto' : 'hidden' }}>
+      <style>
+        {'[data-part="handup-rows"]::-webkit-scrollbar { width: 2px }' +
+          `[data-part="handup-rows"]::-webkit-scrollbar-thumb { border-radius: 1px; background: ${cssColor(upgrade.neutral.colorTextTertiary)} }`}
+      </style>
+      <div
+        ref={list}
+        data-part="handup-rows"
+        style={{ maxHeight: 192, overflowY: shown.length > 6 ? 'auto' : 'hidden', borderRadius: '6px 6px 0 0' }}
+      >
         {shown.map((u) => (
           <HandupUser key={u.id} user={u} />
         ))}
@@ -227,6 +263,8 @@ export const HandupManager = observer(function HandupManager() {
     if (open) setFlashing(false);
   }, [open]);
   if (count < 1 && !open) return null;
+  // the circle, the hand and the count's digits move back and forth together, 500 ms each way
+  const flash = (name: string) => (flashing ? `${name} 500ms ease-in-out infinite alternate` : 'none');
   const showList = () => {
     const wm = context.windows?.manager;
     const r = icon.current ? myPosition(icon.current, context) : null;
@@ -267,12 +305,21 @@ export const HandupManager = observer(function HandupManager() {
         border: 'none',
         cursor: 'pointer',
         background: cssColor(color.at(8)),
-        animation: flashing ? 'handup-flash 500ms ease-in-out infinite alternate' : 'none',
+        animation: flash('handup-flash'),
       }}
     >
-      <style>{`@keyframes handup-flash { from { background: ${cssColor(color.at(8))} } to { background: #FFA519 } }`}</style>
+      <style>
+        {`@keyframes handup-flash { from { background: ${cssColor(color.at(8))} } to { background: #FFA519 } }` +
+          '@keyframes handup-flash-icon { from { color: #FFA519 } to { color: #fff } }' +
+          '@keyframes handup-flash-count { from { color: #fff } to { color: #FFA519 } }'}
+      </style>
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ChatIcon glyph={ChatGlyph.handUpManager} size={24} color={flashing ? 0xffffffff : ORANGE} />
+        <ChatIcon
+          glyph={ChatGlyph.handUpManager}
+          size={24}
+          color={ORANGE}
+          style={{ animation: flash('handup-flash-icon') }}
+        />
       </span>
       <span
         data-part="handup-count"
@@ -287,8 +334,9 @@ export const HandupManager = observer(function HandupManager() {
           fontSize: 10,
           padding: '0 3px',
           boxSizing: 'border-box',
-          color: flashing ? '#FFA519' : '#fff',
-          background: flashing ? '#fff' : '#FFA519',
+          color: '#fff',
+          background: '#FFA519',
+          animation: flash('handup-flash-count'),
         }}
       >
         {count > 99 ? '99+' : count}

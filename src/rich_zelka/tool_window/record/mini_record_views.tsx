@@ -6,7 +6,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
-import { keyboardEnv } from '../../../tobek_ui/keyboard_observer';
+import { useKeyboardInset } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { DrawnCaret } from '../../../tobek_ui/src/drawn_caret';
 import { Icon } from '../../../tobek_ui/src/icons';
@@ -186,18 +186,6 @@ const NAME_SCROLL_BAR_RULE = [
 /** The name field's lines: it grows with its text up to three of them, then scrolls. */
 const NAME_LINE = 16;
 const NAME_MAX_LINES = 3;
-
-/** The soft keyboard's height over the window (logical px), followed as it moves. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useLayoutEffect(() => {
-    const env = keyboardEnv();
-    const read = () => setInset(env.bottomInset() / env.devicePixelRatio());
-    read();
-    return env.onMetricsChange(read);
-  }, []);
-  return inset;
-}
 
 /**
  * Asks whether to save the lesson; with a default lesson name in the launch options the name can be

@@ -1,6 +1,6 @@
 /** The teacher's list of the students who wrote private messages, the most recently active first. */
 import { observer } from 'mobx-react-lite';
-import { use } from 'react';
+import { use, useEffect } from 'react';
 import { Avatar } from '../../../../tobek_ui/component/avatar';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
@@ -129,6 +129,13 @@ const ProblemItem = observer(function ProblemItem({
 
 export const StudentProblemList = observer(function StudentProblemList({ store }: { readonly store: ChatStore }) {
   const { upgrade } = useThemeColors();
+  // the thread opened from the list starts at its newest message
+  useEffect(
+    () => () => {
+      store.mJustJumpToLatest = true;
+    },
+    [store],
+  );
   void store.privateMessages.version;
   void store.recallChanged;
   if (store.conversationOrder.length === 0) {
