@@ -14,6 +14,7 @@ import { QuizStartType, QuizTestState, QuizType } from '../../../videmodel/quiz_
 import { QuizBlankEditor } from '../quiz_blank_editor';
 import { css, QuizPicture, quizTokens } from '../quiz_look';
 import { QuizOptionEditor } from '../quiz_option_editor';
+import { QuizAnswerDetail } from './quiz_answer_detail';
 import { QuizMainBodyBefore } from './quiz_main_body_before';
 import { QuizAnsweringButton, QuizModifySaveButton, QuizSetAnswerButton, QuizStartButton } from './quiz_start_button';
 import { QuizMainBodyStatics } from './quiz_statics_body';
@@ -268,8 +269,10 @@ function BottomButton({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewM
 
 export function QuizMain({ store }: { store: QuizStore }) {
   const vm = store.teacher;
-  useListen(store.hiddenNotifier, vm);
+  const st = store.staticsViewModel;
+  useListen(store.hiddenNotifier, vm, st?.selectedUser ?? null);
   if (!vm) return null;
+  const sheetOf = vm.state === QuizTestState.statics ? (st?.selectedUser.value ?? null) : null;
   const hidden = store.hiddenNotifier.value;
   const t = quizTokens().neutral;
   return (
@@ -295,6 +298,16 @@ export function QuizMain({ store }: { store: QuizStore }) {
       <div style={{ height: 1, background: css(t.colorBorderDeep), flex: 'none' }} />
       <Body key={bodyKey(vm.state)} store={store} vm={vm} />
       <BottomButton store={store} vm={vm} />
+      {st && sheetOf ? (
+        // over the whole window, its title too: only the sheet's own close leaves it
+        <QuizAnswerDetail
+          st={st}
+          user={sheetOf}
+          onClose={() => {
+            st.selectedUser.value = null;
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -14,7 +14,6 @@ import type { QuizStore } from '../../../../../store/quiz_store';
 import { percentOf, ratioOf } from '../../../videmodel/quiz_math';
 import type { QuizMainStaticsViewModel, QuizStaticsViewModel } from '../../../videmodel/quiz_statics_view_model';
 import { css, QuizColor, QuizPicture, quizTokens } from '../quiz_look';
-import { QuizAnswerDetail } from './quiz_answer_detail';
 import { QuizNumber, RoundedLinearProgressIndicator } from './quiz_statics_pages';
 import { QuizSubmitDetailList } from './quiz_submit_detail';
 
@@ -435,15 +434,6 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
             </div>
           ) : null}
         </div>
-      ) : null}
-      {selected ? (
-        <QuizAnswerDetail
-          st={st}
-          user={selected}
-          onClose={() => {
-            st.selectedUser.value = null;
-          }}
-        />
       ) : null}
     </div>
   );
