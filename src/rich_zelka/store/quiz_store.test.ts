@@ -610,6 +610,28 @@ describe("the statistics replies' readers", () => {
     ]);
   });
 
+  it("keeps a one-question quiz's answered detail while the replies repeat it, and takes a changed one", () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    const st = f.store.staticsViewModel;
+    const reply = (stamp: number) => [61, 105, 4, 0, 2, [[0, 2, ['s1']]], [['name 1', [0], 3000, stamp]]];
+    f.receive(reply(7));
+    const first = st?.answeredInfoList;
+    expect(first?.map((r) => [r.name, r.stamp])).toEqual([['name 1', 7]]);
+    f.receive(reply(7));
+    expect(st?.answeredInfoList).toBe(first);
+    f.receive(reply(8));
+    expect(st?.answeredInfoList.map((r) => r.stamp)).toEqual([8]);
+  });
+
+  it("empties the last row's students when a distribution comes while no detail page shows", () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    const st = f.store.staticsViewModel;
+    f.receive([61, 106, 4, 0, [0], 0, [['s1', 3000]], 1]);
+    expect(st?.detailDatas.map((r) => r.user.id)).toEqual(['s1']);
+    f.receive([61, 105, 4, 0, 2, [[1, 2, ['s1']]], []]);
+    expect([st?.summaryTargets, st?.detailDatas]).toEqual([[1], []]);
+  });
+
   it('ignores a fill-in summary of another blank, and takes the shown blank', () => {
     const f = teacherWith([[0, 2, 2, ['a', 'b'], '1']]);
     const st = f.store.staticsViewModel;
