@@ -632,6 +632,41 @@ describe("the statistics replies' readers", () => {
     expect([st?.summaryTargets, st?.detailDatas]).toEqual([[1], []]);
   });
 
+  it("shows a student's time on the question, or a dash for none", () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    f.receive([
+      61,
+      106,
+      4,
+      0,
+      [0],
+      0,
+      [
+        ['s1', 0],
+        ['s2', 61500],
+      ],
+      2,
+    ]);
+    expect(f.store.staticsViewModel?.detailDatas.map((r) => r.timeText)).toEqual(['-', '01:02']);
+  });
+
+  it('marks a row right only when it holds every correct option', () => {
+    const f = teacherWith([[0, 1, 4, [0, 2], '1']]);
+    f.receive([
+      61,
+      105,
+      4,
+      0,
+      3,
+      [
+        [[0, 2], 1, ['s1']],
+        [[0], 2, ['s2', 's3']],
+      ],
+      [],
+    ]);
+    expect(f.store.staticsViewModel?.summaryDatas.map((r) => r.isRight)).toEqual([true, false]);
+  });
+
   it('ignores a fill-in summary of another blank, and takes the shown blank', () => {
     const f = teacherWith([[0, 2, 2, ['a', 'b'], '1']]);
     const st = f.store.staticsViewModel;

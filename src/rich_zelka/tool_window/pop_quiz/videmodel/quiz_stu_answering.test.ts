@@ -173,6 +173,17 @@ describe('the student answering', () => {
   });
 
   it.each([
+    { label: '1', numbers: false, width: 280 },
+    { label: 'Q1', numbers: true, width: 322 },
+  ])(
+    'shows question numbers for one question labelled $label: $numbers, $width px wide',
+    ({ label, numbers, width }) => {
+      const { vm } = student([[0, 1, 4, [0], label, '']]);
+      expect([vm.showCurrentQuestionNum, vm.viewWidth]).toEqual([numbers, width]);
+    },
+  );
+
+  it.each([
     [new Set([2, 0]), 'AC'],
     [new Set<number>(), ''],
     [null, ''],
