@@ -115,4 +115,56 @@ describe("a quiz's student buttons and the teacher's answer sheet", () => {
     await press(teacher, arrow);
     await m.locator('[data-part="quiz-main-body-underway"]').waitFor();
   });
+
+  it('scrolls a long list on Cancel to the first question left, never past its end', async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-part="quiz-stop-button"]'));
+    await teacher.until(async () => (await quizOf(teacher))?.phase === 'end', 'ended');
+    await press(teacher, m.locator('[data-part="quiz-title-close"]'));
+    await teacher.until(async () => (await quizOf(teacher))?.windowClosed === true, 'closed');
+    await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+    await m.locator('[data-cell="class_test"]').click();
+    const page = m.locator('[data-part="quiz-question-page"][data-kind="1"]');
+    const editors = page.locator('[data-part="teacher-option-editor"]');
+    for (let n = 1; n < 6; n++) {
+      await press(teacher, page.locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]'));
+      await teacher.until(async () => (await editors.count()) === n + 1, `${n + 1} questions`);
+    }
+    for (let i = 0; i < 6; i++) {
+      const a = editors.nth(i).locator('[data-option="A"]');
+      // the editors below the first scroll under the start button's bar: a person scrolls the column first
+      await a.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await press(teacher, a);
+    }
+    await press(teacher, m.locator('[data-part="quiz-start-button"]'));
+    const sm = pad.module();
+    await pad.until(async () => (await quizOf(pad))?.answers.length === 6, 'six questions');
+    const pick = async (i: number) => {
+      await press(pad, stu(sm).locator('[data-part="quiz-stu-question"]').nth(i).locator('[data-option="A"]'));
+      await pad.until(async () => (await quizOf(pad))?.answers[i]?.selected.length === 1, `question ${i + 1} echoed`);
+    };
+    const list = sm.locator('[data-part="quiz-stu-answers"]');
+    /** The questions' tops in the list, and how far the list is from its end. */
+    const where = () =>
+      list.evaluate((e) => {
+        const tops = [...e.querySelectorAll('[data-part="quiz-stu-question"]')].map((q) =>
+          Math.round(q.getBoundingClientRect().top - e.getBoundingClientRect().top),
+        );
+        return { tops, end: Math.round(e.scrollHeight - e.clientHeight - e.scrollTop) };
+      });
+    /** Submits and cancels the question about the `left` questions left. */
+    const cancel = async (left: number) => {
+      await press(pad, sm.locator('[data-part="quiz-stu-submit"]'));
+      await sm.getByText(`There are ${left} questions left.`, { exact: false }).waitFor();
+      await press(pad, sm.getByRole('button', { name: 'Cancel', exact: true }));
+    };
+    for (const i of [0, 2, 3, 4]) await pick(i);
+    await cancel(2);
+    await pad.until(async () => (await where()).tops[1] === 0, 'the second question at the top');
+    await pick(1);
+    // the last one cannot come to the top: the list ends under it
+    await cancel(1);
+    await pad.until(async () => (await where()).end === 0, 'the list at its end');
+    expect((await where()).tops[5]).toBeGreaterThan(0);
+  });
 });
