@@ -269,10 +269,8 @@ function BottomButton({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewM
 
 export function QuizMain({ store }: { store: QuizStore }) {
   const vm = store.teacher;
-  const st = store.staticsViewModel;
-  useListen(store.hiddenNotifier, vm, st?.selectedUser ?? null);
+  useListen(store.hiddenNotifier, vm);
   if (!vm) return null;
-  const sheetOf = vm.state === QuizTestState.statics ? (st?.selectedUser.value ?? null) : null;
   const hidden = store.hiddenNotifier.value;
   const t = quizTokens().neutral;
   return (
@@ -298,16 +296,27 @@ export function QuizMain({ store }: { store: QuizStore }) {
       <div style={{ height: 1, background: css(t.colorBorderDeep), flex: 'none' }} />
       <Body key={bodyKey(vm.state)} store={store} vm={vm} />
       <BottomButton store={store} vm={vm} />
-      {st && sheetOf ? (
-        // over the whole window, its title too: only the sheet's own close leaves it
-        <QuizAnswerDetail
-          st={st}
-          user={sheetOf}
-          onClose={() => {
-            st.selectedUser.value = null;
-          }}
-        />
-      ) : null}
+      {vm.state === QuizTestState.statics ? <AnswerSheetLayer store={store} /> : null}
     </div>
+  );
+}
+
+/**
+ * The chosen student's answer sheet over the whole window, its title too: only the sheet's own close
+ * leaves it. Drawn again on every change of the statistics, so the sheet asks for the answers anew.
+ */
+function AnswerSheetLayer({ store }: { store: QuizStore }) {
+  const st = store.staticsViewModel;
+  useListen(st, st?.selectedUser ?? null);
+  const user = st?.selectedUser.value ?? null;
+  if (!st || !user) return null;
+  return (
+    <QuizAnswerDetail
+      st={st}
+      user={user}
+      onClose={() => {
+        st.selectedUser.value = null;
+      }}
+    />
   );
 }
