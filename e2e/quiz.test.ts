@@ -11,6 +11,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { loggedLines, type Participant, withTeacherAndStudent } from './class_participant';
+import { answerBlanks } from './lesson/answers';
 import { textFits } from './lesson/text_fit';
 import type { QuizState } from './pages/quiz_probe';
 
@@ -370,6 +371,10 @@ describe('a quiz', () => {
     const sm = student.module();
     await sm.locator('[data-part="quiz-stu"] [data-part="blank-field"]').nth(1).waitFor();
     await sm.locator('[data-part="quiz-stu"]').screenshot({ path: join(shots, 'student_blanks.png') });
+    // handed in, the window holds the frame, a line for each blank, the foot under them and, as the first
+    // quiz's two changes are still allowed, the line of the changes left
+    await answerBlanks(student, ['apple', 'pear']);
+    expect((await sm.locator('[data-part="quiz-stu"]').boundingBox())?.height).toBe(124 + 2 * 24 + 32 + 20);
   });
 
   it('refuses malformed and hostile quiz lists from the server with a log line, and the teacher window stays', async () => {

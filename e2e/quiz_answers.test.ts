@@ -87,6 +87,7 @@ describe('a quiz answered by three students', () => {
     await s2.module().locator('[data-part="quiz-stu-submit"]').click();
     // the confirmation names one unanswered question
     await s2.module().getByText('1', { exact: false }).first().waitFor();
+    await s2.module().getByText('There are 1 questions left.', { exact: false }).waitFor();
     await s2.module().getByRole('button', { name: 'OK', exact: true }).click();
     await s2.until(async () => (await quiz(s2))?.phase === 'submitDetail', 's2 submitted');
     const rows = s2.module().locator('[data-part="quiz-submit-row"]');
@@ -132,7 +133,18 @@ describe('a quiz answered by three students', () => {
     await am.locator('[data-part="quiz-sort"]').click();
     await am.locator('[data-part="quiz-sort"][data-ascending="false"]').waitFor();
     await tabs.nth(1).click();
-    await am.locator('[data-part="quiz-no-data"]').waitFor();
+    const none = am.locator('[data-part="quiz-no-data"]');
+    await none.waitFor();
+    // the word in the middle of the list's area, semibold
+    const middle = await none.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const [text, area] = [range.getBoundingClientRect(), e.parentElement?.getBoundingClientRect()];
+      const mid = (r: DOMRect) => [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)];
+      return area ? [mid(text), mid(area), getComputedStyle(e).fontWeight] : null;
+    });
+    expect(middle?.[0]).toEqual(middle?.[1]);
+    expect(middle?.[2]).toBe('600');
     await tabs.nth(0).click();
     await am.locator('[data-part="quiz-sort"][data-ascending="false"]').waitFor();
     await assistant.until(async () => (await listed.count()) === 3, 'three listed again');
@@ -171,6 +183,12 @@ describe('a quiz answered by three students', () => {
     await rowOf('B').click();
     await m.locator('[data-part="quiz-student-row"]').first().waitFor();
     expect(await m.locator('[data-part="quiz-student-row"]').count()).toBe(1);
+    // a question's students by their time on it
+    expect(await m.locator('[data-part="quiz-student-header"] > span').allTextContents()).toEqual([
+      'No.',
+      'Name',
+      'Total Time',
+    ]);
     await m.locator('[data-part="quiz-drill-back"]').click();
   });
 
@@ -394,6 +412,17 @@ describe("the quiz's timers", () => {
       async () => /^https?:\/\//.test((await quiz(teacher))?.questions[0]?.questionImageUrl ?? ''),
       'the stem picture uploaded',
     );
+    // the picture's area as wide as its box, 8 px above and below
+    const shown = m.locator('[data-part="stem-box"][data-state="uploaded"] [data-part="stem-picture"]');
+    await shown.waitFor();
+    const area = await shown.evaluate((img) => {
+      const [a, b] = [
+        img.parentElement?.getBoundingClientRect(),
+        img.closest('[data-part="stem-box"]')?.getBoundingClientRect(),
+      ];
+      return a && b ? [a.width, a.height, a.x - b.x, a.y - b.y] : null;
+    });
+    expect(area).toEqual([388, 208, 0, 8]);
     await m.locator('[data-part="quiz-start-button"]').click();
     await teacher.until(async () => (await quiz(teacher))?.phase === 'answering', 'answering');
     const time = m.locator('[data-part="quiz-underway-time"]');
@@ -439,6 +468,14 @@ describe("the quiz's timers", () => {
       'B',
       'false',
     ]);
+    // under the list's titles, the wrong answer in the error colour
+    expect(await m.locator('[data-part="quiz-student-header"] > span').allTextContents()).toEqual([
+      'No.',
+      'Name',
+      'Answer',
+      'Total time',
+    ]);
+    expect(await given.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(225, 74, 77)');
     await m.locator('[data-part="quiz-submit-tab"]').nth(1).click();
     await m.locator('[data-part="quiz-submit-tab"][data-selected="true"]').nth(0).waitFor();
     await teacher.until(async () => (await given.count()) === 0, 'no answers for those who did not submit');

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { launchOneChoiceQuiz } from './lesson/answers';
 import type { QuizState } from './pages/quiz_probe';
 
 const session = withDevServers();
@@ -98,15 +99,7 @@ describe('a quiz in an isolated class', () => {
   });
 
   it("lists only the assistant's own students under his class tip, and counts everyone in the tabs", async () => {
-    const m = teacher.module();
-    await teacher.until(async () => (await quiz(teacher))?.enabled === true, 'the quiz enabled');
-    await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
-    await m.locator('[data-cell="class_test"]').click();
-    await m
-      .locator('[data-part="quiz-question-page"][data-kind="1"] [data-part="teacher-option-editor"] [data-option="A"]')
-      .click();
-    await m.locator('[data-part="quiz-start-button"]').click();
-    await teacher.until(async () => (await quiz(teacher))?.status === 1, 'answering');
+    await launchOneChoiceQuiz(teacher);
     // the other class's student submits first: the assistant counts him and lists nobody
     await submit(other, 'A');
     const am = await submitLists(assistant, 1);

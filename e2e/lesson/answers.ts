@@ -134,3 +134,16 @@ export async function runVote(
   }, 'every pick counted');
   return got;
 }
+
+/** The teacher opens the quiz from the tool box and launches its one choice question with A right. */
+export async function launchOneChoiceQuiz(teacher: Participant): Promise<void> {
+  const m = teacher.module();
+  await teacher.until(async () => (await quizOf(teacher))?.enabled === true, 'the quiz enabled');
+  await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+  await m.locator('[data-cell="class_test"]').click();
+  await m
+    .locator('[data-part="quiz-question-page"][data-kind="1"] [data-part="teacher-option-editor"] [data-option="A"]')
+    .click();
+  await m.locator('[data-part="quiz-start-button"]').click();
+  await teacher.until(async () => (await quizOf(teacher))?.status === 1, 'answering');
+}

@@ -642,6 +642,63 @@ describe("the statistics replies' readers", () => {
     expect([st.currentTab, st.detailSort]).toEqual([-1, 0]);
   });
 
+  it("keeps a one-question quiz's answered detail while the replies repeat it, and takes a changed one", () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    const st = f.store.staticsViewModel;
+    const reply = (stamp: number) => [61, 105, 4, 0, 2, [[0, 2, ['s1']]], [['name 1', [0], 3000, stamp]]];
+    f.receive(reply(7));
+    const first = st?.answeredInfoList;
+    expect(first?.map((r) => [r.name, r.stamp])).toEqual([['name 1', 7]]);
+    f.receive(reply(7));
+    expect(st?.answeredInfoList).toBe(first);
+    f.receive(reply(8));
+    expect(st?.answeredInfoList.map((r) => r.stamp)).toEqual([8]);
+  });
+
+  it("empties the last row's students when a distribution comes while no detail page shows", () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    const st = f.store.staticsViewModel;
+    f.receive([61, 106, 4, 0, [0], 0, [['s1', 3000]], 1]);
+    expect(st?.detailDatas.map((r) => r.user.id)).toEqual(['s1']);
+    f.receive([61, 105, 4, 0, 2, [[1, 2, ['s1']]], []]);
+    expect([st?.summaryTargets, st?.detailDatas]).toEqual([[1], []]);
+  });
+
+  it("shows a student's time on the question, or a dash for none", () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    f.receive([
+      61,
+      106,
+      4,
+      0,
+      [0],
+      0,
+      [
+        ['s1', 0],
+        ['s2', 61500],
+      ],
+      2,
+    ]);
+    expect(f.store.staticsViewModel?.detailDatas.map((r) => r.timeText)).toEqual(['-', '01:02']);
+  });
+
+  it('marks a row right only when it holds every correct option', () => {
+    const f = teacherWith([[0, 1, 4, [0, 2], '1']]);
+    f.receive([
+      61,
+      105,
+      4,
+      0,
+      3,
+      [
+        [[0, 2], 1, ['s1']],
+        [[0], 2, ['s2', 's3']],
+      ],
+      [],
+    ]);
+    expect(f.store.staticsViewModel?.summaryDatas.map((r) => r.isRight)).toEqual([true, false]);
+  });
+
   it('ignores a fill-in summary of another blank, and takes the shown blank', () => {
     const f = teacherWith([[0, 2, 2, ['a', 'b'], '1']]);
     const st = f.store.staticsViewModel;

@@ -169,8 +169,9 @@ export class FakeQuizServices implements QuizServices {
   isVideoClass(): boolean {
     return this.videoClass;
   }
+  restricted = false;
   restrictPermission(): boolean {
-    return false;
+    return this.restricted;
   }
   classInfoList(): ValueNotifier<unknown[] | null> {
     return this.info;

@@ -51,6 +51,23 @@ function wholeOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Two answered-detail lists of the same rows: names, answers, durations and stamps alike. */
+function sameAnsweredInfo(a: readonly QuizAnsweredInfoModel[], b: readonly QuizAnsweredInfoModel[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => {
+      const y = b[i];
+      return (
+        y !== undefined &&
+        x.name === y.name &&
+        JSON.stringify(x.answer) === JSON.stringify(y.answer) &&
+        x.duration === y.duration &&
+        x.stamp === y.stamp
+      );
+    })
+  );
+}
+
 export const QuizAnsweredInfoModel = {
   /** One entry [name, answer, duration, stamp] of a reply; missing items read as empty or 0. */
   fromRaw(e: readonly unknown[]): QuizAnsweredInfoModel {
@@ -518,10 +535,13 @@ export class QuizStaticsViewModel extends BaseViewModel {
       };
     });
     const first = this.summaryDatas[0];
-    if (first && this.topPage !== 'detail') this._summaryTargets = first.codes ?? [];
-    if (sub === 105 && this.supportAnsweredDetail)
-      this.answeredInfoList = list(r[6]).flatMap((e) => (Array.isArray(e) ? [QuizAnsweredInfoModel.fromRaw(e)] : []));
-    else if (sub === 105) this.answeredInfoList = [];
+    // a detail page open on a row keeps that row's students
+    if (first && this.topPage !== 'detail') this.summaryTargets = first.codes ?? [];
+    if (sub !== 105) return;
+    const info = this.supportAnsweredDetail
+      ? list(r[6]).flatMap((e) => (Array.isArray(e) ? [QuizAnsweredInfoModel.fromRaw(e)] : []))
+      : [];
+    if (!sameAnsweredInfo(info, this.answeredInfoList)) this.answeredInfoList = info;
   }
 
   private updateRightAnswersSummary(r: readonly unknown[]): void {

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { type QuizFixture, quizFixture } from '../../../store/quiz_store_fixture';
 import { answerString, type QuizStuStateViewModel } from './quiz_stu_state_view_model';
 import { QuizSubmitState, QuizTestState } from './quiz_types';
@@ -92,6 +93,38 @@ describe('the student answering', () => {
     expect([vm.unansweredForSubmit(), vm.firstUnanswered()]).toEqual([1, 1]);
   });
 
+  it('counts records without a chosen set or blank list as neither unanswered nor, with blanks, right', () => {
+    const { vm } = student(choices);
+    const [a, b] = vm.answerOptions;
+    if (!a || !b) throw new Error('records');
+    a.selected = null;
+    b.selected = new Set();
+    expect(vm.getUnAnsweredFillingNum()).toBe(1);
+    // a question without known texts: only an answer without blanks is right
+    const { vm: blanks } = student([[0, 2, 1, ['x'], '1', '']]);
+    const [c] = blanks.answerOptions;
+    const [q] = blanks.quizOptions;
+    if (!c || !q) throw new Error('record');
+    q.fillings = null;
+    c.fillings = ['x'];
+    expect(blanks.getCorrectNumber()).toBe(0);
+    c.fillings = [];
+    expect(blanks.getCorrectNumber()).toBe(1);
+  });
+
+  it('logs the hand-in with the command, the group and the phase, in that order', () => {
+    const lines: string[] = [];
+    vi.spyOn(log, 'info').mockImplementation((m: string) => {
+      lines.push(m);
+    });
+    const { vm } = student(choices, 0);
+    vm.submit();
+    vi.restoreAllMocks();
+    expect(lines.filter((l) => l.startsWith('QuizFillDiag send'))).toEqual([
+      'QuizFillDiag send cmd=c[61,8] group=4 state=1',
+    ]);
+  });
+
   it('counts right answers exactly: letter case and a trailing blank make a blank wrong', () => {
     const { vm } = student(blanks);
     const [a, b] = vm.answerOptions;
@@ -168,8 +201,58 @@ describe('the student answering', () => {
   });
 
   it.each([
+    { label: '1', numbers: false, width: 280 },
+    { label: 'Q1', numbers: true, width: 322 },
+  ])(
+    'shows question numbers for one question labelled $label: $numbers, $width px wide',
+    ({ label, numbers, width }) => {
+      const { vm } = student([[0, 1, 4, [0], label, '']]);
+      expect([vm.showCurrentQuestionNum, vm.viewWidth]).toEqual([numbers, width]);
+    },
+  );
+
+  it.each([
     [new Set([2, 0]), 'AC'],
     [new Set<number>(), ''],
     [null, ''],
   ])('writes the selection %o as %s', (sel, text) => expect(answerString(sel)).toBe(text));
+});
+
+describe("the handed-in answers' window on a pad", () => {
+  let before = DeviceType.NONE;
+  beforeEach(() => {
+    before = TobekPlatform.deviceTypeNative;
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+  });
+  afterEach(() => {
+    TobekPlatform.deviceTypeNative = before;
+  });
+
+  const choice = (n: number) => [n, 1, 4, [0], String(n + 1), ''];
+  const blank = (n: number) => [n, 2, 1, ['x'], String(n + 1), ''];
+  // a blank's text wraps past the column's 232 px (280 less 48)
+  const long = 'a blank answer long enough to take two lines';
+  it.each([
+    { name: 'three choices', questions: [0, 1, 2].map(choice), texts: [], limit: 0, height: 314 },
+    { name: 'three one-line blanks', questions: [0, 1, 2].map(blank), texts: ['a', 'b', 'c'], limit: 0, height: 390 },
+    {
+      name: 'three blanks, two changes',
+      questions: [0, 1, 2].map(blank),
+      texts: ['a', 'b', 'c'],
+      limit: 2,
+      height: 410,
+    },
+    { name: 'one one-line blank', questions: [blank(0)], texts: ['a'], limit: 0, height: 180 },
+    { name: 'one wrapping blank', questions: [blank(0)], texts: [long], limit: 0, height: 204 },
+  ])('is $height px high for $name', ({ questions, texts, limit, height }) => {
+    f = quizFixture('listener');
+    f.receive([61, 1, 4, questions, 't1', 1_000_000, 0, limit, 0, 0]);
+    const vm = f.store.student;
+    for (const [i, t] of texts.entries()) {
+      const rec = vm?.answerOptions[i];
+      if (rec) rec.fillings = [t];
+    }
+    f.receive([61, 8]);
+    expect([vm?.state, vm?.viewHeight]).toEqual([QuizTestState.submitDetail, height]);
+  });
 });

@@ -7,6 +7,7 @@ import { log } from '../../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../../../platform/clock';
+import { BOARD_FONT_FAMILY, getTextSize, type TextStyle } from '../../../../zelka/util/textsize';
 import { getTrans } from '../../../../zelka/util/translate';
 import { answerList, submitAnswersList } from '../../../store/quiz_msg';
 import { quizWindows } from '../../../store/quiz_services';
@@ -40,6 +41,16 @@ export const QuizStuSize = {
   padMaxHeight: 424,
   otherMaxHeight: 292,
 } as const;
+
+/** A handed-in blank's text as the submitted answers draw it. */
+const SUBMITTED_BLANK: TextStyle = {
+  fontFamily: BOARD_FONT_FAMILY,
+  fontSize: 14,
+  fontWeight: 600,
+  letterSpacing: 0,
+  wordSpacing: 0,
+  height: 1,
+};
 
 const fillBlankHeight = (blanks: number): number => 40 * blanks + 32 + 8 * Math.max(0, blanks - 1);
 const optionHeight = (options: number): number => (options <= 4 ? QuizStuSize.choiceShort : QuizStuSize.choiceLong);
@@ -161,19 +172,19 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
       for (const q of this.quizOptions) {
         if (q.number !== a.number) continue;
         if (a.type === QuizType.filling) {
-          if (!a.fillings || !q.fillings) continue;
-          const right = a.fillings.filter((t, k) => t === q.fillings?.[k]).length;
-          if (right === a.fillings.length) n += 1;
+          // with no known correct texts only an answer without blanks is right
+          const texts = a.fillings ?? [];
+          if (q.fillings ? texts.every((t, k) => t === q.fillings?.[k]) : texts.length === 0) n += 1;
         } else if (answerString(a.selected) === answerString(q.selected)) n += 1;
       }
     }
     return n;
   }
 
-  /** Choice records with nothing chosen plus fill-in records with an empty blank. */
+  /** Choice records with an empty chosen set plus fill-in records with an empty blank; absent ones are not counted. */
   getUnAnsweredFillingNum(): number {
     return this.answerOptions.filter((a) =>
-      a.type === QuizType.filling ? (a.fillings ?? []).some((t) => t === '') : (a.selected?.size ?? 0) === 0,
+      a.type === QuizType.filling ? (a.fillings ?? []).some((t) => t === '') : a.selected?.size === 0,
     ).length;
   }
 
@@ -343,6 +354,20 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
     return q.type === QuizType.filling ? fillBlankHeight(q.count) : optionHeight(q.count);
   }
 
+  /**
+   * The handed-in fill-in answers: each blank's text one line (24 px) or wrapping (48 px) in the answer
+   * column, under the frame; with more than one answer the table's frame and header too, and the changes
+   * left under a limited number of modifications.
+   */
+  private submittedBlanksHeight(): number {
+    const width = this.answerColumnWidth - 32 - 16;
+    let h = QuizStuSize.frame;
+    for (const a of this.answerOptions)
+      for (const t of a.fillings ?? []) h += getTextSize(t, SUBMITTED_BLANK).width > width ? 48 : 24;
+    h += this.answerOptions.length === 1 ? 32 : QuizStuSize.frame + QuizStuSize.row + 32;
+    return h + (this.store.judgeQuizTimes > 0 ? 20 : 0);
+  }
+
   get firstQuestionViewHeight(): number {
     return Math.min(QuizStuSize.frame + this.questionHeight(this.quizOptions[0]), this.maxHeight);
   }
@@ -360,7 +385,11 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
           this.quizOptions.reduce((sum, q) => sum + this.questionHeight(q), 0) +
           QuizStuSize.betweenQuestions * Math.max(0, n - 1);
     } else if (this.state === QuizTestState.submitDetail) {
-      h = n === 1 ? QuizStuSize.frame + QuizStuSize.choiceShort : QuizStuSize.frame + QuizStuSize.row * (n + 2);
+      const type = this.store.currentType;
+      if (type === 1)
+        h = n === 1 ? QuizStuSize.frame + QuizStuSize.choiceShort : QuizStuSize.frame + QuizStuSize.row * (n + 2);
+      else if (type === 2) h = this.submittedBlanksHeight();
+      else h = 10;
     } else if (this.state === QuizTestState.waitSetAnswer || this.state === QuizTestState.end) {
       h = (n + 2) * QuizStuSize.row + 52;
     }

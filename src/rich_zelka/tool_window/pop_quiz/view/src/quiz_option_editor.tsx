@@ -187,7 +187,8 @@ export function QuizOptionEditor({
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: 16,
+        // 16 around the content with the 1 px frame inside it: a question of four options stays 72 high
+        padding: 15,
         boxSizing: 'border-box',
         borderRadius: showCorner ? 8 : 0,
         background: fillColor ? css(t.neutral.colorFillQuaternary) : 'transparent',

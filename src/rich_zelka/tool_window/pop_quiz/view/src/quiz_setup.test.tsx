@@ -7,6 +7,7 @@ import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { TeacherQuizOptions } from '../../videmodel/quiz_options';
+import type { QuizTestState } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
@@ -117,15 +118,15 @@ describe('the stem picture box', () => {
     fx = quizFixture('speaker');
   });
 
-  it('keeps its 388 × 224 place, empty and without buttons, while a stem-mode quiz runs', () => {
+  it('takes no room, empty and without buttons, while a stem-mode quiz runs', () => {
     fx.store.launchOptions = 1;
     fx.store.quizStatus = 1;
     const root = render(<QuizUploadPicture store={fx.store} options={new TeacherQuizOptions(0, 4)} />).container;
     const box = el(root, '[data-part="stem-box"]');
     expect([box.dataset.state, box.style.width, box.style.height, all(root, 'button').length]).toEqual([
       'locked',
-      '388px',
-      '224px',
+      '0px',
+      '0px',
       0,
     ]);
   });
@@ -213,6 +214,47 @@ describe('the settings panel', () => {
     });
     expect(el(root, '[data-part="limit-label"]').textContent).toBe('No restrictions');
     expect(row(root, 'report')).toHaveLength(1);
+  });
+});
+
+describe('the bottom buttons', () => {
+  beforeEach(() => {
+    fx = quizFixture('speaker');
+  });
+
+  const buttons = (root: ParentNode) =>
+    all(root, '[data-part$="-button"]')
+      .map((b) => b.dataset.part)
+      .filter((p) => p?.startsWith('quiz-') && !p.startsWith('quiz-title'));
+
+  it.each([
+    { state: 'answering', restricted: true, shown: [] },
+    { state: 'waitSetAnswer', restricted: true, shown: [] },
+    { state: 'end', restricted: true, shown: [] },
+    { state: 'modify', restricted: true, shown: ['quiz-cancel-button', 'quiz-save-button'] },
+    { state: 'waitSetAnswer', restricted: false, shown: ['quiz-set-answer-button'] },
+  ])('in $state, restricted $restricted, are $shown', ({ state, restricted, shown }) => {
+    fx.services.restricted = restricted;
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher model');
+    if (state === 'modify') act(() => vm.modifyQuiz());
+    else act(() => (vm.state = state as QuizTestState));
+    const root = render(<QuizMain store={fx.store} />).container;
+    expect(buttons(root)).toEqual(shown);
+  });
+
+  it('close the settings sheet 60 ms after a launch', () => {
+    const root = render(<QuizMain store={fx.store} />).container;
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher model');
+    act(() => (vm.advancedSettingOpen.value = true));
+    act(() => fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]));
+    expect(root.querySelector('[data-part="quiz-main"]')?.getAttribute('data-state')).toBe('answering');
+    act(() => fx.clock.advance(59));
+    expect(vm.advancedSettingOpen.value).toBe(true);
+    act(() => fx.clock.advance(1));
+    expect(vm.advancedSettingOpen.value).toBe(false);
   });
 });
 

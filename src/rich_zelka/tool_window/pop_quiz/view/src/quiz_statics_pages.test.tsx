@@ -6,6 +6,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { QuizTestState } from '../../videmodel/quiz_types';
 import { QuizAnswerDetail } from './teacher/quiz_answer_detail';
 import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
@@ -206,15 +207,39 @@ describe("the submit-detail tabs' counts", () => {
 
 describe('a long submitted list', () => {
   it.each([
-    { n: 999, rows: 999, note: false },
-    { n: 1000, rows: 999, note: true },
-  ])('of $n students shows $rows rows, with the note after them: $note', async ({ n, rows, note }) => {
+    { n: 999, rows: 999, note: false, after: null },
+    { n: 1000, rows: 999, note: true, after: null },
+    // the note takes the thousandth place; the rows after it follow with their own numbers
+    { n: 1003, rows: 1002, note: true, after: ['1001', 'name 1000'] },
+  ])('of $n students shows $rows rows, with the note after them: $note', async ({ n, rows, note, after }) => {
     const root = await submitDetail();
     for (let i = 0; i < n; i++) fx.services.users.set(`x${i}`, new BaseUser(`x${i}`, `name ${i}`, 'listener'));
     act(() => fx.receive([61, 107, 0, 1, 0, Array.from({ length: n }, (_, i) => [`x${i}`, 1000, [0], true]), 0]));
     expect(all(root, '[data-part="quiz-student-row"]')).toHaveLength(rows);
     const shown = root.querySelector('[data-part="quiz-max-item"]');
     expect(shown?.textContent ?? null).toBe(note ? '- 999 data displayed only -' : null);
+    const next = shown?.nextElementSibling;
+    expect(next ? [...next.children].slice(0, 2).map((c) => c.textContent) : null).toEqual(after);
+  });
+
+  it.each([
+    { status: 1, to: 'answering' },
+    { status: 2, to: 'end' },
+    { status: 5, to: 'waitSetAnswer' },
+    { status: 0, to: 'submitDetail' },
+    { status: 3, to: 'submitDetail' },
+  ])('goes back from quiz status $status to $to', async ({ status, to }) => {
+    const root = await submitDetail();
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher model');
+    act(() => {
+      vm.state = QuizTestState.submitDetail;
+      fx.store.quizStatus = status;
+    });
+    const [back] = all(root, '[data-part="quiz-submit-back"]');
+    if (!back) throw new Error('no back button');
+    fireEvent.click(back);
+    expect(vm.state).toBe(to);
   });
 });
 

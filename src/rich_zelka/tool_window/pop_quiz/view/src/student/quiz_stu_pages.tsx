@@ -288,6 +288,7 @@ export function QuizMainBodyStudentAnswering({ store, vm }: { store: QuizStore; 
             background={QuizColor.primary}
             color={0xffffffff}
             onTap={ok ? submit : null}
+            disabled={disabledLook()}
           />
         )}
       </div>
@@ -547,5 +548,18 @@ export function QuizMainBodyStudentModify({ store, vm }: { store: QuizStore; vm:
 
 /** Leaving the modify page, which submits the changed answers again. */
 function QuizModifyBack({ enabled, onBack }: { enabled: boolean; onBack: () => void }) {
-  return <OutlinedButton name="quiz-stu-back" label={getTrans('quiz_back')} onTap={enabled ? onBack : null} />;
+  return (
+    <OutlinedButton
+      name="quiz-stu-back"
+      label={getTrans('quiz_back')}
+      onTap={enabled ? onBack : null}
+      disabled={disabledLook()}
+    />
+  );
+}
+
+/** The greyed look of the student's Submit and Back while nothing is answered. */
+function disabledLook(): { background: number; color: number } {
+  const t = quizTokens().neutral;
+  return { background: t.colorFillTertiary, color: t.colorTextQuaternary };
 }

@@ -61,7 +61,7 @@ export function QuizAnswerDetail(props: QuizAnswerDetailProps) {
     <div
       data-part="quiz-answer-detail"
       data-user={user.id}
-      style={{ position: 'absolute', inset: 0, padding: 20, boxSizing: 'border-box', zIndex: 5 }}
+      style={{ position: 'absolute', inset: -1, padding: 20, boxSizing: 'border-box', zIndex: 5 }}
     >
       <div
         data-part="quiz-answer-detail-box"

@@ -268,22 +268,6 @@ function BottomButton({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewM
 }
 
 /** One student's answers, laid over the whole window while the statistics have a student selected. */
-function QuizMainAnswerDetail({ store }: { store: QuizStore }) {
-  const st = store.staticsViewModel;
-  useListen(st?.selectedUser ?? null);
-  const user = st?.selectedUser.value ?? null;
-  if (!st || !user) return null;
-  return (
-    <QuizAnswerDetail
-      st={st}
-      user={user}
-      onClose={() => {
-        st.selectedUser.value = null;
-      }}
-    />
-  );
-}
-
 export function QuizMain({ store }: { store: QuizStore }) {
   const vm = store.teacher;
   useListen(store.hiddenNotifier, vm);
@@ -313,7 +297,27 @@ export function QuizMain({ store }: { store: QuizStore }) {
       <div style={{ height: 1, background: css(t.colorBorderDeep), flex: 'none' }} />
       <Body key={bodyKey(vm.state)} store={store} vm={vm} />
       <BottomButton store={store} vm={vm} />
-      <QuizMainAnswerDetail store={store} />
+      {vm.state === QuizTestState.statics ? <AnswerSheetLayer store={store} /> : null}
     </div>
+  );
+}
+
+/**
+ * The chosen student's answer sheet over the whole window, its title too: only the sheet's own close
+ * leaves it. Drawn again on every change of the statistics, so the sheet asks for the answers anew.
+ */
+function AnswerSheetLayer({ store }: { store: QuizStore }) {
+  const st = store.staticsViewModel;
+  useListen(st, st?.selectedUser ?? null);
+  const user = st?.selectedUser.value ?? null;
+  if (!st || !user) return null;
+  return (
+    <QuizAnswerDetail
+      st={st}
+      user={user}
+      onClose={() => {
+        st.selectedUser.value = null;
+      }}
+    />
   );
 }

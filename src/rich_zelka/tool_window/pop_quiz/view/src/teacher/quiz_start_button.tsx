@@ -25,6 +25,8 @@ interface PlainButtonProps {
   readonly busyBackground?: number;
   /** A 1 px outline in this colour; none without it. */
   readonly border?: number | null;
+  /** Colours of the disabled look; without them a disabled button is the normal one faded. */
+  readonly disabled?: { readonly background: number; readonly color: number } | null;
 }
 
 export function PlainButton({
@@ -37,8 +39,10 @@ export function PlainButton({
   busy = false,
   busyBackground = 0x33000000,
   border = null,
+  disabled = null,
 }: PlainButtonProps) {
   const enabled = onTap !== null;
+  const look = !enabled && disabled ? disabled : null;
   return (
     <button
       type="button"
@@ -54,9 +58,9 @@ export function PlainButton({
         borderRadius: 8,
         fontSize: 16,
         overflow: 'hidden',
-        background: css(background),
-        color: css(color),
-        opacity: enabled ? 1 : 0.4,
+        background: css(look ? look.background : background),
+        color: css(look ? look.color : color),
+        opacity: enabled || look ? 1 : 0.4,
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
@@ -190,7 +194,17 @@ function QuizModifyButton({ vm }: { vm: QuizTeachStateViewModel }) {
 }
 
 /** The plain button of the quiz footers: container background, deep outline, primary text. */
-export function OutlinedButton({ name, label, onTap }: { name: string; label: string; onTap: (() => void) | null }) {
+export function OutlinedButton({
+  name,
+  label,
+  onTap,
+  disabled = null,
+}: {
+  name: string;
+  label: string;
+  onTap: (() => void) | null;
+  disabled?: PlainButtonProps['disabled'];
+}) {
   const t = quizTokens().neutral;
   return (
     <PlainButton
@@ -200,6 +214,7 @@ export function OutlinedButton({ name, label, onTap }: { name: string; label: st
       color={t.colorTextPrimary}
       border={t.colorBorderDeep}
       onTap={onTap}
+      disabled={disabled}
     />
   );
 }

@@ -12,10 +12,11 @@ import type { QuizStore } from '../../../../../store/quiz_store';
 import { measureText } from '../../../../tool_parts';
 import type { QuizUserItemModel } from '../../../videmodel/quiz_statics_view_model';
 import { QuizSubmitViewModel, SubmitType } from '../../../videmodel/quiz_submit_view_model';
-import { QuizTestState } from '../../../videmodel/quiz_types';
 import { css, QuizColor, QuizPicture, quizTokens } from '../quiz_look';
 
 const ANSWER_WIDTH = 148;
+/** The place of the note that only 999 rows are shown. */
+const MAX_ITEM = 999;
 
 /** The answer texts of a row as one text. */
 export function answerTextOf(row: QuizUserItemModel): string {
@@ -54,7 +55,16 @@ export function QuizSubmitDetailList({
     return (
       <div
         data-part="quiz-no-data"
-        style={{ padding: 24, textAlign: 'center', fontSize: 16, fontWeight: 700, color: css(t.colorTextPrimary) }}
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 600,
+          color: css(t.colorTextPrimary),
+        }}
       >
         {getTrans('no_data')}
       </div>
@@ -78,84 +88,87 @@ export function QuizSubmitDetailList({
         showAnswer={showAnswer}
         onSort={onSort}
       />
-      {datasource.slice(0, 999).map((r, i) => (
-        <div
-          key={r.user.id}
-          data-part="quiz-student-row"
-          data-user={r.user.id}
-          style={{
-            height: studentRowHeight(answerTextOf(r), showAnswer),
-            // the line along the bottom is inside the row's height
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            borderBottom: `1px solid ${css(t.colorBorderShallow)}`,
-          }}
-        >
-          {showIndex ? <span style={{ ...cell, width: 50, flex: 'none' }}>{i + 1}</span> : null}
-          <span style={{ ...cell, flex: 1, minWidth: 0 }}>
-            {r.otherClass ? getTrans('isolated_othercls_stu') : r.user.name}
-          </span>
-          {showAnswer ? (
-            <span
-              data-part="quiz-student-answer"
-              data-right={r.isRight}
-              style={{
-                ...cell,
-                width: ANSWER_WIDTH,
-                flex: 'none',
-                whiteSpace: 'normal',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                wordBreak: 'break-all',
-                color: css(r.isRight ? t.colorTextPrimary : quizTokens().functional.colorErrorDefault),
-              }}
-            >
-              {answerTextOf(r)}
+      {datasource.map((r, i) =>
+        // the thousandth place holds the note; the rows after it follow it
+        i === MAX_ITEM ? (
+          <div
+            key="quiz-max-item"
+            data-part="quiz-max-item"
+            style={{
+              width: 384,
+              height: 54,
+              margin: '0 auto',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 14,
+              color: css(t.colorTextTertiary),
+            }}
+          >{`- ${getTrans('quiz_max_item_count')} -`}</div>
+        ) : (
+          <div
+            key={r.user.id}
+            data-part="quiz-student-row"
+            data-user={r.user.id}
+            style={{
+              height: studentRowHeight(answerTextOf(r), showAnswer),
+              // the line along the bottom is inside the row's height
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              borderBottom: `1px solid ${css(t.colorBorderShallow)}`,
+            }}
+          >
+            {showIndex ? <span style={{ ...cell, width: 50, flex: 'none' }}>{i + 1}</span> : null}
+            <span style={{ ...cell, flex: 1, minWidth: 0 }}>
+              {r.otherClass ? getTrans('isolated_othercls_stu') : r.user.name}
             </span>
-          ) : null}
-          <span style={{ ...cell, flex: 1, minWidth: 0, marginRight: 8, textAlign: 'right' }}>{r.timeText}</span>
-          {showOperation ? (
-            <span style={{ width: 85, paddingLeft: 10, boxSizing: 'border-box', flex: 'none', display: 'flex' }}>
-              <button
-                type="button"
-                data-part="quiz-open-detail"
-                onClick={() => onOpenDetail?.(r)}
+            {showAnswer ? (
+              <span
+                data-part="quiz-student-answer"
+                data-right={r.isRight}
                 style={{
-                  maxWidth: '100%',
-                  padding: 0,
-                  border: 0,
-                  background: 'transparent',
-                  fontSize: 14,
-                  color: css(QuizColor.primary),
-                  cursor: 'pointer',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  ...cell,
+                  width: ANSWER_WIDTH,
+                  flex: 'none',
+                  whiteSpace: 'normal',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  wordBreak: 'break-all',
+                  color: css(r.isRight ? t.colorTextPrimary : quizTokens().functional.colorErrorDefault),
                 }}
               >
-                {getTrans('quiz_open_detail')}
-              </button>
-            </span>
-          ) : null}
-        </div>
-      ))}
-      {datasource.length >= 1000 ? (
-        <div
-          data-part="quiz-max-item"
-          style={{
-            width: 384,
-            height: 54,
-            margin: '0 auto',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 14,
-            color: css(t.colorTextTertiary),
-          }}
-        >{`- ${getTrans('quiz_max_item_count')} -`}</div>
-      ) : null}
+                {answerTextOf(r)}
+              </span>
+            ) : null}
+            <span style={{ ...cell, flex: 1, minWidth: 0, marginRight: 8, textAlign: 'right' }}>{r.timeText}</span>
+            {showOperation ? (
+              <span style={{ width: 85, paddingLeft: 10, boxSizing: 'border-box', flex: 'none', display: 'flex' }}>
+                <button
+                  type="button"
+                  data-part="quiz-open-detail"
+                  onClick={() => onOpenDetail?.(r)}
+                  style={{
+                    maxWidth: '100%',
+                    padding: 0,
+                    border: 0,
+                    background: 'transparent',
+                    fontSize: 14,
+                    color: css(QuizColor.primary),
+                    cursor: 'pointer',
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {getTrans('quiz_open_detail')}
+                </button>
+              </span>
+            ) : null}
+          </div>
+        ),
+      )}
     </div>
   );
 }
@@ -317,14 +330,11 @@ export function QuizMainBodySubmitDetail({ store }: { store: QuizStore }) {
     return () => vm.unregister();
   }, [store, vm]);
   const t = quizTokens().neutral;
+  // only a quiz under way, ended or waiting for its answers has a page to go back to
   const back = () => {
-    const next =
-      store.quizStatus === 1
-        ? QuizTestState.answering
-        : store.quizStatus === 5
-          ? QuizTestState.waitSetAnswer
-          : QuizTestState.end;
-    if (store.teacher) store.teacher.state = next;
+    if (store.quizStatus === 1) store.switchQuizAnswering();
+    else if (store.quizStatus === 2) store.switchQuizEnd();
+    else if (store.quizStatus === 5) store.switchQuizWaitSetAnswer();
   };
   const tabIndex = vm.notSubmittedShown ? 1 : 0;
   const tabNames = [

@@ -102,7 +102,8 @@ export function QuizUploadPicture({ store, options, onImageChanged = null }: Qui
     gap: 16,
   };
   if (url === '') {
-    if (locked) return <div data-part="stem-box" data-state="locked" style={box} />;
+    // nothing to show and nothing to capture: the question keeps no room for a picture
+    if (locked) return <div data-part="stem-box" data-state="locked" style={{ width: 0, height: 0 }} />;
     return (
       <div data-part="stem-box" data-state="empty" style={box}>
         <UploadOptionButton
@@ -134,7 +135,7 @@ export function QuizUploadPicture({ store, options, onImageChanged = null }: Qui
         style={{
           width: '100%',
           height: 208,
-          margin: 8,
+          margin: '8px 0',
           borderRadius: 8,
           overflow: 'hidden',
           display: 'flex',
