@@ -221,8 +221,8 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     const panel = m.locator('[data-part="quiz-answer-detail-box"]');
     await panel.waitFor();
     const [window, box] = [await boxOf(m.locator('[data-part="quiz-main"]')), await boxOf(panel)];
-    // 20 inside the window's 1 px border on every side, over the title bar too
-    expect([box.left - window.left, box.top - window.top, box.width, box.height]).toEqual([21, 21, 378, 518]);
+    // its layer covers the whole window, border and title bar too; the box 20 inside it on every side
+    expect([box.left - window.left, box.top - window.top, box.width, box.height]).toEqual([20, 20, 380, 520]);
     const titleBack = await m.locator('[data-part="quiz-title-back"]').evaluate((b) => {
       const r = b.getBoundingClientRect();
       return b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
