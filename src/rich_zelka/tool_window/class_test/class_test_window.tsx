@@ -26,7 +26,7 @@ import { ClassTestShare, classTestLook, TextButton, useClassTestLook } from './c
 import { ClassTestAnswerContent } from './class_test_sheet';
 import { ClassTestStatistics } from './class_test_statistics_view';
 import { CLASS_TEST_WIDTH, CLASS_TEST_WINDOW_ID, type ClassTestStore } from './class_test_store';
-import { type ClassTestToastBox, setClassTestWindows } from './class_test_windows';
+import { type ClassTestToastBox, classTestWindows, setClassTestWindows } from './class_test_windows';
 import { isWebAddress, type TestImages } from './test_images';
 
 function wm(): WindowManager | null {
@@ -217,16 +217,23 @@ function quitInClass(store: ClassTestStore): void {
     store.closeClassTest();
     return;
   }
-  const w = wm();
-  if (!w) return;
+  const still = stillAsked(store);
   // the cancel button reads the same in every language
-  void classPrompts()
-    .confirm(w, { text: getTrans('class_test_quitTips'), confirm: getTrans('class_test_quit'), cancel: '取消' })
+  void classTestWindows()
+    .confirm(getTrans('class_test_quitTips'), getTrans('class_test_quit'), '取消')
     .then((ok) => {
-      if (!ok) return;
+      if (!ok || !still()) return;
       m.finished();
       store.closeClassTest();
     });
+}
+
+/** Whether the question is still where it was when the prompt opened: another teacher may have moved it on. */
+function stillAsked(store: ClassTestStore): () => boolean {
+  const m = store.answerViewModule;
+  const status = m.answerStatus;
+  const question = m.questionCount;
+  return () => m.answerStatus === status && m.questionCount === question;
 }
 
 function quitInLiveStream(store: ClassTestStore): void {
@@ -238,17 +245,16 @@ function quitInLiveStream(store: ClassTestStore): void {
     store.closeClassTest();
     return;
   }
-  const w = wm();
-  if (!w) return;
   const answering = st === ClassTestStatus.answering;
-  void classPrompts()
-    .confirm(w, {
-      text: getTrans(answering ? 'class_test_quitTips' : 'class_answer_not_save'),
-      confirm: getTrans(answering ? 'class_test_quit' : 'confirm'),
-      cancel: getTrans('cancel'),
-    })
+  const still = stillAsked(store);
+  void classTestWindows()
+    .confirm(
+      getTrans(answering ? 'class_test_quitTips' : 'class_answer_not_save'),
+      getTrans(answering ? 'class_test_quit' : 'confirm'),
+      getTrans('cancel'),
+    )
     .then((ok) => {
-      if (!ok) return;
+      if (!ok || !still()) return;
       m.exitWithoutAns();
       store.closeClassTest();
       store.clear();
