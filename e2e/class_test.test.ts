@@ -138,6 +138,31 @@ describe('a class test', () => {
     expect(tabs?.height).toBe(40);
   });
 
+  it("follows the board's height, at most 650", async () => {
+    const m = teacher.module();
+    const frame = teacher.page.locator('#module');
+    const heights = () =>
+      win(m).evaluate((e) => [
+        Math.round(e.getBoundingClientRect().height),
+        Math.round(e.closest('[data-ui-root]')?.getBoundingClientRect().height ?? 0),
+      ]);
+    const tall = await frame.evaluate((f) => f.style.height);
+    try {
+      // the host gives the module a lower window, then its own again
+      await frame.evaluate((f) => {
+        f.style.height = '560px';
+      });
+      await expect.poll(async () => (await heights())[0]).toBeLessThan(650);
+      const [low, lowBoard] = await heights();
+      expect(low).toBe(lowBoard);
+    } finally {
+      await frame.evaluate((f, h) => {
+        f.style.height = h;
+      }, tall);
+    }
+    await expect.poll(async () => (await heights())[0]).toBe(650);
+  });
+
   it('runs five questions answered by both students, one with a test-paper picture', async () => {
     const m = teacher.module();
     for (let q = 0; q < 5; q++) {
