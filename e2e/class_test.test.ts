@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { closeSettings } from './lesson/bars';
+import { closeSettings, failureToast } from './lesson/bars';
 
 const ROOM = 'demo-class-51';
 const session = withDevServers();
@@ -161,6 +161,33 @@ describe('a class test', () => {
       }, tall);
     }
     await expect.poll(async () => (await heights())[0]).toBe(650);
+  });
+
+  it('tells by the failure toast, without the time of day, of a screenshot that came after the question moved on', async () => {
+    const m = teacher.module();
+    const toast = failureToast(m);
+    // the host's screenshot answer for a question other than the window's
+    await teacher.page.evaluate(() =>
+      (
+        window as unknown as {
+          devhost: { hub: { channel(c: string): { invokeMethod(m: string, a: unknown): Promise<unknown> } } };
+        }
+      ).devhost.hub
+        .channel('zelkaMethod')
+        .invokeMethod('dealTool', {
+          name: 'screenToTest',
+          image: '/tmp/late.png',
+          width: 10,
+          height: 10,
+          testIndex: 7,
+        }),
+    );
+    await toast.waitFor();
+    expect([await toast.textContent(), await toast.locator('[data-time]').count()]).toEqual([
+      'The test has moved on to another question, so the screenshot was not added',
+      0,
+    ]);
+    await toast.waitFor({ state: 'detached' });
   });
 
   it('runs five questions answered by both students, one with a test-paper picture', async () => {

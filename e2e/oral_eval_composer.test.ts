@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { failureToast } from './lesson/bars';
 
 const ROOM = 'demo-class-54';
 const KEYBOARD = 260;
@@ -87,6 +88,24 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await edit();
     await m.locator('[data-part="oral-eval-input-outside"]').click({ position: { x: 10, y: 10 } });
     await teacher.until(async () => (await placeholder.getAttribute('data-mode')) === 'add', 'edit dropped');
+    await keyboard(m).waitFor({ state: 'detached' });
+  });
+
+  it('refuses an edit that is not English by the failure toast, without the time of day, and keeps the edit', async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="oral-eval-more"]').first().click();
+    await m.locator('[data-part="oral-eval-menu-edit"]').click();
+    await keyboard(m).waitFor();
+    await teacher.page.keyboard.type(' 你好');
+    const toast = failureToast(m);
+    await m.locator('[data-part="oral-eval-submit"]').click();
+    await toast.waitFor();
+    expect([await toast.textContent(), await toast.locator('[data-time]').count()]).toEqual([
+      'Content must be in English, please re-enter',
+      0,
+    ]);
+    expect(await input(m).getAttribute('data-mode')).toBe('edit');
+    await keyboard(m).locator('[data-key="hide"]').click();
     await keyboard(m).waitFor({ state: 'detached' });
   });
 

@@ -455,7 +455,7 @@ export function installClassTestWindows(): void {
     },
     failToast(text) {
       const w = wm();
-      if (w) classPrompts().toast(w, text);
+      if (w) classPrompts().toast(w, text, 'fail');
     },
     confirm(text, confirm, cancel) {
       const w = wm();
