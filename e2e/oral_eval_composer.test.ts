@@ -67,6 +67,29 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await keyboard(m).waitFor({ state: 'detached' });
   });
 
+  it('draws the title rule in the deep border colour of the outline, and the title icons 16 × 16', async () => {
+    const look = await teacher
+      .module()
+      .locator('[data-part="oral-eval-window"]')
+      .evaluate((w) => {
+        const rule = w.querySelector('[data-part="oral-eval-title-rule"]') as Element;
+        const icons = ['history-button', 'minimise', 'close'].map((b) => {
+          const r = (w.querySelector(`[data-part="oral-eval-${b}"] svg`) as Element).getBoundingClientRect();
+          return [r.width, r.height];
+        });
+        return { rule: getComputedStyle(rule).backgroundColor, outline: getComputedStyle(w).borderTopColor, icons };
+      });
+    expect(look).toEqual({
+      rule: look.outline,
+      outline: 'rgba(255, 255, 255, 0.18)',
+      icons: [
+        [16, 16],
+        [16, 16],
+        [16, 16],
+      ],
+    });
+  });
+
   it('opens an edit by itself; the keyboard going down drops the edit, and so does a tap above the bar', async () => {
     const m = teacher.module();
     const edit = async () => {
