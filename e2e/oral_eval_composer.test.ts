@@ -90,6 +90,23 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     });
   });
 
+  it('draws the composer bar 72 high with its hint in the quaternary text colour; an edit drops pasted line breaks', async () => {
+    const m = teacher.module();
+    const placeholder = m.locator('[data-part="oral-eval-input-placeholder"]');
+    const look = await placeholder.evaluate((e) => ({
+      hint: getComputedStyle(e, '::placeholder').color,
+      bar: (e.parentElement as Element).getBoundingClientRect().height,
+    }));
+    expect(look).toEqual({ hint: 'rgba(255, 255, 255, 0.25)', bar: 72 });
+    await m.locator('[data-part="oral-eval-more"]').first().click();
+    await m.locator('[data-part="oral-eval-menu-edit"]').click();
+    await keyboard(m).waitFor();
+    await teacher.page.keyboard.insertText(' Next\none');
+    expect(await input(m).inputValue()).toBe('Line 1 is read. Nextone');
+    await keyboard(m).locator('[data-key="hide"]').click();
+    await keyboard(m).waitFor({ state: 'detached' });
+  });
+
   it('opens an edit by itself; the keyboard going down drops the edit, and so does a tap above the bar', async () => {
     const m = teacher.module();
     const edit = async () => {

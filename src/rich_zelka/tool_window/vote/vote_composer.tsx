@@ -5,6 +5,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
+import { HintColorRule, hintColor } from '../../../tobek_ui/src/hint_color';
 import { getTrans } from '../../../zelka/util/translate';
 import type { VoteFieldState, VoteOptionController, VoteTeacherViewModel } from '../../store/vote_store';
 import { css, QuizPicture } from '../pop_quiz/view/src/quiz_look';
@@ -16,8 +17,7 @@ export const VOTE_TITLE_FIELD = { maxLength: 40, textWidth: 237 } as const;
 /** An option field: 20 characters at 181 px beside its delete button, 208 px without. */
 export const VOTE_OPTION_FIELD = { maxLength: 20, withDelete: 181, alone: 208 } as const;
 const LINE = 24;
-const HINT_RULE =
-  '[data-part="vote-title-field"]::placeholder, [data-part="vote-option-field"]::placeholder { color: var(--vote-hint); opacity: 1; }';
+const HINTED_FIELDS = ['vote-title-field', 'vote-option-field'];
 
 /** The lines of a field's text laid out at its text width. */
 export function voteFieldLines(text: string, textWidth: number): number {
@@ -112,7 +112,7 @@ export function VoteTextField({
           font: `16px/${LINE}px ${VOTE_FONT}`,
           color: css(colors.t.colorTextPrimary),
           // an empty field reads as its default: the hint is faint only while typing
-          ...({ '--vote-hint': css(focused ? colors.faint : colors.t.colorTextPrimary) } as CSSProperties),
+          ...hintColor(css(focused ? colors.faint : colors.t.colorTextPrimary)),
         }}
       />
       {focused ? (
@@ -304,7 +304,7 @@ export function VoteBodyBefore({ vm }: { vm: VoteTeacherViewModel }) {
   const title = vm.titleController;
   return (
     <div data-part="vote-body-before" style={{ display: 'flex', flexDirection: 'column' }}>
-      <style>{HINT_RULE}</style>
+      <HintColorRule parts={HINTED_FIELDS} />
       {title ? (
         <VoteTextField
           key={`${title.key}:${vm.composerRevision}`}
