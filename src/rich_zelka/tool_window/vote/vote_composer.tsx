@@ -4,6 +4,7 @@
  */
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { clock } from '../../../platform/clock';
+import { graphemeLength, truncateGraphemes } from '../../../tobek_ui/emoji_text';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { HintColorRule, hintColor } from '../../../tobek_ui/src/hint_color';
 import { getTrans } from '../../../zelka/util/translate';
@@ -75,7 +76,6 @@ export function VoteTextField({
         ref={area}
         data-part={name}
         value={text}
-        maxLength={maxLength}
         rows={1}
         enterKeyHint="send"
         placeholder={c.hint ?? ''}
@@ -94,7 +94,15 @@ export function VoteTextField({
           }
         }}
         onChange={(e) => {
-          const v = e.target.value.replace(/\n/g, '');
+          // the limit counts characters as a person sees them (the field's own would count UTF-16 units):
+          // a full field takes no more, a longer paste keeps what fits
+          const typed = e.target.value.replace(/\n/g, '');
+          const v =
+            graphemeLength(typed) <= maxLength
+              ? typed
+              : graphemeLength(text) >= maxLength
+                ? text
+                : truncateGraphemes(typed, maxLength);
           setText(v);
           // committed as typed as well: the check for equal options sees the field being edited
           c.value = v;
@@ -127,7 +135,7 @@ export function VoteTextField({
             color: css(colors.faint),
           }}
         >
-          {`${[...text].length}/${maxLength}`}
+          {`${graphemeLength(text)}/${maxLength}`}
         </span>
       ) : null}
     </div>
