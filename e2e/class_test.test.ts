@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { closeSettings } from './lesson/bars';
+import { closeSettings, failureToast } from './lesson/bars';
 
 const ROOM = 'demo-class-51';
 const session = withDevServers();
@@ -136,6 +136,58 @@ describe('a class test', () => {
     // the tab bar is 40 high, its bottom divider within
     const tabs = await m.locator('[data-part="class-test-tabs"]').boundingBox();
     expect(tabs?.height).toBe(40);
+  });
+
+  it("follows the board's height, at most 650", async () => {
+    const m = teacher.module();
+    const frame = teacher.page.locator('#module');
+    const heights = () =>
+      win(m).evaluate((e) => [
+        Math.round(e.getBoundingClientRect().height),
+        Math.round(e.closest('[data-ui-root]')?.getBoundingClientRect().height ?? 0),
+      ]);
+    const tall = await frame.evaluate((f) => f.style.height);
+    try {
+      // the host gives the module a lower window, then its own again
+      await frame.evaluate((f) => {
+        f.style.height = '560px';
+      });
+      await expect.poll(async () => (await heights())[0]).toBeLessThan(650);
+      const [low, lowBoard] = await heights();
+      expect(low).toBe(lowBoard);
+    } finally {
+      await frame.evaluate((f, h) => {
+        f.style.height = h;
+      }, tall);
+    }
+    await expect.poll(async () => (await heights())[0]).toBe(650);
+  });
+
+  it('tells by the failure toast, without the time of day, of a screenshot that came after the question moved on', async () => {
+    const m = teacher.module();
+    const toast = failureToast(m);
+    // the host's screenshot answer for a question other than the window's
+    await teacher.page.evaluate(() =>
+      (
+        window as unknown as {
+          devhost: { hub: { channel(c: string): { invokeMethod(m: string, a: unknown): Promise<unknown> } } };
+        }
+      ).devhost.hub
+        .channel('zelkaMethod')
+        .invokeMethod('dealTool', {
+          name: 'screenToTest',
+          image: '/tmp/late.png',
+          width: 10,
+          height: 10,
+          testIndex: 7,
+        }),
+    );
+    await toast.waitFor();
+    expect([await toast.textContent(), await toast.locator('[data-time]').count()]).toEqual([
+      'The test has moved on to another question, so the screenshot was not added',
+      0,
+    ]);
+    await toast.waitFor({ state: 'detached' });
   });
 
   it('runs five questions answered by both students, one with a test-paper picture', async () => {

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { failureToast } from './lesson/bars';
 
 const ROOM = 'demo-class-54';
 const KEYBOARD = 260;
@@ -66,6 +67,46 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await keyboard(m).waitFor({ state: 'detached' });
   });
 
+  it('draws the title rule in the deep border colour of the outline, and the title icons 16 × 16', async () => {
+    const look = await teacher
+      .module()
+      .locator('[data-part="oral-eval-window"]')
+      .evaluate((w) => {
+        const rule = w.querySelector('[data-part="oral-eval-title-rule"]') as Element;
+        const icons = ['history-button', 'minimise', 'close'].map((b) => {
+          const r = (w.querySelector(`[data-part="oral-eval-${b}"] svg`) as Element).getBoundingClientRect();
+          return [r.width, r.height];
+        });
+        return { rule: getComputedStyle(rule).backgroundColor, outline: getComputedStyle(w).borderTopColor, icons };
+      });
+    expect(look).toEqual({
+      rule: look.outline,
+      outline: 'rgba(255, 255, 255, 0.18)',
+      icons: [
+        [16, 16],
+        [16, 16],
+        [16, 16],
+      ],
+    });
+  });
+
+  it('draws the composer bar 72 high with its hint in the quaternary text colour; an edit drops pasted line breaks', async () => {
+    const m = teacher.module();
+    const placeholder = m.locator('[data-part="oral-eval-input-placeholder"]');
+    const look = await placeholder.evaluate((e) => ({
+      hint: getComputedStyle(e, '::placeholder').color,
+      bar: (e.parentElement as Element).getBoundingClientRect().height,
+    }));
+    expect(look).toEqual({ hint: 'rgba(255, 255, 255, 0.25)', bar: 72 });
+    await m.locator('[data-part="oral-eval-more"]').first().click();
+    await m.locator('[data-part="oral-eval-menu-edit"]').click();
+    await keyboard(m).waitFor();
+    await teacher.page.keyboard.insertText(' Next\none');
+    expect(await input(m).inputValue()).toBe('Line 1 is read. Nextone');
+    await keyboard(m).locator('[data-key="hide"]').click();
+    await keyboard(m).waitFor({ state: 'detached' });
+  });
+
   it('opens an edit by itself; the keyboard going down drops the edit, and so does a tap above the bar', async () => {
     const m = teacher.module();
     const edit = async () => {
@@ -87,6 +128,24 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await edit();
     await m.locator('[data-part="oral-eval-input-outside"]').click({ position: { x: 10, y: 10 } });
     await teacher.until(async () => (await placeholder.getAttribute('data-mode')) === 'add', 'edit dropped');
+    await keyboard(m).waitFor({ state: 'detached' });
+  });
+
+  it('refuses an edit that is not English by the failure toast, without the time of day, and keeps the edit', async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="oral-eval-more"]').first().click();
+    await m.locator('[data-part="oral-eval-menu-edit"]').click();
+    await keyboard(m).waitFor();
+    await teacher.page.keyboard.type(' 你好');
+    const toast = failureToast(m);
+    await m.locator('[data-part="oral-eval-submit"]').click();
+    await toast.waitFor();
+    expect([await toast.textContent(), await toast.locator('[data-time]').count()]).toEqual([
+      'Content must be in English, please re-enter',
+      0,
+    ]);
+    expect(await input(m).getAttribute('data-mode')).toBe('edit');
+    await keyboard(m).locator('[data-key="hide"]').click();
     await keyboard(m).waitFor({ state: 'detached' });
   });
 

@@ -31,13 +31,21 @@ async function openTool(cell: string): Promise<void> {
 }
 
 describe("the tool windows on a teacher's phone", () => {
-  it('opens the vote window 368 × 293, and the sign-in window 526 × 305 with its counter 10 from the top', async () => {
+  it('opens the vote window 368 × 293, its options 20 characters long, and the sign-in window 526 × 305 with its counter 10 from the top', async () => {
     const m = teacher.module();
     await openTool('vote');
     const vote = m.locator('[data-part="vote-teacher-window"]');
     await vote.waitFor();
     const b = await vote.locator('[data-part="vote-teacher"]').boundingBox();
     expect([b?.width, b?.height]).toEqual([368, 293]);
+    // an option takes 20 characters as its counter counts them, emoji too
+    const option = vote.locator('[data-part="vote-option-field"]').first();
+    await press(teacher, option);
+    await teacher.page.keyboard.type('😀'.repeat(21));
+    expect([await option.inputValue(), await vote.locator('[data-part="vote-field-counter"]').textContent()]).toEqual([
+      '😀'.repeat(20),
+      '20/20',
+    ]);
     await press(teacher, vote.locator('[data-part="vote-close"]'));
     await vote.waitFor({ state: 'detached' });
     await openTool('sign_in');

@@ -61,6 +61,13 @@ describe('a vote on the managers’ boards', () => {
     await t.locator('[data-part="vote-add-option"]').click();
     const fields = t.locator('[data-part="vote-option-field"]');
     await teacher.until(async () => (await fields.count()) === 3, 'three options');
+    // an option takes 20 characters as its counter counts them, emoji too
+    await fields.nth(0).click();
+    await teacher.page.keyboard.type('😀'.repeat(21));
+    expect([
+      await fields.nth(0).inputValue(),
+      await t.locator('[data-part="vote-field-counter"]').textContent(),
+    ]).toEqual(['😀'.repeat(20), '20/20']);
     for (const [i, o] of ['Red', 'Blue', 'Green'].entries()) await fields.nth(i).fill(o);
     await t.locator('[data-part="vote-start"]').click();
     const s = student.module();

@@ -99,3 +99,8 @@ export async function takeBreak(
     expect((await p.classState()).paused, p.name).toBe(true);
   }
 }
+
+/** The failure result toast: its fail mark, then its text. */
+export function failureToast(m: Frame): Locator {
+  return m.locator('div:has(> [data-picture="quiz_result_error.png"])');
+}

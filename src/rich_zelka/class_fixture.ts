@@ -28,6 +28,7 @@ export interface Shown {
     | 'toast'
     | 'tips'
     | 'success'
+    | 'fail'
     | 'prompt'
     | 'confirm'
     | 'pause'
@@ -51,7 +52,7 @@ export class RecordingPrompts implements ClassPrompts {
   hold: Promise<void> | null = null;
   lastPause: Parameters<ClassPrompts['pausePanel']>[1] | null = null;
 
-  /** A tips or success toast is told apart by its kind. */
+  /** A tips, success or failure toast is told apart by its kind. */
   toast(_wm: WindowManager, text: string, kind?: ToastKind): void {
     this.shown.push({ kind: kind ?? 'toast', text });
   }

@@ -66,7 +66,7 @@ export interface TipDialogOptions {
 }
 
 /** What an animated toast tells beside its text; none for the plain one. */
-export type ToastKind = 'tips' | 'success';
+export type ToastKind = 'tips' | 'success' | 'fail';
 
 /** A reminder bar across the board at `top`, kept until its window is hidden. */
 export interface ReminderOptions {
@@ -91,7 +91,10 @@ export interface DelayOfferOptions {
 }
 
 export interface ClassPrompts {
-  /** An animated toast of the text: plain, the tips toast with its warning sign, or the success status toast. */
+  /**
+   * An animated toast of the text: plain, the tips toast with its warning sign, the success status toast, or
+   * the failure result toast with its fail mark.
+   */
   toast(wm: WindowManager, text: string, kind?: ToastKind): void;
   /** A one-button prompt; completes when it closes. */
   prompt(wm: WindowManager, o: PromptOptions): Promise<void>;

@@ -1,7 +1,7 @@
 /** The class core's prompts, toasts and panels shown through a window manager. */
 import { MessageAlert, NewTipDialog } from '../tobek_ui/component/alert';
 import { Prompt } from '../tobek_ui/component/prompt';
-import { SlideRemindToast, TobekStatusToast } from '../tobek_ui/component/toast_tips';
+import { ResultToast, SlideRemindToast, TobekStatusToast } from '../tobek_ui/component/toast_tips';
 import type { WindowManager } from '../tobek_ui/tobek_ui';
 import { upgradeColor } from '../tobek_ui/window_theme';
 import { type ClassPrompts, type ConfirmOptions, type ReminderOptions, setClassPrompts } from './class_prompts';
@@ -58,6 +58,8 @@ export const windowPrompts: ClassPrompts = {
         <TipsToast message={text} />
       ) : kind === 'success' ? (
         <TobekStatusToast type="success" text={text} />
+      ) : kind === 'fail' ? (
+        <ResultToast text={text} correct={false} />
       ) : (
         <MessageAlert text={text} />
       ),

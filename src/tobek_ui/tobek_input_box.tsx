@@ -4,6 +4,7 @@ import { dropLastGrapheme } from './emoji_text';
 import { EmojiWidget } from './emoji_widget';
 import type { KeyboardEnv } from './keyboard_observer';
 import { cssColor } from './src/css_color';
+import { HintColorRule, hintColor } from './src/hint_color';
 import { Glyph, Icon } from './src/icons';
 import type { TobekColor } from './src/tobek_color';
 import type { TobekUpgradeColor } from './src/tobek_upgrade_color';
@@ -11,7 +12,6 @@ import { type TextInputFormatter, TobekInputBoxState } from './tobek_input_box_s
 
 const ACCENT = 0xff10bea0;
 /** An inline style cannot reach a field's hint: the hint takes its colour from this variable. */
-const HINT_RULE = '[data-part="input-field"]::placeholder { color: var(--tobek-hint-color); opacity: 1; }';
 
 export interface TobekInputBoxProps {
   initialText: string;
@@ -34,6 +34,8 @@ export interface TobekInputBoxProps {
   /** Screen width for the emoji panel; the device's by default. */
   screenWidth?: number;
 }
+
+const INPUT_FIELD = ['input-field'];
 
 const iconButton: CSSProperties = {
   border: 'none',
@@ -161,7 +163,7 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
         paddingRight: 'env(safe-area-inset-right)',
       }}
     >
-      <style>{HINT_RULE}</style>
+      <HintColorRule parts={INPUT_FIELD} />
       <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
         {labelled ? props.targetLabel : <div style={{ width: 4, flex: 'none' }} />}
         {props.showEmojiButton ? (
@@ -230,7 +232,7 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
               lineHeight: 1,
               color: cssColor(labelled ? tokens.neutral.colorTextPrimary : c.at(2)),
               caretColor: cssColor(ACCENT),
-              ...({ '--tobek-hint-color': cssColor(tokens.neutral.colorTextQuaternary) } as CSSProperties),
+              ...hintColor(cssColor(tokens.neutral.colorTextQuaternary)),
             }}
           />
           {props.showCounter ? (

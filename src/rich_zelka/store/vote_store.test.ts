@@ -126,6 +126,29 @@ describe('the vote store', () => {
     expect([red?.count, red?.ratio, red?.users.length, blue?.ratio]).toEqual([7, 7 / 8, 2, 1 / 8]);
   });
 
+  it('rebuilds nothing and notifies nobody for a reply that changes nothing', () => {
+    const { store, services } = make('speaker');
+    services.users.set('a', services.placeholderUser('a', 'a'));
+    store.dealCommand(start(4));
+    const reply = [
+      63,
+      105,
+      4,
+      1,
+      [
+        ['Red', 1, ['a']],
+        ['Blue', 0, []],
+      ],
+    ];
+    store.dealCommand(reply);
+    const teacher = store.teacher;
+    const told: string[] = [];
+    teacher?.addListener(() => told.push('model'));
+    for (const [i, row] of (teacher?.summaryList ?? []).entries()) row.addListener(() => told.push(`row ${i}`));
+    store.dealCommand(reply);
+    expect(told).toEqual([]);
+  });
+
   it("takes the ended vote's final counts after the store counted on, and no late reply once the next vote runs", () => {
     const { store, sent } = make('speaker');
     store.dealCommand(start(4));

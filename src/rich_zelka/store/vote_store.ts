@@ -394,7 +394,7 @@ export class VoteTeacherViewModel extends VoteViewModel {
         : [];
       row.updateUsers(row.anonymous ? [] : ids, this.store.services);
     });
-    this.notifyListeners();
+    // each row tells its own view of a change: a reply that changes nothing rebuilds nothing
   }
 
   reset(): void {

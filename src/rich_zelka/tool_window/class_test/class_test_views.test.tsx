@@ -13,7 +13,7 @@ import { ClassTestShare } from './class_test_look';
 import { ClassTestAnswerContent } from './class_test_sheet';
 import { ClassTestStatistics } from './class_test_statistics_view';
 import { type ClassTestDealer, ClassTestStore } from './class_test_store';
-import { ImageTestWidget } from './class_test_window';
+import { ClassTest, ImageTestWidget } from './class_test_window';
 import { type ClassTestWindows, setClassTestWindows } from './class_test_windows';
 import { TestImages } from './test_images';
 
@@ -139,6 +139,45 @@ describe("the answer sheet's round title", () => {
   });
 });
 
+/**
+ * A teacher's store whose sent lists are kept and whose prompt waits to be answered: `asked` settles when
+ * the prompt shows. Its own class-connection lists are dealt here at once.
+ */
+function promptedStore(live: boolean) {
+  const sent: unknown[][] = [];
+  let answer: (yes: boolean) => void = () => {};
+  const asked = new Promise<void>((shown) => {
+    setClassTestWindows({
+      show: () => {},
+      hide: () => {},
+      rootSize: () => null,
+      confirm: () => {
+        shown();
+        return new Promise<boolean>((r) => {
+          answer = r;
+        });
+      },
+    } as unknown as ClassTestWindows);
+  });
+  const dealer = {
+    sendMessage: (_c: number, l: unknown[]) => sent.push(l) > 0,
+    sendAccessoryMessage: (_t: number, l: unknown[]) => void sent.push(l),
+    addDealer: () => {},
+    clearDealerIf: () => {},
+    addAccessDealer: () => {},
+    clearAccessDealerIf: () => {},
+  } as unknown as ClassTestDealer;
+  const store = new ClassTestStore({
+    dealer,
+    commentLiveStream: live,
+    workSpace: () => null,
+    openPicShotToTest: () => {},
+    upload: async () => null,
+    users: () => null,
+  });
+  return { store, sent, asked, answer: (yes: boolean) => answer(yes) };
+}
+
 describe("the live stream's skip prompt", () => {
   it.each([
     { name: 'nothing else happened', list: null, skips: [[39, 6, 0]], status: ClassTestStatus.begin, count: 1 },
@@ -157,33 +196,7 @@ describe("the live stream's skip prompt", () => {
       count: 0,
     },
   ])('skips the question on confirmation only if it is still open: $name', async ({ list, skips, status, count }) => {
-    const sent: unknown[][] = [];
-    let answer: (yes: boolean) => void = () => {};
-    const asked = new Promise<void>((shown) => {
-      setClassTestWindows({
-        confirm: () => {
-          shown();
-          return new Promise<boolean>((r) => {
-            answer = r;
-          });
-        },
-      } as unknown as ClassTestWindows);
-    });
-    const dealer = {
-      sendAccessoryMessage: (_t: number, l: unknown[]) => void sent.push(l),
-      addDealer: () => {},
-      clearDealerIf: () => {},
-      addAccessDealer: () => {},
-      clearAccessDealerIf: () => {},
-    } as unknown as ClassTestDealer;
-    const store = new ClassTestStore({
-      dealer,
-      commentLiveStream: true,
-      workSpace: () => null,
-      openPicShotToTest: () => {},
-      upload: async () => null,
-      users: () => null,
-    });
+    const { store, sent, asked, answer } = promptedStore(true);
     const m = store.answerViewModule;
     try {
       const root = inWindow(<ClassTestAnswerContent store={store} />);
@@ -228,4 +241,47 @@ describe('the statistics in the dark palette', () => {
     expect(first?.type === 'groupTitle' && first.groupModel.isExpanded).toBe(false);
     store.dispose();
   });
+});
+
+describe("the exit button's prompt", () => {
+  const ended = { class: [39, 2, 0, [1]], live: [39, 2, 0] };
+  it.each([
+    { name: 'in a class', live: false, other: null, sends: [[39, 2, 0, [1]]], closed: true },
+    {
+      name: 'in a class, another teacher ended the question',
+      live: false,
+      other: ended.class,
+      sends: [],
+      closed: false,
+    },
+    { name: 'in a live stream', live: true, other: null, sends: [[39, 4, 0]], closed: true },
+    {
+      name: 'in a live stream, another teacher ended the answering',
+      live: true,
+      other: ended.live,
+      sends: [],
+      closed: false,
+    },
+  ])(
+    'leaves the question on confirmation only if it is still running: $name',
+    async ({ live, other, sends, closed }) => {
+      const { store, sent, asked, answer } = promptedStore(live);
+      try {
+        const root = inWindow(<ClassTest store={store} hidden={false} />);
+        act(() => {
+          store.showClassTest();
+          if (live) store.dealAcessoryCommand([39, 1, 4, 0, 0]);
+          else store.receiveCommand([39, 1, 0, 4, [1]]);
+        });
+        act(() => fireEvent.click(one(root, '[data-part="class-test-exit"]')));
+        await asked;
+        if (other) act(() => (live ? store.dealAcessoryCommand(other) : store.receiveCommand(other)));
+        await act(async () => answer(true));
+        expect([sent.filter((l) => l[1] === 2 || l[1] === 4), store.isClosed]).toEqual([sends, closed]);
+      } finally {
+        setClassTestWindows(null);
+        store.dispose();
+      }
+    },
+  );
 });

@@ -3,7 +3,7 @@
  * chosen tab or the test-paper picture page, and the exit button with its confirmations; and the views
  * the store shows through the window manager, installed at start-up.
  */
-import { use, useState } from 'react';
+import { use, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { CircleAnimation } from '../../../tobek_ui/component/spin_loading';
 import { ToastWidget } from '../../../tobek_ui/component/toast';
@@ -13,6 +13,7 @@ import { PositionableWidget } from '../../../tobek_ui/src/position_widget';
 import type { TobekUpgradeColor } from '../../../tobek_ui/src/tobek_upgrade_color';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { useBoxSize } from '../../../zelka/ui/board_view';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -25,8 +26,8 @@ import { ClassTestStatus, type TestImageInfo } from './class_test_answers';
 import { ClassTestShare, classTestLook, TextButton, useClassTestLook } from './class_test_look';
 import { ClassTestAnswerContent } from './class_test_sheet';
 import { ClassTestStatistics } from './class_test_statistics_view';
-import { CLASS_TEST_WIDTH, CLASS_TEST_WINDOW_ID, type ClassTestStore } from './class_test_store';
-import { type ClassTestToastBox, setClassTestWindows } from './class_test_windows';
+import { CLASS_TEST_MAX_HEIGHT, CLASS_TEST_WIDTH, CLASS_TEST_WINDOW_ID, type ClassTestStore } from './class_test_store';
+import { type ClassTestToastBox, classTestWindows, setClassTestWindows } from './class_test_windows';
 import { isWebAddress, type TestImages } from './test_images';
 
 function wm(): WindowManager | null {
@@ -217,16 +218,23 @@ function quitInClass(store: ClassTestStore): void {
     store.closeClassTest();
     return;
   }
-  const w = wm();
-  if (!w) return;
+  const still = stillAsked(store);
   // the cancel button reads the same in every language
-  void classPrompts()
-    .confirm(w, { text: getTrans('class_test_quitTips'), confirm: getTrans('class_test_quit'), cancel: '取消' })
+  void classTestWindows()
+    .confirm(getTrans('class_test_quitTips'), getTrans('class_test_quit'), '取消')
     .then((ok) => {
-      if (!ok) return;
+      if (!ok || !still()) return;
       m.finished();
       store.closeClassTest();
     });
+}
+
+/** Whether the question is still where it was when the prompt opened: another teacher may have moved it on. */
+function stillAsked(store: ClassTestStore): () => boolean {
+  const m = store.answerViewModule;
+  const status = m.answerStatus;
+  const question = m.questionCount;
+  return () => m.answerStatus === status && m.questionCount === question;
 }
 
 function quitInLiveStream(store: ClassTestStore): void {
@@ -238,17 +246,16 @@ function quitInLiveStream(store: ClassTestStore): void {
     store.closeClassTest();
     return;
   }
-  const w = wm();
-  if (!w) return;
   const answering = st === ClassTestStatus.answering;
-  void classPrompts()
-    .confirm(w, {
-      text: getTrans(answering ? 'class_test_quitTips' : 'class_answer_not_save'),
-      confirm: getTrans(answering ? 'class_test_quit' : 'confirm'),
-      cancel: getTrans('cancel'),
-    })
+  const still = stillAsked(store);
+  void classTestWindows()
+    .confirm(
+      getTrans(answering ? 'class_test_quitTips' : 'class_answer_not_save'),
+      getTrans(answering ? 'class_test_quit' : 'confirm'),
+      getTrans('cancel'),
+    )
     .then((ok) => {
-      if (!ok) return;
+      if (!ok || !still()) return;
       m.exitWithoutAns();
       store.closeClassTest();
       store.clear();
@@ -264,7 +271,17 @@ function ClassTestOffstage({ store }: { store: ClassTestStore }) {
 export function ClassTest({ store, hidden }: { store: ClassTestStore; hidden: boolean }) {
   useListen(store);
   const [answerTab, setAnswerTab] = useState(true);
-  const height = store.windowHeight;
+  // the board's height, followed while the window is open
+  const board = useRef<HTMLElement | null>(null);
+  const placed = useCallback((el: HTMLDivElement | null) => {
+    if (el) board.current = el.closest<HTMLElement>('[data-ui-root]');
+  }, []);
+  const boardSize = useBoxSize(board);
+  const height = boardSize?.height ? Math.min(boardSize.height, CLASS_TEST_MAX_HEIGHT) : store.windowHeight;
+  useLayoutEffect(() => {
+    // toasts are centred on the window
+    store.windowHeight = height;
+  }, [store, height]);
   const tab = (answer: boolean) => {
     store.prepareStatisticsDatasource();
     setAnswerTab(answer);
@@ -276,6 +293,7 @@ export function ClassTest({ store, hidden }: { store: ClassTestStore; hidden: bo
   return (
     <ClassTestShare value={{ isShowAnswer: answerTab, isDark }}>
       <div
+        ref={placed}
         data-part="class-test"
         data-hidden={hidden ? 'true' : 'false'}
         style={{
@@ -437,7 +455,7 @@ export function installClassTestWindows(): void {
     },
     failToast(text) {
       const w = wm();
-      if (w) classPrompts().toast(w, text);
+      if (w) classPrompts().toast(w, text, 'fail');
     },
     confirm(text, confirm, cancel) {
       const w = wm();

@@ -4,7 +4,9 @@
  */
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { clock } from '../../../platform/clock';
+import { graphemeLength, truncateGraphemes } from '../../../tobek_ui/emoji_text';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
+import { HintColorRule, hintColor } from '../../../tobek_ui/src/hint_color';
 import { getTrans } from '../../../zelka/util/translate';
 import type { VoteFieldState, VoteOptionController, VoteTeacherViewModel } from '../../store/vote_store';
 import { css, QuizPicture } from '../pop_quiz/view/src/quiz_look';
@@ -16,8 +18,7 @@ export const VOTE_TITLE_FIELD = { maxLength: 40, textWidth: 237 } as const;
 /** An option field: 20 characters at 181 px beside its delete button, 208 px without. */
 export const VOTE_OPTION_FIELD = { maxLength: 20, withDelete: 181, alone: 208 } as const;
 const LINE = 24;
-const HINT_RULE =
-  '[data-part="vote-title-field"]::placeholder, [data-part="vote-option-field"]::placeholder { color: var(--vote-hint); opacity: 1; }';
+const HINTED_FIELDS = ['vote-title-field', 'vote-option-field'];
 
 /** The lines of a field's text laid out at its text width. */
 export function voteFieldLines(text: string, textWidth: number): number {
@@ -75,7 +76,6 @@ export function VoteTextField({
         ref={area}
         data-part={name}
         value={text}
-        maxLength={maxLength}
         rows={1}
         enterKeyHint="send"
         placeholder={c.hint ?? ''}
@@ -94,7 +94,15 @@ export function VoteTextField({
           }
         }}
         onChange={(e) => {
-          const v = e.target.value.replace(/\n/g, '');
+          // the limit counts characters as a person sees them (the field's own would count UTF-16 units):
+          // a full field takes no more, a longer paste keeps what fits
+          const typed = e.target.value.replace(/\n/g, '');
+          const v =
+            graphemeLength(typed) <= maxLength
+              ? typed
+              : graphemeLength(text) >= maxLength
+                ? text
+                : truncateGraphemes(typed, maxLength);
           setText(v);
           // committed as typed as well: the check for equal options sees the field being edited
           c.value = v;
@@ -112,7 +120,7 @@ export function VoteTextField({
           font: `16px/${LINE}px ${VOTE_FONT}`,
           color: css(colors.t.colorTextPrimary),
           // an empty field reads as its default: the hint is faint only while typing
-          ...({ '--vote-hint': css(focused ? colors.faint : colors.t.colorTextPrimary) } as CSSProperties),
+          ...hintColor(css(focused ? colors.faint : colors.t.colorTextPrimary)),
         }}
       />
       {focused ? (
@@ -127,7 +135,7 @@ export function VoteTextField({
             color: css(colors.faint),
           }}
         >
-          {`${[...text].length}/${maxLength}`}
+          {`${graphemeLength(text)}/${maxLength}`}
         </span>
       ) : null}
     </div>
@@ -304,7 +312,7 @@ export function VoteBodyBefore({ vm }: { vm: VoteTeacherViewModel }) {
   const title = vm.titleController;
   return (
     <div data-part="vote-body-before" style={{ display: 'flex', flexDirection: 'column' }}>
-      <style>{HINT_RULE}</style>
+      <HintColorRule parts={HINTED_FIELDS} />
       {title ? (
         <VoteTextField
           key={`${title.key}:${vm.composerRevision}`}

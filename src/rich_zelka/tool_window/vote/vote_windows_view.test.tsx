@@ -84,8 +84,13 @@ describe("the teacher's vote composer", () => {
 describe('a fresh vote composer', () => {
   it('offers the next vote number as its title, 40 characters, and adds options up to 8', async () => {
     const { vm, container } = openComposer();
-    const title = all(container, '[data-part="vote-title-field"]')[0];
-    expect([title?.placeholder, title?.maxLength]).toEqual(['Vote 1', 40]);
+    const title = all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement;
+    expect(title.placeholder).toBe('Vote 1');
+    // 40 characters as a person counts them, emoji too (each two UTF-16 units)
+    act(() => {
+      fireEvent.change(title, { target: { value: '😀'.repeat(41) } });
+    });
+    expect(title.value).toBe('😀'.repeat(40));
     const add = container.querySelector('[data-part="vote-add-option"]') as HTMLElement;
     const options = () => all(container, '[data-part="vote-option-field"]').length;
     for (let n = 3; n <= 8; n++) {

@@ -11,7 +11,12 @@ import { oralEvalWindows } from '../../../store/oral_eval_services';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
 import { BaseViewModel } from '../../base/base_view_model';
 import { type OralEvalHistoryItem, OralEvalPaper, OralEvalSubmitItem } from '../model/oral_eval_records';
-import { ORAL_EVAL_MAX_PAPERS, oralEvalDraftError, oralEvalNormalizeQuestion } from './oral_eval_validate';
+import {
+  ORAL_EVAL_MAX_PAPERS,
+  oralEvalDraftError,
+  oralEvalNormalizeQuestion,
+  oralEvalWithoutLineBreaks,
+} from './oral_eval_validate';
 
 export type OralEvalPageState =
   'home' | 'edit' | 'launch' | 'running' | 'ended' | 'submitDetail' | 'resultDetail' | 'history' | 'historyDetail';
@@ -375,7 +380,7 @@ export class OralEvalTeachViewModel extends BaseViewModel {
       return;
     }
     // line breaks go as the edit field drops them; the spaces stay, so an unchanged passage stays the same
-    const text = oralEvalNormalizeQuestion(raw.replace(/\r\n|\r|\n/g, ''));
+    const text = oralEvalNormalizeQuestion(oralEvalWithoutLineBreaks(raw));
     if (text === '') {
       this.toastFail('oral_eval_err_empty');
       return;

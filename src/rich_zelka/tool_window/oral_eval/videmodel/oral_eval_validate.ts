@@ -14,6 +14,11 @@ export const ORAL_EVAL_MAX_PAPERS = 100;
 const ALLOWED = /^[a-zA-Z0-9\s!@#$%^&*()_+\-=[\]{};':"“”‘’\\|,.<>/?~]+$/u;
 const WHITESPACE = /\s+/u;
 
+/** An edit is one passage: its line breaks go, the spaces around them stay. */
+export function oralEvalWithoutLineBreaks(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, '');
+}
+
 export function oralEvalNormalizeQuestion(text: string): string {
   return text.replace(/[“”]/g, '"').replace(/[‘’]/g, "'").trim();
 }

@@ -2,17 +2,27 @@
  * The composer at the bottom of the teacher's home pages: in the window a read-only placeholder bar; a
  * tap on it (or opening an edit) brings up the real input as an overlay right above the soft keyboard,
  * across the screen's width, growing with its text to five lines. A tap above the bar closes it (and
- * drops an open edit); a submit the view model takes closes it; the keyboard going down closes it but
- * keeps an open edit, which the placeholder still shows.
+ * drops an open edit); a submit the view model takes closes it; so does the keyboard going down, which
+ * drops an open edit too.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Nuvro } from '../../../../nuvro/nuvro';
 import { keyboardEnv, useKeyboardObserver } from '../../../../tobek_ui/keyboard_observer';
+import { HintColorRule, hintColor } from '../../../../tobek_ui/src/hint_color';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalTeachViewModel, OralEvalText } from '../videmodel/oral_eval_teach_view_model';
-import { background, border, primary, softFill, textPrimary, useOralEvalColors } from './oral_eval_teacher_look';
+import { oralEvalWithoutLineBreaks } from '../videmodel/oral_eval_validate';
+import {
+  background,
+  border,
+  primary,
+  quaternary,
+  softFill,
+  textPrimary,
+  useOralEvalColors,
+} from './oral_eval_teacher_look';
 
 const LINE_PX = 22;
 const MAX_LINES = 5;
@@ -22,9 +32,6 @@ export function composerInputHeight(lines: number): number {
   if (lines >= MAX_LINES) return 136;
   return Math.min(136, Math.max(40, 40 + (lines - 1) * LINE_PX));
 }
-
-/** An edit is one passage: its line breaks become spaces as they come in. */
-const noNewline = (t: string) => t.replace(/\r\n|\r|\n/g, ' ');
 
 interface BarProps {
   readonly controller: OralEvalText;
@@ -66,11 +73,13 @@ function ComposerBar({ controller, editing, busy, readOnly, onTap, onSubmit, par
         gap: 12,
         padding: 16,
         background,
-        borderTop: `1px solid ${border}`,
+        // the top line lies inside the bar, which stays its input's height + 32
+        boxShadow: `inset 0 1px 0 ${border}`,
         boxSizing: 'border-box',
         width: '100%',
       }}
     >
+      <HintColorRule parts={[part]} />
       <textarea
         ref={field}
         data-part={part}
@@ -83,7 +92,7 @@ function ComposerBar({ controller, editing, busy, readOnly, onTap, onSubmit, par
         enterKeyHint={growable && !editing ? 'enter' : 'done'}
         onClick={onTap}
         onChange={(e) => {
-          controller.text = editing ? noNewline(e.target.value) : e.target.value;
+          controller.text = editing ? oralEvalWithoutLineBreaks(e.target.value) : e.target.value;
         }}
         onKeyDown={(e) => {
           // the keyboard's done key of a one-passage edit submits it
@@ -108,6 +117,7 @@ function ComposerBar({ controller, editing, busy, readOnly, onTap, onSubmit, par
           lineHeight: `${LINE_PX}px`,
           color: textPrimary,
           caretColor: textPrimary,
+          ...hintColor(quaternary),
           overflowY: lines > MAX_LINES ? 'auto' : 'hidden',
           cursor: readOnly ? 'pointer' : 'text',
         }}

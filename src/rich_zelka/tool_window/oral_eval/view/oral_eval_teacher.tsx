@@ -24,6 +24,7 @@ import { OralEvalEmptyPicture } from './oral_eval_pictures';
 import { OralEvalDimBars, OralEvalSpans } from './oral_eval_student';
 import {
   border,
+  borderDeep,
   errorActive,
   errorColor,
   IconButton,
@@ -40,15 +41,20 @@ function Title({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel
   const restricted = store.services.restrictPermission();
   return (
     <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
-      <span style={{ fontSize: 16, fontWeight: 600 }}>{getTrans('oral_eval_en_title')}</span>
+      <span style={{ fontSize: 16, fontWeight: 600, lineHeight: 1.5 }}>{getTrans('oral_eval_en_title')}</span>
       <div style={{ flex: 1 }} />
-      <IconButton part="oral-eval-history-button" label="history" onTap={() => vm.enterHistory()} />
+      <IconButton part="oral-eval-history-button" label="history" size={16} onTap={() => vm.enterHistory()} />
       {/* 4 px, a 1 × 16 rule centred in 8 × 16, 4 px */}
-      <span style={{ width: 1, height: 16, background: border, margin: '0 7.5px', flex: 'none' }} />
-      {restricted ? null : <IconButton part="oral-eval-minimise" label="minimise" onTap={() => store.min()} />}
+      <span
+        data-part="oral-eval-title-rule"
+        style={{ width: 1, height: 16, background: borderDeep, margin: '0 7.5px', flex: 'none' }}
+      />
+      {restricted ? null : (
+        <IconButton part="oral-eval-minimise" label="minimise" size={16} onTap={() => store.min()} />
+      )}
       {restricted ? null : <span style={{ width: 4, flex: 'none' }} />}
       {restricted ? null : (
-        <IconButton part="oral-eval-close" label="close" hover={errorActive} onTap={() => store.close()} />
+        <IconButton part="oral-eval-close" label="close" size={16} hover={errorActive} onTap={() => store.close()} />
       )}
     </div>
   );

@@ -61,6 +61,7 @@ export function IconButton({
   disabled,
   open = false,
   hover = SECONDARY_FILL,
+  size = 18,
 }: {
   part: string;
   label: GlyphName;
@@ -70,6 +71,8 @@ export function IconButton({
   open?: boolean;
   /** The highlight while hovered or pressed. */
   hover?: string;
+  /** The icon's side, px. */
+  size?: number;
 }) {
   const [lit, setLit] = useState(false);
   return (
@@ -93,7 +96,7 @@ export function IconButton({
       }}
       {...(open ? { 'data-open': 'true' } : {})}
     >
-      <LineGlyph name={label} size={18} />
+      <LineGlyph name={label} size={size} />
     </button>
   );
 }

@@ -76,7 +76,7 @@ export function installOralEvalWindows(): void {
     },
     failToast(text) {
       const w = wm();
-      if (w) classPrompts().toast(w, text);
+      if (w) classPrompts().toast(w, text, 'fail');
     },
     tipsToast(text) {
       const w = wm();

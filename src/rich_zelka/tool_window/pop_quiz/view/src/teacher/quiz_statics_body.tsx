@@ -7,6 +7,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { FitLabel } from '../../../../../../tobek_ui/component/fit_label';
 import { OnlyMyClassTip } from '../../../../../../tobek_ui/component/only_my_class_tip';
 import { useKeyboardObserver } from '../../../../../../tobek_ui/keyboard_observer';
+import { HintColorRule, hintColor } from '../../../../../../tobek_ui/src/hint_color';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { BaseUser } from '../../../../../liveclass/base_user';
@@ -117,8 +118,7 @@ export function highlightText(label: string, searchText: string): ReactNode {
 }
 
 const SEARCH_ROW = 32;
-/** An inline style cannot reach a field's hint: the hint takes its colour from this variable. */
-const SEARCH_HINT_RULE = '[data-part="quiz-search-field"]::placeholder { color: var(--quiz-search-hint); opacity: 1; }';
+const SEARCH_FIELD = ['quiz-search-field'];
 
 /** The users found by name, under the search field; nothing when none were found. */
 export function QuizSearchList({
@@ -391,10 +391,10 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
                     color: css(t.colorTextPrimary),
                     caretColor: css(t.colorTextPrimary),
                     background: 'transparent',
-                    ...({ '--quiz-search-hint': css(t.colorTextQuaternary) } as CSSProperties),
+                    ...hintColor(css(t.colorTextQuaternary)),
                   }}
                 />
-                <style>{SEARCH_HINT_RULE}</style>
+                <HintColorRule parts={SEARCH_FIELD} />
                 <span style={{ position: 'absolute', right: 8, top: 8, pointerEvents: 'none' }}>
                   <QuizPicture name="quiz_search" size={16} color={t.colorTextQuaternary} />
                 </span>
