@@ -258,8 +258,18 @@ export function GlyphButton({
   );
 }
 
-/** The list/tiles switch. */
-export function SwitchMode({ showMode, onTap }: { showMode: boolean; onTap: (() => void) | null }) {
+/** The list/tiles switch; the phone sort bar gives it a lower row and a smaller glyph. */
+export function SwitchMode({
+  showMode,
+  onTap,
+  height = 44,
+  size = 20,
+}: {
+  showMode: boolean;
+  onTap: (() => void) | null;
+  height?: number;
+  size?: number;
+}) {
   const { color } = useThemeColors();
   return (
     <button
@@ -270,14 +280,14 @@ export function SwitchMode({ showMode, onTap }: { showMode: boolean; onTap: (() 
       style={{
         all: 'unset',
         width: 44,
-        height: 44,
+        height,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
       }}
     >
-      <GlyphIcon name={showMode ? 'tiles' : 'list'} size={20} color={cssColor(color.at(3))} />
+      <GlyphIcon name={showMode ? 'tiles' : 'list'} size={size} color={cssColor(color.at(3))} />
     </button>
   );
 }
