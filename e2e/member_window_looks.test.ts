@@ -1,0 +1,58 @@
+/**
+ * The teacher's member window of a video class with its fifty offline students, on a pad in German,
+ * where the words run longest: the carousel row, the bottom bar and its stage settings, the recall
+ * dialog and the copy menu, as a person sees and taps them.
+ */
+import type { Frame, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { seedStudents } from '../devserver/seed_students';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+
+let teacher: Participant;
+
+const win = (m: Frame): Locator => m.locator('[data-part="member-window"]');
+
+beforeAll(async () => {
+  const live = liveStandIn(session.servers.api);
+  live.classValues.videoStream = 3;
+  live.rooms.seededStudents = () => seedStudents();
+  teacher = await Participant.join(session.servers.hostUrl, {
+    name: 'teacher',
+    role: 'teacher',
+    device: 'pad',
+    lang: 'de',
+  });
+  await teacher.page.locator('#tool-members').click();
+  await win(teacher.module()).waitFor();
+}, 180_000);
+
+afterAll(async () => {
+  await teacher?.close();
+});
+
+describe("a German teacher's member window on a pad", () => {
+  it('keeps the carousel interval, its unit and its 26 × 24 arrow inside the 75 × 24 box, beside a 48-wide switch', async () => {
+    const setting = win(teacher.module()).locator('[data-part="carousel-setting"]');
+    await setting.waitFor();
+    const b = await setting.evaluate((s) => {
+      const field = s.querySelector('[data-part="carousel-interval"]') as Element;
+      const [outer, unit, arrow] = [
+        (field.parentElement as Element).getBoundingClientRect(),
+        (field.nextElementSibling as Element).getBoundingClientRect(),
+        (s.querySelector('[data-part="carousel-intervals"]') as Element).getBoundingClientRect(),
+      ];
+      return {
+        box: [outer.width, outer.height],
+        arrow: [arrow.width, arrow.height],
+        arrowInside: arrow.left >= outer.left && arrow.right <= outer.right,
+        unitBeforeArrow: unit.left >= outer.left && unit.right <= arrow.left,
+        switchWidth: (s.querySelector('[data-part="carousel-switch"]') as Element).getBoundingClientRect().width,
+      };
+    });
+    expect(b).toEqual({ box: [75, 24], arrow: [26, 24], arrowInside: true, unitBeforeArrow: true, switchWidth: 48 });
+  });
+});
