@@ -55,4 +55,30 @@ describe("a German teacher's member window on a pad", () => {
     });
     expect(b).toEqual({ box: [75, 24], arrow: [26, 24], arrowInside: true, unitBeforeArrow: true, switchWidth: 48 });
   });
+
+  it("answers a tap anywhere on a bottom bar item, and opens the stage settings with every row in sight, private chat's too", async () => {
+    const m = teacher.module();
+    const stage = win(m).locator('[data-part="bottom-stage"]');
+    const tapAt = async (dy: (b: { y: number; height: number }) => number) => {
+      const b = await stage.boundingBox();
+      if (!b) throw new Error('no stage settings item');
+      await teacher.page.mouse.click(b.x + b.width / 2, b.y + dy(b));
+    };
+    const bar = await win(m).locator('[data-part="info-bottom"]').boundingBox();
+    if (!bar) throw new Error('no bottom bar');
+    // 4 in from the top of the bar's 44-high row
+    const row = { top: bar.y + bar.height - 1 - 44, bottom: bar.y + bar.height - 1 };
+    await tapAt((b) => row.top + 4 - b.y);
+    const panel = win(m).locator('[data-part="stage-settings"]');
+    await panel.waitFor();
+    const sight = await panel.evaluate((p) => {
+      const box = (p.parentElement as Element).getBoundingClientRect();
+      const last = (p.querySelector('[data-part="single-audio-row"]') as Element).getBoundingClientRect();
+      return { scrolled: (p.parentElement as Element).scrollTop, lastInside: last.bottom <= box.bottom + 0.5 };
+    });
+    expect(sight).toEqual({ scrolled: 0, lastInside: true });
+    // 4 above the row's foot closes it again
+    await tapAt((b) => row.bottom - 4 - b.y);
+    await panel.waitFor({ state: 'detached' });
+  });
 });
