@@ -81,4 +81,29 @@ describe("a German teacher's member window on a pad", () => {
     await tapAt((b) => row.bottom - 4 - b.y);
     await panel.waitFor({ state: 'detached' });
   });
+
+  it("opens the recall dialog's class menu with 32-high entries, the current one heavier on a fill, and a halo round the open box", async () => {
+    const m = teacher.module();
+    await win(m).locator('[data-part="bottom-recall"]').click();
+    const dialog = m.locator('[data-part="recall-dialog"]');
+    await dialog.locator('[data-part="recall-classes"]').click();
+    const entry = dialog.locator('[data-part="dropdown"] button').first();
+    await entry.waitFor();
+    const looks = await dialog.evaluate((d) => {
+      const menu = d.querySelector('[data-part="dropdown"]') as HTMLElement;
+      const first = getComputedStyle(menu.querySelector('button') as Element);
+      return {
+        halo: getComputedStyle(d.querySelector('[data-part="recall-classes"]') as Element).boxShadow.includes(
+          ' 0px 0px 0px 2px',
+        ),
+        radius: getComputedStyle(menu).borderRadius,
+        entry: [(menu.querySelector('button') as Element).getBoundingClientRect().height, first.fontWeight],
+        filled: first.backgroundColor !== 'rgba(0, 0, 0, 0)',
+      };
+    });
+    expect(looks).toEqual({ halo: true, radius: '8px', entry: [32, '600'], filled: true });
+    await entry.click();
+    await dialog.locator('[data-part="recall-close"]').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
 });

@@ -125,12 +125,15 @@ export function MenuItem({
   current,
   part,
   disabled,
+  look,
 }: {
   text: string;
   onTap: () => void;
   current?: boolean;
   part?: string;
   disabled?: boolean;
+  /** A menu's own sizes and colours over the common ones. */
+  look?: CSSProperties;
 }) {
   const { color } = useThemeColors();
   return (
@@ -152,6 +155,7 @@ export function MenuItem({
         cursor: disabled ? 'default' : 'pointer',
         color: disabled ? cssColor(color.at(4)) : current ? cssColor(ACCENT) : cssColor(color.at(2)),
         ...oneLine,
+        ...look,
       }}
     >
       {text}
