@@ -1,10 +1,11 @@
 /** Small pieces the member windows share: the accent colour, a drop-down that closes on a tap outside, menu rows. */
-import { type CSSProperties, createContext, type ReactNode, useEffect, useReducer } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { getParentBox, myPosition, showByAnchor } from '../../../comp/locationer';
 import type { Offset, Rect } from '../../../comp/popup_layout';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -294,4 +295,22 @@ export function SwitchMode({
       <GlyphIcon name={showMode ? 'tiles' : 'list'} size={size} color={cssColor(color.at(3))} />
     </button>
   );
+}
+
+/** How long a tapped menu row shows its mark before its action runs, ms. */
+export const MENU_ACTION_DELAY_MS = 100;
+
+/**
+ * A menu's tap: `mark` takes the choice at once; a moment later `action` runs once with it, as the action
+ * is by then, unless the menu went away first. Taps after the first do nothing.
+ */
+export function useMarkedAction<T>(action: (chosen: T) => void): { chosen: T | null; mark: (chosen: T) => void } {
+  const [chosen, setChosen] = useState<T | null>(null);
+  const latest = useLatest(action);
+  useEffect(() => {
+    if (chosen === null) return;
+    const t = clock.setTimeout(() => latest.current(chosen), MENU_ACTION_DELAY_MS);
+    return () => clock.clearTimeout(t);
+  }, [chosen, latest]);
+  return { chosen, mark: (c) => setChosen((now) => now ?? c) };
 }
