@@ -185,13 +185,8 @@ const ClearScreen: ItemKind = {
   codePoint: () => ToolGlyph.clearScreen,
   onPressed: (p) => {
     void p.context.windows?.manager.showWidget(
-      <Prompt
-        message={getTrans('wipe_all')}
-        type={1}
-        cancelText={getTrans('cancel')}
-        confirmText={getTrans('confirm')}
-        onConfirm={() => p.store.clearScreen()}
-      />,
+      // the prompt's own fixed button texts, in every language
+      <Prompt message={getTrans('wipe_all')} type={1} onConfirm={() => p.store.clearScreen()} />,
       { type: 2, positionable: false, mask: 0 },
     );
   },
