@@ -144,8 +144,28 @@ describe.each(['en', 'ru'])('the lesson controls in %s', (lang) => {
       await m.locator('[data-page-control-card] [role="switch"]').click();
       await check(m, lang, 'status_tags', '[data-status-tags]');
       await m.locator('[data-page-control-card] [role="switch"]').click();
+      // a second document with a short title: the bar lists both
+      await page.locator('#tool-pdf').click();
+      await m.locator('[data-document-bottom]').nth(1).waitFor({ timeout: 30_000 });
       await m.locator('[data-work-space-icon]').click();
       await check(m, lang, 'work_space_bar', '[data-work-space-box]');
+      // only a title too long for its entry fades out, and no ellipsis is drawn over the fade
+      const titles = await m.locator('[data-work-space-box] [data-fades]').evaluateAll((els) =>
+        els.map((el) => {
+          const s = getComputedStyle(el);
+          return {
+            text: el.textContent,
+            long: el.scrollWidth > el.clientWidth,
+            faded: s.maskImage !== 'none',
+            ellipsis: s.textOverflow === 'ellipsis',
+          };
+        }),
+      );
+      // the class keeps the documents of the run before, so each title is told once
+      expect(Object.fromEntries(titles.map(({ text, ...t }) => [text, t]))).toEqual({
+        'mixed.pdf (pages)': { long: true, faded: true, ellipsis: false },
+        'mixed.pdf': { long: false, faded: false, ellipsis: false },
+      });
       await check(m, lang, 'work_space_icon', '[data-work-space-icon]');
     } finally {
       await page.close();

@@ -86,9 +86,10 @@ describe("a student's phone member list", () => {
     expect(await selected(m)).toContain('Default');
     await win(m).locator('[data-part="segment"]').nth(1).click();
     await phone.until(async () => (await studentRows(m))[0] === theirs, 'the starred student first');
-    expect(await selected(m)).toContain('Points');
+    expect(await selected(m)).toContain('Desc');
     await win(m).locator('[data-part="segment"]').nth(2).click();
     await phone.until(async () => (await studentRows(m))[0] === mine, 'the starred student last');
+    expect(await selected(m)).toContain('Asc');
     // the bar's selection is its own: a new window starts at the default, the order stays; a phone's
     // title bar closes the window from its right end (a pad collapses it from the left)
     const [title, close] = [
@@ -136,6 +137,19 @@ describe("a student's phone member list", () => {
     await tiles.locator('[data-part="group-card"]').first().click();
     await phone.page.waitForTimeout(300);
     expect(await win(m).locator('[data-part="group-detail"]').count()).toBe(0);
+    // back to the list: the sort bar's switch is a 44 × 32 tap area with a 16 glyph, inside the bar's row
+    await tiles.locator('[data-part="student-group-title"] [data-part="switch-mode"]').click();
+    const sortSwitch = win(m).locator('[data-part="phone-sort-bar"] [data-part="switch-mode"]');
+    await sortSwitch.waitFor();
+    const inBar = await sortSwitch.evaluate((s) => {
+      const r = s.getBoundingClientRect();
+      const row = (
+        (s.closest('[data-part="phone-sort-bar"]') as Element).firstElementChild as Element
+      ).getBoundingClientRect();
+      const glyph = (s.querySelector('svg') as Element).getBoundingClientRect();
+      return [r.width, r.height, glyph.width, glyph.height, r.top >= row.top && r.bottom <= row.bottom];
+    });
+    expect(inBar).toEqual([44, 32, 16, 16, true]);
   });
 
   it("the teacher's stage settings: auto stage shows its no-replace row, private chat tips once", async () => {

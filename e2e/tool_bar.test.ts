@@ -143,6 +143,11 @@ describe("the board's tool bar in a live class", () => {
     await item(m, 'Text').click();
     expect(await item(m, 'Text').getAttribute('aria-pressed')).toBe('true');
     const text = await openPanel(teacher, 'Text', 'text-panel');
+    // beside the bar, 8 right of the item and hanging from the panel's 280 centred on it, its card 22 more below
+    const [at, card] = [await item(m, 'Text').boundingBox(), await text.boundingBox()];
+    if (!at || !card) throw new Error('not on screen');
+    const gaps = [card.x - at.x - at.width, card.y - (at.y - (280 - at.height) / 2), card.height];
+    expect(gaps.map((v) => Math.round(v))).toEqual([8, 0, 302]);
     await text.getByRole('button', { name: 'Thickest' }).click();
     await text.getByRole('button', { name: 'Colour 14' }).click();
     await closePanel(teacher, 'Text');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { liveRoster, resetClassCore, startClass } from '../class_fixture';
 import { ClassInfo } from './class_info';
 import { MemberListCopyHelper } from './member_list_copy_helper';
+import { recallMenuMaxHeight } from './member_window/recall_member_dialog';
 import { RecallMemberModel } from './recall_member_model';
 
 beforeEach(() => resetClassCore());
@@ -86,6 +87,14 @@ describe('copying member lists', () => {
 });
 
 describe('the recall dialog', () => {
+  it.each([
+    [800, 320],
+    [400, 240],
+    [200, 96],
+  ])('on a screen %i high lets its class menu grow to %i', (screen, max) => {
+    expect(recallMenuMaxHeight(screen)).toBe(max);
+  });
+
   it('picks every offline student but visitors and excused ones, and sends their ids and types', async () => {
     const { s, um } = await classOf();
     const m = new RecallMemberModel(um);

@@ -68,3 +68,21 @@ export function useFitText(text: string, size: number, min = 10, breakWords = fa
   }, [text, size, min, breakWords]);
   return { ref, fontSize: fit.size, broken: fit.broken };
 }
+
+/** Whether a text runs past its box, measured again as its box or its font changes. */
+export function useTextOverflows(text: string) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setOverflows(textOverflows(el));
+    measure();
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    watch?.observe(el);
+    void el.ownerDocument.fonts?.ready.then(measure);
+    return () => watch?.disconnect();
+  }, [text]);
+  return { ref, overflows };
+}

@@ -336,6 +336,9 @@ export class Functional extends TokenTable {
   get colorPrimaryDefault(): number {
     return this.get('colorPrimaryDefault');
   }
+  get colorPrimaryHover(): number {
+    return this.get('colorPrimaryHover');
+  }
   get colorPrimaryActive(): number {
     return this.get('colorPrimaryActive');
   }

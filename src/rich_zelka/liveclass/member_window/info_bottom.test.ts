@@ -43,9 +43,11 @@ describe('the open stage settings', () => {
     [7, 4, true, 3],
     [4, 4, true, 4],
     [3, 4, true, 7],
-    // audio class: the camera bit never comes in
+    // audio class: microphone and drawing are shown, one of them stays; a stored camera bit goes on
     [3, 1, false, 2],
     [2, 2, false, 2],
+    [7, 1, false, 6],
+    [6, 2, false, 6],
   ])('power %i tapped at bit %i (video %s) gives %i', (current, bit, video, next) => {
     expect(toggledDefaultPower(current, bit, video)).toBe(next);
   });

@@ -72,19 +72,63 @@ export function stageSettingsHeight(f: StageSettingsFacts): number {
   return h;
 }
 
-/** The next default stage powers after a tap on one: at least one stays selected. */
+/**
+ * The next default stage powers after a tap on one: at least one of the powers shown stays selected.
+ * A class without video shows no camera, but its stored camera bit goes on as it was.
+ */
 export function toggledDefaultPower(current: number, bit: number, video: boolean): number {
-  const mask = video ? 7 : 3;
-  const next = (current ^ bit) & mask;
-  return next === 0 ? current & mask : next;
+  const next = (current ^ bit) & 7;
+  return (next & (video ? 7 : 3)) === 0 ? current : next;
 }
 
-function Row({ title, comment, children }: { title: string; comment?: string; children: React.ReactNode }) {
+/** Two lines at most, cut at the end. */
+const twoLines = {
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+} as const;
+
+/**
+ * A panel row: the title (two lines at most, or one), an optional comment, the control at the right.
+ * Its height is the panel's budget for it, so the rows add up to the bar's open height.
+ */
+function Row({
+  title,
+  comment,
+  height,
+  oneLine = false,
+  commentLines = 1,
+  children,
+}: {
+  title: string;
+  comment?: string;
+  height: number;
+  oneLine?: boolean;
+  commentLines?: 1 | 2;
+  children: React.ReactNode;
+}) {
   const { color } = useThemeColors();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `6px ${isPad() ? 12 : 16}px 6px 24px`, gap: 8 }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: height,
+        padding: `0 ${isPad() ? 12 : 16}px 0 24px`,
+        gap: 8,
+      }}
+    >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 14, color: cssColor(color.at(2)) }}>{title}</span>
+        <span
+          style={{
+            fontSize: 14,
+            color: cssColor(color.at(2)),
+            ...(oneLine ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : twoLines),
+          }}
+        >
+          {title}
+        </span>
         {comment ? (
           <span
             style={{
@@ -92,9 +136,9 @@ function Row({ title, comment, children }: { title: string; comment?: string; ch
               maxWidth: '100%',
               fontSize: 12,
               color: cssColor(color.at(4)),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...(commentLines === 1
+                ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+                : twoLines),
             }}
           >
             {comment}
@@ -109,7 +153,12 @@ function Row({ title, comment, children }: { title: string; comment?: string; ch
 function Toggle({ on, onToggle, part }: { on: boolean; onToggle: (v: boolean) => void; part: string }) {
   const { color } = useThemeColors();
   return (
-    <span data-part={part} data-on={on ? '1' : '0'}>
+    // as high as the switch is drawn (the kit lays it out at full size and draws it at 0.7)
+    <span
+      data-part={part}
+      data-on={on ? '1' : '0'}
+      style={{ display: 'inline-flex', alignItems: 'center', height: 22 }}
+    >
       <SwitchView
         on={on}
         onToggle={onToggle}
@@ -144,7 +193,7 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
   const autoStage = !(classInfo?.mobileTeaching ?? false) && !meeting && speaker;
   const privateAudio = !meeting && !(classInfo instanceof ClassInfo && classInfo.lowLatencyMode);
   return (
-    <div data-part="stage-settings" style={{ paddingBottom: 8 }}>
+    <div data-part="stage-settings">
       <button
         type="button"
         onClick={onClose}
@@ -163,10 +212,10 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
       </button>
       {shift ? (
         <>
-          <Row title={getTrans('open_mic_on_shift')}>
+          <Row title={getTrans('open_mic_on_shift')} height={40} oneLine>
             <Toggle part="mic-on-shift" on={um.micOnShift.value} onToggle={(v) => (um.micOnShift.value = v)} />
           </Row>
-          <Row title={getTrans('stu_pinned_on_shift')} comment={getTrans('stu_pinned_on_shift_comment')}>
+          <Row title={getTrans('stu_pinned_on_shift')} comment={getTrans('stu_pinned_on_shift_comment')} height={49}>
             <Toggle
               part="pinned-on-shift"
               on={um.autoPinnedOnShift.value}
@@ -176,7 +225,7 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
         </>
       ) : null}
       <div style={{ height: 1, margin: '8px 24px', background: cssColor(color.at(7)) }} />
-      <Row title={getTrans('default_onstage_power')}>
+      <Row title={getTrans('default_onstage_power')} height={63} oneLine>
         <span style={{ display: 'flex', gap: isPad() ? 20 : 24 }}>
           {POWERS.filter((p) => !p.video || video).map((p) => {
             const on = (um.defaultPower.value & p.bit) !== 0;
@@ -204,7 +253,7 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
         </span>
       </Row>
       {speaker && info ? (
-        <Row title={getTrans('allow_to_hand_up')}>
+        <Row title={getTrans('allow_to_hand_up')} height={26}>
           <Toggle
             part="allow-hand-up"
             on={info.allowHandup.value}
@@ -217,7 +266,7 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
         </Row>
       ) : null}
       {autoStage ? (
-        <Row title={getTrans('autostage_on_handup')}>
+        <Row title={getTrans('autostage_on_handup')} height={22}>
           <Toggle
             part="autostage-on-handup"
             on={um.autoStageOnHandup.value}
@@ -230,7 +279,7 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
         </Row>
       ) : null}
       {autoStage && um.autoStageOnHandup.value ? (
-        <Row title={getTrans('autostage_no_replace')}>
+        <Row title={getTrans('autostage_no_replace')} height={39}>
           <Toggle
             part="autostage-no-replace"
             on={um.autoStageNoReplace.value}
@@ -244,28 +293,18 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
       ) : null}
       {privateAudio && classInfo ? (
         <div data-part="single-audio-row">
-          <Row title={getTrans('single_audio_connect')}>
+          <Row
+            title={getTrans('single_audio_connect')}
+            comment={getTrans('single_audio_connect_info')}
+            commentLines={2}
+            height={63}
+          >
             <Toggle
               part="single-audio"
               on={classInfo.singleAudioConnect.value}
               onToggle={(v) => changeSingleAudio(v, stillShown)}
             />
           </Row>
-          <div
-            style={{
-              width: 310,
-              maxWidth: 'calc(100% - 48px)',
-              margin: '-8px 24px 0',
-              fontSize: 12,
-              color: cssColor(color.at(4)),
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
-          >
-            {getTrans('single_audio_connect_info')}
-          </div>
         </div>
       ) : null}
     </div>
@@ -406,9 +445,22 @@ export function InfoBottom({ meetingId, grouped }: { meetingId: string | null; g
       <div style={{ height: collapsed, flex: 'none', display: 'flex', alignItems: 'center' }}>
         {items.map((it, i) => (
           // equal shares of the row, whatever their words: a long word is drawn smaller, clear of the lines
-          <span key={it.part} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+          // each item answers a tap over the row's whole height
+          <span
+            key={it.part}
+            style={{ flex: '1 1 0', minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}
+          >
             {i > 0 ? (
-              <span style={{ flex: 'none', width: 1, height: 10, background: cssColor(color.at(2)), opacity: 0.5 }} />
+              <span
+                style={{
+                  flex: 'none',
+                  width: 1,
+                  height: 10,
+                  borderRadius: 0.5,
+                  background: cssColor(color.at(2)),
+                  opacity: 0.5,
+                }}
+              />
             ) : null}
             <button
               type="button"
@@ -418,6 +470,10 @@ export function InfoBottom({ meetingId, grouped }: { meetingId: string | null; g
                 all: 'unset',
                 flex: '1 1 0',
                 minWidth: 0,
+                alignSelf: 'stretch',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
                 padding: '0 4px',
                 textAlign: 'center',
                 cursor: 'pointer',

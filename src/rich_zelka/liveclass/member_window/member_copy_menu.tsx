@@ -1,7 +1,6 @@
 /** The "more" icon of the student title line and its menu that copies the offline or absent students. */
 import { useState } from 'react';
 import { clipboard } from '../../../platform/clipboard';
-import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -10,38 +9,35 @@ import { classPrompts } from '../../class_prompts';
 import { liveUserManager } from '../live_user_manager';
 import { MemberListCopyHelper, type MemberListCopyType } from '../member_list_copy_helper';
 import { GlyphIcon } from './member_glyphs';
-import { Dropdown, isPad, MenuItem } from './member_parts';
+import { Dropdown, isPad, MenuItem, useMarkedAction } from './member_parts';
 
 /** The system clipboard; a page without one (no secure context) throws, and no toast shows. */
 function writeClipboard(text: string): Promise<void> {
   return clipboard.current.writeText(text);
 }
 
-/** A tap waits this long before the copy starts, ms. */
-const COPY_DELAY_MS = 100;
-
 /** The two-item menu that copies the offline or the absent students; it follows the roster while open. */
 export function MemberListCopyMenu({ onClose }: { onClose: () => void }) {
   const um = liveUserManager();
   useListen(um?.usersNotifier);
   const pad = isPad();
+  // a tap starts the copy a moment later and the menu closes then; a menu gone by then does neither
+  const { mark } = useMarkedAction((type: MemberListCopyType) => {
+    void MemberListCopyHelper.copyToClipboard(type, writeClipboard).then(
+      (text) => {
+        const wm = um?.liveState?.windowManager ?? null;
+        if (text !== null && wm) classPrompts().toast(wm, getTrans('copy_succ'), 'success');
+      },
+      () => {},
+    );
+    onClose();
+  });
   const item = (type: MemberListCopyType, key: string) => (
     <MenuItem
       part={`copy-${type}`}
       text={getTrans(key)}
       disabled={MemberListCopyHelper.collect(type).length === 0}
-      onTap={() => {
-        clock.setTimeout(() => {
-          void MemberListCopyHelper.copyToClipboard(type, writeClipboard).then(
-            (text) => {
-              const wm = um?.liveState?.windowManager ?? null;
-              if (text !== null && wm) classPrompts().toast(wm, getTrans('copy_succ'), 'success');
-            },
-            () => {},
-          );
-        }, COPY_DELAY_MS);
-        onClose();
-      }}
+      onTap={() => mark(type)}
     />
   );
   return (

@@ -1,10 +1,11 @@
 /** Small pieces the member windows share: the accent colour, a drop-down that closes on a tap outside, menu rows. */
-import { type CSSProperties, createContext, type ReactNode, useEffect, useReducer } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { getParentBox, myPosition, showByAnchor } from '../../../comp/locationer';
 import type { Offset, Rect } from '../../../comp/popup_layout';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -125,12 +126,15 @@ export function MenuItem({
   current,
   part,
   disabled,
+  look,
 }: {
   text: string;
   onTap: () => void;
   current?: boolean;
   part?: string;
   disabled?: boolean;
+  /** A menu's own sizes and colours over the common ones. */
+  look?: CSSProperties;
 }) {
   const { color } = useThemeColors();
   return (
@@ -152,6 +156,7 @@ export function MenuItem({
         cursor: disabled ? 'default' : 'pointer',
         color: disabled ? cssColor(color.at(4)) : current ? cssColor(ACCENT) : cssColor(color.at(2)),
         ...oneLine,
+        ...look,
       }}
     >
       {text}
@@ -258,8 +263,18 @@ export function GlyphButton({
   );
 }
 
-/** The list/tiles switch. */
-export function SwitchMode({ showMode, onTap }: { showMode: boolean; onTap: (() => void) | null }) {
+/** The list/tiles switch; the phone sort bar gives it a lower row and a smaller glyph. */
+export function SwitchMode({
+  showMode,
+  onTap,
+  height = 44,
+  size = 20,
+}: {
+  showMode: boolean;
+  onTap: (() => void) | null;
+  height?: number;
+  size?: number;
+}) {
   const { color } = useThemeColors();
   return (
     <button
@@ -270,14 +285,32 @@ export function SwitchMode({ showMode, onTap }: { showMode: boolean; onTap: (() 
       style={{
         all: 'unset',
         width: 44,
-        height: 44,
+        height,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
       }}
     >
-      <GlyphIcon name={showMode ? 'tiles' : 'list'} size={20} color={cssColor(color.at(3))} />
+      <GlyphIcon name={showMode ? 'tiles' : 'list'} size={size} color={cssColor(color.at(3))} />
     </button>
   );
+}
+
+/** How long a tapped menu row shows its mark before its action runs, ms. */
+export const MENU_ACTION_DELAY_MS = 100;
+
+/**
+ * A menu's tap: `mark` takes the choice at once; a moment later `action` runs once with it, as the action
+ * is by then, unless the menu went away first. Taps after the first do nothing.
+ */
+export function useMarkedAction<T>(action: (chosen: T) => void): { chosen: T | null; mark: (chosen: T) => void } {
+  const [chosen, setChosen] = useState<T | null>(null);
+  const latest = useLatest(action);
+  useEffect(() => {
+    if (chosen === null) return;
+    const t = clock.setTimeout(() => latest.current(chosen), MENU_ACTION_DELAY_MS);
+    return () => clock.clearTimeout(t);
+  }, [chosen, latest]);
+  return { chosen, mark: (c) => setChosen((now) => now ?? c) };
 }

@@ -164,9 +164,7 @@ export function UserGroupTitleInPhone({
           }}
         />
         {showSwitch ? (
-          <span style={{ width: 44, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SwitchMode showMode onTap={changeShowModel} />
-          </span>
+          <SwitchMode showMode onTap={changeShowModel} height={32} size={16} />
         ) : (
           <span style={{ width: 8 }} />
         )}

@@ -2,12 +2,12 @@
  * The recall dialog: the offline students on the left with the class filter and select-all, the
  * picked ones on the right with the reminder text, and the send that recalls them.
  */
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { Nuvro } from '../../../nuvro/nuvro';
 import { Avatar } from '../../../tobek_ui/component/avatar';
 import { useKeyboardInset, useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
-import { cssColor } from '../../../tobek_ui/src/css_color';
+import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
 import { TobekInputBox } from '../../../tobek_ui/tobek_input_box';
 import type { TobekInputBoxState } from '../../../tobek_ui/tobek_input_box_state';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
@@ -121,8 +121,26 @@ function StudentRow({
   );
 }
 
+/** The class menu's height limit for a screen `screenHeight` high: 160 short of it, within 96..320. */
+export function recallMenuMaxHeight(screenHeight: number): number {
+  return Math.max(96, Math.min(screenHeight - 160, 320));
+}
+
+/** The class menu's entries: 32 high, the current one on the secondary fill in the heavier weight. */
+function classEntryLook(current: boolean, fill: number): CSSProperties {
+  return {
+    height: 32,
+    lineHeight: '32px',
+    padding: '0 12px',
+    textAlign: 'left',
+    fontSize: 14,
+    fontWeight: current ? 600 : 400,
+    background: current ? cssColor(fill) : 'transparent',
+  };
+}
+
 export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
-  const { color } = useThemeColors();
+  const { color, upgrade } = useThemeColors();
   const [model] = useState(() => new RecallMemberModel(liveUserManager()));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [menu, setMenu] = useState(false);
@@ -233,7 +251,10 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
               width: 248,
               height: 36,
               boxSizing: 'border-box',
-              border: `1px solid ${cssColor(menu ? ACCENT : color.at(8))}`,
+              border: `1px solid ${cssColor(menu ? upgrade.functional.colorPrimaryHover : color.at(8))}`,
+              boxShadow: menu
+                ? `0 0 0 2px ${cssColor(withOpacity(upgrade.functional.colorPrimaryDefault, 0.2))}`
+                : 'none',
               borderRadius: 6,
               display: 'flex',
               alignItems: 'center',
@@ -247,13 +268,23 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
             <GlyphIcon name="down" size={12} color={text} />
           </button>
           {menu ? (
-            <Dropdown onClose={() => setMenu(false)} style={{ top: 48, left: 12, width: 248, maxHeight: 320 }}>
+            <Dropdown
+              onClose={() => setMenu(false)}
+              style={{
+                top: 48,
+                left: 12,
+                width: 248,
+                borderRadius: 8,
+                maxHeight: recallMenuMaxHeight(window.innerHeight),
+              }}
+            >
               {[{ key: null as string | null, name: getTrans('recall_all_classes') }, ...model.classChoices].map(
                 (c) => (
                   <MenuItem
                     key={c.key ?? ''}
+                    part="recall-class"
                     text={c.name}
-                    current={c.key === model.filter}
+                    look={classEntryLook(c.key === model.filter, upgrade.neutral.colorFillSecondary)}
                     onTap={() => {
                       model.filter = c.key;
                       setMenu(false);

@@ -174,7 +174,11 @@ function CarouseSetting() {
       style={{ display: 'inline-flex', alignItems: 'center', gap: 6, position: 'relative', paddingLeft: 8 }}
     >
       <span style={{ fontSize: 12, color: cssColor(color.at(2)) }}>{getTrans('memberList_shift')}</span>
-      <span data-part="carousel-switch" data-blocked={block ? '1' : '0'} style={{ opacity: block ? 0.4 : 1 }}>
+      <span
+        data-part="carousel-switch"
+        data-blocked={block ? '1' : '0'}
+        style={{ display: 'inline-flex', justifyContent: 'center', width: 48, opacity: block ? 0.4 : 1 }}
+      >
         <SwitchView
           on={um.lunboStarted}
           onToggle={(next) => {
@@ -214,9 +218,31 @@ function CarouseSetting() {
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
-          style={{ all: 'unset', width: 28, textAlign: 'center', fontSize: 12, color: cssColor(color.at(2)) }}
+          style={{
+            all: 'unset',
+            flex: 'none',
+            width: 28,
+            textAlign: 'center',
+            fontSize: 12,
+            color: cssColor(color.at(2)),
+          }}
         />
-        <span style={{ fontSize: 12, color: cssColor(color.at(3)) }}>{getTrans('memberList_sort_Seconds')}</span>
+        {/* a long unit ("Sekunden") is cut inside the box rather than pushing the arrow out of it */}
+        <span
+          data-part="carousel-unit"
+          title={getTrans('memberList_sort_Seconds')}
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: 12,
+            color: cssColor(color.at(3)),
+          }}
+        >
+          {getTrans('memberList_sort_Seconds')}
+        </span>
         <button
           type="button"
           data-part="carousel-intervals"
@@ -226,6 +252,7 @@ function CarouseSetting() {
           }}
           style={{
             all: 'unset',
+            flex: 'none',
             width: 26,
             height: 24,
             display: 'flex',

@@ -3,11 +3,9 @@
  * more-actions menu that the last icon opens. The icons only send requests: what they show follows
  * the member's status as the server reports it back.
  */
-import { createContext, type ReactNode, useContext, useEffect, useId, useState } from 'react';
+import { createContext, type ReactNode, useContext, useId } from 'react';
 import { log } from '../../../commfunc/log';
-import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
-import { useLatest } from '../../../tobek_ui/src/latest';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
@@ -21,7 +19,7 @@ import { BasicClassInfo, ClassInfo } from '../class_info';
 import { liveUserManager } from '../live_user_manager';
 import { isRichUser } from '../rich_user';
 import { GlyphIcon, type MemberGlyphName, MIC_STAND, RowGlyph } from './member_glyphs';
-import { ACCENT, detectionEnabled, oneLine, showBesideOpener } from './member_parts';
+import { ACCENT, detectionEnabled, oneLine, showBesideOpener, useMarkedAction } from './member_parts';
 import {
   countText,
   micLevelHeight,
@@ -306,23 +304,18 @@ function UserMoreActionItem({
   action: () => void;
 }) {
   const { color, context } = useThemeColors();
-  const [marked, setMarked] = useState(false);
   // the menu rebuilds as the member or the layout changes; the tapped action still runs once, as it is now
-  const latest = useLatest({ action, context });
-  useEffect(() => {
-    if (!marked) return;
-    const t = clock.setTimeout(() => {
-      latest.current.action();
-      hideWidget(latest.current.context);
-    }, MENU_ACTION_DELAY_MS);
-    return () => clock.clearTimeout(t);
-  }, [marked, latest]);
+  const { chosen, mark } = useMarkedAction<true>(() => {
+    action();
+    hideWidget(context);
+  });
+  const marked = chosen !== null;
   const tint = cssColor(marked ? ACCENT : color.at(2));
   return (
     <button
       type="button"
       data-part={part}
-      onClick={() => setMarked(true)}
+      onClick={() => mark(true)}
       style={{
         all: 'unset',
         boxSizing: 'border-box',
@@ -392,9 +385,6 @@ function moreMenuWidth(user: BaseUser): number {
   const words = Math.max(...moreItems(user).map((it) => measureText(getTrans(it.key), 12)));
   return Math.max(moreActionWidth(user), Math.min(MORE_MENU_MAX, Math.ceil(words) + MORE_ROW_ROOM));
 }
-
-/** How long a tapped menu row shows its mark before its action runs. */
-const MENU_ACTION_DELAY_MS = 100;
 
 /** One member's more-actions menu: chat mute and ban, and removal after a confirmation; it follows the member's chat state. */
 export function UserMoreAction({ user }: { user: BaseUser }) {

@@ -326,7 +326,8 @@ function smallBoardCell(preparing: boolean): GridCell {
       if (store instanceof LiveMenuStore && store.openSmallBoard(Options.get().useNewSmallboard)) return;
       const manager = context.windows?.manager;
       void manager?.showWidget(
-        <Prompt message={getTrans('small_board_already_inUse')} confirmText={getTrans('confirm')} />,
+        // the prompt's own fixed button text, in every language
+        <Prompt message={getTrans('small_board_already_inUse')} />,
         {
           type: 2,
           positionable: false,

@@ -152,7 +152,9 @@ const PText: ItemKind = {
       showPanel(p, { view, width, height: full, dx, dy: 0, fill: { top, height: at - top, align: 'end' } });
       return;
     }
-    showPanel(p, { view, width, height: full, ...besideIcon(p, width, full) });
+    // beside a vertical bar the card hangs from the panel's height, its 22 more below; over a horizontal
+    // bar the whole card ends 8 above the item
+    showPanel(p, { view, width, height: full, ...besideIcon(p, width, p.theme.vertical ? height : full) });
   },
 };
 
@@ -183,13 +185,8 @@ const ClearScreen: ItemKind = {
   codePoint: () => ToolGlyph.clearScreen,
   onPressed: (p) => {
     void p.context.windows?.manager.showWidget(
-      <Prompt
-        message={getTrans('wipe_all')}
-        type={1}
-        cancelText={getTrans('cancel')}
-        confirmText={getTrans('confirm')}
-        onConfirm={() => p.store.clearScreen()}
-      />,
+      // the prompt's own fixed button texts, in every language
+      <Prompt message={getTrans('wipe_all')} type={1} onConfirm={() => p.store.clearScreen()} />,
       { type: 2, positionable: false, mask: 0 },
     );
   },

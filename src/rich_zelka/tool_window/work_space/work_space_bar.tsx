@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { anchoredPopupOptions, myPosition } from '../../../comp/locationer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useTextOverflows } from '../../../tobek_ui/src/fit_text';
 import { Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -121,6 +122,7 @@ export function WorkSpaceItem({
   const { color } = useThemeColors();
   const context = useViewContext();
   const [highlighted, setHighlighted] = useState(false);
+  const title = useTextOverflows(item.title);
   return (
     <button
       type="button"
@@ -148,6 +150,7 @@ export function WorkSpaceItem({
     >
       <WorkSpaceEntryPicture asset={workspaceItemIconname(item)} size={28} />
       <span
+        ref={title.ref}
         data-fades=""
         style={{
           maxWidth: 72,
@@ -157,11 +160,10 @@ export function WorkSpaceItem({
           lineHeight: 1.6,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
           color: cssColor(highlighted ? color.at(1) : color.at(2)),
           fontWeight: highlighted ? 700 : 400,
-          // a title too long for the entry fades out at its end
-          maskImage: 'linear-gradient(to right, #000 80%, transparent)',
+          // only a title too long for the entry fades out at its end
+          maskImage: title.overflows ? 'linear-gradient(to right, #000 80%, transparent)' : undefined,
         }}
       >
         {item.title}

@@ -1,0 +1,109 @@
+/**
+ * The teacher's member window of a video class with its fifty offline students, on a pad in German,
+ * where the words run longest: the carousel row, the bottom bar and its stage settings, the recall
+ * dialog and the copy menu, as a person sees and taps them.
+ */
+import type { Frame, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { seedStudents } from '../devserver/seed_students';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+
+let teacher: Participant;
+
+const win = (m: Frame): Locator => m.locator('[data-part="member-window"]');
+
+beforeAll(async () => {
+  const live = liveStandIn(session.servers.api);
+  live.classValues.videoStream = 3;
+  live.rooms.seededStudents = () => seedStudents();
+  teacher = await Participant.join(session.servers.hostUrl, {
+    name: 'teacher',
+    role: 'teacher',
+    device: 'pad',
+    lang: 'de',
+  });
+  await teacher.page.locator('#tool-members').click();
+  await win(teacher.module()).waitFor();
+}, 180_000);
+
+afterAll(async () => {
+  await teacher?.close();
+});
+
+describe("a German teacher's member window on a pad", () => {
+  it('keeps the carousel interval, its unit and its 26 × 24 arrow inside the 75 × 24 box, beside a 48-wide switch', async () => {
+    const setting = win(teacher.module()).locator('[data-part="carousel-setting"]');
+    await setting.waitFor();
+    const b = await setting.evaluate((s) => {
+      const field = s.querySelector('[data-part="carousel-interval"]') as Element;
+      const [outer, unit, arrow] = [
+        (field.parentElement as Element).getBoundingClientRect(),
+        (field.nextElementSibling as Element).getBoundingClientRect(),
+        (s.querySelector('[data-part="carousel-intervals"]') as Element).getBoundingClientRect(),
+      ];
+      return {
+        box: [outer.width, outer.height],
+        arrow: [arrow.width, arrow.height],
+        arrowInside: arrow.left >= outer.left && arrow.right <= outer.right,
+        unitBeforeArrow: unit.left >= outer.left && unit.right <= arrow.left,
+        switchWidth: (s.querySelector('[data-part="carousel-switch"]') as Element).getBoundingClientRect().width,
+      };
+    });
+    expect(b).toEqual({ box: [75, 24], arrow: [26, 24], arrowInside: true, unitBeforeArrow: true, switchWidth: 48 });
+  });
+
+  it("answers a tap anywhere on a bottom bar item, and opens the stage settings with every row in sight, private chat's too", async () => {
+    const m = teacher.module();
+    const stage = win(m).locator('[data-part="bottom-stage"]');
+    const tapAt = async (dy: (b: { y: number; height: number }) => number) => {
+      const b = await stage.boundingBox();
+      if (!b) throw new Error('no stage settings item');
+      await teacher.page.mouse.click(b.x + b.width / 2, b.y + dy(b));
+    };
+    const bar = await win(m).locator('[data-part="info-bottom"]').boundingBox();
+    if (!bar) throw new Error('no bottom bar');
+    // 4 in from the top of the bar's 44-high row
+    const row = { top: bar.y + bar.height - 1 - 44, bottom: bar.y + bar.height - 1 };
+    await tapAt((b) => row.top + 4 - b.y);
+    const panel = win(m).locator('[data-part="stage-settings"]');
+    await panel.waitFor();
+    const sight = await panel.evaluate((p) => {
+      const box = (p.parentElement as Element).getBoundingClientRect();
+      const last = (p.querySelector('[data-part="single-audio-row"]') as Element).getBoundingClientRect();
+      return { scrolled: (p.parentElement as Element).scrollTop, lastInside: last.bottom <= box.bottom + 0.5 };
+    });
+    expect(sight).toEqual({ scrolled: 0, lastInside: true });
+    // 4 above the row's foot closes it again
+    await tapAt((b) => row.bottom - 4 - b.y);
+    await panel.waitFor({ state: 'detached' });
+  });
+
+  it("opens the recall dialog's class menu with 32-high entries, the current one heavier on a fill, and a halo round the open box", async () => {
+    const m = teacher.module();
+    await win(m).locator('[data-part="bottom-recall"]').click();
+    const dialog = m.locator('[data-part="recall-dialog"]');
+    await dialog.locator('[data-part="recall-classes"]').click();
+    const entry = dialog.locator('[data-part="dropdown"] button').first();
+    await entry.waitFor();
+    const looks = await dialog.evaluate((d) => {
+      const menu = d.querySelector('[data-part="dropdown"]') as HTMLElement;
+      const first = getComputedStyle(menu.querySelector('button') as Element);
+      return {
+        halo: getComputedStyle(d.querySelector('[data-part="recall-classes"]') as Element).boxShadow.includes(
+          ' 0px 0px 0px 2px',
+        ),
+        radius: getComputedStyle(menu).borderRadius,
+        entry: [(menu.querySelector('button') as Element).getBoundingClientRect().height, first.fontWeight],
+        filled: first.backgroundColor !== 'rgba(0, 0, 0, 0)',
+      };
+    });
+    expect(looks).toEqual({ halo: true, radius: '8px', entry: [32, '600'], filled: true });
+    await entry.click();
+    await dialog.locator('[data-part="recall-close"]').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});

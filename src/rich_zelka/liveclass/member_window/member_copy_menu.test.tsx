@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Clipboard, clipboard } from '../../../platform/clipboard';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { resetClassCore, startClass } from '../../class_fixture';
+import { ClassInfo } from '../class_info';
+import { MemberListCopyMenu } from './member_copy_menu';
+
+let fake: FakeClock;
+let prev: Clock;
+let prevClipboard: Clipboard;
+let copied: string[];
+beforeEach(() => {
+  resetClassCore();
+  fake = new FakeClock();
+  prev = setClock(fake);
+  copied = [];
+  prevClipboard = clipboard.current;
+  clipboard.current = { writeText: async (t) => void copied.push(t) };
+});
+afterEach(() => {
+  cleanup();
+  setClock(prev);
+  clipboard.current = prevClipboard;
+});
+
+describe('the copy menu', () => {
+  it.each([
+    {
+      what: 'stays open until the copy starts a moment after the tap, then closes',
+      goneFirst: false,
+      copies: 1,
+      closes: 1,
+    },
+    {
+      what: 'copies nothing and closes nothing once it went away before that moment',
+      goneFirst: true,
+      copies: 0,
+      closes: 0,
+    },
+  ])('$what', async ({ goneFirst, copies, closes }) => {
+    await startClass({ userType: 'speaker', loginName: 't', others: [['w', 'listener']] });
+    const info = ClassInfo.current;
+    if (info) info.topic = 'Maths 3';
+    let closed = 0;
+    const { container, unmount } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <MemberListCopyMenu onClose={() => closed++} />
+      </TobekApp>,
+    );
+    const offline = container.querySelector('[data-part="copy-offline"]') as HTMLElement;
+    act(() => fireEvent.click(offline));
+    // a second tap in the meantime starts no second copy
+    act(() => fireEvent.click(offline));
+    act(() => fake.advance(99));
+    expect([copied.length, closed]).toEqual([0, 0]);
+    if (goneFirst) unmount();
+    await act(async () => fake.advance(1));
+    expect([copied.length, closed]).toEqual([copies, closes]);
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ViewContext } from '../../../tobek_ui/src/view_context';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { MenuStore } from '../../../zelka/recorder/menu_store';
+import { resetClassCore, startClass } from '../../class_fixture';
+import { Options } from '../../options';
+import { toolBoxCells } from './tool_box';
+import { ItemId } from './tool_item_config';
+import { itemKindOf } from './tool_kinds';
+import type { ItemPress } from './tool_popup';
+
+beforeEach(() => resetClassCore());
+afterEach(() => {
+  cleanup();
+  resetClassCore();
+});
+
+/** A context whose window manager keeps the one view it was asked to show. */
+function shownBy(open: (context: ViewContext) => void): ReactElement {
+  const shown: ReactElement[] = [];
+  const manager = {
+    showWidget: (v: ReactElement) => {
+      shown.push(v);
+      return new Promise(() => {});
+    },
+  } as unknown as WindowManager;
+  open({ windows: { manager } } as unknown as ViewContext);
+  const [view] = shown;
+  if (!view) throw new Error('nothing shown');
+  return view;
+}
+
+describe('the prompts of the clear-screen item and the small board', () => {
+  it.each([
+    {
+      name: 'the clear-screen item asks with',
+      buttons: ['取消', '确定'],
+      open: (context: ViewContext) =>
+        itemKindOf(ItemId.clearScreen)?.onPressed?.({ context, store: new MenuStore() } as unknown as ItemPress),
+    },
+    {
+      name: 'a small board already in use tells with',
+      buttons: ['确定'],
+      open: (context: ViewContext) => {
+        Options.get().toolboxItems = 4;
+        toolBoxCells()
+          .find((c) => c.key === 'small_board')
+          ?.onTap(context);
+      },
+    },
+  ])('$name the buttons $buttons', async ({ open, buttons }) => {
+    await startClass({ userType: 'speaker', loginName: 'me' });
+    const view = shownBy(open);
+    const { container } = await act(async () =>
+      render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          {view}
+        </TobekApp>,
+      ),
+    );
+    const texts = [...container.querySelectorAll('[data-prompt] button')].map((b) => b.textContent);
+    expect(texts).toEqual(buttons);
+  });
+});
