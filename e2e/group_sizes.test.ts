@@ -54,6 +54,15 @@ const BOX = `(el, from) => {
   return [r.width, r.height, r.left - f.left, r.top - f.top];
 }`;
 
+/** How far a box of the window stands in from the window's left and right inner edges. */
+async function insetInWindow(w: Locator, selector: string): Promise<number[]> {
+  return w.evaluate((win, sel) => {
+    const b = win.getBoundingClientRect();
+    const r = (win.querySelector(sel) as HTMLElement).getBoundingClientRect();
+    return [r.left - (b.left + win.clientLeft), b.right - win.clientLeft - r.right];
+  }, selector);
+}
+
 describe("a split class in the teacher's member window", () => {
   it("stands the header row 44 high: the switch 44 × 44, the group setting 72 × 28 with corners of 4 and its 12 px text whole, 8 before the discussion button, which keeps 8 to the row's end", async () => {
     const w = await openMembers(teacher);
@@ -88,6 +97,8 @@ describe("a split class in the teacher's member window", () => {
       '[data-part="group-setting"]',
     );
     expect(text).toEqual({ text: 'Group settings', size: 12, cut: false, inside: true });
+    // the row takes the window's whole width; only the teacher list below has side space
+    expect(await insetInWindow(w, '[data-part="carousel-sort-row"]')).toEqual([0, 0]);
   });
 
   it('draws each group card 162 high with 12 below: the band 10 short of its bottom, the card 2 below its top, the title 45 with its stars, tools and opener, the member strip 102', async () => {
@@ -289,6 +300,7 @@ describe("a pad student's member window of a split class", () => {
       tiles: [62, 62, 62],
       cardTools: ['stand', 'stand'],
     });
+    expect(await insetInWindow(w, '[data-part="student-group-title"]')).toEqual([0, 0]);
   });
 
   it("switches to the students' list under a title line 45 high with its line: the word and count, the sort control 44 high and the switch 44 × 44; rows 54", async () => {

@@ -200,6 +200,21 @@ describe('a quiz', () => {
     }, 'the help closed by a tap outside');
     await win(m).screenshot({ path: join(shots, 'settings.png') });
     await closeSettings(m);
+    // each capture button shows its 16 px icon over its words, all inside its dashed box
+    const captures = await page(m, 1)
+      .locator('[data-part="stem-capture"]')
+      .evaluateAll((buttons) =>
+        buttons.slice(0, 2).map((b) => {
+          const r = b.getBoundingClientRect();
+          const icon = (b.querySelector('[data-picture]') as Element).getBoundingClientRect();
+          const words = (b.querySelector(':scope > span:last-of-type') as HTMLElement).getBoundingClientRect();
+          return [icon.width, icon.height, words.top >= icon.bottom, words.top >= r.top && words.bottom <= r.bottom];
+        }),
+      );
+    expect(captures).toEqual([
+      [16, 16, true, true],
+      [16, 16, true, true],
+    ]);
     // a stem picture for the first question, from the host's screenshot of a free area
     await page(m, 1).locator('[data-part="stem-capture"][data-name="manual"]').first().click();
     await teacher.until(async () => {

@@ -55,4 +55,41 @@ describe('the class pause panel and class notices in Chromium', () => {
       await page.close();
     }
   });
+
+  it.each(['en', 'de', 'ru'] as const)(
+    'hold the delay offer in its 300 × 44 bar in %s: the sign, countdown and buttons whole, the words inside',
+    async (lang) => {
+      const page = await open(lang);
+      try {
+        const seen = await page.locator('[data-part="lesson-delay-alert"]').evaluate((bar) => {
+          const box = (el: Element | null) => {
+            const r = (el as Element).getBoundingClientRect();
+            return { x: r.x, y: r.y, w: r.width, h: r.height, right: r.right, bottom: r.bottom };
+          };
+          const text = bar.querySelector('[data-part="lesson-delay-text"]') as HTMLElement;
+          const buttons = [...bar.querySelectorAll('button')];
+          return {
+            bar: box(bar),
+            sign: box(bar.querySelector('[data-part="lesson-delay-sign"] svg')),
+            text: box(text),
+            textCut: text.scrollWidth > text.clientWidth + 0.5,
+            countdown: box(bar.querySelector('[data-countdown]')),
+            delayWhole: buttons[0] ? buttons[0].scrollWidth <= buttons[0].clientWidth : false,
+            close: box(buttons[1] ?? null),
+          };
+        });
+        expect([seen.bar.w, seen.bar.h]).toEqual([300, 44]);
+        expect([seen.sign.w, seen.sign.h]).toEqual([12, 12]);
+        expect([seen.close.w, seen.close.h]).toEqual([32, 44]);
+        expect(seen.close.right).toBeCloseTo(seen.bar.right, 0);
+        expect(seen.delayWhole).toBe(true);
+        expect(seen.textCut).toBe(false);
+        expect(seen.text.y).toBeGreaterThanOrEqual(seen.bar.y);
+        expect(seen.text.bottom).toBeLessThanOrEqual(seen.bar.bottom);
+        expect(seen.text.right).toBeLessThanOrEqual(seen.countdown.x);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });

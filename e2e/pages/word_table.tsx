@@ -1,8 +1,9 @@
-// A module page for the browser test: the class pause panel and a few class notices in the language
+// A module page for the browser test: the class pause panel, the lesson-delay offer and a few class notices in the language
 // named by ?lang=, on a fake clock the test moves.
 import { createRoot } from 'react-dom/client';
 import { FakeClock, setClock } from '../../src/platform/clock';
 import { loadLanguageWords } from '../../src/rich_zelka/language/language';
+import { LessonDelayAlert } from '../../src/rich_zelka/tool_window/chat/lesson_delay_alert';
 import { ClassRest } from '../../src/rich_zelka/tool_window/setting/class_rest';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { getTrans } from '../../src/zelka/util/translate';
@@ -27,6 +28,9 @@ createRoot(document.getElementById('region') as HTMLElement).render(
       since={since}
       tip={getTrans('teacher_tip_go_on_class')}
     />
+    <div data-testid="delay-offer" style={{ width: 300 }}>
+      <LessonDelayAlert seconds={600} onDelay={() => {}} />
+    </div>
     <div id="texts">
       {notices.map((key) => (
         <div key={key} data-notice={key}>

@@ -422,7 +422,7 @@ export const generalWords: WordRows = {
   ],
   class_test: ['课堂测验', 'Test', 'テスト', '테스트', 'Test', 'Тест'],
   random_call: ['随机点名', 'Random Roll Call', 'ランダム指名', '랜덤 호명', 'Zufallsaufruf', 'Случайный выбор'],
-  roll_calling: ['点名中…', 'Picking…', '指名中…', '호명 중…', 'Auswahl läuft…', 'Выбираем…'],
+  roll_calling: ['点名中', 'Picking', '指名中', '호명 중', 'Auswahl läuft', 'Выбираем'],
   random_call_min_count: [
     '随机人数至少为 2 人',
     'The number of randomly selected students must be at least 2',

@@ -367,13 +367,13 @@ function InfoHeader({
     um.managerGroup.user4Show.length > 0;
   const padGroupLine = isPad() && listener && type === 0 && !showMode;
   return (
-    <div style={{ padding: '0 8px' }}>
+    <div>
       {manager && !hasGroupDetail ? (
         <UserCarouselAndSort showMode={showMode} changeShowModel={changeShowModel} />
       ) : null}
       {padGroupLine ? <StudentGroupTitle title={currentGroupTitle(um)} changeShowModel={changeShowModel} /> : null}
       {teacherList ? (
-        <div style={{ marginBottom: 8 }}>
+        <div style={{ padding: '0 8px', marginBottom: 8 }}>
           <UserHeaderTeacherList um={um} compact />
         </div>
       ) : null}

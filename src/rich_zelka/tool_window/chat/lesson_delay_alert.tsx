@@ -48,9 +48,17 @@ export function LessonDelayAlert({ seconds, onDelay }: { seconds: number; onDela
       }}
     >
       <div style={{ width: 12, flex: 'none' }} />
-      <WarningPicture size={12} color={WHITE} mark={GREEN} />
-      <span style={{ marginLeft: 8, fontSize: 12, color: cssColor(WHITE) }}>{getTrans('time_before_class_ends')}</span>
-      <span data-countdown="" style={{ marginLeft: 4, fontSize: 12, color: cssColor(COUNTDOWN) }}>
+      <span data-part="lesson-delay-sign" style={{ display: 'flex', flex: 'none' }}>
+        <WarningPicture size={12} color={WHITE} mark={GREEN} />
+      </span>
+      {/* a long translation wraps in the room left; the sign, the countdown and the buttons keep their size */}
+      <span
+        data-part="lesson-delay-text"
+        style={{ marginLeft: 8, minWidth: 0, fontSize: 12, lineHeight: '13px', color: cssColor(WHITE) }}
+      >
+        {getTrans('time_before_class_ends')}
+      </span>
+      <span data-countdown="" style={{ flex: 'none', marginLeft: 4, fontSize: 12, color: cssColor(COUNTDOWN) }}>
         {mmss(left)}
       </span>
       <div style={{ flex: 1 }} />
@@ -62,6 +70,7 @@ export function LessonDelayAlert({ seconds, onDelay }: { seconds: number; onDela
           borderRadius: 4,
           background: cssColor(WHITE),
           color: cssColor(GREEN),
+          flex: 'none',
           fontSize: 12,
           padding: '4px 10px',
         }}
@@ -73,6 +82,7 @@ export function LessonDelayAlert({ seconds, onDelay }: { seconds: number; onDela
         aria-label={getTrans('close')}
         onClick={() => hideWidget(context)}
         style={{
+          flex: 'none',
           width: 32,
           height: 44,
           border: 0,

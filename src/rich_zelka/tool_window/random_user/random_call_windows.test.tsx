@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { languageWords, loadLanguageWords } from '../../language/language';
+import type { LanguageCode } from '../../language/word_row';
 import type { RandomStore } from '../../store/random_store';
 import { displayUsers, RandomCallManagerWindow, RandomCallStudentWindow } from './random_call_windows';
 
@@ -135,6 +137,21 @@ describe("the initiator's roll", () => {
       setClock(restore);
     }
   });
+
+  it.each(['zh', 'en', 'ja', 'ko', 'de', 'ru'])(
+    'reads "Picking..." while it rolls, one run of dots, in %s',
+    async (lang) => {
+      loadLanguageWords(lang);
+      try {
+        const { container } = await rolling();
+        const text = container.querySelector('[data-button="roll_calling"]')?.textContent ?? '';
+        expect(text).toBe(`${languageWords()[lang as LanguageCode].roll_calling}...`);
+        expect(text).not.toMatch(/…|\.{4}/);
+      } finally {
+        loadLanguageWords('en');
+      }
+    },
+  );
 
   it('stops rolling once a pick arrives: no report of its own, the filter menu shut while rolling only', async () => {
     const clock = new FakeClock(0);

@@ -65,13 +65,25 @@ function UploadOptionButton({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        // a label of two or three lines spills over the insets evenly, inside the dashed box
+        justifyContent: 'center',
         gap: 8,
         cursor: 'pointer',
       }}
     >
       <DashedRectPainter width={116} height={126} color={css(t.colorBorderDeep)} dashSpace={2} />
-      <QuizPicture name={picture} size={16} color={t.colorTextPrimary} />
-      <span style={{ fontSize: 14, lineHeight: '22px', color: css(t.colorTextTertiary), textAlign: 'center' }}>
+      <span style={{ display: 'flex', flex: 'none' }}>
+        <QuizPicture name={picture} size={16} color={t.colorTextPrimary} />
+      </span>
+      <span
+        style={{
+          flex: 'none',
+          fontSize: 14,
+          lineHeight: '22px',
+          color: css(t.colorTextTertiary),
+          textAlign: 'center',
+        }}
+      >
         {label}
       </span>
     </button>
