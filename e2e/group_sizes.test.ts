@@ -287,6 +287,8 @@ describe("a pad student's member window of a split class", () => {
         line: l.getBoundingClientRect().height,
         text: [at(text, l)[2], getComputedStyle(text).fontSize],
         switch: [...at(sw).slice(0, 2), l.getBoundingClientRect().right - sw.getBoundingClientRect().right],
+        // the glyph at the right of its box
+        glyphGap: sw.getBoundingClientRect().right - (sw.firstElementChild as Element).getBoundingClientRect().right,
         tiles: [...win.querySelectorAll('[data-part="member-tile"]')].map((t) => t.getBoundingClientRect().width),
         cardTools: [...win.querySelectorAll('[data-part="group-card"] [data-card-tool]')].map((t) =>
           t.getAttribute('data-card-tool'),
@@ -297,6 +299,7 @@ describe("a pad student's member window of a split class", () => {
       line: 44,
       text: [8, '12px'],
       switch: [44, 44, 12],
+      glyphGap: 0,
       tiles: [62, 62, 62],
       cardTools: ['stand', 'stand'],
     });

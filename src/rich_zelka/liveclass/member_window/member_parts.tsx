@@ -269,11 +269,14 @@ export function SwitchMode({
   onTap,
   height = 44,
   size = 20,
+  alignment = 'center',
 }: {
   showMode: boolean;
   onTap: (() => void) | null;
   height?: number;
   size?: number;
+  /** Where the glyph stands across its box. */
+  alignment?: 'center' | 'end';
 }) {
   const { color } = useThemeColors();
   return (
@@ -288,7 +291,7 @@ export function SwitchMode({
         height,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
+        justifyContent: alignment === 'end' ? 'flex-end' : 'center',
         cursor: 'pointer',
       }}
     >

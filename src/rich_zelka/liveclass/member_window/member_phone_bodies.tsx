@@ -29,7 +29,7 @@ export function StudentGroupTitle({ title, changeShowModel }: { title: string; c
       >
         {title}
       </span>
-      <SwitchMode showMode={false} onTap={changeShowModel} />
+      <SwitchMode showMode={false} onTap={changeShowModel} alignment="end" />
       <span style={{ width: 12 }} />
     </div>
   );
