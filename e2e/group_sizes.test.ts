@@ -251,8 +251,14 @@ describe("a split class in the teacher's member window", () => {
         tools: [...t.querySelectorAll('[data-group-tool]')].map((b) => [
           b.getAttribute('data-group-tool'),
           b.getBoundingClientRect().height,
-          b.getAttribute('data-group-tool') === 'stand' ? null : b.getBoundingClientRect().width,
+          b.getBoundingClientRect().width,
         ]),
+        // the everyone-down tag keeps 28 × 15 with its word whole inside
+        tag: (() => {
+          const tag = t.querySelector('[data-part="group-stand-tag"]') as HTMLElement;
+          const r = tag.getBoundingClientRect();
+          return [r.width, r.height, tag.scrollWidth <= tag.clientWidth && tag.scrollHeight <= tag.clientHeight];
+        })(),
         glyphs: [...t.querySelectorAll('[data-group-tool] svg')].map((g) => g.getBoundingClientRect().width),
       };
     }, BOX);
@@ -263,8 +269,9 @@ describe("a split class in the teacher's member window", () => {
       tools: [
         ['audio', 44, 44],
         ['draw', 44, 44],
-        ['stand', 44, null],
+        ['stand', 44, 44],
       ],
+      tag: [28, 15, true],
       glyphs: [16, 16],
     });
     await press(teacher, w.locator('[data-part="carousel-sort-row"] [data-part="switch-mode"]'));

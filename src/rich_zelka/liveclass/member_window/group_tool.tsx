@@ -10,6 +10,7 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { classPrompts } from '../../class_prompts';
+import { measureText } from '../../tool_window/tool_parts';
 import type { Group } from '../group';
 import { type LiveUserManager, liveUserManager } from '../live_user_manager';
 import { mutexWithPermissionOpen, type PowerType } from '../media_limits';
@@ -18,6 +19,7 @@ import { GroupToolCopyMore } from './member_copy_menu';
 import { GlyphIcon, type MemberGlyphName } from './member_glyphs';
 import { ACCENT, isPad } from './member_parts';
 import { classInfo } from './user_tool';
+import { stageTagWord } from './user_tool_strip';
 
 /** Whether any member of the group holds the power bit. */
 export const anyHas = (g: Group, bit: number) => g.users.some((u) => (u.power & bit) !== 0);
@@ -136,6 +138,7 @@ export function GroupToolStand({ group, isVideoClass }: { group: Group; isVideoC
   const { color } = useThemeColors();
   const um = liveUserManager();
   if (!um) return null;
+  const tag = stageTagWord(getTrans('user_info_stepDown'), measureText);
   return (
     <GroupToolIcon
       data={{ 'data-group-tool': 'stand' }}
@@ -154,23 +157,27 @@ export function GroupToolStand({ group, isVideoClass }: { group: Group; isVideoC
       }}
     >
       <span
+        data-part="group-stand-tag"
         style={{
-          display: 'inline-block',
-          // 28 × 15 with its padding and border, wider where a language's words need it
+          // 28 × 15 in every language: a longer word shrinks or takes two lines inside it
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           boxSizing: 'border-box',
-          minWidth: 28,
-          padding: '0 3px',
-          whiteSpace: 'nowrap',
+          width: 28,
           height: 15,
+          padding: '0 1px',
           border: `1px solid ${cssColor(color.at(2))}`,
           borderRadius: 3,
-          fontSize: 10,
-          lineHeight: '13px',
+          fontSize: tag.size,
+          lineHeight: tag.lines.length > 1 ? `${tag.size}px` : '13px',
           textAlign: 'center',
+          whiteSpace: 'pre',
+          overflow: 'hidden',
           color: cssColor(color.at(2)),
         }}
       >
-        {getTrans('user_info_stepDown')}
+        {tag.lines.join('\n')}
       </span>
     </GroupToolIcon>
   );
