@@ -287,6 +287,12 @@ describe('a quiz answered by three students', () => {
     expect(await header.locator('[data-part="quiz-modify-hint"]').textContent()).toBe(
       'Click options to set the answer',
     );
+    // the footer's outlined cancel and filled save are equal halves
+    const halves = await m
+      .locator('[data-part="quiz-cancel-button"], [data-part="quiz-save-button"]')
+      .evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().width));
+    expect(halves).toHaveLength(2);
+    expect(halves[0]).toBe(halves[1]);
     const editors = m.locator('[data-part="quiz-main-body-modify"] [data-part="option-editor"]');
     await editors.nth(1).locator('[data-option="B"]').click();
     await editors.nth(1).locator('[data-option="C"]').click();

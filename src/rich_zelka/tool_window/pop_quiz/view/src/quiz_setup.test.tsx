@@ -288,9 +288,8 @@ describe('the modify page', () => {
       if (fx.store.teacher) fx.store.teacher.ending.value = true;
     });
     const modify = el(root, '[data-part="quiz-modify-button"]');
-    expect([modify.getAttribute('aria-disabled'), modify.style.border === '0px' || modify.style.border === '']).toEqual(
-      ['false', false],
-    );
+    // the outline is drawn inside the button
+    expect([modify.getAttribute('aria-disabled'), modify.style.boxShadow.includes('inset')]).toEqual(['false', true]);
     fireEvent.click(modify);
     expect(fx.store.teacher?.state).toBe('modify');
   });

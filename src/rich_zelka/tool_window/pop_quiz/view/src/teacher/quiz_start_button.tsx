@@ -54,7 +54,9 @@ export function PlainButton({
         flex: 1,
         height: 40,
         boxSizing: 'border-box',
-        border: border === null ? 0 : `1px solid ${css(border)}`,
+        // the outline drawn inside, so an outlined half takes the same share of its row as a filled one
+        border: 0,
+        boxShadow: border === null ? undefined : `inset 0 0 0 1px ${css(border)}`,
         borderRadius: 8,
         fontSize: 16,
         overflow: 'hidden',
