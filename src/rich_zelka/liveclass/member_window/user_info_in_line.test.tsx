@@ -174,3 +174,26 @@ describe("a teacher's reward from a student's stars", () => {
     expect(tap('[data-part="more-stars-popup"] [data-button="star +5"]')).toEqual(five);
   });
 });
+
+describe("the open-microphone count on a teacher's list", () => {
+  it.each([
+    { role: 'listener', badge: true },
+    { role: 'assistant', badge: false },
+  ])('of an online $role with three opens shows a badge: $badge', async ({ role, badge }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['m', role]] });
+    await seat(s, [
+      ['t', 'speaker', 0],
+      ['m', role, 0],
+    ]);
+    const u = s.roster.getUserById('m');
+    if (!u?.sStatus) throw new Error('no member');
+    u.sStatus.openMicTimes = 3;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserInfoInLine user={u} isLast={false} />
+      </TobekApp>,
+    );
+    expect(container.querySelector('[data-tool="mic"]')).not.toBeNull();
+    expect(container.querySelector('[data-tool="mic"] [data-part="count-badge"]') !== null).toBe(badge);
+  });
+});
