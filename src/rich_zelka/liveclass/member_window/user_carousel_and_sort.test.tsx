@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { liveRoster, resetClassCore, seat, startClass, WM } from '../../class_fixture';
 import { GROUPING_WINDOW } from '../../tool_window/grouping/grouping_model';
 import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_windows';
+import { ACCENT } from './member_parts';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 
 beforeEach(() => resetClassCore());
@@ -95,5 +97,46 @@ describe('the carousel and discussion controls', () => {
     act(() => fireEvent.change(field, { target: { value: typed } }));
     act(() => fireEvent.blur(field));
     expect(set.mock.calls.map(([s]) => s)).toEqual(asked);
+  });
+});
+
+describe("the member pop-ups' current entry", () => {
+  const accented = (container: HTMLElement, prefix: string) =>
+    [...container.querySelectorAll<HTMLElement>(`[data-part^="${prefix}"]`)]
+      .filter((e) => e.style.color === cssColor(ACCENT))
+      .map((e) => e.getAttribute('data-part'));
+
+  it.each([
+    { type: 'star', direction: 'descend', current: ['sort-star-desc'] },
+    { type: 'star', direction: 'ascend', current: ['sort-star-asc'] },
+    { type: 'openAudio', direction: 'descend', current: [] },
+  ] as const)('in the sort menu after $type $direction is $current', async ({ type, direction, current }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [['s1', 'listener', 0]]);
+    const um = liveRoster(s);
+    act(() => um.sort(type, direction));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-part="user-sort"]') as HTMLElement));
+    expect(accented(container, 'sort-')).toEqual(current);
+  });
+
+  it('in the interval picker is the interval last chosen', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [['s1', 'listener', 0]]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+      </TobekApp>,
+    );
+    const tap = (part: string) =>
+      act(() => fireEvent.click(container.querySelector(`[data-part="${part}"]`) as HTMLElement));
+    tap('carousel-intervals');
+    tap('interval-45');
+    tap('carousel-intervals');
+    expect(accented(container, 'interval-')).toEqual(['interval-45']);
   });
 });
