@@ -9,6 +9,7 @@ import { menuStore } from '../../../zelka/recorder/menu_store';
 import type { LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
+import { Options } from '../../options';
 import { mockNotifier } from '../record/mini_record_button';
 import { CameraMixin, photoCells } from './picture_tools';
 
@@ -187,5 +188,42 @@ describe('the camera tap of a live video class', () => {
     expect(cells.map((c) => c.clickable)).toEqual([clickable, clickable, clickable, clickable]);
     const tint = clickable ? palette.at(2) : withOpacity(palette.at(2), 0.4);
     expect(cells.map((c) => c.tint?.(palette))).toEqual([tint, tint, tint, tint]);
+  });
+});
+
+describe('the photo grid', () => {
+  it('reports each use to the class once, one key a cell', async () => {
+    const s = await videoClass();
+    const tools = s.accessory.toolDealer;
+    vi.spyOn(tools, 'openCamera').mockImplementation(() => new Promise(() => {}));
+    vi.spyOn(tools, 'openAlbum4Zelka').mockResolvedValue(undefined as never);
+    for (const shot of ['openPicShotToBoard', 'openBoardPicShotToBoard', 'openPicShotToAlbum'] as const)
+      vi.spyOn(tools, shot).mockImplementation((() => Promise.resolve()) as never);
+    const reports = () => s.controls().filter((l) => l[0] === 99);
+    const sent: Record<string, unknown[][]> = {};
+    for (const cell of photoCells({ unselect: () => {} })) {
+      const before = reports().length;
+      cell.onTap({} as never);
+      sent[cell.key] = reports().slice(before);
+    }
+    const report = (key: string) => [[99, 60, { [key]: 1 }]];
+    expect(sent).toEqual({
+      photos: report('picturesReport'),
+      take_photo: report('photosReport'),
+      screen_shot: report('screenShotReport'),
+      screen_shot_to_board: report('screenShotBoardReport'),
+      screen_shot_to_album: report('screenShotAlbumReport'),
+    });
+  });
+
+  it.each([
+    { role: 'listener', cells: 4 },
+    { role: 'speaker', cells: 5 },
+  ])('has $cells cells for a $role while screenshots are forbidden to students', async ({ role, cells }) => {
+    Options.get().forbiddenScreenShot = true;
+    const s = await startClass({ userType: role, loginName: 'me' });
+    await seat(s, [['me', role, 2]]);
+    menuStore.recorder = new LiveState({ roster: s.roster });
+    expect(photoCells({ unselect: () => {} })).toHaveLength(cells);
   });
 });

@@ -92,6 +92,7 @@ describe('the tool grids', () => {
     { n: 1, geometry: { columns: 1, rows: 1, width: 80, height: 80 }, filler: 80 },
     { n: 5, geometry: { columns: 4, rows: 2, width: 323, height: 161 }, filler: 242 },
     { n: 2, geometry: { columns: 2, rows: 1, width: 161, height: 80 }, filler: 161 },
+    { n: 3, geometry: { columns: 3, rows: 1, width: 242, height: 80 }, filler: 242 },
   ])('lays out $n cells', ({ n, geometry, filler }) => {
     expect(gridGeometry(n)).toEqual(geometry);
     expect(fillerWidth(n, geometry.columns)).toBe(filler);
