@@ -11,7 +11,7 @@ import { type ClassSession, resetClassCore, seat, startClass } from '../../class
 import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { mockNotifier } from '../record/mini_record_button';
-import { CameraMixin, photoCells } from './picture_tools';
+import { CameraMixin, openCloud, photoCells } from './picture_tools';
 
 let restore: Clock | null = null;
 
@@ -225,5 +225,40 @@ describe('the photo grid', () => {
     await seat(s, [['me', role, 2]]);
     menuStore.recorder = new LiveState({ roster: s.roster });
     expect(photoCells({ unselect: () => {} })).toHaveLength(cells);
+  });
+});
+
+describe('the cloud item', () => {
+  /** What a tap asks the host for, with "supportCloudDiskType" `type`, as `role`, in a stream `comment` only. */
+  async function tap(type: number, role = 'speaker', comment = false) {
+    Options.get().supportCloudDiskType = type;
+    const s = await startClass({ userType: role, loginName: 'me', board: { isCommentLive: comment } });
+    const info = ClassInfo.current as ClassInfo;
+    if (comment) Object.defineProperty(info, 'isCommentLiveStream', { value: true });
+    const asked: unknown[][] = [];
+    vi.spyOn(s.accessory.toolDealer, 'openCloudFile4Zelka').mockImplementation((ai) => void asked.push(['cloud', ai]));
+    vi.spyOn(s.accessory.toolDealer, 'openLocalFile4Zelka').mockImplementation(async () => void asked.push(['local']));
+    // no window layer: the grid of both sources shows nothing here
+    openCloud({ context: {}, icon: {}, theme: { vertical: true, position: null } } as never);
+    return asked;
+  }
+
+  it.each([
+    { type: 3, asked: [] },
+    { type: 2, asked: [['cloud', true]] },
+    { type: 6, asked: [['cloud', true]] },
+    { type: 7, asked: [['cloud', true]] },
+    { type: 1, asked: [['local']] },
+    { type: 5, asked: [['local']] },
+    { type: 0, asked: [] },
+  ])('with the type $type asks $asked', async ({ type, asked }) => {
+    expect(await tap(type)).toEqual(asked);
+  });
+
+  it.each([
+    { name: 'an assistant', role: 'assistant', comment: false },
+    { name: 'a speaker of a comment-only stream', role: 'speaker', comment: true },
+  ])('asks $name for no AI videos', async ({ role, comment }) => {
+    expect(await tap(2, role, comment)).toEqual([['cloud', false]]);
   });
 });
