@@ -917,3 +917,29 @@ describe('the teacher settings', () => {
     expect(f.store.judgeQuizTimes).toBe(0);
   });
 });
+
+describe("a student's question numbers", () => {
+  it.each([
+    { label: '1', numbered: false, width: 280 },
+    { label: 'Q1', numbered: true, width: 322 },
+  ])('for one question labelled $label show: $numbered', ({ label, numbered, width }) => {
+    const f = setUp('listener');
+    f.receive([61, 1, 4, [[0, 1, 4, [0], label, '']], 't1', 1_000_000, 0]);
+    const s = f.store.student;
+    expect([s?.showCurrentQuestionNum, s?.answerColumnWidth]).toEqual([numbered, width]);
+  });
+});
+
+describe("the teacher's advanced settings", () => {
+  it.each([
+    { open: false, flips: false },
+    { open: true, flips: true },
+  ])('asked to close while open $open, ask their sheet to close: $flips', ({ open, flips }) => {
+    const t = setUp('speaker').store.teacher;
+    if (!t) throw new Error('no teacher view model');
+    t.advancedSettingOpen.value = open;
+    const before = t.advancedSettingClose.value;
+    t.closeAdvancedSetting();
+    expect(t.advancedSettingClose.value !== before).toBe(flips);
+  });
+});
