@@ -111,3 +111,15 @@ describe('submitting from a blank', () => {
     expect(submits()).toEqual([]);
   });
 });
+
+describe('the question before submitting', () => {
+  it('names the two questions not wholly answered', async () => {
+    const view = answering();
+    submitFromBlank(view);
+    await act(async () => {
+      fx.clock.advance(200);
+      await Promise.resolve();
+    });
+    expect(fx.windows.confirms).toEqual(['Sure to submit?\nThere are 2 questions left.']);
+  });
+});
