@@ -712,3 +712,33 @@ describe("a student's answers panel", () => {
     expect(rows.map((r) => r.lastElementChild?.textContent)).toEqual(['00:01', '00:02', '00:01', '-']);
   });
 });
+
+describe("the student list's time title", () => {
+  it.each([
+    { questionTime: true, title: 'Total Time', not: 'Total time' },
+    { questionTime: false, title: 'Total time', not: 'Total Time' },
+  ])('reads "$title" for the time of one question: $questionTime', ({ questionTime, title, not }) => {
+    fx = quizFixture('speaker');
+    const row = {
+      user: new BaseUser('s1', 'Ann', 'listener'),
+      timeText: '00:03',
+      answers: [],
+      isRight: true,
+      otherClass: false,
+    };
+    const { container } = render(
+      <QuizSubmitDetailList
+        questionTime={questionTime}
+        sortable={false}
+        ascending
+        showIndex={false}
+        showOperation={false}
+        showAnswer={false}
+        datasource={[row]}
+        onSort={() => {}}
+      />,
+    );
+    expect(container.textContent).toContain(title);
+    expect(container.textContent).not.toContain(not);
+  });
+});

@@ -146,3 +146,20 @@ describe('the stop button', () => {
     expect(fx.sentLists().filter((l) => l[1] === 2)).toEqual(ends ? [[61, 2, 4]] : []);
   });
 });
+
+describe("a fill-in quiz's underway page", () => {
+  it.each([
+    { blanks: 1, page: 'summary' },
+    { blanks: 3, page: 'rightAnswers' },
+  ])('opens a question of $blanks blanks on $page', ({ blanks, page }) => {
+    fx = quizFixture('speaker');
+    const fillings = ['a', 'b', 'c'].slice(0, blanks);
+    fx.receive([61, 1, 4, [[0, 2, blanks, fillings, '1']], 't1', 1_000_000, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMainBodyUnderway store={fx.store} />
+      </TobekApp>,
+    );
+    expect(container.querySelector<HTMLElement>('[data-part="quiz-drill-down"]')?.dataset.page).toBe(page);
+  });
+});
