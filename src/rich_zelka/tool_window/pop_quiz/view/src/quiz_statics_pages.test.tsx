@@ -647,6 +647,30 @@ describe("an answer's students", () => {
   });
 });
 
+/** The student list holding Ann alone, answered right in 3 s. */
+function annList(o: Partial<Parameters<typeof QuizSubmitDetailList>[0]>) {
+  const row = {
+    user: new BaseUser('s1', 'Ann', 'listener'),
+    timeText: '00:03',
+    answers: [],
+    isRight: true,
+    otherClass: false,
+  };
+  return render(
+    <QuizSubmitDetailList
+      questionTime={false}
+      sortable={false}
+      ascending
+      showIndex={false}
+      showOperation={false}
+      showAnswer={false}
+      datasource={[row]}
+      onSort={() => {}}
+      {...o}
+    />,
+  );
+}
+
 describe("the student list's sort button", () => {
   it.each([
     { showOperation: true, right: '85px' },
@@ -656,25 +680,7 @@ describe("the student list's sort button", () => {
     ({ showOperation, right }) => {
       fx = quizFixture('speaker');
       const sorts: boolean[] = [];
-      const row = {
-        user: new BaseUser('s1', 'Ann', 'listener'),
-        timeText: '00:03',
-        answers: [],
-        isRight: true,
-        otherClass: false,
-      };
-      const { container } = render(
-        <QuizSubmitDetailList
-          questionTime={false}
-          sortable
-          ascending
-          showIndex={false}
-          showOperation={showOperation}
-          showAnswer={false}
-          datasource={[row]}
-          onSort={(a) => sorts.push(a)}
-        />,
-      );
+      const { container } = annList({ sortable: true, showOperation, onSort: (a) => sorts.push(a) });
       const button = all(container, '[data-part="quiz-sort"]')[0] as HTMLElement;
       const fills = () => [...button.querySelectorAll('path')].map((p) => p.getAttribute('fill'));
       const before = fills();
@@ -719,25 +725,7 @@ describe("the student list's time title", () => {
     { questionTime: false, title: 'Total time', not: 'Total Time' },
   ])('reads "$title" for the time of one question: $questionTime', ({ questionTime, title, not }) => {
     fx = quizFixture('speaker');
-    const row = {
-      user: new BaseUser('s1', 'Ann', 'listener'),
-      timeText: '00:03',
-      answers: [],
-      isRight: true,
-      otherClass: false,
-    };
-    const { container } = render(
-      <QuizSubmitDetailList
-        questionTime={questionTime}
-        sortable={false}
-        ascending
-        showIndex={false}
-        showOperation={false}
-        showAnswer={false}
-        datasource={[row]}
-        onSort={() => {}}
-      />,
-    );
+    const { container } = annList({ questionTime });
     expect(container.textContent).toContain(title);
     expect(container.textContent).not.toContain(not);
   });
