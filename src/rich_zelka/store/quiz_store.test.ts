@@ -943,3 +943,18 @@ describe("the teacher's advanced settings", () => {
     expect(t.advancedSettingClose.value !== before).toBe(flips);
   });
 });
+
+describe("the teacher's rows of students who gave an answer", () => {
+  it('show each time rounded up, and a dash for none', () => {
+    const f = setUp('speaker');
+    for (const id of ['s1', 's2']) f.services.users.set(id, new BaseUser(id, id, 'listener'));
+    const rows = f.store.staticsViewModel?.rowsOf([
+      ['s1', 0],
+      ['s2', 61_500],
+    ]);
+    expect(rows?.map((r) => [r.user.id, r.timeText])).toEqual([
+      ['s1', '-'],
+      ['s2', '01:02'],
+    ]);
+  });
+});
