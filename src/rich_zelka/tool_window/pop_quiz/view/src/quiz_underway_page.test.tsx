@@ -37,8 +37,8 @@ const rows = [
 // [61, 101, group, questions, status, minimised, startMs, elapsedMs, first number]
 const frame = (status: number) => [61, 101, 4, questions, status, 0, 1_000_000, 0, 0];
 
-/** A teacher's underway page of a two-question quiz, drilled down into the students of one answer. */
-function drilledDown() {
+/** A teacher's underway page of a two-question quiz, with the answers to its first question. */
+function underway(): HTMLElement {
   fx = quizFixture('speaker');
   for (const id of ['s1', 's2']) fx.services.users.set(id, new BaseUser(id, `name ${id}`, 'listener'));
   fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0]);
@@ -48,6 +48,12 @@ function drilledDown() {
     </TobekApp>,
   );
   act(() => fx.receive(rows));
+  return container;
+}
+
+/** The underway page drilled down into the students of one answer. */
+function drilledDown() {
+  const container = underway();
   act(() => {
     fireEvent.click(container.querySelector('[data-part="quiz-summary-item"]') as HTMLElement);
   });
@@ -161,5 +167,20 @@ describe("a fill-in quiz's underway page", () => {
       </TobekApp>,
     );
     expect(container.querySelector<HTMLElement>('[data-part="quiz-drill-down"]')?.dataset.page).toBe(page);
+  });
+});
+
+describe("the underway page's no-answer row", () => {
+  it.each([
+    { row: 0, sort: true },
+    { row: 2, sort: false },
+  ])('drilled into (row $row) offers the time sort: $sort', ({ row, sort }) => {
+    const container = underway();
+    act(() => {
+      fireEvent.click(container.querySelectorAll('[data-part="quiz-summary-item"]')[row] as HTMLElement);
+    });
+    act(() => fx.receive([61, 106, 4, 0, row === 2 ? -1 : [0], 0, [['s1', 3000]], 1]));
+    expect(container.querySelector<HTMLElement>('[data-part="quiz-drill-down"]')?.dataset.page).toBe('detail');
+    expect(container.querySelector('[data-part="quiz-sort"]') !== null).toBe(sort);
   });
 });
