@@ -184,3 +184,44 @@ describe("the underway page's no-answer row", () => {
     expect(container.querySelector('[data-part="quiz-sort"]') !== null).toBe(sort);
   });
 });
+
+describe("a restricted assistant's quiz window", () => {
+  it('has no button to stop the quiz or to set its answers once stopped', () => {
+    fx = quizFixture('speaker');
+    fx.services.restrictPermission = () => true;
+    fx.receive(launch(1_000_000));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMain store={fx.store} />
+      </TobekApp>,
+    );
+    const controls = () =>
+      container.querySelectorAll(
+        '[data-part="quiz-stop-button"], [data-part="quiz-set-answer-button"], [data-part="quiz-start-button"]',
+      ).length;
+    expect(controls()).toBe(0);
+    act(() => fx.receive([61, 2, 4, 0, 1000]));
+    expect(controls()).toBe(0);
+  });
+});
+
+describe("the quiz window's advanced settings", () => {
+  it('close a moment after the quiz gets under way', () => {
+    fx = quizFixture('speaker');
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher view model');
+    render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMain store={fx.store} />
+      </TobekApp>,
+    );
+    act(() => {
+      vm.advancedSettingOpen.value = true;
+    });
+    act(() => fx.receive(launch(1_000_000)));
+    act(() => fx.clock.advance(59));
+    expect(vm.advancedSettingOpen.value).toBe(true);
+    act(() => fx.clock.advance(1));
+    expect(vm.advancedSettingOpen.value).toBe(false);
+  });
+});
