@@ -225,3 +225,14 @@ describe("the quiz window's advanced settings", () => {
     expect(vm.advancedSettingOpen.value).toBe(false);
   });
 });
+
+describe("the underway page's answer bars", () => {
+  it('fill the right answer in the primary green, a wrong one in the neutral fill', () => {
+    const container = underway();
+    const bars = [
+      ...container.querySelectorAll<HTMLElement>('[data-part="quiz-summary-item"] [data-part="quiz-progress"] > div'),
+    ].map((b) => b.style.background.replaceAll(' ', '').toLowerCase());
+    expect(bars[0]).toMatch(/rgba?\(16,190,160|#10bea0/);
+    expect(bars[1]).not.toMatch(/rgba?\(16,190,160|#10bea0/);
+  });
+});
