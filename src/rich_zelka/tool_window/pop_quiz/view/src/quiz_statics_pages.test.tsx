@@ -6,6 +6,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { css, quizTokens } from './quiz_look';
 import { QuizAnswerDetail } from './teacher/quiz_answer_detail';
 import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
@@ -728,5 +729,30 @@ describe("the student list's time title", () => {
     const { container } = annList({ questionTime });
     expect(container.textContent).toContain(title);
     expect(container.textContent).not.toContain(not);
+  });
+});
+
+describe("the student list's answers", () => {
+  it('are in the primary text colour when right and in the error colour when wrong', () => {
+    fx = quizFixture('speaker');
+    const ann = {
+      user: new BaseUser('s1', 'Ann', 'listener'),
+      timeText: '00:03',
+      answers: ['A'],
+      isRight: true,
+      otherClass: false,
+    };
+    const bo = { ...ann, user: new BaseUser('s2', 'Bo', 'listener'), answers: ['B'], isRight: false };
+    const { container } = annList({ showAnswer: true, datasource: [ann, bo] });
+    const colours = all(container, '[data-part="quiz-student-answer"]').map((e) => e.style.color);
+    const look = (c: number) => {
+      const probe = document.createElement('span');
+      probe.style.color = css(c);
+      return probe.style.color;
+    };
+    expect(colours).toEqual([
+      look(quizTokens().neutral.colorTextPrimary),
+      look(quizTokens().functional.colorErrorDefault),
+    ]);
   });
 });
