@@ -409,3 +409,18 @@ describe('the member list of a teacher', () => {
     await tapTitleUntilGone(teacher, first.menu, 'the menu closed by a tap outside');
   });
 });
+
+describe("a pad teacher's member window rows and foot", () => {
+  it("keeps 60 px under the list for the bottom bar, and 5 px between a row's name and stars lines", async () => {
+    const m = teacher.module();
+    const spacer = await win(m).locator('[data-part="member-bottom-spacer"]').boundingBox();
+    expect(spacer?.height).toBe(60);
+    const gap = await row(m, ids[0] ?? '')
+      .locator('.zm-text')
+      .evaluate((t) => {
+        const [name, stars] = [...t.children].map((c) => c.getBoundingClientRect());
+        return (stars?.top ?? Number.NaN) - (name?.bottom ?? Number.NaN);
+      });
+    expect(gap).toBeCloseTo(5, 1);
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { anchoredPopupOptions } from './locationer';
 import {
   placeByAnchor,
   popupEdgesOf,
@@ -94,4 +95,17 @@ describe('pointer triangle', () => {
       ],
     },
   ])('$pos', ({ pos, w, h, want }) => expect(triangleCorners(pos, w, h)).toEqual(want));
+});
+
+describe('the options of a pop-up anchored on its opener', () => {
+  it('make a modal, fixed window closed by a tap outside, over a mask on the opener alone', () => {
+    expect(anchoredPopupOptions({ left: 10, top: 20, right: 50, bottom: 60 }, { groupId: 7 })).toEqual({
+      type: 2,
+      barrierDismissible: true,
+      positionable: false,
+      mask: 0,
+      maskRect: { left: 10, top: 20, width: 40, height: 40 },
+      groupId: 7,
+    });
+  });
 });

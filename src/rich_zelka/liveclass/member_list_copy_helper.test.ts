@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { menuStore } from '../../zelka/recorder/menu_store';
 import { liveRoster, resetClassCore, startClass } from '../class_fixture';
 import { ClassInfo } from './class_info';
 import { MemberListCopyHelper } from './member_list_copy_helper';
@@ -147,5 +148,58 @@ describe('the recall dialog', () => {
       }),
     ).toEqual({ refused: true });
     expect([told, s.controls().length - mark, m.selected.size]).toEqual([1, 0, 2]);
+  });
+});
+
+describe("the copied list's class name and its live-stream stand-ins", () => {
+  it.each([
+    { topic: 'Maths 3', name: 'Maths 3' },
+    { topic: '', name: '12345678' },
+  ])('names the class by its topic, else its meeting id: topic "$topic"', async ({ topic, name }) => {
+    await classOf();
+    const info = ClassInfo.current;
+    if (!info) throw new Error('no class');
+    info.topic = topic;
+    info.meetingId = '12345678';
+    expect(MemberListCopyHelper.className()).toBe(name);
+  });
+
+  it("leaves out a live stream's web listener that stands in for another class", async () => {
+    const { s, um } = await classOf();
+    const info = ClassInfo.current;
+    if (info) Object.defineProperty(info, 'isCommentLiveStream', { value: true });
+    const web = (id: string) => [id, id, 'weblistener', null, 1, 0, 0, 0, 1000, null, 0, 0];
+    s.roster.updateAccessorySStatus([web('own'), web('stand')]);
+    const stand = um.accessoryUsers.get('stand');
+    const other = um.getUserById('z');
+    if (!stand || !other) throw new Error('no users');
+    stand.mockOwner = other;
+    // both known only from the accessory server
+    um.listenerGroup.users = um.listenerGroup.users.filter((u) => u.id !== 'own' && u.id !== 'stand');
+    const ids = MemberListCopyHelper.collectOfflineStudents().map((u) => u.id);
+    expect(ids).toContain('own');
+    expect(ids).not.toContain('stand');
+  });
+});
+
+describe("the recall dialog's class choices", () => {
+  const record = (mine: string[]) => ({
+    groupIDs: ['c1', 'c2', 'c9'],
+    myGroupIDs: mine,
+    groupUserCount: 0,
+    classUserCount: 0,
+    myGroupIdNames: mine.length > 0 ? [{ groupId: 1, groupIdName: 'One' }] : [],
+  });
+  it.each([
+    { name: 'my classes alone when I have some', mine: ['c2'], keys: ['1', 'c2'] },
+    { name: 'every class when I have none', mine: [], keys: ['c1', 'c2', 'c9'] },
+  ])('are $name', async ({ mine, keys }) => {
+    const { um } = await classOf();
+    menuStore.isolatedGroup = record(mine);
+    try {
+      expect(new RecallMemberModel(um).classChoices.map((c) => c.key)).toEqual(keys);
+    } finally {
+      menuStore.isolatedGroup = null;
+    }
   });
 });

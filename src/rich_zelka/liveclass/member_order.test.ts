@@ -119,6 +119,19 @@ describe('the member list orders', () => {
     const plain = ['a', 'c'];
     expect(ExcusedAbsenceHelper.excusedAbsenceLast(plain, () => false)).toBe(plain);
   });
+
+  it.each([
+    { role: 'listener', excused: true, viewerIsManager: true, tag: true },
+    { role: 'weblistener', excused: true, viewerIsManager: true, tag: true },
+    { role: 'visitor', excused: true, viewerIsManager: true, tag: false },
+    { role: 'listener', excused: true, viewerIsManager: false, tag: false },
+    { role: 'listener', excused: false, viewerIsManager: true, tag: false },
+  ])(
+    'an excused $role ($excused) carries the tag for a manager viewer ($viewerIsManager): $tag',
+    ({ role, excused, viewerIsManager, tag }) => {
+      expect(ExcusedAbsenceHelper.shouldShowExcusedAbsenceTag(excused, role, viewerIsManager)).toBe(tag);
+    },
+  );
 });
 
 describe('the member search', () => {

@@ -55,6 +55,9 @@ describe('the promotions a user dismisses', () => {
     { badge: 'browser', at: day(2026, 4, 22), open: true },
     { badge: 'browser', at: day(2026, 7, 21), open: false },
     { badge: 'oral_eval', at: day(2026, 12, 6), open: true },
+    { badge: 'star_show', at: day(2026, 5, 10) - 60_000, open: false },
+    { badge: 'star_show', at: day(2026, 5, 10), open: true },
+    { badge: 'star_show', at: day(2026, 8, 8), open: false },
   ])('the badge $badge is open at $at: $open', ({ badge, at, open }) => {
     expect(ToolboxNewBadgeCatalog.promotionById.get(badge)?.isWindowOpen(at)).toBe(open);
   });

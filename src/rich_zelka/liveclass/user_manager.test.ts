@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { events } from '../../commfunc/event';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { Nuvro } from '../../nuvro/nuvro';
@@ -14,7 +14,7 @@ import { ClassInfo } from './class_info';
 import { LiveUserManager } from './live_user_manager';
 import { isRichUser } from './rich_user';
 import { UserManager } from './user_manager';
-import { SPEAKER_HEAD_DELAY_MS } from './video_heads';
+import { handleVolumeChanged, SPEAKER_HEAD_DELAY_MS } from './video_heads';
 
 /** A static status list: the twelve required slots, then the later ones given. */
 function sList(id: string, role: string, extra: Record<number, unknown> = {}): unknown[] {
@@ -532,5 +532,100 @@ describe('marking a head for its annotation', () => {
     } finally {
       setClock(before);
     }
+  });
+});
+
+describe("a head's mark as its annotation starts and stops", () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => UserManager.instance?.dispose());
+
+  function listening() {
+    const fake = new FakeClock(0);
+    const before = setClock(fake);
+    onTestFinished(() => void setClock(before));
+    const um = LiveUserManager.setup();
+    um.init('Me', 'me', 'listener', []);
+    const sent: unknown[][] = [];
+    um.liveState = { videoStream: 2, dealer: { sendMessage: (_c: number, l: unknown[]) => sent.push(l) } } as never;
+    um.updateSStatus([sList('s2', 'listener')]);
+    const marks = () => sent.filter((l) => l[0] === 2011 && l[1] === 5).map((l) => l[2]);
+    return { fake, um, marks };
+  }
+
+  it('marks at once on a start and unmarks 300 ms after a stop', () => {
+    const { fake, um, marks } = listening();
+    um.headShare('100', true);
+    fake.advance(0);
+    expect(marks()).toEqual([[['s2', true]]]);
+    um.headShare('100', false);
+    fake.advance(299);
+    expect(marks()).toHaveLength(1);
+    fake.advance(1);
+    expect(marks()).toEqual([[['s2', true]], [['s2', false]]]);
+  });
+
+  it('marks once for two equal start reports', () => {
+    const { fake, um, marks } = listening();
+    um.avatarAnnotation('100', true);
+    fake.advance(1000);
+    um.avatarAnnotation('100', true);
+    fake.advance(1000);
+    expect(marks()).toEqual([[['s2', true]]]);
+  });
+});
+
+describe('head syncs and volume reports', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => UserManager.instance?.dispose());
+
+  function roster(role: string) {
+    const um = LiveUserManager.setup();
+    um.init('Me', 'me', role, []);
+    um.liveState = { videoStream: 2, dealer: { sendMessage: () => {} } } as never;
+    um.updateSStatus([sList('s2', 'listener')]);
+    const u = um.getUserById('s2');
+    if (!isRichUser(u)) throw new Error('no student');
+    return { um, u };
+  }
+
+  it.each([
+    { name: 'a frame at the left edge', list: [42, '100', [0, 10], [100, 80]], synced: true },
+    { name: 'a frame of zeros', list: [42, '100', [0, 0], [0, 0]], synced: false },
+    { name: 'no frame', list: [42, '100'], synced: false },
+  ])('places a head for $name: $synced', ({ list, synced }) => {
+    const { um, u } = roster('listener');
+    um.dealHeadSync(list);
+    expect(u.headSynced).toBe(synced);
+  });
+
+  it.each([
+    [2, 6],
+    [100, 255],
+    [0, 0],
+  ])("turns a manager's volume report %i into the level %i, rounded up", (volume, level) => {
+    const { um, u } = roster('speaker');
+    handleVolumeChanged(um, { 100: volume });
+    expect(u.volume.value).toBe(level);
+  });
+});
+
+describe('raised hands between head refreshes', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => UserManager.instance?.dispose());
+
+  it('are counted to the class once per refresh, though nothing else changed', async () => {
+    const um = LiveUserManager.setup();
+    um.init('Me', 'me', 'speaker', []);
+    um.liveState = { videoStream: 2, dealer: { sendMessage: () => {} } } as never;
+    um.updateSStatus([sList('s2', 'listener')]);
+    um.updateDStatus([['s2', 1, 0, 0, 0, 0]]);
+    await um.dstatusChangedSync();
+    const counts: unknown[] = [];
+    const off = events.subscribe('handup_number_change_event', (n) => counts.push(n));
+    onTestFinished(off);
+    um.updateDStatus([['s2', 1, 1, 0, 0, 0]]);
+    await um.dstatusChangedSync();
+    await um.dstatusChangedSync();
+    expect(counts).toEqual([1]);
   });
 });

@@ -1006,3 +1006,44 @@ describe('the teacher settings', () => {
     expect(f.store.judgeQuizTimes).toBe(0);
   });
 });
+
+describe("a student's question numbers", () => {
+  it.each([
+    { label: '1', numbered: false, width: 280 },
+    { label: 'Q1', numbered: true, width: 322 },
+  ])('for one question labelled $label show: $numbered', ({ label, numbered, width }) => {
+    const f = setUp('listener');
+    f.receive([61, 1, 4, [[0, 1, 4, [0], label, '']], 't1', 1_000_000, 0]);
+    const s = f.store.student;
+    expect([s?.showCurrentQuestionNum, s?.answerColumnWidth]).toEqual([numbered, width]);
+  });
+});
+
+describe("the teacher's advanced settings", () => {
+  it.each([
+    { open: false, flips: false },
+    { open: true, flips: true },
+  ])('asked to close while open $open, ask their sheet to close: $flips', ({ open, flips }) => {
+    const t = setUp('speaker').store.teacher;
+    if (!t) throw new Error('no teacher view model');
+    t.advancedSettingOpen.value = open;
+    const before = t.advancedSettingClose.value;
+    t.closeAdvancedSetting();
+    expect(t.advancedSettingClose.value !== before).toBe(flips);
+  });
+});
+
+describe("the teacher's rows of students who gave an answer", () => {
+  it('show each time rounded up, and a dash for none', () => {
+    const f = setUp('speaker');
+    for (const id of ['s1', 's2']) f.services.users.set(id, new BaseUser(id, id, 'listener'));
+    const rows = f.store.staticsViewModel?.rowsOf([
+      ['s1', 0],
+      ['s2', 61_500],
+    ]);
+    expect(rows?.map((r) => [r.user.id, r.timeText])).toEqual([
+      ['s1', '-'],
+      ['s2', '01:02'],
+    ]);
+  });
+});

@@ -3,11 +3,17 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { holdPreferenceReads } from '../../../commfunc/held_preference_reads';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
-import { resetClassCore, seat, startClass } from '../../class_fixture';
+import { liveRoster, resetClassCore, seat, startClass, WM } from '../../class_fixture';
+import { GROUPING_WINDOW } from '../../tool_window/grouping/grouping_model';
+import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_windows';
+import { ClassInfo } from '../class_info';
 import { InfoBottom } from './info_bottom';
 
 beforeEach(() => resetClassCore());
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  clearKeptToolWindows(WM);
+});
 
 describe("the stage settings' private chat tip", () => {
   it.each([
@@ -36,5 +42,44 @@ describe("the stage settings' private chat tip", () => {
     await act(() => read.release());
     const shown = s.prompts.shown.filter((p) => p.kind === 'prompt' && p.id === 100052);
     expect(shown).toHaveLength(tips);
+  });
+});
+
+/** A teacher's bottom bar over `students` students. */
+async function bottomBar(students: number) {
+  const ids = Array.from({ length: students }, (_, i) => `s${i}`);
+  const s = await startClass({ userType: 'speaker', loginName: 't', others: ids.map((id) => [id, 'listener']) });
+  await seat(s, [['t', 'speaker', 7], ...ids.map((id): [string, string, number] => [id, 'listener', 0])]);
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <InfoBottom meetingId={null} grouped={false} />
+    </TobekApp>,
+  );
+  const tap = (part: string) =>
+    act(() => fireEvent.click(container.querySelector(`[data-part="${part}"]`) as HTMLElement));
+  return { s, container, tap };
+}
+
+describe("the bottom bar's grouping item", () => {
+  it.each([
+    { students: 100, opens: true, prompts: [] },
+    { students: 101, opens: false, prompts: ['group_not_supported_in_max_number'] },
+  ])('with $students students opens the grouping window: $opens', async ({ students, opens, prompts }) => {
+    const { s, tap } = await bottomBar(students);
+    tap('bottom-group');
+    expect(keptToolWindows(WM).has(GROUPING_WINDOW)).toBe(opens);
+    expect(s.prompts.texts('prompt')).toEqual(prompts);
+  });
+});
+
+describe("the stage settings' private chat during a discussion", () => {
+  it('is refused: the switch stays off and nothing is sent', async () => {
+    const { s, container, tap } = await bottomBar(2);
+    liveRoster(s).groupType = 1;
+    tap('bottom-stage');
+    act(() => fireEvent.click(container.querySelector('[data-part="single-audio"] button') as HTMLElement));
+    expect(container.querySelector('[data-part="single-audio"]')?.getAttribute('data-on')).toBe('0');
+    expect(ClassInfo.current?.singleAudioConnect.value).toBe(false);
+    expect(s.controls().filter((l) => l[0] === 24)).toEqual([]);
   });
 });

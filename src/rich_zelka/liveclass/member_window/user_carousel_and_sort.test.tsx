@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { liveRoster, resetClassCore, seat, startClass, WM } from '../../class_fixture';
 import { GROUPING_WINDOW } from '../../tool_window/grouping/grouping_model';
 import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_windows';
+import { ACCENT } from './member_parts';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 
 beforeEach(() => resetClassCore());
@@ -38,4 +40,103 @@ describe("the group tiles' grouping button", () => {
       expect(keptToolWindows(WM).has(GROUPING_WINDOW)).toBe(opens);
     },
   );
+});
+
+describe('the carousel and discussion controls', () => {
+  /** A teacher's row over students in groups of `groupType`, in a class of `onlineMode`. */
+  async function row(groupType: number, onlineMode = 6) {
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      others: [
+        ['s1', 'listener'],
+        ['s2', 'listener'],
+      ],
+      board: { onlineMode },
+    });
+    await seat(s, [
+      ['t', 'speaker', 7],
+      ['s1', 'listener', 0],
+      ['s2', 'listener', 0],
+    ]);
+    const um = liveRoster(s);
+    if (groupType !== -1) act(() => um.splitGroup([28, groupType, [['A', ['s1', 's2'], 'g1']]]));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserCarouselAndSort showMode={false} changeShowModel={() => {}} />
+      </TobekApp>,
+    );
+    const part = (name: string) => container.querySelector(`[data-part="${name}"]`) as HTMLElement;
+    return { s, um, part };
+  }
+
+  it.each([
+    { name: 'warns once over two starts', onlineMode: 6, tips: ['can_not_listen_in_discuss_group'] },
+    {
+      name: 'in a one-to-one class only says it cannot, and counts the warning as shown',
+      onlineMode: 1,
+      tips: ['can_not_discuss_in_one_mode', 'can_not_discuss_in_one_mode'],
+    },
+  ])('starting a discussion $name', async ({ onlineMode, tips }) => {
+    const { s, um, part } = await row(0, onlineMode);
+    act(() => fireEvent.click(part('discuss')));
+    act(() => fireEvent.click(part('discuss')));
+    expect(s.prompts.texts('prompt')).toEqual(tips);
+    expect(um.discussTipShown).toBe(true);
+  });
+
+  it.each([
+    { typed: '5', asked: [10] },
+    { typed: '999', asked: [999] },
+    { typed: '30', asked: [] },
+  ])('typing $typed seconds and leaving the field asks for $asked', async ({ typed, asked }) => {
+    const { um, part } = await row(-1);
+    const set = vi.spyOn(um, 'setLunboInterval');
+    const field = part('carousel-interval') as HTMLInputElement;
+    act(() => fireEvent.focus(field));
+    act(() => fireEvent.change(field, { target: { value: typed } }));
+    act(() => fireEvent.blur(field));
+    expect(set.mock.calls.map(([s]) => s)).toEqual(asked);
+  });
+});
+
+describe("the member pop-ups' current entry", () => {
+  const accented = (container: HTMLElement, prefix: string) =>
+    [...container.querySelectorAll<HTMLElement>(`[data-part^="${prefix}"]`)]
+      .filter((e) => e.style.color === cssColor(ACCENT))
+      .map((e) => e.getAttribute('data-part'));
+
+  it.each([
+    { type: 'star', direction: 'descend', current: ['sort-star-desc'] },
+    { type: 'star', direction: 'ascend', current: ['sort-star-asc'] },
+    { type: 'openAudio', direction: 'descend', current: [] },
+  ] as const)('in the sort menu after $type $direction is $current', async ({ type, direction, current }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [['s1', 'listener', 0]]);
+    const um = liveRoster(s);
+    act(() => um.sort(type, direction));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-part="user-sort"]') as HTMLElement));
+    expect(accented(container, 'sort-')).toEqual(current);
+  });
+
+  it('in the interval picker is the interval last chosen', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [['s1', 'listener', 0]]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+      </TobekApp>,
+    );
+    const tap = (part: string) =>
+      act(() => fireEvent.click(container.querySelector(`[data-part="${part}"]`) as HTMLElement));
+    tap('carousel-intervals');
+    tap('interval-45');
+    tap('carousel-intervals');
+    expect(accented(container, 'interval-')).toEqual(['interval-45']);
+  });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
@@ -10,7 +10,7 @@ import { InfoContent } from './info_content';
 import { type MemberGlyphName, RowGlyph } from './member_glyphs';
 import { MINUTE_REBUILD_MS } from './member_parts';
 import { tapRewards } from './mobile_teach_member_list';
-import { nameText, UserInfoInLine } from './user_info_in_line';
+import { MoreStarsPopup, nameText, UserInfoInLine } from './user_info_in_line';
 
 beforeEach(() => resetClassCore());
 afterEach(() => cleanup());
@@ -138,5 +138,62 @@ describe("a tap on a phone member's name", () => {
     const { s, user } = await everyRole(false);
     s.roster.updateDStatus([['listener', online, 0, 0, 0, 0]]);
     expect(tapRewards(user(viewer), user('listener'))).toBe(rewards);
+  });
+});
+
+describe("a teacher's reward from a student's stars", () => {
+  async function row(online: number) {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [
+      ['t', 'speaker', 0],
+      ['s1', 'listener', 0],
+    ]);
+    s.roster.updateDStatus([['s1', online, 0, 0, 0, 0]]);
+    const u = s.roster.getUserById('s1');
+    if (!u) throw new Error('no student');
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserInfoInLine user={u} isLast={false} />
+        <MoreStarsPopup user={u} />
+      </TobekApp>,
+    );
+    const tap = (selector: string) => {
+      const before = s.controls().length;
+      act(() => fireEvent.click(container.querySelector(selector) as Element));
+      return s.controls().slice(before);
+    };
+    return tap;
+  }
+
+  it.each([
+    { name: 'gives an online student', online: 1, star: [[19, 2, [['s1', 1, 1]]]], five: [[19, 2, [['s1', 5, 1]]]] },
+    { name: 'gives an offline student nothing', online: 0, star: [], five: [] },
+  ])('$name', async ({ online, star, five }) => {
+    const tap = await row(online);
+    expect(tap('[data-part="member-stars"]')).toEqual(star);
+    expect(tap('[data-part="more-stars-popup"] [data-button="star +5"]')).toEqual(five);
+  });
+});
+
+describe("the open-microphone count on a teacher's list", () => {
+  it.each([
+    { role: 'listener', badge: true },
+    { role: 'assistant', badge: false },
+  ])('of an online $role with three opens shows a badge: $badge', async ({ role, badge }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['m', role]] });
+    await seat(s, [
+      ['t', 'speaker', 0],
+      ['m', role, 0],
+    ]);
+    const u = s.roster.getUserById('m');
+    if (!u?.sStatus) throw new Error('no member');
+    u.sStatus.openMicTimes = 3;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserInfoInLine user={u} isLast={false} />
+      </TobekApp>,
+    );
+    expect(container.querySelector('[data-tool="mic"]')).not.toBeNull();
+    expect(container.querySelector('[data-tool="mic"] [data-part="count-badge"]') !== null).toBe(badge);
   });
 });

@@ -124,7 +124,7 @@ const MORE_STARS = [
 ] as const;
 
 /** "+5" and "+10" for the student it was opened for; it stays open, so each tap rewards again. */
-function MoreStarsPopup({ user }: { user: BaseUser }) {
+export function MoreStarsPopup({ user }: { user: BaseUser }) {
   const { color } = useThemeColors();
   const give = (n: number) => {
     const me = liveUserManager()?.me ?? null;

@@ -55,3 +55,29 @@ describe("a member menu's tapped row", () => {
     expect(container.querySelector('[data-part="more-actions"]')).toBeNull();
   });
 });
+
+describe("a member menu's chat rows", () => {
+  it.each([
+    { name: 'a banned member', chat: 0x300, row: 'permanently_unmute', call: ['ban', 's1', true] },
+    { name: 'a member who may chat, muted', chat: 0x100, row: 'mute', call: ['mute', 's1', true] },
+    { name: 'a member who may chat, banned', chat: 0x100, row: 'permanently_mute', call: ['ban', 's1', false] },
+    { name: 'a muted member', chat: 0, row: 'unmute', call: ['mute', 's1', false] },
+  ])('$name: "$row" asks $call', async ({ chat, row, call }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [['s1', 'listener', 0]]);
+    const member = s.roster.getUserById('s1');
+    if (!member?.dStatus) throw new Error('no member');
+    member.dStatus.chatStatus = chat;
+    const calls: unknown[][] = [];
+    menuStore.muteFunction = (id: string, on: boolean) => calls.push(['mute', id, on]);
+    menuStore.permanentMuteFunction = (id: string, on: boolean) => calls.push(['ban', id, on]);
+    const manager = new WindowManager();
+    const { container } = render(layout(manager));
+    await act(async () => {
+      void manager.showWidget(<UserMoreAction user={member} />, { type: 2 });
+    });
+    act(() => fireEvent.click(container.querySelector(`button[data-part="more-${row}"]`) as HTMLElement));
+    act(() => fake.advance(100));
+    expect(calls).toEqual([call]);
+  });
+});

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { isRichUser, type RichUser } from '../rich_user';
-import { micLevelHeight, moreActionOffset, moreStarsOffset, stageTagWord, togglePower } from './user_tool_strip';
+import {
+  micLevelHeight,
+  moreActionOffset,
+  moreStarsOffset,
+  stageTagWord,
+  togglePower,
+  toolIconsFor,
+} from './user_tool_strip';
 
 beforeEach(() => resetClassCore());
 
@@ -110,5 +117,17 @@ describe("the stage tag's word in its fixed box", () => {
     ['Onstageforever', ['Onstageforever'], 3],
   ])('%s sits as %j at size %i', (word, lines, size) => {
     expect(stageTagWord(word, width)).toEqual({ lines, size });
+  });
+});
+
+describe("a student's strip in a teacher's list", () => {
+  const facts = { videoClass: false, restricted: false, detection: false, customSlot: false };
+  it.each([
+    { name: 'a discussing student with a camera', groupType: 1, power: 4, first: 'onCamera' },
+    { name: 'a discussing student who may only draw', groupType: 1, power: 2, first: 'mic' },
+    { name: 'a student with a camera in groups that do not discuss', groupType: 0, power: 4, first: 'mic' },
+  ])('of $name starts with $first', async ({ groupType, power, first }) => {
+    const { s, member } = await teacherWith(power);
+    expect(toolIconsFor(s.roster.me, member, { ...facts, groupType })[0]).toBe(first);
   });
 });

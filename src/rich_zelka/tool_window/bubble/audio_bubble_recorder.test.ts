@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Mp3Recorder } from '../../../mp3_recorder/mp3_recorder';
+import { platform } from '../../../platform/platform';
 import { AudioRecorderModel, clockText, MAX_MS } from './audio_bubble_recorder';
 import { fakeClockAndFiles } from './recorder_test_setup';
 
@@ -73,5 +74,29 @@ describe('the audio bubble recorder tapped twice while its microphone starts', (
     expect(at.clock.pending).toBe(0);
     at.clock.advance(MAX_MS + 1000);
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the audio bubble recorder left recording', () => {
+  const at = fakeClockAndFiles();
+  afterEach(() => vi.restoreAllMocks());
+
+  it('stops on its own after three minutes and hands on the recording once', async () => {
+    vi.spyOn(Mp3Recorder, 'init').mockImplementation(async () => 0);
+    vi.spyOn(Mp3Recorder, 'start').mockImplementation(async () => 0);
+    const finished: unknown[][] = [];
+    const m = new AudioRecorderModel((path, duration) => void finished.push([path, duration]));
+    // the native recorder keeps the file it wrote
+    vi.spyOn(Mp3Recorder, 'stop').mockImplementation(async () => {
+      await platform.files.writeBytes(m.path ?? '', new Uint8Array([1]));
+      return MAX_MS;
+    });
+    await m.start();
+    at.clock.advance(MAX_MS - 1000);
+    expect(m.recording).toBe(true);
+    at.clock.advance(1000 + 2 * 64);
+    await vi.waitFor(() => expect(finished).toEqual([[m.path, MAX_MS]]));
+    at.clock.advance(1000);
+    expect(finished).toHaveLength(1);
   });
 });

@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { editorPlace, selectorPlace } from './bubble_dealer';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import {
+  BUBBLE_MODE,
+  BubbleDealer,
+  type BubbleSite,
+  BubbleWindow,
+  editorPlace,
+  SELECTOR_MS,
+  selectorPlace,
+} from './bubble_dealer';
 import { selectorItems } from './bubble_selector';
 
 describe('bubble placement', () => {
@@ -23,5 +33,59 @@ describe('bubble placement', () => {
   it('offers 8 kinds on a pad and no local files on a phone', () => {
     expect(selectorItems(false, () => true)).toHaveLength(8);
     expect(selectorItems(true, () => true)).not.toContain('localFile');
+  });
+});
+
+describe('the bubble selector', () => {
+  /** A dealer over a board whose window manager records what it hides, on a fake clock. */
+  function dealer() {
+    const fake = new FakeClock(0);
+    const real = setClock(fake);
+    onTestFinished(() => void setClock(real));
+    const hidden: number[] = [];
+    const inserted: unknown[][] = [];
+    const windowManager = {
+      showWidget: () => new Promise(() => {}),
+      hideWidget: (id: number) => hidden.push(id),
+    } as unknown as WindowManager;
+    const site: BubbleSite = {
+      windowManager,
+      viewPoint: { x: 100, y: 200 },
+      board: { left: 0, top: 0, width: 1280, height: 720 },
+      offers: () => true,
+      insertBubble: (kind, o) => inserted.push(o === undefined ? [kind] : [kind, o]),
+      pickPicture: async () => null,
+      openLocalFile: () => {},
+      openCloudFile: () => {},
+    };
+    const selectorHides = () => hidden.filter((id) => id === BubbleWindow.selector).length;
+    return { fake, d: new BubbleDealer(() => site), hidden, inserted, selectorHides };
+  }
+
+  it('inserts a text bubble, with nothing in it, from its text item', () => {
+    const { d, inserted } = dealer();
+    d.openBubbleSelector();
+    d.itemTapped('text');
+    expect(inserted).toEqual([[1]]);
+  });
+
+  it('goes when the board leaves bubble mode', () => {
+    const { d, selectorHides } = dealer();
+    d.openBubbleSelector();
+    const before = selectorHides();
+    d.onDrawModeChanged(2, BUBBLE_MODE);
+    expect(selectorHides()).toBe(before + 1);
+  });
+
+  it('stays its full time from the last opening', () => {
+    const { fake, d, selectorHides } = dealer();
+    d.openBubbleSelector();
+    fake.advance(SELECTOR_MS - 1000);
+    d.openBubbleSelector();
+    const opened = selectorHides();
+    fake.advance(SELECTOR_MS - 1);
+    expect(selectorHides()).toBe(opened);
+    fake.advance(1);
+    expect(selectorHides()).toBe(opened + 1);
   });
 });

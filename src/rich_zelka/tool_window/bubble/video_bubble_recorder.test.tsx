@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { setCameraVideoRecorderFactory } from '../../../platform/camera_recorder';
+import { platform } from '../../../platform/platform';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { fakeClockAndFiles } from './recorder_test_setup';
 import { VIDEO_MAX_MS, VideoBubbleRecorder } from './video_bubble_recorder';
@@ -92,4 +93,35 @@ it('a video bubble recorder tapped twice while its camera starts records once an
   at.clock.advance(VIDEO_MAX_MS + 1000);
   await settle();
   expect(busy).not.toHaveBeenCalled();
+});
+
+it('a video bubble recorder stops on its own after a minute and hands on the recording', async () => {
+  const stop = vi.fn(async () => 61_000);
+  setCameraVideoRecorderFactory(() => ({
+    preview: null,
+    init: async () => {},
+    start: async () => 0,
+    stop,
+    isFrontCamera: () => false,
+    switchCamera: async () => {},
+    dispose: () => {},
+  }));
+  // the camera keeps the file it wrote
+  vi.spyOn(platform.files, 'exists').mockResolvedValue(true);
+  const busy = vi.fn(async () => undefined);
+  const wm = { showBusy: busy, cancelBusy: () => {} } as unknown as WindowManager;
+  const done = vi.fn();
+  const { container } = render(<VideoBubbleRecorder windowManager={wm} onCancel={() => {}} onComplete={done} />);
+  await settle();
+  act(() => {
+    fireEvent.click(container.querySelector('[data-part="video-record"]') as HTMLElement);
+  });
+  await settle();
+  at.clock.advance(VIDEO_MAX_MS - 1000);
+  await settle();
+  expect(stop).not.toHaveBeenCalled();
+  at.clock.advance(1000 + 2 * 64);
+  await settle();
+  expect([busy.mock.calls.length, stop.mock.calls.length]).toEqual([1, 1]);
+  expect(done).toHaveBeenCalledWith(expect.any(String), 61_000);
 });

@@ -65,6 +65,17 @@ describe('the messages of the floating window', () => {
     gone.withdrawn = true;
     expect(simpleMessages(c, since).map((m) => m.text)).toEqual(['question', 'new']);
   });
+
+  it('leaves out the notices of a pinned message', async () => {
+    const { c } = await classOf('listener');
+    const since = clock.now() - 1;
+    c.dealMsgCommand([1, 1, 'u2', [0, 'hello'], [0], 'Ann']);
+    c.dealMsgCommand([1, 2, 'u2', [0, 'pinned'], [0], 'Ann']);
+    const [, notice] = c.publicMessages.messages;
+    if (!notice) throw new Error('messages');
+    notice.isPinNotice = true;
+    expect(simpleMessages(c, since).map((m) => m.text)).toEqual(['hello']);
+  });
 });
 
 describe('the name before a floating message', () => {
@@ -133,6 +144,8 @@ describe('the name before a floating message', () => {
     { name: 'Annabelle (private) and Bo Smith-Jones：', w: 20, cut: { before: true, rest: true } },
     // a short name and a long rest: only the rest gives way
     { name: 'An (private) a long remark：', w: 20, cut: { before: false, rest: true } },
+    // a name shorter than the rest that fits beside the tag: still only the rest gives way
+    { name: 'Annie (private) abcdef：', w: 20, cut: { before: false, rest: true } },
   ])('cuts the line "$name" in $w as $cut', ({ name, w, cut }) => {
     expect(simpleNameCut(simpleNameParts(name, false), w, width)).toEqual(cut);
   });

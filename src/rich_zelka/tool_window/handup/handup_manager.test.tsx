@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../../commfunc/event';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
-import { HandupManager } from './handup_manager';
+import { HandupManager, HandupMembers } from './handup_manager';
 
 let clock: FakeClock;
 let restore: ReturnType<typeof setClock>;
@@ -56,5 +56,36 @@ describe("the teacher's hand-up icon", () => {
     expect(icon()?.dataset.flashing).toBe('true');
     act(() => clock.advance(1));
     expect(icon()?.dataset.flashing).toBe('false');
+  });
+});
+
+describe('the raised hands list', () => {
+  it('puts a raised hand on stage at random, leaving out one already on stage', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    await seat(s, [
+      ['me', 'speaker', 0],
+      ['up', 'listener', 0],
+      ['on', 'listener', 7],
+    ]);
+    // the one on stage raised last, so it comes first in the list
+    s.roster.updateDStatus([
+      ['up', 1, 1, 0, 0, 0],
+      ['on', 1, 2, 7, 0, 0],
+    ]);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <HandupMembers />
+      </TobekApp>,
+    );
+    const before = s.controls().length;
+    act(() => fireEvent.click(container.querySelector('[data-part="random-on-stage"]') as HTMLElement));
+    expect(
+      s
+        .controls()
+        .slice(before)
+        .map((l) => [l[0], l[1]]),
+    ).toEqual([[3, 'up']]);
+    vi.restoreAllMocks();
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { badgeText, showsBadge } from './control_tool_item';
 import { exitFlow } from './exit_item';
-import { barItemList, type ExitActions, type ExitRow } from './exit_menu';
+import { barItemList, type ExitActions, type ExitRow, exitActions } from './exit_menu';
 import { LessonControlSelection } from './lesson_control_selection';
 import { controlBarMemberWidth, toolBarMemberWidth } from './member_window_size';
 
@@ -123,4 +123,27 @@ describe('the member window widths', () => {
     [{ listener: false, detection: false, customSlot: false }, 446],
     [{ listener: true, detection: true, customSlot: true }, 446],
   ])('from the tool bar %o: %i', (f, w) => expect(toolBarMemberWidth(f)).toBe(w));
+});
+
+describe("the exit menu's break row", () => {
+  it.each([
+    { paused: false, row: 'class_interval', sent: ['pause'] },
+    { paused: true, row: 'go_on_class', sent: ['continue'] },
+  ])('in a class paused $paused, "$row" asks the class to $sent', ({ paused, row, sent }) => {
+    const asked: string[] = [];
+    const store = {
+      sendEnd: () => asked.push('end'),
+      sendLeave: () => asked.push('leave'),
+      sendPause: () => asked.push('pause'),
+      sendContinue: () => asked.push('continue'),
+    };
+    const rows = barItemList(
+      { showEnd: true, showPause: true, paused, screenShare: false },
+      exitActions(store as never),
+    );
+    const found = rows.find((r) => r.kind === 'row' && r.key === row);
+    if (found?.kind !== 'row') throw new Error(`no ${row}`);
+    found.run({} as never);
+    expect(asked).toEqual(sent);
+  });
 });

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { events } from '../../../commfunc/event';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
-import { SettingItem } from './control_items';
+import { resetClassCore, seat, startClass } from '../../class_fixture';
+import { MemberEvent } from '../../liveclass/live_user_manager';
+import { MembersItem, SettingItem } from './control_items';
 import { LessonControlContext } from './control_tool_item';
 import { ControlItemId, LessonControlSelection } from './lesson_control_selection';
 
@@ -28,5 +31,30 @@ describe('the lesson control bar', () => {
     act(() => store.setLessonControlSelected(null));
     expect(pressed()).toBe('false');
     stop();
+  });
+});
+
+describe("the control bar's members item", () => {
+  it.each([
+    { role: 'speaker', shown: ['1', '3', null] },
+    { role: 'listener', shown: [null, null, null] },
+  ])('shows a $role the raised hands: $shown', async ({ role, shown }) => {
+    resetClassCore();
+    const s = await startClass({ userType: role, loginName: 'me' });
+    await seat(s, [['me', role, 0]]);
+    const store = new MenuStore();
+    const selection = new LessonControlSelection(store, () => {});
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <LessonControlContext value={{ selection, meetingId: null }}>
+          <MembersItem />
+        </LessonControlContext>
+      </TobekApp>,
+    );
+    const seen = [1, 3, 0].map((n) => {
+      act(() => events.publish(MemberEvent.handupNumber, n));
+      return container.querySelector('[data-badge]')?.getAttribute('data-badge') ?? null;
+    });
+    expect(seen).toEqual(shown);
   });
 });

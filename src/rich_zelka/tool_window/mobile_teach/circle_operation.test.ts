@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Direction, directionAction, hitDirection, type PadTarget } from './circle_operation_model';
+import { type Direction, directionAction, hitDirection, type PadTarget, sectorStart } from './circle_operation_model';
 
 describe('the direction pad', () => {
   it.each([
@@ -45,5 +45,12 @@ describe('the direction pad', () => {
     const { t, calls } = target(media, playing);
     directionAction(dir as Direction, t, held)?.();
     expect(calls).toEqual(want);
+  });
+});
+
+describe("the direction pad's shaded quarter", () => {
+  it.each([1, 2, 3, 4] as const)('of direction %i lies where a press gives that direction', (dir) => {
+    const mid = (sectorStart(dir) ?? Number.NaN) + Math.PI / 4;
+    expect(hitDirection(125 + 80 * Math.cos(mid), 125 + 80 * Math.sin(mid))).toBe(dir);
   });
 });

@@ -15,7 +15,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/windo
 import { menuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
 import type { RecorderState } from '../../../zelka/recorder/recorder_state';
-import { addWords } from '../../../zelka/util/translate';
+import { addWords, getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { RecorderKind } from '../../accessory/session_start';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
@@ -26,6 +26,7 @@ import { LiveUserManager } from '../../liveclass/live_user_manager';
 import type { RichUser } from '../../liveclass/rich_user';
 import { Options } from '../../options';
 import { Setting } from './setting';
+import { ShowOnStageStudentSettings, TouchRubber } from './setting_rows';
 import { installSettingWindows, PenWriteSettingNavigator } from './setting_windows';
 
 const { lines } = connectEachTest({
@@ -630,5 +631,35 @@ describe('opening the pen page from the stylus-only toast', () => {
     expect(show.mock.calls.map((c) => [c[1]?.type, c[1]?.groupId])).toEqual(shows);
     expect(request).toHaveBeenCalledTimes(requests);
     expect(menuStore.pendingOpenPenWriteSetting).toBe(shows.length > 0);
+  });
+});
+
+describe('the touch-erase and on-stage display rows', () => {
+  it.each([false, true])('a flip of touch erase from %s stores the other state', async (was) => {
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.touchrubber = was;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <TouchRubber store={store} />
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(q(container, '[data-setting-row="touch-erase"] [role="switch"]') as HTMLElement));
+    expect(store.touchrubber).toBe(!was);
+  });
+
+  it('tells under its title what showing on-stage students does', async () => {
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ShowOnStageStudentSettings store={store} />
+      </TobekApp>,
+    );
+    expect(q(container, '[data-setting-row="on-stage-students"]')?.textContent).toContain(
+      getTrans('show_on_stage_student_desc'),
+    );
   });
 });

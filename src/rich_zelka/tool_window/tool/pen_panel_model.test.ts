@@ -31,6 +31,16 @@ describe('the pen panel', () => {
     expect(s.presetBrushes[0]?.penWidth).toBe(8);
   });
 
+  it('keeps the colour and width of before the laser line over a second tap on the laser tab', () => {
+    const s = store();
+    s.penWidth = 8;
+    const tabs = new PenGroupState(s);
+    tabs.chooseLaser();
+    tabs.chooseLaser();
+    tabs.chooseNormal();
+    expect([argbOf(s.penColor), s.penWidth]).toEqual([RED, 8]);
+  });
+
   it('keeps the width of a new panel after the laser line, and the current colour opaque', () => {
     const s = store();
     s.penWidth = 8;

@@ -9,8 +9,9 @@ import { menuStore } from '../../../zelka/recorder/menu_store';
 import type { LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
+import { Options } from '../../options';
 import { mockNotifier } from '../record/mini_record_button';
-import { CameraMixin, photoCells } from './picture_tools';
+import { CameraMixin, openCloud, photoCells } from './picture_tools';
 
 let restore: Clock | null = null;
 
@@ -187,5 +188,77 @@ describe('the camera tap of a live video class', () => {
     expect(cells.map((c) => c.clickable)).toEqual([clickable, clickable, clickable, clickable]);
     const tint = clickable ? palette.at(2) : withOpacity(palette.at(2), 0.4);
     expect(cells.map((c) => c.tint?.(palette))).toEqual([tint, tint, tint, tint]);
+  });
+});
+
+describe('the photo grid', () => {
+  it('reports each use to the class once, one key a cell', async () => {
+    const s = await videoClass();
+    const tools = s.accessory.toolDealer;
+    vi.spyOn(tools, 'openCamera').mockImplementation(() => new Promise(() => {}));
+    vi.spyOn(tools, 'openAlbum4Zelka').mockResolvedValue(undefined as never);
+    for (const shot of ['openPicShotToBoard', 'openBoardPicShotToBoard', 'openPicShotToAlbum'] as const)
+      vi.spyOn(tools, shot).mockImplementation((() => Promise.resolve()) as never);
+    const reports = () => s.controls().filter((l) => l[0] === 99);
+    const sent: Record<string, unknown[][]> = {};
+    for (const cell of photoCells({ unselect: () => {} })) {
+      const before = reports().length;
+      cell.onTap({} as never);
+      sent[cell.key] = reports().slice(before);
+    }
+    const report = (key: string) => [[99, 60, { [key]: 1 }]];
+    expect(sent).toEqual({
+      photos: report('picturesReport'),
+      take_photo: report('photosReport'),
+      screen_shot: report('screenShotReport'),
+      screen_shot_to_board: report('screenShotBoardReport'),
+      screen_shot_to_album: report('screenShotAlbumReport'),
+    });
+  });
+
+  it.each([
+    { role: 'listener', cells: 4 },
+    { role: 'speaker', cells: 5 },
+  ])('has $cells cells for a $role while screenshots are forbidden to students', async ({ role, cells }) => {
+    Options.get().forbiddenScreenShot = true;
+    const s = await startClass({ userType: role, loginName: 'me' });
+    await seat(s, [['me', role, 2]]);
+    menuStore.recorder = new LiveState({ roster: s.roster });
+    expect(photoCells({ unselect: () => {} })).toHaveLength(cells);
+  });
+});
+
+describe('the cloud item', () => {
+  /** What a tap asks the host for, with "supportCloudDiskType" `type`, as `role`, in a stream `comment` only. */
+  async function tap(type: number, role = 'speaker', comment = false) {
+    Options.get().supportCloudDiskType = type;
+    const s = await startClass({ userType: role, loginName: 'me', board: { isCommentLive: comment } });
+    const info = ClassInfo.current as ClassInfo;
+    if (comment) Object.defineProperty(info, 'isCommentLiveStream', { value: true });
+    const asked: unknown[][] = [];
+    vi.spyOn(s.accessory.toolDealer, 'openCloudFile4Zelka').mockImplementation((ai) => void asked.push(['cloud', ai]));
+    vi.spyOn(s.accessory.toolDealer, 'openLocalFile4Zelka').mockImplementation(async () => void asked.push(['local']));
+    // no window layer: the grid of both sources shows nothing here
+    openCloud({ context: {}, icon: {}, theme: { vertical: true, position: null } } as never);
+    return asked;
+  }
+
+  it.each([
+    { type: 3, asked: [] },
+    { type: 2, asked: [['cloud', true]] },
+    { type: 6, asked: [['cloud', true]] },
+    { type: 7, asked: [['cloud', true]] },
+    { type: 1, asked: [['local']] },
+    { type: 5, asked: [['local']] },
+    { type: 0, asked: [] },
+  ])('with the type $type asks $asked', async ({ type, asked }) => {
+    expect(await tap(type)).toEqual(asked);
+  });
+
+  it.each([
+    { name: 'an assistant', role: 'assistant', comment: false },
+    { name: 'a speaker of a comment-only stream', role: 'speaker', comment: true },
+  ])('asks $name for no AI videos', async ({ role, comment }) => {
+    expect(await tap(2, role, comment)).toEqual([['cloud', false]]);
   });
 });

@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
+
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
 import { RubeGroup, RubeSlider } from './rube_panel';
+import { ACCENT, ItemId } from './tool_item_config';
+import { itemKindOf } from './tool_kinds';
 
 afterEach(cleanup);
 
@@ -43,5 +49,62 @@ describe('the clear slider', () => {
     fireEvent.pointerMove(thumb, { clientX: 190, pointerId: 1 });
     fireEvent.pointerUp(thumb, { clientX: 190, pointerId: 1 });
     expect([cleared.mock.calls.length, store.drawMode]).toEqual([1, 2]);
+  });
+});
+
+describe("the eraser panel's sizes and thumb", () => {
+  it.each([20, 60, 120])('draws only the current size %i in the accent colour', (current) => {
+    const store = new MenuStore();
+    store.rubeSize = current;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <RubeGroup store={store} slider={false} />
+      </TobekApp>,
+    );
+    const lit = [...container.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')].map(
+      (b) => (b.firstElementChild as HTMLElement | null)?.style.color === cssColor(ACCENT),
+    );
+    expect(lit).toEqual([20, 60, 120].map((s) => s === current));
+  });
+
+  it('springs back to its start when let go before it is armed', () => {
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <RubeSlider newLit={false} onComplete={() => {}} />
+      </TobekApp>,
+    );
+    const slider = container.querySelector('[data-part="clear-slider"]') as HTMLElement;
+    const thumb = container.querySelector('[data-part="clear-thumb"]') as HTMLElement;
+    thumb.setPointerCapture = () => {};
+    fireEvent.pointerDown(thumb, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(thumb, { clientX: 183, pointerId: 1 });
+    expect(slider.getAttribute('aria-valuenow')).toBe('83');
+    fireEvent.pointerUp(thumb, { clientX: 183, pointerId: 1 });
+    expect(slider.getAttribute('aria-valuenow')).toBe('0');
+  });
+});
+
+describe('the clear-screen item', () => {
+  it.each([
+    { button: 'confirm', cleared: 1 },
+    { button: 'cancel', cleared: 0 },
+  ])('wipes the page once its question is answered by $button: $cleared', ({ button, cleared }) => {
+    const fake = new FakeClock(0);
+    const real = setClock(fake);
+    onTestFinished(() => void setClock(real));
+    const store = new MenuStore();
+    const clear = vi.spyOn(store, 'clearScreen').mockImplementation(() => {});
+    const shown: ReactElement[] = [];
+    const manager = { showWidget: (v: ReactElement) => shown.push(v) && new Promise(() => {}) };
+    itemKindOf(ItemId.clearScreen)?.onPressed({ context: { windows: { manager } }, store } as never);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {shown[0]}
+      </TobekApp>,
+    );
+    fireEvent.click(container.querySelector(`[data-button="${button}"]`) as HTMLElement);
+    // the answer runs once the tap is handled and the question gone
+    fake.advance(0);
+    expect(clear).toHaveBeenCalledTimes(cleared);
   });
 });

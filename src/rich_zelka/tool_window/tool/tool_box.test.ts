@@ -14,7 +14,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { resetClassCore, startClass } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
-import { aiPointsCheck, boardSaveBgColor, toolBoxCells } from './tool_box';
+import { aiPointsCheck, boardSaveBgColor, gridOffset, toolBoxCells } from './tool_box';
 
 describe("the tool box's oral evaluation", () => {
   it.each([
@@ -153,4 +153,60 @@ describe("the saved board picture's ground", () => {
       ground: 'rgba(17, 34, 51, 1)',
     },
   ])('is the colour of $name', ({ bg, ground }) => expect(boardSaveBgColor(bg)).toBe(ground));
+});
+
+describe("the tool box's cells and place", () => {
+  beforeEach(() => {
+    resetClassCore();
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+    Options.get().toolboxItems = 4;
+  });
+  afterEach(() => {
+    resetClassCore();
+    TobekPlatform.deviceTypeNative = DeviceType.NONE;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'an ordinary class', meeting: false, lowLatency: false, small: true },
+    { name: 'a meeting class', meeting: true, lowLatency: false, small: false },
+    { name: 'a low-latency class', meeting: false, lowLatency: true, small: false },
+  ])('offers the small board in $name: $small', async ({ meeting, lowLatency, small }) => {
+    await startClass({ userType: 'speaker', loginName: 'me' });
+    const info = ClassInfo.current as ClassInfo;
+    info.meetingMode = meeting;
+    info.lowLatencyMode = lowLatency;
+    expect(keys().includes('small_board')).toBe(small);
+  });
+
+  it('says the exam is not on the secondary device, and opens none', async () => {
+    Options.get().enableLiveclassExam = true;
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    (ClassInfo.current as ClassInfo).mSecondaryDevice.value = true;
+    const open = vi.spyOn(s.accessory.toolDealer, 'openExam');
+    const toasts: unknown[] = [];
+    const manager = {
+      showToast: (t: { text: string }) => toasts.push(t.text),
+      showWidget: () => new Promise(() => {}),
+    };
+    const context = { windows: { manager } } as unknown as ViewContext;
+    toolBoxCells()
+      .find((c) => c.key === 'exam')
+      ?.onTap(context);
+    expect(toasts).toEqual([getTrans('exam_mobile_teach_secondary_toast')]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { rule: 'toolBox', vertical: true, at: { dx: 48, dy: -(161 + 40) / 2 } },
+    { rule: 'toolBox', vertical: false, at: { dx: -(323 + 40) / 2, dy: -(161 + 8) } },
+    { rule: 'sources', vertical: true, at: { dx: 48, dy: -(161 - 40) / 2 } },
+    { rule: 'sources', vertical: false, at: { dx: -(323 - 40) / 2, dy: -(161 + 8) } },
+  ] as const)(
+    'puts a 323 × 161 grid by the $rule rule beside a 40 item of a vertical bar $vertical',
+    ({ rule, vertical, at }) => {
+      const press = { icon: { offsetWidth: 40, offsetHeight: 40 }, theme: { vertical, position: null } } as never;
+      expect(gridOffset(rule, press, 323, 161)).toEqual(at);
+    },
+  );
 });

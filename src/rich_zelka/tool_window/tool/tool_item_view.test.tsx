@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { BasicLiveRoster } from '../../../zelka/recorder/live/live_roster';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
+import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ItemGroup } from './item_group';
+import { MemberBadge } from './member_message_items';
 import { BookToolBar4Phone } from './tool_bar';
 import { ItemId } from './tool_item_config';
 
@@ -14,17 +17,24 @@ afterEach(() => {
   setMenuStore(new MenuStore());
 });
 
+/** Pen (selected) and cloud on a live board's bar. */
+function liveBar() {
+  const store = new MenuStore();
+  setMenuStore(store);
+  const live = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+  store.recorder = live;
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <ItemGroup items={[{ id: ItemId.pen }, { id: ItemId.cloud }]} selectedId={ItemId.pen} vertical={false} />
+    </TobekApp>,
+  );
+  const item = (id: number) => container.querySelector<HTMLButtonElement>(`[data-item-id="${id}"]`) as HTMLElement;
+  return { live, container, item };
+}
+
 describe('a tool item on a live board', () => {
   it('is taken away while a live-media window uses the desktop, and comes back, without the bar rebuilding', () => {
-    const store = new MenuStore();
-    setMenuStore(store);
-    const live = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
-    store.recorder = live;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <ItemGroup items={[{ id: ItemId.pen }, { id: ItemId.cloud }]} selectedId={ItemId.pen} vertical={false} />
-      </TobekApp>,
-    );
+    const { live, container } = liveBar();
     const disabled = () =>
       [...container.querySelectorAll<HTMLButtonElement>('[data-item-id]')].map((b) => [b.dataset.itemId, b.disabled]);
     expect(disabled()).toEqual([
@@ -51,5 +61,55 @@ describe("the book phone bar's toggle", () => {
     const toggle = container.querySelector<HTMLElement>('[data-part="tool-toggle"]');
     expect(toggle?.parentElement?.firstElementChild).toBe(toggle);
     expect([toggle?.style.width, toggle?.style.height, toggle?.style.margin]).toEqual(['40px', '40px', '0px']);
+  });
+});
+
+describe("a tool item's tile", () => {
+  it('of a marked item loses its background while the item is disabled', () => {
+    const { live, item } = liveBar();
+    expect(item(ItemId.pen).style.background).not.toBe('transparent');
+    act(() => live.setUsingDesktop(true));
+    expect(item(ItemId.pen).style.background).toBe('transparent');
+  });
+
+  it('lights for 300 ms from a press, a second press within them starting nothing new', () => {
+    const fake = new FakeClock(0);
+    const real: Clock = setClock(fake);
+    try {
+      const { item } = liveBar();
+      const cloud = () => item(ItemId.cloud);
+      const lit = () => cloud().style.background !== 'transparent';
+      const down = () => act(() => fireEvent.pointerDown(cloud()));
+      down();
+      act(() => fake.advance(100));
+      down();
+      act(() => fake.advance(200));
+      expect(lit()).toBe(false);
+      act(() => fake.advance(50));
+      down();
+      act(() => fake.advance(100));
+      expect(lit()).toBe(true);
+      act(() => fake.advance(200));
+      expect(lit()).toBe(false);
+    } finally {
+      setClock(real);
+    }
+  });
+});
+
+describe("the members item's raised-hands badge", () => {
+  it.each([
+    { role: 'speaker', badge: '1' },
+    { role: 'listener', badge: null },
+  ])('shows a $role $badge for a raised hand', async ({ role, badge }) => {
+    resetClassCore();
+    const s = await startClass({ userType: role, loginName: 'me' });
+    await seat(s, [
+      ['me', role, 0],
+      ['u2', 'listener', 0],
+    ]);
+    const { container } = render(<MemberBadge />);
+    act(() => liveRoster(s).applyHandupCommand([6, 1, 'u2']));
+    expect(container.querySelector('[data-badge]')?.getAttribute('data-badge') ?? null).toBe(badge);
   });
 });

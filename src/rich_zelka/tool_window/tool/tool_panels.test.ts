@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
-import { MenuStore, menuStore } from '../../../zelka/recorder/menu_store';
+import { MenuStore, menuStore, setSupportHighlighter } from '../../../zelka/recorder/menu_store';
 import { PrepareMenuStore } from '../../../zelka/recorder/menu_store_kinds';
 import { localFileKind, readPickedFile } from '../../accessory/tool_dealer';
 import { resetClassCore, startClass } from '../../class_fixture';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
+import { penPanelSize } from './pen_panel';
 import { adjustRubeSizeIfNeeded, dragSlider, rubeHasSlider, SLIDER_START } from './rube_panel';
 import { offeredShapes, teachPanelSize } from './teach_tool_panel';
+import { textPanelSize } from './text_panel';
 import { fillerWidth, gridGeometry, toolBoxCells } from './tool_box';
 
 afterEach(() => {
@@ -90,6 +92,7 @@ describe('the tool grids', () => {
     { n: 1, geometry: { columns: 1, rows: 1, width: 80, height: 80 }, filler: 80 },
     { n: 5, geometry: { columns: 4, rows: 2, width: 323, height: 161 }, filler: 242 },
     { n: 2, geometry: { columns: 2, rows: 1, width: 161, height: 80 }, filler: 161 },
+    { n: 3, geometry: { columns: 3, rows: 1, width: 242, height: 80 }, filler: 242 },
   ])('lays out $n cells', ({ n, geometry, filler }) => {
     expect(gridGeometry(n)).toEqual(geometry);
     expect(fillerWidth(n, geometry.columns)).toBe(filler);
@@ -141,5 +144,39 @@ describe('local files', () => {
     expect(readPickedFile([])).toBeNull();
     expect(readPickedFile({ info: 3 })).toBeNull();
     expect(readPickedFile(null)).toBeNull();
+  });
+});
+
+describe('the pen and text panels', () => {
+  afterEach(() => setSupportHighlighter(false));
+
+  it.each([
+    { pad: true, highlighter: true, presets: true, newLit: false, size: { width: 212, height: 354 } },
+    { pad: true, highlighter: true, presets: false, newLit: false, size: { width: 212, height: 280 } },
+    { pad: true, highlighter: false, presets: true, newLit: false, size: { width: 212, height: 370 } },
+    { pad: true, highlighter: false, presets: false, newLit: false, size: { width: 212, height: 296 } },
+    { pad: true, highlighter: false, presets: true, newLit: true, size: { width: 212, height: 430 } },
+    { pad: false, highlighter: true, presets: true, newLit: false, size: { width: 168, height: 260 } },
+    { pad: false, highlighter: false, presets: true, newLit: false, size: { width: 168, height: 216 } },
+  ])(
+    'the pen panel is $size on a pad $pad (highlighter $highlighter, presets $presets, new engine $newLit)',
+    async ({ pad, highlighter, presets, newLit, size }) => {
+      resetClassCore();
+      // a live class's student has no presets; outside a live class everybody has them
+      if (!presets) await startClass({ userType: 'listener', loginName: 'me' });
+      TobekPlatform.deviceTypeNative = pad ? DeviceType.Pad : DeviceType.Phone;
+      setSupportHighlighter(highlighter);
+      const s = new MenuStore();
+      s.litMode = newLit ? 1 : 0;
+      expect(penPanelSize(s)).toEqual(size);
+    },
+  );
+
+  it.each([
+    { pad: true, size: { width: 212, height: 280 } },
+    { pad: false, size: { width: 168, height: 228 } },
+  ])('the text panel is $size on a pad $pad', ({ pad, size }) => {
+    TobekPlatform.deviceTypeNative = pad ? DeviceType.Pad : DeviceType.Phone;
+    expect(textPanelSize()).toEqual(size);
   });
 });

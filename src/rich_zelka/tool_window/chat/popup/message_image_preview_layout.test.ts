@@ -13,6 +13,7 @@ import {
   imagePreviewPinchScale,
   imagePreviewSaveFileName,
   imagePreviewSuffixFromHeader,
+  zoomImagePreviewAround,
 } from './message_image_preview_layout';
 
 describe('picture preview geometry', () => {
@@ -86,6 +87,23 @@ describe('picture preview geometry', () => {
   });
 });
 
+describe('picture preview gestures', () => {
+  it('zooms a double tap around the tapped point', () => {
+    // 500 x 500 shown 800 x 800 at (100, 0) in 1000 x 800: the point under (500, 400) stays there at scale 2
+    const g = imagePreviewDefaultLayout(500, 500, 800, 1000);
+    expect(zoomImagePreviewAround(g, 500, 400, 800, 1000)).toMatchObject({ scale: 2, offsetX: -300, offsetY: -400 });
+  });
+
+  it.each([
+    { v: -1000, along: -89.18 },
+    { v: 1000, along: 89.18 },
+  ])('carries a fling of $v px/s along its motion', ({ v, along }) => {
+    const offsetY = -1000;
+    const f = imagePreviewFling(4000, 1000, 0, offsetY, 0, v, 800, 1000);
+    expect((f?.targetY ?? Number.NaN) - offsetY).toBeCloseTo(along, 1);
+  });
+});
+
 describe('picture file names', () => {
   setClock(new FakeClock(1234));
   it.each([
@@ -109,6 +127,7 @@ describe('picture file names', () => {
   it('takes suffixes from addresses and names', () => {
     expect(imagePreviewFileSuffix('https://h/p/x.webp?s=1')).toBe('webp');
     expect(imagePreviewFileSuffix('a.b/c')).toBeNull();
+    expect(imagePreviewFileSuffix('a.b\\c')).toBeNull();
     expect(imagePreviewKnownSuffix('X.JPEG')).toBe('jpeg');
     expect(imagePreviewKnownSuffix('.png')).toBeNull();
   });

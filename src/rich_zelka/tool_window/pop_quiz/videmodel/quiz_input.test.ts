@@ -52,6 +52,7 @@ describe('a confirmed blank', () => {
     { text: '  a   b  ', kept: 'a b' },
     { text: 'one \t two', kept: 'one two' },
     { text: 'one two', kept: 'one two' },
+    { text: 'ab\ncd', kept: 'abcd' },
   ])('loses line breaks, edge spaces and repeated inner spaces: $text', ({ text, kept }) =>
     expect(cleanBlankText(text)).toBe(kept),
   );

@@ -11,7 +11,7 @@ import type { QuizTestState } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
-import { QuizAdvancedSetting } from './teacher/quiz_setting';
+import { helpPopoverPosition, QuizAdvancedSetting } from './teacher/quiz_setting';
 import { QuizUploadPicture } from './teacher/quiz_upload_picture';
 
 function render(ui: ReactNode) {
@@ -340,4 +340,14 @@ describe("the modify page's hint", () => {
     { base: '点击选项设置答案。', suffix: '，题干图片已锁定', want: '点击选项设置答案。 题干图片已锁定' },
     { base: 'Done?', suffix: '、', want: 'Done?' },
   ])('joins "$base" and "$suffix"', ({ base, suffix, want }) => expect(_joinQuizModifyHint(base, suffix)).toBe(want));
+});
+
+describe("the stem mode's help pop-over", () => {
+  it.each([
+    { name: 'centred over its icon', left: 500, at: 500 + 8 - 114 },
+    { name: 'kept 8 px inside the left edge', left: 20, at: 8 },
+    { name: 'kept 8 px inside the right edge', left: 980, at: 1000 - 228 - 8 },
+  ])('stands $name', ({ left, at }) => {
+    expect(helpPopoverPosition({ left, top: 300, width: 16 }, 1000)).toEqual({ left: at, top: 300 - 132 });
+  });
 });

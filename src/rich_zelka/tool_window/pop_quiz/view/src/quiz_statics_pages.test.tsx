@@ -7,6 +7,7 @@ import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { QuizTestState } from '../../videmodel/quiz_types';
+import { css, quizTokens } from './quiz_look';
 import { QuizAnswerDetail } from './teacher/quiz_answer_detail';
 import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
@@ -672,6 +673,30 @@ describe("an answer's students", () => {
   });
 });
 
+/** The student list holding Ann alone, answered right in 3 s. */
+function annList(o: Partial<Parameters<typeof QuizSubmitDetailList>[0]>) {
+  const row = {
+    user: new BaseUser('s1', 'Ann', 'listener'),
+    timeText: '00:03',
+    answers: [],
+    isRight: true,
+    otherClass: false,
+  };
+  return render(
+    <QuizSubmitDetailList
+      questionTime={false}
+      sortable={false}
+      ascending
+      showIndex={false}
+      showOperation={false}
+      showAnswer={false}
+      datasource={[row]}
+      onSort={() => {}}
+      {...o}
+    />,
+  );
+}
+
 describe("the student list's sort button", () => {
   it.each([
     { showOperation: true, right: '85px' },
@@ -681,25 +706,7 @@ describe("the student list's sort button", () => {
     ({ showOperation, right }) => {
       fx = quizFixture('speaker');
       const sorts: boolean[] = [];
-      const row = {
-        user: new BaseUser('s1', 'Ann', 'listener'),
-        timeText: '00:03',
-        answers: [],
-        isRight: true,
-        otherClass: false,
-      };
-      const { container } = render(
-        <QuizSubmitDetailList
-          questionTime={false}
-          sortable
-          ascending
-          showIndex={false}
-          showOperation={showOperation}
-          showAnswer={false}
-          datasource={[row]}
-          onSort={(a) => sorts.push(a)}
-        />,
-      );
+      const { container } = annList({ sortable: true, showOperation, onSort: (a) => sorts.push(a) });
       const button = all(container, '[data-part="quiz-sort"]')[0] as HTMLElement;
       const fills = () => [...button.querySelectorAll('path')].map((p) => p.getAttribute('fill'));
       const before = fills();
@@ -735,5 +742,42 @@ describe("a student's answers panel", () => {
     });
     const rows = all(container, '[data-part="quiz-answer-detail-row"]');
     expect(rows.map((r) => r.lastElementChild?.textContent)).toEqual(['00:01', '00:02', '00:01', '-']);
+  });
+});
+
+describe("the student list's time title", () => {
+  it.each([
+    { questionTime: true, title: 'Total Time', not: 'Total time' },
+    { questionTime: false, title: 'Total time', not: 'Total Time' },
+  ])('reads "$title" for the time of one question: $questionTime', ({ questionTime, title, not }) => {
+    fx = quizFixture('speaker');
+    const { container } = annList({ questionTime });
+    expect(container.textContent).toContain(title);
+    expect(container.textContent).not.toContain(not);
+  });
+});
+
+describe("the student list's answers", () => {
+  it('are in the primary text colour when right and in the error colour when wrong', () => {
+    fx = quizFixture('speaker');
+    const ann = {
+      user: new BaseUser('s1', 'Ann', 'listener'),
+      timeText: '00:03',
+      answers: ['A'],
+      isRight: true,
+      otherClass: false,
+    };
+    const bo = { ...ann, user: new BaseUser('s2', 'Bo', 'listener'), answers: ['B'], isRight: false };
+    const { container } = annList({ showAnswer: true, datasource: [ann, bo] });
+    const colours = all(container, '[data-part="quiz-student-answer"]').map((e) => e.style.color);
+    const look = (c: number) => {
+      const probe = document.createElement('span');
+      probe.style.color = css(c);
+      return probe.style.color;
+    };
+    expect(colours).toEqual([
+      look(quizTokens().neutral.colorTextPrimary),
+      look(quizTokens().functional.colorErrorDefault),
+    ]);
   });
 });

@@ -37,8 +37,8 @@ const rows = [
 // [61, 101, group, questions, status, minimised, startMs, elapsedMs, first number]
 const frame = (status: number) => [61, 101, 4, questions, status, 0, 1_000_000, 0, 0];
 
-/** A teacher's underway page of a two-question quiz, drilled down into the students of one answer. */
-function drilledDown() {
+/** A teacher's underway page of a two-question quiz, with the answers to its first question. */
+function underway(): HTMLElement {
   fx = quizFixture('speaker');
   for (const id of ['s1', 's2']) fx.services.users.set(id, new BaseUser(id, `name ${id}`, 'listener'));
   fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0]);
@@ -48,6 +48,12 @@ function drilledDown() {
     </TobekApp>,
   );
   act(() => fx.receive(rows));
+  return container;
+}
+
+/** The underway page drilled down into the students of one answer. */
+function drilledDown() {
+  const container = underway();
   act(() => {
     fireEvent.click(container.querySelector('[data-part="quiz-summary-item"]') as HTMLElement);
   });
@@ -144,5 +150,89 @@ describe('the stop button', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(fx.sentLists().filter((l) => l[1] === 2)).toEqual(ends ? [[61, 2, 4]] : []);
+  });
+});
+
+describe("a fill-in quiz's underway page", () => {
+  it.each([
+    { blanks: 1, page: 'summary' },
+    { blanks: 3, page: 'rightAnswers' },
+  ])('opens a question of $blanks blanks on $page', ({ blanks, page }) => {
+    fx = quizFixture('speaker');
+    const fillings = ['a', 'b', 'c'].slice(0, blanks);
+    fx.receive([61, 1, 4, [[0, 2, blanks, fillings, '1']], 't1', 1_000_000, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMainBodyUnderway store={fx.store} />
+      </TobekApp>,
+    );
+    expect(container.querySelector<HTMLElement>('[data-part="quiz-drill-down"]')?.dataset.page).toBe(page);
+  });
+});
+
+describe("the underway page's no-answer row", () => {
+  it.each([
+    { row: 0, sort: true },
+    { row: 2, sort: false },
+  ])('drilled into (row $row) offers the time sort: $sort', ({ row, sort }) => {
+    const container = underway();
+    act(() => {
+      fireEvent.click(container.querySelectorAll('[data-part="quiz-summary-item"]')[row] as HTMLElement);
+    });
+    act(() => fx.receive([61, 106, 4, 0, row === 2 ? -1 : [0], 0, [['s1', 3000]], 1]));
+    expect(container.querySelector<HTMLElement>('[data-part="quiz-drill-down"]')?.dataset.page).toBe('detail');
+    expect(container.querySelector('[data-part="quiz-sort"]') !== null).toBe(sort);
+  });
+});
+
+describe("a restricted assistant's quiz window", () => {
+  it('has no button to stop the quiz or to set its answers once stopped', () => {
+    fx = quizFixture('speaker');
+    fx.services.restrictPermission = () => true;
+    fx.receive(launch(1_000_000));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMain store={fx.store} />
+      </TobekApp>,
+    );
+    const controls = () =>
+      container.querySelectorAll(
+        '[data-part="quiz-stop-button"], [data-part="quiz-set-answer-button"], [data-part="quiz-start-button"]',
+      ).length;
+    expect(controls()).toBe(0);
+    act(() => fx.receive([61, 2, 4, 0, 1000]));
+    expect(controls()).toBe(0);
+  });
+});
+
+describe("the quiz window's advanced settings", () => {
+  it('close a moment after the quiz gets under way', () => {
+    fx = quizFixture('speaker');
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher view model');
+    render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMain store={fx.store} />
+      </TobekApp>,
+    );
+    act(() => {
+      vm.advancedSettingOpen.value = true;
+    });
+    act(() => fx.receive(launch(1_000_000)));
+    act(() => fx.clock.advance(59));
+    expect(vm.advancedSettingOpen.value).toBe(true);
+    act(() => fx.clock.advance(1));
+    expect(vm.advancedSettingOpen.value).toBe(false);
+  });
+});
+
+describe("the underway page's answer bars", () => {
+  it('fill the right answer in the primary green, a wrong one in the neutral fill', () => {
+    const container = underway();
+    const bars = [
+      ...container.querySelectorAll<HTMLElement>('[data-part="quiz-summary-item"] [data-part="quiz-progress"] > div'),
+    ].map((b) => b.style.background.replaceAll(' ', '').toLowerCase());
+    expect(bars[0]).toMatch(/rgba?\(16,190,160|#10bea0/);
+    expect(bars[1]).not.toMatch(/rgba?\(16,190,160|#10bea0/);
   });
 });

@@ -124,3 +124,15 @@ describe('typing a blank', () => {
     expect(lines).toContain('total 3 filled length: 3 , fillings length: 3');
   });
 });
+
+describe('the question before submitting', () => {
+  it('names the two questions not wholly answered', async () => {
+    const view = answering();
+    submitFromBlank(view);
+    await act(async () => {
+      fx.clock.advance(200);
+      await Promise.resolve();
+    });
+    expect(fx.windows.confirms).toEqual(['Sure to submit?\nThere are 2 questions left.']);
+  });
+});

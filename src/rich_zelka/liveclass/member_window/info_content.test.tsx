@@ -1,0 +1,226 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
+import { ClassInfo } from '../class_info';
+import { InfoContent } from './info_content';
+import { InfoByGroupDetail } from './member_groups';
+
+let fake: FakeClock;
+let real: Clock;
+// each test starts well past the last, so the device kind is read afresh
+let start = 0;
+beforeEach(() => {
+  resetClassCore();
+  start += 1_000_000;
+  fake = new FakeClock(start);
+  real = setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(real);
+});
+
+/** A teacher's member window over Eli and Dee, in a class of `onlineMode`. */
+async function teacherWindow(o: { onlineMode?: number; customSlot?: boolean } = {}) {
+  const s = await startClass({
+    userType: 'speaker',
+    loginName: 't',
+    others: [
+      ['Eli', 'listener'],
+      ['Dee', 'listener'],
+    ],
+    board: { onlineMode: o.onlineMode ?? 6 },
+  });
+  await seat(s, [
+    ['t', 'speaker', 0],
+    ['Eli', 'listener', 0],
+    ['Dee', 'listener', 0],
+  ]);
+  const info = ClassInfo.current;
+  if (o.customSlot && info) Object.defineProperty(info, 'memberCustomSlot', { value: true });
+  const um = liveRoster(s);
+  const onClose = vi.fn();
+  const r = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <InfoContent meetingId={null} onClose={onClose} />
+    </TobekApp>,
+  );
+  const field = () => r.container.querySelector('[data-part="member-search"]') as HTMLInputElement;
+  const type = (text: string) => {
+    act(() => fireEvent.change(field(), { target: { value: text } }));
+    act(() => fake.advance(200));
+  };
+  const rows = () =>
+    [...r.container.querySelectorAll('[data-part="member-row"]')].map((e) => e.getAttribute('data-user'));
+  return { s, um, r, field, type, rows, onClose };
+}
+
+describe("the member window's search", () => {
+  it('searches for the typed name without the blanks around it', async () => {
+    const { um, type, rows } = await teacherWindow();
+    type('  Eli ');
+    expect(um.searchKey.value).toBe('Eli');
+    expect(rows()).toContain('Eli');
+    expect(rows()).not.toContain('Dee');
+  });
+
+  it('empties its field when the search is cleared elsewhere', async () => {
+    const { um, type, field } = await teacherWindow();
+    type('Eli');
+    act(() => um.clearSearch(null));
+    expect(field().value).toBe('');
+  });
+
+  it.each([
+    { name: 'closing from the title bar', end: 'close' },
+    { name: 'the window going away', end: 'unmount' },
+  ])('ends with $name, the whole list shown again', async ({ end }) => {
+    const { um, r, type } = await teacherWindow();
+    type('Eli');
+    if (end === 'close') act(() => fireEvent.click(r.container.querySelector('[data-part="member-close"]') as Element));
+    else r.unmount();
+    expect(um.isSearchStatus).toBe(false);
+    expect((um.listenerGroup.shownUsers ?? []).map((u) => u.id).sort()).toEqual(['Dee', 'Eli']);
+  });
+});
+
+describe("the member window's title bar", () => {
+  it.each([0, 6])('reads 1v%i outside a meeting', async (onlineMode) => {
+    const { r } = await teacherWindow({ onlineMode });
+    expect(r.container.querySelector('[data-part="member-caption"]')?.textContent).toMatch(
+      new RegExp(`1v${onlineMode}$`),
+    );
+  });
+
+  it('offers the custom column refresh until its data came', async () => {
+    const { um, r } = await teacherWindow({ customSlot: true });
+    const refresh = () => r.container.querySelector('[data-part="custom-refresh"]');
+    expect(refresh()).not.toBeNull();
+    act(() => um.applyCustomInfo({ customData: { Eli: 3 } }));
+    expect(refresh()).toBeNull();
+  });
+});
+
+describe("the member window's body on a pad", () => {
+  beforeEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+  });
+  afterEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.NONE;
+  });
+
+  /** `me` of `role` with students a and b (b offline) and the teacher t, in groups of `groupType` when given. */
+  async function seated(role: string, groupType: number | null) {
+    const s = await startClass({
+      userType: role,
+      loginName: 'me',
+      others: [
+        ['t', 'speaker'],
+        ['a', 'listener'],
+        ['b', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['me', role, 0],
+      ['t', 'speaker', 0],
+      ['a', 'listener', 0],
+      ['b', 'listener', 0],
+    ]);
+    s.roster.updateDStatus([['b', 0, 0, 0, 0, 0]]);
+    const um = liveRoster(s);
+    const mine = role === 'listener' ? ['me', 'a', 'b'] : ['a', 'b'];
+    if (groupType !== null) um.splitGroup([28, groupType, [['A', mine, 'g1']]]);
+    return um;
+  }
+
+  const themed = (node: React.ReactNode) =>
+    render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {node}
+      </TobekApp>,
+    );
+
+  it.each([
+    { name: 'a student in a discussion', groupType: 1 },
+    { name: 'a student without groups', groupType: null },
+  ])('shows $name the list of students without a tab row', async ({ groupType }) => {
+    await seated('listener', groupType);
+    const { container } = themed(<InfoContent meetingId={null} />);
+    expect(container.querySelector('[data-part="group-tiles"]')).toBeNull();
+    expect(container.querySelector('[data-part="user-list-tab"]')).toBeNull();
+    expect(container.querySelector('[data-part="member-empty"]')).toBeNull();
+    expect(container.querySelector('[data-part="member-row"][data-user="a"]')).not.toBeNull();
+  });
+
+  it.each([
+    { viewer: 'listener', gap: true },
+    { viewer: 'speaker', gap: false },
+  ])(
+    "a group's detail lists online members first, with the gap under the last for a $viewer: $gap",
+    async ({ viewer, gap }) => {
+      const um = await seated(viewer, 0);
+      const group = um.groups[0];
+      if (!group) throw new Error('no group');
+      // b, offline, comes first in the group
+      group.users.reverse();
+      const { container } = themed(<InfoByGroupDetail group={group} showGroupDetail={() => {}} />);
+      const rows = [...container.querySelectorAll('[data-part="member-row"]')];
+      const online = rows.map((e) => e.getAttribute('data-online'));
+      expect(online.indexOf('0')).toBeGreaterThan(online.lastIndexOf('1'));
+      expect(rows.at(-1)?.classList.contains('zm-gap')).toBe(gap);
+    },
+  );
+});
+
+describe("a comment-only live stream's member list", () => {
+  it("gives a web visitor no row, keeps the last mark off the row before it, and leaves an offline student's more icon inert", async () => {
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      others: [
+        ['on', 'listener'],
+        ['wv', 'webvisitor'],
+      ],
+    });
+    await seat(s, [
+      ['t', 'speaker', 0],
+      ['on', 'listener', 0],
+      ['wv', 'webvisitor', 0],
+    ]);
+    const info = ClassInfo.current;
+    if (info) Object.defineProperty(info, 'isCommentLiveStream', { value: true });
+    const um = liveRoster(s);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <InfoContent meetingId={null} />
+      </TobekApp>,
+    );
+    expect(um.listenerGroup.user4Show.map((u) => u.id)).toEqual(['on', 'wv']);
+    const rows = () => [...container.querySelectorAll('[data-part="live-member-row"]')];
+    expect(rows().map((e) => [e.getAttribute('data-user'), e.getAttribute('data-last')])).toEqual([['on', '0']]);
+    const more = () => container.querySelector('[data-part="live-member-row"] [data-tool="more"]');
+    expect(more()?.getAttribute('aria-disabled')).toBe('false');
+    act(() => s.roster.updateDStatus([['on', 0, 0, 0, 0, 0]]));
+    expect(more()?.getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe("a phone student's member window", () => {
+  it.each(['visitor', 'listener'])('shows a %s the teachers once, at the top of the list', async (role) => {
+    const s = await startClass({ userType: role, loginName: 'me', others: [['t', 'speaker']] });
+    await seat(s, [
+      ['me', role, 0],
+      ['t', 'speaker', 0],
+    ]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <InfoContent meetingId={null} />
+      </TobekApp>,
+    );
+    expect(container.querySelectorAll('[data-part="teacher-list"]')).toHaveLength(1);
+  });
+});

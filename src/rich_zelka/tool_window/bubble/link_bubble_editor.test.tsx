@@ -1,0 +1,23 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LinkBubbleEditor } from './link_bubble_editor';
+
+afterEach(cleanup);
+
+describe('the link bubble editor', () => {
+  it.each([
+    { typed: '', opacity: '0.4', inserted: [] },
+    { typed: ' ', opacity: '1', inserted: [[' ']] },
+    { typed: '  example.org ', opacity: '1', inserted: [['  example.org ']] },
+  ])('with "$typed" typed inserts $inserted', ({ typed, opacity, inserted }) => {
+    const done = vi.fn();
+    const { container } = render(<LinkBubbleEditor onCancel={() => {}} onComplete={done} />);
+    const field = container.querySelector('[data-part="link-field"]') as HTMLInputElement;
+    act(() => fireEvent.change(field, { target: { value: typed } }));
+    const insert = container.querySelector('[data-part="link-insert"]') as HTMLElement;
+    expect(insert.style.opacity).toBe(opacity);
+    act(() => fireEvent.click(insert));
+    expect(done.mock.calls).toEqual(inserted);
+  });
+});
