@@ -64,20 +64,43 @@ describe("the participants' random-call window", () => {
 
 describe("the initiator's random-call window", () => {
   it.each([
-    { name: 'an offline student', pick: 'c', said: true },
-    { name: 'an online candidate', pick: 'a', said: false },
-  ])('answers "on stage" for $name', async ({ pick, said }) => {
+    { name: 'an offline student', filter: 0, pick: 'c', said: true },
+    { name: 'an online candidate', filter: 0, pick: 'a', said: false },
+    { name: 'an offline student picked among all students', filter: 1, pick: 'c', said: true },
+  ])('answers "on stage" for $name', async ({ filter, pick, said }) => {
     const { s, store } = await classOf('speaker');
+    await store.saveRandomCallFilter(filter);
     store.selectedUser.value = pick;
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
         <RandomCallManagerWindow store={store} state="finished" />
       </TobekApp>,
     );
+    // the saved filter is read back before a person taps
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
     const button = container.querySelector<HTMLElement>('[data-button="on_stage"]');
     expect(button?.getAttribute('aria-disabled')).toBe(String(said));
+    const before = s.controls().length;
     if (button) fireEvent.click(button);
     expect(s.prompts.shown.some((x) => x.text === 'student_not_online')).toBe(said);
+    // only an online candidate is put on stage
+    expect(s.controls().length > before).toBe(!said);
+  });
+
+  it('closed before its first start, after an earlier round, ends no round', async () => {
+    const { s, store } = await classOf('speaker');
+    store.roundId = 1;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <RandomCallManagerWindow store={store} state="initial" />
+      </TobekApp>,
+    );
+    const close = container.querySelector<HTMLElement>('[data-button="close"]');
+    if (close) fireEvent.click(close);
+    expect(close).not.toBeNull();
+    expect(s.controls().filter((l) => l[0] === 64 && l[1] === 3)).toEqual([]);
   });
 
   it.each([
