@@ -6,7 +6,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/windo
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { languageWords, loadLanguageWords } from '../../language/language';
 import type { LanguageCode } from '../../language/word_row';
-import type { RandomStore } from '../../store/random_store';
+import type { RandomCallState, RandomStore } from '../../store/random_store';
 import { displayUsers, RandomCallManagerWindow, RandomCallStudentWindow } from './random_call_windows';
 
 beforeEach(() => resetClassCore());
@@ -37,6 +37,14 @@ async function classOf(me: 'listener' | 'speaker'): Promise<{ s: ClassSession; s
 }
 
 const studentClass = async (): Promise<RandomStore> => (await classOf('listener')).store;
+
+/** The initiator's window of `store`, opened in `state`. */
+const openManager = (store: RandomStore, state: RandomCallState) =>
+  render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <RandomCallManagerWindow store={store} state={state} />
+    </TobekApp>,
+  );
 
 describe("the participants' random-call window", () => {
   it.each([
@@ -71,11 +79,7 @@ describe("the initiator's random-call window", () => {
     const { s, store } = await classOf('speaker');
     await store.saveRandomCallFilter(filter);
     store.selectedUser.value = pick;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <RandomCallManagerWindow store={store} state="finished" />
-      </TobekApp>,
-    );
+    const { container } = openManager(store, 'finished');
     // the saved filter is read back before a person taps
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
@@ -92,11 +96,7 @@ describe("the initiator's random-call window", () => {
   it('closed before its first start, after an earlier round, ends no round', async () => {
     const { s, store } = await classOf('speaker');
     store.roundId = 1;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <RandomCallManagerWindow store={store} state="initial" />
-      </TobekApp>,
-    );
+    const { container } = openManager(store, 'initial');
     const close = container.querySelector<HTMLElement>('[data-button="close"]');
     if (close) fireEvent.click(close);
     expect(close).not.toBeNull();
@@ -112,11 +112,7 @@ describe("the initiator's random-call window", () => {
     const start = vi.spyOn(store, 'startRandomCall');
     let saved: () => void = () => {};
     vi.spyOn(store, 'saveRandomCallFilter').mockImplementation(() => new Promise<void>((r) => (saved = r)));
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <RandomCallManagerWindow store={store} state="initial" />
-      </TobekApp>,
-    );
+    const { container } = openManager(store, 'initial');
     const begin = container.querySelector<HTMLElement>('[data-button="BEGIN"]');
     if (begin) fireEvent.click(begin);
     if (close) store.closeRandomWindow();
@@ -129,11 +125,7 @@ describe("the initiator's random-call window", () => {
 /** The initiator's window, rolling over the unpicked candidates of a first round. */
 async function rolling(): Promise<{ s: ClassSession; store: RandomStore; container: HTMLElement }> {
   const { s, store } = await classOf('speaker');
-  const { container } = render(
-    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-      <RandomCallManagerWindow store={store} state="initial" />
-    </TobekApp>,
-  );
+  const { container } = openManager(store, 'initial');
   store.roundId = 1;
   store.candidates = store.getUnselectedCandidates(0);
   act(() => {
