@@ -153,6 +153,46 @@ describe("the initiator's roll", () => {
     }
   });
 
+  it('picks every student of the filter once before any twice in a round', async () => {
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    // the same draw every time: only the round's unpicked candidates keep it from naming one student twice
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+    try {
+      const { s, store } = await classOf('speaker');
+      await store.saveRandomCallFilter(1);
+      openManager(store, 'initial');
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      store.roundId = 1;
+      store.callType = 1;
+      for (let i = 0; i < 2; i++) {
+        // as a start arrives: the round's unpicked candidates, then the running flag
+        act(() => {
+          store.running.value = false;
+          store.selectedUser.value = null;
+          store.candidates = store.getUnselectedCandidates(1);
+          store.running.value = true;
+        });
+        act(() => clock.advance(2000));
+        const pick = s.controls().filter((l) => l[0] === 64 && l[1] === 2)[i]?.[3];
+        act(() => {
+          store.selectedUser.value = String(pick);
+        });
+      }
+      expect(
+        s
+          .controls()
+          .filter((l) => l[0] === 64 && l[1] === 2)
+          .map((l) => l[3]),
+      ).toEqual(['a', 'c']);
+    } finally {
+      random.mockRestore();
+      setClock(restore);
+    }
+  });
+
   it.each(['zh', 'en', 'ja', 'ko', 'de', 'ru'])(
     'reads "Picking..." while it rolls, one run of dots, in %s',
     async (lang) => {
