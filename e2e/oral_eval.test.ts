@@ -65,6 +65,23 @@ async function checkLegend(p: Participant): Promise<void> {
   await p.until(async () => (await legend.count()) === 0, 'the legend closed');
 }
 
+/**
+ * The recording page's stop button: the 32 px stop picture on a disc in the theme's error colour, and the
+ * time ring round it in the same colour over a track in the primary fill.
+ */
+async function checkStopButton(p: Participant, error: string, track: string): Promise<void> {
+  const m = p.module();
+  const disc = m.locator('[data-part="oral-eval-stop"] > div');
+  expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(error);
+  const strokes = await m.locator('[data-part="oral-eval-ring"]').evaluate((e) => {
+    const under = e.previousElementSibling;
+    return [getComputedStyle(e).stroke, under ? getComputedStyle(under).stroke : ''];
+  });
+  expect(strokes).toEqual([error, track]);
+  const mark = await m.locator('[data-part="oral-eval-stop"] svg').boundingBox();
+  expect([mark?.width, mark?.height]).toEqual([32, 32]);
+}
+
 /** The score, its hint and the retry fade in and rise over their windows of the result animation, eased out. */
 async function checkResultEntrance(p: Participant): Promise<void> {
   const pieces = p.module().locator('[data-part="oral-eval-student"] [data-part="oral-eval-fade-slide"]');
@@ -181,8 +198,7 @@ describe('an oral evaluation', () => {
   it('both students record, upload and get a score with each word coloured', async () => {
     // the stop disc is in the board's error colour, as the passage menu's "delete"
     await s(0).until(async () => (await state(s(0))).studentPage === 'recording', 's1 recording', 40_000);
-    const disc = s(0).module().locator('[data-part="oral-eval-stop"] > div');
-    expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(225, 74, 77)');
+    await checkStopButton(s(0), 'rgb(225, 74, 77)', 'rgba(255, 255, 255, 0.18)');
     const [r1, r2] = await Promise.all([readAloud(s(0), 3000), readAloud(s(1), 1500)]);
     for (const [p, r] of [
       [s(0), r1],
@@ -250,8 +266,7 @@ describe('an oral evaluation', () => {
     await closeSettings(teacher, t.locator('[data-setting-window]'));
     await p.module().locator('[data-part="oral-eval-retry"]').click();
     await p.until(async () => (await state(p)).studentPage === 'recording', 's1 recording again', 40_000);
-    const disc = p.module().locator('[data-part="oral-eval-stop"] > div');
-    expect(await disc.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 77, 79)');
+    await checkStopButton(p, 'rgb(255, 77, 79)', 'rgba(0, 0, 0, 0.15)');
     const again = await readAloud(p, 2500);
     expect(again.result?.failed).toBe(false);
   });

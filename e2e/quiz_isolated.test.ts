@@ -126,6 +126,27 @@ describe('a quiz in an isolated class', () => {
     await teacher.until(async () => (await listedIds(tm)).sort().join() === 'u201,u203', 'both listed');
     expect(await tip(tm).count()).toBe(0);
     await tm.locator('[data-part="quiz-submit-back"]').click();
+    // under the tip on the statistics, the name search hangs its results below the field, within a tap's reach
+    await am.locator('[data-part="quiz-submit-back"]').click();
+    await am.locator('[data-part="quiz-title-statics"]').click();
+    await am.locator('[data-part="quiz-info-switch-item"]').nth(1).click();
+    await tip(am).waitFor();
+    const field = am.locator('[data-part="quiz-search-field"]');
+    await field.fill('Student');
+    const found = am.locator('[data-part="quiz-search-item"]').first();
+    await found.waitFor();
+    const [fieldBox, listBox] = await Promise.all([
+      field.boundingBox(),
+      am.locator('[data-part="quiz-search-list"]').boundingBox(),
+    ]);
+    expect(listBox?.y ?? 0).toBeGreaterThanOrEqual((fieldBox?.y ?? 0) + (fieldBox?.height ?? 0));
+    const reached = await found.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(reached).toBe(true);
+    await am.locator('[data-part="quiz-title-back"]').click();
+    await submitLists(assistant, 2);
     // closed once, the tip stays away in this class
     await tip(am).locator('[data-button="close"]').click();
     await tip(am).waitFor({ state: 'detached' });

@@ -545,6 +545,26 @@ describe('OralEvalStore for a student', () => {
     expect(f.calls.rtc).toEqual([]);
   });
 
+  it('while the class is being recorded, the end of the countdown shows the recording error and starts no recorder', async () => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const inits: string[] = [];
+    const svc = services({ manager: false }, calls);
+    const store = new OralEvalStore(svc, {
+      ...devices(calls),
+      classRecording: () => true,
+      recorderInit: async (path) => {
+        inits.push(path);
+        return 0;
+      },
+    });
+    (svc as unknown as { receive(l: unknown[]): void }).receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    const vm = store.studentViewModel;
+    expect([vm?.pageState, vm?.errorKey, inits]).toEqual(['startFailed', 'oral_eval_err_recording', []]);
+    store.dispose();
+  });
+
   it.each([
     { name: 'the evaluation ends', frame: [66, 3, 5, 1], page: 'recording' },
     { name: 'a result arrives', frame: [66, 102, 5, null, 90, 80, 70, null, [['hello', 90]], 88], page: 'result' },

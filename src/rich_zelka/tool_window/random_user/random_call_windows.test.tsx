@@ -6,7 +6,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/windo
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { languageWords, loadLanguageWords } from '../../language/language';
 import type { LanguageCode } from '../../language/word_row';
-import type { RandomStore } from '../../store/random_store';
+import type { RandomCallState, RandomStore } from '../../store/random_store';
 import { displayUsers, RandomCallManagerWindow, RandomCallStudentWindow } from './random_call_windows';
 
 beforeEach(() => resetClassCore());
@@ -38,6 +38,14 @@ async function classOf(me: 'listener' | 'speaker'): Promise<{ s: ClassSession; s
 
 const studentClass = async (): Promise<RandomStore> => (await classOf('listener')).store;
 
+/** The initiator's window of `store`, opened in `state`. */
+const openManager = (store: RandomStore, state: RandomCallState) =>
+  render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <RandomCallManagerWindow store={store} state={state} />
+    </TobekApp>,
+  );
+
 describe("the participants' random-call window", () => {
   it.each([
     // a round of online students: the offline c is no candidate, yet a roster user all the same
@@ -64,20 +72,35 @@ describe("the participants' random-call window", () => {
 
 describe("the initiator's random-call window", () => {
   it.each([
-    { name: 'an offline student', pick: 'c', said: true },
-    { name: 'an online candidate', pick: 'a', said: false },
-  ])('answers "on stage" for $name', async ({ pick, said }) => {
+    { name: 'an offline student', filter: 0, pick: 'c', said: true },
+    { name: 'an online candidate', filter: 0, pick: 'a', said: false },
+    { name: 'an offline student picked among all students', filter: 1, pick: 'c', said: true },
+  ])('answers "on stage" for $name', async ({ filter, pick, said }) => {
     const { s, store } = await classOf('speaker');
+    await store.saveRandomCallFilter(filter);
     store.selectedUser.value = pick;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <RandomCallManagerWindow store={store} state="finished" />
-      </TobekApp>,
-    );
+    const { container } = openManager(store, 'finished');
+    // the saved filter is read back before a person taps
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
     const button = container.querySelector<HTMLElement>('[data-button="on_stage"]');
     expect(button?.getAttribute('aria-disabled')).toBe(String(said));
+    const before = s.controls().length;
     if (button) fireEvent.click(button);
     expect(s.prompts.shown.some((x) => x.text === 'student_not_online')).toBe(said);
+    // only an online candidate is put on stage
+    expect(s.controls().length > before).toBe(!said);
+  });
+
+  it('closed before its first start, after an earlier round, ends no round', async () => {
+    const { s, store } = await classOf('speaker');
+    store.roundId = 1;
+    const { container } = openManager(store, 'initial');
+    const close = container.querySelector<HTMLElement>('[data-button="close"]');
+    if (close) fireEvent.click(close);
+    expect(close).not.toBeNull();
+    expect(s.controls().filter((l) => l[0] === 64 && l[1] === 3)).toEqual([]);
   });
 
   it.each([
@@ -89,11 +112,7 @@ describe("the initiator's random-call window", () => {
     const start = vi.spyOn(store, 'startRandomCall');
     let saved: () => void = () => {};
     vi.spyOn(store, 'saveRandomCallFilter').mockImplementation(() => new Promise<void>((r) => (saved = r)));
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <RandomCallManagerWindow store={store} state="initial" />
-      </TobekApp>,
-    );
+    const { container } = openManager(store, 'initial');
     const begin = container.querySelector<HTMLElement>('[data-button="BEGIN"]');
     if (begin) fireEvent.click(begin);
     if (close) store.closeRandomWindow();
@@ -106,11 +125,7 @@ describe("the initiator's random-call window", () => {
 /** The initiator's window, rolling over the unpicked candidates of a first round. */
 async function rolling(): Promise<{ s: ClassSession; store: RandomStore; container: HTMLElement }> {
   const { s, store } = await classOf('speaker');
-  const { container } = render(
-    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-      <RandomCallManagerWindow store={store} state="initial" />
-    </TobekApp>,
-  );
+  const { container } = openManager(store, 'initial');
   store.roundId = 1;
   store.candidates = store.getUnselectedCandidates(0);
   act(() => {
@@ -134,6 +149,46 @@ describe("the initiator's roll", () => {
       act(() => clock.advance(1000));
       expect(picks()).toHaveLength(1);
     } finally {
+      setClock(restore);
+    }
+  });
+
+  it('picks every student of the filter once before any twice in a round', async () => {
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    // the same draw every time: only the round's unpicked candidates keep it from naming one student twice
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+    try {
+      const { s, store } = await classOf('speaker');
+      await store.saveRandomCallFilter(1);
+      openManager(store, 'initial');
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      store.roundId = 1;
+      store.callType = 1;
+      for (let i = 0; i < 2; i++) {
+        // as a start arrives: the round's unpicked candidates, then the running flag
+        act(() => {
+          store.running.value = false;
+          store.selectedUser.value = null;
+          store.candidates = store.getUnselectedCandidates(1);
+          store.running.value = true;
+        });
+        act(() => clock.advance(2000));
+        const pick = s.controls().filter((l) => l[0] === 64 && l[1] === 2)[i]?.[3];
+        act(() => {
+          store.selectedUser.value = String(pick);
+        });
+      }
+      expect(
+        s
+          .controls()
+          .filter((l) => l[0] === 64 && l[1] === 2)
+          .map((l) => l[3]),
+      ).toEqual(['a', 'c']);
+    } finally {
+      random.mockRestore();
       setClock(restore);
     }
   });

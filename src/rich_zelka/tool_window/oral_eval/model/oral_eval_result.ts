@@ -193,13 +193,6 @@ export function oralEvalResultLabel(score: number | null, useLevel: boolean): st
   return useLevel ? oralEvalGradeLabel(oralEvalGradeOf(score)) : String(score);
 }
 
-/** Colours of the student pane's own marks (the recording ring and the failure circle). */
-export const ORAL_EVAL_COLORS = {
-  success: '#10BEA0',
-  warning: '#FA8C16',
-  error: '#F5222D',
-} as const;
-
 /** The grade "nice" has a yellow of its own; the others take the theme's functional colours. */
 const NICE = 0xfff8df3c;
 

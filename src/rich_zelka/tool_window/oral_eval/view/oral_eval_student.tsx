@@ -11,7 +11,6 @@ import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
 import { SpinnerGlyph } from '../../base/line_glyphs';
 import {
-  ORAL_EVAL_COLORS,
   OralEvalGrade,
   type OralEvalWordSpan,
   oralEvalGradeColor,
@@ -490,6 +489,8 @@ function OralEvalStuCountdownBody({ vm }: { vm: OralEvalStuViewModel }) {
 /** The recording ring round the stop button. */
 function OralEvalStuRecordingBody({ vm }: { vm: OralEvalStuViewModel }) {
   const { upgrade } = useThemeColors();
+  // the ring and the disc it circles are one red
+  const error = cssColor(upgrade.functional.colorErrorDefault);
   const p = Math.min(1, Math.max(0, vm.recordedMs / ORAL_EVAL_MAX_RECORD_MS));
   return (
     <OralEvalStuActionBar>
@@ -509,13 +510,20 @@ function OralEvalStuRecordingBody({ vm }: { vm: OralEvalStuViewModel }) {
           style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
           aria-hidden="true"
         >
-          <circle cx={40} cy={40} r={37} style={{ stroke: border }} strokeWidth={4} fill="none" />
+          <circle
+            cx={40}
+            cy={40}
+            r={37}
+            stroke={cssColor(upgrade.neutral.colorFillPrimary)}
+            strokeWidth={4}
+            fill="none"
+          />
           <circle
             data-part="oral-eval-ring"
             cx={40}
             cy={40}
             r={37}
-            stroke={ORAL_EVAL_COLORS.error}
+            stroke={error}
             strokeWidth={4}
             fill="none"
             strokeLinecap={p > 0 ? 'round' : 'butt'}
@@ -529,8 +537,8 @@ function OralEvalStuRecordingBody({ vm }: { vm: OralEvalStuViewModel }) {
           onClick={() => void vm.stopAndSubmit()}
           style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
         >
-          <OralEvalStuCircle fill={cssColor(upgrade.functional.colorErrorDefault)}>
-            <OralEvalStopMark />
+          <OralEvalStuCircle fill={error}>
+            <OralEvalStopMark size={32} />
           </OralEvalStuCircle>
         </button>
       </div>

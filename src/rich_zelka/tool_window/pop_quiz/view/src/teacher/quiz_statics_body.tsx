@@ -398,6 +398,18 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
                 <span style={{ position: 'absolute', right: 8, top: 8, pointerEvents: 'none' }}>
                   <QuizPicture name="quiz_search" size={16} color={t.colorTextQuaternary} />
                 </span>
+                {searchFocused && searchText !== '' ? (
+                  // hung from the field itself, so the tip above the row moves both together
+                  <div style={{ position: 'absolute', right: 0, top: 'calc(100% + 4px)' }}>
+                    <QuizSearchList
+                      searchText={searchText}
+                      users={searchResults}
+                      onTap={(u) => {
+                        st.selectedUser.value = u;
+                      }}
+                    />
+                  </div>
+                ) : null}
               </div>
             ) : null}
           </div>
@@ -425,19 +437,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
       )}
       {showDetail && searchFocused ? (
         // over the page but under the field: a tap anywhere else takes the focus from the field
-        <div data-part="quiz-search-layer" style={{ position: 'absolute', inset: 0, zIndex: 3 }}>
-          {searchText !== '' ? (
-            <div style={{ position: 'absolute', right: 16, top: 52 }}>
-              <QuizSearchList
-                searchText={searchText}
-                users={searchResults}
-                onTap={(u) => {
-                  st.selectedUser.value = u;
-                }}
-              />
-            </div>
-          ) : null}
-        </div>
+        <div data-part="quiz-search-layer" style={{ position: 'absolute', inset: 0, zIndex: 3 }} />
       ) : null}
     </div>
   );
