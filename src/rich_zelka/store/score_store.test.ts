@@ -286,6 +286,21 @@ describe('red-packet rain', () => {
     expect(store.scoreNum).toBe(7);
   });
 
+  it("takes no unanswered grab of an earlier rain as one of the next rain's", async () => {
+    const { s, store } = await classOf('listener');
+    await control(s, [32, 4, 0, 20000, 20, 100, 0, 0]);
+    const first = store.countDownBean;
+    if (!first) throw new Error('no countdown');
+    // two grabs whose answers never came
+    store.request(first, () => {});
+    store.request(first, () => {});
+    store.hideRedPacketRain();
+    await control(s, [32, 4, 0, 20000, 20, 100, 0, 0]);
+    const before = store.scoreNum;
+    await control(s, [32, 2, 1000, 3, 40]);
+    expect(store.scoreNum).toBe(before);
+  });
+
   it.each([
     { name: 'a student', creator: 'a' },
     { name: 'someone the roster lacks', creator: 'x9' },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { liveUserManager } from '../../liveclass/live_user_manager';
-import { GroupingAllUserModel, TeamCountState } from './grouping_model';
+import { defaultTeamName, GroupingAllUserModel, TeamCountState } from './grouping_model';
 
 /** A teacher's class of n listeners s0, s1, ... */
 async function classOf(n: number): Promise<ClassSession> {
@@ -48,6 +48,8 @@ describe('the grouping model', () => {
     m.setTeamsCount(2);
     expect(m.teams.map((t) => t.id)).toEqual(['a0', 'a2']);
     m.setTeamsCount(4);
+    // the new teams take ids and names no team has: a2 is still there
+    expect(m.teams.map((t) => [t.id, t.name])).toEqual([0, 2, 3, 4].map((k) => [`a${k}`, defaultTeamName(k + 1)]));
     m.editSelectIndex(3);
     m.addUser(m.ungrouped[0] as never);
     // only team 2 is empty: it goes with the last team, whose member returns

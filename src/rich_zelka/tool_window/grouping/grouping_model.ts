@@ -100,7 +100,12 @@ export class GroupingAllUserModel extends BaseViewModel {
     return Math.max(1, Math.min(listeners, limit));
   }
 
-  private newTeam(k: number): GroupingTeamsModel {
+  /** A team after the others: the first "a{k}" from the team count on that no team has, named by its k. */
+  private newTeam(from: number): GroupingTeamsModel {
+    // an empty team taken out of the middle leaves a later team holding the id the count would give
+    const ids = new Set(this.teams.map((t) => t.id));
+    let k = from;
+    while (ids.has(`a${k}`)) k += 1;
     return new GroupingTeamsModel(`a${k}`, this.groupingType, defaultTeamName(k + 1));
   }
 

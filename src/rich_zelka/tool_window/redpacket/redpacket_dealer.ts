@@ -110,6 +110,8 @@ export abstract class RedPacketRainDealer extends BaseStore {
         log.info(`red packet countdown ${bean.toString()}`);
         this.countDownBean = bean;
         this.pendingGrabs.length = 0;
+        // a new rain: grabs of the last one left unanswered answer nothing of this one
+        this.grabsUnanswered = 0;
         this.showRedPacketRain();
         this.rainStage.start(bean);
         return;
