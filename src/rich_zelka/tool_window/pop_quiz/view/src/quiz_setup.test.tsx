@@ -11,8 +11,8 @@ import type { QuizTestState } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
-import { QuizAdvancedSetting } from './teacher/quiz_setting';
-import { QuizUploadPicture } from './teacher/quiz_upload_picture';
+import { helpPopoverPosition, QuizAdvancedSetting } from './teacher/quiz_setting';
+import { QuizUploadPicture, QuizUploadPictureWrapper } from './teacher/quiz_upload_picture';
 
 function render(ui: ReactNode) {
   return rtlRender(
@@ -113,6 +113,18 @@ describe('the setup page', () => {
   });
 });
 
+describe('the setup page without required answers', () => {
+  it('raising the count keeps the launch on', () => {
+    fx = quizFixture('speaker');
+    fx.store.mustSetAnswer = false;
+    const root = render(<QuizMainBodyBefore store={fx.store} />).container;
+    expect(start(root).getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(el(page(root, 1), '[data-part="quiz-stepper"] [data-part="stepper-plus"]'));
+    act(() => fx.clock.advance(30));
+    expect([fx.store.teacher?.quizOptions.length, start(root).getAttribute('aria-disabled')]).toEqual([2, 'false']);
+  });
+});
+
 describe('the stem picture box', () => {
   beforeEach(() => {
     fx = quizFixture('speaker');
@@ -144,6 +156,37 @@ describe('the stem picture box', () => {
     await act(async () => finish('https://oss.example/q.png'));
     await vi.waitFor(() => expect(el(root, '[data-part="stem-box"]').dataset.state).toBe('uploaded'));
     expect(all(root, '[data-part="stem-uploading"]')).toHaveLength(0);
+  });
+});
+
+describe('the stem picture box after a stem-mode quiz', () => {
+  it.each([
+    { stemArea: false, boxes: 0 },
+    { stemArea: true, boxes: 1 },
+  ])('once it is closed follows the stem area switch ($stemArea)', ({ stemArea, boxes }) => {
+    fx = quizFixture('speaker');
+    fx.store.launchOptions = 1;
+    fx.store.quizStatus = 3;
+    fx.store.setReportStem.value = stemArea;
+    const root = render(<QuizUploadPictureWrapper store={fx.store} options={new TeacherQuizOptions(0, 4)} />).container;
+    expect(all(root, '[data-part="stem-box"][data-state="empty"]')).toHaveLength(boxes);
+  });
+});
+
+describe('the modify page with a stem picture', () => {
+  it('deleting the picture makes saving possible', () => {
+    fx = quizFixture('speaker');
+    fx.store.setReportStem.value = true;
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', 'https://oss.example/q.png']], 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    const modify = el(root, '[data-part="quiz-main-body-modify"]');
+    expect(el(root, '[data-part="quiz-save-button"]').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(el(modify, '[data-part="stem-delete"]'));
+    expect([
+      all(modify, '[data-part="stem-box"][data-state="empty"]').length,
+      el(root, '[data-part="quiz-save-button"]').getAttribute('aria-disabled'),
+    ]).toEqual([1, 'false']);
   });
 });
 
@@ -215,6 +258,16 @@ describe('the settings panel', () => {
     expect(el(root, '[data-part="limit-label"]').textContent).toBe('No restrictions');
     expect(row(root, 'report')).toHaveLength(1);
   });
+});
+
+describe("the stem help pop-over's place", () => {
+  it.each([
+    { where: 'mid screen', iconLeft: 500, want: 500 + 8 - 114 },
+    { where: 'at the left edge', iconLeft: 20, want: 8 },
+    { where: 'at the right edge', iconLeft: 1250, want: 1280 - 236 },
+  ])('stays 8 px inside the screen $where', ({ iconLeft, want }) =>
+    expect(helpPopoverPosition({ left: iconLeft, top: 300, width: 16 }, 1280)).toEqual({ left: want, top: 168 }),
+  );
 });
 
 describe('the bottom buttons', () => {

@@ -376,6 +376,21 @@ describe('the statistics page', () => {
     expect(categoryOffset(row, rows, height)).toBe(offset),
   );
 
+  it.each([
+    { index: 0 as const, left: '2px' },
+    { index: 1 as const, left: '56px' },
+  ])('switch: the chosen side $index is lit 52 × 28 at $left', ({ index, left }) => {
+    fx = quizFixture('speaker');
+    const r = render(<QuizInfoSwitch index={index} onChanged={() => {}} />);
+    const lit = r.container.querySelector<HTMLElement>('[data-part="quiz-info-switch"] > div:first-child');
+    expect([lit?.style.left, lit?.style.top, lit?.style.width, lit?.style.height]).toEqual([
+      left,
+      '2px',
+      '52px',
+      '28px',
+    ]);
+  });
+
   it('switch: a second tap on the chosen side reports nothing', () => {
     fx = quizFixture('speaker');
     const changes: number[] = [];
