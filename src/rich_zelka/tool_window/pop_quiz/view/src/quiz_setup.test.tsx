@@ -9,7 +9,7 @@ import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixt
 import { TeacherQuizOptions } from '../../videmodel/quiz_options';
 import type { QuizTestState } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
-import { _joinQuizModifyHint, QuizMain } from './teacher/quiz_main';
+import { _joinQuizModifyHint, QuizMain, QuizMainTitle } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
 import { helpPopoverPosition, QuizAdvancedSetting } from './teacher/quiz_setting';
 import { QuizUploadPicture, QuizUploadPictureWrapper } from './teacher/quiz_upload_picture';
@@ -311,6 +311,19 @@ describe('the bottom buttons', () => {
   });
 });
 
+describe("the teacher window's title icons", () => {
+  it.each([
+    { restricted: false, icons: ['statics', 'minimise', 'close'] },
+    { restricted: true, icons: ['statics'] },
+  ])('restricted $restricted: $icons', ({ restricted, icons }) => {
+    fx = quizFixture('speaker');
+    fx.services.restricted = restricted;
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMainTitle store={fx.store} />).container;
+    expect(all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label'))).toEqual(icons);
+  });
+});
+
 describe('the modify page', () => {
   beforeEach(() => {
     fx = quizFixture('speaker');
@@ -332,6 +345,39 @@ describe('the modify page', () => {
     act(() => fx.windows.layer?.onSubmit('  dog  '));
     fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
     expect(fx.sentLists().at(-1)).toEqual([61, 5, 4, [[0, 2, ['cat', 'dog'], '']]]);
+  });
+
+  it('lets a single-answer question take more right options, and one tap on Save sends once', async () => {
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    const modify = el(root, '[data-part="quiz-main-body-modify"]');
+    fireEvent.click(el(modify, '[data-option="B"]'));
+    fireEvent.click(el(modify, '[data-option="C"]'));
+    expect(['A', 'B', 'C', 'D'].map((o) => el(modify, `[data-option="${o}"]`).getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'true',
+      'true',
+      'false',
+    ]);
+    const save = el(root, '[data-part="quiz-save-button"]');
+    fireEvent.click(save);
+    await act(async () => {});
+    expect(el(root, '[data-part="quiz-save-button"]').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    expect(fx.sentLists().filter((l) => l[1] === 5)).toEqual([[61, 5, 4, [[0, 1, [0, 1, 2], '']]]]);
+  });
+
+  it('counts a blank of spaces as filled', () => {
+    fx.receive([61, 1002, 2]);
+    fx.receive([61, 1, 4, [[0, 2, 1, [''], '1', '']], 't1', 1_000_000, 0]);
+    const vm = fx.store.teacher;
+    act(() => vm?.modifyQuiz());
+    const copy = vm?.modifiedOptions[0];
+    if (!vm || !copy) throw new Error('no copy');
+    copy.fillings = ['   '];
+    vm.compareFillings();
+    expect(vm.saveEnabled.value).toBe(true);
   });
 
   it('offers modifying while the end is pending, in the outlined look', () => {

@@ -572,28 +572,37 @@ describe("the underway page's question numbers", () => {
   });
 
   it.each([
-    { right: 2, base: 3, want: 'Accuracy 67%' },
-    { right: 0, base: 0, want: 'Accuracy 0%' },
-    { right: null, base: 4, want: 'Accuracy 0%' },
-  ])(
-    'shows the accuracy $right of $base as "$want" once the right answers are counted',
-    async ({ right, base, want }) => {
-      const root = await underway();
-      act(() =>
-        fx.receive([
-          61,
-          108,
-          4,
-          [
-            [0, base, right],
-            [1, 1, 1],
-            [2, 1, 0],
-          ],
-        ]),
-      );
-      expect(entries(root)[0]?.subtitle).toBe(want);
-    },
-  );
+    { group: 4, right: 2, base: 3, want: 'Accuracy 67%' },
+    { group: 4, right: 0, base: 0, want: 'Accuracy 0%' },
+    { group: 4, right: null, base: 4, want: 'Accuracy 0%' },
+    { group: 5, right: 2, base: 3, want: '2 answered' },
+  ])('shows the accuracy $right of $base counted for group $group as "$want"', async ({ group, right, base, want }) => {
+    const root = await underway();
+    act(() =>
+      fx.receive([
+        61,
+        108,
+        group,
+        [
+          [0, base, right],
+          [1, 1, 1],
+          [2, 1, 0],
+        ],
+      ]),
+    );
+    expect(entries(root)[0]?.subtitle).toBe(want);
+  });
+});
+
+describe('the underway page of an ended quiz', () => {
+  it('asks the accuracies once on opening', async () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
+    fx.receive([61, 7, 4, 2]);
+    render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    expect(fx.sentLists().filter((l) => l[1] === 108)).toEqual([[61, 108, 4]]);
+  });
 });
 
 describe('the answer rows of a fill-in question', () => {
