@@ -205,6 +205,22 @@ describe("the submit-detail tabs' counts", () => {
   });
 });
 
+describe('the submit-detail page', () => {
+  it('gives the not-submitted tab no answer column', async () => {
+    const root = await submitDetail();
+    act(() => fx.receive([61, 107, 0, 1, 0, [['s1', 3000, [1], true]], 1]));
+    expect(all(root, '[data-part="quiz-answer-title"]')).toHaveLength(1);
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-submit-tab"]')[1] as HTMLElement);
+    });
+    act(() => fx.receive([61, 107, 0, 0, 0, [['s2', 0, [], false]], 1]));
+    expect([
+      all(root, '[data-part="quiz-answer-title"]').length,
+      all(root, '[data-part="quiz-student-answer"]').length,
+    ]).toEqual([0, 0]);
+  });
+});
+
 describe('a long submitted list', () => {
   it.each([
     { n: 999, rows: 999, note: false, after: null },
@@ -735,29 +751,56 @@ describe("the student list's sort button", () => {
   );
 });
 
+/** The rows of s1's answers panel once the student's answers and the right answers have come. */
+async function answerRows(answers: unknown[], rights: unknown[]): Promise<HTMLElement[]> {
+  fx = quizFixture('speaker');
+  const st = fx.store.staticsViewModel;
+  if (!st) throw new Error('no statistics model');
+  const { container } = render(
+    <QuizAnswerDetail st={st} user={new BaseUser('s1', 'Ann', 'listener')} onClose={() => {}} />,
+  );
+  await act(async () => {
+    fx.receive([61, 111, 's1', 0, answers]);
+    fx.receive([61, 112, rights]);
+  });
+  return all(container, '[data-part="quiz-answer-detail-row"]');
+}
+
 describe("a student's answers panel", () => {
   it("shows each question's time rounded up to whole seconds, and a dash where it was not answered", async () => {
-    fx = quizFixture('speaker');
-    const st = fx.store.staticsViewModel;
-    if (!st) throw new Error('no statistics model');
-    const { container } = render(
-      <QuizAnswerDetail st={st} user={new BaseUser('s1', 'Ann', 'listener')} onClose={() => {}} />,
+    const rows = await answerRows(
+      [
+        [0, [0], 1000, true],
+        [1, [1], 1001, true],
+        [2, [2], [400, 600], true],
+      ],
+      [[0], [1], [2], [3]],
     );
-    await act(async () => {
-      fx.receive([
-        61,
-        111,
-        's1',
-        0,
-        [
-          [0, [0], 1000, true],
-          [1, [1], 1001, true],
-          [2, [2], [400, 600], true],
-        ],
-      ]);
-      fx.receive([61, 112, [[0], [1], [2], [3]]]);
-    });
-    const rows = all(container, '[data-part="quiz-answer-detail-row"]');
     expect(rows.map((r) => r.lastElementChild?.textContent)).toEqual(['00:01', '00:02', '00:01', '-']);
+  });
+});
+
+describe("a student's answers panel's answers", () => {
+  it('marks a choice wrong while its first right value is unknown, and joins the right blanks with "；"', async () => {
+    const rows = await answerRows(
+      [
+        [0, [1], 1000, null],
+        [1, [1], 1000, true],
+        [2, ['a', 'b'], [400, 600], [true, true]],
+      ],
+      [
+        [0, [1], 1],
+        [1, [1], 1],
+        [2, ['a', 'b'], 2],
+      ],
+    );
+    const colour = (r: HTMLElement | undefined) =>
+      r?.querySelector<HTMLElement>('[data-part="quiz-answer-detail-answer"] > span')?.style.color;
+    expect(colour(rows[0])).not.toBe(colour(rows[1]));
+    expect(rows.map((r) => r.querySelector('[data-part="quiz-answer-detail-correct"]')?.textContent)).toEqual([
+      'B',
+      'B',
+      'a；b',
+    ]);
   });
 });
