@@ -610,6 +610,25 @@ describe("the underway page's question numbers", () => {
   });
 });
 
+describe('the underway page reopened', () => {
+  it('shows no counts of its last opening until new ones come', async () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
+    const counts = (root: ParentNode) => {
+      const b = root.querySelector<HTMLElement>('[data-part="quiz-submit-count"]');
+      return [b?.dataset.submitted, b?.dataset.total];
+    };
+    const first = render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    act(() => fx.receive([61, 104, 4, 2, 3, [[0, 2]]]));
+    expect(counts(first.container)).toEqual(['2', '3']);
+    first.unmount();
+    const again = render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    expect(counts(again.container)).toEqual(['0', '0']);
+  });
+});
+
 describe('the underway page of an ended quiz', () => {
   it('asks the accuracies once on opening', async () => {
     fx = quizFixture('speaker');
