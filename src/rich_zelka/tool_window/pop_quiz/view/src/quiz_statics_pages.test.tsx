@@ -728,6 +728,9 @@ describe("an answer's students", () => {
     // the users as the UI kit's avatars, the others as a white count
     expect(all(container, '[data-part="quiz-member"] [data-part="avatar"]').length).toBe(avatars);
     expect(all(container, '[data-part="quiz-member-more"]')[0]?.style.fontSize ?? null).toBe(size);
+    // each one 18 px left of the next, the last at the strip's right edge
+    const rights = all(container, '[data-part="quiz-member"]').map((e) => e.style.right);
+    expect(rights).toEqual(rights.map((_, i) => `${(rights.length - i - 1) * 18}px`));
   });
 });
 
