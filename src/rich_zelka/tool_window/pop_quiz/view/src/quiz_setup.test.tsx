@@ -324,6 +324,18 @@ describe("the teacher window's title icons", () => {
   });
 });
 
+describe('ending a one-question quiz', () => {
+  it('leaves the end pending only until the end comes back', async () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMain store={fx.store} />).container;
+    fireEvent.click(el(root, '[data-part="quiz-stop-button"]'));
+    expect(fx.store.teacher?.ending.value).toBe(true);
+    await act(async () => fx.receive([61, 7, 4, 2]));
+    expect(fx.store.teacher?.ending.value).toBe(false);
+  });
+});
+
 describe('the modify page', () => {
   beforeEach(() => {
     fx = quizFixture('speaker');

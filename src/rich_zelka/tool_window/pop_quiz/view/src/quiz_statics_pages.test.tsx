@@ -611,7 +611,7 @@ describe("the underway page's question numbers", () => {
 });
 
 describe('the underway page reopened', () => {
-  it('shows no counts of its last opening until new ones come', async () => {
+  it('shows the submitted of the expected, and none of its last opening until new ones come', async () => {
     fx = quizFixture('speaker');
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
     const counts = (root: ParentNode) => {
@@ -622,6 +622,7 @@ describe('the underway page reopened', () => {
     await act(async () => {});
     act(() => fx.receive([61, 104, 4, 2, 3, [[0, 2]]]));
     expect(counts(first.container)).toEqual(['2', '3']);
+    expect(first.container.querySelector('[data-part="quiz-underway-header"]')?.textContent).toContain('2/3');
     first.unmount();
     const again = render(<QuizMainBodyUnderway store={fx.store} />);
     await act(async () => {});
