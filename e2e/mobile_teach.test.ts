@@ -108,6 +108,13 @@ describe('the phone of mobile teaching through the stand-in host', () => {
       return [s.backgroundColor, s.borderTopLeftRadius, s.borderBottomLeftRadius, dividers];
     });
     expect(looks).toEqual(['rgb(255, 255, 255)', '16px', '0px', ['1px rgb(229, 229, 229)', '1px rgb(229, 229, 229)']]);
+    // the screen behind it dimmed to 60 % black
+    expect(
+      await f
+        .locator('[data-mask]')
+        .last()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgba(0, 0, 0, 0.6)');
     // the sheet sits at the bottom of the screen; a tap on the mask above it closes it
     const box = await boxIn(f, '[data-picture-sheet]');
     expect(Math.round(box.y + box.height)).toBe((await frameSize()).height);

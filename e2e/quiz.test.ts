@@ -167,6 +167,25 @@ describe('a quiz', () => {
     await m.locator('[data-part="quiz-switch"][data-name="judge"] [role="switch"]').click();
     await m.locator('[data-part="quiz-switch"][data-name="report"] [role="switch"]').click();
     expect(await m.locator('[data-part="limit-label"]').textContent()).toBe('2');
+    // reopened, the pop-up marks the chosen limit alone; closed by a tap outside, one tap on the row opens it again
+    const limitRow = m.locator('[data-part="setting-row"][data-name="limit"]');
+    const limitPopup = m.locator('[data-part="limit-popup"]');
+    await limitRow.click();
+    const marks = await m
+      .locator('[data-part="limit-item"]')
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('aria-pressed'), getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)']),
+      );
+    expect(marks).toEqual(['0', '1', '2', '3', '-1'].map((l) => (l === '2' ? ['true', true] : ['false', false])));
+    const outside = await win(m).boundingBox();
+    await teacher.until(async () => {
+      await teacher.page.mouse.click((outside?.x ?? 0) + 10, (outside?.y ?? 0) + 10);
+      return (await limitPopup.count()) === 0;
+    }, 'the limit pop-up closed by a tap outside');
+    await limitRow.click();
+    await limitPopup.waitFor();
+    await m.locator('[data-part="limit-item"][data-limit="2"]').click();
+    await limitPopup.waitFor({ state: 'detached' });
     // the stem answering mode's help: its picture of the mode above the icon
     const icon = m.getByRole('button', { name: 'stem mode help', exact: true });
     const preview = m.locator('[data-part="stem-help"] [data-picture="quiz_stem_mode_preview"]');

@@ -709,6 +709,22 @@ describe("the statistics replies' readers", () => {
   });
 });
 
+describe("a distribution's students asked", () => {
+  it.each([
+    { targets: [], asked: [] },
+    { targets: [1], asked: [[61, 106, 4, 0, [1], 0]] },
+  ])('for the targets $targets', ({ targets, asked }) => {
+    const f = setUp('speaker');
+    f.receive([61, 1, 4, [[0, 1, 4, [0], '1']], 't1', 1_000_000, 0]);
+    const st = f.store.staticsViewModel;
+    if (!st) throw new Error('no statistics');
+    st.currentIndex = 0;
+    st.summaryTargets = targets;
+    st.fetchSpecificDetail();
+    expect(f.sentLists().filter((l) => l[1] === 106)).toEqual(asked);
+  });
+});
+
 describe('a running quiz on the student side', () => {
   it.each([
     { count: 3, answers: [], want: ['', '', ''] },

@@ -333,3 +333,30 @@ describe('the vote store', () => {
     expect(shown.at(-1)).toEqual({ dx: 300, dy: 20 });
   });
 });
+
+describe('the summary asked in the slow-poll mode', () => {
+  it.each([
+    { after: 500, polls: 0 },
+    { after: 4500, polls: 0 },
+    { after: 5000, polls: 1 },
+  ])('from a start in that mode, $polls after $after ms', ({ after, polls }) => {
+    const clock = new FakeClock(1_000_000);
+    prevClock = setClock(clock);
+    const { store, services, sent } = make('speaker');
+    services.slow = true;
+    store.dealCommand(start(4));
+    clock.advance(after);
+    expect(sent().filter((l) => l[1] === 105)).toHaveLength(polls);
+  });
+});
+
+describe("a student's choice after a vote ends", () => {
+  it('is gone when the next vote starts', () => {
+    const { store } = make('listener');
+    store.dealCommand([63, 1, 1, 1, 1, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
+    store.student?.tap(1);
+    store.dealCommand([63, 2, 1]);
+    store.dealCommand([63, 1, 2, 1, 1, 'Size', ['S', 'M'], 't1', 0, 0]);
+    expect(store.student?.selectedIndexes).toEqual([]);
+  });
+});

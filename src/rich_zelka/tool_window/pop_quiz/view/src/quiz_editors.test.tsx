@@ -381,6 +381,35 @@ describe('the teacher blank editor and its fields', () => {
   });
 });
 
+describe("a blank field's height", () => {
+  let fx: QuizFixture;
+  beforeEach(() => {
+    fx = quizFixture('speaker');
+  });
+  afterEach(() => fx.dispose());
+
+  it.each([
+    { lines: 1, height: '36px' },
+    { lines: 2, height: '60px' },
+  ])('is 24 a line and 12 more for $lines line(s)', ({ lines, height }) => {
+    const q = new TeacherBlankOptions(0, 1, ['']);
+    const c = q.controllers[0];
+    if (c) c.lineCount = lines;
+    const r = render(
+      <TeacherBlankEditor
+        deletable={false}
+        options={q}
+        showInputBox={(o) => fx.store.showInputBox(o)}
+        onChanged={() => {}}
+        onDelete={() => {}}
+        onSelfNumber={() => {}}
+      />,
+    );
+    const field = one(r.container, 'blank-field');
+    expect([field.style.width, field.style.height]).toEqual(['282px', height]);
+  });
+});
+
 describe('a blank as the answerer sees it', () => {
   it('marks a blank wrong only when its mark is set and its text differs in any way', () => {
     const q = new QuizOptions(0, 2, QuizType.filling, { fillings: ['Apple', 'pear'] });

@@ -9,10 +9,10 @@ import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixt
 import { TeacherQuizOptions } from '../../videmodel/quiz_options';
 import type { QuizTestState } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
-import { _joinQuizModifyHint, QuizMain } from './teacher/quiz_main';
+import { _joinQuizModifyHint, QuizMain, QuizMainTitle } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
 import { helpPopoverPosition, QuizAdvancedSetting } from './teacher/quiz_setting';
-import { QuizUploadPicture } from './teacher/quiz_upload_picture';
+import { QuizUploadPicture, QuizUploadPictureWrapper } from './teacher/quiz_upload_picture';
 
 function render(ui: ReactNode) {
   return rtlRender(
@@ -113,6 +113,18 @@ describe('the setup page', () => {
   });
 });
 
+describe('the setup page without required answers', () => {
+  it('raising the count keeps the launch on', () => {
+    fx = quizFixture('speaker');
+    fx.store.mustSetAnswer = false;
+    const root = render(<QuizMainBodyBefore store={fx.store} />).container;
+    expect(start(root).getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(el(page(root, 1), '[data-part="quiz-stepper"] [data-part="stepper-plus"]'));
+    act(() => fx.clock.advance(30));
+    expect([fx.store.teacher?.quizOptions.length, start(root).getAttribute('aria-disabled')]).toEqual([2, 'false']);
+  });
+});
+
 describe('the stem picture box', () => {
   beforeEach(() => {
     fx = quizFixture('speaker');
@@ -144,6 +156,37 @@ describe('the stem picture box', () => {
     await act(async () => finish('https://oss.example/q.png'));
     await vi.waitFor(() => expect(el(root, '[data-part="stem-box"]').dataset.state).toBe('uploaded'));
     expect(all(root, '[data-part="stem-uploading"]')).toHaveLength(0);
+  });
+});
+
+describe('the stem picture box after a stem-mode quiz', () => {
+  it.each([
+    { stemArea: false, boxes: 0 },
+    { stemArea: true, boxes: 1 },
+  ])('once it is closed follows the stem area switch ($stemArea)', ({ stemArea, boxes }) => {
+    fx = quizFixture('speaker');
+    fx.store.launchOptions = 1;
+    fx.store.quizStatus = 3;
+    fx.store.setReportStem.value = stemArea;
+    const root = render(<QuizUploadPictureWrapper store={fx.store} options={new TeacherQuizOptions(0, 4)} />).container;
+    expect(all(root, '[data-part="stem-box"][data-state="empty"]')).toHaveLength(boxes);
+  });
+});
+
+describe('the modify page with a stem picture', () => {
+  it('deleting the picture makes saving possible', () => {
+    fx = quizFixture('speaker');
+    fx.store.setReportStem.value = true;
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', 'https://oss.example/q.png']], 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    const modify = el(root, '[data-part="quiz-main-body-modify"]');
+    expect(el(root, '[data-part="quiz-save-button"]').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(el(modify, '[data-part="stem-delete"]'));
+    expect([
+      all(modify, '[data-part="stem-box"][data-state="empty"]').length,
+      el(root, '[data-part="quiz-save-button"]').getAttribute('aria-disabled'),
+    ]).toEqual([1, 'false']);
   });
 });
 
@@ -217,6 +260,16 @@ describe('the settings panel', () => {
   });
 });
 
+describe("the stem help pop-over's place", () => {
+  it.each([
+    { where: 'mid screen', iconLeft: 500, want: 500 + 8 - 114 },
+    { where: 'at the left edge', iconLeft: 20, want: 8 },
+    { where: 'at the right edge', iconLeft: 1250, want: 1280 - 236 },
+  ])('stays 8 px inside the screen $where', ({ iconLeft, want }) =>
+    expect(helpPopoverPosition({ left: iconLeft, top: 300, width: 16 }, 1280)).toEqual({ left: want, top: 168 }),
+  );
+});
+
 describe('the bottom buttons', () => {
   beforeEach(() => {
     fx = quizFixture('speaker');
@@ -258,6 +311,31 @@ describe('the bottom buttons', () => {
   });
 });
 
+describe("the teacher window's title icons", () => {
+  it.each([
+    { restricted: false, icons: ['statics', 'minimise', 'close'] },
+    { restricted: true, icons: ['statics'] },
+  ])('restricted $restricted: $icons', ({ restricted, icons }) => {
+    fx = quizFixture('speaker');
+    fx.services.restricted = restricted;
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMainTitle store={fx.store} />).container;
+    expect(all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label'))).toEqual(icons);
+  });
+});
+
+describe('ending a one-question quiz', () => {
+  it('leaves the end pending only until the end comes back', async () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMain store={fx.store} />).container;
+    fireEvent.click(el(root, '[data-part="quiz-stop-button"]'));
+    expect(fx.store.teacher?.ending.value).toBe(true);
+    await act(async () => fx.receive([61, 7, 4, 2]));
+    expect(fx.store.teacher?.ending.value).toBe(false);
+  });
+});
+
 describe('the modify page', () => {
   beforeEach(() => {
     fx = quizFixture('speaker');
@@ -279,6 +357,39 @@ describe('the modify page', () => {
     act(() => fx.windows.layer?.onSubmit('  dog  '));
     fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
     expect(fx.sentLists().at(-1)).toEqual([61, 5, 4, [[0, 2, ['cat', 'dog'], '']]]);
+  });
+
+  it('lets a single-answer question take more right options, and one tap on Save sends once', async () => {
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    const modify = el(root, '[data-part="quiz-main-body-modify"]');
+    fireEvent.click(el(modify, '[data-option="B"]'));
+    fireEvent.click(el(modify, '[data-option="C"]'));
+    expect(['A', 'B', 'C', 'D'].map((o) => el(modify, `[data-option="${o}"]`).getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'true',
+      'true',
+      'false',
+    ]);
+    const save = el(root, '[data-part="quiz-save-button"]');
+    fireEvent.click(save);
+    await act(async () => {});
+    expect(el(root, '[data-part="quiz-save-button"]').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    expect(fx.sentLists().filter((l) => l[1] === 5)).toEqual([[61, 5, 4, [[0, 1, [0, 1, 2], '']]]]);
+  });
+
+  it('counts a blank of spaces as filled', () => {
+    fx.receive([61, 1002, 2]);
+    fx.receive([61, 1, 4, [[0, 2, 1, [''], '1', '']], 't1', 1_000_000, 0]);
+    const vm = fx.store.teacher;
+    act(() => vm?.modifyQuiz());
+    const copy = vm?.modifiedOptions[0];
+    if (!vm || !copy) throw new Error('no copy');
+    copy.fillings = ['   '];
+    vm.compareFillings();
+    expect(vm.saveEnabled.value).toBe(true);
   });
 
   it('offers modifying while the end is pending, in the outlined look', () => {

@@ -206,6 +206,22 @@ describe("the submit-detail tabs' counts", () => {
   });
 });
 
+describe('the submit-detail page', () => {
+  it('gives the not-submitted tab no answer column', async () => {
+    const root = await submitDetail();
+    act(() => fx.receive([61, 107, 0, 1, 0, [['s1', 3000, [1], true]], 1]));
+    expect(all(root, '[data-part="quiz-answer-title"]')).toHaveLength(1);
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-submit-tab"]')[1] as HTMLElement);
+    });
+    act(() => fx.receive([61, 107, 0, 0, 0, [['s2', 0, [], false]], 1]));
+    expect([
+      all(root, '[data-part="quiz-answer-title"]').length,
+      all(root, '[data-part="quiz-student-answer"]').length,
+    ]).toEqual([0, 0]);
+  });
+});
+
 describe('a long submitted list', () => {
   it.each([
     { n: 999, rows: 999, note: false, after: null },
@@ -376,6 +392,21 @@ describe('the statistics page', () => {
   ])('scrolls category $row of $rows in a column $height high to $offset', ({ row, rows, height, offset }) =>
     expect(categoryOffset(row, rows, height)).toBe(offset),
   );
+
+  it.each([
+    { index: 0 as const, left: '2px' },
+    { index: 1 as const, left: '56px' },
+  ])('switch: the chosen side $index is lit 52 × 28 at $left', ({ index, left }) => {
+    fx = quizFixture('speaker');
+    const r = render(<QuizInfoSwitch index={index} onChanged={() => {}} />);
+    const lit = r.container.querySelector<HTMLElement>('[data-part="quiz-info-switch"] > div:first-child');
+    expect([lit?.style.left, lit?.style.top, lit?.style.width, lit?.style.height]).toEqual([
+      left,
+      '2px',
+      '52px',
+      '28px',
+    ]);
+  });
 
   it('switch: a second tap on the chosen side reports nothing', () => {
     fx = quizFixture('speaker');
@@ -558,28 +589,57 @@ describe("the underway page's question numbers", () => {
   });
 
   it.each([
-    { right: 2, base: 3, want: 'Accuracy 67%' },
-    { right: 0, base: 0, want: 'Accuracy 0%' },
-    { right: null, base: 4, want: 'Accuracy 0%' },
-  ])(
-    'shows the accuracy $right of $base as "$want" once the right answers are counted',
-    async ({ right, base, want }) => {
-      const root = await underway();
-      act(() =>
-        fx.receive([
-          61,
-          108,
-          4,
-          [
-            [0, base, right],
-            [1, 1, 1],
-            [2, 1, 0],
-          ],
-        ]),
-      );
-      expect(entries(root)[0]?.subtitle).toBe(want);
-    },
-  );
+    { group: 4, right: 2, base: 3, want: 'Accuracy 67%' },
+    { group: 4, right: 0, base: 0, want: 'Accuracy 0%' },
+    { group: 4, right: null, base: 4, want: 'Accuracy 0%' },
+    { group: 5, right: 2, base: 3, want: '2 answered' },
+  ])('shows the accuracy $right of $base counted for group $group as "$want"', async ({ group, right, base, want }) => {
+    const root = await underway();
+    act(() =>
+      fx.receive([
+        61,
+        108,
+        group,
+        [
+          [0, base, right],
+          [1, 1, 1],
+          [2, 1, 0],
+        ],
+      ]),
+    );
+    expect(entries(root)[0]?.subtitle).toBe(want);
+  });
+});
+
+describe('the underway page reopened', () => {
+  it('shows the submitted of the expected, and none of its last opening until new ones come', async () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
+    const counts = (root: ParentNode) => {
+      const b = root.querySelector<HTMLElement>('[data-part="quiz-submit-count"]');
+      return [b?.dataset.submitted, b?.dataset.total];
+    };
+    const first = render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    act(() => fx.receive([61, 104, 4, 2, 3, [[0, 2]]]));
+    expect(counts(first.container)).toEqual(['2', '3']);
+    expect(first.container.querySelector('[data-part="quiz-underway-header"]')?.textContent).toContain('2/3');
+    first.unmount();
+    const again = render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    expect(counts(again.container)).toEqual(['0', '0']);
+  });
+});
+
+describe('the underway page of an ended quiz', () => {
+  it('asks the accuracies once on opening', async () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
+    fx.receive([61, 7, 4, 2]);
+    render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    expect(fx.sentLists().filter((l) => l[1] === 108)).toEqual([[61, 108, 4]]);
+  });
 });
 
 describe('the answer rows of a fill-in question', () => {
@@ -670,6 +730,9 @@ describe("an answer's students", () => {
     // the users as the UI kit's avatars, the others as a white count
     expect(all(container, '[data-part="quiz-member"] [data-part="avatar"]').length).toBe(avatars);
     expect(all(container, '[data-part="quiz-member-more"]')[0]?.style.fontSize ?? null).toBe(size);
+    // each one 18 px left of the next, the last at the strip's right edge
+    const rights = all(container, '[data-part="quiz-member"]').map((e) => e.style.right);
+    expect(rights).toEqual(rights.map((_, i) => `${(rights.length - i - 1) * 18}px`));
   });
 });
 
@@ -718,29 +781,31 @@ describe("the student list's sort button", () => {
   );
 });
 
+/** The rows of s1's answers panel once the student's answers and the right answers have come. */
+async function answerRows(answers: unknown[], rights: unknown[]): Promise<HTMLElement[]> {
+  fx = quizFixture('speaker');
+  const st = fx.store.staticsViewModel;
+  if (!st) throw new Error('no statistics model');
+  const { container } = render(
+    <QuizAnswerDetail st={st} user={new BaseUser('s1', 'Ann', 'listener')} onClose={() => {}} />,
+  );
+  await act(async () => {
+    fx.receive([61, 111, 's1', 0, answers]);
+    fx.receive([61, 112, rights]);
+  });
+  return all(container, '[data-part="quiz-answer-detail-row"]');
+}
+
 describe("a student's answers panel", () => {
   it("shows each question's time rounded up to whole seconds, and a dash where it was not answered", async () => {
-    fx = quizFixture('speaker');
-    const st = fx.store.staticsViewModel;
-    if (!st) throw new Error('no statistics model');
-    const { container } = render(
-      <QuizAnswerDetail st={st} user={new BaseUser('s1', 'Ann', 'listener')} onClose={() => {}} />,
+    const rows = await answerRows(
+      [
+        [0, [0], 1000, true],
+        [1, [1], 1001, true],
+        [2, [2], [400, 600], true],
+      ],
+      [[0], [1], [2], [3]],
     );
-    await act(async () => {
-      fx.receive([
-        61,
-        111,
-        's1',
-        0,
-        [
-          [0, [0], 1000, true],
-          [1, [1], 1001, true],
-          [2, [2], [400, 600], true],
-        ],
-      ]);
-      fx.receive([61, 112, [[0], [1], [2], [3]]]);
-    });
-    const rows = all(container, '[data-part="quiz-answer-detail-row"]');
     expect(rows.map((r) => r.lastElementChild?.textContent)).toEqual(['00:01', '00:02', '00:01', '-']);
   });
 });
@@ -778,6 +843,31 @@ describe("the student list's answers", () => {
     expect(colours).toEqual([
       look(quizTokens().neutral.colorTextPrimary),
       look(quizTokens().functional.colorErrorDefault),
+    ]);
+  });
+});
+
+describe("a student's answers panel's answers", () => {
+  it('marks a choice wrong while its first right value is unknown, and joins the right blanks with "；"', async () => {
+    const rows = await answerRows(
+      [
+        [0, [1], 1000, null],
+        [1, [1], 1000, true],
+        [2, ['a', 'b'], [400, 600], [true, true]],
+      ],
+      [
+        [0, [1], 1],
+        [1, [1], 1],
+        [2, ['a', 'b'], 2],
+      ],
+    );
+    const colour = (r: HTMLElement | undefined) =>
+      r?.querySelector<HTMLElement>('[data-part="quiz-answer-detail-answer"] > span')?.style.color;
+    expect(colour(rows[0])).not.toBe(colour(rows[1]));
+    expect(rows.map((r) => r.querySelector('[data-part="quiz-answer-detail-correct"]')?.textContent)).toEqual([
+      'B',
+      'B',
+      'a；b',
     ]);
   });
 });

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
+import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../../platform/clock';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
 import { setCurrentAccessory } from '../../../../accessory/current_accessory';
+import { Manager } from '../../../../liveclass/base_user';
 import { quizWindows, setQuizWindows } from '../../../../store/quiz_services';
 import { QuizWindowId } from '../../videmodel/quiz_types';
-import { installQuizWindows, START_TOAST_MS } from './quiz_windows_view';
+import { installQuizWindows, QuizAlert, START_TOAST_MS } from './quiz_windows_view';
 
 afterEach(() => {
   setCurrentAccessory(null);
@@ -35,5 +38,26 @@ describe('the quiz start notice', () => {
     } finally {
       setClock(prev);
     }
+  });
+});
+
+describe("the quiz start notice's launcher", () => {
+  it.each([
+    { online: true, tints: 0 },
+    { online: false, tints: 1 },
+  ])('shows the avatar tinted only while offline (online $online); the name gives way at 112', ({ online, tints }) => {
+    const user = new Manager('t1', 'A teacher with a very long name indeed', 'speaker');
+    user.userAvatar = 'https://oss.example/t1.png';
+    Object.defineProperty(user, 'isOnline', { get: () => online });
+    const r = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizAlert user={user} time="10:00" />
+      </TobekApp>,
+    );
+    const name = r.container.querySelector<HTMLElement>('[data-part="quiz-alert-name"]');
+    expect([r.container.querySelectorAll('[data-part="offline-tint"]').length, name?.style.flexBasis]).toEqual([
+      tints,
+      '112px',
+    ]);
   });
 });
