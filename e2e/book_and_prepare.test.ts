@@ -79,6 +79,46 @@ describe('bubbles on a book', () => {
   });
 });
 
+describe('the bubble selector’s labels', () => {
+  it.each([
+    { device: 'pad', lang: 'en', query: '' },
+    { device: 'pad', lang: 'de', query: '' },
+    { device: 'phone', lang: 'ru', query: '&device=phone' },
+  ])('stay whole inside their own cells and the selector ($device, $lang)', async (o) => {
+    const page = await open(`board=book&role=teacher&dir=book-labels-${o.device}-${o.lang}&lang=${o.lang}${o.query}`);
+    const frame = await boardFrame(page);
+    const pen = new BoardPen(page, frame);
+    await hostTool(page, 'setmode', { mode: 12 });
+    await pen.down([400, 300]);
+    await pen.up();
+    const selector = frame.locator('[data-part="bubble-selector"]');
+    await selector.waitFor();
+    // every cell's icon and label against the cell, and every cell against the selector, in px past the edges
+    const spills = () =>
+      selector.evaluate((el) => {
+        const past = (inner: DOMRect, outer: DOMRect) =>
+          Math.max(
+            0,
+            outer.left - inner.left,
+            inner.right - outer.right,
+            outer.top - inner.top,
+            inner.bottom - outer.bottom,
+          );
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll<HTMLElement>('[data-bubble-item]')].map((cell) => {
+          // the icon and the label's text, as drawn
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const text = range.getBoundingClientRect();
+          const at = cell.getBoundingClientRect();
+          return { item: cell.dataset.bubbleItem, past: Math.round(Math.max(past(text, at), past(at, box)) * 10) / 10 };
+        });
+      });
+    await expect.poll(async () => (await spills()).filter((c) => c.past > 0.5)).toEqual([]);
+    expect((await spills()).length).toBe(o.device === 'phone' ? 7 : 8);
+  });
+});
+
 describe('the video bubble recorder', () => {
   it.each([
     { device: 'pad', query: '', viewport: { width: 1300, height: 1000 } },
