@@ -142,6 +142,65 @@ describe('the video bubble recorder', () => {
   });
 });
 
+describe('the video bubble recorder’s panel', () => {
+  it.each([
+    { device: 'pad', lang: 'en', query: '', viewport: { width: 1280, height: 800 } },
+    { device: 'pad', lang: 'de', query: '', viewport: { width: 1280, height: 800 } },
+    { device: 'phone', lang: 'de', query: '&device=phone', viewport: { width: 844, height: 390 } },
+  ])('on a $device ($lang) is 144 thick with "cancel" whole and centred on its 48 tap area', async (o) => {
+    const page = await open(
+      `board=book&role=teacher&dir=book-video-panel-${o.device}-${o.lang}&lang=${o.lang}${o.query}`,
+      o.viewport,
+    );
+    const frame = await boardFrame(page);
+    await chooseBubble(page, frame, 'video');
+    const recorder = frame.locator('[data-part="video-bubble-recorder"]');
+    await recorder.locator('video').waitFor();
+    const seen = await recorder.evaluate((el) => {
+      const screen = el.getBoundingClientRect();
+      const cancel = el.querySelector('[data-part="video-cancel"]') as HTMLElement;
+      const area = cancel.getBoundingClientRect();
+      const panel = (cancel.parentElement as HTMLElement).getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(cancel);
+      const text = range.getBoundingClientRect();
+      const r = (n: number) => Math.round(n * 2) / 2;
+      return {
+        // thickness, and the gaps to the screen's right and bottom
+        panel: [
+          r(panel.right - panel.left),
+          r(panel.bottom - panel.top),
+          r(screen.right - panel.right),
+          r(screen.bottom - panel.bottom),
+        ],
+        // size, and the centre's offset from the panel's middle across its thickness
+        area: [
+          r(area.width),
+          r(area.height),
+          r(area.x + area.width / 2 - (panel.x + panel.width / 2)),
+          r(area.y + area.height / 2 - (panel.y + panel.height / 2)),
+        ],
+        areaInset: r(panel.width === screen.width ? panel.right - area.right : area.top - panel.top),
+        label: {
+          centre: [
+            r(text.x + text.width / 2 - (area.x + area.width / 2)),
+            r(text.y + text.height / 2 - (area.y + area.height / 2)),
+          ],
+          inside: text.width > 0 && text.left >= panel.left && text.right <= panel.right && text.right <= screen.right,
+        },
+      };
+    });
+    const pad = o.device === 'pad';
+    const frameBox = await recorder.evaluate((el) => [el.clientWidth, el.clientHeight]);
+    expect(seen).toEqual({
+      panel: pad ? [144, frameBox[1], 0, 0] : [frameBox[0], 144, 0, 0],
+      area: pad ? [48, 48, 0, expect.any(Number)] : [48, 48, expect.any(Number), 0],
+      areaInset: 16,
+      label: { centre: [0, 0], inside: true },
+    });
+  });
+});
+
 describe('lesson preparation', () => {
   it('a second back press while "keep the draft?" is open asks once more and drops nothing; the cross only closes it', async () => {
     const page = await open('board=prepare&role=teacher&dir=prepare-keep');
