@@ -79,6 +79,46 @@ describe('bubbles on a book', () => {
   });
 });
 
+describe('the bubble selector’s labels', () => {
+  it.each([
+    { device: 'pad', lang: 'en', query: '' },
+    { device: 'pad', lang: 'de', query: '' },
+    { device: 'phone', lang: 'ru', query: '&device=phone' },
+  ])('stay whole inside their own cells and the selector ($device, $lang)', async (o) => {
+    const page = await open(`board=book&role=teacher&dir=book-labels-${o.device}-${o.lang}&lang=${o.lang}${o.query}`);
+    const frame = await boardFrame(page);
+    const pen = new BoardPen(page, frame);
+    await hostTool(page, 'setmode', { mode: 12 });
+    await pen.down([400, 300]);
+    await pen.up();
+    const selector = frame.locator('[data-part="bubble-selector"]');
+    await selector.waitFor();
+    // every cell's icon and label against the cell, and every cell against the selector, in px past the edges
+    const spills = () =>
+      selector.evaluate((el) => {
+        const past = (inner: DOMRect, outer: DOMRect) =>
+          Math.max(
+            0,
+            outer.left - inner.left,
+            inner.right - outer.right,
+            outer.top - inner.top,
+            inner.bottom - outer.bottom,
+          );
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll<HTMLElement>('[data-bubble-item]')].map((cell) => {
+          // the icon and the label's text, as drawn
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const text = range.getBoundingClientRect();
+          const at = cell.getBoundingClientRect();
+          return { item: cell.dataset.bubbleItem, past: Math.round(Math.max(past(text, at), past(at, box)) * 10) / 10 };
+        });
+      });
+    await expect.poll(async () => (await spills()).filter((c) => c.past > 0.5)).toEqual([]);
+    expect((await spills()).length).toBe(o.device === 'phone' ? 7 : 8);
+  });
+});
+
 describe('the video bubble recorder', () => {
   it.each([
     { device: 'pad', query: '', viewport: { width: 1300, height: 1000 } },
@@ -99,6 +139,65 @@ describe('the video bubble recorder', () => {
     });
     const screen = await recorder.evaluate((el) => [el.clientWidth / 2, el.clientHeight / 2]);
     expect(seen).toEqual({ badge: [screen[0], 24], video: screen });
+  });
+});
+
+describe('the video bubble recorder’s panel', () => {
+  it.each([
+    { device: 'pad', lang: 'en', query: '', viewport: { width: 1280, height: 800 } },
+    { device: 'pad', lang: 'de', query: '', viewport: { width: 1280, height: 800 } },
+    { device: 'phone', lang: 'de', query: '&device=phone', viewport: { width: 844, height: 390 } },
+  ])('on a $device ($lang) is 144 thick with "cancel" whole and centred on its 48 tap area', async (o) => {
+    const page = await open(
+      `board=book&role=teacher&dir=book-video-panel-${o.device}-${o.lang}&lang=${o.lang}${o.query}`,
+      o.viewport,
+    );
+    const frame = await boardFrame(page);
+    await chooseBubble(page, frame, 'video');
+    const recorder = frame.locator('[data-part="video-bubble-recorder"]');
+    await recorder.locator('video').waitFor();
+    const seen = await recorder.evaluate((el) => {
+      const screen = el.getBoundingClientRect();
+      const cancel = el.querySelector('[data-part="video-cancel"]') as HTMLElement;
+      const area = cancel.getBoundingClientRect();
+      const panel = (cancel.parentElement as HTMLElement).getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(cancel);
+      const text = range.getBoundingClientRect();
+      const r = (n: number) => Math.round(n * 2) / 2;
+      return {
+        // thickness, and the gaps to the screen's right and bottom
+        panel: [
+          r(panel.right - panel.left),
+          r(panel.bottom - panel.top),
+          r(screen.right - panel.right),
+          r(screen.bottom - panel.bottom),
+        ],
+        // size, and the centre's offset from the panel's middle across its thickness
+        area: [
+          r(area.width),
+          r(area.height),
+          r(area.x + area.width / 2 - (panel.x + panel.width / 2)),
+          r(area.y + area.height / 2 - (panel.y + panel.height / 2)),
+        ],
+        areaInset: r(panel.width === screen.width ? panel.right - area.right : area.top - panel.top),
+        label: {
+          centre: [
+            r(text.x + text.width / 2 - (area.x + area.width / 2)),
+            r(text.y + text.height / 2 - (area.y + area.height / 2)),
+          ],
+          inside: text.width > 0 && text.left >= panel.left && text.right <= panel.right && text.right <= screen.right,
+        },
+      };
+    });
+    const pad = o.device === 'pad';
+    const frameBox = await recorder.evaluate((el) => [el.clientWidth, el.clientHeight]);
+    expect(seen).toEqual({
+      panel: pad ? [144, frameBox[1], 0, 0] : [frameBox[0], 144, 0, 0],
+      area: pad ? [48, 48, 0, expect.any(Number)] : [48, 48, expect.any(Number), 0],
+      areaInset: 16,
+      label: { centre: [0, 0], inside: true },
+    });
   });
 });
 

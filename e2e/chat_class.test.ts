@@ -11,7 +11,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { Fingers } from './fingers';
-import { dismiss, press } from './lesson/bars';
+import { barItem, dismiss, press } from './lesson/bars';
 import { bubbles, closeChat, muteSenderOf, openChat, send, sendPicture, showsPicture } from './lesson/chat';
 import { poorNetSpell } from './lesson/rebuilds';
 
@@ -39,10 +39,10 @@ async function tab(p: Participant, name: 'message' | 'feedback'): Promise<Frame>
 }
 
 /** Chat lists from the accessory server to the teacher, as if others had sent them. */
-function inject(lists: unknown[][]): void {
+function inject(lists: unknown[][], to = ROOM): void {
   const server = liveStandIn(session.servers.api).accessoryServer;
   // the host takes only its own room names, and opens any other as its one class
-  const room = devRoomOf(ROOM);
+  const room = devRoomOf(to);
   for (const l of lists) expect(server?.sendTo(room, 'u101', `m${JSON.stringify(l)}`)).toBeGreaterThan(0);
 }
 
@@ -826,5 +826,46 @@ describe('the floating message window', () => {
     await teacher.until(async () => (await leftInRegion()) === 10, 'the window at the edge', STEP_MS);
     await handle.click();
     await teacher.until(async () => (await leftInRegion()) === 62, 'the window beside the bar', STEP_MS);
+  });
+});
+
+describe('the chat tabs of a phone in Russian', () => {
+  const RU_ROOM = 'chat-e2e-ru';
+  it('keep the message tab’s "99+" badge off the feedback tab’s title', async () => {
+    const url = session.servers.hostUrl;
+    const [phone, student] = await Promise.all([
+      Participant.join(url, { name: 'phone teacher', role: 'teacher', device: 'phone', lang: 'ru', room: RU_ROOM }),
+      Participant.join(url, { name: 'ru student', role: 'student', device: 'pad', seat: 1, lang: 'ru', room: RU_ROOM }),
+    ]);
+    try {
+      // a phone's bar names its messages item in the board's language
+      await press(phone, barItem(phone.module(), 'Сообщения'));
+      const f = await tab(phone, 'feedback');
+      const badge = f.locator('[data-chat-tab="message"] [data-part="count-badge"]');
+      inject(
+        Array.from({ length: 100 }, (_, i) => [1, 7_000_000 + i, 'u201', [0, `ru ${i}`], [0], 'Dee']),
+        RU_ROOM,
+      );
+      await phone.until(
+        async () => (await badge.count()) === 1 && (await badge.textContent()) === '99+',
+        'the tab counting 99+',
+        STEP_MS,
+      );
+      await f.evaluate(() => document.fonts.ready.then(() => undefined));
+      const seen = await f.locator('[data-part="chat-header"]').evaluate((header) => {
+        const box = (sel: string) => header.querySelector(sel)?.getBoundingClientRect() ?? new DOMRect();
+        const b = box('[data-chat-tab="message"] [data-part="count-badge"]');
+        const title = box('[data-chat-tab="feedback"] [data-chat-tab-title]');
+        const own = box('[data-chat-tab="message"]');
+        return {
+          // how far the badge reaches into the feedback title, and past its own tab
+          overTitle: Math.round(Math.max(0, Math.min(b.right, title.right) - Math.max(b.left, title.left)) * 10) / 10,
+          pastTab: Math.round(Math.max(0, b.right - own.right) * 10) / 10,
+        };
+      });
+      expect(seen).toEqual({ overTitle: 0, pastTab: 0 });
+    } finally {
+      await Promise.all([phone.close(), student.close()]);
+    }
   });
 });

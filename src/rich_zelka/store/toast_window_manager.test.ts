@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
+import { FakeClock, setClock } from '../../platform/clock';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import type { RecorderState } from '../../zelka/recorder/recorder_state';
 import { resetClassCore, startClass } from '../class_fixture';
-import { toastWindowManager } from './toast_window_manager';
+import { PromptId, SCREEN_SHOT_TIP_MS, toastWindowManager } from './toast_window_manager';
 
 const BAR = 56;
 
@@ -61,5 +62,23 @@ describe('the board reminders', () => {
     TobekPlatform.deviceTypeNative = DeviceType.Phone;
     toastWindowManager.showPencilOnlyTouchToast();
     expect(s.prompts.lastReminder).toBeNull();
+  });
+
+  it('keeps a screenshot tip shown again the full time, past the earlier tip’s time-out', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const fake = new FakeClock(1_000);
+    const prev = setClock(fake);
+    try {
+      const shown = () => s.prompts.isShown(null as never, PromptId.screenShotTip);
+      toastWindowManager.showScreenShotTipWidget();
+      fake.advance(4_000);
+      toastWindowManager.showScreenShotTipWidget();
+      fake.advance(SCREEN_SHOT_TIP_MS - 100);
+      expect(shown()).toBe(true);
+      fake.advance(100);
+      expect(shown()).toBe(false);
+    } finally {
+      setClock(prev);
+    }
   });
 });

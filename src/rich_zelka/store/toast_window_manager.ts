@@ -4,7 +4,7 @@
  * batch-scale reminders, whose hooks live in the tool state from a mode object's start to its end.
  */
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
-import { clock } from '../../platform/clock';
+import { clock, type TimerHandle } from '../../platform/clock';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { getTrans } from '../../zelka/util/translate';
@@ -54,6 +54,9 @@ function refuse(id: number, key: string): void {
 
 /** Opens the pen-writing page from outside the setting window; installed with the settings. */
 let penWriteOpener: (() => void) | null = null;
+
+/** The shown screenshot tip's time-out; a new tip restarts it so an older one cannot cut it short. */
+let screenShotTipTimer: TimerHandle | null = null;
 
 export function setPenWriteOpener(open: (() => void) | null): void {
   penWriteOpener = open;
@@ -128,7 +131,11 @@ export const toastWindowManager = {
       top: TobekPlatform.deviceType === DeviceType.Phone ? SLIDE_TOP : slideTop(),
       screenTip: true,
     });
-    clock.setTimeout(() => p.hide(w, PromptId.screenShotTip), SCREEN_SHOT_TIP_MS);
+    clock.clearTimeout(screenShotTipTimer);
+    screenShotTipTimer = clock.setTimeout(() => {
+      screenShotTipTimer = null;
+      p.hide(w, PromptId.screenShotTip);
+    }, SCREEN_SHOT_TIP_MS);
   },
 
   /** A finger touched the board while only the stylus draws (pads only, until the user closes it). */

@@ -1,4 +1,5 @@
 /** The row of bubble kinds the teacher picks from where a bubble goes. */
+import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -94,9 +95,14 @@ export function BubbleSelector({
           >
             <ChatIcon glyph={i.glyph(phone)} size={i.label ? 18 : 22} color={color.at(2)} />
             {i.label && (
-              <span style={{ fontSize: 8, lineHeight: '10px', color: cssColor(color.at(2)), whiteSpace: 'nowrap' }}>
-                {getTrans(i.label)}
-              </span>
+              // a longer translation takes a second line, then a smaller size, inside its 44 cell
+              <FitLabel
+                text={getTrans(i.label)}
+                size={8}
+                min={5}
+                part="bubble-item-label"
+                style={{ lineHeight: '10px', maxHeight: 20, textAlign: 'center', color: cssColor(color.at(2)) }}
+              />
             )}
           </button>
         </span>

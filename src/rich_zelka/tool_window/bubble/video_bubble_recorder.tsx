@@ -9,6 +9,7 @@ import { type CameraVideoRecorder, cameraVideoRecorder } from '../../../platform
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { joinPath } from '../../../platform/files';
 import { platform } from '../../../platform/platform';
+import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { getTrans } from '../../../zelka/util/translate';
@@ -18,6 +19,11 @@ import { clockText } from './audio_bubble_recorder';
 export const VIDEO_MAX_MS = 60_000;
 const TICK_MS = 64;
 const RED = '#FE5250';
+/** The panel's thickness: a column on a pad, a band on a phone. */
+const PANEL = 144;
+/** The cancel tap area, 16 inside the panel. */
+const CANCEL_AREA = 48;
+const CANCEL_INSET = 16;
 
 async function tempMp4Path(): Promise<string> {
   const folder = joinPath(platform.dirs.temp, 'tobekTempMp4');
@@ -211,7 +217,7 @@ export function VideoBubbleRecorder({
       </div>
       <div
         style={{
-          ...(pad ? { top: 0, right: 0, bottom: 0, width: 144 } : { left: 0, right: 0, bottom: 0, height: 144 }),
+          ...(pad ? { top: 0, right: 0, bottom: 0, width: PANEL } : { left: 0, right: 0, bottom: 0, height: PANEL }),
           background: 'rgba(0,0,0,0.5)',
           position: 'absolute',
           display: 'flex',
@@ -227,17 +233,34 @@ export function VideoBubbleRecorder({
           onClick={cancel}
           style={{
             position: 'absolute',
-            ...(pad ? { top: 16, left: 48 } : { right: 16, top: 48 }),
-            width: 48,
-            height: 48,
+            ...(pad
+              ? { top: CANCEL_INSET, left: (PANEL - CANCEL_AREA) / 2 }
+              : { right: CANCEL_INSET, top: (PANEL - CANCEL_AREA) / 2 }),
+            width: CANCEL_AREA,
+            height: CANCEL_AREA,
+            padding: 0,
             border: 'none',
             background: 'transparent',
             color: '#fff',
-            fontSize: pad ? 22 : 16,
             cursor: 'pointer',
           }}
         >
-          {getTrans('cancel')}
+          {/* centred on the tap area, and drawn smaller where a long word would leave the panel */}
+          <span
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: '50%',
+              width: pad ? PANEL : 2 * (CANCEL_INSET + CANCEL_AREA / 2),
+              transform: 'translateX(-50%)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <FitLabel text={getTrans('cancel')} size={pad ? 22 : 16} oneLine part="video-cancel-label" />
+          </span>
         </button>
         {side(ChatGlyph.switchCamera, () => void switchCamera(), 'video-switch-camera')}
         <button

@@ -16,7 +16,7 @@ import type { ChatStore } from '../../store/chat_store';
 import { MergedMessagePage } from './all_chat/merged_message_page';
 import type { MessageNotification } from './common/chat_context';
 import { ChatGlyph, ChatIcon } from './common/chat_glyphs';
-import { CountBadge, MessageNotificationContext } from './common/chat_notifications';
+import { badgeText, badgeWidth, CountBadge, MessageNotificationContext } from './common/chat_notifications';
 import { ChatControlBarButton } from './control_chat';
 import { Chat, Feedcallback } from './message_feedback_body';
 
@@ -73,8 +73,16 @@ const HeaderItem = observer(function HeaderItem({
         justifyContent: 'center',
       }}
     >
-      {/* the title ends with an ellipsis inside its tab; the badge stands outside it, at its corner */}
-      <span style={{ position: 'relative', display: 'flex', minWidth: 0, maxWidth: '100%' }}>
+      {/* the title ends with an ellipsis inside its tab; the badge stands at its corner, in room the tab keeps for it */}
+      <span
+        style={{
+          position: 'relative',
+          display: 'flex',
+          minWidth: 0,
+          maxWidth: '100%',
+          paddingRight: badgeText(count) ? badgeWidth(count) : 0,
+        }}
+      >
         <span
           data-chat-tab-title=""
           style={{
@@ -90,7 +98,7 @@ const HeaderItem = observer(function HeaderItem({
         >
           {title}
         </span>
-        <span style={{ position: 'absolute', left: '100%', top: -4 }}>
+        <span style={{ position: 'absolute', right: 0, top: -4 }}>
           <CountBadge count={count} />
         </span>
       </span>
