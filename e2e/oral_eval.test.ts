@@ -168,6 +168,19 @@ describe('an oral evaluation', () => {
     await m.locator('[data-cell="oral_eval"]').click();
     await pane(m).waitFor();
     await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
+    // with no past run the history's note and hint sit in the middle of the space under the header
+    await m.locator('[data-part="oral-eval-history-button"]').click();
+    const empty = m.locator('[data-part="oral-eval-history-empty"]');
+    await empty.waitFor();
+    const middles = await empty.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const top = (el.firstElementChild as Element).getBoundingClientRect().top;
+      const bottom = (el.lastElementChild as Element).getBoundingClientRect().bottom;
+      return { body: box.top + box.height / 2, note: (top + bottom) / 2 };
+    });
+    expect(Math.abs(middles.note - middles.body)).toBeLessThanOrEqual(1);
+    await m.locator('[data-part="oral-eval-history-header-back"]').click();
+    await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
     // the class starts on the dark paper: a dark window with light text, also in its input bar over the screen
     const look = (sel: string) =>
       m.locator(sel).evaluate((el) => {
@@ -314,5 +327,25 @@ describe('an oral evaluation', () => {
       'one run in the history',
     );
     expect(await m.locator('[data-part="oral-eval-history-count"]').textContent()).toContain('2/2');
+  });
+
+  it('a passage of one long word breaks onto a second line that ends in an ellipsis', async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="oral-eval-history-header-back"]').click();
+    await m.locator('[data-part="oral-eval-input-placeholder"]').click();
+    await m.locator('[data-part="oral-eval-input"]').fill('a'.repeat(300));
+    await m.locator('[data-part="oral-eval-submit"]').click();
+    const text = m.locator('[data-part="oral-eval-paper-text"]', { hasText: 'aaaa' });
+    await text.waitFor();
+    const seen = await text.evaluate((el) => {
+      const look = getComputedStyle(el);
+      const line = Number.parseFloat(look.lineHeight) || Number.parseFloat(look.fontSize) * 1.2;
+      return {
+        lines: Math.round(el.clientHeight / line),
+        cutAcross: el.scrollWidth > el.clientWidth,
+        cutBelow: el.scrollHeight > el.clientHeight,
+      };
+    });
+    expect(seen).toEqual({ lines: 2, cutAcross: false, cutBelow: true });
   });
 });

@@ -335,3 +335,19 @@ describe('a saved sign-in choice read after the user chose', () => {
     expect(offline.offlineMode).toBe(mode);
   });
 });
+
+describe('a start asked while the saved offline mode is read', () => {
+  it.each([
+    { name: 'is sent when the set-up screen is still open', act: () => {}, starts: 1 },
+    { name: 'is dropped when the window was closed', act: (st: SignInStore) => st.onClose(), starts: 0 },
+    { name: 'is dropped when the class ended', act: (st: SignInStore) => st.dispose(), starts: 0 },
+  ])('$name', async ({ act, starts }) => {
+    const { s, store } = await classOf('speaker');
+    store.showSignInWidget();
+    const read = holdPreferenceReads('_signoffline');
+    store.viewModel.startSignIn(60_000, 'T');
+    act(store);
+    await read.release();
+    expect(sent(s).filter((l) => l[1] === 1)).toHaveLength(starts);
+  });
+});

@@ -59,6 +59,7 @@ export class SignInStore extends BaseStore {
   private readonly offDisconnected: (() => void) | null;
   private successClose: ReturnType<typeof clock.setTimeout> | null = null;
   private toastClose: ReturnType<typeof clock.setTimeout> | null = null;
+  private disposed = false;
 
   constructor() {
     super();
@@ -282,6 +283,8 @@ export class SignInStore extends BaseStore {
 
   async sendSignInCommand(title: string, durationMs: number): Promise<void> {
     await this.offlineViewModel.loadOfflineData();
+    // closed, ended or already started while the saved mode was read: nothing to start
+    if (this.disposed || this.windowClosed || this.currentModel.state !== SignInState.initial) return;
     const info = BasicClassInfo.current;
     const location = Options.get().enableSignInLocation && (info?.isCommentLiveStream ?? false);
     const offline = this.offlineViewModel.offlineMode ?? 1;
@@ -414,6 +417,7 @@ export class SignInStore extends BaseStore {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.windowClosed = true;
     this.currentModel.reset();
     this.currentModel.stopCountDown();

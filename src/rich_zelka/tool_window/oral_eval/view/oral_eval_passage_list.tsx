@@ -184,7 +184,17 @@ function PassageRow({
     >
       <span style={{ width: 20, color: tertiary }}>{index + 1}</span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {/* a word longer than the line breaks, so it too gets its second line and ellipsis */}
+        <div
+          data-part="oral-eval-paper-text"
+          style={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {paper.content}
         </div>
         {error ? (

@@ -506,7 +506,17 @@ function OralEvalResultBody({ store, vm }: { store: OralEvalStore; vm: OralEvalT
 function OralEvalHistoryBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   if (store.history.length === 0)
     return (
-      <div data-part="oral-eval-history-empty" style={{ flex: 1, textAlign: 'center', padding: 24 }}>
+      <div
+        data-part="oral-eval-history-empty"
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          textAlign: 'center',
+          padding: 24,
+        }}
+      >
         <div style={{ fontWeight: 600 }}>{getTrans('oral_eval_history_empty')}</div>
         <div style={{ color: tertiary, fontSize: 12 }}>{getTrans('oral_eval_history_empty_hint')}</div>
       </div>
