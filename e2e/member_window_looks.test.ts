@@ -107,3 +107,75 @@ describe("a German teacher's member window on a pad", () => {
     await dialog.waitFor({ state: 'detached' });
   });
 });
+
+describe("a German teacher's grouping window on a pad", () => {
+  /** Opens the grouping window from the member list's bottom bar, measures it and leaves it as a person does. */
+  async function measured<T>(look: (w: Element) => T): Promise<T> {
+    const m = teacher.module();
+    await win(m).locator('[data-part="bottom-group"]').click();
+    const g = m.locator('[data-tool-window="grouping"]');
+    await g.waitFor();
+    const seen = await g.evaluate(look);
+    await g.locator('[data-button="cancel"]').click();
+    await m.getByRole('button', { name: 'Verwerfen', exact: true }).click();
+    await g.waitFor({ state: 'detached' });
+    return seen;
+  }
+
+  it('keeps the team count, random grouping, cancel and confirm whole, each word on one line inside its box', async () => {
+    const seen = await measured((w) => {
+      const q = (sel: string) => w.querySelector(sel) as HTMLElement;
+      const field = q('[data-part="team-count-field"]') as HTMLInputElement;
+      // each word on one line (none broken across two), and the text inside its button
+      const label = (sel: string) => {
+        const text = document.createTreeWalker(q(sel), NodeFilter.SHOW_TEXT).nextNode() as Text;
+        const whole = (text.data.match(/\S+/g) ?? []).every((word) => {
+          const r = document.createRange();
+          const at = text.data.indexOf(word);
+          r.setStart(text, at);
+          r.setEnd(text, at + word.length);
+          return new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size === 1;
+        });
+        const b = q(sel).getBoundingClientRect();
+        const t = document.createRange();
+        t.selectNodeContents(text);
+        const tr = t.getBoundingClientRect();
+        return [text.data, whole, tr.left >= b.left && tr.right <= b.right && tr.top >= b.top && tr.bottom <= b.bottom];
+      };
+      return {
+        field: [field.value, field.scrollWidth <= field.clientWidth],
+        random: label('[data-button="random_group"]'),
+        cancel: label('[data-button="cancel"]'),
+        confirm: label('[data-button="confirm"]'),
+      };
+    });
+    expect(seen).toEqual({
+      field: ['2 Gruppen', true],
+      random: ['Zufällig verteilen', true, true],
+      cancel: ['Stornierung', true, true],
+      confirm: ['OK', true, true],
+    });
+  });
+
+  it('stands the stepper 142 × 32 with its minus, field and plus each 44 × 32, and random grouping 48 × 32', async () => {
+    const seen = await measured((w) =>
+      [
+        '[data-part="team-count"]',
+        '[data-button="minus"]',
+        '[data-part="team-count-field"]',
+        '[data-button="plus"]',
+        '[data-button="random_group"]',
+      ].map((sel) => {
+        const el = w.querySelector(sel) as HTMLElement;
+        return [el.offsetWidth, el.offsetHeight];
+      }),
+    );
+    expect(seen).toEqual([
+      [142, 32],
+      [44, 32],
+      [44, 32],
+      [44, 32],
+      [48, 32],
+    ]);
+  });
+});

@@ -22,7 +22,8 @@ const session = withDevServers();
 
 /**
  * A start notice's boxes in the frame it first shows in (it stands for 3 s, so it is watched for from before
- * the tap that starts it): the notice, its avatar, and the left edge and width of the column beside it.
+ * the tap that starts it): the notice, its avatar, the left edge and width of the column beside it, and
+ * where the column's two lines stand: the first's top below the notice's, the gap to the second.
  */
 function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast') {
   return m.evaluate(`new Promise((done) => {
@@ -31,14 +32,16 @@ function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast') {
       if (!notice) return requestAnimationFrame(look);
       const box = notice.getBoundingClientRect();
       const [avatar, column] = [...notice.children].map((c) => c.getBoundingClientRect());
+      const [first, second] = [...notice.children[1].children].map((c) => c.getBoundingClientRect());
       done({
         notice: [box.width, box.height],
         avatar: [avatar.width, avatar.height, avatar.left - box.left],
         column: [column.left - avatar.right, column.width],
+        lines: [first.top - box.top, second.top - first.bottom],
       });
     };
     look();
-  })`) as Promise<{ notice: number[]; avatar: number[]; column: number[] }>;
+  })`) as Promise<{ notice: number[]; avatar: number[]; column: number[]; lines: number[] }>;
 }
 const SCREEN = { width: 1280, height: 800 } as const;
 let teacher: Participant;
@@ -137,8 +140,9 @@ describe("the teacher's panel of a student's answers", () => {
     await press(teacher, editors.nth(1).locator('[data-option="B"]'));
     const notice = watchNotice(m, 'quiz-alert');
     await press(teacher, m.locator('[data-part="quiz-start-button"]'));
-    // the start notice: 200 × 44, 8, the avatar at 28, 8, and the column's 156
-    expect(await notice).toEqual({ notice: [200, 44], avatar: [28, 28, 8], column: [8, 156] });
+    // the start notice: 200 × 44, 8, the avatar at 28, 8, and the column's 156 with its name line 4 from
+    // the top and the text 2 under it
+    expect(await notice).toEqual({ notice: [200, 44], avatar: [28, 28, 8], column: [8, 156], lines: [4, 2] });
     await answerChoices(phone, [['A'], ['B']]);
     await answerChoices(pad, [['C'], ['A']]);
     // the student's summary of two answers: its table's header 38 high with its line below inside

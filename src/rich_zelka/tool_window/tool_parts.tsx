@@ -73,6 +73,8 @@ export interface ToolButtonProps {
   readonly height?: number;
   readonly width?: number | string;
   readonly fontSize?: number;
+  /** The least size a long text of a fixed-width button is drawn at before a word is broken. */
+  readonly minFontSize?: number;
   readonly name?: string;
   readonly style?: CSSProperties;
 }
@@ -87,6 +89,7 @@ export function ToolButton({
   height = 40,
   width = '100%',
   fontSize = 16,
+  minFontSize = 10,
   name,
   style,
 }: ToolButtonProps) {
@@ -135,7 +138,7 @@ export function ToolButton({
         ...style,
       }}
     >
-      {fixed ? <FitLabel text={text} size={fontSize} style={{ textAlign: 'center' }} /> : text}
+      {fixed ? <FitLabel text={text} size={fontSize} min={minFontSize} style={{ textAlign: 'center' }} /> : text}
     </button>
   );
 }
@@ -255,10 +258,10 @@ export function wrapFit(size: number, width: number) {
   } as const;
 }
 
-/** The font size at most `size` at which the text fits `width` on one line. */
-export function fittedFontSize(text: string, size: number, width: number, weight = 400): number {
+/** The font size at most `size`, and at least `least`, at which the text fits `width` on one line. */
+export function fittedFontSize(text: string, size: number, width: number, weight = 400, least = 10): number {
   const w = measureText(text, size, weight);
-  return w <= width ? size : Math.max(10, Math.floor((size * width) / w));
+  return w <= width ? size : Math.max(least, Math.floor((size * width) / w));
 }
 
 /**

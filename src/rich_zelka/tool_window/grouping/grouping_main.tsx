@@ -14,10 +14,16 @@ import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
 import type { BaseUser } from '../../liveclass/base_user';
 import { useNotified } from '../base/base_view';
-import { oneLine, Tap, ToolButton, UserAvatar } from '../tool_parts';
+import { fittedFontSize, oneLine, Tap, ToolButton, UserAvatar } from '../tool_parts';
 import { GroupingAllUserModel, type GroupingOpening, type GroupingTeamsModel, TEAM_NAME_MAX } from './grouping_model';
 
 const GREEN = 0xff10bea0;
+/** The width of each of the stepper's three parts. */
+const STEP_PART = 44;
+/** The least size the narrow texts of the window are drawn at, so that a long word stays whole. */
+const LEAST_FONT = 8;
+/** The 32-high narrow buttons: their text takes nearly all their width, a long word smaller before it breaks. */
+const NARROW = { height: 32, minFontSize: LEAST_FONT, style: { padding: '0 2px' } } as const;
 const WIDTH = 742;
 const HEIGHT = 642;
 
@@ -78,6 +84,7 @@ export function TeamCount({
   const [lit, setLit] = useState<'minus' | 'plus' | null>(null);
   const timer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
   const field = useRef<HTMLInputElement>(null);
+  const shown = focus ? text : spacedWords(count, getTrans('group'));
   useEffect(() => () => clock.clearTimeout(timer.current), []);
   const light = (which: 'minus' | 'plus') => {
     clock.clearTimeout(timer.current);
@@ -91,8 +98,10 @@ export function TeamCount({
     onChange(c);
   };
   const btn = (which: 'minus' | 'plus', dim: boolean): CSSProperties => ({
-    width: 44,
+    width: STEP_PART,
     height: 32,
+    flex: 'none',
+    padding: 0,
     border: 0,
     background: lit === which ? cssColor(upgrade.functional.colorPrimaryBg) : 'transparent',
     fontSize: 18,
@@ -106,10 +115,12 @@ export function TeamCount({
         width: 142,
         height: 32,
         display: 'flex',
-        border: `1px solid ${cssColor(upgrade.neutral.colorBorderDeep)}`,
+        justifyContent: 'space-between',
+        // drawn over the parts, so that each keeps the stepper's full 32 of height
+        outline: `1px solid ${cssColor(upgrade.neutral.colorBorderDeep)}`,
+        outlineOffset: -1,
         borderRadius: 6,
         overflow: 'hidden',
-        boxSizing: 'border-box',
       }}
     >
       <button
@@ -127,7 +138,7 @@ export function TeamCount({
         ref={field}
         data-part="team-count-field"
         inputMode="numeric"
-        value={focus ? text : spacedWords(count, getTrans('group'))}
+        value={shown}
         onFocus={() => {
           setFocus(true);
           setText(String(count));
@@ -145,10 +156,14 @@ export function TeamCount({
           commit(text === '' ? 2 : count);
         }}
         style={{
-          width: 54,
+          width: STEP_PART,
+          flex: 'none',
+          boxSizing: 'border-box',
+          padding: 0,
           border: 0,
           textAlign: 'center',
-          fontSize: 14,
+          // a long word after the count is drawn smaller rather than cut
+          fontSize: fittedFontSize(shown, 14, STEP_PART, 400, LEAST_FONT),
           background: focus ? cssColor(upgrade.functional.colorPrimaryBg) : 'transparent',
           color: cssColor(upgrade.neutral.colorTextPrimary),
           outline: 'none',
@@ -367,8 +382,9 @@ function GroupingPersonList({ model }: { model: GroupingAllUserModel }) {
         <ToolButton
           name="random_group"
           text={getTrans('random_group')}
-          height={32}
+          width={48}
           fontSize={12}
+          {...NARROW}
           enabled={model.ungrouped.length > 0}
           onTap={() => model.randomGroup()}
         />
@@ -422,11 +438,11 @@ function GroupingBottom({ onCancel, onConfirm }: { onCancel: () => void; onConfi
         text={getTrans('cancel')}
         look="outline"
         width={60}
-        height={32}
         fontSize={14}
+        {...NARROW}
         onTap={onCancel}
       />
-      <ToolButton name="confirm" text={getTrans('confirm')} width={60} height={32} fontSize={14} onTap={onConfirm} />
+      <ToolButton name="confirm" text={getTrans('confirm')} width={60} fontSize={14} {...NARROW} onTap={onConfirm} />
     </div>
   );
 }

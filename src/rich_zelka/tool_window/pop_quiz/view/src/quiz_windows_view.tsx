@@ -68,7 +68,19 @@ export function QuizAlert({ user, time }: { user: BaseUser; time: string }) {
         showBadge={false}
         badgeForViewer={false}
       />
-      <div style={{ width: 156, flex: 'none', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* the lines stand from the top of the notice, 4 below it, not centred in it */}
+      <div
+        style={{
+          width: 156,
+          flex: 'none',
+          alignSelf: 'stretch',
+          boxSizing: 'border-box',
+          paddingTop: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
         <div style={{ display: 'flex', gap: 4, fontSize: 12, color: css(QuizColor.primary) }}>
           {/* the name gives way before the time: the time is never cut */}
           <span
