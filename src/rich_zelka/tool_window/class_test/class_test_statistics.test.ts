@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetWordsForTest } from '../../../zelka/util/translate';
 import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
 import { ClassTestStatisticsViewModule } from './class_test_statistics';
+import { PieChartPainter } from './class_test_statistics_view';
 
 afterEach(() => {
   resetWordsForTest();
@@ -84,5 +85,57 @@ describe('the student list and the pie', () => {
       'Silent',
     ]);
     expect(vm.pieList).toEqual([{ ratio: 2 / 3, color: '#A9F4B7' }]);
+  });
+});
+
+describe('the correct rate of a student', () => {
+  it.each([
+    [1, 3, '33%'],
+    [2, 3, '67%'],
+    [1, 8, '13%'],
+    [0, 4, '0%'],
+    [-1, 4, ''],
+  ])('%i of %i reads "%s", rounded to the nearest percent', (stars, q, want) => {
+    const vm = new ClassTestStatisticsViewModule(() => []);
+    vm.updateQuestionCount(q);
+    expect(vm.accuracy(stars)).toBe(want);
+  });
+});
+
+describe("the pie's percentage labels", () => {
+  const labels = (ratios: number[]) => {
+    const texts: string[] = [];
+    const ctx = new Proxy(
+      {
+        fillText: (t: string) => texts.push(t),
+        measureText: (t: string) => ({ width: t.length * 6 }),
+      } as Record<string | symbol, unknown>,
+      { get: (o, k) => (k in o ? o[k] : () => {}) },
+    ) as unknown as CanvasRenderingContext2D;
+    PieChartPainter.paint(
+      ctx,
+      125,
+      125,
+      ratios.map((ratio) => ({ ratio, color: '#A9F4B7' })),
+      40,
+    );
+    return texts;
+  };
+
+  it.each([
+    [
+      [2, 1],
+      ['67%', '33%'],
+    ],
+    [
+      [1, 1, 1],
+      ['33%', '33%', '33%'],
+    ],
+    [
+      [7, 1],
+      ['88%', '13%'],
+    ],
+  ])('slices %j read %j, rounded to the nearest percent', (ratios, want) => {
+    expect(labels(ratios)).toEqual(want);
   });
 });
