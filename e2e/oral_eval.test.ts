@@ -259,6 +259,8 @@ describe('an oral evaluation', () => {
         return { family: getComputedStyle(e).fontFamily, loaded: faces.some((f) => f.status === 'loaded') };
       });
     expect(drawn).toEqual({ family: '"Roboto Mono", monospace', loaded: true });
+    // the table's section title names the answers
+    await m.getByText('Answer details', { exact: true }).waitFor({ timeout: 5000 });
   });
 
   it('a failed upload shows the failure and lets the student record again', async () => {

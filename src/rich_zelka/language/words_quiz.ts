@@ -431,7 +431,7 @@ export const quizWords: WordRows = {
   oral_eval_submit_count: ['提交数', 'Submitted', '提出数', '제출 수', 'Abgegeben', 'Отправлено'],
   oral_eval_detail: [
     '测评详情',
-    'Assessment details',
+    'Answer details',
     '評価の詳細',
     '평가 상세',
     'Bewertungsdetails',
