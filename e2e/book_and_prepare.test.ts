@@ -123,7 +123,7 @@ describe('the video bubble recorder', () => {
   it.each([
     { device: 'pad', query: '', viewport: { width: 1300, height: 1000 } },
     { device: 'phone', query: '&device=phone', viewport: { width: 900, height: 660 } },
-  ])('on a $device centres its time badge and the camera picture on the screen, under its panel', async (o) => {
+  ])('on a $device fills the screen, its time badge and the camera picture centred on it', async (o) => {
     const page = await open(`board=book&role=teacher&dir=book-video-${o.device}${o.query}`, o.viewport);
     const frame = await boardFrame(page);
     await chooseBubble(page, frame, 'video');
@@ -131,14 +131,20 @@ describe('the video bubble recorder', () => {
     await recorder.locator('video').waitFor();
     const seen = await recorder.evaluate((el) => {
       const at = (e: Element | null | undefined) => e?.getBoundingClientRect() ?? new DOMRect();
-      const screen = at(el);
+      const box = at(el);
       const badge = at(el.querySelector('[data-part="video-time"]')?.parentElement);
       const video = at(el.querySelector('video'));
-      const mid = (r: DOMRect) => [r.x + r.width / 2 - screen.x, r.y + r.height / 2 - screen.y];
-      return { badge: [mid(badge)[0], badge.y - screen.y], video: mid(video) };
+      const mid = (r: DOMRect) => [r.x + r.width / 2, r.y + r.height / 2];
+      return {
+        recorder: [box.x, box.y, box.width, box.height],
+        badge: [mid(badge)[0], badge.y],
+        video: mid(video),
+        // a tap at the screen's top, where a phone's board has its bar, lands on the recorder
+        topTap: el.contains(document.elementFromPoint(innerWidth / 2, 10)),
+      };
     });
-    const screen = await recorder.evaluate((el) => [el.clientWidth / 2, el.clientHeight / 2]);
-    expect(seen).toEqual({ badge: [screen[0], 24], video: screen });
+    const [w, h] = await frame.evaluate(() => [innerWidth, innerHeight]);
+    expect(seen).toEqual({ recorder: [0, 0, w, h], badge: [w / 2, 24], video: [w / 2, h / 2], topTap: true });
   });
 });
 

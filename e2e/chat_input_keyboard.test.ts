@@ -83,13 +83,11 @@ describe('the chat input box above the soft keyboard', () => {
       await press(student, box.locator('[data-part="emoji-toggle"]'));
       await box.locator('[data-part="emoji-panel"]').waitFor();
       await keyboard.waitFor({ state: 'detached' });
-      await student.page.evaluate(async () => {
-        const host = window as unknown as HeldKeyboard;
-        host.answerKeyboard?.(260);
-        // the held answer goes out first; a later call's answer comes back after the module took it
-        await new Promise((r) => setTimeout(r, 0));
-        await host.devhost.nuvro.channel.emit('onVolumeStats', []).catch(() => {});
-      });
+      await student.page.evaluate(() => (window as unknown as HeldKeyboard).answerKeyboard?.(260));
+      // the module has taken the late height once none of its calls waits for an answer
+      await expect
+        .poll(() => s.evaluate(`import('/src/platform/channel.ts').then((c) => c.hostHub().waiting)`))
+        .toBe(0);
       // the box with its panel stands on the screen's foot
       const { bottom, height } = await box.evaluate((el) => ({
         bottom: Math.round(el.getBoundingClientRect().bottom),
@@ -155,7 +153,6 @@ interface HeldKeyboard {
     nuvro: {
       channel: {
         answer(method: string, value: unknown): void;
-        emit(method: string, args?: unknown): Promise<unknown>;
         reset(): void;
       };
     };

@@ -1,12 +1,12 @@
 /**
  * Texts of the class's windows as a new teacher sees them at 1280 × 800, in English, German and Russian:
- * the chat window's two tab titles whole side by side, the quiz settings' limit choices, the quiz's start
- * notice with its time whole and its line of text across the notice's full column, the end button of a
- * running quiz and the sign-in's start card holding their texts on a second line where one does not take
- * them, and the tool box's labels with their cells' whole width, every text of the small board's and the
- * star show's windows whole, and the hand-up queue's button whole with its name cut only where the card
- * leaves it no room. Texts are measured to the fraction of a pixel.
- */
+ * the chat window's two tab titles whole side by side, the quiz settings' limit choices and its rows'
+ * explanations whole on their two lines, the quiz's start notice with its time whole and its line of text
+ * across the notice's full column, the end button of a running quiz and the sign-in's start card holding
+ * their texts on a second line where one does not take them, and the tool box's labels with their cells'
+ * whole width, every text of the small board's and the star show's windows whole, and the hand-up queue's
+ * button whole with its name cut only where the card leaves it no room. Texts are measured to the fraction
+ * of a pixel. */
 import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
@@ -111,7 +111,7 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await dismiss(teacher, root);
   });
 
-  it("the quiz's limit choices show whole, its start notice its time, and the end button its label", async () => {
+  it("the quiz's limit choices and its settings' explanations show whole, its start notice its time, and the end button its label", async () => {
     const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
     const m = teacher.module();
     await teacher.until(
@@ -127,6 +127,14 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     expect(limits).toHaveLength(5);
     expect(limits.filter((c) => c.cut || !c.inside)).toEqual([]);
     await press(teacher, m.locator('[data-part="limit-item"][data-limit="0"]'));
+    // the rows' explanations whole on their two lines, a long one smaller but never under 10 px
+    const judge = m.locator('[data-part="quiz-switch"][data-name="judge"] [role="switch"]');
+    await press(teacher, judge);
+    await m.evaluate(() => document.fonts.ready.then(() => undefined));
+    const tips = await textFits(m.locator('[data-part="setting-tip"]'), '[data-part="setting-row"]');
+    expect(tips).toHaveLength(3);
+    expect(tips.filter((c) => c.cut || !c.inside || c.size < 10)).toEqual([]);
+    await press(teacher, judge);
     await press(teacher, m.locator('[data-part="quiz-settings-button"]'));
     await m.locator('[data-part="quiz-setting"]').waitFor({ state: 'detached' });
     await m.locator('[data-part="teacher-option-editor"]').first().locator('[data-option="A"]').click();

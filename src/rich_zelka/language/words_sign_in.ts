@@ -227,7 +227,7 @@ export const signInWords: WordRows = {
     'After sending, students receive both the answer pad and the question stem. The stem cannot be modified while answering',
     '配信後、学生は解答パッドと問題文を同時に受け取ります。解答中は問題文を変更できません',
     '배포 후 학생은 답안 패드와 문제 본문을 함께 받습니다. 답변 중에는 문제 본문을 수정할 수 없습니다',
-    'Nach dem Senden erhalten Schüler Antwortfeld und Fragenstamm. Der Fragenstamm kann während der Beantwortung nicht geändert werden',
+    'Schüler erhalten nach dem Senden Antwortfeld und Fragenstamm, der beim Antworten nicht änderbar ist',
     'После отправки ученики получат бланк ответа и текст вопроса. Во время ответа текст вопроса менять нельзя',
   ],
   quiz_stem_required_before_launch: [

@@ -174,7 +174,8 @@ export function VideoBubbleRecorder({
     <div
       data-part="video-bubble-recorder"
       style={{
-        position: 'absolute',
+        // the whole screen, above the board's bars too, whichever region its window manager has
+        position: 'fixed',
         inset: 0,
         background: '#000',
       }}

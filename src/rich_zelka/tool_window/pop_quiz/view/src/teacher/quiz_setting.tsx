@@ -10,6 +10,7 @@ import { myPosition } from '../../../../../../comp/locationer';
 import { clock } from '../../../../../../platform/clock';
 import { FitLabel } from '../../../../../../tobek_ui/component/fit_label';
 import { SwitchView } from '../../../../../../tobek_ui/component/switch_view';
+import { useFitText } from '../../../../../../tobek_ui/src/fit_text';
 import { useViewContext, type ViewContext } from '../../../../../../tobek_ui/src/view_context';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
@@ -160,25 +161,36 @@ function SwitchRow(p: {
           </span>
           {p.titleTrailing ?? null}
         </div>
-        {p.tip !== null ? (
-          <div
-            data-part="setting-tip"
-            style={{
-              marginTop: 4,
-              fontSize: 12,
-              color: css(t.colorTextTertiary),
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
-          >
-            {p.tip}
-          </div>
-        ) : null}
+        {p.tip !== null ? <SettingTip text={p.tip} /> : null}
       </div>
       <Switch on={p.value} onChanged={p.onChanged} enabled={p.enabled ?? true} name={p.name} />
     </div>
+  );
+}
+
+/**
+ * A row's explanation on at most two lines, drawn smaller down to 10 px where two lines at 12 would cut it
+ * (the English and Russian stem mode tip), so that it shows whole.
+ */
+function SettingTip({ text }: { text: string }) {
+  const t = quizTokens().neutral;
+  const fit = useFitText(text, 12);
+  return (
+    <span
+      ref={fit.ref}
+      data-part="setting-tip"
+      style={{
+        marginTop: 4,
+        fontSize: fit.fontSize,
+        color: css(t.colorTextTertiary),
+        overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+      }}
+    >
+      {text}
+    </span>
   );
 }
 
