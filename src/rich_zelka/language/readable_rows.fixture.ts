@@ -2,7 +2,8 @@
  * Where the table holds a readable text in place of the one the rows give, the readable one stays: a
  * user reads it. The rows' Russian texts that lost the blanks between their words, and the few that name
  * another thing than the row means (a unit of minutes for points, hourly pay for hours, "Off" and "Topped"
- * left in English). Keyed by the key and the language.
+ * left in English, the custom orders' German directions swapped, one teacher named in the plural). Keyed by
+ * the key and the language.
  */
 export const READABLE_ROWS: Readonly<Record<string, string>> = {
   'can_only_open_one_auxiliary_camera ru': 'Во время урока может быть открыто только одно окно вспомогательной камеры.',
@@ -98,4 +99,7 @@ export const READABLE_ROWS: Readonly<Record<string, string>> = {
   'pinned ru': 'закрепил(а)',
   'class_test_unitScore ru': 'баллов',
   'class_test_unitScore de': 'Punkte',
+  'memberList_sort_CustomDesc de': '{1} abst',
+  'memberList_sort_CustomAsc de': '{1} aufst',
+  'teacher ru': 'Учитель',
 };

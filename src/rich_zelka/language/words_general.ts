@@ -648,7 +648,7 @@ export const generalWords: WordRows = {
     'Das Netzwerk ist schlecht!',
     'Плохая сеть!',
   ],
-  teacher: ['老师', 'Teacher', '先生', '교사', 'Lehrer', 'Учителя'],
+  teacher: ['老师', 'Teacher', '先生', '교사', 'Lehrer', 'Учитель'],
   host: ['主持人', 'host', 'ファシリテーター', '퍼실리테이터', 'Erleichterer', 'Модератор'],
   assistant: ['助教', 'assistant', 'ティーチングアシスタント', '조교', 'Lehrassistent', 'Ассистент'],
   bug_send_success: [

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { alwaysShownScrollBar } from '../src/scroll_bar';
 
 /** Shared by a list and its owner: read and set the scroll offset (logical px). */
 export class ScrollController {
@@ -22,19 +23,7 @@ export interface TobekListViewProps {
 /** How far below the visible part rows are built ahead, logical px. */
 export const CACHE_EXTENT = 250;
 
-/**
- * The style rule of a scroll bar that is always shown (a styled bar is never an overlay), its thumb with
- * corners of radius 2, for the boxes `selector` finds: no inline style reaches a scroll bar.
- */
-export function alwaysShownScrollBar(selector: string): string {
-  return [
-    `${selector}::-webkit-scrollbar { width: 6px; }`,
-    `${selector}::-webkit-scrollbar-track { background: transparent; }`,
-    `${selector}::-webkit-scrollbar-thumb { background: rgba(128, 128, 128, 0.6); border-radius: 2px; }`,
-  ].join('\n');
-}
-
-const SCROLL_BAR_RULE = alwaysShownScrollBar('[data-list-view]');
+const SCROLL_BAR_RULE = alwaysShownScrollBar('[data-list-view]', { width: 6, radius: 2 });
 
 /**
  * A vertical list whose scroll bar is always shown, reaching the right edge of its box. Rows are built

@@ -60,7 +60,7 @@ const ROWS: readonly Row[] = [
   ['preparing_phase', '准备阶段', 'Preparing phase', '準備段階', '준비 단계', 'Vorbereitungsphase', 'Этап подготовки'],
   ['approval_phase', '批阅阶段', 'Grading phase', '採点段階', '채점 단계', 'Bewertungsphase', 'Этап проверки'],
   ['watching', '观看', 'watch', '観覧', '보기', 'Ansehen', 'Просмотр'],
-  ['teacher', '老师', 'teacher', '先生', '교사', 'Lehrer', 'Учителя'],
+  ['teacher', '老师', 'teacher', '先生', '교사', 'Lehrer', 'Учитель'],
   ['member_list', '成员列表', 'member list', 'メンバーリスト', '멤버 목록', 'Mitgliederliste', 'Список участников'],
   [
     'loading_with_size',

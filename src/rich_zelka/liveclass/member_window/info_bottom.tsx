@@ -444,7 +444,7 @@ export function InfoBottom({ meetingId, grouped }: { meetingId: string | null; g
       ) : null}
       <div style={{ height: collapsed, flex: 'none', display: 'flex', alignItems: 'center' }}>
         {items.map((it, i) => (
-          // equal shares of the row, whatever their words: a long word is drawn smaller, clear of the lines
+          // equal shares of the row, whatever their words: a long text takes two lines, a long word is drawn smaller, clear of the lines
           // each item answers a tap over the row's whole height
           <span
             key={it.part}
@@ -480,7 +480,8 @@ export function InfoBottom({ meetingId, grouped }: { meetingId: string | null; g
                 color: cssColor(it.accent ? ACCENT : it.dimmed ? dimmed(color.at(2)) : color.at(2)),
               }}
             >
-              <FitLabel text={getTrans(it.key)} size={14} oneLine />
+              {/* two lines at most (with room for the lines' rounding), word by word, drawn smaller where a word is wider */}
+              <FitLabel text={getTrans(it.key)} size={14} style={{ maxHeight: '2.4em' }} />
             </button>
           </span>
         ))}

@@ -68,6 +68,7 @@ function MemberRows({ users, rowHeight }: { users: readonly BaseUser[]; rowHeigh
     <div
       ref={box}
       data-part="member-rows"
+      className="zm-scroll"
       onScroll={(e) => {
         const next = { top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight };
         // a scroll within the rows already drawn draws nothing again
@@ -152,6 +153,7 @@ function UserHeaderTeacherList({ um, compact }: { um: LiveUserManager; compact: 
   return (
     <div
       data-part="teacher-list"
+      className="zm-scroll"
       style={{
         height,
         overflowY: compact && managers.length >= 3 ? 'auto' : 'hidden',

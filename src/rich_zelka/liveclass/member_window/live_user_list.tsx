@@ -167,7 +167,7 @@ function LiveUserListeners({ group }: { group: ListenerGroup }) {
   return (
     <MinuteTick value={tick}>
       <LiveUserTitleInList group={group} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-part="live-member-rows" className="zm-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {users.length === 0 ? (
           <div style={{ marginTop: 32, textAlign: 'center', fontSize: 12, color: cssColor(color.at(4)) }}>
             {getTrans('no_student_found')}

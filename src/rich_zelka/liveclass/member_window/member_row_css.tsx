@@ -2,9 +2,11 @@
  * The look of the member rows as one style sheet, shared by every row: a list of hundreds mounts
  * rows as it scrolls, and a row of class names costs the browser far less to create, style and
  * match than a row of inline styles.
- * The theme's colours come down as custom properties from the member window (`memberRowColors`).
+ * The theme's colours come down as custom properties from the member window (`memberRowColors`); the
+ * member lists' thin scroll bar (`zm-scroll`) rides along.
  */
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { alwaysShownScrollBar } from '../../../tobek_ui/src/scroll_bar';
 import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
 import { ACCENT } from './member_parts';
 
@@ -59,6 +61,7 @@ export const MEMBER_ROW_CSS = `
 .zm-mic>.zm-mic-mask{color:var(--zm-c6)}
 .zm-level{position:absolute;left:12.5px;width:19px;bottom:13px;background:${cssColor(ACCENT)}}
 .zm-custom-icon{display:block;width:20px;height:20px;background:var(--zm-c4);mask-size:100% 100%;-webkit-mask-size:100% 100%}
+${alwaysShownScrollBar('.zm-scroll', { width: 3, radius: 2 })}
 `;
 
 /** The sheet, once per document however many rows render it. */

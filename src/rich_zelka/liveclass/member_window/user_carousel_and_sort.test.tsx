@@ -3,9 +3,12 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { deviceLanguage, resetWordsForTest } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, seat, startClass, WM } from '../../class_fixture';
+import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
 import { GROUPING_WINDOW } from '../../tool_window/grouping/grouping_model';
 import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_windows';
+import { ClassInfo } from '../class_info';
 import { ACCENT } from './member_parts';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 
@@ -138,5 +141,36 @@ describe("the member pop-ups' current entry", () => {
     tap('interval-45');
     tap('carousel-intervals');
     expect(accented(container, 'interval-')).toEqual(['interval-45']);
+  });
+});
+
+describe("the custom column's orders in German", () => {
+  afterEach(() => {
+    resetWordsForTest();
+    resetLanguageForTest();
+  });
+
+  it('say descending (abst) for the largest first and ascending (aufst) for the smallest first', async () => {
+    loadLanguageWords('de');
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [['s1', 'listener', 0]]);
+    const info = ClassInfo.current;
+    if (info) Object.defineProperty(info, 'memberCustomSlot', { value: true });
+    const um = liveRoster(s);
+    um.displayNames = { [deviceLanguage()]: 'Note' };
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+      </TobekApp>,
+    );
+    const sortButton = () => container.querySelector('[data-part="user-sort"]') as HTMLElement;
+    const item = (part: string) => container.querySelector(`[data-part="${part}"]`) as HTMLElement;
+    act(() => fireEvent.click(sortButton()));
+    expect([item('sort-custom-desc').textContent, item('sort-custom-asc').textContent]).toEqual([
+      'Note abst',
+      'Note aufst',
+    ]);
+    act(() => fireEvent.click(item('sort-custom-desc')));
+    expect([um.sortDirection, sortButton().textContent]).toEqual(['descend', 'Note abst']);
   });
 });

@@ -9,6 +9,7 @@ import { events } from '../../../commfunc/event';
 import { myPosition } from '../../../comp/locationer';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { alwaysShownScrollBar } from '../../../tobek_ui/src/scroll_bar';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
@@ -213,8 +214,11 @@ export function HandupMembers() {
       }}
     >
       <style>
-        {'[data-part="handup-rows"]::-webkit-scrollbar { width: 2px }' +
-          `[data-part="handup-rows"]::-webkit-scrollbar-thumb { border-radius: 1px; background: ${cssColor(upgrade.neutral.colorTextTertiary)} }`}
+        {alwaysShownScrollBar('[data-part="handup-rows"]', {
+          width: 2,
+          radius: 1,
+          thumb: cssColor(upgrade.neutral.colorTextTertiary),
+        })}
       </style>
       <div
         ref={list}

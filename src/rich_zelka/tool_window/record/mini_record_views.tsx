@@ -10,6 +10,7 @@ import { useKeyboardInset } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { DrawnCaret } from '../../../tobek_ui/src/drawn_caret';
 import { Icon } from '../../../tobek_ui/src/icons';
+import { alwaysShownScrollBar } from '../../../tobek_ui/src/scroll_bar';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { type TobekColor, useThemeColors } from '../../../tobek_ui/window_theme';
 import type { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
@@ -177,11 +178,7 @@ function RecordAlertTitle({ text, color }: { text: string; color: number }) {
 export const RECORD_NAME_POP_ID = 100047;
 
 /** The name field's scroll bar: 3 thick, its thumb with corners of radius 1 (no inline style reaches it). */
-const NAME_SCROLL_BAR_RULE = [
-  '[data-record-name]::-webkit-scrollbar { width: 3px; }',
-  '[data-record-name]::-webkit-scrollbar-track { background: transparent; }',
-  '[data-record-name]::-webkit-scrollbar-thumb { background: rgba(128, 128, 128, 0.6); border-radius: 1px; }',
-].join('\n');
+const NAME_SCROLL_BAR_RULE = alwaysShownScrollBar('[data-record-name]', { width: 3, radius: 1 });
 
 /** The name field's lines: it grows with its text up to three of them, then scrolls. */
 const NAME_LINE = 16;

@@ -4,6 +4,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
+import { alwaysShownScrollBar } from '../../../../tobek_ui/src/scroll_bar';
 import { useViewContext, type ViewContext } from '../../../../tobek_ui/src/view_context';
 import { BubbleCmd } from '../../../cmd/bubble_cmd';
 import type { Size } from '../../../cmd/wire_read';
@@ -136,9 +137,7 @@ export function GlyphButton({
 const SHEET = `
 [data-bubble-title]::placeholder { color: #85888c; }
 [data-bubble-text]::placeholder { color: #4c4e58; }
-[data-text-bubble]::-webkit-scrollbar { width: 3px; }
-[data-text-bubble]::-webkit-scrollbar-track { background: transparent; }
-[data-text-bubble]::-webkit-scrollbar-thumb { background: rgba(128, 128, 128, 0.6); border-radius: 2px; }
+${alwaysShownScrollBar('[data-text-bubble]', { width: 3, radius: 2 })}
 @keyframes zelka-spin { to { transform: rotate(360deg) } }
 `;
 

@@ -10,6 +10,7 @@ import { myPosition } from '../../../../comp/locationer';
 import { Avatar } from '../../../../tobek_ui/component/avatar';
 import { OnlyMyClassTip } from '../../../../tobek_ui/component/only_my_class_tip';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
+import { alwaysShownScrollBar } from '../../../../tobek_ui/src/scroll_bar';
 import type { ViewContext } from '../../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { ANNOTATION_NAMES, type SelectUser } from '../../../layer/page/select_user';
@@ -34,11 +35,7 @@ import {
 } from './small_board_users_model';
 
 /** The first generation's rows scroll with a thin bar 3 wide: only a sheet can give it. */
-const ROWS_SCROLL_BAR = `
-[data-sb-rows]::-webkit-scrollbar { width: 3px; }
-[data-sb-rows]::-webkit-scrollbar-track { background: transparent; }
-[data-sb-rows]::-webkit-scrollbar-thumb { background: rgba(128, 128, 128, 0.6); border-radius: 2px; }
-`;
+const ROWS_SCROLL_BAR = alwaysShownScrollBar('[data-sb-rows]', { width: 3, radius: 2 });
 /** Popups of the list sit on the board's window layer under these ids. */
 const FILTER_POPUP_ID = 910_001;
 const MEMBER_MENU_ID = 910_002;

@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../../../../../../commfunc/log';
 import { clock, type TimerHandle } from '../../../../../../platform/clock';
-import { alwaysShownScrollBar } from '../../../../../../tobek_ui/component/tobek_list_view';
+import { alwaysShownScrollBar } from '../../../../../../tobek_ui/src/scroll_bar';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import { quizWindows } from '../../../../../store/quiz_services';
@@ -27,7 +27,7 @@ function singleShowsNum(a: QuizOptions | undefined): boolean {
 }
 
 /** The question lists and the answer table keep their scroll bar in sight: more is below when it shows. */
-const SCROLL_BAR = <style>{alwaysShownScrollBar('[data-quiz-scroll]')}</style>;
+const SCROLL_BAR = <style>{alwaysShownScrollBar('[data-quiz-scroll]', { width: 6, radius: 2 })}</style>;
 
 function onChoose(vm: QuizStuStateViewModel, record: QuizOptions) {
   return (number: number, selected: number[]) => {
