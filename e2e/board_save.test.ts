@@ -28,6 +28,18 @@ async function preparationWithStroke(name: string, device: 'pad' | 'phone' = 'pa
   return { page, f };
 }
 
+/** The tool box's "save current blackboard" on a white board. */
+function openSaveWindow(f: Awaited<ReturnType<typeof boardFrame>>) {
+  return inModule(
+    f,
+    `async () => {
+      const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+      const { saveCurrentBoard } = await import('/src/rich_zelka/tool_window/record/share_write_board.tsx');
+      await saveCurrentBoard(currentAccessory().windowManagerOrNull, '#FFFFFF');
+    }`,
+  );
+}
+
 describe('saving the board of a lesson preparation', () => {
   it('finishes the preparation, writes the board picture into its upload folder and hands the record to the host', async () => {
     const { page, f } = await preparationWithStroke('prepare-save');
@@ -123,14 +135,7 @@ describe('closing the save window of a lesson preparation', () => {
           return (await platform.files.exists(folder)) ? platform.files.list(folder) : [];
         }`,
       );
-    await inModule(
-      f,
-      `async () => {
-        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
-        const { saveCurrentBoard } = await import('/src/rich_zelka/tool_window/record/share_write_board.tsx');
-        await saveCurrentBoard(currentAccessory().windowManagerOrNull, '#FFFFFF');
-      }`,
-    );
+    await openSaveWindow(f);
     await f.locator('[data-share-write-board]').waitFor();
     expect(await upload()).toContain('info.pb');
     await f.locator('[data-share-close]').click();
@@ -146,14 +151,7 @@ describe('closing the save window of a lesson preparation', () => {
 describe('the save window on a phone', () => {
   it('stands inside the board, scaled down whole, so its close mark takes a tap', async () => {
     const { page, f } = await preparationWithStroke('prepare-phone', 'phone');
-    await inModule(
-      f,
-      `async () => {
-        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
-        const { saveCurrentBoard } = await import('/src/rich_zelka/tool_window/record/share_write_board.tsx');
-        await saveCurrentBoard(currentAccessory().windowManagerOrNull, '#FFFFFF');
-      }`,
-    );
+    await openSaveWindow(f);
     const window2005 = f.locator('[data-share-write-board]');
     await window2005.waitFor();
     // inside the board's region, which the phone's bars leave smaller than the screen (the window opens
