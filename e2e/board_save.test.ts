@@ -14,9 +14,11 @@ afterAll(async () => {
 });
 
 /** A preparation board in a folder of its own, with one stroke drawn on it. */
-async function preparationWithStroke(name: string) {
+async function preparationWithStroke(name: string, device: 'pad' | 'phone' = 'pad') {
   const page = await browser.context.newPage();
-  await page.goto(`${session.servers.hostUrl}?board=prepare&role=teacher&device=pad&lang=en&dir=${name}-${Date.now()}`);
+  await page.goto(
+    `${session.servers.hostUrl}?board=prepare&role=teacher&device=${device}&lang=en&dir=${name}-${Date.now()}`,
+  );
   const f = await boardFrame(page);
   await new BoardPen(page, f).stroke([
     [200, 200],
@@ -24,6 +26,18 @@ async function preparationWithStroke(name: string) {
     [600, 220],
   ]);
   return { page, f };
+}
+
+/** The tool box's "save current blackboard" on a white board. */
+function openSaveWindow(f: Awaited<ReturnType<typeof boardFrame>>) {
+  return inModule(
+    f,
+    `async () => {
+      const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+      const { saveCurrentBoard } = await import('/src/rich_zelka/tool_window/record/share_write_board.tsx');
+      await saveCurrentBoard(currentAccessory().windowManagerOrNull, '#FFFFFF');
+    }`,
+  );
 }
 
 describe('saving the board of a lesson preparation', () => {
@@ -121,14 +135,7 @@ describe('closing the save window of a lesson preparation', () => {
           return (await platform.files.exists(folder)) ? platform.files.list(folder) : [];
         }`,
       );
-    await inModule(
-      f,
-      `async () => {
-        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
-        const { saveCurrentBoard } = await import('/src/rich_zelka/tool_window/record/share_write_board.tsx');
-        await saveCurrentBoard(currentAccessory().windowManagerOrNull, '#FFFFFF');
-      }`,
-    );
+    await openSaveWindow(f);
     await f.locator('[data-share-write-board]').waitFor();
     expect(await upload()).toContain('info.pb');
     await f.locator('[data-share-close]').click();
@@ -137,6 +144,49 @@ describe('closing the save window of a lesson preparation', () => {
     let left: string[] = ['info.pb'];
     for (let i = 0; i < 50 && left.length > 0; i++) left = await upload();
     expect(left).toEqual([]);
+    await page.close();
+  }, 60_000);
+});
+
+describe('the save window on a phone', () => {
+  it('stands inside the board, scaled down whole, so its close mark takes a tap', async () => {
+    const { page, f } = await preparationWithStroke('prepare-phone', 'phone');
+    await openSaveWindow(f);
+    const window2005 = f.locator('[data-share-write-board]');
+    await window2005.waitFor();
+    // inside the board's region, which the phone's bars leave smaller than the screen (the window opens
+    // with a short entrance: wait for it to stand where it stays)
+    await f.waitForFunction(
+      () => {
+        const w = document.querySelector('[data-share-write-board]');
+        const box = w?.getBoundingClientRect();
+        // the layer the window is centred in: its first box bigger than the window's own
+        let layer = w?.parentElement?.parentElement ?? null;
+        while (layer && layer.getBoundingClientRect().width === w?.parentElement?.getBoundingClientRect().width)
+          layer = layer.parentElement;
+        const region = layer?.getBoundingClientRect();
+        return (
+          !!box &&
+          !!region &&
+          box.left >= region.left &&
+          box.top >= region.top &&
+          box.right <= region.right &&
+          box.bottom <= region.bottom
+        );
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    const seen = await window2005.evaluate((e: HTMLElement) => {
+      const box = e.getBoundingClientRect();
+      return { ratio: Math.round((box.width / box.height) * 100) / 100, layout: [e.offsetWidth, e.offsetHeight] };
+    });
+    expect(seen).toEqual({ ratio: Math.round((906 / 399) * 100) / 100, layout: [906, 399] });
+    // a real tap on the close mark: Playwright's click would scroll a clipped box into view
+    const mark = await f.locator('[data-share-close]').boundingBox();
+    if (!mark) throw new Error('no close mark');
+    await page.mouse.click(mark.x + mark.width / 2, mark.y + mark.height / 2);
+    await window2005.waitFor({ state: 'detached' });
     await page.close();
   }, 60_000);
 });

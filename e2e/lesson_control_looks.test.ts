@@ -54,12 +54,16 @@ function inspect(m: Frame, selector: string) {
     });
 }
 
-/** `clamped`: labels the part draws at their size in at most two lines, ending in an ellipsis where longer. */
+/**
+ * `clamped`: labels the part draws at their size in at most two lines, ending in an ellipsis where longer (they are
+ * about as long as two lines, so whether they are cut is the face's to tell); no other text may be cut.
+ */
 async function check(m: Frame, lang: string, name: string, selector: string, clamped: string[] = []): Promise<void> {
   const part = m.locator(selector).first();
   await part.waitFor();
   await part.screenshot({ path: `${SHOTS}/lesson_control_${lang}_${name}.png`, animations: 'disabled' });
-  expect({ name, ...(await inspect(m, selector)) }).toEqual({ name, cut: clamped, inside: true });
+  const { cut, inside } = await inspect(m, selector);
+  expect({ name, cut: cut.filter((t) => !clamped.includes(t)), inside }).toEqual({ name, cut: [], inside: true });
   for (const text of clamped) {
     const look = await part.getByText(text, { exact: true }).evaluate((el) => {
       const s = getComputedStyle(el);

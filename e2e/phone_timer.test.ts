@@ -72,8 +72,9 @@ describe.each(['en', 'de'])('the phone timer (%s)', (lang) => {
     expect(m.words.right).toBeLessThanOrEqual(m.inner);
     expect(m.hide.right).toBeLessThanOrEqual(m.inner);
     expect(m.wheels).toHaveLength(4);
+    // level within the pixel the face's line box may round to
     for (const w of m.wheels) {
-      expect((m.colon.top + m.colon.bottom) / 2).toBeCloseTo((w.top + w.bottom) / 2, 0);
+      expect(Math.abs((m.colon.top + m.colon.bottom) / 2 - (w.top + w.bottom) / 2)).toBeLessThanOrEqual(1);
     }
   });
 

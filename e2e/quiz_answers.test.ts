@@ -135,16 +135,19 @@ describe('a quiz answered by three students', () => {
     await tabs.nth(1).click();
     const none = am.locator('[data-part="quiz-no-data"]');
     await none.waitFor();
-    // the word in the middle of the list's area, semibold
+    // the word in the middle of the list's area (within the pixel its face's line box may round to), semibold
     const middle = await none.evaluate((e) => {
       const range = document.createRange();
       range.selectNodeContents(e);
       const [text, area] = [range.getBoundingClientRect(), e.parentElement?.getBoundingClientRect()];
-      const mid = (r: DOMRect) => [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)];
-      return area ? [mid(text), mid(area), getComputedStyle(e).fontWeight] : null;
+      if (!area) return null;
+      const off = [
+        text.x + text.width / 2 - (area.x + area.width / 2),
+        text.y + text.height / 2 - (area.y + area.height / 2),
+      ];
+      return { off: off.map((d) => Math.abs(d) <= 1), weight: getComputedStyle(e).fontWeight };
     });
-    expect(middle?.[0]).toEqual(middle?.[1]);
-    expect(middle?.[2]).toBe('600');
+    expect(middle).toEqual({ off: [true, true], weight: '600' });
     await tabs.nth(0).click();
     await am.locator('[data-part="quiz-sort"][data-ascending="false"]').waitFor();
     await assistant.until(async () => (await listed.count()) === 3, 'three listed again');

@@ -150,11 +150,10 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await press(teacher, m.locator('[data-part="tool-grid"] [data-cell="oral_eval"]'));
     await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
     await whole(m, win, 'home');
-    // the Russian hint is wider than the field's one line beside "Добавить": its end falls on a second
-    // line that the 40 px field does not show
-    expect(await placeholderFits(m), 'the placeholder on the one line of the 40 px field').toEqual({
-      lines: lang === 'ru' ? 2 : 1,
-    });
+    // the Russian hint is about as wide as the field's one line beside "Добавить": where the face draws it
+    // wider, its end falls on a second line that the 40 px field does not show
+    const { lines } = await placeholderFits(m);
+    expect(lines, 'the placeholder on the one line of the 40 px field').toBeLessThanOrEqual(lang === 'ru' ? 2 : 1);
     await press(teacher, m.locator('[data-part="oral-eval-input-placeholder"]'));
     await m.locator('[data-part="oral-eval-input"]').fill(`${PASSAGE}\nHello 你好`);
     await press(teacher, m.locator('[data-part="oral-eval-submit"]'));

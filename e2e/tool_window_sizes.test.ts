@@ -3,7 +3,7 @@
  * vote fields and the student's vote options at the heights their lines count, so the student's list
  * holds them without scrolling; the teacher's panel of a student's answers with its columns under the
  * header's dividers, asking the answers again when the quiz window rebuilds; the timer's windows under a
- * 48 px title; the dice's die and roller line at their gaps; the sign-in set-up screen inside its
+ * 48 px title; the dice's die and roller line at their gaps; the rush answer window under its 42 px title; the sign-in set-up screen inside its
  * window's border; the chat header 56 high with its line; the member list's stage tags, title bar, search
  * box, rows and sort list; the student's vote list cut to its phone height; the
  * red-packet warning line grown to its two lines; the quiz's and the sign-in's start notices in the frame
@@ -277,6 +277,32 @@ describe('the dice', () => {
     }
     await press(teacher, toolWindow(teacher.module(), 1002).locator('[data-button="close"]'));
     for (const p of [teacher, ...students]) await toolWindow(p.module(), 1002).waitFor({ state: 'detached' });
+  });
+});
+
+describe('the rush answer window', () => {
+  it('is 400 × 300 under its 42-high title on a pad, 320 × 240 on a phone', async () => {
+    await toolBoxCell(teacher, 'buzzer');
+    const phone = students[1] as Participant;
+    const seen = (p: Participant) =>
+      toolWindow(p.module(), 1001).evaluate((win) => {
+        const box = win.getBoundingClientRect();
+        return [
+          box.width,
+          box.height,
+          (win.querySelector('[data-window-title-bar]') as Element).getBoundingClientRect().height,
+        ];
+      });
+    await toolWindow(teacher.module(), 1001).waitFor();
+    expect(await seen(teacher)).toEqual([400, 342, 42]);
+    await press(teacher, toolWindow(teacher.module(), 1001).locator('[data-button="Start"]'));
+    await toolWindow(phone.module(), 1001).waitFor();
+    expect(await seen(phone)).toEqual([320, 282, 42]);
+    // the teacher may close it again once the students rush
+    const close = toolWindow(teacher.module(), 1001).locator('[data-button="close"]');
+    await close.waitFor({ timeout: 8000 });
+    await press(teacher, close);
+    for (const p of [teacher, ...students]) await toolWindow(p.module(), 1001).waitFor({ state: 'detached' });
   });
 });
 

@@ -23,7 +23,7 @@ import {
   toolBoxCell,
   toolWindow,
 } from './lesson/bars';
-import { inkOf, STEP_MS, sameBoards } from './lesson/boards';
+import { inkNear, inkOf, STEP_MS, sameBoards } from './lesson/boards';
 import { bubbles, closeChat, muteSenderOf, openChat, pinned, send, sendPicture, showsPicture } from './lesson/chat';
 import { groupInTwo, randomCall, rollDice, rushRound, writeAcrossWindow } from './lesson/tools';
 import type { BoardState } from './pages/board_probe';
@@ -252,8 +252,8 @@ describe('a whole lesson', () => {
     );
     await teacher.until(async () => !(await teacher.connectionMask()), 'the mask gone');
     await teacher.pen(line([300, 680], [900, 690], 24));
-    const s = await compare('restart', (b) => inkOf(b).some(([, c]) => c.includes('900,690')));
-    expect(inkOf(s).some(([, c]) => c.includes('300,640'))).toBe(false);
+    const s = await compare('restart', (b) => inkOf(b).some(([, c]) => inkNear(c, 900, 690)));
+    expect(inkOf(s).some(([, c]) => inkNear(c, 300, 640))).toBe(false);
   });
 
   it('gives a late joiner the whole board', async () => {

@@ -32,6 +32,17 @@ export function inkOf(s: BoardState, layer = 1, page = 1): Array<[number, string
 }
 
 /**
+ * Whether a stroke's list holds a point within `tol` board units of (x, y): a board standing at a fraction
+ * of a pixel takes a tap a fraction of a unit off where it was aimed.
+ */
+export function inkNear(stroke: string, x: number, y: number, tol = 1): boolean {
+  const n = (stroke.match(/-?\d+(?:\.\d+)?/g) ?? []).map(Number);
+  for (let i = 0; i + 1 < n.length; i++)
+    if (Math.abs((n[i] as number) - x) <= tol && Math.abs((n[i + 1] as number) - y) <= tol) return true;
+  return false;
+}
+
+/**
  * Waits until the first board holds what the step made and every board holds the same, then compares
  * the boards on screen against the first one's; the pictures go to `shots` under the step's name.
  * `apart` names what each board renders at its own resolution (a PDF page drawn by the device): it is

@@ -27,7 +27,12 @@ export function measureFits(els: Element[], within: string): TextFit[] {
     const past = (box: Element, pad: boolean) => {
       const r = box.getBoundingClientRect();
       const s = getComputedStyle(box);
-      const k = box instanceof HTMLElement && box.offsetWidth > 0 ? r.width / box.offsetWidth : 1;
+      // a scaled box's insets scale with it; offsetWidth is snapped to whole pixels, so a box less than a
+      // pixel from it is taken as not scaled
+      const k =
+        box instanceof HTMLElement && box.offsetWidth > 0 && Math.abs(r.width - box.offsetWidth) >= 1
+          ? r.width / box.offsetWidth
+          : 1;
       const inset = (side: 'Left' | 'Right' | 'Top' | 'Bottom') =>
         pad ? (parseFloat(s[`border${side}Width`]) + parseFloat(s[`padding${side}`])) * k : 0;
       // a line's glyph box is a little taller than a tight line height: only a pixel down counts

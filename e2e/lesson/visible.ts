@@ -138,7 +138,8 @@ export async function tap(page: Page, target: Locator, o: TapOptions = {}): Prom
       return;
     }
     why = at.hidden;
-    if (why.startsWith('cut off') && ((await scrollColumnTo(page, one)) || (await swipeListTo(page, one)))) continue;
+    const under = why.startsWith('cut off') || why.startsWith('covered by Scroll');
+    if (under && ((await scrollColumnTo(page, one)) || (await swipeListTo(page, one)))) continue;
     if (Date.now() > end) throw new Error(`a person cannot tap ${String(target)}: ${why}`);
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -155,7 +156,15 @@ async function scrollColumnTo(page: Page, target: Locator): Promise<boolean> {
     if (!column || !view || !column.querySelector('[data-scroll-arrow]')) return null;
     const r = el.getBoundingClientRect();
     const v = view.getBoundingClientRect();
-    return r.top < v.top ? 'up' : r.bottom > v.bottom ? 'down' : null;
+    if (r.top < v.top) return 'up';
+    if (r.bottom > v.bottom) return 'down';
+    // inside the view but under one of its arrows, as a person sees the arrow over it
+    for (const a of column.querySelectorAll('[data-scroll-arrow]')) {
+      const b = a.getBoundingClientRect();
+      if (b.top < r.bottom && b.bottom > r.top && b.left < r.right && b.right > r.left)
+        return a.getAttribute('data-scroll-arrow');
+    }
+    return null;
   });
   if (!side) return false;
   const arrow = target.locator(`xpath=ancestor::*[@data-part="item-column"]//*[@data-scroll-arrow="${side}"]`);

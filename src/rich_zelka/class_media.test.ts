@@ -563,6 +563,21 @@ describe('the RTC set-up', () => {
     expect(s.controls()).toContainEqual([49, 12, 2]);
     expect(ClassInfo.current?.rtcEngineReady.value).toBe(false);
   });
+
+  it('connection state 1019 of a board that ends while the engine is released tells the class nothing', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    let release: (v: unknown) => void = () => {};
+    nuvroStandIn.channel.answer('releaseEngine', () => new Promise((r) => (release = r)));
+    const state = nuvroStandIn.connectState(1019);
+    await vi.waitFor(() => expect(called('releaseEngine')).toHaveLength(1));
+    endSession();
+    await quiet();
+    release(true);
+    await state;
+    await quiet();
+    expect(s.controls().filter((l) => l[0] === 49)).toEqual([]);
+  });
 });
 
 describe('streams and connection events', () => {

@@ -193,6 +193,22 @@ describe('ControlSignalDealer class snapshot', () => {
     expect(source).toHaveBeenCalledWith('m');
     um.dispose();
   });
+
+  it('asks for no custom information once its board has ended within the 6 s', async () => {
+    const info = ClassInfo.get();
+    info.init({ dimension: '1280x720' });
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    const source = vi.fn(async () => null);
+    info.customInfoSource = source;
+    info.liveState = { meetingId: 'm', videoStream: 2 } as never;
+    await d.dealControl(snapshot(21));
+    fake.advance(5999);
+    d.boardEnded();
+    fake.advance(1);
+    expect(source).not.toHaveBeenCalled();
+    um.dispose();
+  });
 });
 
 describe('ControlSignalDealer other lists', () => {
@@ -286,6 +302,23 @@ describe('ControlSignalDealer other lists', () => {
       await d.dealControl([23, number]);
       fake.advance(500);
       expect(send.mock.calls).toEqual(sent);
+    } finally {
+      um.dispose();
+      setClock(prev);
+    }
+  });
+
+  it('sends no camera mirror when its board ends within the 500 ms after the head share closed', async () => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    const um = teacher();
+    try {
+      const send = vi.spyOn(d, 'sendMessage').mockReturnValue(true);
+      await d.dealControl([23, 77]);
+      fake.advance(499);
+      d.boardEnded();
+      fake.advance(1);
+      expect(send.mock.calls).toEqual([]);
     } finally {
       um.dispose();
       setClock(prev);

@@ -6,7 +6,7 @@
 import { log } from '../commfunc/log';
 import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { Nuvro } from '../nuvro/nuvro';
-import { clock } from '../platform/clock';
+import { clock, type TimerHandle } from '../platform/clock';
 import { intAt } from '../zelka/cmd/wire_json';
 import { MenuStore, menuStore } from '../zelka/recorder/menu_store';
 import { PermissionManager } from '../zelka/recorder/permission_manager';
@@ -65,8 +65,23 @@ export class ControlSignalDealer extends SignalDealer {
   rtcSwitchedAway = false;
   readonly annotationGeometry = new Map<string, Record<string, unknown>>();
 
+  /** The snapshot's and the head share's delayed steps, which belong to the board they came on. */
+  private readonly delayed = new Set<TimerHandle>();
+
   /** The board this dealer served has ended; a dealer kind lets go of what it still had waiting for it. */
-  boardEnded(): void {}
+  boardEnded(): void {
+    for (const t of this.delayed) clock.clearTimeout(t);
+    this.delayed.clear();
+  }
+
+  /** Runs `step` after `ms` unless the board ends first. */
+  private later(ms: number, step: () => void): void {
+    const t = clock.setTimeout(() => {
+      this.delayed.delete(t);
+      step();
+    }, ms);
+    this.delayed.add(t);
+  }
 
   /** Each dealer kind's step for every control list; the base handles it and answers true. */
   async dealSpecificControl(list: unknown[]): Promise<boolean> {
@@ -190,7 +205,7 @@ export class ControlSignalDealer extends SignalDealer {
     if (has(19)) this.applyAvatarMonitoring(info, list[19]);
     if (has(20)) {
       info.setMemberCustomSlot(flag(20));
-      if (info.is16x9 && info.memberCustomSlot) clock.setTimeout(() => void info.getCustomInfo(), CUSTOM_INFO_DELAY_MS);
+      if (info.is16x9 && info.memberCustomSlot) this.later(CUSTOM_INFO_DELAY_MS, () => void info.getCustomInfo());
     }
     if (has(21)) {
       info.enablePdfViewport = flag(21);
@@ -351,10 +366,10 @@ export class ControlSignalDealer extends SignalDealer {
   private headShareClosedMirror(list: readonly unknown[]): void {
     const me = UserManager.instance?.me;
     if (!me || me.uid === null || me.uid !== String(list[1])) return;
-    clock.setTimeout(() => {
+    this.later(MIRROR_DELAY_MS, () => {
       const mirror = currentAccessory()?.settingStore?.mirror ?? false;
       this.sendMessage(1, [3003, mirror, me.id], 2);
-    }, MIRROR_DELAY_MS);
+    });
   }
 
   /** [22, status number, ...]: the teacher's own head share opened; its position is kept per user. */

@@ -70,6 +70,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
 
   /** Its board has ended: the counts still waiting are not delivered. */
   override boardEnded(): void {
+    super.boardEnded();
     for (const t of this.micCountTimers) clock.clearTimeout(t);
     this.micCountTimers.clear();
   }

@@ -288,7 +288,9 @@ export async function rtcConnectState(d: NewControlSignalDealer, state: number |
   log.info(`_rtcConnectState: ${String(state)}`);
   if (state !== RTC_RELEASED_STATE) return;
   liveUserManager()?.hideInnerHeadLogic();
+  const running = boardStillRunning();
   await nativeAwait('Nuvro.releaseEngine', () => Nuvro.releaseEngine());
+  if (!running()) return;
   const info = liveClassInfo();
   if (info) info.rtcEngineReady.value = false;
   d.sendMessage(1, [49, 12, 2], 1);

@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, us
 import { Avatar } from '../../tobek_ui/component/avatar';
 import { FitLabel } from '../../tobek_ui/component/fit_label';
 import { cssColor } from '../../tobek_ui/src/css_color';
-import { useThemeColors } from '../../tobek_ui/window_theme';
+import { APP_FONT_FAMILY, useThemeColors } from '../../tobek_ui/window_theme';
 import type { BaseUser } from '../liveclass/base_user';
 
 /** A participant's round avatar; `greyed` draws it as offline. */
@@ -205,7 +205,7 @@ let wrapper: HTMLDivElement | null = null;
 
 /**
  * The height of a text wrapped in `maxWidth` at a font size and line height (px), as the page lays it out;
- * `family` is the font family of the text where it is shown (the page's own when not given).
+ * `family` is the font family of the text where it is shown (the app's text face when not given).
  */
 export function measureTextHeight(
   text: string,
@@ -227,7 +227,8 @@ export function measureTextHeight(
   Object.assign(wrapper.style, {
     fontSize: `${o.fontSize}px`,
     lineHeight: `${o.lineHeight}px`,
-    fontFamily: o.family ?? '',
+    // the measurer hangs off the page's body, outside the app's root and its face
+    fontFamily: o.family ?? APP_FONT_FAMILY,
     width: `${Math.max(1, o.maxWidth)}px`,
   });
   wrapper.textContent = text === '' ? ' ' : text;

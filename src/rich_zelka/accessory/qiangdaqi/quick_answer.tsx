@@ -395,6 +395,9 @@ function ContentView({ content, button }: { content: ReactNode; button: ReactNod
   );
 }
 
+/** The rush window stands under a 42-high title bar, as the dice does. */
+const RUSH_TITLE_HEIGHT = 42;
+
 export function QuickAnswer({ dealer }: { dealer: QiangDaDealer }) {
   const stage = dealer.stage;
   useNotified(stage);
@@ -405,12 +408,13 @@ export function QuickAnswer({ dealer }: { dealer: QiangDaDealer }) {
       <ToolFrame
         name="quick-answer"
         width={phone ? 320 : 400}
-        height={(phone ? 240 : 300) + 48}
+        height={(phone ? 240 : 300) + RUSH_TITLE_HEIGHT}
         radius={8}
         clip={false}
       >
         <WindowTitleBar
           title={getTrans('RUSH_ANSWER_TOOL')}
+          height={RUSH_TITLE_HEIGHT}
           buttons={closable ? 1 : 0}
           onClose={() => dealer.close()}
         />

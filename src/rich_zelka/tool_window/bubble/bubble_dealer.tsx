@@ -9,6 +9,7 @@ import { clock, type TimerHandle } from '../../../platform/clock';
 import { Alert } from '../../../tobek_ui/component/alert';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { menuStore } from '../../../zelka/recorder/menu_store';
+import { BubbleKind } from '../../../zelka/ui/container/lit_layer/bubble_marks';
 import { getTrans } from '../../../zelka/util/translate';
 import { ZelkaCommonNative } from '../../../zelka_common_native/zelka_common_native';
 import { AudioBubbleRecorder } from './audio_bubble_recorder';
@@ -21,7 +22,7 @@ export const BUBBLE_MODE = 12;
 /** The selector closes itself this long after it opened (ms). */
 export const SELECTOR_MS = 3000;
 
-export const BubbleKind = { picture: 0, text: 1, video: 2, audio: 3, link: 9 } as const;
+export { BubbleKind };
 
 /** The board that takes the bubbles, and the tapped point in its view (logical px of the window root). */
 export interface BubbleSite {

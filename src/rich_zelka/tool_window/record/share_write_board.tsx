@@ -126,25 +126,38 @@ export function ShareWriteBoard(p: ShareWriteBoardProps) {
 
   const { upgrade } = useThemeColors();
   const n = upgrade.neutral;
+  const scale = saveWindowScale(p.wm.getSize());
   return (
-    <div
-      data-share-write-board=""
-      style={{
-        width: 906,
-        height: 399,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        background: cssColor(n.colorBgElevated),
-        borderRadius: 12,
-        border: `1px solid ${cssColor(n.colorBorderShallow)}`,
-        boxShadow: `0 4px 16px ${cssColor(n.colorCommonblack15)}`,
-      }}
-    >
-      <ShareWriteBoardTitle onClose={close} />
-      <div data-share-divider="" style={{ height: 1.5, background: cssColor(n.colorBorderShallow) }} />
-      <ShareWriteBoardContent p={p} pictures={pictures} />
+    <div style={{ width: SAVE_WINDOW.width * scale, height: SAVE_WINDOW.height * scale }}>
+      <div
+        data-share-write-board=""
+        style={{
+          width: SAVE_WINDOW.width,
+          height: SAVE_WINDOW.height,
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: '0 0',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+          background: cssColor(n.colorBgElevated),
+          borderRadius: 12,
+          border: `1px solid ${cssColor(n.colorBorderShallow)}`,
+          boxShadow: `0 4px 16px ${cssColor(n.colorCommonblack15)}`,
+        }}
+      >
+        <ShareWriteBoardTitle onClose={close} />
+        <div data-share-divider="" style={{ height: 1.5, background: cssColor(n.colorBorderShallow) }} />
+        <ShareWriteBoardContent p={p} pictures={pictures} />
+      </div>
     </div>
   );
+}
+
+const SAVE_WINDOW = { width: 906, height: 399 } as const;
+
+/** A board narrower or lower than the window (a phone's) gets the whole window scaled down, 8 clear of its edges. */
+function saveWindowScale({ width, height }: { width: number; height: number }): number {
+  if (width <= 0 || height <= 0) return 1;
+  return Math.min(1, (width - 16) / SAVE_WINDOW.width, (height - 16) / SAVE_WINDOW.height);
 }
 
 /** The window's title row: its name and the close icon. */
