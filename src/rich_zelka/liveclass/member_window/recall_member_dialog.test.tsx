@@ -2,11 +2,15 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { menuStore } from '../../../zelka/recorder/menu_store';
 import { resetClassCore, startClass } from '../../class_fixture';
 import { RecallMemberDialog } from './recall_member_dialog';
 
 beforeEach(() => resetClassCore());
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  menuStore.isolatedGroup = null;
+});
 
 /** A teacher's recall dialog over two students who never came. */
 async function recallDialog(reconnectStartTime = -1) {
@@ -19,6 +23,13 @@ async function recallDialog(reconnectStartTime = -1) {
     ],
   });
   s.roster.updateSStatus(['a', 'b'].map((id) => [id, id, 'listener', null, 1, 0, 0, 0, 1000, null, 0, 0]));
+  for (const [id, cls] of [
+    ['a', 'c1'],
+    ['b', 'c2'],
+  ] as const) {
+    const st = s.roster.getUserById(id)?.sStatus;
+    if (st) st.isolatedClass = [cls];
+  }
   const activity = vi.fn();
   Object.assign(s.board, { reconnectStartTime, onClientActivityDuringDisconnect: activity });
   const onClose = vi.fn();
@@ -62,5 +73,40 @@ describe('the recall dialog', () => {
     expect(d.onClose).toHaveBeenCalledTimes(closed);
     expect(d.activity).toHaveBeenCalledTimes(1 - closed);
     expect(d.container.querySelectorAll('[data-part="recall-picked"]')).toHaveLength(2);
+  });
+
+  it('filters the offline students by class, and the picks outlast the filter', async () => {
+    menuStore.isolatedGroup = {
+      groupIDs: ['c1', 'c2'],
+      myGroupIDs: [],
+      groupUserCount: 0,
+      classUserCount: 0,
+      myGroupIdNames: [],
+    };
+    const d = await recallDialog();
+    const listed = (part: string) =>
+      [...d.container.querySelectorAll(`[data-part="${part}"]`)].map((r) => r.getAttribute('data-user'));
+    const choose = (i: number) => {
+      d.tap('recall-classes');
+      act(() => fireEvent.click(d.container.querySelectorAll('[data-part="recall-class"]')[i] as HTMLElement));
+    };
+    choose(1);
+    expect([d.part('recall-classes').textContent, listed('recall-student')]).toEqual(['c1', ['a']]);
+    d.tap('recall-all');
+    expect(listed('recall-picked')).toEqual(['b']);
+    choose(0);
+    expect([d.part('recall-classes').textContent, listed('recall-student'), listed('recall-picked')]).toEqual([
+      'recall_all_classes',
+      ['a', 'b'],
+      ['b'],
+    ]);
+  });
+
+  it('with nobody picked cannot send', async () => {
+    const d = await recallDialog();
+    d.tap('recall-all');
+    expect(d.container.querySelectorAll('[data-part="recall-picked"]')).toHaveLength(0);
+    d.tap('recall-send');
+    expect([d.s.controls().filter((l) => l[0] === 305), d.onClose.mock.calls.length]).toEqual([[], 0]);
   });
 });
