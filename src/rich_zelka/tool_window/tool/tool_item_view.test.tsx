@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { BasicLiveRoster } from '../../../zelka/recorder/live/live_roster';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
@@ -93,6 +94,38 @@ describe("a tool item's tile", () => {
       expect(lit()).toBe(false);
     } finally {
       setClock(real);
+    }
+  });
+});
+
+describe("a tool bar's marked item", () => {
+  it('has the accent glyph on its tile; a press moves the mark, and pressing it again keeps it', () => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    const palette = new TobekColor();
+    const { container } = render(
+      <TobekApp color={palette} upgradeColor={new TobekUpgradeColor()}>
+        <ItemGroup items={[{ id: ItemId.pen }, { id: ItemId.focus }]} selectedId={ItemId.pen} vertical={false} />
+      </TobekApp>,
+    );
+    const item = (id: number) => container.querySelector(`[data-item-id="${id}"]`) as HTMLElement;
+    const look = () =>
+      [ItemId.pen, ItemId.focus].map((id) => [
+        item(id).querySelector('svg')?.style.color,
+        item(id).style.background !== '' && item(id).style.background !== 'transparent',
+      ]);
+    const [accent, text] = [cssColor(palette.at(12)), cssColor(palette.at(2))];
+    expect(look()).toEqual([
+      [accent, true],
+      [text, false],
+    ]);
+    for (let i = 0; i < 2; i++) {
+      act(() => fireEvent.click(item(ItemId.focus)));
+      expect(look()).toEqual([
+        [text, false],
+        [accent, true],
+      ]);
     }
   });
 });
