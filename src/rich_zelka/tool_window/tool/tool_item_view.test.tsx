@@ -10,8 +10,10 @@ import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ItemGroup } from './item_group';
 import { MemberBadge } from './member_message_items';
-import { BookToolBar4Phone } from './tool_bar';
+import { BookToolBar4Phone, MeetingClassTool } from './tool_bar';
+import { ToolGlyph } from './tool_icons';
 import { ItemId } from './tool_item_config';
+import { itemKindOf } from './tool_kinds';
 
 afterEach(() => {
   cleanup();
@@ -62,6 +64,33 @@ describe("the book phone bar's toggle", () => {
     const toggle = container.querySelector<HTMLElement>('[data-part="tool-toggle"]');
     expect(toggle?.parentElement?.firstElementChild).toBe(toggle);
     expect([toggle?.style.width, toggle?.style.height, toggle?.style.margin]).toEqual(['40px', '40px', '0px']);
+  });
+});
+
+describe('the toggles of the meeting and book bars', () => {
+  it.each([
+    // a shape shows itself on a filled tile; the pen gives the more-tools glyph back
+    { bar: 'meeting', mode: 5, glyph: ItemId.teachTool, filled: true, after: 5 },
+    { bar: 'meeting', mode: 2, glyph: null, filled: false, after: 2 },
+    // the laser is not shown on the book toggle: its pen stands there, and a tap takes the pen
+    { bar: 'book', mode: 3, glyph: ItemId.pen, filled: true, after: 2 },
+  ])('of the $bar bar in draw mode $mode', ({ bar, mode, glyph, filled, after }) => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    store.drawMode = mode;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {bar === 'meeting' ? <MeetingClassTool /> : <BookToolBar4Phone />}
+      </TobekApp>,
+    );
+    const toggle = container.querySelector('[data-part="tool-toggle"]') as HTMLElement;
+    // an item's glyph as its own tile draws it, or the more-tools glyph
+    const want = glyph === null ? ToolGlyph.moreTools : itemKindOf(glyph)?.codePoint(store);
+    expect(toggle.querySelector('svg')?.getAttribute('data-glyph')).toBe(want?.toString(16));
+    expect(toggle.style.background !== 'transparent').toBe(filled);
+    if (bar === 'book') act(() => fireEvent.click(toggle));
+    expect(store.drawMode).toBe(after);
   });
 });
 
