@@ -67,6 +67,26 @@ describe("the book phone bar's toggle", () => {
   });
 });
 
+describe("a tool bar's text item", () => {
+  it('pressed while the eraser is in use takes the pen, then text entry, and opens no panel', () => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    store.drawMode = 1;
+    const modes: number[] = [];
+    store.drawModeNotify.addListener(() => modes.push(store.drawMode));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ItemGroup items={[{ id: ItemId.rube }, { id: ItemId.text }]} selectedId={ItemId.rube} vertical={false} />
+      </TobekApp>,
+    );
+    const text = container.querySelector(`[data-item-id="${ItemId.text}"]`) as HTMLElement;
+    act(() => fireEvent.click(text));
+    expect([modes, text.getAttribute('aria-pressed')]).toEqual([[2, 8], 'true']);
+    expect(document.querySelector('[data-part="text-panel"]')).toBeNull();
+  });
+});
+
 describe('the toggles of the meeting and book bars', () => {
   it.each([
     // a shape shows itself on a filled tile; the pen gives the more-tools glyph back
