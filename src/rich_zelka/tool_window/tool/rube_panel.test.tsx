@@ -67,6 +67,18 @@ describe("the eraser panel's sizes and thumb", () => {
     expect(lit).toEqual([20, 60, 120].map((s) => s === current));
   });
 
+  it.each([20, 120])('takes the size %i when its button is tapped', (size) => {
+    const store = new MenuStore();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <RubeGroup store={store} slider={false} />
+      </TobekApp>,
+    );
+    const buttons = [...container.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')];
+    fireEvent.click(buttons[[20, 60, 120].indexOf(size)] as HTMLElement);
+    expect(store.rubeSize).toBe(size);
+  });
+
   it('springs back to its start when let go before it is armed', () => {
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
