@@ -175,6 +175,8 @@ describe("a tool bar's marked item", () => {
         [text, false],
         [accent, true],
       ]);
+      // the laser pointer stays the tool
+      expect(store.drawMode).toBe(3);
     }
   });
 });
