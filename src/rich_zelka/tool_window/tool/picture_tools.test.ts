@@ -193,6 +193,20 @@ describe('the camera tap of a live video class', () => {
 });
 
 describe('the photo grid', () => {
+  it("dims a student's open cells when the drawing power is withdrawn", async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    menuStore.recorder = new LiveState({ roster: s.roster });
+    const store = menuStore as LiveMenuStore;
+    store.powerChanged(2);
+    const cells = photoCells({ unselect: () => {} }).slice(0, 4);
+    // what the open grid listens to tells each cell to draw itself again
+    let told = 0;
+    for (const c of cells) for (const n of c.live?.follow ?? []) n?.addListener(() => told++);
+    store.powerChanged(0);
+    expect(told).toBeGreaterThanOrEqual(cells.length);
+    expect(cells.map((c) => c.live?.build().clickable)).toEqual([false, false, false, false]);
+  });
+
   it('reports each use to the class once, one key a cell', async () => {
     const s = await videoClass();
     const tools = s.accessory.toolDealer;
