@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../../commfunc/event';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
 import { resetClassCore, seat, startClass } from '../../class_fixture';
 import { MemberEvent } from '../../liveclass/live_user_manager';
 import { MembersItem, SettingItem } from './control_items';
 import { LessonControlContext } from './control_tool_item';
+import { EXIT_EVENT, usePhoneLeaveQuestion } from './exit_item';
 import { ControlItemId, LessonControlSelection } from './lesson_control_selection';
 
 afterEach(cleanup);
@@ -56,5 +58,32 @@ describe("the control bar's members item", () => {
       return container.querySelector('[data-badge]')?.getAttribute('data-badge') ?? null;
     });
     expect(seen).toEqual(shown);
+  });
+});
+
+describe("the phone control bar's exit request", () => {
+  function PhoneBar() {
+    usePhoneLeaveQuestion();
+    return null;
+  }
+
+  it.each([
+    { answer: 1, leaves: 1 },
+    { answer: 0, leaves: 0 },
+  ])('asks "leave_class" and leaves only on confirm: answer $answer', async ({ answer, leaves }) => {
+    resetClassCore();
+    const asked: string[] = [];
+    const manager = {
+      _showAlert: async (_actions: unknown, text: string) => {
+        asked.push(text);
+        return answer;
+      },
+    } as unknown as WindowManager;
+    const s = await startClass({ userType: 'listener', loginName: 'me', windowManager: manager });
+    const store = (s.accessory as unknown as { exitStore: { sendLeave(): Promise<void> } }).exitStore;
+    const leave = vi.spyOn(store, 'sendLeave').mockResolvedValue();
+    render(<PhoneBar />);
+    await act(async () => events.publish(EXIT_EVENT, null));
+    expect([asked, leave.mock.calls.length]).toEqual([['leave_class'], leaves]);
   });
 });
