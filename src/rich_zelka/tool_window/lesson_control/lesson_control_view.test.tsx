@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../../commfunc/event';
+import { WindowContext } from '../../../tobek_ui/src/window_context';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
@@ -9,7 +10,7 @@ import { resetClassCore, seat, startClass } from '../../class_fixture';
 import { MemberEvent } from '../../liveclass/live_user_manager';
 import { MembersItem, SettingItem } from './control_items';
 import { LessonControlContext } from './control_tool_item';
-import { EXIT_EVENT, usePhoneLeaveQuestion } from './exit_item';
+import { EXIT_EVENT, MobileTeachExitItem, usePhoneLeaveQuestion } from './exit_item';
 import { ControlItemId, LessonControlSelection } from './lesson_control_selection';
 
 afterEach(cleanup);
@@ -85,5 +86,34 @@ describe("the phone control bar's exit request", () => {
     render(<PhoneBar />);
     await act(async () => events.publish(EXIT_EVENT, null));
     expect([asked, leave.mock.calls.length]).toEqual([['leave_class'], leaves]);
+  });
+});
+
+describe("the phone remote's exit button", () => {
+  it.each([
+    // a student leaves without a question; a teacher gets the remote's menu
+    { role: 'listener', leaves: 1, menus: 0 },
+    { role: 'speaker', leaves: 0, menus: 1 },
+  ])('for a $role', async ({ role, leaves, menus }) => {
+    resetClassCore();
+    const s = await startClass({ userType: role, loginName: 'me' });
+    await seat(s, [['me', role, 0]]);
+    const store = (s.accessory as unknown as { exitStore: { sendLeave(): Promise<void> } }).exitStore;
+    const leave = vi.spyOn(store, 'sendLeave').mockResolvedValue();
+    const shown: unknown[] = [];
+    const outer = {
+      isWidgetAlreadyShow: () => false,
+      showWidget: (v: unknown) => {
+        shown.push(v);
+        return new Promise(() => {});
+      },
+    } as unknown as WindowManager;
+    const { container } = render(
+      <WindowContext value={{ manager: outer, outerManager: outer }}>
+        <MobileTeachExitItem backUp={() => {}} />
+      </WindowContext>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-exit-item]') as HTMLElement));
+    expect([leave.mock.calls.length, shown.length]).toEqual([leaves, menus]);
   });
 });
