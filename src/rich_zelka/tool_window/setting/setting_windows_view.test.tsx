@@ -25,6 +25,7 @@ import { Power } from '../../liveclass/d_status';
 import { LiveUserManager } from '../../liveclass/live_user_manager';
 import type { RichUser } from '../../liveclass/rich_user';
 import { Options } from '../../options';
+import { LockScreenSwithItem } from './lock_screen';
 import { Setting } from './setting';
 import { ShowOnStageStudentSettings, TouchRubber } from './setting_rows';
 import { installSettingWindows, PenWriteSettingNavigator } from './setting_windows';
@@ -661,5 +662,27 @@ describe('the touch-erase and on-stage display rows', () => {
     expect(q(container, '[data-setting-row="on-stage-students"]')?.textContent).toContain(
       getTrans('show_on_stage_student_desc'),
     );
+  });
+});
+
+describe("the lock-screen page's switch", () => {
+  it("follows the flag the class sets, and sends the teacher's change once", async () => {
+    const s = await teacherClass();
+    const info = ClassInfo.current as ClassInfo;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <LockScreenSwithItem store={currentAccessory()?.settingStore ?? null} />
+      </TobekApp>,
+    );
+    const toggle = () => q(container, '[role="switch"]');
+    expect(toggle()?.getAttribute('aria-checked')).toBe('false');
+    // a class flag list from the class turns it on
+    act(() => {
+      info.lockScreen.value = true;
+    });
+    expect(toggle()?.getAttribute('aria-checked')).toBe('true');
+    act(() => fireEvent.click(toggle() as HTMLElement));
+    expect(toggle()?.getAttribute('aria-checked')).toBe('false');
+    expect(s.controls().filter((l) => l[1] === 256)).toEqual([[25, 256]]);
   });
 });
