@@ -635,6 +635,22 @@ describe('opening the pen page from the stylus-only toast', () => {
   });
 });
 
+describe('a setting window asked for the pen page', () => {
+  it.each([
+    { name: 'opened for it on a pad', pad: true, how: 'pending', shown: true },
+    { name: 'already open on a pad', pad: true, how: 'request', shown: true },
+    { name: 'opened for it on a phone', pad: false, how: 'pending', shown: false },
+  ])('$name shows it: $shown', async ({ pad, how, shown }) => {
+    TobekPlatform.deviceTypeNative = pad ? DeviceType.Pad : DeviceType.Phone;
+    await teacherClass();
+    menuStore.pendingOpenPenWriteSetting = how === 'pending';
+    const { container } = openWindow();
+    if (how === 'request') act(() => menuStore.requestOpenPenWriteSetting());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(container.textContent?.includes(getTrans('pen_write_title'))).toBe(shown);
+  });
+});
+
 describe('the touch-erase and on-stage display rows', () => {
   it.each([false, true])('a flip of touch erase from %s stores the other state', async (was) => {
     const s = await teacherClass();
