@@ -87,7 +87,13 @@ describe("a member menu's remove row", () => {
   it.each([
     { name: 'removes once confirmed', class: 'plain', answer: true, shown: true, sent: [[7, 's1']] },
     { name: 'sends nothing when cancelled', class: 'plain', answer: false, shown: true, sent: [] },
-    { name: 'is missing for an assistant with restricted permission', class: 'restricted', answer: true, shown: false, sent: [] },
+    {
+      name: 'is missing for an assistant with restricted permission',
+      class: 'restricted',
+      answer: true,
+      shown: false,
+      sent: [],
+    },
     { name: 'is missing in a comment-only live stream', class: 'comment', answer: true, shown: false, sent: [] },
   ])('$name', async (c) => {
     const role = c.class === 'restricted' ? 'assistant' : 'speaker';

@@ -62,12 +62,13 @@ describe("the control bar's members item", () => {
   });
 });
 
-describe("the phone control bar's exit request", () => {
-  function PhoneBar() {
-    usePhoneLeaveQuestion();
-    return null;
-  }
+/** The part of the phone control bar that answers an exit request. */
+function PhoneBar() {
+  usePhoneLeaveQuestion();
+  return null;
+}
 
+describe("the phone control bar's exit request", () => {
   it.each([
     { answer: 1, leaves: 1 },
     { answer: 0, leaves: 0 },
