@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
+import { getTrans } from '../../../zelka/util/translate';
 import { RubeGroup, RubeSlider } from './rube_panel';
 import { ACCENT, ItemId } from './tool_item_config';
 import { itemKindOf } from './tool_kinds';
@@ -114,6 +115,8 @@ describe('the clear-screen item', () => {
         {shown[0]}
       </TobekApp>,
     );
+    // the question asks about the handwriting of the current page
+    expect(screen.getByText(getTrans('wipe_all'))).toBeTruthy();
     fireEvent.click(container.querySelector(`[data-button="${button}"]`) as HTMLElement);
     // the answer runs once the tap is handled and the question gone
     fake.advance(0);
