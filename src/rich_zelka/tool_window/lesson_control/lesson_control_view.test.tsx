@@ -3,12 +3,13 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../../commfunc/event';
 import { WindowContext } from '../../../tobek_ui/src/window_context';
-import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
 import { resetClassCore, seat, startClass } from '../../class_fixture';
 import { MemberEvent } from '../../liveclass/live_user_manager';
-import { MembersItem, SettingItem } from './control_items';
+import { setControlFeatures } from './control_features';
+import { MembersItem, MessagesItem, SettingItem } from './control_items';
 import { LessonControlContext } from './control_tool_item';
 import { EXIT_EVENT, MobileTeachExitItem, usePhoneLeaveQuestion } from './exit_item';
 import { ControlItemId, LessonControlSelection } from './lesson_control_selection';
@@ -116,5 +117,40 @@ describe("the phone remote's exit button", () => {
     );
     act(() => fireEvent.click(container.querySelector('[data-exit-item]') as HTMLElement));
     expect([leave.mock.calls.length, shown.length]).toEqual([leaves, menus]);
+  });
+});
+
+describe("the control bar's pop-ups", () => {
+  afterEach(() => setControlFeatures({ members: null, messages: null }));
+
+  it.each([
+    // the chat stays open over taps elsewhere; the member window closes on one
+    { item: 'messages', type: 0, closesOutside: false },
+    { item: 'members', type: 2, closesOutside: true },
+  ])('of $item: layer $type, closed by a tap outside $closesOutside', async ({ item, type, closesOutside }) => {
+    resetClassCore();
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    await seat(s, [['me', 'speaker', 0]]);
+    setControlFeatures({
+      members: { window: () => <div /> },
+      messages: { window: () => <div />, unread: () => 0, subscribe: () => () => {} },
+    });
+    const manager = new WindowManager();
+    const show = vi.spyOn(manager, 'showWidget');
+    const selection = new LessonControlSelection(new MenuStore(), () => {});
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <WindowContext value={{ manager }}>
+          <LessonControlContext value={{ selection, meetingId: null }}>
+            {item === 'messages' ? <MessagesItem /> : <MembersItem />}
+          </LessonControlContext>
+          {manager.getRoot()}
+        </WindowContext>
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('button[aria-pressed]') as HTMLElement));
+    expect(show.mock.calls.map(([, o]) => [o?.type, o?.barrierDismissible, o?.groupId])).toEqual([
+      [type, closesOutside, 200002],
+    ]);
   });
 });
