@@ -11,6 +11,8 @@ import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { Mp3Recorder } from '../../../mp3_recorder/mp3_recorder';
 import { MemoryFileSystem } from '../../../platform/files';
+import { WindowContext } from '../../../tobek_ui/src/window_context';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { menuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
@@ -700,5 +702,28 @@ describe("the lock-screen page's switch", () => {
     act(() => fireEvent.click(toggle() as HTMLElement));
     expect(toggle()?.getAttribute('aria-checked')).toBe('false');
     expect(s.controls().filter((l) => l[1] === 256)).toEqual([[25, 256]]);
+  });
+});
+
+describe("the lock-screen page's title", () => {
+  it.each([
+    { button: 'Back', open: true },
+    { button: 'Close', open: false },
+  ])('$button returns to the list, the window open: $open', async ({ button, open }) => {
+    await teacherClass();
+    const manager = new WindowManager();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <WindowContext value={{ manager }}>{manager.getRoot()}</WindowContext>
+      </TobekApp>,
+    );
+    await act(async () => {
+      void manager.showWidget(<Setting height={700} />, { id: 100001, type: 2 });
+    });
+    act(() => fireEvent.click(q(container, '[data-part="lock-screen-row"]') as HTMLElement));
+    const title = q(container, '[data-part="lock-screen-title"]');
+    act(() => fireEvent.click(title?.querySelector(`button[aria-label="${button}"]`) as HTMLElement));
+    expect(manager.isWidgetAlreadyShow(100001)).toBe(open);
+    if (open) expect(q(container, '[data-part="lock-screen-row"]')).not.toBeNull();
   });
 });
