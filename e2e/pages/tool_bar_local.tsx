@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import { Options } from '../../src/rich_zelka/options';
-import { VerticalToolBar } from '../../src/rich_zelka/tool_window/tool/tool_bar';
+import { toolbarShrinkNotifier, VerticalToolBar } from '../../src/rich_zelka/tool_window/tool/tool_bar';
 import { WindowContext } from '../../src/tobek_ui/src/window_context';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
@@ -53,6 +53,11 @@ Object.assign(window, {
   toolBarLocal: {
     /** Ids of the strokes the page shows. */
     shownLines: () => [...(page.currentLines?.keys() ?? [])],
+    /** Slides every vertical bar as the quiz store does around a board snapshot. */
+    setShrunk: (v: boolean) => {
+      toolbarShrinkNotifier.value = v;
+    },
+    shrunk: () => toolbarShrinkNotifier.value,
   },
 });
 document.title = 'tool bar local ready';

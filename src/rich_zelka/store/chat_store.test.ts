@@ -8,6 +8,7 @@ import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../class_fixture';
 import { ClassInfo } from '../liveclass/class_info';
 import { Options } from '../options';
+import { chatUnread } from '../tool_window/tool/message/message_item';
 import { MessageStatus, MessageType } from './chat_message';
 import type { ChatStore } from './chat_store';
 import { type ChatViews, installChatViews } from './chat_views';
@@ -85,6 +86,13 @@ describe('ChatStore incoming messages', () => {
     c.mScrollInLatest = false;
     c.dealMsgCommand([1, 8, 'u2', [0, 'again'], [0], 'Ann']);
     expect([c.newMessageTip, c.mJustJumpToLatest]).toEqual([0, false]);
+  });
+
+  it("counts unread messages and questions together on the message item's badge", async () => {
+    const { c } = await classOf('speaker');
+    for (const id of [1, 2, 3]) c.dealMsgCommand([1, id, 'u2', [0, `m${id}`], [0], 'Ann']);
+    for (const id of [4, 5]) c.dealMsgCommand([1, id, 'u3', [0, `q${id}`], [1, ''], 'Bo']);
+    expect(chatUnread(c)).toBe(5);
   });
 
   it('puts a private question into its sender conversation and moves it to the front', async () => {

@@ -61,3 +61,34 @@ describe('the copy menu', () => {
     expect([copied.length, closed]).toEqual([copies, closes]);
   });
 });
+
+describe("the copy menu's items", () => {
+  it.each([
+    { name: 'came and left', last: 500, online: false, enabled: [true, false] },
+    { name: 'never came', last: 0, online: false, enabled: [true, true] },
+    { name: 'is online', last: 500, online: true, enabled: [false, false] },
+  ])('for a student who $name are enabled as their lists hold someone, and follow the roster', async (c) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['w', 'listener']] });
+    const info = ClassInfo.current;
+    if (info) info.topic = 'Maths 3';
+    const status: unknown[] = ['w', 'Wang', 'listener', null, 1, 0, 0, 0, 1000, null, 0, 0];
+    while (status.length < 19) status.push(0);
+    status[18] = c.last;
+    s.roster.updateSStatus([status]);
+    if (c.online) s.roster.updateDStatus([['w', 1, 0, 0, 0, 0]]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <MemberListCopyMenu onClose={() => {}} />
+      </TobekApp>,
+    );
+    const items = () =>
+      ['offline', 'absent'].map((t) => container.querySelector(`[data-part="copy-${t}"]`) as HTMLButtonElement);
+    expect(items().map((b) => !b.disabled)).toEqual(c.enabled);
+    // a disabled item copies nothing
+    for (const b of items()) act(() => fireEvent.click(b));
+    await act(async () => fake.advance(100));
+    expect(copied).toHaveLength(c.enabled.filter(Boolean).length > 0 ? 1 : 0);
+    act(() => s.roster.updateDStatus([['w', 1, 0, 0, 0, 0]]));
+    expect(items().map((b) => b.disabled)).toEqual([true, true]);
+  });
+});

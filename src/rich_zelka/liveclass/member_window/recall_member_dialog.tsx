@@ -196,7 +196,7 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
     closeInput(true);
     const r = model.send(connectionOf());
     if ('refused' in r) {
-      if (wm) classPrompts().toast(wm, getTrans('recall_send_fail'));
+      if (wm) classPrompts().toast(wm, getTrans('recall_send_fail'), 'fail');
       rebuild();
       return;
     }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdPreferenceReads } from '../../../commfunc/held_preference_reads';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { liveRoster, resetClassCore, seat, startClass, WM } from '../../class_fixture';
+import { Options } from '../../options';
 import { GROUPING_WINDOW } from '../../tool_window/grouping/grouping_model';
 import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_windows';
 import { ClassInfo } from '../class_info';
@@ -46,13 +47,19 @@ describe("the stage settings' private chat tip", () => {
 });
 
 /** A teacher's bottom bar over `students` students. */
-async function bottomBar(students: number) {
+async function bottomBar(students: number, { videoStream = 2, grouped = false, recorderType = 1 } = {}) {
   const ids = Array.from({ length: students }, (_, i) => `s${i}`);
-  const s = await startClass({ userType: 'speaker', loginName: 't', others: ids.map((id) => [id, 'listener']) });
+  const s = await startClass({
+    userType: 'speaker',
+    loginName: 't',
+    others: ids.map((id) => [id, 'listener']),
+    board: { videoStream },
+    recorderType,
+  });
   await seat(s, [['t', 'speaker', 7], ...ids.map((id): [string, string, number] => [id, 'listener', 0])]);
   const { container } = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-      <InfoBottom meetingId={null} grouped={false} />
+      <InfoBottom meetingId={null} grouped={grouped} />
     </TobekApp>,
   );
   const tap = (part: string) =>
@@ -72,6 +79,48 @@ describe("the bottom bar's grouping item", () => {
   });
 });
 
+describe("the bottom bar's items", () => {
+  it.each([
+    { name: 'a live class', recorderType: 1, items: ['invite', 'recall', 'group', 'stage'], invited: 1, prompts: [] },
+    // lesson preparation: Invite dimmed and refused, no Recall
+    {
+      name: 'lesson preparation',
+      recorderType: 4,
+      items: ['invite', 'group', 'stage'],
+      invited: 0,
+      prompts: ['prepare_invite_forbidden'],
+    },
+  ])('in $name', async ({ recorderType, items, invited, prompts }) => {
+    const options = Options.get();
+    options.enableRecallMsg = true;
+    const invite = vi.fn();
+    options.invitePageCallback = invite;
+    const { s, container, tap } = await bottomBar(2, { recorderType });
+    const shown = [...container.querySelectorAll<HTMLElement>('[data-part^="bottom-"]')];
+    expect(shown.map((b) => b.getAttribute('data-part')?.slice('bottom-'.length))).toEqual(items);
+    const colour = (part: string) =>
+      (container.querySelector(`[data-part="bottom-${part}"]`) as HTMLElement).style.color;
+    expect(colour('invite') === colour('stage')).toBe(recorderType !== 4);
+    tap('bottom-invite');
+    expect(invite).toHaveBeenCalledTimes(invited);
+    expect(s.prompts.texts('prompt')).toEqual(prompts);
+  });
+});
+
+describe("the bottom bar's dismiss item", () => {
+  it.each([
+    { answer: true, sent: [[28]] },
+    { answer: false, sent: [] },
+  ])('asks first, and dismisses the groups only when confirmed: $answer', async ({ answer, sent }) => {
+    const { s, tap } = await bottomBar(2, { grouped: true });
+    s.prompts.confirmAnswer = answer;
+    tap('bottom-dismiss');
+    await act(() => Promise.resolve());
+    expect(s.prompts.texts('confirm')).toEqual(['group_dismiss_confirm']);
+    expect(s.controls().filter((l) => l[0] === 28)).toEqual(sent);
+  });
+});
+
 describe("the stage settings' private chat during a discussion", () => {
   it('is refused: the switch stays off and nothing is sent', async () => {
     const { s, container, tap } = await bottomBar(2);
@@ -81,5 +130,27 @@ describe("the stage settings' private chat during a discussion", () => {
     expect(container.querySelector('[data-part="single-audio"]')?.getAttribute('data-on')).toBe('0');
     expect(ClassInfo.current?.singleAudioConnect.value).toBe(false);
     expect(s.controls().filter((l) => l[0] === 24)).toEqual([]);
+  });
+});
+
+describe("the stage settings' default powers", () => {
+  it.each([
+    // the last power selected stays selected, and is sent again
+    { name: 'a video class', videoStream: 2, power: 7, taps: [4, 1, 2], icons: ['1', '4', '2'], sent: [3, 2, 2] },
+    { name: 'an audio class', videoStream: 1, power: 3, taps: [2, 1], icons: ['1', '2'], sent: [1, 1] },
+  ])('in $name show in order and send each choice', async ({ videoStream, power, taps, icons, sent }) => {
+    const { s, container, tap } = await bottomBar(2, { videoStream });
+    liveRoster(s).defaultPower.value = power;
+    tap('bottom-stage');
+    const shown = () =>
+      [...container.querySelectorAll('[data-part^="default-power-"]')].map((b) => [
+        b.getAttribute('data-part')?.slice('default-power-'.length),
+        b.getAttribute('data-on'),
+      ]);
+    expect(shown().map(([bit]) => bit)).toEqual(icons);
+    for (const bit of taps) tap(`default-power-${bit}`);
+    expect(s.controls().filter((l) => l[0] === 101)).toEqual(sent.map((bits) => [101, bits]));
+    const last = sent.at(-1) ?? 0;
+    expect(shown()).toEqual(icons.map((bit) => [bit, (last & Number(bit)) !== 0 ? '1' : '0']));
   });
 });

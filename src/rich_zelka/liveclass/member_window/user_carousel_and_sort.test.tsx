@@ -103,6 +103,36 @@ describe('the carousel and discussion controls', () => {
   });
 });
 
+describe('the sort menu', () => {
+  it.each([
+    { who: 'a student', role: 'listener', parts: ['sort-def', 'sort-star-desc', 'sort-star-asc'] },
+    {
+      who: 'a teacher',
+      role: 'speaker',
+      parts: [
+        'sort-def',
+        'sort-star-desc',
+        'sort-star-asc',
+        'sort-handup',
+        'sort-audio-desc',
+        'sort-audio-asc',
+        'sort-mute',
+      ],
+    },
+  ])('offers $who its orders', async ({ role, parts }) => {
+    const s = await startClass({ userType: role, loginName: 'me', others: [['s1', 'listener']] });
+    await seat(s, [['me', role, 0]]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-part="user-sort"]') as HTMLElement));
+    const shown = [...container.querySelectorAll('[data-part^="sort-"]')].map((e) => e.getAttribute('data-part'));
+    expect(shown).toEqual(parts);
+  });
+});
+
 describe("the member pop-ups' current entry", () => {
   const accented = (container: HTMLElement, prefix: string) =>
     [...container.querySelectorAll<HTMLElement>(`[data-part^="${prefix}"]`)]

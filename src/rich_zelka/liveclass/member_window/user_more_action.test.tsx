@@ -6,7 +6,8 @@ import { BoardFrame } from '../../../style_zelka/board_frame';
 import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
-import { resetClassCore, seat, startClass } from '../../class_fixture';
+import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
+import { ClassInfo } from '../class_info';
 import { UserMoreAction } from './user_tool';
 
 let fake: FakeClock;
@@ -79,5 +80,50 @@ describe("a member menu's chat rows", () => {
     act(() => fireEvent.click(container.querySelector(`button[data-part="more-${row}"]`) as HTMLElement));
     act(() => fake.advance(100));
     expect(calls).toEqual([call]);
+  });
+});
+
+describe("a member menu's remove row", () => {
+  it.each([
+    { name: 'removes once confirmed', class: 'plain', answer: true, shown: true, sent: [[7, 's1']] },
+    { name: 'sends nothing when cancelled', class: 'plain', answer: false, shown: true, sent: [] },
+    {
+      name: 'is missing for an assistant with restricted permission',
+      class: 'restricted',
+      answer: true,
+      shown: false,
+      sent: [],
+    },
+    { name: 'is missing in a comment-only live stream', class: 'comment', answer: true, shown: false, sent: [] },
+  ])('$name', async (c) => {
+    const role = c.class === 'restricted' ? 'assistant' : 'speaker';
+    const s = await startClass({ userType: role, loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [
+      ['t', role, 7],
+      ['s1', 'listener', 0],
+    ]);
+    const info = ClassInfo.current;
+    const me = liveRoster(s).me;
+    const member = s.roster.getUserById('s1');
+    if (!info || !me || !member) throw new Error('no class');
+    if (c.class === 'restricted') {
+      me.restrictPerm = 1;
+      info.is16x9 = true;
+    }
+    if (c.class === 'comment') Object.defineProperty(info, 'isCommentLiveStream', { value: true });
+    s.prompts.confirmAnswer = c.answer;
+    const manager = new WindowManager();
+    const { container } = render(layout(manager));
+    await act(async () => {
+      void manager.showWidget(<UserMoreAction user={member} />, { type: 2 });
+    });
+    const row = container.querySelector('button[data-part="more-memberList_sort_Remove"]') as HTMLElement | null;
+    expect(row !== null).toBe(c.shown);
+    if (row) {
+      act(() => fireEvent.click(row));
+      await act(async () => fake.advance(100));
+      expect(s.prompts.texts('confirm')).toEqual(['memberList_sort_RemoveTips']);
+    }
+    expect(s.controls().filter((l) => l[0] === 7)).toEqual(c.sent);
   });
 });

@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../../commfunc/event';
+import { WindowContext } from '../../../tobek_ui/src/window_context';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
 import { resetClassCore, seat, startClass } from '../../class_fixture';
 import { MemberEvent } from '../../liveclass/live_user_manager';
-import { MembersItem, SettingItem } from './control_items';
+import { setControlFeatures } from './control_features';
+import { MembersItem, MessagesItem, SettingItem } from './control_items';
 import { LessonControlContext } from './control_tool_item';
+import { EXIT_EVENT, MobileTeachExitItem, usePhoneLeaveQuestion } from './exit_item';
 import { ControlItemId, LessonControlSelection } from './lesson_control_selection';
 
 afterEach(cleanup);
@@ -56,5 +60,97 @@ describe("the control bar's members item", () => {
       return container.querySelector('[data-badge]')?.getAttribute('data-badge') ?? null;
     });
     expect(seen).toEqual(shown);
+  });
+});
+
+/** The part of the phone control bar that answers an exit request. */
+function PhoneBar() {
+  usePhoneLeaveQuestion();
+  return null;
+}
+
+describe("the phone control bar's exit request", () => {
+  it.each([
+    { answer: 1, leaves: 1 },
+    { answer: 0, leaves: 0 },
+  ])('asks "leave_class" and leaves only on confirm: answer $answer', async ({ answer, leaves }) => {
+    resetClassCore();
+    const asked: string[] = [];
+    const manager = {
+      _showAlert: async (_actions: unknown, text: string) => {
+        asked.push(text);
+        return answer;
+      },
+    } as unknown as WindowManager;
+    const s = await startClass({ userType: 'listener', loginName: 'me', windowManager: manager });
+    const store = (s.accessory as unknown as { exitStore: { sendLeave(): Promise<void> } }).exitStore;
+    const leave = vi.spyOn(store, 'sendLeave').mockResolvedValue();
+    render(<PhoneBar />);
+    await act(async () => events.publish(EXIT_EVENT, null));
+    expect([asked, leave.mock.calls.length]).toEqual([['leave_class'], leaves]);
+  });
+});
+
+describe("the phone remote's exit button", () => {
+  it.each([
+    // a student leaves without a question; a teacher gets the remote's menu
+    { role: 'listener', leaves: 1, menus: 0 },
+    { role: 'speaker', leaves: 0, menus: 1 },
+  ])('for a $role', async ({ role, leaves, menus }) => {
+    resetClassCore();
+    const s = await startClass({ userType: role, loginName: 'me' });
+    await seat(s, [['me', role, 0]]);
+    const store = (s.accessory as unknown as { exitStore: { sendLeave(): Promise<void> } }).exitStore;
+    const leave = vi.spyOn(store, 'sendLeave').mockResolvedValue();
+    const shown: unknown[] = [];
+    const outer = {
+      isWidgetAlreadyShow: () => false,
+      showWidget: (v: unknown) => {
+        shown.push(v);
+        return new Promise(() => {});
+      },
+    } as unknown as WindowManager;
+    const { container } = render(
+      <WindowContext value={{ manager: outer, outerManager: outer }}>
+        <MobileTeachExitItem backUp={() => {}} />
+      </WindowContext>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-exit-item]') as HTMLElement));
+    expect([leave.mock.calls.length, shown.length]).toEqual([leaves, menus]);
+  });
+});
+
+describe("the control bar's pop-ups", () => {
+  afterEach(() => setControlFeatures({ members: null, messages: null }));
+
+  it.each([
+    // the chat stays open over taps elsewhere; the member window closes on one
+    { item: 'messages', type: 0, closesOutside: false },
+    { item: 'members', type: 2, closesOutside: true },
+  ])('of $item: layer $type, closed by a tap outside $closesOutside', async ({ item, type, closesOutside }) => {
+    resetClassCore();
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    await seat(s, [['me', 'speaker', 0]]);
+    setControlFeatures({
+      members: { window: () => <div /> },
+      messages: { window: () => <div />, unread: () => 0, subscribe: () => () => {} },
+    });
+    const manager = new WindowManager();
+    const show = vi.spyOn(manager, 'showWidget');
+    const selection = new LessonControlSelection(new MenuStore(), () => {});
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <WindowContext value={{ manager }}>
+          <LessonControlContext value={{ selection, meetingId: null }}>
+            {item === 'messages' ? <MessagesItem /> : <MembersItem />}
+          </LessonControlContext>
+          {manager.getRoot()}
+        </WindowContext>
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('button[aria-pressed]') as HTMLElement));
+    expect(show.mock.calls.map(([, o]) => [o?.type, o?.barrierDismissible, o?.groupId])).toEqual([
+      [type, closesOutside, 200002],
+    ]);
   });
 });

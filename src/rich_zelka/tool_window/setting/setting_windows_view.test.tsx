@@ -11,6 +11,8 @@ import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { Mp3Recorder } from '../../../mp3_recorder/mp3_recorder';
 import { MemoryFileSystem } from '../../../platform/files';
+import { WindowContext } from '../../../tobek_ui/src/window_context';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { menuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
@@ -25,6 +27,7 @@ import { Power } from '../../liveclass/d_status';
 import { LiveUserManager } from '../../liveclass/live_user_manager';
 import type { RichUser } from '../../liveclass/rich_user';
 import { Options } from '../../options';
+import { LockScreenSwithItem } from './lock_screen';
 import { Setting } from './setting';
 import { ShowOnStageStudentSettings, TouchRubber } from './setting_rows';
 import { installSettingWindows, PenWriteSettingNavigator } from './setting_windows';
@@ -634,6 +637,22 @@ describe('opening the pen page from the stylus-only toast', () => {
   });
 });
 
+describe('a setting window asked for the pen page', () => {
+  it.each([
+    { name: 'opened for it on a pad', pad: true, how: 'pending', shown: true },
+    { name: 'already open on a pad', pad: true, how: 'request', shown: true },
+    { name: 'opened for it on a phone', pad: false, how: 'pending', shown: false },
+  ])('$name shows it: $shown', async ({ pad, how, shown }) => {
+    TobekPlatform.deviceTypeNative = pad ? DeviceType.Pad : DeviceType.Phone;
+    await teacherClass();
+    menuStore.pendingOpenPenWriteSetting = how === 'pending';
+    const { container } = openWindow();
+    if (how === 'request') act(() => menuStore.requestOpenPenWriteSetting());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(container.textContent?.includes(getTrans('pen_write_title'))).toBe(shown);
+  });
+});
+
 describe('the touch-erase and on-stage display rows', () => {
   it.each([false, true])('a flip of touch erase from %s stores the other state', async (was) => {
     const s = await teacherClass();
@@ -661,5 +680,50 @@ describe('the touch-erase and on-stage display rows', () => {
     expect(q(container, '[data-setting-row="on-stage-students"]')?.textContent).toContain(
       getTrans('show_on_stage_student_desc'),
     );
+  });
+});
+
+describe("the lock-screen page's switch", () => {
+  it("follows the flag the class sets, and sends the teacher's change once", async () => {
+    const s = await teacherClass();
+    const info = ClassInfo.current as ClassInfo;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <LockScreenSwithItem store={currentAccessory()?.settingStore ?? null} />
+      </TobekApp>,
+    );
+    const toggle = () => q(container, '[role="switch"]');
+    expect(toggle()?.getAttribute('aria-checked')).toBe('false');
+    // a class flag list from the class turns it on
+    act(() => {
+      info.lockScreen.value = true;
+    });
+    expect(toggle()?.getAttribute('aria-checked')).toBe('true');
+    act(() => fireEvent.click(toggle() as HTMLElement));
+    expect(toggle()?.getAttribute('aria-checked')).toBe('false');
+    expect(s.controls().filter((l) => l[1] === 256)).toEqual([[25, 256]]);
+  });
+});
+
+describe("the lock-screen page's title", () => {
+  it.each([
+    { button: 'Back', open: true },
+    { button: 'Close', open: false },
+  ])('$button returns to the list, the window open: $open', async ({ button, open }) => {
+    await teacherClass();
+    const manager = new WindowManager();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <WindowContext value={{ manager }}>{manager.getRoot()}</WindowContext>
+      </TobekApp>,
+    );
+    await act(async () => {
+      void manager.showWidget(<Setting height={700} />, { id: 100001, type: 2 });
+    });
+    act(() => fireEvent.click(q(container, '[data-part="lock-screen-row"]') as HTMLElement));
+    const title = q(container, '[data-part="lock-screen-title"]');
+    act(() => fireEvent.click(title?.querySelector(`button[aria-label="${button}"]`) as HTMLElement));
+    expect(manager.isWidgetAlreadyShow(100001)).toBe(open);
+    if (open) expect(q(container, '[data-part="lock-screen-row"]')).not.toBeNull();
   });
 });

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { type ConflictFlags, FeatureConflict, ToolboxNewBadge } from './feature_conflict';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { resetClassCore, startClass } from '../../class_fixture';
+import { type ConflictFlags, FeatureConflict, showRedCircle, ToolboxNewBadge } from './feature_conflict';
 
 const none: ConflictFlags = {
   newScreenShareOpen: false,
@@ -35,5 +37,24 @@ describe('the feature conflicts', () => {
   it('shows no badge for an unknown id or a dismissed one', () => {
     expect(ToolboxNewBadge.shouldShowForFeature('no_such_feature', false)).toBe(false);
     expect(ToolboxNewBadge.shouldShowForFeature('star_show', true)).toBe(false);
+  });
+});
+
+describe("a cell's new-feature dot", () => {
+  let real: Clock | null = null;
+  afterEach(() => {
+    if (real) setClock(real);
+    real = null;
+    resetClassCore();
+  });
+
+  it.each([
+    { name: 'a live class', recorderType: 1, dot: true },
+    { name: 'lesson preparation', recorderType: 4, dot: false },
+  ])('shows in $name: $dot', async ({ recorderType, dot }) => {
+    resetClassCore();
+    real = setClock(new FakeClock(new Date(2026, 4, 20).getTime()));
+    await startClass({ userType: 'speaker', loginName: 't', recorderType });
+    expect(showRedCircle('star_show')).toBe(dot);
   });
 });

@@ -3,7 +3,15 @@ import { LineStyleEnum, PenType } from '../../../zelka/recorder/draw_modes';
 import { MenuStore, setSupportHighlighter } from '../../../zelka/recorder/menu_store';
 import { argbOf } from '../../../zelka/recorder/preset_brush';
 import { getColorByInt } from '../../../zelka/util/color_collection';
-import { fallbackLaserLineIfUnsupported, onPenColorChange, onPenSizeChange, PenGroupState } from './pen_panel_model';
+import { resetClassCore, seat, startClass } from '../../class_fixture';
+import {
+  fallbackLaserLineIfUnsupported,
+  onPenColorChange,
+  onPenSizeChange,
+  PenGroupState,
+  supportBrushPreset,
+  supportLaserLine,
+} from './pen_panel_model';
 
 const RED = 0xfffb2802;
 
@@ -56,11 +64,16 @@ describe('the pen panel', () => {
     [6, 6],
   ])('turns width %i into %i for the laser line, with a plain line style', (before, after) => {
     const s = store();
+    // the new element engine, where a dashed pen is drawn
+    s.litMode = 7;
     s.penWidth = before;
     s.penLineStyle = LineStyleEnum.DASH_LINE;
     new PenGroupState(s).chooseLaser();
     expect(s.penWidth).toBe(after);
-    expect(s.presetBrushes[s.selectedBrushIndex]?.penLineStyle).toBe(LineStyleEnum.LINE);
+    expect([s.penLineStyle, s.presetBrushes[s.selectedBrushIndex]?.penLineStyle]).toEqual([
+      LineStyleEnum.LINE,
+      LineStyleEnum.LINE,
+    ]);
   });
 
   it('raises a thin pen to the highlighter width and gives a default preset the opacity 0.7', () => {
@@ -96,5 +109,19 @@ describe('the pen panel', () => {
     expect(s.penType.value).toBe(PenType.LaserLine);
     fallbackLaserLineIfUnsupported(s, false);
     expect([s.penType.value, preset?.penType]).toEqual([PenType.NormalPen, PenType.NormalPen]);
+  });
+});
+
+describe("the pen panel's laser and preset rights", () => {
+  it.each([
+    { role: 'speaker', laser: true, presets: true },
+    { role: 'assistant', laser: true, presets: true },
+    { role: 'webassistant', laser: true, presets: false },
+    { role: 'listener', laser: false, presets: false },
+  ])('in a live class a $role has the laser: $laser, preset brushes: $presets', async ({ role, laser, presets }) => {
+    resetClassCore();
+    const s = await startClass({ userType: role, loginName: 'me' });
+    await seat(s, [['me', role, 0]]);
+    expect([supportLaserLine(), supportBrushPreset()]).toEqual([laser, presets]);
   });
 });

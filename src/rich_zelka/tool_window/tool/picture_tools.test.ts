@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { Nuvro } from '../../../nuvro/nuvro';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { withOpacity } from '../../../tobek_ui/src/css_color';
@@ -11,7 +12,7 @@ import { type ClassSession, resetClassCore, seat, startClass } from '../../class
 import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { mockNotifier } from '../record/mini_record_button';
-import { CameraMixin, openCloud, photoCells } from './picture_tools';
+import { CameraMixin, openBookCloud, openCloud, photoCells } from './picture_tools';
 
 let restore: Clock | null = null;
 
@@ -192,6 +193,20 @@ describe('the camera tap of a live video class', () => {
 });
 
 describe('the photo grid', () => {
+  it("dims a student's open cells when the drawing power is withdrawn", async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    menuStore.recorder = new LiveState({ roster: s.roster });
+    const store = menuStore as LiveMenuStore;
+    store.powerChanged(2);
+    const cells = photoCells({ unselect: () => {} }).slice(0, 4);
+    // what the open grid listens to tells each cell to draw itself again
+    let told = 0;
+    for (const c of cells) for (const n of c.live?.follow ?? []) n?.addListener(() => told++);
+    store.powerChanged(0);
+    expect(told).toBeGreaterThanOrEqual(cells.length);
+    expect(cells.map((c) => c.live?.build().clickable)).toEqual([false, false, false, false]);
+  });
+
   it('reports each use to the class once, one key a cell', async () => {
     const s = await videoClass();
     const tools = s.accessory.toolDealer;
@@ -253,6 +268,22 @@ describe('the cloud item', () => {
     { type: 0, asked: [] },
   ])('with the type $type asks $asked', async ({ type, asked }) => {
     expect(await tap(type)).toEqual(asked);
+  });
+
+  it.each([
+    { device: DeviceType.Phone, asked: 1 },
+    { device: DeviceType.Pad, asked: 0 },
+  ])("of a book on device $device goes straight to the book's cloud: $asked", async ({ device, asked }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    TobekPlatform.deviceTypeNative = device;
+    const book = vi.spyOn(s.accessory.toolDealer, 'openCloudFile4Book').mockImplementation(() => {});
+    try {
+      // on a pad the grid of the book's sources shows, which needs a window layer this test has not
+      openBookCloud({ context: {}, icon: {}, theme: { vertical: true, position: null } } as never);
+    } finally {
+      TobekPlatform.deviceTypeNative = DeviceType.NONE;
+    }
+    expect(book).toHaveBeenCalledTimes(asked);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
+import { getTrans } from '../../../zelka/util/translate';
 import { RubeGroup, RubeSlider } from './rube_panel';
 import { ACCENT, ItemId } from './tool_item_config';
 import { itemKindOf } from './tool_kinds';
@@ -67,6 +68,18 @@ describe("the eraser panel's sizes and thumb", () => {
     expect(lit).toEqual([20, 60, 120].map((s) => s === current));
   });
 
+  it.each([20, 120])('takes the size %i when its button is tapped', (size) => {
+    const store = new MenuStore();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <RubeGroup store={store} slider={false} />
+      </TobekApp>,
+    );
+    const buttons = [...container.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')];
+    fireEvent.click(buttons[[20, 60, 120].indexOf(size)] as HTMLElement);
+    expect(store.rubeSize).toBe(size);
+  });
+
   it('springs back to its start when let go before it is armed', () => {
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
@@ -102,6 +115,8 @@ describe('the clear-screen item', () => {
         {shown[0]}
       </TobekApp>,
     );
+    // the question asks about the handwriting of the current page
+    expect(screen.getByText(getTrans('wipe_all'))).toBeTruthy();
     fireEvent.click(container.querySelector(`[data-button="${button}"]`) as HTMLElement);
     // the answer runs once the tap is handled and the question gone
     fake.advance(0);

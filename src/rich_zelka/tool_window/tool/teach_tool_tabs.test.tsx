@@ -6,6 +6,8 @@ import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { installPlatform, platform } from '../../../platform/platform';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { setCurrentUserSource } from '../../../zelka/recorder/current_user';
+import { BasicLiveRoster } from '../../../zelka/recorder/live/live_roster';
+import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import type { BoardUser } from '../../../zelka/recorder/permission_manager';
 import { startBoard, type TestBoard } from '../../../zelka/recorder/test_board';
@@ -148,6 +150,37 @@ describe("the teaching-tool panel's circle centre", () => {
     expect(store.showCircleCenter).toBe(false);
     await settle();
     expect(await platform.prefs.get('cfg_show_circle_center')).toEqual(saved);
+  });
+});
+
+describe('the teaching-tool shapes', () => {
+  afterEach(() => setMenuStore(new MenuStore()));
+
+  it('take the shape tapped in the panel, which marks it and, for the circle, shows the centre row', () => {
+    const store = new MenuStore();
+    store.drawMode = 5;
+    show(store, 127);
+    expect(screen.queryByRole('switch', { name: 'Show centre' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Circle' }));
+    expect([store.drawMode, store.toolModeValue]).toEqual([11, 11]);
+    expect(screen.getByRole('button', { name: 'Circle' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('switch', { name: 'Show centre' })).toBeTruthy();
+  });
+
+  it('come back with the last shape when the item is pressed while the pen is in use', () => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    store.drawMode = 2;
+    store.toolModeValue = 6;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ItemGroup items={[{ id: ItemId.pen }, { id: ItemId.teachTool }]} selectedId={ItemId.pen} vertical={false} />
+      </TobekApp>,
+    );
+    const item = container.querySelector(`[data-item-id="${ItemId.teachTool}"]`) as HTMLElement;
+    fireEvent.click(item);
+    expect([store.drawMode, item.getAttribute('aria-pressed')]).toEqual([6, 'true']);
   });
 });
 

@@ -127,6 +127,46 @@ describe("the tool box of a live class's managers", () => {
     if (blocked) expect(refused.mock.calls[0]?.[1]).toBe(getTrans('oral_eval_err_member_limit', 500));
   });
 
+  it.each([
+    {
+      name: 'a teacher of a meeting class',
+      userType: 'speaker',
+      kind: 'meeting',
+      want: ['board_save', 'random_call', 'star_show'],
+    },
+    {
+      name: 'a restricted assistant',
+      userType: 'assistant',
+      kind: 'restricted',
+      want: ['sign_in', 'board_save'],
+    },
+    {
+      name: 'a teacher of a comment live stream',
+      userType: 'speaker',
+      kind: 'comment',
+      want: ['screen_share', 'class_test', 'sign_in', 'board_save', 'random_call'],
+    },
+    {
+      name: 'a teacher of a comment live stream with a live connection',
+      userType: 'speaker',
+      kind: 'comment-connect',
+      want: ['sign_in', 'board_save', 'random_call'],
+    },
+  ])('gives $name the cells of its class and role', async ({ userType, kind, want }) => {
+    Options.get().liveConnect = kind === 'comment-connect';
+    const s = await startClass({
+      userType,
+      loginName: 'me',
+      board: { isCommentLive: kind.startsWith('comment') },
+    });
+    const info = ClassInfo.current as ClassInfo;
+    info.randomCallEnabled = true;
+    info.meetingMode = kind === 'meeting';
+    const me = s.roster.me;
+    if (me && kind === 'restricted') me.restrictPerm = 1;
+    expect(keys()).toEqual(want);
+  });
+
   it('draws the screen share of a comment live stream disabled while it runs', async () => {
     await startClass({ userType: 'speaker', loginName: 'me', board: { isCommentLive: true } });
     const palette = new TobekColor();

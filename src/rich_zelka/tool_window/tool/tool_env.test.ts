@@ -73,6 +73,7 @@ describe('whether a tool item reacts', () => {
     expect(photoCellClickAble(f({ editAble: true, usingDesktop: true }))).toBe(false);
     expect(photoCellClickAble(f({ editAble: true, usingDesktop: true, smallBoardStatus: true }))).toBe(true);
     expect(photoClickAble(f({ padScreenShare: true }), false)).toBe(false);
+    expect(photoClickAble(f({ liveConnect: true, newScreenShareOpen: true }), false)).toBe(false);
   });
 
   it('takes the cloud away during shares, the desktop and a restricted assistant outside recordings', () => {

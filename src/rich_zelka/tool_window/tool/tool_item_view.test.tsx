@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { BasicLiveRoster } from '../../../zelka/recorder/live/live_roster';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
@@ -9,8 +10,10 @@ import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ItemGroup } from './item_group';
 import { MemberBadge } from './member_message_items';
-import { BookToolBar4Phone } from './tool_bar';
+import { BookToolBar4Phone, MeetingClassTool } from './tool_bar';
+import { ToolGlyph } from './tool_icons';
 import { ItemId } from './tool_item_config';
+import { itemKindOf } from './tool_kinds';
 
 afterEach(() => {
   cleanup();
@@ -64,6 +67,53 @@ describe("the book phone bar's toggle", () => {
   });
 });
 
+describe("a tool bar's text item", () => {
+  it('pressed while the eraser is in use takes the pen, then text entry, and opens no panel', () => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    store.drawMode = 1;
+    const modes: number[] = [];
+    store.drawModeNotify.addListener(() => modes.push(store.drawMode));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ItemGroup items={[{ id: ItemId.rube }, { id: ItemId.text }]} selectedId={ItemId.rube} vertical={false} />
+      </TobekApp>,
+    );
+    const text = container.querySelector(`[data-item-id="${ItemId.text}"]`) as HTMLElement;
+    act(() => fireEvent.click(text));
+    expect([modes, text.getAttribute('aria-pressed')]).toEqual([[2, 8], 'true']);
+    expect(document.querySelector('[data-part="text-panel"]')).toBeNull();
+  });
+});
+
+describe('the toggles of the meeting and book bars', () => {
+  it.each([
+    // a shape shows itself on a filled tile; the pen gives the more-tools glyph back
+    { bar: 'meeting', mode: 5, glyph: ItemId.teachTool, filled: true, after: 5 },
+    { bar: 'meeting', mode: 2, glyph: null, filled: false, after: 2 },
+    // the laser is not shown on the book toggle: its pen stands there, and a tap takes the pen
+    { bar: 'book', mode: 3, glyph: ItemId.pen, filled: true, after: 2 },
+  ])('of the $bar bar in draw mode $mode', ({ bar, mode, glyph, filled, after }) => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    store.drawMode = mode;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {bar === 'meeting' ? <MeetingClassTool /> : <BookToolBar4Phone />}
+      </TobekApp>,
+    );
+    const toggle = container.querySelector('[data-part="tool-toggle"]') as HTMLElement;
+    // an item's glyph as its own tile draws it, or the more-tools glyph
+    const want = glyph === null ? ToolGlyph.moreTools : itemKindOf(glyph)?.codePoint(store);
+    expect(toggle.querySelector('svg')?.getAttribute('data-glyph')).toBe(want?.toString(16));
+    expect(toggle.style.background !== 'transparent').toBe(filled);
+    if (bar === 'book') act(() => fireEvent.click(toggle));
+    expect(store.drawMode).toBe(after);
+  });
+});
+
 describe("a tool item's tile", () => {
   it('of a marked item loses its background while the item is disabled', () => {
     const { live, item } = liveBar();
@@ -93,6 +143,40 @@ describe("a tool item's tile", () => {
       expect(lit()).toBe(false);
     } finally {
       setClock(real);
+    }
+  });
+});
+
+describe("a tool bar's marked item", () => {
+  it('has the accent glyph on its tile; a press moves the mark, and pressing it again keeps it', () => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    const palette = new TobekColor();
+    const { container } = render(
+      <TobekApp color={palette} upgradeColor={new TobekUpgradeColor()}>
+        <ItemGroup items={[{ id: ItemId.pen }, { id: ItemId.focus }]} selectedId={ItemId.pen} vertical={false} />
+      </TobekApp>,
+    );
+    const item = (id: number) => container.querySelector(`[data-item-id="${id}"]`) as HTMLElement;
+    const look = () =>
+      [ItemId.pen, ItemId.focus].map((id) => [
+        item(id).querySelector('svg')?.style.color,
+        item(id).style.background !== '' && item(id).style.background !== 'transparent',
+      ]);
+    const [accent, text] = [cssColor(palette.at(12)), cssColor(palette.at(2))];
+    expect(look()).toEqual([
+      [accent, true],
+      [text, false],
+    ]);
+    for (let i = 0; i < 2; i++) {
+      act(() => fireEvent.click(item(ItemId.focus)));
+      expect(look()).toEqual([
+        [text, false],
+        [accent, true],
+      ]);
+      // the laser pointer stays the tool
+      expect(store.drawMode).toBe(3);
     }
   });
 });

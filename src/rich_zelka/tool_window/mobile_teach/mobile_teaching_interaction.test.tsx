@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { WindowContext } from '../../../tobek_ui/src/window_context';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { BasicLiveRoster } from '../../../zelka/recorder/live/live_roster';
+import { LiveState } from '../../../zelka/recorder/live/live_state';
+import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
+import { WindowOperation } from './mobile_teaching_interaction';
+
+let real: Clock | null = null;
+afterEach(() => {
+  cleanup();
+  setMenuStore(new MenuStore());
+  if (real) setClock(real);
+  real = null;
+  vi.restoreAllMocks();
+});
+
+/** The remote's window buttons over a live board, the desktop shared or not. */
+function remote(desktopShared: boolean) {
+  const fake = new FakeClock(0);
+  real = setClock(fake);
+  const store = new MenuStore();
+  setMenuStore(store);
+  const live = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+  store.recorder = live;
+  live.setUsingDesktop(desktopShared);
+  const calls: string[] = [];
+  vi.spyOn(store, 'closeWindow').mockImplementation(() => void calls.push('close'));
+  vi.spyOn(store, 'switchWindow').mockImplementation(() => void calls.push('switch'));
+  const prompts: unknown[] = [];
+  const manager = {
+    showWidget: (v: unknown) => {
+      prompts.push(v);
+      return new Promise(() => {});
+    },
+  } as unknown as WindowManager;
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <WindowContext value={{ manager, outerManager: manager }}>
+        <WindowOperation />
+      </WindowContext>
+    </TobekApp>,
+  );
+  const button = (name: string) => container.querySelector(`[data-window-operation="${name}"]`) as HTMLElement;
+  const tap = (name: string) => act(() => fireEvent.click(button(name)));
+  const lit = (name: string) => button(name).querySelector('[data-flash]') !== null;
+  return { fake, calls, prompts, tap, lit };
+}
+
+describe("the phone remote's window buttons", () => {
+  it.each([
+    { shared: false, calls: ['close', 'switch'], prompts: 0 },
+    // a shared desktop refuses both with the prompt, and nothing flashes
+    { shared: true, calls: [], prompts: 2 },
+  ])('close and switch with the desktop shared $shared', ({ shared, calls, prompts }) => {
+    const r = remote(shared);
+    r.tap('close');
+    r.tap('switch');
+    expect([r.calls, r.prompts.length, r.lit('close'), r.lit('switch')]).toEqual([calls, prompts, !shared, !shared]);
+  });
+
+  it('flash for 200 ms from the last of two quick taps', () => {
+    const r = remote(false);
+    r.tap('switch');
+    act(() => r.fake.advance(150));
+    r.tap('switch');
+    act(() => r.fake.advance(199));
+    expect(r.lit('switch')).toBe(true);
+    act(() => r.fake.advance(1));
+    expect([r.lit('switch'), r.calls]).toEqual([false, ['switch', 'switch']]);
+  });
+});
