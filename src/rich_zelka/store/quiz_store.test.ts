@@ -707,10 +707,11 @@ describe("the statistics replies' readers", () => {
     expect(f.store.staticsViewModel?.summaryDatas.map((r) => r.isRight)).toEqual([true, false]);
   });
 
-  it('ignores a fill-in summary of another blank, and takes the shown blank', () => {
+  it('ignores a fill-in summary of another blank or question, and takes the shown blank', () => {
     const f = teacherWith([[0, 2, 2, ['a', 'b'], '1']]);
     const st = f.store.staticsViewModel;
     f.receive([61, 205, 4, 0, 1, 3, [['b', 2, ['s1', 's2']]]]);
+    f.receive([61, 205, 4, 1, 0, 3, [['c', 2, ['s1', 's2']]]]);
     expect(st?.summaryDatas).toEqual([]);
     f.receive([61, 205, 4, 0, 0, 3, [['a', 2, ['s1', 's2']]]]);
     expect(st?.summaryDatas.map((r) => [r.title, r.count, r.total])).toEqual([['a', 2, 3]]);
@@ -719,17 +720,22 @@ describe("the statistics replies' readers", () => {
 
 describe("a distribution's students asked", () => {
   it.each([
-    { targets: [], asked: [] },
-    { targets: [1], asked: [[61, 106, 4, 0, [1], 0]] },
-  ])('for the targets $targets', ({ targets, asked }) => {
+    { type: 1, targets: [], asked: [] },
+    { type: 1, targets: [1], asked: [[61, 106, 4, 0, [1], 0]] },
+    // a fill-in question's second blank: the one text the row stands for
+    { type: 2, targets: ['a'], asked: [[61, 206, 4, 0, 1, 'a', 0]] },
+  ])('for the targets $targets of a quiz of type $type', ({ type, targets, asked }) => {
     const f = setUp('speaker');
-    f.receive([61, 1, 4, [[0, 1, 4, [0], '1']], 't1', 1_000_000, 0]);
+    const question = type === 1 ? [0, 1, 4, [0], '1'] : [0, 2, 2, ['a', 'b'], '1'];
+    f.receive([61, 1, 4, [question], 't1', 1_000_000, 0]);
+    f.store.currentType = type;
     const st = f.store.staticsViewModel;
     if (!st) throw new Error('no statistics');
     st.currentIndex = 0;
+    st.blankIndex = type === 2 ? 1 : 0;
     st.summaryTargets = targets;
     st.fetchSpecificDetail();
-    expect(f.sentLists().filter((l) => l[1] === 106)).toEqual(asked);
+    expect(f.sentLists().filter((l) => l[1] === 106 || l[1] === 206)).toEqual(asked);
   });
 });
 
