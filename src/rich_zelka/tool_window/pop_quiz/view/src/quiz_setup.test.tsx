@@ -11,7 +11,7 @@ import type { QuizTestState } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain, QuizMainTitle } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
-import { helpPopoverPosition, QuizAdvancedSetting } from './teacher/quiz_setting';
+import { helpPopoverPosition, QuizAdvancedSetting, QuizLimitTimeSetting } from './teacher/quiz_setting';
 import { QuizUploadPicture, QuizUploadPictureWrapper } from './teacher/quiz_upload_picture';
 
 function render(ui: ReactNode) {
@@ -219,6 +219,18 @@ describe('the settings panel', () => {
   }
   const row = (root: ParentNode, name: string) => all(root, `[data-part="setting-row"][data-name="${name}"]`);
   const sw = (root: ParentNode, name: string) => el(root, `[data-part="quiz-switch"][data-name="${name}"]`);
+
+  it("keeps a picked limit in the teacher's preferences and closes the pop-up", () => {
+    fx = quizFixture('speaker');
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher view model');
+    const picked = vi.fn();
+    const root = render(<QuizLimitTimeSetting store={fx.store} vm={vm} onPick={picked} />).container;
+    act(() => fireEvent.click(el(root, '[data-part="limit-item"][data-limit="3"]')));
+    expect([fx.store.judgeQuizTimes, fx.services.prefs.get('t1_judge_quiz_times'), picked.mock.calls.length]).toEqual([
+      3, 3, 1,
+    ]);
+  });
 
   it('without the stem mode option has no stem row, and the report row is always enabled', () => {
     const root = panel(false);
