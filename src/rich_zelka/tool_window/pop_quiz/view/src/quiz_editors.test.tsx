@@ -354,6 +354,8 @@ describe('the teacher blank editor and its fields', () => {
     type(r, 1, 'x'.repeat(101));
     expect(got.at(-1)).toEqual(['two words here', 'x'.repeat(100)]);
     expect([...part(r.container, 'blank-counter')].map((c) => c.textContent)).toEqual(['14/100', '100/100']);
+    // a confirmed blank is no longer lit as the one being typed
+    expect([...part(r.container, 'blank-field')].map((f) => f.dataset.highlighted)).toEqual(['false', 'false']);
   });
 
   it('highlights only the blank being typed and clears it when the layer goes', () => {
