@@ -206,6 +206,16 @@ describe('the option editor', () => {
     expect(one(r.container, 'option-row').style.width).toBe('184px');
   });
 
+  it.each([
+    { short: true, width: '232px' },
+    { short: false, width: '280px' },
+  ])("lays a teacher's options, short $short, in a row $width wide", ({ short, width }) => {
+    const r = render(
+      <QuizOptionEditor options={new QuizOptions(0, 4, QuizType.options)} short={short} onChanged={null} />,
+    );
+    expect(one(r.container, 'option-row').style.width).toBe(width);
+  });
+
   it('moves a single choice and reports multiple choices sorted', () => {
     const single = editor(new QuizOptions(0, 4, QuizType.options, { multi: false, selected: new Set([1]) }));
     single.tap('D');
