@@ -123,6 +123,22 @@ describe('the option and blank steppers', () => {
     expect(got.at(-1) ?? at).toBe(want);
   });
 
+  it('greys the picture of the step that reached its limit, at either end', () => {
+    const tokens = new TobekUpgradeColor().neutral;
+    const tints = (current: number) => {
+      const r = render(<QuizStepper2 min={1} max={10} current={current} onChanged={() => {}} />);
+      const tint = (step: string) => one(r.container, step).querySelector('path')?.getAttribute('stroke');
+      const both = [tint('stepper-plus'), tint('stepper-minus')];
+      r.unmount();
+      return both;
+    };
+    const [on, off] = [cssColor(tokens.colorTextPrimary), cssColor(tokens.colorTextQuaternary)];
+    expect([tints(10), tints(1)]).toEqual([
+      [off, on],
+      [on, off],
+    ]);
+  });
+
   it('fills a button with the primary fill while it is held, the tertiary one otherwise', () => {
     const tokens = new TobekUpgradeColor().neutral;
     const r = render(<QuizStepper2 min={2} max={8} current={4} onChanged={() => {}} />);
