@@ -143,6 +143,26 @@ describe('the stem picture box', () => {
     ]);
   });
 
+  it('shows a picture 208 high with no delete control while a stem-mode quiz runs', () => {
+    fx.store.launchOptions = 1;
+    fx.store.quizStatus = 1;
+    const options = new TeacherQuizOptions(0, 4);
+    options.questionImageUrl = 'https://oss.example/q.png';
+    const root = render(<QuizUploadPicture store={fx.store} options={options} />).container;
+    const picture = el(root, '[data-part="stem-box"] img').parentElement;
+    expect([picture?.style.height, all(root, '[data-part="stem-delete"]').length]).toEqual(['208px', 0]);
+  });
+
+  it.each(['manual', 'snapshot'])('tells of a changed picture as soon as the %s capture starts', (name) => {
+    const changed = vi.fn();
+    fx.services.upload = () => new Promise(() => {});
+    const root = render(
+      <QuizUploadPicture store={fx.store} options={new TeacherQuizOptions(0, 4)} onImageChanged={changed} />,
+    ).container;
+    fireEvent.click(el(root, `[data-part="stem-capture"][data-name="${name}"]`));
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
   it('outlines its buttons in 2 px dashes 2 apart and turns the circle over the picture while it uploads', async () => {
     let finish: (url: string | null) => void = () => {};
     fx.services.upload = () => new Promise((resolve) => (finish = resolve));
