@@ -391,6 +391,32 @@ describe('the modify page', () => {
     expect(fx.sentLists().at(-1)).toEqual([61, 5, 4, [[0, 2, ['cat', 'dog'], '']]]);
   });
 
+  it('with an answer taken away: Save only tells to finish first, and Cancel leaves without asking', () => {
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    fireEvent.click(el(el(root, '[data-part="quiz-main-body-modify"]'), '[data-option="A"]'));
+    const sent = fx.sentLists().length;
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    expect([fx.sentLists().length - sent, fx.windows.toasts.at(-1)]).toEqual([
+      0,
+      `plain: ${getTrans('class_test_finish_answers_first')}`,
+    ]);
+    fireEvent.click(el(root, '[data-part="quiz-cancel-button"]'));
+    expect([fx.windows.confirms, fx.store.teacher?.state]).toEqual([[], 'answering']);
+  });
+
+  it('after the end, saves the answers set as a setting of answers', () => {
+    fx.receive([61, 1, 4, [[0, 1, 4, [], '1', '']], 't1', 1_000_000, 0]);
+    fx.receive([61, 2, 4, 0, 1000]);
+    expect(fx.store.teacher?.state).toBe('waitSetAnswer');
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    fireEvent.click(el(el(root, '[data-part="quiz-main-body-modify"]'), '[data-option="B"]'));
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    expect(fx.sentLists().at(-1)).toEqual([61, 14, 4, [[0, 1, [1], '']]]);
+  });
+
   it('lets a single-answer question take more right options, and one tap on Save sends once', async () => {
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
     act(() => fx.store.teacher?.modifyQuiz());
