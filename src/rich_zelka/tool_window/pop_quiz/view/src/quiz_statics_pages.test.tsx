@@ -678,6 +678,21 @@ describe('the answer rows of a fill-in question', () => {
     ]);
   });
 
+  it('titles a blank\'s page by its place, and the students of an empty answer "No answer"', async () => {
+    const root = await fillIn();
+    act(() => fx.receive(rightAnswers));
+    const title = () => root.querySelector('[data-part="quiz-drill-title"]')?.textContent;
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[1] as HTMLElement);
+    });
+    expect(title()).toBe('Blank 2');
+    act(() => fx.receive([61, 205, 4, 0, 1, 3, [['', 1, []]]]));
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+    });
+    expect(title()).toBe('No answer (1)');
+  });
+
   it.each([
     { unanswered: 1, shown: ['pear', 'No reply'] },
     { unanswered: 0, shown: ['pear'] },
