@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
@@ -304,6 +304,20 @@ describe('the statistics page', () => {
     return r.container;
   }
   const sent110 = () => fx.sentLists().filter((l) => l[1] === 110);
+
+  it('searches a name typed with blanks around it as the name alone', async () => {
+    const root = await statics();
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
+    });
+    const asked = vi.spyOn(fx.services, 'searchUser');
+    await act(async () => {
+      fireEvent.change(all(root, '[data-part="quiz-search-field"]')[0] as HTMLElement, {
+        target: { value: '  Ann  ' },
+      });
+    });
+    expect(asked.mock.calls).toEqual([['Ann']]);
+  });
 
   it('labels each category and shows its share; a category opens the detail with it chosen and asks its students', async () => {
     const root = await statics();
