@@ -153,6 +153,8 @@ describe("the submit-detail page's requests", () => {
       [61, 107, 0, 0, 0],
       [61, 107, 0, 1, 0],
     ]);
+    // the students yet to hand in have no order to choose
+    act(() => fx.receive([61, 107, 0, 0, 0, [['s2', 0, [], false]], 0]));
     expect(all(root, '[data-part="quiz-sort"]')).toEqual([]);
     // back on the submitted tab, sorted down as it was left
     click(root, '[data-part="quiz-submit-tab"]', 0);
