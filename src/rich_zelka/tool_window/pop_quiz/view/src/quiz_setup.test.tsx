@@ -354,6 +354,15 @@ describe("the teacher window's title icons", () => {
     const root = render(<QuizMainTitle store={fx.store} />).container;
     expect(all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label'))).toEqual(icons);
   });
+
+  it('in the statistics reads the count of questions answered in all', () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMainTitle store={fx.store} />).container;
+    act(() => fx.store.staticsQuiz(true));
+    act(() => fx.receive([61, 109, 3, 4, [[3, 1]]]));
+    expect(el(root, '[data-part="quiz-answered-total"]').textContent).toBe('3  in total');
+  });
 });
 
 describe('ending a one-question quiz', () => {
