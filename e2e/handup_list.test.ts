@@ -116,6 +116,13 @@ describe("the teacher's raised hands", () => {
     await press(teacher, m.locator('[data-handup-user] span').first());
     await tip.waitFor({ state: 'detached' });
     expect(await rows.count()).toBe(1);
+    // a raise while the list is open goes to its top, and the icon does not flash for it
+    await raise(['s1008']);
+    await teacher.until(
+      async () => (await m.locator('[data-handup-user]').first().getAttribute('data-handup-user')) === 's1008',
+      'the new raise at the top',
+    );
+    expect(await icon(m).getAttribute('data-flashing')).toBe('false');
     await dismiss(teacher, '[data-part="handup-members"]');
   });
 });

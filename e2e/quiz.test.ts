@@ -113,6 +113,16 @@ describe('a quiz', () => {
       [16, 16],
       [16, 16],
     ]);
+    // the settings dim the title bar and the questions, never the bottom bar
+    await settings(m);
+    const dimmed = await m.locator('[data-part="quiz-setting-mask"]').evaluate((mask) => {
+      const r = mask.getBoundingClientRect();
+      const title = document.querySelector('[data-part="quiz-title-close"]')?.getBoundingClientRect();
+      const bar = document.querySelector('[data-part="quiz-bottom-bar"]')?.getBoundingClientRect();
+      return [!!title && r.top <= title.top, (bar?.top ?? 0) - r.bottom];
+    });
+    expect(dimmed).toEqual([true, 0]);
+    await closeSettings(m);
   });
 
   it('composes three choice questions with their settings and stem pictures from a screenshot and the board, and launches them', async () => {

@@ -107,6 +107,22 @@ describe('the meeting-class setting window of the phone', () => {
     await closeWindow(f);
   });
 
+  it("sends a ticked problem, leaving the list and the host's answer in a toast; the report's close shuts the whole window", async () => {
+    const f = teacher.module();
+    const report = f.locator('[data-setting-page="bug-report"]');
+    await openFromToolBar(f);
+    await f.locator('[data-setting-row="bug-report"]').click();
+    await report.getByText('My camera has a black screen').click();
+    await report.locator('[data-part="bug-submit"]').click();
+    await report.waitFor({ state: 'detached' });
+    await f.locator('[data-part="bug-send-toast"]', { hasText: 'Bug Send Success' }).waitFor();
+    expect(await f.locator('[data-setting-row="bug-report"]').count()).toBe(1);
+    await f.locator('[data-setting-row="bug-report"]').click();
+    await report.getByRole('button', { name: 'Close' }).click();
+    await f.locator('[data-setting-window]').waitFor({ state: 'detached' });
+    expect(await report.count()).toBe(0);
+  });
+
   it("keeps the camera page's title bar on top while its content scrolls to the end", async () => {
     const f = teacher.module();
     await openFromToolBar(f);

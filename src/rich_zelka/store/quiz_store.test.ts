@@ -390,6 +390,12 @@ describe('a running quiz on the teacher side', () => {
     second?.selected?.clear();
     expect(t?.checkModifiedIsNotEmpty()).toBe(false);
     await expect(t?.saveModify(false)).resolves.toBe(true);
+    // one typed blank of a fill-in question is an answer left too
+    if (!t) return;
+    t.modifiedOptions = [new TeacherBlankOptions(0, 2, ['', 'x'])];
+    expect(t.checkModifiedIsNotEmpty()).toBe(true);
+    t.modifiedOptions = [new TeacherBlankOptions(0, 2, ['', ''])];
+    expect(t.checkModifiedIsNotEmpty()).toBe(false);
   });
 
   it('a failed setting of answers keeps the quiz waiting and releases the save', async () => {
@@ -422,25 +428,21 @@ describe('a running quiz on the teacher side', () => {
   it.each([
     { picture: '/tmp/shot_1.png', sent: '' },
     { picture: 'https://oss/b.png', sent: 'https://oss/b.png' },
-  ])('saves a change with the picture $picture as "$sent"', ({ picture, sent }) => {
-    const f = setUp('speaker');
-    f.receive(echoOf(launchChoice(f)));
-    const t = f.store.teacher;
-    t?.modifyQuiz();
-    // a capture's local file stands in the question while its upload runs
-    const q = t?.modifiedOptions[1];
-    if (q) q.questionImageUrl = picture;
-    t?.saveModify(false);
-    expect(f.sentLists().at(-1)).toEqual([
-      61,
-      5,
-      4,
-      [
-        [0, 1, [0], ''],
-        [1, 1, [1, 3], sent],
-      ],
-    ]);
-  });
+  ])(
+    'saves a change with the picture $picture as "$sent", and a question left without answer as null',
+    ({ picture, sent }) => {
+      const f = setUp('speaker');
+      f.receive(echoOf(launchChoice(f)));
+      const t = f.store.teacher;
+      t?.modifyQuiz();
+      // a capture's local file stands in the question while its upload runs
+      const q = t?.modifiedOptions[1];
+      if (q) q.questionImageUrl = picture;
+      t?.modifiedOptions[0]?.selected?.clear();
+      t?.saveModify(false);
+      expect(f.sentLists().at(-1)).toEqual([61, 5, 4, [null, [1, 1, [1, 3], sent]]]);
+    },
+  );
 
   it('applies saved answers by position and returns the saver to answering', () => {
     const f = setUp('speaker');
@@ -499,6 +501,12 @@ describe('a running quiz on the teacher side', () => {
     const f = setUp('speaker');
     f.receive([61, 1002, 2 | 4]);
     expect([f.store.currentType, f.store.mustSetAnswer]).toEqual([2, false]);
+    // with answers optional an empty blank may be launched, and so may an empty choice
+    const t = f.store.teacher;
+    if (!t) throw new Error('no teacher view model');
+    t.quizOptions = new TeachQuizBlankSource(0).questions;
+    t.checkStartEnable();
+    expect([t.optionStartEnabled.value, t.fillingStartEnabled.value]).toEqual([true, true]);
   });
 });
 
@@ -699,10 +707,11 @@ describe("the statistics replies' readers", () => {
     expect(f.store.staticsViewModel?.summaryDatas.map((r) => r.isRight)).toEqual([true, false]);
   });
 
-  it('ignores a fill-in summary of another blank, and takes the shown blank', () => {
+  it('ignores a fill-in summary of another blank or question, and takes the shown blank', () => {
     const f = teacherWith([[0, 2, 2, ['a', 'b'], '1']]);
     const st = f.store.staticsViewModel;
     f.receive([61, 205, 4, 0, 1, 3, [['b', 2, ['s1', 's2']]]]);
+    f.receive([61, 205, 4, 1, 0, 3, [['c', 2, ['s1', 's2']]]]);
     expect(st?.summaryDatas).toEqual([]);
     f.receive([61, 205, 4, 0, 0, 3, [['a', 2, ['s1', 's2']]]]);
     expect(st?.summaryDatas.map((r) => [r.title, r.count, r.total])).toEqual([['a', 2, 3]]);
@@ -711,17 +720,22 @@ describe("the statistics replies' readers", () => {
 
 describe("a distribution's students asked", () => {
   it.each([
-    { targets: [], asked: [] },
-    { targets: [1], asked: [[61, 106, 4, 0, [1], 0]] },
-  ])('for the targets $targets', ({ targets, asked }) => {
+    { type: 1, targets: [], asked: [] },
+    { type: 1, targets: [1], asked: [[61, 106, 4, 0, [1], 0]] },
+    // a fill-in question's second blank: the one text the row stands for
+    { type: 2, targets: ['a'], asked: [[61, 206, 4, 0, 1, 'a', 0]] },
+  ])('for the targets $targets of a quiz of type $type', ({ type, targets, asked }) => {
     const f = setUp('speaker');
-    f.receive([61, 1, 4, [[0, 1, 4, [0], '1']], 't1', 1_000_000, 0]);
+    const question = type === 1 ? [0, 1, 4, [0], '1'] : [0, 2, 2, ['a', 'b'], '1'];
+    f.receive([61, 1, 4, [question], 't1', 1_000_000, 0]);
+    f.store.currentType = type;
     const st = f.store.staticsViewModel;
     if (!st) throw new Error('no statistics');
     st.currentIndex = 0;
+    st.blankIndex = type === 2 ? 1 : 0;
     st.summaryTargets = targets;
     st.fetchSpecificDetail();
-    expect(f.sentLists().filter((l) => l[1] === 106)).toEqual(asked);
+    expect(f.sentLists().filter((l) => l[1] === 106 || l[1] === 206)).toEqual(asked);
   });
 });
 

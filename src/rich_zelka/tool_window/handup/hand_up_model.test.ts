@@ -3,6 +3,7 @@ import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import type { HandupStore } from '../../store/handup_store';
+import { paintHandUp } from './hand_up';
 import { HandUpModel } from './hand_up_model';
 import { pickRandomOnStageCandidates, putHandupUserOnStage, randomOnStage, stagePowerFor } from './handup_rules';
 
@@ -93,6 +94,37 @@ describe('HandUpModel', () => {
     allow.value = false;
     expect(sent).toEqual([]);
     m.dispose();
+  });
+});
+
+describe('the hand-up disc', () => {
+  /** The sectors drawn as [start, end] in quarter turns from the positive horizontal axis, and their colour. */
+  function painted(raised: boolean, progress: number) {
+    const arcs: number[][] = [];
+    const fills: string[] = [];
+    const ctx = {
+      fillStyle: '',
+      clearRect() {},
+      beginPath() {},
+      moveTo() {},
+      closePath() {},
+      arc: (_x: number, _y: number, r: number, a: number, b: number) =>
+        arcs.push([r, a, b].map((v, k) => (k === 0 ? v : Math.round((v / (Math.PI / 2)) * 100) / 100))),
+      fill() {
+        fills.push(ctx.fillStyle);
+      },
+    };
+    paintHandUp(ctx as unknown as CanvasRenderingContext2D, raised, progress);
+    return { arcs, fills };
+  }
+
+  it.each([
+    { name: 'down', raised: false, progress: 0, arcs: [], fills: [] },
+    // a full disc from the bottom, clockwise, half orange
+    { name: 'just raised', raised: true, progress: 0, arcs: [[20, 1, 5]], fills: ['rgba(255, 165, 25, 0.5)'] },
+    { name: 'a quarter through', raised: true, progress: 0.25, arcs: [[20, 1, 4]], fills: ['rgba(255, 165, 25, 0.5)'] },
+  ])('paints $name as $arcs', ({ raised, progress, arcs, fills }) => {
+    expect(painted(raised, progress)).toEqual({ arcs, fills });
   });
 });
 

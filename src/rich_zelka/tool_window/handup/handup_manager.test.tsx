@@ -88,4 +88,66 @@ describe('the raised hands list', () => {
     ).toEqual([[3, 'up']]);
     vi.restoreAllMocks();
   });
+
+  /** The list opened with these students' hands up, latest raise last here, with their power bits. */
+  async function listOf(hands: Array<[id: string, power: number]>) {
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    await seat(s, [
+      ['me', 'speaker', 0],
+      ...hands.map(([id, power]) => [id, 'listener', power] as [string, string, number]),
+    ]);
+    s.roster.updateDStatus(hands.map(([id, power], i) => [id, 1, i + 1, power, 0, 0]));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <HandupMembers />
+      </TobekApp>,
+    );
+    const rows = () =>
+      [...container.querySelectorAll('[data-handup-user]')].map(
+        (r) => `${r.getAttribute('data-handup-user')} ${r.querySelector('[data-part="on-stage"]')?.textContent}`,
+      );
+    const footer = () => {
+      const b = container.querySelector<HTMLButtonElement>('[data-part="random-on-stage"]');
+      return b ? (b.disabled ? 'disabled' : 'enabled') : null;
+    };
+    return { s, rows, footer };
+  }
+
+  it.each([
+    { name: 'one raised hand', hands: [['a', 0]], rows: ['a on_stage'], footer: null },
+    {
+      name: 'two, one on stage',
+      hands: [
+        ['a', 0],
+        ['b', 2],
+      ],
+      rows: ['b on_staged', 'a on_stage'],
+      footer: 'enabled',
+    },
+    {
+      name: 'two, both on stage',
+      hands: [
+        ['a', 1],
+        ['b', 4],
+      ],
+      rows: ['b on_staged', 'a on_staged'],
+      footer: 'disabled',
+    },
+  ] as Array<{ name: string; hands: Array<[string, number]>; rows: string[]; footer: string | null }>)(
+    'shows $name with random on-stage $footer',
+    async ({ hands, rows, footer }) => {
+      const l = await listOf(hands);
+      expect([l.rows(), l.footer()]).toEqual([rows, footer]);
+    },
+  );
+
+  it('puts a new raise at the top and keeps a lowered hand while open', async () => {
+    const { s, rows } = await listOf([['a', 0]]);
+    await act(async () => {
+      await seat(s, [['b', 'listener', 0]]);
+      s.roster.updateDStatus([['b', 1, 5, 0, 0, 0]]);
+    });
+    act(() => s.roster.updateDStatus([['a', 1, 0, 0, 0, 0]]));
+    expect(rows()).toEqual(['b on_stage', 'a on_stage']);
+  });
 });

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { resetWordsForTest } from '../../../../zelka/util/translate';
 import type { LiveAccessory } from '../../../accessory/live_accessory';
-import { resetClassCore, startClass } from '../../../class_fixture';
+import { resetClassCore, seat, startClass } from '../../../class_fixture';
 import { loadLanguageWords, resetLanguageForTest } from '../../../language/language';
 import { installChatViews } from '../../../store/chat_views';
 import { StudentProblemList } from './student_problem_list';
@@ -20,16 +20,55 @@ afterEach(() => {
   resetLanguageForTest();
 });
 
-it('the question list, leaving for a thread, has that thread start at its newest message', async () => {
+/** The question list of teacher t1, with three students and an assistant seated. */
+async function teachersList() {
   const s = await startClass({ userType: 'speaker', loginName: 't1' });
+  await seat(s, [
+    ['t1', 'speaker', 7],
+    ['u2', 'listener', 0],
+    ['u3', 'listener', 0],
+    ['u5', 'listener', 0],
+    ['a1', 'assistant', 0],
+  ]);
   const store = (s.accessory as LiveAccessory).chatStore;
   if (!store) throw new Error('no chat store');
-  const { unmount } = render(
+  const shown = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
       <StudentProblemList store={store} />
     </TobekApp>,
   );
+  return { store, ...shown };
+}
+
+it('the question list, leaving for a thread, has that thread start at its newest message', async () => {
+  const { store, unmount } = await teachersList();
   store.mJustJumpToLatest = false;
   unmount();
   expect(store.mJustJumpToLatest).toBe(true);
+});
+
+it('lists the askers latest first, each by its latest message still standing, and none whose questions were all withdrawn', async () => {
+  const { store, container } = await teachersList();
+  act(() => {
+    for (const [id, text] of [
+      [1, 'q1'],
+      [2, 'q2'],
+      [3, 'q3'],
+    ] as const)
+      store.dealMsgCommand([1, id, 'u2', [0, text], [1, ''], 'Ann']);
+    store.dealMsgCommand([3, 3, 'u2', 'Ann']);
+    store.dealMsgCommand([1, 4, 'u3', [0, 'q4'], [1, ''], 'Bo']);
+    store.dealMsgCommand([1, 5, 'a1', [1, ['https://s/p.png', 10, 10]], [1, 'u3'], 'As']);
+    store.dealMsgCommand([1, 6, 'u5', [0, 'q6'], [1, ''], 'Cy']);
+    store.dealMsgCommand([3, 6, 'u5', 'Cy']);
+  });
+  const rows = [...container.querySelectorAll('[data-problem-item]')].map((r) => [
+    r.getAttribute('data-problem-item'),
+    r.querySelector('[data-part="problem-item-preview"]')?.textContent,
+    r.querySelector('[data-part="count-badge"]')?.textContent,
+  ]);
+  expect(rows).toEqual([
+    ['u3', 'reply: [Picture]', '2'],
+    ['u2', 'q2', '2'],
+  ]);
 });

@@ -124,6 +124,9 @@ describe('QuizOptions and blank options', () => {
     if (c) c.lineCount = 1;
     if (c) c.lineCount = 2;
     expect(told).toBe(1);
+    // the text wraps 65 short of the field's width: ten characters of 16 fill a line of a 225-wide field
+    expect([c?.calculateLineCount('x'.repeat(10), 225), c?.calculateLineCount('x'.repeat(11), 225)]).toEqual([1, 2]);
+    expect([c?.lineCount, told]).toEqual([2, 3]);
   });
 });
 

@@ -218,7 +218,7 @@ describe('the student answering', () => {
   ])('writes the selection %o as %s', (sel, text) => expect(answerString(sel)).toBe(text));
 });
 
-describe("the handed-in answers' window on a pad", () => {
+describe("the student's quiz window on a pad", () => {
   let before = DeviceType.NONE;
   beforeEach(() => {
     before = TobekPlatform.deviceTypeNative;
@@ -233,6 +233,7 @@ describe("the handed-in answers' window on a pad", () => {
   // a blank's text wraps past the column's 232 px (280 less 48)
   const long = 'a blank answer long enough to take two lines';
   it.each([
+    { name: 'one choice', questions: [choice(0)], texts: [], limit: 0, height: 196 },
     { name: 'three choices', questions: [0, 1, 2].map(choice), texts: [], limit: 0, height: 314 },
     { name: 'three one-line blanks', questions: [0, 1, 2].map(blank), texts: ['a', 'b', 'c'], limit: 0, height: 390 },
     {
@@ -244,7 +245,7 @@ describe("the handed-in answers' window on a pad", () => {
     },
     { name: 'one one-line blank', questions: [blank(0)], texts: ['a'], limit: 0, height: 180 },
     { name: 'one wrapping blank', questions: [blank(0)], texts: [long], limit: 0, height: 204 },
-  ])('is $height px high for $name', ({ questions, texts, limit, height }) => {
+  ])('handed in, is $height px high for $name', ({ questions, texts, limit, height }) => {
     f = quizFixture('listener');
     f.receive([61, 1, 4, questions, 't1', 1_000_000, 0, limit, 0, 0]);
     const vm = f.store.student;
@@ -254,5 +255,21 @@ describe("the handed-in answers' window on a pad", () => {
     }
     f.receive([61, 8]);
     expect([vm?.state, vm?.viewHeight]).toEqual([QuizTestState.submitDetail, height]);
+  });
+
+  it.each([
+    // 72 a choice of up to 4 options, 120 from 5; 8 between questions
+    { name: 'two choices of 4 options', questions: [choice(0), choice(1)], height: 124 + 72 + 8 + 72 },
+    { name: 'a choice of 5 options', questions: [[0, 1, 5, [0], '1', '']], height: 124 + 120 },
+    // 40 a blank, 8 between blanks, 32 more
+    {
+      name: 'one blank and three',
+      questions: [blank(0), [1, 2, 3, ['x', 'y', 'z'], '2', '']],
+      height: 124 + 72 + 8 + 168,
+    },
+  ])('answering, is $height px high for $name', ({ questions, height }) => {
+    f = quizFixture('listener');
+    f.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 0, 0, 0]);
+    expect([f.store.student?.state, f.store.student?.viewHeight]).toEqual([QuizTestState.answering, height]);
   });
 });

@@ -123,6 +123,22 @@ describe('the option and blank steppers', () => {
     expect(got.at(-1) ?? at).toBe(want);
   });
 
+  it('greys the picture of the step that reached its limit, at either end', () => {
+    const tokens = new TobekUpgradeColor().neutral;
+    const tints = (current: number) => {
+      const r = render(<QuizStepper2 min={1} max={10} current={current} onChanged={() => {}} />);
+      const tint = (step: string) => one(r.container, step).querySelector('path')?.getAttribute('stroke');
+      const both = [tint('stepper-plus'), tint('stepper-minus')];
+      r.unmount();
+      return both;
+    };
+    const [on, off] = [cssColor(tokens.colorTextPrimary), cssColor(tokens.colorTextQuaternary)];
+    expect([tints(10), tints(1)]).toEqual([
+      [off, on],
+      [on, off],
+    ]);
+  });
+
   it('fills a button with the primary fill while it is held, the tertiary one otherwise', () => {
     const tokens = new TobekUpgradeColor().neutral;
     const r = render(<QuizStepper2 min={2} max={8} current={4} onChanged={() => {}} />);
@@ -204,6 +220,16 @@ describe('the option editor', () => {
       'H',
     ]);
     expect(one(r.container, 'option-row').style.width).toBe('184px');
+  });
+
+  it.each([
+    { short: true, width: '232px' },
+    { short: false, width: '280px' },
+  ])("lays a teacher's options, short $short, in a row $width wide", ({ short, width }) => {
+    const r = render(
+      <QuizOptionEditor options={new QuizOptions(0, 4, QuizType.options)} short={short} onChanged={null} />,
+    );
+    expect(one(r.container, 'option-row').style.width).toBe(width);
   });
 
   it('moves a single choice and reports multiple choices sorted', () => {
@@ -354,6 +380,8 @@ describe('the teacher blank editor and its fields', () => {
     type(r, 1, 'x'.repeat(101));
     expect(got.at(-1)).toEqual(['two words here', 'x'.repeat(100)]);
     expect([...part(r.container, 'blank-counter')].map((c) => c.textContent)).toEqual(['14/100', '100/100']);
+    // a confirmed blank is no longer lit as the one being typed
+    expect([...part(r.container, 'blank-field')].map((f) => f.dataset.highlighted)).toEqual(['false', 'false']);
   });
 
   it('highlights only the blank being typed and clears it when the layer goes', () => {

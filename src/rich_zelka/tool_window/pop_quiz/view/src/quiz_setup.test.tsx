@@ -11,7 +11,7 @@ import type { QuizTestState } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain, QuizMainTitle } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
-import { helpPopoverPosition, QuizAdvancedSetting } from './teacher/quiz_setting';
+import { helpPopoverPosition, QuizAdvancedSetting, QuizLimitTimeSetting } from './teacher/quiz_setting';
 import { QuizUploadPicture, QuizUploadPictureWrapper } from './teacher/quiz_upload_picture';
 
 function render(ui: ReactNode) {
@@ -143,6 +143,26 @@ describe('the stem picture box', () => {
     ]);
   });
 
+  it('shows a picture 208 high with no delete control while a stem-mode quiz runs', () => {
+    fx.store.launchOptions = 1;
+    fx.store.quizStatus = 1;
+    const options = new TeacherQuizOptions(0, 4);
+    options.questionImageUrl = 'https://oss.example/q.png';
+    const root = render(<QuizUploadPicture store={fx.store} options={options} />).container;
+    const picture = el(root, '[data-part="stem-box"] img').parentElement;
+    expect([picture?.style.height, all(root, '[data-part="stem-delete"]').length]).toEqual(['208px', 0]);
+  });
+
+  it.each(['manual', 'snapshot'])('tells of a changed picture as soon as the %s capture starts', (name) => {
+    const changed = vi.fn();
+    fx.services.upload = () => new Promise(() => {});
+    const root = render(
+      <QuizUploadPicture store={fx.store} options={new TeacherQuizOptions(0, 4)} onImageChanged={changed} />,
+    ).container;
+    fireEvent.click(el(root, `[data-part="stem-capture"][data-name="${name}"]`));
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
   it('outlines its buttons in 2 px dashes 2 apart and turns the circle over the picture while it uploads', async () => {
     let finish: (url: string | null) => void = () => {};
     fx.services.upload = () => new Promise((resolve) => (finish = resolve));
@@ -219,6 +239,18 @@ describe('the settings panel', () => {
   }
   const row = (root: ParentNode, name: string) => all(root, `[data-part="setting-row"][data-name="${name}"]`);
   const sw = (root: ParentNode, name: string) => el(root, `[data-part="quiz-switch"][data-name="${name}"]`);
+
+  it("keeps a picked limit in the teacher's preferences and closes the pop-up", () => {
+    fx = quizFixture('speaker');
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher view model');
+    const picked = vi.fn();
+    const root = render(<QuizLimitTimeSetting store={fx.store} vm={vm} onPick={picked} />).container;
+    act(() => fireEvent.click(el(root, '[data-part="limit-item"][data-limit="3"]')));
+    expect([fx.store.judgeQuizTimes, fx.services.prefs.get('t1_judge_quiz_times'), picked.mock.calls.length]).toEqual([
+      3, 3, 1,
+    ]);
+  });
 
   it('without the stem mode option has no stem row, and the report row is always enabled', () => {
     const root = panel(false);
@@ -322,6 +354,15 @@ describe("the teacher window's title icons", () => {
     const root = render(<QuizMainTitle store={fx.store} />).container;
     expect(all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label'))).toEqual(icons);
   });
+
+  it('in the statistics reads the count of questions answered in all', () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMainTitle store={fx.store} />).container;
+    act(() => fx.store.staticsQuiz(true));
+    act(() => fx.receive([61, 109, 3, 4, [[3, 1]]]));
+    expect(el(root, '[data-part="quiz-answered-total"]').textContent).toBe('3  in total');
+  });
 });
 
 describe('ending a one-question quiz', () => {
@@ -357,6 +398,32 @@ describe('the modify page', () => {
     act(() => fx.windows.layer?.onSubmit('  dog  '));
     fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
     expect(fx.sentLists().at(-1)).toEqual([61, 5, 4, [[0, 2, ['cat', 'dog'], '']]]);
+  });
+
+  it('with an answer taken away: Save only tells to finish first, and Cancel leaves without asking', () => {
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    fireEvent.click(el(el(root, '[data-part="quiz-main-body-modify"]'), '[data-option="A"]'));
+    const sent = fx.sentLists().length;
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    expect([fx.sentLists().length - sent, fx.windows.toasts.at(-1)]).toEqual([
+      0,
+      `plain: ${getTrans('class_test_finish_answers_first')}`,
+    ]);
+    fireEvent.click(el(root, '[data-part="quiz-cancel-button"]'));
+    expect([fx.windows.confirms, fx.store.teacher?.state]).toEqual([[], 'answering']);
+  });
+
+  it('after the end, saves the answers set as a setting of answers', () => {
+    fx.receive([61, 1, 4, [[0, 1, 4, [], '1', '']], 't1', 1_000_000, 0]);
+    fx.receive([61, 2, 4, 0, 1000]);
+    expect(fx.store.teacher?.state).toBe('waitSetAnswer');
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    fireEvent.click(el(el(root, '[data-part="quiz-main-body-modify"]'), '[data-option="B"]'));
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    expect(fx.sentLists().at(-1)).toEqual([61, 14, 4, [[0, 1, [1], '']]]);
   });
 
   it('lets a single-answer question take more right options, and one tap on Save sends once', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
@@ -153,6 +153,8 @@ describe("the submit-detail page's requests", () => {
       [61, 107, 0, 0, 0],
       [61, 107, 0, 1, 0],
     ]);
+    // the students yet to hand in have no order to choose
+    act(() => fx.receive([61, 107, 0, 0, 0, [['s2', 0, [], false]], 0]));
     expect(all(root, '[data-part="quiz-sort"]')).toEqual([]);
     // back on the submitted tab, sorted down as it was left
     click(root, '[data-part="quiz-submit-tab"]', 0);
@@ -304,6 +306,20 @@ describe('the statistics page', () => {
     return r.container;
   }
   const sent110 = () => fx.sentLists().filter((l) => l[1] === 110);
+
+  it('searches a name typed with blanks around it as the name alone', async () => {
+    const root = await statics();
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
+    });
+    const asked = vi.spyOn(fx.services, 'searchUser');
+    await act(async () => {
+      fireEvent.change(all(root, '[data-part="quiz-search-field"]')[0] as HTMLElement, {
+        target: { value: '  Ann  ' },
+      });
+    });
+    expect(asked.mock.calls).toEqual([['Ann']]);
+  });
 
   it('labels each category and shows its share; a category opens the detail with it chosen and asks its students', async () => {
     const root = await statics();
@@ -676,6 +692,21 @@ describe('the answer rows of a fill-in question', () => {
       { text: '[Blank 1]pear67%', mark: true },
       { text: '[Blank 2]No answer0%', mark: false },
     ]);
+  });
+
+  it('titles a blank\'s page by its place, and the students of an empty answer "No answer"', async () => {
+    const root = await fillIn();
+    act(() => fx.receive(rightAnswers));
+    const title = () => root.querySelector('[data-part="quiz-drill-title"]')?.textContent;
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[1] as HTMLElement);
+    });
+    expect(title()).toBe('Blank 2');
+    act(() => fx.receive([61, 205, 4, 0, 1, 3, [['', 1, []]]]));
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+    });
+    expect(title()).toBe('No answer (1)');
   });
 
   it.each([

@@ -227,12 +227,15 @@ describe("the quiz window's advanced settings", () => {
 });
 
 describe("the underway page's answer bars", () => {
-  it('fill the right answer in the primary green, a wrong one in the neutral fill', () => {
+  it('fill the right answer in the primary green, a wrong one in the neutral fill, each as far as its share', () => {
     const container = underway();
-    const bars = [
+    const shown = [
       ...container.querySelectorAll<HTMLElement>('[data-part="quiz-summary-item"] [data-part="quiz-progress"] > div'),
-    ].map((b) => b.style.background.replaceAll(' ', '').toLowerCase());
+    ];
+    const bars = shown.map((b) => b.style.background.replaceAll(' ', '').toLowerCase());
     expect(bars[0]).toMatch(/rgba?\(16,190,160|#10bea0/);
     expect(bars[1]).not.toMatch(/rgba?\(16,190,160|#10bea0/);
+    // one of two students each: half the bar
+    expect(shown.map((b) => b.style.width)).toEqual(['50%', '50%']);
   });
 });

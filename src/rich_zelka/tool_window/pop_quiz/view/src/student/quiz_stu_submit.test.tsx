@@ -5,7 +5,7 @@ import { log } from '../../../../../../commfunc/log';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../../tobek_ui/window_theme';
 import { loadLanguageWords } from '../../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../../store/quiz_store_fixture';
-import { QuizMainBodyStudentAnswering } from './quiz_stu_pages';
+import { QuizMainBodyStudentAnswering, QuizMainBodyStudentModify } from './quiz_stu_pages';
 
 let fx: QuizFixture;
 beforeAll(() => {
@@ -63,12 +63,13 @@ function submitFromBlank(view: ReturnType<typeof render>) {
 const submits = () => fx.sentLists().filter((l) => l[1] === 8);
 
 describe('submitting from a blank', () => {
-  it('asks about the questions left once the focus has gone, and submits on yes', async () => {
+  it('asks about the questions left once the focus has gone, 200 ms on, and submits on yes', async () => {
     const view = answering();
     submitFromBlank(view);
+    act(() => fx.clock.advance(199));
     expect(fx.windows.confirms).toEqual([]);
     await act(async () => {
-      fx.clock.advance(200);
+      fx.clock.advance(1);
       await Promise.resolve();
     });
     expect(fx.windows.confirms).toHaveLength(1);
@@ -110,6 +111,36 @@ describe('submitting from a blank', () => {
       await Promise.resolve();
     });
     expect(submits()).toEqual([]);
+  });
+});
+
+describe('modifying handed-in answers', () => {
+  it('goes back only once a question holds an answer', () => {
+    fx = quizFixture('listener');
+    fx.receive(START);
+    fx.receive([61, 8]);
+    fx.receive([61, 10, 4, 1]);
+    const vm = fx.store.student;
+    if (!vm) throw new Error('no student model');
+    const fill = (first: string) => {
+      for (const a of vm.answerOptions) a.fillings = (a.fillings ?? []).map(() => '');
+      const a = vm.answerOptions[0];
+      if (a?.fillings) a.fillings[0] = first;
+      act(() => vm.checkAnsweredNum());
+    };
+    fill('');
+    const view = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMainBodyStudentModify store={fx.store} vm={vm} />
+      </TobekApp>,
+    );
+    const back = () => fireEvent.click(view.container.querySelector('[data-part="quiz-stu-back"]') as HTMLElement);
+    const before = submits().length;
+    back();
+    expect(submits().length - before).toBe(0);
+    fill('a');
+    back();
+    expect(submits().length - before).toBe(1);
   });
 });
 

@@ -258,7 +258,7 @@ function showPopup(
 }
 
 /** The change limits: 126 × 168, one row per label, the current one marked. */
-function QuizLimitTimeSetting({
+export function QuizLimitTimeSetting({
   store,
   vm,
   onPick,
