@@ -312,6 +312,22 @@ describe('OralEvalStore for a teacher', () => {
     receive(list);
     expect(got).toBe(code);
   });
+
+  it.each([
+    { code: 1, shown: ['oral_eval_error_busy'] },
+    { code: 2, shown: ['oral_eval_error_too_fast'] },
+    { code: 5, shown: [] },
+  ])('a refusal with code $code shows $shown and frees the pending controls', ({ code, shown }) => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const vm = store.teacherViewModel;
+    const paper = store.presets[0];
+    if (!vm || !paper) throw new Error('no passage');
+    vm.launchPaper(paper);
+    vm.addFromInput('Another one');
+    receive([66, 9, code]);
+    expect([toasts, vm.launching, vm.busy]).toEqual([shown.map(getTrans), false, false]);
+  });
 });
 
 describe("the oral evaluation's class size", () => {

@@ -38,7 +38,7 @@ function pane(ended: boolean) {
 }
 
 /** [66, 8, id, version, submitted, order, round, count, expected, rows] with `n` submitted rows. */
-const submittedList = (n: number) => [
+const submittedList = (n: number, expected = n) => [
   66,
   8,
   5,
@@ -47,7 +47,7 @@ const submittedList = (n: number) => [
   0,
   3,
   n,
-  n,
+  expected,
   Array.from({ length: n }, (_, i) => [`u${i}`, 80, 12_000]),
 ];
 
@@ -65,13 +65,18 @@ describe('the submission page of the teacher', () => {
   });
 
   it.each([
-    { n: 999, count: '999' },
-    { n: 1000, count: '999+' },
-  ])('counts $n submitted students as $count in their tab', ({ n, count }) => {
+    { n: 999, expected: 999, submitted: '999', waiting: '0' },
+    { n: 1000, expected: 1000, submitted: '999+', waiting: '0' },
+    { n: 3, expected: 7, submitted: '3', waiting: '4' },
+    { n: 9, expected: 7, submitted: '9', waiting: '0' },
+  ])('counts $n of $expected submitted students as $submitted and $waiting in the tabs', (c) => {
     const p = pane(false);
     act(() => p.vm.enterSubmitDetail());
-    act(() => p.receive(submittedList(n)));
-    expect(p.all('oral-eval-tab-submitted')[0]?.textContent).toBe(`${getTrans('quiz_submitted')}(${count})`);
+    act(() => p.receive(submittedList(c.n, c.expected)));
+    expect([
+      p.all('oral-eval-tab-submitted')[0]?.textContent,
+      p.all('oral-eval-tab-unsubmitted')[0]?.textContent,
+    ]).toEqual([`${getTrans('quiz_submitted')}(${c.submitted})`, `${getTrans('quiz_unsubmit')}(${c.waiting})`]);
   });
 
   it('puts a divider before the result, duration and action headings only', () => {
@@ -102,6 +107,7 @@ describe('the submission page of the teacher', () => {
     { name: 'an ended one', ended: true, taps: 0, arrows: ['none', 'none'] },
     { name: 'an ended one sorted up by result', ended: true, taps: 1, arrows: ['asc', 'none'] },
     { name: 'an ended one sorted down by result', ended: true, taps: 2, arrows: ['desc', 'none'] },
+    { name: 'an ended one back to the default order', ended: true, taps: 3, arrows: ['none', 'none'] },
   ])('gives $name the sort arrows $arrows', ({ ended, taps, arrows }) => {
     const p = pane(ended);
     act(() => p.vm.enterSubmitDetail());
