@@ -145,6 +145,43 @@ describe('the passage rows of the teacher', () => {
     act(() => more?.click());
     expect(more?.dataset.open).toBe('true');
   });
+
+  it.each([
+    { name: 'a sent passage', dispatched: 1, entries: ['relaunch', 'edit', 'delete'] },
+    { name: 'a passage never sent', dispatched: 0, entries: ['edit', 'delete'] },
+  ])('opens the menu of $name with $entries', ({ dispatched, entries }) => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', dispatched]]]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    act(() => view.container.querySelector<HTMLElement>('[data-part="oral-eval-more"]')?.click());
+    const items = document.querySelectorAll<HTMLElement>('[data-part="oral-eval-menu"] [data-part^="oral-eval-menu-"]');
+    expect([...items].map((e) => e.dataset.part?.replace('oral-eval-menu-', ''))).toEqual(entries);
+  });
+
+  it.each([
+    { who: 'a teacher', restricted: false, parts: [1, 1, 2, 1] },
+    { who: 'a restricted assistant', restricted: true, parts: [0, 0, 0, 0] },
+  ])('gives $who sent marks, send and menu buttons, and the input: $parts', ({ restricted, parts }) => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.store.services.restrictPermission = () => restricted;
+    f.receive([
+      66,
+      0,
+      [
+        [5, 1, 'Read me', 1],
+        [6, 1, 'Read me too', 0],
+      ],
+    ]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const count = (part: string) => view.container.querySelectorAll(`[data-part="${part}"]`).length;
+    expect(
+      ['oral-eval-dispatched', 'oral-eval-launch', 'oral-eval-more', 'oral-eval-input-placeholder'].map(count),
+    ).toEqual(parts);
+  });
 });
 
 describe('the history pages of the teacher', () => {
