@@ -79,6 +79,19 @@ describe('the submission page of the teacher', () => {
     ]).toEqual([`${getTrans('quiz_submitted')}(${c.submitted})`, `${getTrans('quiz_unsubmit')}(${c.waiting})`]);
   });
 
+  it('shows each submitted row its score, its recording to the nearest second and its view link', () => {
+    const p = pane(false);
+    act(() => p.vm.enterSubmitDetail());
+    act(() => p.receive([66, 8, 5, 1, 1, 0, 3, 3, 3, [['a', 80, 59_500], ['b', 70, 0], ['c']]]));
+    const cells = [...p.all('oral-eval-submit-row')].map((r) => [...r.children].map((c) => c.textContent));
+    const view = getTrans('quiz_open_detail');
+    expect(cells).toEqual([
+      ['1', 'name-a', '80', '01:00', view],
+      ['2', 'name-b', '70', '-', view],
+      ['3', 'name-c', '-', '-', '-'],
+    ]);
+  });
+
   it('puts a divider before the result, duration and action headings only', () => {
     const p = pane(false);
     act(() => p.vm.enterSubmitDetail());
@@ -119,6 +132,38 @@ describe('the submission page of the teacher', () => {
       expect(lit.slice(0, 2)).toEqual(['true', 'false']);
     }
   });
+});
+
+describe('the progress page of the teacher', () => {
+  it('links the rows that have a score to their result, and only those', () => {
+    const p = pane(false);
+    act(() => p.receive([66, 6, 5, 1, 2, 2, [['a', 80, 9000], ['b']]]));
+    const cells = [...p.all('oral-eval-table-row')].map((r) => [...r.children].map((c) => c.textContent));
+    expect(cells).toEqual([
+      ['1', 'name-a', '80', getTrans('quiz_open_detail')],
+      ['2', 'name-b', '-', '-'],
+    ]);
+  });
+});
+
+describe('the ended page of the teacher', () => {
+  it.each([
+    { mode: 1, submitted: 0, score: 0, avg: '-' },
+    { mode: 1, submitted: 2, score: 85.499, avg: '85.50' },
+    { mode: 0, submitted: 2, score: 85.499, avg: getTrans('oral_eval_level_great') },
+  ])(
+    'shows $submitted submitted students averaging $score in mode $mode as $avg',
+    ({ mode, submitted, score, avg }) => {
+      const f = fixture({ manager: true, mode });
+      const vm = f.store.teacherViewModel;
+      if (!vm) throw new Error('no teacher model');
+      f.receive([66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3]);
+      f.receive([66, 3, 5, 1]);
+      f.receive([66, 4, 5, 1, 3, 60_000, submitted, 2, 80, 80, 80, score, [], []]);
+      const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+      expect(view.container.querySelector('[data-part="oral-eval-avg"]')?.textContent).toBe(avg);
+    },
+  );
 });
 
 describe('the passage rows of the teacher', () => {
