@@ -581,6 +581,36 @@ describe('OralEvalStore for a student', () => {
     store.dispose();
   });
 
+  it('a recorder error while recording shows the microphone failure with a retry, stopping the recorder once', async () => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const dev = devices(calls);
+    let stops = 0;
+    const svc = services({ manager: false }, calls);
+    const store = new OralEvalStore(svc, {
+      ...dev,
+      recorderStop: async () => {
+        stops += 1;
+        return 0;
+      },
+    });
+    (svc as unknown as { receive(l: unknown[]): void }).receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    const report = dev.recorderErrorListener();
+    report?.({ code: -1 });
+    report?.({ code: -2 });
+    await settle();
+    const vm = store.studentViewModel;
+    expect([vm?.pageState, vm?.errorKey, vm?.canRetry, stops, calls.rtc]).toEqual([
+      'startFailed',
+      'oral_eval_err_mic',
+      true,
+      1,
+      ['mute true', 'mute false'],
+    ]);
+    store.dispose();
+  });
+
   it.each([
     { name: 'the evaluation ends', frame: [66, 3, 5, 1], page: 'recording' },
     { name: 'a result arrives', frame: [66, 102, 5, null, 90, 80, 70, null, [['hello', 90]], 88], page: 'result' },
