@@ -141,6 +141,34 @@ describe('sign-in on the manager side', () => {
     expect(c.isRollCalled('c')).toBe(true);
   });
 
+  it("a past sign-in's records leave the running one's count and signers alone", async () => {
+    const { store } = await classOf('speaker');
+    store.dealCommand(start('me'));
+    store.dealCommand([303, 5, 5, [['a']]]);
+    store.dealCommand([303, 5, 2, [['b'], ['c']]]);
+    const c = store.currentModel;
+    expect([c.signedCount, [...c.records.keys()], [...store.detailModel.records.keys()]]).toEqual([
+      1,
+      ['a'],
+      ['b', 'c'],
+    ]);
+  });
+
+  it.each([
+    { name: 'a window 1 px on the board', at: { dx: -525, dy: 10 }, moved: false },
+    { name: 'a window off its left edge', at: { dx: -527, dy: 10 }, moved: true },
+    { name: 'a window just past its bottom', at: { dx: 10, dy: 10_000 }, moved: true },
+  ])('brought back from the workspace bar, $name is centred: $moved', async ({ at, moved }) => {
+    const { store } = await classOf('speaker');
+    // a board of 1280 × 720 on screen
+    Object.assign(store, { boardArea: () => ({ width: 1280, height: 720 }) });
+    store.showSignInWidget();
+    store.hiddenSignInWidget();
+    store.windowOffset.value = at;
+    store.hiddenSignInWidget({ isHidden: false });
+    expect(store.windowOffset.value !== at).toBe(moved);
+  });
+
   it('asks for the QR query when the server has it ready, and shows the code with it', async () => {
     const { s, store } = await classOf('speaker');
     store.dealCommand(start('me'));
