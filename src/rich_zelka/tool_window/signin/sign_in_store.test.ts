@@ -169,6 +169,22 @@ describe('sign-in on the manager side', () => {
     expect(store.windowOffset.value !== at).toBe(moved);
   });
 
+  it('lists past sign-ins newest first, five cells a row, and oldest first on asking', async () => {
+    const { store } = await classOf('speaker');
+    store.dealCommand([303, 4, 1, 'A', 1_699_990_000_000, 30, 0, 'me', 28, 25]);
+    store.dealCommand([303, 4, 3, 'C', 1_699_999_000_000, 30, 0, 'me', 29, 31]);
+    store.dealCommand([303, 4, 2, 'B', 1_699_995_000_000, 30, 0, 'me', 27, 27]);
+    const vm = store.viewModel;
+    const rows = () => [0, 1, 2].map((r) => [0, 2, 3, 4].map((col) => vm.getHistorySignIn(r * 5 + col)));
+    expect(rows()).toEqual([
+      ['C', '29/30', '31', '0'],
+      ['B', '27/30', '27', '3'],
+      ['A', '28/30', '25', '5'],
+    ]);
+    vm.sortRecordList(false);
+    expect(rows().map((r) => r[0])).toEqual(['A', 'B', 'C']);
+  });
+
   it('asks for the QR query when the server has it ready, and shows the code with it', async () => {
     const { s, store } = await classOf('speaker');
     store.dealCommand(start('me'));
@@ -361,6 +377,22 @@ describe('a saved sign-in choice read after the user chose', () => {
     await read.release();
     await loading;
     expect(offline.offlineMode).toBe(mode);
+  });
+});
+
+describe('the offline mode a start offers', () => {
+  it.each([
+    { saved: 2, rollCall: true, offered: 2 },
+    { saved: 2, rollCall: false, offered: 0 },
+    { saved: 1, rollCall: false, offered: 1 },
+  ])('is $offered for a saved $saved with roll call allowed $rollCall', async ({ saved, rollCall, offered }) => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = rollCall;
+    const { s, store } = await classOf('speaker');
+    await SharedPreferencesUtil.saveData('me_signoffline', saved, 'int');
+    store.showSignInWidget();
+    await store.sendSignInCommand('T', 60_000);
+    expect(sent(s).find((l) => l[1] === 1)?.[8]).toBe(offered);
   });
 });
 
