@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { getTrans } from '../../../zelka/util/translate';
 import type { LiveAccessory } from '../../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
 import { Listener } from '../../liveclass/base_user';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
@@ -19,11 +21,14 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetClassCore();
+  resetLanguageForTest();
   TobekPlatform.deviceTypeNative = DeviceType.NONE;
 });
 
 /** The sign-in window of the teacher `me`, with the student a. */
-async function teacherWindow(): Promise<{ s: ClassSession; store: SignInStore; root: HTMLElement }> {
+async function teacherWindow(
+  before: (store: SignInStore) => void = () => {},
+): Promise<{ s: ClassSession; store: SignInStore; root: HTMLElement }> {
   Options.get().enableLiveSign = true;
   const s = await startClass({ userType: 'speaker', loginName: 'me', others: [['a', 'listener']] });
   await seat(s, [
@@ -32,6 +37,7 @@ async function teacherWindow(): Promise<{ s: ClassSession; store: SignInStore; r
   ]);
   const store = (s.accessory as LiveAccessory).signInStore;
   if (!store) throw new Error('no sign-in store');
+  before(store);
   const { container } = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
       <SignIn store={store} />
@@ -49,6 +55,33 @@ describe('the sign-in window', () => {
     expect(q(root, '[data-part="custom-duration"]')?.dataset.total).toBe('5');
     const radius = ['cancel', 'confirm'].map((b) => q(root, `[data-part="custom-duration"] [data-button="${b}"]`));
     expect(radius.map((b) => b?.style.borderRadius)).toEqual(['6px', '6px']);
+  });
+
+  it('selects a saved custom duration at the first tap of its chip and opens it at the second', async () => {
+    const { store, root } = await teacherWindow();
+    const chip = (name: string) => q(root, `[data-chip="${name}"]`) as HTMLElement;
+    act(() => fireEvent.click(chip('custom')));
+    act(() => store.viewModel.confirmCustomDurationPicker(90));
+    act(() => fireEvent.click(chip('0')));
+    act(() => fireEvent.click(chip('custom')));
+    expect([chip('custom').getAttribute('aria-pressed'), q(root, '[data-part="custom-duration"]')]).toEqual([
+      'true',
+      null,
+    ]);
+    act(() => fireEvent.click(chip('custom')));
+    expect(q(root, '[data-part="custom-duration"]')?.dataset.total).toBe('90');
+  });
+
+  it('numbers the default title after the sign-ins of the history', async () => {
+    loadLanguageWords('en');
+    const { root } = await teacherWindow((store) => {
+      UserManager.instance?.addSignIn([1, 'A', 1_699_990_000_000, 3, null, 'me', 3, 2]);
+      UserManager.instance?.addSignIn([2, 'B', 1_699_995_000_000, 3, null, 'me', 3, 3]);
+      store.showSignInWidget({ needSetId: true });
+    });
+    expect((q(root, 'input[data-part="sign-in-title"]') as HTMLInputElement | null)?.value).toBe(
+      getTrans('default_sign_title', 3),
+    );
   });
 
   it('sets the running countdown in its 164 square', async () => {
