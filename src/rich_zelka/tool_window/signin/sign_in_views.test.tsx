@@ -25,14 +25,22 @@ afterEach(() => {
   TobekPlatform.deviceTypeNative = DeviceType.NONE;
 });
 
-/** The sign-in window of the teacher `me`, with the student a. */
+/** The sign-in window of the teacher `me`, with the assistant t and the student a. */
 async function teacherWindow(
   before: (store: SignInStore) => void = () => {},
 ): Promise<{ s: ClassSession; store: SignInStore; root: HTMLElement }> {
   Options.get().enableLiveSign = true;
-  const s = await startClass({ userType: 'speaker', loginName: 'me', others: [['a', 'listener']] });
+  const s = await startClass({
+    userType: 'speaker',
+    loginName: 'me',
+    others: [
+      ['t', 'assistant'],
+      ['a', 'listener'],
+    ],
+  });
   await seat(s, [
     ['me', 'speaker', 7],
+    ['t', 'assistant', 0],
     ['a', 'listener', 0],
   ]);
   const store = (s.accessory as LiveAccessory).signInStore;
@@ -100,6 +108,32 @@ describe('the sign-in window', () => {
     expect(
       headers.map((h) => h.querySelector<HTMLElement>('[data-part="header-separator"]')?.style.height ?? null),
     ).toEqual([null, '22px', '22px', '22px', '22px']);
+  });
+
+  it.each([
+    { who: 'its creator', creator: 'me', buttons: ['stop_sign_in', 'qrcode', 'call'] },
+    { who: 'another manager', creator: 't', buttons: [] },
+  ])('gives $who of a running sign-in the buttons $buttons', async ({ creator, buttons }) => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 1, 60_000, creator, 60_000, 0, 0]));
+    expect(['stop_sign_in', 'qrcode', 'call'].filter((b) => q(root, `[data-button="${b}"]`))).toEqual(buttons);
+  });
+
+  it.each([
+    { name: 'the QR code while it is on', shown: 1, tap: 'qrcode', asks: 0 },
+    { name: 'the roll call while the QR code is on', shown: 1, tap: 'call', asks: 2 },
+    { name: 'the QR code while nothing is on', shown: 0, tap: 'qrcode', asks: 1 },
+  ])("the creator's tap on $name asks for offline mode $asks", async ({ shown, tap, asks }) => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { s, store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 1, 60_000, 'me', 60_000, 0, 0]));
+    act(() => store.offlineViewModel.notifyOfflineSignIn(shown));
+    act(() => fireEvent.click(q(root, `[data-button="${tap}"]`) as HTMLElement));
+    const asked = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 6);
+    expect(asked).toEqual([[303, 6, 4, asks]]);
   });
 
   it('asks once for the QR mode of a location sign-in, however often the running screen rebuilds', async () => {
