@@ -11,6 +11,7 @@ import { Listener } from '../../liveclass/base_user';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { SignInState, SignInTab } from './sign_in_model';
+import { clockText } from './sign_in_parts';
 import type { SignInStore } from './sign_in_store';
 import { SignIn } from './sign_in_window';
 
@@ -157,6 +158,15 @@ describe('the sign-in window', () => {
       [303, 6, 4, 1],
     ]);
   });
+});
+
+describe("the sign-in's countdown text", () => {
+  it.each([
+    [0, '00:00'],
+    [59_999, '00:59'],
+    [600_000, '10:00'],
+    [3_600_000, '60:00'],
+  ])('%i ms left reads %s', (ms, text) => expect(clockText(ms)).toBe(text));
 });
 
 describe('the long lists of the sign-in window', () => {
