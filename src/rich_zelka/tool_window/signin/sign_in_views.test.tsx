@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -8,6 +8,7 @@ import type { LiveAccessory } from '../../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
 import { Listener } from '../../liveclass/base_user';
+import { ClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { SignInState, SignInTab } from './sign_in_model';
@@ -20,13 +21,14 @@ beforeEach(() => {
   TobekPlatform.deviceTypeNative = DeviceType.Pad;
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   resetClassCore();
   resetLanguageForTest();
   TobekPlatform.deviceTypeNative = DeviceType.NONE;
 });
 
-/** The sign-in window of the teacher `me`, with the assistant t and the student a. */
+/** The sign-in window of the teacher `me`, with the assistant t and the students a and b. */
 async function teacherWindow(
   before: (store: SignInStore) => void = () => {},
 ): Promise<{ s: ClassSession; store: SignInStore; root: HTMLElement }> {
@@ -37,12 +39,14 @@ async function teacherWindow(
     others: [
       ['t', 'assistant'],
       ['a', 'listener'],
+      ['b', 'listener'],
     ],
   });
   await seat(s, [
     ['me', 'speaker', 7],
     ['t', 'assistant', 0],
     ['a', 'listener', 0],
+    ['b', 'listener', 0],
   ]);
   const store = (s.accessory as LiveAccessory).signInStore;
   if (!store) throw new Error('no sign-in store');
@@ -135,6 +139,35 @@ describe('the sign-in window', () => {
     act(() => fireEvent.click(q(root, `[data-button="${tap}"]`) as HTMLElement));
     const asked = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 6);
     expect(asked).toEqual([[303, 6, 4, asks]]);
+  });
+
+  it.each([
+    { who: 'a teacher', restricted: false, restart: 1 },
+    { who: 'a restricted assistant', restricted: true, restart: 0 },
+  ])('offers $who a new sign-in from the finished screen $restart times', async ({ restricted, restart }) => {
+    vi.spyOn(ClassInfo.prototype, 'restrictPermission', 'get').mockReturnValue(restricted);
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 0, 0]));
+    act(() => store.dealCommand([303, 3, 4]));
+    expect(root.querySelectorAll('[data-button="restart_sign_in"]')).toHaveLength(restart);
+  });
+
+  it('pins the unmarked offline students above the marked ones at the tap, and only then', async () => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { s, store, root } = await teacherWindow();
+    s.roster.updateDStatus([
+      ['a', 0, 0, 0, 0, 0],
+      ['b', 0, 0, 0, 0, 0],
+    ]);
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 2, 0]));
+    const order = () =>
+      [...root.querySelectorAll<HTMLElement>('[data-offline-user]')].map((e) => e.dataset.offlineUser);
+    expect(order()).toEqual(['a', 'b']);
+    act(() => store.dealCommand([303, 5, 4, [['a', 0, 2]]]));
+    expect(order()).toEqual(['a', 'b']);
+    act(() => fireEvent.click(q(root, '[data-button="pin_unsigned"]') as HTMLElement));
+    expect(order()).toEqual(['b', 'a']);
   });
 
   it('asks once for the QR mode of a location sign-in, however often the running screen rebuilds', async () => {
