@@ -14,6 +14,7 @@ import { Options } from '../../options';
 import { SignInState, SignInTab } from './sign_in_model';
 import { clockText } from './sign_in_parts';
 import type { SignInStore } from './sign_in_store';
+import { SignInStu } from './sign_in_stu';
 import { SignIn } from './sign_in_window';
 
 beforeEach(() => {
@@ -190,6 +191,31 @@ describe('the sign-in window', () => {
       [303, 6, 4, 1],
       [303, 6, 4, 1],
     ]);
+  });
+});
+
+describe("the student's sign-in card", () => {
+  it.each([
+    { name: 'signing', lists: [], close: 0 },
+    { name: 'signed in', lists: [[303, 2, 4, 'a']], close: 0 },
+    { name: 'over', lists: [[303, 3, 4]], close: 1 },
+  ])('offers its close button $close times while $name', async ({ lists, close }) => {
+    Options.get().enableLiveSign = true;
+    const s = await startClass({ userType: 'listener', loginName: 'a', others: [['t', 'speaker']] });
+    await seat(s, [
+      ['a', 'listener', 0],
+      ['t', 'speaker', 7],
+    ]);
+    const store = (s.accessory as LiveAccessory).signInStore;
+    if (!store) throw new Error('no sign-in store');
+    store.dealCommand([303, 1, 4, 'T', 1, 60_000, 't', 60_000, 0, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <SignInStu store={store} />
+      </TobekApp>,
+    );
+    for (const l of lists) act(() => store.dealCommand(l));
+    expect(container.querySelectorAll('[data-button="close"]')).toHaveLength(close);
   });
 });
 
