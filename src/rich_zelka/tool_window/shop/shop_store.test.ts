@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
 import { EmbedPageUrlCallbacks } from '../../../zelka/embed/embed_page_url_callbacks';
 import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../class_fixture';
@@ -110,6 +111,23 @@ describe('points shop store', () => {
     shop(s, [401, 2, state]);
     await tick();
     expect(windows()).toEqual(open ? [SHOP_EXPLAIN_WINDOW] : []);
+  });
+
+  it.each([
+    { sdk: 25, at: { dx: 1000 - 176 - 16, dy: 700 - 184 - 80 } },
+    { sdk: 26, at: { dx: (1000 - 400) / 2, dy: (700 - 360) / 2 } },
+    { sdk: 27, at: { dx: (1000 - 400) / 2, dy: (700 - 360) / 2 } },
+    { sdk: 28, at: { dx: 1000 - 176 - 16, dy: 700 - 184 - 80 } },
+  ])('places the explanation on Android SDK $sdk at $at', async ({ sdk, at }) => {
+    TobekPlatform.androidSdkVersion = sdk;
+    try {
+      const { s, store } = await classOf('listener', page);
+      shop(s, [401, 2, 1]);
+      await tick();
+      expect(store.explainLocationChangeNotifier.value).toEqual(at);
+    } finally {
+      TobekPlatform.androidSdkVersion = 0;
+    }
   });
 
   it('shows the explanation only once its page has loaded, and closes it on [401, 2]', async () => {
