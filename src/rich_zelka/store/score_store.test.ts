@@ -163,6 +163,16 @@ describe('score store', () => {
     expect(opened).toHaveLength(shown);
   });
 
+  it.each([
+    { name: 'my group', group: 'g1', score: 5 },
+    { name: 'another group', group: 'g2', score: 0 },
+  ])('takes an award to $name on the accessory connection as $score points', async ({ group, score }) => {
+    const { s, store } = await classOf('listener');
+    await twoGroups(s, 0);
+    await accessory(s, [19, 2, [[group, 5, 2]]]);
+    expect(store.scoreNum).toBe(score);
+  });
+
   it('gives a classmate the stars of an award on the accessory connection, and none of a kind it does not know', async () => {
     const { s } = await classOf('listener');
     const a = s.roster.getUserById('a');
