@@ -254,6 +254,15 @@ describe('the history pages of the teacher', () => {
 });
 
 describe('the footer of the teacher', () => {
+  it('turns the end button off at its tap, and on again when the server refuses', () => {
+    const p = pane(false);
+    const end = () => p.all('oral-eval-end')[0] as HTMLButtonElement;
+    act(() => end().click());
+    expect([end().disabled, end().style.opacity]).toEqual([true, '0.5']);
+    act(() => p.receive([66, 9, 5]));
+    expect([end().disabled, end().style.opacity]).toEqual([false, '1']);
+  });
+
   it.each([
     { ended: false, part: 'oral-eval-end' },
     { ended: true, part: 'oral-eval-back-home' },
