@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import type { LiveAccessory } from '../../accessory/live_accessory';
@@ -104,6 +105,16 @@ describe('the sign-in window', () => {
     const square = q(root, '[data-part="sign-in-counter"]');
     expect([square?.style.width, square?.style.height]).toEqual(['164px', '164px']);
     expect(square?.querySelector('[data-part="sign-in-countdown"]')?.textContent).toBe('01:00');
+  });
+
+  it('writes an unlimited sign-in in the primary colour', async () => {
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 0, 'T', 1, -1, 'me', -1, 0, 0]));
+    const text = q(root, '[data-part="sign-in-countdown"]');
+    expect([text?.textContent, text?.style.color]).toEqual([
+      getTrans('unlimited'),
+      cssColor(new TobekUpgradeColor().functional.colorPrimaryDefault),
+    ]);
   });
 
   it('marks every record header cell but the first with a short separator at its left edge', async () => {
