@@ -59,6 +59,23 @@ describe('points shop store', () => {
     expect([windows(), store.listWindowOpened.value, store.listViewState.reloadTick.value]).toEqual([[], false, 1]);
   });
 
+  it.each([
+    { name: 'the same address', next: 'https://shop.example/list?token=t1', reloads: 0 },
+    { name: 'a new address', next: 'https://shop.example/list?token=t2', reloads: 1 },
+  ])('reloads the open list $reloads times on a sale with $name', async ({ next, reloads }) => {
+    let url = 'https://shop.example/list?token=t1';
+    const { s, store } = await classOf('listener', async () => url);
+    shop(s, [401, 1]);
+    await tick();
+    store.openFromEntryButton();
+    await tick();
+    const before = store.listViewState.reloadTick.value;
+    url = next;
+    shop(s, [401, 1]);
+    await tick();
+    expect(store.listViewState.reloadTick.value - before).toBe(reloads);
+  });
+
   it('opens the list after the host answers a tap made before any address, and not on an empty or failed answer', async () => {
     let answer: string | null = null;
     const { store } = await classOf('listener', async () => {
