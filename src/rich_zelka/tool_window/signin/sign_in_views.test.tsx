@@ -206,11 +206,8 @@ describe('the sign-in window', () => {
 });
 
 describe("the student's sign-in card", () => {
-  it.each([
-    { name: 'signing', lists: [], close: 0 },
-    { name: 'signed in', lists: [[303, 2, 4, 'a']], close: 0 },
-    { name: 'over', lists: [[303, 3, 4]], close: 1 },
-  ])('offers its close button $close times while $name', async ({ lists, close }) => {
+  /** The card of the student a for a sign-in that t started. */
+  async function studentCard() {
     Options.get().enableLiveSign = true;
     const s = await startClass({ userType: 'listener', loginName: 'a', others: [['t', 'speaker']] });
     await seat(s, [
@@ -225,8 +222,27 @@ describe("the student's sign-in card", () => {
         <SignInStu store={store} />
       </TobekApp>,
     );
+    return { store, container };
+  }
+
+  it.each([
+    { name: 'signing', lists: [], close: 0 },
+    { name: 'signed in', lists: [[303, 2, 4, 'a']], close: 0 },
+    { name: 'over', lists: [[303, 3, 4]], close: 1 },
+  ])('offers its close button $close times while $name', async ({ lists, close }) => {
+    const { store, container } = await studentCard();
     for (const l of lists) act(() => store.dealCommand(l));
     expect(container.querySelectorAll('[data-button="close"]')).toHaveLength(close);
+  });
+
+  it.each([
+    { device: 'a pad', type: DeviceType.Pad, height: '374px' },
+    { device: 'a phone', type: DeviceType.Phone, height: '297px' },
+  ])('stands $height high on $device and draws the ring round its countdown', async ({ type, height }) => {
+    TobekPlatform.deviceTypeNative = type;
+    const { container } = await studentCard();
+    const card = container.querySelector<HTMLElement>('[data-tool-window="sign-in-student"]');
+    expect([card?.style.height, container.querySelectorAll('[data-part="sign-in-ring"]').length]).toEqual([height, 1]);
   });
 });
 
