@@ -115,7 +115,7 @@ describe("the answer sheet's action row and hold panel", () => {
     const root = inWindow(<ClassTestAnswerContent store={store} />);
     act(() => store.answerViewModule.setAnswerStatus(ClassTestStatus[status]));
     const panel = root.querySelector('[data-part="class-test-hold"]');
-    expect([links.filter((l) => root.querySelector(`[data-part="${l}"]`)), panel && panel.textContent]).toEqual([
+    expect([links.filter((l) => root.querySelector(`[data-part="${l}"]`)), panel ? panel.textContent : null]).toEqual([
       shown,
       hold === null ? null : hold && getTrans(hold),
     ]);
