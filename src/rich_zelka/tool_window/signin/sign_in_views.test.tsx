@@ -87,6 +87,16 @@ describe('the sign-in window', () => {
     expect(q(root, '[data-part="custom-duration"]')?.dataset.total).toBe('90');
   });
 
+  it('turns the start off when the title is cleared, and sends no start', async () => {
+    const { s, root } = await teacherWindow();
+    const start = () => q(root, '[data-button="sign_in_start"]') as HTMLElement;
+    expect(start().getAttribute('aria-disabled')).toBe('false');
+    act(() => fireEvent.click(q(root, '[data-button="clear-title"]') as HTMLElement));
+    act(() => fireEvent.click(start()));
+    const starts = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 1);
+    expect([start().getAttribute('aria-disabled'), starts]).toEqual(['true', []]);
+  });
+
   it('numbers the default title after the sign-ins of the history', async () => {
     loadLanguageWords('en');
     const { root } = await teacherWindow((store) => {
