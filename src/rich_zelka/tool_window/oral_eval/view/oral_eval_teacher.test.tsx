@@ -121,10 +121,13 @@ describe('the submission page of the teacher', () => {
     { name: 'an ended one sorted up by result', ended: true, taps: 1, arrows: ['asc', 'none'] },
     { name: 'an ended one sorted down by result', ended: true, taps: 2, arrows: ['desc', 'none'] },
     { name: 'an ended one back to the default order', ended: true, taps: 3, arrows: ['none', 'none'] },
-  ])('gives $name the sort arrows $arrows', ({ ended, taps, arrows }) => {
+    { name: 'the unsubmitted tab of an ended one', ended: true, taps: 0, waiting: true, arrows: [] },
+  ])('gives $name the sort arrows $arrows', ({ ended, taps, waiting, arrows }) => {
     const p = pane(ended);
     act(() => p.vm.enterSubmitDetail());
-    act(() => p.receive(submittedList(2)));
+    act(() => p.receive(submittedList(2, 3)));
+    act(() => p.receive([66, 8, 5, 1, 0, 0, 3, 2, 3, [['w1']]]));
+    if (waiting) act(() => p.all('oral-eval-tab-unsubmitted')[0]?.click());
     for (let i = 0; i < taps; i++) act(() => p.all('oral-eval-sort-result')[0]?.click());
     expect([...p.all('oral-eval-sort')].map((e) => e.dataset.sort)).toEqual(arrows);
     if (arrows[0] === 'asc') {
