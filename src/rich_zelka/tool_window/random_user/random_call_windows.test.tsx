@@ -95,6 +95,24 @@ describe("the initiator's random-call window", () => {
     expect(s.controls().length > before).toBe(!said);
   });
 
+  it('dims the board under the filter menu with its guide at the first opening only', async () => {
+    const { store } = await classOf('speaker');
+    const parts = async () => {
+      const { container, unmount } = openManager(store, 'initial');
+      await act(async () => {
+        fireEvent.click(container.querySelector('[data-part="filter-field"]') as HTMLElement);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      const seen = ['filter-menu', 'filter-guide-dim', 'filter-tip'].filter((p) =>
+        document.querySelector(`[data-part="${p}"]`),
+      );
+      unmount();
+      return seen;
+    };
+    expect(await parts()).toEqual(['filter-menu', 'filter-guide-dim', 'filter-tip']);
+    expect(await parts()).toEqual(['filter-menu']);
+  });
+
   it.each([
     { name: 'a class', live: false, buttons: ['restart', 'on_stage'] },
     { name: 'a live stream', live: true, buttons: ['restart'] },
