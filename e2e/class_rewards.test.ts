@@ -61,6 +61,16 @@ describe('class rewards', () => {
     await t.locator('[data-time-list] [data-time="15"]').click();
     await list.waitFor({ state: 'detached' });
     expect(await field.textContent()).toBe('15s');
+    // as many points as packets may be finished once a field is left; fewer points than packets may not
+    const form = t.locator('[data-red-packet-set]');
+    const opacity = () => form.locator('[data-button="finish"]').evaluate((e) => getComputedStyle(e).opacity);
+    await form.locator('input[data-input="packets"]').fill('5');
+    await form.locator('input[data-input="points"]').fill('5');
+    await form.locator('input[data-input="packets"]').click();
+    expect(await opacity()).toBe('1');
+    await form.locator('input[data-input="points"]').fill('4');
+    await form.locator('input[data-input="packets"]').click();
+    expect(await opacity()).toBe('0.4');
     // the form offers 10, 15, 30 and 60 s; the rain of 20 s is set through the store the form completes
     await inModule(
       teacher,

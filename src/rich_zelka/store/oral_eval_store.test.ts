@@ -312,6 +312,22 @@ describe('OralEvalStore for a teacher', () => {
     receive(list);
     expect(got).toBe(code);
   });
+
+  it.each([
+    { code: 1, shown: ['oral_eval_error_busy'] },
+    { code: 2, shown: ['oral_eval_error_too_fast'] },
+    { code: 5, shown: [] },
+  ])('a refusal with code $code shows $shown and frees the pending controls', ({ code, shown }) => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const vm = store.teacherViewModel;
+    const paper = store.presets[0];
+    if (!vm || !paper) throw new Error('no passage');
+    vm.launchPaper(paper);
+    vm.addFromInput('Another one');
+    receive([66, 9, code]);
+    expect([toasts, vm.launching, vm.busy]).toEqual([shown.map(getTrans), false, false]);
+  });
 });
 
 describe("the oral evaluation's class size", () => {
@@ -562,6 +578,36 @@ describe('OralEvalStore for a student', () => {
     await settle();
     const vm = store.studentViewModel;
     expect([vm?.pageState, vm?.errorKey, inits]).toEqual(['startFailed', 'oral_eval_err_recording', []]);
+    store.dispose();
+  });
+
+  it('a recorder error while recording shows the microphone failure with a retry, stopping the recorder once', async () => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const dev = devices(calls);
+    let stops = 0;
+    const svc = services({ manager: false }, calls);
+    const store = new OralEvalStore(svc, {
+      ...dev,
+      recorderStop: async () => {
+        stops += 1;
+        return 0;
+      },
+    });
+    (svc as unknown as { receive(l: unknown[]): void }).receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    const report = dev.recorderErrorListener();
+    report?.({ code: -1 });
+    report?.({ code: -2 });
+    await settle();
+    const vm = store.studentViewModel;
+    expect([vm?.pageState, vm?.errorKey, vm?.canRetry, stops, calls.rtc]).toEqual([
+      'startFailed',
+      'oral_eval_err_mic',
+      true,
+      1,
+      ['mute true', 'mute false'],
+    ]);
     store.dispose();
   });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../platform/clock';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { type ClassSession, resetClassCore, seat, startClass, WM } from '../class_fixture';
 import type { BaseUser } from '../liveclass/base_user';
@@ -162,6 +163,16 @@ describe('score store', () => {
     expect(opened).toHaveLength(shown);
   });
 
+  it.each([
+    { name: 'my group', group: 'g1', score: 5 },
+    { name: 'another group', group: 'g2', score: 0 },
+  ])('takes an award to $name on the accessory connection as $score points', async ({ group, score }) => {
+    const { s, store } = await classOf('listener');
+    await twoGroups(s, 0);
+    await accessory(s, [19, 2, [[group, 5, 2]]]);
+    expect(store.scoreNum).toBe(score);
+  });
+
   it('gives a classmate the stars of an award on the accessory connection, and none of a kind it does not know', async () => {
     const { s } = await classOf('listener');
     const a = s.roster.getUserById('a');
@@ -269,6 +280,44 @@ describe('red-packet rain', () => {
       [32, 1],
       [32, 1],
     ]);
+  });
+
+  it.each([
+    { wait: 0, stages: [4, 4] },
+    { wait: 3000, stages: [3, 3, 4] },
+    { wait: 1, stages: [3, 3, 4] },
+  ])('counts down $wait ms before the packets fall: stages $stages', async ({ wait, stages }) => {
+    const fake = new FakeClock(1_000_000);
+    const restore = setClock(fake);
+    try {
+      const { s, store } = await classOf('listener');
+      await control(s, [32, 4, wait, 20000, 20, 100, 0, 0]);
+      const seen = [store.rainStage.stage];
+      fake.advance(Math.max(0, wait - 1));
+      seen.push(store.rainStage.stage);
+      if (wait > 0) {
+        fake.advance(1);
+        seen.push(store.rainStage.stage);
+      }
+      expect(seen).toEqual(stages);
+    } finally {
+      setClock(restore);
+    }
+  });
+
+  it.each([
+    { name: 'no packet', left: [0, 40] },
+    { name: 'no points', left: [3, 0] },
+  ])('answers a grab with $name left at once with 0 and sends nothing', async ({ left }) => {
+    const { s, store } = await classOf('listener');
+    await control(s, [32, 4, 0, 20000, 20, 100, 0, 0]);
+    const bean = store.countDownBean;
+    if (!bean) throw new Error('no countdown');
+    store.request(bean, () => {});
+    await control(s, [32, 2, 5, ...left]);
+    const got: number[] = [];
+    store.request(bean, (p) => got.push(p));
+    expect([got, s.controls().filter((l) => l[0] === 32 && l[1] === 1)]).toEqual([[0], [[32, 1]]]);
   });
 
   it('counts a grab result only as the answer of a grab this board made, also after the rain closed', async () => {

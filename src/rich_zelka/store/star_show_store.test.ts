@@ -107,6 +107,18 @@ describe('star show store', () => {
     expect(shown()).toEqual([]);
   });
 
+  it.each([
+    { name: 'students with stars', stars: 20, empty: false, dispatch: true },
+    { name: 'no student with a star', stars: 0, empty: true, dispatch: false },
+  ])("gives the opener's window over $name the empty view $empty and the dispatch button $dispatch", async (c) => {
+    const { store } = await classOf('speaker', [
+      ['me', 'speaker', 0],
+      ['ann', 'listener', c.stars],
+    ]);
+    store.showTeacherWindow();
+    expect([store.shouldShowEmptyState, store.shouldShowTeacherFooter]).toEqual([c.empty, c.dispatch]);
+  });
+
   it('opens the window of a second manager without controls, and an opening there sends nothing', async () => {
     const { s, store } = await classOf(
       'assistant',

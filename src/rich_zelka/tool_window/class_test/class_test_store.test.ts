@@ -407,6 +407,30 @@ describe('ClassTestStore in a comment live stream', () => {
     expect([m.questionCount, store.statisticsViewModule.questionCount]).toEqual([0, 3]);
   });
 
+  const restored = [
+    [0, [0], 3500, 'u1'],
+    [1, [1], 1000, 'u2'],
+  ];
+  it.each([
+    { phase: 1, status: ClassTestStatus.answering, answers: [['u1', 3]], elapsed: 42, duration: 0 },
+    { phase: 2, status: ClassTestStatus.savingAnswer, answers: [['u1', 3]], elapsed: 0, duration: 42 },
+    { phase: 5, status: ClassTestStatus.begin, answers: [], elapsed: 0, duration: 0 },
+    { phase: 3, status: ClassTestStatus.answering, answers: [], elapsed: 0, duration: 0 },
+  ])(
+    'a joining teacher restored in phase $phase sees $answers, $elapsed s running, $duration s taken',
+    ({ phase, status, answers, elapsed, duration }) => {
+      const { m, receiveAccessory } = fixture({ live: true });
+      receiveAccessory([39, 1, 4, 0, 0]);
+      receiveAccessory([39, 999, phase, restored, 42_500]);
+      expect([
+        ClassTestStatus[m.answerStatus],
+        m.answerModels.map((a) => [a.userId, a.seconds]),
+        m.answerTimer.elapsed,
+        m.answerDuration,
+      ]).toEqual([ClassTestStatus[status], answers, elapsed, duration]);
+    },
+  );
+
   it('ignores accessory lists in an ordinary class', () => {
     const { m, receiveAccessory } = fixture();
     receiveAccessory([39, 1, 4, 0, 0]);

@@ -97,6 +97,32 @@ describe('the test-paper picture slot', () => {
   });
 });
 
+describe("the answer sheet's action row and hold panel", () => {
+  const links = ['class-test-set-hint', 'class-test-modify', 'class-test-skip'];
+  it.each([
+    { live: false, status: 'begin', shown: ['class-test-set-hint'], hold: '' },
+    { live: false, status: 'settingAnswer', shown: ['class-test-set-hint'], hold: '' },
+    { live: false, status: 'answering', shown: ['class-test-modify'], hold: null },
+    { live: false, status: 'modifyAnswer', shown: [], hold: 'class_test_questionTip' },
+    { live: true, status: 'begin', shown: [], hold: null },
+    { live: true, status: 'answering', shown: [], hold: null },
+    { live: true, status: 'settingAnswer', shown: ['class-test-skip'], hold: null },
+    { live: true, status: 'savingAnswer', shown: ['class-test-skip'], hold: null },
+    { live: true, status: 'end', shown: [], hold: null },
+    { live: true, status: 'modifyAnswer', shown: [], hold: 'class_test_questionTip' },
+  ] as const)('in a live stream $live, $status shows $shown over the hold $hold', ({ live, status, shown, hold }) => {
+    const store = offlineStore(live);
+    const root = inWindow(<ClassTestAnswerContent store={store} />);
+    act(() => store.answerViewModule.setAnswerStatus(ClassTestStatus[status]));
+    const panel = root.querySelector('[data-part="class-test-hold"]');
+    expect([links.filter((l) => root.querySelector(`[data-part="${l}"]`)), panel ? panel.textContent : null]).toEqual([
+      shown,
+      hold === null ? null : hold && getTrans(hold),
+    ]);
+    store.dispose();
+  });
+});
+
 describe("the answer sheet's round title", () => {
   const round = (root: ParentNode) => one(root, '[data-part="class-test-round"]').textContent;
   const bottom = (root: ParentNode) => one(root, '[data-part="class-test-bottom"]');

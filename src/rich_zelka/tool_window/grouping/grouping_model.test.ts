@@ -72,6 +72,15 @@ describe('the grouping model', () => {
     expect(m.ungrouped).toEqual([]);
   });
 
+  it('puts a removed member back among the ungrouped in name order', async () => {
+    await classOf(4);
+    const m = grouping(2);
+    const [first, second] = m.teams[0]?.users ?? [];
+    m.removeUser(second as never);
+    m.removeUser(first as never);
+    expect(m.ungrouped.map((u) => u.id)).toEqual(['s0', 's1']);
+  });
+
   it('gives nobody to a team already at the average while another is below it', async () => {
     await classOf(10);
     const m = grouping(2);

@@ -6,11 +6,13 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/windo
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { languageWords, loadLanguageWords } from '../../language/language';
 import type { LanguageCode } from '../../language/word_row';
+import { BasicClassInfo } from '../../liveclass/class_info';
 import type { RandomCallState, RandomStore } from '../../store/random_store';
 import { displayUsers, RandomCallManagerWindow, RandomCallStudentWindow } from './random_call_windows';
 
 beforeEach(() => resetClassCore());
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   resetClassCore();
 });
@@ -93,14 +95,47 @@ describe("the initiator's random-call window", () => {
     expect(s.controls().length > before).toBe(!said);
   });
 
-  it('closed before its first start, after an earlier round, ends no round', async () => {
+  it('dims the board under the filter menu with its guide at the first opening only', async () => {
+    const { store } = await classOf('speaker');
+    const parts = async () => {
+      const { container, unmount } = openManager(store, 'initial');
+      await act(async () => {
+        fireEvent.click(container.querySelector('[data-part="filter-field"]') as HTMLElement);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      const seen = ['filter-menu', 'filter-guide-dim', 'filter-tip'].filter((p) =>
+        document.querySelector(`[data-part="${p}"]`),
+      );
+      unmount();
+      return seen;
+    };
+    expect(await parts()).toEqual(['filter-menu', 'filter-guide-dim', 'filter-tip']);
+    expect(await parts()).toEqual(['filter-menu']);
+  });
+
+  it.each([
+    { name: 'a class', live: false, buttons: ['restart', 'on_stage'] },
+    { name: 'a live stream', live: true, buttons: ['restart'] },
+  ])('offers on a result in $name the buttons $buttons', async ({ live, buttons }) => {
+    const { store } = await classOf('speaker');
+    vi.spyOn(BasicClassInfo.prototype, 'isLiveStream', 'get').mockReturnValue(live);
+    store.selectedUser.value = 'a';
+    const { container } = openManager(store, 'finished');
+    const shown = [...container.querySelectorAll<HTMLElement>('[data-button]')].map((b) => b.dataset.button);
+    expect(shown.filter((b) => b === 'restart' || b === 'on_stage')).toEqual(buttons);
+  });
+
+  it.each([
+    { name: 'before its first start, after an earlier round', state: 'initial', ends: [] },
+    { name: 'on a result', state: 'finished', ends: [[64, 3, 1]] },
+  ] as const)('closed $name ends $ends', async ({ state, ends }) => {
     const { s, store } = await classOf('speaker');
     store.roundId = 1;
-    const { container } = openManager(store, 'initial');
+    const { container } = openManager(store, state);
     const close = container.querySelector<HTMLElement>('[data-button="close"]');
     if (close) fireEvent.click(close);
     expect(close).not.toBeNull();
-    expect(s.controls().filter((l) => l[0] === 64 && l[1] === 3)).toEqual([]);
+    expect(s.controls().filter((l) => l[0] === 64 && l[1] === 3)).toEqual(ends);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RainField, REMOVE_MS, snapToDevicePixels } from './rain_field';
+import { RainField, REMOVE_MS, RedPacketRainMetrics, snapToDevicePixels } from './rain_field';
 
 const field = (endsAt: number | null = null) => new RainField({ width: 400, height: 600 }, 1200, 0, endsAt, () => 0.5);
 
@@ -31,6 +31,20 @@ describe('rain field', () => {
     expect(f.packets).toContain(p);
     f.advance(400 + REMOVE_MS);
     expect(f.packets).not.toContain(p);
+  });
+});
+
+describe('the fall of a packet', () => {
+  it.each([
+    { device: 'a pad', pad: true, fallMs: 2000 },
+    { device: 'a phone', pad: false, fallMs: 1200 },
+  ])('takes $fallMs ms from the top to below the screen on $device', ({ pad, fallMs }) => {
+    // one packet, started at 200 ms
+    const f = new RainField({ width: 400, height: 600 }, RedPacketRainMetrics.fallDurationMs(pad), 0, 201, () => 0.5);
+    f.advance(200 + fallMs - 1);
+    expect(f.packets).toHaveLength(1);
+    f.advance(200 + fallMs);
+    expect(f.packets).toEqual([]);
   });
 });
 

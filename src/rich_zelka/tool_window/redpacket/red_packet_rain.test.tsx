@@ -5,7 +5,7 @@ import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { BaseUser } from '../../liveclass/base_user';
 import { UserManager } from '../../liveclass/user_manager';
 import { RedPacketCountDownBean, RedPacketSetBean } from './red_packet_beans';
-import { RedPacketCountDownInit, RedPacketCountDownWait } from './red_packet_rain';
+import { RedPacketCountDownInit, RedPacketCountDownStart, RedPacketCountDownWait } from './red_packet_rain';
 
 let um: UserManager | null = null;
 afterEach(() => {
@@ -68,5 +68,22 @@ describe("the coming rain's card", () => {
   it.each([true, false])('stands 95 below the frame top while it counts down (pad: %s)', (pad) => {
     const seen = coming(pad, new BaseUser('s', 'S', 'listener'), 'wait');
     expect([seen.frame, seen.cardTop, seen.decorationInFront]).toEqual([['430px', '395px'], '95px', true]);
+  });
+});
+
+describe("the rain's score tab", () => {
+  it.each([
+    { name: 'a student', me: new BaseUser('s', 'S', 'listener'), total: true },
+    { name: 'a teacher', me: new BaseUser('t', 'T', 'speaker'), total: false },
+  ])('shows $name the points grabbed: $total, else that the rain is on', ({ me, total }) => {
+    um = UserManager.setup();
+    um.me = me;
+    const bean = new RedPacketCountDownBean(0, 30000, 20, 200, 0, 0);
+    const { container } = render(<RedPacketCountDownStart bean={bean} endsAt={null} onRequest={() => {}} />);
+    const tab = container.querySelector('[data-score-tab]');
+    expect([
+      tab?.querySelector('[data-rain-total]') !== null,
+      tab?.querySelector('[data-fit-label="rain-in-progress"]') !== null,
+    ]).toEqual([total, !total]);
   });
 });

@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getTrans } from '../../../zelka/util/translate';
 import { BaseUser } from '../../liveclass/base_user';
+import { BasicClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
 import type { RankingBean } from './red_packet_beans';
 import { paintDash, RedPacketRanking } from './red_packet_ranking';
 
 let um: UserManager | null = null;
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   um?.dispose();
   um = null;
@@ -41,6 +43,7 @@ function card(meId: string, userType: string) {
     avatars: q('[data-ranking-list] [data-part="avatar"]').length,
     dashes: q('[data-dash]').length,
     boxHeight: q('[data-ranking-box]')[0]?.style.height,
+    closes: q('[data-button="close"]').length,
   };
 }
 
@@ -73,6 +76,17 @@ describe('the red-packet ranking card', () => {
     expect(c.avatars).toBe(4);
     expect(c.medals).toEqual(['1', '2', '3']);
     expect(c.places.at(-1)).toBe('4');
+  });
+});
+
+describe("the ranking card's close button", () => {
+  it.each([
+    { who: 'a student', id: 'a', type: 'listener', restricted: false, closes: 1 },
+    { who: 'an assistant', id: 't', type: 'assistant', restricted: false, closes: 1 },
+    { who: 'a restricted assistant', id: 't', type: 'assistant', restricted: true, closes: 0 },
+  ])('is there for $who $closes times', ({ id, type, restricted, closes }) => {
+    vi.spyOn(BasicClassInfo, 'current', 'get').mockReturnValue({ restrictPermission: restricted } as never);
+    expect(card(id, type).closes).toBe(closes);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
 import { EmbedPageUrlCallbacks } from '../../../zelka/embed/embed_page_url_callbacks';
 import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../class_fixture';
@@ -58,6 +59,23 @@ describe('points shop store', () => {
     expect([windows(), store.listWindowOpened.value, store.listViewState.reloadTick.value]).toEqual([[], false, 1]);
   });
 
+  it.each([
+    { name: 'the same address', next: 'https://shop.example/list?token=t1', reloads: 0 },
+    { name: 'a new address', next: 'https://shop.example/list?token=t2', reloads: 1 },
+  ])('reloads the open list $reloads times on a sale with $name', async ({ next, reloads }) => {
+    let url = 'https://shop.example/list?token=t1';
+    const { s, store } = await classOf('listener', async () => url);
+    shop(s, [401, 1]);
+    await tick();
+    store.openFromEntryButton();
+    await tick();
+    const before = store.listViewState.reloadTick.value;
+    url = next;
+    shop(s, [401, 1]);
+    await tick();
+    expect(store.listViewState.reloadTick.value - before).toBe(reloads);
+  });
+
   it('opens the list after the host answers a tap made before any address, and not on an empty or failed answer', async () => {
     let answer: string | null = null;
     const { store } = await classOf('listener', async () => {
@@ -110,6 +128,23 @@ describe('points shop store', () => {
     shop(s, [401, 2, state]);
     await tick();
     expect(windows()).toEqual(open ? [SHOP_EXPLAIN_WINDOW] : []);
+  });
+
+  it.each([
+    { sdk: 25, at: { dx: 1000 - 176 - 16, dy: 700 - 184 - 80 } },
+    { sdk: 26, at: { dx: (1000 - 400) / 2, dy: (700 - 360) / 2 } },
+    { sdk: 27, at: { dx: (1000 - 400) / 2, dy: (700 - 360) / 2 } },
+    { sdk: 28, at: { dx: 1000 - 176 - 16, dy: 700 - 184 - 80 } },
+  ])('places the explanation on Android SDK $sdk at $at', async ({ sdk, at }) => {
+    TobekPlatform.androidSdkVersion = sdk;
+    try {
+      const { s, store } = await classOf('listener', page);
+      shop(s, [401, 2, 1]);
+      await tick();
+      expect(store.explainLocationChangeNotifier.value).toEqual(at);
+    } finally {
+      TobekPlatform.androidSdkVersion = 0;
+    }
   });
 
   it('shows the explanation only once its page has loaded, and closes it on [401, 2]', async () => {

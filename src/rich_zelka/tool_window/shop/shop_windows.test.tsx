@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import type { ShopEmbedColors } from './shop_embed_protocol';
-import { useThemeUpdates } from './shop_windows';
+import { ShopStore } from './shop_store';
+import { ShopExplainWindow, useThemeUpdates } from './shop_windows';
 
 afterEach(cleanup);
 
@@ -28,5 +30,23 @@ describe("the shop page's colour mode", () => {
     await waitFor(() => expect(pushed).toEqual([{ mode: 'light' }]));
     rerender(<Page bridge={bridge} mode="dark" tick={2} />);
     await waitFor(() => expect(pushed).toEqual([{ mode: 'light' }, { mode: 'dark' }]));
+  });
+});
+
+describe('the explain window', () => {
+  it('lets taps through to the board until its page has loaded', () => {
+    const store = new ShopStore();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ShopExplainWindow store={store} />
+      </TobekApp>,
+    );
+    const frame = () => container.querySelector('[data-shop-window="explain"]')?.parentElement as HTMLElement;
+    expect(frame().style.pointerEvents).toBe('none');
+    act(() => {
+      store.explainViewState.pageLoaded.value = true;
+    });
+    expect(frame().style.pointerEvents).toBe('auto');
+    store.dispose();
   });
 });

@@ -141,6 +141,50 @@ describe('sign-in on the manager side', () => {
     expect(c.isRollCalled('c')).toBe(true);
   });
 
+  it("a past sign-in's records leave the running one's count and signers alone", async () => {
+    const { store } = await classOf('speaker');
+    store.dealCommand(start('me'));
+    store.dealCommand([303, 5, 5, [['a']]]);
+    store.dealCommand([303, 5, 2, [['b'], ['c']]]);
+    const c = store.currentModel;
+    expect([c.signedCount, [...c.records.keys()], [...store.detailModel.records.keys()]]).toEqual([
+      1,
+      ['a'],
+      ['b', 'c'],
+    ]);
+  });
+
+  it.each([
+    { name: 'a window 1 px on the board', at: { dx: -525, dy: 10 }, moved: false },
+    { name: 'a window off its left edge', at: { dx: -527, dy: 10 }, moved: true },
+    { name: 'a window just past its bottom', at: { dx: 10, dy: 10_000 }, moved: true },
+  ])('brought back from the workspace bar, $name is centred: $moved', async ({ at, moved }) => {
+    const { store } = await classOf('speaker');
+    // a board of 1280 × 720 on screen
+    Object.assign(store, { boardArea: () => ({ width: 1280, height: 720 }) });
+    store.showSignInWidget();
+    store.hiddenSignInWidget();
+    store.windowOffset.value = at;
+    store.hiddenSignInWidget({ isHidden: false });
+    expect(store.windowOffset.value !== at).toBe(moved);
+  });
+
+  it('lists past sign-ins newest first, five cells a row, and oldest first on asking', async () => {
+    const { store } = await classOf('speaker');
+    store.dealCommand([303, 4, 1, 'A', 1_699_990_000_000, 30, 0, 'me', 28, 25]);
+    store.dealCommand([303, 4, 3, 'C', 1_699_999_000_000, 30, 0, 'me', 29, 31]);
+    store.dealCommand([303, 4, 2, 'B', 1_699_995_000_000, 30, 0, 'me', 27, 27]);
+    const vm = store.viewModel;
+    const rows = () => [0, 1, 2].map((r) => [0, 2, 3, 4].map((col) => vm.getHistorySignIn(r * 5 + col)));
+    expect(rows()).toEqual([
+      ['C', '29/30', '31', '0'],
+      ['B', '27/30', '27', '3'],
+      ['A', '28/30', '25', '5'],
+    ]);
+    vm.sortRecordList(false);
+    expect(rows().map((r) => r[0])).toEqual(['A', 'B', 'C']);
+  });
+
   it('asks for the QR query when the server has it ready, and shows the code with it', async () => {
     const { s, store } = await classOf('speaker');
     store.dealCommand(start('me'));
@@ -333,6 +377,22 @@ describe('a saved sign-in choice read after the user chose', () => {
     await read.release();
     await loading;
     expect(offline.offlineMode).toBe(mode);
+  });
+});
+
+describe('the offline mode a start offers', () => {
+  it.each([
+    { saved: 2, rollCall: true, offered: 2 },
+    { saved: 2, rollCall: false, offered: 0 },
+    { saved: 1, rollCall: false, offered: 1 },
+  ])('is $offered for a saved $saved with roll call allowed $rollCall', async ({ saved, rollCall, offered }) => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = rollCall;
+    const { s, store } = await classOf('speaker');
+    await SharedPreferencesUtil.saveData('me_signoffline', saved, 'int');
+    store.showSignInWidget();
+    await store.sendSignInCommand('T', 60_000);
+    expect(sent(s).find((l) => l[1] === 1)?.[8]).toBe(offered);
   });
 });
 

@@ -1,15 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { getTrans } from '../../../zelka/util/translate';
 import type { LiveAccessory } from '../../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
 import { Listener } from '../../liveclass/base_user';
+import { ClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { SignInState, SignInTab } from './sign_in_model';
+import { clockText } from './sign_in_parts';
 import type { SignInStore } from './sign_in_store';
+import { SignInStu } from './sign_in_stu';
 import { SignIn } from './sign_in_window';
 
 beforeEach(() => {
@@ -17,21 +23,36 @@ beforeEach(() => {
   TobekPlatform.deviceTypeNative = DeviceType.Pad;
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   resetClassCore();
+  resetLanguageForTest();
   TobekPlatform.deviceTypeNative = DeviceType.NONE;
 });
 
-/** The sign-in window of the teacher `me`, with the student a. */
-async function teacherWindow(): Promise<{ s: ClassSession; store: SignInStore; root: HTMLElement }> {
+/** The sign-in window of the teacher `me`, with the assistant t and the students a and b. */
+async function teacherWindow(
+  before: (store: SignInStore) => void = () => {},
+): Promise<{ s: ClassSession; store: SignInStore; root: HTMLElement }> {
   Options.get().enableLiveSign = true;
-  const s = await startClass({ userType: 'speaker', loginName: 'me', others: [['a', 'listener']] });
+  const s = await startClass({
+    userType: 'speaker',
+    loginName: 'me',
+    others: [
+      ['t', 'assistant'],
+      ['a', 'listener'],
+      ['b', 'listener'],
+    ],
+  });
   await seat(s, [
     ['me', 'speaker', 7],
+    ['t', 'assistant', 0],
     ['a', 'listener', 0],
+    ['b', 'listener', 0],
   ]);
   const store = (s.accessory as LiveAccessory).signInStore;
   if (!store) throw new Error('no sign-in store');
+  before(store);
   const { container } = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
       <SignIn store={store} />
@@ -51,12 +72,59 @@ describe('the sign-in window', () => {
     expect(radius.map((b) => b?.style.borderRadius)).toEqual(['6px', '6px']);
   });
 
+  it('selects a saved custom duration at the first tap of its chip and opens it at the second', async () => {
+    const { store, root } = await teacherWindow();
+    const chip = (name: string) => q(root, `[data-chip="${name}"]`) as HTMLElement;
+    act(() => fireEvent.click(chip('custom')));
+    act(() => store.viewModel.confirmCustomDurationPicker(90));
+    act(() => fireEvent.click(chip('0')));
+    act(() => fireEvent.click(chip('custom')));
+    expect([chip('custom').getAttribute('aria-pressed'), q(root, '[data-part="custom-duration"]')]).toEqual([
+      'true',
+      null,
+    ]);
+    act(() => fireEvent.click(chip('custom')));
+    expect(q(root, '[data-part="custom-duration"]')?.dataset.total).toBe('90');
+  });
+
+  it('turns the start off when the title is cleared, and sends no start', async () => {
+    const { s, root } = await teacherWindow();
+    const start = () => q(root, '[data-button="sign_in_start"]') as HTMLElement;
+    expect(start().getAttribute('aria-disabled')).toBe('false');
+    act(() => fireEvent.click(q(root, '[data-button="clear-title"]') as HTMLElement));
+    act(() => fireEvent.click(start()));
+    const starts = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 1);
+    expect([start().getAttribute('aria-disabled'), starts]).toEqual(['true', []]);
+  });
+
+  it('numbers the default title after the sign-ins of the history', async () => {
+    loadLanguageWords('en');
+    const { root } = await teacherWindow((store) => {
+      UserManager.instance?.addSignIn([1, 'A', 1_699_990_000_000, 3, null, 'me', 3, 2]);
+      UserManager.instance?.addSignIn([2, 'B', 1_699_995_000_000, 3, null, 'me', 3, 3]);
+      store.showSignInWidget({ needSetId: true });
+    });
+    expect((q(root, 'input[data-part="sign-in-title"]') as HTMLInputElement | null)?.value).toBe(
+      getTrans('default_sign_title', 3),
+    );
+  });
+
   it('sets the running countdown in its 164 square', async () => {
     const { store, root } = await teacherWindow();
     act(() => store.dealCommand([303, 1, 0, 'T', 1, 60_000, 'me', 60_000, 0, 0]));
     const square = q(root, '[data-part="sign-in-counter"]');
     expect([square?.style.width, square?.style.height]).toEqual(['164px', '164px']);
     expect(square?.querySelector('[data-part="sign-in-countdown"]')?.textContent).toBe('01:00');
+  });
+
+  it('writes an unlimited sign-in in the primary colour', async () => {
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 0, 'T', 1, -1, 'me', -1, 0, 0]));
+    const text = q(root, '[data-part="sign-in-countdown"]');
+    expect([text?.textContent, text?.style.color]).toEqual([
+      getTrans('unlimited'),
+      cssColor(new TobekUpgradeColor().functional.colorPrimaryDefault),
+    ]);
   });
 
   it('marks every record header cell but the first with a short separator at its left edge', async () => {
@@ -67,6 +135,61 @@ describe('the sign-in window', () => {
     expect(
       headers.map((h) => h.querySelector<HTMLElement>('[data-part="header-separator"]')?.style.height ?? null),
     ).toEqual([null, '22px', '22px', '22px', '22px']);
+  });
+
+  it.each([
+    { who: 'its creator', creator: 'me', buttons: ['stop_sign_in', 'qrcode', 'call'] },
+    { who: 'another manager', creator: 't', buttons: [] },
+  ])('gives $who of a running sign-in the buttons $buttons', async ({ creator, buttons }) => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 1, 60_000, creator, 60_000, 0, 0]));
+    expect(['stop_sign_in', 'qrcode', 'call'].filter((b) => q(root, `[data-button="${b}"]`))).toEqual(buttons);
+  });
+
+  it.each([
+    { name: 'the QR code while it is on', shown: 1, tap: 'qrcode', asks: 0 },
+    { name: 'the roll call while the QR code is on', shown: 1, tap: 'call', asks: 2 },
+    { name: 'the QR code while nothing is on', shown: 0, tap: 'qrcode', asks: 1 },
+  ])("the creator's tap on $name asks for offline mode $asks", async ({ shown, tap, asks }) => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { s, store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 1, 60_000, 'me', 60_000, 0, 0]));
+    act(() => store.offlineViewModel.notifyOfflineSignIn(shown));
+    act(() => fireEvent.click(q(root, `[data-button="${tap}"]`) as HTMLElement));
+    const asked = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 6);
+    expect(asked).toEqual([[303, 6, 4, asks]]);
+  });
+
+  it.each([
+    { who: 'a teacher', restricted: false, restart: 1 },
+    { who: 'a restricted assistant', restricted: true, restart: 0 },
+  ])('offers $who a new sign-in from the finished screen $restart times', async ({ restricted, restart }) => {
+    vi.spyOn(ClassInfo.prototype, 'restrictPermission', 'get').mockReturnValue(restricted);
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 0, 0]));
+    act(() => store.dealCommand([303, 3, 4]));
+    expect(root.querySelectorAll('[data-button="restart_sign_in"]')).toHaveLength(restart);
+  });
+
+  it('pins the unmarked offline students above the marked ones at the tap, and only then', async () => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { s, store, root } = await teacherWindow();
+    s.roster.updateDStatus([
+      ['a', 0, 0, 0, 0, 0],
+      ['b', 0, 0, 0, 0, 0],
+    ]);
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 2, 0]));
+    const order = () =>
+      [...root.querySelectorAll<HTMLElement>('[data-offline-user]')].map((e) => e.dataset.offlineUser);
+    expect(order()).toEqual(['a', 'b']);
+    act(() => store.dealCommand([303, 5, 4, [['a', 0, 2]]]));
+    expect(order()).toEqual(['a', 'b']);
+    act(() => fireEvent.click(q(root, '[data-button="pin_unsigned"]') as HTMLElement));
+    expect(order()).toEqual(['b', 'a']);
   });
 
   it('asks once for the QR mode of a location sign-in, however often the running screen rebuilds', async () => {
@@ -90,6 +213,56 @@ describe('the sign-in window', () => {
       [303, 6, 4, 1],
     ]);
   });
+});
+
+describe("the student's sign-in card", () => {
+  /** The card of the student a for a sign-in that t started. */
+  async function studentCard() {
+    Options.get().enableLiveSign = true;
+    const s = await startClass({ userType: 'listener', loginName: 'a', others: [['t', 'speaker']] });
+    await seat(s, [
+      ['a', 'listener', 0],
+      ['t', 'speaker', 7],
+    ]);
+    const store = (s.accessory as LiveAccessory).signInStore;
+    if (!store) throw new Error('no sign-in store');
+    store.dealCommand([303, 1, 4, 'T', 1, 60_000, 't', 60_000, 0, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <SignInStu store={store} />
+      </TobekApp>,
+    );
+    return { store, container };
+  }
+
+  it.each([
+    { name: 'signing', lists: [], close: 0 },
+    { name: 'signed in', lists: [[303, 2, 4, 'a']], close: 0 },
+    { name: 'over', lists: [[303, 3, 4]], close: 1 },
+  ])('offers its close button $close times while $name', async ({ lists, close }) => {
+    const { store, container } = await studentCard();
+    for (const l of lists) act(() => store.dealCommand(l));
+    expect(container.querySelectorAll('[data-button="close"]')).toHaveLength(close);
+  });
+
+  it.each([
+    { device: 'a pad', type: DeviceType.Pad, height: '374px' },
+    { device: 'a phone', type: DeviceType.Phone, height: '297px' },
+  ])('stands $height high on $device and draws the ring round its countdown', async ({ type, height }) => {
+    TobekPlatform.deviceTypeNative = type;
+    const { container } = await studentCard();
+    const card = container.querySelector<HTMLElement>('[data-tool-window="sign-in-student"]');
+    expect([card?.style.height, container.querySelectorAll('[data-part="sign-in-ring"]').length]).toEqual([height, 1]);
+  });
+});
+
+describe("the sign-in's countdown text", () => {
+  it.each([
+    [0, '00:00'],
+    [59_999, '00:59'],
+    [600_000, '10:00'],
+    [3_600_000, '60:00'],
+  ])('%i ms left reads %s', (ms, text) => expect(clockText(ms)).toBe(text));
 });
 
 describe('the long lists of the sign-in window', () => {

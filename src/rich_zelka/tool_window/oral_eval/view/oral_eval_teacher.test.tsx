@@ -38,7 +38,7 @@ function pane(ended: boolean) {
 }
 
 /** [66, 8, id, version, submitted, order, round, count, expected, rows] with `n` submitted rows. */
-const submittedList = (n: number) => [
+const submittedList = (n: number, expected = n) => [
   66,
   8,
   5,
@@ -47,7 +47,7 @@ const submittedList = (n: number) => [
   0,
   3,
   n,
-  n,
+  expected,
   Array.from({ length: n }, (_, i) => [`u${i}`, 80, 12_000]),
 ];
 
@@ -65,13 +65,31 @@ describe('the submission page of the teacher', () => {
   });
 
   it.each([
-    { n: 999, count: '999' },
-    { n: 1000, count: '999+' },
-  ])('counts $n submitted students as $count in their tab', ({ n, count }) => {
+    { n: 999, expected: 999, submitted: '999', waiting: '0' },
+    { n: 1000, expected: 1000, submitted: '999+', waiting: '0' },
+    { n: 3, expected: 7, submitted: '3', waiting: '4' },
+    { n: 9, expected: 7, submitted: '9', waiting: '0' },
+  ])('counts $n of $expected submitted students as $submitted and $waiting in the tabs', (c) => {
     const p = pane(false);
     act(() => p.vm.enterSubmitDetail());
-    act(() => p.receive(submittedList(n)));
-    expect(p.all('oral-eval-tab-submitted')[0]?.textContent).toBe(`${getTrans('quiz_submitted')}(${count})`);
+    act(() => p.receive(submittedList(c.n, c.expected)));
+    expect([
+      p.all('oral-eval-tab-submitted')[0]?.textContent,
+      p.all('oral-eval-tab-unsubmitted')[0]?.textContent,
+    ]).toEqual([`${getTrans('quiz_submitted')}(${c.submitted})`, `${getTrans('quiz_unsubmit')}(${c.waiting})`]);
+  });
+
+  it('shows each submitted row its score, its recording to the nearest second and its view link', () => {
+    const p = pane(false);
+    act(() => p.vm.enterSubmitDetail());
+    act(() => p.receive([66, 8, 5, 1, 1, 0, 3, 3, 3, [['a', 80, 59_500], ['b', 70, 0], ['c']]]));
+    const cells = [...p.all('oral-eval-submit-row')].map((r) => [...r.children].map((c) => c.textContent));
+    const view = getTrans('quiz_open_detail');
+    expect(cells).toEqual([
+      ['1', 'name-a', '80', '01:00', view],
+      ['2', 'name-b', '70', '-', view],
+      ['3', 'name-c', '-', '-', '-'],
+    ]);
   });
 
   it('puts a divider before the result, duration and action headings only', () => {
@@ -102,10 +120,14 @@ describe('the submission page of the teacher', () => {
     { name: 'an ended one', ended: true, taps: 0, arrows: ['none', 'none'] },
     { name: 'an ended one sorted up by result', ended: true, taps: 1, arrows: ['asc', 'none'] },
     { name: 'an ended one sorted down by result', ended: true, taps: 2, arrows: ['desc', 'none'] },
-  ])('gives $name the sort arrows $arrows', ({ ended, taps, arrows }) => {
+    { name: 'an ended one back to the default order', ended: true, taps: 3, arrows: ['none', 'none'] },
+    { name: 'the unsubmitted tab of an ended one', ended: true, taps: 0, waiting: true, arrows: [] },
+  ])('gives $name the sort arrows $arrows', ({ ended, taps, waiting, arrows }) => {
     const p = pane(ended);
     act(() => p.vm.enterSubmitDetail());
-    act(() => p.receive(submittedList(2)));
+    act(() => p.receive(submittedList(2, 3)));
+    act(() => p.receive([66, 8, 5, 1, 0, 0, 3, 2, 3, [['w1']]]));
+    if (waiting) act(() => p.all('oral-eval-tab-unsubmitted')[0]?.click());
     for (let i = 0; i < taps; i++) act(() => p.all('oral-eval-sort-result')[0]?.click());
     expect([...p.all('oral-eval-sort')].map((e) => e.dataset.sort)).toEqual(arrows);
     if (arrows[0] === 'asc') {
@@ -113,6 +135,38 @@ describe('the submission page of the teacher', () => {
       expect(lit.slice(0, 2)).toEqual(['true', 'false']);
     }
   });
+});
+
+describe('the progress page of the teacher', () => {
+  it('links the rows that have a score to their result, and only those', () => {
+    const p = pane(false);
+    act(() => p.receive([66, 6, 5, 1, 2, 2, [['a', 80, 9000], ['b']]]));
+    const cells = [...p.all('oral-eval-table-row')].map((r) => [...r.children].map((c) => c.textContent));
+    expect(cells).toEqual([
+      ['1', 'name-a', '80', getTrans('quiz_open_detail')],
+      ['2', 'name-b', '-', '-'],
+    ]);
+  });
+});
+
+describe('the ended page of the teacher', () => {
+  it.each([
+    { mode: 1, submitted: 0, score: 0, avg: '-' },
+    { mode: 1, submitted: 2, score: 85.499, avg: '85.50' },
+    { mode: 0, submitted: 2, score: 85.499, avg: getTrans('oral_eval_level_great') },
+  ])(
+    'shows $submitted submitted students averaging $score in mode $mode as $avg',
+    ({ mode, submitted, score, avg }) => {
+      const f = fixture({ manager: true, mode });
+      const vm = f.store.teacherViewModel;
+      if (!vm) throw new Error('no teacher model');
+      f.receive([66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3]);
+      f.receive([66, 3, 5, 1]);
+      f.receive([66, 4, 5, 1, 3, 60_000, submitted, 2, 80, 80, 80, score, [], []]);
+      const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+      expect(view.container.querySelector('[data-part="oral-eval-avg"]')?.textContent).toBe(avg);
+    },
+  );
 });
 
 describe('the passage rows of the teacher', () => {
@@ -138,6 +192,43 @@ describe('the passage rows of the teacher', () => {
     expect(more?.dataset.open).toBeUndefined();
     act(() => more?.click());
     expect(more?.dataset.open).toBe('true');
+  });
+
+  it.each([
+    { name: 'a sent passage', dispatched: 1, entries: ['relaunch', 'edit', 'delete'] },
+    { name: 'a passage never sent', dispatched: 0, entries: ['edit', 'delete'] },
+  ])('opens the menu of $name with $entries', ({ dispatched, entries }) => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', dispatched]]]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    act(() => view.container.querySelector<HTMLElement>('[data-part="oral-eval-more"]')?.click());
+    const items = document.querySelectorAll<HTMLElement>('[data-part="oral-eval-menu"] [data-part^="oral-eval-menu-"]');
+    expect([...items].map((e) => e.dataset.part?.replace('oral-eval-menu-', ''))).toEqual(entries);
+  });
+
+  it.each([
+    { who: 'a teacher', restricted: false, parts: [1, 1, 2, 1] },
+    { who: 'a restricted assistant', restricted: true, parts: [0, 0, 0, 0] },
+  ])('gives $who sent marks, send and menu buttons, and the input: $parts', ({ restricted, parts }) => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.store.services.restrictPermission = () => restricted;
+    f.receive([
+      66,
+      0,
+      [
+        [5, 1, 'Read me', 1],
+        [6, 1, 'Read me too', 0],
+      ],
+    ]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const count = (part: string) => view.container.querySelectorAll(`[data-part="${part}"]`).length;
+    expect(
+      ['oral-eval-dispatched', 'oral-eval-launch', 'oral-eval-more', 'oral-eval-input-placeholder'].map(count),
+    ).toEqual(parts);
   });
 });
 
@@ -166,6 +257,15 @@ describe('the history pages of the teacher', () => {
 });
 
 describe('the footer of the teacher', () => {
+  it('turns the end button off at its tap, and on again when the server refuses', () => {
+    const p = pane(false);
+    const end = () => p.all('oral-eval-end')[0] as HTMLButtonElement;
+    act(() => end().click());
+    expect([end().disabled, end().style.opacity]).toEqual([true, '0.5']);
+    act(() => p.receive([66, 9, 5]));
+    expect([end().disabled, end().style.opacity]).toEqual([false, '1']);
+  });
+
   it.each([
     { ended: false, part: 'oral-eval-end' },
     { ended: true, part: 'oral-eval-back-home' },

@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
+import { fixture } from '../../../store/oral_eval_fixture';
+import { setOralEvalWindows } from '../../../store/oral_eval_services';
+import { OralEvalStudentPane } from './oral_eval_student';
+
+let fake: FakeClock;
+let restore: ReturnType<typeof setClock>;
+beforeEach(() => {
+  fake = new FakeClock(1_700_000_000_000);
+  restore = setClock(fake);
+  setOralEvalWindows({
+    show: () => {},
+    hide: () => {},
+    failToast: () => {},
+    tipsToast: () => {},
+    confirm: async () => true,
+    blocked: () => {},
+  });
+});
+afterEach(() => {
+  cleanup();
+  setClock(restore);
+  setOralEvalWindows(null);
+});
+
+describe("the student's recording ring", () => {
+  it.each([
+    { ms: 0, share: 0, cap: 'butt' },
+    { ms: 60_000, share: 0.2, cap: 'round' },
+  ])('after $ms ms is drawn $share round with $cap ends', async ({ ms, share, cap }) => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    await act(async () => {
+      fake.advance(3000);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    const view = render(<OralEvalStudentPane store={f.store} />);
+    act(() => fake.advance(ms));
+    const ring = view.container.querySelector('[data-part="oral-eval-ring"]');
+    const [drawn, whole] = (ring?.getAttribute('stroke-dasharray') ?? '').split(' ').map(Number);
+    expect([(drawn ?? 0) / (whole ?? 1), ring?.getAttribute('stroke-linecap')]).toEqual([share, cap]);
+  });
+});
