@@ -119,6 +119,67 @@ describe('the sync row while avatar annotation is on', () => {
   });
 });
 
+describe("a student's camera switch", () => {
+  it.each([
+    {
+      name: 'live connect with video allowed asks the class',
+      liveConnect: true,
+      video: true,
+      wall: false,
+      on: false,
+      sent: [[3, 'me', 4]],
+      told: [],
+    },
+    {
+      name: 'live connect without video does nothing',
+      liveConnect: true,
+      video: false,
+      wall: false,
+      on: false,
+      sent: [],
+      told: [],
+    },
+    {
+      name: 'outside live connect is told it is forbidden',
+      liveConnect: false,
+      video: false,
+      wall: false,
+      on: false,
+      sent: [],
+      told: [[3005, 11]],
+    },
+    {
+      name: 'switching off while the video wall is on does nothing',
+      liveConnect: false,
+      video: false,
+      wall: true,
+      on: true,
+      sent: [],
+      told: [],
+    },
+  ])('$name', async ({ liveConnect, video, wall, on, sent, told }) => {
+    videoBoard();
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await seat(s, [['me', 'listener', on ? Power.camera : 0]]);
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    act(() => store.setCameraStatus(on));
+    const info = ClassInfo.current as ClassInfo;
+    info.liveConnectVideo.value = video;
+    info.mVideoWallIsOn = wall;
+    // on the video wall a student's camera is the preview
+    liveRoster(s).isInPreview = on;
+    Options.get().liveConnect = liveConnect;
+    vi.spyOn(s.dealer, 'dealControl');
+    const { container } = openWindow();
+    act(() => fireEvent.click(q(container, '[data-setting-row="camera"] [role="switch"]') as HTMLElement));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.controls().filter((l) => l[0] === 3 || l[0] === 4)).toEqual(sent);
+    expect(vi.mocked(s.dealer.dealControl).mock.calls.map(([l]) => l)).toEqual(told);
+    expect(store.camera).toBe(on);
+  });
+});
+
 describe('the on-stage display row while the stage carousel runs or not', () => {
   it.each([
     { name: 'running, turning it on is refused', carousel: true, was: false, refused: true },
