@@ -259,6 +259,24 @@ describe('the mini-lesson window', () => {
     expect(published).toEqual([undefined]);
     off();
   });
+
+  it.each([
+    { paused: true, resumed: 1 },
+    { paused: false, resumed: 0 },
+  ])(
+    'closing with the lesson video marked paused: $paused resumes it $resumed time(s)',
+    async ({ paused, resumed }) => {
+      const s = await miniLesson();
+      const store = s.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      const resume = vi.fn(async () => {});
+      store.resumeRecordCallback = resume;
+      store.cameraSwitchedWhileRecording = paused;
+      openWindow().unmount();
+      await vi.waitFor(() => expect(resume).toHaveBeenCalledTimes(resumed));
+      expect(store.cameraSwitchedWhileRecording).toBe(false);
+    },
+  );
 });
 
 describe('the class operations', () => {
@@ -335,24 +353,41 @@ describe('the class operations', () => {
   });
 });
 
-describe("the pad window's online-count row", () => {
+describe("the pad window's online-count and focus-mode rows", () => {
   it.each([
-    { name: 'the teacher of a live stream', userType: 'speaker', query: null, stream: 6, shown: true },
-    { name: 'an assistant of a live stream', userType: 'assistant', query: null, stream: 6, shown: true },
+    { name: 'the teacher of a live stream', userType: 'speaker', query: null, stream: 6, count: true, focus: false },
+    { name: 'an assistant of a live stream', userType: 'assistant', query: null, stream: 6, count: true, focus: false },
     {
       name: 'a restricted assistant of a live stream',
       userType: 'assistant',
       query: 'd_restrictAssistantPerm=1',
       stream: 6,
-      shown: false,
+      count: false,
+      focus: false,
     },
-    { name: 'a student of a live stream', userType: 'listener', query: null, stream: 6, shown: false },
-    { name: 'the teacher of a video class', userType: 'speaker', query: null, stream: 2, shown: false },
-  ])('shows to $name: $shown', async ({ userType, query, stream, shown }) => {
+    { name: 'a student of a live stream', userType: 'listener', query: null, stream: 6, count: false, focus: false },
+    { name: 'the teacher of a video class', userType: 'speaker', query: null, stream: 2, count: false, focus: true },
+    { name: 'a student of a video class', userType: 'listener', query: null, stream: 2, count: false, focus: true },
+    {
+      name: 'a restricted assistant of a video class',
+      userType: 'assistant',
+      query: 'd_restrictAssistantPerm=1',
+      stream: 2,
+      count: false,
+      focus: false,
+    },
+  ])('show to $name: count $count, focus $focus', async ({ userType, query, stream, count, focus }) => {
+    videoBoard();
     await startClass({ userType, loginName: 'm', query, board: { videoStream: stream } });
     const { container } = openWindow();
     expect(q(container, '[data-setting-window]')?.dataset.settingWindow).toBe('live-pad');
-    expect(q(container, '[data-setting-row="online-count"]') !== null).toBe(shown);
+    expect(q(container, '[data-setting-row="online-count"]') !== null).toBe(count);
+    expect(q(container, '[data-setting-row="focus-mode"]') !== null).toBe(focus);
+    // an empty group of rows leaves no second line
+    const column = [...(q(container, '[data-setting-window]')?.children[1]?.children ?? [])];
+    expect(column.some((e, i) => e.hasAttribute('data-divider') && column[i + 1]?.hasAttribute('data-divider'))).toBe(
+      false,
+    );
   });
 });
 
