@@ -508,6 +508,16 @@ describe('the camera page', () => {
     expect(store._rotateAngle).toBe(angle);
   });
 
+  it('without the camera power and no preview, neither mirror nor rotate changes anything', async () => {
+    const { s, store, page } = await openCameraPage();
+    // resident-camera mode keeps the page open without the power
+    vi.spyOn(LiveUserManager.prototype, 'residentCamera', 'get').mockReturnValue(true);
+    await losePower(s);
+    for (const action of ['mirror', 'rotate'])
+      act(() => fireEvent.click(q(page() as HTMLElement, `[data-camera-action="${action}"]`) as HTMLElement));
+    expect([store.mirror, store._rotateAngle]).toEqual([false, 0]);
+  });
+
   it.each([
     { vendor: 2, rotate: true, busy: false },
     { vendor: 3, rotate: false, busy: true },
