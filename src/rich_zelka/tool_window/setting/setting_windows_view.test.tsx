@@ -595,14 +595,19 @@ describe('the camera effects page', () => {
   });
 
   it.each([
-    { name: 'a refused', answer: -1, on: 'false', toasts: 1 },
-    { name: 'an accepted', answer: 0, on: 'true', toasts: 0 },
-  ])('$name low-light call', async ({ answer, on, toasts }) => {
+    { name: 'a refused', to: true, answer: -1, on: 'false', toasts: 1 },
+    { name: 'an accepted', to: true, answer: 0, on: 'true', toasts: 0 },
+    // turning off asks the engine too, and a refusal still leaves it off
+    { name: 'a refused turning-off', to: false, answer: -1, on: 'false', toasts: 1 },
+    { name: 'an accepted turning-off', to: false, answer: 0, on: 'false', toasts: 0 },
+  ])('$name low-light call', async ({ to, answer, on, toasts }) => {
+    if (!to) await SharedPreferencesUtil.saveData('setting_camera_low_light_enable', true, 'bool');
     const { page, s, store } = await openEffects();
     const low = vi.spyOn(store, 'setVideoLowLightEnabled').mockResolvedValue(answer);
     act(() => fireEvent.click(q(page, '[data-tab="setting_video_low_light"]') as HTMLElement));
-    await act(async () => fireEvent.click(q(page, '[data-effect="low-light-open"]') as HTMLElement));
-    await vi.waitFor(() => expect(low).toHaveBeenCalledWith(true));
+    const button = `[data-effect="low-light-${to ? 'open' : 'none'}"]`;
+    await act(async () => fireEvent.click(q(page, button) as HTMLElement));
+    await vi.waitFor(() => expect(low).toHaveBeenCalledWith(to));
     await vi.waitFor(async () =>
       expect(await SharedPreferencesUtil.getData('setting_camera_low_light_enable', 'bool')).toBe(on === 'true'),
     );
