@@ -640,8 +640,13 @@ describe('the camera effects page', () => {
 
 describe('the background page', () => {
   it("offers each theme's papers with their pictures and ticks the board's paper", async () => {
+    videoBoard();
     await teacherClass();
+    const paperCommand = vi.fn();
+    Object.assign(menuStore.recorder as RecorderState, { setBackgroundPaper: paperCommand });
     const { container } = openWindow();
+    // nothing saved: the dark theme's blank paper
+    expect(q(container, '[data-setting-row="background"] [data-row-value]')?.textContent).toBe('Dark/Blank');
     act(() => fireEvent.click(q(container, '[data-setting-row="background"]') as HTMLElement));
     const papers = (theme: number) =>
       [...container.querySelectorAll<HTMLElement>(`[data-theme-color="${theme}"] [data-paper]`)].map((b) => [
@@ -670,6 +675,17 @@ describe('the background page', () => {
       plain('paper_bg_english-black.png', 'assets/images/paper_bg_english-black.png'),
       plain('paper_bg_staff-black.png', null),
       plain('paper_bg_blackboard.png', 'assets/images/paper_bg_blackboard.png'),
+    ]);
+    // only the two boards carry a border; the colour is the theme's
+    const tap = (theme: number, paper: string) =>
+      act(() => fireEvent.click(q(container, `[data-theme="${theme}"][data-paper="${paper}"]`) as HTMLElement));
+    tap(0, 'paper_bg_blackboard.png');
+    tap(1, 'paper_bg_blank.png');
+    tap(0, 'paper_bg_line.png');
+    expect(paperCommand.mock.calls.map(([l]) => l)).toEqual([
+      [0, 0, 1, 'paper_bg_blackboard.png', 1, 'border_bg_blackboard.png', '#F5F8FA'],
+      [0, 0, 1, 'paper_bg_blank.png', 1, '', '#2E3038'],
+      [0, 0, 1, 'paper_bg_line.png', 1, '', '#F5F8FA'],
     ]);
   });
 });
