@@ -735,27 +735,62 @@ describe("the auxiliary device's camera choice", () => {
 
 describe('opening the pen page from the stylus-only toast', () => {
   it.each([
-    { name: 'a phone', pad: false, open: false, shows: [], requests: 0 },
-    { name: 'a pad with no setting window', pad: true, open: false, shows: [[2, 200002]], requests: 0 },
-    { name: 'a pad with the setting window open', pad: true, open: true, shows: [], requests: 1 },
-  ])('on $name', async ({ pad, open, shows, requests }) => {
+    { name: 'a phone', pad: false, open: false, group: false, local: false, shows: [], requests: 0 },
+    {
+      name: 'a pad with no setting window',
+      pad: true,
+      open: false,
+      group: false,
+      local: false,
+      shows: [[2, 200002, undefined]],
+      requests: 0,
+    },
+    {
+      name: 'a pad with the setting window open',
+      pad: true,
+      open: true,
+      group: false,
+      local: false,
+      shows: [],
+      requests: 1,
+    },
+    {
+      name: 'a pad with a window of its group open',
+      pad: true,
+      open: false,
+      group: true,
+      local: false,
+      shows: [],
+      requests: 1,
+    },
+    {
+      name: 'a local recording, whatever the group shows',
+      pad: true,
+      open: false,
+      group: true,
+      local: true,
+      shows: [[undefined, undefined, 100001]],
+      requests: 0,
+    },
+  ])('on $name', async ({ pad, open, group, local, shows, requests }) => {
     TobekPlatform.deviceTypeNative = pad ? DeviceType.Pad : DeviceType.Phone;
     await teacherClass();
+    if (local) setMenuStore(new RecordStore());
     const a = currentAccessory();
     if (!a) throw new Error('no accessory');
     const hide = vi.fn();
-    const show = vi.fn((_w: unknown, _o: { type?: number; groupId?: number }) => Promise.resolve());
+    const show = vi.fn((_w: unknown, _o: { type?: number; groupId?: number; id?: number }) => Promise.resolve());
     const wm = {
       hideWidget: hide,
       isWidgetAlreadyShow: (id: number) => open && id === 100001,
-      isGroupWidgetShowing: () => false,
+      isGroupWidgetShowing: () => group,
       showWidget: show,
     };
     vi.spyOn(a, 'windowManagerOrNull', 'get').mockReturnValue(wm as never);
     const request = vi.spyOn(menuStore, 'requestOpenPenWriteSetting');
     PenWriteSettingNavigator.openPenWriteSetting();
     expect(hide.mock.calls.map((c) => c[0])).toEqual(pad ? [100056] : []);
-    expect(show.mock.calls.map((c) => [c[1]?.type, c[1]?.groupId])).toEqual(shows);
+    expect(show.mock.calls.map((c) => [c[1]?.type, c[1]?.groupId, c[1]?.id])).toEqual(shows);
     expect(request).toHaveBeenCalledTimes(requests);
     expect(menuStore.pendingOpenPenWriteSetting).toBe(shows.length > 0);
   });
