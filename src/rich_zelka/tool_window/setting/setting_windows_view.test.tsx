@@ -11,6 +11,7 @@ import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { Mp3Recorder } from '../../../mp3_recorder/mp3_recorder';
 import { MemoryFileSystem } from '../../../platform/files';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { menuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
@@ -310,6 +311,28 @@ describe('the class operations', () => {
     expect(seen).toEqual(slots);
     // hidden slots keep their places
     expect(strip?.children.length).toBe(3);
+  });
+
+  it.each([
+    ['pause', 'sendPause'],
+    ['leave', 'sendLeave'],
+    ['end', 'sendEnd'],
+  ] as const)('a tap on %s runs %s and closes the window', async (slot, method) => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    const s = await startClass({ userType: 'speaker', loginName: 'm' });
+    const exit = s.accessory.exitStore;
+    if (!exit) throw new Error('no exit store');
+    const run = vi.spyOn(exit, method).mockImplementation(async () => {});
+    const manager = new WindowManager();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {manager.getRoot()}
+      </TobekApp>,
+    );
+    act(() => void manager.showWidget(<Setting height={700} meeting />, { type: 2 }));
+    await act(async () => fireEvent.click(q(container, `[data-class-operate="${slot}"]`) as HTMLElement));
+    expect(run).toHaveBeenCalledOnce();
+    expect(q(container, '[data-setting-window]')).toBeNull();
   });
 
   it('the first slot reads the state of the build and, on a tap, does what the state at the tap asks', async () => {
