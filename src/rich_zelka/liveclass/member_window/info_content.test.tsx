@@ -224,3 +224,38 @@ describe("a phone student's member window", () => {
     expect(container.querySelectorAll('[data-part="teacher-list"]')).toHaveLength(1);
   });
 });
+
+describe("the member window's foot", () => {
+  it.each([
+    { name: 'a teacher on a pad', userType: 'speaker', query: null, phone: false, spacer: '60px', bar: true },
+    { name: 'a teacher on a phone', userType: 'speaker', query: null, phone: true, spacer: '44px', bar: true },
+    {
+      name: 'a restricted assistant',
+      userType: 'assistant',
+      query: 'd_restrictAssistantPerm=1',
+      phone: false,
+      spacer: '8px',
+      bar: false,
+    },
+    { name: 'a student', userType: 'listener', query: null, phone: false, spacer: null, bar: false },
+  ])(
+    'keeps for $name a spacer of $spacer, and the bottom bar $bar',
+    async ({ userType, query, phone, spacer, bar }) => {
+      TobekPlatform.deviceTypeNative = phone ? DeviceType.Phone : DeviceType.Pad;
+      try {
+        const s = await startClass({ userType, loginName: 'm', query, dimension: '1280x720' });
+        await seat(s, [['m', userType, 0]]);
+        const { container } = render(
+          <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+            <InfoContent meetingId={null} onClose={() => {}} />
+          </TobekApp>,
+        );
+        const foot = container.querySelector<HTMLElement>('[data-part="member-bottom-spacer"]');
+        expect(foot?.style.height ?? null).toBe(spacer);
+        expect(container.querySelector('[data-part="info-bottom"]') !== null).toBe(bar);
+      } finally {
+        TobekPlatform.deviceTypeNative = DeviceType.NONE;
+      }
+    },
+  );
+});
