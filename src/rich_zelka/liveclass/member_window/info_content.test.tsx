@@ -25,9 +25,11 @@ afterEach(() => {
 });
 
 /** A teacher's member window over Eli and Dee, in a class of `onlineMode`. */
-async function teacherWindow(o: { onlineMode?: number; customSlot?: boolean } = {}) {
+async function teacherWindow(
+  o: { onlineMode?: number; customSlot?: boolean; meeting?: boolean; userType?: string } = {},
+) {
   const s = await startClass({
-    userType: 'speaker',
+    userType: o.userType ?? 'speaker',
     loginName: 't',
     others: [
       ['Eli', 'listener'],
@@ -36,12 +38,13 @@ async function teacherWindow(o: { onlineMode?: number; customSlot?: boolean } = 
     board: { onlineMode: o.onlineMode ?? 6 },
   });
   await seat(s, [
-    ['t', 'speaker', 0],
+    ['t', o.userType ?? 'speaker', 0],
     ['Eli', 'listener', 0],
     ['Dee', 'listener', 0],
   ]);
   const info = ClassInfo.current;
   if (o.customSlot && info) Object.defineProperty(info, 'memberCustomSlot', { value: true });
+  if (o.meeting && info) info.meetingMode = true;
   const um = liveRoster(s);
   const onClose = vi.fn();
   const r = render(
@@ -102,6 +105,25 @@ describe("the member window's title bar", () => {
     expect(refresh()).not.toBeNull();
     act(() => um.applyCustomInfo({ customData: { Eli: 3 } }));
     expect(refresh()).toBeNull();
+  });
+
+  it.each([
+    { meeting: false, told: [] },
+    { meeting: true, told: ['one_v_num'] },
+  ])("a tap on a teacher's caption in a meeting $meeting tells $told", async ({ meeting, told }) => {
+    const { s, r } = await teacherWindow({ onlineMode: 6, meeting });
+    const caption = r.container.querySelector('[data-part="member-caption"]') as HTMLElement;
+    expect(caption.querySelector('[data-part="stage-info"]') !== null).toBe(meeting);
+    act(() => fireEvent.click(caption));
+    expect(s.prompts.shown.map((p) => p.text)).toEqual(told);
+  });
+
+  it('gives a student neither the search box nor the refresh, and only the caption words', async () => {
+    const { r } = await teacherWindow({ userType: 'listener', customSlot: true });
+    const c = r.container;
+    expect(c.querySelector('[data-part="member-search"]')).toBeNull();
+    expect(c.querySelector('[data-part="custom-refresh"]')).toBeNull();
+    expect(c.querySelector('[data-part="member-caption"]')?.textContent).toBe('memberList_sort_Members');
   });
 });
 
