@@ -71,6 +71,26 @@ describe("the member window's search", () => {
     expect(rows()).not.toContain('Dee');
   });
 
+  it.each([
+    { device: DeviceType.Phone, height: '22px' },
+    { device: DeviceType.Pad, height: '26px' },
+  ])(
+    'stands $height high on $device and offers its clear button only while it holds text',
+    async ({ device, height }) => {
+      TobekPlatform.deviceTypeNative = device;
+      try {
+        const { r, type, field } = await teacherWindow();
+        const clear = () => r.container.querySelector<HTMLElement>('[data-part="member-search-clear"]');
+        expect([field().parentElement?.style.height, clear()]).toEqual([height, null]);
+        type('Eli');
+        act(() => fireEvent.click(clear() as HTMLElement));
+        expect([field().value, clear()]).toEqual(['', null]);
+      } finally {
+        TobekPlatform.deviceTypeNative = DeviceType.NONE;
+      }
+    },
+  );
+
   it('empties its field when the search is cleared elsewhere', async () => {
     const { um, type, field } = await teacherWindow();
     type('Eli');
