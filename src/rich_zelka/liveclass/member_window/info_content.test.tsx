@@ -214,6 +214,8 @@ describe("the member window's body on a pad", () => {
       const online = rows.map((e) => e.getAttribute('data-online'));
       expect(online.indexOf('0')).toBeGreaterThan(online.lastIndexOf('1'));
       expect(rows.at(-1)?.classList.contains('zm-gap')).toBe(gap);
+      // the detail's title line offers neither the reward for everybody nor the group tools
+      expect(container.querySelectorAll('[data-part="reward-all"], [data-group-tool]')).toHaveLength(0);
     },
   );
 });
