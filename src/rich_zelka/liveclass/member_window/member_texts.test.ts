@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTrans } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, startClass } from '../../class_fixture';
+import type { BaseUser } from '../base_user';
 import { liveNameText, liveToolItems } from './live_user_list';
-import { lastOnlineWord } from './user_info_in_line';
+import { deviceGlyph, lastOnlineWord } from './user_info_in_line';
 import { countText } from './user_tool_strip';
 
 beforeEach(() => resetClassCore());
@@ -69,5 +70,17 @@ describe('the live-stream rows', () => {
     const other = student.getUserById('s');
     if (!other) throw new Error('roster');
     expect(liveToolItems(student.me, other)).toEqual(['stand']);
+  });
+});
+
+describe("a student's device mark", () => {
+  it.each([
+    ['iPad Pro', 'pad'],
+    ['HUAWEI MatePad 11', 'pad'],
+    ['Windows PC', 'pc'],
+    ['Android phone', 'phone'],
+  ])('%s shows the %s mark', (device, mark) => {
+    const u = { sStatus: { deviceInfo: ['1', device, '2'] } } as unknown as BaseUser;
+    expect(deviceGlyph(u)).toBe(mark);
   });
 });
