@@ -193,6 +193,10 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     expect(board.width).toBeCloseTo((390 * 16) / 9, 0);
     expect(board.x).toBeCloseTo((844 - (390 * 16) / 9) / 2, 0);
     expect(await f.locator('[data-switch-item]').isVisible()).toBe(true);
+    // the round switch lets the board show through it
+    expect(await f.locator('[data-switch-item]').evaluate((e) => getComputedStyle(e).backgroundColor)).toMatch(
+      /, 0\.75\)$/,
+    );
     // the lesson control bar stands halfway down the board below its top 30
     const bar = await boxIn(f, '[data-lesson-control="phone"]');
     const mobileBoard = await boxIn(f, '[data-mobile-board]');

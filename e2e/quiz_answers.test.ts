@@ -84,6 +84,8 @@ describe('a quiz answered by three students', () => {
     await s1.module().locator('[data-part="quiz-stu-submit"]').click();
     await s1.until(async () => (await quiz(s1))?.phase === 'submitDetail', 's1 submitted');
     await answer(s2, ['C', null]);
+    // the title counts the answered questions of all, the text's two blanks kept
+    expect(await s2.module().locator('[data-part="quiz-stu-answered"]').textContent()).toBe('1/2  answered');
     await s2.module().locator('[data-part="quiz-stu-submit"]').click();
     // the confirmation names one unanswered question
     await s2.module().getByText('1', { exact: false }).first().waitFor();

@@ -3,6 +3,8 @@ import { ZIndexCmd } from '../../zelka/cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
 import { startBoard, type TestBoard } from '../../zelka/recorder/test_board';
 import { SWorkSpaceItemType as T } from '../../zelka/util/enums';
+import { resetWordsForTest } from '../../zelka/util/translate';
+import { loadLanguageWords, resetLanguageForTest } from '../language/language';
 import { embedIconAsset, getWidth, workspaceItemIconname } from '../tool_window/work_space/work_space_bar';
 import { itemTypeFromLayer, SWorkSpaceItem, WorkSpaceManager } from './work_space_manager';
 
@@ -76,6 +78,26 @@ describe('the workspace bar', () => {
     expect(m.getDisplayNumber()).toBe(4);
     expect(m.getDisplayNumber(true)).toBe(2);
     expect(m.allOpeningLayers({ desktopShareOpen: true }).map((i) => i.type)).toEqual([T.smallboard, T.vote]);
+  });
+});
+
+describe("the workspace bar's embedded apps", () => {
+  it('name an app by the word of its trimmed title, else by the title', () => {
+    loadLanguageWords('en');
+    try {
+      const m = manager();
+      const board = b as TestBoard;
+      for (const [id, title] of [
+        [2, ' exam '],
+        [3, 'homework'],
+        [4, 'chess'],
+      ] as const)
+        board.section.createLayer(new CreateLayerCmd(32, { layerId: id, zIndex: id, title }));
+      expect(m.allOpeningLayers().map((i) => i.title)).toEqual(['Exam', 'Homework', 'chess']);
+    } finally {
+      resetWordsForTest();
+      resetLanguageForTest();
+    }
   });
 });
 

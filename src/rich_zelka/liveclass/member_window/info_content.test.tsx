@@ -25,9 +25,11 @@ afterEach(() => {
 });
 
 /** A teacher's member window over Eli and Dee, in a class of `onlineMode`. */
-async function teacherWindow(o: { onlineMode?: number; customSlot?: boolean } = {}) {
+async function teacherWindow(
+  o: { onlineMode?: number; customSlot?: boolean; meeting?: boolean; userType?: string } = {},
+) {
   const s = await startClass({
-    userType: 'speaker',
+    userType: o.userType ?? 'speaker',
     loginName: 't',
     others: [
       ['Eli', 'listener'],
@@ -36,12 +38,13 @@ async function teacherWindow(o: { onlineMode?: number; customSlot?: boolean } = 
     board: { onlineMode: o.onlineMode ?? 6 },
   });
   await seat(s, [
-    ['t', 'speaker', 0],
+    ['t', o.userType ?? 'speaker', 0],
     ['Eli', 'listener', 0],
     ['Dee', 'listener', 0],
   ]);
   const info = ClassInfo.current;
   if (o.customSlot && info) Object.defineProperty(info, 'memberCustomSlot', { value: true });
+  if (o.meeting && info) info.meetingMode = true;
   const um = liveRoster(s);
   const onClose = vi.fn();
   const r = render(
@@ -67,6 +70,26 @@ describe("the member window's search", () => {
     expect(rows()).toContain('Eli');
     expect(rows()).not.toContain('Dee');
   });
+
+  it.each([
+    { device: DeviceType.Phone, height: '22px' },
+    { device: DeviceType.Pad, height: '26px' },
+  ])(
+    'stands $height high on $device and offers its clear button only while it holds text',
+    async ({ device, height }) => {
+      TobekPlatform.deviceTypeNative = device;
+      try {
+        const { r, type, field } = await teacherWindow();
+        const clear = () => r.container.querySelector<HTMLElement>('[data-part="member-search-clear"]');
+        expect([field().parentElement?.style.height, clear()]).toEqual([height, null]);
+        type('Eli');
+        act(() => fireEvent.click(clear() as HTMLElement));
+        expect([field().value, clear()]).toEqual(['', null]);
+      } finally {
+        TobekPlatform.deviceTypeNative = DeviceType.NONE;
+      }
+    },
+  );
 
   it('empties its field when the search is cleared elsewhere', async () => {
     const { um, type, field } = await teacherWindow();
@@ -102,6 +125,25 @@ describe("the member window's title bar", () => {
     expect(refresh()).not.toBeNull();
     act(() => um.applyCustomInfo({ customData: { Eli: 3 } }));
     expect(refresh()).toBeNull();
+  });
+
+  it.each([
+    { meeting: false, told: [] },
+    { meeting: true, told: ['one_v_num'] },
+  ])("a tap on a teacher's caption in a meeting $meeting tells $told", async ({ meeting, told }) => {
+    const { s, r } = await teacherWindow({ onlineMode: 6, meeting });
+    const caption = r.container.querySelector('[data-part="member-caption"]') as HTMLElement;
+    expect(caption.querySelector('[data-part="stage-info"]') !== null).toBe(meeting);
+    act(() => fireEvent.click(caption));
+    expect(s.prompts.shown.map((p) => p.text)).toEqual(told);
+  });
+
+  it('gives a student neither the search box nor the refresh, and only the caption words', async () => {
+    const { r } = await teacherWindow({ userType: 'listener', customSlot: true });
+    const c = r.container;
+    expect(c.querySelector('[data-part="member-search"]')).toBeNull();
+    expect(c.querySelector('[data-part="custom-refresh"]')).toBeNull();
+    expect(c.querySelector('[data-part="member-caption"]')?.textContent).toBe('memberList_sort_Members');
   });
 });
 
@@ -172,6 +214,8 @@ describe("the member window's body on a pad", () => {
       const online = rows.map((e) => e.getAttribute('data-online'));
       expect(online.indexOf('0')).toBeGreaterThan(online.lastIndexOf('1'));
       expect(rows.at(-1)?.classList.contains('zm-gap')).toBe(gap);
+      // the detail's title line offers neither the reward for everybody nor the group tools
+      expect(container.querySelectorAll('[data-part="reward-all"], [data-group-tool]')).toHaveLength(0);
     },
   );
 });
@@ -223,4 +267,39 @@ describe("a phone student's member window", () => {
     );
     expect(container.querySelectorAll('[data-part="teacher-list"]')).toHaveLength(1);
   });
+});
+
+describe("the member window's foot", () => {
+  it.each([
+    { name: 'a teacher on a pad', userType: 'speaker', query: null, phone: false, spacer: '60px', bar: true },
+    { name: 'a teacher on a phone', userType: 'speaker', query: null, phone: true, spacer: '44px', bar: true },
+    {
+      name: 'a restricted assistant',
+      userType: 'assistant',
+      query: 'd_restrictAssistantPerm=1',
+      phone: false,
+      spacer: '8px',
+      bar: false,
+    },
+    { name: 'a student', userType: 'listener', query: null, phone: false, spacer: null, bar: false },
+  ])(
+    'keeps for $name a spacer of $spacer, and the bottom bar $bar',
+    async ({ userType, query, phone, spacer, bar }) => {
+      TobekPlatform.deviceTypeNative = phone ? DeviceType.Phone : DeviceType.Pad;
+      try {
+        const s = await startClass({ userType, loginName: 'm', query, dimension: '1280x720' });
+        await seat(s, [['m', userType, 0]]);
+        const { container } = render(
+          <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+            <InfoContent meetingId={null} onClose={() => {}} />
+          </TobekApp>,
+        );
+        const foot = container.querySelector<HTMLElement>('[data-part="member-bottom-spacer"]');
+        expect(foot?.style.height ?? null).toBe(spacer);
+        expect(container.querySelector('[data-part="info-bottom"]') !== null).toBe(bar);
+      } finally {
+        TobekPlatform.deviceTypeNative = DeviceType.NONE;
+      }
+    },
+  );
 });

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { clock } from '../../../platform/clock';
 import { getTrans } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, startClass } from '../../class_fixture';
+import type { BaseUser } from '../base_user';
 import { liveNameText, liveToolItems } from './live_user_list';
-import { lastOnlineWord } from './user_info_in_line';
+import { deviceGlyph, lastOnlineText, lastOnlineWord } from './user_info_in_line';
 import { countText } from './user_tool_strip';
 
 beforeEach(() => resetClassCore());
@@ -25,6 +27,15 @@ describe('last-online words', () => {
     [3601, 'memberList_1hour_ago', undefined],
   ])('%d s ago reads %s', (seconds, key, n) => {
     expect(lastOnlineWord(seconds)).toBe(getTrans(key, n));
+  });
+
+  it.each([
+    { name: 'one never online', last: 0, text: null },
+    { name: 'one online 90 s ago', last: 90, text: 'memberList_1minute_ago' },
+  ])('a teacher reads under $name: $text', ({ last, text }) => {
+    const lastOnlineTime = last === 0 ? 0 : clock.now() - last * 1000;
+    const u = { isOnline: false, dStatus: {}, sStatus: { lastOnlineTime } } as unknown as BaseUser;
+    expect(lastOnlineText(u, true)).toBe(text === null ? null : getTrans(text));
   });
 });
 
@@ -69,5 +80,17 @@ describe('the live-stream rows', () => {
     const other = student.getUserById('s');
     if (!other) throw new Error('roster');
     expect(liveToolItems(student.me, other)).toEqual(['stand']);
+  });
+});
+
+describe("a student's device mark", () => {
+  it.each([
+    ['iPad Pro', 'pad'],
+    ['HUAWEI MatePad 11', 'pad'],
+    ['Windows PC', 'pc'],
+    ['Android phone', 'phone'],
+  ])('%s shows the %s mark', (device, mark) => {
+    const u = { sStatus: { deviceInfo: ['1', device, '2'] } } as unknown as BaseUser;
+    expect(deviceGlyph(u)).toBe(mark);
   });
 });

@@ -92,12 +92,14 @@ describe('the carousel and discussion controls', () => {
     { typed: '5', asked: [10] },
     { typed: '999', asked: [999] },
     { typed: '30', asked: [] },
+    // edited back to the interval in force: nothing to ask
+    { typed: '3,30', asked: [] },
   ])('typing $typed seconds and leaving the field asks for $asked', async ({ typed, asked }) => {
     const { um, part } = await row(-1);
     const set = vi.spyOn(um, 'setLunboInterval');
     const field = part('carousel-interval') as HTMLInputElement;
     act(() => fireEvent.focus(field));
-    act(() => fireEvent.change(field, { target: { value: typed } }));
+    for (const value of typed.split(',')) act(() => fireEvent.change(field, { target: { value } }));
     act(() => fireEvent.blur(field));
     expect(set.mock.calls.map(([s]) => s)).toEqual(asked);
   });

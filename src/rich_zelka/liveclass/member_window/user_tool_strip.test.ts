@@ -8,6 +8,7 @@ import {
   stageTagWord,
   togglePower,
   toolIconsFor,
+  toolPower,
 } from './user_tool_strip';
 
 beforeEach(() => resetClassCore());
@@ -34,6 +35,15 @@ describe('a tap of a power icon', () => {
   ])('$name', async ({ power, active, dual, sent }) => {
     const { s, member } = await teacherWith(active ? power : 0, dual);
     togglePower(power, member, active, false, never);
+    expect(s.controls().at(-1)).toEqual(sent);
+  });
+
+  it.each([
+    { name: 'on stage with the microphone and pen only revokes all three', power: 3, sent: [4, 's1', 7, 1] },
+    { name: 'off stage asks for the default stage powers', power: 0, sent: [3, 's1', 3, 1] },
+  ])('the stand tag $name', async ({ power, sent }) => {
+    const { s, member } = await teacherWith(power);
+    togglePower(toolPower('stand', member, 3), member, power !== 0, false, never);
     expect(s.controls().at(-1)).toEqual(sent);
   });
 

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetWordsForTest } from '../../../zelka/util/translate';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
 import { liveUserManager } from '../../liveclass/live_user_manager';
-import { defaultTeamName, GroupingAllUserModel, TeamCountState } from './grouping_model';
+import { GroupingAllUserModel, TeamCountState } from './grouping_model';
 
 /** A teacher's class of n listeners s0, s1, ... */
 async function classOf(n: number): Promise<ClassSession> {
@@ -21,6 +23,11 @@ function grouping(teams: number, random: (n: number) => number = () => 0): Group
 
 const sizes = (m: GroupingAllUserModel) => m.teams.map((t) => t.users.length);
 
+beforeAll(() => loadLanguageWords('en'));
+afterAll(() => {
+  resetWordsForTest();
+  resetLanguageForTest();
+});
 beforeEach(() => resetClassCore());
 
 describe('the grouping model', () => {
@@ -49,7 +56,12 @@ describe('the grouping model', () => {
     expect(m.teams.map((t) => t.id)).toEqual(['a0', 'a2']);
     m.setTeamsCount(4);
     // the new teams take ids and names no team has: a2 is still there
-    expect(m.teams.map((t) => [t.id, t.name])).toEqual([0, 2, 3, 4].map((k) => [`a${k}`, defaultTeamName(k + 1)]));
+    expect(m.teams.map((t) => [t.id, t.name])).toEqual([
+      ['a0', '1group'],
+      ['a2', '3group'],
+      ['a3', '4group'],
+      ['a4', '5group'],
+    ]);
     m.editSelectIndex(3);
     m.addUser(m.ungrouped[0] as never);
     // only team 2 is empty: it goes with the last team, whose member returns

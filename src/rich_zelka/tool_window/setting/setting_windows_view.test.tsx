@@ -122,6 +122,67 @@ describe('the sync row while avatar annotation is on', () => {
   });
 });
 
+describe("a student's camera switch", () => {
+  it.each([
+    {
+      name: 'live connect with video allowed asks the class',
+      liveConnect: true,
+      video: true,
+      wall: false,
+      on: false,
+      sent: [[3, 'me', 4]],
+      told: [],
+    },
+    {
+      name: 'live connect without video does nothing',
+      liveConnect: true,
+      video: false,
+      wall: false,
+      on: false,
+      sent: [],
+      told: [],
+    },
+    {
+      name: 'outside live connect is told it is forbidden',
+      liveConnect: false,
+      video: false,
+      wall: false,
+      on: false,
+      sent: [],
+      told: [[3005, 11]],
+    },
+    {
+      name: 'switching off while the video wall is on does nothing',
+      liveConnect: false,
+      video: false,
+      wall: true,
+      on: true,
+      sent: [],
+      told: [],
+    },
+  ])('$name', async ({ liveConnect, video, wall, on, sent, told }) => {
+    videoBoard();
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await seat(s, [['me', 'listener', on ? Power.camera : 0]]);
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    act(() => store.setCameraStatus(on));
+    const info = ClassInfo.current as ClassInfo;
+    info.liveConnectVideo.value = video;
+    info.mVideoWallIsOn = wall;
+    // on the video wall a student's camera is the preview
+    liveRoster(s).isInPreview = on;
+    Options.get().liveConnect = liveConnect;
+    vi.spyOn(s.dealer, 'dealControl');
+    const { container } = openWindow();
+    act(() => fireEvent.click(q(container, '[data-setting-row="camera"] [role="switch"]') as HTMLElement));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.controls().filter((l) => l[0] === 3 || l[0] === 4)).toEqual(sent);
+    expect(vi.mocked(s.dealer.dealControl).mock.calls.map(([l]) => l)).toEqual(told);
+    expect(store.camera).toBe(on);
+  });
+});
+
 describe('the on-stage display row while the stage carousel runs or not', () => {
   it.each([
     { name: 'running, turning it on is refused', carousel: true, was: false, refused: true },
@@ -201,6 +262,24 @@ describe('the mini-lesson window', () => {
     expect(published).toEqual([undefined]);
     off();
   });
+
+  it.each([
+    { paused: true, resumed: 1 },
+    { paused: false, resumed: 0 },
+  ])(
+    'closing with the lesson video marked paused: $paused resumes it $resumed time(s)',
+    async ({ paused, resumed }) => {
+      const s = await miniLesson();
+      const store = s.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      const resume = vi.fn(async () => {});
+      store.resumeRecordCallback = resume;
+      store.cameraSwitchedWhileRecording = paused;
+      openWindow().unmount();
+      await vi.waitFor(() => expect(resume).toHaveBeenCalledTimes(resumed));
+      expect(store.cameraSwitchedWhileRecording).toBe(false);
+    },
+  );
 });
 
 describe('the class operations', () => {
@@ -234,6 +313,28 @@ describe('the class operations', () => {
     expect(seen).toEqual(slots);
     // hidden slots keep their places
     expect(strip?.children.length).toBe(3);
+  });
+
+  it.each([
+    ['pause', 'sendPause'],
+    ['leave', 'sendLeave'],
+    ['end', 'sendEnd'],
+  ] as const)('a tap on %s runs %s and closes the window', async (slot, method) => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    const s = await startClass({ userType: 'speaker', loginName: 'm' });
+    const exit = s.accessory.exitStore;
+    if (!exit) throw new Error('no exit store');
+    const run = vi.spyOn(exit, method).mockImplementation(async () => {});
+    const manager = new WindowManager();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {manager.getRoot()}
+      </TobekApp>,
+    );
+    act(() => void manager.showWidget(<Setting height={700} meeting />, { type: 2 }));
+    await act(async () => fireEvent.click(q(container, `[data-class-operate="${slot}"]`) as HTMLElement));
+    expect(run).toHaveBeenCalledOnce();
+    expect(q(container, '[data-setting-window]')).toBeNull();
   });
 
   it('the first slot reads the state of the build and, on a tap, does what the state at the tap asks', async () => {
@@ -277,24 +378,41 @@ describe('the class operations', () => {
   });
 });
 
-describe("the pad window's online-count row", () => {
+describe("the pad window's online-count and focus-mode rows", () => {
   it.each([
-    { name: 'the teacher of a live stream', userType: 'speaker', query: null, stream: 6, shown: true },
-    { name: 'an assistant of a live stream', userType: 'assistant', query: null, stream: 6, shown: true },
+    { name: 'the teacher of a live stream', userType: 'speaker', query: null, stream: 6, count: true, focus: false },
+    { name: 'an assistant of a live stream', userType: 'assistant', query: null, stream: 6, count: true, focus: false },
     {
       name: 'a restricted assistant of a live stream',
       userType: 'assistant',
       query: 'd_restrictAssistantPerm=1',
       stream: 6,
-      shown: false,
+      count: false,
+      focus: false,
     },
-    { name: 'a student of a live stream', userType: 'listener', query: null, stream: 6, shown: false },
-    { name: 'the teacher of a video class', userType: 'speaker', query: null, stream: 2, shown: false },
-  ])('shows to $name: $shown', async ({ userType, query, stream, shown }) => {
+    { name: 'a student of a live stream', userType: 'listener', query: null, stream: 6, count: false, focus: false },
+    { name: 'the teacher of a video class', userType: 'speaker', query: null, stream: 2, count: false, focus: true },
+    { name: 'a student of a video class', userType: 'listener', query: null, stream: 2, count: false, focus: true },
+    {
+      name: 'a restricted assistant of a video class',
+      userType: 'assistant',
+      query: 'd_restrictAssistantPerm=1',
+      stream: 2,
+      count: false,
+      focus: false,
+    },
+  ])('show to $name: count $count, focus $focus', async ({ userType, query, stream, count, focus }) => {
+    videoBoard();
     await startClass({ userType, loginName: 'm', query, board: { videoStream: stream } });
     const { container } = openWindow();
     expect(q(container, '[data-setting-window]')?.dataset.settingWindow).toBe('live-pad');
-    expect(q(container, '[data-setting-row="online-count"]') !== null).toBe(shown);
+    expect(q(container, '[data-setting-row="online-count"]') !== null).toBe(count);
+    expect(q(container, '[data-setting-row="focus-mode"]') !== null).toBe(focus);
+    // an empty group of rows leaves no second line
+    const column = [...(q(container, '[data-setting-window]')?.children[1]?.children ?? [])];
+    expect(column.some((e, i) => e.hasAttribute('data-divider') && column[i + 1]?.hasAttribute('data-divider'))).toBe(
+      false,
+    );
   });
 });
 
@@ -415,6 +533,16 @@ describe('the camera page', () => {
     expect(store._rotateAngle).toBe(angle);
   });
 
+  it('without the camera power and no preview, neither mirror nor rotate changes anything', async () => {
+    const { s, store, page } = await openCameraPage();
+    // resident-camera mode keeps the page open without the power
+    vi.spyOn(LiveUserManager.prototype, 'residentCamera', 'get').mockReturnValue(true);
+    await losePower(s);
+    for (const action of ['mirror', 'rotate'])
+      act(() => fireEvent.click(q(page() as HTMLElement, `[data-camera-action="${action}"]`) as HTMLElement));
+    expect([store.mirror, store._rotateAngle]).toEqual([false, 0]);
+  });
+
   it.each([
     { vendor: 2, rotate: true, busy: false },
     { vendor: 3, rotate: false, busy: true },
@@ -492,14 +620,19 @@ describe('the camera effects page', () => {
   });
 
   it.each([
-    { name: 'a refused', answer: -1, on: 'false', toasts: 1 },
-    { name: 'an accepted', answer: 0, on: 'true', toasts: 0 },
-  ])('$name low-light call', async ({ answer, on, toasts }) => {
+    { name: 'a refused', to: true, answer: -1, on: 'false', toasts: 1 },
+    { name: 'an accepted', to: true, answer: 0, on: 'true', toasts: 0 },
+    // turning off asks the engine too, and a refusal still leaves it off
+    { name: 'a refused turning-off', to: false, answer: -1, on: 'false', toasts: 1 },
+    { name: 'an accepted turning-off', to: false, answer: 0, on: 'false', toasts: 0 },
+  ])('$name low-light call', async ({ to, answer, on, toasts }) => {
+    if (!to) await SharedPreferencesUtil.saveData('setting_camera_low_light_enable', true, 'bool');
     const { page, s, store } = await openEffects();
     const low = vi.spyOn(store, 'setVideoLowLightEnabled').mockResolvedValue(answer);
     act(() => fireEvent.click(q(page, '[data-tab="setting_video_low_light"]') as HTMLElement));
-    await act(async () => fireEvent.click(q(page, '[data-effect="low-light-open"]') as HTMLElement));
-    await vi.waitFor(() => expect(low).toHaveBeenCalledWith(true));
+    const button = `[data-effect="low-light-${to ? 'open' : 'none'}"]`;
+    await act(async () => fireEvent.click(q(page, button) as HTMLElement));
+    await vi.waitFor(() => expect(low).toHaveBeenCalledWith(to));
     await vi.waitFor(async () =>
       expect(await SharedPreferencesUtil.getData('setting_camera_low_light_enable', 'bool')).toBe(on === 'true'),
     );
@@ -532,8 +665,13 @@ describe('the camera effects page', () => {
 
 describe('the background page', () => {
   it("offers each theme's papers with their pictures and ticks the board's paper", async () => {
+    videoBoard();
     await teacherClass();
+    const paperCommand = vi.fn();
+    Object.assign(menuStore.recorder as RecorderState, { setBackgroundPaper: paperCommand });
     const { container } = openWindow();
+    // nothing saved: the dark theme's blank paper
+    expect(q(container, '[data-setting-row="background"] [data-row-value]')?.textContent).toBe('Dark/Blank');
     act(() => fireEvent.click(q(container, '[data-setting-row="background"]') as HTMLElement));
     const papers = (theme: number) =>
       [...container.querySelectorAll<HTMLElement>(`[data-theme-color="${theme}"] [data-paper]`)].map((b) => [
@@ -562,6 +700,17 @@ describe('the background page', () => {
       plain('paper_bg_english-black.png', 'assets/images/paper_bg_english-black.png'),
       plain('paper_bg_staff-black.png', null),
       plain('paper_bg_blackboard.png', 'assets/images/paper_bg_blackboard.png'),
+    ]);
+    // only the two boards carry a border; the colour is the theme's
+    const tap = (theme: number, paper: string) =>
+      act(() => fireEvent.click(q(container, `[data-theme="${theme}"][data-paper="${paper}"]`) as HTMLElement));
+    tap(0, 'paper_bg_blackboard.png');
+    tap(1, 'paper_bg_blank.png');
+    tap(0, 'paper_bg_line.png');
+    expect(paperCommand.mock.calls.map(([l]) => l)).toEqual([
+      [0, 0, 1, 'paper_bg_blackboard.png', 1, 'border_bg_blackboard.png', '#F5F8FA'],
+      [0, 0, 1, 'paper_bg_blank.png', 1, '', '#2E3038'],
+      [0, 0, 1, 'paper_bg_line.png', 1, '', '#F5F8FA'],
     ]);
   });
 });
@@ -611,27 +760,62 @@ describe("the auxiliary device's camera choice", () => {
 
 describe('opening the pen page from the stylus-only toast', () => {
   it.each([
-    { name: 'a phone', pad: false, open: false, shows: [], requests: 0 },
-    { name: 'a pad with no setting window', pad: true, open: false, shows: [[2, 200002]], requests: 0 },
-    { name: 'a pad with the setting window open', pad: true, open: true, shows: [], requests: 1 },
-  ])('on $name', async ({ pad, open, shows, requests }) => {
+    { name: 'a phone', pad: false, open: false, group: false, local: false, shows: [], requests: 0 },
+    {
+      name: 'a pad with no setting window',
+      pad: true,
+      open: false,
+      group: false,
+      local: false,
+      shows: [[2, 200002, undefined]],
+      requests: 0,
+    },
+    {
+      name: 'a pad with the setting window open',
+      pad: true,
+      open: true,
+      group: false,
+      local: false,
+      shows: [],
+      requests: 1,
+    },
+    {
+      name: 'a pad with a window of its group open',
+      pad: true,
+      open: false,
+      group: true,
+      local: false,
+      shows: [],
+      requests: 1,
+    },
+    {
+      name: 'a local recording, whatever the group shows',
+      pad: true,
+      open: false,
+      group: true,
+      local: true,
+      shows: [[undefined, undefined, 100001]],
+      requests: 0,
+    },
+  ])('on $name', async ({ pad, open, group, local, shows, requests }) => {
     TobekPlatform.deviceTypeNative = pad ? DeviceType.Pad : DeviceType.Phone;
     await teacherClass();
+    if (local) setMenuStore(new RecordStore());
     const a = currentAccessory();
     if (!a) throw new Error('no accessory');
     const hide = vi.fn();
-    const show = vi.fn((_w: unknown, _o: { type?: number; groupId?: number }) => Promise.resolve());
+    const show = vi.fn((_w: unknown, _o: { type?: number; groupId?: number; id?: number }) => Promise.resolve());
     const wm = {
       hideWidget: hide,
       isWidgetAlreadyShow: (id: number) => open && id === 100001,
-      isGroupWidgetShowing: () => false,
+      isGroupWidgetShowing: () => group,
       showWidget: show,
     };
     vi.spyOn(a, 'windowManagerOrNull', 'get').mockReturnValue(wm as never);
     const request = vi.spyOn(menuStore, 'requestOpenPenWriteSetting');
     PenWriteSettingNavigator.openPenWriteSetting();
     expect(hide.mock.calls.map((c) => c[0])).toEqual(pad ? [100056] : []);
-    expect(show.mock.calls.map((c) => [c[1]?.type, c[1]?.groupId])).toEqual(shows);
+    expect(show.mock.calls.map((c) => [c[1]?.type, c[1]?.groupId, c[1]?.id])).toEqual(shows);
     expect(request).toHaveBeenCalledTimes(requests);
     expect(menuStore.pendingOpenPenWriteSetting).toBe(shows.length > 0);
   });

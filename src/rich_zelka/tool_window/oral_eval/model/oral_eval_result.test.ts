@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
+import { addWords, resetWordsForTest } from '../../../../zelka/util/translate';
 import { OralEvalHistoryItem, OralEvalPaper, oralEvalAsInt, oralEvalFormatAvg } from './oral_eval_records';
 import {
   OralEvalGrade,
@@ -166,5 +167,18 @@ describe('records read leniently', () => {
     expect(h).toMatchObject({ id: 1, roundId: 7, avgScore: 88.5, costMs: 125400 });
     expect(h.startClock).toBe('--:--');
     expect(h.avgResultText(false)).toBe('-');
+  });
+
+  it.each([
+    [125_400, '2m5s'],
+    [59_500, '1m0s'],
+    [-300, '0m0s'],
+  ])('states a time taken of %d ms as %s, rounded to whole seconds', (ms, want) => {
+    addWords({ oral_eval_cost_hm: '{1}m{2}s' });
+    try {
+      expect(OralEvalHistoryItem.fromRaw([1, 2, 'text', 0, 0, 3, '88.5', ms, 7]).costText).toBe(want);
+    } finally {
+      resetWordsForTest();
+    }
   });
 });
