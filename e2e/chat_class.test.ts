@@ -452,6 +452,20 @@ describe('chat of a live class', () => {
     await menu.waitFor({ state: 'detached', timeout: STEP_MS });
     await shows(ann, "the teacher's photo", async () => (await pictures()) === before + 1);
   });
+
+  it("the teacher's photo button still opens the menu while the class forbids pictures", async () => {
+    const t = teacher.module();
+    const allowPic = t.locator('[data-chat-switch="allow_pic"] [role="switch"]');
+    await press(teacher, allowPic);
+    try {
+      await press(teacher, t.locator('[data-part="photo-button"]'));
+      await t.locator('[data-part="photo-menu"]').waitFor({ timeout: STEP_MS });
+      expect(await t.locator('[data-message-alert]', { hasText: 'Image Sending Disabled by Teacher' }).count()).toBe(0);
+      await dismiss(teacher, '[data-part="photo-menu"]');
+    } finally {
+      await press(teacher, allowPic);
+    }
+  });
 });
 
 describe('hand-up of a live class', () => {
