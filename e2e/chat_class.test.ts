@@ -466,6 +466,30 @@ describe('chat of a live class', () => {
       await press(teacher, allowPic);
     }
   });
+
+  it("a student's latest-messages button stands over the question bar in the feedback tab and at the foot in the message tab", async () => {
+    const tip = (v: number) =>
+      bob
+        .module()
+        .evaluate(
+          `(async () => { (await import('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory().chatStore.setNewMessageTip(${v}); })()`,
+        );
+    for (const [name, shown, gap] of [
+      ['feedback', 1, 48],
+      ['message', 0, 8],
+    ] as const) {
+      const f = await tab(bob, name);
+      await tip(shown);
+      const button = f.locator('[data-part="latest-message"]');
+      await button.waitFor({ timeout: STEP_MS });
+      const b = await button.boundingBox();
+      const body = await f.locator('[data-part="message-feedback-body"]').boundingBox();
+      const row = await f.locator('[data-part="input-row"]').boundingBox();
+      if (!b || !body || !row) throw new Error('no button, body or input row box');
+      expect([name, Math.round(row.y - (b.y + b.height))]).toEqual([name, gap]);
+      await tip(-1);
+    }
+  });
 });
 
 describe('hand-up of a live class', () => {
