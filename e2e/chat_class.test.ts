@@ -795,6 +795,11 @@ describe('the floating message window', () => {
     expect(box.x + box.width <= board.x + board.width && box.y + box.height <= board.y + board.height).toBe(true);
   });
 
+  it('shows a picture as the word Picture in square brackets', async () => {
+    inject([[1, 6_050_000, 'u201', [1, ['https://cdn.example/float.png', 10, 10]], [0], 'Dee']]);
+    await teacher.until(async () => (await texts()).at(-1) === '[Picture]', 'the picture floating', STEP_MS);
+  });
+
   it('gives a name too long for the row a line of its own, cut with its colon kept, the text under it', async () => {
     const long = 'Maximiliana Alexandrina Featherstonehaugh-Wolfeschlegelsteinhausen';
     inject([[1, 6_100_000, 'u999', [0, 'after a long name'], [0], long]]);
