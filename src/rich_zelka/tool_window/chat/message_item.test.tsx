@@ -28,21 +28,34 @@ afterEach(() => {
   resetBoardWordsForTest();
 });
 
-async function rowOf(sender: string, meeting = false) {
-  const s = await startClass({ userType: 'listener', loginName: 'me' });
+/** The chat store of `me` in a class with a student, a teacher, an assistant and a web assistant; the message of `sender`. */
+async function messageOf(
+  userType: string,
+  sender: string,
+  content: unknown[],
+  o: { meeting?: boolean; restricted?: boolean } = {},
+) {
+  const s = await startClass({ userType, loginName: 'me' });
   await seat(s, [
-    ['me', 'listener', 0],
+    ['me', userType, 0],
+    ['u2', 'listener', 0],
     ['t1', 'speaker', 7],
     ['a1', 'assistant', 0],
     ['w1', 'webassistant', 0],
   ]);
+  if (o.restricted && s.roster.me) s.roster.me.restrictPerm = 1;
   const info = BasicClassInfo.current;
-  if (info) info.meetingMode = meeting;
+  if (info) info.meetingMode = o.meeting ?? false;
   const c = (s.accessory as LiveAccessory).chatStore;
   if (!c) throw new Error('no chat store');
-  c.dealMsgCommand([1, 7, sender, [0, 'hello'], [0], sender]);
+  c.dealMsgCommand([1, 7, sender, content, [0], sender]);
   const m = c.publicMessages.messages.at(-1);
   if (!m) throw new Error('no message');
+  return { c, m };
+}
+
+async function rowOf(sender: string, meeting = false) {
+  const { c, m } = await messageOf('listener', sender, [0, 'hello'], { meeting });
   const r = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
       <MessageItem store={c} message={m} />
@@ -63,22 +76,6 @@ describe("a message's role tag", () => {
   });
 });
 
-async function storeOf(userType: string, o: { meeting?: boolean; restricted?: boolean } = {}) {
-  const s = await startClass({ userType, loginName: 'me' });
-  await seat(s, [
-    ['me', userType, 0],
-    ['u2', 'listener', 0],
-    ['t1', 'speaker', 7],
-    ['a1', 'assistant', 0],
-  ]);
-  if (o.restricted && s.roster.me) s.roster.me.restrictPerm = 1;
-  const info = BasicClassInfo.current;
-  if (info) info.meetingMode = o.meeting ?? false;
-  const c = (s.accessory as LiveAccessory).chatStore;
-  if (!c) throw new Error('no chat store');
-  return c;
-}
-
 describe("a message's long-press menu", () => {
   it.each([
     { viewer: 'speaker', kind: 'text', entries: ['pin', 'withdraw', 'copy'] },
@@ -91,11 +88,8 @@ describe("a message's long-press menu", () => {
   ])(
     'offers a $viewer on a $kind (meeting $meeting, restricted $restricted): $entries',
     async ({ viewer, kind, entries, ...o }) => {
-      const c = await storeOf(viewer, o);
       const content = kind === 'text' ? [0, 'hello'] : [1, ['https://cdn.example/p.png', 10, 10]];
-      c.dealMsgCommand([1, 7, 'u2', content, [0], 'u2']);
-      const m = c.publicMessages.messages.at(-1);
-      if (!m) throw new Error('no message');
+      const { c, m } = await messageOf(viewer, 'u2', content, o);
       expect(menuEntries(c, m, true)).toEqual(entries);
     },
   );
@@ -108,10 +102,7 @@ describe('the note of a withdrawn message', () => {
     { by: 'a1', note: 'An assistant withdrew a message' },
     { by: 'x9', note: 'An administrator withdrew one of your messages' },
   ])('withdrawn by $by reads "$note"', async ({ by, note }) => {
-    const c = await storeOf('listener');
-    c.dealMsgCommand([1, 7, 'u2', [0, 'hello'], [0], 'u2']);
-    const m = c.publicMessages.messages.at(-1);
-    if (!m) throw new Error('no message');
+    const { c, m } = await messageOf('listener', 'u2', [0, 'hello']);
     m.withdrawnById = by;
     expect(withdrawnText(c, m)).toBe(note);
   });
