@@ -292,6 +292,19 @@ describe('chat of a live class', () => {
         async (x) => (await x.locator('[data-part="pinned-bar"]').textContent())?.includes('大家好') ?? false,
       );
     }
+    // the bar names the teacher as the pinner for everyone; only the teacher may take the pin off
+    const pinner = await f.evaluate(
+      `(async () => (await import('/src/rich_zelka/liveclass/user_manager.ts')).UserManager.instance.me.name)()`,
+    );
+    for (const [p, remove] of [
+      [teacher, 1],
+      [ann, 0],
+      [bob, 0],
+    ] as const) {
+      const bar = p.module().locator('[data-part="pinned-bar"]');
+      expect(await bar.locator('[data-part="pinned-text"] > div').first().textContent()).toBe(`${pinner} pinned`);
+      expect([p.name, await bar.locator('[data-part="pinned-remove"]').count()]).toEqual([p.name, remove]);
+    }
     // a student's menu offers only the copy
     await bob.module().locator('[data-part="message-bubble"]', { hasText: '大家好' }).click({ button: 'right' });
     expect(await bob.module().locator('[data-menu-entry]').count()).toBe(1);
