@@ -151,6 +151,9 @@ describe('chat of a live class', () => {
       'the picture turned',
       STEP_MS,
     );
+    // a quarter turn counter-clockwise: the picture's top edge now faces left
+    const sine = await img.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).b);
+    expect(Math.round(sine)).toBe(-1);
     for (let i = 0; i < 3; i++) await button('rotate').click();
     await teacher.until(
       async () => Math.abs((await box()).width - start.width) < 1,
