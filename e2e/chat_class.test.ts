@@ -151,6 +151,9 @@ describe('chat of a live class', () => {
       'the picture turned',
       STEP_MS,
     );
+    // a quarter turn counter-clockwise: the picture's top edge now faces left
+    const sine = await img.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).b);
+    expect(Math.round(sine)).toBe(-1);
     for (let i = 0; i < 3; i++) await button('rotate').click();
     await teacher.until(
       async () => Math.abs((await box()).width - start.width) < 1,
@@ -291,6 +294,19 @@ describe('chat of a live class', () => {
         'the pinned bar',
         async (x) => (await x.locator('[data-part="pinned-bar"]').textContent())?.includes('大家好') ?? false,
       );
+    }
+    // the bar names the teacher as the pinner for everyone; only the teacher may take the pin off
+    const pinner = await f.evaluate(
+      `(async () => (await import('/src/rich_zelka/liveclass/user_manager.ts')).UserManager.instance.me.name)()`,
+    );
+    for (const [p, remove] of [
+      [teacher, 1],
+      [ann, 0],
+      [bob, 0],
+    ] as const) {
+      const bar = p.module().locator('[data-part="pinned-bar"]');
+      expect(await bar.locator('[data-part="pinned-text"] > div').first().textContent()).toBe(`${pinner} pinned`);
+      expect([p.name, await bar.locator('[data-part="pinned-remove"]').count()]).toEqual([p.name, remove]);
     }
     // a student's menu offers only the copy
     await bob.module().locator('[data-part="message-bubble"]', { hasText: '大家好' }).click({ button: 'right' });
@@ -451,6 +467,44 @@ describe('chat of a live class', () => {
     await press(teacher, menu.locator('[data-cell="take_photo"]'));
     await menu.waitFor({ state: 'detached', timeout: STEP_MS });
     await shows(ann, "the teacher's photo", async () => (await pictures()) === before + 1);
+  });
+
+  it("the teacher's photo button still opens the menu while the class forbids pictures", async () => {
+    const t = teacher.module();
+    const allowPic = t.locator('[data-chat-switch="allow_pic"] [role="switch"]');
+    await press(teacher, allowPic);
+    try {
+      await press(teacher, t.locator('[data-part="photo-button"]'));
+      await t.locator('[data-part="photo-menu"]').waitFor({ timeout: STEP_MS });
+      expect(await t.locator('[data-message-alert]', { hasText: 'Image Sending Disabled by Teacher' }).count()).toBe(0);
+      await dismiss(teacher, '[data-part="photo-menu"]');
+    } finally {
+      await press(teacher, allowPic);
+    }
+  });
+
+  it("a student's latest-messages button stands over the question bar in the feedback tab and at the foot in the message tab", async () => {
+    const tip = (v: number) =>
+      bob
+        .module()
+        .evaluate(
+          `(async () => { (await import('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory().chatStore.setNewMessageTip(${v}); })()`,
+        );
+    for (const [name, shown, gap] of [
+      ['feedback', 1, 48],
+      ['message', 0, 8],
+    ] as const) {
+      const f = await tab(bob, name);
+      await tip(shown);
+      const button = f.locator('[data-part="latest-message"]');
+      await button.waitFor({ timeout: STEP_MS });
+      const b = await button.boundingBox();
+      const body = await f.locator('[data-part="message-feedback-body"]').boundingBox();
+      const row = await f.locator('[data-part="input-row"]').boundingBox();
+      if (!b || !body || !row) throw new Error('no button, body or input row box');
+      expect([name, Math.round(row.y - (b.y + b.height))]).toEqual([name, gap]);
+      await tip(-1);
+    }
   });
 });
 
@@ -755,6 +809,11 @@ describe('the floating message window', () => {
     if (!board || !box) throw new Error('no boxes');
     expect(box.x >= board.x && box.y >= board.y).toBe(true);
     expect(box.x + box.width <= board.x + board.width && box.y + box.height <= board.y + board.height).toBe(true);
+  });
+
+  it('shows a picture as the word Picture in square brackets', async () => {
+    inject([[1, 6_050_000, 'u201', [1, ['https://cdn.example/float.png', 10, 10]], [0], 'Dee']]);
+    await teacher.until(async () => (await texts()).at(-1) === '[Picture]', 'the picture floating', STEP_MS);
   });
 
   it('gives a name too long for the row a line of its own, cut with its colon kept, the text under it', async () => {

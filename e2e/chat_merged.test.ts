@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { dismiss, press } from './lesson/bars';
 import { bubbles, openChat, send } from './lesson/chat';
 
 const session = withDevServers();
@@ -48,6 +49,17 @@ function chipPlace(f: Frame) {
       edge: tenth(beside ? r.right - third.right : first.left - r.left),
     };
   });
+}
+
+/** Where the photo menu sends pictures (1 the public chat, 2 privately); the menu is closed again. */
+async function photoDestination(p: Participant): Promise<string | null> {
+  const f = p.module();
+  await press(p, page(f).locator('[data-part="photo-button"]'));
+  const menu = f.locator('[data-part="photo-menu"]');
+  await menu.waitFor({ timeout: STEP_MS });
+  const type = await menu.getAttribute('data-image-dst-type');
+  await dismiss(p, '[data-part="photo-menu"]');
+  return type;
 }
 
 async function targetWords(f: Frame): Promise<string> {
@@ -122,11 +134,13 @@ describe('a chat of one timeline', () => {
     await t.locator('[data-operation="startPrivateChat"]').click();
     await shows(teacher, 'the private target', async () => (await targetWords(t)) === 'Private: Dee Student');
     expect(await target(t).locator('[data-part="back-to-group"]').textContent()).toBe('Back to group');
+    expect(await photoDestination(teacher)).toBe('2');
     await send(teacher, 'an answer for ann');
     await shows(ann, 'the answer', async () => (await bubbles(ann.module())).includes('an answer for ann'));
     expect(await bubbles(bob.module())).not.toContain('an answer for ann');
     await target(t).locator('[data-part="back-to-group"]').click();
     await shows(teacher, 'the group again', async () => (await targetWords(t)) === 'Send to: Everyone');
+    expect(await photoDestination(teacher)).toBe('1');
   });
 
   it("a student's quick questions, too wide for the rest of the pad chat's target row, stand 8 under it from its start, 8 apart", async () => {

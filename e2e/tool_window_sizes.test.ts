@@ -352,6 +352,23 @@ describe('the chat window', () => {
     expect(seen.tabs.length).toBeGreaterThan(0);
     await closeChat(pad);
   });
+
+  it("opens from a phone's tool-bar entry 340 wide, 8 past the entry's right edge, 11 from the top and 16 from the foot of its layer", async () => {
+    const phone = students[1] as Participant;
+    const f = phone.module();
+    const entry = f.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true });
+    await press(phone, entry);
+    const win = f.locator('[data-window-id="100015"]');
+    await win.waitFor();
+    const right = await entry.evaluate((el) => el.getBoundingClientRect().right);
+    const seen = await win.evaluate((el, right) => {
+      const r = el.getBoundingClientRect();
+      const layer = ((el as HTMLElement).offsetParent as Element).getBoundingClientRect();
+      return [r.width, r.left - right, r.top - layer.top, layer.bottom - r.bottom].map(Math.round);
+    }, right);
+    expect(seen).toEqual([340, 8, 11, 16]);
+    await closeChat(phone);
+  });
 });
 
 describe('the member window', () => {

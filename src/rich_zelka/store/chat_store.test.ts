@@ -123,6 +123,18 @@ describe('ChatStore incoming messages', () => {
     expect([c.publicMessages.unread, alerts]).toEqual([1, []]);
   });
 
+  it('reads a picture card "[Picture]" at its arrival time, and shows no card while a chat window is open', async () => {
+    const { c } = await classOf('listener');
+    installChatViews({ ...views, messageAlert: (_wm, u, text, time) => alerts.push(`${u.id}:${text}@${time}`) });
+    clock.set(new Date(2026, 0, 5, 9, 7).getTime());
+    c.dealMsgCommand([1, 7, 'u2', [1, ['https://cdn.example/p.png', 10, 10]], [0], 'Ann']);
+    clock.advance(400);
+    c.setCurrentMode(0);
+    c.dealMsgCommand([1, 8, 'u3', [0, 'seen in the list'], [0], 'Bo']);
+    clock.advance(400);
+    expect(alerts).toEqual(['u2:[Picture]@09:07']);
+  });
+
   it("keeps a student's own questions and the answers to them from a history, and no one else's", async () => {
     const student = await classOf('listener');
     student.c.dealMsgCommand([

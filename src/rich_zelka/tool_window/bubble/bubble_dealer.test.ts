@@ -38,14 +38,18 @@ describe('bubble placement', () => {
 
 describe('the bubble selector', () => {
   /** A dealer over a board whose window manager records what it hides, on a fake clock. */
-  function dealer() {
+  function dealer(picked: string | null = null) {
     const fake = new FakeClock(0);
     const real = setClock(fake);
     onTestFinished(() => void setClock(real));
     const hidden: number[] = [];
+    const shown: number[] = [];
     const inserted: unknown[][] = [];
     const windowManager = {
-      showWidget: () => new Promise(() => {}),
+      showWidget: (_view: unknown, o: { id?: number }) => {
+        if (o.id !== undefined) shown.push(o.id);
+        return new Promise(() => {});
+      },
       hideWidget: (id: number) => hidden.push(id),
     } as unknown as WindowManager;
     const site: BubbleSite = {
@@ -54,12 +58,12 @@ describe('the bubble selector', () => {
       board: { left: 0, top: 0, width: 1280, height: 720 },
       offers: () => true,
       insertBubble: (kind, o) => inserted.push(o === undefined ? [kind] : [kind, o]),
-      pickPicture: async () => null,
+      pickPicture: async () => picked,
       openLocalFile: () => {},
       openCloudFile: () => {},
     };
     const selectorHides = () => hidden.filter((id) => id === BubbleWindow.selector).length;
-    return { fake, d: new BubbleDealer(() => site), hidden, inserted, selectorHides };
+    return { fake, d: new BubbleDealer(() => site), hidden, shown, inserted, selectorHides };
   }
 
   it('inserts a text bubble, with nothing in it, from its text item', () => {
@@ -67,6 +71,27 @@ describe('the bubble selector', () => {
     d.openBubbleSelector();
     d.itemTapped('text');
     expect(inserted).toEqual([[1]]);
+  });
+
+  it('shows the hint on entering bubble mode, and takes it away when the selector opens', () => {
+    const { d, shown, hidden } = dealer();
+    d.onDrawModeChanged(BUBBLE_MODE, 2);
+    expect(shown).toEqual([BubbleWindow.hint]);
+    d.openBubbleSelector();
+    expect(hidden).toContain(BubbleWindow.hint);
+  });
+
+  it.each([
+    { picked: null, inserted: [] },
+    { picked: '/pictures/p.jpg', inserted: [[0, { info: '/pictures/p.jpg' }]] },
+  ])('inserts from the album $inserted when the picker gives $picked', async ({ picked, inserted }) => {
+    const got = dealer(picked);
+    got.d.openBubbleSelector();
+    got.d.itemTapped('album');
+    // the picker answers on a later turn
+    await new Promise<void>((r) => queueMicrotask(r));
+    await Promise.resolve();
+    expect(got.inserted).toEqual(inserted);
   });
 
   it('goes when the board leaves bubble mode', () => {

@@ -20,4 +20,14 @@ describe('the link bubble editor', () => {
     act(() => fireEvent.click(insert));
     expect(done.mock.calls).toEqual(inserted);
   });
+
+  it('closes on cancel, with the typed link left out', () => {
+    const cancelled = vi.fn();
+    const done = vi.fn();
+    const { container } = render(<LinkBubbleEditor onCancel={cancelled} onComplete={done} />);
+    const field = container.querySelector('[data-part="link-field"]') as HTMLInputElement;
+    act(() => fireEvent.change(field, { target: { value: 'example.org' } }));
+    act(() => fireEvent.click(container.querySelector('[data-part="link-cancel"]') as HTMLElement));
+    expect([cancelled.mock.calls.length, done.mock.calls.length]).toEqual([1, 0]);
+  });
 });

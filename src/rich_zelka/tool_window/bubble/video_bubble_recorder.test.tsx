@@ -125,3 +125,43 @@ it('a video bubble recorder stops on its own after a minute and hands on the rec
   expect([busy.mock.calls.length, stop.mock.calls.length]).toEqual([1, 1]);
   expect(done).toHaveBeenCalledWith(expect.any(String), 61_000);
 });
+
+it('a recording video bubble hides its side buttons, and its cancel asks first: declined it records on, confirmed it closes', async () => {
+  setCameraVideoRecorderFactory(() => ({
+    preview: null,
+    init: async () => {},
+    start: async () => 0,
+    stop: async () => 1000,
+    isFrontCamera: () => false,
+    switchCamera: async () => {},
+    dispose: () => {},
+  }));
+  const wm = { showBusy: vi.fn(async () => undefined), cancelBusy: () => {} } as unknown as WindowManager;
+  const cancelled = vi.fn();
+  const done = vi.fn();
+  const { container } = render(<VideoBubbleRecorder windowManager={wm} onCancel={cancelled} onComplete={done} />);
+  await settle();
+  const q = (s: string) => container.querySelector(s) as HTMLElement | null;
+  const sides = () => [q('[data-part="video-switch-camera"]') !== null, q('[data-part="video-local"]') !== null];
+  expect(sides()).toEqual([true, true]);
+  act(() => {
+    fireEvent.click(q('[data-part="video-record"]') as HTMLElement);
+  });
+  await settle();
+  expect(sides()).toEqual([false, false]);
+  act(() => {
+    fireEvent.click(q('[data-part="video-cancel"]') as HTMLElement);
+  });
+  act(() => {
+    fireEvent.click(q('[data-prompt] [data-button="cancel"]') as HTMLElement);
+  });
+  expect([q('[data-prompt]'), cancelled.mock.calls.length, sides()]).toEqual([null, 0, [false, false]]);
+  act(() => {
+    fireEvent.click(q('[data-part="video-cancel"]') as HTMLElement);
+  });
+  act(() => {
+    fireEvent.click(q('[data-prompt] [data-button="confirm"]') as HTMLElement);
+  });
+  await act(async () => at.clock.advance(0));
+  expect([cancelled.mock.calls.length, done.mock.calls.length]).toEqual([1, 0]);
+});

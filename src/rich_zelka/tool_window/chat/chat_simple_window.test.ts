@@ -66,6 +66,20 @@ describe('the messages of the floating window', () => {
     expect(simpleMessages(c, since).map((m) => m.text)).toEqual(['question', 'new']);
   });
 
+  it('shows private questions newer than six public messages in place of the oldest of them', async () => {
+    const { c } = await classOf('speaker');
+    const since = clock.now() - 1;
+    for (let i = 1; i <= 6; i++) {
+      clock.advance(10);
+      c.dealMsgCommand([1, i, 'u2', [0, `p${i}`], [0], 'Ann']);
+    }
+    for (let i = 7; i <= 8; i++) {
+      clock.advance(10);
+      c.dealMsgCommand([1, i, 'u2', [0, `q${i}`], [1, ''], 'Ann']);
+    }
+    expect(simpleMessages(c, since).map((m) => m.text)).toEqual(['p3', 'p4', 'p5', 'p6', 'q7', 'q8']);
+  });
+
   it('leaves out the notices of a pinned message', async () => {
     const { c } = await classOf('listener');
     const since = clock.now() - 1;

@@ -52,6 +52,19 @@ describe('LessonDelayAlert', () => {
     expect([a.countdown(), a.closed.mock.calls.length]).toEqual([null, 1]);
   });
 
+  it('keeps each second on show for a whole second', async () => {
+    const a = shown(120);
+    for (const [ms, reads] of [
+      [999, '02:00'],
+      [1, '01:59'],
+      [999, '01:59'],
+      [1, '01:58'],
+    ] as const) {
+      await a.tick(ms);
+      expect([ms, a.countdown()]).toEqual([ms, reads]);
+    }
+  });
+
   it('given one second closes at the first tick', async () => {
     const a = shown(1);
     expect(a.countdown()).toBe('00:01');

@@ -10,7 +10,8 @@ import { resetClassCore, seat, startClass } from '../../class_fixture';
 import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { installChatViews } from '../../store/chat_views';
-import { MessageItem } from './message_item';
+import { menuEntries } from './message_bubble';
+import { MessageItem, withdrawnText } from './message_item';
 
 beforeEach(() => {
   resetClassCore();
@@ -27,21 +28,34 @@ afterEach(() => {
   resetBoardWordsForTest();
 });
 
-async function rowOf(sender: string, meeting = false) {
-  const s = await startClass({ userType: 'listener', loginName: 'me' });
+/** The chat store of `me` in a class with a student, a teacher, an assistant and a web assistant; the message of `sender`. */
+async function messageOf(
+  userType: string,
+  sender: string,
+  content: unknown[],
+  o: { meeting?: boolean; restricted?: boolean } = {},
+) {
+  const s = await startClass({ userType, loginName: 'me' });
   await seat(s, [
-    ['me', 'listener', 0],
+    ['me', userType, 0],
+    ['u2', 'listener', 0],
     ['t1', 'speaker', 7],
     ['a1', 'assistant', 0],
     ['w1', 'webassistant', 0],
   ]);
+  if (o.restricted && s.roster.me) s.roster.me.restrictPerm = 1;
   const info = BasicClassInfo.current;
-  if (info) info.meetingMode = meeting;
+  if (info) info.meetingMode = o.meeting ?? false;
   const c = (s.accessory as LiveAccessory).chatStore;
   if (!c) throw new Error('no chat store');
-  c.dealMsgCommand([1, 7, sender, [0, 'hello'], [0], sender]);
+  c.dealMsgCommand([1, 7, sender, content, [0], sender]);
   const m = c.publicMessages.messages.at(-1);
   if (!m) throw new Error('no message');
+  return { c, m };
+}
+
+async function rowOf(sender: string, meeting = false) {
+  const { c, m } = await messageOf('listener', sender, [0, 'hello'], { meeting });
   const r = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
       <MessageItem store={c} message={m} />
@@ -59,5 +73,37 @@ describe("a message's role tag", () => {
     { sender: 'w1', meeting: false, tag: null },
   ])('of $sender in a meeting $meeting reads $tag', async ({ sender, meeting, tag }) => {
     expect(await rowOf(sender, meeting)).toBe(tag);
+  });
+});
+
+describe("a message's long-press menu", () => {
+  it.each([
+    { viewer: 'speaker', kind: 'text', entries: ['pin', 'withdraw', 'copy'] },
+    { viewer: 'speaker', kind: 'picture', entries: ['msg_to_board', 'withdraw'] },
+    { viewer: 'speaker', kind: 'text', meeting: true, entries: ['pin', 'copy'] },
+    { viewer: 'assistant', kind: 'picture', entries: ['msg_to_board', 'withdraw'] },
+    { viewer: 'assistant', kind: 'picture', restricted: true, entries: ['withdraw'] },
+    { viewer: 'listener', kind: 'text', entries: ['copy'] },
+    { viewer: 'listener', kind: 'picture', entries: [] },
+  ])(
+    'offers a $viewer on a $kind (meeting $meeting, restricted $restricted): $entries',
+    async ({ viewer, kind, entries, ...o }) => {
+      const content = kind === 'text' ? [0, 'hello'] : [1, ['https://cdn.example/p.png', 10, 10]];
+      const { c, m } = await messageOf(viewer, 'u2', content, o);
+      expect(menuEntries(c, m, true)).toEqual(entries);
+    },
+  );
+});
+
+describe('the note of a withdrawn message', () => {
+  it.each([
+    { by: 'me', note: 'You withdrew a message from you' },
+    { by: 't1', note: 'The teacher withdrew a message' },
+    { by: 'a1', note: 'An assistant withdrew a message' },
+    { by: 'x9', note: 'An administrator withdrew one of your messages' },
+  ])('withdrawn by $by reads "$note"', async ({ by, note }) => {
+    const { c, m } = await messageOf('listener', 'u2', [0, 'hello']);
+    m.withdrawnById = by;
+    expect(withdrawnText(c, m)).toBe(note);
   });
 });

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { ChatMessage, MessageType } from '../../../store/chat_message';
 import { MessageImagePage } from './message_image_page';
 
 afterEach(cleanup);
 
-function page(mode: 0 | 1, path: string) {
+function page(mode: 0 | 1, path: string, onTap: () => void = () => {}) {
   const color = new TobekColor();
   color.setLightDarkMode(mode);
   const m = new ChatMessage(MessageType.RECEIVER);
@@ -21,7 +22,7 @@ function page(mode: 0 | 1, path: string) {
         message={m}
         quarterTurns={0}
         chromeShown
-        onTap={() => {}}
+        onTap={onTap}
         onDismiss={() => {}}
         onClose={() => {}}
         onReady={ready}
@@ -62,4 +63,29 @@ describe('a preview page whose picture cannot be loaded', () => {
       expect(container.querySelector('[data-part="image-loading"]')).toBeNull();
     },
   );
+});
+
+describe('taps on a preview page', () => {
+  it.each([
+    { gap: 200, toggles: 0 },
+    { gap: 270, toggles: 1 },
+    { gap: 290, toggles: 2 },
+  ])('two taps $gap ms apart toggle the tool row $toggles times', async ({ gap, toggles }) => {
+    const clock = new FakeClock(1_000_000);
+    setClock(clock);
+    const onTap = vi.fn();
+    // a page whose picture failed still takes single taps
+    const { container, ready } = page(0, '', onTap);
+    await waitFor(() => expect(ready).toHaveBeenCalledWith(false));
+    const surface = container.querySelector('[data-part="image-gestures"]') as HTMLElement;
+    const tap = () => {
+      fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerUp(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+    };
+    tap();
+    act(() => clock.advance(gap));
+    tap();
+    act(() => clock.advance(1000));
+    expect(onTap).toHaveBeenCalledTimes(toggles);
+  });
 });

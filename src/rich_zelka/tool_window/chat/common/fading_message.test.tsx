@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
 import { ChatMessage, MessageType } from '../../../store/chat_message';
-import { fadeSchedule } from './fading_message';
+import { FadingMessage, fadeSchedule } from './fading_message';
+
+afterEach(cleanup);
 
 describe("a floating chat message's schedule", () => {
   const shownAt = 1_000_000;
@@ -29,5 +34,21 @@ describe("a floating chat message's schedule", () => {
     const m = message();
     m.opacity = 0;
     expect(fadeSchedule(m, shownAt + 10_000)).toBeNull();
+  });
+});
+
+describe('a floating chat message on screen', () => {
+  it('stands fully shown for 30 s, then fades and leaves once the fade is over', () => {
+    const clock = new FakeClock(1_000_000);
+    setClock(clock);
+    const m = new ChatMessage(MessageType.RECEIVER);
+    const r = render(<FadingMessage message={m}>hello</FadingMessage>);
+    const opacity = () => (r.container.querySelector('[data-fading-message]') as HTMLElement | null)?.style.opacity;
+    act(() => clock.advance(29_999));
+    expect(opacity()).toBe('1');
+    act(() => clock.advance(1));
+    expect(opacity()).toBe('0');
+    act(() => clock.advance(1500));
+    expect([opacity(), m.expired]).toEqual([undefined, true]);
   });
 });
