@@ -53,6 +53,8 @@ describe('the vote store', () => {
       // the launcher's close ends the vote once confirmed
       await vi.waitFor(() => expect(store.teacher?.isClosed).toBe(true));
       expect(sent().some((l) => l[1] === 2)).toBe(id === 't1');
+      // until the end arrives the vote runs on, its rows kept for the results
+      expect([store.teacher?.state, store.teacher?.summaryList.length]).toEqual([VoteState.answering, 2]);
     }
     store.dealCommand([63, 2, 4]);
     expect([store.teacher?.isClosed, store.teacher?.state]).toEqual([shut, after]);
@@ -98,7 +100,7 @@ describe('the vote store', () => {
     expect(store.voteId).toBe(3);
   });
 
-  it('applies a summary of its own vote only, filling a count above five with placeholders', () => {
+  it('applies a summary of its own vote only, filling a count above five with placeholders, none of none at 0', () => {
     const { store } = make('speaker');
     store.dealCommand(start(4));
     store.dealCommand([
@@ -124,6 +126,17 @@ describe('the vote store', () => {
     ]);
     const [red, blue] = store.teacher?.summaryList ?? [];
     expect([red?.count, red?.ratio, red?.users.length, blue?.ratio]).toEqual([7, 7 / 8, 2, 1 / 8]);
+    store.dealCommand([
+      63,
+      105,
+      4,
+      0,
+      [
+        ['Red', 0, []],
+        ['Blue', 0, []],
+      ],
+    ]);
+    expect(store.teacher?.summaryList.map((r) => r.ratio)).toEqual([0, 0]);
   });
 
   it('rebuilds nothing and notifies nobody for a reply that changes nothing', () => {
