@@ -73,11 +73,45 @@ describe("the teacher's vote composer", () => {
       for (let i = 0; i < 8; i++) vm.deleteOption(0);
     });
     expect(hints()).toEqual(['Option 1', 'Option 2']);
-    // the counter shows while the title is being typed
+    // the counter shows while the title is being typed, and only then
+    expect(container.querySelector('[data-part="vote-field-counter"]')).toBeNull();
     act(() => {
       fireEvent.focus(all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement);
     });
     expect(container.querySelector('[data-part="vote-field-counter"]')?.textContent).toBe('0/40');
+  });
+});
+
+describe("the teacher's vote composer's fields and switches", () => {
+  it('deletes the option tapped with its text, commits spaces as empty, and writes each switch to its flag', async () => {
+    const { vm, container } = openComposer();
+    act(() => vm.addOption());
+    const fields = () => all(container, '[data-part="vote-option-field"]');
+    act(() => {
+      for (const [i, text] of ['A', 'B', 'C'].entries()) {
+        const f = fields()[i] as HTMLInputElement;
+        fireEvent.focus(f);
+        fireEvent.change(f, { target: { value: text } });
+        fireEvent.blur(f);
+      }
+    });
+    fireEvent.click(all(container, '[data-part="vote-option-delete"]')[0] as HTMLElement);
+    await vi.waitFor(() => expect(fields()).toHaveLength(2));
+    expect(fields().map((f) => [f.value, f.placeholder])).toEqual([
+      ['B', 'Option 1'],
+      ['C', 'Option 2'],
+    ]);
+    act(() => {
+      const f = fields()[0] as HTMLInputElement;
+      fireEvent.focus(f);
+      fireEvent.change(f, { target: { value: '   ' } });
+      fireEvent.blur(f);
+    });
+    expect([fields()[0]?.value, vm.optionControllers?.[0]?.text]).toEqual(['', 'Option 1']);
+    act(() => {
+      fireEvent.click(container.querySelector('[data-part="vote-anonymous"]') as HTMLElement);
+    });
+    expect([store?.anonymous, store?.multi]).toEqual([true, false]);
   });
 });
 
