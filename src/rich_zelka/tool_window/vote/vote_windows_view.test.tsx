@@ -115,6 +115,45 @@ describe("the teacher's vote composer's fields and switches", () => {
   });
 });
 
+describe("the teacher's vote window under way and ended", () => {
+  it.each([
+    { who: 'the launcher', id: 't1', restricted: false, named: 1, parts: ['min', 'close', 'end'], strips: 2 },
+    { who: 'another manager', id: 'a1', restricted: false, named: 1, parts: ['min', 'close'], strips: 2 },
+    {
+      who: 'the launcher, anonymous',
+      id: 't1',
+      restricted: false,
+      named: 0,
+      parts: ['min', 'close', 'end'],
+      strips: 0,
+    },
+    { who: 'a restricted assistant', id: 'a1', restricted: true, named: 1, parts: ['close'], strips: 2 },
+  ])(
+    'shows $who the buttons $parts and $strips voter strips; after the end a new vote unless restricted',
+    ({ id, restricted, named, parts, strips }) => {
+      const services = new FakeQuizServices('speaker', id);
+      services.restricted = restricted;
+      store = new VoteStore(services);
+      const vm = store.teacher;
+      if (!vm) throw new Error('no teacher model');
+      store.dealCommand([63, 1, 4, 0, named, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <VoteTeacher vm={vm} />
+        </TobekApp>,
+      );
+      const buttons = () =>
+        all(
+          container,
+          '[data-part="vote-min"], [data-part="vote-close"], [data-part="vote-end"], [data-part="vote-new"]',
+        ).map((b) => b.dataset.part?.slice(5));
+      expect([buttons(), all(container, '[data-part="quiz-member-list"]').length]).toEqual([parts, strips]);
+      act(() => store?.dealCommand([63, 2, 4]));
+      expect(buttons()).toEqual([...parts.filter((p) => p !== 'end'), ...(restricted ? [] : ['new'])]);
+    },
+  );
+});
+
 describe('a fresh vote composer', () => {
   it('offers the next vote number as its title, 40 characters, and adds options up to 8', async () => {
     const { vm, container } = openComposer();
