@@ -290,12 +290,18 @@ describe('the vote store', () => {
     { multi: 0, taps: [0, 1], chosen: [1] },
     { multi: 1, taps: [0, 1], chosen: [0, 1] },
     { multi: 1, taps: [0, 1, 0], chosen: [1] },
-  ])('a student tapping $taps in a vote with multi $multi has $chosen chosen', ({ multi, taps, chosen }) => {
-    const { store } = make('listener');
-    store.dealCommand([63, 1, 1, multi, 1, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
-    for (const i of taps) store.student?.tap(i);
-    expect(store.student?.selectedIndexes).toEqual(chosen);
-  });
+    { multi: 1, taps: [1, 0], chosen: [1, 0] },
+  ])(
+    'a student tapping $taps in a vote with multi $multi has $chosen chosen, sent in that order',
+    ({ multi, taps, chosen }) => {
+      const { store, sent } = make('listener');
+      store.dealCommand([63, 1, 1, multi, 1, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
+      for (const i of taps) store.student?.tap(i);
+      expect(store.student?.selectedIndexes).toEqual(chosen);
+      void store.student?.submit();
+      expect(sent().at(-1)).toEqual([63, 3, 1, chosen]);
+    },
+  );
 
   it.each([
     { reply: [63, 3, 1, [0]], toast: ['vote_success', 'success'] },
