@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock, setClock } from '../../../platform/clock';
+import type { SWorkSpaceItem } from '../../../rich_zelka/accessory/work_space_manager';
 import { type BaseUser, Listener } from '../../../rich_zelka/liveclass/base_user';
 import { captureLog } from '../../../zelka/cmd/host_round_trip';
+import { SWorkSpaceItemType } from '../../../zelka/util/enums';
+import { getTrans } from '../../../zelka/util/translate';
 import { SStatus } from '../../liveclass/s_status';
 import { UserManager } from '../../liveclass/user_manager';
 import { ExamStore } from '../exam/exam_store';
@@ -23,7 +26,14 @@ function student(id: string, stars = 0, time = 0): BaseUser {
   return u;
 }
 
-function fixture(o: { live?: boolean; users?: BaseUser[]; upload?: (path: string) => Promise<string | null> } = {}) {
+function fixture(
+  o: {
+    live?: boolean;
+    users?: BaseUser[];
+    upload?: (path: string) => Promise<string | null>;
+    workSpace?: ClassTestServices['workSpace'];
+  } = {},
+) {
   const sent: Sent[] = [];
   const handlers = new Map<string, (list: unknown[]) => unknown>();
   const dealer: ClassTestDealer = {
@@ -57,7 +67,7 @@ function fixture(o: { live?: boolean; users?: BaseUser[]; upload?: (path: string
   const services: ClassTestServices = {
     dealer,
     commentLiveStream: o.live ?? false,
-    workSpace: () => null,
+    workSpace: o.workSpace ?? (() => null),
     openPicShotToTest: () => {},
     upload: o.upload ?? (async () => null),
     users: () => um,
@@ -277,6 +287,30 @@ describe('ClassTestStore in a class', () => {
       expect(announced()).toEqual([]);
       expect(store.images.info).toMatchObject({ image: '', sendType: 0 });
     });
+  });
+
+  it('keeps one workspace-bar item through showing twice, minimising, reopening and closing', () => {
+    const bar: string[] = [];
+    const note = (what: string) => (item: SWorkSpaceItem) =>
+      void bar.push(`${what} ${item.unique} ${item.title} ${item.type} ${item.sizeType}`);
+    const ws = {
+      notifyWorkSpaceAppend: note('append'),
+      notifyWorkSpaceStateUpdate: note('update'),
+      notifyWorkSapceClose: note('close'),
+    } as unknown as ReturnType<ClassTestServices['workSpace']>;
+    const { store } = fixture({ workSpace: () => ws });
+    store.showClassTest();
+    store.showClassTest();
+    store.hiddenClassTest();
+    store.showClassTest();
+    store.closeClassTest();
+    const item = `1000001 ${getTrans('class_test')} ${SWorkSpaceItemType.classtest}`;
+    expect(bar).toEqual([
+      `append ${item} normal`,
+      `update ${item} minimize`,
+      `update ${item} normal`,
+      `close ${item} normal`,
+    ]);
   });
 
   it('removes both of its handlers on dispose', () => {
