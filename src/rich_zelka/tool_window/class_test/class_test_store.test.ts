@@ -193,6 +193,24 @@ describe('ClassTestStore in a class', () => {
     receive([39, 11, 5, [4]]);
     expect(m.answerStatus).toBe(ClassTestStatus.answering);
     expect(m.correctAnswers).toEqual([0, 1]);
+    // once the question has ended the next prepared one is taken
+    receive([39, 2, 0, [0, 1]]);
+    receive([39, 11, 5, [4]]);
+    expect([m.answerStatus, m.answerCount, m.correctAnswers]).toEqual([ClassTestStatus.settingAnswer, 5, [4]]);
+  });
+
+  it('puts under a multiple correct answer only the students who chose all of it, under an option all who chose it', () => {
+    const { m, receive } = fixture();
+    receive([39, 1, 0, 4, [0, 2]]);
+    for (const [id, answers] of [
+      ['a', [0, 2]],
+      ['b', [2, 0]],
+      ['c', [0]],
+      ['d', [0, 1, 2]],
+    ] as const)
+      receive([39, 3, 0, answers, id, 5]);
+    const ids = (options: number[]) => m.eachAnswerModels(options).map((a) => a.userId);
+    expect([ids([0, 2]), ids([0]), ids([1])]).toEqual([['a', 'b'], ['a', 'b', 'c', 'd'], ['d']]);
   });
 
   it('groups the result list by answer, right first, then the unanswered', () => {
