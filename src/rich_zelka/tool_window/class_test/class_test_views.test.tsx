@@ -145,13 +145,15 @@ describe("the answer sheet's round title", () => {
  */
 function promptedStore(live: boolean) {
   const sent: unknown[][] = [];
+  const words: string[][] = [];
   let answer: (yes: boolean) => void = () => {};
   const asked = new Promise<void>((shown) => {
     setClassTestWindows({
       show: () => {},
       hide: () => {},
       rootSize: () => null,
-      confirm: () => {
+      confirm: (...w: string[]) => {
+        words.push(w);
         shown();
         return new Promise<boolean>((r) => {
           answer = r;
@@ -175,7 +177,7 @@ function promptedStore(live: boolean) {
     upload: async () => null,
     users: () => null,
   });
-  return { store, sent, asked, answer: (yes: boolean) => answer(yes) };
+  return { store, sent, words, asked, answer: (yes: boolean) => answer(yes) };
 }
 
 describe("the live stream's skip prompt", () => {
@@ -278,6 +280,52 @@ describe("the exit button's prompt", () => {
         if (other) act(() => (live ? store.dealAcessoryCommand(other) : store.receiveCommand(other)));
         await act(async () => answer(true));
         expect([sent.filter((l) => l[1] === 2 || l[1] === 4), store.isClosed]).toEqual([sends, closed]);
+      } finally {
+        setClassTestWindows(null);
+        store.dispose();
+      }
+    },
+  );
+});
+
+describe('the exit button', () => {
+  const quit = ['class_test_quitTips', 'class_test_quit'];
+  it.each([
+    { name: 'in a class at the end', live: false, status: ClassTestStatus.end, asks: null, question: 0 },
+    { name: 'in a class while modifying', live: false, status: ClassTestStatus.modifyAnswer, asks: null, question: 0 },
+    { name: 'in a live stream at the end', live: true, status: ClassTestStatus.end, asks: null, question: 1 },
+    { name: 'in a class while answering', live: false, status: ClassTestStatus.answering, asks: [...quit, '取消'] },
+    {
+      name: 'in a live stream while the answers are set',
+      live: true,
+      status: ClassTestStatus.settingAnswer,
+      asks: ['class_answer_not_save', 'confirm', 'cancel'],
+    },
+  ])(
+    '$name closes and clears at once, or asks $asks and on cancel keeps all',
+    async ({ live, status, asks, question }) => {
+      const { store, sent, words, asked, answer } = promptedStore(live);
+      try {
+        const root = inWindow(<ClassTest store={store} hidden={false} />);
+        const m = store.answerViewModule;
+        act(() => {
+          store.showClassTest();
+          m.setAnswerStatus(status);
+        });
+        act(() => fireEvent.click(one(root, '[data-part="class-test-exit"]')));
+        if (asks === null) {
+          expect([store.isClosed, m.answerStatus, m.questionCount, sent]).toEqual([
+            true,
+            ClassTestStatus.begin,
+            question,
+            [],
+          ]);
+          return;
+        }
+        await asked;
+        expect(words).toEqual([asks.map((w) => (w === '取消' ? w : getTrans(w)))]);
+        await act(async () => answer(false));
+        expect([store.isClosed, m.answerStatus, sent]).toEqual([false, status, []]);
       } finally {
         setClassTestWindows(null);
         store.dispose();
