@@ -129,6 +129,42 @@ describe("the answer sheet's round title", () => {
     store.dispose();
   });
 
+  it('in a class greys the start until a correct option is chosen, and counts the answers of the present', () => {
+    const store = offlineStore();
+    const m = store.answerViewModule;
+    const root = inWindow(<ClassTestAnswerContent store={store} />);
+    const grey = bottom(root).style.background;
+    act(() => fireEvent.click(bottom(root)));
+    expect(m.answerStatus).toBe(ClassTestStatus.begin);
+    act(() => m.prepareCorrectAnswer(1));
+    expect([grey, bottom(root).style.background]).toEqual(['#C9CDD4', '#10BEA0']);
+    act(() => fireEvent.click(bottom(root)));
+    act(() => store.receiveCommand([39, 3, 0, [1], 'u1', 5]));
+    expect(one(root, '[data-part="class-test-answered"]').textContent).toBe('（1/0）');
+    store.dispose();
+  });
+
+  it('in a comment live stream does not save without a correct answer, and says so', () => {
+    const toasts: string[] = [];
+    setClassTestWindows({ toast: (text: string) => void toasts.push(text) } as unknown as ClassTestWindows);
+    const store = offlineStore(true);
+    const m = store.answerViewModule;
+    try {
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+      act(() => store.dealAcessoryCommand([39, 2, 0]));
+      act(() => {
+        m.prepareCorrectAnsInLiveStream(2);
+        m.prepareCorrectAnsInLiveStream(2);
+      });
+      act(() => fireEvent.click(bottom(root)));
+      expect([m.answerStatus, toasts]).toEqual([ClassTestStatus.settingAnswer, [getTrans('class_select_ans')]]);
+    } finally {
+      setClassTestWindows(null);
+      store.dispose();
+    }
+  });
+
   it('draws the pale save button, text and all, at 40 %', () => {
     const store = offlineStore(true);
     const root = inWindow(<ClassTestAnswerContent store={store} />);
