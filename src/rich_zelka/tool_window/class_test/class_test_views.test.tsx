@@ -369,3 +369,64 @@ describe('the exit button', () => {
     },
   );
 });
+
+describe('the option area', () => {
+  const options = (root: ParentNode) =>
+    [...root.querySelectorAll<HTMLElement>('[data-part="class-test-option"]')].map((o) => [
+      o.dataset.letter,
+      o.dataset.marked,
+      o.style.width,
+    ]);
+  const edits = (root: ParentNode) =>
+    root.querySelectorAll('[data-part="class-test-option-add"], [data-part="class-test-option-remove"]').length;
+
+  it('in a class marks only the combined BD while answering, first and 42 wide, with no add or remove', () => {
+    const store = offlineStore();
+    const root = inWindow(<ClassTestAnswerContent store={store} />);
+    act(() => {
+      store.answerViewModule.prepareCorrectAnswer(3);
+      store.answerViewModule.prepareCorrectAnswer(1);
+    });
+    act(() => fireEvent.click(one(root, '[data-part="class-test-bottom"]')));
+    expect([options(root), edits(root)]).toEqual([
+      [
+        ['BD', 'true', '42px'],
+        ['A', 'false', '32px'],
+        ['B', 'false', '32px'],
+        ['C', 'false', '32px'],
+        ['D', 'false', '32px'],
+      ],
+      0,
+    ]);
+    store.dispose();
+  });
+
+  it('in a comment live stream tells while answering that answers come later, then marks B, D and BD', () => {
+    const toasts: string[] = [];
+    setClassTestWindows({ toast: (text: string) => void toasts.push(text) } as unknown as ClassTestWindows);
+    const store = offlineStore(true);
+    try {
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+      act(() =>
+        fireEvent.click(root.querySelectorAll<HTMLElement>('[data-part="class-test-option"]')[1] as HTMLElement),
+      );
+      expect([toasts, store.answerViewModule.correctAnswers]).toEqual([[getTrans('class_answer_toast')], []]);
+      act(() => store.dealAcessoryCommand([39, 2, 0]));
+      for (const i of [1, 3])
+        act(() =>
+          fireEvent.click(root.querySelectorAll<HTMLElement>('[data-part="class-test-option"]')[i] as HTMLElement),
+        );
+      expect(options(root).map(([l, marked]) => [l, marked])).toEqual([
+        ['BD', 'true'],
+        ['A', 'false'],
+        ['B', 'true'],
+        ['C', 'false'],
+        ['D', 'true'],
+      ]);
+    } finally {
+      setClassTestWindows(null);
+      store.dispose();
+    }
+  });
+});
