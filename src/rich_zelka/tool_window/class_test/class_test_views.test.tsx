@@ -267,6 +267,22 @@ describe('the statistics in the dark palette', () => {
     store.dispose();
   });
 
+  it('lists nothing but the notice before the first question ends, then groups with no arrow while empty', () => {
+    const store = offlineStore();
+    const root = inWindow(<ClassTestStatistics store={store} />);
+    fireEvent.click(one(root, '[data-part="class-test-statistics-toggle"]'));
+    expect([
+      root.textContent?.includes(getTrans('class_none_statics')),
+      root.querySelector('[data-part="class-test-statistics-list"]'),
+    ]).toEqual([true, null]);
+    act(() => store.statisticsViewModule.updateQuestionCount(2));
+    const groups = [...root.querySelectorAll('[data-part="class-test-statistics-group-toggle"]')];
+    expect(groups.map((g) => [g.textContent, g.querySelectorAll('svg').length])).toEqual(
+      Array.from({ length: 4 }, () => [`0${getTrans('class_test_unitPerson')}`, 0]),
+    );
+    store.dispose();
+  });
+
   it('flips a group from the right half of its row', () => {
     const store = offlineStore();
     store.statisticsViewModule.updateQuestionCount(2);
