@@ -5,6 +5,7 @@ import { type BaseUser, Listener } from '../../../rich_zelka/liveclass/base_user
 import { captureLog } from '../../../zelka/cmd/host_round_trip';
 import { SWorkSpaceItemType } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
+import { DStatus } from '../../liveclass/d_status';
 import { SStatus } from '../../liveclass/s_status';
 import { UserManager } from '../../liveclass/user_manager';
 import { ExamStore } from '../exam/exam_store';
@@ -214,20 +215,36 @@ describe('ClassTestStore in a class', () => {
   });
 
   it('groups the result list by answer, right first, then the unanswered', () => {
-    const { m, receive } = fixture({ users: ['a', 'b', 'c', 'd', 'e'].map((id) => student(id)) });
+    const { m, receive } = fixture({ users: ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => student(id)) });
     receive([39, 1, 0, 4, [0, 2]]);
     receive([39, 3, 0, [2, 0], 'b', 9]);
     receive([39, 3, 0, [0, 2], 'a', 4]);
     receive([39, 3, 0, [1], 'c', 3]);
+    // the quicker first, and an answer of someone the roster does not know gives no row
+    receive([39, 3, 0, [0, 2], 'f', 2]);
+    receive([39, 3, 0, [0, 2], 'gone', 1]);
     const rows = m.answerStatistics('Unanswered');
     expect(rows.map((r) => [r.option, r.name, r.type])).toEqual([
-      ['AC(1)', 'name-a', 'Right'],
+      ['AC(2)', 'name-f', 'Right'],
+      ['', 'name-a', 'Right'],
       ['CA(1)', 'name-b', 'Wrong'],
       ['B(1)', 'name-c', 'Wrong'],
       ['Unanswered', 'name-d', 'NoAnswer'],
       ['', 'name-e', 'NoAnswer'],
     ]);
-    expect(rows[0]?.speed).toBe(`0'4"`);
+    expect(rows[1]?.speed).toBe(`0'4"`);
+  });
+
+  it('in a comment live stream groups the answers as given, then only the online viewers who did not answer', () => {
+    const viewers = ['a', 'b', 'c'].map((id) => student(id));
+    for (const u of viewers) u.dStatus = new DStatus(u.id, u.id !== 'b');
+    const { m, receiveAccessory } = fixture({ live: true, users: viewers });
+    receiveAccessory([39, 1, 4, 0, 0]);
+    receiveAccessory([39, 3, 0, [1], 3000, 'c']);
+    expect(m.answerStatisticsInLiveStream('Online').map((r) => [r.option, r.name])).toEqual([
+      ['B(1)', 'name-c'],
+      ['Online', 'name-a'],
+    ]);
   });
 
   it('takes the stars and times of [39, 1000, ...] for the statistics', () => {
