@@ -12,6 +12,7 @@ import { ExamStore } from '../exam/exam_store';
 import { ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
 import { ClassTestStatisticsResultType } from './class_test_statistics';
 import { type ClassTestDealer, type ClassTestServices, ClassTestStore } from './class_test_store';
+import { classTestWindows, setClassTestWindows } from './class_test_windows';
 
 interface Sent {
   readonly via: 'class' | 'accessory';
@@ -322,6 +323,27 @@ describe('ClassTestStore in a class', () => {
       expect(announced()).toEqual([]);
       expect(store.images.info).toMatchObject({ image: '', sendType: 0 });
     });
+  });
+
+  it('deletes an announced picture through the class, keeps a failed one through an empty announcement, and refuses a late screenshot', async () => {
+    const failed: string[] = [];
+    setClassTestWindows({ ...classTestWindows(), failToast: (text: string) => void failed.push(text) });
+    try {
+      const { store, receive, sent } = fixture();
+      receive([39, 9, 0, URL_A]);
+      store.images.deleteScreenShotInTest();
+      expect([sent.map((s) => s.list), store.images.info.image]).toEqual([[[39, 10, 0, URL_A]], URL_A]);
+      receive([39, 10, 0, URL_A, null, 0]);
+      store.images.screenShotToTest();
+      await store.insertShotToTest('/tmp/a.jpg', 300, 200, 0);
+      expect(store.images.info.isSendFailed).toBe(true);
+      receive([39, 9, 0, '']);
+      expect(store.images.info).toMatchObject({ image: '/tmp/a.jpg', sendType: -1 });
+      await store.insertShotToTest('/tmp/b.jpg', 300, 200, 1);
+      expect([failed, store.images.info.image]).toEqual([[getTrans('class_test_image_failed')], '/tmp/a.jpg']);
+    } finally {
+      setClassTestWindows(null);
+    }
   });
 
   it('keeps one workspace-bar item through showing twice, minimising, reopening and closing', () => {
