@@ -99,14 +99,33 @@ describe('OralEvalStore for a teacher', () => {
       edit: ' The end.  Next one\n',
       saved: [5, 1, 'The end.  Next one', 1],
     },
-  ])('$name', ({ edit, saved }) => {
+    {
+      name: 'keeps the version of a changed local draft',
+      stored: [0, 1, 'The end.  Next one', 0],
+      edit: 'A draft',
+      saved: [0, 1, 'A draft', 0],
+    },
+  ])('$name', ({ edit, saved, stored = [5, 1, 'The end.  Next one', 1] }) => {
     const { store, calls, receive } = fixture({ manager: true });
     receive([66, 100, 7]);
-    receive([66, 0, [[5, 1, 'The end.  Next one', 1]]]);
+    receive([66, 0, [stored]]);
     const vm = store.teacherViewModel;
     vm?.openEditPaper(0);
     vm?.saveEditedPaper(edit);
     expect(calls.sent.at(-1)).toEqual([66, 0, [saved]]);
+  });
+
+  it.each([
+    { who: 'another teacher', mine: false, notice: [getTrans('oral_eval_edit_deleted_by_other')] },
+    { who: 'me', mine: true, notice: [] },
+  ])('closes the edit of a passage deleted by $who, telling only of another teacher', ({ mine, notice }) => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    const vm = store.teacherViewModel;
+    vm?.openEditPaper(0);
+    if (mine) vm?.deletePaper(0);
+    receive([66, 10, 5]);
+    expect([vm?.editingIndex, toasts]).toEqual([null, notice]);
   });
 
   it('does not save an edit of a passage another teacher changed meanwhile', () => {
