@@ -26,8 +26,9 @@ afterEach(() => {
 });
 
 /** A teacher's pane over an evaluation that runs, or has ended. */
-function pane(ended: boolean) {
+function pane(ended: boolean, restricted = false) {
   const f = fixture({ manager: true });
+  if (restricted) f.store.services.restrictPermission = () => true;
   const vm = f.store.teacherViewModel;
   if (!vm) throw new Error('no teacher model');
   f.receive([66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3]);
@@ -198,6 +199,20 @@ describe('the history rows of the teacher', () => {
 });
 
 describe("the teacher's title", () => {
+  it.each([
+    { restricted: false, buttons: ['oral-eval-history-button', 'oral-eval-minimise', 'oral-eval-close'], ends: 1 },
+    { restricted: true, buttons: ['oral-eval-history-button'], ends: 0 },
+  ])(
+    'offers a teacher restricted $restricted the buttons $buttons and $ends end buttons',
+    ({ restricted, buttons, ends }) => {
+      const p = pane(false, restricted);
+      const shown = [...p.view.container.querySelectorAll<HTMLElement>('[data-part^="oral-eval-"]')]
+        .map((e) => e.dataset.part)
+        .filter((part) => ['oral-eval-history-button', 'oral-eval-minimise', 'oral-eval-close'].includes(part ?? ''));
+      expect([shown, p.all('oral-eval-end').length]).toEqual([buttons, ends]);
+    },
+  );
+
   it.each([
     { part: 'oral-eval-minimise', lit: 'var(--oral-eval-fill)' },
     { part: 'oral-eval-close', lit: 'var(--oral-eval-error-active)' },
