@@ -401,6 +401,19 @@ describe('OralEvalStore for a student', () => {
     expect(f.store.presets.map((p) => p.content.length)).toEqual([ORAL_EVAL_MAX_CHARS]);
   });
 
+  it.each([
+    { stop: 8000, sent: 12000 },
+    { stop: 0, sent: 12000 },
+    { stop: 400_000, sent: 300_000 },
+  ])(
+    'sends a recorder duration of $stop ms as $sent ms: never less than recorded, never above 5 minutes',
+    async ({ stop, sent }) => {
+      const f = fixture({ manager: false, stop });
+      await recordAndStop(f, 12000);
+      expect(f.calls.sent.at(-1)?.[4]).toBe(sent);
+    },
+  );
+
   it('records, uploads and sends the submission with the storage path', async () => {
     const f = fixture({ manager: false, stop: 12500 });
     await recordAndStop(f, 12000);
