@@ -283,6 +283,27 @@ describe('the statistics in the dark palette', () => {
     store.dispose();
   });
 
+  it('in a comment live stream explains the count in a toast 128 wide, centred on the window', () => {
+    const toasts: unknown[][] = [];
+    setClassTestWindows({
+      toast: (...a: unknown[]) => void toasts.push(a),
+    } as unknown as ClassTestWindows);
+    const store = offlineStore(true);
+    try {
+      store.windowLocation.value = { dx: 100, dy: 50 };
+      store.windowWidth = 335;
+      store.windowHeight = 600;
+      const root = inWindow(<ClassTestStatistics store={store} />);
+      fireEvent.click(one(root, '[data-part="class-test-statistics-total"]'));
+      expect(toasts).toEqual([
+        [getTrans('class_statics_ans_set'), { dx: 267.5, dy: 350 }, { width: 128, height: 34, padX: 8, padY: 6 }],
+      ]);
+    } finally {
+      setClassTestWindows(null);
+      store.dispose();
+    }
+  });
+
   it('flips a group from the right half of its row', () => {
     const store = offlineStore();
     store.statisticsViewModule.updateQuestionCount(2);
