@@ -7,6 +7,8 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import { loadLanguageWords } from '../../language/language';
+import { Listener } from '../../liveclass/base_user';
+import { SStatus } from '../../liveclass/s_status';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
 import { ClassTestStatus, TestImageInfo } from './class_test_answers';
 import { ClassTestShare } from './class_test_look';
@@ -302,6 +304,33 @@ describe('the statistics in the dark palette', () => {
       setClassTestWindows(null);
       store.dispose();
     }
+  });
+
+  it('writes the column heads in the theme text colour and the students in grey', () => {
+    const ann = new Listener('a', 'Ann');
+    ann.sStatus = Object.assign(new SStatus(), { testStars: 1, testTime: 5 });
+    const roster = {
+      usersCame: new Map([['a', ann]]),
+      countOfCameUsers: 1,
+      getUserById: () => ann,
+    };
+    const store = new ClassTestStore({
+      dealer: null,
+      commentLiveStream: false,
+      workSpace: () => null,
+      openPicShotToTest: () => {},
+      upload: async () => null,
+      users: () => roster as never,
+    });
+    store.statisticsViewModule.updateQuestionCount(1);
+    const root = inWindow(<ClassTestStatistics store={store} />);
+    fireEvent.click(one(root, '[data-part="class-test-statistics-toggle"]'));
+    const rows = [...root.querySelectorAll<HTMLElement>('[data-part="class-test-statistics-row"]')];
+    expect(rows.map((r) => [r.firstElementChild?.textContent, r.style.color])).toEqual([
+      [getTrans('class_test_segmentedName'), '#666666'],
+      ['Ann', '#999999'],
+    ]);
+    store.dispose();
   });
 
   it('flips a group from the right half of its row', () => {
