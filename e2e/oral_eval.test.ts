@@ -80,6 +80,11 @@ async function checkStopButton(p: Participant, error: string, track: string): Pr
   expect(strokes).toEqual([error, track]);
   const mark = await m.locator('[data-part="oral-eval-stop"] svg').boundingBox();
   expect([mark?.width, mark?.height]).toEqual([32, 32]);
+  // the recording bar keeps the countdown's and the scoring's 132 px, top rule included
+  const bar = m
+    .locator('[data-part="oral-eval-stop"]')
+    .locator('xpath=ancestor::*[@data-part="oral-eval-action-bar"][1]');
+  expect((await bar.boundingBox())?.height).toBe(132);
 }
 
 /** The score, its hint and the retry fade in and rise over their windows of the result animation, eased out. */

@@ -100,6 +100,8 @@ describe('a vote on the managers’ boards', () => {
       await blue.getAttribute('data-count'),
       await blue.locator('[data-part="vote-summary-percent"]').textContent(),
     ]).toEqual(['1', '100%']);
+    // a one-line option's row is 80 high
+    expect((await blue.boundingBox())?.height).toBe(80);
     // each manager closes the results
     await closeResults();
   }, 90_000);

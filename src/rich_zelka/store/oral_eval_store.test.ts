@@ -99,14 +99,33 @@ describe('OralEvalStore for a teacher', () => {
       edit: ' The end.  Next one\n',
       saved: [5, 1, 'The end.  Next one', 1],
     },
-  ])('$name', ({ edit, saved }) => {
+    {
+      name: 'keeps the version of a changed local draft',
+      stored: [0, 1, 'The end.  Next one', 0],
+      edit: 'A draft',
+      saved: [0, 1, 'A draft', 0],
+    },
+  ])('$name', ({ edit, saved, stored = [5, 1, 'The end.  Next one', 1] }) => {
     const { store, calls, receive } = fixture({ manager: true });
     receive([66, 100, 7]);
-    receive([66, 0, [[5, 1, 'The end.  Next one', 1]]]);
+    receive([66, 0, [stored]]);
     const vm = store.teacherViewModel;
     vm?.openEditPaper(0);
     vm?.saveEditedPaper(edit);
     expect(calls.sent.at(-1)).toEqual([66, 0, [saved]]);
+  });
+
+  it.each([
+    { who: 'another teacher', mine: false, notice: [getTrans('oral_eval_edit_deleted_by_other')] },
+    { who: 'me', mine: true, notice: [] },
+  ])('closes the edit of a passage deleted by $who, telling only of another teacher', ({ mine, notice }) => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    const vm = store.teacherViewModel;
+    vm?.openEditPaper(0);
+    if (mine) vm?.deletePaper(0);
+    receive([66, 10, 5]);
+    expect([vm?.editingIndex, toasts]).toEqual([null, notice]);
   });
 
   it('does not save an edit of a passage another teacher changed meanwhile', () => {
@@ -397,6 +416,19 @@ describe('OralEvalStore for a student', () => {
     f.receive([66, 0, [[1, 1, 'q'.repeat(ORAL_EVAL_MAX_CHARS + 1), 0]]]);
     expect(f.store.presets.map((p) => p.content.length)).toEqual([ORAL_EVAL_MAX_CHARS]);
   });
+
+  it.each([
+    { stop: 8000, sent: 12000 },
+    { stop: 0, sent: 12000 },
+    { stop: 400_000, sent: 300_000 },
+  ])(
+    'sends a recorder duration of $stop ms as $sent ms: never less than recorded, never above 5 minutes',
+    async ({ stop, sent }) => {
+      const f = fixture({ manager: false, stop });
+      await recordAndStop(f, 12000);
+      expect(f.calls.sent.at(-1)?.[4]).toBe(sent);
+    },
+  );
 
   it('records, uploads and sends the submission with the storage path', async () => {
     const f = fixture({ manager: false, stop: 12500 });

@@ -53,6 +53,8 @@ describe('the vote store', () => {
       // the launcher's close ends the vote once confirmed
       await vi.waitFor(() => expect(store.teacher?.isClosed).toBe(true));
       expect(sent().some((l) => l[1] === 2)).toBe(id === 't1');
+      // until the end arrives the vote runs on, its rows kept for the results
+      expect([store.teacher?.state, store.teacher?.summaryList.length]).toEqual([VoteState.answering, 2]);
     }
     store.dealCommand([63, 2, 4]);
     expect([store.teacher?.isClosed, store.teacher?.state]).toEqual([shut, after]);
@@ -98,7 +100,7 @@ describe('the vote store', () => {
     expect(store.voteId).toBe(3);
   });
 
-  it('applies a summary of its own vote only, filling a count above five with placeholders', () => {
+  it('applies a summary of its own vote only, filling a count above five with placeholders, none of none at 0', () => {
     const { store } = make('speaker');
     store.dealCommand(start(4));
     store.dealCommand([
@@ -124,6 +126,17 @@ describe('the vote store', () => {
     ]);
     const [red, blue] = store.teacher?.summaryList ?? [];
     expect([red?.count, red?.ratio, red?.users.length, blue?.ratio]).toEqual([7, 7 / 8, 2, 1 / 8]);
+    store.dealCommand([
+      63,
+      105,
+      4,
+      0,
+      [
+        ['Red', 0, []],
+        ['Blue', 0, []],
+      ],
+    ]);
+    expect(store.teacher?.summaryList.map((r) => r.ratio)).toEqual([0, 0]);
   });
 
   it('rebuilds nothing and notifies nobody for a reply that changes nothing', () => {
@@ -277,12 +290,18 @@ describe('the vote store', () => {
     { multi: 0, taps: [0, 1], chosen: [1] },
     { multi: 1, taps: [0, 1], chosen: [0, 1] },
     { multi: 1, taps: [0, 1, 0], chosen: [1] },
-  ])('a student tapping $taps in a vote with multi $multi has $chosen chosen', ({ multi, taps, chosen }) => {
-    const { store } = make('listener');
-    store.dealCommand([63, 1, 1, multi, 1, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
-    for (const i of taps) store.student?.tap(i);
-    expect(store.student?.selectedIndexes).toEqual(chosen);
-  });
+    { multi: 1, taps: [1, 0], chosen: [1, 0] },
+  ])(
+    'a student tapping $taps in a vote with multi $multi has $chosen chosen, sent in that order',
+    ({ multi, taps, chosen }) => {
+      const { store, sent } = make('listener');
+      store.dealCommand([63, 1, 1, multi, 1, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
+      for (const i of taps) store.student?.tap(i);
+      expect(store.student?.selectedIndexes).toEqual(chosen);
+      void store.student?.submit();
+      expect(sent().at(-1)).toEqual([63, 3, 1, chosen]);
+    },
+  );
 
   it.each([
     { reply: [63, 3, 1, [0]], toast: ['vote_success', 'success'] },

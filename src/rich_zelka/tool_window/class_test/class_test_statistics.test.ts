@@ -86,6 +86,25 @@ describe('the student list and the pie', () => {
     ]);
     expect(vm.pieList).toEqual([{ ratio: 2 / 3, color: '#A9F4B7' }]);
   });
+
+  it('shows every group row, each counting 0, and no slice while no student came', () => {
+    loadLanguageWords('en');
+    const vm = new ClassTestStatisticsViewModule(() => []);
+    vm.updateQuestionCount(3);
+    const groups = vm.statisticsList.map((r) =>
+      r.type === 'groupTitle' ? [r.groupModel.title, r.groupModel.count] : r,
+    );
+    expect([groups, vm.pieList]).toEqual([
+      [
+        ['3 Score All right', 0],
+        ['2 Score Pass', 0],
+        ['1 Score Hard', 0],
+        ['0 Score All wrong', 0],
+        ['Unanswered', 0],
+      ],
+      [],
+    ]);
+  });
 });
 
 describe('the correct rate of a student', () => {

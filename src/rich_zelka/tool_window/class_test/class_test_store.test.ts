@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock, setClock } from '../../../platform/clock';
+import type { SWorkSpaceItem } from '../../../rich_zelka/accessory/work_space_manager';
 import { type BaseUser, Listener } from '../../../rich_zelka/liveclass/base_user';
 import { captureLog } from '../../../zelka/cmd/host_round_trip';
+import { SWorkSpaceItemType } from '../../../zelka/util/enums';
+import { getTrans } from '../../../zelka/util/translate';
+import { DStatus } from '../../liveclass/d_status';
 import { SStatus } from '../../liveclass/s_status';
 import { UserManager } from '../../liveclass/user_manager';
 import { ExamStore } from '../exam/exam_store';
 import { ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
 import { ClassTestStatisticsResultType } from './class_test_statistics';
 import { type ClassTestDealer, type ClassTestServices, ClassTestStore } from './class_test_store';
+import { classTestWindows, setClassTestWindows } from './class_test_windows';
 
 interface Sent {
   readonly via: 'class' | 'accessory';
@@ -23,7 +28,14 @@ function student(id: string, stars = 0, time = 0): BaseUser {
   return u;
 }
 
-function fixture(o: { live?: boolean; users?: BaseUser[]; upload?: (path: string) => Promise<string | null> } = {}) {
+function fixture(
+  o: {
+    live?: boolean;
+    users?: BaseUser[];
+    upload?: (path: string) => Promise<string | null>;
+    workSpace?: ClassTestServices['workSpace'];
+  } = {},
+) {
   const sent: Sent[] = [];
   const handlers = new Map<string, (list: unknown[]) => unknown>();
   const dealer: ClassTestDealer = {
@@ -57,7 +69,7 @@ function fixture(o: { live?: boolean; users?: BaseUser[]; upload?: (path: string
   const services: ClassTestServices = {
     dealer,
     commentLiveStream: o.live ?? false,
-    workSpace: () => null,
+    workSpace: o.workSpace ?? (() => null),
     openPicShotToTest: () => {},
     upload: o.upload ?? (async () => null),
     users: () => um,
@@ -183,23 +195,57 @@ describe('ClassTestStore in a class', () => {
     receive([39, 11, 5, [4]]);
     expect(m.answerStatus).toBe(ClassTestStatus.answering);
     expect(m.correctAnswers).toEqual([0, 1]);
+    // once the question has ended the next prepared one is taken
+    receive([39, 2, 0, [0, 1]]);
+    receive([39, 11, 5, [4]]);
+    expect([m.answerStatus, m.answerCount, m.correctAnswers]).toEqual([ClassTestStatus.settingAnswer, 5, [4]]);
+  });
+
+  it('puts under a multiple correct answer only the students who chose all of it, under an option all who chose it', () => {
+    const { m, receive } = fixture();
+    receive([39, 1, 0, 4, [0, 2]]);
+    for (const [id, answers] of [
+      ['a', [0, 2]],
+      ['b', [2, 0]],
+      ['c', [0]],
+      ['d', [0, 1, 2]],
+    ] as const)
+      receive([39, 3, 0, answers, id, 5]);
+    const ids = (options: number[]) => m.eachAnswerModels(options).map((a) => a.userId);
+    expect([ids([0, 2]), ids([0]), ids([1])]).toEqual([['a', 'b'], ['a', 'b', 'c', 'd'], ['d']]);
   });
 
   it('groups the result list by answer, right first, then the unanswered', () => {
-    const { m, receive } = fixture({ users: ['a', 'b', 'c', 'd', 'e'].map((id) => student(id)) });
+    const { m, receive } = fixture({ users: ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => student(id)) });
     receive([39, 1, 0, 4, [0, 2]]);
     receive([39, 3, 0, [2, 0], 'b', 9]);
     receive([39, 3, 0, [0, 2], 'a', 4]);
     receive([39, 3, 0, [1], 'c', 3]);
+    // the quicker first, and an answer of someone the roster does not know gives no row
+    receive([39, 3, 0, [0, 2], 'f', 2]);
+    receive([39, 3, 0, [0, 2], 'gone', 1]);
     const rows = m.answerStatistics('Unanswered');
     expect(rows.map((r) => [r.option, r.name, r.type])).toEqual([
-      ['AC(1)', 'name-a', 'Right'],
+      ['AC(2)', 'name-f', 'Right'],
+      ['', 'name-a', 'Right'],
       ['CA(1)', 'name-b', 'Wrong'],
       ['B(1)', 'name-c', 'Wrong'],
       ['Unanswered', 'name-d', 'NoAnswer'],
       ['', 'name-e', 'NoAnswer'],
     ]);
-    expect(rows[0]?.speed).toBe(`0'4"`);
+    expect(rows[1]?.speed).toBe(`0'4"`);
+  });
+
+  it('in a comment live stream groups the answers as given, then only the online viewers who did not answer', () => {
+    const viewers = ['a', 'b', 'c'].map((id) => student(id));
+    for (const u of viewers) u.dStatus = new DStatus(u.id, u.id !== 'b');
+    const { m, receiveAccessory } = fixture({ live: true, users: viewers });
+    receiveAccessory([39, 1, 4, 0, 0]);
+    receiveAccessory([39, 3, 0, [1], 3000, 'c']);
+    expect(m.answerStatisticsInLiveStream('Online').map((r) => [r.option, r.name])).toEqual([
+      ['B(1)', 'name-c'],
+      ['Online', 'name-a'],
+    ]);
   });
 
   it('takes the stars and times of [39, 1000, ...] for the statistics', () => {
@@ -277,6 +323,51 @@ describe('ClassTestStore in a class', () => {
       expect(announced()).toEqual([]);
       expect(store.images.info).toMatchObject({ image: '', sendType: 0 });
     });
+  });
+
+  it('deletes an announced picture through the class, keeps a failed one through an empty announcement, and refuses a late screenshot', async () => {
+    const failed: string[] = [];
+    setClassTestWindows({ ...classTestWindows(), failToast: (text: string) => void failed.push(text) });
+    try {
+      const { store, receive, sent } = fixture();
+      receive([39, 9, 0, URL_A]);
+      store.images.deleteScreenShotInTest();
+      expect([sent.map((s) => s.list), store.images.info.image]).toEqual([[[39, 10, 0, URL_A]], URL_A]);
+      receive([39, 10, 0, URL_A, null, 0]);
+      store.images.screenShotToTest();
+      await store.insertShotToTest('/tmp/a.jpg', 300, 200, 0);
+      expect(store.images.info.isSendFailed).toBe(true);
+      receive([39, 9, 0, '']);
+      expect(store.images.info).toMatchObject({ image: '/tmp/a.jpg', sendType: -1 });
+      await store.insertShotToTest('/tmp/b.jpg', 300, 200, 1);
+      expect([failed, store.images.info.image]).toEqual([[getTrans('class_test_image_failed')], '/tmp/a.jpg']);
+    } finally {
+      setClassTestWindows(null);
+    }
+  });
+
+  it('keeps one workspace-bar item through showing twice, minimising, reopening and closing', () => {
+    const bar: string[] = [];
+    const note = (what: string) => (item: SWorkSpaceItem) =>
+      void bar.push(`${what} ${item.unique} ${item.title} ${item.type} ${item.sizeType}`);
+    const ws = {
+      notifyWorkSpaceAppend: note('append'),
+      notifyWorkSpaceStateUpdate: note('update'),
+      notifyWorkSapceClose: note('close'),
+    } as unknown as ReturnType<ClassTestServices['workSpace']>;
+    const { store } = fixture({ workSpace: () => ws });
+    store.showClassTest();
+    store.showClassTest();
+    store.hiddenClassTest();
+    store.showClassTest();
+    store.closeClassTest();
+    const item = `1000001 ${getTrans('class_test')} ${SWorkSpaceItemType.classtest}`;
+    expect(bar).toEqual([
+      `append ${item} normal`,
+      `update ${item} minimize`,
+      `update ${item} normal`,
+      `close ${item} normal`,
+    ]);
   });
 
   it('removes both of its handlers on dispose', () => {

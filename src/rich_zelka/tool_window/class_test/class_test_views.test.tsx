@@ -7,6 +7,8 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import { loadLanguageWords } from '../../language/language';
+import { Listener } from '../../liveclass/base_user';
+import { SStatus } from '../../liveclass/s_status';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
 import { ClassTestStatus, TestImageInfo } from './class_test_answers';
 import { ClassTestShare } from './class_test_look';
@@ -155,6 +157,42 @@ describe("the answer sheet's round title", () => {
     store.dispose();
   });
 
+  it('in a class greys the start until a correct option is chosen, and counts the answers of the present', () => {
+    const store = offlineStore();
+    const m = store.answerViewModule;
+    const root = inWindow(<ClassTestAnswerContent store={store} />);
+    const grey = bottom(root).style.background;
+    act(() => fireEvent.click(bottom(root)));
+    expect(m.answerStatus).toBe(ClassTestStatus.begin);
+    act(() => m.prepareCorrectAnswer(1));
+    expect([grey, bottom(root).style.background]).toEqual(['#C9CDD4', '#10BEA0']);
+    act(() => fireEvent.click(bottom(root)));
+    act(() => store.receiveCommand([39, 3, 0, [1], 'u1', 5]));
+    expect(one(root, '[data-part="class-test-answered"]').textContent).toBe('（1/0）');
+    store.dispose();
+  });
+
+  it('in a comment live stream does not save without a correct answer, and says so', () => {
+    const toasts: string[] = [];
+    setClassTestWindows({ toast: (text: string) => void toasts.push(text) } as unknown as ClassTestWindows);
+    const store = offlineStore(true);
+    const m = store.answerViewModule;
+    try {
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+      act(() => store.dealAcessoryCommand([39, 2, 0]));
+      act(() => {
+        m.prepareCorrectAnsInLiveStream(2);
+        m.prepareCorrectAnsInLiveStream(2);
+      });
+      act(() => fireEvent.click(bottom(root)));
+      expect([m.answerStatus, toasts]).toEqual([ClassTestStatus.settingAnswer, [getTrans('class_select_ans')]]);
+    } finally {
+      setClassTestWindows(null);
+      store.dispose();
+    }
+  });
+
   it('draws the pale save button, text and all, at 40 %', () => {
     const store = offlineStore(true);
     const root = inWindow(<ClassTestAnswerContent store={store} />);
@@ -171,13 +209,15 @@ describe("the answer sheet's round title", () => {
  */
 function promptedStore(live: boolean) {
   const sent: unknown[][] = [];
+  const words: string[][] = [];
   let answer: (yes: boolean) => void = () => {};
   const asked = new Promise<void>((shown) => {
     setClassTestWindows({
       show: () => {},
       hide: () => {},
       rootSize: () => null,
-      confirm: () => {
+      confirm: (...w: string[]) => {
+        words.push(w);
         shown();
         return new Promise<boolean>((r) => {
           answer = r;
@@ -201,7 +241,7 @@ function promptedStore(live: boolean) {
     upload: async () => null,
     users: () => null,
   });
-  return { store, sent, asked, answer: (yes: boolean) => answer(yes) };
+  return { store, sent, words, asked, answer: (yes: boolean) => answer(yes) };
 }
 
 describe("the live stream's skip prompt", () => {
@@ -252,6 +292,70 @@ describe('the statistics in the dark palette', () => {
     ]);
     fireEvent.click(one(root, '[data-part="class-test-statistics-toggle"]'));
     expect(one(root, '[data-part="class-test-statistics-row"]').style.color).toBe('#E3E8EC');
+    store.dispose();
+  });
+
+  it('lists nothing but the notice before the first question ends, then groups with no arrow while empty', () => {
+    const store = offlineStore();
+    const root = inWindow(<ClassTestStatistics store={store} />);
+    fireEvent.click(one(root, '[data-part="class-test-statistics-toggle"]'));
+    expect([
+      root.textContent?.includes(getTrans('class_none_statics')),
+      root.querySelector('[data-part="class-test-statistics-list"]'),
+    ]).toEqual([true, null]);
+    act(() => store.statisticsViewModule.updateQuestionCount(2));
+    const groups = [...root.querySelectorAll('[data-part="class-test-statistics-group-toggle"]')];
+    expect(groups.map((g) => [g.textContent, g.querySelectorAll('svg').length])).toEqual(
+      Array.from({ length: 4 }, () => [`0${getTrans('class_test_unitPerson')}`, 0]),
+    );
+    store.dispose();
+  });
+
+  it('in a comment live stream explains the count in a toast 128 wide, centred on the window', () => {
+    const toasts: unknown[][] = [];
+    setClassTestWindows({
+      toast: (...a: unknown[]) => void toasts.push(a),
+    } as unknown as ClassTestWindows);
+    const store = offlineStore(true);
+    try {
+      store.windowLocation.value = { dx: 100, dy: 50 };
+      store.windowWidth = 335;
+      store.windowHeight = 600;
+      const root = inWindow(<ClassTestStatistics store={store} />);
+      fireEvent.click(one(root, '[data-part="class-test-statistics-total"]'));
+      expect(toasts).toEqual([
+        [getTrans('class_statics_ans_set'), { dx: 267.5, dy: 350 }, { width: 128, height: 34, padX: 8, padY: 6 }],
+      ]);
+    } finally {
+      setClassTestWindows(null);
+      store.dispose();
+    }
+  });
+
+  it('writes the column heads in the theme text colour and the students in grey', () => {
+    const ann = new Listener('a', 'Ann');
+    ann.sStatus = Object.assign(new SStatus(), { testStars: 1, testTime: 5 });
+    const roster = {
+      usersCame: new Map([['a', ann]]),
+      countOfCameUsers: 1,
+      getUserById: () => ann,
+    };
+    const store = new ClassTestStore({
+      dealer: null,
+      commentLiveStream: false,
+      workSpace: () => null,
+      openPicShotToTest: () => {},
+      upload: async () => null,
+      users: () => roster as never,
+    });
+    store.statisticsViewModule.updateQuestionCount(1);
+    const root = inWindow(<ClassTestStatistics store={store} />);
+    fireEvent.click(one(root, '[data-part="class-test-statistics-toggle"]'));
+    const rows = [...root.querySelectorAll<HTMLElement>('[data-part="class-test-statistics-row"]')];
+    expect(rows.map((r) => [r.firstElementChild?.textContent, r.style.color])).toEqual([
+      [getTrans('class_test_segmentedName'), '#666666'],
+      ['Ann', '#999999'],
+    ]);
     store.dispose();
   });
 
@@ -310,4 +414,111 @@ describe("the exit button's prompt", () => {
       }
     },
   );
+});
+
+describe('the exit button', () => {
+  const quit = ['class_test_quitTips', 'class_test_quit'];
+  it.each([
+    { name: 'in a class at the end', live: false, status: ClassTestStatus.end, asks: null, question: 0 },
+    { name: 'in a class while modifying', live: false, status: ClassTestStatus.modifyAnswer, asks: null, question: 0 },
+    { name: 'in a live stream at the end', live: true, status: ClassTestStatus.end, asks: null, question: 1 },
+    { name: 'in a class while answering', live: false, status: ClassTestStatus.answering, asks: [...quit, '取消'] },
+    {
+      name: 'in a live stream while the answers are set',
+      live: true,
+      status: ClassTestStatus.settingAnswer,
+      asks: ['class_answer_not_save', 'confirm', 'cancel'],
+    },
+  ])(
+    '$name closes and clears at once, or asks $asks and on cancel keeps all',
+    async ({ live, status, asks, question }) => {
+      const { store, sent, words, asked, answer } = promptedStore(live);
+      try {
+        const root = inWindow(<ClassTest store={store} hidden={false} />);
+        const m = store.answerViewModule;
+        act(() => {
+          store.showClassTest();
+          m.setAnswerStatus(status);
+        });
+        act(() => fireEvent.click(one(root, '[data-part="class-test-exit"]')));
+        if (asks === null) {
+          expect([store.isClosed, m.answerStatus, m.questionCount, sent]).toEqual([
+            true,
+            ClassTestStatus.begin,
+            question,
+            [],
+          ]);
+          return;
+        }
+        await asked;
+        expect(words).toEqual([asks.map((w) => (w === '取消' ? w : getTrans(w)))]);
+        await act(async () => answer(false));
+        expect([store.isClosed, m.answerStatus, sent]).toEqual([false, status, []]);
+      } finally {
+        setClassTestWindows(null);
+        store.dispose();
+      }
+    },
+  );
+});
+
+describe('the option area', () => {
+  const options = (root: ParentNode) =>
+    [...root.querySelectorAll<HTMLElement>('[data-part="class-test-option"]')].map((o) => [
+      o.dataset.letter,
+      o.dataset.marked,
+      o.style.width,
+    ]);
+  const edits = (root: ParentNode) =>
+    root.querySelectorAll('[data-part="class-test-option-add"], [data-part="class-test-option-remove"]').length;
+
+  it('in a class marks only the combined BD while answering, first and 42 wide, with no add or remove', () => {
+    const store = offlineStore();
+    const root = inWindow(<ClassTestAnswerContent store={store} />);
+    act(() => {
+      store.answerViewModule.prepareCorrectAnswer(3);
+      store.answerViewModule.prepareCorrectAnswer(1);
+    });
+    act(() => fireEvent.click(one(root, '[data-part="class-test-bottom"]')));
+    expect([options(root), edits(root)]).toEqual([
+      [
+        ['BD', 'true', '42px'],
+        ['A', 'false', '32px'],
+        ['B', 'false', '32px'],
+        ['C', 'false', '32px'],
+        ['D', 'false', '32px'],
+      ],
+      0,
+    ]);
+    store.dispose();
+  });
+
+  it('in a comment live stream tells while answering that answers come later, then marks B, D and BD', () => {
+    const toasts: string[] = [];
+    setClassTestWindows({ toast: (text: string) => void toasts.push(text) } as unknown as ClassTestWindows);
+    const store = offlineStore(true);
+    try {
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+      act(() =>
+        fireEvent.click(root.querySelectorAll<HTMLElement>('[data-part="class-test-option"]')[1] as HTMLElement),
+      );
+      expect([toasts, store.answerViewModule.correctAnswers]).toEqual([[getTrans('class_answer_toast')], []]);
+      act(() => store.dealAcessoryCommand([39, 2, 0]));
+      for (const i of [1, 3])
+        act(() =>
+          fireEvent.click(root.querySelectorAll<HTMLElement>('[data-part="class-test-option"]')[i] as HTMLElement),
+        );
+      expect(options(root).map(([l, marked]) => [l, marked])).toEqual([
+        ['BD', 'true'],
+        ['A', 'false'],
+        ['B', 'true'],
+        ['C', 'false'],
+        ['D', 'true'],
+      ]);
+    } finally {
+      setClassTestWindows(null);
+      store.dispose();
+    }
+  });
 });

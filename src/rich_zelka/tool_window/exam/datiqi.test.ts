@@ -42,3 +42,33 @@ describe("the answer card's letters", () => {
     expect(options.map((o) => o.textContent)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', '']);
   });
 });
+
+describe("the answer card's options and submit", () => {
+  afterEach(cleanup);
+
+  it('lays three options out 74, 74 and 156 wide, and submits again after a submission', () => {
+    const sent: unknown[][] = [];
+    const store = new ExamStore({
+      dealer: {
+        sendMessage: (_c: number, list: unknown[]) => void sent.push(list),
+        addDealer: () => {},
+        addAccessDealer: () => {},
+        clearDealerIf: () => {},
+        clearAccessDealerIf: () => {},
+      } as never,
+      liveConnect: true,
+      me: () => ({ role: 'student', isListenerFamily: false, uid: 7 }),
+      onMinimised: () => {},
+    });
+    store.optionCount = 3;
+    const view = render(createElement(Datiqi, { store }));
+    const widths = [...view.container.querySelectorAll<HTMLElement>('[data-part="answer-card-option"]')].map(
+      (o) => o.style.width,
+    );
+    expect(widths).toEqual(['74px', '74px', '156px']);
+    const submit = view.container.querySelector<HTMLElement>('[aria-disabled]');
+    submit?.click();
+    submit?.click();
+    expect(sent.filter((l) => l[1] === 3)).toHaveLength(2);
+  });
+});

@@ -73,12 +73,85 @@ describe("the teacher's vote composer", () => {
       for (let i = 0; i < 8; i++) vm.deleteOption(0);
     });
     expect(hints()).toEqual(['Option 1', 'Option 2']);
-    // the counter shows while the title is being typed
+    // the counter shows while the title is being typed, and only then
+    expect(container.querySelector('[data-part="vote-field-counter"]')).toBeNull();
     act(() => {
       fireEvent.focus(all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement);
     });
     expect(container.querySelector('[data-part="vote-field-counter"]')?.textContent).toBe('0/40');
   });
+});
+
+describe("the teacher's vote composer's fields and switches", () => {
+  it('deletes the option tapped with its text, commits spaces as empty, and writes each switch to its flag', async () => {
+    const { vm, container } = openComposer();
+    act(() => vm.addOption());
+    const fields = () => all(container, '[data-part="vote-option-field"]');
+    act(() => {
+      for (const [i, text] of ['A', 'B', 'C'].entries()) {
+        const f = fields()[i] as HTMLInputElement;
+        fireEvent.focus(f);
+        fireEvent.change(f, { target: { value: text } });
+        fireEvent.blur(f);
+      }
+    });
+    fireEvent.click(all(container, '[data-part="vote-option-delete"]')[0] as HTMLElement);
+    await vi.waitFor(() => expect(fields()).toHaveLength(2));
+    expect(fields().map((f) => [f.value, f.placeholder])).toEqual([
+      ['B', 'Option 1'],
+      ['C', 'Option 2'],
+    ]);
+    act(() => {
+      const f = fields()[0] as HTMLInputElement;
+      fireEvent.focus(f);
+      fireEvent.change(f, { target: { value: '   ' } });
+      fireEvent.blur(f);
+    });
+    expect([fields()[0]?.value, vm.optionControllers?.[0]?.text]).toEqual(['', 'Option 1']);
+    act(() => {
+      fireEvent.click(container.querySelector('[data-part="vote-anonymous"]') as HTMLElement);
+    });
+    expect([store?.anonymous, store?.multi]).toEqual([true, false]);
+  });
+});
+
+describe("the teacher's vote window under way and ended", () => {
+  it.each([
+    { who: 'the launcher', id: 't1', restricted: false, named: 1, parts: ['min', 'close', 'end'], strips: 2 },
+    { who: 'another manager', id: 'a1', restricted: false, named: 1, parts: ['min', 'close'], strips: 2 },
+    {
+      who: 'the launcher, anonymous',
+      id: 't1',
+      restricted: false,
+      named: 0,
+      parts: ['min', 'close', 'end'],
+      strips: 0,
+    },
+    { who: 'a restricted assistant', id: 'a1', restricted: true, named: 1, parts: ['close'], strips: 2 },
+  ])(
+    'shows $who the buttons $parts and $strips voter strips; after the end a new vote unless restricted',
+    ({ id, restricted, named, parts, strips }) => {
+      const services = new FakeQuizServices('speaker', id);
+      services.restricted = restricted;
+      store = new VoteStore(services);
+      const vm = store.teacher;
+      if (!vm) throw new Error('no teacher model');
+      store.dealCommand([63, 1, 4, 0, named, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <VoteTeacher vm={vm} />
+        </TobekApp>,
+      );
+      const buttons = () =>
+        all(
+          container,
+          '[data-part="vote-min"], [data-part="vote-close"], [data-part="vote-end"], [data-part="vote-new"]',
+        ).map((b) => b.dataset.part?.slice(5));
+      expect([buttons(), all(container, '[data-part="quiz-member-list"]').length]).toEqual([parts, strips]);
+      act(() => store?.dealCommand([63, 2, 4]));
+      expect(buttons()).toEqual([...parts.filter((p) => p !== 'end'), ...(restricted ? [] : ['new'])]);
+    },
+  );
 });
 
 describe('a fresh vote composer', () => {

@@ -26,8 +26,9 @@ afterEach(() => {
 });
 
 /** A teacher's pane over an evaluation that runs, or has ended. */
-function pane(ended: boolean) {
+function pane(ended: boolean, restricted = false) {
   const f = fixture({ manager: true });
+  if (restricted) f.store.services.restrictPermission = () => true;
   const vm = f.store.teacherViewModel;
   if (!vm) throw new Error('no teacher model');
   f.receive([66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3]);
@@ -232,6 +233,39 @@ describe('the passage rows of the teacher', () => {
   });
 });
 
+describe("a passage's menu", () => {
+  it.each([
+    { row: 0, items: ['oral-eval-menu-edit', 'oral-eval-menu-delete'], deletes: [66, 10, 5] },
+    {
+      row: 1,
+      items: ['oral-eval-menu-relaunch', 'oral-eval-menu-edit', 'oral-eval-menu-delete'],
+      deletes: [66, 10, 6],
+    },
+  ])('of row $row offers $items and deletes its own passage', ({ row, items, deletes }) => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([
+      66,
+      0,
+      [
+        [5, 1, 'Read me', 0],
+        [6, 1, 'Read me too', 1],
+      ],
+    ]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const more = view.container.querySelectorAll<HTMLElement>('[data-part="oral-eval-more"]')[row];
+    act(() => more?.click());
+    const menu = document.querySelector('[data-part="oral-eval-menu"]');
+    const shown = [...(menu?.querySelectorAll<HTMLElement>('[data-part^="oral-eval-menu-"]') ?? [])].map(
+      (e) => e.dataset.part,
+    );
+    expect(shown).toEqual(items);
+    act(() => menu?.querySelector<HTMLElement>('[data-part="oral-eval-menu-delete"]')?.click());
+    expect(f.calls.sent.at(-1)).toEqual(deletes);
+  });
+});
+
 describe('the history pages of the teacher', () => {
   const row = (round: number) => [7, 1, 'Read me', 1_700_000_000_000, 2, 3, 80, 61_000, round];
 
@@ -298,6 +332,20 @@ describe('the history rows of the teacher', () => {
 });
 
 describe("the teacher's title", () => {
+  it.each([
+    { restricted: false, buttons: ['oral-eval-history-button', 'oral-eval-minimise', 'oral-eval-close'], ends: 1 },
+    { restricted: true, buttons: ['oral-eval-history-button'], ends: 0 },
+  ])(
+    'offers a teacher restricted $restricted the buttons $buttons and $ends end buttons',
+    ({ restricted, buttons, ends }) => {
+      const p = pane(false, restricted);
+      const shown = [...p.view.container.querySelectorAll<HTMLElement>('[data-part^="oral-eval-"]')]
+        .map((e) => e.dataset.part)
+        .filter((part) => ['oral-eval-history-button', 'oral-eval-minimise', 'oral-eval-close'].includes(part ?? ''));
+      expect([shown, p.all('oral-eval-end').length]).toEqual([buttons, ends]);
+    },
+  );
+
   it.each([
     { part: 'oral-eval-minimise', lit: 'var(--oral-eval-fill)' },
     { part: 'oral-eval-close', lit: 'var(--oral-eval-error-active)' },

@@ -118,39 +118,49 @@ const launch = (startMs: number) => [61, 1, 4, questions, 't1', startMs, 0];
 
 describe('the stop button', () => {
   it.each([
-    { meanwhile: 'nothing', ends: 1 },
-    { meanwhile: 'its end from another device', ends: 0 },
-    { meanwhile: 'its end and the next quiz', ends: 0 },
-  ])('confirmed after $meanwhile sends $ends ends', async ({ meanwhile, ends }) => {
-    fx = quizFixture('speaker');
-    let answer: (ok: boolean) => void = () => {};
-    fx.windows.confirm = (text: string) => {
-      fx.windows.confirms.push(text);
-      return new Promise<boolean>((r) => (answer = r));
-    };
-    fx.receive(launch(1_000_000));
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <QuizMain store={fx.store} />
-      </TobekApp>,
-    );
-    const stop = container.querySelector('[data-part="quiz-stop-button"]');
-    expect(stop).not.toBeNull();
-    act(() => {
-      fireEvent.click(stop as HTMLElement);
-    });
-    expect(fx.windows.confirms).toHaveLength(1);
-    act(() => {
-      if (meanwhile !== 'nothing') fx.receive([61, 2, 4, 0, 1000]);
-      if (meanwhile === 'its end and the next quiz') fx.receive(launch(1_100_000));
-    });
-    fx.services.sent.length = 0;
-    await act(async () => {
-      answer(true);
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(fx.sentLists().filter((l) => l[1] === 2)).toEqual(ends ? [[61, 2, 4]] : []);
-  });
+    { meanwhile: 'nothing', ok: true, ends: 1 },
+    { meanwhile: 'nothing', ok: false, ends: 0 },
+    { meanwhile: 'its end from another device', ok: true, ends: 0 },
+    { meanwhile: 'its end and the next quiz', ok: true, ends: 0 },
+  ])(
+    'answered $ok after $meanwhile sends $ends ends, under a spinner that takes no second tap',
+    async ({ meanwhile, ok, ends }) => {
+      fx = quizFixture('speaker');
+      let answer: (ok: boolean) => void = () => {};
+      fx.windows.confirm = (text: string) => {
+        fx.windows.confirms.push(text);
+        return new Promise<boolean>((r) => (answer = r));
+      };
+      fx.receive(launch(1_000_000));
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <QuizMain store={fx.store} />
+        </TobekApp>,
+      );
+      const stop = container.querySelector('[data-part="quiz-stop-button"]');
+      expect(stop).not.toBeNull();
+      act(() => {
+        fireEvent.click(stop as HTMLElement);
+      });
+      expect(fx.windows.confirms).toHaveLength(1);
+      act(() => {
+        if (meanwhile !== 'nothing') fx.receive([61, 2, 4, 0, 1000]);
+        if (meanwhile === 'its end and the next quiz') fx.receive(launch(1_100_000));
+      });
+      fx.services.sent.length = 0;
+      await act(async () => {
+        answer(ok);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      const spinning = container.querySelector('[data-part="quiz-stop-button"] [data-part="button-spinner"]') !== null;
+      expect([fx.sentLists().filter((l) => l[1] === 2), spinning]).toEqual([ends ? [[61, 2, 4]] : [], ends === 1]);
+      if (!spinning) return;
+      act(() => {
+        fireEvent.click(stop as HTMLElement);
+      });
+      expect(fx.windows.confirms).toHaveLength(1);
+    },
+  );
 });
 
 describe("a fill-in quiz's underway page", () => {

@@ -64,4 +64,18 @@ describe('the question picture', () => {
     await new Promise((done) => setTimeout(done, 5));
     expect(shown.size).toBe(1);
   });
+
+  it('shows the broken picture while it cannot load, and the picture once it does', () => {
+    const r = render(<QuizStuStemDisplay url="https://x.test/q1.png" />);
+    const img = r.container.querySelector('[data-part="quiz-stu-stem-picture"]') as HTMLImageElement;
+    const broken = () => r.container.querySelector('svg[data-picture="quiz_broken"]') !== null;
+    act(() => {
+      fireEvent.error(img);
+    });
+    expect(broken()).toBe(true);
+    act(() => {
+      fireEvent.load(img);
+    });
+    expect(broken()).toBe(false);
+  });
 });

@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../../../../commfunc/log';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../../tobek_ui/window_theme';
+import { getTrans } from '../../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../../store/quiz_store_fixture';
+import { QuizStu } from './quiz_stu';
 import { QuizMainBodyStudentAnswering, QuizMainBodyStudentModify } from './quiz_stu_pages';
 
 let fx: QuizFixture;
@@ -42,12 +44,23 @@ function answering() {
   const first = vm.answerOptions[0];
   if (first) first.fillings = ['a', '', ''];
   vm.checkAnsweredNum();
-  const view = render(
-    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-      <QuizMainBodyStudentAnswering store={fx.store} vm={vm} />
-    </TobekApp>,
-  );
-  return view;
+  return render(themed(<QuizMainBodyStudentAnswering store={fx.store} vm={vm} />));
+}
+
+const themed = (node: React.ReactNode) => (
+  <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+    {node}
+  </TobekApp>
+);
+
+/** A student answering a choice quiz of questions with these numbers; stem mode shows one at a time. */
+function choiceQuiz(numbers: string[], stem = false) {
+  fx = quizFixture('listener');
+  fx.receive([61, 1, 4, numbers.map((n, i) => [i, 1, 4, [], n, '']), 't1', 1_000_000, 0, 2, 1, 0]);
+  if (stem) fx.store.launchOptions = 1;
+  const vm = fx.store.student;
+  if (!vm) throw new Error('no student model');
+  return vm;
 }
 
 /** Taps submit while a blank's field holds the focus, so the rest waits for the focus to leave. */
@@ -165,5 +178,54 @@ describe('the question before submitting', () => {
       await Promise.resolve();
     });
     expect(fx.windows.confirms).toEqual(['Sure to submit?\nThere are 2 questions left.']);
+  });
+});
+
+describe('the number beside a question', () => {
+  it.each([
+    { numbers: ['1'], shown: [] },
+    { numbers: ['2'], shown: ['2'] },
+    { numbers: ['1', '2'], shown: ['1', '2'] },
+  ])('of questions numbered $numbers reads $shown', ({ numbers, shown }) => {
+    const vm = choiceQuiz(numbers);
+    const view = render(themed(<QuizMainBodyStudentAnswering store={fx.store} vm={vm} />));
+    const read = [...view.container.querySelectorAll('[data-part="self-number"]')].map((e) => e.textContent);
+    expect(read).toEqual(shown);
+  });
+});
+
+describe('one question at a time', () => {
+  it('pages with Previous and Next, submits from the last, and on Cancel shows the question left', async () => {
+    const vm = choiceQuiz(['1', '2'], true);
+    fx.windows.confirmAnswer = false;
+    const view = render(themed(<QuizMainBodyStudentAnswering store={fx.store} vm={vm} />));
+    const pager = () => [...view.container.querySelectorAll<HTMLElement>('[data-part="quiz-stu-pager"] button')];
+    const buttons = () => pager().map((b) => b.textContent);
+    const tap = (label: string) => fireEvent.click(pager().find((b) => b.textContent === label) as HTMLElement);
+    const shown = () => view.container.querySelector<HTMLElement>('[data-part="quiz-stu-question"]')?.dataset.index;
+    expect([shown(), buttons()]).toEqual(['0', [getTrans('quiz_next_question')]]);
+    act(() => tap(getTrans('quiz_next_question')));
+    expect([shown(), buttons()]).toEqual(['1', [getTrans('quiz_prev_question'), getTrans('quiz_submit')]]);
+    act(() => {
+      const last = vm.answerOptions[1];
+      if (last) last.selected = new Set([2]);
+      vm.checkAnsweredNum();
+      vm.update();
+    });
+    await act(async () => tap(getTrans('quiz_submit')));
+    expect(fx.windows.confirms).toHaveLength(1);
+    expect([shown(), buttons(), submits()]).toEqual(['0', [getTrans('quiz_next_question')], []]);
+  });
+});
+
+describe('the title while answering', () => {
+  it.each([
+    { numbers: ['1'], count: false },
+    { numbers: ['1', '2'], count: true },
+  ])('of questions $numbers counts the answered ones: $count', ({ numbers, count }) => {
+    choiceQuiz(numbers);
+    const view = render(themed(<QuizStu store={fx.store} />));
+    const text = view.container.querySelector('[data-part="quiz-stu-answered"]')?.textContent ?? null;
+    expect(text).toBe(count ? getTrans('quiz_answered').replaceAll('x', '0').replaceAll('y', '2') : null);
   });
 });

@@ -5,6 +5,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../../tobek
 import { getTrans } from '../../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../../store/quiz_store_fixture';
+import { css, quizTokens } from '../quiz_look';
 import { QuizSubmitStuWidget } from './quiz_stu_pages';
 
 let fx: QuizFixture;
@@ -38,6 +39,17 @@ function summaryAfter(starts: unknown[][], fillings: string[][]) {
 }
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
+
+/** The texts under `sel` with the names of their colours. */
+function coloured(root: ParentNode, sel: string) {
+  const t = quizTokens();
+  const names = new Map([
+    [css(t.neutral.colorTextPrimary), 'primary'],
+    [css(t.functional.colorErrorDefault), 'error'],
+    [css(t.neutral.colorTextQuaternary), 'quaternary'],
+  ]);
+  return all(root, sel).map((e) => [e.textContent, names.get(e.style.color) ?? e.style.color]);
+}
 
 describe("the student's summary", () => {
   it('shows a single fill-in question as one line per blank, 12 px apart, and no table', () => {
@@ -111,4 +123,41 @@ describe("the student's summary", () => {
       expect(fx.sentLists().slice(before)).toEqual(sends);
     },
   );
+
+  it.each([
+    { name: 'judged', judged: 1, last: 'error' },
+    { name: 'not judged', judged: 0, last: 'primary' },
+  ])('colours the blanks of a quiz $name: right, missing and wrong', ({ judged, last }) => {
+    const questions = [
+      [0, 2, 3, ['a', 'b', 'c'], '1', ''],
+      [1, 2, 1, ['x'], '2', ''],
+    ];
+    const root = summaryAfter([[61, 1, 4, questions, 't1', 1_000_000, 0, 2, judged, 0]], [['a', '', 'd'], ['x']]);
+    const none = getTrans('quiz_no_answer');
+    expect(coloured(all(root, '[data-part="quiz-submit-answer"]')[0] as HTMLElement, ':scope > span > span')).toEqual([
+      ['a', 'primary'],
+      ['；', 'primary'],
+      [none, 'error'],
+      ['；', 'quaternary'],
+      ['d', last],
+    ]);
+  });
+
+  it.each([
+    { name: 'judged', judged: 1, colour: 'error' },
+    { name: 'not judged', judged: 0, colour: 'primary' },
+  ])('draws a single wrong choice of a quiz $name in the $colour colour', ({ judged, colour }) => {
+    fx = quizFixture('listener');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0, 2, judged, 0]);
+    const vm = fx.store.student;
+    const a = vm?.answerOptions[0];
+    if (!vm || !a) throw new Error('no student model');
+    a.selected = new Set([1]);
+    const root = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizSubmitStuWidget store={fx.store} vm={vm} />
+      </TobekApp>,
+    ).container;
+    expect(coloured(root, '[data-part="quiz-submit-line"]')).toEqual([['B', colour]]);
+  });
 });

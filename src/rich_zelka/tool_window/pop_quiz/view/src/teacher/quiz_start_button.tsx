@@ -48,7 +48,12 @@ export function PlainButton({
       type="button"
       data-part={name}
       aria-disabled={!enabled}
-      onClick={() => (enabled ? onTap?.() : onDisabledTap?.())}
+      // a tap on the spinner lands on the button beneath it: a pending request is not sent again
+      onClick={() => {
+        if (busy) return;
+        if (enabled) onTap?.();
+        else onDisabledTap?.();
+      }}
       style={{
         position: 'relative',
         flex: 1,
