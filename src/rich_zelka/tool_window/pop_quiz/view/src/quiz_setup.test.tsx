@@ -70,7 +70,7 @@ describe('the setup page', () => {
     expect(start(root).getAttribute('aria-disabled')).toBe('false');
   });
 
-  it('raising the count copies the last count and turns the launch off while answers are required', () => {
+  it('raising the count copies the last count and turns the launch off while answers are required; lowering it re-checks', () => {
     const root = setup();
     const plus = el(page(root, 1), '[data-part="quiz-stepper"] [data-part="stepper-plus"]');
     fireEvent.click(el(page(root, 1), '[data-option="A"]'));
@@ -91,6 +91,13 @@ describe('the setup page', () => {
     fireEvent.click(all(page(root, 1), '[data-part="question-delete"]')[1] as HTMLElement);
     expect(all(page(root, 1), '[data-part="question-delete"]')).toHaveLength(0);
     expect(fx.store.teacher?.optionStartEnabled.value).toBe(true);
+    // lowering the count drops the unanswered question again and the launch comes back
+    fireEvent.click(plus);
+    act(() => fx.clock.advance(30));
+    expect(fx.store.teacher?.optionStartEnabled.value).toBe(false);
+    fireEvent.click(el(page(root, 1), '[data-part="quiz-stepper"] [data-part="stepper-minus"]'));
+    act(() => fx.clock.advance(30));
+    expect([fx.store.teacher?.quizOptions.length, start(root).getAttribute('aria-disabled')]).toEqual([1, 'false']);
   });
 
   it('with fill-in questions only has no kind switch and one page', () => {
