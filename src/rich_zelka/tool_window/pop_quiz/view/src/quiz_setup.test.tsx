@@ -186,14 +186,16 @@ describe('the stem picture box', () => {
   });
 });
 
-describe('the stem picture box after a stem-mode quiz', () => {
+describe('the stem picture box beside a quiz', () => {
   it.each([
-    { stemArea: false, boxes: 0 },
-    { stemArea: true, boxes: 1 },
-  ])('once it is closed follows the stem area switch ($stemArea)', ({ stemArea, boxes }) => {
+    { quiz: 'a closed stem-mode quiz', launch: 1, status: 3, stemArea: false, boxes: 0 },
+    { quiz: 'a closed stem-mode quiz', launch: 1, status: 3, stemArea: true, boxes: 1 },
+    { quiz: 'a running quiz without stem mode', launch: 0, status: 1, stemArea: false, boxes: 0 },
+    { quiz: 'a running quiz without stem mode', launch: 0, status: 1, stemArea: true, boxes: 1 },
+  ])('beside $quiz follows the stem area switch ($stemArea)', ({ launch, status, stemArea, boxes }) => {
     fx = quizFixture('speaker');
-    fx.store.launchOptions = 1;
-    fx.store.quizStatus = 3;
+    fx.store.launchOptions = launch;
+    fx.store.quizStatus = status;
     fx.store.setReportStem.value = stemArea;
     const root = render(<QuizUploadPictureWrapper store={fx.store} options={new TeacherQuizOptions(0, 4)} />).container;
     expect(all(root, '[data-part="stem-box"][data-state="empty"]')).toHaveLength(boxes);
