@@ -261,6 +261,26 @@ describe('the settings panel', () => {
     ]);
   });
 
+  it('slides away 220 ms after the settings button asks, emptying an open limit pop-up', () => {
+    fx = quizFixture('speaker');
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher view model');
+    const root = render(<QuizMainBodyBefore store={fx.store} />).container;
+    const popup = render(<QuizLimitTimeSetting store={fx.store} vm={vm} onPick={() => {}} />).container;
+    const button = el(root, '[data-part="quiz-settings-button"]');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    act(() => fx.clock.advance(219));
+    const shown = () => [
+      all(root, '[data-part="quiz-setting"]').length,
+      all(popup, '[data-part="limit-popup"]').length,
+      button.getAttribute('aria-pressed'),
+    ];
+    expect(shown()).toEqual([1, 1, 'true']);
+    act(() => fx.clock.advance(1));
+    expect(shown()).toEqual([0, 0, 'false']);
+  });
+
   it('without the stem mode option has no stem row, and the report row is always enabled', () => {
     const root = panel(false);
     expect([row(root, 'stem').length, sw(root, 'report').dataset.enabled]).toEqual([0, 'true']);
