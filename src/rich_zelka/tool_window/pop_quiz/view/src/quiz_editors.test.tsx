@@ -232,16 +232,17 @@ describe('the option editor', () => {
     expect(one(r.container, 'option-row').style.width).toBe(width);
   });
 
-  it('moves a single choice and reports multiple choices sorted', () => {
+  it('moves a single choice on round buttons and reports multiple choices, on square ones, sorted', () => {
+    const corners = (root: HTMLElement) => [...part(root, 'option-button')].map((b) => b.style.borderRadius);
     const single = editor(new QuizOptions(0, 4, QuizType.options, { multi: false, selected: new Set([1]) }));
     single.tap('D');
     single.tap('D');
-    expect(single.got).toEqual([[3], []]);
+    expect([single.got, corners(single.r.container)]).toEqual([[[3], []], Array(4).fill('20px')]);
     cleanup();
     const multi = editor(new QuizOptions(0, 4, QuizType.options));
     multi.tap('C');
     multi.tap('A');
-    expect(multi.got).toEqual([[2], [0, 2]]);
+    expect([multi.got, corners(multi.r.container)]).toEqual([[[2], [0, 2]], Array(4).fill('8px')]);
   });
 
   it('marks a wrong answer with the error border', () => {
