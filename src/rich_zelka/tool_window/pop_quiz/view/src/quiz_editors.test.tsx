@@ -94,12 +94,13 @@ describe('the question-count stepper', () => {
     expect(got).toEqual([12, 12]);
   });
 
-  it('reports a step down at once and a step up after 30 ms', () => {
+  it('shows a step at once, and reports a step down at once and a step up after 30 ms', () => {
     const { r, got } = stepper(5);
+    const shown = () => (one(r.container, 'stepper-field') as HTMLInputElement).value;
     fireEvent.click(one(r.container, 'stepper-minus'));
-    expect(got).toEqual([4]);
+    expect([got, shown()]).toEqual([[4], '4']);
     fireEvent.click(one(r.container, 'stepper-plus'));
-    expect(got).toEqual([4]);
+    expect([got, shown()]).toEqual([[4], '5']);
     act(() => clock.advance(30));
     expect(got).toEqual([4, 5]);
   });
