@@ -1028,6 +1028,12 @@ describe('the teacher settings', () => {
     const g = setUp('speaker', { stemMode: false, prefs });
     await new Promise((r) => setTimeout(r, 0));
     expect([g.store.stemAnswerMode.value, g.store.setReportStem.value]).toEqual([false, false]);
+    g.store.setReportStem.value = true;
+    expect(g.services.prefs.get('t1_set_report')).toBe(true);
+    g.dispose();
+    const h = setUp('speaker', { stemMode: false, prefs: { t1_set_report: true } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.store.setReportStem.value).toBe(true);
   });
 
   it('a student reads none', async () => {
