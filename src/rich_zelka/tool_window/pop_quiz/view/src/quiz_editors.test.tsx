@@ -191,6 +191,16 @@ describe('the self number', () => {
     expect([input.value, submitted, q.selfNumber]).toEqual([committed, [[3, committed]], committed]);
   });
 
+  it('is 40 wide, ringed only while focused, when editable, and 44 wide read-only', () => {
+    const q = new QuizOptions(0, 4, QuizType.options, { selfNumber: '1' });
+    const { input } = field(q);
+    const idle = input.style.border;
+    fireEvent.focus(input);
+    expect([input.style.width, idle, input.style.border === idle]).toEqual(['40px', '1px solid transparent', false]);
+    const shown = render(<QuizSelfNumber options={q} showNum editable={false} />);
+    expect(one(shown.container, 'self-number').style.width).toBe('44px');
+  });
+
   it('shows the number plus one for a question without its own', () => {
     const { input } = field(new QuizOptions(6, 4, QuizType.options));
     expect(input.value).toBe('7');
