@@ -976,6 +976,35 @@ describe('stem pictures', () => {
     expect(seen).toEqual(c.done);
   });
 
+  it('takes the board snapshot 500 ms after the window is hidden, so the window is not in it', async () => {
+    const f = setUp('speaker');
+    f.store.showQuiz();
+    const q = new QuizOptions(0, 4, QuizType.options);
+    f.store.teacher!.quizOptions = [q];
+    const shots = f.services.shots();
+    const taken: boolean[] = [];
+    f.services.shots = () => ({
+      ...shots,
+      openBoardPicShotToTest: async () => {
+        taken.push(f.store.hiddenNotifier.value);
+        return null;
+      },
+    });
+    const done = f.store.handleBlackboardSnapshot(
+      q,
+      () => {},
+      () => {},
+    );
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await settle();
+    f.clock.advance(499);
+    await settle();
+    expect(taken).toEqual([]);
+    f.clock.advance(1);
+    await done;
+    expect(taken).toEqual([true]);
+  });
+
   it('a capture that ends after the quiz changed is thrown away', async () => {
     const f = setUp('speaker');
     const t = f.store.teacher;
@@ -1028,6 +1057,12 @@ describe('the teacher settings', () => {
     const g = setUp('speaker', { stemMode: false, prefs });
     await new Promise((r) => setTimeout(r, 0));
     expect([g.store.stemAnswerMode.value, g.store.setReportStem.value]).toEqual([false, false]);
+    g.store.setReportStem.value = true;
+    expect(g.services.prefs.get('t1_set_report')).toBe(true);
+    g.dispose();
+    const h = setUp('speaker', { stemMode: false, prefs: { t1_set_report: true } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.store.setReportStem.value).toBe(true);
   });
 
   it('a student reads none', async () => {

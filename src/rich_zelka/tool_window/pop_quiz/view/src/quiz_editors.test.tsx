@@ -94,12 +94,13 @@ describe('the question-count stepper', () => {
     expect(got).toEqual([12, 12]);
   });
 
-  it('reports a step down at once and a step up after 30 ms', () => {
+  it('shows a step at once, and reports a step down at once and a step up after 30 ms', () => {
     const { r, got } = stepper(5);
+    const shown = () => (one(r.container, 'stepper-field') as HTMLInputElement).value;
     fireEvent.click(one(r.container, 'stepper-minus'));
-    expect(got).toEqual([4]);
+    expect([got, shown()]).toEqual([[4], '4']);
     fireEvent.click(one(r.container, 'stepper-plus'));
-    expect(got).toEqual([4]);
+    expect([got, shown()]).toEqual([[4], '5']);
     act(() => clock.advance(30));
     expect(got).toEqual([4, 5]);
   });
@@ -190,6 +191,16 @@ describe('the self number', () => {
     expect([input.value, submitted, q.selfNumber]).toEqual([committed, [[3, committed]], committed]);
   });
 
+  it('is 40 wide, ringed only while focused, when editable, and 44 wide read-only', () => {
+    const q = new QuizOptions(0, 4, QuizType.options, { selfNumber: '1' });
+    const { input } = field(q);
+    const idle = input.style.border;
+    fireEvent.focus(input);
+    expect([input.style.width, idle, input.style.border === idle]).toEqual(['40px', '1px solid transparent', false]);
+    const shown = render(<QuizSelfNumber options={q} showNum editable={false} />);
+    expect(one(shown.container, 'self-number').style.width).toBe('44px');
+  });
+
   it('shows the number plus one for a question without its own', () => {
     const { input } = field(new QuizOptions(6, 4, QuizType.options));
     expect(input.value).toBe('7');
@@ -232,16 +243,17 @@ describe('the option editor', () => {
     expect(one(r.container, 'option-row').style.width).toBe(width);
   });
 
-  it('moves a single choice and reports multiple choices sorted', () => {
+  it('moves a single choice on round buttons and reports multiple choices, on square ones, sorted', () => {
+    const corners = (root: HTMLElement) => [...part(root, 'option-button')].map((b) => b.style.borderRadius);
     const single = editor(new QuizOptions(0, 4, QuizType.options, { multi: false, selected: new Set([1]) }));
     single.tap('D');
     single.tap('D');
-    expect(single.got).toEqual([[3], []]);
+    expect([single.got, corners(single.r.container)]).toEqual([[[3], []], Array(4).fill('20px')]);
     cleanup();
     const multi = editor(new QuizOptions(0, 4, QuizType.options));
     multi.tap('C');
     multi.tap('A');
-    expect(multi.got).toEqual([[2], [0, 2]]);
+    expect([multi.got, corners(multi.r.container)]).toEqual([[[2], [0, 2]], Array(4).fill('8px')]);
   });
 
   it('marks a wrong answer with the error border', () => {

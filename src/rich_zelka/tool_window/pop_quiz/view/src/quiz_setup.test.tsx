@@ -70,7 +70,7 @@ describe('the setup page', () => {
     expect(start(root).getAttribute('aria-disabled')).toBe('false');
   });
 
-  it('raising the count copies the last count and turns the launch off while answers are required', () => {
+  it('raising the count copies the last count and turns the launch off while answers are required; lowering it re-checks', () => {
     const root = setup();
     const plus = el(page(root, 1), '[data-part="quiz-stepper"] [data-part="stepper-plus"]');
     fireEvent.click(el(page(root, 1), '[data-option="A"]'));
@@ -91,6 +91,13 @@ describe('the setup page', () => {
     fireEvent.click(all(page(root, 1), '[data-part="question-delete"]')[1] as HTMLElement);
     expect(all(page(root, 1), '[data-part="question-delete"]')).toHaveLength(0);
     expect(fx.store.teacher?.optionStartEnabled.value).toBe(true);
+    // lowering the count drops the unanswered question again and the launch comes back
+    fireEvent.click(plus);
+    act(() => fx.clock.advance(30));
+    expect(fx.store.teacher?.optionStartEnabled.value).toBe(false);
+    fireEvent.click(el(page(root, 1), '[data-part="quiz-stepper"] [data-part="stepper-minus"]'));
+    act(() => fx.clock.advance(30));
+    expect([fx.store.teacher?.quizOptions.length, start(root).getAttribute('aria-disabled')]).toEqual([1, 'false']);
   });
 
   it('with fill-in questions only has no kind switch and one page', () => {
@@ -179,14 +186,16 @@ describe('the stem picture box', () => {
   });
 });
 
-describe('the stem picture box after a stem-mode quiz', () => {
+describe('the stem picture box beside a quiz', () => {
   it.each([
-    { stemArea: false, boxes: 0 },
-    { stemArea: true, boxes: 1 },
-  ])('once it is closed follows the stem area switch ($stemArea)', ({ stemArea, boxes }) => {
+    { quiz: 'a closed stem-mode quiz', launch: 1, status: 3, stemArea: false, boxes: 0 },
+    { quiz: 'a closed stem-mode quiz', launch: 1, status: 3, stemArea: true, boxes: 1 },
+    { quiz: 'a running quiz without stem mode', launch: 0, status: 1, stemArea: false, boxes: 0 },
+    { quiz: 'a running quiz without stem mode', launch: 0, status: 1, stemArea: true, boxes: 1 },
+  ])('beside $quiz follows the stem area switch ($stemArea)', ({ launch, status, stemArea, boxes }) => {
     fx = quizFixture('speaker');
-    fx.store.launchOptions = 1;
-    fx.store.quizStatus = 3;
+    fx.store.launchOptions = launch;
+    fx.store.quizStatus = status;
     fx.store.setReportStem.value = stemArea;
     const root = render(<QuizUploadPictureWrapper store={fx.store} options={new TeacherQuizOptions(0, 4)} />).container;
     expect(all(root, '[data-part="stem-box"][data-state="empty"]')).toHaveLength(boxes);
@@ -250,6 +259,26 @@ describe('the settings panel', () => {
     expect([fx.store.judgeQuizTimes, fx.services.prefs.get('t1_judge_quiz_times'), picked.mock.calls.length]).toEqual([
       3, 3, 1,
     ]);
+  });
+
+  it('slides away 220 ms after the settings button asks, emptying an open limit pop-up', () => {
+    fx = quizFixture('speaker');
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher view model');
+    const root = render(<QuizMainBodyBefore store={fx.store} />).container;
+    const popup = render(<QuizLimitTimeSetting store={fx.store} vm={vm} onPick={() => {}} />).container;
+    const button = el(root, '[data-part="quiz-settings-button"]');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    act(() => fx.clock.advance(219));
+    const shown = () => [
+      all(root, '[data-part="quiz-setting"]').length,
+      all(popup, '[data-part="limit-popup"]').length,
+      button.getAttribute('aria-pressed'),
+    ];
+    expect(shown()).toEqual([1, 1, 'true']);
+    act(() => fx.clock.advance(1));
+    expect(shown()).toEqual([0, 0, 'false']);
   });
 
   it('without the stem mode option has no stem row, and the report row is always enabled', () => {
