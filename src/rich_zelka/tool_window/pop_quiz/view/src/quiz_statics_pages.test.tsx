@@ -828,7 +828,7 @@ async function answerRows(answers: unknown[], rights: unknown[]): Promise<HTMLEl
 }
 
 describe("a student's answers panel", () => {
-  it("shows each question's time rounded up to whole seconds, and a dash where it was not answered", async () => {
+  it("asks the student's answers with the correct ones, and shows each question's time rounded up to whole seconds, a dash where not answered", async () => {
     const rows = await answerRows(
       [
         [0, [0], 1000, true],
@@ -837,6 +837,10 @@ describe("a student's answers panel", () => {
       ],
       [[0], [1], [2], [3]],
     );
+    expect(fx.sentLists().filter((l) => l[1] === 111 || l[1] === 112)).toEqual([
+      [61, 111, 's1'],
+      [61, 112],
+    ]);
     expect(rows.map((r) => r.lastElementChild?.textContent)).toEqual(['00:01', '00:02', '00:01', '-']);
   });
 });
