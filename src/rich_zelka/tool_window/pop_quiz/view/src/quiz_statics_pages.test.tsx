@@ -647,14 +647,19 @@ describe('the underway page reopened', () => {
   });
 });
 
-describe('the underway page of an ended quiz', () => {
-  it('asks the accuracies once on opening', async () => {
+describe("the underway page's accuracies", () => {
+  // only an ended quiz has them; one still waiting for its correct answers has none yet
+  it.each([
+    { status: 2, asked: [[61, 108, 4]] },
+    { status: 5, asked: [] },
+  ])('are asked once on opening in status $status', async ({ status, asked }) => {
     fx = quizFixture('speaker');
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
-    fx.receive([61, 7, 4, 2]);
+    fx.receive([61, 7, 4, status]);
     render(<QuizMainBodyUnderway store={fx.store} />);
     await act(async () => {});
-    expect(fx.sentLists().filter((l) => l[1] === 108)).toEqual([[61, 108, 4]]);
+    expect(fx.store.quizStatus).toBe(status);
+    expect(fx.sentLists().filter((l) => l[1] === 108)).toEqual(asked);
   });
 });
 
