@@ -285,7 +285,7 @@ describe('the own-class tip', () => {
 });
 
 describe('the statistics page', () => {
-  async function statics() {
+  async function statics(studentCount = 4) {
     fx = quizFixture('speaker');
     const r = render(<QuizMainBodyStatics store={fx.store} />);
     await act(async () => {});
@@ -294,7 +294,7 @@ describe('the statistics page', () => {
         61,
         109,
         3,
-        4,
+        studentCount,
         [
           [3, 1],
           [-1, 1],
@@ -337,6 +337,12 @@ describe('the statistics page', () => {
     const chosen = all(root, '[data-part="quiz-statics-category"][data-selected="true"]');
     expect(chosen.map((c) => c.dataset.right)).toEqual(['1']);
     expect(sent110()).toEqual([[61, 110, 1, 0, 1000, 0]]);
+  });
+
+  it('shares each category of a class counted as no students by its own number', async () => {
+    const root = await statics(0);
+    const shares = all(root, '[data-part="quiz-statics-row"]').map((r) => r.firstElementChild?.lastChild?.textContent);
+    expect(shares).toEqual(['100%', '100%', '100%', '100%']);
   });
 
   it("shows each student's time rounded up to whole seconds, asks again on a sort and on another category, and offers no sort for the students who did not answer", async () => {
