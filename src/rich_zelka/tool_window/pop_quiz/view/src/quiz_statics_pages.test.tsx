@@ -894,6 +894,30 @@ describe("the student list's answers", () => {
 });
 
 describe("a student's answers panel's answers", () => {
+  it('keep the order the student chose, and a blank of a fill-in answer in the error colour unless right, the "；" between in the primary text colour', async () => {
+    const rows = await answerRows(
+      [
+        [0, [2, 0], 1000, true],
+        [1, [], [400, 600, 700], [true, null, false]],
+      ],
+      [
+        [0, [0, 2], 1],
+        [1, ['a', 'b', 'c'], 2],
+      ],
+    );
+    const answers = rows.map((r) => r.querySelector<HTMLElement>('[data-part="quiz-answer-detail-answer"]'));
+    expect(answers[0]?.textContent).toBe('CA');
+    const parts = [...(answers[1]?.children ?? [])] as HTMLElement[];
+    const right = parts[0]?.style.color;
+    const seps = parts.map((p) => p.querySelector('span'));
+    expect(parts.map((p) => p.style.color === right)).toEqual([true, false, false]);
+    expect(seps.map((s) => [s?.textContent, s?.style.color === right])).toEqual([
+      ['；', true],
+      ['；', true],
+      [undefined, false],
+    ]);
+  });
+
   it('marks a choice wrong while its first right value is unknown, and joins the right blanks with "；"', async () => {
     const rows = await answerRows(
       [
