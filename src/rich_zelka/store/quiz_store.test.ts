@@ -198,6 +198,8 @@ describe('a running quiz on the teacher side', () => {
     { status: 1, state: QuizTestState.answering },
     { status: 2, state: QuizTestState.end },
     { status: 5, state: QuizTestState.waitSetAnswer },
+    // a status with no view of its own keeps the statistics
+    { status: 4, state: QuizTestState.statics },
   ])('leaving the statistics of a quiz in status $status goes back to $state', ({ status, state }) => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));

@@ -30,11 +30,11 @@ const blanks = [
 ];
 
 describe('the student answering', () => {
-  it('sends a choice sorted and keeps the record until the echo, which counts it', () => {
+  it('sends a choice sorted and keeps the record until the echo, which counts it; no saving shows while answering', () => {
     const { f, vm } = student(choices);
     vm.choose(0, [2, 0]);
     expect(f.sentLists()).toEqual([[61, 3, 4, [0, [0, 2]]]]);
-    expect(vm.answerOptions[0]?.selectedList).toEqual([]);
+    expect([vm.answerOptions[0]?.selectedList, vm.submitState]).toEqual([[], QuizSubmitState.init]);
     f.receive([61, 3, 4, [0, [0, 2]]]);
     expect([vm.answerOptions[0]?.selectedList, vm.answeredNum]).toEqual([[0, 2], 1]);
   });

@@ -285,7 +285,7 @@ describe('the own-class tip', () => {
 });
 
 describe('the statistics page', () => {
-  async function statics() {
+  async function statics(studentCount = 4) {
     fx = quizFixture('speaker');
     const r = render(<QuizMainBodyStatics store={fx.store} />);
     await act(async () => {});
@@ -294,7 +294,7 @@ describe('the statistics page', () => {
         61,
         109,
         3,
-        4,
+        studentCount,
         [
           [3, 1],
           [-1, 1],
@@ -337,6 +337,12 @@ describe('the statistics page', () => {
     const chosen = all(root, '[data-part="quiz-statics-category"][data-selected="true"]');
     expect(chosen.map((c) => c.dataset.right)).toEqual(['1']);
     expect(sent110()).toEqual([[61, 110, 1, 0, 1000, 0]]);
+  });
+
+  it('shares each category of a class counted as no students by its own number', async () => {
+    const root = await statics(0);
+    const shares = all(root, '[data-part="quiz-statics-row"]').map((r) => r.firstElementChild?.lastChild?.textContent);
+    expect(shares).toEqual(['100%', '100%', '100%', '100%']);
   });
 
   it("shows each student's time rounded up to whole seconds, asks again on a sort and on another category, and offers no sort for the students who did not answer", async () => {
@@ -647,14 +653,19 @@ describe('the underway page reopened', () => {
   });
 });
 
-describe('the underway page of an ended quiz', () => {
-  it('asks the accuracies once on opening', async () => {
+describe("the underway page's accuracies", () => {
+  // only an ended quiz has them; one still waiting for its correct answers has none yet
+  it.each([
+    { status: 2, asked: [[61, 108, 4]] },
+    { status: 5, asked: [] },
+  ])('are asked once on opening in status $status', async ({ status, asked }) => {
     fx = quizFixture('speaker');
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
-    fx.receive([61, 7, 4, 2]);
+    fx.receive([61, 7, 4, status]);
     render(<QuizMainBodyUnderway store={fx.store} />);
     await act(async () => {});
-    expect(fx.sentLists().filter((l) => l[1] === 108)).toEqual([[61, 108, 4]]);
+    expect(fx.store.quizStatus).toBe(status);
+    expect(fx.sentLists().filter((l) => l[1] === 108)).toEqual(asked);
   });
 });
 
@@ -828,7 +839,7 @@ async function answerRows(answers: unknown[], rights: unknown[]): Promise<HTMLEl
 }
 
 describe("a student's answers panel", () => {
-  it("shows each question's time rounded up to whole seconds, and a dash where it was not answered", async () => {
+  it("asks the student's answers with the correct ones, and shows each question's time rounded up to whole seconds, a dash where not answered", async () => {
     const rows = await answerRows(
       [
         [0, [0], 1000, true],
@@ -837,6 +848,10 @@ describe("a student's answers panel", () => {
       ],
       [[0], [1], [2], [3]],
     );
+    expect(fx.sentLists().filter((l) => l[1] === 111 || l[1] === 112)).toEqual([
+      [61, 111, 's1'],
+      [61, 112],
+    ]);
     expect(rows.map((r) => r.lastElementChild?.textContent)).toEqual(['00:01', '00:02', '00:01', '-']);
   });
 });
@@ -879,6 +894,30 @@ describe("the student list's answers", () => {
 });
 
 describe("a student's answers panel's answers", () => {
+  it('keep the order the student chose, and a blank of a fill-in answer in the error colour unless right, the "；" between in the primary text colour', async () => {
+    const rows = await answerRows(
+      [
+        [0, [2, 0], 1000, true],
+        [1, [], [400, 600, 700], [true, null, false]],
+      ],
+      [
+        [0, [0, 2], 1],
+        [1, ['a', 'b', 'c'], 2],
+      ],
+    );
+    const answers = rows.map((r) => r.querySelector<HTMLElement>('[data-part="quiz-answer-detail-answer"]'));
+    expect(answers[0]?.textContent).toBe('CA');
+    const parts = [...(answers[1]?.children ?? [])] as HTMLElement[];
+    const right = parts[0]?.style.color;
+    const seps = parts.map((p) => p.querySelector('span'));
+    expect(parts.map((p) => p.style.color === right)).toEqual([true, false, false]);
+    expect(seps.map((s) => [s?.textContent, s?.style.color === right])).toEqual([
+      ['；', true],
+      ['；', true],
+      [undefined, false],
+    ]);
+  });
+
   it('marks a choice wrong while its first right value is unknown, and joins the right blanks with "；"', async () => {
     const rows = await answerRows(
       [
