@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './browser';
 import { loggedLines, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { tap } from './lesson/visible';
 import { BoardPen, boardFrame, inModule } from './recording_device';
 
 const session = withDevServers();
@@ -182,10 +183,7 @@ describe('the save window on a phone', () => {
       return { ratio: Math.round((box.width / box.height) * 100) / 100, layout: [e.offsetWidth, e.offsetHeight] };
     });
     expect(seen).toEqual({ ratio: Math.round((906 / 399) * 100) / 100, layout: [906, 399] });
-    // a real tap on the close mark: Playwright's click would scroll a clipped box into view
-    const mark = await f.locator('[data-share-close]').boundingBox();
-    if (!mark) throw new Error('no close mark');
-    await page.mouse.click(mark.x + mark.width / 2, mark.y + mark.height / 2);
+    await tap(page, f.locator('[data-share-close]'));
     await window2005.waitFor({ state: 'detached' });
     await page.close();
   }, 60_000);

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 import { tapPackets } from './lesson/class_tools';
 import { inModule } from './lesson/tools';
 
@@ -66,10 +67,10 @@ describe('class rewards', () => {
     const opacity = () => form.locator('[data-button="finish"]').evaluate((e) => getComputedStyle(e).opacity);
     await form.locator('input[data-input="packets"]').fill('5');
     await form.locator('input[data-input="points"]').fill('5');
-    await form.locator('input[data-input="packets"]').click();
+    await press(teacher, form.locator('input[data-input="packets"]'));
     expect(await opacity()).toBe('1');
     await form.locator('input[data-input="points"]').fill('4');
-    await form.locator('input[data-input="packets"]').click();
+    await press(teacher, form.locator('input[data-input="packets"]'));
     expect(await opacity()).toBe('0.4');
     // the form offers 10, 15, 30 and 60 s; the rain of 20 s is set through the store the form completes
     await inModule(

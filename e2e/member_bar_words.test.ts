@@ -9,6 +9,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { seedStudents } from '../devserver/seed_students';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 import { textFits } from './lesson/text_fit';
 
 const session = withDevServers();
@@ -81,14 +82,14 @@ describe.each([
     });
     try {
       const m = teacher.module();
-      await teacher.page.locator('#tool-members').click();
+      await press(teacher, teacher.page.locator('#tool-members'));
       const group: Locator = m.locator('[data-part="bottom-group"]');
       await group.waitFor();
       expectWhole(await itemWords(m));
       // grouped as a person groups them: the grouping window's own split, confirmed
-      await group.click();
+      await press(teacher, group);
       const grouping = m.locator('[data-tool-window="grouping"]');
-      await grouping.locator('[data-button="confirm"]').click();
+      await press(teacher, grouping.locator('[data-button="confirm"]'));
       await grouping.waitFor({ state: 'detached' });
       await m.locator('[data-part="bottom-dismiss"]').waitFor();
       expectWhole(await itemWords(m));

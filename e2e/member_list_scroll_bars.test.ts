@@ -10,6 +10,7 @@ import { seedStudents } from '../devserver/seed_students';
 import { launchBrowser } from './browser';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 
 const session = withDevServers();
 
@@ -41,7 +42,7 @@ describe("a teacher's member lists", () => {
         open: () => launchBrowser({ scrollBars: true }),
       });
       try {
-        await teacher.page.locator('#tool-members').click();
+        await press(teacher, teacher.page.locator('#tool-members'));
         const list = teacher.module().locator(`[data-part="member-window"] [data-part="${part}"]`);
         await expect
           .poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight).catch(() => false), { timeout: 20_000 })

@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 
 const session = withDevServers();
 
@@ -30,7 +31,7 @@ describe.each([
       viewport: { width: 1280, height: 800 },
     });
     try {
-      await assistant.page.locator('#tool-members').click();
+      await press(assistant, assistant.page.locator('#tool-members'));
       const names = assistant.module().locator('[data-part="teacher-list"] [data-part="member-name"]');
       await expect.poll(() => names.allTextContents(), { timeout: 20_000 }).toEqual([`Ada(${role})`]);
     } finally {

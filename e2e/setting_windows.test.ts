@@ -11,7 +11,7 @@ import { launchBrowser, type TestBrowser } from './browser';
 import { loggedLines, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { HostilePeer } from './hostile_peer';
-import { barItem } from './lesson/bars';
+import { barItem, press } from './lesson/bars';
 import { closeChat, openChat, send } from './lesson/chat';
 import { boardFrame } from './recording_device';
 
@@ -111,14 +111,14 @@ describe('the meeting-class setting window of the phone', () => {
     const f = teacher.module();
     const report = f.locator('[data-setting-page="bug-report"]');
     await openFromToolBar(f);
-    await f.locator('[data-setting-row="bug-report"]').click();
-    await report.getByText('My camera has a black screen').click();
-    await report.locator('[data-part="bug-submit"]').click();
+    await press(teacher, f.locator('[data-setting-row="bug-report"]'));
+    await press(teacher, report.getByText('My camera has a black screen'));
+    await press(teacher, report.locator('[data-part="bug-submit"]'));
     await report.waitFor({ state: 'detached' });
     await f.locator('[data-part="bug-send-toast"]', { hasText: 'Bug Send Success' }).waitFor();
     expect(await f.locator('[data-setting-row="bug-report"]').count()).toBe(1);
-    await f.locator('[data-setting-row="bug-report"]').click();
-    await report.getByRole('button', { name: 'Close' }).click();
+    await press(teacher, f.locator('[data-setting-row="bug-report"]'));
+    await press(teacher, report.getByRole('button', { name: 'Close' }));
     await f.locator('[data-setting-window]').waitFor({ state: 'detached' });
     expect(await report.count()).toBe(0);
   });

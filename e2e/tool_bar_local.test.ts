@@ -1,6 +1,7 @@
 /** The tool bar of a board one writes alone: undo and redo of a local recording's page, pressed on the bar. */
 import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
+import { tap } from './lesson/visible';
 
 const session = withTestPage('/e2e/pages/tool_bar_local.html', 'tool bar local ready');
 
@@ -63,9 +64,9 @@ describe('the vertical tool bar', () => {
     const { page } = session;
     const handle = page.locator('[data-part="shrink-handle"]');
     await settles([10, 54], 'the bar out');
-    await handle.click();
+    await tap(page, handle);
     await settles([-44, 0], 'the bar away');
-    await handle.click();
+    await tap(page, handle);
     await settles([10, 54], 'the bar back');
     expect(await probe('shrunk')).toBe(false);
     await probe('setShrunk', true);

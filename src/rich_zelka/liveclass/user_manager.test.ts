@@ -267,6 +267,33 @@ describe('UserManager status batches', () => {
     expect(um.getUserById('stranger')).toBeNull();
   });
 
+  it.each([
+    // the class server's statuses replace the whole status, classes and all, the first as every later one
+    { from: 'the class server', apply: (um: UserManager) => um.updateSStatus.bind(um), second: ['c2'], none: [] },
+    // the accessory server's first status replaces the launch one; its later ones leave the classes standing
+    {
+      from: 'the accessory server',
+      apply: (um: UserManager) => um.updateAccessorySStatus.bind(um),
+      second: ['c1'],
+      none: ['c1'],
+    },
+  ])('a student given at launch in a class takes the classes of $from', async ({ apply, second, none }) => {
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      users: [new UserInfo('a', 'A', 'listener', '', false, false, false, ['c0'])],
+    });
+    const classes = () => s.roster.getUserById('a')?.sStatus?.isolatedClass;
+    expect(classes()).toEqual(['c0']);
+    const status = apply(s.roster);
+    status([sList('a', 'listener', { 25: ['c1'] })]);
+    expect(classes()).toEqual(['c1']);
+    status([sList('a', 'listener', { 25: ['c2'] })]);
+    expect(classes()).toEqual(second);
+    status([sList('a', 'listener')]);
+    expect(classes()).toEqual(none);
+  });
+
   it('leaves the online flag of a class user the accessory server never listed', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     await seat(s, [['a', 'listener', 0]]);
