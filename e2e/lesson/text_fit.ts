@@ -27,14 +27,14 @@ export function measureFits(els: Element[], within: string): TextFit[] {
     const past = (box: Element, pad: boolean) => {
       const r = box.getBoundingClientRect();
       const s = getComputedStyle(box);
-      // a scaled box's insets scale with it; offsetWidth is snapped to whole pixels, so a box less than a
-      // pixel from it is taken as not scaled
-      const k =
-        box instanceof HTMLElement && box.offsetWidth > 0 && Math.abs(r.width - box.offsetWidth) >= 1
-          ? r.width / box.offsetWidth
-          : 1;
-      const inset = (side: 'Left' | 'Right' | 'Top' | 'Bottom') =>
-        pad ? (parseFloat(s[`border${side}Width`]) + parseFloat(s[`padding${side}`])) * k : 0;
+      // a scaled box's insets scale with it: its drawn width against its laid-out width, to the fraction
+      // (offsetWidth is snapped to whole pixels); an inline box has no width of its own and is taken as not
+      // scaled
+      const edge = (side: 'Left' | 'Right' | 'Top' | 'Bottom') =>
+        parseFloat(s[`border${side}Width`]) + parseFloat(s[`padding${side}`]);
+      const laid = parseFloat(s.width) + (s.boxSizing === 'border-box' ? 0 : edge('Left') + edge('Right'));
+      const k = laid > 0 ? r.width / laid : 1;
+      const inset = (side: 'Left' | 'Right' | 'Top' | 'Bottom') => (pad ? edge(side) * k : 0);
       // a line's glyph box is a little taller than a tight line height: only a pixel down counts
       return Math.max(
         r.left + inset('Left') - t.left,
