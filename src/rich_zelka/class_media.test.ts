@@ -564,14 +564,20 @@ describe('the RTC set-up', () => {
     expect(ClassInfo.current?.rtcEngineReady.value).toBe(false);
   });
 
-  it('connection state 1019 of a board that ends while the engine is released tells the class nothing', async () => {
+  it.each([
+    ['while the engine is released', true],
+    ['before the state comes', false],
+  ])('connection state 1019 of a board that ends %s tells the class nothing', async (_, duringRelease) => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
     await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
     let release: (v: unknown) => void = () => {};
     nuvroStandIn.channel.answer('releaseEngine', () => new Promise((r) => (release = r)));
+    if (!duringRelease) endSession();
     const state = nuvroStandIn.connectState(1019);
-    await vi.waitFor(() => expect(called('releaseEngine')).toHaveLength(1));
-    endSession();
+    if (duringRelease) {
+      await vi.waitFor(() => expect(called('releaseEngine')).toHaveLength(1));
+      endSession();
+    }
     await quiet();
     release(true);
     await state;

@@ -68,9 +68,10 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   /** The mic-open counts waiting their delay for the native views of the board they were counted on. */
   private readonly micCountTimers = new Set<TimerHandle>();
 
-  /** Its board has ended: the counts still waiting are not delivered. */
+  /** Its board has ended: the counts still waiting are not delivered, the engine's states no longer heard. */
   override boardEnded(): void {
     super.boardEnded();
+    Nuvro.unsubscribeSingleConnectStateEvents(this.rtcConnectStateListener);
     for (const t of this.micCountTimers) clock.clearTimeout(t);
     this.micCountTimers.clear();
   }
