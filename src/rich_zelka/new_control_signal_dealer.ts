@@ -5,7 +5,7 @@
  */
 import { log } from '../commfunc/log';
 import { Nuvro } from '../nuvro/nuvro';
-import { clock, type TimerHandle } from '../platform/clock';
+import { clock } from '../platform/clock';
 import { menuStore } from '../zelka/recorder/menu_store';
 // the tool state's window actions, among them the screen mirror's audio notice
 import '../zelka/recorder/menu_store_actions';
@@ -65,15 +65,10 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   /** Lists the received grants apply to must name the local user; lists from the class are marked here. */
   private readonly received = new WeakSet<unknown[]>();
 
-  /** The mic-open counts waiting their delay for the native views of the board they were counted on. */
-  private readonly micCountTimers = new Set<TimerHandle>();
-
-  /** Its board has ended: the counts still waiting are not delivered, the engine's states no longer heard. */
+  /** Its board has ended: the engine's states are no longer heard. */
   override boardEnded(): void {
     super.boardEnded();
     Nuvro.unsubscribeSingleConnectStateEvents(this.rtcConnectStateListener);
-    for (const t of this.micCountTimers) clock.clearTimeout(t);
-    this.micCountTimers.clear();
   }
 
   /** Ends the camera-close click report; the next "ready" starts it again. */
@@ -397,11 +392,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
       if (!um.me?.isManager) continue;
       const out: unknown[] = [[u.id, times]];
       if (u.secondCameraUser) out.push([u.secondCameraUser.id, times]);
-      const t = clock.setTimeout(() => {
-        this.micCountTimers.delete(t);
-        this.sendMessage(1, [2011, 12, out], 2);
-      }, MIC_COUNT_DELAY_MS);
-      this.micCountTimers.add(t);
+      this.later(MIC_COUNT_DELAY_MS, () => this.sendMessage(1, [2011, 12, out], 2));
     }
   }
 
