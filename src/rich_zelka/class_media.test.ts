@@ -564,25 +564,33 @@ describe('the RTC set-up', () => {
     expect(ClassInfo.current?.rtcEngineReady.value).toBe(false);
   });
 
-  it.each([
-    ['while the engine is released', true],
-    ['before the state comes', false],
-  ])('connection state 1019 of a board that ends %s tells the class nothing', async (_, duringRelease) => {
+  it('connection state 1019 of a board that ends while the engine is released tells the class nothing', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
     await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
     let release: (v: unknown) => void = () => {};
     nuvroStandIn.channel.answer('releaseEngine', () => new Promise((r) => (release = r)));
-    if (!duringRelease) endSession();
     const state = nuvroStandIn.connectState(1019);
-    if (duringRelease) {
-      await vi.waitFor(() => expect(called('releaseEngine')).toHaveLength(1));
-      endSession();
-    }
+    await vi.waitFor(() => expect(called('releaseEngine')).toHaveLength(1));
+    endSession();
     await quiet();
     release(true);
     await state;
     await quiet();
     expect(s.controls().filter((l) => l[0] === 49)).toEqual([]);
+  });
+
+  it.each([
+    ['a connection state 1019', () => nuvroStandIn.connectState(1019)],
+    ['a device state [1, 1008]', () => nuvroStandIn.deviceState([1, 1008])],
+  ])('%s of the engine after its board has ended releases nothing and tells the class nothing', async (_, state) => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    await quiet();
+    endSession();
+    const [sent, released] = [s.client.sent.length, called('releaseEngine').length];
+    await state();
+    await quiet();
+    expect([s.client.sent.slice(sent), called('releaseEngine').length - released]).toEqual([[], 0]);
   });
 });
 

@@ -69,6 +69,8 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   override boardEnded(): void {
     super.boardEnded();
     Nuvro.unsubscribeSingleConnectStateEvents(this.rtcConnectStateListener);
+    Nuvro.unsubscribeSingleDeviceStateEvents(this.deviceStateListener);
+    this.deviceStatesSubscribed = false;
   }
 
   /** Ends the camera-close click report; the next "ready" starts it again. */
@@ -251,6 +253,11 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   /** The engine's connection-state listener: one bound function, so it is registered once. */
   readonly rtcConnectStateListener = (state: number | null): void => {
     rtc.rtcConnectState(this, state).catch((e: unknown) => log.error(`connection state failed ${String(e)}`));
+  };
+
+  /** The engine's device-state listener, one bound function like the connection-state one. */
+  readonly deviceStateListener = (list: unknown[] | null): void => {
+    rtc.deviceStateChanged(this, list).catch((e: unknown) => log.error(`device state failed ${String(e)}`));
   };
 
   protected async setupRtc(list: unknown[]): Promise<void> {
