@@ -149,6 +149,32 @@ describe('closing the save window of a lesson preparation', () => {
   }, 60_000);
 });
 
+/** Waits until the save window stands wholly inside the layer it is centred in, `width` wide when given. */
+function standsInsideBoard(f: Awaited<ReturnType<typeof boardFrame>>, width?: number) {
+  return f.waitForFunction(
+    (width) => {
+      const w = document.querySelector('[data-share-write-board]');
+      const box = w?.getBoundingClientRect();
+      // the layer the window is centred in: its first box bigger than the window's own
+      let layer = w?.parentElement?.parentElement ?? null;
+      while (layer && layer.getBoundingClientRect().width === w?.parentElement?.getBoundingClientRect().width)
+        layer = layer.parentElement;
+      const region = layer?.getBoundingClientRect();
+      return (
+        !!box &&
+        !!region &&
+        box.left >= region.left &&
+        box.top >= region.top &&
+        box.right <= region.right &&
+        box.bottom <= region.bottom &&
+        (width === undefined || Math.abs(box.width - width) < 0.5)
+      );
+    },
+    width,
+    { timeout: 5000 },
+  );
+}
+
 describe('the save window on a phone', () => {
   it('stands inside the board, scaled down whole, so its close mark takes a tap', async () => {
     const { page, f } = await preparationWithStroke('prepare-phone', 'phone');
@@ -157,27 +183,7 @@ describe('the save window on a phone', () => {
     await window2005.waitFor();
     // inside the board's region, which the phone's bars leave smaller than the screen (the window opens
     // with a short entrance: wait for it to stand where it stays)
-    await f.waitForFunction(
-      () => {
-        const w = document.querySelector('[data-share-write-board]');
-        const box = w?.getBoundingClientRect();
-        // the layer the window is centred in: its first box bigger than the window's own
-        let layer = w?.parentElement?.parentElement ?? null;
-        while (layer && layer.getBoundingClientRect().width === w?.parentElement?.getBoundingClientRect().width)
-          layer = layer.parentElement;
-        const region = layer?.getBoundingClientRect();
-        return (
-          !!box &&
-          !!region &&
-          box.left >= region.left &&
-          box.top >= region.top &&
-          box.right <= region.right &&
-          box.bottom <= region.bottom
-        );
-      },
-      undefined,
-      { timeout: 5000 },
-    );
+    await standsInsideBoard(f);
     const seen = await window2005.evaluate((e: HTMLElement) => {
       const box = e.getBoundingClientRect();
       return { ratio: Math.round((box.width / box.height) * 100) / 100, layout: [e.offsetWidth, e.offsetHeight] };
@@ -185,6 +191,29 @@ describe('the save window on a phone', () => {
     expect(seen).toEqual({ ratio: Math.round((906 / 399) * 100) / 100, layout: [906, 399] });
     await tap(page, f.locator('[data-share-close]'));
     await window2005.waitFor({ state: 'detached' });
+    await page.close();
+  }, 60_000);
+});
+
+describe('the save window as the screen changes size', () => {
+  it('follows the screen shrinking while it is open, and growing back', async () => {
+    const { page, f } = await preparationWithStroke('prepare-resize');
+    // the device's screen changing size (turning, its bars coming and going): the module's window does
+    const screen = (width: number, height: number) =>
+      page.evaluate(
+        ([width, height]) => Object.assign((document.getElementById('module') as HTMLElement).style, { width, height }),
+        [`${width}px`, `${height}px`],
+      );
+    await screen(1280, 800);
+    await openSaveWindow(f);
+    await standsInsideBoard(f, 906);
+    await screen(760, 420);
+    await standsInsideBoard(f);
+    expect(await f.locator('[data-share-write-board]').evaluate((e) => e.getBoundingClientRect().width)).toBeLessThan(
+      906,
+    );
+    await screen(1280, 800);
+    await standsInsideBoard(f, 906);
     await page.close();
   }, 60_000);
 });

@@ -578,6 +578,20 @@ describe('the RTC set-up', () => {
     await quiet();
     expect(s.controls().filter((l) => l[0] === 49)).toEqual([]);
   });
+
+  it.each([
+    ['a connection state 1019', () => nuvroStandIn.connectState(1019)],
+    ['a device state [1, 1008]', () => nuvroStandIn.deviceState([1, 1008])],
+  ])('%s of the engine after its board has ended releases nothing and tells the class nothing', async (_, state) => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    await quiet();
+    endSession();
+    const [sent, released] = [s.client.sent.length, called('releaseEngine').length];
+    await state();
+    await quiet();
+    expect([s.client.sent.slice(sent), called('releaseEngine').length - released]).toEqual([[], 0]);
+  });
 });
 
 describe('streams and connection events', () => {

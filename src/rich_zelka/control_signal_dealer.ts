@@ -65,7 +65,7 @@ export class ControlSignalDealer extends SignalDealer {
   rtcSwitchedAway = false;
   readonly annotationGeometry = new Map<string, Record<string, unknown>>();
 
-  /** The snapshot's and the head share's delayed steps, which belong to the board they came on. */
+  /** Delayed steps (the snapshot's, the head share's, the mic-open counts'), which belong to the board they came on. */
   private readonly delayed = new Set<TimerHandle>();
 
   /** The board this dealer served has ended; a dealer kind lets go of what it still had waiting for it. */
@@ -75,7 +75,7 @@ export class ControlSignalDealer extends SignalDealer {
   }
 
   /** Runs `step` after `ms` unless the board ends first. */
-  private later(ms: number, step: () => void): void {
+  protected later(ms: number, step: () => void): void {
     const t = clock.setTimeout(() => {
       this.delayed.delete(t);
       step();

@@ -196,6 +196,30 @@ describe('NewControlSignalDealer table', () => {
     }
   });
 
+  it.each([
+    { ended: false, sent: [[3003, false, 't']] },
+    { ended: true, sent: [] },
+  ])(
+    'the camera mirror told the host after the teacher’s head share closed, board ended $ended: $sent',
+    async ({ ended, sent }) => {
+      const fake = new FakeClock(0);
+      const prev = setClock(fake);
+      try {
+        const s = await startClass({ userType: 'speaker', loginName: 't' });
+        await seat(s, [['t', 'speaker', 0, 77]]);
+        const host = vi.fn();
+        s.dealer.addDealer(3003, host);
+        await s.dealer.dealControl([23, 77]);
+        if (ended) endSession();
+        fake.advance(500);
+        await tick();
+        expect(host.mock.calls.map(([l]) => l)).toEqual(sent);
+      } finally {
+        setClock(prev);
+      }
+    },
+  );
+
   it.each([2, 3, 4, 5, 6, 7])('a screen share on, then [51, %i] seen by a student', async (state) => {
     const s = await startClass();
     await s.dealer.dealControl([51, 1, 'x']);

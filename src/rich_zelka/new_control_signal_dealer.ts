@@ -5,7 +5,7 @@
  */
 import { log } from '../commfunc/log';
 import { Nuvro } from '../nuvro/nuvro';
-import { clock, type TimerHandle } from '../platform/clock';
+import { clock } from '../platform/clock';
 import { menuStore } from '../zelka/recorder/menu_store';
 // the tool state's window actions, among them the screen mirror's audio notice
 import '../zelka/recorder/menu_store_actions';
@@ -65,14 +65,12 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   /** Lists the received grants apply to must name the local user; lists from the class are marked here. */
   private readonly received = new WeakSet<unknown[]>();
 
-  /** The mic-open counts waiting their delay for the native views of the board they were counted on. */
-  private readonly micCountTimers = new Set<TimerHandle>();
-
-  /** Its board has ended: the counts still waiting are not delivered. */
+  /** Its board has ended: the engine's states are no longer heard. */
   override boardEnded(): void {
     super.boardEnded();
-    for (const t of this.micCountTimers) clock.clearTimeout(t);
-    this.micCountTimers.clear();
+    Nuvro.unsubscribeSingleConnectStateEvents(this.rtcConnectStateListener);
+    Nuvro.unsubscribeSingleDeviceStateEvents(this.deviceStateListener);
+    this.deviceStatesSubscribed = false;
   }
 
   /** Ends the camera-close click report; the next "ready" starts it again. */
@@ -257,6 +255,11 @@ export class NewControlSignalDealer extends ControlSignalDealer {
     rtc.rtcConnectState(this, state).catch((e: unknown) => log.error(`connection state failed ${String(e)}`));
   };
 
+  /** The engine's device-state listener, one bound function like the connection-state one. */
+  readonly deviceStateListener = (list: unknown[] | null): void => {
+    rtc.deviceStateChanged(this, list).catch((e: unknown) => log.error(`device state failed ${String(e)}`));
+  };
+
   protected async setupRtc(list: unknown[]): Promise<void> {
     await rtc.dealRtcSetup(this, list);
   }
@@ -396,11 +399,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
       if (!um.me?.isManager) continue;
       const out: unknown[] = [[u.id, times]];
       if (u.secondCameraUser) out.push([u.secondCameraUser.id, times]);
-      const t = clock.setTimeout(() => {
-        this.micCountTimers.delete(t);
-        this.sendMessage(1, [2011, 12, out], 2);
-      }, MIC_COUNT_DELAY_MS);
-      this.micCountTimers.add(t);
+      this.later(MIC_COUNT_DELAY_MS, () => this.sendMessage(1, [2011, 12, out], 2));
     }
   }
 

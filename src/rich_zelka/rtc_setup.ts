@@ -241,11 +241,7 @@ export async function dealRtcSetup(d: NewControlSignalDealer, list: readonly unk
   if (!running()) return;
   if (!d.deviceStatesSubscribed) {
     d.deviceStatesSubscribed = true;
-    nativeCall('Nuvro.subscribeDeviceStateEvents', () =>
-      Nuvro.subscribeDeviceStateEvents((l) => {
-        deviceStateChanged(d, l).catch((e: unknown) => log.error(`device state failed ${String(e)}`));
-      }),
-    );
+    nativeCall('Nuvro.subscribeDeviceStateEvents', () => Nuvro.subscribeDeviceStateEvents(d.deviceStateListener));
   }
   const info = liveClassInfo();
   const back =

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { endSession } from '../rich_zelka/accessory/session_start';
 import { liveRoster, resetClassCore, startClass } from '../rich_zelka/class_fixture';
 import { ClassInfo } from '../rich_zelka/liveclass/class_info';
 import { RecorderConfig } from '../rich_zelka/recorder/recorder_config';
@@ -33,6 +34,18 @@ describe('the live board joins the class information', () => {
     expect(liveRoster(s).customIconUrl).toBe('https://cdn.example/icon.png');
     expect(s.roster.getUserById('u2')?.customSlotValue).toBe(5);
     expect(told).toEqual(['u2', 'list']);
+  });
+
+  it("hands an answer that comes after its class has ended to no later class's roster", async () => {
+    const first = await startClass({ loginName: 'me', userType: 'listener' });
+    let answer: (a: Record<string, unknown>) => void = () => {};
+    joinClassInfo(new LiveState({ roster: first.roster }), { getCustomInfo: () => new Promise((r) => (answer = r)) });
+    const asked = classInfo().getCustomInfo();
+    endSession();
+    const next = await startClass({ loginName: 'me', userType: 'listener' });
+    answer({ iconUrl: 'https://cdn.example/icon.png', customData: {} });
+    await asked;
+    expect(liveRoster(next).customIconUrl).toBe('');
   });
 
   it.each([

@@ -177,6 +177,15 @@ export class WindowManager {
     return { width: el?.clientWidth ?? 0, height: el?.clientHeight ?? 0 };
   }
 
+  /** Calls `listener` on each change of the root view's size until the answer is called. */
+  watchSize(listener: () => void): () => void {
+    const el = this.rootState?.element ?? null;
+    if (!el || typeof ResizeObserver === 'undefined') return () => {};
+    const watch = new ResizeObserver(() => listener());
+    watch.observe(el);
+    return () => watch.disconnect();
+  }
+
   /** Every pointer-down inside the root; none while the manager has no root state. */
   get globalTapStream(): TapEvents<PointerEvent | RootPointerDown> | null {
     return this.rootState?.globalTapStream ?? null;

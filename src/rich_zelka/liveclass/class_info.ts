@@ -289,10 +289,12 @@ export class BasicClassInfo {
   async getCustomInfo(): Promise<void> {
     const source = this.customInfoSource;
     if (!this.liveState || !source) return;
+    const asking = roster;
     const answer = await source(this.liveState.meetingId ?? '');
-    if (!answer) return;
+    // the class may have ended while the host answered: its answer is no later class's
+    if (!answer || roster !== asking) return;
     log.info(`ClassInfo getCustomInfo: ${JSON.stringify({ iconUrl: answer.iconUrl ?? null })}`);
-    roster()?.applyCustomInfo(answer);
+    asking()?.applyCustomInfo(answer);
   }
 
   /** Crops a picture to the board's rectangle on screen; null without a live session or an answer. */

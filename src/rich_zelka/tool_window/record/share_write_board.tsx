@@ -126,7 +126,7 @@ export function ShareWriteBoard(p: ShareWriteBoardProps) {
 
   const { upgrade } = useThemeColors();
   const n = upgrade.neutral;
-  const scale = saveWindowScale(p.wm.getSize());
+  const scale = saveWindowScale(useRootSize(p.wm));
   return (
     <div style={{ width: SAVE_WINDOW.width * scale, height: SAVE_WINDOW.height * scale }}>
       <div
@@ -153,6 +153,13 @@ export function ShareWriteBoard(p: ShareWriteBoardProps) {
 }
 
 const SAVE_WINDOW = { width: 906, height: 399 } as const;
+
+/** The window manager's size, followed while the window is open (a phone turning, the bars changing). */
+function useRootSize(wm: WindowManager): { width: number; height: number } {
+  const [size, setSize] = useState(() => wm.getSize());
+  useEffect(() => wm.watchSize(() => setSize(wm.getSize())), [wm]);
+  return size;
+}
 
 /** A board narrower or lower than the window (a phone's) gets the whole window scaled down, 8 clear of its edges. */
 function saveWindowScale({ width, height }: { width: number; height: number }): number {

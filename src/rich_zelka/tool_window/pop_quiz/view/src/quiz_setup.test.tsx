@@ -429,6 +429,22 @@ describe('the modify page', () => {
     expect(fx.sentLists().at(-1)).toEqual([61, 5, 4, [[0, 2, ['cat', 'dog'], '']]]);
   });
 
+  it('a tap on the spinner of a save under way neither tells to finish first nor saves again', () => {
+    fx.receive([61, 1002, 2]);
+    fx.receive([61, 1, 4, [[0, 2, 2, ['cat', ''], '1', '']], 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    fireEvent.click(all(root, '[data-part="quiz-main-body-modify"] [data-part="blank-field"]')[1] as HTMLElement);
+    act(() => fx.windows.layer?.onSubmit('dog'));
+    const toasts = fx.windows.toasts.length;
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    expect([fx.sentLists().filter((l) => l[0] === 61 && l[1] === 5).length, fx.windows.toasts.slice(toasts)]).toEqual([
+      1,
+      [],
+    ]);
+  });
+
   it('with an answer taken away: Save only tells to finish first, and Cancel leaves without asking', () => {
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
     act(() => fx.store.teacher?.modifyQuiz());
