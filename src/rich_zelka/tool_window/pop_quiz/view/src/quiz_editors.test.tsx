@@ -448,6 +448,24 @@ describe("a blank field's height", () => {
     const field = one(r.container, 'blank-field');
     expect([field.style.width, field.style.height]).toEqual(['282px', height]);
   });
+
+  // twelve characters fill more than a line of the field beside a delete button, less than one of the field alone
+  it.each([
+    { deletable: true, height: '60px' },
+    { deletable: false, height: '36px' },
+  ])('measures the text a question brings at its own field width (deletable $deletable)', ({ deletable, height }) => {
+    const r = render(
+      <TeacherBlankEditor
+        deletable={deletable}
+        options={new TeacherBlankOptions(0, 1, ['x'.repeat(12)])}
+        showInputBox={(o) => fx.store.showInputBox(o)}
+        onChanged={() => {}}
+        onDelete={() => {}}
+        onSelfNumber={() => {}}
+      />,
+    );
+    expect(one(r.container, 'blank-field').style.height).toBe(height);
+  });
 });
 
 describe('a blank as the answerer sees it', () => {
