@@ -33,6 +33,13 @@ afterEach(() => {
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
 
+/** A colour as an element's style gives it back. */
+const look = (c: number) => {
+  const probe = document.createElement('span');
+  probe.style.color = css(c);
+  return probe.style.color;
+};
+
 async function submitDetail(o: { isolatedInMore?: boolean; tipClosed?: boolean; isolated?: boolean } = {}) {
   fx = quizFixture('speaker');
   fx.services.isolated = o.isolated ?? false;
@@ -690,6 +697,8 @@ describe('the answer rows of a fill-in question', () => {
       ['', 0, 3],
     ],
   ];
+  /** The answers given to the first blank out of three students: [answer, count, students]. */
+  const blankAnswers = (given: unknown[]) => fx.receive([61, 205, 4, 0, 0, 3, given]);
   const rows = (root: ParentNode) =>
     all(root, '[data-part="quiz-summary-item"]').map((b) => ({
       text: (b.textContent ?? '').replace(/\s+/g, ' ').trim(),
@@ -702,6 +711,32 @@ describe('the answer rows of a fill-in question', () => {
     expect(rows(root)).toEqual([
       { text: '[Blank 1]pear67%', mark: true },
       { text: '[Blank 2]No answer0%', mark: false },
+    ]);
+  });
+
+  it('writes a set right answer and the shares of right answers in the primary text colour, the rest in the tertiary', async () => {
+    const root = await fillIn();
+    act(() => fx.receive(rightAnswers));
+    const colours = (part: string) =>
+      all(root, `[data-part="quiz-summary-item"] [data-part="${part}"]`).map((e) => e.style.color);
+    const { colorTextPrimary: primary, colorTextTertiary: tertiary } = quizTokens().neutral;
+    // the second blank's right answer is not set: "No answer"
+    expect([colours('quiz-summary-title'), colours('quiz-summary-share')]).toEqual([
+      [look(primary), look(tertiary)],
+      [look(primary), look(primary)],
+    ]);
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+    });
+    act(() =>
+      blankAnswers([
+        ['pear', 2, []],
+        ['plum', 1, []],
+      ]),
+    );
+    expect([colours('quiz-summary-title'), colours('quiz-summary-share')]).toEqual([
+      [look(primary), look(tertiary)],
+      [look(primary), look(tertiary)],
     ]);
   });
 
@@ -730,18 +765,10 @@ describe('the answer rows of a fill-in question', () => {
       fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
     });
     act(() =>
-      fx.receive([
-        61,
-        205,
-        4,
-        0,
-        0,
-        3,
-        [
-          ['pear', 2, []],
-          ['plum', 0, []],
-          [-1, unanswered, []],
-        ],
+      blankAnswers([
+        ['pear', 2, []],
+        ['plum', 0, []],
+        [-1, unanswered, []],
       ]),
     );
     const titles = all(root, '[data-part="quiz-summary-item"]').map(
@@ -881,11 +908,6 @@ describe("the student list's answers", () => {
     const bo = { ...ann, user: new BaseUser('s2', 'Bo', 'listener'), answers: ['B'], isRight: false };
     const { container } = annList({ showAnswer: true, datasource: [ann, bo] });
     const colours = all(container, '[data-part="quiz-student-answer"]').map((e) => e.style.color);
-    const look = (c: number) => {
-      const probe = document.createElement('span');
-      probe.style.color = css(c);
-      return probe.style.color;
-    };
     expect(colours).toEqual([
       look(quizTokens().neutral.colorTextPrimary),
       look(quizTokens().functional.colorErrorDefault),
