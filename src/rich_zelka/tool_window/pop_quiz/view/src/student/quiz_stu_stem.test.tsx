@@ -65,17 +65,17 @@ describe('the question picture', () => {
     expect(shown.size).toBe(1);
   });
 
-  it('shows the broken picture while it cannot load, and the picture once it does', () => {
+  it('shows the broken picture at 48 px while it cannot load, and the picture once it does', () => {
     const r = render(<QuizStuStemDisplay url="https://x.test/q1.png" />);
     const img = r.container.querySelector('[data-part="quiz-stu-stem-picture"]') as HTMLImageElement;
-    const broken = () => r.container.querySelector('svg[data-picture="quiz_broken"]') !== null;
+    const broken = () => r.container.querySelector('svg[data-picture="quiz_broken"]');
     act(() => {
       fireEvent.error(img);
     });
-    expect(broken()).toBe(true);
+    expect([broken()?.getAttribute('width'), broken()?.getAttribute('height')]).toEqual(['48', '48']);
     act(() => {
       fireEvent.load(img);
     });
-    expect(broken()).toBe(false);
+    expect(broken()).toBeNull();
   });
 });
