@@ -5,11 +5,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../../platform/clock';
 import { cssColor } from '../../../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
+import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { QuizOptions, TeacherBlankOptions, TeacherQuizOptions } from '../../videmodel/quiz_options';
 import { QuizType } from '../../videmodel/quiz_types';
 import { QuizBlankEditor } from './quiz_blank_editor';
+import { QuizColor } from './quiz_look';
 import { QuizOptionEditor, QuizSelfNumber } from './quiz_option_editor';
 import { QuizStepper, QuizStepper2 } from './quiz_stepper';
 import { QuizTextField } from './quiz_text_field';
@@ -400,11 +402,31 @@ describe('the teacher blank editor and its fields', () => {
     const q = new TeacherBlankOptions(0, 2, ['', '']);
     const { r } = editor(q);
     const fields = () => [...part(r.container, 'blank-field')].map((f) => f.dataset.highlighted);
+    const borders = () => [...part(r.container, 'blank-field')].map((f) => f.style.border);
+    const ring = (c: number) => {
+      const probe = document.createElement('span');
+      probe.style.border = `1px solid ${cssColor(c)}`;
+      return probe.style.border;
+    };
+    const deep = ring(new TobekUpgradeColor().neutral.colorBorderDeep);
     fireEvent.click(part(r.container, 'blank-field')[0] as HTMLElement);
     fireEvent.click(part(r.container, 'blank-field')[1] as HTMLElement);
     expect(fields()).toEqual(['false', 'true']);
+    // the blank being typed is ringed in the primary colour, the others in the deep border colour
+    expect(borders()).toEqual([deep, ring(QuizColor.primary)]);
     act(() => fx.windows.layer?.onTapMask());
     expect(fields()).toEqual(['false', 'false']);
+    expect(borders()).toEqual([deep, deep]);
+  });
+
+  it("shows an empty blank's hint in the quaternary text colour and a confirmed text in the primary", () => {
+    const { r } = editor(new TeacherBlankOptions(0, 2, ['', '']));
+    type(r, 0, 'pear');
+    const tokens = new TobekUpgradeColor().neutral;
+    expect([...part(r.container, 'blank-text')].map((e) => [e.textContent, e.style.color])).toEqual([
+      ['pear', cssColor(tokens.colorTextPrimary)],
+      [getTrans('quiz_input_tips'), cssColor(tokens.colorTextQuaternary)],
+    ]);
   });
 
   it('is 284 wide alone and 252 with a delete button; its card height follows the lines', () => {
