@@ -343,17 +343,18 @@ describe('the teacher blank editor and its fields', () => {
 
   function editor(q: TeacherBlankOptions, deletable = false) {
     const got: string[][] = [];
+    const deleted: number[] = [];
     const r = render(
       <TeacherBlankEditor
         deletable={deletable}
         options={q}
         showInputBox={(o) => fx.store.showInputBox(o)}
         onChanged={(_n, f) => got.push(f)}
-        onDelete={() => {}}
+        onDelete={(n) => deleted.push(n)}
         onSelfNumber={() => {}}
       />,
     );
-    return { r, got };
+    return { r, got, deleted };
   }
 
   /** Types a text into blank i through the store's input layer, as the teacher confirms it. */
@@ -429,7 +430,7 @@ describe('the teacher blank editor and its fields', () => {
     ]);
   });
 
-  it('is 284 wide alone and 252 with a delete button; its card height follows the lines', () => {
+  it('is 284 wide alone and 252 with a delete button, which deletes its question; its card height follows the lines', () => {
     const q = new TeacherBlankOptions(0, 1, ['']);
     expect(blankCardHeight(q)).toBe(68);
     const c = q.controllers[0];
@@ -438,8 +439,10 @@ describe('the teacher blank editor and its fields', () => {
     const alone = editor(new TeacherBlankOptions(0, 1, ['']));
     expect(one(alone.r.container, 'blank-field').style.width).toBe('282px');
     cleanup();
-    const two = editor(new TeacherBlankOptions(0, 1, ['']), true);
+    const two = editor(new TeacherBlankOptions(2, 1, ['']), true);
     expect(one(two.r.container, 'blank-field').style.width).toBe('250px');
+    fireEvent.click(one(two.r.container, 'question-delete'));
+    expect(two.deleted).toEqual([2]);
   });
 });
 
