@@ -7,7 +7,7 @@ import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { QuizTestState } from '../../videmodel/quiz_types';
-import { css, quizTokens } from './quiz_look';
+import { css, QuizColor, quizTokens } from './quiz_look';
 import { QuizAnswerDetail } from './teacher/quiz_answer_detail';
 import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
@@ -714,12 +714,14 @@ describe('the answer rows of a fill-in question', () => {
     ]);
   });
 
-  it('writes a set right answer and the shares of right answers in the primary text colour, the rest in the tertiary', async () => {
+  it('writes a set right answer and the shares of right answers in the primary text colour, the rest in the tertiary; bars a right answer in green', async () => {
     const root = await fillIn();
     act(() => fx.receive(rightAnswers));
     const colours = (part: string) =>
       all(root, `[data-part="quiz-summary-item"] [data-part="${part}"]`).map((e) => e.style.color);
-    const { colorTextPrimary: primary, colorTextTertiary: tertiary } = quizTokens().neutral;
+    const { colorTextPrimary: primary, colorTextTertiary: tertiary, colorFillPrimary: neutral } = quizTokens().neutral;
+    const bars = () =>
+      all(root, '[data-part="quiz-summary-item"] [data-part="quiz-progress"] > div').map((e) => e.style.background);
     // the second blank's right answer is not set: "No answer"
     expect([colours('quiz-summary-title'), colours('quiz-summary-share')]).toEqual([
       [look(primary), look(tertiary)],
@@ -734,9 +736,10 @@ describe('the answer rows of a fill-in question', () => {
         ['plum', 1, []],
       ]),
     );
-    expect([colours('quiz-summary-title'), colours('quiz-summary-share')]).toEqual([
+    expect([colours('quiz-summary-title'), colours('quiz-summary-share'), bars()]).toEqual([
       [look(primary), look(tertiary)],
       [look(primary), look(tertiary)],
+      [look(QuizColor.primary), look(neutral)],
     ]);
   });
 
