@@ -399,6 +399,16 @@ describe('the teacher blank editor and its fields', () => {
     expect([...part(r.container, 'blank-field')].map((f) => f.dataset.highlighted)).toEqual(['false', 'false']);
   });
 
+  // eleven characters fill a line of the field beside a delete button
+  it.each([
+    { chars: 11, height: '36px' },
+    { chars: 12, height: '60px' },
+  ])('a confirmed text of $chars characters makes its field $height high', ({ chars, height }) => {
+    const { r } = editor(new TeacherBlankOptions(0, 1, ['']), true);
+    type(r, 0, 'x'.repeat(chars));
+    expect(one(r.container, 'blank-field').style.height).toBe(height);
+  });
+
   it('highlights only the blank being typed and clears it when the layer goes', () => {
     const q = new TeacherBlankOptions(0, 2, ['', '']);
     const { r } = editor(q);
