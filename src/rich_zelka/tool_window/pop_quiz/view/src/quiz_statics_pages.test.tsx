@@ -759,28 +759,33 @@ describe('the answer rows of a fill-in question', () => {
   });
 
   it.each([
-    { unanswered: 1, shown: ['pear', 'No reply'] },
-    { unanswered: 0, shown: ['pear'] },
-  ])('leaves out a wrong answer nobody gave, and the no-reply row at $unanswered', async ({ unanswered, shown }) => {
-    const root = await fillIn();
-    act(() => fx.receive(rightAnswers));
-    act(() => {
-      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
-    });
-    act(() =>
-      blankAnswers([
-        ['pear', 2, []],
-        ['plum', 0, []],
-        [-1, unanswered, []],
-      ]),
-    );
-    const titles = all(root, '[data-part="quiz-summary-item"]').map(
-      (b) =>
-        b.querySelector('[data-part="quiz-summary-title"]')?.textContent ?? (b.dataset.unanswered ? 'No reply' : ''),
-    );
-    expect(titles).toEqual(shown);
-    expect(all(root, '[data-part="quiz-dashed-divider"]')).toHaveLength(unanswered);
-  });
+    { unanswered: 1, shown: ['pear', 'No reply'], people: ['1 people >'] },
+    { unanswered: 0, shown: ['pear'], people: [] },
+  ])(
+    'leaves out a wrong answer nobody gave, and the no-reply row at $unanswered',
+    async ({ unanswered, shown, people }) => {
+      const root = await fillIn();
+      act(() => fx.receive(rightAnswers));
+      act(() => {
+        fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+      });
+      act(() =>
+        blankAnswers([
+          ['pear', 2, []],
+          ['plum', 0, []],
+          [-1, unanswered, []],
+        ]),
+      );
+      const titles = all(root, '[data-part="quiz-summary-item"]').map(
+        (b) =>
+          b.querySelector('[data-part="quiz-summary-title"]')?.textContent ?? (b.dataset.unanswered ? 'No reply' : ''),
+      );
+      expect(titles).toEqual(shown);
+      expect(all(root, '[data-part="quiz-dashed-divider"]')).toHaveLength(unanswered);
+      // who did not reply, of the three
+      expect(all(root, '[data-part="quiz-summary-people"]').map((e) => e.textContent)).toEqual(people);
+    },
+  );
 });
 
 describe("an answer's students", () => {
