@@ -371,7 +371,7 @@ describe('a quiz', () => {
       await m.locator('[data-part="quiz-input-layer"]').waitFor({ state: 'detached' });
     };
     // the field stands 1 px inside its 284 px on each side; the lines of a long answer are counted in the
-    // width its text is drawn in, so none is lost
+    // width and size its text is drawn in, so none is lost and none stands empty
     const field = q.locator('[data-part="blank-field"]').nth(1);
     const shown = () =>
       field.evaluate((f) => {
@@ -380,6 +380,7 @@ describe('a quiz', () => {
           field: f.getBoundingClientRect().width,
           text: text?.getBoundingClientRect().width,
           hidden: text ? text.scrollHeight - text.clientHeight : null,
+          spare: text ? (f.getBoundingClientRect().height - 12 - text.scrollHeight) / 24 : null,
         };
       });
     for (const long of [LONG_ANSWER.slice(0, 69), LONG_ANSWER]) {
@@ -388,7 +389,7 @@ describe('a quiz', () => {
         async () => (await quiz(teacher))?.questions[0]?.fillings?.[1] === long.slice(0, 100),
         'the long answer set',
       );
-      expect(await shown()).toEqual({ field: 282, text: 219, hidden: 0 });
+      expect(await shown()).toEqual({ field: 282, text: 219, hidden: 0, spare: 0 });
     }
     // full-width letters come out half-width; spaces around and inside are cleaned
     await type(0, '  ＡＢＣ   apple ');

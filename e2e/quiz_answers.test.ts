@@ -451,7 +451,8 @@ describe("the quiz's timers", () => {
     const preview = sm.locator('[data-part="image-preview"]');
     const picture = sm.locator('[data-part="quiz-stu-stem-picture"]');
     await picture.waitFor();
-    // the picture at the largest size of its proportions in the pane, centred, on the dark pane colour
+    // the picture at the largest size of its proportions in the pane, centred, its corners rounded by 4, on
+    // the dark pane colour
     const placed = () =>
       picture.evaluate((img: HTMLImageElement) => {
         const [p, b] = [img.getBoundingClientRect(), (img.parentElement as HTMLElement).getBoundingClientRect()];
@@ -461,10 +462,10 @@ describe("the quiz's timers", () => {
           Math.abs(p.x - b.x - (b.right - p.right)) < 1 && Math.abs(p.y - b.y - (b.bottom - p.bottom)) < 1;
         const shape = p.width > 0 && Math.abs(p.width / p.height - img.naturalWidth / img.naturalHeight) < 0.02;
         const pane = getComputedStyle(img.closest('[data-part="quiz-stu-stem"]') as HTMLElement).backgroundColor;
-        return [fills, inside, centred, shape, pane];
+        return [fills, inside, centred, shape, pane, getComputedStyle(img).borderRadius];
       });
     await s2.until(async () => (await placed())[3] === true, 'the stem picture loaded');
-    expect(await placed()).toEqual([true, true, true, true, 'rgb(52, 56, 64)']);
+    expect(await placed()).toEqual([true, true, true, true, 'rgb(52, 56, 64)', '4px']);
     await sm.locator('[data-part="quiz-stu-stem-zoom"]').click();
     await preview.waitFor();
     await preview.locator('[data-preview-button="close"]').click();

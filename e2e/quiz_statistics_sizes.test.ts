@@ -4,13 +4,14 @@
  * 4 to 1 right, all wrong, no reply): the overview's list under its switch, its rows and their bars, the
  * list scrolled by a swipe so the no-reply row shows whole; the detail's table with its cells 8 apart and
  * the "View" cell; the submit-detail page's top line, its tab underline and its table's cells. A quiz of
- * one question: its answered detail's columns and rows, and the submit list's answer cell between the name
- * and the time.
+ * one question: its no-reply row and its divider's dashes, its answered detail's columns and rows, and
+ * the submit list's answer cell between the name and the time.
  */
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { decodePng } from './golden';
 import { HostilePeer } from './hostile_peer';
 import { quizOf } from './lesson/answers';
 import { press } from './lesson/bars';
@@ -326,6 +327,37 @@ describe('a one-question quiz', () => {
     }
     await m.locator('[data-part="quiz-submit-count"][data-submitted="2"]').waitFor({ timeout: 30_000 });
   }, 240_000);
+
+  it("draws the no-reply row 58 high under a divider of 4 px dashes every 8 px, the last cut at the line's end", async () => {
+    const line = m.locator('[data-part="quiz-dashed-divider"] > div');
+    // the row lies under the window's bottom buttons until the list is scrolled to it
+    await line.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    const seen = await line.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return document.elementFromPoint(r.left + 1, r.top + 0.5) === e;
+    });
+    expect(seen).toBe(true);
+    const box = await line.boundingBox();
+    if (!box) throw new Error('the divider does not show');
+    // the line's pixels and, under them, the row's own background
+    const shot = await decodePng(
+      teacher.page,
+      await teacher.page.screenshot({ clip: { ...box, height: 2 }, scale: 'css' }),
+    );
+    const dashes: Array<[number, number]> = [];
+    for (let x = 0; x < shot.width; x++) {
+      const drawn = shot.at(x, 0).some((v, k) => Math.abs(v - (shot.at(x, 1)[k] ?? 0)) > 8);
+      const last = dashes.at(-1);
+      if (drawn && last && last[0] + last[1] === x) last[1]++;
+      else if (drawn) dashes.push([x, 1]);
+    }
+    const width = Math.round(box.width);
+    expect(shot.width).toBe(width);
+    expect(dashes).toEqual(
+      Array.from({ length: Math.ceil(width / 8) }, (_, i): [number, number] => [8 * i, Math.min(4, width - 8 * i)]),
+    );
+    expect((await boxOf(m.locator('[data-part="quiz-summary-item"][data-unanswered="true"]'))).height).toBe(58);
+  });
 
   it('lists who answered what under the title in cells 56, 100, 148 and 80 wide, rows 38 high', async () => {
     await press(teacher, m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]'));

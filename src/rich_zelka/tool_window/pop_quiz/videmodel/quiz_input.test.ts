@@ -29,6 +29,7 @@ describe('the blank formatter', () => {
     { name: 'a flag', input: 'a🇨🇳b', want: 'ab' },
     { name: 'the trade mark and copyright signs', input: 'a\u2122\u00A9\u00AEb', want: 'ab' },
     { name: 'the arrow U+2192, outside every range', input: 'a\u2192b', want: 'a\u2192b' },
+    { name: 'the letter-like signs up to U+2139, not U+213A after them', input: 'a\u2139\u213Ab', want: 'a\u213Ab' },
     { name: 'a letter with a combining accent', input: 'cafe\u0301', want: 'cafe\u0301' },
     { name: 'the precomposed letter', input: 'caf\u00E9', want: 'caf\u00E9' },
     { name: 'Devanagari clusters', input: 'नमस्ते', want: 'नमस्ते' },

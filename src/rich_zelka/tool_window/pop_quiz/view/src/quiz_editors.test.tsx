@@ -5,11 +5,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../../platform/clock';
 import { cssColor } from '../../../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
+import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { QuizOptions, TeacherBlankOptions, TeacherQuizOptions } from '../../videmodel/quiz_options';
 import { QuizType } from '../../videmodel/quiz_types';
 import { QuizBlankEditor } from './quiz_blank_editor';
+import { QuizColor } from './quiz_look';
 import { QuizOptionEditor, QuizSelfNumber } from './quiz_option_editor';
 import { QuizStepper, QuizStepper2 } from './quiz_stepper';
 import { QuizTextField } from './quiz_text_field';
@@ -341,17 +343,18 @@ describe('the teacher blank editor and its fields', () => {
 
   function editor(q: TeacherBlankOptions, deletable = false) {
     const got: string[][] = [];
+    const deleted: number[] = [];
     const r = render(
       <TeacherBlankEditor
         deletable={deletable}
         options={q}
         showInputBox={(o) => fx.store.showInputBox(o)}
         onChanged={(_n, f) => got.push(f)}
-        onDelete={() => {}}
+        onDelete={(n) => deleted.push(n)}
         onSelfNumber={() => {}}
       />,
     );
-    return { r, got };
+    return { r, got, deleted };
   }
 
   /** Types a text into blank i through the store's input layer, as the teacher confirms it. */
@@ -396,18 +399,48 @@ describe('the teacher blank editor and its fields', () => {
     expect([...part(r.container, 'blank-field')].map((f) => f.dataset.highlighted)).toEqual(['false', 'false']);
   });
 
+  // eleven characters fill a line of the field beside a delete button
+  it.each([
+    { chars: 11, height: '36px' },
+    { chars: 12, height: '60px' },
+  ])('a confirmed text of $chars characters makes its field $height high', ({ chars, height }) => {
+    const { r } = editor(new TeacherBlankOptions(0, 1, ['']), true);
+    type(r, 0, 'x'.repeat(chars));
+    expect(one(r.container, 'blank-field').style.height).toBe(height);
+  });
+
   it('highlights only the blank being typed and clears it when the layer goes', () => {
     const q = new TeacherBlankOptions(0, 2, ['', '']);
     const { r } = editor(q);
     const fields = () => [...part(r.container, 'blank-field')].map((f) => f.dataset.highlighted);
+    const borders = () => [...part(r.container, 'blank-field')].map((f) => f.style.border);
+    const ring = (c: number) => {
+      const probe = document.createElement('span');
+      probe.style.border = `1px solid ${cssColor(c)}`;
+      return probe.style.border;
+    };
+    const deep = ring(new TobekUpgradeColor().neutral.colorBorderDeep);
     fireEvent.click(part(r.container, 'blank-field')[0] as HTMLElement);
     fireEvent.click(part(r.container, 'blank-field')[1] as HTMLElement);
     expect(fields()).toEqual(['false', 'true']);
+    // the blank being typed is ringed in the primary colour, the others in the deep border colour
+    expect(borders()).toEqual([deep, ring(QuizColor.primary)]);
     act(() => fx.windows.layer?.onTapMask());
     expect(fields()).toEqual(['false', 'false']);
+    expect(borders()).toEqual([deep, deep]);
   });
 
-  it('is 284 wide alone and 252 with a delete button; its card height follows the lines', () => {
+  it("shows an empty blank's hint in the quaternary text colour and a confirmed text in the primary", () => {
+    const { r } = editor(new TeacherBlankOptions(0, 2, ['', '']));
+    type(r, 0, 'pear');
+    const tokens = new TobekUpgradeColor().neutral;
+    expect([...part(r.container, 'blank-text')].map((e) => [e.textContent, e.style.color])).toEqual([
+      ['pear', cssColor(tokens.colorTextPrimary)],
+      [getTrans('quiz_input_tips'), cssColor(tokens.colorTextQuaternary)],
+    ]);
+  });
+
+  it('is 284 wide alone and 252 with a delete button, which deletes its question; its card height follows the lines', () => {
     const q = new TeacherBlankOptions(0, 1, ['']);
     expect(blankCardHeight(q)).toBe(68);
     const c = q.controllers[0];
@@ -416,8 +449,10 @@ describe('the teacher blank editor and its fields', () => {
     const alone = editor(new TeacherBlankOptions(0, 1, ['']));
     expect(one(alone.r.container, 'blank-field').style.width).toBe('282px');
     cleanup();
-    const two = editor(new TeacherBlankOptions(0, 1, ['']), true);
+    const two = editor(new TeacherBlankOptions(2, 1, ['']), true);
     expect(one(two.r.container, 'blank-field').style.width).toBe('250px');
+    fireEvent.click(one(two.r.container, 'question-delete'));
+    expect(two.deleted).toEqual([2]);
   });
 });
 
@@ -447,6 +482,24 @@ describe("a blank field's height", () => {
     );
     const field = one(r.container, 'blank-field');
     expect([field.style.width, field.style.height]).toEqual(['282px', height]);
+  });
+
+  // twelve characters fill more than a line of the field beside a delete button, less than one of the field alone
+  it.each([
+    { deletable: true, height: '60px' },
+    { deletable: false, height: '36px' },
+  ])('measures the text a question brings at its own field width (deletable $deletable)', ({ deletable, height }) => {
+    const r = render(
+      <TeacherBlankEditor
+        deletable={deletable}
+        options={new TeacherBlankOptions(0, 1, ['x'.repeat(12)])}
+        showInputBox={(o) => fx.store.showInputBox(o)}
+        onChanged={() => {}}
+        onDelete={() => {}}
+        onSelfNumber={() => {}}
+      />,
+    );
+    expect(one(r.container, 'blank-field').style.height).toBe(height);
   });
 });
 

@@ -7,7 +7,7 @@ import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { QuizTestState } from '../../videmodel/quiz_types';
-import { css, quizTokens } from './quiz_look';
+import { css, QuizColor, quizTokens } from './quiz_look';
 import { QuizAnswerDetail } from './teacher/quiz_answer_detail';
 import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
@@ -32,6 +32,13 @@ afterEach(() => {
 });
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
+
+/** A colour as an element's style gives it back. */
+const look = (c: number) => {
+  const probe = document.createElement('span');
+  probe.style.color = css(c);
+  return probe.style.color;
+};
 
 async function submitDetail(o: { isolatedInMore?: boolean; tipClosed?: boolean; isolated?: boolean } = {}) {
   fx = quizFixture('speaker');
@@ -690,6 +697,8 @@ describe('the answer rows of a fill-in question', () => {
       ['', 0, 3],
     ],
   ];
+  /** The answers given to the first blank out of three students: [answer, count, students]. */
+  const blankAnswers = (given: unknown[]) => fx.receive([61, 205, 4, 0, 0, 3, given]);
   const rows = (root: ParentNode) =>
     all(root, '[data-part="quiz-summary-item"]').map((b) => ({
       text: (b.textContent ?? '').replace(/\s+/g, ' ').trim(),
@@ -702,6 +711,35 @@ describe('the answer rows of a fill-in question', () => {
     expect(rows(root)).toEqual([
       { text: '[Blank 1]pear67%', mark: true },
       { text: '[Blank 2]No answer0%', mark: false },
+    ]);
+  });
+
+  it('writes a set right answer and the shares of right answers in the primary text colour, the rest in the tertiary; bars a right answer in green', async () => {
+    const root = await fillIn();
+    act(() => fx.receive(rightAnswers));
+    const colours = (part: string) =>
+      all(root, `[data-part="quiz-summary-item"] [data-part="${part}"]`).map((e) => e.style.color);
+    const { colorTextPrimary: primary, colorTextTertiary: tertiary, colorFillPrimary: neutral } = quizTokens().neutral;
+    const bars = () =>
+      all(root, '[data-part="quiz-summary-item"] [data-part="quiz-progress"] > div').map((e) => e.style.background);
+    // the second blank's right answer is not set: "No answer"
+    expect([colours('quiz-summary-title'), colours('quiz-summary-share')]).toEqual([
+      [look(primary), look(tertiary)],
+      [look(primary), look(primary)],
+    ]);
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+    });
+    act(() =>
+      blankAnswers([
+        ['pear', 2, []],
+        ['plum', 1, []],
+      ]),
+    );
+    expect([colours('quiz-summary-title'), colours('quiz-summary-share'), bars()]).toEqual([
+      [look(primary), look(tertiary)],
+      [look(primary), look(tertiary)],
+      [look(QuizColor.primary), look(neutral)],
     ]);
   });
 
@@ -721,36 +759,33 @@ describe('the answer rows of a fill-in question', () => {
   });
 
   it.each([
-    { unanswered: 1, shown: ['pear', 'No reply'] },
-    { unanswered: 0, shown: ['pear'] },
-  ])('leaves out a wrong answer nobody gave, and the no-reply row at $unanswered', async ({ unanswered, shown }) => {
-    const root = await fillIn();
-    act(() => fx.receive(rightAnswers));
-    act(() => {
-      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
-    });
-    act(() =>
-      fx.receive([
-        61,
-        205,
-        4,
-        0,
-        0,
-        3,
-        [
+    { unanswered: 1, shown: ['pear', 'No reply'], people: ['1 people >'] },
+    { unanswered: 0, shown: ['pear'], people: [] },
+  ])(
+    'leaves out a wrong answer nobody gave, and the no-reply row at $unanswered',
+    async ({ unanswered, shown, people }) => {
+      const root = await fillIn();
+      act(() => fx.receive(rightAnswers));
+      act(() => {
+        fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+      });
+      act(() =>
+        blankAnswers([
           ['pear', 2, []],
           ['plum', 0, []],
           [-1, unanswered, []],
-        ],
-      ]),
-    );
-    const titles = all(root, '[data-part="quiz-summary-item"]').map(
-      (b) =>
-        b.querySelector('[data-part="quiz-summary-title"]')?.textContent ?? (b.dataset.unanswered ? 'No reply' : ''),
-    );
-    expect(titles).toEqual(shown);
-    expect(all(root, '[data-part="quiz-dashed-divider"]')).toHaveLength(unanswered);
-  });
+        ]),
+      );
+      const titles = all(root, '[data-part="quiz-summary-item"]').map(
+        (b) =>
+          b.querySelector('[data-part="quiz-summary-title"]')?.textContent ?? (b.dataset.unanswered ? 'No reply' : ''),
+      );
+      expect(titles).toEqual(shown);
+      expect(all(root, '[data-part="quiz-dashed-divider"]')).toHaveLength(unanswered);
+      // who did not reply, of the three
+      expect(all(root, '[data-part="quiz-summary-people"]').map((e) => e.textContent)).toEqual(people);
+    },
+  );
 });
 
 describe("an answer's students", () => {
@@ -881,11 +916,6 @@ describe("the student list's answers", () => {
     const bo = { ...ann, user: new BaseUser('s2', 'Bo', 'listener'), answers: ['B'], isRight: false };
     const { container } = annList({ showAnswer: true, datasource: [ann, bo] });
     const colours = all(container, '[data-part="quiz-student-answer"]').map((e) => e.style.color);
-    const look = (c: number) => {
-      const probe = document.createElement('span');
-      probe.style.color = css(c);
-      return probe.style.color;
-    };
     expect(colours).toEqual([
       look(quizTokens().neutral.colorTextPrimary),
       look(quizTokens().functional.colorErrorDefault),

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { cssColor } from '../../../../../../tobek_ui/src/css_color';
 import type { WindowManager } from '../../../../../../tobek_ui/tobek_ui';
+import { upgradeColor } from '../../../../../../tobek_ui/window_theme';
 import { type SessionAccessory, setCurrentAccessory } from '../../../../../accessory/current_accessory';
 import { PREVIEW_WINDOW as CHAT_PICTURE_PREVIEW_ID } from '../../../../../store/chat_sending';
 import { isNetworkPicture } from '../../../../base/picture_src';
@@ -29,6 +31,23 @@ describe('the question picture', () => {
     [0, 100, 300, 200, 0, 0],
   ])('%i × %i in a %i × %i pane is drawn %i × %i', (w, h, bw, bh, ww, wh) => {
     expect(containSize(w, h, bw, bh)).toEqual({ width: ww, height: wh });
+  });
+
+  it.each([
+    { mode: 'dark', pane: () => 'rgb(52, 56, 64)' },
+    { mode: 'light', pane: () => cssColor(upgradeColor.neutral.colorFillQuaternary) },
+  ])('lies on the $mode theme pane colour', ({ mode, pane }) => {
+    if (mode === 'light') upgradeColor.setLightMode();
+    try {
+      const probe = document.createElement('span');
+      probe.style.background = pane();
+      const r = render(<QuizStuStemDisplay url="https://x.test/q1.png" />);
+      expect((r.container.querySelector('[data-part="quiz-stu-stem"]') as HTMLElement).style.background).toBe(
+        probe.style.background,
+      );
+    } finally {
+      upgradeColor.setDarkMode();
+    }
   });
 
   it('opens the chat preview on zoom, and closes it when the question goes', async () => {
@@ -65,17 +84,17 @@ describe('the question picture', () => {
     expect(shown.size).toBe(1);
   });
 
-  it('shows the broken picture while it cannot load, and the picture once it does', () => {
+  it('shows the broken picture at 48 px while it cannot load, and the picture once it does', () => {
     const r = render(<QuizStuStemDisplay url="https://x.test/q1.png" />);
     const img = r.container.querySelector('[data-part="quiz-stu-stem-picture"]') as HTMLImageElement;
-    const broken = () => r.container.querySelector('svg[data-picture="quiz_broken"]') !== null;
+    const broken = () => r.container.querySelector('svg[data-picture="quiz_broken"]');
     act(() => {
       fireEvent.error(img);
     });
-    expect(broken()).toBe(true);
+    expect([broken()?.getAttribute('width'), broken()?.getAttribute('height')]).toEqual(['48', '48']);
     act(() => {
       fireEvent.load(img);
     });
-    expect(broken()).toBe(false);
+    expect(broken()).toBeNull();
   });
 });

@@ -216,6 +216,25 @@ describe('one question at a time', () => {
     expect(fx.windows.confirms).toHaveLength(1);
     expect([shown(), buttons(), submits()]).toEqual(['0', [getTrans('quiz_next_question')], []]);
   });
+
+  it('takes no tap on the last Submit, greyed, until something is chosen', async () => {
+    const vm = choiceQuiz(['1', '2'], true);
+    const view = render(themed(<QuizMainBodyStudentAnswering store={fx.store} vm={vm} />));
+    act(() => {
+      fireEvent.click(view.container.querySelector('[data-part="quiz-next"]') as HTMLElement);
+    });
+    const last = () => view.container.querySelector('[data-part="quiz-stu-last"]') as HTMLElement;
+    await act(async () => fireEvent.click(last()));
+    expect([last().getAttribute('aria-disabled'), fx.windows.confirms, submits()]).toEqual(['true', [], []]);
+    act(() => {
+      const first = vm.answerOptions[0];
+      if (first) first.selected = new Set([0]);
+      vm.checkAnsweredNum();
+      vm.update();
+    });
+    await act(async () => fireEvent.click(last()));
+    expect([last().getAttribute('aria-disabled'), fx.windows.confirms.length]).toEqual(['false', 1]);
+  });
 });
 
 describe('the title while answering', () => {
