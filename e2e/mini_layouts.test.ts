@@ -100,6 +100,29 @@ describe('the local recording layouts through the stand-in host', () => {
     await p.screenshot({ path: `${SHOTS}/mini_book_phone.png` });
   });
 
+  it("keeps the mask of the phone book bar's pen panel over the pen, though the board's window layer starts below the head", async () => {
+    const { f } = await open('book', 'phone', 'mini-book');
+    const pen = f.locator('[data-content]').getByRole('button', { name: 'Pen', exact: true });
+    const panel = f.locator('[data-part="pen-panel"]');
+    // a first press picks the pen, the second opens its panel
+    for (let i = 0; i < 2 && (await panel.count()) === 0; i++) await pen.click();
+    await panel.waitFor();
+    const seen = await panel.evaluate((el) => {
+      const box = (e: Element | null | undefined) => {
+        const r = (e as Element).getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height];
+      };
+      const mask = [...document.querySelectorAll('[data-mask]')].find((m) => m.parentElement?.contains(el));
+      return { layerTop: box(el.closest('[data-ui-root]')?.parentElement)[1], mask: box(mask) };
+    });
+    expect(seen.layerTop).toBeGreaterThan(0);
+    const icon = await pen.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height];
+    });
+    expect(seen.mask).toEqual(icon);
+  });
+
   it.each([
     { board: 'local', layout: 'mini', device: 'pad' as const, kind: 'mini', size: 40, icon: 16, radius: '20px' },
     { board: 'local', layout: 'mini', device: 'phone' as const, kind: 'mini', size: 32, icon: 14, radius: '16px' },

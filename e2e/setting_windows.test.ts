@@ -197,6 +197,57 @@ describe('the meeting-class setting window of the phone', () => {
   });
 });
 
+describe("the windows of the phone's member and setting items", () => {
+  it.each([
+    {
+      name: 'the setting window',
+      item: 'Settings',
+      part: '[data-setting-window]',
+      width: 360,
+      right: 0,
+      at: 'centred',
+    },
+    {
+      name: 'the member list',
+      item: 'Members',
+      part: '[data-part="member-window"]',
+      width: 446,
+      right: 24,
+      at: '24 right of centre',
+    },
+  ])(
+    'open $name $width wide over the board, $at, 8 from its top and 16 shorter than it',
+    async ({ item, part, width, right }) => {
+      const f = teacher.module();
+      if ((await f.locator('[data-tool-bar="meeting-more"]').count()) === 0)
+        await f.getByRole('button', { name: 'More tools' }).first().click();
+      await f.locator('[data-tool-bar="meeting-more"]').getByRole('button', { name: item }).click();
+      const win = f.locator(part);
+      await win.waitFor();
+      try {
+        // the window layer starts beside the phone's bar, not at the screen's left edge
+        const seen = await win.evaluate((el) => {
+          const layer = el.closest('[data-ui-root]')?.parentElement?.getBoundingClientRect();
+          const board = document.querySelector('[data-board-region],[data-layout]')?.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          if (!layer || !board) throw new Error('no window layer or board');
+          return { layer, board, box: [box.left - layer.left, box.top - layer.top, box.width, box.height] };
+        });
+        expect(seen.layer.left).toBeGreaterThan(0);
+        const [left, top, w, h] = seen.box as [number, number, number, number];
+        expect(left).toBeCloseTo((seen.board.width - width) / 2 + right, 0);
+        expect([top, w, h]).toEqual([8, width, seen.board.height - 16]);
+      } finally {
+        if (item === 'Settings') await closeWindow(f);
+        else {
+          await win.locator('[data-part="member-close"]').click();
+          await win.waitFor({ state: 'detached' });
+        }
+      }
+    },
+  );
+});
+
 describe("the phone tool bar's text panel", () => {
   it("stands over the text item of the live class's more-tools bar, from its left edge, ending 8 above it", async () => {
     const f = teacher.module();

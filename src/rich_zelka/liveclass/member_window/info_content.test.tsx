@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { getTrans } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ClassInfo } from '../class_info';
 import { InfoContent } from './info_content';
@@ -253,19 +254,42 @@ describe("a comment-only live stream's member list", () => {
   });
 });
 
+/** The member window of a phone user of `role`, in a class with one teacher. */
+async function phoneWindow(role: string): Promise<HTMLElement> {
+  const s = await startClass({ userType: role, loginName: 'me', others: [['t', 'speaker']] });
+  await seat(s, [
+    ['me', role, 0],
+    ['t', 'speaker', 0],
+  ]);
+  return render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <InfoContent meetingId={null} />
+    </TobekApp>,
+  ).container;
+}
+
 describe("a phone student's member window", () => {
   it.each(['visitor', 'listener'])('shows a %s the teachers once, at the top of the list', async (role) => {
-    const s = await startClass({ userType: role, loginName: 'me', others: [['t', 'speaker']] });
-    await seat(s, [
-      ['me', role, 0],
-      ['t', 'speaker', 0],
-    ]);
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <InfoContent meetingId={null} />
-      </TobekApp>,
-    );
+    const container = await phoneWindow(role);
     expect(container.querySelectorAll('[data-part="teacher-list"]')).toHaveLength(1);
+  });
+});
+
+describe('the phone list of a user who is neither the owner nor an assistant', () => {
+  // the header adds its own teacher list for everyone but a "listener" or a "visitor"; the sort bar's
+  // label is for the students and visitors of every kind
+  it.each([
+    { role: 'listener', lists: 1, label: 'student' },
+    { role: 'weblistener', lists: 2, label: 'student' },
+    { role: 'webassistant', lists: 2, label: '' },
+  ])('shows a $role $lists teacher lists and the sort bar label $label', async ({ role, lists, label }) => {
+    const container = await phoneWindow(role);
+    const bar = container.querySelector('[data-part="phone-sort-bar"] [data-part="online-number"]');
+    expect([container.querySelectorAll('[data-part="teacher-list"]').length, bar?.children.length]).toEqual([
+      lists,
+      label === '' ? 1 : 2,
+    ]);
+    if (label !== '') expect(bar?.firstElementChild?.textContent).toBe(getTrans(label));
   });
 });
 
