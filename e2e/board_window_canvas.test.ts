@@ -178,15 +178,13 @@ describe("the teacher board's stroke canvas", () => {
     });
     // the pad's window shows the board smaller than its 1280 units
     expect(c.boardScale).toBeLessThan(1);
-    // the browser snaps the board's box to whole pixels by where it stands, so the box the board's scale is
-    // read from and the canvas's may differ by a pixel: at most that much is left to resample
-    expect(Math.abs(c.screen.width - c.width)).toBeLessThanOrEqual(1);
-    expect(Math.abs(c.screen.height - c.height)).toBeLessThanOrEqual(1);
-    // the canvas's layer is its pixels' size with no scale left but that pixel
+    // the canvas is backed by exactly the device pixels it covers
+    expect(c.screen.width).toBeCloseTo(c.width, 3);
+    expect(c.screen.height).toBeCloseTo(c.height, 3);
+    // the canvas's layer is its pixels' size with no scale left: nothing to resample each frame
     const layer = (await layers()).find((l) => l.width === c.width && l.height === c.height);
     expect(layer).toBeDefined();
     const t = layer?.transform ?? [1, 0, 0, 0, 0, 1];
-    const near = (v: number, want: number) => Math.abs(v - want) <= 1 / Math.min(c.width, c.height);
-    expect([near(t[0] ?? 0, 1), t[1], t[4], near(t[5] ?? 0, 1)]).toEqual([true, 0, 0, true]);
+    expect([t[0], t[1], t[4], t[5]]).toEqual([1, 0, 0, 1]);
   });
 });

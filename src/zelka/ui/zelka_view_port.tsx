@@ -10,6 +10,7 @@ import type { Section } from '../layer/section';
 import { menuStore } from '../recorder/menu_store';
 import { useBoxSize } from './board_view';
 import { keyboardShift } from './board_view_layout';
+import { BoardStackScale } from './zelka_context';
 
 export interface ZelkaViewPortProps {
   section: Section | null;
@@ -49,7 +50,7 @@ export function ZelkaViewPort({ section, width, height, children }: ZelkaViewPor
           data-board-stack=""
           style={{ position: 'absolute', left: 0, top: 0, width, height, transformOrigin: '0 0', transform }}
         >
-          {children}
+          <BoardStackScale.Provider value={s}>{children}</BoardStackScale.Provider>
         </div>
       )}
     </div>

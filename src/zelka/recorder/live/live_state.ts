@@ -313,7 +313,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
 
   /**
    * The board's on-screen width over its logical width; upright in mobile teaching the phone shows
-   * the board at half its laid-out width, so its canvases take twice the ratio.
+   * the board at half its laid-out width, so the scale doubles.
    */
   override get realScale(): number {
     const view = this.viewDimension;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import type { Box } from '../../../line/geom';
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import type { BoardViewController } from '../../board_view_controller';
@@ -34,5 +35,28 @@ describe('the page canvas of a scroll page', () => {
     await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     const cull = (layers as PageCanvasLayers | null)?.cullRect.value as Box | null;
     expect(cull).toEqual({ left: 20, top: 120, right: 480, bottom: 680 });
+  });
+});
+
+describe('the stroke canvas of a board window', () => {
+  // a pad's board drawn 949 pixels wide of its 1280 units, on screens of one, two and three pixels a pixel
+  it.each([1, 2, 3])('covers the whole board in exactly its device pixels at %d device pixels a pixel', async (dpr) => {
+    b = startBoard('local', { ready: true });
+    const r = dpr * (949 / 1280);
+    let layers: PageCanvasLayers | null = null;
+    render(
+      <ContentCanvas
+        page={b.page}
+        size={{ width: 1280, height: 720 }}
+        pixelRatio={r}
+        shownPart={new ValueNotifier<Box | null>({ left: 0, top: 0, right: 1280, bottom: 720 })}
+        onLayers={(l) => {
+          layers = l;
+        }}
+      />,
+    );
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    const area = (layers as PageCanvasLayers | null)?.areaOf('lines');
+    expect(area).toEqual({ left: 0, top: 0, right: 949 * dpr, bottom: Math.ceil(720 * (949 / 1280) * dpr) });
   });
 });

@@ -9,7 +9,7 @@ import type { FrameScheduler, LITPage } from '../../../layer/page/lit_page';
 import type { RasterImage } from '../../../layer/page/page_snapshot';
 import type { Box } from '../../../line/geom';
 import type { BoardViewController } from '../../board_view_controller';
-import { useZelkaContext } from '../../zelka_context';
+import { useBoardPixelRatio } from '../../zelka_context';
 import { ImageLayerWidget, imageAngle, imageRect, type ShownImages } from './image_layer';
 import { warmUpInk } from './ink_warmup';
 import { LAYER_KINDS, type LayerKind, OVERLAY_KINDS, PageCanvasLayers } from './page_canvas_layers';
@@ -106,8 +106,8 @@ export function ContentCanvas({
   onLayers,
   shownPart = null,
 }: ContentCanvasProps) {
-  const board = useZelkaContext();
-  const ratio = pixelRatio ?? (globalThis.devicePixelRatio || 1) * (board?.realScale ?? 1);
+  const onScreen = useBoardPixelRatio();
+  const ratio = pixelRatio ?? onScreen;
   const layersRef = useRef<PageCanvasLayers | null>(null);
   layersRef.current ??= new PageCanvasLayers(page, size, {
     selectionOverlay,

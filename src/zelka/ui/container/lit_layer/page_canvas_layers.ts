@@ -146,8 +146,8 @@ export class PageCanvasLayers {
    */
   private deviceArea(): Box | null {
     const r = this.pixelRatio;
-    const width = Math.max(1, Math.ceil(this.size.width * r));
-    const height = Math.max(1, Math.ceil(this.size.height * r));
+    const width = Math.max(1, up(this.size.width * r));
+    const height = Math.max(1, up(this.size.height * r));
     let s = this.shown;
     if (this.page.enableViewportCull) {
       const cull = this.cullRect.value;
@@ -156,13 +156,13 @@ export class PageCanvasLayers {
     }
     if (!s) return { left: 0, top: 0, right: width, bottom: height };
     const clamp = (v: number, hi: number) => Math.min(hi, Math.max(0, v));
-    const left = clamp(Math.floor(s.left * r), width);
-    const top = clamp(Math.floor(s.top * r), height);
+    const left = clamp(down(s.left * r), width);
+    const top = clamp(down(s.top * r), height);
     return {
       left,
       top,
-      right: Math.max(left, clamp(Math.ceil(s.right * r), width)),
-      bottom: Math.max(top, clamp(Math.ceil(s.bottom * r), height)),
+      right: Math.max(left, clamp(up(s.right * r), width)),
+      bottom: Math.max(top, clamp(up(s.bottom * r), height)),
     };
   }
 
@@ -295,6 +295,13 @@ export function undoScale(scale: number): number {
   }
   return 1 / scale;
 }
+
+/**
+ * Device pixels rounded outward, where a product a hair past a whole pixel (949 / 1280 × 1280 × 3 is
+ * 2847.0000000000005) stays on that pixel: a pixel more than the canvas covers would be resampled.
+ */
+const up = (v: number) => Math.ceil(v - 1e-6);
+const down = (v: number) => Math.floor(v + 1e-6);
 
 function intersect(a: Box, b: Box): Box {
   return {

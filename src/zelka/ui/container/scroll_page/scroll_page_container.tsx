@@ -17,7 +17,7 @@ import type { RecorderState } from '../../../recorder/recorder_state';
 import { BoardViewController } from '../../board_view_controller';
 import { InteractiveBoard } from '../../interactive_board/interactive_board';
 import { useSignals } from '../../use_signals';
-import { useZelkaContext } from '../../zelka_context';
+import { useBoardPixelRatio } from '../../zelka_context';
 import { useBoardController } from '../board_drag';
 import { maskKind } from '../lit_container';
 import { ContentCanvas } from '../lit_layer/content_canvas';
@@ -52,12 +52,11 @@ function ScrollInk({
   controller: BoardViewController;
 }) {
   const board = useBoardController();
-  const zelka = useZelkaContext();
   useSignals([controller.viewportTick, menuStore.drawModeNotify], controller);
   const size = layer.contentSize;
   // quarter steps: a zoom changes the canvases' resolution, a scroll does not
   const scale = Math.max(0.25, Math.round((controller.scale || 1) * 4) / 4);
-  const ratio = (globalThis.devicePixelRatio || 1) * (zelka?.realScale ?? 1) * scale;
+  const ratio = useBoardPixelRatio() * scale;
   const kind = maskKind(layer.editAble, board?.drawMode ?? menuStore.drawMode);
   return (
     <div data-document-ink={layer.pageNo} style={{ position: 'absolute', left: 0, top: 0, ...size }}>

@@ -4,7 +4,7 @@
  * window shows the teacher's page with the student's over it and takes the pointer for that page; a
  * manager's window makes its page the current one when touched and zooms with the fingers.
  */
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
@@ -22,7 +22,7 @@ import { writingBoxRef } from '../../../ruler/ruler_boxes';
 import { getTrans } from '../../../util/translate';
 import { BoardView, InteractiveBoardView, useBoxSize } from '../../board_view';
 import { useSignals } from '../../use_signals';
-import { useZelkaContext } from '../../zelka_context';
+import { useBoardPixelRatio } from '../../zelka_context';
 import { useBoardController } from '../board_drag';
 import { InteractiveWindow } from '../interactive_window';
 import type { InteractiveWindowInfo } from '../interactive_window_model';
@@ -74,7 +74,6 @@ function NewSmallBoardContainer({
   /** A picture's window size (px): its canvases keep only the part of the page the window shows. */
   view: Size | null;
 }) {
-  const host = useZelkaContext();
   const board = useBoardController();
   const teacher = layer.pageAt(1);
   const under = teacher instanceof LITPage && teacher !== page ? teacher : null;
@@ -95,7 +94,7 @@ function NewSmallBoardContainer({
   // an empty teacher's page under every student's costs each window its canvases and shows nothing
   const showTeacher = teacher instanceof LITPage && (teacher === page || teacher.elements.size > 0);
   const kind = maskKind(layer.editAble, board?.drawMode ?? menuStore.drawMode);
-  const ratio = (globalThis.devicePixelRatio || 1) * (host?.realScale ?? 1) * Math.max(scale, 0.05);
+  const ratio = useBoardPixelRatio() * Math.max(scale, 0.05);
   const zoomed = (page.pageWindowInfo?.ratio ?? 1) > 1;
   // a nine-grid copies the canvases of its pictures to the screen every frame their students write:
   // no more of them than the windows show
