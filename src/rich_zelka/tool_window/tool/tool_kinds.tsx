@@ -36,7 +36,7 @@ import {
 } from './tool_env';
 import { ToolGlyph } from './tool_icons';
 import { type ItemConfig, ItemId, PEN_WINDOW_ID } from './tool_item_config';
-import { boardRectOf, type ItemPress, iconRect, isPad, showPanel, tallPanelPlace } from './tool_popup';
+import { boardRectOf, fillRoom, type ItemPress, iconRect, isPad, showPanel, tallPanelPlace } from './tool_popup';
 
 /** An item's icon and view context, for as long as the item stands on its bar. */
 export interface ItemIcon {
@@ -93,7 +93,7 @@ function openPenPanel(p: ItemPress): void {
   const place = tallPanelPlace(p, width);
   p.context.windows?.manager.hideWidget(PEN_WINDOW_ID);
   showPanel(p, {
-    view: <PenGroup store={p.store} width={width} maxHeight={place.fill.height - 16} />,
+    view: <PenGroup store={p.store} width={width} maxHeight={fillRoom(place.fill)} />,
     width,
     height,
     ...place,
@@ -204,7 +204,7 @@ const TeachTool: ItemKind = {
     const { width, height } = teachPanelSize(p.store, bits);
     const place = tallPanelPlace(p, width, true);
     showPanel(p, {
-      view: <TeachToolGroup store={p.store} bits={bits} maxHeight={place.fill.height - 16} />,
+      view: <TeachToolGroup store={p.store} bits={bits} maxHeight={fillRoom(place.fill)} />,
       width,
       height,
       ...place,

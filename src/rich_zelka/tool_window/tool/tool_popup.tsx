@@ -57,12 +57,20 @@ export function boardRectOf(press: Pick<ItemPress, 'context' | 'icon'>): Rect {
   return { left: b.left - r.left, top: b.top - r.top, right: b.right - r.left, bottom: b.bottom - r.top };
 }
 
-/** A box of the panel's width that holds a panel of its own height: centred, at its end (8 above it) or its start. */
+/**
+ * A box of the panel's width that holds a panel of its own height: centred or at its start, 8 from the
+ * box's edges, or at its end, 8 above it and free to reach the box's top.
+ */
 export interface PanelFill {
   /** Top of the box in the window layer. */
   readonly top: number;
   readonly height: number;
   readonly align: 'center' | 'end' | 'start';
+}
+
+/** The most height a panel of the box may take. */
+export function fillRoom(fill: PanelFill): number {
+  return fill.height - (fill.align === 'end' ? 8 : 16);
 }
 
 export interface PanelShow {
@@ -122,7 +130,8 @@ export function showPanel(press: Pick<ItemPress, 'context' | 'icon'>, p: PanelSh
         flexDirection: 'column',
         justifyContent: justify,
         boxSizing: 'border-box',
-        padding: '8px 0',
+        // over the item the panel may take the room up to the board's top
+        padding: fill.align === 'end' ? '0 0 8px' : '8px 0',
         pointerEvents: 'none',
       }}
     >
