@@ -126,29 +126,29 @@ describe('the local recording layouts through the stand-in host', () => {
   it.each([
     { device: 'phone' as const, short: true },
     { device: 'pad' as const, short: false },
-  ])('the pen panel of the book bar on a $device ends 8 above the pen, up to the board top where room is short', async ({
-    device,
-    short,
-  }) => {
-    const { f } = await open('book', device, 'mini-book');
-    const pen = f.locator('[data-content]').getByRole('button', { name: 'Pen', exact: true });
-    const panel = f.locator('[data-part="pen-panel"]');
-    for (let i = 0; i < 2 && (await panel.count()) === 0; i++) await pen.click();
-    await panel.waitFor();
-    const top = (el: Element) => el.getBoundingClientRect().top;
-    const icon = await pen.evaluate(top);
-    const board = await f.locator('[data-layout="mini-book"]').evaluate(top);
-    const seen = await panel.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const rest = el.lastElementChild as HTMLElement;
-      return { top: r.top, bottom: r.bottom, hidden: rest.scrollHeight > rest.clientHeight };
-    });
-    expect(seen.bottom).toBeCloseTo(icon - 8, 0);
-    // a panel taller than the room takes all of it down from the board's top and scrolls the rest
-    expect(seen.hidden).toBe(short);
-    if (short) expect(seen.top).toBeCloseTo(board, 0);
-    else expect(seen.top).toBeGreaterThan(board);
-  });
+  ])(
+    'the pen panel of the book bar on a $device ends 8 above the pen, up to the board top where room is short',
+    async ({ device, short }) => {
+      const { f } = await open('book', device, 'mini-book');
+      const pen = f.locator('[data-content]').getByRole('button', { name: 'Pen', exact: true });
+      const panel = f.locator('[data-part="pen-panel"]');
+      for (let i = 0; i < 2 && (await panel.count()) === 0; i++) await pen.click();
+      await panel.waitFor();
+      const top = (el: Element) => el.getBoundingClientRect().top;
+      const icon = await pen.evaluate(top);
+      const board = await f.locator('[data-layout="mini-book"]').evaluate(top);
+      const seen = await panel.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const rest = el.lastElementChild as HTMLElement;
+        return { top: r.top, bottom: r.bottom, hidden: rest.scrollHeight > rest.clientHeight };
+      });
+      expect(seen.bottom).toBeCloseTo(icon - 8, 0);
+      // a panel taller than the room takes all of it down from the board's top and scrolls the rest
+      expect(seen.hidden).toBe(short);
+      if (short) expect(seen.top).toBeCloseTo(board, 0);
+      else expect(seen.top).toBeGreaterThan(board);
+    },
+  );
 
   it.each([
     { board: 'local', layout: 'mini', device: 'pad' as const, kind: 'mini', size: 40, icon: 16, radius: '20px' },
