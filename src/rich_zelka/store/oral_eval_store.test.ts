@@ -496,6 +496,38 @@ describe('OralEvalStore for a student', () => {
   });
 
   it.each([
+    { name: 'the same passage relaunched (a new round)', next: [5, 1, 'Hello world.', 4], rms: 0.08 },
+    { name: 'the same passage relaunched (a new round)', next: [5, 1, 'Hello world.', 4], rms: 0.001 },
+    { name: 'another evaluation', next: [6, 1, 'Good morning.', 1], rms: 0.08 },
+  ])(
+    'a recording whose loudness check is still running when $name starts (RMS $rms) is dropped',
+    async ({ next, rms }) => {
+      const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+      let answer: (v: number) => void = () => {};
+      const svc = services({ manager: false }, calls);
+      const store = new OralEvalStore(svc, {
+        ...devices(calls),
+        averageRms: () => new Promise<number>((r) => (answer = r)),
+      });
+      const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+      receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+      fake.advance(3000);
+      await settle();
+      const vm = store.studentViewModel;
+      fake.advance(5000);
+      const submitted = vm?.stopAndSubmit();
+      await settle();
+      receive([66, 1, next[0], next[1], next[2], fake.now(), 0, null, next[3]]);
+      answer(rms);
+      await submitted;
+      await settle();
+      // neither an upload nor a silent failure of the old recording replaces the new countdown
+      expect([calls.uploads, store.stuResult, vm?.pageState, vm?.countdown]).toEqual([[], null, 'countdown', 3]);
+      store.dispose();
+    },
+  );
+
+  it.each([
     { name: 'the same evaluation', next: null, sent: 1 },
     { name: 'another evaluation launched meanwhile', next: [6, 1, 'Good morning.', 1], sent: 0 },
     { name: 'the same passage relaunched (a new round)', next: [5, 1, 'Hello world.', 4], sent: 0 },
