@@ -44,3 +44,21 @@ describe("the student's recording ring", () => {
     expect([(drawn ?? 0) / (whole ?? 1), ring?.getAttribute('stroke-linecap')]).toEqual([share, cap]);
   });
 });
+
+describe("the student's grade emoji", () => {
+  it.each([
+    { name: 'a fresh score', frame: [66, 2, 5, 1, null, null, 1, 70, 70, 70, null, 70, [['hello', 70]]], emoji: 1 },
+    {
+      name: 'a result restored on rejoining',
+      frame: [66, 102, 5, null, 70, 70, 70, null, [['hello', 70]], 70],
+      emoji: 0,
+    },
+  ])('rises over the pane for $name: $emoji', async ({ frame, emoji }) => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    const view = render(<OralEvalStudentPane store={f.store} />);
+    act(() => f.receive(frame));
+    expect(f.store.studentViewModel?.pageState).toBe('result');
+    expect(view.container.querySelectorAll('[data-part="oral-eval-emoji"]')).toHaveLength(emoji);
+  });
+});
