@@ -149,6 +149,28 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await keyboard(m).waitFor({ state: 'detached' });
   });
 
+  it('submits an empty passage to be refused by its toast, but keeps the save of a blank edit disabled', async () => {
+    const m = teacher.module();
+    const submit = m.locator('[data-part="oral-eval-submit"]');
+    await m.locator('[data-part="oral-eval-input-placeholder"]').click();
+    await keyboard(m).waitFor();
+    await input(m).fill('');
+    await submit.click();
+    await failureToast(m).filter({ hasText: 'Please enter the assessment content' }).waitFor();
+    expect(await input(m).getAttribute('data-mode')).toBe('add');
+    await keyboard(m).locator('[data-key="hide"]').click();
+    await keyboard(m).waitFor({ state: 'detached' });
+    await m.locator('[data-part="oral-eval-more"]').first().click();
+    await m.locator('[data-part="oral-eval-menu-edit"]').click();
+    await keyboard(m).waitFor();
+    await input(m).fill('   ');
+    expect(await submit.isEnabled()).toBe(false);
+    await input(m).fill('Line 1 is read.');
+    expect(await submit.isEnabled()).toBe(true);
+    await keyboard(m).locator('[data-key="hide"]').click();
+    await keyboard(m).waitFor({ state: 'detached' });
+  });
+
   it('opens one passage menu at a time beside its more button, closed by a tap outside, a scroll or its passage leaving', async () => {
     const m = teacher.module();
     const more = m.locator('[data-part="oral-eval-more"]');
