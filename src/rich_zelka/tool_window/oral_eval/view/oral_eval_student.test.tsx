@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
+import { getTrans } from '../../../../zelka/util/translate';
 import { fixture } from '../../../store/oral_eval_fixture';
 import { setOralEvalWindows } from '../../../store/oral_eval_services';
 import { OralEvalStudentPane } from './oral_eval_student';
@@ -60,5 +61,30 @@ describe("the student's grade emoji", () => {
     act(() => f.receive(frame));
     expect(f.store.studentViewModel?.pageState).toBe('result');
     expect(view.container.querySelectorAll('[data-part="oral-eval-emoji"]')).toHaveLength(emoji);
+  });
+});
+
+describe("the student's pane", () => {
+  it.each([
+    { ms: 0, stop: false, page: 'countdown', circle: '3', hint: 'oral_eval_starting' },
+    { ms: 2000, stop: false, page: 'countdown', circle: '1', hint: 'oral_eval_starting' },
+    { ms: 3000, stop: false, page: 'recording', circle: null, hint: 'oral_eval_tap_stop' },
+    { ms: 3000, stop: true, page: 'scoring', circle: null, hint: 'oral_eval_scoring' },
+  ])('$ms ms after the launch (stopped: $stop) shows the $page page, $circle, and its hint', async (c) => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    const view = render(<OralEvalStudentPane store={f.store} />);
+    await act(async () => {
+      fake.advance(c.ms);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    if (c.stop) await act(async () => f.store.studentViewModel?.stopAndSubmit());
+    const part = (p: string) => view.container.querySelector(`[data-part="${p}"]`);
+    expect([
+      part('oral-eval-student')?.getAttribute('data-page'),
+      part('oral-eval-student-title')?.textContent,
+      part('oral-eval-countdown')?.textContent ?? null,
+      view.queryAllByText(getTrans(c.hint)).length,
+    ]).toEqual([c.page, getTrans('oral_eval'), c.circle, 1]);
   });
 });
