@@ -527,6 +527,18 @@ describe('OralEvalStore for a student', () => {
     },
   );
 
+  it('a second tap on stop sends the recording once', async () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    fake.advance(5000);
+    const vm = f.store.studentViewModel;
+    await Promise.all([vm?.stopAndSubmit(), vm?.stopAndSubmit()]);
+    await settle();
+    expect([f.calls.uploads.length, f.calls.sent.filter((l) => l[1] === 2).length]).toEqual([1, 1]);
+  });
+
   it.each([
     { name: 'the same evaluation', next: null, sent: 1 },
     { name: 'another evaluation launched meanwhile', next: [6, 1, 'Good morning.', 1], sent: 0 },
@@ -702,6 +714,21 @@ describe('OralEvalStore for a student', () => {
     await settle();
     expect([store.studentViewModel?.pageState, toasts, calls.uploads]).toEqual([page, [], []]);
     store.dispose();
+  });
+
+  it.each([
+    { mic: true, role: 1, rtc: ['mute true', 'audio true', 'role 1'] },
+    { mic: null, role: 1, rtc: ['mute true', 'mute false'] },
+  ])('a role change $role handed over while recording with microphone $mic gives $rtc', async ({ mic, role, rtc }) => {
+    const f = fixture({ manager: false, stop: 1000 });
+    f.receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    f.store.deferStudentRtcRoleChange(role);
+    if (mic !== null) f.store.deferStudentRtcMicChange(mic);
+    await f.store.studentViewModel?.stopAndSubmit();
+    await settle();
+    expect(f.calls.rtc).toEqual(rtc);
   });
 
   it('a microphone change outside a recording is applied at once, during one after it', async () => {
