@@ -266,6 +266,30 @@ describe("a passage's menu", () => {
   });
 });
 
+describe("a draft's menu", () => {
+  it.each([
+    { action: 'edit', editing: 2, left: ['Read me', 'Draft one', 'Draft two'] },
+    { action: 'delete', editing: null, left: ['Read me', 'Draft one'] },
+  ])('acts on its own draft among others without an id: $action', ({ action, editing, left }) => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([
+      66,
+      0,
+      [
+        [5, 1, 'Read me', 0],
+        [0, 1, 'Draft one', 0],
+        [0, 1, 'Draft two', 0],
+      ],
+    ]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    act(() => view.container.querySelectorAll<HTMLElement>('[data-part="oral-eval-more"]')[2]?.click());
+    act(() => document.querySelector<HTMLElement>(`[data-part="oral-eval-menu-${action}"]`)?.click());
+    expect([vm.editingIndex, f.store.presets.map((p) => p.content)]).toEqual([editing, left]);
+  });
+});
+
 describe('the history pages of the teacher', () => {
   const row = (round: number) => [7, 1, 'Read me', 1_700_000_000_000, 2, 3, 80, 61_000, round];
 
