@@ -184,6 +184,9 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     const [b, box] = [await more.nth(0).boundingBox(), await menu.boundingBox()];
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) - ((b?.x ?? 0) + (b?.width ?? 0)))).toBeLessThan(1);
     expect(Math.abs((box?.y ?? 0) - ((b?.y ?? 0) + (b?.height ?? 0) + 6))).toBeLessThan(1);
+    // 118 wide, its "delete" in the board's error colour
+    const del = m.locator('[data-part="oral-eval-menu-delete"]');
+    expect([box?.width, await del.evaluate((e) => getComputedStyle(e).color)]).toEqual([118, 'rgb(225, 74, 77)']);
     // an item under the pointer takes the faint fill of the dark board
     const item = m.locator('[data-part="oral-eval-menu-edit"]');
     await item.hover();
