@@ -270,6 +270,23 @@ describe("a passage's menu", () => {
   });
 });
 
+describe('a passage menu while the passages are with the server', () => {
+  it.each([
+    { busy: false, menus: 1 },
+    { busy: true, menus: 0 },
+  ])('opens from the more button when busy is $busy: $menus', ({ busy, menus }) => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    if (busy) act(() => vm.addFromInput('Read this aloud too.'));
+    expect(vm.busy).toBe(busy);
+    act(() => view.container.querySelector<HTMLElement>('[data-part="oral-eval-more"]')?.click());
+    expect(document.querySelectorAll('[data-part="oral-eval-menu"]')).toHaveLength(menus);
+  });
+});
+
 describe("a draft's menu", () => {
   it.each([
     { action: 'edit', editing: 2, left: ['Read me', 'Draft one', 'Draft two'] },
