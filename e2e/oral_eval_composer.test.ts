@@ -149,12 +149,13 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await keyboard(m).waitFor({ state: 'detached' });
   });
 
-  it('submits an empty passage to be refused by its toast, but keeps the save of a blank edit disabled', async () => {
+  it('submits an empty passage to be refused by its toast; keeps the save of a blank edit disabled, the done key saving any other', async () => {
     const m = teacher.module();
     const submit = m.locator('[data-part="oral-eval-submit"]');
     await m.locator('[data-part="oral-eval-input-placeholder"]').click();
     await keyboard(m).waitFor();
     await input(m).fill('');
+    expect(await submit.textContent()).toBe('Add');
     await submit.click();
     await failureToast(m).filter({ hasText: 'Please enter the assessment content' }).waitFor();
     expect(await input(m).getAttribute('data-mode')).toBe('add');
@@ -165,9 +166,15 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await keyboard(m).waitFor();
     await input(m).fill('   ');
     expect(await submit.isEnabled()).toBe(false);
-    await input(m).fill('Line 1 is read.');
-    expect(await submit.isEnabled()).toBe(true);
-    await keyboard(m).locator('[data-key="hide"]').click();
+    await input(m).fill('Line 1 is read again.');
+    expect([await submit.isEnabled(), await submit.textContent()]).toEqual([true, 'Save']);
+    // the keyboard's done key saves the edit
+    await teacher.page.keyboard.press('Enter');
+    await teacher.until(async () => (await m.locator('[data-part="oral-eval-input-overlay"]').count()) === 0, 'saved');
+    await teacher.until(
+      async () => ((await m.locator('[data-part="oral-eval-paper"]').first().textContent()) ?? '').includes('again'),
+      'the edit saved',
+    );
     await keyboard(m).waitFor({ state: 'detached' });
   });
 
