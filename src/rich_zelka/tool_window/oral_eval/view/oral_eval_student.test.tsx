@@ -64,6 +64,19 @@ describe("the student's grade emoji", () => {
   });
 });
 
+describe("the student's passage", () => {
+  it('is coloured word by word on the result page, and plain again for the next reading', () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    const view = render(<OralEvalStudentPane store={f.store} />);
+    const spans = () => view.container.querySelectorAll('[data-part="oral-eval-passage"] [data-part="oral-eval-span"]');
+    act(() => f.receive([66, 2, 5, 1, null, null, 1, 70, 70, 70, null, 70, [['hello', 70]]]));
+    expect(spans().length).toBeGreaterThan(0);
+    act(() => f.store.studentViewModel?.retry());
+    expect([f.store.studentViewModel?.pageState, spans().length]).toEqual(['countdown', 0]);
+  });
+});
+
 describe("the student's pane", () => {
   it.each([
     { ms: 0, stop: false, page: 'countdown', circle: '3', hint: 'oral_eval_starting' },
