@@ -134,7 +134,7 @@ async function checkDimensionBars(p: Participant, r: { accuracy: number; fluency
 
 /**
  * A perfect grade's confetti fills the pane at the device's pixels; another grade's emoji rises from the
- * pane's bottom edge to its middle in the first 500 ms.
+ * pane's bottom edge to its middle in the first 500 ms, swells, then shrinks and fades out by 1800 ms.
  */
 async function checkGradeLayer(p: Participant): Promise<void> {
   const m = p.module();
@@ -163,7 +163,17 @@ async function checkGradeLayer(p: Participant): Promise<void> {
   // at 500 ms it is 120 px across, at 1300 ms 160
   expect(Math.round((await emoji.boundingBox())?.width ?? 0)).toBe(120);
   await centreAt(1300);
-  expect(Math.round((await emoji.boundingBox())?.width ?? 0)).toBe(160);
+  const look = async () => [
+    Math.round((await emoji.boundingBox())?.width ?? 0),
+    Number(await emoji.evaluate((e) => getComputedStyle(e).opacity)),
+  ];
+  expect(await look()).toEqual([160, 1]);
+  // then it shrinks back to 120 as it fades out, on the same ease: most of the way by 1550 ms
+  await centreAt(1550);
+  const [mid, faded] = await look();
+  expect([mid, faded ?? 1]).toEqual([128, expect.closeTo(0.2, 1)]);
+  await centreAt(1800);
+  expect(await look()).toEqual([120, 0]);
 }
 
 describe('an oral evaluation', () => {

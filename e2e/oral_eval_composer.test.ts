@@ -149,6 +149,35 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await keyboard(m).waitFor({ state: 'detached' });
   });
 
+  it('submits an empty passage to be refused by its toast; keeps the save of a blank edit disabled, the done key saving any other', async () => {
+    const m = teacher.module();
+    const submit = m.locator('[data-part="oral-eval-submit"]');
+    await m.locator('[data-part="oral-eval-input-placeholder"]').click();
+    await keyboard(m).waitFor();
+    await input(m).fill('');
+    expect(await submit.textContent()).toBe('Add');
+    await submit.click();
+    await failureToast(m).filter({ hasText: 'Please enter the assessment content' }).waitFor();
+    expect(await input(m).getAttribute('data-mode')).toBe('add');
+    await keyboard(m).locator('[data-key="hide"]').click();
+    await keyboard(m).waitFor({ state: 'detached' });
+    await m.locator('[data-part="oral-eval-more"]').first().click();
+    await m.locator('[data-part="oral-eval-menu-edit"]').click();
+    await keyboard(m).waitFor();
+    await input(m).fill('   ');
+    expect(await submit.isEnabled()).toBe(false);
+    await input(m).fill('Line 1 is read again.');
+    expect([await submit.isEnabled(), await submit.textContent()]).toEqual([true, 'Save']);
+    // the keyboard's done key saves the edit
+    await teacher.page.keyboard.press('Enter');
+    await teacher.until(async () => (await m.locator('[data-part="oral-eval-input-overlay"]').count()) === 0, 'saved');
+    await teacher.until(
+      async () => ((await m.locator('[data-part="oral-eval-paper"]').first().textContent()) ?? '').includes('again'),
+      'the edit saved',
+    );
+    await keyboard(m).waitFor({ state: 'detached' });
+  });
+
   it('opens one passage menu at a time beside its more button, closed by a tap outside, a scroll or its passage leaving', async () => {
     const m = teacher.module();
     const more = m.locator('[data-part="oral-eval-more"]');
@@ -162,6 +191,9 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     const [b, box] = [await more.nth(0).boundingBox(), await menu.boundingBox()];
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) - ((b?.x ?? 0) + (b?.width ?? 0)))).toBeLessThan(1);
     expect(Math.abs((box?.y ?? 0) - ((b?.y ?? 0) + (b?.height ?? 0) + 6))).toBeLessThan(1);
+    // 118 wide, its "delete" in the board's error colour
+    const del = m.locator('[data-part="oral-eval-menu-delete"]');
+    expect([box?.width, await del.evaluate((e) => getComputedStyle(e).color)]).toEqual([118, 'rgb(225, 74, 77)']);
     // an item under the pointer takes the faint fill of the dark board
     const item = m.locator('[data-part="oral-eval-menu-edit"]');
     await item.hover();

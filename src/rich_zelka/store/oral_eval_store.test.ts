@@ -496,6 +496,50 @@ describe('OralEvalStore for a student', () => {
   });
 
   it.each([
+    { name: 'the same passage relaunched (a new round)', next: [5, 1, 'Hello world.', 4], rms: 0.08 },
+    { name: 'the same passage relaunched (a new round)', next: [5, 1, 'Hello world.', 4], rms: 0.001 },
+    { name: 'another evaluation', next: [6, 1, 'Good morning.', 1], rms: 0.08 },
+  ])(
+    'a recording whose loudness check is still running when $name starts (RMS $rms) is dropped',
+    async ({ next, rms }) => {
+      const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+      let answer: (v: number) => void = () => {};
+      const svc = services({ manager: false }, calls);
+      const store = new OralEvalStore(svc, {
+        ...devices(calls),
+        averageRms: () => new Promise<number>((r) => (answer = r)),
+      });
+      const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+      receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+      fake.advance(3000);
+      await settle();
+      const vm = store.studentViewModel;
+      fake.advance(5000);
+      const submitted = vm?.stopAndSubmit();
+      await settle();
+      receive([66, 1, next[0], next[1], next[2], fake.now(), 0, null, next[3]]);
+      answer(rms);
+      await submitted;
+      await settle();
+      // neither an upload nor a silent failure of the old recording replaces the new countdown
+      expect([calls.uploads, store.stuResult, vm?.pageState, vm?.countdown]).toEqual([[], null, 'countdown', 3]);
+      store.dispose();
+    },
+  );
+
+  it('a second tap on stop sends the recording once', async () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    fake.advance(5000);
+    const vm = f.store.studentViewModel;
+    await Promise.all([vm?.stopAndSubmit(), vm?.stopAndSubmit()]);
+    await settle();
+    expect([f.calls.uploads.length, f.calls.sent.filter((l) => l[1] === 2).length]).toEqual([1, 1]);
+  });
+
+  it.each([
     { name: 'the same evaluation', next: null, sent: 1 },
     { name: 'another evaluation launched meanwhile', next: [6, 1, 'Good morning.', 1], sent: 0 },
     { name: 'the same passage relaunched (a new round)', next: [5, 1, 'Hello world.', 4], sent: 0 },
@@ -670,6 +714,21 @@ describe('OralEvalStore for a student', () => {
     await settle();
     expect([store.studentViewModel?.pageState, toasts, calls.uploads]).toEqual([page, [], []]);
     store.dispose();
+  });
+
+  it.each([
+    { mic: true, role: 1, rtc: ['mute true', 'audio true', 'role 1'] },
+    { mic: null, role: 1, rtc: ['mute true', 'mute false'] },
+  ])('a role change $role handed over while recording with microphone $mic gives $rtc', async ({ mic, role, rtc }) => {
+    const f = fixture({ manager: false, stop: 1000 });
+    f.receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    f.store.deferStudentRtcRoleChange(role);
+    if (mic !== null) f.store.deferStudentRtcMicChange(mic);
+    await f.store.studentViewModel?.stopAndSubmit();
+    await settle();
+    expect(f.calls.rtc).toEqual(rtc);
   });
 
   it('a microphone change outside a recording is applied at once, during one after it', async () => {

@@ -7,6 +7,7 @@ import {
   OralEvalStuResult,
   OralEvalWordTone,
   oralEvalGradeColor,
+  oralEvalGradeLabel,
   oralEvalGradeOf,
   oralEvalParseWordSpans,
   oralEvalResultLabel,
@@ -167,6 +168,23 @@ describe('records read leniently', () => {
     expect(h).toMatchObject({ id: 1, roundId: 7, avgScore: 88.5, costMs: 125400 });
     expect(h.startClock).toBe('--:--');
     expect(h.avgResultText(false)).toBe('-');
+  });
+
+  it.each([
+    [new Date(2026, 0, 5, 9, 5).getTime(), '09:05'],
+    [new Date(2026, 0, 5, 23, 59).getTime(), '23:59'],
+  ])('writes a start at %d as %s, in local hours and minutes of two digits', (ms, want) => {
+    expect(OralEvalHistoryItem.fromRaw([1, 2, 'text', ms, 2, 3, 80, 0, 7]).startClock).toBe(want);
+  });
+
+  it.each([
+    [85.5, OralEvalGrade.perfect],
+    [85.4, OralEvalGrade.great],
+    [60.5, OralEvalGrade.nice],
+    [60.4, OralEvalGrade.good],
+  ])('with levels an average of %s is labelled by its nearest whole score: %s', (avg, grade) => {
+    const h = OralEvalHistoryItem.fromRaw([1, 2, 'text', 0, 2, 3, avg, 0, 7]);
+    expect(h.avgResultText(true)).toBe(oralEvalGradeLabel(grade));
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
+import { getTrans } from '../../../../zelka/util/translate';
 import { fixture } from '../../../store/oral_eval_fixture';
 import { setOralEvalWindows } from '../../../store/oral_eval_services';
 import { OralEvalStudentPane } from './oral_eval_student';
@@ -42,5 +43,61 @@ describe("the student's recording ring", () => {
     const ring = view.container.querySelector('[data-part="oral-eval-ring"]');
     const [drawn, whole] = (ring?.getAttribute('stroke-dasharray') ?? '').split(' ').map(Number);
     expect([(drawn ?? 0) / (whole ?? 1), ring?.getAttribute('stroke-linecap')]).toEqual([share, cap]);
+  });
+});
+
+describe("the student's grade emoji", () => {
+  it.each([
+    { name: 'a fresh score', frame: [66, 2, 5, 1, null, null, 1, 70, 70, 70, null, 70, [['hello', 70]]], emoji: 1 },
+    {
+      name: 'a result restored on rejoining',
+      frame: [66, 102, 5, null, 70, 70, 70, null, [['hello', 70]], 70],
+      emoji: 0,
+    },
+  ])('rises over the pane for $name: $emoji', async ({ frame, emoji }) => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    const view = render(<OralEvalStudentPane store={f.store} />);
+    act(() => f.receive(frame));
+    expect(f.store.studentViewModel?.pageState).toBe('result');
+    expect(view.container.querySelectorAll('[data-part="oral-eval-emoji"]')).toHaveLength(emoji);
+  });
+});
+
+describe("the student's passage", () => {
+  it('is coloured word by word on the result page, and plain again for the next reading', () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    const view = render(<OralEvalStudentPane store={f.store} />);
+    const spans = () => view.container.querySelectorAll('[data-part="oral-eval-passage"] [data-part="oral-eval-span"]');
+    act(() => f.receive([66, 2, 5, 1, null, null, 1, 70, 70, 70, null, 70, [['hello', 70]]]));
+    expect(spans().length).toBeGreaterThan(0);
+    act(() => f.store.studentViewModel?.retry());
+    expect([f.store.studentViewModel?.pageState, spans().length]).toEqual(['countdown', 0]);
+  });
+});
+
+describe("the student's pane", () => {
+  it.each([
+    { ms: 0, stop: false, page: 'countdown', circle: '3', hint: 'oral_eval_starting' },
+    { ms: 2000, stop: false, page: 'countdown', circle: '1', hint: 'oral_eval_starting' },
+    { ms: 3000, stop: false, page: 'recording', circle: null, hint: 'oral_eval_tap_stop' },
+    { ms: 3000, stop: true, page: 'scoring', circle: null, hint: 'oral_eval_scoring' },
+  ])('$ms ms after the launch (stopped: $stop) shows the $page page, $circle, and its hint', async (c) => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    const view = render(<OralEvalStudentPane store={f.store} />);
+    await act(async () => {
+      fake.advance(c.ms);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    if (c.stop) await act(async () => f.store.studentViewModel?.stopAndSubmit());
+    const part = (p: string) => view.container.querySelector(`[data-part="${p}"]`);
+    expect([
+      part('oral-eval-student')?.getAttribute('data-page'),
+      part('oral-eval-student-title')?.textContent,
+      part('oral-eval-countdown')?.textContent ?? null,
+      view.queryAllByText(getTrans(c.hint)).length,
+    ]).toEqual([c.page, getTrans('oral_eval'), c.circle, 1]);
   });
 });

@@ -233,6 +233,17 @@ describe('the passage rows of the teacher', () => {
   });
 });
 
+/** A teacher's pane over the passages `rows`, with the menu of row `row` opened. */
+function menuOf(rows: unknown[][], row: number) {
+  const f = fixture({ manager: true });
+  const vm = f.store.teacherViewModel;
+  if (!vm) throw new Error('no teacher model');
+  f.receive([66, 0, rows]);
+  const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+  act(() => view.container.querySelectorAll<HTMLElement>('[data-part="oral-eval-more"]')[row]?.click());
+  return { ...f, vm, menu: document.querySelector('[data-part="oral-eval-menu"]') };
+}
+
 describe("a passage's menu", () => {
   it.each([
     { row: 0, items: ['oral-eval-menu-edit', 'oral-eval-menu-delete'], deletes: [66, 10, 5] },
@@ -242,27 +253,55 @@ describe("a passage's menu", () => {
       deletes: [66, 10, 6],
     },
   ])('of row $row offers $items and deletes its own passage', ({ row, items, deletes }) => {
-    const f = fixture({ manager: true });
-    const vm = f.store.teacherViewModel;
-    if (!vm) throw new Error('no teacher model');
-    f.receive([
-      66,
-      0,
+    const f = menuOf(
       [
         [5, 1, 'Read me', 0],
         [6, 1, 'Read me too', 1],
       ],
-    ]);
-    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
-    const more = view.container.querySelectorAll<HTMLElement>('[data-part="oral-eval-more"]')[row];
-    act(() => more?.click());
-    const menu = document.querySelector('[data-part="oral-eval-menu"]');
+      row,
+    );
+    const menu = f.menu;
     const shown = [...(menu?.querySelectorAll<HTMLElement>('[data-part^="oral-eval-menu-"]') ?? [])].map(
       (e) => e.dataset.part,
     );
     expect(shown).toEqual(items);
     act(() => menu?.querySelector<HTMLElement>('[data-part="oral-eval-menu-delete"]')?.click());
     expect(f.calls.sent.at(-1)).toEqual(deletes);
+  });
+});
+
+describe('a passage menu while the passages are with the server', () => {
+  it.each([
+    { busy: false, menus: 1 },
+    { busy: true, menus: 0 },
+  ])('opens from the more button when busy is $busy: $menus', ({ busy, menus }) => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    if (busy) act(() => vm.addFromInput('Read this aloud too.'));
+    expect(vm.busy).toBe(busy);
+    act(() => view.container.querySelector<HTMLElement>('[data-part="oral-eval-more"]')?.click());
+    expect(document.querySelectorAll('[data-part="oral-eval-menu"]')).toHaveLength(menus);
+  });
+});
+
+describe("a draft's menu", () => {
+  it.each([
+    { action: 'edit', editing: 2, left: ['Read me', 'Draft one', 'Draft two'] },
+    { action: 'delete', editing: null, left: ['Read me', 'Draft one'] },
+  ])('acts on its own draft among others without an id: $action', ({ action, editing, left }) => {
+    const f = menuOf(
+      [
+        [5, 1, 'Read me', 0],
+        [0, 1, 'Draft one', 0],
+        [0, 1, 'Draft two', 0],
+      ],
+      2,
+    );
+    act(() => f.menu?.querySelector<HTMLElement>(`[data-part="oral-eval-menu-${action}"]`)?.click());
+    expect([f.vm.editingIndex, f.store.presets.map((p) => p.content)]).toEqual([editing, left]);
   });
 });
 
