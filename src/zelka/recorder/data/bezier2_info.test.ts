@@ -198,6 +198,17 @@ describe('pen stroke commands', () => {
     expect(cmd.color).toEqual([10, 20, 30]);
   });
 
+  it('a highlighter stroke keeps its alpha in its colour and in the commands rebuilt from it', () => {
+    const raw = lineCmd([0, 0, 10, 0]);
+    raw.color = [10, 20, 30, 128];
+    const s = Bezier2Info.fromCmd(raw);
+    expect(s.colorPair.color.a).toBeCloseTo(128 / 255);
+    expect([s.getCmdInfo().color, s.legacyCloneElement(99).color]).toEqual([
+      [10, 20, 30, 128],
+      [10, 20, 30, 128],
+    ]);
+  });
+
   it('round-trips random strokes through their command', () => {
     for (let seed = 1; seed <= 50; seed++) {
       const n = 1 + (seed % 7);
