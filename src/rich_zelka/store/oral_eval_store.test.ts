@@ -561,6 +561,18 @@ describe('OralEvalStore for a student', () => {
     expect(f.store.stuResult !== null).toBe(kept);
   });
 
+  it("a rejoining student's frame of an ended evaluation and, in the same go, one of it running again leave the window open and recording starts", async () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 101, 1, 5, 1, 'Hello world.', fake.now(), 0, 3]);
+    await settle();
+    f.receive([66, 101, 2, 5, 1, 'Hello world.', fake.now(), 0, 3]);
+    f.receive([66, 101, 1, 5, 1, 'Hello world.', fake.now(), 0, 3]);
+    await settle();
+    fake.advance(3000);
+    await settle();
+    expect([f.store.closed, f.store.studentViewModel?.pageState]).toEqual([false, 'recording']);
+  });
+
   it('a failed upload gives the failed result and lets the student record again', async () => {
     const f = fixture({ manager: false, upload: null });
     await recordAndStop(f, 5000);
