@@ -2,7 +2,7 @@
  * The student lists of the first two small-board generations, side by side, 210 wide, as a teacher
  * sees them in a class whose roster does not list the teacher: the teacher row's seq has no
  * participant; with ?list=2-out or ?list=3-out instead the second or third generation's list while the boards
- * are out (the second with Ann and Bo in split windows). Open /e2e/pages/small_board_users.html.
+ * are out (the second with Ann and Bo in split windows, Ann submitted). Open /e2e/pages/small_board_users.html.
  */
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
@@ -77,11 +77,14 @@ const out = ([14, 26] as const).flatMap((type, i) => {
   const page0 = a.newPage0;
   if (page0) page0.splitOff = false;
   // the second generation's teacher looks at Ann and Bo side by side
-  if (page0 && type === 14)
+  if (page0 && type === 14) {
     page0.pageWindows = new Map([
       [3, new PageWindowInfo(3, 3)],
       [4, new PageWindowInfo(4, 4)],
     ]);
+    // Ann has submitted
+    page0.submitted = [3];
+  }
   return [{ a, gen: (i + 2) as 2 | 3 }];
 });
 // what the lists sent, for the page's checks
