@@ -151,6 +151,11 @@ describe('TextCmd', () => {
       src: '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3]]',
       want: { color: [1, 2, 3], offset: null },
     },
+    {
+      name: 'a box without z-index',
+      src: '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3],[1.0,2.0],[30.0,40.0],false]',
+      want: { size: { width: 30, height: 40 }, zIndex: null },
+    },
   ])('writes and reads back $name', ({ src, want }) => {
     const cmd = readCmd(host, src) as TextCmd;
     expect(cmd).toMatchObject(want);
