@@ -180,6 +180,16 @@ describe('OralEvalStore for a teacher', () => {
     },
   );
 
+  it('asks for no more progress once the store is disposed', () => {
+    const { store, calls, receive } = fixture({ manager: true });
+    receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    expect(store.teacherViewModel?.pageState).toBe('running');
+    store.dispose();
+    calls.sent.length = 0;
+    fake.advance(10_000);
+    expect(calls.sent).toEqual([]);
+  });
+
   it.each([
     { name: 'nothing', next: null, closes: [[66, 5, 5, 1]] },
     { name: 'its end', next: [66, 3, 5, 1], closes: [[66, 5, 5, 1]] },
@@ -571,6 +581,18 @@ describe('OralEvalStore for a student', () => {
     fake.advance(3000);
     await settle();
     expect([f.store.closed, f.store.studentViewModel?.pageState]).toEqual([false, 'recording']);
+  });
+
+  it('a recording under way when the store is disposed is neither uploaded nor submitted', async () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    expect(f.store.studentViewModel?.pageState).toBe('recording');
+    f.store.dispose();
+    fake.advance(300_000);
+    await settle();
+    expect([f.calls.uploads, f.calls.sent.filter((l) => l[1] === 2)]).toEqual([[], []]);
   });
 
   it('a failed upload gives the failed result and lets the student record again', async () => {
