@@ -29,7 +29,7 @@ const rows = (g: 1 | 2) =>
   );
 
 /** The page with only the list `name` of the boards out. */
-async function outList(name: '2-out' | '3-out') {
+async function outList(name: '2-out' | '3-out' | '2-43') {
   const page = await session.browser.context.newPage();
   await page.goto(new URL(`/e2e/pages/small_board_users.html?list=${name}`, session.servers.hostUrl).href);
   await page.waitForFunction(() => document.title === 'small board users ready');
@@ -103,6 +103,27 @@ describe("a small-board student list's header and toggles", () => {
     });
     expect(box).toEqual({ header: height, rows: height });
     if (g === '3-out') await list.page().close();
+  });
+
+  it('on a 4:3 board names the list and counts the submitted of the rows, with no search or filter', async () => {
+    const list = await outList('2-43');
+    await list.locator('[data-sb-row]').nth(2).waitFor();
+    const header = await list.locator('[data-sb-users-header]').evaluate((h) => {
+      const texts = [...h.querySelectorAll('span')];
+      return {
+        texts: texts.map((s) => s.textContent),
+        // the count stands in green while the small board is the active window
+        count: texts[1] ? getComputedStyle(texts[1]).color : null,
+        buttons: h.querySelectorAll('[data-sb-button]').length,
+      };
+    });
+    // Ann of the two students has submitted
+    expect(header).toEqual({
+      texts: ['member list', 'number of submissions 1 / 2'],
+      count: 'rgb(16, 190, 160)',
+      buttons: 0,
+    });
+    await list.page().close();
   });
 
   it('slides the search field in inside a box that stays put and clips it', async () => {
