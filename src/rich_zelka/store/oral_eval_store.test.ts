@@ -359,6 +359,57 @@ describe('OralEvalStore for a teacher', () => {
   });
 });
 
+describe('the oral evaluation window', () => {
+  /** A store whose window shows and workspace-bar entries are counted. */
+  function windowed(o: { manager: boolean; phone: boolean }) {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const bar: string[] = [];
+    const svc: OralEvalServices = {
+      ...services({ manager: o.manager }, calls),
+      isPhone: () => o.phone,
+      workSpace: (op, minimised) => void bar.push(minimised === undefined ? op : `${op} ${minimised}`),
+    };
+    let shown = 0;
+    setOralEvalWindows({ ...oralEvalWindows(), show: () => void (shown += 1) });
+    const store = new OralEvalStore(svc, devices(calls));
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    return { store, receive, bar, shown: () => shown };
+  }
+
+  it.each([
+    { name: 'a teacher on a phone', manager: true, phone: true, shown: 0, bar: [] },
+    { name: 'a teacher on a pad', manager: true, phone: false, shown: 1, bar: ['append'] },
+    { name: 'a student on a phone', manager: false, phone: true, shown: 1, bar: [] },
+  ])(
+    'a start shows $name the window $shown times, with workspace-bar entries $bar',
+    ({ manager, phone, shown, bar }) => {
+      const w = windowed({ manager, phone });
+      w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+      expect({ shown: w.shown(), bar: w.bar }).toEqual({ shown, bar });
+    },
+  );
+
+  it.each([
+    { name: 'a teacher', manager: true, hidden: true, bar: ['append', 'update true'] },
+    { name: 'a student', manager: false, hidden: false, bar: [] },
+  ])('minimising the open window of $name: hidden $hidden, workspace-bar entries $bar', ({ manager, hidden, bar }) => {
+    const w = windowed({ manager, phone: false });
+    w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    w.store.min();
+    w.store.min();
+    expect({ hidden: w.store.hidden.value, bar: w.bar }).toEqual({ hidden, bar });
+  });
+
+  it('opens again at the origin after it was moved and closed', () => {
+    const w = windowed({ manager: true, phone: false });
+    w.store.show();
+    w.store.location.value = { dx: 40, dy: 30 };
+    w.store.close();
+    w.store.show();
+    expect([w.shown(), w.store.location.value]).toEqual([2, { dx: 0, dy: 0 }]);
+  });
+});
+
 describe("the oral evaluation's class size", () => {
   it.each([
     [500, false],
