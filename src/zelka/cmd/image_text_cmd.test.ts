@@ -210,6 +210,9 @@ describe('TextCmd', () => {
     expect(cmd.mergeEdit(wire('[6,1,30,[50.129,60.0]]'), 2)).toBe(true);
     expect(cmd.mergeEdit([6, 1, 30], 7)).toBe(false);
     expect(cmd).toMatchObject({ color: [255, 0, 0, 127], fontSize: 30, size: { width: 50.12, height: 60 } });
+    // whole numbers, the alpha too, are kept as they come
+    expect(cmd.mergeEdit(wire('[6,1,[0,128,0,200]]'), 1)).toBe(true);
+    expect(cmd.color).toEqual([0, 128, 0, 200]);
   });
 
   it('earns an undo step after 500 ms, or whenever it carries a size', () => {
