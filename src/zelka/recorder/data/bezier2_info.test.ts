@@ -171,10 +171,11 @@ describe('a stroke under a stored transform', () => {
     expect([s.hitBorder(pt(-40, 100)), s.hitBorder(pt(50, 0))]).toEqual([true, false]);
   });
 
-  it('gives its base points and the transform tail back', () => {
+  it('gives its base points, its width before the scale and the transform tail back', () => {
     const s = anchored(new ElementTransform(pt(3, 4), 2, 30));
     const cmd = s.getCmdInfo();
-    expect(cmd.points).toEqual([0, 0, 100, 0]);
+    // drawn 8 wide, the stroke was 4 wide before its scale of 2
+    expect([cmd.points, s.width, cmd.width]).toEqual([[0, 0, 100, 0], 8, 4]);
     expect(cmd.transformWire).toMatchObject({ offset: { x: 3, y: 4 }, scale: 2, angle: 30, present: true });
   });
 
