@@ -400,6 +400,26 @@ describe('the oral evaluation window', () => {
     expect({ hidden: w.store.hidden.value, bar: w.bar }).toEqual({ hidden, bar });
   });
 
+  it.each([
+    { name: "a teacher's minimised window comes back", manager: true, open: true, hidden: false },
+    { name: "a student's window goes", manager: false, open: false, hidden: false },
+  ])('at the end of the evaluation $name', ({ manager, open, hidden }) => {
+    const w = windowed({ manager, phone: false });
+    w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    w.store.min();
+    w.receive([66, 3, 5, 1]);
+    expect({ open: !w.store.closed, hidden: w.store.hidden.value }).toEqual({ open, hidden });
+  });
+
+  it("a teacher's window closed by the class during an evaluation opens again on its home page", () => {
+    const w = windowed({ manager: true, phone: false });
+    w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    w.receive([66, 5, 5, 1]);
+    expect([w.store.closed, w.store.status]).toEqual([true, 3]);
+    w.store.show();
+    expect(w.store.teacherViewModel?.pageState).toBe('home');
+  });
+
   it('opens again at the origin after it was moved and closed', () => {
     const w = windowed({ manager: true, phone: false });
     w.store.show();
