@@ -116,16 +116,47 @@ describe('OralEvalStore for a teacher', () => {
   });
 
   it.each([
-    { who: 'another teacher', mine: false, notice: [getTrans('oral_eval_edit_deleted_by_other')] },
-    { who: 'me', mine: true, notice: [] },
+    { who: 'another teacher', mine: null, notice: [getTrans('oral_eval_edit_deleted_by_other')] },
+    { who: 'me', mine: 0, notice: [] },
+    {
+      who: 'another teacher while my delete of another passage waits',
+      mine: 1,
+      notice: [getTrans('oral_eval_edit_deleted_by_other')],
+    },
   ])('closes the edit of a passage deleted by $who, telling only of another teacher', ({ mine, notice }) => {
     const { store, receive } = fixture({ manager: true });
-    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    receive([
+      66,
+      0,
+      [
+        [5, 1, 'Old', 0],
+        [6, 1, 'Other', 0],
+      ],
+    ]);
     const vm = store.teacherViewModel;
     vm?.openEditPaper(0);
-    if (mine) vm?.deletePaper(0);
+    if (mine !== null) vm?.deletePaper(mine);
     receive([66, 10, 5]);
     expect([vm?.editingIndex, toasts]).toEqual([null, notice]);
+  });
+
+  it('keeps what the teacher types when another teacher saves after its own save came back', () => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    store.savePresets(store.presets);
+    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    const vm = store.teacherViewModel;
+    if (!vm) throw new Error('no teacher');
+    vm.addController.text = 'A new passage';
+    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    expect(vm.addController.text).toBe('A new passage');
+  });
+
+  it('keeps the evaluated mark of a passage that a later list sends without it', () => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 0, [[5, 1, 'Read me', 1]]]);
+    receive([66, 103, [[5, 1, 'Read me']]]);
+    expect(store.presets.map((p) => p.dispatched)).toEqual([1]);
   });
 
   it('does not save an edit of a passage another teacher changed meanwhile', () => {
