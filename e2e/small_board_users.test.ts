@@ -29,9 +29,9 @@ const rows = (g: 1 | 2) =>
   );
 
 /** The page with only the list `name` of the boards out. */
-async function outList(name: '2-out' | '3-out' | '2-43') {
+async function outList(name: '2-out' | '3-out' | '2-43', more = '') {
   const page = await session.browser.context.newPage();
-  await page.goto(new URL(`/e2e/pages/small_board_users.html?list=${name}`, session.servers.hostUrl).href);
+  await page.goto(new URL(`/e2e/pages/small_board_users.html?list=${name}${more}`, session.servers.hostUrl).href);
   await page.waitForFunction(() => document.title === 'small board users ready');
   return page.locator(`[data-list="${name}"]`);
 }
@@ -141,6 +141,13 @@ describe("a small-board student list's header and toggles", () => {
     });
     // one box slides, inside the clipping one, and does not clip itself
     expect(styles).toEqual({ clips: 'hidden', still: 'none', moving: ['visible'] });
+    await list.page().close();
+  });
+
+  it('gives a restricted teacher no split toggle on any row', async () => {
+    const list = await outList('2-out', '&restricted');
+    await list.locator('[data-sb-row]').nth(2).waitFor();
+    expect(await list.locator('[data-sb-row] [data-sb-button="split"]').count()).toBe(0);
     await list.page().close();
   });
 

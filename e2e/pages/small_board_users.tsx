@@ -42,7 +42,11 @@ function user(id: string, seq: number, manager = false): SmallBoardUser {
   };
 }
 
-const me = user('Teacher', 1, true);
+// with &restricted the teacher is a restricted manager
+const me = {
+  ...user('Teacher', 1, true),
+  restrictPerm: new URLSearchParams(location.search).has('restricted') ? 1 : 0,
+};
 const students = [user('Ann', 3), user('Bo', 4)];
 setSmallBoardRoster({
   me,
@@ -60,7 +64,7 @@ const chosen = new URLSearchParams(location.search).get('list');
 // ?list=2-43: the second generation's list, boards out, on a 4:3 board
 const b = startBoard('live', { ready: true, dimension: chosen === '2-43' ? { width: 960, height: 720 } : undefined });
 b.state.live = {
-  users: { localUser: { id: me.id, isManager: true, restrictPerm: 0, smallBoardPower: 0 } },
+  users: { localUser: { id: me.id, isManager: true, restrictPerm: me.restrictPerm, smallBoardPower: 0 } },
 } as never;
 const actionsOf = (type: 4 | 14 | 26, id: number) =>
   new SmallBoardActions(
