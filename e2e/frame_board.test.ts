@@ -108,11 +108,14 @@ describe('the frame around the board and its marks', () => {
           y + 24 + Math.sin(a) * u + Math.cos(a) * v,
         ];
         const [gx, gy] = at(12, 12) as [number, number];
+        // the middle of the second character: the text itself rises to the right
+        const [hx, hy] = at(36, 12) as [number, number];
         const [cx, cy] = at(12, 12 + 97) as [number, number];
         if (gx > 10 && gx < 1250 && gy > 10 && gy < 710) {
           expect(await inkNear(...toScreen(gx, gy))).toBe(true);
           inked++;
         }
+        if (hx > 10 && hx < 1250 && hy > 10 && hy < 710) expect(await inkNear(...toScreen(hx, hy))).toBe(true);
         if (cx > 10 && cx < 1250 && cy > 10 && cy < 710) {
           expect(await inkNear(...toScreen(cx, cy), 2)).toBe(false);
           clean++;

@@ -28,6 +28,14 @@ const rows = (g: 1 | 2) =>
     }),
   );
 
+/** The page with only the list `name` of the boards out. */
+async function outList(name: '2-out' | '3-out' | '2-43', more = '') {
+  const page = await session.browser.context.newPage();
+  await page.goto(new URL(`/e2e/pages/small_board_users.html?list=${name}${more}`, session.servers.hostUrl).href);
+  await page.waitForFunction(() => document.title === 'small board users ready');
+  return page.locator(`[data-list="${name}"]`);
+}
+
 describe("a small-board student list's rows", () => {
   it.each([
     [1 as const, 12],
@@ -41,15 +49,44 @@ describe("a small-board student list's rows", () => {
       { seq: '4', height: 40, avatar: [24, 24], nameLeft: 12 + 24 + 8, right },
     ]);
   });
-});
 
-/** The page with only the list `name` of the boards out. */
-async function outList(name: '2-out' | '3-out') {
-  const page = await session.browser.context.newPage();
-  await page.goto(new URL(`/e2e/pages/small_board_users.html?list=${name}`, session.servers.hostUrl).href);
-  await page.waitForFunction(() => document.title === 'small board users ready');
-  return page.locator(`[data-list="${name}"]`);
-}
+  it.each([
+    [1 as const, ['1', '1', '1']],
+    [2 as const, ['1', '0.4', '0.4']],
+  ])('generation %i before the boards go out: the content of each row at opacity %j', async (g, opacities) => {
+    const list = session.page.locator(`[data-generation="${g}"]`);
+    await list.locator('[data-sb-row]').nth(2).waitFor();
+    const seen = await list
+      .locator('[data-sb-row]')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e.firstElementChild as HTMLElement).opacity));
+    expect(seen).toEqual(opacities);
+  });
+
+  it('generation 2 while the boards are out: a dot after a submitted name, toggles green where a window shows the page', async () => {
+    const list = await outList('2-out');
+    await list.locator('[data-sb-row]').nth(2).waitFor();
+    const seen = await list.locator('[data-sb-row]').evaluateAll((els) =>
+      els.map((e) => {
+        const dot = e.querySelector('[data-submitted-dot]');
+        const toggle = e.querySelector('[data-sb-button="split"] svg') as SVGElement;
+        return [
+          (e as HTMLElement).dataset.sbRow,
+          dot ? getComputedStyle(dot).backgroundColor : null,
+          getComputedStyle(toggle).color,
+        ];
+      }),
+    );
+    const green = 'rgb(16, 190, 160)';
+    // the page's palette, colour number 2
+    const palette2 = 'rgb(157, 161, 166)';
+    expect(seen).toEqual([
+      ['1', null, palette2],
+      ['3', green, green],
+      ['4', null, green],
+    ]);
+    await list.page().close();
+  });
+});
 
 describe("a small-board student list's header and toggles", () => {
   it.each([
@@ -68,6 +105,27 @@ describe("a small-board student list's header and toggles", () => {
     if (g === '3-out') await list.page().close();
   });
 
+  it('on a 4:3 board names the list and counts the submitted of the rows, with no search or filter', async () => {
+    const list = await outList('2-43');
+    await list.locator('[data-sb-row]').nth(2).waitFor();
+    const header = await list.locator('[data-sb-users-header]').evaluate((h) => {
+      const texts = [...h.querySelectorAll('span')];
+      return {
+        texts: texts.map((s) => s.textContent),
+        // the count stands in green while the small board is the active window
+        count: texts[1] ? getComputedStyle(texts[1]).color : null,
+        buttons: h.querySelectorAll('[data-sb-button]').length,
+      };
+    });
+    // Ann of the two students has submitted
+    expect(header).toEqual({
+      texts: ['member list', 'number of submissions 1 / 2'],
+      count: 'rgb(16, 190, 160)',
+      buttons: 0,
+    });
+    await list.page().close();
+  });
+
   it('slides the search field in inside a box that stays put and clips it', async () => {
     const list = await outList('3-out');
     await list.locator('[data-sb-button="search"]').click();
@@ -83,6 +141,13 @@ describe("a small-board student list's header and toggles", () => {
     });
     // one box slides, inside the clipping one, and does not clip itself
     expect(styles).toEqual({ clips: 'hidden', still: 'none', moving: ['visible'] });
+    await list.page().close();
+  });
+
+  it('gives a restricted teacher no split toggle on any row', async () => {
+    const list = await outList('2-out', '&restricted');
+    await list.locator('[data-sb-row]').nth(2).waitFor();
+    expect(await list.locator('[data-sb-row] [data-sb-button="split"]').count()).toBe(0);
     await list.page().close();
   });
 

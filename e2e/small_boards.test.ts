@@ -318,6 +318,8 @@ describe.each([
     }
 
     if (generation !== '1') {
+      // the header counts the class, whatever the filter leaves in the list
+      const counted = await teacher.module().locator('[data-sb-users] [data-sb-submit-count]').textContent();
       // the list filtered to the submitted students
       await click(teacher, '[data-sb-button="filter"]');
       // the popup's arrow points up at the filter button, on top of the popup's box
@@ -343,6 +345,7 @@ describe.each([
         .locator('[data-sb-row]')
         .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sbRow)));
       expect(rows.sort()).toEqual(seqs.slice(0, 2).sort());
+      expect(await teacher.module().locator('[data-sb-users] [data-sb-submit-count]').textContent()).toBe(counted);
       // the header's icon boxes: the second generation's are 24 wide and show a chosen filter in the primary colour
       const icons = await teacher
         .module()

@@ -1,8 +1,8 @@
 /**
  * The student lists of the first two small-board generations, side by side, 210 wide, as a teacher
  * sees them in a class whose roster does not list the teacher: the teacher row's seq has no
- * participant; with ?list=2-out or ?list=3-out instead the second or third generation's list while the boards
- * are out (the second with Ann and Bo in split windows). Open /e2e/pages/small_board_users.html.
+ * participant; with ?list=2-out, ?list=3-out or ?list=2-43 (on a 4:3 board) instead the second or third generation's list while the boards
+ * are out (the second with Ann and Bo in split windows, Ann submitted). Open /e2e/pages/small_board_users.html.
  */
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
@@ -42,7 +42,11 @@ function user(id: string, seq: number, manager = false): SmallBoardUser {
   };
 }
 
-const me = user('Teacher', 1, true);
+// with &restricted the teacher is a restricted manager
+const me = {
+  ...user('Teacher', 1, true),
+  restrictPerm: new URLSearchParams(location.search).has('restricted') ? 1 : 0,
+};
 const students = [user('Ann', 3), user('Bo', 4)];
 setSmallBoardRoster({
   me,
@@ -56,9 +60,11 @@ setSmallBoardRoster({
   changeStatusForSmallBoard: () => {},
 });
 
-const b = startBoard('live', { ready: true });
+const chosen = new URLSearchParams(location.search).get('list');
+// ?list=2-43: the second generation's list, boards out, on a 4:3 board
+const b = startBoard('live', { ready: true, dimension: chosen === '2-43' ? { width: 960, height: 720 } : undefined });
 b.state.live = {
-  users: { localUser: { id: me.id, isManager: true, restrictPerm: 0, smallBoardPower: 0 } },
+  users: { localUser: { id: me.id, isManager: true, restrictPerm: me.restrictPerm, smallBoardPower: 0 } },
 } as never;
 const actionsOf = (type: 4 | 14 | 26, id: number) =>
   new SmallBoardActions(
@@ -68,21 +74,26 @@ const actionsOf = (type: 4 | 14 | 26, id: number) =>
     ) as SmallBoardLayer,
   );
 // (one a page, by ?list=2-out or ?list=3-out: the lists of a board share their entries by seq)
-const chosen = new URLSearchParams(location.search).get('list');
 const actions = chosen ? [] : ([4, 14] as const).map((type, i) => actionsOf(type, 5 + i));
 // the boards out: the second and third generations' lists as while the students answer
 const out = ([14, 26] as const).flatMap((type, i) => {
-  if (chosen !== `${i + 2}-out`) return [];
+  const name = chosen === '2-43' && type === 14 ? chosen : `${i + 2}-out`;
+  if (chosen !== name) return [];
   const a = actionsOf(type, 7 + i);
   const page0 = a.newPage0;
   if (page0) page0.splitOff = false;
   // the second generation's teacher looks at Ann and Bo side by side
-  if (page0 && type === 14)
+  if (page0 && type === 14) {
     page0.pageWindows = new Map([
       [3, new PageWindowInfo(3, 3)],
       [4, new PageWindowInfo(4, 4)],
     ]);
-  return [{ a, gen: (i + 2) as 2 | 3 }];
+    // Ann has submitted
+    page0.submitted = [3];
+  }
+  // the 4:3 board's small board is the active window
+  if (chosen === '2-43') a.layer.section.activeZIndex = a.layer.zIndex;
+  return [{ a, gen: (i + 2) as 2 | 3, name }];
 });
 // what the lists sent, for the page's checks
 Object.assign(window, { sbSent: () => b.writer.texts.map((t) => (JSON.parse(t) as unknown[]).slice(1)) });
@@ -102,8 +113,8 @@ createRoot(document.getElementById('root') as HTMLElement).render(
             />
           </div>
         ))}
-        {out.map(({ a, gen }) => (
-          <div key={a.layer.id} data-list={`${gen}-out`} style={{ height: 300 }}>
+        {out.map(({ a, gen, name }) => (
+          <div key={a.layer.id} data-list={name} style={{ height: 300 }}>
             <SmallBoardUsers actions={a} generation={gen} width={210} height={300} context={detachedContext} />
           </div>
         ))}

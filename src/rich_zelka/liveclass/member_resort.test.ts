@@ -72,6 +72,40 @@ describe('the member list follows hands and mutes in its order', () => {
     expect(isRichUser(c) && [c.hide, c.subscribeMedia, um.heads.has('c')]).toEqual([true, 1, false]);
   });
 
+  it('raises a hand once and lowers it once: the count, the cancel, the head records and the latest hand', async () => {
+    const s = await teacherClass();
+    const um = liveRoster(s);
+    const counts: unknown[] = [];
+    const cancels: unknown[] = [];
+    const offs = [
+      events.subscribe('handup_number_change_event', (n) => counts.push(n)),
+      events.subscribe('handup_cancel_event', (u) => cancels.push((u as { id: string }).id)),
+    ];
+    const sent = vi.spyOn(um, 'sendMessage');
+    um.applyHandupCommand([6, 2, 'a']);
+    um.applyHandupCommand([6, 1, 'a']);
+    um.applyHandupCommand([6, 1, 'a']);
+    const latest = um.latestHandupUser.value?.id;
+    um.applyHandupCommand([6, 2, 'a']);
+    for (const off of offs) off();
+    expect({
+      counts,
+      cancels,
+      heads: sent.mock.calls.map((c) => c[1]),
+      latest,
+      after: um.latestHandupUser.value,
+    }).toEqual({
+      counts: [1, 0],
+      cancels: ['a'],
+      heads: [
+        [2011, 11, [['a', 1]]],
+        [2011, 11, [['a', 2]]],
+      ],
+      latest: 'a',
+      after: null,
+    });
+  });
+
   it('lists the latest raised hand first', async () => {
     const s = await teacherClass();
     const um = liveRoster(s);

@@ -63,6 +63,30 @@ describe('star lists', () => {
     expect([u?.sStatus?.extraStars, u?.sStatus?.accessoryExtraStars]).toEqual(want);
   });
 
+  it("refreshes the star figure on a user's head and on the head of its second camera with the owner's total", async () => {
+    const { s, um } = await teacher();
+    await seat(s, [['a', 'listener', 1, 1]]);
+    const a = um.getUserById('a');
+    if (!a) throw new Error('no user');
+    a.secondCameraUser = s.roster.mockUser('a_2', 'a', 'listener');
+    const heads: unknown[][] = [];
+    s.dealer.addDealer(2011, (l) => void heads.push(l));
+    um.updateStar([19, 2, [['a', 3, 1]]], false);
+    expect([um.heads.has('a'), heads]).toEqual([
+      true,
+      [
+        [
+          2011,
+          1,
+          [
+            ['a', 3],
+            ['a_2', 3],
+          ],
+        ],
+      ],
+    ]);
+  });
+
   it('a red packet score list leaves out my own entry, which came to me alone', async () => {
     const { s, um, stars } = await teacher();
     await seat(s, [['t', 'speaker', 7]]);

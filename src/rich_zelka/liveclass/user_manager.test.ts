@@ -362,6 +362,9 @@ describe('UserManager live-stream audience', () => {
     um.updateUserTestTime('7', 4);
     um.updateUserTestTime('ghost', 4);
     expect(figures('7')).toEqual([3, 54]);
+    // a later list sets the figures again, it does not add to them
+    um.updateTestStarsAndTimes([[7, 1, 60]]);
+    expect(figures('7')).toEqual([1, 60]);
   });
 
   it('stores a live-stream test result on both copies of a user, the time in whole seconds', async () => {

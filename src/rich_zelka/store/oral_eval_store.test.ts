@@ -116,16 +116,47 @@ describe('OralEvalStore for a teacher', () => {
   });
 
   it.each([
-    { who: 'another teacher', mine: false, notice: [getTrans('oral_eval_edit_deleted_by_other')] },
-    { who: 'me', mine: true, notice: [] },
+    { who: 'another teacher', mine: null, notice: [getTrans('oral_eval_edit_deleted_by_other')] },
+    { who: 'me', mine: 0, notice: [] },
+    {
+      who: 'another teacher while my delete of another passage waits',
+      mine: 1,
+      notice: [getTrans('oral_eval_edit_deleted_by_other')],
+    },
   ])('closes the edit of a passage deleted by $who, telling only of another teacher', ({ mine, notice }) => {
     const { store, receive } = fixture({ manager: true });
-    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    receive([
+      66,
+      0,
+      [
+        [5, 1, 'Old', 0],
+        [6, 1, 'Other', 0],
+      ],
+    ]);
     const vm = store.teacherViewModel;
     vm?.openEditPaper(0);
-    if (mine) vm?.deletePaper(0);
+    if (mine !== null) vm?.deletePaper(mine);
     receive([66, 10, 5]);
     expect([vm?.editingIndex, toasts]).toEqual([null, notice]);
+  });
+
+  it('keeps what the teacher types when another teacher saves after its own save came back', () => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    store.savePresets(store.presets);
+    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    const vm = store.teacherViewModel;
+    if (!vm) throw new Error('no teacher');
+    vm.addController.text = 'A new passage';
+    receive([66, 0, [[5, 1, 'Old', 0]]]);
+    expect(vm.addController.text).toBe('A new passage');
+  });
+
+  it('keeps the evaluated mark of a passage that a later list sends without it', () => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 0, [[5, 1, 'Read me', 1]]]);
+    receive([66, 103, [[5, 1, 'Read me']]]);
+    expect(store.presets.map((p) => p.dispatched)).toEqual([1]);
   });
 
   it('does not save an edit of a passage another teacher changed meanwhile', () => {
@@ -179,6 +210,16 @@ describe('OralEvalStore for a teacher', () => {
       expect(store.elapsedSeconds.value).toBe(10);
     },
   );
+
+  it('asks for no more progress once the store is disposed', () => {
+    const { store, calls, receive } = fixture({ manager: true });
+    receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    expect(store.teacherViewModel?.pageState).toBe('running');
+    store.dispose();
+    calls.sent.length = 0;
+    fake.advance(10_000);
+    expect(calls.sent).toEqual([]);
+  });
 
   it.each([
     { name: 'nothing', next: null, closes: [[66, 5, 5, 1]] },
@@ -346,6 +387,77 @@ describe('OralEvalStore for a teacher', () => {
     vm.addFromInput('Another one');
     receive([66, 9, code]);
     expect([toasts, vm.launching, vm.busy]).toEqual([shown.map(getTrans), false, false]);
+  });
+});
+
+describe('the oral evaluation window', () => {
+  /** A store whose window shows and workspace-bar entries are counted. */
+  function windowed(o: { manager: boolean; phone: boolean }) {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const bar: string[] = [];
+    const svc: OralEvalServices = {
+      ...services({ manager: o.manager }, calls),
+      isPhone: () => o.phone,
+      workSpace: (op, minimised) => void bar.push(minimised === undefined ? op : `${op} ${minimised}`),
+    };
+    let shown = 0;
+    setOralEvalWindows({ ...oralEvalWindows(), show: () => void (shown += 1) });
+    const store = new OralEvalStore(svc, devices(calls));
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    return { store, receive, bar, shown: () => shown };
+  }
+
+  it.each([
+    { name: 'a teacher on a phone', manager: true, phone: true, shown: 0, bar: [] },
+    { name: 'a teacher on a pad', manager: true, phone: false, shown: 1, bar: ['append'] },
+    { name: 'a student on a phone', manager: false, phone: true, shown: 1, bar: [] },
+  ])(
+    'a start shows $name the window $shown times, with workspace-bar entries $bar',
+    ({ manager, phone, shown, bar }) => {
+      const w = windowed({ manager, phone });
+      w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+      expect({ shown: w.shown(), bar: w.bar }).toEqual({ shown, bar });
+    },
+  );
+
+  it.each([
+    { name: 'a teacher', manager: true, hidden: true, bar: ['append', 'update true'] },
+    { name: 'a student', manager: false, hidden: false, bar: [] },
+  ])('minimising the open window of $name: hidden $hidden, workspace-bar entries $bar', ({ manager, hidden, bar }) => {
+    const w = windowed({ manager, phone: false });
+    w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    w.store.min();
+    w.store.min();
+    expect({ hidden: w.store.hidden.value, bar: w.bar }).toEqual({ hidden, bar });
+  });
+
+  it.each([
+    { name: "a teacher's minimised window comes back", manager: true, open: true, hidden: false },
+    { name: "a student's window goes", manager: false, open: false, hidden: false },
+  ])('at the end of the evaluation $name', ({ manager, open, hidden }) => {
+    const w = windowed({ manager, phone: false });
+    w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    w.store.min();
+    w.receive([66, 3, 5, 1]);
+    expect({ open: !w.store.closed, hidden: w.store.hidden.value }).toEqual({ open, hidden });
+  });
+
+  it("a teacher's window closed by the class during an evaluation opens again on its home page", () => {
+    const w = windowed({ manager: true, phone: false });
+    w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    w.receive([66, 5, 5, 1]);
+    expect([w.store.closed, w.store.status]).toEqual([true, 3]);
+    w.store.show();
+    expect(w.store.teacherViewModel?.pageState).toBe('home');
+  });
+
+  it('opens again at the origin after it was moved and closed', () => {
+    const w = windowed({ manager: true, phone: false });
+    w.store.show();
+    w.store.location.value = { dx: 40, dy: 30 };
+    w.store.close();
+    w.store.show();
+    expect([w.shown(), w.store.location.value]).toEqual([2, { dx: 0, dy: 0 }]);
   });
 });
 
@@ -603,6 +715,30 @@ describe('OralEvalStore for a student', () => {
     expect(f.store.stuResult).not.toBeNull();
     f.receive([66, 101, 1, 5, 1, 'Hello world.', fake.now(), 0, next]);
     expect(f.store.stuResult !== null).toBe(kept);
+  });
+
+  it("a rejoining student's frame of an ended evaluation and, in the same go, one of it running again leave the window open and recording starts", async () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 101, 1, 5, 1, 'Hello world.', fake.now(), 0, 3]);
+    await settle();
+    f.receive([66, 101, 2, 5, 1, 'Hello world.', fake.now(), 0, 3]);
+    f.receive([66, 101, 1, 5, 1, 'Hello world.', fake.now(), 0, 3]);
+    await settle();
+    fake.advance(3000);
+    await settle();
+    expect([f.store.closed, f.store.studentViewModel?.pageState]).toEqual([false, 'recording']);
+  });
+
+  it('a recording under way when the store is disposed is neither uploaded nor submitted', async () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    expect(f.store.studentViewModel?.pageState).toBe('recording');
+    f.store.dispose();
+    fake.advance(300_000);
+    await settle();
+    expect([f.calls.uploads, f.calls.sent.filter((l) => l[1] === 2)]).toEqual([[], []]);
   });
 
   it('a failed upload gives the failed result and lets the student record again', async () => {

@@ -151,6 +151,11 @@ describe('TextCmd', () => {
       src: '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3]]',
       want: { color: [1, 2, 3], offset: null },
     },
+    {
+      name: 'a box without z-index',
+      src: '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3],[1.0,2.0],[30.0,40.0],false]',
+      want: { size: { width: 30, height: 40 }, zIndex: null },
+    },
   ])('writes and reads back $name', ({ src, want }) => {
     const cmd = readCmd(host, src) as TextCmd;
     expect(cmd).toMatchObject(want);
@@ -205,6 +210,9 @@ describe('TextCmd', () => {
     expect(cmd.mergeEdit(wire('[6,1,30,[50.129,60.0]]'), 2)).toBe(true);
     expect(cmd.mergeEdit([6, 1, 30], 7)).toBe(false);
     expect(cmd).toMatchObject({ color: [255, 0, 0, 127], fontSize: 30, size: { width: 50.12, height: 60 } });
+    // whole numbers, the alpha too, are kept as they come
+    expect(cmd.mergeEdit(wire('[6,1,[0,128,0,200]]'), 1)).toBe(true);
+    expect(cmd.color).toEqual([0, 128, 0, 200]);
   });
 
   it('earns an undo step after 500 ms, or whenever it carries a size', () => {

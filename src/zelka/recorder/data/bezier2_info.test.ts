@@ -171,10 +171,11 @@ describe('a stroke under a stored transform', () => {
     expect([s.hitBorder(pt(-40, 100)), s.hitBorder(pt(50, 0))]).toEqual([true, false]);
   });
 
-  it('gives its base points and the transform tail back', () => {
+  it('gives its base points, its width before the scale and the transform tail back', () => {
     const s = anchored(new ElementTransform(pt(3, 4), 2, 30));
     const cmd = s.getCmdInfo();
-    expect(cmd.points).toEqual([0, 0, 100, 0]);
+    // drawn 8 wide, the stroke was 4 wide before its scale of 2
+    expect([cmd.points, s.width, cmd.width]).toEqual([[0, 0, 100, 0], 8, 4]);
     expect(cmd.transformWire).toMatchObject({ offset: { x: 3, y: 4 }, scale: 2, angle: 30, present: true });
   });
 
@@ -196,6 +197,17 @@ describe('pen stroke commands', () => {
     const cmd = Bezier2Info.fromCmd(raw).getCmdInfo();
     expect(cmd).toMatchObject({ zIndex: 12, lineStyle: 1, cursorStyle: 3, state: 0, layer: 1, page: 2, penType: 0 });
     expect(cmd.color).toEqual([10, 20, 30]);
+  });
+
+  it('a highlighter stroke keeps its alpha in its colour and in the commands rebuilt from it', () => {
+    const raw = lineCmd([0, 0, 10, 0]);
+    raw.color = [10, 20, 30, 128];
+    const s = Bezier2Info.fromCmd(raw);
+    expect(s.colorPair.color.a).toBeCloseTo(128 / 255);
+    expect([s.getCmdInfo().color, s.legacyCloneElement(99).color]).toEqual([
+      [10, 20, 30, 128],
+      [10, 20, 30, 128],
+    ]);
   });
 
   it('round-trips random strokes through their command', () => {
