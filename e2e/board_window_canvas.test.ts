@@ -2,9 +2,12 @@
  * The teacher's board in the pad layout of a 1280 × 720 window, as the stand-in host opens it: the
  * stroke canvas of its ink page covers only the part of the page the window shows, a pen stroke shows
  * where it was drawn, and the canvas follows the page as the window scrolls it; the compositor hands
- * its pixels to the screen one to one, with no resampling each frame.
+ * its pixels to the screen one to one, with no resampling each frame. On the phone of mobile teaching,
+ * upright and turned, every board canvas is backed by the device pixels it covers.
  */
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 
@@ -186,5 +189,65 @@ describe("the teacher board's stroke canvas", () => {
     expect(layer).toBeDefined();
     const t = layer?.transform ?? [1, 0, 0, 0, 0, 1];
     expect([t[0], t[1], t[4], t[5]]).toEqual([1, 0, 0, 1]);
+  });
+});
+
+/** Every board canvas that holds pixels: its size in pixels, and the device pixels its box covers on screen. */
+function boardCanvases(f: Frame): Promise<{ painter: string | null; backed: number[]; covers: number[] }[]> {
+  return f.evaluate(() =>
+    [...document.querySelectorAll<HTMLCanvasElement>('[data-board-stack] canvas')]
+      .filter((c) => c.width > 0)
+      .map((c) => {
+        // the box on screen, under every scale above it
+        const r = c.getBoundingClientRect();
+        const px = (v: number) => Math.round(v * devicePixelRatio * 100) / 100;
+        return {
+          painter: c.getAttribute('data-painter'),
+          backed: [c.width, c.height],
+          covers: [px(r.width), px(r.height)],
+        };
+      }),
+  );
+}
+
+describe("the mobile teaching phone's board canvases", () => {
+  let phone: Participant;
+  beforeAll(async () => {
+    phone = await Participant.join(session.servers.hostUrl, {
+      name: 'phone',
+      role: 'teacher',
+      device: 'phone',
+      viewport: { width: 1000, height: 1060 },
+      query: { board: 'mobileTeach' },
+      // a phone's screen: three device pixels to the CSS pixel
+      open: () => launchBrowser({ pixelRatio: 3 }),
+    });
+    const f = phone.module();
+    await f.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 30_000 });
+    // turned, the phone draws a shape: the page has a shape canvas as well as its stroke canvas
+    await f.locator('[data-tile="writeBoard"]').click();
+    await f.locator('[data-layout][data-mode="writing"]').waitFor();
+    await phone.drawMode(4);
+    await phone.pen(line([300, 300], [700, 450], 12));
+    await phone.drawMode(2);
+  }, 60_000);
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  // upright the phone shows the board in a preview under the title; turned, it fills the 16:9 frame
+  it.each([
+    { held: 'upright', mode: 'control', turn: '[data-switch-item]' },
+    { held: 'turned', mode: 'writing', turn: '[data-tile="writeBoard"]' },
+  ])('are backed by exactly the device pixels they cover with the phone $held', async ({ mode, turn }) => {
+    const f = phone.module();
+    const layout = f.locator('[data-layout]');
+    if ((await layout.getAttribute('data-mode')) !== mode) await f.locator(turn).click();
+    await expect.poll(() => layout.getAttribute('data-mode')).toBe(mode);
+    expect(await f.evaluate(() => devicePixelRatio)).toBe(3);
+    await expect
+      .poll(async () => (await boardCanvases(f)).map((c) => c.painter))
+      .toEqual(expect.arrayContaining(['lines', 'tools']));
+    for (const c of await boardCanvases(f)) expect(c).toEqual({ ...c, covers: c.backed });
   });
 });

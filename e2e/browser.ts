@@ -34,8 +34,9 @@ export const NAVIGATION_MS = 80_000;
 /**
  * Launches headless Chromium with the flags this closed network needs. Each call is one separate device.
  * Headless Chromium hides scroll bars; with `scrollBars` it draws them, as a device's web view does.
+ * `pixelRatio` is the screen's device pixels per CSS pixel (1 by default), as a phone's is 3.
  */
-export async function launchBrowser(o: { scrollBars?: boolean } = {}): Promise<TestBrowser> {
+export async function launchBrowser(o: { scrollBars?: boolean; pixelRatio?: number } = {}): Promise<TestBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'zelka-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -43,6 +44,7 @@ export async function launchBrowser(o: { scrollBars?: boolean } = {}): Promise<T
     args: FLAGS,
     ...(o.scrollBars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
     viewport: { width: 1280, height: 800 },
+    ...(o.pixelRatio ? { deviceScaleFactor: o.pixelRatio } : {}),
   });
   context.setDefaultNavigationTimeout(NAVIGATION_MS);
   return {
