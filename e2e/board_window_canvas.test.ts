@@ -248,6 +248,9 @@ describe("the mobile teaching phone's board canvases", () => {
     await expect
       .poll(async () => (await boardCanvases(f)).map((c) => c.painter))
       .toEqual(expect.arrayContaining(['lines', 'tools']));
-    for (const c of await boardCanvases(f)) expect(c).toEqual({ ...c, covers: c.backed });
+    // a canvas takes its new backing a frame after its box changes: read once they agree or time runs out
+    await expect
+      .poll(async () => (await boardCanvases(f)).filter((c) => c.covers.join() !== c.backed.join()))
+      .toEqual([]);
   });
 });
