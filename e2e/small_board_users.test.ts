@@ -112,15 +112,15 @@ describe("a small-board student list's header and toggles", () => {
       const texts = [...h.querySelectorAll('span')];
       return {
         texts: texts.map((s) => s.textContent),
-        // the count stands in green while the small board is the active window
-        count: texts[1] ? getComputedStyle(texts[1]).color : null,
+        // the title and the count stand in green while the small board is the active window
+        colours: texts.map((s) => getComputedStyle(s).color),
         buttons: h.querySelectorAll('[data-sb-button]').length,
       };
     });
     // Ann of the two students has submitted
     expect(header).toEqual({
       texts: ['member list', 'number of submissions 1 / 2'],
-      count: 'rgb(16, 190, 160)',
+      colours: ['rgb(16, 190, 160)', 'rgb(16, 190, 160)'],
       buttons: 0,
     });
     await list.page().close();

@@ -426,17 +426,17 @@ function UsersHeader({
   const active = actions.layer.zIndex === actions.layer.section.activeZIndex;
   const text: CSSProperties = { fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   const members = `${getTrans('member_list')}(${Math.max(rows - 1, 0)})`;
-  if (model.generation === 1) {
-    return (
-      <span style={{ ...text, color: cssColor(active ? 0xff10bea0 : n.colorTextPrimary) }}>
-        {getTrans('member_list')}
-      </span>
-    );
-  }
+  // the first generation's title, which a 4:3 board's second generation keeps at its left
+  const title = (
+    <span style={{ ...text, color: cssColor(active ? 0xff10bea0 : n.colorTextPrimary) }}>
+      {getTrans('member_list')}
+    </span>
+  );
+  if (model.generation === 1) return title;
   if (model.generation === 2 && actions.board.is4x3Dimension) {
     return (
       <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
-        <span style={{ ...text, color: cssColor(n.colorTextPrimary) }}>{getTrans('member_list')}</span>
+        {title}
         <span style={{ ...text, color: cssColor(active ? 0xff10bea0 : n.colorTextPrimary) }}>
           {getTrans('submit_num', page0?.submitted.length ?? 0, Math.max(rows - 1, 0))}
         </span>
