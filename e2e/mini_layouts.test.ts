@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
+import { canTap, tap } from './lesson/visible';
 import { hostTool } from './recording_device';
 
 const session = withDevSession();
@@ -126,28 +127,61 @@ describe('the local recording layouts through the stand-in host', () => {
   it.each([
     { device: 'phone' as const, short: true },
     { device: 'pad' as const, short: false },
-  ])('the pen panel of the book bar on a $device ends 8 above the pen, up to the board top where room is short', async ({
-    device,
-    short,
-  }) => {
-    const { f } = await open('book', device, 'mini-book');
-    const pen = f.locator('[data-content]').getByRole('button', { name: 'Pen', exact: true });
+  ])(
+    'the pen panel of the book bar on a $device ends 8 above the pen, up to the board top where room is short',
+    async ({ device, short }) => {
+      const { f } = await open('book', device, 'mini-book');
+      const pen = f.locator('[data-content]').getByRole('button', { name: 'Pen', exact: true });
+      const panel = f.locator('[data-part="pen-panel"]');
+      for (let i = 0; i < 2 && (await panel.count()) === 0; i++) await pen.click();
+      await panel.waitFor();
+      const top = (el: Element) => el.getBoundingClientRect().top;
+      const icon = await pen.evaluate(top);
+      const board = await f.locator('[data-layout="mini-book"]').evaluate(top);
+      const seen = await panel.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const rest = el.lastElementChild as HTMLElement;
+        return { top: r.top, bottom: r.bottom, hidden: rest.scrollHeight > rest.clientHeight };
+      });
+      expect(seen.bottom).toBeCloseTo(icon - 8, 0);
+      // a panel taller than the room takes all of it down from the board's top and scrolls the rest
+      expect(seen.hidden).toBe(short);
+      if (short) expect(seen.top).toBeCloseTo(board, 0);
+      else expect(seen.top).toBeGreaterThan(board);
+    },
+  );
+
+  it("opens the pen panel of the landscape phone book's head below the pen, inside the screen, and closes it by the pen", async () => {
+    const { p, f } = await open('book', 'phone', 'mini-book');
+    const pen = f.locator('[data-book-head]').getByRole('button', { name: 'Pen', exact: true });
     const panel = f.locator('[data-part="pen-panel"]');
-    for (let i = 0; i < 2 && (await panel.count()) === 0; i++) await pen.click();
-    await panel.waitFor();
-    const top = (el: Element) => el.getBoundingClientRect().top;
-    const icon = await pen.evaluate(top);
-    const board = await f.locator('[data-layout="mini-book"]').evaluate(top);
-    const seen = await panel.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const rest = el.lastElementChild as HTMLElement;
-      return { top: r.top, bottom: r.bottom, hidden: rest.scrollHeight > rest.clientHeight };
-    });
-    expect(seen.bottom).toBeCloseTo(icon - 8, 0);
-    // a panel taller than the room takes all of it down from the board's top and scrolls the rest
-    expect(seen.hidden).toBe(short);
-    if (short) expect(seen.top).toBeCloseTo(board, 0);
-    else expect(seen.top).toBeGreaterThan(board);
+    for (let i = 0; i < 2 && (await panel.count()) === 0; i++) {
+      await tap(p, pen);
+      await panel.waitFor({ timeout: 2000 }).catch(() => undefined);
+    }
+    expect(await panel.count()).toBe(1);
+    const screen = await boxIn(p, f, '[data-frame-area]');
+    const board = await boxIn(p, f, '[data-layout="mini-book"]');
+    const icon = await boxIn(p, f, '[data-book-head] [data-item-id][data-marked]');
+    const shown = await boxIn(p, f, '[data-part="pen-panel"]');
+    // the head leaves no room above its pen: the panel opens down over the board, wholly on the screen
+    expect(shown.y).toBeGreaterThan(icon.y + icon.height);
+    expect(shown.y).toBeGreaterThanOrEqual(board.y);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(screen.y + screen.height);
+    expect(shown.height).toBeGreaterThan(100);
+    expect(await canTap(panel)).toBe(true);
+    await p.screenshot({ path: `${SHOTS}/mini_book_phone_head_pen.png` });
+    // the tap on the pen lands on the panel's mask: it closes the panel (once it has been open a while)
+    await expect
+      .poll(
+        async () => {
+          await tap(p, pen, { through: true });
+          return panel.count();
+        },
+        { timeout: 5000 },
+      )
+      .toBe(0);
+    expect(await pen.getAttribute('data-marked')).not.toBeNull();
   });
 
   it.each([

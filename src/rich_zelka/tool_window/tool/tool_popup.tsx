@@ -47,11 +47,16 @@ export function isPad(): boolean {
   return TobekPlatform.deviceType === DeviceType.Pad;
 }
 
-/** The board area's rectangle in the window layer's coordinates: the nearest board region around the icon. */
+const BOARD_REGION = '[data-board-region],[data-mini-recorder],[data-layout]';
+
+/**
+ * The board area's rectangle in the window layer's coordinates: the nearest board region around the icon,
+ * or, for a bar outside the board (a layout's head), the layer's first one.
+ */
 export function boardRectOf(press: Pick<ItemPress, 'context' | 'icon'>): Rect {
   const root = getParentBox(press.context);
-  const region = press.icon.closest<HTMLElement>('[data-board-region],[data-mini-recorder],[data-layout]');
   if (!root) return { left: 0, top: 0, right: 0, bottom: 0 };
+  const region = press.icon.closest<HTMLElement>(BOARD_REGION) ?? root.querySelector<HTMLElement>(BOARD_REGION);
   const r = root.getBoundingClientRect();
   const b = (region && root.contains(region) ? region : root).getBoundingClientRect();
   return { left: b.left - r.left, top: b.top - r.top, right: b.right - r.left, bottom: b.bottom - r.top };
@@ -154,7 +159,8 @@ export function tallPanelPlace(
   const board = boardRectOf(press);
   const icon = iconRect(press) ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const w = icon.right - icon.left;
-  if (press.theme.position === PopupPosition.bottom) {
+  // an item above the board (in a layout's head) has no room over it: its panel opens downward
+  if (press.theme.position === PopupPosition.bottom || icon.bottom <= board.top) {
     const top = icon.top + 52;
     return { dx: -(width - w) / 2, dy: 52, fill: { top, height: board.bottom - top, align: 'start' } };
   }
