@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
+import { canTap, tap } from './lesson/visible';
 import { hostTool } from './recording_device';
 
 const session = withDevSession();
@@ -147,6 +148,46 @@ describe('the local recording layouts through the stand-in host', () => {
       expect(seen.hidden).toBe(short);
       if (short) expect(seen.top).toBeCloseTo(board, 0);
       else expect(seen.top).toBeGreaterThan(board);
+    },
+  );
+
+  it.each([
+    { name: 'Pen', part: 'pen-panel' },
+    { name: 'Text', part: 'text-panel' },
+  ])(
+    "opens the $part of the landscape phone book's head below its item, inside the screen, and closes it by the item",
+    async ({ name, part }) => {
+      const { p, f } = await open('book', 'phone', 'mini-book');
+      const item = f.locator('[data-book-head]').getByRole('button', { name, exact: true });
+      const panel = f.locator(`[data-part="${part}"]`);
+      // a first press picks the tool (the pen is picked at start), the next opens its panel
+      for (let i = 0; i < 2 && (await panel.count()) === 0; i++) {
+        await tap(p, item);
+        await panel.waitFor({ timeout: 2000 }).catch(() => undefined);
+      }
+      expect(await panel.count()).toBe(1);
+      const screen = await boxIn(p, f, '[data-frame-area]');
+      const board = await boxIn(p, f, '[data-layout="mini-book"]');
+      const icon = await boxIn(p, f, '[data-book-head] [data-item-id][data-marked]');
+      const shown = await boxIn(p, f, `[data-part="${part}"]`);
+      // the head leaves no room above its item: the panel opens down over the board, wholly on the screen
+      expect(shown.y).toBeGreaterThan(icon.y + icon.height);
+      expect(shown.y).toBeGreaterThanOrEqual(board.y);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(screen.y + screen.height);
+      expect(shown.height).toBeGreaterThan(40);
+      expect(await canTap(panel)).toBe(true);
+      await p.screenshot({ path: `${SHOTS}/mini_book_phone_head_${part}.png` });
+      // the tap on the item lands on the panel's mask: it closes the panel (once it has been open a while)
+      await expect
+        .poll(
+          async () => {
+            await tap(p, item, { through: true });
+            return panel.count();
+          },
+          { timeout: 5000 },
+        )
+        .toBe(0);
+      expect(await item.getAttribute('data-marked')).not.toBeNull();
     },
   );
 

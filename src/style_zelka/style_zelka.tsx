@@ -197,7 +197,14 @@ export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; r
     );
   }
   if (model.mini instanceof MiniBookState) {
-    return <MiniBookLayout state={model.mini} recorder={recorder} windowManager={shell.windowManager} />;
+    return (
+      <MiniBookLayout
+        state={model.mini}
+        recorder={recorder}
+        windowManager={shell.windowManager}
+        outerManager={shell.outerManager}
+      />
+    );
   }
   if (live instanceof AndroidPadState) {
     return (

@@ -6,6 +6,7 @@
 import { type ComponentType, type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
 import { MiniRecordControlBar } from '../../rich_zelka/tool_window/record/mini_record_control_bar';
 import { MiniExitButton, MiniRecordNewButton } from '../../rich_zelka/tool_window/record/mini_record_views';
+import { useWindowContextValue, WindowContext } from '../../tobek_ui/src/window_context';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { TobekApp, useThemeColors } from '../../tobek_ui/window_theme';
 import { RecordStore } from '../../zelka/recorder/menu_store_kinds';
@@ -160,25 +161,32 @@ export function MiniBookLayout({
   state,
   recorder,
   windowManager,
+  outerManager,
 }: {
   state: MiniBookState;
   recorder: ReactNode;
   windowManager: WindowManager;
+  /** The manager of the windows over the whole frame, head and board alike. */
+  outerManager: WindowManager;
 }) {
   const window_ = state.ctx.screenSize();
   const portrait = state.isPortrait(window_);
   const slot: SlotProps = { userType: 'speaker', phone: state.ctx.isPhone, prepare: false };
+  // the head lies above the board's window layer: its bar's panels open in the frame's, whose mask reaches the head
+  const headWindows = useWindowContextValue(outerManager);
   const head = (
-    <div data-book-head="" style={{ height: '100%', background: '#1A1B20', display: 'flex', alignItems: 'center' }}>
-      <span style={{ width: 8 }} />
-      {portrait && (
-        <div data-slot="recordButton">
-          <MiniExitButton book />
-        </div>
-      )}
-      <span style={{ flex: 1 }} />
-      <BookTools portrait={portrait} slot={slot} />
-    </div>
+    <WindowContext value={headWindows}>
+      <div data-book-head="" style={{ height: '100%', background: '#1A1B20', display: 'flex', alignItems: 'center' }}>
+        <span style={{ width: 8 }} />
+        {portrait && (
+          <div data-slot="recordButton">
+            <MiniExitButton book />
+          </div>
+        )}
+        <span style={{ flex: 1 }} />
+        <BookTools portrait={portrait} slot={slot} />
+      </div>
+    </WindowContext>
   );
   const content = (
     <div data-layout="mini-book" style={abs({ inset: 0 })}>

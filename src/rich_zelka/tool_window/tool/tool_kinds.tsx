@@ -36,7 +36,17 @@ import {
 } from './tool_env';
 import { ToolGlyph } from './tool_icons';
 import { type ItemConfig, ItemId, PEN_WINDOW_ID } from './tool_item_config';
-import { boardRectOf, fillRoom, type ItemPress, iconRect, isPad, showPanel, tallPanelPlace } from './tool_popup';
+import {
+  aboveBoard,
+  belowItem,
+  boardRectOf,
+  fillRoom,
+  type ItemPress,
+  iconRect,
+  isPad,
+  showPanel,
+  tallPanelPlace,
+} from './tool_popup';
 
 /** An item's icon and view context, for as long as the item stands on its bar. */
 export interface ItemIcon {
@@ -142,6 +152,11 @@ const PText: ItemKind = {
     const { width, height } = textPanelSize();
     const full = height + 22;
     const view = <TextGroup store={p.store} />;
+    // an item above the board has no room over it: the panel opens downward
+    if (aboveBoard(p)) {
+      showPanel(p, { view, width, height: full, ...belowItem(p, width) });
+      return;
+    }
     if (!isPad() || p.theme.position === PopupPosition.bottom) {
       // over the item, ending 8 above it: in a live class from the item's left edge, else centred on it
       const board = boardRectOf(p);

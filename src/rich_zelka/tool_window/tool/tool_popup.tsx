@@ -47,11 +47,16 @@ export function isPad(): boolean {
   return TobekPlatform.deviceType === DeviceType.Pad;
 }
 
-/** The board area's rectangle in the window layer's coordinates: the nearest board region around the icon. */
+const BOARD_REGION = '[data-board-region],[data-mini-recorder],[data-layout]';
+
+/**
+ * The board area's rectangle in the window layer's coordinates: the nearest board region around the icon,
+ * or, for a bar outside the board (a layout's head), the layer's first one.
+ */
 export function boardRectOf(press: Pick<ItemPress, 'context' | 'icon'>): Rect {
   const root = getParentBox(press.context);
-  const region = press.icon.closest<HTMLElement>('[data-board-region],[data-mini-recorder],[data-layout]');
   if (!root) return { left: 0, top: 0, right: 0, bottom: 0 };
+  const region = press.icon.closest<HTMLElement>(BOARD_REGION) ?? root.querySelector<HTMLElement>(BOARD_REGION);
   const r = root.getBoundingClientRect();
   const b = (region && root.contains(region) ? region : root).getBoundingClientRect();
   return { left: b.left - r.left, top: b.top - r.top, right: b.right - r.left, bottom: b.bottom - r.top };
@@ -141,6 +146,21 @@ export function showPanel(press: Pick<ItemPress, 'context' | 'icon'>, p: PanelSh
   );
 }
 
+/** The item lies above the board (in a layout's head): there is no room over it for a panel. */
+export function aboveBoard(press: ItemPress): boolean {
+  const icon = iconRect(press);
+  return icon !== null && icon.bottom <= boardRectOf(press).top;
+}
+
+/** A panel centred under its item, 52 below the item's top, in a box down to the board's foot. */
+export function belowItem(press: ItemPress, width: number): { dx: number; dy: number; fill: PanelFill } {
+  const board = boardRectOf(press);
+  const icon = iconRect(press) ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  const top = icon.top + 52;
+  const dx = -(width - (icon.right - icon.left)) / 2;
+  return { dx, dy: 52, fill: { top, height: board.bottom - top, align: 'start' } };
+}
+
 /**
  * Where a tall panel (pen, teaching tools) stands: beside a vertical bar over the board's height, else
  * over or under the item. Over a horizontal bar the pen panel is centred on its item; the teaching-tool
@@ -154,10 +174,7 @@ export function tallPanelPlace(
   const board = boardRectOf(press);
   const icon = iconRect(press) ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const w = icon.right - icon.left;
-  if (press.theme.position === PopupPosition.bottom) {
-    const top = icon.top + 52;
-    return { dx: -(width - w) / 2, dy: 52, fill: { top, height: board.bottom - top, align: 'start' } };
-  }
+  if (press.theme.position === PopupPosition.bottom || aboveBoard(press)) return belowItem(press, width);
   if (press.theme.vertical)
     return { dx: w + 8, dy: 0, fill: { top: board.top, height: board.bottom - board.top, align: 'center' } };
   const dx = fromLeft ? -w : -(width - w) / 2;
