@@ -1,22 +1,39 @@
 /**
  * On screens of three device pixels to the CSS pixel, the canvases of the class tools' windows are
  * backed by the device pixels they cover, and show their drawing: the network bars of the mobile
- * teaching phone and of a student, the student's raised hand and the phone's direction pad.
+ * teaching phone and of a student, the student's raised hand, the phone's direction pad and the class
+ * test's pie.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser } from './browser';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
 
+const ROOM = 'demo-class-57';
 const session = withDevServers();
 let phone: Participant;
 let student: Participant;
+/** A teacher and a student in a room with the class test. */
+let quizzer: Participant;
+let answerer: Participant;
 
 beforeAll(async () => {
   // a phone's screen
   const open = () => launchBrowser({ pixelRatio: 3 });
-  [phone, student] = await Promise.all([
+  liveStandIn(session.servers.api).rooms.classTestRooms.add(ROOM);
+  const inQuiz = (name: string, role: 'teacher' | 'student') =>
+    Participant.join(session.servers.hostUrl, {
+      name,
+      role,
+      device: 'pad',
+      seat: 1,
+      room: ROOM,
+      query: { tools: 'classtest' },
+      open,
+    });
+  [phone, student, quizzer, answerer] = await Promise.all([
     Participant.join(session.servers.hostUrl, {
       name: 'phone',
       role: 'teacher',
@@ -26,11 +43,13 @@ beforeAll(async () => {
       open,
     }),
     Participant.join(session.servers.hostUrl, { name: 'student', role: 'student', device: 'pad', seat: 1, open }),
+    inQuiz('quizzer', 'teacher'),
+    inQuiz('answerer', 'student'),
   ]);
   await phone.module().locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 30_000 });
 }, 120_000);
 afterAll(async () => {
-  await Promise.all([phone?.close(), student?.close()]);
+  await Promise.all([phone?.close(), student?.close(), quizzer?.close(), answerer?.close()]);
 });
 
 describe('at three device pixels to the CSS pixel', () => {
@@ -69,6 +88,29 @@ describe('at three device pixels to the CSS pixel', () => {
       },
       at: '[data-part="hand-up"] canvas',
       css: 40,
+    },
+    {
+      canvas: "the class test's pie",
+      who: () => quizzer,
+      // one question answered and ended: the statistics show its pie
+      show: async () => {
+        const m = quizzer.module();
+        await press(quizzer, m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }));
+        await press(quizzer, m.locator('[data-cell="class_test"]'));
+        await press(quizzer, m.locator('[data-part="class-test-bottom"][data-status="begin"]'));
+        // A the right answer
+        await press(quizzer, m.locator('[data-part="class-test-option"][data-letter="A"]'));
+        await press(quizzer, m.locator('[data-part="class-test-bottom"][data-status="settingAnswer"]'));
+        const card = answerer.module().locator('[data-part="answer-card"]');
+        await press(answerer, card.locator('[data-part="answer-card-option"][data-option="0"]'));
+        await press(answerer, card.locator('[data-part="answer-card-submit"]'));
+        await m.locator('[data-part="class-test-answered"]', { hasText: '1/1' }).waitFor();
+        await press(quizzer, m.locator('[data-part="class-test-bottom"][data-status="answering"]'));
+        await press(quizzer, m.locator('[data-part="class-test-tab-statistics"]'));
+        await m.locator('[data-part="class-test-pie"]:not([data-slices="0"])').waitFor();
+      },
+      at: '[data-part="class-test-pie"]',
+      css: 205,
     },
   ])('$canvas is backed by the device pixels it covers, and drawn', async ({ who, show, at, css }) => {
     await show?.();
