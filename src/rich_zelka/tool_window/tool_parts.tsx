@@ -266,6 +266,25 @@ export function fittedFontSize(text: string, size: number, width: number, weight
 }
 
 /**
+ * Paints a square canvas of `size` logical px backed by the device pixels it covers: `paint` draws in
+ * logical px onto the cleared canvas.
+ */
+export function paintAtPixelRatio(
+  c: HTMLCanvasElement,
+  size: number,
+  paint: (ctx: CanvasRenderingContext2D) => void,
+): void {
+  const ctx = c.getContext('2d');
+  if (!ctx) return;
+  const ratio = window.devicePixelRatio || 1;
+  c.width = Math.round(size * ratio);
+  c.height = Math.round(size * ratio);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, size, size);
+  paint(ctx);
+}
+
+/**
  * A canvas of `size` logical px painted at the device's pixel ratio: `paint` draws in logical px and
  * runs again whenever one of `deps` changes.
  */
@@ -279,15 +298,7 @@ export function usePaintedCanvas(
   draw.current = paint;
   // the caller names what the picture depends on
   useLayoutEffect(() => {
-    const c = canvas.current;
-    const ctx = c?.getContext('2d');
-    if (!c || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    c.width = Math.round(size * ratio);
-    c.height = Math.round(size * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size, size);
-    draw.current(ctx);
+    if (canvas.current) paintAtPixelRatio(canvas.current, size, draw.current);
   }, [size, ...deps]);
   return canvas;
 }

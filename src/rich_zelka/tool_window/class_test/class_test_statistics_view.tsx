@@ -8,6 +8,7 @@ import { useListen } from '../../../zelka/ui/use_signals';
 import { needsSpace } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import { LineGlyph } from '../base/line_glyphs';
+import { paintAtPixelRatio } from '../tool_parts';
 import { roundHalfAway } from './class_test_answers';
 import {
   ClassTestAnswerUserList,
@@ -115,9 +116,10 @@ function ClassPieChart({ slices }: { slices: readonly ClassPieData[] }) {
   const text = use(ClassTestShare).isDark ? '#BDC2C6' : '#3F536E';
   log.info('class_test_showClassTestPie');
   useLayoutEffect(() => {
-    const c = ref.current;
-    const ctx = c?.getContext('2d');
-    if (c && ctx) PieChartPainter.paint(ctx, PIE_SIZE, PIE_SIZE, slices, LABEL_ROOM, text);
+    if (ref.current)
+      paintAtPixelRatio(ref.current, PIE_SIZE + 2 * LABEL_ROOM, (ctx) =>
+        PieChartPainter.paint(ctx, PIE_SIZE, PIE_SIZE, slices, LABEL_ROOM, text),
+      );
   });
   // the chart keeps its 125 × 125 place and the room of a top label; the other labels draw in the room
   // around it
@@ -128,10 +130,10 @@ function ClassPieChart({ slices }: { slices: readonly ClassPieData[] }) {
       data-slices={slices.length}
       data-text-color={text}
       ref={ref}
-      width={full}
-      height={full}
       style={{
         display: 'block',
+        width: full,
+        height: full,
         margin: `${LABEL_ABOVE - LABEL_ROOM}px ${-LABEL_ROOM}px ${-LABEL_ROOM}px`,
         pointerEvents: 'none',
       }}

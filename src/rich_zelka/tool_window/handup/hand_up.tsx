@@ -1,7 +1,7 @@
 /** The student's round hand-up button, with the disc that shrinks over the 10 s a raised hand stays up. */
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -10,6 +10,7 @@ import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import type { HandupStore } from '../../store/handup_store';
 import { ChatGlyph, ChatIcon } from '../chat/common/chat_glyphs';
+import { usePaintedCanvas } from '../tool_parts';
 import { HandUpModel } from './hand_up_model';
 
 const ORANGE = 0xffffa519;
@@ -30,12 +31,8 @@ export function paintHandUp(ctx: CanvasRenderingContext2D, raised: boolean, prog
 
 const HandUpButton = observer(function HandUpButton({ model }: { readonly model: HandUpModel }) {
   const { color } = useThemeColors();
-  const canvas = useRef<HTMLCanvasElement>(null);
   const { raised, progress } = model;
-  useLayoutEffect(() => {
-    const ctx = canvas.current?.getContext('2d');
-    if (ctx) paintHandUp(ctx, raised, progress);
-  }, [raised, progress]);
+  const canvas = usePaintedCanvas(SIZE, (ctx) => paintHandUp(ctx, raised, progress), [raised, progress]);
   return (
     <button
       type="button"
@@ -56,9 +53,7 @@ const HandUpButton = observer(function HandUpButton({ model }: { readonly model:
     >
       <canvas
         ref={canvas}
-        width={SIZE}
-        height={SIZE}
-        style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
+        style={{ position: 'absolute', inset: 0, width: SIZE, height: SIZE, willChange: 'transform' }}
       />
       <span
         style={{

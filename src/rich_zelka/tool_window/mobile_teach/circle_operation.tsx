@@ -11,6 +11,7 @@ import { menuStore } from '../../../zelka/recorder/menu_store';
 import '../../../zelka/recorder/menu_store_actions';
 import { getTrans } from '../../../zelka/util/translate';
 import { ControlGlyph } from '../lesson_control/control_icons';
+import { paintAtPixelRatio } from '../tool_parts';
 import {
   type Direction,
   directionAction,
@@ -147,13 +148,10 @@ export function CircleOpertaion() {
     };
   }, []);
   useLayoutEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
-    const dpr = el.width / PAD_SIZE;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, PAD_SIZE, PAD_SIZE);
-    circlePainter.paint(ctx, PAD_SIZE, PAD_SIZE, pressedDirection);
+    if (canvas.current)
+      paintAtPixelRatio(canvas.current, PAD_SIZE, (ctx) =>
+        circlePainter.paint(ctx, PAD_SIZE, PAD_SIZE, pressedDirection),
+      );
   });
   const handle = (dir: Direction, held: boolean) => {
     if (dir === 0) return;
@@ -186,8 +184,6 @@ export function CircleOpertaion() {
           ref={canvas}
           data-direction-pad={pressedDirection}
           aria-label={getTrans('direction_pad')}
-          width={PAD_SIZE * 2}
-          height={PAD_SIZE * 2}
           style={{ width: PAD_SIZE, height: PAD_SIZE, display: 'block', touchAction: 'none' }}
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture(e.pointerId);

@@ -2,7 +2,7 @@
  * The network icon of the live layouts (four signal bars, a red down mark when there is no network)
  * and the window a tap opens: the RTC room code with copy, quality, delay, loss and CPU.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clipboard } from '../../../platform/clipboard';
@@ -13,6 +13,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
 import { classPrompts } from '../../class_prompts';
+import { usePaintedCanvas } from '../tool_parts';
 import { type NetworkValue, Quality } from './network_value';
 
 const GREEN = 0xff10bea0;
@@ -44,12 +45,8 @@ function paintBars(ctx: CanvasRenderingContext2D, size: number, quality: number,
 
 /** The four bars on a square canvas of `size` logical px. */
 function SignalStrengthIndicator({ size, quality, inactive }: { size: number; quality: number; inactive: number }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const ctx = canvas.current?.getContext('2d');
-    if (ctx) paintBars(ctx, size, quality, inactive);
-  }, [size, quality, inactive]);
-  return <canvas ref={canvas} width={size} height={size} style={{ width: size, height: size, display: 'block' }} />;
+  const canvas = usePaintedCanvas(size, (ctx) => paintBars(ctx, size, quality, inactive), [quality, inactive]);
+  return <canvas ref={canvas} style={{ width: size, height: size, display: 'block' }} />;
 }
 
 function networkValue(): NetworkValue | null {
