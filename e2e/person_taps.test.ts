@@ -8,7 +8,8 @@ guardClicks();
 let browser: TestBrowser;
 let page: Page;
 
-// a column that shows two and a half of its rows, a box past the window's right edge and a button under a veil
+// a column that shows two and a half of its rows, a box past the window's right edge, a button under a
+// veil, and a small clipped window with a button placed past its edge and a fixed viewer laid over the page
 const PAGE = `<body style="margin:0">
   <div aria-label="Row list" style="height:100px;overflow:auto;width:200px">
     ${Array.from({ length: 10 }, (_, i) => `<button style="display:block;height:40px;width:180px" onclick="this.dataset.hit='1'">row ${i}</button>`).join('')}
@@ -16,6 +17,12 @@ const PAGE = `<body style="margin:0">
   <button id="far" style="position:absolute;left:1400px;top:200px" onclick="this.dataset.hit='1'">far</button>
   <button id="under" style="position:absolute;left:300px;top:300px;width:100px;height:40px" onclick="this.dataset.hit='1'">under</button>
   <div id="veil" style="position:absolute;left:300px;top:300px;width:100px;height:40px" onclick="this.dataset.hit='1'"></div>
+  <div aria-label="Small window" style="position:absolute;left:500px;top:20px;width:50px;height:30px;overflow:hidden">
+    <button id="placed" style="position:absolute;left:80px;top:0" onclick="this.dataset.hit='1'">placed</button>
+    <div style="position:fixed;left:500px;top:400px;width:200px;height:50px">
+      <button id="viewer" onclick="this.dataset.hit='1'">viewer</button>
+    </div>
+  </div>
 </body>`;
 
 beforeAll(async () => {
@@ -34,6 +41,7 @@ describe('a test click', () => {
   it.each([
     ['a row the column cuts off', 'button:text("row 5")', {}, 'cut off by Row list'],
     ['a box past the window', '#far', {}, 'outside its window'],
+    ["a button placed past its window's clipped edge", '#placed', {}, 'cut off by Small window'],
     ['a button under a veil', '#under', {}, 'covered by div ""'],
     [
       'the cut-off point of a half-shown row',
@@ -57,6 +65,7 @@ describe('a test click', () => {
       'button:text("row 2")',
     ],
     ['a veiled button, forced, which taps the veil', '#under', { force: true }, '#veil'],
+    ['a fixed viewer inside a clipped window, which does not cut it', '#viewer', {}, '#viewer'],
   ])('taps %s', async (_, css, o, tapped) => {
     await page.locator(css).click(o);
     expect(await hit(tapped)).toBe('1');
