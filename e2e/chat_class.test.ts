@@ -283,7 +283,8 @@ describe('chat of a live class', () => {
 
   it('the teacher pins the text from its menu and every board shows it pinned', async () => {
     const f = teacher.module();
-    await f.locator('[data-part="message-bubble"]', { hasText: '大家好' }).click({ button: 'right' });
+    // the first text lies above the pictures sent after it: the teacher swipes back up to it
+    await press(teacher, f.locator('[data-part="message-bubble"]', { hasText: '大家好' }), { button: 'right' });
     expect(
       await f.locator('[data-menu-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-menu-entry'))),
     ).toEqual(['pin', 'withdraw', 'copy']);
@@ -309,7 +310,7 @@ describe('chat of a live class', () => {
       expect([p.name, await bar.locator('[data-part="pinned-remove"]').count()]).toEqual([p.name, remove]);
     }
     // a student's menu offers only the copy
-    await bob.module().locator('[data-part="message-bubble"]', { hasText: '大家好' }).click({ button: 'right' });
+    await press(bob, bob.module().locator('[data-part="message-bubble"]', { hasText: '大家好' }), { button: 'right' });
     expect(await bob.module().locator('[data-menu-entry]').count()).toBe(1);
     await bob.module().locator('[data-menu-entry="copy"]').waitFor();
     await dismiss(bob, '[data-part="message-menu"]', STEP_MS);
@@ -331,7 +332,10 @@ describe('chat of a live class', () => {
 
   it("a student's message is withdrawn and disappears from every board", async () => {
     const f = teacher.module();
-    await f.locator('[data-part="message-bubble"]', { hasText: 'bob still talks' }).click({ button: 'right' });
+    // it came in under the list's end while the teacher read the first text: a swipe down brings it up
+    await press(teacher, f.locator('[data-part="message-bubble"]', { hasText: 'bob still talks' }), {
+      button: 'right',
+    });
     await f.locator('[data-menu-entry="withdraw"]').click();
     for (const p of [teacher, ann])
       await shows(p, 'no withdrawn text', async (x) => !(await bubbles(x)).includes('bob still talks'));

@@ -8,7 +8,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Participant, withTeacherAndStudent } from './class_participant';
 import { decodePng } from './golden';
-import { closeSettings, lockScreenPage } from './lesson/bars';
+import { closeSettings, lockScreenPage, press } from './lesson/bars';
 
 const c = withTeacherAndStudent();
 
@@ -170,7 +170,8 @@ describe('the page switchers and the table of contents', () => {
     expect(rows.gap).toBeCloseTo(2 * margin, 1);
     // scroll positions snap to device pixels
     expect(rows.shown).toBeCloseTo(margin, 0);
-    await item.click();
+    // page 5's row lies under the list's end: the teacher swipes up to it
+    await press(c.teacher, item);
     await untilText(c.student, () => docPage(s), '5/6', 'the student on page 5 by the contents');
     expect(await t.locator('[data-directory-item="4"]').getAttribute('data-marked')).toBe('');
     await c.teacher.until(async () => (await t.locator('[data-page-field]').inputValue()) === '5', 'the field follows');

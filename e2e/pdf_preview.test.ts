@@ -2,6 +2,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
+import { canTap, tap } from './lesson/visible';
 import { boardFrame, hostTool, inModule } from './recording_device';
 
 const session = withDevSession();
@@ -31,10 +32,35 @@ const PICK_WORDS = { en: ['Cloud files', 'Local Files'], ru: ['Облачные 
 
 async function pickSamplePdf(page: Page, m: Frame, lang: keyof typeof PICK_WORDS = 'en'): Promise<void> {
   const [cloud, local] = PICK_WORDS[lang];
-  await m.getByRole('toolbar').getByRole('button', { name: cloud, exact: true }).click();
+  // a tool bar cut short by the window is stepped by its arrows to the item first
+  await tap(page, m.getByRole('toolbar').getByRole('button', { name: cloud, exact: true }));
   await m.locator('[data-part="tool-grid"]').getByRole('button', { name: local, exact: true }).click();
   await page.locator('#stand-in-file-picker [data-pick="pdf"]').click();
   await m.getByTestId('pdf-preview').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Taps page `n`'s check in the strip as a person does: where the strip cuts it off, its shift arrow on that
+ * side is tapped until the check shows (the strip glides to rest after each tap).
+ */
+async function tapCheck(page: Page, m: Frame, n: number): Promise<void> {
+  const check = m.getByTestId(`pdf-preview-check-${n}`);
+  const x = async () => (await check.boundingBox())?.x ?? 0;
+  for (let i = 0; i < 6 && !(await canTap(check)); i++) {
+    const strip = await m.getByTestId('pdf-preview-list').boundingBox();
+    const side = (await x()) < (strip?.x ?? 0) ? 'left' : 'right';
+    const before = await x();
+    await tap(page, m.getByTestId(`pdf-preview-${side}`));
+    // the strip glides: the check has moved and come to rest
+    let last = before;
+    for (const end = Date.now() + 5000; Date.now() < end; ) {
+      await new Promise((r) => setTimeout(r, 50));
+      const now = await x();
+      if (now !== before && now === last) break;
+      last = now;
+    }
+  }
+  await tap(page, check);
 }
 
 describe('the PDF preview of a local recording board', () => {
@@ -123,7 +149,7 @@ describe('the PDF preview of a local recording board', () => {
         timeout: 30_000,
       })
       .toBe(6);
-    for (let p = 1; p <= 5; p++) await m.getByTestId(`pdf-preview-check-${p}`).click();
+    for (let p = 1; p <= 5; p++) await tapCheck(page, m, p);
     // five checks more, put on the record as a longer document's pages would be
     const refused = await inModule<boolean[]>(
       m,
@@ -135,10 +161,10 @@ describe('the PDF preview of a local recording board', () => {
     );
     expect(refused).toEqual([false, false, false, false, false, true]);
     // with ten checked, one more shows the toast and stays unchecked; unchecking still works
-    await m.getByTestId('pdf-preview-check-6').click();
+    await tapCheck(page, m, 6);
     await m.getByText('A maximum of 10 pages of documents can be inserted').waitFor();
     expect(await m.getByTestId('pdf-preview-check-6').getAttribute('data-checked')).toBe('false');
-    await m.getByTestId('pdf-preview-check-1').click();
+    await tapCheck(page, m, 1);
     await expect.poll(() => m.getByTestId('pdf-preview-check-1').getAttribute('data-checked')).toBe('false');
 
     // a strip scrolled away from its start

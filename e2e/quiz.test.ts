@@ -12,6 +12,7 @@ import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { loggedLines, type Participant, withTeacherAndStudent } from './class_participant';
 import { answerBlanks } from './lesson/answers';
+import { press } from './lesson/bars';
 import { textFits } from './lesson/text_fit';
 import type { QuizState } from './pages/quiz_probe';
 
@@ -252,7 +253,8 @@ describe('a quiz', () => {
     }, 'the stem picture uploaded');
     await page(m, 1).locator('[data-part="stem-box"][data-state="uploaded"] img').first().waitFor();
     // and one for the second question from the snapshot of the board
-    await page(m, 1).locator('[data-part="stem-capture"][data-name="snapshot"]').first().click();
+    // its box lies below the list's end: the teacher swipes the list up to it
+    await press(teacher, page(m, 1).locator('[data-part="stem-capture"][data-name="snapshot"]').first());
     await teacher.until(async () => {
       const q = (await quiz(teacher))?.questions[1];
       return /^https?:\/\//.test(q?.questionImageUrl ?? '');
@@ -360,7 +362,8 @@ describe('a quiz', () => {
         return [el.textContent, el.scrollHeight <= el.clientHeight, s.whiteSpace, s.textOverflow];
       });
     expect(hint).toEqual(['Please enter the answer', true, 'nowrap', 'ellipsis']);
-    await page(m, 2).locator('[data-part="question-delete"]').nth(1).click();
+    // the second question lies under the list's end, past the stem boxes: a swipe up brings it
+    await press(teacher, page(m, 2).locator('[data-part="question-delete"]').nth(1));
     await question(m, 'blank', 1).waitFor({ state: 'detached' });
     const type = async (i: number, text: string) => {
       await q.locator('[data-part="blank-field"]').nth(i).click();

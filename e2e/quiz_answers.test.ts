@@ -13,6 +13,7 @@ import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 import { textFits } from './lesson/text_fit';
 import type { QuizState } from './pages/quiz_probe';
 
@@ -477,7 +478,8 @@ describe("the quiz's timers", () => {
     await s1.module().locator('[data-part="quiz-stu-last"]').click();
     await s1.until(async () => (await quiz(s1))?.phase === 'submitDetail', 's1 submitted');
     const pager = m.locator('[data-part="quiz-hint-pager"]');
-    await m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]').click();
+    // the bar lies under the answer rows, below the page's end: the teacher swipes down to it
+    await press(teacher, m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]'));
     await teacher.until(async () => (await pager.getAttribute('data-page')) === '1', 'the answered detail');
     const answered = m.locator('[data-part="quiz-answered-row"]');
     await teacher.until(async () => (await answered.count()) === 1, 's1 listed');

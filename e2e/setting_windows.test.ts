@@ -94,7 +94,8 @@ describe('the meeting-class setting window of the phone', () => {
   it('lays the problem report along the left edge, 252 wide with every corner rounded; back shows the list', async () => {
     const f = teacher.module();
     await openFromToolBar(f);
-    await f.locator('[data-setting-row="bug-report"]').click();
+    // the row lies under the phone's list end: the teacher swipes up to it
+    await press(teacher, f.locator('[data-setting-row="bug-report"]'));
     const report = f.locator('[data-setting-page="bug-report"]');
     await report.waitFor();
     const win = await f.locator('[data-setting-window]').boundingBox();

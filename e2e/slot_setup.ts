@@ -1,5 +1,9 @@
 import { afterAll } from 'vitest';
 import { releaseSlot, SLOTS_DIR, slotCount, takeSlot } from './machine_slots';
+import { guardClicks } from './person_taps';
+
+// a test's clicks tap only what a person sees
+guardClicks();
 
 // Taken before the file's own hooks start their clocks, given back after its last hook.
 const count = slotCount();

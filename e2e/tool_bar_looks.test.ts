@@ -215,7 +215,8 @@ describe("the phone's meeting-class bar", () => {
   it('holds the main tools and opens the others in its more-tools pop-up, whose panels open from there', async () => {
     const page = await browser.context.newPage();
     try {
-      await page.setViewportSize({ width: 880, height: 450 });
+      // tall enough that, under the host's own bars, the phone's board shows its whole bar down to More tools
+      await page.setViewportSize({ width: 880, height: 540 });
       // a host that offers undo and redo, which the phone's bar holds among its more tools
       await page.goto(`${roleAddress(session.servers.hostUrl, 'teacher', 'phone', 'en')}&undo=on`);
       await page.waitForFunction(() =>

@@ -23,12 +23,24 @@ const SHOWN = `(el, o) => {
   let x = o.at ? box.left + o.at[0] : (box.left + box.right) / 2;
   let y = o.at ? box.top + o.at[1] : (box.top + box.bottom) / 2;
   if (!inside(x, y, box)) return { hidden: 'the point lies outside it' };
+  // the box a control is laid in: its parent, or for a placed one the box it is placed against, so
+  // the clipping boxes between them (a fixed viewer inside a window's clipped view) do not cut it
+  const holder = (e) => {
+    const pos = getComputedStyle(e).position;
+    if (pos !== 'absolute' && pos !== 'fixed') return e.parentElement;
+    for (let a = e.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.transform !== 'none' || s.perspective !== 'none' || s.filter !== 'none' || /paint|layout|strict|content/.test(s.contain)) return a;
+      if (pos === 'absolute' && s.position !== 'static') return a;
+    }
+    return null;
+  };
   let win = el.ownerDocument.defaultView;
   let own = el;
   const path = [];
   for (;;) {
     // the middle must show: inside every box that clips it and inside its window
-    for (let a = own.parentElement; a; a = a.parentElement) {
+    for (let a = holder(own); a; a = holder(a)) {
       const s = getComputedStyle(a);
       if ((s.overflowX !== 'visible' || s.overflowY !== 'visible') && !inside(x, y, a.getBoundingClientRect()))
         return { hidden: 'cut off by ' + name(a) };

@@ -208,7 +208,8 @@ function Page() {
               }
             />
           </div>
-          <div style={at(0, 560, { width: 1280 })}>
+          {/* high enough that its emoji panel, backspace key and all, opens inside the 800 px window */}
+          <div style={at(0, 500, { width: 1280 })}>
             <InputBox />
           </div>
         </div>
