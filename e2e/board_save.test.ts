@@ -208,10 +208,11 @@ describe('the save window as the screen changes size', () => {
     await openSaveWindow(f);
     await standsInsideBoard(f, 906);
     await screen(760, 420);
+    // the window follows the board's region a frame or two after the screen changes
+    await expect
+      .poll(() => f.locator('[data-share-write-board]').evaluate((e) => e.getBoundingClientRect().width))
+      .toBeLessThan(906);
     await standsInsideBoard(f);
-    expect(await f.locator('[data-share-write-board]').evaluate((e) => e.getBoundingClientRect().width)).toBeLessThan(
-      906,
-    );
     await screen(1280, 800);
     await standsInsideBoard(f, 906);
     await page.close();
