@@ -74,6 +74,8 @@ function useResultWindow(
     if (!el || !anim || typeof el.animate !== 'function') return;
     const a = el.animate(keyframes, { delay: begin, duration: end - begin, easing, fill: 'both' });
     a.currentTime = Math.min(RESULT_ANIM_MS, Math.max(0, performance.now() - anim.startedAt));
+    // a pane that goes before its piece has played cancels it; that is no failure
+    a.finished?.catch(() => undefined);
     return () => a.cancel();
   }, [anim, begin, end, frames, easing, ref]);
 }
