@@ -277,8 +277,10 @@ export function paintAtPixelRatio(
   const ctx = c.getContext('2d');
   if (!ctx) return;
   const ratio = window.devicePixelRatio || 1;
-  c.width = Math.round(size * ratio);
-  c.height = Math.round(size * ratio);
+  const px = Math.round(size * ratio);
+  // a new size reallocates the backing store: only when it changes, not at each frame of a countdown
+  if (c.width !== px) c.width = px;
+  if (c.height !== px) c.height = px;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, size, size);
   paint(ctx);
