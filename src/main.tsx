@@ -10,6 +10,7 @@ import { installBrowserPlatform } from './platform/platform_browser';
 import { installLessonControl } from './rich_zelka/tool_window/lesson_control/install_lesson_control';
 import { installToolBars } from './rich_zelka/tool_window/tool/tool_bar_slots';
 import { setKeyboardEnv } from './tobek_ui/keyboard_observer';
+import { loadAppFonts } from './tobek_ui/src/app_font';
 import { deviceLanguage } from './zelka/util/translate';
 import { installBoard } from './zelka_sdk_module/install_board';
 // registers the transform strategy of every element kind
@@ -62,6 +63,9 @@ installToolBars();
 installLessonControl();
 menuStore.install();
 installBoard();
+
+// every text is measured in the shipped face, so the first screen waits for it
+if (!(await loadAppFonts())) log.warn('app font not loaded: texts are measured in the fallback face');
 
 const state = new MainState();
 const rootElement = document.getElementById('root');

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo, useState } from 'react';
 import { log } from '../commfunc/log';
+import { APP_FONT_FAMILY } from './src/app_font';
 import { cssColor } from './src/css_color';
 import { NoThemeWindowError, ThemeWindow, TobekAppState } from './src/theme_data';
 import { TobekColor } from './src/tobek_color';
@@ -38,8 +39,8 @@ interface TobekAppProps {
   readonly upgradeColor: TobekUpgradeColor;
 }
 
-/** The app's text face: the device's sans-serif, which the text measurers of the views assume too. */
-export const APP_FONT_FAMILY = 'sans-serif';
+/** The app's text face, which the text measurers of the views assume too. */
+export { APP_FONT_FAMILY };
 
 const TobekAppView = observer(function TobekApp({ children, color, upgradeColor: tokens }: TobekAppProps) {
   const [state] = useState(() => new TobekAppState(color, tokens));

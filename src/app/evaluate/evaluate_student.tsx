@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, use, useEffect, useState } from 'react';
 import { themeColor } from '../../data/func/evaluate_service';
 import { tobekData } from '../../data/tobek_data';
+import { APP_FONT_FAMILY } from '../../tobek_ui/src/app_font';
 import { cssColor, withOpacity } from '../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../tobek_ui/src/icons';
 import { COMMENT_LIMIT, EvaluateForm, teacherIdOf } from './evaluate_form';
@@ -46,7 +47,7 @@ export const EvaluateStudent = observer(function EvaluateStudent(props: Evaluate
           background: '#fff',
           display: 'flex',
           flexDirection: 'column',
-          fontFamily: 'sans-serif',
+          fontFamily: APP_FONT_FAMILY,
         }}
       >
         <TopModule en={en} exitCallback={props.exitCallback} />

@@ -7,6 +7,7 @@ import { user } from '../../data/func/user_service';
 import { clipboard } from '../../platform/clipboard';
 import { Prompt } from '../../tobek_ui/component/prompt';
 import { TobekCupertinoSwitch } from '../../tobek_ui/component/tobek_cupertino_switch';
+import { APP_FONT_FAMILY } from '../../tobek_ui/src/app_font';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../tobek_ui/src/view_context';
@@ -98,7 +99,7 @@ const InviteWindow = observer(function InviteWindow({ settings, title }: { setti
         border: `1px solid ${cssColor(c.at(6))}`,
         borderRadius: 6,
         boxShadow: '0 4px 24px rgba(0,0,0,0.1)',
-        fontFamily: 'sans-serif',
+        fontFamily: APP_FONT_FAMILY,
       }}
     >
       <div

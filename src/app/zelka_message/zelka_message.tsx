@@ -6,6 +6,7 @@ import { resource } from '../../data/helper/resource';
 import { tobekData } from '../../data/tobek_data';
 import type { MethodChannel } from '../../platform/channel';
 import { clock } from '../../platform/clock';
+import { APP_FONT_FAMILY } from '../../tobek_ui/src/app_font';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../tobek_ui/src/icons';
 import { appTrans } from '../env/i18n/tobek_localizations';
@@ -98,7 +99,7 @@ export const ZelkaMessage = observer(function ZelkaMessage({ channel, params }: 
             display: 'flex',
             flexDirection: 'column',
             background: cssColor(screen.dark ? 0xff40424c : 0xffffffff),
-            fontFamily: 'sans-serif',
+            fontFamily: APP_FONT_FAMILY,
           }}
         >
           <Header />

@@ -194,7 +194,7 @@ export function measureText(text: string, fontSize: number, weight = 400): numbe
   measurer ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   let w = text.length * fontSize * 0.6;
   if (measurer) {
-    measurer.font = `${weight} ${fontSize}px sans-serif`;
+    measurer.font = `${weight} ${fontSize}px ${APP_FONT_FAMILY}`;
     w = measurer.measureText(text).width;
   }
   widths.set(key, w);

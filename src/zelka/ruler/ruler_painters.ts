@@ -3,6 +3,8 @@
  * frame and logical pixels: translucent bodies, shaded bands along the edges, millimetre ticks (6 px)
  * and centimetre numbers. They depend on the size alone, so a view repaints only when that changes.
  */
+
+import { APP_FONT_FAMILY } from '../../tobek_ui/src/app_font';
 import type { Ctx2D } from '../ui/container/lit_layer/tobek_painter';
 import type { Pt } from './ruler_data';
 import type { TriangleInner, TriangleRulerSpec } from './triangle_ruler_spec';
@@ -12,7 +14,7 @@ const INNER = 'rgba(255, 255, 255, 0.3)';
 const SHADE = 'rgba(0, 0, 0, 0.102)';
 const CLEAR = 'rgba(0, 0, 0, 0)';
 const GREEN = '#10bea0';
-const FONT = 'sans-serif';
+const FONT = APP_FONT_FAMILY;
 
 const tickLength = (k: number): number => (k % 10 === 0 ? 31 : k % 5 === 0 ? 26 : 23);
 

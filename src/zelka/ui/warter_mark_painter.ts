@@ -1,3 +1,4 @@
+import { APP_FONT_FAMILY } from '../../tobek_ui/src/app_font';
 import { tileLayout, tileOrigins, WATER_MARK_ANGLE } from './water_mark';
 
 /** Paints a watermark's tiled text into a w×h area of a 2D context (board units). */
@@ -19,7 +20,7 @@ export class WarterMarkPainter {
     ctx.rect(0, 0, w, h);
     ctx.clip();
     ctx.fillStyle = this.color;
-    ctx.font = `400 ${fs}px sans-serif`;
+    ctx.font = `400 ${fs}px ${APP_FONT_FAMILY}`;
     ctx.textAlign = 'left';
     ctx.textBaseline = 'top';
     for (const o of tileOrigins(layout, w, h, fs)) {

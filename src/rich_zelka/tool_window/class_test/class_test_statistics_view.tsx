@@ -4,6 +4,7 @@
  */
 import { use, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
+import { APP_FONT_FAMILY } from '../../../tobek_ui/src/app_font';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { needsSpace } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
@@ -89,7 +90,7 @@ export const PieChartPainter = {
       ctx.lineTo(cx, by);
       ctx.stroke();
       const label = `${roundHalfAway((sweep / (Math.PI * 2)) * 100)}%`;
-      ctx.font = '12px sans-serif';
+      ctx.font = `12px ${APP_FONT_FAMILY}`;
       ctx.fillStyle = textColor;
       // the label's box ends 4 px above the leader line
       ctx.textBaseline = 'bottom';

@@ -24,6 +24,7 @@ import {
   RIGHT_ARROW_PICTURE,
 } from '../../../tobek_ui/component/arrow_picture';
 import { CircularProgress } from '../../../tobek_ui/component/busy';
+import { APP_FONT_FAMILY } from '../../../tobek_ui/src/app_font';
 import { ease } from '../../../tobek_ui/src/curves';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useLatest } from '../../../tobek_ui/src/latest';
@@ -228,7 +229,7 @@ function TitleWidget({ info, dealer }: Props) {
           width: 50,
           height: 22,
           // a longer word than the button holds at 12 (Russian) is drawn smaller, never past its edges
-          fontFamily: 'sans-serif',
+          fontFamily: APP_FONT_FAMILY,
           fontSize: fittedFontSize(getTrans('insert'), 12, INSERT_LABEL_WIDTH),
           whiteSpace: 'nowrap',
           color: '#fff',

@@ -1,4 +1,6 @@
 /** Draws the rain: each packet's picture, turned by its tilt, and the opened packets with their points. */
+
+import { APP_FONT_FAMILY } from '../../../tobek_ui/src/app_font';
 import { OPEN_MS, PACKET_H, PACKET_W, PICTURE_H, PICTURE_W, type RainField } from './rain_field';
 
 type Ctx = CanvasRenderingContext2D;
@@ -113,7 +115,7 @@ export function paintRain(ctx: Ctx, field: RainField, now: number, sprites: Rain
     const won = p.score >= 1;
     ctx.drawImage(won ? sprites.won : sprites.nothing, p.left, top, PICTURE_W, PICTURE_H);
     ctx.textAlign = 'center';
-    ctx.font = '600 12px sans-serif';
+    ctx.font = `600 12px ${APP_FONT_FAMILY}`;
     if (won) {
       const k = Math.min(1, (now - (p.stoppedAt ?? now)) / OPEN_MS);
       const mx = p.left + PICTURE_W / 2;

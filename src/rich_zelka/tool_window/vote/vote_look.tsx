@@ -1,11 +1,12 @@
 /** What the vote windows share: the theme's colours, the font, the settings tags and the running time. */
 import { FitLabel } from '../../../tobek_ui/component/fit_label';
+import { APP_FONT_FAMILY } from '../../../tobek_ui/src/app_font';
 import { getTrans } from '../../../zelka/util/translate';
 import type { VoteStore } from '../../store/vote_store';
 import { css, QuizPicture, quizTokens } from '../pop_quiz/view/src/quiz_look';
 
 /** Text is drawn and measured in this family, so a measured line is a shown line. */
-export const VOTE_FONT = 'sans-serif';
+export const VOTE_FONT = APP_FONT_FAMILY;
 
 export function voteColors() {
   const u = quizTokens();

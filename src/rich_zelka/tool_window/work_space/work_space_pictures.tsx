@@ -1,11 +1,12 @@
 /** The pictures of the workspace entries, by their asset names: our own drawings, one per kind of window. */
 import type { ReactNode } from 'react';
+import { APP_FONT_FAMILY } from '../../../tobek_ui/src/app_font';
 
 const doc = (fill: string, label: string) => (
   <>
     <path d="M6 2 H18 L24 8 V26 H6 Z" fill={fill} />
     <path d="M18 2 V8 H24" fill="#ffffff66" />
-    <text x={15} y={21} fontSize={7} fontWeight={700} textAnchor="middle" fill="#fff" fontFamily="sans-serif">
+    <text x={15} y={21} fontSize={7} fontWeight={700} textAnchor="middle" fill="#fff" fontFamily={APP_FONT_FAMILY}>
       {label}
     </text>
   </>

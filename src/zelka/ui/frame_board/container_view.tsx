@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
+import { APP_FONT_FAMILY } from '../../../tobek_ui/src/app_font';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { BaseLayer } from '../../layer/base_layer';
 import type { BasePage } from '../../layer/base_page';
@@ -39,7 +40,7 @@ export function PlaceholderContainer({ layer, kind }: ContainerInterface) {
           padding: 8,
           border: `2px solid ${cssColor(layer.section.borderColor)}`,
           background: 'rgba(255, 255, 255, 0.85)',
-          font: '16px sans-serif',
+          font: `16px ${APP_FONT_FAMILY}`,
           color: '#333',
         }}
       >

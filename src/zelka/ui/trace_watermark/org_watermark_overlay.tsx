@@ -4,6 +4,7 @@
  */
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import { clock } from '../../../platform/clock';
+import { APP_FONT_FAMILY } from '../../../tobek_ui/src/app_font';
 import { menuStore } from '../../recorder/menu_store';
 import { useBoxSize } from '../board_view';
 import { FrameTicker } from '../interactive_board/frame_ticker';
@@ -49,7 +50,7 @@ function paintOrg(ctx: CanvasRenderingContext2D, org: TraceOrgMark, inset: numbe
   const at = orgMarkPlacement(org, inset, w, h, now);
   if (!at) return;
   ctx.save();
-  ctx.font = `${at.fontSize}px sans-serif`;
+  ctx.font = `${at.fontSize}px ${APP_FONT_FAMILY}`;
   ctx.fillStyle = waterMarkTextColor(0.5);
   ctx.textBaseline = 'top';
   const maxWidth = Math.max(at.fontSize, at.fontSize * org.text.length);

@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { log } from '../../../../commfunc/log';
 import { localFileUrl } from '../../../../platform/file_url';
+import { APP_FONT_FAMILY } from '../../../../tobek_ui/src/app_font';
 import type { WindowManager } from '../../../../tobek_ui/tobek_ui';
 import { isWebAddress } from '../../../store/chat_names';
 
@@ -34,7 +35,7 @@ export function textWidth(text: string, fontSize: number): number {
   if (typeof document === 'undefined') return text.length * fontSize * 0.6;
   measureCtx ??= document.createElement('canvas').getContext('2d');
   if (!measureCtx) return text.length * fontSize * 0.6;
-  measureCtx.font = `${fontSize}px sans-serif`;
+  measureCtx.font = `${fontSize}px ${APP_FONT_FAMILY}`;
   return measureCtx.measureText(text).width;
 }
 
