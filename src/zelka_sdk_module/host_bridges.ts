@@ -116,7 +116,7 @@ export function parseBrowserHomeMutation(map: Record<string, unknown>): BrowserH
   return new BrowserHomeMutationFail('invalid mutation kind');
 }
 
-export const fetchBrowserHomeDataChannel: FetchBrowserHomeData = async () => {
+export const fetchBrowserHomeDataChannel = async (): Promise<BrowserHomeFetchResult> => {
   try {
     log.info('TCMD ZELKA CALL <-: method: fetchBrowserHomeData params: null');
     const answer = await zelkaMethodChannel().invokeMethod('fetchBrowserHomeData');
@@ -142,12 +142,10 @@ async function mutate(method: string, arg: unknown): Promise<BrowserHomeMutation
   }
 }
 
-export const addBrowserHomeFavoriteChannel: AddBrowserHomeFavorite = (favorite) =>
+export const addBrowserHomeFavoriteChannel = (favorite: BrowserFavorite): Promise<BrowserHomeMutationResult> =>
   mutate('addBrowserHomeFavorite', favorite.toJson());
 
-export const removeBrowserHomeFavoritesChannel: RemoveBrowserHomeFavorites = (
-  favorites: readonly BrowserHomeWireFavorite[],
-) =>
+export const removeBrowserHomeFavoritesChannel = (favorites: readonly BrowserHomeWireFavorite[]) =>
   mutate(
     'removeBrowserHomeFavorites',
     favorites.map((f) => f.toJson()),

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../../devhost/channels/nuvro';
 import { connectStandInHost } from '../../../devhost/stand_ins/test_port';
+import { Nuvro } from '../../nuvro/nuvro';
 import { platform } from '../../platform/platform';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { resetClassCore } from '../class_fixture';
@@ -123,6 +124,45 @@ describe('ClassInfo', () => {
       [1, 2, 3].map((t) => ({ imagePath: `/tmp/${t}.jpg`, imageTimeStamp: t })),
     );
     expect(sent.length).toBe(1);
+  });
+
+  it('uploads no picture the RTC layer hands over after its class ended, nor one in the next class that does not monitor', async () => {
+    const disconnect = connectStandInHost(installNuvro);
+    Nuvro.initMethod();
+    try {
+      const info = ClassInfo.get();
+      info.avatarMonitoring = { isDetectionEnabled: true, detectionIntervalMs: 1000, abnormalDetectionCount: 1 };
+      const uploads = vi.spyOn(menuStore, 'saveFileToOss').mockImplementation(async (_p, name) => `oss/${name}`);
+      const { s, sent } = sender();
+      info.handleAvatarMonitoringException(s);
+      info.dispose();
+      await nuvroStandIn.pictures([{ imagePath: '/tmp/late.jpg', imageTimeStamp: 5 }]);
+      ClassInfo.get();
+      await nuvroStandIn.pictures([{ imagePath: '/tmp/next.jpg', imageTimeStamp: 6 }]);
+      expect(uploads).not.toHaveBeenCalled();
+      expect(sent).toEqual([]);
+    } finally {
+      disconnect();
+    }
+  });
+
+  it('stops uploading and reports nothing when the class ends during an upload, deleting the pictures still', async () => {
+    const info = ClassInfo.get();
+    info.avatarMonitoring = { isDetectionEnabled: true, detectionIntervalMs: 1000, abnormalDetectionCount: 2 };
+    const uploads = vi.spyOn(menuStore, 'saveFileToOss').mockImplementation(async (_p, name) => {
+      info.dispose();
+      return `oss/${name}`;
+    });
+    await platform.files.writeText('/tmp/c.jpg', 'c');
+    await platform.files.writeText('/tmp/d.jpg', 'd');
+    const { s, sent } = sender();
+    await info.reportAvatarPictures(s, [
+      { imagePath: '/tmp/c.jpg', imageTimeStamp: 1 },
+      { imagePath: '/tmp/d.jpg', imageTimeStamp: 2 },
+    ]);
+    expect(uploads).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([]);
+    expect(await platform.files.exists('/tmp/d.jpg')).toBe(false);
   });
 
   it('tells the RTC layer about single audio and the video wall', async () => {

@@ -345,6 +345,7 @@ export class BasicClassInfo {
 
 export class ClassInfo extends BasicClassInfo {
   avatarMonitoring: AvatarMonitoring | null = null;
+  private _picCallback: ((list: unknown[] | null) => void) | null = null;
   private _memberCustomSlot = false;
   lowLatencyMode = false;
   enablePdfViewport = false;
@@ -389,9 +390,11 @@ export class ClassInfo extends BasicClassInfo {
 
   /** Installs the RTC layer's picture callback of avatar monitoring; reports go through `sender`. */
   handleAvatarMonitoringException(sender: ClassSender): void {
-    Nuvro.picCallback = (list) => {
+    const callback = (list: unknown[] | null) => {
       void this.reportAvatarPictures(sender, Array.isArray(list) ? list : []);
     };
+    this._picCallback = callback;
+    Nuvro.picCallback = callback;
   }
 
   /** Uploads the pictures one after another and reports them once their count matches. */
@@ -406,6 +409,8 @@ export class ClassInfo extends BasicClassInfo {
       const { imagePath, imageTimeStamp } = item as Record<string, unknown>;
       if (typeof imagePath !== 'string') continue;
       paths.push(imagePath);
+      // a class that ended while an upload ran uploads and reports nothing more
+      if (instance !== this) continue;
       const name = `detect_image_${me?.id ?? ''}_${me?.sStatus?.prefix ?? 0}_${Date.now()}`;
       log.info(`remoteImageName: ${name}`);
       const remote = await menuStore.saveFileToOss(imagePath, name, 7);
@@ -414,7 +419,7 @@ export class ClassInfo extends BasicClassInfo {
     }
     const count = this.avatarMonitoring?.abnormalDetectionCount ?? -1;
     log.info(`reports length: ${reports.length} , detection count: ${count}`);
-    if (reports.length === count) sender.sendMessage(1, [304, reports], 1);
+    if (reports.length === count && instance === this) sender.sendMessage(1, [304, reports], 1);
     for (const path of paths) {
       try {
         if (await platform.files.exists(path)) await platform.files.remove(path);
@@ -427,6 +432,9 @@ export class ClassInfo extends BasicClassInfo {
   override dispose(): void {
     log.info('Disposing ClassInfo.');
     this.avatarMonitoring = null;
+    // the RTC layer's pictures after the class are no class's: a next class that monitors installs its own
+    if (this._picCallback && Nuvro.picCallback === this._picCallback) Nuvro.picCallback = null;
+    this._picCallback = null;
     super.dispose();
   }
 }

@@ -184,6 +184,29 @@ describe('the bridge', () => {
     expect(g.out()).toHaveLength(2);
   });
 
+  it('answers a request that replaced an open one at its own time, with its own id, once', async () => {
+    const f = fixture();
+    f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });
+    f.post({ type: 'embedSyncModeSet', namespace: 'exam', pageId: 'p1', requestId: 'a', payload: { sync: true } });
+    clock.advance(60);
+    f.post({ type: 'embedSyncModeSet', namespace: 'exam', pageId: 'p1', requestId: 'b', payload: { sync: true } });
+    // the replaced request's time comes and goes unanswered
+    clock.advance(40);
+    await flush();
+    expect(f.out()).toHaveLength(1);
+    clock.advance(60);
+    await flush();
+    clock.advance(1000);
+    await flush();
+    expect(f.out().slice(1)).toEqual([
+      expect.objectContaining({
+        type: 'embedSyncModeSetResult',
+        requestId: 'b',
+        payload: expect.objectContaining({ result: 0 }),
+      }),
+    ]);
+  });
+
   it('skips an answer for the other sync value and keeps the request open for its own', async () => {
     const f = fixture();
     f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });

@@ -19,6 +19,7 @@ beforeAll(async () => {
   host = await store.bucket('docs');
   store.publicBuckets.add('docs');
   await store.seed('docs', 'a.pdf', 'x'.repeat(50_000), 'application/pdf');
+  await store.seed('docs', 'b.pdf', 'y'.repeat(20_000), 'application/pdf');
   await store.seed('docs', 'cut.pdf', 'x'.repeat(50_000), 'application/pdf');
   store.faults.set('cut.pdf', { cutAfter: 1000 });
 });
@@ -82,6 +83,16 @@ describe('downloading the document file', () => {
       expect(gets(key) - before).toBe(2);
     },
   );
+
+  it('downloads again once the document names another address, and answers that file', async () => {
+    const { d } = doc(url('a.pdf'));
+    const first = await d.downloadPage();
+    if (d.info) d.info.localFile = url('b.pdf');
+    const second = await d.downloadPage();
+    expect(second).not.toBe(first);
+    expect(await platform.files.readText(second ?? '')).toBe('y'.repeat(20_000));
+    expect(gets('b.pdf')).toBe(1);
+  });
 
   it('a local path is answered unchanged and marks the download done', async () => {
     const { d, notices } = doc('/sdcard/lesson.pdf');

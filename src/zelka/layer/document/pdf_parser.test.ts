@@ -135,6 +135,44 @@ describe('sizes of a document split into page pictures', () => {
   });
 });
 
+describe("an SDK user's resolver that gives no address", () => {
+  const failing: Array<{ name: string; resolve: () => Promise<string> }> = [
+    { name: 'rejects', resolve: () => Promise.reject(new Error('host gone')) },
+    {
+      name: 'throws',
+      resolve: () => {
+        throw new Error('no channel');
+      },
+    },
+    { name: 'answers the empty text', resolve: async () => '' },
+  ];
+
+  it.each(failing)('when it $name, every measure answers none with an error line', async ({ resolve }) => {
+    const r = new Resolver();
+    r.isSdkUser = true;
+    r.resolveFileName = async (name, opts = {}) =>
+      opts.suffix === '/info.json' ? resolve() : Resolver.prototype.resolveFileName.call(r, name, opts);
+    const asker = { documentSource: { id: 'f1' } };
+    expect(await parser().getPdfInfoFromAddr(`http://${host}/seven_i/1.jpg`, r, asker)).toBeNull();
+    expect(await parser().getPdfPageSize('seven', true, asker, r, 0)).toBeNull();
+    expect(await parser().getAllPageSizesFromParsed('seven', 7, r, asker)).toBeNull();
+    expect(lines.some((l) => l.startsWith('ERROR') && l.includes('resolveFileName('))).toBe(true);
+  });
+});
+
+describe('kept info files', () => {
+  it('are kept under the page picture address asked with, so asking with it again sends nothing', async () => {
+    const before = gets('seven_i/info.json');
+    const at = (n: number) => `http://${host}/seven_i/${n}.jpg`;
+    expect((await parser().getPdfInfoFromAddr(at(1), null, null))?.status).toBe(200);
+    expect((await parser().getPdfInfoFromAddr(at(1), null, null))?.status).toBe(200);
+    expect(gets('seven_i/info.json') - before).toBe(1);
+    // another picture of the same folder is another key
+    expect((await parser().getPdfInfoFromAddr(at(2), null, null))?.status).toBe(200);
+    expect(gets('seven_i/info.json') - before).toBe(2);
+  });
+});
+
 describe('sizes read from the PDF file', () => {
   it('measures 30 pages of one address with one download and one opened document', async () => {
     const address = `http://${host}/file.pdf`;

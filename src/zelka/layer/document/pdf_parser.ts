@@ -32,6 +32,27 @@ export interface HttpAnswer {
   readonly body: string;
 }
 
+/**
+ * The address the board's resolver gives for a name, or null (logged) when it gives none or fails: a host that
+ * cannot resolve a name leaves a page unmeasured, never an error to the page that asked.
+ */
+async function resolvedName(
+  resolver: FileResolver,
+  source: unknown,
+  o: Parameters<FileResolver['resolveFileName']>[1],
+): Promise<string | null> {
+  let address: unknown;
+  try {
+    address = await resolver.resolveFileName(source, o);
+  } catch (e) {
+    log.error(`resolveFileName(${String(source)}) failed: ${String(e)}`);
+    return null;
+  }
+  if (typeof address === 'string' && address !== '') return address;
+  log.error(`resolveFileName(${String(source)}) failed`);
+  return null;
+}
+
 /** Seconds an info-file request may take. */
 const INFO_TIMEOUT_MS = 30_000;
 /** Opened PDF documents kept for later pages; the least recently used beyond this are closed. */
@@ -274,17 +295,14 @@ export class PdfParser {
   /** The info file of a parsed document, found next to its first page picture. */
   async getPdfInfoFrom(parsePath: unknown, resolver: PdfResolver | null, page: PdfAsker | null) {
     const address = resolver
-      ? await resolver
-          .resolveFileName(parsePath, { isDir: true, pageNo: 1, suffix: '/1.jpg', isSdkUser: resolver.isSdkUser })
-          .catch((e: unknown) => {
-            log.error(`resolveFileName(${String(parsePath)}) failed: ${String(e)}`);
-            return '';
-          })
+      ? await resolvedName(resolver, parsePath, {
+          isDir: true,
+          pageNo: 1,
+          suffix: '/1.jpg',
+          isSdkUser: resolver.isSdkUser,
+        })
       : null;
-    if (typeof address !== 'string' || address === '') {
-      log.error(`resolveFileName(${String(parsePath)}) failed`);
-      return null;
-    }
+    if (address === null) return null;
     return this.getPdfInfoFromAddr(address, resolver, page);
   }
 
@@ -298,10 +316,12 @@ export class PdfParser {
     if (known) return known;
     let infoAddress: string;
     if (resolver?.isSdkUser) {
-      infoAddress = await resolver.resolveFileName(page?.documentSource ?? null, {
+      const resolved = await resolvedName(resolver, page?.documentSource ?? null, {
         suffix: '/info.json',
         isSdkUser: true,
       });
+      if (resolved === null) return null;
+      infoAddress = resolved;
     } else {
       const folder = /(_i\/)[^/]+/g;
       if (!folder.test(address)) {

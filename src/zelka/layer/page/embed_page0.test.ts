@@ -152,6 +152,25 @@ describe('this device as the one who shares', () => {
     ]);
   });
 
+  it.each([
+    { name: 'its id', login: ME },
+    { name: 'its name', login: 'listener' },
+  ])(
+    'named by $name, the local user is the one who shares: it stops pulling and keeps its own stream',
+    async ({ login }) => {
+      const b = embedBoard();
+      b.page.setPublisherStream('embed-2', 11);
+      await b.showStream('5');
+      await b.syncMode(1, login);
+      expect([b.page.isCurrentPublisher, b.page.isSyncOwnedByOther, b.page.pull.value, stops]).toEqual([
+        true,
+        false,
+        false,
+        0,
+      ]);
+    },
+  );
+
   it('another user named while the app waits to start sharing stops this stream and tells the app it lost', async () => {
     const b = embedBoard();
     b.page.setPublisherStream('embed-2', 11);

@@ -111,14 +111,11 @@ export class EmbedPage0 extends BasicPage0 implements EmbedBridgePage, EmbedCoor
     return (this.section?.state?.live ?? null) !== null;
   }
 
-  /**
-   * Whether a name the class gives (a publisher, the initiator) is the local user: by id only. A
-   * display name is neither unique nor the user's own to keep, so it names nobody here.
-   */
+  /** Whether a name the class gives (a publisher, the initiator) is the local user: its id or its name. */
   _matchesLoginName(text: string | null): boolean {
     if (!text) return false;
     const me = currentUser();
-    return me !== null && text === me.id;
+    return me !== null && (text === me.id || text === me.name);
   }
 
   get localUserId(): string {

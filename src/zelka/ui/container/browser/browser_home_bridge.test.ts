@@ -17,6 +17,7 @@ import {
   LocalBrowserFavoritesDelegate,
   mergedAfterHostAdd,
   normalizeBrowserFavoriteReportName,
+  removeToolbarFavorite,
   wireIdForFavorite,
 } from './browser_home_bridge';
 import { BrowserFavorite, BrowserHomeFetchSuccess, BrowserHomeMutationFail } from './browser_home_protocol';
@@ -173,6 +174,69 @@ describe('the browser home page bridge', () => {
     };
     expect(await addToolbarFavorite(p, 'F')).toBe(true);
     expect(asked).toBe(0);
+  });
+});
+
+describe('host callbacks that answer no future', () => {
+  // a launch map's callback may answer nothing: then there is nothing to wait for and nothing was refused
+  const none = [
+    { name: 'undefined', answer: undefined },
+    { name: 'null', answer: null },
+    { name: 'a plain value', answer: 0 },
+  ];
+
+  it.each(none)('a fetch answering $name is skipped: no toast, "init" with the cached lists', async ({ answer }) => {
+    const p = page();
+    const v = new FakeWebView();
+    p.webViewController.value = v;
+    p.favorites.value = [new BrowserFavorite('F', 'https://f.test/')];
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData = (() => answer) as never;
+    await bridge.handleInboundJson('{"type":"ready"}');
+    expect(host.toasts).toEqual([]);
+    const inits = envelopes(v).filter((e) => (e as { type: string }).type === 'init');
+    expect(inits).toHaveLength(1);
+    expect((inits[0] as { data: { favorites: { url: string }[] } }).data.favorites.map((f) => f.url)).toEqual([
+      'https://f.test/',
+    ]);
+  });
+
+  it.each(none)('a removal or addition answering $name is applied locally and answers true', async ({ answer }) => {
+    const p = page();
+    const v = new FakeWebView();
+    p.webViewController.value = v;
+    const f = new BrowserFavorite('F', 'https://f.test/');
+    p.favorites.value = [f, new BrowserFavorite('G', 'https://g.test/')];
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    await bridge.handleInboundJson('{"type":"ready"}');
+    let asked = 0;
+    BrowserHomeSdkCallbacks.instance.removeBrowserHomeFavorites = (() => {
+      asked++;
+      return answer;
+    }) as never;
+    BrowserHomeSdkCallbacks.instance.addBrowserHomeFavorite = (() => {
+      asked++;
+      return answer;
+    }) as never;
+    const wire = { id: wireIdForFavorite(f), title: 'F', url: 'https://f.test/', icon: '' };
+    await bridge.handleInboundJson(JSON.stringify({ type: 'favoritesRemove', data: [wire] }));
+    expect(p.favorites.value.map((x) => x.url)).toEqual(['https://g.test/']);
+    p.url = 'https://h.test/';
+    expect(await addToolbarFavorite(p, 'H')).toBe(true);
+    expect(p.favorites.value.map((x) => x.url)).toEqual(['https://g.test/', 'https://h.test/']);
+    p.url = 'https://g.test/';
+    expect(await removeToolbarFavorite(p)).toBe(true);
+    expect(p.favorites.value.map((x) => x.url)).toEqual(['https://h.test/']);
+    expect(asked).toBe(3);
+    expect(host.toasts).toEqual([]);
   });
 });
 

@@ -15,14 +15,16 @@ import {
   type BrowserCategory,
   BrowserFavorite,
   BrowserHomeFetchFailure,
+  type BrowserHomeFetchResult,
   BrowserHomeFetchSkipped,
   BrowserHomeFetchSuccess,
   BrowserHomeMutationFail,
   BrowserHomeMutationOk,
+  type BrowserHomeMutationResult,
   BrowserHomeWireFavorite,
   type BrowserWebErrorInfo,
 } from './browser_home_protocol';
-import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
+import { BrowserHomeSdkCallbacks, futureOf } from './browser_home_sdk_callbacks';
 import { browserLoadFailedScript } from './browser_load_failed_page';
 
 /** The channel the home page posts on. */
@@ -216,7 +218,9 @@ export class BrowserHomeBridge {
     const fetch = BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData;
     if (fetch) {
       try {
-        const r = await fetch();
+        // a callback that answers no future has nothing to load
+        const future = futureOf<BrowserHomeFetchResult>(fetch());
+        const r = future ? await future : new BrowserHomeFetchSkipped();
         if (r instanceof BrowserHomeFetchSuccess) {
           this.page.categories.value = [...r.categories];
           this.page.favorites.value = [...r.favorites];
@@ -308,12 +312,13 @@ export class BrowserHomeBridge {
     const items = Array.isArray(data) ? data.flatMap((d) => parseWireFavorite(d) ?? []) : [];
     if (items.length === 0) return;
     const remove = BrowserHomeSdkCallbacks.instance.removeBrowserHomeFavorites;
-    if (!remove) {
-      this._applyFavoritesRemoveWireIds(items);
-      return;
-    }
     try {
-      const r = await remove(items);
+      const future = remove ? futureOf<BrowserHomeMutationResult>(remove(items)) : null;
+      if (!future) {
+        this._applyFavoritesRemoveWireIds(items);
+        return;
+      }
+      const r = await future;
       if (r instanceof BrowserHomeMutationOk) {
         this._applyFavoritesRemoveWireIds(items);
         return;
@@ -349,12 +354,13 @@ export async function addToolbarFavorite(page: BrowserPage0, name: string): Prom
   if (page.favorites.value.some((f) => f.url === url)) return true;
   const made = new BrowserFavorite(name, url, null, faviconIcoUrlFromPageUrl(url));
   const add = BrowserHomeSdkCallbacks.instance.addBrowserHomeFavorite;
-  if (!add) {
-    page.favorites.value = [...page.favorites.value, made];
-    return true;
-  }
   try {
-    const r = await add(made);
+    const future = add ? futureOf<BrowserHomeMutationResult>(add(made)) : null;
+    if (!future) {
+      page.favorites.value = [...page.favorites.value, made];
+      return true;
+    }
+    const r = await future;
     if (r instanceof BrowserHomeMutationOk) {
       page.favorites.value = [...page.favorites.value, mergedAfterHostAdd(made, r.favorite)];
       return true;
@@ -376,12 +382,13 @@ export async function removeToolbarFavorite(page: BrowserPage0): Promise<boolean
   const drop = () => {
     page.favorites.value = page.favorites.value.filter((x) => x !== f);
   };
-  if (!remove) {
-    drop();
-    return true;
-  }
   try {
-    const r = await remove([browserFavoriteToWire(f)]);
+    const future = remove ? futureOf<BrowserHomeMutationResult>(remove([browserFavoriteToWire(f)])) : null;
+    if (!future) {
+      drop();
+      return true;
+    }
+    const r = await future;
     if (r instanceof BrowserHomeMutationOk) {
       drop();
       return true;

@@ -5,11 +5,21 @@ import type {
   BrowserHomeWireFavorite,
 } from './browser_home_protocol';
 
-export type FetchBrowserHomeData = () => Promise<BrowserHomeFetchResult>;
+/** A host callback may answer no future: then there is nothing to wait for. */
+export type MaybeFuture<T> = Promise<T> | null | undefined;
+
+export type FetchBrowserHomeData = () => MaybeFuture<BrowserHomeFetchResult>;
 export type RemoveBrowserHomeFavorites = (
   favorites: readonly BrowserHomeWireFavorite[],
-) => Promise<BrowserHomeMutationResult>;
-export type AddBrowserHomeFavorite = (favorite: BrowserFavorite) => Promise<BrowserHomeMutationResult>;
+) => MaybeFuture<BrowserHomeMutationResult>;
+export type AddBrowserHomeFavorite = (favorite: BrowserFavorite) => MaybeFuture<BrowserHomeMutationResult>;
+
+/** The future a callback answered, or null when it answered none (anything that is not a thenable). */
+export function futureOf<T>(answer: unknown): Promise<T> | null {
+  return answer !== null && typeof answer === 'object' && typeof (answer as { then?: unknown }).then === 'function'
+    ? (answer as Promise<T>)
+    : null;
+}
 
 /**
  * The host's side of the browser's start page: its data and the user's favourites. Filled when a
