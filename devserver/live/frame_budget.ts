@@ -47,8 +47,10 @@ export interface RateLimits {
   readonly loginMs: number;
   /** Sockets a participant may hold open at once, logged in or not. */
   readonly socketsPerTicket: number;
-  /** Bytes of unfinished frames all sockets together may hold. */
-  readonly unfinishedBytes: number;
+  /** Bytes of unfinished frames a participant's sockets may hold together while none of them is logged in. */
+  readonly unfinishedBeforeLogin: number;
+  /** Bytes of unfinished frames a logged-in participant's sockets may hold together. */
+  readonly unfinishedAfterLogin: number;
   /** Bytes waiting to go out to a receiver past which it is too slow to keep and is let go. */
   readonly queueBytes: number;
 }
@@ -69,7 +71,10 @@ export const RATE_LIMITS: RateLimits = {
   loginMs: 5_000,
   // the board and the phone of mobile teaching, each with a connection on its way in
   socketsPerTicket: 4,
-  unfinishedBytes: 256 * 1024 * 1024,
+  // a socket takes frames of 16 KiB before its login: a participant never needs more than its few sockets' worth
+  unfinishedBeforeLogin: 2 * 1024 * 1024,
+  // one frame at the frame bound on its way in, and the small frames beside it
+  unfinishedAfterLogin: MAX_FRAME_BYTES + 2 * 1024 * 1024,
   queueBytes: 64 * 1024 * 1024,
 };
 
