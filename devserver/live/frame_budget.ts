@@ -53,6 +53,8 @@ export interface RateLimits {
   readonly unfinishedAfterLogin: number;
   /** Bytes waiting to go out to a receiver past which it is too slow to keep and is let go. */
   readonly queueBytes: number;
+  /** Rows a second the students of a class may send on to the other students, all of them together. */
+  readonly classRowsPerSecond: number;
 }
 
 export const RATE_LIMITS: RateLimits = {
@@ -76,6 +78,9 @@ export const RATE_LIMITS: RateLimits = {
   // one frame at the frame bound on its way in, and the small frames beside it
   unfinishedAfterLogin: MAX_FRAME_BYTES + 2 * 1024 * 1024,
   queueBytes: 64 * 1024 * 1024,
+  // fifteen students on the stage drawing at a pen's 33 batches a second (495 rows) fit in the half that
+  // goes first come, and each of fifty students chatting and raising hands stays within its 10 of the rest
+  classRowsPerSecond: 1_000,
 };
 
 /** A bucket refilled at `rate` a second up to `burst`, holding `start` at first (the burst unless told). */

@@ -14,6 +14,8 @@ import { frameLogText } from '../../src/zelka/cmd/frame_log';
 import { MAX_NAME_CHARS, shownName } from '../../src/zelka/cmd/wire_bounds';
 import { fileServices } from '../routes/file_services';
 import type { IssuedCredential } from '../routes/object_store';
+import { isManagerRole } from './chat_relay';
+import { ClassBudget } from './class_budget';
 import { routedText } from './class_routes';
 import type { ToolRelay } from './class_tools';
 import {
@@ -130,6 +132,14 @@ export abstract class LiveSocketServer {
   );
   /** Connections the server ended: what they still send is not read for them again. */
   private readonly ended = new WeakSet<LiveConn>();
+  /** What each class's students send on to the other students. */
+  private readonly classBudgets = new WeakMap<LiveRoom, ClassBudget>();
+  /**
+   * The student's frame being handled: its first send to another student asks the class budget, and a
+   * refusal holds it back from every other student.
+   */
+  private relaying: { readonly conn: LiveConn; readonly text: string; refused: string | null | undefined } | null =
+    null;
   /** How the server ends each connection it took: it stops counting at once and is cut soon after. */
   private readonly enders = new WeakMap<LiveConn, (code: number, why: string) => void>();
   /**
@@ -306,6 +316,18 @@ export abstract class LiveSocketServer {
   protected send(conn: LiveConn, text: string): void {
     const ws = conn.ws;
     if (ws.readyState !== ws.OPEN) return;
+    const from = this.relaying;
+    if (from && conn.user !== from.conn.user && !isManagerRole(conn.user.userType)) {
+      const room = from.conn.room;
+      // asked once a frame: null once it is taken
+      if (from.refused === undefined)
+        from.refused = this.classBudgetOf(room).take(
+          from.conn.user.id,
+          Buffer.byteLength(from.text),
+          () => new Set(this.inRoom(room).flatMap((c) => (isManagerRole(c.user.userType) ? [] : [c.user]))).size,
+        );
+      if (from.refused !== null) return;
+    }
     if (ws.bufferedAmount > this.limits.queueBytes) {
       log.warn(
         `${this.name} server: ${conn.identity.userId} has ${ws.bufferedAmount} bytes waiting, more than ${this.limits.queueBytes}: let go`,
@@ -644,11 +666,33 @@ export abstract class LiveSocketServer {
 
   /** Handles a frame in its turn; one guard per frame: whatever a participant sends, the server goes on with the next one. */
   private serve(conn: LiveConn, text: string): void {
+    const student = !isManagerRole(conn.user.userType);
+    this.relaying = student ? { conn, text, refused: undefined } : null;
     try {
       this.onFrame(conn, text);
     } catch (e) {
       this.dropped(conn, text, e instanceof Error ? e.message : String(e));
+    } finally {
+      const why = this.relaying?.refused;
+      this.relaying = null;
+      if (typeof why === 'string') {
+        const budget = this.participants.of(conn.identity).budget;
+        budget.refuse(why, Buffer.byteLength(text));
+        budget.flushSoon();
+      }
     }
+  }
+
+  private classBudgetOf(room: LiveRoom): ClassBudget {
+    let b = this.classBudgets.get(room);
+    if (!b) {
+      b = new ClassBudget(
+        () => this.limits.classRowsPerSecond,
+        (line) => log.warn(`${this.name} server: class ${room.meetingId}, ${line}`),
+      );
+      this.classBudgets.set(room, b);
+    }
+    return b;
   }
 
   private tap(conn: LiveConn, text: string): void {

@@ -58,9 +58,10 @@ const UNBOUNDED: RateLimits = {
 };
 
 async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
+  // a test may hold the date still
+  const end = performance.now() + ms;
   while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
 }
@@ -913,5 +914,90 @@ describe('an honest board whose link drops unheard', () => {
     expect([third.closed(), third.reason()]).toEqual([1013, 'more than 2 connections at once']);
     expect(open.map((p) => p.closed())).toEqual([null, null]);
     for (const p of [...ended, ...open]) p.ws.terminate();
+  });
+});
+
+/** The rows of a second a class line names refused, summed over its lines. */
+const classRefused = (room: string) =>
+  lines
+    .map((l) => new RegExp(`class ${room}, (\\d+) rows \\(\\d+ bytes\\) of \\d+ students refused in a second`).exec(l))
+    .reduce((n, m) => n + Number(m?.[1] ?? 0), 0);
+
+describe("what a class's students send on to the other students, together", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    server.inbound.hold(false);
+    accessory.inbound.hold(false);
+  });
+
+  it.each(['class', 'accessory'] as const)(
+    'holds twenty flooders to the class budget and lets the teacher and an honest student through on the %s server',
+    async (kind) => {
+      const on = servers[kind];
+      // half of it first come, the rest 4 rows of each of the 22 students
+      const budget = 200;
+      on.limits = { ...UNBOUNDED, classRowsPerSecond: budget };
+      const room = newRoom();
+      const student = await peer(room, 'st', 'listener', true, on);
+      const heard = heardInOrder(student);
+      const teacher = await peer(room, 'te', 'speaker', true, on);
+      const honest = await peer(room, 'hon', 'listener', true, on);
+      const floods = await Promise.all(numbers(20).map((i) => peer(room, `f${i}`, 'listener', true, on)));
+      // one second of the class's
+      vi.useFakeTimers({ toFake: ['Date'] });
+      on.inbound.hold(true);
+      const rows = 30;
+      floods.forEach((f, i) => {
+        for (let n = 0; n < rows; n++) f.ws.send(NUMBERED[kind](room, `f${i}`, n, 20));
+      });
+      for (let n = 0; n < 3; n++) honest.ws.send(NUMBERED[kind](room, 'hon', n, 20));
+      for (let n = 0; n < 5; n++) teacher.ws.send(NUMBERED[kind](room, 'te', n, 20));
+      await until(() => on.inbound.waiting === 20 * rows + 8, 'every row waiting');
+      on.inbound.hold(false);
+      const fromFlooders = () => heard.filter((h) => h.who.startsWith('f')).length;
+      await until(() => fromFlooders() + classRefused(room) === 20 * rows, 'every row relayed or refused');
+      expect(heard.filter((h) => h.who === 'te').map((h) => h.n)).toEqual(numbers(5));
+      expect(heard.filter((h) => h.who === 'hon').map((h) => h.n)).toEqual(numbers(3));
+      // the first half, and at most each student's share of the rest
+      expect(fromFlooders()).toBeGreaterThanOrEqual(budget / 2);
+      expect(fromFlooders()).toBeLessThanOrEqual(budget);
+      // the frozen clock keeps it all in one second: one line tells it
+      expect(lines.filter((l) => l.includes(`class ${room},`))).toEqual([
+        expect.stringMatching(/of \d+ students refused in a second: past 200 rows a second of the class's students$/),
+      ]);
+      expect([student, teacher, honest, ...floods].map((p) => p.closed())).toEqual(numbers(23).map(() => null));
+      for (const p of [student, teacher, honest, ...floods]) p.ws.close();
+    },
+  );
+
+  it.each([
+    { name: 'at the half of the budget that goes first come and its share of the rest', past: 0 },
+    { name: 'a row past it', past: 1 },
+  ])('relays the rows of a student $name, refusing the rest at its sender', async ({ past }) => {
+    const budget = 100;
+    server.limits = { ...UNBOUNDED, classRowsPerSecond: budget };
+    const room = newRoom();
+    const student = await peer(room, 'st', 'listener');
+    const heard = heardInOrder(student);
+    const sender = await peer(room, 'f0', 'listener');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 50 first come, and 25 as one of two students
+    const taken = budget / 2 + budget / 2 / 2;
+    for (let n = 0; n < taken; n++) sender.ws.send(NUMBERED.class(room, 'f0', n, 20));
+    await until(() => heard.length === taken, 'the rows within the budget');
+    for (let n = 0; n < past; n++) sender.ws.send(NUMBERED.class(room, 'f0', taken + n, 20));
+    if (past > 0) {
+      await until(() => classRefused(room) === past, 'the class line');
+      sender.ws.close();
+      await until(() => lines.some((l) => l.includes('from f0,')), "the sender's line");
+      expect(lines.filter((l) => l.includes('from f0,'))).toEqual([
+        expect.stringMatching(
+          /from f0, 1 frames \(\d+ bytes\) in [\d.]+ s refused: past 100 rows a second of the class's students$/,
+        ),
+      ]);
+    }
+    expect(heard.map((h) => h.n)).toEqual(numbers(taken));
+    expect(classRefused(room)).toBe(past);
+    for (const p of [student, sender]) p.ws.close();
   });
 });
