@@ -941,6 +941,7 @@ describe("what a class's students send on to the other students, together", () =
       const student = await peer(room, 'st', 'listener', true, on);
       const heard = heardInOrder(student);
       const teacher = await peer(room, 'te', 'speaker', true, on);
+      const atTeacher = heardInOrder(teacher);
       const honest = await peer(room, 'hon', 'listener', true, on);
       const floods = await Promise.all(numbers(20).map((i) => peer(room, `f${i}`, 'listener', true, on)));
       // one second of the class's
@@ -958,6 +959,8 @@ describe("what a class's students send on to the other students, together", () =
       await until(() => fromFlooders() + classRefused(room) === 20 * rows, 'every row relayed or refused');
       expect(heard.filter((h) => h.who === 'te').map((h) => h.n)).toEqual(numbers(5));
       expect(heard.filter((h) => h.who === 'hon').map((h) => h.n)).toEqual(numbers(3));
+      // the teachers, outside the budget, get every row
+      await until(() => atTeacher.length === 20 * rows + 3, 'every row at the teacher');
       // the first half, and at most each student's share of the rest
       expect(fromFlooders()).toBeGreaterThanOrEqual(budget / 2);
       expect(fromFlooders()).toBeLessThanOrEqual(budget);
