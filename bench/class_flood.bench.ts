@@ -5,10 +5,14 @@
  * that never log in, half of them sending 1 MiB of a frame of 8 MiB, and one ticket logging in again and
  * again) two floods of 50 raw students each sending rows the server hands the class, half long rows at
  * the text bound, half short ones: first inside their budgets (what a new participant may send at once,
- * then 90% of the rates; a fourth process), then at twice the bounds (a fifth). The server's peak and
- * retained memory and its CPU time, the lag of the class's own strokes at the teacher and at the students
- * beside the same class without the flood; fails when any of the class's strokes does not arrive or the
- * server's memory passes its bound.
+ * then 90% of the rates; a fourth process), then at twice the bounds (a fifth), then 20 students each
+ * sending 99 rows of 600 characters a second, under every bound of their own (the fourth again). Through
+ * all of it tickets hold frames near the frame bound unfinished on their board and phone sockets, coming
+ * back each time the server ends one, while late joiners log in one after the other (a sixth process).
+ * The server's peak and retained memory and its CPU time, the lag of the class's own strokes at the
+ * teacher and at the students beside the same class without the flood; fails when any of the class's
+ * strokes does not arrive or arrives later than its bound, when the server closes anyone of the class or
+ * a late joiner, or when the server's memory passes its bound.
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -32,18 +36,39 @@ const GRACE_MS = 5000;
 const RECONNECTING = 10;
 const RAW_SOCKETS = 50;
 const RAW_TICKETS = 10;
-/** The server's heap and buffers through the flood may not pass this. */
+/** The server's heap and buffers through the flood may not pass this, beside what the holders may hold. */
 const MEMORY_BOUND = 256 * 1024 * 1024;
+/** Tickets holding unfinished frames on their board and their phone. */
+const HOLDERS = 9;
+/** Bytes of the frame each holder's socket holds. */
+const HOLD_BYTES = 15 * 1024 * 1024;
+const LATE_JOINERS = 10;
+/** Students sending rows under their own bounds. */
+const STEADY = 20;
+const STEADY_RATE = 99;
+const STEADY_CHARS = 600;
+/** The 99th percentile of the lag of the class's strokes may not pass this (ms): two seconds behind is a class cut off. */
+const LAG_BOUND_MS = 2000;
 
 const MB = 1024 * 1024;
 const mb = (v: number) => `${(v / MB).toFixed(0)} MB`;
 const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-function stats(xs: readonly number[]): string {
+function percentile(xs: readonly number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
-  return `median ${ms(at(0.5))}, p95 ${ms(at(0.95))}, p99 ${ms(at(0.99))}, longest ${ms(s.at(-1) ?? Number.NaN)}`;
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
+}
+
+function stats(xs: readonly number[]): string {
+  const at = (q: number) => percentile(xs, q);
+  return `median ${ms(at(0.5))}, p95 ${ms(at(0.95))}, p99 ${ms(at(0.99))}, longest ${ms(Math.max(...xs))}`;
+}
+
+/** The late joiners' figures of the holders' report. */
+function lateOf(held: Record<string, unknown>): { answered: number; kept: number; closed: number[] } {
+  const late = held.late as { answered?: number; kept?: number; closed?: number[] } | undefined;
+  return { answered: late?.answered ?? 0, kept: late?.kept ?? 0, closed: late?.closed ?? [] };
 }
 
 /** The memory of this process: what the heap and buffers hold, and the resident size. */
@@ -70,10 +95,12 @@ export async function run(): Promise<void> {
   const kept = worker('./flood_students_worker.ts');
   const flood = worker('./flood_students_worker.ts');
   const storm = worker('./storm_students_worker.ts');
+  const holders = worker('./holders_worker.ts');
   const fromClass = workerInbox(cls, 'the class');
   const fromKept = workerInbox(kept, 'the students flooding inside their budgets');
   const fromFlood = workerInbox(flood, 'the flooding students');
   const fromStorm = workerInbox(storm, 'the storming students');
+  const fromHolders = workerInbox(holders, 'the holders of unfinished frames');
   let peak = memory();
   const sampler = setInterval(() => {
     const m = memory();
@@ -81,7 +108,13 @@ export async function run(): Promise<void> {
   }, 20);
   const check = new WorkCheck();
   try {
-    await Promise.all([fromClass('ready'), fromKept('ready'), fromFlood('ready'), fromStorm('ready')]);
+    await Promise.all([
+      fromClass('ready'),
+      fromKept('ready'),
+      fromFlood('ready'),
+      fromStorm('ready'),
+      fromHolders('ready'),
+    ]);
     const studentIds = Array.from({ length: STUDENTS }, (_, i) => `class-s${i}`);
     cls.send({
       op: 'join',
@@ -102,6 +135,9 @@ export async function run(): Promise<void> {
     const stormIds = Array.from({ length: RECONNECTING }, (_, i) => `storm-s${i}`);
     const rawIds = Array.from({ length: RAW_TICKETS }, (_, i) => `raw-s${i}`);
     for (const id of [...stormIds, ...rawIds, 'storm-login']) server.quietUsers.add(id);
+    const holderIds = Array.from({ length: HOLDERS }, (_, i) => `hold-s${i}`);
+    const lateIds = Array.from({ length: LATE_JOINERS }, (_, i) => `late-s${i}`);
+    for (const id of [...holderIds, ...lateIds]) server.quietUsers.add(id);
     kept.send({ op: 'join', urls: keptIds.map((id) => url(id, 'listener')), userIds: keptIds });
     flood.send({ op: 'join', urls: flooderIds.map((id) => url(id, 'listener')), userIds: flooderIds });
     await Promise.all([fromKept('joined', 30_000), fromFlood('joined', 30_000)]);
@@ -127,6 +163,18 @@ export async function run(): Promise<void> {
       rawGraceMs: limits.loginMs + 2_000,
     });
     await fromStorm('storming', 30_000);
+    const holdMs = 7 * WINDOW_MS;
+    holders.send({
+      op: 'hold',
+      ms: holdMs,
+      tickets: holderIds.map((id) => [
+        url(id, 'listener'),
+        `ws://127.0.0.1:${port}/?${connectionQuery({ meetingId: ROOM, userId: id, userType: 'listener' }, { mobileTeach: 1 })}`,
+      ]),
+      late: lateIds.map((id) => url(id, 'listener')),
+      bytes: HOLD_BYTES,
+    });
+    await fromHolders('holding', 30_000);
     const cpuBefore = process.cpuUsage();
     const cpuFrom = Date.now();
     // inside their budgets: every row is taken, and the class's strokes go beside them
@@ -141,13 +189,25 @@ export async function run(): Promise<void> {
     cls.send({ op: 'draw', rate: RATE, ms: WINDOW_MS, graceMs: GRACE_MS });
     const flooded = await fromFlood('flooded', WINDOW_MS + 10_000);
     const busy = await fromClass('drawn', WINDOW_MS + GRACE_MS + 10_000);
+    flood.send({ op: 'leave' });
+    await fromFlood('left');
+    // students under every bound of their own, many of them
+    const steadyIds = Array.from({ length: STEADY }, (_, i) => `steady-s${i}`);
+    for (const id of steadyIds) server.quietUsers.add(id);
+    kept.send({ op: 'join', urls: steadyIds.map((id) => url(id, 'listener')), userIds: steadyIds });
+    await fromKept('joined', 30_000);
+    kept.send({ op: 'rows', ms: WINDOW_MS, rate: STEADY_RATE, chars: STEADY_CHARS });
+    cls.send({ op: 'draw', rate: RATE, ms: WINDOW_MS, graceMs: GRACE_MS });
+    const steadyRows = await fromKept('flooded', WINDOW_MS + 10_000);
+    const steady = await fromClass('drawn', WINDOW_MS + GRACE_MS + 10_000);
+    kept.send({ op: 'leave' });
+    await fromKept('left');
     const stormed = await fromStorm('stormed', 5 * WINDOW_MS + limits.loginMs + 20_000);
+    const held = await fromHolders('held', holdMs + 30_000);
     const cpu = process.cpuUsage(cpuBefore);
     const cpuSecs = (cpu.user + cpu.system) / 1e6;
     const wallSecs = (Date.now() - cpuFrom) / 1000;
     const floodPeak = peak;
-    flood.send({ op: 'leave' });
-    await fromFlood('left');
     const end = Date.now() + 10_000;
     while (server.conns.size > STUDENTS + 1 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
     const after = retained();
@@ -163,6 +223,8 @@ export async function run(): Promise<void> {
         `beside the storm: ${Number(stormed.conns)} connections taken of ${RECONNECTING} reconnecting flooders (${Number(stormed.frames)} frames sent); ` +
         `${Number(stormed.rawClosed)} of ${RAW_SOCKETS} raw sockets that never logged in ended by the server (${Number(stormed.rawOpen)} still open); ` +
         `${Number(stormed.logins)} logins of one ticket answered, ${Number(stormed.refused)} refused\n` +
+        `beside ${STEADY} students sending ${STEADY_RATE} rows of ${STEADY_CHARS} characters a second each (${Number(steadyRows.frames)} rows sent in ${WINDOW_MS / 1000} s, ${Number(steadyRows.open)} still connected at the end; the class budget ${limits.classRowsPerSecond} rows a second; ${Number(steady.rowsPerStudent).toFixed(0)} rows at each of the class's students): ${seen(steady)}\n` +
+        `through it all: ${HOLDERS} tickets holding ${mb(HOLD_BYTES)} unfinished on their board and phone each (the bound of a participant ${mb(limits.unfinishedAfterLogin)}, ${kb(limits.unfinishedBeforeLogin)} before its login): ${Number(held.conns)} connections taken, ended by the server ${JSON.stringify(held.codes)}; late joiners ${lateOf(held).answered} of ${LATE_JOINERS} answered, ${lateOf(held).kept} kept, closed ${JSON.stringify(lateOf(held).closed)}\n` +
         `server CPU: ${cpuSecs.toFixed(1)} s in ${wallSecs.toFixed(1)} s of the flood and storm\n` +
         `server memory (heap and buffers): ${mb(before.held)} before the flood, peak ${mb(floodPeak.held)}, ${mb(after.held)} retained after the flooders left; resident: ${mb(before.rss)}, peak ${mb(floodPeak.rss)}, ${mb(after.rss)}\n` +
         machineLine('the server in this process, the class in a second, the storm in a third, each flood in one more'),
@@ -171,11 +233,30 @@ export async function run(): Promise<void> {
       ['without the flood', quiet],
       ['beside the flood inside the budgets', budgeted],
       ['beside the flood', busy],
+      ['beside the students under their bounds', steady],
     ] as const) {
       check.atLeast(`students' batches at the teacher ${what}`, Number(w.atTeacher), Number(w.fromStudents));
       check.atLeast(`teacher's batches at every student ${what}`, Number(w.atEveryStudent), Number(w.fromTeacher));
+      for (const [at, lags] of [
+        ['the teacher', w.teacherLags],
+        ['the students', w.studentLags],
+      ] as const) {
+        const p99 = percentile(lags as number[], 0.99);
+        check.that(
+          `the 99th percentile lag at ${at} ${what} within ${LAG_BOUND_MS} ms (${ms(p99)})`,
+          p99 <= LAG_BOUND_MS,
+        );
+      }
+      check.that(
+        `nobody of the class closed ${what} (${(w.closed as string[]).join(', ')})`,
+        (w.closed as string[]).length === 0,
+      );
     }
-    check.that(`server memory within ${mb(MEMORY_BOUND)} (peak ${mb(floodPeak.held)})`, floodPeak.held <= MEMORY_BOUND);
+    const late = lateOf(held);
+    check.atLeast('late joiners kept after their login answer', late.kept, LATE_JOINERS);
+    // what the holders may hold is theirs: each within its bound
+    const memoryBound = MEMORY_BOUND + (HOLDERS + 1) * limits.unfinishedAfterLogin;
+    check.that(`server memory within ${mb(memoryBound)} (peak ${mb(floodPeak.held)})`, floodPeak.held <= memoryBound);
     check.atLeast('raw sockets that never logged in ended by the server', Number(stormed.rawClosed), RAW_SOCKETS);
   } finally {
     clearInterval(sampler);
@@ -183,6 +264,7 @@ export async function run(): Promise<void> {
     await stopWorker(kept);
     await stopWorker(flood);
     await stopWorker(storm);
+    await stopWorker(holders);
     await server.stop();
   }
   check.end();

@@ -19,6 +19,10 @@ let teacherGot = new Map<number, number>();
 let studentsGot = new Map<number, number[]>();
 /** Marks the teacher sent. */
 let fromTeacher = new Set<number>();
+/** Who of the class the server closed, with the code. */
+const closed: string[] = [];
+/** Rows of other students' engines each of the class's students heard this window. */
+let rowsHeard = new Map<Student, number>();
 
 function send(msg: unknown): void {
   process.send?.(msg);
@@ -31,8 +35,10 @@ function markOf(data: Buffer): number | null {
   return m ? Number(m[1]) : null;
 }
 
-function listen(s: Student, isTeacher: boolean): void {
+function listen(s: Student, isTeacher: boolean, who: string): void {
+  s.ws.once('close', (code) => closed.push(`${who} ${code}`));
   s.ws.on('message', (data: Buffer) => {
+    if (!isTeacher && data.subarray(0, 6).toString() === 'c[302,') rowsHeard.set(s, (rowsHeard.get(s) ?? 0) + 1);
     const m = markOf(data);
     if (m === null) return;
     const now = performance.now();
@@ -68,8 +74,8 @@ process.on('message', (m: Msg) => {
       const drawing = students.map((s, i) => takeDrawGrant(s.ws, m.studentIds[i] ?? ''));
       for (const id of m.studentIds) teacher.ws.send(drawGrant(id));
       await Promise.all(drawing);
-      listen(teacher, true);
-      for (const s of students) listen(s, false);
+      listen(teacher, true, 'the teacher');
+      for (const [i, s] of students.entries()) listen(s, false, m.studentIds[i] ?? `c${i}`);
       send({ op: 'joined' });
     })();
   } else if (m.op === 'draw') {
@@ -77,6 +83,7 @@ process.on('message', (m: Msg) => {
     teacherGot = new Map();
     studentsGot = new Map();
     fromTeacher = new Set();
+    rowsHeard = new Map();
     const every = Math.round(1000 / m.rate);
     const all = teacher ? [teacher, ...students] : students;
     const timers = all.map((s) =>
@@ -109,6 +116,9 @@ process.on('message', (m: Msg) => {
           fromTeacher: teacherMarks.length,
           atEveryStudent: reached,
           studentLags,
+          closed: [...closed],
+          rowsPerStudent:
+            students.length > 0 ? [...rowsHeard.values()].reduce((a, b) => a + b, 0) / students.length : 0,
         });
       };
       const wait = setInterval(() => {

@@ -1,7 +1,8 @@
 // The flooding students of the flood benchmark, in a process of their own: raw sockets logged in as
 // students, each sending a share of the server's bounds when told (past them, or inside them from the
 // allowance a new participant starts with), half in rows at the text bound (the bytes a second bind), half
-// in short rows (the frames a second bind). Both are lists the server hands the class.
+// in short rows (the frames a second bind). Both are lists the server hands the class. Or, told `rows`,
+// each sends rows of a length at a rate every bound takes.
 import { WebSocket } from 'ws';
 import { connectStudent, type Student } from './live_students';
 
@@ -18,6 +19,8 @@ type Msg =
       frameStart: number;
       byteStart: number;
     }
+  /** Each student sends `rate` rows of `chars` characters a second. */
+  | { op: 'rows'; ms: number; rate: number; chars: number }
   | { op: 'leave' }
   | { op: 'stop' };
 
@@ -64,6 +67,25 @@ process.on('message', (m: Msg) => {
       clearInterval(timer);
       const open = students.filter((s) => s.ws.readyState === WebSocket.OPEN).length;
       send({ op: 'flooded', frames, bytes, open });
+    }, m.ms);
+  } else if (m.op === 'rows') {
+    const row = `c[302,1,"${'x'.repeat(Math.max(0, m.chars - 13))}"]`;
+    let frames = 0;
+    const owed = students.map(() => 0);
+    const timer = setInterval(() => {
+      students.forEach((s, i) => {
+        if (s.ws.readyState !== WebSocket.OPEN) return;
+        owed[i] = (owed[i] ?? 0) + (m.rate * TICK_MS) / 1000;
+        for (; (owed[i] ?? 0) >= 1; owed[i] = (owed[i] ?? 0) - 1) {
+          s.ws.send(row);
+          frames += 1;
+        }
+      });
+    }, TICK_MS);
+    setTimeout(() => {
+      clearInterval(timer);
+      const open = students.filter((s) => s.ws.readyState === WebSocket.OPEN).length;
+      send({ op: 'flooded', frames, bytes: frames * row.length, open });
     }, m.ms);
   } else if (m.op === 'leave') {
     for (const s of students) s.ws.terminate();

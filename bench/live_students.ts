@@ -14,6 +14,31 @@ export interface Student {
   seq: number;
 }
 
+/** Sends a board's login. */
+export function sendLogin(ws: WebSocket, userId: string): void {
+  ws.send(`c[1,"${userId}",0,${Date.now()},"1.74.100",null,0,[1280.0,800.0],0,"",[]]`);
+}
+
+/**
+ * A connection that logs in as its address's user once open: `answered` is called once with the login
+ * answer; settles with the close code once it closes (refused before it was taken, too).
+ */
+export function loggingIn(url: string, answered: (ws: WebSocket) => void): Promise<number> {
+  const userId = new URL(url).searchParams.get('userId') ?? '';
+  const ws = new WebSocket(url);
+  ws.on('error', () => {});
+  return new Promise<number>((resolve) => {
+    let once = false;
+    ws.once('open', () => sendLogin(ws, userId));
+    ws.on('message', (d: Buffer) => {
+      if (once || d.subarray(0, 9).toString() !== 'c[1002,0,') return;
+      once = true;
+      answered(ws);
+    });
+    ws.once('close', (code) => resolve(code));
+  });
+}
+
 /** Opens a student's connection (`url` carries its signed identity) and logs in. */
 export async function connectStudent(url: string, userId: string, id: number): Promise<Student> {
   const ws = new WebSocket(url);
@@ -21,7 +46,7 @@ export async function connectStudent(url: string, userId: string, id: number): P
     ws.once('open', () => resolve());
     ws.once('error', reject);
   });
-  ws.send(`c[1,"${userId}",0,${Date.now()},"1.74.100",null,0,[1280.0,800.0],0,"",[]]`);
+  sendLogin(ws, userId);
   return { ws, id, seq: 0 };
 }
 

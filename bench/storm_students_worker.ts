@@ -3,6 +3,7 @@
 // log in (some silent, some starting a frame of 8 MiB), and one ticket logging in again and again.
 import { connect, type Socket } from 'node:net';
 import { WebSocket } from 'ws';
+import { loggingIn, sendLogin } from './live_students';
 
 type Msg =
   | {
@@ -28,10 +29,6 @@ function send(msg: unknown): void {
   process.send?.(msg);
 }
 
-function login(ws: WebSocket, userId: string): void {
-  ws.send(`c[1,"${userId}",0,${Date.now()},"1.74.100",null,0,[1280.0,800.0],0,"",[]]`);
-}
-
 /** A flooder that sends twenty times the frame rate and reconnects each time the server ends it. */
 async function reconnecting(
   url: string,
@@ -50,7 +47,7 @@ async function reconnecting(
     });
     if (opened) {
       tally.conns += 1;
-      login(ws, userId);
+      sendLogin(ws, userId);
       let owed = 0;
       const timer = setInterval(() => {
         owed += (20 * framesPerSecond * TICK_MS) / 1000;
@@ -95,26 +92,15 @@ function rawSocket(url: string, frame: boolean, tally: { closed: number }): Sock
 
 /** One ticket logging in as fast as the server answers or ends it. */
 async function loginStorm(url: string, until: number, tally: { logins: number; refused: number }): Promise<void> {
-  const userId = new URL(url).searchParams.get('userId') ?? 'l';
   while (Date.now() < until) {
-    const ws = new WebSocket(url);
-    ws.on('error', () => {});
-    await new Promise<void>((resolve) => {
-      let answered = false;
-      ws.once('open', () => login(ws, userId));
-      ws.on('message', (d: Buffer) => {
-        if (d.subarray(0, 9).toString() === 'c[1002,0,') {
-          answered = true;
-          tally.logins += 1;
-          ws.terminate();
-        }
-      });
-      // refused with a close code, or before the connection was taken
-      ws.once('close', () => {
-        if (!answered) tally.refused += 1;
-        resolve();
-      });
+    let answered = false;
+    // refused with a close code, or before the connection was taken
+    await loggingIn(url, (ws) => {
+      answered = true;
+      tally.logins += 1;
+      ws.terminate();
     });
+    if (!answered) tally.refused += 1;
   }
 }
 

@@ -146,34 +146,40 @@ describe('ClassChat relay', () => {
 
 describe('the history a late joiner gets after one student floods the chat', () => {
   it.each([
-    { name: 'messages at the text bound', count: 400, chars: MAX_PEER_TEXT },
-    { name: 'short messages, past the kept count', count: 25_000, chars: 5 },
-  ])('keeps the teacher’s messages, the pin and every other student’s share beside $name', ({ count, chars }) => {
-    const c = classOf();
-    const say = (p: ChatPeer, n: number, text: string) =>
-      expect(c.chat.message(p, [], [1, c.id(p, n), '', [0, text], [0]], n)).toBeNull();
-    say(c.t, 1, 'open page 12');
-    say(c.b, 1, 'b asks first');
-    expect(c.chat.pinOrUnpin(c.t, [], [4, c.id(c.t, 1), 'open page 12'], 2)).toBeNull();
-    const flood = 'x'.repeat(chars);
-    for (let n = 1; n <= count; n++) say(c.a, n, flood);
-    say(c.b, 2, 'b asks again');
-    const texts: string[] = [];
-    c.chat.historyFor({ user: { ...c.b.user, id: 'late' }, send: (l) => texts.push(JSON.stringify(l)) }, [2, 0]);
-    const got = texts.map((t) => JSON.parse(t) as unknown[]);
-    const entries = got.filter((l) => l[0] === 20).flatMap((l) => l[1] as unknown[][]);
-    const ids = entries.map((e) => e[0]);
-    expect(ids.slice(0, 2)).toEqual([c.id(c.t, 1), c.id(c.b, 1)]);
-    expect(ids.at(-1)).toBe(c.id(c.b, 2));
-    // the flooder keeps its newest, in order, up to its last
-    const flooder = ids.filter((id) => typeof id === 'number' && id > c.id(c.a, 0) && id < c.id(c.b, 0));
-    expect(flooder.length).toBeGreaterThan(50);
-    expect(flooder).toEqual(
-      Array.from({ length: flooder.length }, (_, i) => c.id(c.a, count - flooder.length + 1 + i)),
-    );
-    expect(got.at(-1)).toEqual([21, c.id(c.t, 1), 'open page 12', 't', 2]);
-    expect(texts.reduce((n, t) => n + t.length, 0)).toBeLessThanOrEqual(HISTORY_ANSWER_CHARS + 100 * texts.length);
-  });
+    { name: 'messages at the text bound', count: 400, chars: MAX_PEER_TEXT, early: 0 },
+    { name: 'short messages, past the kept count', count: 25_000, chars: 5, early: 0 },
+    // all of them kept, its older short ones would fit in what its newest leave of its share
+    { name: 'messages at the text bound after short ones of its own', count: 100, chars: MAX_PEER_TEXT, early: 50 },
+  ])(
+    'keeps the teacher’s messages, the pin and every other student’s share beside $name',
+    ({ count, chars, early }) => {
+      const c = classOf();
+      const say = (p: ChatPeer, n: number, text: string) =>
+        expect(c.chat.message(p, [], [1, c.id(p, n), '', [0, text], [0]], n)).toBeNull();
+      say(c.t, 1, 'open page 12');
+      say(c.b, 1, 'b asks first');
+      expect(c.chat.pinOrUnpin(c.t, [], [4, c.id(c.t, 1), 'open page 12'], 2)).toBeNull();
+      const flood = 'x'.repeat(chars);
+      for (let n = 1; n <= early; n++) say(c.a, n, 'hi');
+      for (let n = early + 1; n <= early + count; n++) say(c.a, n, flood);
+      say(c.b, 2, 'b asks again');
+      const texts: string[] = [];
+      c.chat.historyFor({ user: { ...c.b.user, id: 'late' }, send: (l) => texts.push(JSON.stringify(l)) }, [2, 0]);
+      const got = texts.map((t) => JSON.parse(t) as unknown[]);
+      const entries = got.filter((l) => l[0] === 20).flatMap((l) => l[1] as unknown[][]);
+      const ids = entries.map((e) => e[0]);
+      expect(ids.slice(0, 2)).toEqual([c.id(c.t, 1), c.id(c.b, 1)]);
+      expect(ids.at(-1)).toBe(c.id(c.b, 2));
+      // the flooder keeps its newest, in order, up to its last
+      const flooder = ids.filter((id) => typeof id === 'number' && id > c.id(c.a, 0) && id < c.id(c.b, 0));
+      expect(flooder.length).toBeGreaterThan(50);
+      expect(flooder).toEqual(
+        Array.from({ length: flooder.length }, (_, i) => c.id(c.a, early + count - flooder.length + 1 + i)),
+      );
+      expect(got.at(-1)).toEqual([21, c.id(c.t, 1), 'open page 12', 't', 2]);
+      expect(texts.reduce((n, t) => n + t.length, 0)).toBeLessThanOrEqual(HISTORY_ANSWER_CHARS + 100 * texts.length);
+    },
+  );
 
   it.each([
     { holds: [], room: 10, share: Number.POSITIVE_INFINITY },

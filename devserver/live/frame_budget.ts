@@ -47,10 +47,14 @@ export interface RateLimits {
   readonly loginMs: number;
   /** Sockets a participant may hold open at once, logged in or not. */
   readonly socketsPerTicket: number;
-  /** Bytes of unfinished frames all sockets together may hold. */
-  readonly unfinishedBytes: number;
+  /** Bytes of unfinished frames a participant's sockets may hold together while none of them is logged in. */
+  readonly unfinishedBeforeLogin: number;
+  /** Bytes of unfinished frames a logged-in participant's sockets may hold together. */
+  readonly unfinishedAfterLogin: number;
   /** Bytes waiting to go out to a receiver past which it is too slow to keep and is let go. */
   readonly queueBytes: number;
+  /** Rows a second the students of a class may send on to the other students, all of them together. */
+  readonly classRowsPerSecond: number;
 }
 
 export const RATE_LIMITS: RateLimits = {
@@ -69,8 +73,14 @@ export const RATE_LIMITS: RateLimits = {
   loginMs: 5_000,
   // the board and the phone of mobile teaching, each with a connection on its way in
   socketsPerTicket: 4,
-  unfinishedBytes: 256 * 1024 * 1024,
+  // a socket takes frames of 16 KiB before its login: a participant never needs more than its few sockets' worth
+  unfinishedBeforeLogin: 2 * 1024 * 1024,
+  // one frame at the frame bound on its way in, and the small frames beside it
+  unfinishedAfterLogin: MAX_FRAME_BYTES + 2 * 1024 * 1024,
   queueBytes: 64 * 1024 * 1024,
+  // fifteen students on the stage drawing at a pen's 33 batches a second (495 rows) fit in the half that
+  // goes first come, and each of fifty students chatting and raising hands stays within its 10 of the rest
+  classRowsPerSecond: 1_000,
 };
 
 /** A bucket refilled at `rate` a second up to `burst`, holding `start` at first (the burst unless told). */

@@ -14,6 +14,8 @@ import { frameLogText } from '../../src/zelka/cmd/frame_log';
 import { MAX_NAME_CHARS, shownName } from '../../src/zelka/cmd/wire_bounds';
 import { fileServices } from '../routes/file_services';
 import type { IssuedCredential } from '../routes/object_store';
+import { isManagerRole } from './chat_relay';
+import { ClassBudget } from './class_budget';
 import { routedText } from './class_routes';
 import type { ToolRelay } from './class_tools';
 import {
@@ -128,10 +130,18 @@ export abstract class LiveSocketServer {
     () => this.limits,
     (identity, line) => log.warn(`${this.name} server: from ${identity.userId}, ${line}`),
   );
-  /** Bytes of unfinished frames all sockets hold. */
-  private unfinished = 0;
   /** Connections the server ended: what they still send is not read for them again. */
   private readonly ended = new WeakSet<LiveConn>();
+  /** What each class's students send on to the other students. */
+  private readonly classBudgets = new WeakMap<LiveRoom, ClassBudget>();
+  /**
+   * The student's frame being handled: its first send to another student asks the class budget, and a
+   * refusal holds it back from every other student.
+   */
+  private relaying: { readonly conn: LiveConn; readonly text: string; refused: string | null | undefined } | null =
+    null;
+  /** How the server ends each connection it took: it stops counting at once and is cut soon after. */
+  private readonly enders = new WeakMap<LiveConn, (code: number, why: string) => void>();
   /**
    * The frames taken, waiting for their participant's turn: a flooder's backlog waits behind the
    * class's frames. A frame is handled while its connection is open or closing; once its socket has
@@ -306,6 +316,18 @@ export abstract class LiveSocketServer {
   protected send(conn: LiveConn, text: string): void {
     const ws = conn.ws;
     if (ws.readyState !== ws.OPEN) return;
+    const from = this.relaying;
+    if (from && conn.user !== from.conn.user && !isManagerRole(conn.user.userType)) {
+      const room = from.conn.room;
+      // asked once a frame: null once it is taken
+      if (from.refused === undefined)
+        from.refused = this.classBudgetOf(room).take(
+          from.conn.user.id,
+          Buffer.byteLength(from.text),
+          () => new Set(this.inRoom(room).flatMap((c) => (isManagerRole(c.user.userType) ? [] : [c.user]))).size,
+        );
+      if (from.refused !== null) return;
+    }
     if (ws.bufferedAmount > this.limits.queueBytes) {
       log.warn(
         `${this.name} server: ${conn.identity.userId} has ${ws.bufferedAmount} bytes waiting, more than ${this.limits.queueBytes}: let go`,
@@ -436,10 +458,13 @@ export abstract class LiveSocketServer {
     }
     who.sockets += 1;
     let counted = true;
+    let countedIn = false;
     // a socket the server ends stops counting at once: it is cut within `CLOSE_WAIT_MS`
     const release = () => {
       if (counted) who.sockets -= 1;
+      if (countedIn) who.loggedIn -= 1;
       counted = false;
+      countedIn = false;
     };
     const room = this.rooms.room(identity.meetingId);
     const user = room.user(identity.userId, identity.userType);
@@ -465,9 +490,11 @@ export abstract class LiveSocketServer {
       this.ended.add(conn);
       release();
       ws.close(code, why);
+      unfinished.letGo();
       // a sender that does not answer the close holds nothing of the server for long
       cut ??= setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
     };
+    this.enders.set(conn, end);
     const deadline = setTimeout(() => {
       if (!conn.loggedIn) end(LIMIT_CLOSE, `no login in ${limits.loginMs} ms`);
     }, limits.loginMs);
@@ -522,11 +549,14 @@ export abstract class LiveSocketServer {
           return;
         }
         for (const other of this.connsOf(identity.meetingId, identity.userId)) {
-          // a second login of the same user replaces the first; the phone of mobile teaching stands beside the board
+          // a second login of the same user replaces the first, which stops counting at once (a board whose
+          // link dropped unheard comes back on a new socket); the phone of mobile teaching stands beside the board
           if (other !== conn && other.loggedIn && isMobileTeach(other) === isMobileTeach(conn))
-            other.ws.close(4005, 'logged in elsewhere');
+            this.enders.get(other)?.(4005, 'logged in elsewhere');
         }
         conn.loggedIn = true;
+        who.loggedIn += 1;
+        countedIn = true;
         clearTimeout(deadline);
         takeFramesUpTo(ws, MAX_FRAME_BYTES);
         this.tap(conn, text);
@@ -557,14 +587,16 @@ export abstract class LiveSocketServer {
       this.ended.add(conn);
       failed = true;
       release();
+      unfinished.letGo();
       cut ??= setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
     });
   }
 
   /**
-   * Counts the bytes of the frame a socket is receiving: a large frame its participant may not send now
-   * ends the connection before it is whole, and so does one that takes the unfinished bytes of all sockets
-   * past their bound. `done` is called as each frame is whole.
+   * Counts the bytes of the frame a socket is receiving into its participant's unfinished bytes: a large
+   * frame its participant may not send now ends the connection before it is whole, and so does one that
+   * takes what the participant's sockets hold past its bound. What others hold never ends it. `done` is
+   * called as each frame is whole, `letGo` when the server ends the connection: it stops counting at once.
    */
   private watchUnfinished(
     socket: Socket,
@@ -572,14 +604,22 @@ export abstract class LiveSocketServer {
     /** Whether the connection is open, ended by the server, or its reader failed (it lets go of what comes). */
     state: () => 'open' | 'ended' | 'failed',
     end: (code: number, why: string) => void,
-  ): { done(): void; stop(): void } {
+  ): { done(): void; stop(): void; letGo(): void } {
     let doneAt = socket.bytesRead;
     let held = 0;
     /** The bytes read when the server ended the connection. */
     let endedAt: number | null = null;
     const set = (n: number) => {
-      this.unfinished += n - held;
+      who.unfinished += n - held;
       held = n;
+    };
+    /**
+     * An ended socket stops counting at once; one in the middle of a large frame would answer the close
+     * only after it, so it is read no further and cut when its wait is over.
+     */
+    const letGo = () => {
+      set(0);
+      if (socket.bytesRead - doneAt > LOGIN_FRAME_BYTES) socket.pause();
     };
     const onData = () => {
       const now = state();
@@ -588,15 +628,17 @@ export abstract class LiveSocketServer {
         set(0);
         return;
       }
-      set(socket.bytesRead - doneAt);
       if (now === 'ended') {
         // a sender that goes on sending after the end is not read further: it costs the class nothing more,
         // and is cut when its wait is over
         endedAt ??= socket.bytesRead;
-        if (held > LOGIN_FRAME_BYTES || socket.bytesRead - endedAt > READ_AFTER_END_BYTES) socket.pause();
+        letGo();
+        if (socket.bytesRead - endedAt > READ_AFTER_END_BYTES) socket.pause();
         return;
       }
-      if (held > this.limits.largeFrameBytes) {
+      set(socket.bytesRead - doneAt);
+      const limits = this.limits;
+      if (held > limits.largeFrameBytes) {
         const why = who.budget.wouldRefuse(held);
         if (why !== null) {
           who.budget.refuse(why, held);
@@ -604,8 +646,9 @@ export abstract class LiveSocketServer {
           return;
         }
       }
-      if (this.unfinished > this.limits.unfinishedBytes) {
-        const why = `more than ${this.limits.unfinishedBytes} bytes of unfinished frames on all connections`;
+      const bound = who.unfinishedBound(limits);
+      if (who.unfinished > bound) {
+        const why = `more than ${bound} bytes of unfinished frames on the participant's connections`;
         who.budget.refuse(why, held);
         end(BUSY_CLOSE, why);
       }
@@ -617,16 +660,39 @@ export abstract class LiveSocketServer {
         set(0);
       },
       stop: () => socket.off('data', onData),
+      letGo,
     };
   }
 
   /** Handles a frame in its turn; one guard per frame: whatever a participant sends, the server goes on with the next one. */
   private serve(conn: LiveConn, text: string): void {
+    const student = !isManagerRole(conn.user.userType);
+    this.relaying = student ? { conn, text, refused: undefined } : null;
     try {
       this.onFrame(conn, text);
     } catch (e) {
       this.dropped(conn, text, e instanceof Error ? e.message : String(e));
+    } finally {
+      const why = this.relaying?.refused;
+      this.relaying = null;
+      if (typeof why === 'string') {
+        const budget = this.participants.of(conn.identity).budget;
+        budget.refuse(why, Buffer.byteLength(text));
+        budget.flushSoon();
+      }
     }
+  }
+
+  private classBudgetOf(room: LiveRoom): ClassBudget {
+    let b = this.classBudgets.get(room);
+    if (!b) {
+      b = new ClassBudget(
+        () => this.limits.classRowsPerSecond,
+        (line) => log.warn(`${this.name} server: class ${room.meetingId}, ${line}`),
+      );
+      this.classBudgets.set(room, b);
+    }
+    return b;
   }
 
   private tap(conn: LiveConn, text: string): void {

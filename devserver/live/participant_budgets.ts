@@ -19,6 +19,10 @@ export class Participant {
   private credentialsRefusing = false;
   /** Sockets open, logged in or not. */
   sockets = 0;
+  /** Of them, the logged-in ones. */
+  loggedIn = 0;
+  /** Bytes of unfinished frames its sockets hold. */
+  unfinished = 0;
   /** When a limit last ended a connection of this participant (ms since the epoch). */
   private refusedAt = Number.NEGATIVE_INFINITY;
 
@@ -40,6 +44,11 @@ export class Participant {
     const first = !this.credentialsRefusing;
     this.credentialsRefusing = true;
     return first ? `more than ${CREDENTIAL_ASKS_PER_MINUTE} credential asks a minute` : '';
+  }
+
+  /** The bytes of unfinished frames its sockets may hold together now. */
+  unfinishedBound(limits: RateLimits): number {
+    return this.loggedIn > 0 ? limits.unfinishedAfterLogin : limits.unfinishedBeforeLogin;
   }
 
   /** A limit ended a connection of this participant. */

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -57,9 +58,10 @@ const UNBOUNDED: RateLimits = {
 };
 
 async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
+  // a test may hold the date still
+  const end = performance.now() + ms;
   while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
 }
@@ -77,8 +79,14 @@ interface Peer {
 const COUNTED = ['c[1002,0,', 'c[1002,10,', 'c[57,', 'c[38,', 'c[3006,'];
 
 /** A participant on a raw socket, opened but not logged in. */
-async function socketOf(room: string, userId: string, userType: string, on: LiveSocketServer = server): Promise<Peer> {
-  const query = connectionQuery({ meetingId: room, userId, userType });
+async function socketOf(
+  room: string,
+  userId: string,
+  userType: string,
+  on: LiveSocketServer = server,
+  extra: Record<string, string> = {},
+): Promise<Peer> {
+  const query = connectionQuery({ meetingId: room, userId, userType }, extra);
   const ws = new WebSocket(`ws://127.0.0.1:${on.listeningPort}/?${query}`);
   const counts = new Map<string, number>();
   let code: number | null = null;
@@ -533,10 +541,10 @@ describe('frames on their way in', () => {
       why: `past 0.001 frames of more than ${MB} bytes a second`,
     },
     {
-      name: 'a frame past what all sockets together may hold unfinished',
-      limits: { ...UNBOUNDED, unfinishedBytes: 3 * MB },
+      name: "a frame past what its participant's sockets may hold unfinished",
+      limits: { ...UNBOUNDED, unfinishedAfterLogin: 3 * MB },
       code: 1013,
-      why: `more than ${3 * MB} bytes of unfinished frames on all connections`,
+      why: `more than ${3 * MB} bytes of unfinished frames on the participant's connections`,
     },
   ])('ends the connection that sends $name before the frame is whole', async ({ limits, code, why }) => {
     server.limits = limits;
@@ -700,5 +708,299 @@ describe('the turns of the participants', () => {
     expect(flooder.closed()).toBeNull();
     expect(server.connsOf(room, 'f1')[0]?.ws.isPaused).toBe(false);
     for (const p of [student, flooder]) p.ws.close();
+  });
+});
+
+/** The head of a masked text frame of `size` bytes (a zero mask: the bytes after it go as written). */
+function frameHead(size: number): Buffer {
+  if (size < 126) return Buffer.from([0x81, 0x80 | size, 0, 0, 0, 0]);
+  if (size < 65_536) {
+    const b = Buffer.from([0x81, 0x80 | 126, 0, 0, 0, 0, 0, 0]);
+    b.writeUInt16BE(size, 2);
+    return b;
+  }
+  const b = Buffer.alloc(14);
+  b[0] = 0x81;
+  b[1] = 0x80 | 127;
+  b.writeBigUInt64BE(BigInt(size), 2);
+  return b;
+}
+
+/** Spaces, shared by every frame a test writes by hand. */
+const SPACES = Buffer.alloc(17 * MB, 0x20);
+
+/**
+ * Writes the start of a heartbeat frame of `size` bytes by hand, `part` bytes of it with its head, as a
+ * sender that may never finish it; answers a writer of the rest.
+ */
+function startFrame(p: Peer, size: number, part: number): { more(bytes: number): void; finish(): void } {
+  const socket = (p.ws as unknown as { _socket: Socket })._socket;
+  const head = Buffer.concat([frameHead(size), Buffer.from(beat(9))]);
+  let sent = Math.min(part, head.length);
+  socket.write(head.subarray(0, sent));
+  const more = (bytes: number) => {
+    const n = Math.min(bytes, head.length + size - 9 - sent);
+    if (sent < head.length) {
+      const h = Math.min(n, head.length - sent);
+      socket.write(head.subarray(sent, sent + h));
+      if (n > h) socket.write(SPACES.subarray(0, n - h));
+    } else socket.write(SPACES.subarray(0, n));
+    sent += n;
+  };
+  more(part - sent);
+  return { more, finish: () => more(head.length + size - 9 - sent) };
+}
+
+/** What a participant's sockets hold of unfinished frames on a server. */
+const heldBy = (on: LiveSocketServer, room: string, userId: string) =>
+  on.participants.peek({ meetingId: room, userId, userType: 'listener' })?.unfinished ?? 0;
+
+describe("each participant's unfinished frames", () => {
+  const rows = [
+    // the board and the phone of mobile teaching, both logged in
+    { name: 'logged in', login: true, bound: 3 * MB, size: 4 * MB, first: 2 * MB },
+    // two sockets on their way in, each within the frame size a socket takes before its login
+    { name: 'before its login', login: false, bound: 20_000, size: 16_000, first: 12_000 },
+  ];
+  it.each((['class', 'accessory'] as const).flatMap((kind) => rows.map((r) => ({ ...r, kind }))))(
+    'holds a participant $name to its own bound on the $kind server: at it both sockets stay, a byte past closes the one that took it',
+    async ({ kind, login, bound, size, first }) => {
+      const on = servers[kind];
+      on.limits = { ...UNBOUNDED, unfinishedAfterLogin: login ? bound : MAX_FRAME_BYTES, unfinishedBeforeLogin: bound };
+      const room = newRoom();
+      const board = await socketOf(room, 'st', 'listener', on);
+      const phone = await socketOf(room, 'st', 'listener', on, { mobileTeach: '1' });
+      if (login) for (const p of [board, phone]) await logIn(p, 'st', on);
+      // another participant holding its own bound costs this one nothing
+      const other = await socketOf(room, 'st2', 'listener', on);
+      if (login) await logIn(other, 'st2', on);
+      const others = Math.min(bound, size);
+      startFrame(other, size, others);
+      startFrame(board, size, first);
+      const second = startFrame(phone, size, bound - first - 1);
+      await until(() => heldBy(on, room, 'st') === bound - 1 && heldBy(on, room, 'st2') === others, 'the frames held');
+      second.more(1);
+      await until(() => heldBy(on, room, 'st') === bound, 'the bound held');
+      expect([board.closed(), phone.closed(), other.closed()]).toEqual([null, null, null]);
+      second.more(1);
+      await until(() => phone.closed() !== null, 'the socket past the bound closed');
+      expect([phone.closed(), phone.reason()]).toEqual([
+        1013,
+        `more than ${bound} bytes of unfinished frames on the participant's connections`,
+      ]);
+      // what the ended socket held stops counting at once
+      expect(heldBy(on, room, 'st')).toBe(first);
+      expect([board.closed(), other.closed()]).toEqual([null, null]);
+      for (const p of [board, phone, other]) p.ws.terminate();
+    },
+  );
+
+  it('keeps the teacher and a late joiner while sixteen students hold a frame at the frame bound each', async () => {
+    const room = newRoom();
+    const holders = await Promise.all(Array.from({ length: 16 }, (_, i) => peer(room, `h${i}`, 'listener')));
+    for (const h of holders) startFrame(h, MAX_FRAME_BYTES, MAX_FRAME_BYTES - 1);
+    await until(
+      () => holders.every((_, i) => heldBy(server, room, `h${i}`) === MAX_FRAME_BYTES - 1),
+      'the frames held',
+      30_000,
+    );
+    const taken = takenFrom(server, 'te');
+    const teacher = await peer(room, 'te', 'speaker');
+    teacher.ws.send(beat(2 * MB));
+    await until(() => taken.count() === 2 || teacher.closed() !== null, "the teacher's frame");
+    taken.stop();
+    const late = await peer(room, 'late', 'listener');
+    expect(late.heard('c[1002,0,')).toBe(1);
+    await until(() => server.connsOf(room, 'late').length === 1, 'the late joiner in');
+    expect([teacher.closed(), late.closed(), taken.count()]).toEqual([null, null, 2]);
+    expect(holders.map((h) => h.closed())).toEqual(holders.map(() => null));
+    for (const p of [teacher, late, ...holders]) p.ws.terminate();
+  });
+
+  it.each(['class', 'accessory'] as const)(
+    'lets a socket its own next login replaces stop counting at once on the %s server',
+    async (kind) => {
+      const on = servers[kind];
+      on.limits = { ...UNBOUNDED, unfinishedAfterLogin: 3 * MB };
+      const room = newRoom();
+      const old = await peer(room, 'st', 'listener', true, on);
+      startFrame(old, 4 * MB, 2 * MB);
+      await until(() => heldBy(on, room, 'st') === 2 * MB, 'the old frame held');
+      // the old board's link is gone without a word: it answers nothing
+      old.ws.pause();
+      const board = await peer(room, 'st', 'listener', true, on);
+      // the new socket may hold the whole bound
+      const frame = startFrame(board, 4 * MB, 3 * MB);
+      await until(() => heldBy(on, room, 'st') === 3 * MB || board.closed() !== null, 'the new frame held');
+      expect(board.closed()).toBeNull();
+      frame.more(1);
+      await until(() => board.closed() !== null, 'the new socket past the bound closed');
+      expect(board.closed()).toBe(1013);
+      for (const p of [old, board]) p.ws.terminate();
+    },
+  );
+});
+
+describe('an honest board whose link drops unheard', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(['class', 'accessory'] as const)(
+    'is taken at each of ten reconnections five seconds apart on the %s server, the sockets it left cut soon after',
+    async (kind) => {
+      const on = servers[kind];
+      const room = newRoom();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const boards: Peer[] = [];
+      for (let i = 0; i < 10; i++) {
+        vi.setSystemTime(Date.now() + 5_000);
+        const p = await peer(room, 'st', 'listener', true, on);
+        boards.push(p);
+        expect([i, p.closed()]).toEqual([i, null]);
+        // no close, no answer: the link is gone
+        p.ws.pause();
+      }
+      vi.useRealTimers();
+      await until(() => on.connsOf(room, 'st').length === 1, 'the left sockets cut');
+      for (const p of boards) p.ws.terminate();
+    },
+  );
+
+  it.each([
+    {
+      name: 'no login by the deadline',
+      limits: { ...RATE_LIMITS, loginMs: 300 },
+      end: async (room: string) => {
+        const p = await socketOf(room, 'st', 'listener');
+        await until(() => p.closed() !== null, 'the socket ended');
+        return [p];
+      },
+    },
+    {
+      name: 'frames past the rate',
+      limits: { ...UNBOUNDED, framesPerSecond: 0.001, frameBurst: 3 },
+      end: async (room: string) => {
+        const p = await peer(room, 'st', 'listener');
+        for (let i = 0; i < 5; i++) p.ws.send(beat());
+        await until(() => p.closed() !== null, 'the socket ended');
+        // past the moment a new connection of it is refused before it is taken
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + 2_000);
+        return [p];
+      },
+    },
+    {
+      name: 'its own next login',
+      limits: RATE_LIMITS,
+      end: async (room: string) => {
+        const p = await peer(room, 'st', 'listener');
+        const q = await peer(room, 'st', 'listener');
+        await until(() => p.closed() !== null, 'the socket replaced');
+        expect(p.closed()).toBe(4005);
+        q.ws.close();
+        await until(() => q.closed() !== null, 'the new socket closed');
+        return [p, q];
+      },
+    },
+  ])('counts a socket the server ends for $name out of its ticket once', async ({ limits, end }) => {
+    server.limits = { ...limits, socketsPerTicket: 2 };
+    const room = newRoom();
+    const ended = await end(room);
+    await until(() => server.connsOf(room, 'st').length === 0, 'the sockets gone');
+    const open = [await socketOf(room, 'st', 'listener'), await socketOf(room, 'st', 'listener')];
+    const third = await socketOf(room, 'st', 'listener');
+    await until(() => third.closed() !== null, 'the third socket closed');
+    expect([third.closed(), third.reason()]).toEqual([1013, 'more than 2 connections at once']);
+    expect(open.map((p) => p.closed())).toEqual([null, null]);
+    for (const p of [...ended, ...open]) p.ws.terminate();
+  });
+});
+
+/** The rows of a second a class line names refused, summed over its lines. */
+const classRefused = (room: string) =>
+  lines
+    .map((l) => new RegExp(`class ${room}, (\\d+) rows \\(\\d+ bytes\\) of \\d+ students refused in a second`).exec(l))
+    .reduce((n, m) => n + Number(m?.[1] ?? 0), 0);
+
+describe("what a class's students send on to the other students, together", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    server.inbound.hold(false);
+    accessory.inbound.hold(false);
+  });
+
+  it.each(['class', 'accessory'] as const)(
+    'holds twenty flooders to the class budget and lets the teacher and an honest student through on the %s server',
+    async (kind) => {
+      const on = servers[kind];
+      // half of it first come, the rest 4 rows of each of the 22 students
+      const budget = 200;
+      on.limits = { ...UNBOUNDED, classRowsPerSecond: budget };
+      const room = newRoom();
+      const student = await peer(room, 'st', 'listener', true, on);
+      const heard = heardInOrder(student);
+      const teacher = await peer(room, 'te', 'speaker', true, on);
+      const atTeacher = heardInOrder(teacher);
+      const honest = await peer(room, 'hon', 'listener', true, on);
+      const floods = await Promise.all(numbers(20).map((i) => peer(room, `f${i}`, 'listener', true, on)));
+      // one second of the class's
+      vi.useFakeTimers({ toFake: ['Date'] });
+      on.inbound.hold(true);
+      const rows = 30;
+      floods.forEach((f, i) => {
+        for (let n = 0; n < rows; n++) f.ws.send(NUMBERED[kind](room, `f${i}`, n, 20));
+      });
+      for (let n = 0; n < 3; n++) honest.ws.send(NUMBERED[kind](room, 'hon', n, 20));
+      for (let n = 0; n < 5; n++) teacher.ws.send(NUMBERED[kind](room, 'te', n, 20));
+      await until(() => on.inbound.waiting === 20 * rows + 8, 'every row waiting');
+      on.inbound.hold(false);
+      const fromFlooders = () => heard.filter((h) => h.who.startsWith('f')).length;
+      await until(() => fromFlooders() + classRefused(room) === 20 * rows, 'every row relayed or refused');
+      expect(heard.filter((h) => h.who === 'te').map((h) => h.n)).toEqual(numbers(5));
+      expect(heard.filter((h) => h.who === 'hon').map((h) => h.n)).toEqual(numbers(3));
+      // the teachers, outside the budget, get every row
+      await until(() => atTeacher.length === 20 * rows + 3, 'every row at the teacher');
+      // the first half, and at most each student's share of the rest
+      expect(fromFlooders()).toBeGreaterThanOrEqual(budget / 2);
+      expect(fromFlooders()).toBeLessThanOrEqual(budget);
+      // the frozen clock keeps it all in one second: one line tells it
+      expect(lines.filter((l) => l.includes(`class ${room},`))).toEqual([
+        expect.stringMatching(/of \d+ students refused in a second: past 200 rows a second of the class's students$/),
+      ]);
+      expect([student, teacher, honest, ...floods].map((p) => p.closed())).toEqual(numbers(23).map(() => null));
+      for (const p of [student, teacher, honest, ...floods]) p.ws.close();
+    },
+  );
+
+  it.each([
+    { name: 'at the half of the budget that goes first come and its share of the rest', past: 0 },
+    { name: 'a row past it', past: 1 },
+  ])('relays the rows of a student $name, refusing the rest at its sender', async ({ past }) => {
+    const budget = 100;
+    server.limits = { ...UNBOUNDED, classRowsPerSecond: budget };
+    const room = newRoom();
+    const student = await peer(room, 'st', 'listener');
+    const heard = heardInOrder(student);
+    const sender = await peer(room, 'f0', 'listener');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 50 first come, and 25 as one of two students
+    const taken = budget / 2 + budget / 2 / 2;
+    for (let n = 0; n < taken; n++) sender.ws.send(NUMBERED.class(room, 'f0', n, 20));
+    await until(() => heard.length === taken, 'the rows within the budget');
+    for (let n = 0; n < past; n++) sender.ws.send(NUMBERED.class(room, 'f0', taken + n, 20));
+    if (past > 0) {
+      await until(() => classRefused(room) === past, 'the class line');
+      sender.ws.close();
+      await until(() => lines.some((l) => l.includes('from f0,')), "the sender's line");
+      expect(lines.filter((l) => l.includes('from f0,'))).toEqual([
+        expect.stringMatching(
+          /from f0, 1 frames \(\d+ bytes\) in [\d.]+ s refused: past 100 rows a second of the class's students$/,
+        ),
+      ]);
+    }
+    expect(heard.map((h) => h.n)).toEqual(numbers(taken));
+    expect(classRefused(room)).toBe(past);
+    for (const p of [student, sender]) p.ws.close();
   });
 });
