@@ -84,7 +84,7 @@ function forEachCmd(record: PInfo, f: (cmd: CmdInfo, page: CmdInfo[], i: number)
 /**
  * An old board's eraser and laser strokes become pen strokes in the board colour's opposite (black
  * on the dark board, white on the light one, alpha 204); its dashed tool lines become plain tool
- * lines of the dashed style.
+ * lines with both style values (z-index and line style, items 7 and 8) 1.
  */
 export function compatibleCmd(cmd: CmdInfo, dark: boolean): CmdInfo {
   if (cmd instanceof RubeCmd && !(cmd instanceof LineCmd)) {
@@ -94,21 +94,26 @@ export function compatibleCmd(cmd: CmdInfo, dark: boolean): CmdInfo {
     if (!line) return cmd;
     const c = dark ? 0 : 255;
     line.color = [c, c, c, 204];
-    line.copyInfo(cmd);
-    line.time = cmd.time;
-    return line;
+    return placedLike(line, cmd);
   }
   if (cmd instanceof ToolDashedLineCmd) {
     const list = cmd.encode();
     list[1] = ToolLineCmd.code;
     const plain = ToolLineCmd.parse(list);
     if (!plain) return cmd;
+    plain.zIndex = 1;
     plain.lineStyle = 1;
-    plain.copyInfo(cmd);
-    plain.time = cmd.time;
-    return plain;
+    return placedLike(plain, cmd);
   }
   return cmd;
+}
+
+/** The converted command takes the old one's place; `copyInfo` would also carry back its code and width. */
+function placedLike<T extends CmdInfo>(converted: T, source: CmdInfo): T {
+  converted.layer = source.layer;
+  converted.page = source.page;
+  converted.time = source.time;
+  return converted;
 }
 
 export function convertCompatible(board: RecorderState, record: PInfo): void {
@@ -402,6 +407,11 @@ async function mergeRecord(board: RecorderState, record: PInfo, imageBase: reado
     cmd.page = P;
   };
   for (const cmd of flat) {
+    // closed mid-merge: nothing more is written, and no picture is put down that would never be stored
+    if (board.isDisposed) {
+      log.info('recorder@loadPInfoAdd: board closed, merge stopped.');
+      return;
+    }
     cmd.restored = true;
     if (cmd instanceof CreateLayerCmd || cmd instanceof BackgroundCmd || cmd instanceof ScrollPos) {
       log.info(`CreateLayerCmd, BackgroundCmd and ScrollPos ${plainText(cmd.encode())}`);
@@ -552,6 +562,7 @@ export async function dealImage(
       if (got === null) log.warn(`recorder@loadPInfoAdd: picture ${address} not downloaded`);
     }
   }
+  if (board.isDisposed) return;
   await addImage(board, false, file, 1, cmd.offset, pageNo, cmd.size, {
     angle: cmd.angle ?? 0,
     transformWire: cmd.transformWire,
