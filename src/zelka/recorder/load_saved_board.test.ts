@@ -22,6 +22,7 @@ import { RubeCmd } from '../cmd/rube_cmd';
 import { TextCmd } from '../cmd/text_cmd';
 import { ToolDashedLineCmd, ToolLineCmd } from '../cmd/tool_line_cmd';
 import { MAX_TEXT_CHARS } from '../cmd/wire_bounds';
+import { writeWire } from '../cmd/wire_json';
 import { getTrans } from '../util/translate';
 import { recordingWindows } from './action_test_support';
 import { boardPrompts, type PromptRequest } from './board_prompts';
@@ -129,12 +130,12 @@ function savedBoard(opts: { eraser?: number; extra?: CmdInfo[] } = {}): PInfo {
 }
 
 /** Writes the record as a board of its own eraser setting would (the record takes the tool state's). */
-async function writeSaved(p: PInfo): Promise<string> {
+async function writeSaved(p: PInfo, form: 'gzip' | 'text' = 'gzip'): Promise<string> {
   const dir = await mkdtemp(join(root, 'lesson-'));
   const running = menuStore.litMode;
   menuStore.litMode = p.enableObjectEraser;
   try {
-    await writeFile(join(dir, 'info.pb'), writeRecordFile(p));
+    await writeFile(join(dir, 'info.pb'), form === 'gzip' ? writeRecordFile(p) : writeWire(p.toJson()));
   } finally {
     menuStore.litMode = running;
   }
@@ -182,6 +183,18 @@ describe('opening a saved board from the device', () => {
     ]);
     expect(b.state.saveFile).toHaveBeenCalledWith(join(dir, 'pic.png'), String(images[0]?.id), null);
     expect(b.page.elements.size).toBe(3);
+  });
+
+  it('stored as plain JSON text, it is read and merged like a gzip one, with no refusal shown', async () => {
+    board();
+    b.layer.pageNo = 1;
+    const toasts = vi.spyOn(b.state.windowManager as NonNullable<typeof b.state.windowManager>, 'showToast');
+    const dir = await writeSaved(savedBoard(), 'text');
+    await open({ 'info.pb': join(dir, 'info.pb') });
+    await merged();
+    expect(toasts).not.toHaveBeenCalled();
+    const placed = b.writer.cmds.filter((c) => c instanceof LineCmd || c instanceof TextCmd || c instanceof ImageCmd);
+    expect(placed.map((c) => c.cmdType)).toEqual([8, 11, 1]);
   });
 
   it('opened while the board layer shows page 3 puts everything on page 3', async () => {
@@ -329,7 +342,7 @@ describe('opening a saved board from the device', () => {
   });
 
   it.each([
-    { name: 'no gzip file', bytes: async () => new TextEncoder().encode('{"duration":1}') },
+    { name: 'a text that is no record map', bytes: async () => new TextEncoder().encode('[1, 2') },
     { name: 'a cut gzip file', bytes: async (p: string) => (await platform.files.readBytes(p)).slice(0, 40) },
   ])('refuses $name on a real folder, and tells the user the file cannot be opened', async ({ bytes }) => {
     board();

@@ -22,7 +22,7 @@ import { LineCmd } from '../cmd/line_cmd';
 import { ObjectRubeCmd } from '../cmd/object_rube_cmd';
 import { ClearCmd, ScrollPos } from '../cmd/page_cmd';
 import type { PInfo } from '../cmd/pinfo';
-import { RecordFileError, readRecordFile } from '../cmd/record_file';
+import { readRecordContent } from '../cmd/record_file';
 import { RubeCmd } from '../cmd/rube_cmd';
 import { TeachingTool } from '../cmd/teaching_tool';
 import { TextCmd } from '../cmd/text_cmd';
@@ -45,8 +45,9 @@ export const IMAGE_CACHE_FOLDER = '/tobek/imagecache/';
 const DOWNLOAD_TIMEOUT_S = 30;
 
 /**
- * Reads a record file; null when it is missing or cannot be read. A file refused before its content
- * is read (not gzip, damaged, unpacking past the bound) is also told to the user on the board.
+ * Reads a record file, gzip or plain UTF-8 text; null when it is missing or cannot be read. A file
+ * that is there but holds no readable record (damaged gzip, past the bound, no record map) is also
+ * told to the user on the board.
  */
 export async function readRecord(path: string, board: RecorderState): Promise<PInfo | null> {
   log.debug('PrepareWriter@readContent: come into readContent');
@@ -55,10 +56,10 @@ export async function readRecord(path: string, board: RecorderState): Promise<PI
       log.error(`readContent ${path} not exists.`);
       return null;
     }
-    return readRecordFile(await platform.files.readBytes(path));
+    return readRecordContent(await platform.files.readBytes(path));
   } catch (e) {
     log.error(`readContent ${path} failed: ${String(e)}`);
-    if (e instanceof RecordFileError) board.windowManager?.showToast({ text: getTrans('unsupport_file') });
+    board.windowManager?.showToast({ text: getTrans('unsupport_file') });
     return null;
   }
 }
