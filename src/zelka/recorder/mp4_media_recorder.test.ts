@@ -84,6 +84,44 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     },
   );
 
+  it('lists no segment for a start the camera refused: the next stop counts every run and the repair merges', async () => {
+    let refuse = false;
+    setCameraFacility({
+      ...standInCamera,
+      createController: (camera, preset, audio) => {
+        const c = standInCamera.createController(camera, preset, audio);
+        const start = c.startVideoRecording.bind(c);
+        c.startVideoRecording = async (p) => {
+          if (refuse) throw new CameraError('videoRecordingFailed', 'the camera is busy');
+          return start(p);
+        };
+        return c;
+      },
+      mediaDuration: standInCamera.mediaDuration,
+    });
+    const heard: unknown[] = [];
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const r = new Mp4MediaRecorder();
+    r.setExceptionListener((e) => heard.push(e));
+    await r.init(path);
+    await r.start();
+    clock.advance(1000);
+    expect(await r.stop()).toBe(1000);
+    refuse = true;
+    await r.start();
+    expect(heard).toHaveLength(1);
+    refuse = false;
+    await r.start();
+    clock.advance(400);
+    expect(await r.stop()).toBe(1400);
+    const list = JSON.parse(await platform.files.readText(`${env.root}/l/draft.swap/medias/duration`));
+    expect(list).toEqual([{ name: '1.mp4' }]);
+    await r.repair();
+    expect(await standInCamera.mediaDuration(path)).toBe(1400);
+    error.mockRestore();
+    r.dispose();
+  });
+
   it('a close while the cameras are listed opens none', async () => {
     const made = vi.spyOn(standInCamera, 'createController');
     const r = new Mp4MediaRecorder();

@@ -169,30 +169,35 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
       if (this.recording) await camera.resumeVideoRecording();
       else {
         let target = this.mp4File;
+        let listed: string[] | null = null;
         if (await platform.files.exists(this.mp4File)) {
           await platform.files.mkdirs(this.mediasDir);
-          const listed = (await this.segments()) ?? [];
-          const name = `${listed.length + 1}.mp4`;
-          target = `${this.mediasDir}${name}`;
-          // the list is written whole to a side file first: a torn list would lose every segment at the merge
-          const list = JSON.stringify([...listed, name].map((n) => ({ name: n })));
-          await writeFileAtomic(platform.files, this.durationFile, new TextEncoder().encode(list));
+          listed = (await this.segments()) ?? [];
+          target = `${this.mediasDir}${listed.length + 1}.mp4`;
         }
         log.info(`_getMediaTargetFilePath ${target}`);
         if (stale()) return this.recordTime;
         await camera.startVideoRecording(target);
-        // stopped or disposed while the camera started: it records nothing more
+        // stopped or disposed while the camera started: it records nothing more (the next start takes the name again)
         if (stale()) {
           await camera.stopVideoRecording();
           return this.recordTime;
         }
         this.recording = true;
+        // listed only once the camera records into it: a refused start leaves no name without a file
+        if (listed) await this.listSegment(listed, `${listed.length + 1}.mp4`);
       }
     } catch (e) {
       this.report('MediaRecoder@start exception: ', e);
     }
     this.startInstant = clock.now();
     return this.recordTime;
+  }
+
+  /** Appends a segment to the list, written whole to a side file first: a torn list would lose every segment. */
+  private async listSegment(listed: readonly string[], name: string): Promise<void> {
+    const list = JSON.stringify([...listed, name].map((n) => ({ name: n })));
+    await writeFileAtomic(platform.files, this.durationFile, new TextEncoder().encode(list));
   }
 
   async pause(): Promise<number> {
