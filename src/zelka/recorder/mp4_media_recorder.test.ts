@@ -6,10 +6,12 @@ import {
   STAND_IN_FRAME_MS,
   setCameraFacility,
   standInCamera,
+  standInCameraWith,
 } from '../../platform/camera';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
 import { type FilesKind, useFiles } from '../writer/test_files';
+import { MediaRecorder } from './media_recorder';
 import { Mp4MediaRecorder } from './mp4_media_recorder';
 
 /** Lets the stand-in camera's appends land. */
@@ -120,6 +122,25 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     expect(await standInCamera.mediaDuration(path)).toBe(1400);
     error.mockRestore();
     r.dispose();
+  });
+
+  it('tells the head video when its camera is ready and when it goes, through the active recorder', async () => {
+    const picture = { id: 'front picture', getTracks: () => [] } as unknown as MediaStream;
+    setCameraFacility(standInCameraWith(async (lens) => (lens === 'front' ? picture : null)));
+    const r = new Mp4MediaRecorder();
+    MediaRecorder.install(r);
+    const seen: Array<MediaStream | null> = [];
+    const off = MediaRecorder.subscribe(() => seen.push(MediaRecorder.controller?.preview ?? null));
+    expect(MediaRecorder.controller).toBeNull();
+    await r.init(path);
+    expect(seen).toEqual([picture]);
+    expect(MediaRecorder.controller).toBe(r.controller);
+    await r.switchCamera(2);
+    expect(seen).toEqual([picture, null]);
+    MediaRecorder.dispose();
+    expect(MediaRecorder.controller).toBeNull();
+    expect(seen.at(-1)).toBeNull();
+    off();
   });
 
   it('a close while the cameras are listed opens none', async () => {

@@ -9,12 +9,14 @@ import { clock } from '../../platform/clock';
 import { parentOf, writeFileAtomic } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import type { Size } from '../cmd/wire_read';
+import { ChangeNotifier } from '../layer/change_notifier';
 import type { MediaRecorderInterface } from './media_recorder';
 import { Mp3MediaRecorder } from './media_recorder';
 
 type Listener = ((e: unknown) => void) | null;
 
-export class Mp4MediaRecorder implements MediaRecorderInterface {
+/** Tells its listeners when the camera is ready, and when its preview or lens changes. */
+export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInterface {
   cameraId: number;
   readonly orientation: string;
   readonly resolutionPreset: string;
@@ -33,6 +35,7 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
   private readonly voice = new Mp3MediaRecorder();
 
   constructor(opts: { cameraId?: number; orientation?: string; resolutionPreset?: string } = {}) {
+    super();
     this.cameraId = opts.cameraId ?? 1;
     this.orientation = opts.orientation ?? 'landscapeRight';
     this.resolutionPreset = opts.resolutionPreset ?? 'low';
@@ -40,6 +43,11 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
 
   get previewSize(): Size | null {
     return this.camera?.previewSize ?? null;
+  }
+
+  /** The camera once it is open (the head video shows its preview); none before and after. */
+  get controller(): CameraController | null {
+    return this.camera;
   }
 
   setExceptionListener(listener: Listener): void {
@@ -84,6 +92,8 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
       this.report('MediaRecoder@lockCaptureOrientation exception: ', e);
     }
     await this.camera.prepareForVideoRecording();
+    // the preview can show
+    this.notifyListeners();
     try {
       this.recordTime = await this.originDuration();
     } catch (e) {
@@ -130,12 +140,12 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
   resumePreview(cameraId: number): Promise<void> | null {
     log.debug(`resumePreview ${cameraId}`);
     if (!this.camera) return null;
-    return this.cameraOp('resumePreview', (c) => c.resumePreview());
+    return this.cameraOp('resumePreview', (c) => c.resumePreview()).then(() => this.notifyListeners());
   }
 
   stopPreview(cameraId: number): Promise<void> {
     log.debug(`stopPreview ${cameraId}`);
-    return this.cameraOp('stopPreview', (c) => c.stopPreview());
+    return this.cameraOp('stopPreview', (c) => c.stopPreview()).then(() => this.notifyListeners());
   }
 
   /** Takes the lens of the id (2 the back lens, else the front one); the id is kept first. */
@@ -148,6 +158,7 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
       const next = (await cameraFacility().availableCameras()).find((x) => x.lens === lens);
       if (!next) throw new CameraError('switchCamera', `No camera available for ${lens}.`);
       await c.setDescription(next);
+      this.notifyListeners();
     });
   }
 
@@ -272,12 +283,15 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
     return this.voice.getFreeSpace();
   }
 
-  dispose(): void {
+  override dispose(): void {
     log.info(`Mp4Recorder dispose ${this.cameraId}`);
     this.stops += 1;
     this.disposed = true;
     const camera = this.camera;
     this.camera = null;
+    // the head video lets the camera go before it closes
+    this.notifyListeners();
+    super.dispose();
     if (camera)
       void camera
         .stopPreview()
