@@ -46,6 +46,8 @@ export interface BoardChoice {
   readonly oralScore?: boolean;
   /** "1" ("restrict"): an assistant joins with the restricted assistant's permissions. */
   readonly restricted?: boolean;
+  /** "video" ("media"): a local lesson records the camera with the sound, not the sound alone. */
+  readonly video?: boolean;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -104,6 +106,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const auxiliaryCamera = query.get('auxiliary') === 'camera';
   const oralScore = query.get('oral') === 'score';
   const restricted = query.get('restrict') === '1';
+  const video = query.get('media') === 'video';
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -123,6 +126,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ...(auxiliaryCamera ? { auxiliaryCamera } : {}),
     ...(oralScore ? { oralScore } : {}),
     ...(restricted ? { restricted } : {}),
+    ...(video ? { video } : {}),
   };
 }
 
@@ -199,6 +203,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
   } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;
+    // a lesson of the camera: its media track is "zelka.mp4"
+    if (choice.kind === 'local' && choice.video) map.recordType = 2;
     // the app offers undo and redo on the boards one writes alone
     map.supportUndo = true;
   }

@@ -88,6 +88,85 @@ describe('the page thumbnails of a book', () => {
   });
 });
 
+describe('the page thumbnails of a book, opened afresh', () => {
+  beforeAll(async () => {
+    await session.page.reload();
+    await session.page.waitForFunction(() => document.title === 'board popups ready');
+  });
+  const list = () => session.page.locator('[data-thumb-list]');
+  const touchAt =
+    (y: number) =>
+    (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, at = y) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at, id: 1 }] });
+
+  it('scroll under a finger swiped across them in browse mode, to the pages past the fifth', async () => {
+    expect(await list().evaluate((e) => e.scrollLeft)).toBe(0);
+    const from = await itemBox(5);
+    const touch = touchAt(from.y + 30);
+    await touch('touchStart', from.x + 60);
+    for (let k = 1; k <= 10; k++) await touch('touchMove', from.x + 60 - 15 * k);
+    await touch('touchEnd', 0);
+    await expect.poll(() => list().evaluate((e) => e.scrollLeft)).toBeGreaterThan(50);
+    // a swipe is no tap: no page was shown
+    expect(await calls()).toEqual([]);
+    await list().evaluate((e) => {
+      e.scrollLeft = 0;
+    });
+  });
+
+  it('draw the miniature and its selection cover over the whole 96 × 72, the border in front', async () => {
+    await session.page.locator('[data-action="edit"]').click();
+    const b = await itemBox(1);
+    await session.page.mouse.click(b.x + 40, b.y + 30);
+    const item = session.page.locator('[data-thumb-list] > [data-index="1"]');
+    const sizes = await item.evaluate((e) => {
+      // the miniature stands just before its cover
+      const cover = e.querySelector('[data-selected]');
+      return [cover?.previousElementSibling, cover].map((el) => {
+        const r = el?.getBoundingClientRect();
+        return r ? [r.width, r.height] : null;
+      });
+    });
+    expect(sizes).toEqual([
+      [96, 72],
+      [96, 72],
+    ]);
+    // the selection goes again: the drag below starts from no selection
+    await session.page.mouse.click(b.x + 40, b.y + 30);
+    expect(await session.page.locator('[data-selected]').count()).toBe(0);
+  });
+
+  it('follow a drag over several pages, one move after the other, and end where it is lifted, off the strip', async () => {
+    const before = await entries();
+    const first = await itemBox(1);
+    const touch = touchAt(first.y + 30);
+    await touch('touchStart', first.x + 20);
+    await touch('touchMove', first.x + 22);
+    expect(await session.page.locator('[data-drag-avatar]').count()).toBe(1);
+    const [e1, e2, e3, e4, e5, e6] = before;
+    const steps = [
+      { onto: 2, order: [e2, e1, e3, e4, e5, e6] },
+      { onto: 3, order: [e2, e3, e1, e4, e5, e6] },
+      { onto: 4, order: [e2, e3, e4, e1, e5, e6] },
+    ];
+    for (const { onto, order } of steps) {
+      const to = await itemBox(onto);
+      await touch('touchMove', to.x + 20);
+      await expect.poll(entries).toEqual(order);
+      // the move's animation has ended before the finger goes on
+      await expect.poll(calls).toContain(`move ${onto - 1} ${onto + 1}`);
+    }
+    // lifted above the strip, not on the page's new slot
+    await touch('touchMove', first.x + 200, first.y - 120);
+    await touch('touchEnd', 0);
+    await expect.poll(() => session.page.locator('[data-drag-avatar]').count()).toBe(0);
+    expect((await calls()).filter((c) => c.startsWith('move'))).toEqual(['move 1 3', 'move 2 4', 'move 3 5']);
+    // every slot shows its page again: the dragged one in its new place
+    expect(await shown()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect((await itemBox(4)).height).toBe(100);
+  });
+});
+
 describe('the menu on a participant', () => {
   const items = (name: string) =>
     session.page.$$eval(`[data-menu="${name}"] [data-operation]`, (els) =>

@@ -41,24 +41,28 @@ function openSaveWindow(f: Awaited<ReturnType<typeof boardFrame>>) {
   );
 }
 
+/** Keeps each record the save hands to the host in `window.__saved`, and hands it on. */
+function watchSaves(f: Awaited<ReturnType<typeof boardFrame>>) {
+  return inModule(
+    f,
+    `async () => {
+      const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+      const dealer = currentAccessory().toolDealer;
+      window.__saved = [];
+      const was = dealer.saveZelkaBoard.bind(dealer);
+      dealer.saveZelkaBoard = (info) => {
+        window.__saved.push(info.toJson());
+        return was(info);
+      };
+    }`,
+  );
+}
+
 describe('saving the board of a lesson preparation', () => {
   it('finishes the preparation, writes the board picture into its upload folder and hands the record to the host', async () => {
     const { page, f } = await preparationWithStroke('prepare-save');
-    await inModule(
-      f,
-      `async () => {
-        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
-        const dealer = currentAccessory().toolDealer;
-        window.__saved = [];
-        const was = dealer.saveZelkaBoard.bind(dealer);
-        dealer.saveZelkaBoard = (info) => {
-          window.__saved.push(info.toJson());
-          return was(info);
-        };
-        const { saveCurrentBoard } = await import('/src/rich_zelka/tool_window/record/share_write_board.tsx');
-        await saveCurrentBoard(currentAccessory().windowManagerOrNull, '#FFFFFF');
-      }`,
-    );
+    await watchSaves(f);
+    await openSaveWindow(f);
     const window2005 = f.locator('[data-share-write-board]');
     await window2005.waitFor();
     // the title row's close mark draws
@@ -119,6 +123,44 @@ describe('saving the board of a lesson preparation', () => {
       `async () => (await import('/src/platform/platform.ts')).platform.files.exists(${JSON.stringify(info.uploadDir)} + 'info.pb')`,
     );
     expect(record).toBe(true);
+    await page.close();
+  }, 60_000);
+});
+
+describe('the picture saved with a prepared board', () => {
+  it('is the part of the board the preview shows: scrolled past the stroke, it holds no ink', async () => {
+    const { page, f } = await preparationWithStroke('prepare-scroll');
+    await watchSaves(f);
+    await openSaveWindow(f);
+    const preview = f.locator('[data-share-preview="save"]');
+    await preview.locator('img').waitFor();
+    const box = await preview.boundingBox();
+    if (!box) throw new Error('no preview');
+    // the person scrolls the preview down past the stroke, which lies in its top 150 px
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => preview.evaluate((e) => e.scrollTop)).toBeGreaterThan(300);
+    await f.locator('[data-share-confirm]').click();
+    const saved = await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);
+    const info = (await saved.jsonValue()) as { uploadDir: string };
+    const inked = await inModule<number>(
+      f,
+      `async () => {
+        const { platform } = await import('/src/platform/platform.ts');
+        const bytes = await platform.files.readBytes(${JSON.stringify(info.uploadDir)} + 'info.png');
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const c = document.createElement('canvas');
+        c.width = bitmap.width;
+        c.height = bitmap.height;
+        const ctx = c.getContext('2d');
+        ctx.drawImage(bitmap, 0, 0);
+        const px = ctx.getImageData(0, 0, c.width, c.height).data;
+        let dark = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 600) dark += 1;
+        return dark;
+      }`,
+    );
+    expect(inked).toBe(0);
     await page.close();
   }, 60_000);
 });

@@ -353,6 +353,41 @@ describe('the page switcher of a book', () => {
   );
 });
 
+describe('the tool bar of a book on a phone held landscape', () => {
+  it('shows once, in the head, clear of the page switcher', async () => {
+    const page = await open('board=book&role=teacher&device=phone&dir=book-phone-bar-e2e');
+    await page.setViewportSize({ width: 844, height: 390 });
+    const frame = await boardFrame(page);
+    const switcher = frame.locator('[data-book-page-switcher]');
+    await switcher.waitFor();
+    const shown = async () => {
+      const bars = await frame.locator('[data-tool-bar]').evaluateAll((els) =>
+        els
+          .map((e) => e.getBoundingClientRect())
+          .filter((r) => r.width > 0 && r.height > 0)
+          .map((r) => ({ top: r.top, bottom: r.bottom, left: r.left, right: r.right })),
+      );
+      return bars;
+    };
+    await expect.poll(async () => (await shown()).length).toBeGreaterThan(0);
+    const bars = await shown();
+    // both in the module frame's own coordinates, as the bars are
+    const [head, sw] = await frame.evaluate(() =>
+      ['[data-book-head]', '[data-book-page-switcher]'].map((q) => {
+        const r = (document.querySelector(q) as HTMLElement).getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      }),
+    );
+    if (!head || !sw) throw new Error('no head or switcher');
+    expect(bars).toHaveLength(1);
+    const [bar] = bars;
+    // inside the head's 48 rows
+    expect([(bar?.top ?? -1) >= head.top - 0.5, (bar?.bottom ?? 1e9) <= head.bottom + 0.5]).toEqual([true, true]);
+    const overlaps = bars.some((b) => b.left < sw.right && sw.left < b.right && b.top < sw.bottom && sw.top < b.bottom);
+    expect(overlaps).toBe(false);
+  });
+});
+
 describe('the page strip of a long book', () => {
   it('opens scrolled to the current page: page 4 of 10 first in view', async () => {
     const page = await open('board=book&role=teacher&dir=book-strip-long-e2e');

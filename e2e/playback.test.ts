@@ -342,3 +342,57 @@ describe('a lesson recorded with the camera in the player', () => {
     await page.close();
   }, 120_000);
 });
+
+/** What the head box shows: the camera picture's size and how bright its brightest pixel is (0 black). */
+function headPicture(f: Frame): Promise<{ width: number; brightest: number } | null> {
+  return f.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-head-video-frame] video');
+    if (!v || v.videoWidth === 0) return null;
+    const c = document.createElement('canvas');
+    c.width = v.videoWidth;
+    c.height = v.videoHeight;
+    const ctx = c.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(v, 0, 0);
+    const px = ctx.getImageData(0, 0, c.width, c.height).data;
+    let brightest = 0;
+    for (let i = 0; i < px.length; i += 4) brightest = Math.max(brightest, px[i] ?? 0, px[i + 1] ?? 0, px[i + 2] ?? 0);
+    return { width: v.videoWidth, brightest };
+  });
+}
+
+describe('a video lesson', () => {
+  it("shows the camera's live picture in the teacher's head box while it records, and finishes with its video", async () => {
+    const dir = `local-video-${Date.now()}`;
+    const folder = `/zelka_lessons/${dir}/`;
+    const page = await browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=${dir}&media=video`);
+    const f = await boardFrame(page);
+    const head = f.locator('[data-head-video-frame]');
+    await head.waitFor();
+    // the camera is open before the recording starts: the box shows it at once
+    await expect.poll(async () => (await headPicture(f))?.brightest ?? 0, { timeout: 20_000 }).toBeGreaterThan(60);
+    expect(await hostTool(page, 'startRecord')).toBe(true);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(await hostTool(page, 'pauseRecord')).toBe(true);
+    // recording and paused, the picture stays
+    expect((await headPicture(f))?.brightest ?? 0).toBeGreaterThan(60);
+    expect(await hostTool(page, 'startRecord')).toBe(true);
+    await new Promise((r) => setTimeout(r, 600));
+    const lesson = (await hostTool(page, 'finishRecord')) as Record<string, unknown> | null;
+    expect(lesson).toMatchObject({ status: 1, mediaType: 'video' });
+    const left = await inModule<{ video: number; medias: boolean }>(
+      f,
+      `async () => {
+        const { platform } = await import('/src/platform/platform.ts');
+        return {
+          video: (await platform.files.stat('${folder}zelka.mp4'))?.size ?? -1,
+          medias: await platform.files.exists('${folder}medias/'),
+        };
+      }`,
+    );
+    expect(left.video).toBeGreaterThan(0);
+    expect(left.medias).toBe(false);
+    await page.close();
+  }, 120_000);
+});

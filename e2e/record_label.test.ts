@@ -38,18 +38,32 @@ describe('the record label of a live class', () => {
     await expect.poll(() => m.locator('[data-record-time]').textContent(), { timeout: 5_000 }).not.toBe('01:05');
     await m.locator('[data-re-record]').waitFor();
 
-    // while the auxiliary camera is open the tap only tells why, in the class's tips toast
-    const auxCamera = (on: boolean) =>
-      m.evaluate(`import('/src/rich_zelka/liveclass/class_info.ts').then((c) => {
-        c.liveClassInfo().auxiliaryCameraOn.value = ${on};
-      })`);
-    await auxCamera(true);
-    await label.click();
-    await m
-      .locator('[data-part="in-class-alert"]', { hasText: 'Re-recording is not available while a screen is shared' })
-      .waitFor();
-    expect(await m.getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(0);
-    await auxCamera(false);
+    // the link in the theme's primary colour: the class's dark theme has the brand green 0xFF15AA92
+    expect(await m.locator('[data-re-record]').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(21, 170, 146)');
+
+    // while the auxiliary camera is open, or the desktop is shared with the board in front, the tap only
+    // tells why, in the class's tips toast
+    const blockers = [
+      (on: boolean) =>
+        m.evaluate(`import('/src/rich_zelka/liveclass/class_info.ts').then((c) => {
+          c.liveClassInfo().auxiliaryCameraOn.value = ${on};
+        })`),
+      (on: boolean) =>
+        m.evaluate(`import('/src/zelka/recorder/menu_store.ts').then((s) => {
+          s.menuStore.recorder.setUsingDesktop(${on});
+        })`),
+    ];
+    const why = m.locator('[data-part="in-class-alert"]', {
+      hasText: 'Re-recording is not available while a screen is shared',
+    });
+    for (const block of blockers) {
+      await block(true);
+      await label.click();
+      await why.waitFor();
+      expect(await m.getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(0);
+      await block(false);
+      await why.waitFor({ state: 'detached', timeout: 15_000 });
+    }
 
     await label.click();
     await m.getByRole('button', { name: 'Cancel', exact: true }).click();

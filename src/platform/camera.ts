@@ -29,6 +29,8 @@ export interface CameraController {
   readonly description: CameraDescription;
   readonly previewSize: { width: number; height: number } | null;
   readonly isRecordingVideo: boolean;
+  /** The camera's live picture while its preview runs; none where the platform shows none. */
+  readonly preview: MediaStream | null;
   initialize(): Promise<void>;
   lockCaptureOrientation(orientation: string): Promise<void>;
   prepareForVideoRecording(): Promise<void>;
@@ -62,9 +64,13 @@ export const STAND_IN_FRAME_BYTES = 16;
 export const STAND_IN_FRAME_MS = 40;
 const APPEND_MS = 200;
 
+/** Opens the live picture of a lens; none where the platform shows none. */
+export type PreviewOpener = (lens: LensDirection) => Promise<MediaStream | null>;
+
 class StandInController implements CameraController {
   previewSize: { width: number; height: number } | null = null;
   isRecordingVideo = false;
+  preview: MediaStream | null = null;
   private path: string | null = null;
   private sink: AppendSink | null = null;
   private timer: TimerHandle | null = null;
@@ -73,10 +79,14 @@ class StandInController implements CameraController {
   private recordedMs = 0;
   private paused = false;
 
-  constructor(public description: CameraDescription) {}
+  constructor(
+    public description: CameraDescription,
+    private readonly openPreview: PreviewOpener,
+  ) {}
 
   async initialize(): Promise<void> {
     this.previewSize = { width: 640, height: 480 };
+    await this.resumePreview();
   }
   async lockCaptureOrientation(_o: string): Promise<void> {}
   async prepareForVideoRecording(): Promise<void> {}
@@ -131,17 +141,32 @@ class StandInController implements CameraController {
     }
     return this.path;
   }
-  async resumePreview(): Promise<void> {}
-  async stopPreview(): Promise<void> {}
+  async resumePreview(): Promise<void> {
+    if (this.preview) return;
+    this.preview = await this.openPreview(this.description.lens);
+  }
+  async stopPreview(): Promise<void> {
+    for (const t of this.preview?.getTracks() ?? []) t.stop();
+    this.preview = null;
+  }
   async setDescription(camera: CameraDescription): Promise<void> {
     this.description = camera;
+    if (!this.preview) return;
+    await this.stopPreview();
+    await this.resumePreview();
   }
   async dispose(): Promise<void> {
     if (this.isRecordingVideo) await this.stopVideoRecording();
+    await this.stopPreview();
   }
 }
 
-/** A camera of two lenses that records the stand-in's frames into real files. */
+/** A camera of two lenses that records the stand-in's frames into real files, its preview from `openPreview`. */
+export function standInCameraWith(openPreview: PreviewOpener): CameraFacility {
+  return { ...standInCamera, createController: (camera) => new StandInController(camera, openPreview) };
+}
+
+/** A camera of two lenses that records the stand-in's frames into real files; it shows no picture. */
 export const standInCamera: CameraFacility = {
   async availableCameras() {
     return [
@@ -149,7 +174,7 @@ export const standInCamera: CameraFacility = {
       { name: 'back', lens: 'back' },
     ];
   },
-  createController: (camera) => new StandInController(camera),
+  createController: (camera) => new StandInController(camera, async () => null),
   async mediaDuration(path) {
     const stat = await platform.files.stat(path);
     if (!stat) throw new CameraError('mediaDuration', `no file ${path}`);

@@ -29,6 +29,18 @@ function testPicture(): MediaStream {
   return stream;
 }
 
+/** The camera of a lens (1 front, 2 back) as a live picture; the test picture where the browser has none. */
+export async function openCameraStream(cameraId: number): Promise<MediaStream> {
+  try {
+    return await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: cameraId === 1 ? 'user' : 'environment' },
+      audio: false,
+    });
+  } catch {
+    return testPicture();
+  }
+}
+
 export function browserCameraRecorder(firstCamera: number): CameraVideoRecorder {
   let cameraId = firstCamera;
   let stream: MediaStream | null = null;
@@ -36,16 +48,7 @@ export function browserCameraRecorder(firstCamera: number): CameraVideoRecorder 
   let recorder: MediaRecorder | null = null;
   let chunks: Blob[] = [];
   let began = 0;
-  const open = async (): Promise<MediaStream> => {
-    try {
-      return await navigator.mediaDevices.getUserMedia({
-        video: { facingMode: cameraId === 1 ? 'user' : 'environment' },
-        audio: false,
-      });
-    } catch {
-      return testPicture();
-    }
-  };
+  const open = () => openCameraStream(cameraId);
   const close = () => {
     for (const t of stream?.getTracks() ?? []) t.stop();
     stream = null;

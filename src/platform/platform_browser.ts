@@ -1,5 +1,6 @@
+import { setCameraFacility, standInCameraWith } from './camera';
 import { setCameraVideoRecorderFactory } from './camera_recorder';
-import { browserCameraRecorder } from './camera_recorder_browser';
+import { browserCameraRecorder, openCameraStream } from './camera_recorder_browser';
 import { agentFacts } from './device_standin';
 import { OpfsFileSystem } from './files_opfs';
 import { browserImageCodec } from './image_codec_browser';
@@ -16,6 +17,8 @@ import { installBrowserWebViews } from './web_view_browser';
 export function installBrowserPlatform(): void {
   setMediaPlaybackFactory(browserMediaPlayback);
   setCameraVideoRecorderFactory(browserCameraRecorder);
+  // the lesson camera records the stand-in's frames; its preview is the browser's camera
+  setCameraFacility(standInCameraWith((lens) => openCameraStream(lens === 'front' ? 1 : 2)));
   setPdfRenderer(browserPdfRenderer);
   installBrowserWebViews();
   installPlatform({

@@ -149,7 +149,7 @@ describe('rating and sending', () => {
     expect(fileServices.evaluations).toHaveLength(1);
   });
 
-  it('a form the host replaced while it was being sent leaves the next screen alone', async () => {
+  it('a form the host replaced while it was being sent leaves the next screen alone but reports the stored evaluation', async () => {
     const form = await twoRows();
     form.rate(0, 0);
     form.rate(1, 0);
@@ -160,7 +160,7 @@ describe('rating and sending', () => {
     );
     form.dispose();
     await sent;
-    expect(order).toEqual([]);
+    expect(order).toEqual(['result']);
     expect(fileServices.evaluations).toHaveLength(1);
   });
 

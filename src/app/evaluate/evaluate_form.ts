@@ -178,8 +178,9 @@ export class EvaluateForm {
   }
 
   /**
-   * Sends the whole form; on success closes the screen and then tells the host. A press while the
-   * form is on its way sends nothing more: the class would store the evaluation twice.
+   * Sends the whole form; on success closes the screen (unless the host replaced it meanwhile) and
+   * then tells the host. A press while the form is on its way sends nothing more: the class would
+   * store the evaluation twice.
    */
   async submit(exit: () => void, result: (ok: boolean) => void): Promise<void> {
     if (!this.submitEnabled || this.submitting) return;
@@ -194,9 +195,9 @@ export class EvaluateForm {
       log.warn(`evaluate save failed: code ${resp.code}`);
       return;
     }
-    // the host may have shown another screen meanwhile: closing now would close that one
-    if (this.disposed) return;
-    exit();
+    // the host may have shown another screen meanwhile: closing now would close that one, but the
+    // evaluation is stored all the same and the host is told so
+    if (!this.disposed) exit();
     result(true);
   }
 

@@ -173,6 +173,24 @@ describe('PdfDealer', () => {
     expect(renderer.renders).toEqual([]);
   });
 
+  it('previewed again while its pages are prepared, keeps one entry per page and inserts the page checked', async () => {
+    await put('/docs/a.pdf', 'pages 6');
+    const d = new PdfDealer(null, null);
+    const inserted = vi.spyOn(menuStore, 'insertImages4DifferentSize').mockResolvedValue(undefined);
+    const firstRun = d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await vi.waitFor(() => expect(d.previews.size === 1 && first(d).pdfImages.length).toBe(2));
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await firstRun;
+    const info = first(d);
+    expect(info.pdfImages.map((e) => e.page)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(renderer.renders.filter((r) => r.page === 3)).toHaveLength(2);
+    info.setChecked(false, 4);
+    await d.insertPdf(info);
+    await vi.waitFor(() => expect(inserted).toHaveBeenCalledTimes(1));
+    // page 4 renders as 104 wide in the fake codec
+    expect(inserted.mock.lastCall?.[0].map((i) => i.width)).toEqual([104]);
+  });
+
   it('keeps an entry with empty names for a page that fails, and renders a later page on demand', async () => {
     await put('/docs/a.pdf', 'pages 7');
     renderer.failing.add(2);

@@ -103,6 +103,8 @@ export class PdfDealer {
   workSpaceItem: SWorkSpaceItem | null = null;
   /** The renderer's document of each open record. */
   private readonly documents = new Map<PdfInfo, PdfDocumentHandle>();
+  /** The page preparation under way of each record: a second preview of it waits for that one. */
+  private readonly preparing = new Map<PdfInfo, Promise<void>>();
 
   constructor(
     readonly windowManager: WindowManager | null,
@@ -141,7 +143,15 @@ export class PdfDealer {
     if (enableMinimize) this._addToWorkSpace(info.title, info.unique, info.subType);
     this.openPreviewWindow(info.unique, { enableMinimize });
     wm?.cancelBusy();
-    await this.preparePdfPages(info);
+    // the pages are still being prepared by an earlier preview: a second run would append them twice
+    const running = this.preparing.get(info);
+    if (running) {
+      await running;
+      return;
+    }
+    const run = this.preparePdfPages(info).finally(() => this.preparing.delete(info));
+    this.preparing.set(info, run);
+    await run;
     await this.savePdfInfo(info);
   }
 
@@ -212,6 +222,9 @@ export class PdfDealer {
   async openPDFDocument(info: PdfInfo): Promise<boolean> {
     try {
       const doc = await pdfRenderer().open(await platform.files.readBytes(info.filePath ?? ''));
+      // opened again while registered: the earlier handle is no longer used by anyone
+      const earlier = this.documents.get(info);
+      if (earlier && earlier !== doc) void earlier.close().catch((e) => log.error(`PdfDealer close ${errorText(e)}`));
       this.documents.set(info, doc);
       info.document = doc;
       info.pageCount = doc.pageCount;

@@ -188,6 +188,8 @@ export function MiniBookLayout({
       </div>
     </WindowContext>
   );
+  // a head with room (a phone's 48 rows) holds the tools: the board's foot gets none, or it shows them twice
+  const headTools = state.headFlex > 0;
   const content = (
     <div data-layout="mini-book" style={abs({ inset: 0 })}>
       <div style={abs({ inset: 0, overflow: 'hidden' })}>{recorder}</div>
@@ -197,20 +199,22 @@ export function MiniBookLayout({
             <MiniExitButton book />
           </div>
           {/* the row spans the board: only the bar takes taps, so the page switcher beside it is reached */}
-          <div
-            style={abs({
-              left: 0,
-              right: 0,
-              bottom: 10,
-              display: 'flex',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            })}
-          >
-            <div style={{ pointerEvents: 'auto' }}>
-              <BookTools portrait={false} slot={slot} />
+          {!headTools && (
+            <div
+              style={abs({
+                left: 0,
+                right: 0,
+                bottom: 10,
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              })}
+            >
+              <div style={{ pointerEvents: 'auto' }}>
+                <BookTools portrait={false} slot={slot} />
+              </div>
             </div>
-          </div>
+          )}
         </>
       )}
     </div>

@@ -299,6 +299,21 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     },
   );
 
+  it('whose record fails to be written still counts as changed, the record left unwritten', async () => {
+    const book = await open();
+    await drawStroke(book, 5, [1, 1, 2, 2]);
+    const files = platform.files;
+    const write = files.writeBytes.bind(files);
+    vi.spyOn(files, 'writeBytes').mockImplementation(async (path: string, data: Uint8Array) => {
+      if (path.includes('info.plist')) throw new Error('disk full');
+      return write(path, data);
+    });
+    expect(await book.finish()).toBeNull();
+    vi.restoreAllMocks();
+    expect(await platform.files.exists(`${dir()}info.plist`)).toBe(false);
+    expect(await book.hasChanged()).toBe(true);
+  });
+
   it('closed while an attachment is copied in, puts no bubble into the book', async () => {
     const book = await open();
     await platform.files.writeBytes(`${env.root}/clip.m4a`, new Uint8Array([1, 2]));

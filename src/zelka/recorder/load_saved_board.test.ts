@@ -11,6 +11,7 @@ import { BackgroundCmd } from '../cmd/background_cmd';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { BatchDeleteElementCmd } from '../cmd/batch_cmd';
 import { BubbleCmd } from '../cmd/bubble_cmd';
+import { FocusLineCmd } from '../cmd/focus_line_cmd';
 import { ImageCmd, UpdateImageCmd } from '../cmd/image_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
@@ -21,6 +22,7 @@ import { RubeCmd } from '../cmd/rube_cmd';
 import { TextCmd } from '../cmd/text_cmd';
 import { ToolDashedLineCmd, ToolLineCmd } from '../cmd/tool_line_cmd';
 import { MAX_TEXT_CHARS } from '../cmd/wire_bounds';
+import { writeWire } from '../cmd/wire_json';
 import { getTrans } from '../util/translate';
 import { recordingWindows } from './action_test_support';
 import { boardPrompts, type PromptRequest } from './board_prompts';
@@ -128,12 +130,12 @@ function savedBoard(opts: { eraser?: number; extra?: CmdInfo[] } = {}): PInfo {
 }
 
 /** Writes the record as a board of its own eraser setting would (the record takes the tool state's). */
-async function writeSaved(p: PInfo): Promise<string> {
+async function writeSaved(p: PInfo, form: 'gzip' | 'text' = 'gzip'): Promise<string> {
   const dir = await mkdtemp(join(root, 'lesson-'));
   const running = menuStore.litMode;
   menuStore.litMode = p.enableObjectEraser;
   try {
-    await writeFile(join(dir, 'info.pb'), writeRecordFile(p));
+    await writeFile(join(dir, 'info.pb'), form === 'gzip' ? writeRecordFile(p) : writeWire(p.toJson()));
   } finally {
     menuStore.litMode = running;
   }
@@ -181,6 +183,18 @@ describe('opening a saved board from the device', () => {
     ]);
     expect(b.state.saveFile).toHaveBeenCalledWith(join(dir, 'pic.png'), String(images[0]?.id), null);
     expect(b.page.elements.size).toBe(3);
+  });
+
+  it('stored as plain JSON text, it is read and merged like a gzip one, with no refusal shown', async () => {
+    board();
+    b.layer.pageNo = 1;
+    const toasts = vi.spyOn(b.state.windowManager as NonNullable<typeof b.state.windowManager>, 'showToast');
+    const dir = await writeSaved(savedBoard(), 'text');
+    await open({ 'info.pb': join(dir, 'info.pb') });
+    await merged();
+    expect(toasts).not.toHaveBeenCalled();
+    const placed = b.writer.cmds.filter((c) => c instanceof LineCmd || c instanceof TextCmd || c instanceof ImageCmd);
+    expect(placed.map((c) => c.cmdType)).toEqual([8, 11, 1]);
   });
 
   it('opened while the board layer shows page 3 puts everything on page 3', async () => {
@@ -268,6 +282,24 @@ describe('opening a saved board from the device', () => {
     expect(info.mock.calls.filter((c) => c[0] === 'recorder@loadPInfoAdd end.')).toEqual([]);
   });
 
+  it('closed during the merge, it writes nothing more: no picture is put down with its device path', async () => {
+    board();
+    b.layer.pageNo = 1;
+    const dir = await writeSaved(savedBoard());
+    const produce = b.state.produceCmd.bind(b.state);
+    const spy = vi.spyOn(b.state, 'produceCmd').mockImplementation(async (cmd) => {
+      await produce(cmd);
+      if (cmd instanceof LineCmd) b.state.dispose();
+    });
+    await open({ 'info.pb': join(dir, 'info.pb') });
+    await merged();
+    spy.mockRestore();
+    // the stroke comes before the text and the picture in the saved board
+    const placed = b.writer.cmds.filter((c) => c instanceof LineCmd || c instanceof TextCmd || c instanceof ImageCmd);
+    expect(placed.map((c) => c.cmdType)).toEqual([8]);
+    expect(b.state.saveFile).not.toHaveBeenCalled();
+  });
+
   it('opened twice adds its elements twice under different ids', async () => {
     board();
     b.layer.pageNo = 1;
@@ -310,7 +342,7 @@ describe('opening a saved board from the device', () => {
   });
 
   it.each([
-    { name: 'no gzip file', bytes: async () => new TextEncoder().encode('{"duration":1}') },
+    { name: 'a text that is no record map', bytes: async () => new TextEncoder().encode('[1, 2') },
     { name: 'a cut gzip file', bytes: async (p: string) => (await platform.files.readBytes(p)).slice(0, 40) },
   ])('refuses $name on a real folder, and tells the user the file cannot be opened', async ({ bytes }) => {
     board();
@@ -362,6 +394,29 @@ describe('compatible conversion', () => {
     expect([line.id, line.points, line.color, line.width]).toEqual([3, [1, 2, 3, 4], colour, 6]);
   });
 
+  it.each([
+    { name: 'an eraser stroke', source: () => stroke(3, [1, 2, 3, 4], RubeCmd.code), width: 6 },
+    {
+      name: 'a laser stroke (its cursor style where the width goes)',
+      source: () => {
+        const f = new FocusLineCmd({ id: 3, layer: 1, page: 2 });
+        f.points = [1, 2, 3, 4];
+        f.state = 0;
+        f.time = 10;
+        f.cursorStyle = 2;
+        return f;
+      },
+      width: 2,
+    },
+  ])('$name goes out as a pen stroke of code 8 with its width', ({ source, width }) => {
+    const old = source();
+    old.layer = 1;
+    old.page = 2;
+    const line = compatibleCmd(old, false);
+    expect([line.cmdType, line.layer, line.page, line.time]).toEqual([8, 1, 2, 10]);
+    expect(line.encode().slice(0, 7)).toEqual([10, 8, 3, 0, [1, 2, 3, 4], width, [255, 255, 255, 0.8]]);
+  });
+
   it('a dashed tool line becomes a plain tool line of the dashed style', () => {
     const dashed = new ToolDashedLineCmd(4, { width: 2, color: [1, 2, 3] });
     dashed.x1 = 50;
@@ -373,6 +428,13 @@ describe('compatible conversion', () => {
       50,
       1,
     ]);
+  });
+
+  it('a dashed tool line goes out with both style values (items 7 and 8) 1', () => {
+    const dashed = new ToolDashedLineCmd(4, { width: 2, color: [1, 2, 3] });
+    dashed.time = 12;
+    const list = compatibleCmd(dashed, false).encode();
+    expect([list[0], list[1], list[7], list[8]]).toEqual([12, 103, 1, 1]);
   });
 });
 

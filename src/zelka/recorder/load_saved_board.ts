@@ -22,7 +22,7 @@ import { LineCmd } from '../cmd/line_cmd';
 import { ObjectRubeCmd } from '../cmd/object_rube_cmd';
 import { ClearCmd, ScrollPos } from '../cmd/page_cmd';
 import type { PInfo } from '../cmd/pinfo';
-import { RecordFileError, readRecordFile } from '../cmd/record_file';
+import { readRecordContent } from '../cmd/record_file';
 import { RubeCmd } from '../cmd/rube_cmd';
 import { TeachingTool } from '../cmd/teaching_tool';
 import { TextCmd } from '../cmd/text_cmd';
@@ -45,8 +45,9 @@ export const IMAGE_CACHE_FOLDER = '/tobek/imagecache/';
 const DOWNLOAD_TIMEOUT_S = 30;
 
 /**
- * Reads a record file; null when it is missing or cannot be read. A file refused before its content
- * is read (not gzip, damaged, unpacking past the bound) is also told to the user on the board.
+ * Reads a record file, gzip or plain UTF-8 text; null when it is missing or cannot be read. A file
+ * that is there but holds no readable record (damaged gzip, past the bound, no record map) is also
+ * told to the user on the board.
  */
 export async function readRecord(path: string, board: RecorderState): Promise<PInfo | null> {
   log.debug('PrepareWriter@readContent: come into readContent');
@@ -55,10 +56,10 @@ export async function readRecord(path: string, board: RecorderState): Promise<PI
       log.error(`readContent ${path} not exists.`);
       return null;
     }
-    return readRecordFile(await platform.files.readBytes(path));
+    return readRecordContent(await platform.files.readBytes(path));
   } catch (e) {
     log.error(`readContent ${path} failed: ${String(e)}`);
-    if (e instanceof RecordFileError) board.windowManager?.showToast({ text: getTrans('unsupport_file') });
+    board.windowManager?.showToast({ text: getTrans('unsupport_file') });
     return null;
   }
 }
@@ -84,7 +85,7 @@ function forEachCmd(record: PInfo, f: (cmd: CmdInfo, page: CmdInfo[], i: number)
 /**
  * An old board's eraser and laser strokes become pen strokes in the board colour's opposite (black
  * on the dark board, white on the light one, alpha 204); its dashed tool lines become plain tool
- * lines of the dashed style.
+ * lines with both style values (z-index and line style, items 7 and 8) 1.
  */
 export function compatibleCmd(cmd: CmdInfo, dark: boolean): CmdInfo {
   if (cmd instanceof RubeCmd && !(cmd instanceof LineCmd)) {
@@ -94,21 +95,26 @@ export function compatibleCmd(cmd: CmdInfo, dark: boolean): CmdInfo {
     if (!line) return cmd;
     const c = dark ? 0 : 255;
     line.color = [c, c, c, 204];
-    line.copyInfo(cmd);
-    line.time = cmd.time;
-    return line;
+    return placedLike(line, cmd);
   }
   if (cmd instanceof ToolDashedLineCmd) {
     const list = cmd.encode();
     list[1] = ToolLineCmd.code;
     const plain = ToolLineCmd.parse(list);
     if (!plain) return cmd;
+    plain.zIndex = 1;
     plain.lineStyle = 1;
-    plain.copyInfo(cmd);
-    plain.time = cmd.time;
-    return plain;
+    return placedLike(plain, cmd);
   }
   return cmd;
+}
+
+/** The converted command takes the old one's place; `copyInfo` would also carry back its code and width. */
+function placedLike<T extends CmdInfo>(converted: T, source: CmdInfo): T {
+  converted.layer = source.layer;
+  converted.page = source.page;
+  converted.time = source.time;
+  return converted;
 }
 
 export function convertCompatible(board: RecorderState, record: PInfo): void {
@@ -402,6 +408,11 @@ async function mergeRecord(board: RecorderState, record: PInfo, imageBase: reado
     cmd.page = P;
   };
   for (const cmd of flat) {
+    // closed mid-merge: nothing more is written, and no picture is put down that would never be stored
+    if (board.isDisposed) {
+      log.info('recorder@loadPInfoAdd: board closed, merge stopped.');
+      return;
+    }
     cmd.restored = true;
     if (cmd instanceof CreateLayerCmd || cmd instanceof BackgroundCmd || cmd instanceof ScrollPos) {
       log.info(`CreateLayerCmd, BackgroundCmd and ScrollPos ${plainText(cmd.encode())}`);
@@ -552,6 +563,7 @@ export async function dealImage(
       if (got === null) log.warn(`recorder@loadPInfoAdd: picture ${address} not downloaded`);
     }
   }
+  if (board.isDisposed) return;
   await addImage(board, false, file, 1, cmd.offset, pageNo, cmd.size, {
     angle: cmd.angle ?? 0,
     transformWire: cmd.transformWire,

@@ -5,7 +5,9 @@
  */
 import { log } from '../../commfunc/log';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
+import type { CameraController } from '../../platform/camera';
 import type { Size } from '../cmd/wire_read';
+import { ChangeNotifier } from '../layer/change_notifier';
 
 export interface MediaRecorderInterface {
   /** Prepares recording into the file; answers the length already recorded there (ms). */
@@ -21,6 +23,10 @@ export interface MediaRecorderInterface {
   readonly previewSize: Size | null;
   /** Who hears of recording failures (the camera recorder's; the voice recorder reports none). */
   setExceptionListener(listener: ((e: unknown) => void) | null): void;
+  /** The camera whose preview the head video shows; none for a voice recording. */
+  readonly controller: CameraController | null;
+  /** Hears when the camera (or its preview) changes; answers the function that stops it. */
+  addListener(listener: () => void): () => void;
   dispose(): void;
 }
 
@@ -36,6 +42,7 @@ function lengthOf(name: string, answer: number | null): number {
 /** The voice recorder: each operation is the host's mp3 recorder's. */
 export class Mp3MediaRecorder implements MediaRecorderInterface {
   readonly previewSize = null;
+  readonly controller = null;
 
   async init(path: string): Promise<number> {
     return Math.max(0, lengthOf('init', await Mp3Recorder.init(path)));
@@ -69,10 +76,25 @@ export class Mp3MediaRecorder implements MediaRecorderInterface {
 
   setExceptionListener(_listener: ((e: unknown) => void) | null): void {}
 
+  /** A voice recording has no camera: nothing ever changes. */
+  addListener(_listener: () => void): () => void {
+    return () => {};
+  }
+
   dispose(): void {}
 }
 
 let active: MediaRecorderInterface | null = null;
+let offActive: (() => void) | null = null;
+/** Fires when the active recorder is installed or goes, and when its camera changes. */
+const changes = new ChangeNotifier();
+
+function setActive(recorder: MediaRecorderInterface | null): void {
+  offActive?.();
+  offActive = recorder ? recorder.addListener(() => changes.notifyListeners()) : null;
+  active = recorder;
+  changes.notifyListeners();
+}
 
 /** The access point of the active media recorder. */
 export const MediaRecorder = {
@@ -81,8 +103,17 @@ export const MediaRecorder = {
   },
   /** Installs the active recorder; the one it replaces is disposed. */
   install(recorder: MediaRecorderInterface): void {
-    if (active && active !== recorder) active.dispose();
-    active = recorder;
+    const prev = active;
+    setActive(recorder);
+    if (prev && prev !== recorder) prev.dispose();
+  },
+  /** The active recorder's camera, whose preview the head video shows. */
+  get controller(): CameraController | null {
+    return active?.controller ?? null;
+  },
+  /** Hears every change of the active recorder or its camera; answers the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    return changes.addListener(listener);
   },
   required(): MediaRecorderInterface {
     if (!active) throw new Error('no media recorder is active');
@@ -92,7 +123,8 @@ export const MediaRecorder = {
     return MediaRecorder.required().stop();
   },
   dispose(): void {
-    active?.dispose();
-    active = null;
+    const prev = active;
+    setActive(null);
+    prev?.dispose();
   },
 };

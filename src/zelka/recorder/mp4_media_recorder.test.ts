@@ -6,10 +6,12 @@ import {
   STAND_IN_FRAME_MS,
   setCameraFacility,
   standInCamera,
+  standInCameraWith,
 } from '../../platform/camera';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
 import { type FilesKind, useFiles } from '../writer/test_files';
+import { MediaRecorder } from './media_recorder';
 import { Mp4MediaRecorder } from './mp4_media_recorder';
 
 /** Lets the stand-in camera's appends land. */
@@ -83,6 +85,63 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
       }
     },
   );
+
+  it('lists no segment for a start the camera refused: the next stop counts every run and the repair merges', async () => {
+    let refuse = false;
+    setCameraFacility({
+      ...standInCamera,
+      createController: (camera, preset, audio) => {
+        const c = standInCamera.createController(camera, preset, audio);
+        const start = c.startVideoRecording.bind(c);
+        c.startVideoRecording = async (p) => {
+          if (refuse) throw new CameraError('videoRecordingFailed', 'the camera is busy');
+          return start(p);
+        };
+        return c;
+      },
+      mediaDuration: standInCamera.mediaDuration,
+    });
+    const heard: unknown[] = [];
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const r = new Mp4MediaRecorder();
+    r.setExceptionListener((e) => heard.push(e));
+    await r.init(path);
+    await r.start();
+    clock.advance(1000);
+    expect(await r.stop()).toBe(1000);
+    refuse = true;
+    await r.start();
+    expect(heard).toHaveLength(1);
+    refuse = false;
+    await r.start();
+    clock.advance(400);
+    expect(await r.stop()).toBe(1400);
+    const list = JSON.parse(await platform.files.readText(`${env.root}/l/draft.swap/medias/duration`));
+    expect(list).toEqual([{ name: '1.mp4' }]);
+    await r.repair();
+    expect(await standInCamera.mediaDuration(path)).toBe(1400);
+    error.mockRestore();
+    r.dispose();
+  });
+
+  it('tells the head video when its camera is ready and when it goes, through the active recorder', async () => {
+    const picture = { id: 'front picture', getTracks: () => [] } as unknown as MediaStream;
+    setCameraFacility(standInCameraWith(async (lens) => (lens === 'front' ? picture : null)));
+    const r = new Mp4MediaRecorder();
+    MediaRecorder.install(r);
+    const seen: Array<MediaStream | null> = [];
+    const off = MediaRecorder.subscribe(() => seen.push(MediaRecorder.controller?.preview ?? null));
+    expect(MediaRecorder.controller).toBeNull();
+    await r.init(path);
+    expect(seen).toEqual([picture]);
+    expect(MediaRecorder.controller).toBe(r.controller);
+    await r.switchCamera(2);
+    expect(seen).toEqual([picture, null]);
+    MediaRecorder.dispose();
+    expect(MediaRecorder.controller).toBeNull();
+    expect(seen.at(-1)).toBeNull();
+    off();
+  });
 
   it('a close while the cameras are listed opens none', async () => {
     const made = vi.spyOn(standInCamera, 'createController');

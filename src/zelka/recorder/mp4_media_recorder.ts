@@ -9,12 +9,14 @@ import { clock } from '../../platform/clock';
 import { parentOf, writeFileAtomic } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import type { Size } from '../cmd/wire_read';
+import { ChangeNotifier } from '../layer/change_notifier';
 import type { MediaRecorderInterface } from './media_recorder';
 import { Mp3MediaRecorder } from './media_recorder';
 
 type Listener = ((e: unknown) => void) | null;
 
-export class Mp4MediaRecorder implements MediaRecorderInterface {
+/** Tells its listeners when the camera is ready, and when its preview or lens changes. */
+export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInterface {
   cameraId: number;
   readonly orientation: string;
   readonly resolutionPreset: string;
@@ -33,6 +35,7 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
   private readonly voice = new Mp3MediaRecorder();
 
   constructor(opts: { cameraId?: number; orientation?: string; resolutionPreset?: string } = {}) {
+    super();
     this.cameraId = opts.cameraId ?? 1;
     this.orientation = opts.orientation ?? 'landscapeRight';
     this.resolutionPreset = opts.resolutionPreset ?? 'low';
@@ -40,6 +43,11 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
 
   get previewSize(): Size | null {
     return this.camera?.previewSize ?? null;
+  }
+
+  /** The camera once it is open (the head video shows its preview); none before and after. */
+  get controller(): CameraController | null {
+    return this.camera;
   }
 
   setExceptionListener(listener: Listener): void {
@@ -84,6 +92,8 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
       this.report('MediaRecoder@lockCaptureOrientation exception: ', e);
     }
     await this.camera.prepareForVideoRecording();
+    // the preview can show
+    this.notifyListeners();
     try {
       this.recordTime = await this.originDuration();
     } catch (e) {
@@ -130,12 +140,12 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
   resumePreview(cameraId: number): Promise<void> | null {
     log.debug(`resumePreview ${cameraId}`);
     if (!this.camera) return null;
-    return this.cameraOp('resumePreview', (c) => c.resumePreview());
+    return this.cameraOp('resumePreview', (c) => c.resumePreview()).then(() => this.notifyListeners());
   }
 
   stopPreview(cameraId: number): Promise<void> {
     log.debug(`stopPreview ${cameraId}`);
-    return this.cameraOp('stopPreview', (c) => c.stopPreview());
+    return this.cameraOp('stopPreview', (c) => c.stopPreview()).then(() => this.notifyListeners());
   }
 
   /** Takes the lens of the id (2 the back lens, else the front one); the id is kept first. */
@@ -148,6 +158,7 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
       const next = (await cameraFacility().availableCameras()).find((x) => x.lens === lens);
       if (!next) throw new CameraError('switchCamera', `No camera available for ${lens}.`);
       await c.setDescription(next);
+      this.notifyListeners();
     });
   }
 
@@ -169,30 +180,35 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
       if (this.recording) await camera.resumeVideoRecording();
       else {
         let target = this.mp4File;
+        let listed: string[] | null = null;
         if (await platform.files.exists(this.mp4File)) {
           await platform.files.mkdirs(this.mediasDir);
-          const listed = (await this.segments()) ?? [];
-          const name = `${listed.length + 1}.mp4`;
-          target = `${this.mediasDir}${name}`;
-          // the list is written whole to a side file first: a torn list would lose every segment at the merge
-          const list = JSON.stringify([...listed, name].map((n) => ({ name: n })));
-          await writeFileAtomic(platform.files, this.durationFile, new TextEncoder().encode(list));
+          listed = (await this.segments()) ?? [];
+          target = `${this.mediasDir}${listed.length + 1}.mp4`;
         }
         log.info(`_getMediaTargetFilePath ${target}`);
         if (stale()) return this.recordTime;
         await camera.startVideoRecording(target);
-        // stopped or disposed while the camera started: it records nothing more
+        // stopped or disposed while the camera started: it records nothing more (the next start takes the name again)
         if (stale()) {
           await camera.stopVideoRecording();
           return this.recordTime;
         }
         this.recording = true;
+        // listed only once the camera records into it: a refused start leaves no name without a file
+        if (listed) await this.listSegment(listed, `${listed.length + 1}.mp4`);
       }
     } catch (e) {
       this.report('MediaRecoder@start exception: ', e);
     }
     this.startInstant = clock.now();
     return this.recordTime;
+  }
+
+  /** Appends a segment to the list, written whole to a side file first: a torn list would lose every segment. */
+  private async listSegment(listed: readonly string[], name: string): Promise<void> {
+    const list = JSON.stringify([...listed, name].map((n) => ({ name: n })));
+    await writeFileAtomic(platform.files, this.durationFile, new TextEncoder().encode(list));
   }
 
   async pause(): Promise<number> {
@@ -267,12 +283,15 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
     return this.voice.getFreeSpace();
   }
 
-  dispose(): void {
+  override dispose(): void {
     log.info(`Mp4Recorder dispose ${this.cameraId}`);
     this.stops += 1;
     this.disposed = true;
     const camera = this.camera;
     this.camera = null;
+    // the head video lets the camera go before it closes
+    this.notifyListeners();
+    super.dispose();
     if (camera)
       void camera
         .stopPreview()

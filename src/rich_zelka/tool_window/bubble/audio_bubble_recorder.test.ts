@@ -87,14 +87,17 @@ describe('the audio bubble recorder left recording', () => {
     const finished: unknown[][] = [];
     const m = new AudioRecorderModel((path, duration) => void finished.push([path, duration]));
     // the native recorder keeps the file it wrote
-    vi.spyOn(Mp3Recorder, 'stop').mockImplementation(async () => {
+    const stop = vi.spyOn(Mp3Recorder, 'stop').mockImplementation(async () => {
       await platform.files.writeBytes(m.path ?? '', new Uint8Array([1]));
       return MAX_MS;
     });
     await m.start();
     at.clock.advance(MAX_MS - 1000);
     expect(m.recording).toBe(true);
-    at.clock.advance(1000 + 2 * 64);
+    // the last tick before three minutes (179 968 ms) still finds 32 ms left: the microphone keeps going
+    at.clock.advance(1000);
+    expect([stop.mock.calls.length, m.remained]).toEqual([0, 32]);
+    at.clock.advance(2 * 64);
     await vi.waitFor(() => expect(finished).toEqual([[m.path, MAX_MS]]));
     at.clock.advance(1000);
     expect(finished).toHaveLength(1);

@@ -17,6 +17,8 @@ export const EXIT_EVENT = 'exitEvent';
 /** The busy window of a draft save on leaving, and of a book's finish. */
 export const SAVE_BUSY_ID = 100046;
 export const BOOK_SAVE_BUSY_ID = 100045;
+/** The busy window of a draft save from the tool bar's exit icon. */
+export const TOOL_EXIT_BUSY_ID = 100047;
 
 function lessonOf(v: unknown): LessonInfo {
   return v instanceof LessonInfo ? v : new LessonInfo();
@@ -83,30 +85,41 @@ export class MiniExit extends BasicMiniExit {
     // the pause ends before anything stops or discards the recording: the recorder never gets a stop
     // while a pause is under way
     await this.pause().catch((e: unknown) => log.warn(`exit: pause failed ${String(e)}`));
+    await this.ask();
+  }
+
+  /** The exit once the recording is held: quit unchanged at once, else ask and keep or drop the work. */
+  protected async ask(afterShown: () => void = () => {}): Promise<void> {
     const settings = this.accessory?.settingStore ?? null;
     const changed = (settings?._contentChange ?? false) || (await this.store.hasChanged());
     if (!changed) {
       await this.onCancel();
+      afterShown();
       return;
     }
     const wm = this.accessory?.windowManagerOrNull;
     if (!wm) return;
     const supportDraft = this.accessory?.options.supportDraft ?? true;
-    const phone = TobekPlatform.deviceType !== DeviceType.Pad;
-    const confirmed = await classPrompts().confirmOrClose(
+    const [cancel, confirm] = this.draftButtons();
+    const asked = classPrompts().confirmOrClose(
       wm,
       supportDraft
-        ? {
-            text: getTrans('save_record_toast'),
-            cancel: getTrans(phone ? 'quit_save' : 'quit_directly'),
-            confirm: getTrans(phone ? 'saveDraft' : 'quit_and_save'),
-          }
+        ? { text: getTrans('save_record_toast'), cancel: getTrans(cancel), confirm: getTrans(confirm) }
         : { text: getTrans('not_save_and_leave'), cancel: getTrans('confirm'), confirm: getTrans('cancel') },
     );
+    afterShown();
+    const confirmed = await asked;
     // the close cross only closes the prompt: the recording stays, paused
     if (confirmed === null) return;
     if (!confirmed) await this.onCancel();
     else if (supportDraft) await this.onConfirm();
+  }
+
+  /** The keys of the quit and the save button when drafts are kept; a phone has words of its own. */
+  protected draftButtons(): readonly [string, string] {
+    return TobekPlatform.deviceType !== DeviceType.Pad
+      ? ['quit_save', 'saveDraft']
+      : ['quit_directly', 'quit_and_save'];
   }
 
   /** Discard, then quit with what the discard answered. */
@@ -117,15 +130,46 @@ export class MiniExit extends BasicMiniExit {
 
   /** Stop, save the draft and tell the host, then quit with the same record. */
   async onConfirm(): Promise<void> {
-    this.busy(SAVE_BUSY_ID, true);
-    let info: LessonInfo;
+    const info = await this.saveDraftBehind(SAVE_BUSY_ID);
+    this.accessory?.toolDealer.saveDraft(info);
+    this.accessory?.toolDealer.quitRecord(info);
+  }
+
+  /** Stops the recording and saves it as a draft under the busy window `id`; answers the draft. */
+  protected async saveDraftBehind(id: number): Promise<LessonInfo> {
+    this.busy(id, true);
     try {
       await this.store.stopRecord();
-      info = lessonOf(await this.store.saveDraft());
-      this.accessory?.toolDealer.saveDraft(info);
+      return lessonOf(await this.store.saveDraft());
     } finally {
-      this.busy(SAVE_BUSY_ID, false);
+      this.busy(id, false);
     }
+  }
+}
+
+/**
+ * The exit icon of a mini lesson's tool bar (20013): no pause first, the same question with the
+ * tablet's words on every device, and a draft saved under its own busy window before the host is
+ * asked to quit. The icon is marked in its group once the question is up.
+ */
+export class ToolBarExit extends MiniExit {
+  /** Marks the icon in its group; the icon's view puts its own here. */
+  select: () => void = () => {};
+
+  constructor(store: RecordStore) {
+    super(store, async () => {});
+  }
+
+  protected override async press(): Promise<void> {
+    await this.ask(() => this.select());
+  }
+
+  protected override draftButtons(): readonly [string, string] {
+    return ['quit_directly', 'quit_and_save'];
+  }
+
+  override async onConfirm(): Promise<void> {
+    const info = await this.saveDraftBehind(TOOL_EXIT_BUSY_ID);
     this.accessory?.toolDealer.quitRecord(info);
   }
 }

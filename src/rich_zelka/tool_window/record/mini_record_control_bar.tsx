@@ -39,6 +39,10 @@ export interface MiniControlModule {
 export class MiniRecordControlBarState {
   readonly settingStore: SettingStore | null;
   settingShowing = false;
+  /** The settings window was open when the last press on its icon began. */
+  private settingOpenAtPress = false;
+  /** The settings window closed in the task under way (cleared at the next). */
+  private settingClosedNow = false;
   lastClickTime = 0;
   readonly recordStarted = new Notifier(false);
   private timer: TimerHandle | null = null;
@@ -208,6 +212,22 @@ export class MiniRecordControlBarState {
     }
   }
 
+  /**
+   * A press on the settings icon begins. The window closes itself on a pointer-down outside it, which
+   * this press is: the tap that ends it must close, not open the window again.
+   */
+  pressSetting(): void {
+    this.settingOpenAtPress = this.settingShowing || this.settingClosedNow;
+  }
+
+  /** A tap on the settings icon: the window open when the press began stays closed. */
+  tapSetting(): void {
+    const open = this.settingOpenAtPress;
+    this.settingOpenAtPress = false;
+    if (open && !this.settingShowing) return;
+    this.showSetting();
+  }
+
   showSetting(): void {
     const wm = this.wm;
     if (!wm) return;
@@ -227,6 +247,11 @@ export class MiniRecordControlBarState {
       })
       .finally(() => {
         this.settingShowing = false;
+        // closed by a pointer-down outside it, before the icon under that pointer hears of the press
+        this.settingClosedNow = true;
+        clock.setTimeout(() => {
+          this.settingClosedNow = false;
+        }, 0);
       });
   }
 
@@ -296,6 +321,7 @@ function SettingsButton({ state }: { state: MiniRecordControlBarState }) {
       aria-label="settings"
       onPointerDown={() => {
         held.current = false;
+        state.pressSetting();
         cancel();
         timer.current = clock.setTimeout(() => {
           timer.current = null;
@@ -308,7 +334,7 @@ function SettingsButton({ state }: { state: MiniRecordControlBarState }) {
       onPointerCancel={cancel}
       onClick={() => {
         if (held.current) held.current = false;
-        else state.showSetting();
+        else state.tapSetting();
       }}
       style={{
         border: 0,

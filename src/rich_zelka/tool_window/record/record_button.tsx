@@ -7,8 +7,7 @@ import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import { cssColor } from '../../../tobek_ui/src/css_color';
-import { getCurColor } from '../../../tobek_ui/src/theme_data';
-import { useViewContext } from '../../../tobek_ui/src/view_context';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -37,7 +36,7 @@ export function reRecordTap(dealer: RecordDealer, state: RecordButtonState): voi
   const info = liveClassInfo();
   if (info?.restrictPermission || dealer.me?.isWebAssistant || dealer.reRecorded) return;
   const wm = currentAccessory()?.windowManagerOrNull ?? null;
-  if (menuStore.currentDesktopShareLayer || menuStore.isScreenMirror || info?.auxiliaryCameraOn.value) {
+  if (menuStore.isUsingDesktop || menuStore.isScreenMirror || info?.auxiliaryCameraOn.value) {
     wm?.showAnimateToast(<TipsToast message={getTrans('can_not_re_record_when_sharing_screen')} />);
     return;
   }
@@ -70,7 +69,7 @@ function RecordLabel({ dealer }: { dealer: RecordDealer }) {
   }, [dealer, state]);
   const text = useValue(state.timeStream);
   useValue(state.changed);
-  const c = getCurColor(useViewContext());
+  const { color: c, upgrade } = useThemeColors();
   if (!dealer.visible) return null;
   const pad = TobekPlatform.deviceType === DeviceType.Pad;
   const me = dealer.me;
@@ -101,7 +100,15 @@ function RecordLabel({ dealer }: { dealer: RecordDealer }) {
         {text}
       </span>
       {link ? (
-        <span data-re-record style={{ ...figures, color: cssColor(c.at(0)), fontSize: 14, whiteSpace: 'pre' }}>
+        <span
+          data-re-record
+          style={{
+            ...figures,
+            color: cssColor(upgrade.functional.colorPrimaryDefault),
+            fontSize: 14,
+            whiteSpace: 'pre',
+          }}
+        >
           {`  ${getTrans('RE_RECORDING')}`}
         </span>
       ) : null}

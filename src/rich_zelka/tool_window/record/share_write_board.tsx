@@ -3,7 +3,7 @@
  * prepared record to the host) or, in a live class that allows it, shares the captured board to the
  * class's history board (uploaded and announced with control 53).
  */
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
 import { platform } from '../../../platform/platform';
@@ -50,8 +50,16 @@ async function objectUrl(path: string): Promise<string | null> {
   return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
-/** The preview region as a picture: the ground, and the board picture across its width. */
-async function regionPng(picture: string | null, background: string, fill: boolean): Promise<Uint8Array | null> {
+/**
+ * The preview region as a picture: the ground, and the board picture across its width as the region
+ * shows it, scrolled down by `scrollTop` (px).
+ */
+async function regionPng(
+  picture: string | null,
+  background: string,
+  fill: boolean,
+  scrollTop: number,
+): Promise<Uint8Array | null> {
   const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(PREVIEW.width * ratio);
@@ -65,7 +73,7 @@ async function regionPng(picture: string | null, background: string, fill: boole
     img.src = picture;
     await img.decode();
     const h = fill ? canvas.height : (img.naturalHeight * canvas.width) / img.naturalWidth;
-    ctx.drawImage(img, 0, 0, canvas.width, h);
+    ctx.drawImage(img, 0, fill ? 0 : -scrollTop * ratio, canvas.width, h);
   }
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
@@ -289,11 +297,18 @@ function ShareWriteBoardContent({
   pictures: { board: string | null; shot: string | null };
 }) {
   const [saveMode, setSaveMode] = useState(true);
+  const regionBox = useRef<HTMLDivElement>(null);
   const save = async () => {
     const name = saveMode ? 'info.png' : 'screenshot.jpg';
     const upload = p.info.uploadDir;
     let path = await saveWriteBoardImage(
-      () => regionPng(saveMode ? pictures.board : pictures.shot, p.background, !saveMode),
+      () =>
+        regionPng(
+          saveMode ? pictures.board : pictures.shot,
+          p.background,
+          !saveMode,
+          saveMode ? (regionBox.current?.scrollTop ?? 0) : 0,
+        ),
       upload,
       name,
     );
@@ -338,7 +353,7 @@ function ShareWriteBoardContent({
   const shown = saveMode ? pictures.board : pictures.shot;
   return (
     <div style={{ display: 'flex', gap: 20, padding: '17px 16px' }}>
-      <div data-share-preview={saveMode ? 'save' : 'share'} style={region}>
+      <div ref={regionBox} data-share-preview={saveMode ? 'save' : 'share'} style={region}>
         {shown && (
           <img
             alt=""

@@ -1,13 +1,20 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { events } from '../../../commfunc/event';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { BasicLiveRoster } from '../../../zelka/recorder/live/live_roster';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
+import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
+import { LessonInfo } from '../../../zelkadata/lesson_info';
+import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
+import { type ClassPrompts, type ConfirmOptions, classPrompts, setClassPrompts } from '../../class_prompts';
 import { ItemGroup } from './item_group';
 import { MemberBadge } from './member_message_items';
 import { BookToolBar4Phone, MeetingClassTool } from './tool_bar';
@@ -196,4 +203,85 @@ describe("the members item's raised-hands badge", () => {
     act(() => liveRoster(s).applyHandupCommand([6, 1, 'u2']));
     expect(container.querySelector('[data-badge]')?.getAttribute('data-badge') ?? null).toBe(badge);
   });
+});
+
+describe("a mini lesson's tool bar exit (20013)", () => {
+  /** A recording that changed, whose calls the test reads; the host's requests and the prompts are recorded too. */
+  function miniBar() {
+    const calls: string[] = [];
+    class Recording extends RecordStore {
+      override async hasChanged(): Promise<boolean> {
+        return true;
+      }
+      override async pauseRecord(): Promise<boolean> {
+        calls.push('pause');
+        return true;
+      }
+      override async stopRecord(): Promise<boolean> {
+        calls.push('stop');
+        return true;
+      }
+      override async saveDraft(): Promise<unknown> {
+        calls.push('save');
+        return Object.assign(new LessonInfo(), { recordId: 'draft' });
+      }
+    }
+    const store = new Recording();
+    setMenuStore(store);
+    setCurrentAccessory({
+      toolDealer: {
+        quitRecord: (info: LessonInfo) => calls.push(`quit ${info.recordId}`),
+        saveDraft: (info: LessonInfo) => calls.push(`host draft ${info.recordId}`),
+      },
+      settingStore: { _contentChange: false },
+      options: { supportDraft: true },
+      windowManagerOrNull: {} as WindowManager,
+    } as unknown as SessionAccessory);
+    const asked: ConfirmOptions[] = [];
+    setClassPrompts({
+      ...classPrompts(),
+      confirmOrClose: async (_wm, c) => {
+        asked.push(c);
+        return true;
+      },
+      busy: (_wm, id) => calls.push(`busy ${id}`),
+      cancelBusy: (_wm, id) => calls.push(`busy off ${id}`),
+    } as ClassPrompts);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ItemGroup items={[{ id: ItemId.pen }, { id: ItemId.exit }]} selectedId={ItemId.pen} vertical={false} />
+      </TobekApp>,
+    );
+    const exit = container.querySelector(`[data-item-id="${ItemId.exit}"]`) as HTMLElement;
+    return { calls, asked, exit };
+  }
+  afterEach(() => {
+    setCurrentAccessory(null);
+    setClassPrompts(null);
+  });
+
+  it.each([
+    { name: 'a tap', press: (exit: HTMLElement) => fireEvent.click(exit) },
+    { name: 'an exit request', press: () => events.publish('exitEvent', null) },
+  ])(
+    'pressed by $name asks with no pause, saves the draft behind 100047 and quits, its icon marked',
+    async ({ press }) => {
+      const before = TobekPlatform.deviceTypeNative;
+      TobekPlatform.deviceTypeNative = DeviceType.Phone;
+      try {
+        const t = miniBar();
+        await act(async () => press(t.exit));
+        await waitFor(() => expect(t.calls).toContain('quit draft'));
+        expect([t.asked[0]?.text, t.asked[0]?.cancel, t.asked[0]?.confirm]).toEqual([
+          'save_record_toast',
+          'quit_directly',
+          'quit_and_save',
+        ]);
+        expect(t.calls).toEqual(['busy 100047', 'stop', 'save', 'busy off 100047', 'quit draft']);
+        expect(t.exit.style.background).not.toBe('transparent');
+      } finally {
+        TobekPlatform.deviceTypeNative = before;
+      }
+    },
+  );
 });

@@ -3,19 +3,19 @@
  * does. One table by item id; an id without an entry gives no item.
  */
 import type { ReactNode } from 'react';
-import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
 import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { PenType } from '../../../zelka/recorder/draw_modes';
 import { type MenuStore, supportHighlighter } from '../../../zelka/recorder/menu_store';
+import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
 import { argbOf } from '../../../zelka/recorder/preset_brush';
 import { PopupPosition } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
-import { EXIT_EVENT } from '../record/mini_exit';
+import { EXIT_EVENT, ToolBarExit } from '../record/mini_exit';
 import { lendMemberEntryRect, MemberBadge, openMembers } from './member_message_items';
 import { Message } from './message/message_item';
 import { openSetting } from './open_setting';
@@ -290,12 +290,28 @@ const Photo: ItemKind = {
   onPressed: openPhoto,
 };
 
-/** The exit item of a mini-lesson recording (20013). */
+/** One exit per recording store: a press while its question or its save is under way is that press. */
+const toolExits = new WeakMap<RecordStore, ToolBarExit>();
+
+/** The exit item of a mini-lesson recording (20013); every exit request presses it like a tap. */
 const ToolExit: ItemKind = {
   nameKey: 'exit_class',
   codePoint: () => ToolGlyph.toolExit,
-  // the recording's own exit answers the event, as it does the back key and the host
-  onPressed: () => events.publish(EXIT_EVENT),
+  eventName: EXIT_EVENT,
+  onPressed: (p) => {
+    const store = p.store;
+    if (!(store instanceof RecordStore)) {
+      log.warn('tool exit: the board records no mini lesson');
+      return;
+    }
+    let exit = toolExits.get(store);
+    if (!exit) {
+      exit = new ToolBarExit(store);
+      toolExits.set(store, exit);
+    }
+    exit.select = () => p.select();
+    void exit.onPressed().catch((e: unknown) => log.error(`tool exit failed ${String(e)}`));
+  },
 };
 
 /** The camera item (20019). */

@@ -1,30 +1,40 @@
 /**
  * The teacher's head video floating over the board: a 4:3 picture near the top right, 500 ms after the
  * board starts, moved with one finger and resized with two, kept inside the board. `HeadVideo` is the
- * recording camera's preview, from the recorder that registers one.
+ * recording camera's preview, the camera of the active media recorder.
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { log } from '../../../commfunc/log';
 import { TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
 import type { Section } from '../../layer/section';
+import { MediaRecorder } from '../../recorder/media_recorder';
 import { type HeadPlace, initialHeadPlace, minimumHeadHeight, scaleHead } from './head_video_model';
 
-/** The camera preview a local recording shows while it records; none until a recorder registers it. */
-let cameraPreview: (() => ReactNode) | null = null;
+const previewNow = () => MediaRecorder.controller?.preview ?? null;
 
-export function setHeadVideoPreview(view: (() => ReactNode) | null): void {
-  cameraPreview = view;
-}
-
-/** The recording camera's preview; an empty picture while no recorder has a camera. */
+/** The recording camera's preview; black while the recorder has no camera open. */
 export function HeadVideo() {
   const screen = TobekPlatform.deviceSize;
   const landscape = screen.width > screen.height;
   log.debug(`orientation: ${landscape ? 'landscape' : 'portrait'}`);
+  const preview = useSyncExternalStore(MediaRecorder.subscribe, previewNow);
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const v = video.current;
+    if (v && v.srcObject !== preview) v.srcObject = preview;
+  }, [preview]);
   return (
     <div data-head-video="" style={{ width: '100%', height: '100%', background: '#000' }}>
-      {cameraPreview?.() ?? null}
+      {preview ? (
+        <video
+          ref={video}
+          autoPlay
+          muted
+          playsInline
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
     </div>
   );
 }

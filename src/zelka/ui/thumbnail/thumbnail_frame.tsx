@@ -75,53 +75,57 @@ interface ItemProps {
   list: () => HTMLElement | null;
 }
 
+interface Drag {
+  readonly pointerId: number;
+  /** The grab point inside the item (px). */
+  readonly grab: { x: number; y: number };
+  readonly at: { x: number; y: number };
+  readonly startY: number;
+}
+
 const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, model, dimension, list }: ItemProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [drag, setDrag] = useState<{
-    grab: { x: number; y: number };
-    at: { x: number; y: number };
-    startY: number;
-  } | null>(null);
+  const [drag, setDrag] = useState<Drag | null>(null);
   /** Where the pointer went down and whether it has travelled since: a pointer that has not is a tap. */
   const press = useRef<{ x: number; y: number; travelled: boolean } | null>(null);
+  /** Stops following the drag's pointer; the item's element moves in the strip, so the window is followed. */
+  const stopFollowing = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopFollowing.current?.(), []);
   const { upgrade } = useThemeColors();
   const isCurrent = model.current === entry;
   const edit = model.status === 2;
   const margin = last ? 0 : 16;
   const gap = !entry.page || drag !== null || entry.width < 48;
 
-  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
-    press.current = { x: e.clientX, y: e.clientY, travelled: false };
-    if (!edit || !entry.page) return;
-    const r = box.current?.getBoundingClientRect();
-    if (!r) return;
-    e.currentTarget.setPointerCapture(e.pointerId);
-    model.draggedIndex = model.nails.indexOf(entry);
-    setDrag({
-      grab: { x: e.clientX - r.left, y: e.clientY - r.top },
-      at: { x: e.clientX, y: e.clientY },
-      startY: e.clientY,
-    });
-  };
-  const moveTo = (e: ReactPointerEvent<HTMLDivElement>) => {
+  const travel = (x: number, y: number) => {
     const p = press.current;
-    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) p.travelled = true;
-    if (!drag) return;
-    setDrag({ ...drag, at: { x: e.clientX, y: e.clientY } });
+    if (p && Math.hypot(x - p.x, y - p.y) > TAP_SLOP) p.travelled = true;
+  };
+  /** A tap ends: it selects in edit mode and shows the page in browse mode. */
+  const tapped = (up: boolean) => {
+    const p = press.current;
+    press.current = null;
+    if (!up || !p || p.travelled) return;
+    if (edit) entry.setSelected(!entry.selected);
+    else model.makeCurrent(entry);
+  };
+  const follow = (d: Drag, x: number, y: number) => {
+    travel(x, y);
+    setDrag({ ...d, at: { x, y } });
     const l = list()?.getBoundingClientRect();
     const size = box.current?.getBoundingClientRect();
     if (!l || !size) return;
-    const left = e.clientX - drag.grab.x;
-    const top = e.clientY - drag.grab.y;
+    const left = x - d.grab.x;
+    const top = y - d.grab.y;
     if (top + size.height < l.top || top > l.bottom) return;
-    const x = dragProbeX(
+    const probe = dragProbeX(
       { left, right: left + size.width },
       { left: l.left, right: l.right },
       list()?.scrollLeft ?? 0,
       model.nails.length,
     );
-    if (x === null) return;
-    const t = targetAt(x, drag.startY, box.current);
+    if (probe === null) return;
+    const t = targetAt(probe, d.startY, box.current);
     if (t?.kind === 'item') model.move(t.index);
     if (t?.kind === 'strip') {
       const el = list();
@@ -131,24 +135,70 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
       log.info(`darg jump to ${next}`);
     }
   };
+  const startDrag = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const r = box.current?.getBoundingClientRect();
+    if (!r) return;
+    const first: Drag = {
+      pointerId: e.pointerId,
+      grab: { x: e.clientX - r.left, y: e.clientY - r.top },
+      at: { x: e.clientX, y: e.clientY },
+      startY: e.clientY,
+    };
+    let d = first;
+    model.draggedIndex = model.nails.indexOf(entry);
+    setDrag(first);
+    // the pointer is followed on the window: the re-order moves this element, which drops a capture
+    const win = box.current?.ownerDocument.defaultView ?? window;
+    const onMove = (ev: PointerEvent) => {
+      if (ev.pointerId !== d.pointerId) return;
+      d = { ...d, at: { x: ev.clientX, y: ev.clientY } };
+      follow(d, ev.clientX, ev.clientY);
+    };
+    const onEnd = (ev: PointerEvent) => {
+      if (ev.pointerId !== d.pointerId) return;
+      stopFollowing.current?.();
+      setDrag(null);
+      tapped(ev.type === 'pointerup');
+    };
+    stopFollowing.current?.();
+    win.addEventListener('pointermove', onMove);
+    win.addEventListener('pointerup', onEnd);
+    win.addEventListener('pointercancel', onEnd);
+    stopFollowing.current = () => {
+      win.removeEventListener('pointermove', onMove);
+      win.removeEventListener('pointerup', onEnd);
+      win.removeEventListener('pointercancel', onEnd);
+      stopFollowing.current = null;
+    };
+  };
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
+    press.current = { x: e.clientX, y: e.clientY, travelled: false };
+    if (edit && entry.page) startDrag(e);
+  };
+  // browse mode: the item's own pointer tells a tap from a swipe of the strip
+  const moveTo = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!stopFollowing.current) travel(e.clientX, e.clientY);
+  };
   const end = (e: ReactPointerEvent<HTMLDivElement>) => {
-    setDrag(null);
-    const p = press.current;
-    press.current = null;
-    if (e.type !== 'pointerup' || !p || p.travelled) return;
-    if (edit) entry.setSelected(!entry.selected);
-    else model.makeCurrent(entry);
+    if (!stopFollowing.current) tapped(e.type === 'pointerup');
   };
 
   const frame: CSSProperties = {
     width: 96,
     height: NAIL_HEIGHT,
-    boxSizing: 'border-box',
     borderRadius: 2,
-    border: `1px solid ${cssColor(isCurrent ? HIGHLIGHT : upgrade.neutral.colorBorderDeep)}`,
     overflow: 'hidden',
     position: 'relative',
     background: '#fff',
+  };
+  // the border is drawn in front of the miniature: the miniature and its cover keep the whole 96 x 72
+  const border: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    boxSizing: 'border-box',
+    borderRadius: 2,
+    border: `1px solid ${cssColor(isCurrent ? HIGHLIGHT : upgrade.neutral.colorBorderDeep)}`,
+    pointerEvents: 'none',
   };
   const page = entry.page instanceof LITPage ? entry.page : null;
   // one element for the life of the page: a drag's moves place the avatar without drawing the miniature again
@@ -164,12 +214,20 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
       onPointerMove={moveTo}
       onPointerUp={end}
       onPointerCancel={end}
-      style={{ flex: 'none', width: entry.width + margin, height: gap ? 72 : 100, touchAction: 'none' }}
+      style={{
+        flex: 'none',
+        width: entry.width + margin,
+        height: gap ? 72 : 100,
+        // a finger swipes the strip in browse mode; in edit mode it drags the page
+        touchAction: edit ? 'none' : 'pan-x',
+      }}
     >
       {!gap && page && (
         <div style={{ width: 96, height: 100 }}>
           <div style={frame}>
-            {miniature}
+            <div data-miniature="" style={{ position: 'absolute', inset: 0 }}>
+              {miniature}
+            </div>
             {entry.selected && (
               <div
                 data-selected=""
@@ -185,6 +243,7 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
                 <Icon glyph={Glyph.check} size={21} color={HIGHLIGHT} />
               </div>
             )}
+            <div data-nail-border="" style={border} />
           </div>
           <div
             style={{
