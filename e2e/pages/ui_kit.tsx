@@ -1,3 +1,4 @@
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
 import { AddPoint } from '../../src/tobek_ui/component/alert';
