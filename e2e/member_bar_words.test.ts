@@ -10,7 +10,7 @@ import { seedStudents } from '../devserver/seed_students';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
-import { textFits } from './lesson/text_fit';
+import { lineBreaks, textFits } from './lesson/text_fit';
 
 const session = withDevServers();
 
@@ -27,19 +27,7 @@ async function itemWords(m: Frame) {
   const items = m.locator(`${ITEMS} [data-fit-label]`);
   await m.evaluate(() => document.fonts.ready.then(() => undefined));
   const fits = await textFits(items, 'button');
-  const lines = await items.evaluateAll((els) =>
-    els.map((el) => {
-      const text = el.firstChild as Text;
-      const tops = (from: number, to: number) => {
-        const r = document.createRange();
-        r.setStart(text, from);
-        r.setEnd(text, to);
-        return new Set([...r.getClientRects()].filter((c) => c.width > 0).map((c) => Math.round(c.top))).size;
-      };
-      const words = [...text.data.matchAll(/\S+/g)];
-      return { lines: tops(0, text.data.length), broken: words.some((w) => tops(w.index, w.index + w[0].length) > 1) };
-    }),
-  );
+  const lines = await lineBreaks(items);
   return fits.map((f, i) => ({
     text: f.text,
     cut: f.cut,

@@ -66,10 +66,14 @@ export function measureFits(els: Element[], within: string): TextFit[] {
   });
 }
 
-/** The faces a measured interface text may be drawn in: the shipped ones, never a face of the machine. */
+/**
+ * The faces a measured interface text may be drawn in: the shipped ones, never a face of the machine. The
+ * browser names a weight's face by its own name ("Roboto SemiBold").
+ */
 export function shippedFace(f: { familyName: string; isCustomFont: boolean }): boolean {
   return (
-    (f.isCustomFont && /^Roboto( Mono)?$/.test(f.familyName)) || /^Noto (Sans CJK \w+|Color Emoji)$/.test(f.familyName)
+    (f.isCustomFont && /^Roboto( Mono)?( \w+)?$/.test(f.familyName)) ||
+    /^Noto (Sans CJK \w+|Color Emoji)$/.test(f.familyName)
   );
 }
 
@@ -179,4 +183,29 @@ export async function allTextFits(m: Frame, root: string): Promise<TextFit[]> {
   );
   await expectShippedFaces(m);
   return fits;
+}
+
+export interface LineBreaks {
+  /** How many lines the element's text takes. */
+  readonly lines: number;
+  /** A line breaks inside one of its words. */
+  readonly broken: boolean;
+}
+
+/** For each element, the lines of its first text and whether a word of it is broken across two. */
+export function lineBreaks(texts: Locator): Promise<LineBreaks[]> {
+  return texts.evaluateAll((els) =>
+    els.map((el) => {
+      const text = el.firstChild as Text;
+      const tops = (from: number, to: number) => {
+        const r = document.createRange();
+        r.setStart(text, from);
+        r.setEnd(text, to);
+        return new Set([...r.getClientRects()].filter((c) => c.width > 0).map((c) => Math.round(c.top))).size;
+      };
+      // Han and Kana break between any two characters: only runs of other letters are words
+      const words = [...text.data.matchAll(/[^\s\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]+/gu)];
+      return { lines: tops(0, text.data.length), broken: words.some((w) => tops(w.index, w.index + w[0].length) > 1) };
+    }),
+  );
 }
