@@ -7,10 +7,9 @@ import type { Frame, Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { seedStudents } from '../devserver/seed_students';
-import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
-import { lineBreaks, textFits } from './lesson/text_fit';
+import { joinTeacher, LANGUAGE_SCREENS, lineBreaks, textFits } from './lesson/text_fit';
 
 const session = withDevServers();
 
@@ -49,25 +48,9 @@ function expectWhole(seen: Awaited<ReturnType<typeof itemWords>>): void {
   );
 }
 
-describe.each([
-  ['de', 'pad', 1],
-  ['ru', 'pad', 2],
-  ['en', 'pad', 3],
-  ['zh', 'pad', 4],
-  ['ja', 'pad', 5],
-  ['ko', 'pad', 6],
-  ['de', 'phone', 7],
-  ['ru', 'phone', 8],
-] as const)("a teacher's member bar in %s on a %s", (lang, device, n) => {
+describe.each(LANGUAGE_SCREENS)("a teacher's member bar in %s on a %s", (lang, device, n) => {
   it('holds every item whole inside its share, grouped or not', async () => {
-    const teacher = await Participant.join(session.servers.hostUrl, {
-      name: 'teacher',
-      role: 'teacher',
-      device,
-      lang,
-      viewport: { width: 1280, height: 800 },
-      room: `demo-class-${800 + n}`,
-    });
+    const teacher = await joinTeacher(session.servers.hostUrl, lang, device, 800 + n);
     try {
       const m = teacher.module();
       await press(teacher, teacher.page.locator('#tool-members'));

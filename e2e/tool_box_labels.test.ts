@@ -6,10 +6,10 @@
  */
 import { afterAll, describe, expect, it } from 'vitest';
 import { languageWords } from '../src/rich_zelka/language/language';
-import { Participant } from './class_participant';
+import type { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { barItem, press } from './lesson/bars';
-import { lineBreaks, textFits } from './lesson/text_fit';
+import { joinTeacher, LANGUAGE_SCREENS, lineBreaks, textFits } from './lesson/text_fit';
 
 const session = withDevServers();
 const joined: Participant[] = [];
@@ -17,25 +17,9 @@ afterAll(async () => {
   await Promise.all(joined.map((p) => p.close()));
 });
 
-describe.each([
-  ['de', 'pad', 1],
-  ['ru', 'pad', 2],
-  ['en', 'pad', 3],
-  ['zh', 'pad', 4],
-  ['ja', 'pad', 5],
-  ['ko', 'pad', 6],
-  ['de', 'phone', 7],
-  ['ru', 'phone', 8],
-] as const)("a teacher's tool box in %s on a %s", (lang, device, n) => {
+describe.each(LANGUAGE_SCREENS)("a teacher's tool box in %s on a %s", (lang, device, n) => {
   it('shows its labels on whole words, smaller down to 10 before an ellipsis', async () => {
-    const teacher = await Participant.join(session.servers.hostUrl, {
-      name: 'teacher',
-      role: 'teacher',
-      device,
-      lang,
-      viewport: { width: 1280, height: 800 },
-      room: `demo-class-${830 + n}`,
-    });
+    const teacher = await joinTeacher(session.servers.hostUrl, lang, device, 830 + n);
     joined.push(teacher);
     const m = teacher.module();
     const words = languageWords()[lang];

@@ -4,6 +4,7 @@
  * the pixel down, against its box and against the box it must stay inside.
  */
 import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
+import { Participant } from '../class_participant';
 
 export interface TextFit {
   readonly text: string;
@@ -146,7 +147,7 @@ export async function expectShippedFaces(m: Frame): Promise<void> {
     if (!roboto && ROBOTO_LETTERS.test(text)) others.push(...used);
     if (others.length) {
       const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
-      wrong.push(`${outerHTML.slice(0, 160)} in ${others.map((f) => f.familyName).join(', ')}`);
+      wrong.push(`${outerHTML.slice(0, 160)} in ${[...new Set(others.map((f) => f.familyName))].join(', ')}`);
     }
     await cdp.send('DOM.removeAttribute', { nodeId, name: 'data-fit-measured' });
   }
@@ -208,4 +209,33 @@ export function lineBreaks(texts: Locator): Promise<LineBreaks[]> {
       return { lines: tops(0, text.data.length), broken: words.some((w) => tops(w.index, w.index + w[0].length) > 1) };
     }),
   );
+}
+
+/** Every language on a pad, and on a phone the two whose words run longest; each with a number of its own. */
+export const LANGUAGE_SCREENS = [
+  ['de', 'pad', 1],
+  ['ru', 'pad', 2],
+  ['en', 'pad', 3],
+  ['zh', 'pad', 4],
+  ['ja', 'pad', 5],
+  ['ko', 'pad', 6],
+  ['de', 'phone', 7],
+  ['ru', 'phone', 8],
+] as const;
+
+/** A teacher at 1280 × 800 in a class of its own (`room`), the module in `lang` on `device`. */
+export function joinTeacher(
+  hostUrl: string,
+  lang: string,
+  device: 'pad' | 'phone',
+  room: number,
+): Promise<Participant> {
+  return Participant.join(hostUrl, {
+    name: 'teacher',
+    role: 'teacher',
+    device,
+    lang,
+    viewport: { width: 1280, height: 800 },
+    room: `demo-class-${room}`,
+  });
 }
