@@ -140,18 +140,31 @@ export async function expectShippedFaces(m: Frame): Promise<void> {
   const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: NodeTree };
   const wrong: string[] = [];
   for (const { nodeId, text } of marked(root, [])) {
-    const { fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })) as { fonts: UsedFont[] };
-    const used = fonts.filter((f) => f.glyphCount > 0);
-    const others = used.filter((f) => !shippedFace(f));
-    const roboto = used.some((f) => f.isCustomFont && f.familyName.startsWith('Roboto'));
-    if (!roboto && ROBOTO_LETTERS.test(text)) others.push(...used);
-    if (others.length) {
-      const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
-      wrong.push(`${outerHTML.slice(0, 160)} in ${[...new Set(others.map((f) => f.familyName))].join(', ')}`);
+    try {
+      const { fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })) as { fonts: UsedFont[] };
+      const used = fonts.filter((f) => f.glyphCount > 0);
+      const others = used.filter((f) => !shippedFace(f));
+      const roboto = used.some((f) => f.isCustomFont && f.familyName.startsWith('Roboto'));
+      if (!roboto && ROBOTO_LETTERS.test(text)) others.push(...used);
+      if (others.length) {
+        const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+        wrong.push(`${outerHTML.slice(0, 160)} in ${[...new Set(others.map((f) => f.familyName))].join(', ')}`);
+      }
+      await cdp.send('DOM.removeAttribute', { nodeId, name: 'data-fit-measured' });
+    } catch (e) {
+      // a screen that stood only a moment (a countdown) has gone since it was measured: nothing to check
+      if (!String(e).includes('Could not find node')) throw e;
     }
-    await cdp.send('DOM.removeAttribute', { nodeId, name: 'data-fit-measured' });
   }
   if (wrong.length) throw new Error(`texts drawn in a face the module does not ship:\n${wrong.join('\n')}`);
+}
+
+/** Passes on what a measuring in the page answers once the texts it measured are checked for their face. */
+export function facesChecked(m: Frame): <T>(measured: T) => Promise<T> {
+  return async (measured) => {
+    await expectShippedFaces(m);
+    return measured;
+  };
 }
 
 /** The fit of each element's text, `within` naming the box (an ancestor) the text must stay inside. */
