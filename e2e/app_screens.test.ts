@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileServices } from '../devserver/routes/file_services';
+import { APP_FONT_FAMILY } from '../src/tobek_ui/src/app_font';
 import { withDevSession } from './dev_session';
 
 const session = withDevSession();
@@ -111,13 +112,13 @@ describe('evaluation form through the stand-in host', () => {
       const st = getComputedStyle(el);
       return `${st.fontFamily} ${st.fontSize} ${st.fontWeight}`;
     };
-    expect(await comment.evaluate(font)).toBe('sans-serif 14px 400');
+    expect(await comment.evaluate(font)).toBe(`${APP_FONT_FAMILY} 14px 400`);
     const families = await frame
       .locator(
         '[data-part="evaluate-title"], [data-part="evaluate-name"], [data-part="evaluate-tag"], [data-part="evaluate-submit"]',
       )
       .evaluateAll((els) => [...new Set(els.map((el) => getComputedStyle(el).fontFamily))]);
-    expect(families).toEqual(['sans-serif']);
+    expect(families).toEqual([APP_FONT_FAMILY]);
     await comment.fill('x'.repeat(201));
     expect((await comment.inputValue()).length).toBe(200);
     await comment.fill(`${'y'.repeat(199)}😀`);

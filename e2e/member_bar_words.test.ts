@@ -7,10 +7,9 @@ import type { Frame, Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { seedStudents } from '../devserver/seed_students';
-import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
-import { textFits } from './lesson/text_fit';
+import { joinTeacher, LANGUAGE_SCREENS, lineBreaks, textFits } from './lesson/text_fit';
 
 const session = withDevServers();
 
@@ -27,19 +26,7 @@ async function itemWords(m: Frame) {
   const items = m.locator(`${ITEMS} [data-fit-label]`);
   await m.evaluate(() => document.fonts.ready.then(() => undefined));
   const fits = await textFits(items, 'button');
-  const lines = await items.evaluateAll((els) =>
-    els.map((el) => {
-      const text = el.firstChild as Text;
-      const tops = (from: number, to: number) => {
-        const r = document.createRange();
-        r.setStart(text, from);
-        r.setEnd(text, to);
-        return new Set([...r.getClientRects()].filter((c) => c.width > 0).map((c) => Math.round(c.top))).size;
-      };
-      const words = [...text.data.matchAll(/\S+/g)];
-      return { lines: tops(0, text.data.length), broken: words.some((w) => tops(w.index, w.index + w[0].length) > 1) };
-    }),
-  );
+  const lines = await lineBreaks(items);
   return fits.map((f, i) => ({
     text: f.text,
     cut: f.cut,
@@ -61,25 +48,9 @@ function expectWhole(seen: Awaited<ReturnType<typeof itemWords>>): void {
   );
 }
 
-describe.each([
-  ['de', 'pad', 1],
-  ['ru', 'pad', 2],
-  ['en', 'pad', 3],
-  ['zh', 'pad', 4],
-  ['ja', 'pad', 5],
-  ['ko', 'pad', 6],
-  ['de', 'phone', 7],
-  ['ru', 'phone', 8],
-] as const)("a teacher's member bar in %s on a %s", (lang, device, n) => {
+describe.each(LANGUAGE_SCREENS)("a teacher's member bar in %s on a %s", (lang, device, n) => {
   it('holds every item whole inside its share, grouped or not', async () => {
-    const teacher = await Participant.join(session.servers.hostUrl, {
-      name: 'teacher',
-      role: 'teacher',
-      device,
-      lang,
-      viewport: { width: 1280, height: 800 },
-      room: `demo-class-${800 + n}`,
-    });
+    const teacher = await joinTeacher(session.servers.hostUrl, lang, device, 800 + n);
     try {
       const m = teacher.module();
       await press(teacher, teacher.page.locator('#tool-members'));

@@ -9,6 +9,7 @@ import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { seedStudents } from '../devserver/seed_students';
+import { APP_FONT_FAMILY } from '../src/tobek_ui/src/app_font';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
@@ -73,7 +74,7 @@ describe('the member list of a teacher', () => {
     await openMembers(teacher);
     const m = teacher.module();
     for (const id of ids) await row(m, id).waitFor();
-    // the window's words and buttons are in the app's sans-serif face, which its text measures assume too
+    // the window's words and buttons are in the app's shipped face, which its text measures assume too
     const faces = await m
       .locator('[data-part="member-rows"]')
       .evaluate((rows) =>
@@ -81,7 +82,7 @@ describe('the member list of a teacher', () => {
           e ? getComputedStyle(e).fontFamily : null,
         ),
       );
-    expect(faces).toEqual(['sans-serif', 'sans-serif']);
+    expect(faces).toEqual([APP_FONT_FAMILY, APP_FONT_FAMILY]);
     // online students first, the offline ones after them, drawn only where the list shows them
     expect(await shownRows(m).count()).toBeLessThan(40);
     const only = async (name: string) =>

@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { failureToast } from './lesson/bars';
+import { failureToast, press } from './lesson/bars';
+import { allTextFits } from './lesson/text_fit';
 
 const ROOM = 'demo-class-54';
 const KEYBOARD = 260;
@@ -104,6 +105,24 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await teacher.page.keyboard.insertText(' Next\none');
     expect(await input(m).inputValue()).toBe('Line 1 is read. Nextone');
     await keyboard(m).locator('[data-key="hide"]').click();
+    await keyboard(m).waitFor({ state: 'detached' });
+  });
+
+  it("draws the passage menu's items and the overlay's input, which hang off the page's body, in the interface's face", async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-part="oral-eval-more"]').first());
+    const menu = '[data-part="oral-eval-menu"]';
+    await m.locator(menu).waitFor();
+    await m.evaluate(() => document.fonts.ready.then(() => undefined));
+    const items = await allTextFits(m, menu);
+    expect(items.length).toBeGreaterThan(1);
+    expect(items.filter((f) => f.cut || !f.inside)).toEqual([]);
+    await press(teacher, m.locator('[data-part="oral-eval-menu-edit"]'));
+    await keyboard(m).waitFor();
+    const family = (sel: string) => m.locator(sel).evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(await family('[data-part="oral-eval-input"]')).toBe(await family('[data-part="oral-eval-window"]'));
+    expect(await family('[data-part="oral-eval-input"]')).toMatch(/^Roboto, /);
+    await press(teacher, keyboard(m).locator('[data-key="hide"]'));
     await keyboard(m).waitFor({ state: 'detached' });
   });
 

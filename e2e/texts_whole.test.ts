@@ -13,7 +13,7 @@ import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { dismiss, press } from './lesson/bars';
 import { closeChat, openChat } from './lesson/chat';
-import { allTextFits, measureFits, type TextFit, textFits } from './lesson/text_fit';
+import { allTextFits, facesChecked, measureFits, type TextFit, textFits } from './lesson/text_fit';
 
 const session = withDevServers();
 const joined: Participant[] = [];
@@ -49,7 +49,8 @@ interface Notice {
  * stands for 3 s, so it is watched for from before the tap that starts it.
  */
 function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast'): Promise<Notice> {
-  return m.evaluate(`new Promise((done) => {
+  return (
+    m.evaluate(`new Promise((done) => {
     const fits = ${measureFits.toString()};
     const look = () => {
       const notice = document.querySelector('[data-part="${card}"]');
@@ -61,7 +62,8 @@ function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast'): Promise<No
       });
     };
     look();
-  })`) as Promise<Notice>;
+  })`) as Promise<Notice>
+  ).then(facesChecked(m));
 }
 
 async function toolBoxCell(m: Frame, cell: string): Promise<void> {

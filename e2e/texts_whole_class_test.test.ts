@@ -13,7 +13,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
-import { allTextFits, measureFits, type TextFit } from './lesson/text_fit';
+import { allTextFits, facesChecked, measureFits, type TextFit } from './lesson/text_fit';
 
 const session = withDevServers();
 
@@ -67,7 +67,8 @@ interface ToastLook {
  * watched for from before the tap that brings it.
  */
 function watchToast(m: Frame): Promise<ToastLook> {
-  return m.evaluate(`new Promise((done) => {
+  return (
+    m.evaluate(`new Promise((done) => {
     const fits = ${measureFits.toString()};
     const look = () => {
       const toast = document.querySelector('${TOAST}');
@@ -80,7 +81,8 @@ function watchToast(m: Frame): Promise<ToastLook> {
       });
     };
     look();
-  })`) as Promise<ToastLook>;
+  })`) as Promise<ToastLook>
+  ).then(facesChecked(m));
 }
 
 /** The middle of the class-test window in its frame, where the toasts are placed. */
@@ -142,23 +144,25 @@ function coveredBy(m: Frame, sel: string, over: string): Promise<boolean[]> {
  * at their middles.
  */
 function holdOver(m: Frame): Promise<{ open: number; fit: TextFit; reach: boolean[] } | null> {
-  return m.locator('[data-part="class-test-centre"]').evaluate((centre, fits) => {
-    const hold = centre.querySelector('[data-part="class-test-hold"]');
-    if (!hold) return null;
-    const under = centre.querySelectorAll(
-      ['option', 'option-add', 'option-remove', 'set-hint', 'modify']
-        .map((p) => `[data-part="class-test-${p}"]`)
-        .join(),
-    );
-    return {
-      open: centre.getBoundingClientRect().bottom - hold.getBoundingClientRect().bottom,
-      fit: (new Function(`return ${fits}`)() as typeof measureFits)([hold], '[data-part="class-test-hold"]')[0],
-      reach: [...under].map((e) => {
-        const r = e.getBoundingClientRect();
-        return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-      }),
-    };
-  }, measureFits.toString()) as Promise<{ open: number; fit: TextFit; reach: boolean[] } | null>;
+  return (
+    m.locator('[data-part="class-test-centre"]').evaluate((centre, fits) => {
+      const hold = centre.querySelector('[data-part="class-test-hold"]');
+      if (!hold) return null;
+      const under = centre.querySelectorAll(
+        ['option', 'option-add', 'option-remove', 'set-hint', 'modify']
+          .map((p) => `[data-part="class-test-${p}"]`)
+          .join(),
+      );
+      return {
+        open: centre.getBoundingClientRect().bottom - hold.getBoundingClientRect().bottom,
+        fit: (new Function(`return ${fits}`)() as typeof measureFits)([hold], '[data-part="class-test-hold"]')[0],
+        reach: [...under].map((e) => {
+          const r = e.getBoundingClientRect();
+          return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      };
+    }, measureFits.toString()) as Promise<{ open: number; fit: TextFit; reach: boolean[] } | null>
+  ).then(facesChecked(m));
 }
 
 /** The time row's three items: their widths, the lines each takes and how each shows a text it cuts. */

@@ -12,7 +12,7 @@ import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
 import { oralOf, readAloud } from './lesson/class_tools';
-import { allTextFits, measureFits, type TextFit } from './lesson/text_fit';
+import { allTextFits, facesChecked, measureFits, type TextFit } from './lesson/text_fit';
 
 const session = withDevServers();
 
@@ -42,7 +42,8 @@ async function whole(m: Frame, root: string, what: string): Promise<void> {
  * only seconds (the countdown) is watched for from before the tap that brings it.
  */
 function watchFits(m: Frame, root: string): Promise<TextFit[]> {
-  return m.evaluate(`new Promise((done) => {
+  return (
+    m.evaluate(`new Promise((done) => {
     const fits = ${measureFits.toString()};
     const look = () => {
       const box = document.querySelector(${JSON.stringify(root)});
@@ -53,7 +54,8 @@ function watchFits(m: Frame, root: string): Promise<TextFit[]> {
       done(fits(els, ${JSON.stringify(root)}));
     };
     look();
-  })`) as Promise<TextFit[]>;
+  })`) as Promise<TextFit[]>
+  ).then(facesChecked(m));
 }
 
 /**

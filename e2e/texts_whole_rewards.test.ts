@@ -13,7 +13,7 @@ import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { dismiss, press } from './lesson/bars';
 import { tapPackets } from './lesson/class_tools';
-import { allTextFits, measureFits, type TextFit } from './lesson/text_fit';
+import { allTextFits, facesChecked, measureFits, type TextFit } from './lesson/text_fit';
 
 const session = withDevServers();
 
@@ -72,7 +72,8 @@ async function fitsOf(m: Frame, root: string): Promise<TextFit[]> {
  * window that stands only a few seconds is watched for from before the tap that opens it.
  */
 function watchFits(m: Frame, root: string, ready = 'true'): Promise<TextFit[]> {
-  return m.evaluate(`new Promise((done) => {
+  return (
+    m.evaluate(`new Promise((done) => {
     const fits = ${measureFits.toString()};
     const look = () => {
       const el = document.querySelector(${JSON.stringify(root)});
@@ -86,7 +87,8 @@ function watchFits(m: Frame, root: string, ready = 'true'): Promise<TextFit[]> {
       });
     };
     look();
-  })`) as Promise<TextFit[]>;
+  })`) as Promise<TextFit[]>
+  ).then(facesChecked(m));
 }
 
 describe.each(['en', 'de', 'ru'])('in %s', (lang) => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
 import { decodePng } from './golden';
+import { lineBreaks, textFits } from './lesson/text_fit';
 
 let page: Page;
 
@@ -22,6 +23,7 @@ type Hooks = {
   showTips(text: string, marquee: boolean, marqueeWidth?: number): void;
   showRemind(): void;
   showToolWindow(): void;
+  showGrid(labels: string[]): void;
   banner(id: number, text: string, width?: number): void;
   showSpinner(): void;
   showAddPoint(): void;
@@ -645,5 +647,37 @@ describe('toasts and tips', () => {
     await ready();
     await hooks((h, a) => h.showTips(a.text, true, a.width), { text, width: natural - less });
     expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe(state);
+  });
+});
+
+describe("a tool grid's labels", () => {
+  // in the shipped face: a word wider than the cell's 80 at 12 but not at 11, a word wider than 80 even at
+  // 10, a label of short words three lines long at 10, and one that holds at 12; a cut label shows `lines`
+  // lines across the cell's whole 80 to its ellipsis
+  it.each([
+    { label: 'Punkterangliste', size: 11, cut: false, lines: 1 },
+    { label: 'Donaudampfschifffahrt', size: 10, cut: true, lines: 1 },
+    { label: 'Bild in die Tafel einfügen und teilen', size: 10, cut: true, lines: 2 },
+    { label: 'Klassen Test', size: 12, cut: false, lines: 1 },
+  ])('"$label" shows at $size on $lines line(s), cut: $cut, no word broken', async ({ label, size, cut, lines }) => {
+    await hooks((h, l: string) => h.showGrid([l]), label);
+    const text = page.locator('[data-part="tool-grid"] [data-cell-label]');
+    await text.waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const [[fit], [breaks]] = await Promise.all([textFits(text, '[data-cell]'), lineBreaks(text)]);
+    const box = await text.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { width: r.width, height: r.height };
+    });
+    expect({
+      text: fit?.text,
+      size: fit?.size,
+      cut: fit?.cut,
+      // a cut text runs on past its box, hidden
+      inside: cut || fit?.inside,
+      broken: breaks?.broken,
+      height: box.height,
+      width: cut ? box.width : 80,
+    }).toEqual({ text: label, size, cut, inside: true, broken: false, height: lines * (size + 2), width: 80 });
   });
 });

@@ -3,6 +3,7 @@
  * the host's album: the teacher's board takes the album's picture through the host channel, its
  * frames go to the student's board, and the picture's upload answers when the test says so.
  */
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installHostPort } from '../../src/platform/channel';
 import { waitForHostPort } from '../../src/platform/host_port';

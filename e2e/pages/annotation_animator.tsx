@@ -1,6 +1,7 @@
 // The annotation animator on a page of its own: each frame's opacity and picture top are recorded
 // from what the browser lays out, at the animation's own time, and when it dismissed itself and on
 // the timer of which delay.
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { clock } from '../../src/platform/clock';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

@@ -1,6 +1,7 @@
 // A module page for the browser test: one participant of a live class with the class core and the
 // board's windows on screen, joined to the stand-in class server through the browser's own WebSocket.
 // The teacher pins bubbles and opens a participant's camera as an avatar window.
+import './app_fonts_first';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';

@@ -4,6 +4,7 @@
  * (?mode=N picks the draw mode, ?lit=0 the older engine, ?transform=0 without transform scaling).
  * Tests drive it through window.boardInput and read what the board sent.
  */
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { FakeClock, setClock } from '../../src/platform/clock';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

@@ -4,6 +4,7 @@
  * stroke painter's paint; beside it a plain canvas that only draws each move's segment (the floor);
  * and the work of each move of an object-eraser sweep and a marquee drag over the board.
  */
+import './app_fonts_first';
 import { createRoot, type Root } from 'react-dom/client';
 import { FakeClock, setClock } from '../../src/platform/clock';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

@@ -3,6 +3,7 @@
  * states (below), and one more whose participant the page takes offline and back, as a class would.
  * What the strip asks of the book and what the menus run is written down.
  */
+import './app_fonts_first';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

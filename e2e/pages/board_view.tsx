@@ -2,6 +2,7 @@
  * Two document viewports over a tall ruled page: interactive with auto-fit on the left (500×800 at
  * 0,0), scroll mode on the right (500×800 at 600,0). Every repaint is written down for the tests.
  */
+import './app_fonts_first';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

@@ -3,6 +3,7 @@
  * with a few strokes, a document window with its header, operations and resize handle, and the
  * notice window of a layer type this client does not know. Open /e2e/pages/board_windows.html.
  */
+import './app_fonts_first';
 import { useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

@@ -3,6 +3,7 @@
  * look by eye: markers, their windows, the full-screen picture, dragging and deleting. Every command
  * the board writes is kept. Open /e2e/pages/bubble_board.html.
  */
+import './app_fonts_first';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from '../../src/platform/platform';

@@ -1,5 +1,6 @@
 // A module page for the browser test of float bars: a 1000 × 600 board area at scale 1 with a
 // collapsible bar holding three 100-wide buttons, and a media bar in its left half.
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';

@@ -3,6 +3,7 @@
  * text watermark and the trace watermark's organisation mark (left, 972 wide: the board at scale
  * 0.75 inside its frame); beside it the scroll view of a tall ink page (right).
  */
+import './app_fonts_first';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ValueNotifier } from '../../src/commfunc/value_notifier';

@@ -1,3 +1,4 @@
+import './app_fonts_first';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

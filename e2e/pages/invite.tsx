@@ -1,3 +1,4 @@
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { appEnv } from '../../src/app/env/app_env';
 import { showInvitePage } from '../../src/app/invite/invite';

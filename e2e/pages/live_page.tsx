@@ -1,5 +1,6 @@
 // What the live-class module pages share: the set-up the board shell makes before a class, and the
 // board on screen with its windows.
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

@@ -3,6 +3,7 @@
  * board commands, shown by the page canvas over a page background of its own colour.
  * Open /e2e/pages/painters.html?scene=NAME to see one scene.
  */
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { ValueNotifier } from '../../src/commfunc/value_notifier';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

@@ -3,6 +3,7 @@
  * canvas, a stroke drawn on them frame by frame, and the load of a key frame of strokes next to a
  * plain canvas that only draws the same polylines (the floor).
  */
+import './app_fonts_first';
 import { createRoot, type Root } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { LocalConverter } from '../../src/zelka/cmd/cmd_converter';

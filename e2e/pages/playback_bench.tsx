@@ -3,6 +3,7 @@
  * order, the time from a seek to the frame that shows its board, and the frame times of the player
  * at a speed beside those of the same board standing still.
  */
+import './app_fonts_first';
 import { createRoot, type Root } from 'react-dom/client';
 import { platform } from '../../src/platform/platform';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

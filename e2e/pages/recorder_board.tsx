@@ -1,3 +1,4 @@
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';

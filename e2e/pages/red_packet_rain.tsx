@@ -1,5 +1,6 @@
 // A module page for the browser test of a grabber's touches on the falling red packets: the rain over
 // an 800 × 600 box, its grabs and its touches beside the packets counted, and no answer to any grab.
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { RedPacketAnimationWidget } from '../../src/rich_zelka/tool_window/redpacket/red_packet_rain';

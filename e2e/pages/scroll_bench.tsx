@@ -3,6 +3,7 @@
  * spread over them, opened from a key frame to its first painted page and scrolled from top to
  * bottom frame by frame; beside it a document of one page holding the same ink on that page.
  */
+import './app_fonts_first';
 import { createRoot, type Root } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';

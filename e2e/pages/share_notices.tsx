@@ -1,5 +1,6 @@
 // A module page for the browser test of the screen share's own views: the pad's share panel with its
 // dashed divider, and the live-call notice in a 400 × 225 window with a text longer than the window.
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';

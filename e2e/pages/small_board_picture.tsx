@@ -3,6 +3,7 @@
  * picture) in a window of 320 × 180 px.
  * Open /e2e/pages/small_board_picture.html; `window.smallBoardPicture.scroll(y)` scrolls the page.
  */
+import './app_fonts_first';
 import { useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

@@ -4,6 +4,7 @@
  * participant; with ?list=2-out, ?list=3-out or ?list=2-43 (on a 4:3 board) instead the second or third generation's list while the boards
  * are out (the second with Ann and Bo in split windows, Ann submitted). Open /e2e/pages/small_board_users.html.
  */
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { detachedContext } from '../../src/tobek_ui/src/view_context';

@@ -4,6 +4,7 @@
  * zoom and pan, is stood in for here: the window's scale commands are applied to one page window, so
  * the window shows what every participant's copy would. Open /e2e/pages/small_board_window.html.
  */
+import './app_fonts_first';
 import { useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';

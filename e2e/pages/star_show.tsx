@@ -1,5 +1,6 @@
 // A module page for the browser test of the star show's windows: a ranking of five students with
 // tied totals in the teacher's window, and a student's window whose own name runs to three lines.
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { BaseUser } from '../../src/rich_zelka/liveclass/base_user';

@@ -3,6 +3,7 @@
  * steps, and the bar's undo and redo act on it. Tests read what the page shows through
  * window.toolBarLocal.
  */
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { loadLanguageWords } from '../../src/rich_zelka/language/language';

@@ -1,3 +1,4 @@
+import './app_fonts_first';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, StrictMode } from 'react';

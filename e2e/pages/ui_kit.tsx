@@ -1,5 +1,7 @@
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
+import { GridPanel } from '../../src/rich_zelka/tool_window/tool/tool_box';
 import { AddPoint } from '../../src/tobek_ui/component/alert';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
 import { CircleLoadingPainter } from '../../src/tobek_ui/component/spin_loading';
@@ -200,6 +202,16 @@ const hooks = {
   /** The class's reminder bar, `width` wide when given. */
   banner(id: number, text: string, width?: number) {
     windowPrompts.banner(manager, { id, text, closable: true, ...(width === undefined ? {} : { width }) });
+  },
+  /** A tool grid whose cells are labelled with `labels` (texts no language has, shown as they are). */
+  showGrid(labels: string[]) {
+    const cells = labels.map((label, i) => ({ key: `cell-${i}`, glyph: 0xe6c9, textKey: label, onTap: () => {} }));
+    manager.showWidget(
+      <GridPanel cells={cells} columns={4} width={4 * 81 - 1} height={81 * Math.ceil(labels.length / 4)} />,
+      {
+        type: 0,
+      },
+    );
   },
   /** A tool window framed by the newer title bar; its close button is logged. */
   showToolWindow() {

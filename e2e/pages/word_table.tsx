@@ -1,5 +1,6 @@
 // A module page for the browser test: the class pause panel, the lesson-delay offer and a few class notices in the language
 // named by ?lang=, on a fake clock the test moves.
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { FakeClock, setClock } from '../../src/platform/clock';
 import { loadLanguageWords } from '../../src/rich_zelka/language/language';

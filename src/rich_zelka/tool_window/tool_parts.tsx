@@ -203,15 +203,15 @@ export function measureText(text: string, fontSize: number, weight = 400): numbe
 
 let wrapper: HTMLDivElement | null = null;
 
-/**
- * The height of a text wrapped in `maxWidth` at a font size and line height (px), as the page lays it out;
- * `family` is the font family of the text where it is shown (the app's text face when not given).
- */
-export function measureTextHeight(
-  text: string,
-  o: { fontSize: number; lineHeight: number; maxWidth: number; family?: string },
-): number {
-  if (typeof document === 'undefined') return o.lineHeight;
+interface Wrapping {
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly maxWidth: number;
+  readonly family?: string;
+}
+
+/** The hidden box a text is laid out in to be measured, `anywhere` breaking a word too wide for a line. */
+function layOut(text: string, o: Wrapping, wrap: 'anywhere' | 'normal'): HTMLDivElement {
   if (!wrapper) {
     wrapper = document.createElement('div');
     Object.assign(wrapper.style, {
@@ -220,7 +220,6 @@ export function measureTextHeight(
       left: '-10000px',
       top: '0',
       whiteSpace: 'pre-wrap',
-      overflowWrap: 'anywhere',
     });
     document.body.appendChild(wrapper);
   }
@@ -230,9 +229,19 @@ export function measureTextHeight(
     // the measurer hangs off the page's body, outside the app's root and its face
     fontFamily: o.family ?? APP_FONT_FAMILY,
     width: `${Math.max(1, o.maxWidth)}px`,
+    overflowWrap: wrap,
   });
   wrapper.textContent = text === '' ? ' ' : text;
-  return wrapper.offsetHeight;
+  return wrapper;
+}
+
+/**
+ * The height of a text wrapped in `maxWidth` at a font size and line height (px), as the page lays it out;
+ * `family` is the font family of the text where it is shown (the app's text face when not given).
+ */
+export function measureTextHeight(text: string, o: Wrapping): number {
+  if (typeof document === 'undefined') return o.lineHeight;
+  return layOut(text, o, 'anywhere').offsetHeight;
 }
 
 /**
@@ -244,6 +253,30 @@ export function wrappedFontSize(text: string, size: number, box: { width: number
     if (measureTextHeight(text, { fontSize: s, lineHeight: s + 2, maxWidth: box.width }) <= box.height) return s;
   }
   return least;
+}
+
+/**
+ * The largest whole font size, at most `size` and at least `least`, at which the text wrapped to the box's
+ * width only where a line may break (between words, between Han or Kana characters) stays within the box,
+ * each line 2 px taller than the size; null where at `least` a word alone is still wider than the box.
+ */
+export function wholeWordsFontSize(
+  text: string,
+  size: number,
+  box: { width: number; height: number },
+  least: number,
+): number | null {
+  if (typeof document === 'undefined') return size;
+  const range = document.createRange();
+  let wide = false;
+  for (let s = size; s >= least; s--) {
+    const el = layOut(text, { fontSize: s, lineHeight: s + 2, maxWidth: box.width }, 'normal');
+    range.selectNodeContents(el);
+    // a word wider than the box runs past it on its line; to the fraction, as the page draws it
+    wide = range.getBoundingClientRect().width > box.width + 0.01;
+    if (!wide && el.offsetHeight <= box.height) return s;
+  }
+  return wide ? null : least;
 }
 
 /** The style that wraps a text at a size from `wrappedFontSize`, as it was measured. */

@@ -29,7 +29,7 @@ import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
 import { ORAL_EVAL_MEMBER_LIMIT } from '../../store/oral_eval_services';
 import { saveCurrentBoard } from '../record/share_write_board';
-import { wrappedFontSize } from '../tool_parts';
+import { wholeWordsFontSize } from '../tool_parts';
 import { dismissBadge, FeatureConflict, showRedCircle, ToolboxNewBadge } from './feature_conflict';
 import { ToolGlyph, ToolIcon } from './tool_icons';
 import { type ItemPress, panelCard, showPanel } from './tool_popup';
@@ -98,6 +98,9 @@ export function SingleToolBox({ cells, columns }: { cells: readonly GridCell[]; 
 /** The room of a cell's label: two lines of 14 in the cell's 80. */
 const LABEL_BOX = { width: 80, height: 28 };
 
+/** The smallest size a cell's label takes to show whole. */
+const LEAST_LABEL_SIZE = 10;
+
 /** A cell's icon: its glyph with the new-feature dot, its text below, dimmed or disabled as the cell says. */
 function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
   const context = useViewContext();
@@ -106,8 +109,10 @@ function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
   const cell = given.live ? given.live.build() : given;
   const clickable = cell.clickable ?? true;
   const label = getTrans(cell.textKey);
-  // a label longer than two lines at 12 takes a smaller size, down to 10, before its ellipsis
-  const labelSize = useMemo(() => wrappedFontSize(label, 12, LABEL_BOX, 10), [label]);
+  // a label longer than two lines at 12, or with a word wider than the cell, takes a smaller size, down to
+  // 10; past that it ends in an ellipsis, a word never broken inside
+  const fit = useMemo(() => wholeWordsFontSize(label, 12, LABEL_BOX, LEAST_LABEL_SIZE), [label]);
+  const labelSize = fit ?? LEAST_LABEL_SIZE;
   const fg = cell.tint
     ? cell.tint(color)
     : !clickable
@@ -160,17 +165,16 @@ function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
         style={{
           fontSize: labelSize,
           lineHeight: `${labelSize + 2}px`,
-          // the cell holds two lines under the glyph: a label wraps between its words, and inside a
-          // word only where that word alone is wider than the cell's 80; past two lines an ellipsis
+          // the cell holds two lines under the glyph, wrapped between words; past two lines an ellipsis,
+          // and a word wider than the cell even at the least size shows the label on one line to an ellipsis
           maxWidth: 80,
-          overflowWrap: 'break-word',
           overflow: 'hidden',
           textAlign: 'center',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
           textOverflow: 'ellipsis',
           flex: 'none',
+          ...(fit === null
+            ? { display: 'block', whiteSpace: 'nowrap' }
+            : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }),
         }}
       >
         {label}

@@ -5,10 +5,12 @@
  * drops an open edit); a submit the view model takes closes it; so does the keyboard going down, which
  * drops an open edit too.
  */
+
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Nuvro } from '../../../../nuvro/nuvro';
 import { keyboardEnv, useKeyboardObserver } from '../../../../tobek_ui/keyboard_observer';
+import { APP_FONT_FAMILY } from '../../../../tobek_ui/src/app_font';
 import { HintColorRule, hintColor } from '../../../../tobek_ui/src/hint_color';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
@@ -271,7 +273,16 @@ function InputOverlay({
       ref={layer}
       data-part="oral-eval-input-overlay"
       data-bottom={bottom}
-      style={{ position: 'fixed', inset: 0, zIndex: 9000, display: 'flex', flexDirection: 'column', ...colors }}
+      // hung off the page's body, outside the app's root and its face
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 9000,
+        display: 'flex',
+        flexDirection: 'column',
+        ...colors,
+        fontFamily: APP_FONT_FAMILY,
+      }}
     >
       <div data-part="oral-eval-input-outside" style={{ flex: 1 }} onPointerDown={onOutside} />
       <div style={{ marginBottom: bottom, animation: 'oral-eval-input-in 200ms ease-out' }}>

@@ -4,8 +4,10 @@
  * it, a scroll of the list or its passage leaving the list closes it, and its actions find their passage
  * again by id (a local draft, which has none, by the passage itself).
  */
+
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { APP_FONT_FAMILY } from '../../../../tobek_ui/src/app_font';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
 import { LineGlyph } from '../../base/line_glyphs';
@@ -124,6 +126,8 @@ function PaperMenu({
         background: elevated,
         borderRadius: 8,
         ...colors,
+        // hung off the page's body, outside the app's root and its face
+        fontFamily: APP_FONT_FAMILY,
         padding: 4,
         boxShadow: '0 4px 12px rgba(0,0,0,0.15)',
         zIndex: 9000,
