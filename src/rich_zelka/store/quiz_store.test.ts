@@ -416,15 +416,31 @@ describe('a running quiz on the teacher side', () => {
         [1, 1, [1, 3], ''],
       ],
     ]);
-    f.receive([61, 999, 2]);
+    f.receive([61, 999, 4]);
     await expect(saved).resolves.toBe(false);
     expect([t?.state, f.windows.toasts.at(-1)]).toEqual([
       QuizTestState.waitSetAnswer,
       'fail: Save failed, please try again later',
     ]);
     // a failed submission is told by the class's tips toast
-    f.receive([61, 999, 1]);
+    f.receive([61, 999, 2]);
     expect(f.windows.toasts.at(-1)).toBe(`tips: ${getTrans('quiz_submit_error')}`);
+  });
+
+  it.each([
+    { code: 4, state: QuizTestState.answering, toast: 'fail: Save failed, please try again later' },
+    { code: 2, state: QuizTestState.modify, toast: 'tips: Submission failed, finished answering' },
+    { code: 1, state: QuizTestState.modify, toast: null },
+    { code: 3, state: QuizTestState.modify, toast: null },
+  ])('a refusal with code $code during a change of a running quiz leaves it $state', ({ code, state, toast }) => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    const t = f.store.teacher;
+    t?.modifyQuiz();
+    void t?.saveModify(false);
+    const before = f.windows.toasts.length;
+    f.receive([61, 999, code]);
+    expect([t?.state, f.windows.toasts.slice(before).at(-1) ?? null]).toEqual([state, toast]);
   });
 
   it.each([
