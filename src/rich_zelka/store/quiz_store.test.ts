@@ -708,6 +708,37 @@ describe("the statistics replies' readers", () => {
     expect(f.store.staticsViewModel?.detailDatas.map((r) => r.timeText)).toEqual(['-', '01:02']);
   });
 
+  it.each([
+    { what: 'another question', reply: [61, 106, 4, 1, [0], 0, [['s2', 3000]], 1], rows: ['s1'] },
+    { what: 'another group', reply: [61, 106, 5, 0, [0], 0, [['s2', 3000]], 1], rows: ['s1'] },
+    { what: 'the shown question', reply: [61, 106, 4, 0, [0], 0, [['s2', 3000]], 1], rows: ['s2'] },
+  ])("takes a choice row's students from a reply for $what: $rows", ({ reply, rows }) => {
+    const f = teacherWith([
+      [0, 1, 4, [0], '1'],
+      [1, 1, 4, [1], '2'],
+    ]);
+    const st = f.store.staticsViewModel;
+    f.receive([61, 106, 4, 0, [0], 0, [['s1', 3000]], 1]);
+    f.receive(reply);
+    expect(st?.detailDatas.map((r) => r.user.id)).toEqual(rows);
+  });
+
+  it.each([
+    { what: 'another question', reply: [61, 206, 4, 1, 0, 'a', 0, [['s2', 3000]], 1], rows: ['s1'] },
+    { what: 'another blank', reply: [61, 206, 4, 0, 1, 'b', 0, [['s2', 3000]], 1], rows: ['s1'] },
+    { what: 'the shown blank', reply: [61, 206, 4, 0, 0, 'a', 0, [['s2', 3000]], 1], rows: ['s2'] },
+  ])("takes a blank's students from a reply for $what: $rows", ({ reply, rows }) => {
+    const f = teacherWith([
+      [0, 2, 2, ['a', 'b'], '1'],
+      [1, 2, 1, ['c'], '2'],
+    ]);
+    f.store.currentType = 2;
+    const st = f.store.staticsViewModel;
+    f.receive([61, 206, 4, 0, 0, 'a', 0, [['s1', 3000]], 1]);
+    f.receive(reply);
+    expect(st?.detailDatas.map((r) => r.user.id)).toEqual(rows);
+  });
+
   it('marks a row right only when it holds every correct option', () => {
     const f = teacherWith([[0, 1, 4, [0, 2], '1']]);
     f.receive([

@@ -399,6 +399,9 @@ export class QuizStaticsViewModel extends BaseViewModel {
         break;
       case 106:
       case 206:
+        // a late reply for the question (or blank) just left must not fill the list now shown
+        if (intAt(reply, 2) !== this.group || intAt(reply, 3) !== this.summaryIndex) return;
+        if (sub === 206 && intAt(reply, 4) !== this.blankIndex) return;
         this.updateDetailDatas(reply[sub === 106 ? 6 : 7], reply[sub === 106 ? 7 : 8]);
         break;
       default:
