@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { languageWords } from '../src/rich_zelka/language/language';
 import { withDevSession } from './dev_session';
 import { decodePng } from './golden';
 
@@ -289,6 +290,31 @@ describe('theme and feedback views in the browser', () => {
     await page.locator(`[data-prompt] [data-button="${press}"]`).click();
     await page.waitForTimeout(100);
     expect(await hooks((h) => h.takeEvents())).toEqual(events);
+  });
+
+  it.each(['en', 'de'] as const)('prompt in %s starts a new line at each line break of its message', async (lang) => {
+    const message = languageWords()[lang].quiz_has_unchosen?.replaceAll('X', '2') ?? '';
+    expect(message).toContain('\n');
+    await hooks((h, m: string) => h.prompt('p', { message: m }), message);
+    // the first character drawn on each line of the message, by where each character is drawn
+    const starts = await page.locator('[data-prompt-message]').evaluate((el) => {
+      const text = el.firstChild as Text;
+      const range = document.createRange();
+      const firsts: number[] = [];
+      let lastTop = Number.NEGATIVE_INFINITY;
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text.data[i] ?? '')) continue;
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const top = range.getBoundingClientRect().top;
+        if (top > lastTop + 4) firsts.push(i);
+        lastTop = top;
+      }
+      return firsts;
+    });
+    const after = message.indexOf('\n') + 1;
+    const next = after + (message.slice(after).length - message.slice(after).trimStart().length);
+    expect(starts).toContain(next);
   });
 
   it.each([
