@@ -1,0 +1,101 @@
+/**
+ * The quiz windows on a quiz store of recording services, as a person sees them in Chromium at 1280 × 800:
+ * the teacher's submitted list under its fixed header.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { withDevSession } from './dev_session';
+
+const session = withDevSession();
+const pages: Page[] = [];
+afterAll(async () => {
+  for (const p of pages) await p.close();
+});
+
+type Hooks = {
+  receive(list: unknown[]): void;
+  step(name: string): void;
+  advance(ms: number): void;
+  sent(): unknown[][];
+};
+
+async function open(role: 'speaker' | 'listener', lang: string): Promise<Page> {
+  const page = await session.browser.context.newPage();
+  pages.push(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(new URL(`/e2e/pages/quiz_views.html?role=${role}&lang=${lang}`, session.servers.hostUrl).href);
+  await page.waitForFunction(() => document.title === 'quiz views ready', null, { timeout: 80_000 });
+  return page;
+}
+
+/** Runs `fn` on the page's hooks; `args` go over as JSON. */
+function hooks<A>(page: Page, fn: (h: Hooks, args: A) => unknown, args?: A): Promise<unknown> {
+  return page.evaluate(`(${fn.toString()})(window.quizViews, ${JSON.stringify(args ?? null)})`);
+}
+
+const rect = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate(
+      (el) =>
+        el.getBoundingClientRect().toJSON() as {
+          left: number;
+          top: number;
+          bottom: number;
+          width: number;
+          height: number;
+        },
+    );
+
+/** A choice quiz of one question, launched by the teacher t1 in group 4. */
+const START = [61, 1, 4, [[0, 1, 4, [0], '1']], 't1', 1_000_000, 0];
+
+describe("the teacher's submitted list", () => {
+  it('keeps its header and sort button in sight while 16 students scroll under it', async () => {
+    const page = await open('speaker', 'en');
+    await hooks(
+      page,
+      (h, start: unknown[]) => {
+        h.receive(start);
+        h.step('submitDetail');
+      },
+      START,
+    );
+    // the page asks for its lists once it stands; the answer comes after
+    await page.waitForFunction(() =>
+      (window as unknown as { quizViews: Hooks }).quizViews.sent().some((l) => l[1] === 107),
+    );
+    const rows = Array.from({ length: 16 }, (_, i) => [`s${i + 1}`, 1000 * (i + 1), [0], true]);
+    await hooks(page, (h, list: unknown[]) => h.receive(list), [61, 107, 4, 1, 0, rows, 0]);
+    await page.locator('[data-part="quiz-student-row"]').nth(15).waitFor({ state: 'attached' });
+    const header = await rect(page, '[data-part="quiz-student-header"]');
+    const first = await rect(page, '[data-part="quiz-student-row"]');
+    // a person scrolls the list by 200 px with the wheel over its rows
+    await page.mouse.move(first.left + first.width / 2, first.top + 60);
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(
+      (top) =>
+        (document.querySelector('[data-part="quiz-student-row"]')?.getBoundingClientRect().top ?? top) <= top - 200,
+      first.top,
+    );
+    // the header stands where it stood, inside the window, and its sort button is what a tap there meets
+    expect(await rect(page, '[data-part="quiz-student-header"]')).toEqual(header);
+    const window = await rect(page, '[data-part="quiz-main"]');
+    expect(header.top).toBeGreaterThanOrEqual(window.top);
+    const sort = await rect(page, '[data-part="quiz-sort"]');
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-part="quiz-sort"]') !== null,
+      { x: sort.left + sort.width / 2, y: sort.top + sort.height / 2 },
+    );
+    expect(hit).toBe(true);
+    // the rows went under the header: the first is hidden by it
+    const firstRow = page.locator('[data-part="quiz-student-row"]').first();
+    const at = await rect(page, '[data-part="quiz-student-row"]');
+    const seen = await firstRow.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), {
+      x: at.left + at.width / 2,
+      y: at.top + at.height / 2,
+    });
+    expect(seen).toBe(false);
+  });
+});
