@@ -1,10 +1,12 @@
 /**
  * The quiz windows on a quiz store of recording services, as a person sees them in Chromium at 1280 × 800:
- * the teacher's submitted list under its fixed header.
+ * the teacher's submitted list under its fixed header; the question numbers' answered counts.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { languageWords } from '../src/rich_zelka/language/language';
 import { withDevSession } from './dev_session';
+import { textFits } from './lesson/text_fit';
 
 const session = withDevSession();
 const pages: Page[] = [];
@@ -97,5 +99,53 @@ describe("the teacher's submitted list", () => {
       y: at.top + at.height / 2,
     });
     expect(seen).toBe(false);
+  });
+});
+
+/** A choice quiz of two questions. */
+const START_TWO = [
+  61,
+  1,
+  4,
+  [
+    [0, 1, 4, [0], '1'],
+    [1, 1, 4, [1], '2'],
+  ],
+  't1',
+  1_000_000,
+  0,
+];
+
+describe("the underway page's question numbers", () => {
+  it.each(['en', 'de', 'ru'] as const)('show their answered counts whole in their entries in %s', async (lang) => {
+    const page = await open('speaker', lang);
+    await hooks(page, (h, start: unknown[]) => h.receive(start), START_TWO);
+    await page.waitForFunction(() =>
+      (window as unknown as { quizViews: Hooks }).quizViews.sent().some((l) => l[1] === 104),
+    );
+    await hooks(page, (h, list: unknown[]) => h.receive(list), [
+      61,
+      104,
+      4,
+      2,
+      3,
+      [
+        [0, 2],
+        [1, 1],
+      ],
+    ]);
+    const subtitles = page.locator('[data-part="quiz-number-subtitle"]');
+    await subtitles.nth(1).waitFor();
+    const word = languageWords()[lang].quiz_single_answered ?? '';
+    await expect
+      .poll(() => subtitles.allTextContents())
+      .toEqual([word.replaceAll('x', '2'), word.replaceAll('x', '1')]);
+    const fits = await textFits(subtitles, '[data-part="quiz-number"]');
+    expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
+    // drawn no smaller than the least size of the window's texts
+    const sizes = await subtitles.evaluateAll((els) =>
+      els.map((el) => parseFloat(getComputedStyle(el.querySelector('[data-fit-label]') ?? el).fontSize)),
+    );
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(10);
   });
 });

@@ -348,7 +348,7 @@ export function QuizNumber({
         style={{
           width: width - 2,
           height: 56,
-          padding: '0 4px',
+          padding: '0 2px',
           border: 0,
           borderRadius: 8,
           background: selected ? css(t.colorFillTertiary) : 'transparent',
@@ -371,9 +371,9 @@ export function QuizNumber({
         {subtitle === undefined ? null : (
           <span
             data-part={`${part}-subtitle`}
-            style={{ fontSize: 12, color: css(selected ? QuizColor.primary : t.colorTextTertiary) }}
+            style={{ width: '100%', color: css(selected ? QuizColor.primary : t.colorTextTertiary) }}
           >
-            {subtitle}
+            <FitLabel text={subtitle} size={12} />
           </span>
         )}
       </button>
