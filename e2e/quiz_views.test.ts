@@ -1,6 +1,7 @@
 /**
  * The quiz windows on a quiz store of recording services, as a person sees them in Chromium at 1280 × 800:
- * the teacher's submitted list under its fixed header; the question numbers' answered counts.
+ * the teacher's submitted list under its fixed header; the question numbers' answered counts; the student's
+ * title after submitting.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -147,5 +148,31 @@ describe("the underway page's question numbers", () => {
       els.map((el) => parseFloat(getComputedStyle(el.querySelector('[data-fit-label]') ?? el).fontSize)),
     );
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe("the student's title after submitting", () => {
+  it.each([
+    { lang: 'zh', title: '已提交2/2' },
+    { lang: 'ja', title: '送信2/2' },
+    { lang: 'en', title: 'submitted 2/2' },
+  ])('reads $title in $lang', async ({ lang, title }) => {
+    const page = await open('listener', lang);
+    await hooks(page, (h, start: unknown[]) => h.receive(start), START_TWO);
+    // the server's own frame of this student: submitted, both questions answered
+    await hooks(page, (h, list: unknown[]) => h.receive(list), [
+      61,
+      102,
+      1,
+      3000,
+      [
+        [0, [0]],
+        [1, [1]],
+      ],
+      9999,
+    ]);
+    const shown = page.locator('[data-part="quiz-stu-answered"]');
+    await expect.poll(() => shown.textContent()).toBe(title);
+    expect(await page.locator('[data-part="quiz-stu"]').getAttribute('data-state')).toBe('submitDetail');
   });
 });
