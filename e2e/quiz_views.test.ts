@@ -1,7 +1,7 @@
 /**
  * The quiz windows on a quiz store of recording services, as a person sees them in Chromium at 1280 × 800:
  * the teacher's submitted list under its fixed header; the question numbers' answered counts; the student's
- * title after submitting.
+ * title after submitting; the student's page-by-page answering bar.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -174,5 +174,68 @@ describe("the student's title after submitting", () => {
     const shown = page.locator('[data-part="quiz-stu-answered"]');
     await expect.poll(() => shown.textContent()).toBe(title);
     expect(await page.locator('[data-part="quiz-stu"]').getAttribute('data-state')).toBe('submitDetail');
+  });
+});
+
+describe("the student's page-by-page answering bar", () => {
+  it.each(['en', 'de', 'ru'] as const)('shares its row between whole buttons in %s', async (lang) => {
+    const page = await open('listener', lang);
+    // two choice questions with their stem pictures, shown one at a time
+    const start = [
+      61,
+      1,
+      4,
+      [
+        [0, 1, 4, [], '1', ''],
+        [1, 1, 4, [], '2', ''],
+      ],
+      't1',
+      1_000_000,
+      0,
+      0,
+      0,
+      1,
+    ];
+    await hooks(page, (h, list: unknown[]) => h.receive(list), start);
+    const pager = page.locator('[data-part="quiz-stu-pager"]');
+    await pager.waitFor();
+    const row = await rect(page, '[data-part="quiz-stu-pager"]');
+    const window = await rect(page, '[data-part="quiz-stu"]');
+    const looks = () =>
+      pager.locator('button').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          const s = getComputedStyle(el);
+          return {
+            part: el.getAttribute('data-part'),
+            width: r.width,
+            border: s.boxShadow,
+            background: s.backgroundColor,
+            color: s.color,
+            opacity: s.opacity,
+          };
+        }),
+      );
+    // the row spans the answer column less its 16 px insets
+    expect(row.width).toBeGreaterThan(200);
+    const [next] = await looks();
+    expect([next?.part, next?.width]).toEqual(['quiz-next', row.width]);
+    await page.locator('[data-part="quiz-next"]').click();
+    await page.locator('[data-part="quiz-prev"]').waitFor();
+    const [prev, last] = await looks();
+    expect([prev?.part, last?.part]).toEqual(['quiz-prev', 'quiz-stu-last']);
+    expect([prev?.width, last?.width]).toEqual([(row.width - 8) / 2, (row.width - 8) / 2]);
+    // the plain button outlined; the submit with nothing chosen grey on grey, not a faded green
+    expect(prev?.border).not.toBe('none');
+    expect(last?.background).not.toBe('rgb(16, 190, 160)');
+    expect(last?.opacity).toBe('1');
+    expect(last?.color).not.toBe('rgb(255, 255, 255)');
+    // each label on one line, whole, inside its button
+    const labels = pager.locator('[data-part="button-label"]');
+    const fits = await textFits(labels, 'button');
+    expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
+    const heights = await labels.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(heights).toEqual(heights.map(() => 18));
+    expect(row.left).toBeGreaterThanOrEqual(window.left);
   });
 });
