@@ -1,7 +1,7 @@
 /**
  * The quiz windows on a quiz store of recording services, as a person sees them in Chromium at 1280 × 800:
  * the teacher's submitted list under its fixed header; the question numbers' answered counts; the student's
- * title after submitting; the student's page-by-page answering bar.
+ * title after submitting; the student's page-by-page answering bar; the settings' explanations.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -22,11 +22,13 @@ type Hooks = {
   sent(): unknown[][];
 };
 
-async function open(role: 'speaker' | 'listener', lang: string): Promise<Page> {
+async function open(role: 'speaker' | 'listener', lang: string, query = ''): Promise<Page> {
   const page = await session.browser.context.newPage();
   pages.push(page);
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(new URL(`/e2e/pages/quiz_views.html?role=${role}&lang=${lang}`, session.servers.hostUrl).href);
+  await page.goto(
+    new URL(`/e2e/pages/quiz_views.html?role=${role}&lang=${lang}${query}`, session.servers.hostUrl).href,
+  );
   await page.waitForFunction(() => document.title === 'quiz views ready', null, { timeout: 80_000 });
   return page;
 }
@@ -237,5 +239,32 @@ describe("the student's page-by-page answering bar", () => {
     const heights = await labels.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
     expect(heights).toEqual(heights.map(() => 18));
     expect(row.left).toBeGreaterThanOrEqual(window.left);
+  });
+});
+
+describe("the quiz settings' explanations", () => {
+  it.each(['en', 'de', 'ru'] as const)('stand whole on at most two lines in %s', async (lang) => {
+    const page = await open('speaker', lang, '&stem=1');
+    await page.locator('[data-part="quiz-settings-button"]').click();
+    const judge = page.locator('[data-part="quiz-switch"][data-name="judge"] [role="switch"]');
+    await judge.click();
+    const tips = page.locator('[data-part="setting-tip"]');
+    await tips.nth(2).waitFor();
+    const fits = await textFits(tips, '[data-part="setting-row"]');
+    expect(fits.map((f) => [f.text, f.cut, f.inside, f.size >= 10])).toEqual(
+      fits.map((f) => [f.text, false, true, true]),
+    );
+    // the lines each explanation is drawn on, by its height against its line height
+    const lines = await tips.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return tops.size;
+      }),
+    );
+    expect(Math.max(...lines)).toBeLessThanOrEqual(2);
+    // the long stem mode explanation does take both lines
+    expect(Math.max(...lines)).toBe(2);
   });
 });
