@@ -1,7 +1,8 @@
 /**
  * The quiz windows on a quiz store of recording services, as a person sees them in Chromium at 1280 × 800:
  * the teacher's submitted list under its fixed header; the question numbers' answered counts; the student's
- * title after submitting; the student's page-by-page answering bar; the settings' explanations.
+ * title after submitting; the student's page-by-page answering bar; the settings' explanations; the
+ * statistics' overview and detail switch.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -267,4 +268,66 @@ describe("the quiz settings' explanations", () => {
     // the long stem mode explanation does take both lines
     expect(Math.max(...lines)).toBe(2);
   });
+});
+
+describe("the statistics' overview and detail switch", () => {
+  it.each(['en', 'de', 'ru'] as const)(
+    'holds both words whole, as large as their halves allow, in %s',
+    async (lang) => {
+      const page = await open('speaker', lang);
+      await hooks(
+        page,
+        (h, start: unknown[]) => {
+          h.receive(start);
+          h.step('statics');
+        },
+        START,
+      );
+      await page.waitForFunction(() =>
+        (window as unknown as { quizViews: Hooks }).quizViews.sent().some((l) => l[1] === 109),
+      );
+      // one question: two students right, one wrong
+      await hooks(page, (h, list: unknown[]) => h.receive(list), [
+        61,
+        109,
+        1,
+        3,
+        [
+          [1, 2],
+          [0, 1],
+        ],
+      ]);
+      const items = page.locator('[data-part="quiz-info-switch-item"]');
+      await items.nth(1).waitFor();
+      const w = languageWords()[lang];
+      expect(await items.allTextContents()).toEqual([w.quiz_summary, w.quiz_detail]);
+      const pill = await rect(page, '[data-part="quiz-info-switch"]');
+      expect([pill.width, pill.height]).toEqual([110, 32]);
+      const boxes = await items.evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          const label = el.querySelector('[data-fit-label]') as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          return {
+            width: r.width,
+            height: r.height,
+            size: parseFloat(getComputedStyle(label).fontSize),
+            text: range.getBoundingClientRect().width,
+          };
+        }),
+      );
+      expect(boxes.map((b) => [b.width, b.height])).toEqual([
+        [52, 28],
+        [52, 28],
+      ]);
+      // a word at 14 px, or made smaller only as far as its half needs: it then takes nearly the whole 52
+      for (const b of boxes) {
+        expect(b.size).toBeGreaterThanOrEqual(10);
+        if (b.size < 14) expect(b.text).toBeGreaterThan(52 * (b.size / (b.size + 0.5)) - 1);
+      }
+      const fits = await textFits(items.locator('[data-fit-label]'), '[data-part="quiz-info-switch-item"]');
+      expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
+    },
+  );
 });
