@@ -39,6 +39,15 @@ function hooks<A>(page: Page, fn: (h: Hooks, args: A) => unknown, args?: A): Pro
   return page.evaluate(`(${fn.toString()})(window.quizViews, ${JSON.stringify(args ?? null)})`);
 }
 
+/** Waits for the page to ask the server with sub-command `sub`, then hands it `reply` as the server's answer. */
+async function answer(page: Page, sub: number, reply: unknown[]): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { quizViews: Hooks }).quizViews.sent().some((l) => l[1] === n),
+    sub,
+  );
+  await hooks(page, (h, list: unknown[]) => h.receive(list), reply);
+}
+
 const rect = (page: Page, selector: string) =>
   page
     .locator(selector)
@@ -69,11 +78,8 @@ describe("the teacher's submitted list", () => {
       START,
     );
     // the page asks for its lists once it stands; the answer comes after
-    await page.waitForFunction(() =>
-      (window as unknown as { quizViews: Hooks }).quizViews.sent().some((l) => l[1] === 107),
-    );
     const rows = Array.from({ length: 16 }, (_, i) => [`s${i + 1}`, 1000 * (i + 1), [0], true]);
-    await hooks(page, (h, list: unknown[]) => h.receive(list), [61, 107, 4, 1, 0, rows, 0]);
+    await answer(page, 107, [61, 107, 4, 1, 0, rows, 0]);
     await page.locator('[data-part="quiz-student-row"]').nth(15).waitFor({ state: 'attached' });
     const header = await rect(page, '[data-part="quiz-student-header"]');
     const first = await rect(page, '[data-part="quiz-student-row"]');
@@ -124,10 +130,7 @@ describe("the underway page's question numbers", () => {
   it.each(['en', 'de', 'ru'] as const)('show their answered counts whole in their entries in %s', async (lang) => {
     const page = await open('speaker', lang);
     await hooks(page, (h, start: unknown[]) => h.receive(start), START_TWO);
-    await page.waitForFunction(() =>
-      (window as unknown as { quizViews: Hooks }).quizViews.sent().some((l) => l[1] === 104),
-    );
-    await hooks(page, (h, list: unknown[]) => h.receive(list), [
+    await answer(page, 104, [
       61,
       104,
       4,
@@ -283,11 +286,8 @@ describe("the statistics' overview and detail switch", () => {
         },
         START,
       );
-      await page.waitForFunction(() =>
-        (window as unknown as { quizViews: Hooks }).quizViews.sent().some((l) => l[1] === 109),
-      );
       // one question: two students right, one wrong
-      await hooks(page, (h, list: unknown[]) => h.receive(list), [
+      await answer(page, 109, [
         61,
         109,
         1,
