@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getTrans } from '../../zelka/util/translate';
 import { loadLanguageWords } from '../language/language';
 import { BaseUser } from '../liveclass/base_user';
+import { QuizMainSpecificViewModel } from '../tool_window/pop_quiz/videmodel/quiz_main_page_models';
 import { QuizOptions, TeacherBlankOptions } from '../tool_window/pop_quiz/videmodel/quiz_options';
 import { TeachQuizBlankSource, TeachQuizOptionSource } from '../tool_window/pop_quiz/videmodel/quiz_source';
 import { QuizTestState, QuizType } from '../tool_window/pop_quiz/videmodel/quiz_types';
@@ -653,10 +654,12 @@ describe("the statistics replies' readers", () => {
       [],
     ]);
     const details = () => f.sentLists().filter((l) => l[1] === 106);
+    // the drill-down of the underway page holds the row listed
+    const drill = new QuizMainSpecificViewModel(st);
     st.openDetail(1);
     st.switchSummarySort(false);
-    st.currentTab = 1;
-    expect([st.currentTab, st.detailSort, details()]).toEqual([
+    drill.currentTab = 1;
+    expect([drill.currentTab, st.detailSort, details()]).toEqual([
       1,
       1,
       [
@@ -665,7 +668,7 @@ describe("the statistics replies' readers", () => {
       ],
     ]);
     st.popPage();
-    expect([st.currentTab, st.detailSort]).toEqual([-1, 0]);
+    expect([drill.currentTab, st.detailSort]).toEqual([-1, 0]);
   });
 
   it("keeps a one-question quiz's answered detail while the replies repeat it, and takes a changed one", () => {
