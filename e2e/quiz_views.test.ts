@@ -2,7 +2,7 @@
  * The quiz windows on a quiz store of recording services, as a person sees them in Chromium at 1280 × 800:
  * the teacher's submitted list under its fixed header; the question numbers' answered counts; the student's
  * title after submitting; the student's page-by-page answering bar; the settings' explanations; the
- * statistics' overview and detail switch.
+ * statistics' overview and detail switch; a setting of answers the server refuses.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -330,4 +330,32 @@ describe("the statistics' overview and detail switch", () => {
       expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
     },
   );
+});
+
+describe('a setting of answers the server refuses', () => {
+  it('takes the teacher back to the waiting quiz, its spinner gone', async () => {
+    const page = await open('speaker', 'en');
+    // a quiz ended without its correct answer, then the teacher sets it
+    await hooks(
+      page,
+      (h, lists: unknown[][]) => {
+        for (const l of lists) h.receive(l);
+        h.step('modify');
+      },
+      [
+        [61, 1, 4, [[0, 1, 4, [], '1']], 't1', 1_000_000, 0],
+        [61, 2, 4, 0, 1000],
+      ],
+    );
+    const main = page.locator('[data-part="quiz-main"]');
+    await page.locator('[data-part="quiz-main"][data-state="modify"]').waitFor();
+    await page.locator('[data-part="quiz-main-body-modify"] [data-option="B"]').click();
+    await page.locator('[data-part="quiz-save-button"]').click();
+    await page.locator('[data-part="quiz-save-button"] [data-part="button-spinner"]').waitFor();
+    await answer(page, 14, [61, 999, 4]);
+    await page.locator('[data-part="quiz-main"][data-state="waitSetAnswer"]').waitFor();
+    expect([await main.getAttribute('data-state'), await page.locator('[data-part="button-spinner"]').count()]).toEqual(
+      ['waitSetAnswer', 0],
+    );
+  });
 });

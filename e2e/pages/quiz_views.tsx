@@ -24,6 +24,7 @@ for (let i = 1; i <= 40; i++) fx.services.users.set(`s${i}`, new BaseUser(`s${i}
 const steps: Record<string, () => void> = {
   submitDetail: () => fx.store.switchQuizSubmitDetail(),
   statics: () => fx.store.staticsQuiz(true),
+  modify: () => fx.store.teacher?.modifyQuiz(),
 };
 
 await loadAppFonts();
