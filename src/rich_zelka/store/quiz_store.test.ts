@@ -759,6 +759,18 @@ describe("the statistics replies' readers", () => {
     expect(f.store.staticsViewModel?.summaryDatas.map((r) => r.isRight)).toEqual([true, false]);
   });
 
+  it.each([
+    { row: [0, 2], right: true },
+    { row: [2, 0], right: true },
+    { row: [0], right: false },
+    { row: 0, right: false },
+    { row: [0, 1, 2], right: false },
+  ])('takes the row $row of a question answered A and C as right $right', ({ row, right }) => {
+    const f = teacherWith([[0, 1, 4, [0, 2], '1']]);
+    f.receive([61, 105, 4, 0, 1, [[row, 1, ['s1']]], []]);
+    expect(f.store.staticsViewModel?.summaryDatas.map((r) => r.isRight)).toEqual([right]);
+  });
+
   it('ignores a fill-in summary of another blank or question, and takes the shown blank', () => {
     const f = teacherWith([[0, 2, 2, ['a', 'b'], '1']]);
     const st = f.store.staticsViewModel;
