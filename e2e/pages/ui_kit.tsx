@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
+import { MobileTeachPrompt } from '../../src/rich_zelka/tool_window/lesson_control/mobile_teach_prompt';
 import { AddPoint } from '../../src/tobek_ui/component/alert';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
 import { CircleLoadingPainter } from '../../src/tobek_ui/component/spin_loading';
@@ -125,6 +126,20 @@ const hooks = {
       />
     );
     track(key, manager.showWidget(view, { type: 2, id: 7, positionable: false, mask: 0 }));
+  },
+  phonePrompt(key: string, message: string) {
+    track(
+      key,
+      manager.showWidget(
+        <MobileTeachPrompt message={message} cancelText="Cancel" confirmText="OK" onConfirm={() => {}} />,
+        {
+          type: 2,
+          id: 7,
+          positionable: false,
+          mask: 0,
+        },
+      ),
+    );
   },
   alert(key: string) {
     track(
