@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
 
-const session = withTestPage('/e2e/pages/vote_views.html', 'vote views ready');
+const session = withTestPage('/e2e/pages/quiz_views.html?tool=vote', 'vote views ready');
 
 const receive = (list: unknown[]) =>
   session.page.evaluate(

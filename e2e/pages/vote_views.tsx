@@ -1,4 +1,4 @@
-// A module page for the browser test: a student's vote window on a vote store of recording services, shown
+// Loaded by quiz_views.html?tool=vote for the browser test: a student's vote window on a vote store of recording services, shown
 // and hidden where the store asks its window to be, in the interface face. The test hands the store the
 // lists the server would send.
 import { useSyncExternalStore } from 'react';
