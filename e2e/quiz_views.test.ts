@@ -23,10 +23,11 @@ type Hooks = {
   sent(): unknown[][];
 };
 
+/** The page at 1280 × 800, or in the phone form's module window of 900 × 660 with `&phone=1`. */
 async function open(role: 'speaker' | 'listener', lang: string, query = ''): Promise<Page> {
   const page = await session.browser.context.newPage();
   pages.push(page);
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize(query.includes('phone=1') ? { width: 900, height: 660 } : { width: 1280, height: 800 });
   await page.goto(
     new URL(`/e2e/pages/quiz_views.html?role=${role}&lang=${lang}${query}`, session.servers.hostUrl).href,
   );
@@ -127,34 +128,42 @@ const START_TWO = [
 ];
 
 describe("the underway page's question numbers", () => {
-  it.each(['en', 'de', 'ru'] as const)('show their answered counts whole in their entries in %s', async (lang) => {
-    const page = await open('speaker', lang);
-    await hooks(page, (h, start: unknown[]) => h.receive(start), START_TWO);
-    await answer(page, 104, [
-      61,
-      104,
-      4,
-      2,
-      3,
-      [
-        [0, 2],
-        [1, 1],
-      ],
-    ]);
-    const subtitles = page.locator('[data-part="quiz-number-subtitle"]');
-    await subtitles.nth(1).waitFor();
-    const word = languageWords()[lang].quiz_single_answered ?? '';
-    await expect
-      .poll(() => subtitles.allTextContents())
-      .toEqual([word.replaceAll('x', '2'), word.replaceAll('x', '1')]);
-    const fits = await textFits(subtitles, '[data-part="quiz-number"]');
-    expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
-    // drawn no smaller than the least size of the window's texts
-    const sizes = await subtitles.evaluateAll((els) =>
-      els.map((el) => parseFloat(getComputedStyle(el.querySelector('[data-fit-label]') ?? el).fontSize)),
-    );
-    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(10);
-  });
+  it.each([
+    { lang: 'en', phone: false },
+    { lang: 'de', phone: false },
+    { lang: 'ru', phone: false },
+    { lang: 'ru', phone: true },
+  ] as const)(
+    'show their answered counts whole in their entries in $lang (phone form $phone)',
+    async ({ lang, phone }) => {
+      const page = await open('speaker', lang, phone ? '&phone=1' : '');
+      await hooks(page, (h, start: unknown[]) => h.receive(start), START_TWO);
+      await answer(page, 104, [
+        61,
+        104,
+        4,
+        2,
+        3,
+        [
+          [0, 2],
+          [1, 1],
+        ],
+      ]);
+      const subtitles = page.locator('[data-part="quiz-number-subtitle"]');
+      await subtitles.nth(1).waitFor();
+      const word = languageWords()[lang].quiz_single_answered ?? '';
+      await expect
+        .poll(() => subtitles.allTextContents())
+        .toEqual([word.replaceAll('x', '2'), word.replaceAll('x', '1')]);
+      const fits = await textFits(subtitles, '[data-part="quiz-number"]');
+      expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
+      // drawn no smaller than the least size of the window's texts
+      const sizes = await subtitles.evaluateAll((els) =>
+        els.map((el) => parseFloat(getComputedStyle(el.querySelector('[data-fit-label]') ?? el).fontSize)),
+      );
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(10);
+    },
+  );
 });
 
 describe("the student's title after submitting", () => {
@@ -184,8 +193,13 @@ describe("the student's title after submitting", () => {
 });
 
 describe("the student's page-by-page answering bar", () => {
-  it.each(['en', 'de', 'ru'] as const)('shares its row between whole buttons in %s', async (lang) => {
-    const page = await open('listener', lang);
+  it.each([
+    { lang: 'en', phone: false },
+    { lang: 'de', phone: false },
+    { lang: 'ru', phone: false },
+    { lang: 'ru', phone: true },
+  ] as const)('shares its row between whole buttons in $lang (phone form $phone)', async ({ lang, phone }) => {
+    const page = await open('listener', lang, phone ? '&phone=1' : '');
     // two choice questions with their stem pictures, shown one at a time
     const start = [
       61,

@@ -1,6 +1,6 @@
 // A module page for the browser test: the teacher's or the student's quiz window (?role=speaker or listener)
 // on a quiz store of recording services, in the language named by ?lang=, in the interface face; ?stem=1
-// offers the stem answering mode. The test
+// offers the stem answering mode, ?phone=1 makes it the phone form. The test
 // hands the store the lists the server would send, and moves the store between its pages.
 import { createRoot } from 'react-dom/client';
 import { loadLanguageWords } from '../../src/rich_zelka/language/language';
@@ -19,6 +19,7 @@ document.documentElement.lang = lang;
 document.body.style.fontFamily = APP_FONT_FAMILY;
 
 const fx = quizFixture(role, { stemMode: params.get('stem') === '1' });
+fx.services.phone = params.get('phone') === '1';
 for (let i = 1; i <= 40; i++) fx.services.users.set(`s${i}`, new BaseUser(`s${i}`, `Student ${i}`, 'listener'));
 
 const steps: Record<string, () => void> = {
