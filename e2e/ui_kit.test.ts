@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { languageWords } from '../src/rich_zelka/language/language';
 import { withDevSession } from './dev_session';
 import { decodePng } from './golden';
 import { lineBreaks, textFits } from './lesson/text_fit';
@@ -17,6 +18,7 @@ type Hooks = {
   toast(text: string, duration: number): void;
   slideToast(text: string, duration: number, ms: number, until: 'in' | 'gone'): Promise<number[]>;
   prompt(key: string, props: Record<string, unknown>): void;
+  phonePrompt(key: string, message: string): void;
   alert(key: string): void;
   showInput(key: string, position: { dx: number; dy: number }): void;
   setInset(inset: number): void;
@@ -292,6 +294,40 @@ describe('theme and feedback views in the browser', () => {
     await page.waitForTimeout(100);
     expect(await hooks((h) => h.takeEvents())).toEqual(events);
   });
+
+  it.each([
+    { lang: 'en', phone: false },
+    { lang: 'de', phone: false },
+    { lang: 'en', phone: true },
+    { lang: 'de', phone: true },
+  ] as const)(
+    'prompt in $lang (phone form $phone) starts a new line at each line break of its message',
+    async ({ lang, phone }) => {
+      const message = languageWords()[lang].quiz_has_unchosen?.replaceAll('X', '2') ?? '';
+      expect(message).toContain('\n');
+      if (phone) await hooks((h, m: string) => h.phonePrompt('p', m), message);
+      else await hooks((h, m: string) => h.prompt('p', { message: m }), message);
+      // the first character drawn on each line of the message, by where each character is drawn
+      const starts = await page.locator('[data-prompt-message]').evaluate((el) => {
+        const text = el.firstChild as Text;
+        const range = document.createRange();
+        const firsts: number[] = [];
+        let lastTop = Number.NEGATIVE_INFINITY;
+        for (let i = 0; i < text.length; i++) {
+          if (/\s/.test(text.data[i] ?? '')) continue;
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const top = range.getBoundingClientRect().top;
+          if (top > lastTop + 4) firsts.push(i);
+          lastTop = top;
+        }
+        return firsts;
+      });
+      const after = message.indexOf('\n') + 1;
+      const next = after + (message.slice(after).length - message.slice(after).trimStart().length);
+      expect(starts).toContain(next);
+    },
+  );
 
   it.each([
     { name: 'confirm filled', props: {}, fills: ['rgb(32, 32, 32)', 'rgb(16, 190, 160)'] },

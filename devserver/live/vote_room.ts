@@ -70,7 +70,7 @@ export class StandInVote {
           (this.multi === 1 || chosen.length === 1) &&
           chosen.every((i) => Number.isInteger(i) && i >= 0 && i < this.options.length);
         if (from.manager) return null;
-        if (!ok) return [{ to: from.id, list: [63, 999, 1] }];
+        if (!ok) return [{ to: from.id, list: [63, 999, 2] }];
         this.votes.set(from.id, [...new Set(chosen as number[])]);
         return [{ to: from.id, list: [63, 3, this.voteId, chosen] }];
       }

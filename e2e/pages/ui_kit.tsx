@@ -1,6 +1,7 @@
 import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
+import { MobileTeachPrompt } from '../../src/rich_zelka/tool_window/lesson_control/mobile_teach_prompt';
 import { GridPanel } from '../../src/rich_zelka/tool_window/tool/tool_box';
 import { AddPoint } from '../../src/tobek_ui/component/alert';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
@@ -127,6 +128,20 @@ const hooks = {
       />
     );
     track(key, manager.showWidget(view, { type: 2, id: 7, positionable: false, mask: 0 }));
+  },
+  phonePrompt(key: string, message: string) {
+    track(
+      key,
+      manager.showWidget(
+        <MobileTeachPrompt message={message} cancelText="Cancel" confirmText="OK" onConfirm={() => {}} />,
+        {
+          type: 2,
+          id: 7,
+          positionable: false,
+          mask: 0,
+        },
+      ),
+    );
   },
   alert(key: string) {
     track(

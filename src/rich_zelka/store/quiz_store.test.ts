@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getTrans } from '../../zelka/util/translate';
 import { loadLanguageWords } from '../language/language';
 import { BaseUser } from '../liveclass/base_user';
+import { QuizMainSpecificViewModel } from '../tool_window/pop_quiz/videmodel/quiz_main_page_models';
 import { QuizOptions, TeacherBlankOptions } from '../tool_window/pop_quiz/videmodel/quiz_options';
 import { TeachQuizBlankSource, TeachQuizOptionSource } from '../tool_window/pop_quiz/videmodel/quiz_source';
 import { QuizTestState, QuizType } from '../tool_window/pop_quiz/videmodel/quiz_types';
@@ -416,15 +417,31 @@ describe('a running quiz on the teacher side', () => {
         [1, 1, [1, 3], ''],
       ],
     ]);
-    f.receive([61, 999, 2]);
+    f.receive([61, 999, 4]);
     await expect(saved).resolves.toBe(false);
     expect([t?.state, f.windows.toasts.at(-1)]).toEqual([
       QuizTestState.waitSetAnswer,
       'fail: Save failed, please try again later',
     ]);
     // a failed submission is told by the class's tips toast
-    f.receive([61, 999, 1]);
+    f.receive([61, 999, 2]);
     expect(f.windows.toasts.at(-1)).toBe(`tips: ${getTrans('quiz_submit_error')}`);
+  });
+
+  it.each([
+    { code: 4, state: QuizTestState.answering, toast: 'fail: Save failed, please try again later' },
+    { code: 2, state: QuizTestState.modify, toast: 'tips: Submission failed, finished answering' },
+    { code: 1, state: QuizTestState.modify, toast: null },
+    { code: 3, state: QuizTestState.modify, toast: null },
+  ])('a refusal with code $code during a change of a running quiz leaves it $state', ({ code, state, toast }) => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    const t = f.store.teacher;
+    t?.modifyQuiz();
+    void t?.saveModify(false);
+    const before = f.windows.toasts.length;
+    f.receive([61, 999, code]);
+    expect([t?.state, f.windows.toasts.slice(before).at(-1) ?? null]).toEqual([state, toast]);
   });
 
   it.each([
@@ -637,10 +654,12 @@ describe("the statistics replies' readers", () => {
       [],
     ]);
     const details = () => f.sentLists().filter((l) => l[1] === 106);
+    // the drill-down of the underway page holds the row listed
+    const drill = new QuizMainSpecificViewModel(st);
     st.openDetail(1);
     st.switchSummarySort(false);
-    st.currentTab = 1;
-    expect([st.currentTab, st.detailSort, details()]).toEqual([
+    drill.currentTab = 1;
+    expect([drill.currentTab, st.detailSort, details()]).toEqual([
       1,
       1,
       [
@@ -649,7 +668,7 @@ describe("the statistics replies' readers", () => {
       ],
     ]);
     st.popPage();
-    expect([st.currentTab, st.detailSort]).toEqual([-1, 0]);
+    expect([drill.currentTab, st.detailSort]).toEqual([-1, 0]);
   });
 
   it("keeps a one-question quiz's answered detail while the replies repeat it, and takes a changed one", () => {
@@ -692,6 +711,37 @@ describe("the statistics replies' readers", () => {
     expect(f.store.staticsViewModel?.detailDatas.map((r) => r.timeText)).toEqual(['-', '01:02']);
   });
 
+  it.each([
+    { what: 'another question', reply: [61, 106, 4, 1, [0], 0, [['s2', 3000]], 1], rows: ['s1'] },
+    { what: 'another group', reply: [61, 106, 5, 0, [0], 0, [['s2', 3000]], 1], rows: ['s1'] },
+    { what: 'the shown question', reply: [61, 106, 4, 0, [0], 0, [['s2', 3000]], 1], rows: ['s2'] },
+  ])("takes a choice row's students from a reply for $what: $rows", ({ reply, rows }) => {
+    const f = teacherWith([
+      [0, 1, 4, [0], '1'],
+      [1, 1, 4, [1], '2'],
+    ]);
+    const st = f.store.staticsViewModel;
+    f.receive([61, 106, 4, 0, [0], 0, [['s1', 3000]], 1]);
+    f.receive(reply);
+    expect(st?.detailDatas.map((r) => r.user.id)).toEqual(rows);
+  });
+
+  it.each([
+    { what: 'another question', reply: [61, 206, 4, 1, 0, 'a', 0, [['s2', 3000]], 1], rows: ['s1'] },
+    { what: 'another blank', reply: [61, 206, 4, 0, 1, 'b', 0, [['s2', 3000]], 1], rows: ['s1'] },
+    { what: 'the shown blank', reply: [61, 206, 4, 0, 0, 'a', 0, [['s2', 3000]], 1], rows: ['s2'] },
+  ])("takes a blank's students from a reply for $what: $rows", ({ reply, rows }) => {
+    const f = teacherWith([
+      [0, 2, 2, ['a', 'b'], '1'],
+      [1, 2, 1, ['c'], '2'],
+    ]);
+    f.store.currentType = 2;
+    const st = f.store.staticsViewModel;
+    f.receive([61, 206, 4, 0, 0, 'a', 0, [['s1', 3000]], 1]);
+    f.receive(reply);
+    expect(st?.detailDatas.map((r) => r.user.id)).toEqual(rows);
+  });
+
   it('marks a row right only when it holds every correct option', () => {
     const f = teacherWith([[0, 1, 4, [0, 2], '1']]);
     f.receive([
@@ -707,6 +757,18 @@ describe("the statistics replies' readers", () => {
       [],
     ]);
     expect(f.store.staticsViewModel?.summaryDatas.map((r) => r.isRight)).toEqual([true, false]);
+  });
+
+  it.each([
+    { row: [0, 2], right: true },
+    { row: [2, 0], right: true },
+    { row: [0], right: false },
+    { row: 0, right: false },
+    { row: [0, 1, 2], right: false },
+  ])('takes the row $row of a question answered A and C as right $right', ({ row, right }) => {
+    const f = teacherWith([[0, 1, 4, [0, 2], '1']]);
+    f.receive([61, 105, 4, 0, 1, [[row, 1, ['s1']]], []]);
+    expect(f.store.staticsViewModel?.summaryDatas.map((r) => r.isRight)).toEqual([right]);
   });
 
   it('ignores a fill-in summary of another blank or question, and takes the shown blank', () => {

@@ -398,12 +398,13 @@ function submitRow(s: QuizStore, r: WireSubmitRow, notSubmitted: boolean, isolat
   };
 }
 
+/** The server's refusals: 2 an answer that came too late, 4 a save of answers; other codes are not ours. */
 function error(s: QuizStore, code: number): void {
-  if (code === 1) {
+  if (code === 2) {
     quizWindows().toast(getTrans('quiz_submit_error'), 'tips');
     return;
   }
-  if (code !== 2) return;
+  if (code !== 4) return;
   const t = s.teacher;
   if (!t) return;
   // the edit goes back to the phase it came from: a failed setting of answers keeps the quiz ended

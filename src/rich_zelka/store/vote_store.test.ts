@@ -200,7 +200,7 @@ describe('the vote store', () => {
 
   it.each([
     { reply: [63, 3, 1, [0]], result: [63, 3, 1, [0]] },
-    { reply: [63, 999, 1], result: [] },
+    { reply: [63, 999, 2], result: [] },
   ])('completes a submission with $reply', async ({ reply, result }) => {
     const { store, sent } = make('listener');
     store.dealCommand(start(1));
@@ -287,6 +287,26 @@ describe('the vote store', () => {
   });
 
   it.each([
+    { role: 'listener' as const, status: 0, closed: false },
+    { role: 'listener' as const, status: 1, closed: false },
+    { role: 'listener' as const, status: 2, closed: true },
+    { role: 'listener' as const, status: 3, closed: false },
+    { role: 'speaker' as const, status: 1, closed: false },
+    { role: 'speaker' as const, status: 2, closed: true },
+  ])('the display list with status $status leaves the $role window closed $closed', ({ role, status, closed }) => {
+    // a manager other than the launcher: the launcher's close would ask first
+    const { store } = make(role, role === 'speaker' ? 'a1' : undefined);
+    store.dealCommand(start(1));
+    const vm = role === 'listener' ? store.student : store.teacher;
+    // from shown and from closed the status alone decides
+    for (const from of [false, true]) {
+      if (from) vm?.close();
+      store.dealCommand([63, 102, 1, status]);
+      expect([from, vm?.isClosed]).toEqual([from, closed]);
+    }
+  });
+
+  it.each([
     { multi: 0, taps: [0, 1], chosen: [1] },
     { multi: 1, taps: [0, 1], chosen: [0, 1] },
     { multi: 1, taps: [0, 1, 0], chosen: [1] },
@@ -305,7 +325,7 @@ describe('the vote store', () => {
 
   it.each([
     { reply: [63, 3, 1, [0]], toast: ['vote_success', 'success'] },
-    { reply: [63, 999, 1], toast: ['vote_failed', 'fail'] },
+    { reply: [63, 999, 2], toast: ['vote_failed', 'fail'] },
   ])('tells the student of the submission $reply and closes', async ({ reply, toast }) => {
     const toasts: unknown[][] = [];
     setVoteWindows({ ...voteWindows(), toast: (text: string, kind?: string) => toasts.push([text, kind]) });

@@ -620,7 +620,8 @@ export class VoteStore extends BaseStore {
         this.showVote();
         return;
       case 102:
-        if (intAt(list, 3) === 1) this.vm.close();
+        // 2 is the only closing status; any other status shows the vote
+        if (intAt(list, 3) === 2) this.vm.close();
         else {
           this.vm.show();
           this.vm.notifyListeners();
@@ -634,7 +635,7 @@ export class VoteStore extends BaseStore {
         t?.updateSummary(list);
         return;
       case 999:
-        if (intAt(list, 2) === 1 && s?.submitCompleter) {
+        if (intAt(list, 2) === 2 && s?.submitCompleter) {
           s.submitCompleter.complete([]);
           s.submitCompleter = null;
         }

@@ -113,6 +113,7 @@ export function Prompt({
     >
       <WarningPicture size={30} color={WARNING_ORANGE} />
       <div
+        data-prompt-message=""
         style={{
           marginTop: 16,
           width: '100%',
@@ -120,6 +121,8 @@ export function Prompt({
           color: cssColor(c.at(2)),
           textAlign: 'center',
           overflowWrap: 'anywhere',
+          // a message's line breaks are its own lines
+          whiteSpace: 'pre-line',
         }}
       >
         {message}

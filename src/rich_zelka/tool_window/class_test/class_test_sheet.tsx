@@ -310,22 +310,32 @@ function ClassTestAnswerList({ m }: { m: ClassTestAnswerContentViewModule }) {
     type: ClassAnswerRightType.Title,
   };
   return (
+    // the title row stands over the rows, which scroll under it on their own
     <div
       data-part="class-test-result-list"
-      style={{ position: 'absolute', inset: 0, background: look.bg, padding: '0 19px', overflowY: 'auto' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: look.bg,
+        padding: '0 19px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <div data-part="class-test-result-title">
+      <div data-part="class-test-result-title" style={{ flex: 'none' }}>
         <ClassAnswerResultList model={title} thinTop={false} thinBottom={rows.length > 0} />
       </div>
-      {rows.map((r, i) => (
-        <ClassAnswerResultList
-          // biome-ignore lint/suspicious/noArrayIndexKey: positional rows, rebuilt as a whole
-          key={`${r.name}-${i}`}
-          model={r}
-          thinTop
-          thinBottom={i < rows.length - 1}
-        />
-      ))}
+      <div data-part="class-test-result-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {rows.map((r, i) => (
+          <ClassAnswerResultList
+            // biome-ignore lint/suspicious/noArrayIndexKey: positional rows, rebuilt as a whole
+            key={`${r.name}-${i}`}
+            model={r}
+            thinTop
+            thinBottom={i < rows.length - 1}
+          />
+        ))}
+      </div>
     </div>
   );
 }

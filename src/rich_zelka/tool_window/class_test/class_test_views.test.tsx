@@ -11,6 +11,7 @@ import { Listener } from '../../liveclass/base_user';
 import { SStatus } from '../../liveclass/s_status';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
 import { ClassTestStatus, TestImageInfo } from './class_test_answers';
+import { offlineClassTestStore } from './class_test_fixture';
 import { ClassTestShare } from './class_test_look';
 import { ClassTestAnswerContent } from './class_test_sheet';
 import { ClassTestStatistics } from './class_test_statistics_view';
@@ -36,14 +37,7 @@ function inWindow(ui: ReactNode, dark = false) {
 
 /** A teacher's store without a connection: its own lists are dealt here at once. */
 function offlineStore(live = false): ClassTestStore {
-  return new ClassTestStore({
-    dealer: null,
-    commentLiveStream: live,
-    workSpace: () => null,
-    openPicShotToTest: () => {},
-    upload: async () => null,
-    users: () => null,
-  });
+  return offlineClassTestStore({ live });
 }
 
 const one = (root: ParentNode, sel: string): HTMLElement => {
@@ -340,14 +334,7 @@ describe('the statistics in the dark palette', () => {
       countOfCameUsers: 1,
       getUserById: () => ann,
     };
-    const store = new ClassTestStore({
-      dealer: null,
-      commentLiveStream: false,
-      workSpace: () => null,
-      openPicShotToTest: () => {},
-      upload: async () => null,
-      users: () => roster as never,
-    });
+    const store = offlineClassTestStore({ users: roster as never });
     store.statisticsViewModule.updateQuestionCount(1);
     const root = inWindow(<ClassTestStatistics store={store} />);
     fireEvent.click(one(root, '[data-part="class-test-statistics-toggle"]'));

@@ -42,7 +42,20 @@ export function MobileTeachPrompt({ message, cancelText, confirmText, onConfirm 
       }}
     >
       <WarningPicture size={30} color={0xffffa519} />
-      <div style={{ marginTop: 16, width: '100%', textAlign: 'center', color: '#666666', fontSize: 14 }}>{message}</div>
+      {/* a message's line breaks are its own lines */}
+      <div
+        data-prompt-message=""
+        style={{
+          marginTop: 16,
+          width: '100%',
+          textAlign: 'center',
+          color: '#666666',
+          fontSize: 14,
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {message}
+      </div>
       <div style={{ marginTop: 24, display: 'flex', gap: 16, width: '100%' }}>
         <button
           type="button"

@@ -25,9 +25,28 @@ export class QuizMainGroupSummaryViewModel extends BaseViewModel {
 
 /** The drill-down of the shown question. */
 export class QuizMainSpecificViewModel extends BaseViewModel {
+  private _currentTab = -1;
+
   constructor(readonly staticVM: QuizStaticsViewModel) {
     super();
     staticVM.specific = this;
+  }
+
+  /** The summary row whose students are listed, −1 for none. */
+  get currentTab(): number {
+    return this._currentTab;
+  }
+
+  /** Another row's students, in the default order; the row already listed keeps its order and asks nothing. */
+  set currentTab(i: number) {
+    if (i === this._currentTab) return;
+    this._currentTab = i;
+    this.staticVM.listRow(i);
+  }
+
+  /** No row listed: a question switch or leaving the detail page. */
+  resetTab(): void {
+    this._currentTab = -1;
   }
 
   /** The group summary and the request of the drill-down's top page. */

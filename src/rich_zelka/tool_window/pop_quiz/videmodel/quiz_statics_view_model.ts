@@ -129,7 +129,6 @@ export class QuizStaticsViewModel extends BaseViewModel {
   summaryIndex = 0;
   detailSort = 0;
   private _summaryTargets: unknown[] = [0];
-  private _currentTab = -1;
   submittedCount = 0;
   expectedCount = 0;
   answeredNums: QuizNumberData[] = [];
@@ -268,7 +267,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
   /** Shows question number q: its root page, empty rows, and asks for them. */
   set currentIndex(q: number) {
     const changed = q !== this.summaryIndex || this.selectedQuestion === null;
-    this._currentTab = -1;
+    this.specific?.resetTab();
     this.summaryIndex = q;
     this.blankIndex = 0;
     this.selectedQuestion = this.questions.find((x) => x.number === q) ?? null;
@@ -283,15 +282,8 @@ export class QuizStaticsViewModel extends BaseViewModel {
     this.fetchShownPageData();
   }
 
-  /** The summary row whose students are listed, −1 for none. */
-  get currentTab(): number {
-    return this._currentTab;
-  }
-
-  /** Another row's students, in the default order; the row already listed keeps its order and asks nothing. */
-  set currentTab(i: number) {
-    if (i === this._currentTab) return;
-    this._currentTab = i;
+  /** Row i's students, in the default order (the drill-down's `currentTab` calls it when its row changes). */
+  listRow(i: number): void {
     this.detailSort = 0;
     this.summaryTargets = this.summaryDatas[i]?.codes ?? [];
     this.fetchSpecificDetail();
@@ -303,7 +295,8 @@ export class QuizStaticsViewModel extends BaseViewModel {
     if (!r) return;
     this.detailSuffix = `(${r.count})`;
     this.navigator.push('detail');
-    this.currentTab = i;
+    if (this.specific) this.specific.currentTab = i;
+    else this.listRow(i);
     this.notifyListeners();
   }
 
@@ -335,7 +328,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
   private pageLeft(page: QuizSummaryNavigationOption): void {
     if (page === 'detail') {
       this.detailDatas = [];
-      this._currentTab = -1;
+      this.specific?.resetTab();
       this.detailSort = 0;
     } else if (page === 'summary') this.summaryDatas = [];
   }
@@ -399,6 +392,9 @@ export class QuizStaticsViewModel extends BaseViewModel {
         break;
       case 106:
       case 206:
+        // a late reply for the question (or blank) just left must not fill the list now shown
+        if (intAt(reply, 2) !== this.group || intAt(reply, 3) !== this.summaryIndex) return;
+        if (sub === 206 && intAt(reply, 4) !== this.blankIndex) return;
         this.updateDetailDatas(reply[sub === 106 ? 6 : 7], reply[sub === 106 ? 7 : 8]);
         break;
       default:

@@ -7,7 +7,7 @@ import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { TeacherQuizOptions } from '../../videmodel/quiz_options';
-import type { QuizTestState } from '../../videmodel/quiz_types';
+import { type QuizTestState, QuizType } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain, QuizMainTitle } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
@@ -108,6 +108,17 @@ describe('the setup page', () => {
       all(root, '[data-part="quiz-question-page"]').length,
     ]).toEqual([0, 1]);
     expect(start(root).textContent).toBe('Start fill-in-the-blank');
+  });
+
+  it('takes the kinds the server allows now: fill-in only while open leaves the fill-in page and launch', () => {
+    const root = setup();
+    act(() => fx.receive([61, 1002, 2]));
+    expect([
+      all(root, '[data-part="quiz-segment"]').length,
+      all(root, '[data-part="quiz-question-page"]').map((p) => p.dataset.kind),
+      start(root).textContent,
+      fx.store.teacher?.quizOptions.map((q) => q.type),
+    ]).toEqual([0, ['2'], 'Start fill-in-the-blank', [QuizType.filling]]);
   });
 
   it('shows the stem picture boxes while the stem area is on', () => {

@@ -249,3 +249,52 @@ describe("the underway page's answer bars", () => {
     expect(shown.map((b) => b.style.width)).toEqual(['50%', '50%']);
   });
 });
+
+describe('an ended underway page', () => {
+  it('asks the accuracy at its start and again at each build by the window, then the shown page, with one listener', () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0]);
+    fx.receive(frame(2));
+    fx.services.sent.length = 0;
+    render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMain store={fx.store} />
+      </TobekApp>,
+    );
+    const asked = (sub: number) => fx.sentLists().filter((l) => l[1] === sub).length;
+    expect([asked(108), asked(104), asked(105)]).toEqual([1, 1, 1]);
+    for (let build = 2; build <= 3; build++) {
+      act(() => {
+        fx.store.hiddenNotifier.value = !fx.store.hiddenNotifier.value;
+      });
+      expect([asked(108), asked(104)]).toEqual([build, build - 1]);
+      act(() => fx.clock.advance(0));
+      expect([asked(108), asked(104), asked(105)]).toEqual([build, build, build]);
+    }
+    // the accuracy answer reaches the strip's model once, however often the page was built
+    const group = fx.store.staticsViewModel?.groupSummary;
+    let told = 0;
+    group?.addListener(() => told++);
+    act(() => fx.receive([61, 104, 4, 2, 3, [1, 1]]));
+    told = 0;
+    act(() =>
+      fx.receive([
+        61,
+        108,
+        4,
+        [
+          [0, 2, 1],
+          [1, 2, 2],
+        ],
+      ]),
+    );
+    expect([told, group?.counts, group?.numbers.map((d) => [d.rightCount, d.accuracyTotal])]).toEqual([
+      2,
+      [2, 3],
+      [
+        [1, 2],
+        [2, 2],
+      ],
+    ]);
+  });
+});

@@ -94,7 +94,7 @@ function StatusText({ vm, n }: { vm: QuizStuStateViewModel; n: number }) {
     const has = vm.hasAnswers;
     const text = has
       ? spacedWords(getTrans('quiz_right'), `${vm.getCorrectNumber()}/${n}`)
-      : `${getTrans('quiz_submitted')}${n > 1 ? ` ${vm.answeredNum}/${n}` : ''}`;
+      : spacedWords(getTrans('quiz_submitted'), n > 1 ? `${vm.answeredNum}/${n}` : '');
     return (
       <span data-part="quiz-stu-answered" style={{ ...style, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
         {text}

@@ -199,10 +199,11 @@ export function QuizStuPagerBar({
     if (next) vm.nextQuestion();
     else vm.prevQuestion();
   };
-  const plainColors = { background: t.colorBgContainer, color: QuizColor.primary };
+  const plainColors = { background: t.colorBgContainer, color: QuizColor.primary, border: t.colorBorderDeep };
   const primary = { background: QuizColor.primary, color: 0xffffffff };
+  // the buttons share the whole row equally
   return (
-    <div data-part="quiz-stu-pager" style={{ display: 'flex', gap: 8 }}>
+    <div data-part="quiz-stu-pager" style={{ display: 'flex', gap: 8, flex: 1, minWidth: 0 }}>
       {vm.isFirstQuestion ? null : (
         <PlainButton
           name="quiz-prev"
@@ -217,6 +218,7 @@ export function QuizStuPagerBar({
           label={label}
           {...(plain ? plainColors : primary)}
           onTap={enabled ? onTap : null}
+          disabled={disabledLook()}
         />
       ) : (
         <PlainButton name="quiz-next" label={getTrans('quiz_next_question')} {...primary} onTap={() => move(true)} />

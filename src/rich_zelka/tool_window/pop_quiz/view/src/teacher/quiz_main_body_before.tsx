@@ -213,40 +213,45 @@ function QuestionPage({
   );
 }
 
-/** The sources kept on the store, or new ones numbered from the store's base number. */
-function useSources(store: QuizStore): { option: TeachQuizOptionSource | null; blank: TeachQuizBlankSource | null } {
-  const [sources] = useState(() => {
-    const flags = store.supportTypes;
-    if ((flags & 1) !== 0) store.optionSource ??= new TeachQuizOptionSource(store.firstQuestionNo);
-    if ((flags & 2) !== 0) store.blankSource ??= new TeachQuizBlankSource(store.firstQuestionNo);
-    return {
-      option: (flags & 1) !== 0 ? store.optionSource : null,
-      blank: (flags & 2) !== 0 ? store.blankSource : null,
-    };
-  });
-  return sources;
+/**
+ * The sources of the kinds the server allows now, kept on the store (new ones numbered from the store's
+ * base number); read at every build, so a change of the allowed kinds changes the pages shown.
+ */
+function sourcesOf(store: QuizStore): { option: TeachQuizOptionSource | null; blank: TeachQuizBlankSource | null } {
+  const flags = store.supportTypes;
+  if ((flags & 1) !== 0) store.optionSource ??= new TeachQuizOptionSource(store.firstQuestionNo);
+  if ((flags & 2) !== 0) store.blankSource ??= new TeachQuizBlankSource(store.firstQuestionNo);
+  return {
+    option: (flags & 1) !== 0 ? store.optionSource : null,
+    blank: (flags & 2) !== 0 ? store.blankSource : null,
+  };
+}
+
+function sourceOfType(store: QuizStore, type: number): QuizSource | null {
+  const sources = sourcesOf(store);
+  return type === 1 ? sources.option : sources.blank;
 }
 
 export function QuizMainBodyBefore({ store }: { store: QuizStore }) {
   const vm = store.teacher;
-  const sources = useSources(store);
+  const sources = sourcesOf(store);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const both = (store.supportTypes & 3) === 3;
   // after the first frame, the shown kind's questions and the launch flags kept from earlier
   useEffect(() => {
     if (!vm) return;
-    const s = store.currentType === 1 ? sources.option : sources.blank;
+    const s = sourceOfType(store, store.currentType);
     if (s) vm.quizOptions = s.questions;
     vm.checkStartEnable();
-  }, [store, vm, sources]);
+  }, [store, vm]);
   useEffect(
     () =>
       store.currentTypeNotifier.addListener((type) => {
-        const s = type === 1 ? sources.option : sources.blank;
+        const s = sourceOfType(store, type);
         if (vm && s) vm.quizOptions = s.questions;
         rebuild();
       }),
-    [store, vm, sources],
+    [store, vm],
   );
   useListen(vm?.advancedSettingOpen);
   if (!vm) return null;

@@ -290,7 +290,7 @@ function QuizStaticDetail({
         ))}
       </div>
       <div style={{ width: 1, margin: '0 8px', background: css(t.colorBorderShallow), flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <QuizSubmitDetailList
           key={rightCount ?? 'none'}
           questionTime={false}

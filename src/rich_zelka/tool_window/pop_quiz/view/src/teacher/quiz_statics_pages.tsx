@@ -4,7 +4,8 @@
  * Everything shown comes from the statistics model's replies; the page asks again on every tick of the
  * quiz timer.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { clock } from '../../../../../../platform/clock';
 import { Avatar } from '../../../../../../tobek_ui/component/avatar';
 import { FitLabel } from '../../../../../../tobek_ui/component/fit_label';
 import { OnlyMyClassTip } from '../../../../../../tobek_ui/component/only_my_class_tip';
@@ -347,7 +348,7 @@ export function QuizNumber({
         style={{
           width: width - 2,
           height: 56,
-          padding: '0 4px',
+          padding: '0 2px',
           border: 0,
           borderRadius: 8,
           background: selected ? css(t.colorFillTertiary) : 'transparent',
@@ -370,9 +371,9 @@ export function QuizNumber({
         {subtitle === undefined ? null : (
           <span
             data-part={`${part}-subtitle`}
-            style={{ fontSize: 12, color: css(selected ? QuizColor.primary : t.colorTextTertiary) }}
+            style={{ width: '100%', color: css(selected ? QuizColor.primary : t.colorTextTertiary) }}
           >
-            {subtitle}
+            <FitLabel text={subtitle} size={12} />
           </span>
         )}
       </button>
@@ -483,6 +484,11 @@ function QuizSummaryNavigationContainer({ st }: { st: QuizStaticsViewModel }) {
             )}
           />
         </div>
+      ) : top === 'detail' ? (
+        // the table scrolls its own rows under its header
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: 8 }}>
+          <QuizSpecificDetail st={st} />
+        </div>
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 8 }}>
           {top === 'rightAnswers'
@@ -491,7 +497,6 @@ function QuizSummaryNavigationContainer({ st }: { st: QuizStaticsViewModel }) {
               ))
             : null}
           {top === 'summary' ? <QuizSpecificSummary st={st} /> : null}
-          {top === 'detail' ? <QuizSpecificDetail st={st} /> : null}
         </div>
       )}
     </div>
@@ -593,13 +598,40 @@ function usePageModels(st: QuizStaticsViewModel | null, store: QuizStore) {
   return models;
 }
 
-/** The timer strip, the counts and the drill-down; the store's timer asks again every tick. */
+/**
+ * The timer strip, the counts and the drill-down; the store's timer asks again every tick. Each build by
+ * the window (the quiz ended, say) asks again too: an ended quiz its accuracy, then the shown page's data.
+ */
 export function QuizMainBodyUnderway({ store }: { store: QuizStore }) {
   const st = store.staticsViewModel;
-  const vm = store.teacher;
   const models = usePageModels(st, store);
+  const ended = store.quizStatus === 2;
+  const built = useRef(false);
+  useEffect(() => {
+    const first = !built.current;
+    built.current = true;
+    if (ended) st?.fetchGroupAccuracy();
+    // the first build asks through its first question; a rebuild asks once the frame is done
+    if (first || !models) return;
+    const h = clock.setTimeout(() => models.specific.fetchShownPageData(), 0);
+    return () => clock.clearTimeout(h);
+  });
+  // after the end the accuracy answer changes the numbers in place: the strip and the list follow it
+  useEffect(() => {
+    if (!ended || !st || !models) return;
+    return st.addListener(() => {
+      models.group.numbers = st.answeredNums;
+      models.group.counts = [st.submittedCount, st.expectedCount];
+      models.group.notifyListeners();
+    });
+  }, [ended, st, models]);
+  return <UnderwayBody store={store} models={models} />;
+}
+
+function UnderwayBody({ store, models }: { store: QuizStore; models: ReturnType<typeof usePageModels> }) {
+  const st = store.staticsViewModel;
+  const vm = store.teacher;
   useListen(st, vm, models?.group);
-  const status = store.quizStatus;
   useEffect(() => {
     if (!st || !vm || !models) return;
     const first = vm.quizOptions[0];
@@ -612,9 +644,6 @@ export function QuizMainBodyUnderway({ store }: { store: QuizStore }) {
       st.resetData();
     };
   }, [store, st, vm, models]);
-  useEffect(() => {
-    if (status === 2) st?.fetchGroupAccuracy();
-  }, [status, st]);
   if (!st || !vm) return null;
   const t = quizTokens().neutral;
   const running = vm.state === QuizTestState.answering;

@@ -77,8 +77,12 @@ export function QuizSubmitDetailList({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   } as const;
+  // the header stands over the rows, which scroll under it on their own
   return (
-    <div data-part="quiz-student-list">
+    <div
+      data-part="quiz-student-list"
+      style={{ flex: 1, height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <QuizSubmitListHeader
         questionTime={questionTime}
         sortable={sortable}
@@ -88,87 +92,89 @@ export function QuizSubmitDetailList({
         showAnswer={showAnswer}
         onSort={onSort}
       />
-      {datasource.map((r, i) =>
-        // the thousandth place holds the note; the rows after it follow it
-        i === MAX_ITEM ? (
-          <div
-            key="quiz-max-item"
-            data-part="quiz-max-item"
-            style={{
-              width: 384,
-              height: 54,
-              margin: '0 auto',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 14,
-              color: css(t.colorTextTertiary),
-            }}
-          >{`- ${getTrans('quiz_max_item_count')} -`}</div>
-        ) : (
-          <div
-            key={r.user.id}
-            data-part="quiz-student-row"
-            data-user={r.user.id}
-            style={{
-              height: studentRowHeight(answerTextOf(r), showAnswer),
-              // the line along the bottom is inside the row's height
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              borderBottom: `1px solid ${css(t.colorBorderShallow)}`,
-            }}
-          >
-            {showIndex ? <span style={{ ...cell, width: 50, flex: 'none' }}>{i + 1}</span> : null}
-            <span style={{ ...cell, flex: 1, minWidth: 0 }}>
-              {r.otherClass ? getTrans('isolated_othercls_stu') : r.user.name}
-            </span>
-            {showAnswer ? (
-              <span
-                data-part="quiz-student-answer"
-                data-right={r.isRight}
-                style={{
-                  ...cell,
-                  width: ANSWER_WIDTH,
-                  flex: 'none',
-                  whiteSpace: 'normal',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  wordBreak: 'break-all',
-                  color: css(r.isRight ? t.colorTextPrimary : quizTokens().functional.colorErrorDefault),
-                }}
-              >
-                {answerTextOf(r)}
+      <div data-part="quiz-student-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {datasource.slice(0, MAX_ITEM + 1).map((r, i) =>
+          // the thousandth place holds the note, and nothing follows it: at most 999 students are listed
+          i === MAX_ITEM ? (
+            <div
+              key="quiz-max-item"
+              data-part="quiz-max-item"
+              style={{
+                width: 384,
+                height: 54,
+                margin: '0 auto',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 14,
+                color: css(t.colorTextTertiary),
+              }}
+            >{`- ${getTrans('quiz_max_item_count')} -`}</div>
+          ) : (
+            <div
+              key={r.user.id}
+              data-part="quiz-student-row"
+              data-user={r.user.id}
+              style={{
+                height: studentRowHeight(answerTextOf(r), showAnswer),
+                // the line along the bottom is inside the row's height
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                borderBottom: `1px solid ${css(t.colorBorderShallow)}`,
+              }}
+            >
+              {showIndex ? <span style={{ ...cell, width: 50, flex: 'none' }}>{i + 1}</span> : null}
+              <span style={{ ...cell, flex: 1, minWidth: 0 }}>
+                {r.otherClass ? getTrans('isolated_othercls_stu') : r.user.name}
               </span>
-            ) : null}
-            <span style={{ ...cell, flex: 1, minWidth: 0, marginRight: 8, textAlign: 'right' }}>{r.timeText}</span>
-            {showOperation ? (
-              <span style={{ width: 85, paddingLeft: 10, boxSizing: 'border-box', flex: 'none', display: 'flex' }}>
-                <button
-                  type="button"
-                  data-part="quiz-open-detail"
-                  onClick={() => onOpenDetail?.(r)}
+              {showAnswer ? (
+                <span
+                  data-part="quiz-student-answer"
+                  data-right={r.isRight}
                   style={{
-                    maxWidth: '100%',
-                    padding: 0,
-                    border: 0,
-                    background: 'transparent',
-                    fontSize: 14,
-                    color: css(QuizColor.primary),
-                    cursor: 'pointer',
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
+                    ...cell,
+                    width: ANSWER_WIDTH,
+                    flex: 'none',
+                    whiteSpace: 'normal',
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    wordBreak: 'break-all',
+                    color: css(r.isRight ? t.colorTextPrimary : quizTokens().functional.colorErrorDefault),
                   }}
                 >
-                  {getTrans('quiz_open_detail')}
-                </button>
-              </span>
-            ) : null}
-          </div>
-        ),
-      )}
+                  {answerTextOf(r)}
+                </span>
+              ) : null}
+              <span style={{ ...cell, flex: 1, minWidth: 0, marginRight: 8, textAlign: 'right' }}>{r.timeText}</span>
+              {showOperation ? (
+                <span style={{ width: 85, paddingLeft: 10, boxSizing: 'border-box', flex: 'none', display: 'flex' }}>
+                  <button
+                    type="button"
+                    data-part="quiz-open-detail"
+                    onClick={() => onOpenDetail?.(r)}
+                    style={{
+                      maxWidth: '100%',
+                      padding: 0,
+                      border: 0,
+                      background: 'transparent',
+                      fontSize: 14,
+                      color: css(QuizColor.primary),
+                      cursor: 'pointer',
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
+                    {getTrans('quiz_open_detail')}
+                  </button>
+                </span>
+              ) : null}
+            </div>
+          ),
+        )}
+      </div>
     </div>
   );
 }
@@ -392,7 +398,7 @@ export function QuizMainBodySubmitDetail({ store }: { store: QuizStore }) {
         <IconButton part="quiz-submit-refresh" picture="quiz_refresh" onTap={() => vm.fetchGroupSummary()} />
       </div>
       <div style={{ height: 8, flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <QuizSubmitDetailList
           questionTime={false}
           sortable={tabIndex === 0}
