@@ -47,8 +47,6 @@ async function toolBoxCell(page: Page, m: Frame, cell: string): Promise<void> {
   await grid.waitFor({ state: 'detached' });
 }
 
-const TOO_LONG = new Set(['Без ограничения по времени', 'Пользовательский']);
-
 describe.each(['de', 'ru', 'en', 'zh', 'ja', 'ko'])('the tool windows in %s', (lang) => {
   it('show the sign-in durations whole inside their chips', async () => {
     const { page, m } = await open(lang);
@@ -60,14 +58,64 @@ describe.each(['de', 'ru', 'en', 'zh', 'ja', 'ko'])('the tool windows in %s', (l
       await m.evaluate(() => document.fonts.ready.then(() => undefined));
       const seen = await textFits(labels, '[data-chip]');
       expect(seen.length).toBe(9);
-      // two Russian texts are about as wide as a chip at the smallest size: where the face draws them
-      // wider, they end in an ellipsis; every other text is whole inside its chip
-      const whole = { cut: false, inside: true };
+      // every text whole inside its chip, on a second line where one does not hold it (a long word broken
+      // with a hyphen), and no smaller than the chip's own small line of 11
       expect(seen.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual(
-        seen.map((s) =>
-          TOO_LONG.has(s.text) && s.cut ? { text: s.text, cut: true, inside: false } : { text: s.text, ...whole },
-        ),
+        seen.map((s) => ({ text: s.text, cut: false, inside: true })),
       );
+      expect(seen.filter((s) => s.size < 11)).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe.each(['de', 'en'])("the sign-in's custom duration in %s", (lang) => {
+  it('refuses 00:04 with its tip whole over the window, centred on the popup', async () => {
+    const { page, m } = await open(lang);
+    try {
+      await toolBoxCell(page, m, 'sign_in');
+      await tap(page, m.locator('[data-chip="custom"]'));
+      const popup = m.locator('[data-part="custom-duration"]');
+      await popup.waitFor();
+      expect(await popup.getAttribute('data-total')).toBe('5');
+      // one item up on the seconds wheel: 00:04
+      const seconds = popup.locator('[data-wheel="seconds"]');
+      const wheel = await seconds.boundingBox();
+      if (!wheel) throw new Error('no seconds wheel');
+      await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+      await page.mouse.wheel(0, -56);
+      await m.locator('[data-part="custom-duration"][data-total="4"]').waitFor();
+      await tap(page, popup.locator('[data-button="confirm"]'));
+      const tip = m.locator('[data-part="custom-duration-tip"]');
+      await tip.waitFor();
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const [seen] = await textFits(tip, 'body');
+      expect(seen).toMatchObject({ cut: false, inside: true, size: 14 });
+      const look = await tip.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const p = document.querySelector('[data-part="custom-duration"]')?.getBoundingClientRect();
+        const w = document.querySelector('[data-tool-window="sign-in"]')?.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const t = range.getBoundingClientRect();
+        return {
+          centre: [
+            r.x + r.width / 2 - ((p?.x ?? 0) + (p?.width ?? 0) / 2),
+            r.y + r.height / 2 - ((p?.y ?? 0) + (p?.height ?? 0) / 2),
+          ],
+          // its padding whole on each side of the text
+          sides: [t.left - r.left, r.right - t.right],
+          wider: w ? r.width > w.width : false,
+        };
+      });
+      expect(Math.abs(look.centre[0] ?? 9)).toBeLessThan(1);
+      expect(Math.abs(look.centre[1] ?? 9)).toBeLessThan(1);
+      expect(look.sides.map((x) => Math.round(x))).toEqual([16, 16]);
+      // the German tip is wider than the window: it stands over the window's edges
+      expect(look.wider).toBe(lang === 'de');
+      // the popup stays, and the value is not taken
+      expect(await popup.getAttribute('data-total')).toBe('4');
     } finally {
       await page.close();
     }

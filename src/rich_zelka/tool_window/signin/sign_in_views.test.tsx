@@ -16,7 +16,7 @@ import { SignInState, SignInTab } from './sign_in_model';
 import { clockText } from './sign_in_parts';
 import type { SignInStore } from './sign_in_store';
 import { SignInStu } from './sign_in_stu';
-import { SignIn } from './sign_in_window';
+import { SignIn, SignInCustomTimePopup } from './sign_in_window';
 
 beforeEach(() => {
   resetClassCore();
@@ -70,6 +70,25 @@ describe('the sign-in window', () => {
     expect(q(root, '[data-part="custom-duration"]')?.dataset.total).toBe('5');
     const radius = ['cancel', 'confirm'].map((b) => q(root, `[data-part="custom-duration"] [data-button="${b}"]`));
     expect(radius.map((b) => b?.style.borderRadius)).toEqual(['6px', '6px']);
+  });
+
+  it.each([
+    { seconds: 4, confirmed: [], tip: true },
+    { seconds: 5, confirmed: [5], tip: false },
+  ])('takes a custom duration of $seconds s: $confirmed, the tip $tip', ({ seconds, confirmed, tip }) => {
+    const onConfirm = vi.fn();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <SignInCustomTimePopup seconds={seconds} onCancel={() => {}} onConfirm={onConfirm} />
+      </TobekApp>,
+    );
+    const confirm = q(container, '[data-button="confirm"]') as HTMLElement;
+    act(() => {
+      fireEvent.pointerUp(confirm);
+      fireEvent.click(confirm);
+    });
+    expect(onConfirm.mock.calls.map((c) => c[0])).toEqual(confirmed);
+    expect(q(document.body, '[data-part="custom-duration-tip"]') !== null).toBe(tip);
   });
 
   it('selects a saved custom duration at the first tap of its chip and opens it at the second', async () => {
