@@ -28,11 +28,12 @@ async function open(
   role: 'teacher' | 'student' = 'teacher',
   seat = 1,
   device: 'pad' | 'phone' = 'pad',
+  room?: string,
 ): Promise<{ page: Page; m: Frame }> {
   const page = await browser.context.newPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   // the teacher's bar without undo and redo, as a live class opens by default
-  await page.goto(`${roleAddress(session.servers.hostUrl, role, device, lang, seat)}&undo=off`);
+  await page.goto(`${roleAddress(session.servers.hostUrl, role, device, lang, seat, room)}&undo=off`);
   await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar]'));
   const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
   if (!m) throw new Error('no module frame');
@@ -52,7 +53,7 @@ describe.each(['de', 'ru', 'en', 'zh', 'ja', 'ko'])('the tool windows in %s', (l
     const { page, m } = await open(lang);
     try {
       await toolBoxCell(page, m, 'sign_in');
-      const labels = m.locator('[data-chip] [data-chip-label]');
+      const labels = m.locator('[data-chip] [data-whole-label="chip"]');
       await labels.first().waitFor();
       // the labels take their size once the fonts are in
       await m.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -116,6 +117,59 @@ describe.each(['de', 'en'])("the sign-in's custom duration in %s", (lang) => {
       expect(look.wider).toBe(lang === 'de');
       // the popup stays, and the value is not taken
       expect(await popup.getAttribute('data-total')).toBe('4');
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe.each(['en', 'de', 'ru'])("the sign-in's roll call and records in %s", (lang) => {
+  it('sizes the roll-call buttons to their words up to 80, and shows the record headers whole', async () => {
+    // a class of its own, whose first sign-in this is
+    const { page, m } = await open(lang, 'teacher', 1, 'pad', `sign-in-words-${lang}`);
+    try {
+      await toolBoxCell(page, m, 'sign_in');
+      // a sign-in of the custom editor's first 5 s
+      await tap(page, m.locator('[data-chip="custom"]'));
+      await tap(page, m.locator('[data-part="custom-duration"] [data-button="confirm"]'));
+      await tap(page, m.locator('[data-button="sign_in_start"]'));
+      // the board keeps the roll call on from an earlier sign-in of this teacher
+      const call = m.locator('[data-screen="sign-in-starting"] [data-button="call"]');
+      await call.waitFor();
+      if ((await call.getAttribute('aria-pressed')) !== 'true') await tap(page, call);
+      const buttons = m.locator('[data-part="offline-list"] button[data-button]');
+      await buttons.first().waitFor();
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const sizes = await buttons.evaluateAll((els) =>
+        els.map((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          const s = getComputedStyle(b);
+          const edges = ['Left', 'Right'] as const;
+          const inset = edges.reduce(
+            (sum, side) => sum + parseFloat(s[`padding${side}`]) + parseFloat(s[`border${side}Width`]),
+            0,
+          );
+          return {
+            name: b.getAttribute('data-button'),
+            width: b.getBoundingClientRect().width,
+            wanted: Math.min(80, range.getBoundingClientRect().width + inset),
+          };
+        }),
+      );
+      expect(sizes.map((x) => x.name)).toEqual(['pin_unsigned', expect.stringMatching(/_all_present$/)]);
+      for (const x of sizes) expect(Math.abs(x.width - x.wanted), `${x.name} ${x.width}`).toBeLessThan(1);
+      // the limit ends it on the server; the records list it under headers a person reads whole
+      await m.locator('[data-screen="sign-in-finished"]').waitFor({ timeout: 20_000 });
+      await tap(page, m.locator('[data-tool-window="sign-in"] [data-window-title-bar] [data-button="action"]'));
+      // each header cell's text, beside its separator and sort marks
+      const headers = m.locator('[data-screen="sign-in-record"] [data-header] > span:not([data-part])');
+      await headers.first().waitFor();
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const seen = await textFits(headers, '[data-header]');
+      expect(seen).toHaveLength(5);
+      expect(seen.map(({ cut, inside }) => ({ cut, inside }))).toEqual(seen.map(() => ({ cut: false, inside: true })));
+      expect(seen.filter((x) => x.size < 10)).toEqual([]);
     } finally {
       await page.close();
     }

@@ -156,6 +156,25 @@ describe('the sign-in window', () => {
     ).toEqual([null, '22px', '22px', '22px', '22px']);
   });
 
+  it('lights the lower sort mark while newest first and the upper one after a tap on the start time', async () => {
+    const { store, root } = await teacherWindow();
+    const um = UserManager.instance;
+    um?.signInStatus.set(1, [1, 'Old', 1_700_000_000_000, 3, null, 'me', 2, 2] as never);
+    um?.signInStatus.set(2, [2, 'New', 1_700_000_600_000, 3, null, 'me', 2, 2] as never);
+    act(() => store.viewModel.tabChange(SignInTab.tabSignInRecord));
+    const primary = cssColor(new TobekUpgradeColor().functional.colorPrimaryDefault);
+    const seen = () => ({
+      lit: [...root.querySelectorAll('[data-part="sort-marks"] path')].map((p) => p.getAttribute('fill') === primary),
+      titles: [...root.querySelectorAll('[data-record-row] [data-cell="0"]')].map((c) => c.textContent),
+    });
+    // the upper mark first, then the lower one
+    expect(seen()).toEqual({ lit: [false, true], titles: ['New', 'Old'] });
+    act(() => fireEvent.click(q(root, '[data-header="sign_start_time"]') as HTMLElement));
+    expect(seen()).toEqual({ lit: [true, false], titles: ['Old', 'New'] });
+    act(() => fireEvent.click(q(root, '[data-header="sign_start_time"]') as HTMLElement));
+    expect(seen()).toEqual({ lit: [false, true], titles: ['New', 'Old'] });
+  });
+
   it.each([
     { who: 'its creator', creator: 'me', buttons: ['stop_sign_in', 'qrcode', 'call'] },
     { who: 'another manager', creator: 't', buttons: [] },

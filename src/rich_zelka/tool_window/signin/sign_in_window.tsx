@@ -3,14 +3,14 @@
  * the window and picks the screen by tab and state, the set-up screen and the custom-duration popup.
  */
 
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock } from '../../../platform/clock';
+import { WholeLabel } from '../../../tobek_ui/component/fit_label';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
-import { textOverflows } from '../../../tobek_ui/src/fit_text';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -152,54 +152,6 @@ function SignInScreens({ store, width, content }: { store: SignInStore; width: n
   );
 }
 
-/** Soft hyphens between the letters of every word: a word wider than its line breaks with a hyphen shown. */
-const hyphenable = (text: string) =>
-  text
-    .split(' ')
-    .map((w) => [...w].join('\u00AD'))
-    .join(' ');
-
-/**
- * A chip's label: on a second line where one does not hold it, then smaller; a word still too wide at a
- * size a person reads breaks with a hyphen rather than being cut or drawn tiny.
- */
-function useChipFit(text: string, size: number, single: boolean) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState(size);
-  // the label's text is written here, not by React: the tries below write it while they measure
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const tries: Array<[string, number]> = single
-        ? [[text, CHIP_LABEL_MIN]]
-        : [
-            [text, size > CHIP_LABEL_READABLE ? CHIP_LABEL_READABLE : CHIP_LABEL_MIN],
-            [hyphenable(text), CHIP_LABEL_MIN],
-            [text, CHIP_LABEL_MIN],
-          ];
-      let chosen: { text: string; size: number } = { text, size: CHIP_LABEL_MIN };
-      for (const [t, min] of tries) {
-        el.textContent = t;
-        let s = size;
-        el.style.fontSize = `${s}px`;
-        while (s > min && textOverflows(el)) {
-          s = Math.max(min, s - 0.5);
-          el.style.fontSize = `${s}px`;
-        }
-        chosen = { text: t, size: s };
-        if (!textOverflows(el)) break;
-      }
-      el.textContent = chosen.text;
-      el.style.fontSize = `${chosen.size}px`;
-      setFit(chosen.size);
-    };
-    measure();
-    void el.ownerDocument.fonts?.ready.then(measure);
-  }, [text, size, single]);
-  return { ref, size: fit };
-}
-
 /** `single`: one of the two lines of a custom duration, which keeps to its line. */
 function ChipLabel({
   text,
@@ -212,23 +164,15 @@ function ChipLabel({
   color?: string | undefined;
   single?: boolean;
 }) {
-  const fit = useChipFit(text, size, single);
   return (
-    <span
-      ref={fit.ref}
-      data-chip-label=""
-      style={{
-        fontSize: fit.size,
-        maxWidth: '100%',
-        maxHeight: '100%',
-        overflow: 'hidden',
-        lineHeight: 1.15,
-        textAlign: 'center',
-        whiteSpace: single ? 'nowrap' : 'normal',
-        overflowWrap: 'normal',
-        hyphens: 'manual',
-        ...(color ? { color } : {}),
-      }}
+    <WholeLabel
+      text={text}
+      size={size}
+      readable={CHIP_LABEL_READABLE}
+      min={CHIP_LABEL_MIN}
+      single={single}
+      part="chip"
+      style={color ? { color } : {}}
     />
   );
 }
