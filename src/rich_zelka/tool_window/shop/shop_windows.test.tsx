@@ -31,6 +31,23 @@ describe("the shop page's colour mode", () => {
     rerender(<Page bridge={bridge} mode="dark" tick={2} />);
     await waitFor(() => expect(pushed).toEqual([{ mode: 'light' }, { mode: 'dark' }]));
   });
+
+  it('tells a page that is not ready of no change, and the page once ready of the next one', async () => {
+    const pushed: ShopEmbedColors[] = [];
+    const bridge: Bridge = {
+      embedReady: false,
+      pushThemeUpdateToH5: async (c: ShopEmbedColors) => void pushed.push(c),
+    };
+    const { rerender } = render(<Page bridge={bridge} mode="dark" tick={0} />);
+    rerender(<Page bridge={bridge} mode="light" tick={0} />);
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    expect(pushed).toEqual([]);
+    // ready now, and a later change is told
+    bridge.embedReady = true;
+    rerender(<Page bridge={bridge} mode="light" tick={1} />);
+    rerender(<Page bridge={bridge} mode="dark" tick={2} />);
+    await waitFor(() => expect(pushed).toEqual([{ mode: 'dark' }]));
+  });
 });
 
 describe('the explain window', () => {
