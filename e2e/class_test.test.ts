@@ -87,6 +87,25 @@ async function answer(p: Participant, letters: number[], testIndex: number): Pro
 
 const letter = (i: number) => String.fromCharCode(65 + i);
 
+/** Drags the teacher's window by its top 100 px to the left and 40 down, as a person moves it aside. */
+async function dragAside(m: Frame): Promise<void> {
+  const at = await win(m).boundingBox();
+  if (!at) throw new Error('no window');
+  await teacher.page.mouse.move(at.x + 80, at.y + 12);
+  await teacher.page.mouse.down();
+  await teacher.page.mouse.move(at.x - 20, at.y + 52, { steps: 8 });
+  await teacher.page.mouse.up();
+  await teacher.until(async () => ((await win(m).boundingBox())?.x ?? 0) < at.x - 50, 'the window dragged');
+}
+
+/** Opens the statistics' student list and reads its groups' counts, in their order. */
+async function statisticsGroups(m: Frame): Promise<number[]> {
+  await m.locator('[data-part="class-test-statistics-toggle"]').click();
+  return m
+    .locator('[data-part="class-test-statistics-group"]')
+    .evaluateAll((g) => g.map((x) => Number(x.getAttribute('data-count'))));
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 type ToastLook = { text: string | null; padding: [string, string]; toast: Box; window: Box };
 
@@ -260,13 +279,7 @@ describe('a class test', () => {
           await toast.waitFor({ state: 'detached' });
         };
         await toastOnWindow();
-        const before = await win(m).boundingBox();
-        if (!before) throw new Error('no window');
-        await teacher.page.mouse.move(before.x + 80, before.y + 12);
-        await teacher.page.mouse.down();
-        await teacher.page.mouse.move(before.x - 20, before.y + 52, { steps: 8 });
-        await teacher.page.mouse.up();
-        await teacher.until(async () => ((await win(m).boundingBox())?.x ?? 0) < before.x - 50, 'the window dragged');
+        await dragAside(m);
         await toastOnWindow();
       }
       if (q === 4) break;
@@ -354,13 +367,42 @@ describe('a class test', () => {
       return touched;
     });
     expect(edges).toBe(0);
-    await m.locator('[data-part="class-test-statistics-toggle"]').click();
-    const groups = await m
-      .locator('[data-part="class-test-statistics-group"]')
-      .evaluateAll((g) => g.map((x) => Number(x.getAttribute('data-count'))));
     // all right 1 (s1), pass 0, hard 0, all wrong 1 (s2), unanswered 1 (the late s3)
-    expect(groups).toEqual([1, 0, 0, 1, 1]);
+    expect(await statisticsGroups(m)).toEqual([1, 0, 0, 1, 1]);
     await m.locator('[data-part="class-test-tab-answer"]').click();
+  });
+
+  it('counts a second test after the window was closed on top of the first: all right again for the student right throughout', async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="class-test-exit"]').click();
+    await win(m).waitFor({ state: 'detached' });
+    await openClassTest();
+    await m.locator('[data-part="class-test-bottom"][data-status="begin"]').waitFor();
+    await m.locator('[data-part="class-test-option"][data-letter="A"]').click();
+    await m.locator('[data-part="class-test-bottom"][data-status="settingAnswer"]').click();
+    await teacher.until(
+      async () => (await probe<TeacherState>(teacher, 'classTestState')).status === 'answering',
+      'the second test answering',
+    );
+    await Promise.all([answer(students[0] as Participant, [0], 5), answer(students[1] as Participant, [1], 5)]);
+    await teacher.until(
+      async () => (await probe<TeacherState>(teacher, 'classTestState')).answers.length === 2,
+      'both answers of the second test in',
+    );
+    expect((await probe<TeacherState>(teacher, 'classTestState')).accuracy).toBe('50%');
+    await m.locator('[data-part="class-test-bottom"][data-status="answering"]').click();
+    await teacher.until(
+      async () => (await probe<TeacherState>(teacher, 'classTestState')).statisticsCount === 6,
+      'six finished',
+    );
+    await m.locator('[data-part="class-test-tab-statistics"]').click();
+    const right = m.locator('[data-part="class-test-category"][data-type="allCorrect"] [data-part="class-test-users"]');
+    await teacher.until(async () => (await right.getAttribute('data-count')) === '1', 'the first student all right');
+    // all right 1 (s1, 6 of 6), pass 0, hard 0, all wrong 1 (s2), unanswered 1 (s3)
+    expect(await statisticsGroups(m)).toEqual([1, 0, 0, 1, 1]);
+    await m.locator('[data-part="class-test-tab-answer"]').click();
+    // the window opened again at its corner over the lesson bar: dragged aside, as before
+    await dragAside(m);
   });
 
   it("draws the window in the board's palette: dark on the dark paper, light on a light one", async () => {

@@ -57,10 +57,44 @@ async function checkLegend(p: Participant): Promise<void> {
   expect(lefts).toHaveLength(3);
   expect(lefts[0]).toBeGreaterThanOrEqual(12);
   expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
-  const pop = await legend.boundingBox();
-  const passage = await m.locator('[data-part="oral-eval-passage"]').boundingBox();
-  expect(Math.abs((pop?.y ?? 0) - ((passage?.y ?? 0) + (passage?.height ?? 0)))).toBeLessThan(1);
-  expect(Math.abs((pop?.x ?? 0) + 343 / 2 - ((passage?.x ?? 0) + (passage?.width ?? 0) / 2))).toBeLessThan(1);
+  const hangs = async () => {
+    const [pop, passage] = await Promise.all([
+      legend.boundingBox(),
+      m.locator('[data-part="oral-eval-passage"]').boundingBox(),
+    ]);
+    return (
+      Math.abs((pop?.y ?? 0) - ((passage?.y ?? 0) + (passage?.height ?? 0))) < 1 &&
+      Math.abs((pop?.x ?? 0) + 343 / 2 - ((passage?.x ?? 0) + (passage?.width ?? 0) / 2)) < 1
+    );
+  };
+  expect(await hangs()).toBe(true);
+  // a smaller module window moves the passage within it: the card goes along with it
+  const inFrame = () =>
+    m.locator('[data-part="oral-eval-passage"]').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y };
+    });
+  const before = await inFrame();
+  const frameSize = (dw: number, dh: number) =>
+    p.page.evaluate(
+      ([w, h]) => {
+        const f = document.getElementById('module') as HTMLIFrameElement;
+        const r = f.getBoundingClientRect();
+        f.style.width = `${r.width + (w ?? 0)}px`;
+        f.style.height = `${r.height + (h ?? 0)}px`;
+      },
+      [dw, dh],
+    );
+  await frameSize(-280, -160);
+  const moved = async () => {
+    const now = await inFrame();
+    return Math.max(Math.abs(now.x - before.x), Math.abs(now.y - before.y));
+  };
+  await p.until(async () => (await moved()) > 3, 'the passage moved');
+  await p.until(hangs, 'the legend following its passage');
+  await frameSize(280, 160);
+  await p.until(async () => (await moved()) < 1, 'the passage moved back');
+  await p.until(hangs, 'the legend following its passage back');
   await m.locator('[data-part="oral-eval-window"]').click({ position: { x: 5, y: 5 } });
   await p.until(async () => (await legend.count()) === 0, 'the legend closed');
 }

@@ -149,6 +149,9 @@ describe("the phone remote's member page", () => {
         if (t && !w.calledSeen.includes(t)) w.calledSeen.push(t);
       }).observe(document.body, { subtree: true, childList: true });
     });
+    // the student goes by a long name of one word on the phone
+    const long = 'Maximilianbartholomäusfriedrichwilhelmvonhohenzollernundsachsencoburggotha';
+    await inModule(phone, `${ROSTER} um.getUserById(${JSON.stringify(id)}).name = ${JSON.stringify(long)};`);
     // the press spreads a ripple inside the pill's rounded ends, which fades once the finger lifts
     const call = row.locator('[data-part="roll-call"]');
     expect(await call.evaluate((b) => [getComputedStyle(b).borderRadius, getComputedStyle(b).overflow])).toEqual([
@@ -174,6 +177,18 @@ describe("the phone remote's member page", () => {
       return [c.color, c.webkitLineClamp];
     });
     expect(look).toEqual(['rgb(255, 255, 255)', '2']);
+    // the long name fills two lines of the toast, no wider than it, and the second ends in the ellipsis
+    const text = f.locator(`[data-mobile-teach-toast="${id}"] span`);
+    const fit = await text.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const toast = (el.parentElement as Element).getBoundingClientRect();
+      return {
+        clamped: el.scrollHeight > el.clientHeight,
+        across: el.scrollWidth <= el.clientWidth && box.right <= toast.right,
+        text: el.textContent,
+      };
+    });
+    expect(fit).toMatchObject({ clamped: true, across: true, text: `${long}, please` });
     // the class hears the call: the student's board shows the same toast
     await student.until(
       async () =>

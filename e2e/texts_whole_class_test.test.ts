@@ -94,15 +94,7 @@ function windowCentre(m: Frame): Promise<{ x: number; y: number }> {
 }
 
 /**
- * The German and Russian duration and accuracy: on their one line each they share what the running time's
- * 100 px leave of the row, and their words end in an ellipsis where that is too little (the time and the
- * rate after them stay whole).
- */
-const TIME_SIDES = /^(Zeit zu verwenden|korrekte Rate|Затраченное время|Точность)$/;
-
-/**
- * The texts under `root` as a person reads them: whole, but the ones `cut` names, which end in an ellipsis,
- * and the time row's German and Russian sides, which may.
+ * The texts under `root` as a person reads them: whole, but the ones `cut` names, which end in an ellipsis.
  */
 async function expectWhole(m: Frame, root: string, cut: readonly string[] = []): Promise<TextFit[]> {
   await m.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -110,7 +102,7 @@ async function expectWhole(m: Frame, root: string, cut: readonly string[] = []):
   expect(seen.length, root).toBeGreaterThan(1);
   // a text cut by its box reaches past it: where it lies is the box's to tell. The texts named may be cut
   // (they are about as wide as their box, so whether they fit is the face's to tell); no other may
-  const mayCut = (f: TextFit) => cut.includes(f.text) || TIME_SIDES.test(f.text);
+  const mayCut = (f: TextFit) => cut.includes(f.text);
   expect(seen.map((f) => ({ text: f.text, cut: f.cut, inside: f.cut || f.inside }))).toEqual(
     seen.map((f) => ({ text: f.text, cut: mayCut(f) && f.cut, inside: true })),
   );
@@ -260,7 +252,8 @@ describe.each(['en', 'de', 'ru'])('a class in %s', (lang) => {
     const seen = await expectWhole(m(), WINDOW);
     // the running time and the set duration, whole on their lines
     expect(seen.filter((f) => /\d\d:\d\d$/.test(f.text)).length).toBe(2);
-    // the duration and the accuracy on a line each, the running time between them on its 100 px
+    // the duration and the accuracy on a line each, the running time between them on its 100 px; their
+    // words whole in every language (the ellipsis stands only for a row too narrow for them)
     const row = await timeRow(m());
     expect(row.map((r) => r.lines)).toEqual([1, 1, 1]);
     expect(row[1]?.width).toBe(100);

@@ -28,11 +28,12 @@ async function open(
   role: 'teacher' | 'student' = 'teacher',
   seat = 1,
   device: 'pad' | 'phone' = 'pad',
+  room?: string,
 ): Promise<{ page: Page; m: Frame }> {
   const page = await browser.context.newPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   // the teacher's bar without undo and redo, as a live class opens by default
-  await page.goto(`${roleAddress(session.servers.hostUrl, role, device, lang, seat)}&undo=off`);
+  await page.goto(`${roleAddress(session.servers.hostUrl, role, device, lang, seat, room)}&undo=off`);
   await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar]'));
   const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
   if (!m) throw new Error('no module frame');
@@ -47,27 +48,128 @@ async function toolBoxCell(page: Page, m: Frame, cell: string): Promise<void> {
   await grid.waitFor({ state: 'detached' });
 }
 
-const TOO_LONG = new Set(['Без ограничения по времени', 'Пользовательский']);
-
 describe.each(['de', 'ru', 'en', 'zh', 'ja', 'ko'])('the tool windows in %s', (lang) => {
   it('show the sign-in durations whole inside their chips', async () => {
     const { page, m } = await open(lang);
     try {
       await toolBoxCell(page, m, 'sign_in');
-      const labels = m.locator('[data-chip] [data-chip-label]');
+      const labels = m.locator('[data-chip] [data-whole-label="chip"]');
       await labels.first().waitFor();
       // the labels take their size once the fonts are in
       await m.evaluate(() => document.fonts.ready.then(() => undefined));
       const seen = await textFits(labels, '[data-chip]');
       expect(seen.length).toBe(9);
-      // two Russian texts are about as wide as a chip at the smallest size: where the face draws them
-      // wider, they end in an ellipsis; every other text is whole inside its chip
-      const whole = { cut: false, inside: true };
+      // every text whole inside its chip, on a second line where one does not hold it (a long word broken
+      // with a hyphen), and no smaller than the chip's own small line of 11
       expect(seen.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual(
-        seen.map((s) =>
-          TOO_LONG.has(s.text) && s.cut ? { text: s.text, cut: true, inside: false } : { text: s.text, ...whole },
-        ),
+        seen.map((s) => ({ text: s.text, cut: false, inside: true })),
       );
+      expect(seen.filter((s) => s.size < 11)).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe.each(['de', 'en'])("the sign-in's custom duration in %s", (lang) => {
+  it('refuses 00:04 with its tip whole over the window, centred on the popup', async () => {
+    const { page, m } = await open(lang);
+    try {
+      await toolBoxCell(page, m, 'sign_in');
+      await tap(page, m.locator('[data-chip="custom"]'));
+      const popup = m.locator('[data-part="custom-duration"]');
+      await popup.waitFor();
+      expect(await popup.getAttribute('data-total')).toBe('5');
+      // one item up on the seconds wheel: 00:04
+      const seconds = popup.locator('[data-wheel="seconds"]');
+      const wheel = await seconds.boundingBox();
+      if (!wheel) throw new Error('no seconds wheel');
+      await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+      await page.mouse.wheel(0, -56);
+      await m.locator('[data-part="custom-duration"][data-total="4"]').waitFor();
+      await tap(page, popup.locator('[data-button="confirm"]'));
+      const tip = m.locator('[data-part="custom-duration-tip"]');
+      await tip.waitFor();
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const [seen] = await textFits(tip, 'body');
+      expect(seen).toMatchObject({ cut: false, inside: true, size: 14 });
+      const look = await tip.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const p = document.querySelector('[data-part="custom-duration"]')?.getBoundingClientRect();
+        const w = document.querySelector('[data-tool-window="sign-in"]')?.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const t = range.getBoundingClientRect();
+        return {
+          centre: [
+            r.x + r.width / 2 - ((p?.x ?? 0) + (p?.width ?? 0) / 2),
+            r.y + r.height / 2 - ((p?.y ?? 0) + (p?.height ?? 0) / 2),
+          ],
+          // its padding whole on each side of the text
+          sides: [t.left - r.left, r.right - t.right],
+          wider: w ? r.width > w.width : false,
+        };
+      });
+      expect(Math.abs(look.centre[0] ?? 9)).toBeLessThan(1);
+      expect(Math.abs(look.centre[1] ?? 9)).toBeLessThan(1);
+      expect(look.sides.map((x) => Math.round(x))).toEqual([16, 16]);
+      // the German tip is wider than the window: it stands over the window's edges
+      expect(look.wider).toBe(lang === 'de');
+      // the popup stays, and the value is not taken
+      expect(await popup.getAttribute('data-total')).toBe('4');
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe.each(['en', 'de', 'ru'])("the sign-in's roll call and records in %s", (lang) => {
+  it('sizes the roll-call buttons to their words up to 80, and shows the record headers whole', async () => {
+    // a class of its own, whose first sign-in this is
+    const { page, m } = await open(lang, 'teacher', 1, 'pad', `sign-in-words-${lang}`);
+    try {
+      await toolBoxCell(page, m, 'sign_in');
+      // a sign-in of the custom editor's first 5 s
+      await tap(page, m.locator('[data-chip="custom"]'));
+      await tap(page, m.locator('[data-part="custom-duration"] [data-button="confirm"]'));
+      await tap(page, m.locator('[data-button="sign_in_start"]'));
+      // the board keeps the roll call on from an earlier sign-in of this teacher
+      const call = m.locator('[data-screen="sign-in-starting"] [data-button="call"]');
+      await call.waitFor();
+      if ((await call.getAttribute('aria-pressed')) !== 'true') await tap(page, call);
+      const buttons = m.locator('[data-part="offline-list"] button[data-button]');
+      await buttons.first().waitFor();
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const sizes = await buttons.evaluateAll((els) =>
+        els.map((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          const s = getComputedStyle(b);
+          const edges = ['Left', 'Right'] as const;
+          const inset = edges.reduce(
+            (sum, side) => sum + parseFloat(s[`padding${side}`]) + parseFloat(s[`border${side}Width`]),
+            0,
+          );
+          return {
+            name: b.getAttribute('data-button'),
+            width: b.getBoundingClientRect().width,
+            wanted: Math.min(80, range.getBoundingClientRect().width + inset),
+          };
+        }),
+      );
+      expect(sizes.map((x) => x.name)).toEqual(['pin_unsigned', expect.stringMatching(/_all_present$/)]);
+      for (const x of sizes) expect(Math.abs(x.width - x.wanted), `${x.name} ${x.width}`).toBeLessThan(1);
+      // the limit ends it on the server; the records list it under headers a person reads whole
+      await m.locator('[data-screen="sign-in-finished"]').waitFor({ timeout: 20_000 });
+      await tap(page, m.locator('[data-tool-window="sign-in"] [data-window-title-bar] [data-button="action"]'));
+      // each header cell's text, beside its separator and sort marks
+      const headers = m.locator('[data-screen="sign-in-record"] [data-header] > span:not([data-part])');
+      await headers.first().waitFor();
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const seen = await textFits(headers, '[data-header]');
+      expect(seen).toHaveLength(5);
+      expect(seen.map(({ cut, inside }) => ({ cut, inside }))).toEqual(seen.map(() => ({ cut: false, inside: true })));
+      expect(seen.filter((x) => x.size < 10)).toEqual([]);
     } finally {
       await page.close();
     }

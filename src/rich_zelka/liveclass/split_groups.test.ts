@@ -102,6 +102,40 @@ describe('splitting the class into groups', () => {
     expect(colours.filter((l) => l[1] === 6)).toEqual([[2011, 6, [['st', '']]]]);
   });
 
+  it("a student's discussion hides the members of other groups and the students in no group", async () => {
+    const others: Array<[string, string]> = [
+      ['u1', 'listener'],
+      ['u2', 'listener'],
+      ['u3', 'listener'],
+    ];
+    const s = await startClass({ userType: 'listener', loginName: 'me', others });
+    await seat(s, [
+      ['u1', 'listener', 0, 1],
+      ['u2', 'listener', 0, 2],
+      ['u3', 'listener', 0, 3],
+    ]);
+    const um = liveRoster(s);
+    expect(um.listenerGroup.users.map((u) => u.id)).toEqual(expect.arrayContaining(['u1', 'u2', 'u3']));
+    um.splitGroup([
+      28,
+      1,
+      [
+        ['A', ['me', 'u1'], 'g1'],
+        ['B', ['u2'], 'g2'],
+      ],
+    ]);
+    const hidden = (id: string) => {
+      const u = s.roster.getUserById(id) as { hide?: boolean; subscribeMedia?: number } | null;
+      return [u?.hide ?? false, u?.subscribeMedia];
+    };
+    expect(['u1', 'u2', 'u3'].map(hidden)).toEqual([
+      [false, expect.anything()],
+      [true, 0],
+      [true, 0],
+    ]);
+    expect(um.headsToRemove).not.toContain('u3');
+  });
+
   it('a malformed split list leaves the groups as they were', async () => {
     const s = await startClass();
     const um = liveRoster(s);

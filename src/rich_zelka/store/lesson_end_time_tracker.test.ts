@@ -41,6 +41,20 @@ describe('a later lesson end from the server', () => {
     expect(t.confirmDelay(10, 1600)).toEqual({ delaySeconds: 600, announce: true });
   });
 
+  it('after Ignore, a snapshot extension moves the end without a notice, nor a confirmation of that end later', () => {
+    const t = started();
+    t.suppressNextNotice = true;
+    expect(t.applyServerMilliseconds(1000, 1_600_000)).toEqual({
+      endTime: 1600,
+      replace: true,
+      minutes: 10,
+      announce: false,
+    });
+    expect([t.announcedEndTime, t.suppressNextNotice]).toEqual([1600, false]);
+    expect(t.confirmDelay(10, 1000).announce).toBe(false);
+    expect(t.applyServerMilliseconds(1600, 2_200_000)?.announce).toBe(true);
+  });
+
   it('an earlier or equal end from the server keeps the local one', () => {
     const t = started();
     expect(t.applyServerMilliseconds(1000, 1_000_999)).toEqual({

@@ -122,6 +122,17 @@ describe('score store', () => {
     expect(shown).toEqual([expect.objectContaining({ award: 1, awardInfo: 'YOU' })]);
   });
 
+  it("shows a teacher every group's and student's award in a discussion grouping", async () => {
+    const { s, store, shown } = await classOf('speaker');
+    await twoGroups(s, 1);
+    await control(s, [19, 2, [['g2', 1, 2]]]);
+    await control(s, [19, 2, [['b', 1, 1]]]);
+    expect(store.scoreNum).toBe(0);
+    expect(shown).toEqual([
+      expect.objectContaining({ award: 0, awardInfo: 'G2' }),
+      expect.objectContaining({ award: 0, awardInfo: 'b' }),
+    ]);
+  });
   it("shows a student other groups' and classmates' awards in a normal grouping, none for a hidden user", async () => {
     const { s, store, shown } = await classOf('listener');
     await twoGroups(s, 0);

@@ -86,3 +86,61 @@ export function useTextOverflows(text: string) {
   }, [text]);
   return { ref, overflows };
 }
+
+/** Soft hyphens between the letters of every word: a word wider than its line breaks with a hyphen shown. */
+const hyphenable = (text: string) =>
+  text
+    .split(' ')
+    .map((w) => [...w].join('\u00AD'))
+    .join(' ');
+
+/**
+ * A label in a box of a fixed size: on further lines where one does not hold it, then smaller down to
+ * `readable` px; a word still too wide then breaks with a hyphen (down to `min` px) rather than being cut
+ * or drawn tiny. `single` keeps it to one line, only smaller. The element must have no React children:
+ * the text is written here, as the tries measure it.
+ */
+export function useWholeText(
+  text: string,
+  size: number,
+  { readable, min, single = false }: { readonly readable: number; readonly min: number; readonly single?: boolean },
+) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState(size);
+  // the label's text is written here, not by React: the tries below write it while they measure
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const tries: Array<[string, number]> = single
+        ? [[text, min]]
+        : [
+            [text, size > readable ? readable : min],
+            [hyphenable(text), min],
+            [text, min],
+          ];
+      let chosen: { text: string; size: number } = { text, size: min };
+      for (const [t, least] of tries) {
+        el.textContent = t;
+        let s = size;
+        el.style.fontSize = `${s}px`;
+        while (s > least && textOverflows(el)) {
+          s = Math.max(least, s - STEP);
+          el.style.fontSize = `${s}px`;
+        }
+        chosen = { text: t, size: s };
+        if (!textOverflows(el)) break;
+      }
+      el.textContent = chosen.text;
+      el.style.fontSize = `${chosen.size}px`;
+      setFit(chosen.size);
+    };
+    measure();
+    // the box takes its size from its row after this first pass, and the text its size from its font
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (el.parentElement) watch?.observe(el.parentElement);
+    void el.ownerDocument.fonts?.ready.then(measure);
+    return () => watch?.disconnect();
+  }, [text, size, readable, min, single]);
+  return { ref, size: fit };
+}

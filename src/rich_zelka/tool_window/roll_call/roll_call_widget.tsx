@@ -172,10 +172,14 @@ export function MobileTeachToast({ userId }: { userId: string }) {
         badgeForViewer={false}
       />
       <span
+        data-part="mobile-teach-toast-text"
         style={{
           color: '#fff',
           fontSize: 14,
+          minWidth: 0,
           overflow: 'hidden',
+          // a name of one long word breaks into the two lines too, so that the second ends in an ellipsis
+          overflowWrap: 'anywhere',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

@@ -31,6 +31,27 @@ describe('the award star', () => {
     const { container } = render(<AwardStar store={null} values={values} onEnd={() => {}} />);
     expect(container.querySelector('[data-award-last]')?.textContent).toBe(endText ? last : medal);
   });
+
+  it.each([
+    { name: 'the losing animation', award: 3, showNewAward: false, colour: '#03C777' },
+    { name: 'an award with its new-award lines', award: 1, showNewAward: true, colour: '#F2A25A' },
+    { name: 'an award without them', award: 0, showNewAward: false, colour: '#96923D' },
+  ] as const)('writes the texts of $name in $colour', ({ award, showNewAward, colour }) => {
+    const values: AwardValues = {
+      awardInfo: 'YOU',
+      endPoint: { x: 100, y: 100 },
+      endText: null,
+      score: 1,
+      showNewAward,
+      award,
+      rootSize: { width: 1280, height: 800 },
+    };
+    const { container } = render(<AwardStar store={null} values={values} onEnd={() => {}} />);
+    const text = container.querySelector<HTMLElement>('[data-award-text]');
+    const probe = document.createElement('span');
+    probe.style.color = colour;
+    expect(text?.style.color).toBe(probe.style.color);
+  });
 });
 
 describe("the award star's flight", () => {

@@ -16,13 +16,16 @@ function Page({ bridge, mode }: { bridge: Bridge; mode: ShopEmbedColors['mode'];
   return null;
 }
 
+/** A page's bridge that notes every colour mode pushed to it. */
+function bridgeOf(embedReady: boolean): { bridge: Bridge; pushed: ShopEmbedColors[] } {
+  const pushed: ShopEmbedColors[] = [];
+  const bridge: Bridge = { embedReady, pushThemeUpdateToH5: async (c: ShopEmbedColors) => void pushed.push(c) };
+  return { bridge, pushed };
+}
+
 describe("the shop page's colour mode", () => {
   it('reaches a ready page once per change, even when the window draws again before the next frame', async () => {
-    const pushed: ShopEmbedColors[] = [];
-    const bridge: Bridge = {
-      embedReady: true,
-      pushThemeUpdateToH5: async (c: ShopEmbedColors) => void pushed.push(c),
-    };
+    const { bridge, pushed } = bridgeOf(true);
     const { rerender } = render(<Page bridge={bridge} mode="dark" tick={0} />);
     rerender(<Page bridge={bridge} mode="light" tick={0} />);
     // the page finishing loading draws the window once more in the same frame
@@ -30,6 +33,19 @@ describe("the shop page's colour mode", () => {
     await waitFor(() => expect(pushed).toEqual([{ mode: 'light' }]));
     rerender(<Page bridge={bridge} mode="dark" tick={2} />);
     await waitFor(() => expect(pushed).toEqual([{ mode: 'light' }, { mode: 'dark' }]));
+  });
+
+  it('tells a page that is not ready of no change, and the page once ready of the next one', async () => {
+    const { bridge, pushed } = bridgeOf(false);
+    const { rerender } = render(<Page bridge={bridge} mode="dark" tick={0} />);
+    rerender(<Page bridge={bridge} mode="light" tick={0} />);
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    expect(pushed).toEqual([]);
+    // ready now, and a later change is told
+    bridge.embedReady = true;
+    rerender(<Page bridge={bridge} mode="light" tick={1} />);
+    rerender(<Page bridge={bridge} mode="dark" tick={2} />);
+    await waitFor(() => expect(pushed).toEqual([{ mode: 'dark' }]));
   });
 });
 

@@ -6,12 +6,7 @@ import { WindowTitleBar } from '../../../tobek_ui/src/window_title_bar';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import { ClassInfo } from '../../liveclass/class_info';
-import { measureText, usePaintedCanvas } from '../tool_parts';
-
-/** The width of a text laid out on one line at a font size (at most 1000), plus 2. */
-export function getTextWidth(text: string, fontSize: number): number {
-  return Math.min(1000, measureText(text, fontSize)) + 2;
-}
+import { usePaintedCanvas } from '../tool_parts';
 
 /** The remaining fraction of a sign-in's time, 0 to 1; 0 when it is unlimited. */
 export function ringFraction(remainingMs: number, durationS: number): number {

@@ -4,6 +4,7 @@
  */
 import { type CSSProperties, useState } from 'react';
 import { log } from '../../../commfunc/log';
+import { WholeLabel } from '../../../tobek_ui/component/fit_label';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -205,7 +206,8 @@ export function SignInRecord({ store, height, width }: { store: SignInStore; hei
             }
           >
             {i > 0 && separator}
-            <span style={oneLine}>{text}</span>
+            {/* whole in its narrow column: on further lines before it is drawn smaller */}
+            <WholeLabel text={text} size={16} align={aligns[i] ?? 'left'} part="record-header" />
             {i === 1 && (
               <span
                 data-part="sort-marks"
@@ -281,13 +283,16 @@ function OfflineList({
   const allMarked = markedCount === initial.length;
   const f = upgrade.functional;
   const n = upgrade.neutral;
-  const small: CSSProperties = { width: 80, flex: 'none' };
+  // as wide as its text, at most 80, where a longer text ends in an ellipsis
+  const small: CSSProperties = { maxWidth: 80, minWidth: 0, flex: 'none', display: 'flex' };
   const buttons = (
     <div style={{ display: 'flex', gap: 8 }}>
       <div style={small}>
         <ToolButton
           name="pin_unsigned"
           look="outline"
+          width="auto"
+          style={{ maxWidth: '100%' }}
           height={32}
           fontSize={12}
           text={getTrans('pin_unsigned')}
@@ -301,6 +306,8 @@ function OfflineList({
           <ToolButton
             name={allMarked ? 'cancel_all_present' : 'mark_all_present'}
             look="outline"
+            width="auto"
+            style={{ maxWidth: '100%' }}
             height={32}
             fontSize={12}
             text={getTrans(allMarked ? 'cancel_all_present' : 'mark_all_present')}

@@ -18,7 +18,7 @@ import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { useNotified } from '../base/base_view';
 import { oneLine, ToolButton, UserAvatar } from '../tool_parts';
-import { getTextWidth, SignInCountdown } from './sign_in_parts';
+import { SignInCountdown } from './sign_in_parts';
 import { SignInOfflineList, SignInOfflineListPhone } from './sign_in_results';
 import type { SignInStore } from './sign_in_store';
 import { OfflineMode } from './sign_in_view_model';
@@ -74,7 +74,10 @@ function SignerLine({ name, size, grey }: { name: string; size: number; grey: bo
         color: grey ? cssColor(upgrade.neutral.colorTextTertiary) : undefined,
       }}
     >
-      <span style={{ width: Math.min(158, getTextWidth(name, size)), ...oneLine }}>{name}</span>
+      {/* as wide as the name, at most 158: the words after it follow at one space, not the measure's slack */}
+      <span data-part="signer-name" style={{ maxWidth: 158, ...oneLine }}>
+        {name}
+      </span>
       <span style={{ whiteSpace: 'pre' }}>{spacedWords(name, getTrans('xx_has_signed_in')).slice(name.length)}</span>
     </div>
   );

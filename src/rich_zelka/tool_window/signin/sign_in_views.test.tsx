@@ -16,7 +16,7 @@ import { SignInState, SignInTab } from './sign_in_model';
 import { clockText } from './sign_in_parts';
 import type { SignInStore } from './sign_in_store';
 import { SignInStu } from './sign_in_stu';
-import { SignIn } from './sign_in_window';
+import { SignIn, SignInCustomTimePopup } from './sign_in_window';
 
 beforeEach(() => {
   resetClassCore();
@@ -70,6 +70,25 @@ describe('the sign-in window', () => {
     expect(q(root, '[data-part="custom-duration"]')?.dataset.total).toBe('5');
     const radius = ['cancel', 'confirm'].map((b) => q(root, `[data-part="custom-duration"] [data-button="${b}"]`));
     expect(radius.map((b) => b?.style.borderRadius)).toEqual(['6px', '6px']);
+  });
+
+  it.each([
+    { seconds: 4, confirmed: [], tip: true },
+    { seconds: 5, confirmed: [5], tip: false },
+  ])('takes a custom duration of $seconds s: $confirmed, the tip $tip', ({ seconds, confirmed, tip }) => {
+    const onConfirm = vi.fn();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <SignInCustomTimePopup seconds={seconds} onCancel={() => {}} onConfirm={onConfirm} />
+      </TobekApp>,
+    );
+    const confirm = q(container, '[data-button="confirm"]') as HTMLElement;
+    act(() => {
+      fireEvent.pointerUp(confirm);
+      fireEvent.click(confirm);
+    });
+    expect(onConfirm.mock.calls.map((c) => c[0])).toEqual(confirmed);
+    expect(q(document.body, '[data-part="custom-duration-tip"]') !== null).toBe(tip);
   });
 
   it('selects a saved custom duration at the first tap of its chip and opens it at the second', async () => {
@@ -135,6 +154,25 @@ describe('the sign-in window', () => {
     expect(
       headers.map((h) => h.querySelector<HTMLElement>('[data-part="header-separator"]')?.style.height ?? null),
     ).toEqual([null, '22px', '22px', '22px', '22px']);
+  });
+
+  it('lights the lower sort mark while newest first and the upper one after a tap on the start time', async () => {
+    const { store, root } = await teacherWindow();
+    const um = UserManager.instance;
+    um?.signInStatus.set(1, [1, 'Old', 1_700_000_000_000, 3, null, 'me', 2, 2] as never);
+    um?.signInStatus.set(2, [2, 'New', 1_700_000_600_000, 3, null, 'me', 2, 2] as never);
+    act(() => store.viewModel.tabChange(SignInTab.tabSignInRecord));
+    const primary = cssColor(new TobekUpgradeColor().functional.colorPrimaryDefault);
+    const seen = () => ({
+      lit: [...root.querySelectorAll('[data-part="sort-marks"] path')].map((p) => p.getAttribute('fill') === primary),
+      titles: [...root.querySelectorAll('[data-record-row] [data-cell="0"]')].map((c) => c.textContent),
+    });
+    // the upper mark first, then the lower one
+    expect(seen()).toEqual({ lit: [false, true], titles: ['New', 'Old'] });
+    act(() => fireEvent.click(q(root, '[data-header="sign_start_time"]') as HTMLElement));
+    expect(seen()).toEqual({ lit: [true, false], titles: ['Old', 'New'] });
+    act(() => fireEvent.click(q(root, '[data-header="sign_start_time"]') as HTMLElement));
+    expect(seen()).toEqual({ lit: [false, true], titles: ['New', 'Old'] });
   });
 
   it.each([

@@ -2,13 +2,15 @@
  * The sign-in window (100023): its host that keeps everything alive while minimised, the body that sizes
  * the window and picks the screen by tab and state, the set-up screen and the custom-duration popup.
  */
+
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock } from '../../../platform/clock';
+import { WholeLabel } from '../../../tobek_ui/component/fit_label';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
-import { useFitText } from '../../../tobek_ui/src/fit_text';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -29,6 +31,11 @@ function useValue<T>(n: ValueNotifier<T>): T {
     () => n.value,
   );
 }
+
+/** The least size a chip's label is drawn at (px): smaller is past reading. */
+const CHIP_LABEL_MIN = 10;
+/** Down to this size a label keeps its words whole before a long word is broken (px). */
+const CHIP_LABEL_READABLE = 12;
 
 const isPad = () => TobekPlatform.deviceType === DeviceType.Pad;
 
@@ -145,18 +152,28 @@ function SignInScreens({ store, width, content }: { store: SignInStore; width: n
   );
 }
 
-/** A chip's line, drawn smaller rather than cut where a language's word is long for the chip. */
-function ChipLabel({ text, size, color }: { text: string; size: number; color?: string | undefined }) {
-  // down to 8.5 px: the longest German word of the chips ("Benutzerdefiniert") fits there whole
-  const fit = useFitText(text, size, 8.5);
+/** `single`: one of the two lines of a custom duration, which keeps to its line. */
+function ChipLabel({
+  text,
+  size,
+  color,
+  single = false,
+}: {
+  text: string;
+  size: number;
+  color?: string | undefined;
+  single?: boolean;
+}) {
   return (
-    <span
-      ref={fit.ref}
-      data-chip-label=""
-      style={{ fontSize: fit.fontSize, maxWidth: '100%', ...oneLine, ...(color ? { color } : {}) }}
-    >
-      {text}
-    </span>
+    <WholeLabel
+      text={text}
+      size={size}
+      readable={CHIP_LABEL_READABLE}
+      min={CHIP_LABEL_MIN}
+      single={single}
+      part="chip"
+      style={color ? { color } : {}}
+    />
   );
 }
 
@@ -333,10 +350,12 @@ export function SignInSetting({
                         getTrans('second'),
                       )}
                       size={14}
+                      single
                     />
                     <ChipLabel
                       text={getTrans('sign_in_custom')}
                       size={11}
+                      single
                       color={index === i ? undefined : cssColor(n.colorTextTertiary)}
                     />
                   </>
@@ -401,13 +420,19 @@ export function SignInCustomTimePopup({
   useEffect(() => () => clock.clearTimeout(tipTimer.current), []);
   const total = digitsTotal(digits);
   const valid = total >= CUSTOM_MIN_S && total <= CUSTOM_MAX_S;
+  const popup = useRef<HTMLDivElement>(null);
+  // the tip lies over the whole screen, centred on the popup, so the window's edges never cut it
+  const [tipAt, setTipAt] = useState({ x: 0, y: 0 });
   const showTip = () => {
+    const r = popup.current?.getBoundingClientRect();
+    if (r) setTipAt({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
     setTip(true);
     clock.clearTimeout(tipTimer.current);
     tipTimer.current = clock.setTimeout(() => setTip(false), 2000);
   };
   return (
     <div
+      ref={popup}
       data-part="custom-duration"
       data-total={total}
       style={{
@@ -452,27 +477,31 @@ export function SignInCustomTimePopup({
           />
         </div>
       </div>
-      {tip && (
-        <div
-          data-part="custom-duration-tip"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            maxWidth: 640,
-            background: 'rgba(0,0,0,0.88)',
-            color: '#fff',
-            borderRadius: 8,
-            padding: '12px 16px',
-            fontSize: 14,
-            whiteSpace: 'nowrap',
-            pointerEvents: 'none',
-          }}
-        >
-          {getTrans('sign_in_custom_min_tip', CUSTOM_MIN_S)}
-        </div>
-      )}
+      {tip && popup.current
+        ? createPortal(
+            <div
+              data-part="custom-duration-tip"
+              style={{
+                position: 'fixed',
+                left: tipAt.x,
+                top: tipAt.y,
+                transform: 'translate(-50%, -50%)',
+                zIndex: 10000,
+                maxWidth: 640,
+                background: 'rgba(0,0,0,0.88)',
+                color: '#fff',
+                borderRadius: 8,
+                padding: '12px 16px',
+                fontSize: 14,
+                whiteSpace: 'nowrap',
+                pointerEvents: 'none',
+              }}
+            >
+              {getTrans('sign_in_custom_min_tip', CUSTOM_MIN_S)}
+            </div>,
+            popup.current.ownerDocument.body,
+          )
+        : null}
     </div>
   );
 }

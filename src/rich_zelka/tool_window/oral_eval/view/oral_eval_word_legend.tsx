@@ -306,6 +306,13 @@ export function fixedLegendPlace(anchor: Element): { readonly left: number; read
   return { left: box.left + (box.width - LEGEND_W) / 2, top: box.top };
 }
 
+/** Where a follow-mode card goes: its top centre on the passage's bottom centre; none while it is not laid out. */
+function followPlace(anchor: Element): { readonly left: number; readonly top: number } | null {
+  const r = anchor.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return null;
+  return { left: r.left + r.width / 2 - LEGEND_W / 2, top: r.bottom };
+}
+
 /**
  * Wraps a coloured passage: a tap opens or closes its legend. `pageKey` is the teacher's page, whose
  * change closes the card (none on a student device).
@@ -333,10 +340,22 @@ export function OralEvalWordLegendAnchor({
       if (at) setPlace(at);
       return;
     }
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 && r.height === 0) return;
-    setPlace({ left: r.left + r.width / 2 - LEGEND_W / 2, top: r.bottom });
+    const at = followPlace(el);
+    if (at) setPlace(at);
   };
+  // a card that follows its passage goes along wherever the passage is laid out again (a resize, a reflow)
+  useEffect(() => {
+    if (!follow || !place) return;
+    const win = anchor.current?.ownerDocument.defaultView;
+    if (!win) return;
+    let frame = win.requestAnimationFrame(function step() {
+      const el = anchor.current;
+      const at = el ? followPlace(el) : null;
+      if (at && (at.left !== place.left || at.top !== place.top)) setPlace(at);
+      else frame = win.requestAnimationFrame(step);
+    });
+    return () => win.cancelAnimationFrame(frame);
+  }, [follow, place]);
   // a change of the teacher's page closes the card
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page is the trigger
   useEffect(() => hide(), [pageKey, hide]);
