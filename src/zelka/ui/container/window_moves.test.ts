@@ -156,15 +156,16 @@ describe('a resize drag', () => {
     expect(log).toEqual(['stop']);
   });
 
-  it('starts past 8 px, then sends every change, also back near the start, and ends with the first and last size', () => {
+  it('starts past 8 px, ignores updates back within 8 px of the start and ends with the first and last size', () => {
     const { d, log, move } = drag();
     d.down({ x: 100, y: 100 });
     move(110, 100);
     move(104, 100);
-    move(104, 100);
+    move(100, 106);
+    move(120, 100);
     d.up();
-    expect(log).toEqual(['start', 'size 610x400', 'size 604x400', 'stop', 'end 600x400 -> 604x400']);
-    // each update counts its own movement: the first one past 8 px only its own
+    // each counted update adds its movement from the update before it, ignored or not
+    expect(log).toEqual(['start', 'size 610x400', 'size 630x394', 'stop', 'end 600x400 -> 630x394']);
   });
 
   it('calls no end when the drag ends at its start size, and none on cancel', () => {
@@ -172,10 +173,12 @@ describe('a resize drag', () => {
     d.down({ x: 100, y: 100 });
     move(110, 100);
     move(100, 100);
+    move(90, 100);
     d.up();
     d.down({ x: 100, y: 100 });
     move(120, 100);
     d.cancel();
+    expect(log.filter((l) => l.startsWith('size'))).toEqual(['size 610x400', 'size 600x400', 'size 620x400']);
     expect(log.filter((l) => l.startsWith('end'))).toEqual([]);
   });
 
