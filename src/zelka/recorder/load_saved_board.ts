@@ -58,7 +58,7 @@ export async function readRecord(path: string, board: RecorderState): Promise<PI
     return readRecordFile(await platform.files.readBytes(path));
   } catch (e) {
     log.error(`readContent ${path} failed: ${String(e)}`);
-    if (e instanceof RecordFileError) board.windowManager?.showToast({ text: getTrans('unsupport_file') });
+    if (e instanceof RecordFileError) board.showToast({ text: getTrans('unsupport_file') });
     return null;
   }
 }
