@@ -127,6 +127,8 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Fi
   readonly imagePathCache = new Map<string, string>();
   /** Height of the control region the live layouts place above the board (logical pixels). */
   controlAreaHeight = 0;
+  /** Whether the desktop is in use: only a live board has the notifier (a live-media or screen-share window open). */
+  readonly usingDesktop: ValueNotifier<boolean> | null = null;
   /** Top inset of the board's toasts: each stands 8 logical pixels below it. */
   toastTop = 0;
   /** Names the separately painted area of the board, so its picture can be captured. */
