@@ -82,6 +82,9 @@ const out = ([14, 26] as const).flatMap((type, i) => {
   const a = actionsOf(type, 7 + i);
   const page0 = a.newPage0;
   if (page0) page0.splitOff = false;
+  // &view=1 or &view=2: the third generation's teacher looks at a grid of page windows
+  const view = Number(new URLSearchParams(location.search).get('view') ?? 0);
+  if (page0 && type === 26) page0.viewMode.value = view;
   // the second generation's teacher looks at Ann and Bo side by side
   if (page0 && type === 14) {
     page0.pageWindows = new Map([
@@ -96,7 +99,10 @@ const out = ([14, 26] as const).flatMap((type, i) => {
   return [{ a, gen: (i + 2) as 2 | 3, name }];
 });
 // what the lists sent, for the page's checks
-Object.assign(window, { sbSent: () => b.writer.texts.map((t) => (JSON.parse(t) as unknown[]).slice(1)) });
+Object.assign(window, {
+  sbSent: () => b.writer.texts.map((t) => (JSON.parse(t) as unknown[]).slice(1)),
+  sbLogs: () => b.logs,
+});
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <TobekApp color={colorGreen} upgradeColor={upgradeColor}>

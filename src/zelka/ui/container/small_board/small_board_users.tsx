@@ -183,8 +183,7 @@ function UserRow({ actions, model, entry, context }: RowProps) {
     <div
       data-sb-row={entry.seq ?? ''}
       data-selected={selected ? '' : undefined}
-      onClick={() => model.select(entry)}
-      onDoubleClick={() => model.doubleTap(entry)}
+      onClick={() => model.tapRow(entry)}
       style={{
         height: 40,
         display: 'flex',
