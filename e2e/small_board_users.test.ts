@@ -185,23 +185,20 @@ describe("a third-generation student list's taps", () => {
     { view: 1, tap: 'tap', want: [] },
     { view: 1, tap: 'double tap', want: [[74, 3, 1]] },
     { view: 2, tap: 'double tap', want: [[74, 3, 1]] },
-  ])(
-    'in view type $view a $tap on a row sends $want',
-    async ({ view, tap, want }) => {
-      const list = await outList('3-out', `&view=${view}`);
-      const row = list.locator('[data-sb-row="3"]');
-      await row.waitFor();
-      if (tap === 'tap') await row.click();
-      else await row.dblclick();
-      // a tap is known as one only once no second tap follows: the line the list logs for it marks that moment
-      await list
-        .page()
-        .waitForFunction(
-          (line) => (window as unknown as { sbLogs: () => string[] }).sbLogs().some((l) => l.includes(line)),
-          tap === 'tap' ? 'selectUser user.seq 3' : 'headerOnDoubleTap',
-        );
-      expect(await details(list)).toEqual(want);
-      await list.page().close();
-    },
-  );
+  ])('in view type $view a $tap on a row sends $want', async ({ view, tap, want }) => {
+    const list = await outList('3-out', `&view=${view}`);
+    const row = list.locator('[data-sb-row="3"]');
+    await row.waitFor();
+    if (tap === 'tap') await row.click();
+    else await row.dblclick();
+    // a tap is known as one only once no second tap follows: the line the list logs for it marks that moment
+    await list
+      .page()
+      .waitForFunction(
+        (line) => (window as unknown as { sbLogs: () => string[] }).sbLogs().some((l) => l.includes(line)),
+        tap === 'tap' ? 'selectUser user.seq 3' : 'headerOnDoubleTap',
+      );
+    expect(await details(list)).toEqual(want);
+    await list.page().close();
+  });
 });

@@ -190,12 +190,18 @@ export class SmallBoardUsersModel {
    * second tap followed within DOUBLE_TAP_MS; a second one makes a double tap and no tap at all.
    */
   tapRow(entry: SelectUser): void {
-    if (this.generation !== 3) return this.select(entry);
+    if (this.generation !== 3) {
+      this.select(entry);
+      return;
+    }
     const waiting = this.tapWait;
     if (waiting) {
       clock.clearTimeout(waiting.timer);
       this.tapWait = null;
-      if (waiting.entry.seq === entry.seq) return this.doubleTap(entry);
+      if (waiting.entry.seq === entry.seq) {
+        this.doubleTap(entry);
+        return;
+      }
       // a tap on another row ends the wait of the first
       this.select(waiting.entry);
     }
