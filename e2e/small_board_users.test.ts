@@ -7,6 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
+import { textFits } from './lesson/text_fit';
 
 const session = withTestPage('/e2e/pages/small_board_users.html', 'small board users ready');
 
@@ -199,6 +200,23 @@ describe("a third-generation student list's taps", () => {
         tap === 'tap' ? 'selectUser user.seq 3' : 'headerOnDoubleTap',
       );
     expect(await details(list)).toEqual(want);
+    await list.page().close();
+  });
+});
+
+describe("a third-generation student list's header texts", () => {
+  it.each(['en', 'de', 'ru', 'zh'])("in %s the submission count and the search's cancel stand whole", async (lang) => {
+    const list = await outList('3-out', `&lang=${lang}`);
+    await list.locator('[data-sb-row]').first().waitFor();
+    const count = await textFits(list.locator('[data-sb-submit-count]'), '[data-sb-users-header]');
+    expect(count.map((f) => [f.cut, f.inside])).toEqual([[false, true]]);
+    await list.locator('[data-sb-button="search"]').click();
+    // measured once the field has slid in
+    const slide = list.locator('[data-sb-search-slide]');
+    await slide.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const cancel = await textFits(list.locator('[data-sb-button="cancel-search"]'), '[data-sb-users-header]');
+    expect(cancel.map((f) => [f.text, f.cut, f.inside])).toEqual([[cancel[0]?.text, false, true]]);
+    expect(cancel[0]?.text).not.toBe('');
     await list.page().close();
   });
 });

@@ -6,12 +6,14 @@
  */
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { loadAppFonts } from '../../src/tobek_ui/src/app_font';
 import { detachedContext } from '../../src/tobek_ui/src/view_context';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { PageWindowInfo } from '../../src/zelka/cmd/page_window/page_window_info';
 import { type SmallBoardUser, setSmallBoardRoster } from '../../src/zelka/layer/small_board_roster';
 import type { SmallBoardLayer } from '../../src/zelka/layer/smallboard_layer';
+import { addBoardWords } from '../../src/zelka/recorder/board_words';
 import { startBoard } from '../../src/zelka/recorder/test_board';
 import { SmallBoardActions } from '../../src/zelka/ui/container/small_board/small_board_actions';
 import { SmallBoardUsers } from '../../src/zelka/ui/container/small_board/small_board_users';
@@ -61,6 +63,8 @@ setSmallBoardRoster({
 });
 
 const chosen = new URLSearchParams(location.search).get('list');
+// with &lang= the board's words are that language's (the board itself adds English)
+const lang = new URLSearchParams(location.search).get('lang');
 // ?list=2-43: the second generation's list, boards out, on a 4:3 board
 const b = startBoard('live', { ready: true, dimension: chosen === '2-43' ? { width: 960, height: 720 } : undefined });
 b.state.live = {
@@ -98,12 +102,15 @@ const out = ([14, 26] as const).flatMap((type, i) => {
   if (chosen === '2-43') a.layer.section.activeZIndex = a.layer.zIndex;
   return [{ a, gen: (i + 2) as 2 | 3, name }];
 });
+if (lang) addBoardWords(lang);
 // what the lists sent, for the page's checks
 Object.assign(window, {
   sbSent: () => b.writer.texts.map((t) => (JSON.parse(t) as unknown[]).slice(1)),
   sbLogs: () => b.logs,
 });
 
+// the texts are measured in the interface face
+await loadAppFonts();
 createRoot(document.getElementById('root') as HTMLElement).render(
   <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
     <ZelkaContext.Provider value={b.state}>
