@@ -125,14 +125,19 @@ describe('the board rectangle reporter', () => {
 describe("the live roster's report", () => {
   beforeEach(() => resetClassCore());
 
-  it('a shown camera zone sends the rectangle at once; a window change sends it once it settled', async () => {
+  /** A teacher's class whose board stands `top` px down under a zone of that height; the reports it delivers. */
+  async function rosterWithBoardAt(top: number) {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     const got: unknown[][] = [];
     s.dealer.addDealer(2024, (l) => void got.push(l));
     const info = ClassInfo.current;
     if (!info) throw new Error('no class');
-    info.boardRectProvider = () => ({ left: 0, top: 80, right: 1280, bottom: 800, topZoneHeight: 80 });
-    const um = liveRoster(s);
+    info.boardRectProvider = () => ({ left: 0, top, right: 1280, bottom: 800, topZoneHeight: top });
+    return { um: liveRoster(s), got };
+  }
+
+  it('a shown camera zone sends the rectangle at once; a window change sends it once it settled', async () => {
+    const { um, got } = await rosterWithBoardAt(80);
     um.handleTopSizeChanged();
     expect(got).toEqual([[2024, [0, 80], [1280, 720], 80]]);
     um.handleTopSizeChanged({ deferStableRectReport: true });
@@ -149,13 +154,7 @@ describe("the live roster's report", () => {
     held.afterNextFrame = (fn) => void frames.push(fn);
     const before = setKeyboardEnv(held);
     try {
-      const s = await startClass({ userType: 'speaker', loginName: 't' });
-      const got: unknown[][] = [];
-      s.dealer.addDealer(2024, (l) => void got.push(l));
-      const info = ClassInfo.current;
-      if (!info) throw new Error('no class');
-      info.boardRectProvider = () => ({ left: 0, top: 96, right: 1280, bottom: 800, topZoneHeight: 96 });
-      const um = liveRoster(s);
+      const { um, got } = await rosterWithBoardAt(96);
       um.handleTopSizeChanged({ deferStableRectReport: true });
       clock.advance(80);
       // no frame drawn yet: the geometry seen once is not taken as settled, however long that lasts
