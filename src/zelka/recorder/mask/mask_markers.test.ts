@@ -28,8 +28,11 @@ function setup(): void {
   );
 }
 
-const act = (cmd: CmdInfo, user = { id: 'u1', name: 'Ann' } as { id: string; name?: string; userType?: string }) =>
-  m.showUserInfo({ user, isSelf: false, position: { x: 100, y: 100 }, time: b.clock.now(), cmd });
+const act = (
+  cmd: CmdInfo,
+  user = { id: 'u1', name: 'Ann' } as { id: string; name?: string; userType?: string },
+  isSelf = false,
+) => m.showUserInfo({ user, isSelf, position: { x: 100, y: 100 }, time: b.clock.now(), cmd });
 
 const pen = (id: number, opts: { color?: number[] | null; cursor?: number } = {}) => {
   const c = new LineCmd(3, opts.color === undefined ? [255, 0, 0] : opts.color, { id });
@@ -85,13 +88,7 @@ describe('participant markers', () => {
     setup();
     b.state.dimension = { width, height: (width * 3) / 4 };
     for (const code of [16, 66]) {
-      m.showUserInfo({
-        user: { id: 'u1', name: 'Ann' },
-        isSelf: self,
-        position: { x: 100, y: 100 },
-        time: b.clock.now(),
-        cmd: new RubeCmd(20, { id: 5, cmdType: code }),
-      });
+      act(new RubeCmd(20, { id: 5, cmdType: code }), undefined, self);
       expect(m.markers().map((k) => k.kind)).toEqual([kind]);
     }
   });
