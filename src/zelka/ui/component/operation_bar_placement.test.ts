@@ -151,6 +151,18 @@ describe('the small-board rule', () => {
     expect(r.offset.x).toBe(8);
   });
 
+  it("keeps a bar drawn at twice its size 8 screen px, 16 page units, inside the second window's left", () => {
+    const r = calLocationInSmallBoard({
+      ...base,
+      scale: 2,
+      pageNo: 2,
+      windows: [win(1, 0), win(2, 200)],
+      element: { left: 200, top: 0, width: 10, height: 10 },
+    });
+    // the 200 wide bar, drawn 400 wide, hangs 50 past its box on either side: 200 + 50 + 16
+    expect(r.offset.x).toBe(266);
+  });
+
   it('keeps the bar 8 inside the left of a window too narrow for it', () => {
     const narrow = { ...win(1, 0), viewSize: { width: 80, height: 300 }, actualSize: { width: 80, height: 300 } };
     const r = calLocationInSmallBoard({
