@@ -280,4 +280,21 @@ describe('a layer type this client does not know', () => {
     expect(container.querySelector('[data-title]')?.textContent).toBe('future');
     expect(container.querySelector('[data-unsupported-layer="7"]')?.textContent).toContain('Please upgrade');
   });
+
+  it.each([
+    { state: 'active', active: true, token: 'colorTextSecondary' },
+    { state: 'not active', active: false, token: 'colorTextQuaternary' },
+  ] as const)('draws its notice in $token while the window is $state', ({ active, token }) => {
+    b = startBoard('local', { ready: true });
+    const layer = b.section.createLayer(
+      new CreateLayerCmd(999, { layerId: 7, zIndex: 3, offset: { x: 10, y: 60 }, size: { width: 400, height: 300 } }),
+    ) as BaseLayer;
+    b.section.activeZIndex = active ? 3 : 1;
+    const { container } = mount(b, boardContainer(layer, 'UnsupportedLayerContainer'));
+    const notice = container.querySelector<HTMLElement>('[data-unsupported-layer="7"] > div');
+    const n = new TobekUpgradeColor().neutral;
+    expect(notice?.style.color).toBe(cssColor(n[token]));
+    // the two tokens differ, or the row could not tell the states apart
+    expect(cssColor(n.colorTextSecondary)).not.toBe(cssColor(n.colorTextQuaternary));
+  });
 });
