@@ -85,6 +85,15 @@ describe('small boards while the boards are out', () => {
       'the submit in full screen',
     );
     expect(await submitColours(student, '[data-stage-strip]')).toEqual([green]);
+    // handed in, the student's submit stays in full screen at 40 %
+    const faded = () =>
+      student
+        .module()
+        .locator('[data-stage-strip] [data-sb-button="submit"]')
+        .evaluate((e) => getComputedStyle(e.parentElement as HTMLElement).opacity);
+    expect(await faded()).toBe('1');
+    await student.module().locator('[data-stage-strip] [data-sb-button="submit"]').click();
+    await student.until(async () => (await faded()) === '0.4', 'the submit at 40 % once handed in');
   });
 
   it('generation 3: the detail view shows the chosen student’s window alone', async () => {
