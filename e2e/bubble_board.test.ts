@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
+import { textFits } from './lesson/text_fit';
 
 const session = withTestPage('/e2e/pages/bubble_board.html', 'bubble board ready');
 
@@ -250,6 +251,20 @@ describe('pinned bubbles on a book page', () => {
       await page.locator(`[data-bubble-window="${kind}"] [data-bubble-button="close"]`).click();
       await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
     }
+  });
+});
+
+describe("the audio window's time", () => {
+  it('stands whole inside the 80-high body before the media is ready: 00:00 and the declared duration', async () => {
+    const page = session.page;
+    const m = await box('[data-bubble="103"]');
+    await page.mouse.click(m.x + 20, m.y + 20);
+    const time = page.locator('[data-bubble-window="audio"] [data-player-time]');
+    await time.waitFor();
+    const fits = await textFits(time, '[data-bubble-body]');
+    expect(fits.map((f) => [f.text.replace(/\d/g, '9'), f.cut, f.inside])).toEqual([['99:99/99:99', false, true]]);
+    await page.locator('[data-bubble-window="audio"] [data-bubble-button="close"]').click();
+    await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
   });
 });
 
