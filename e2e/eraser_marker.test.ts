@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { hostBoardDimension } from './lesson/boards';
 
 const session = withDevServers();
 let teacher: Participant | null = null;
@@ -18,16 +19,7 @@ afterEach(async () => {
 /** A browser whose host launches the board with `dimension` (the stand-in host's own when null). */
 async function boardOf(dimension: string | null) {
   const device = await launchBrowser();
-  if (dimension !== null)
-    await device.context.addInitScript((d: string) => {
-      if (window.top !== window) return;
-      const send = MessagePort.prototype.postMessage;
-      MessagePort.prototype.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
-        const f = message as { t?: string; method?: string; args?: Record<string, unknown> } | null;
-        if (f?.t === 'call' && f.method === 'recorder' && f.args) f.args.dimension = d;
-        return (send as (this: MessagePort, ...a: unknown[]) => void).call(this, message, ...rest);
-      } as typeof MessagePort.prototype.postMessage;
-    }, dimension);
+  if (dimension !== null) await device.context.addInitScript(hostBoardDimension, dimension);
   return device;
 }
 
