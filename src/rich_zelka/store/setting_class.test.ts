@@ -158,6 +158,17 @@ describe('the setting store in a class', () => {
     },
   );
 
+  it('asks the host for landscape and portrait with the integer flag 1 and 0', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const store = storeOf(s);
+    store.setLandScape(true);
+    store.setLandScape(false);
+    expect(s.host).toEqual([
+      [3000, 25, 1],
+      [3000, 25, 0],
+    ]);
+  });
+
   it('refuses on-stage students on the board while the stage carousel runs', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     const store = storeOf(s);
