@@ -86,6 +86,14 @@ describe("a German teacher's member window on a pad", () => {
     const m = teacher.module();
     await win(m).locator('[data-part="bottom-recall"]').click();
     const dialog = m.locator('[data-part="recall-dialog"]');
+    await dialog.waitFor();
+    // the panel's outer box, its thin border inside it
+    expect(
+      await dialog.evaluate((d) => {
+        const r = d.getBoundingClientRect();
+        return [r.width, r.height, getComputedStyle(d).borderTopWidth];
+      }),
+    ).toEqual([550, 500, '1px']);
     await dialog.locator('[data-part="recall-classes"]').click();
     const entry = dialog.locator('[data-part="dropdown"] button').first();
     await entry.waitFor();
