@@ -7,6 +7,17 @@ import { CameraEffectSettingsWidget } from './camera_effect_settings';
 
 afterEach(() => cleanup());
 
+/** Opens the page over a store and waits until its saved choices are read. */
+async function openPage(store: SettingStore) {
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <CameraEffectSettingsWidget store={store} onBack={() => {}} />
+    </TobekApp>,
+  );
+  await vi.waitFor(() => expect(container.querySelector('[data-loaded="true"]')).not.toBeNull());
+  return container;
+}
+
 /** Opens the page over a store whose engine calls wait for the test's answer. */
 async function openWithHeldEngine() {
   const held: { answer: (v: unknown) => void } = { answer: () => {} };
@@ -16,13 +27,7 @@ async function openWithHeldEngine() {
     setVideoBeautyEnabled: async () => 0,
     setVideoLowLightEnabled: hold,
   } as unknown as SettingStore;
-  const { container } = render(
-    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-      <CameraEffectSettingsWidget store={store} onBack={() => {}} />
-    </TobekApp>,
-  );
-  await vi.waitFor(() => expect(container.querySelector('[data-loaded="true"]')).not.toBeNull());
-  return { container, held };
+  return { container: await openPage(store), held };
 }
 
 describe('the camera effects page', () => {
@@ -57,12 +62,7 @@ describe('the camera effects page', () => {
       setVideoBeautyEnabled: engine,
       setVideoLowLightEnabled: async () => 0,
     } as unknown as SettingStore;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <CameraEffectSettingsWidget store={store} onBack={() => {}} />
-      </TobekApp>,
-    );
-    await vi.waitFor(() => expect(container.querySelector('[data-loaded="true"]')).not.toBeNull());
+    const container = await openPage(store);
     const button = (v: 'open' | 'none') => container.querySelector(`[data-effect="beauty-${v}"]`) as HTMLElement;
     fireEvent.click(button('open'));
     fireEvent.click(button('none'));
