@@ -94,6 +94,21 @@ describe('the meeting-class setting window of the phone', () => {
   it('lays the problem report along the left edge, 252 wide with every corner rounded; back shows the list', async () => {
     const f = teacher.module();
     await openFromToolBar(f);
+    // the row: 16 of spacing round its text and its 16 px arrow, which takes the text's colour
+    expect(
+      await f.locator('[data-setting-row="bug-report"]').evaluate((row) => {
+        const [r, arrow] = [
+          row.getBoundingClientRect(),
+          (row.querySelector('svg') as SVGElement).getBoundingClientRect(),
+        ];
+        const text = (row.querySelector('span') as HTMLElement).getBoundingClientRect();
+        return {
+          arrow: [arrow.width, arrow.height, Math.round(r.right - arrow.right)],
+          text: [Math.round(text.left - r.left), Math.round(text.top - r.top), Math.round(r.bottom - text.bottom)],
+          sameColour: getComputedStyle(row.querySelector('svg') as SVGElement).color === getComputedStyle(row).color,
+        };
+      }),
+    ).toEqual({ arrow: [16, 16, 16], text: [16, 16, 16], sameColour: true });
     // the row lies under the phone's list end: the teacher swipes up to it
     await press(teacher, f.locator('[data-setting-row="bug-report"]'));
     const report = f.locator('[data-setting-page="bug-report"]');
