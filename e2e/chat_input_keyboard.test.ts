@@ -52,9 +52,11 @@ describe('the chat input box above the soft keyboard', () => {
     await student.page.mouse.up();
     await box.locator('[data-part="emoji-panel"]').waitFor();
     expect(await box.locator('[data-part="input-field"]').inputValue()).toBe('hi');
-    // the panel takes the keyboard's place: as wide as the phone's screen, 186 high, 28 px emoji in
-    // columns of 60
-    const width = await s.evaluate(() => window.innerWidth);
+    // the panel takes the keyboard's place: as wide as the phone's screen where the box that shows it
+    // allows (here the board's box, narrower than the screen), 186 high, 28 px emoji in columns of 60
+    const width = await box.evaluate((el) =>
+      Math.round(Math.min(el.ownerDocument.defaultView?.innerWidth ?? 0, el.getBoundingClientRect().width)),
+    );
     expect(await emojiPanel(box)).toEqual({ width, height: 186, columns: Math.floor(width / 60), font: ['28px'] });
   });
 
@@ -98,6 +100,57 @@ describe('the chat input box above the soft keyboard', () => {
       await student.page.evaluate(() => (window as unknown as HeldKeyboard).devhost.nuvro.channel.reset());
     }
   });
+
+  it("on a phone's own screen keeps every emoji of the panel whole and tappable inside the box that shows it", async () => {
+    const phone = await Participant.join(session.servers.hostUrl, {
+      name: 'phone student',
+      role: 'student',
+      device: 'phone',
+      seat: 3,
+      room: 'demo-class-8192',
+      query: { keyboard: 'soft' },
+    });
+    try {
+      const m = phone.module();
+      await press(phone, m.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }));
+      await press(phone, m.locator('[data-part="input-tip"]'));
+      const box = m.locator('[data-part="chat-input-overlay"] [data-part="input-box"]');
+      await m.locator('[data-stand-in-keyboard]').waitFor();
+      await press(phone, box.locator('[data-part="emoji-toggle"]'));
+      await box.locator('[data-part="emoji-panel"]').waitFor();
+      const seen = await box.locator('[data-part="emoji-panel"]').evaluate((el) => {
+        const [r, b] = [el.getBoundingClientRect(), (el.parentElement as Element).getBoundingClientRect()];
+        const cells = [...el.querySelectorAll<HTMLElement>('[data-emoji]')];
+        const first = cells[0]?.getBoundingClientRect();
+        // a cell a finger reaches: scrolled into the panel, inside the box, its own at its centre
+        const missed = cells.filter((c) => {
+          const before = c.getBoundingClientRect();
+          el.scrollTop += before.top - r.top - (r.height - before.height) / 2;
+          const now = c.getBoundingClientRect();
+          const hit = el.ownerDocument.elementFromPoint(now.left + now.width / 2, now.top + now.height / 2);
+          return now.left < b.left - 0.5 || now.right > b.right + 0.5 || !(hit && c.contains(hit));
+        });
+        return {
+          inBox: Math.abs(r.left - b.left) < 0.5 && Math.abs(r.right - b.right) < 0.5,
+          columns: cells.filter((c) => c.getBoundingClientRect().top === cells[0]?.getBoundingClientRect().top).length,
+          square: first ? Math.abs(first.width - first.height) < 0.5 : false,
+          width: r.width,
+          cells: cells.length,
+          missed: missed.length,
+        };
+      });
+      expect(seen).toEqual({
+        inBox: true,
+        columns: Math.floor(seen.width / 60),
+        square: true,
+        width: seen.width,
+        cells: 57,
+        missed: 0,
+      });
+    } finally {
+      await phone.close();
+    }
+  }, 120_000);
 
   it('on a pad gives the emoji panel 240 of the height', async () => {
     const pad = await Participant.join(session.servers.hostUrl, {
