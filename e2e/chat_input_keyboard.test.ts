@@ -102,19 +102,10 @@ describe('the chat input box above the soft keyboard', () => {
   });
 
   it("on a phone's own screen keeps every emoji of the panel whole and tappable inside the box that shows it", async () => {
-    const phone = await Participant.join(session.servers.hostUrl, {
-      name: 'phone student',
-      role: 'student',
-      device: 'phone',
-      seat: 3,
-      room: 'demo-class-8192',
-      query: { keyboard: 'soft' },
-    });
+    const phone = await joinStudent('phone student', 'phone', 3);
     try {
       const m = phone.module();
-      await press(phone, m.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }));
-      await press(phone, m.locator('[data-part="input-tip"]'));
-      const box = m.locator('[data-part="chat-input-overlay"] [data-part="input-box"]');
+      const box = await openInput(phone);
       await m.locator('[data-stand-in-keyboard]').waitFor();
       await press(phone, box.locator('[data-part="emoji-toggle"]'));
       await box.locator('[data-part="emoji-panel"]').waitFor();
@@ -153,20 +144,10 @@ describe('the chat input box above the soft keyboard', () => {
   }, 120_000);
 
   it('on a pad gives the emoji panel 240 of the height', async () => {
-    const pad = await Participant.join(session.servers.hostUrl, {
-      name: 'pad student',
-      role: 'student',
-      device: 'pad',
-      seat: 2,
-      room: 'demo-class-8192',
-      viewport: { width: 1280, height: 800 },
-      query: { keyboard: 'soft' },
-    });
+    const pad = await joinStudent('pad student', 'pad', 2, { width: 1280, height: 800 });
     try {
       const m = pad.module();
-      await press(pad, m.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }));
-      await press(pad, m.locator('[data-part="input-tip"]'));
-      const box = m.locator('[data-part="chat-input-overlay"] [data-part="input-box"]');
+      const box = await openInput(pad);
       await box.locator('[data-part="input-field"]').fill('hi');
       const keyboard = m.locator('[data-stand-in-keyboard]');
       await keyboard.waitFor();
@@ -183,6 +164,32 @@ describe('the chat input box above the soft keyboard', () => {
     }
   }, 120_000);
 });
+
+/** Another student of the class on this device form, with a soft keyboard. */
+function joinStudent(
+  name: string,
+  device: 'phone' | 'pad',
+  seat: number,
+  viewport?: { width: number; height: number },
+): Promise<Participant> {
+  return Participant.join(session.servers.hostUrl, {
+    name,
+    role: 'student',
+    device,
+    seat,
+    room: 'demo-class-8192',
+    viewport,
+    query: { keyboard: 'soft' },
+  });
+}
+
+/** Opens the chat from the tool bar and taps its input tip: the input box over the keyboard. */
+async function openInput(p: Participant): Promise<Locator> {
+  const m = p.module();
+  await press(p, m.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }));
+  await press(p, m.locator('[data-part="input-tip"]'));
+  return m.locator('[data-part="chat-input-overlay"] [data-part="input-box"]');
+}
 
 async function emojiPanel(box: Locator) {
   return box.locator('[data-part="emoji-panel"]').evaluate((el) => {
