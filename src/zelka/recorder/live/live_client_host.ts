@@ -110,6 +110,7 @@ export interface LiveClientHost {
 
 /** What the class client needs beyond that. */
 export interface ClassClientHost extends LiveClientHost {
+  /** The class answered this connection's login: its first frame came. */
   ready(): void;
   zelkaServerDisconnect(): void;
   convertToCmd(list: readonly unknown[]): CmdInfo | null;

@@ -86,6 +86,8 @@ describe('class client login', () => {
       'https://a/b.png',
       ['g1', 'g2'],
     ]);
+    // the board is ready once the class answered the login
+    await waitFor(() => host.readyCount === 1);
     expect(host.readyCount).toBe(1);
     // the handshake's User-Agent describes the device
     const conn = f.live.classServer?.connsOf(ROOM, r.id.userId)[0];

@@ -1,12 +1,21 @@
 import { createServer, type Server, type Socket, connect as tcpConnect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { HoldingLink } from '../../../../devserver/live/holding_link';
 import { LiveRoom } from '../../../../devserver/live/live_rooms';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { setWebSocketFactory, type WebSocketLike } from '../../../platform/socket';
 import { LineCmd } from '../../cmd/line_cmd';
 import { readWire } from '../../cmd/wire_json';
-import { boardSnapshot, type LiveBoard, seededRandom, startLiveBoard, waitFor, withLiveFixture } from './live_fixture';
+import {
+  boardSnapshot,
+  type LiveBoard,
+  type LiveFixture,
+  seededRandom,
+  startLiveBoard,
+  waitFor,
+  withLiveFixture,
+} from './live_fixture';
 import { LiveRecorderSection } from './live_recorder_section';
 import { LiveState } from './live_state';
 
@@ -57,6 +66,22 @@ async function serverBoard(room: LiveRoom): Promise<ReturnType<typeof boardSnaps
   const cmds = room.board.map((e) => state.convertToCmd(readWire(LiveRoom.entryText(e)) as unknown[]));
   await section.processKeyFrames(cmds.filter((c) => c !== null));
   return boardSnapshot(section);
+}
+
+/**
+ * Once every frame in flight has arrived (every board equals the server's, or 10 s went): every board is
+ * the server's board, and that holds every stroke of `seen`.
+ */
+async function expectBoardsHold(room: LiveRoom, boards: readonly LiveBoard[], seen: unknown[]): Promise<void> {
+  const same = async () => {
+    const expected = JSON.stringify(await serverBoard(room));
+    return boards.every((x) => JSON.stringify(boardSnapshot(x.state.section)) === expected);
+  };
+  const end = Date.now() + 10_000;
+  while (!(await same()) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  const expected = await serverBoard(room);
+  for (const x of boards) expect(boardSnapshot(x.state.section)).toEqual(expected);
+  expect(expected['1/1']).toEqual(expect.arrayContaining(seen));
 }
 
 describe('a class server killed and restarted while two clients draw', () => {
@@ -183,6 +208,31 @@ function followingClock(): { jump(ms: number): void; now(): number; stop(): void
   };
 }
 
+/** A teacher's and an assistant's board on the following clock; `end` closes them and puts all back. */
+function twoDrawers(f: LiveFixture, room: string, [ida, idb]: [string, string]) {
+  const time = followingClock();
+  // a socket given up waits a moment for the other side's close, not half a minute
+  const factory = setWebSocketFactory((url, o) => {
+    const options = { headers: { ...o?.headers }, closeTimeout: 300 } as WebSocket.ClientOptions;
+    return new WebSocket(url, options) as unknown as WebSocketLike;
+  });
+  const dimension = { width: 968, height: 726 };
+  const a = startLiveBoard(f, { room, userId: ida, role: 'speaker', dimension });
+  const b = startLiveBoard(f, { room, userId: idb, role: 'assistant', dimension });
+  return {
+    a,
+    b,
+    time,
+    async end() {
+      a.state.dispose();
+      b.state.dispose();
+      await Promise.all([a.run, b.run]);
+      setWebSocketFactory(factory);
+      time.stop();
+    },
+  };
+}
+
 describe('a stall of the network while two participants draw', () => {
   it.each([
     { stallMs: 57_000, logins: 1 },
@@ -196,16 +246,8 @@ describe('a stall of the network while two participants draw', () => {
       if (!server) throw new Error('no class server');
       const link = new StallLink();
       f.live.classPort = await link.start(server.listeningPort);
-      const time = followingClock();
-      // a socket given up waits a moment for the other side's close, not half a minute
-      const factory = setWebSocketFactory((url, o) => {
-        const options = { headers: { ...o?.headers }, closeTimeout: 300 } as WebSocket.ClientOptions;
-        return new WebSocket(url, options) as unknown as WebSocketLike;
-      });
       const room = `stall-${stallMs}`;
-      const dimension = { width: 968, height: 726 };
-      const a = startLiveBoard(f, { room, userId: 'sa', role: 'speaker', dimension });
-      const b = startLiveBoard(f, { room, userId: 'sb', role: 'assistant', dimension });
+      const { a, b, time, end } = twoDrawers(f, room, ['sa', 'sb']);
       try {
         const logins = (x: LiveBoard) =>
           f.classFrames.from(room, x.id.userId).filter((t) => t.startsWith('c[1,')).length;
@@ -236,23 +278,102 @@ describe('a stall of the network while two participants draw', () => {
         await waitFor(() => logins(a) === loginsAfter && logins(b) === loginsAfter, 10_000, 'the logins');
         await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
         const room0 = f.live.rooms.room(room);
-        const same = async () => {
-          const expected = JSON.stringify(await serverBoard(room0));
-          return [a, b].every((x) => JSON.stringify(boardSnapshot(x.state.section)) === expected);
-        };
-        const end = Date.now() + 10_000;
-        while (!(await same()) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-        const expected = await serverBoard(room0);
-        expect(boardSnapshot(a.state.section)).toEqual(expected);
-        expect(boardSnapshot(b.state.section)).toEqual(expected);
-        expect(expected['1/1']).toEqual(expect.arrayContaining(seen));
+        await expectBoardsHold(room0, [a, b], seen);
         expect(seen.length).toBeGreaterThan(40);
       } finally {
-        a.state.dispose();
-        b.state.dispose();
-        await Promise.all([a.run, b.run]);
-        setWebSocketFactory(factory);
-        time.stop();
+        await end();
+        f.live.classPort = null;
+        await link.stop();
+      }
+    },
+    60_000,
+  );
+});
+
+/** Runs a held link's stall on the following clock: `ms` of board time, in jumps the boards keep up with. */
+async function holdFor(time: ReturnType<typeof followingClock>, ms: number, each?: () => void): Promise<void> {
+  const from = time.now();
+  while (time.now() - from < ms) {
+    time.jump(Math.min(2000, ms - (time.now() - from)));
+    await new Promise((r) => setTimeout(r, 15));
+    each?.();
+  }
+}
+
+/** A board's own strokes on layer 1 page 1, by the prefix of its ids. */
+function ownStrokes(x: LiveBoard): Array<[number, string]> {
+  const prefix = x.state.roster?.me?.prefix ?? -1;
+  return (boardSnapshot(x.state.section)['1/1'] ?? []).filter(([id]) => id - (id % 1_000_000) === prefix);
+}
+
+/** The filed lists of a user that stand on the server's board more than once. */
+function filedTwice(room: LiveRoom, userId: string): string[] {
+  const seen = new Set<string>();
+  const twice: string[] = [];
+  for (const e of room.board) {
+    if (e.author !== userId) continue;
+    const text = LiveRoom.entryText(e);
+    if (seen.has(text)) twice.push(text);
+    seen.add(text);
+  }
+  return twice;
+}
+
+describe('a stall past the give-up, with the logins of the new connections held too', () => {
+  it.each([
+    { stallMs: 70_000 },
+    { stallMs: 110_000 },
+    // past the 300 s of reconnection after the give-up the class is given up; six minutes is still within
+    { stallMs: 360_000 },
+  ])(
+    'after $stallMs ms every stroke each drawer made is on its own board and then on every board, once',
+    async ({ stallMs }) => {
+      const f = fixture();
+      const server = f.live.classServer;
+      if (!server) throw new Error('no class server');
+      const limits = server.limits;
+      // the server lets a connection without a login go soon, as the real one does after 5 s
+      server.limits = { ...limits, loginMs: 400 };
+      const link = new HoldingLink();
+      f.live.classPort = await link.start(server.listeningPort);
+      const room = `held-${stallMs}`;
+      const { a, b, time, end } = twoDrawers(f, room, ['ha', 'hb']);
+      try {
+        const ready = (x: LiveBoard) => x.state.liveSection?.keyFrameApplied === true;
+        await waitFor(() => ready(a) && ready(b), 10_000, 'both boards');
+        const da = drawLoop(a, 5);
+        const db = drawLoop(b, 6);
+        await waitFor(() => da.made() > 10 && db.made() > 10, 5000, 'strokes before the stall');
+        link.hold();
+        const connections = link.connections;
+        // past the give-up both boards connect again while the link still holds everything
+        let shownConnected = 0;
+        await holdFor(time, 62_000);
+        await holdFor(time, stallMs - 62_000, () => {
+          if (link.connections > connections && [a, b].some((x) => x.state.publishedState === 5)) shownConnected += 1;
+        });
+        await waitFor(() => link.connections >= connections + 2, 5000, 'new connections in the stall');
+        const heldOwn = [ownStrokes(a).length, ownStrokes(b).length];
+        await waitFor(
+          () => ownStrokes(a).length > (heldOwn[0] ?? 0) + 3 && ownStrokes(b).length > (heldOwn[1] ?? 0) + 3,
+          5000,
+          'strokes on their own boards while the logins are held',
+        );
+        await Promise.all([da.stop(), db.stop()]);
+        // a board not heard again is not shown connected, and keeps what it drew
+        expect(shownConnected).toBe(0);
+        expect([a, b].map((x) => x.state.connectState)).not.toContain(5);
+        const seen = [...ownStrokes(a), ...ownStrokes(b)];
+        link.release();
+        await waitFor(() => a.state.connectState === 5 && b.state.connectState === 5, 10_000, 'both heard again');
+        await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
+        const room0 = f.live.rooms.room(room);
+        await expectBoardsHold(room0, [a, b], seen);
+        expect(seen.length).toBeGreaterThan(30);
+        expect([...filedTwice(room0, 'ha'), ...filedTwice(room0, 'hb')]).toEqual([]);
+      } finally {
+        await end();
+        server.limits = limits;
         f.live.classPort = null;
         await link.stop();
       }

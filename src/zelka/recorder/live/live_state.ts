@@ -147,6 +147,25 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Commands made here that the server sends back, and pictures placed below: applied when they come. */
+const APPLIED_WHEN_BACK: ReadonlySet<unknown> = new Set([
+  CreateLayerCmd,
+  PPTAction,
+  H5Action,
+  H5ClearAction,
+  UndoCmd,
+  KeyFrame,
+  FileCanvasFitCmd,
+  FileCanvasInfoCmd,
+]);
+
+/** Whether a command made here is applied on this board as it is made. */
+function appliesLocally(cmd: CmdInfo): boolean {
+  const k = cmd.constructor;
+  if (APPLIED_WHEN_BACK.has(k)) return false;
+  return !(cmd instanceof ImageCmd && k === ImageCmd && cmd.offset.y === -1);
+}
+
 export class LiveState extends RecorderState implements ClassClientHost, AccessoryClientHost {
   /** The live class is still wanted. */
   inProgress = true;
@@ -938,37 +957,24 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   }
 
   /**
-   * What this board drew and sent that the class's board lacks (the connection took it and never handed
-   * it on) goes out again and is shown again, after the board and what was made before it, as everyone
-   * else gets it. What cannot go out now waits for the next board.
+   * What this board made that the class's board lacks (the connection took it and never handed it on,
+   * or it was made while no connection was open) goes out again and is applied again, after the board and
+   * what was made before it, as everyone else gets it. What cannot go out now waits for the next board.
    */
   private async sendMissing(section: NonNullable<LiveState['section']>): Promise<void> {
     const journal = this.liveWriter.journal;
     const missing = journal.missing();
     if (missing.length > 0) log.info(`sending ${missing.length} commands again that the class board lacks`);
-    for (const c of missing) {
+    for (const cmd of missing) {
       // a board closed or rebuilt meanwhile keeps the rest for the board that comes next
-      if (this.section !== section || !this.liveWriter.resend(c)) journal.record(c);
-      else await section.processCmd(c, true);
+      if (this.section !== section) journal.record(cmd, journal.textOf(cmd));
+      else if (this.liveWriter.resend(cmd) && appliesLocally(cmd)) await section.processCmd(cmd, true);
     }
   }
 
   /** Applies a command produced here; those the server sends back, and pictures placed below, wait for it. */
   override async dealCmd(cmd: CmdInfo): Promise<void> {
-    const k = cmd.constructor;
-    if (
-      k === CreateLayerCmd ||
-      k === PPTAction ||
-      k === H5Action ||
-      k === H5ClearAction ||
-      k === UndoCmd ||
-      k === KeyFrame ||
-      k === FileCanvasFitCmd ||
-      k === FileCanvasInfoCmd
-    ) {
-      return;
-    }
-    if (cmd instanceof ImageCmd && k === ImageCmd && cmd.offset.y === -1) return;
+    if (!appliesLocally(cmd)) return;
     if (this.madeBeforeBoard) {
       this.madeBeforeBoard.push(cmd);
       return;

@@ -41,6 +41,8 @@ function errorText(e: unknown): string {
 
 export class ZelkaLiveClient extends BaseLiveClient {
   readonly clientName = 'ZelkaLiveClient';
+  /** The class answered the login: some frame came on this connection. */
+  heard = false;
 
   constructor(readonly liveState: ClassClientHost) {
     super();
@@ -61,10 +63,14 @@ export class ZelkaLiveClient extends BaseLiveClient {
     const camera = await this.liveState.deviceCameraInfo();
     if (!this.stillWanted('the camera was read')) return false;
     this.sendOwnControl(loginList(this.liveState, this.userName, endCode, camera));
-    this.liveState.ready();
     this.setupMonitor();
     let frame: string | null;
     while ((frame = await socket.nextFrame()) !== null) {
+      // a login the link holds is no class yet: the board stays as it is, and reconnecting, until the class answers
+      if (!this.heard && this.socket !== null) {
+        this.heard = true;
+        this.liveState.ready();
+      }
       const outcome = await this.takeFrame(frame);
       // let go before the next frame is awaited: a key frame can be megabytes
       frame = null;
