@@ -5,8 +5,14 @@ import { HoldingLink } from '../../../../devserver/live/holding_link';
 import { LiveRoom } from '../../../../devserver/live/live_rooms';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { setWebSocketFactory, type WebSocketLike } from '../../../platform/socket';
+import { DeleteCmd } from '../../cmd/element_state_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { OffsetCmd } from '../../cmd/offset_cmd';
+import { ClearCmd, UndoCmd } from '../../cmd/page_cmd';
 import { readWire } from '../../cmd/wire_json';
+import { LITPage } from '../../layer/page/lit_page';
+import type { Section } from '../../layer/section';
+import { ElementType } from '../data/tobek_element';
 import {
   boardSnapshot,
   type LiveBoard,
@@ -59,13 +65,18 @@ function drawLoop(b: LiveBoard, seed: number): { stop(): Promise<void>; made: ()
   };
 }
 
-/** The board a late joiner would build from what the server kept. */
-async function serverBoard(room: LiveRoom): Promise<ReturnType<typeof boardSnapshot>> {
+/** The section a late joiner would build from what the server kept. */
+async function serverSection(room: LiveRoom): Promise<LiveRecorderSection> {
   const state = new LiveState();
   const section = new LiveRecorderSection(state);
   const cmds = room.board.map((e) => state.convertToCmd(readWire(LiveRoom.entryText(e)) as unknown[]));
   await section.processKeyFrames(cmds.filter((c) => c !== null));
-  return boardSnapshot(section);
+  return section;
+}
+
+/** The board a late joiner would build from what the server kept. */
+async function serverBoard(room: LiveRoom): Promise<ReturnType<typeof boardSnapshot>> {
+  return boardSnapshot(await serverSection(room));
 }
 
 /**
@@ -319,6 +330,26 @@ function filedTwice(room: LiveRoom, userId: string): string[] {
   return twice;
 }
 
+/**
+ * Runs `body` with the class reached through a holding link, and the server letting a connection without
+ * a login go soon, as the real one does after 5 s.
+ */
+async function throughHeldLink(f: LiveFixture, body: (link: HoldingLink) => Promise<void>): Promise<void> {
+  const server = f.live.classServer;
+  if (!server) throw new Error('no class server');
+  const limits = server.limits;
+  server.limits = { ...limits, loginMs: 400 };
+  const link = new HoldingLink();
+  f.live.classPort = await link.start(server.listeningPort);
+  try {
+    await body(link);
+  } finally {
+    server.limits = limits;
+    f.live.classPort = null;
+    await link.stop();
+  }
+}
+
 describe('a stall past the give-up, with the logins of the new connections held too', () => {
   it.each([
     { stallMs: 70_000 },
@@ -329,55 +360,136 @@ describe('a stall past the give-up, with the logins of the new connections held 
     'after $stallMs ms every stroke each drawer made is on its own board and then on every board, once',
     async ({ stallMs }) => {
       const f = fixture();
-      const server = f.live.classServer;
-      if (!server) throw new Error('no class server');
-      const limits = server.limits;
-      // the server lets a connection without a login go soon, as the real one does after 5 s
-      server.limits = { ...limits, loginMs: 400 };
-      const link = new HoldingLink();
-      f.live.classPort = await link.start(server.listeningPort);
-      const room = `held-${stallMs}`;
-      const { a, b, time, end } = twoDrawers(f, room, ['ha', 'hb']);
-      try {
-        const ready = (x: LiveBoard) => x.state.liveSection?.keyFrameApplied === true;
-        await waitFor(() => ready(a) && ready(b), 10_000, 'both boards');
-        const da = drawLoop(a, 5);
-        const db = drawLoop(b, 6);
-        await waitFor(() => da.made() > 10 && db.made() > 10, 5000, 'strokes before the stall');
-        link.hold();
-        const connections = link.connections;
-        // past the give-up both boards connect again while the link still holds everything
-        let shownConnected = 0;
-        await holdFor(time, 62_000);
-        await holdFor(time, stallMs - 62_000, () => {
-          if (link.connections > connections && [a, b].some((x) => x.state.publishedState === 5)) shownConnected += 1;
-        });
-        await waitFor(() => link.connections >= connections + 2, 5000, 'new connections in the stall');
-        const heldOwn = [ownStrokes(a).length, ownStrokes(b).length];
-        await waitFor(
-          () => ownStrokes(a).length > (heldOwn[0] ?? 0) + 3 && ownStrokes(b).length > (heldOwn[1] ?? 0) + 3,
-          5000,
-          'strokes on their own boards while the logins are held',
-        );
-        await Promise.all([da.stop(), db.stop()]);
-        // a board not heard again is not shown connected, and keeps what it drew
-        expect(shownConnected).toBe(0);
-        expect([a, b].map((x) => x.state.connectState)).not.toContain(5);
-        const seen = [...ownStrokes(a), ...ownStrokes(b)];
-        link.release();
-        await waitFor(() => a.state.connectState === 5 && b.state.connectState === 5, 10_000, 'both heard again');
-        await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
-        const room0 = f.live.rooms.room(room);
-        await expectBoardsHold(room0, [a, b], seen);
-        expect(seen.length).toBeGreaterThan(30);
-        expect([...filedTwice(room0, 'ha'), ...filedTwice(room0, 'hb')]).toEqual([]);
-      } finally {
-        await end();
-        server.limits = limits;
-        f.live.classPort = null;
-        await link.stop();
-      }
+      await throughHeldLink(f, async (link) => {
+        const room = `held-${stallMs}`;
+        const { a, b, time, end } = twoDrawers(f, room, ['ha', 'hb']);
+        try {
+          const ready = (x: LiveBoard) => x.state.liveSection?.keyFrameApplied === true;
+          await waitFor(() => ready(a) && ready(b), 10_000, 'both boards');
+          const da = drawLoop(a, 5);
+          const db = drawLoop(b, 6);
+          await waitFor(() => da.made() > 10 && db.made() > 10, 5000, 'strokes before the stall');
+          link.hold();
+          const connections = link.connections;
+          // past the give-up both boards connect again while the link still holds everything
+          let shownConnected = 0;
+          await holdFor(time, 62_000);
+          await holdFor(time, stallMs - 62_000, () => {
+            if (link.connections > connections && [a, b].some((x) => x.state.publishedState === 5)) shownConnected += 1;
+          });
+          await waitFor(() => link.connections >= connections + 2, 5000, 'new connections in the stall');
+          const heldOwn = [ownStrokes(a).length, ownStrokes(b).length];
+          await waitFor(
+            () => ownStrokes(a).length > (heldOwn[0] ?? 0) + 3 && ownStrokes(b).length > (heldOwn[1] ?? 0) + 3,
+            5000,
+            'strokes on their own boards while the logins are held',
+          );
+          await Promise.all([da.stop(), db.stop()]);
+          // a board not heard again is not shown connected, and keeps what it drew
+          expect(shownConnected).toBe(0);
+          expect([a, b].map((x) => x.state.connectState)).not.toContain(5);
+          const seen = [...ownStrokes(a), ...ownStrokes(b)];
+          link.release();
+          await waitFor(() => a.state.connectState === 5 && b.state.connectState === 5, 10_000, 'both heard again');
+          await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
+          const room0 = f.live.rooms.room(room);
+          await expectBoardsHold(room0, [a, b], seen);
+          expect(seen.length).toBeGreaterThan(30);
+          expect([...filedTwice(room0, 'ha'), ...filedTwice(room0, 'hb')]).toEqual([]);
+        } finally {
+          await end();
+        }
+      });
     },
     60_000,
+  );
+});
+
+/** Page 1 of layer 1 as a person sees it: its strokes, where each was moved to, and its stroke groups. */
+function page11(section: Section | null): unknown {
+  const page = section?.layerAt(1)?.pageAt(1);
+  if (!(page instanceof LITPage)) return null;
+  const places = [...page.elements].map(([id, el]) => [
+    id,
+    JSON.stringify((el as { offset?: unknown }).offset ?? null),
+  ]);
+  return { strokes: boardSnapshot(section)['1/1'] ?? [], places, groups: page.lineGroup.length };
+}
+
+describe('a change made while a stall holds the login of the new connection', () => {
+  const stroke = (id: number, y: number) => {
+    const c = new LineCmd(3, [200, 10, 10], { id, layer: 1, page: 1 });
+    c.points.push(100, y, 900, y + 40);
+    c.state = 0;
+    c.zIndex = id % 1000;
+    return c;
+  };
+  it.each([
+    {
+      name: 'an erase',
+      make: (id: number) => new DeleteCmd(id, { type: ElementType.line, layer: 1, page: 1 }),
+      shows: true,
+    },
+    // the class keeps an undo for whoever replays the page; the board shows nothing of it by itself
+    { name: 'an undo', make: () => new UndoCmd(1, 1, true), shows: false },
+    {
+      name: 'a move',
+      make: (id: number) => new OffsetCmd(id, { x: 500, y: 300 }, { type: ElementType.line, layer: 1, page: 1 }),
+      shows: true,
+    },
+    { name: 'a page clear', make: () => new ClearCmd({ layer: 1, page: 1, groupIndex: 1 }), shows: true },
+  ])(
+    "$name reaches the class once, and every board, the maker's own too",
+    async ({ name, make, shows }) => {
+      const f = fixture();
+      await throughHeldLink(f, async (link) => {
+        const room = `change-${name.replace(/ /g, '-')}`;
+        const { a, b, time, end } = twoDrawers(f, room, ['ca', 'cb']);
+        try {
+          const ready = (x: LiveBoard) => x.state.liveSection?.keyFrameApplied === true;
+          await waitFor(() => ready(a) && ready(b), 10_000, 'both boards');
+          const first = a.state.genElementId() ?? 0;
+          await a.state.produceCmd(stroke(first, 100));
+          await a.state.produceCmd(stroke(a.state.genElementId() ?? 0, 400));
+          const room0 = f.live.rooms.room(room);
+          await waitFor(() => room0.board.filter((e) => e.code === 8).length === 2, 5000, 'the strokes filed');
+          const before = JSON.stringify(page11(await serverSection(room0)));
+          await waitFor(() => JSON.stringify(page11(b.state.section)) === before, 5000, 'the strokes on the peer');
+          link.hold();
+          const connections = link.connections;
+          // a minute without a word, found at the monitor's next tick
+          await holdFor(time, 72_000);
+          await waitFor(() => link.connections > connections, 5000, 'a new connection in the stall');
+          const change = make(first);
+          const madeOn = link.connections;
+          await a.state.produceCmd(change);
+          // the connection it went out on is let go, with what the link held of it
+          await waitFor(() => link.connections > madeOn, 5000, 'the next connection in the stall');
+          await holdFor(time, 2000);
+          link.release();
+          await waitFor(() => a.state.connectState === 5 && b.state.connectState === 5, 10_000, 'both heard again');
+          await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
+          const settled = async () => {
+            const expected = JSON.stringify(page11(await serverSection(room0)));
+            return (
+              (expected !== before || !shows) &&
+              [a, b].every((x) => JSON.stringify(page11(x.state.section)) === expected)
+            );
+          };
+          const until = Date.now() + 10_000;
+          while (!(await settled()) && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+          const expected = page11(await serverSection(room0));
+          // the class has the change once, and every board shows what the class has
+          expect(room0.board.filter((e) => e.author === 'ca' && e.code === change.cmdType)).toHaveLength(1);
+          if (shows) expect(JSON.stringify(expected)).not.toBe(before);
+          expect(page11(a.state.section)).toEqual(expected);
+          expect(page11(b.state.section)).toEqual(expected);
+          expect(filedTwice(room0, 'ca')).toEqual([]);
+        } finally {
+          await end();
+        }
+      });
+    },
+    30_000,
   );
 });

@@ -9,6 +9,7 @@
 import { clock } from '../../../platform/clock';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { BatchCloneElementCmd, BatchDeleteElementCmd } from '../../cmd/batch_cmd';
+import { cmdReaders } from '../../cmd/cmd_table';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { DeleteCmd, RotateCmd, ZIndexCmd } from '../../cmd/element_state_cmd';
 import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
@@ -54,10 +55,19 @@ export function sentText(cmd: CmdInfo): string {
   return writeWire(list);
 }
 
+/**
+ * What a kept command is known by on the class's board: its text; a command the board reads back
+ * without its items (an undo) by where it goes and its code.
+ */
+function matchText(cmd: CmdInfo, text: string): string {
+  return cmdReaders.has(cmd.cmdType) ? text : writeWire([[cmd.layer, cmd.page], cmd.cmdType]);
+}
+
 interface Kept {
   readonly cmd: CmdInfo;
   /** The text that went out, or would have. */
   readonly text: string;
+  readonly match: string;
   readonly at: number;
   /** Its place among all commands kept. */
   readonly seq: number;
@@ -81,7 +91,7 @@ export class SentJournal {
     const now = clock.now();
     const t = text ?? sentText(cmd);
     this.texts.set(cmd, t);
-    this.kept.push({ cmd, text: t, at: now, seq: this.nextSeq++ });
+    this.kept.push({ cmd, text: t, match: matchText(cmd, t), at: now, seq: this.nextSeq++ });
     let drop = 0;
     while (
       drop < this.kept.length &&
@@ -101,7 +111,7 @@ export class SentJournal {
   seeBoard(cmds: readonly CmdInfo[], me: string | null): void {
     const held = this.held;
     if (!held || me === null || !this.kept.some((k) => k.seq < this.boardFrom)) return;
-    for (const c of cmds) if (c.name === me && journalled(c)) held.push(sentText(c));
+    for (const c of cmds) if (c.name === me) held.push(matchText(c, sentText(c)));
   }
 
   /**
@@ -118,13 +128,13 @@ export class SentJournal {
     const before = this.kept.filter((k) => k.seq < this.boardFrom);
     this.kept = this.kept.filter((k) => k.seq >= this.boardFrom);
     // commands of this user the journal never kept (another device, or long ago) are passed over
-    const texts = new Set(before.map((k) => k.text));
+    const texts = new Set(before.map((k) => k.match));
     const mine = held.filter((t) => texts.has(t));
     const out: Kept[] = [];
     let j = mine.length - 1;
     for (let i = before.length - 1; i >= 0; i--) {
       const k = before[i] as Kept;
-      if (j >= 0 && mine[j] === k.text) j -= 1;
+      if (j >= 0 && mine[j] === k.match) j -= 1;
       else out.push(k);
     }
     return out.reverse().map((k) => k.cmd);
