@@ -156,3 +156,21 @@ describe('a stroke sent to the class', () => {
     expect(dealt).toEqual([]);
   });
 });
+
+describe('what could not go out to the class', () => {
+  it('keeps an erase for the board after the next login, in its sent form, and no stroke', () => {
+    const { writer, link, texts } = liveWriter();
+    link.up = false;
+    const erase = new DeleteCmd(7, { type: 5, ...where });
+    writer.processCmd(batch('pen', 8, 0, [1, 2]));
+    writer.processCmd(erase);
+    link.up = true;
+    writer.journal.beginBoard();
+    writer.journal.seeBoard([], 'me');
+    const missing = writer.journal.missing();
+    // a stroke that did not go out was never shown; the erase was, and goes out once the class is back
+    expect(missing).toEqual([erase]);
+    expect(writer.resend(erase)).toBe(true);
+    expect(texts).toEqual(['[[1,1],10,7,5]']);
+  });
+});
