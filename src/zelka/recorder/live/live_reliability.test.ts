@@ -220,14 +220,18 @@ function followingClock(): { jump(ms: number): void; now(): number; stop(): void
 }
 
 /** A teacher's and an assistant's board on the following clock; `end` closes them and puts all back. */
-function twoDrawers(f: LiveFixture, room: string, [ida, idb]: [string, string]) {
+function twoDrawers(
+  f: LiveFixture,
+  room: string,
+  [ida, idb]: [string, string],
+  dimension = { width: 968, height: 726 },
+) {
   const time = followingClock();
   // a socket given up waits a moment for the other side's close, not half a minute
   const factory = setWebSocketFactory((url, o) => {
     const options = { headers: { ...o?.headers }, closeTimeout: 300 } as WebSocket.ClientOptions;
     return new WebSocket(url, options) as unknown as WebSocketLike;
   });
-  const dimension = { width: 968, height: 726 };
   const a = startLiveBoard(f, { room, userId: ida, role: 'speaker', dimension });
   const b = startLiveBoard(f, { room, userId: idb, role: 'assistant', dimension });
   return {
@@ -492,4 +496,29 @@ describe('a change made while a stall holds the login of the new connection', ()
     },
     30_000,
   );
+});
+
+describe('a stall that never ends', () => {
+  it('ends in the given-up state five minutes after the connection was given up, not before', async () => {
+    const f = fixture();
+    await throughHeldLink(f, async (link) => {
+      // a 4:3 board never gives up
+      const { a, b, time, end } = twoDrawers(f, 'held-for-good', ['ga', 'gb'], { width: 1920, height: 1080 });
+      try {
+        await waitFor(() => a.state.liveSection?.keyFrameApplied === true, 10_000, 'the board');
+        link.hold();
+        const connections = link.connections;
+        await holdFor(time, 72_000);
+        await waitFor(() => link.connections > connections, 5000, 'a new connection in the stall');
+        // the logins the link holds go on every few seconds, and none of them starts the five minutes anew
+        await holdFor(time, 280_000);
+        expect(a.state.connectState).not.toBe(6);
+        expect(link.connections).toBeGreaterThan(connections + 2);
+        await holdFor(time, 40_000);
+        await waitFor(() => a.state.publishedState === 6 && b.state.publishedState === 6, 10_000, 'given up');
+      } finally {
+        await end();
+      }
+    });
+  }, 30_000);
 });
