@@ -13,6 +13,7 @@ import { readWire } from '../../cmd/wire_json';
 import { LITPage } from '../../layer/page/lit_page';
 import type { Section } from '../../layer/section';
 import { ElementType } from '../data/tobek_element';
+import { classLinkQuality } from './class_link_quality';
 import {
   boardSnapshot,
   type LiveBoard,
@@ -219,33 +220,42 @@ function followingClock(): { jump(ms: number): void; now(): number; stop(): void
   };
 }
 
-/** A teacher's and an assistant's board on the following clock; `end` closes them and puts all back. */
-function twoDrawers(
-  f: LiveFixture,
-  room: string,
-  [ida, idb]: [string, string],
-  dimension = { width: 968, height: 726 },
-) {
+/**
+ * Boards on the following clock, the first a teacher's and the others assistants' (all may draw); `end`
+ * closes them and puts all back.
+ */
+function boardsOn(f: LiveFixture, room: string, ids: readonly string[], dimension = { width: 968, height: 726 }) {
   const time = followingClock();
   // a socket given up waits a moment for the other side's close, not half a minute
   const factory = setWebSocketFactory((url, o) => {
     const options = { headers: { ...o?.headers }, closeTimeout: 300 } as WebSocket.ClientOptions;
     return new WebSocket(url, options) as unknown as WebSocketLike;
   });
-  const a = startLiveBoard(f, { room, userId: ida, role: 'speaker', dimension });
-  const b = startLiveBoard(f, { room, userId: idb, role: 'assistant', dimension });
+  const boards = ids.map((userId, i) =>
+    startLiveBoard(f, { room, userId, role: i === 0 ? 'speaker' : 'assistant', dimension }),
+  );
   return {
-    a,
-    b,
+    boards,
     time,
     async end() {
-      a.state.dispose();
-      b.state.dispose();
-      await Promise.all([a.run, b.run]);
+      for (const x of boards) x.state.dispose();
+      await Promise.all(boards.map((x) => x.run));
       setWebSocketFactory(factory);
       time.stop();
     },
   };
+}
+
+/** A teacher's and an assistant's board on the following clock. */
+function twoDrawers(
+  f: LiveFixture,
+  room: string,
+  ids: [string, string],
+  dimension?: { width: number; height: number },
+) {
+  const { boards, time, end } = boardsOn(f, room, ids, dimension);
+  const [a, b] = boards as [LiveBoard, LiveBoard];
+  return { a, b, time, end };
 }
 
 describe('a stall of the network while two participants draw', () => {
@@ -475,7 +485,9 @@ describe('a change made while a stall holds the login of the new connection', ()
           await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
           const settled = async () => {
             const expected = JSON.stringify(page11(await serverSection(room0)));
+            const filed = room0.board.some((e) => e.author === 'ca' && e.code === change.cmdType);
             return (
+              filed &&
               (expected !== before || !shows) &&
               [a, b].every((x) => JSON.stringify(page11(x.state.section)) === expected)
             );
@@ -517,6 +529,44 @@ describe('a stall that never ends', () => {
         await holdFor(time, 40_000);
         await waitFor(() => a.state.publishedState === 6 && b.state.publishedState === 6, 10_000, 'given up');
       } finally {
+        await end();
+      }
+    });
+  }, 30_000);
+});
+
+describe('the class link in the network icon through a stall', () => {
+  it('shows poor and then bad after heartbeats missed, down once given up, and fine once heard', async () => {
+    const f = fixture();
+    await throughHeldLink(f, async (link) => {
+      // one board: the icon is the class's, and one class runs at a time
+      const { boards, time, end } = boardsOn(f, 'held-icon', ['ia']);
+      const [a] = boards as [LiveBoard];
+      const seen: Array<[number, number | null]> = [];
+      let off = () => {};
+      try {
+        await waitFor(() => a.state.liveSection?.keyFrameApplied === true, 10_000, 'the board');
+        // the class was just heard
+        const last = a.state.liveClient?.lastReceive ?? 0;
+        f.live.classServer?.sendTo('held-icon', 'ia', 'c[12,2,1]');
+        await waitFor(() => (a.state.liveClient?.lastReceive ?? 0) > last, 10_000, 'a frame');
+        link.hold();
+        const from = time.now();
+        off = classLinkQuality.addListener((v) => void seen.push([time.now() - from, v]));
+        await holdFor(time, 72_000);
+        await waitFor(() => seen.at(-1)?.[1] === 5, 10_000, 'down');
+        link.release();
+        await waitFor(() => seen.at(-1)?.[1] === null, 10_000, 'heard again');
+        expect(seen.map(([, v]) => v)).toEqual([3, 4, 5, null]);
+        const [poor, bad, down] = seen.map(([t]) => t);
+        // two ticks that each find more than 10 s of silence, then a third; the give-up after 60 s
+        expect(poor).toBeGreaterThan(20_000);
+        expect(poor).toBeLessThanOrEqual(32_000);
+        expect((bad ?? 0) - (poor ?? 0)).toBeGreaterThanOrEqual(8000);
+        expect((bad ?? 0) - (poor ?? 0)).toBeLessThanOrEqual(12_000);
+        expect(down).toBeGreaterThan(60_000);
+      } finally {
+        off();
         await end();
       }
     });

@@ -42,6 +42,7 @@ import { NO_DOCUMENT, storageKindOf, uploadLocalDocument } from '../open_layers'
 import type { RecorderHost } from '../recorder_host';
 import { RecorderState } from '../recorder_state';
 import { AccessoryServerClient } from './accessory_server_client';
+import { classLinkQuality, LinkQuality, qualityForMissed } from './class_link_quality';
 import {
   type AccessoryClientHost,
   asLiveRouter,
@@ -429,6 +430,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
           this.liveClient = null;
           this.readyNotifier.value = false;
           this._retryConnecting = true;
+          // nothing reaches the class until it answers a new login
+          classLinkQuality.value = LinkQuality.down;
           if (this.hosts.handleConnectionFailure(false)) this.hosts.switchToBackupHost(false);
         }
         await delay(RECONNECT_PAUSE_MS);
@@ -442,6 +445,10 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this.roster?.clear();
     this.setEditable(false);
     if (this.dealer && this.inProgress) this.dealer.dealMessage(1, [2007, 0, 1]);
+  }
+
+  linkMissed(missed: number): void {
+    classLinkQuality.value = qualityForMissed(missed);
   }
 
   /** The class cannot go on: the class core hears reason 18 and the user sees the given-up state. */
@@ -586,6 +593,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     new LiveRecorderSection(this);
     this.rebuild();
     this.reconnectStartTime = -1;
+    classLinkQuality.value = null;
     super.ready();
     if (this.is4x3Dimension && this.host?.background && this.section) this.section.background = this.host.background;
     this.updateConnectState(ConnectState.connected);
@@ -1202,6 +1210,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this._rtcDisconnectedAt = -1;
     this.stopRtcCheck();
     this.unsubscribeRtcErrors();
+    classLinkQuality.value = null;
     // the next class measures its documents afresh
     PdfParser.drop();
     super.dispose();
