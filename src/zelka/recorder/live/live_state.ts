@@ -220,6 +220,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
    * after the board it hands out, so they are applied after it, in the same order as everyone else.
    */
   private madeBeforeBoard: CmdInfo[] | null = null;
+  /** From the class's answer to a login until what waited for its board went out. */
+  private boardPending = false;
   /** Why the last join could not go on; set when it stopped for a reason the user must hear of. */
   joinFailure: string | null = null;
   readonly hosts: WsHostFallback;
@@ -237,6 +239,11 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     super();
     this.converter = new LiveConverter(() => this.currentTime);
     this.liveWriter = new LiveWriter(this.converter, this);
+    // a class not heard yet, or whose board is on its way, gets the board's content after that board
+    this.liveWriter.holdBack = () => {
+      const c = this.liveClient;
+      return c !== null && c.isOpen && (!c.heard || this.boardPending);
+    };
     this.roster0 = opts.roster ?? new BasicLiveRoster();
     this.getMeetingQuery = opts.getMeetingQuery ?? (async () => null);
     this.loginOptions = opts.loginOptions ?? { liveConnect: false, shouldOpenCamera: true };
@@ -589,6 +596,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const old = this.section;
     if (old instanceof LiveRecorderSection) old.reset();
     this.madeBeforeBoard = [];
+    this.boardPending = true;
     this.liveWriter.journal.beginBoard();
     new LiveRecorderSection(this);
     this.rebuild();
@@ -954,8 +962,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       EmbedSignalCoordinator.instance.onKeyFrameDone();
       const held = this.madeBeforeBoard;
       this.madeBeforeBoard = null;
-      for (const c of held ?? []) await section.processCmd(c, true);
-      if (held) await this.sendMissing(section);
+      if (held) await this.sendMissing(section, held);
       return;
     }
     const me = this.roster?.me?.id ?? null;
@@ -965,19 +972,25 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   }
 
   /**
-   * What this board made that the class's board lacks (the connection took it and never handed it on,
-   * or it was made while no connection was open) goes out again and is applied again, after the board and
-   * what was made before it, as everyone else gets it. What cannot go out now waits for the next board.
+   * Once the class's board came: what this board made that the board lacks (the connection took it and
+   * never handed it on, it waited for the class to answer, or no connection was open) goes out, in the
+   * order it was made, and is applied here in that order after the board, as everyone else gets it. What
+   * cannot go out now waits for the next board.
    */
-  private async sendMissing(section: NonNullable<LiveState['section']>): Promise<void> {
+  private async sendMissing(section: NonNullable<LiveState['section']>, madeSinceAsked: CmdInfo[]): Promise<void> {
     const journal = this.liveWriter.journal;
     const missing = journal.missing();
-    if (missing.length > 0) log.info(`sending ${missing.length} commands again that the class board lacks`);
+    if (missing.length > 0) log.info(`sending ${missing.length} commands that the class board lacks`);
+    const apply: CmdInfo[] = [];
     for (const cmd of missing) {
       // a board closed or rebuilt meanwhile keeps the rest for the board that comes next
-      if (this.section !== section) journal.record(cmd, journal.textOf(cmd));
-      else if (this.liveWriter.resend(cmd) && appliesLocally(cmd)) await section.processCmd(cmd, true);
+      if (this.section !== section) journal.record(cmd, journal.textOf(cmd), false);
+      else if (this.liveWriter.resend(cmd) && appliesLocally(cmd) && !journal.madeAfterAsk(cmd)) apply.push(cmd);
     }
+    // what is made from now on follows them
+    this.boardPending = false;
+    // here as there, in the order it was made: what came before the board was asked for first
+    for (const cmd of [...apply, ...madeSinceAsked]) await section.processCmd(cmd, true);
   }
 
   /** Applies a command produced here; those the server sends back, and pictures placed below, wait for it. */

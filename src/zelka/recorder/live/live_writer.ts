@@ -5,7 +5,7 @@ import { ImageCmd } from '../../cmd/image_cmd';
 import { makesElement } from '../data/element_from_cmd';
 import { Writer, type WriterOwner } from '../writer';
 import type { LiveSender } from './live_client_host';
-import { SentJournal } from './sent_journal';
+import { journalled, SentJournal } from './sent_journal';
 
 /** What peers get in place of a picture that is still being uploaded from this device. */
 export const UPLOADING_IMAGE = 'uploading.jpg';
@@ -21,6 +21,11 @@ export class LiveWriter extends Writer {
   private _client: LiveSender | null = null;
   /** What went out, until the class shows it has it. */
   readonly journal = new SentJournal();
+  /**
+   * Whether the board's content waits instead of going out: on a connection the class has not answered,
+   * or whose board has not come yet. It goes out after that board, in the order it was made.
+   */
+  holdBack: () => boolean = () => false;
 
   /** `owner` applies produced commands on this board (the live board controller). */
   constructor(converter: BaseConverter, owner: WriterOwner) {
@@ -52,7 +57,7 @@ export class LiveWriter extends Writer {
     const text = this.journal.textOf(cmd);
     const sent = this._client?.sendMessage(text) ?? false;
     // kept anew whether or not it went out: the next board shows whether the class has it
-    this.journal.record(cmd, text);
+    this.journal.record(cmd, text, sent);
     return sent;
   }
 
@@ -69,8 +74,12 @@ export class LiveWriter extends Writer {
    * to go out after the next login, unless it makes an element: a stroke that did not go out is not shown.
    */
   private send(text: string, cmd: CmdInfo): boolean {
+    if (journalled(cmd) && this.holdBack()) {
+      this.journal.record(cmd, text, false);
+      return true;
+    }
     const sent = this._client?.sendMessage(text) ?? false;
-    if (sent || !makesElement(cmd)) this.journal.record(cmd, text);
+    if (sent || !makesElement(cmd)) this.journal.record(cmd, text, sent);
     return sent;
   }
 }

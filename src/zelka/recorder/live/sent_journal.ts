@@ -68,6 +68,8 @@ interface Kept {
   /** The text that went out, or would have. */
   readonly text: string;
   readonly match: string;
+  /** It went out; one held back, or that could not go out, goes out after the next board. */
+  readonly sent: boolean;
   readonly at: number;
   /** Its place among all commands kept. */
   readonly seq: number;
@@ -82,16 +84,19 @@ export class SentJournal {
   /** The first command made after the board was asked for: the board that comes holds none from it on. */
   private boardFrom = 0;
 
+  /** Commands of the last `missing` made after the board was asked for: applied here already. */
+  private afterAsk = new WeakSet<CmdInfo>();
+
   /**
-   * Keeps a command of the board's content, sent or not: `text` is what went out (the command's own
-   * text when not given).
+   * Keeps a command of the board's content, sent or not: `text` is what went out or would have (the
+   * command's own text when not given).
    */
-  record(cmd: CmdInfo, text?: string): void {
+  record(cmd: CmdInfo, text?: string, sent = true): void {
     if (!journalled(cmd)) return;
     const now = clock.now();
     const t = text ?? sentText(cmd);
     this.texts.set(cmd, t);
-    this.kept.push({ cmd, text: t, match: matchText(cmd, t), at: now, seq: this.nextSeq++ });
+    this.kept.push({ cmd, text: t, match: matchText(cmd, t), sent, at: now, seq: this.nextSeq++ });
     let drop = 0;
     while (
       drop < this.kept.length &&
@@ -119,25 +124,33 @@ export class SentJournal {
    * user's commands in the order they reached it, and what a connection lost is what it had not handed
    * on yet, so the board holds a part of them in their order: matched from the newest back, a kept
    * command the board does not hold there is missing. They leave the journal, with those it holds;
-   * sending them again keeps them anew. What was made after the board was asked for stays.
+   * sending them again keeps them anew. What did not go out goes with them, in its place, whenever it was
+   * made; what went out after the board was asked for stays.
    */
   missing(): CmdInfo[] {
     const held = this.held;
     this.held = null;
     if (!held) return [];
-    const before = this.kept.filter((k) => k.seq < this.boardFrom);
-    this.kept = this.kept.filter((k) => k.seq >= this.boardFrom);
+    const before = this.kept.filter((k) => k.seq < this.boardFrom && k.sent);
     // commands of this user the journal never kept (another device, or long ago) are passed over
     const texts = new Set(before.map((k) => k.match));
     const mine = held.filter((t) => texts.has(t));
-    const out: Kept[] = [];
+    const lost = new Set<Kept>();
     let j = mine.length - 1;
     for (let i = before.length - 1; i >= 0; i--) {
       const k = before[i] as Kept;
       if (j >= 0 && mine[j] === k.match) j -= 1;
-      else out.push(k);
+      else lost.add(k);
     }
-    return out.reverse().map((k) => k.cmd);
+    const out = this.kept.filter((k) => !k.sent || lost.has(k));
+    this.kept = this.kept.filter((k) => k.seq >= this.boardFrom && k.sent);
+    this.afterAsk = new WeakSet(out.filter((k) => k.seq >= this.boardFrom).map((k) => k.cmd));
+    return out.map((k) => k.cmd);
+  }
+
+  /** Whether a command `missing` answered was made after the board was asked for, and so is shown already. */
+  madeAfterAsk(cmd: CmdInfo): boolean {
+    return this.afterAsk.has(cmd);
   }
 
   /** The text a kept command went out with (would have gone out with); its own text for another. */
