@@ -2,27 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services';
 import { withTestPage } from './dev_session';
+import { call, until } from './live_class_page';
 
 const session = withTestPage('/e2e/pages/live_class.html', 'live class ready');
 const ROOM = 'e2e-class';
-
-function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, rest]) => {
-      const lc = (window as unknown as { liveClass: Record<string, (...a: unknown[]) => unknown> }).liveClass;
-      return lc[name as string]?.(...(rest as unknown[])) as T;
-    },
-    [fn, args] as const,
-  );
-}
-
-function until(page: Page, fn: string, timeout = 15_000): Promise<unknown> {
-  return page.waitForFunction(
-    (name) => (window as unknown as { liveClass: Record<string, () => unknown> }).liveClass[name]?.(),
-    fn,
-    { timeout },
-  );
-}
 
 let teacher: Page;
 let id = 0;

@@ -2,6 +2,7 @@
 // own WebSocket and fetch, with its first drawing page painted on a canvas.
 import { events } from '../../src/commfunc/event';
 import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
+import { FakeClock, setClock } from '../../src/platform/clock';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
 import { BalanceHttpClient } from '../../src/zelka/data/balance_client';
@@ -50,8 +51,28 @@ function paint(points: Array<[number, number]>): number[] {
   );
 }
 
+/** A clock that follows real time, and jumps ahead when the test says so; none until asked for. */
+let fake: FakeClock | null = null;
+
 const liveClass = {
   states,
+  useFollowingClock(): void {
+    const clock = new FakeClock(Date.now());
+    fake = clock;
+    setClock(clock);
+    let last = Date.now();
+    setInterval(() => {
+      const now = Date.now();
+      clock.advance(now - last);
+      last = now;
+    }, 5);
+  },
+  jump(ms: number): void {
+    fake?.advance(ms);
+  },
+  connectState(): number {
+    return state?.connectState ?? -1;
+  },
   join(meetingQuery: string, name: string): void {
     const api = `http://${config.apiHost}/`;
     const client = new BalanceHttpClient('zelkaClient', api, []);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { classLinkQuality } from '../../../zelka/recorder/live/class_link_quality';
 import { addWords, resetWordsForTest } from '../../../zelka/util/translate';
 import { NetworkValue } from './network_value';
 
@@ -44,6 +45,42 @@ describe('NetworkValue', () => {
     n.callback({ rtt: 40, systemCpu: 20, upLoss: 12, downLoss: 2 });
     n.callback(report as Record<string, number>);
     expect([n.quality, n.rtt, n.loss, n.networkQuality]).toEqual(want);
+  });
+
+  it.each([
+    // the class link's level (null: fine) against the engine's report
+    { link: null, engine: 4, shown: 4, text: 'Bad' },
+    { link: 3, engine: 1, shown: 3, text: 'Poor' },
+    { link: 3, engine: 3, shown: 3, text: 'Poor' },
+    { link: 3, engine: 4, shown: 4, text: 'Bad' },
+    { link: 4, engine: 3, shown: 4, text: 'Bad' },
+    { link: 5, engine: 4, shown: 5, text: 'Down' },
+    // a level past the known ones says nothing of the class link
+    { link: 3, engine: 6, shown: 3, text: 'Poor' },
+  ])('shows the worse of the class link $link and the engine $engine', ({ link, engine, shown, text }) => {
+    const n = new NetworkValue();
+    let told = 0;
+    n.addListener(() => told++);
+    n.callback({ quality: engine });
+    classLinkQuality.value = link;
+    try {
+      expect([n.shownQuality, n.networkQuality, n.quality]).toEqual([shown, text, engine]);
+      // a change of the class link is told like a report
+      expect(told).toBe(link === null ? 1 : 2);
+    } finally {
+      classLinkQuality.value = null;
+      n.dispose();
+    }
+  });
+
+  it('listens to the class link no longer once disposed', () => {
+    const n = new NetworkValue();
+    let told = 0;
+    n.addListener(() => told++);
+    n.dispose();
+    classLinkQuality.value = 3;
+    classLinkQuality.value = null;
+    expect(told).toBe(0);
   });
 
   it('ignores an absent report without telling anyone', () => {

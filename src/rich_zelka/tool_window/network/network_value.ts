@@ -5,6 +5,7 @@
  */
 import { Nuvro } from '../../../nuvro/nuvro';
 import { ChangeNotifier } from '../../../zelka/layer/change_notifier';
+import { classLinkQuality } from '../../../zelka/recorder/live/class_link_quality';
 import { getTrans } from '../../../zelka/util/translate';
 import { nativeCall } from '../../util/native_call';
 
@@ -28,10 +29,22 @@ export class NetworkValue extends ChangeNotifier {
   /** Set once more than two bad reports came; cleared by a report of another level. */
   badNetwork = false;
   readonly callback = (report: Record<string, number> | null): void => this.onReport(report);
+  private readonly unlisten: () => void;
 
   constructor() {
     super();
     nativeCall('Nuvro.subscribeChannelEvents', () => Nuvro.subscribeChannelEvents(this.callback));
+    this.unlisten = classLinkQuality.addListener(() => this.notifyListeners());
+  }
+
+  /**
+   * The level the icon and the window show: the engine's, or the class connection's when that fares
+   * worse, so that a class link that stalls shows while the media still flows.
+   */
+  get shownQuality(): number {
+    const link = classLinkQuality.value;
+    if (link === null) return this.quality;
+    return this.quality < link || this.quality > Quality.down ? link : this.quality;
   }
 
   /** The layouts' name for the bad-network flag. */
@@ -66,9 +79,10 @@ export class NetworkValue extends ChangeNotifier {
   }
 
   get networkQuality(): string {
-    if (this.quality === Quality.poor) return getTrans('quality_poor');
-    if (this.quality === Quality.bad) return getTrans('quality_bad');
-    if (this.quality === Quality.down) return getTrans('quality_down');
+    const q = this.shownQuality;
+    if (q === Quality.poor) return getTrans('quality_poor');
+    if (q === Quality.bad) return getTrans('quality_bad');
+    if (q === Quality.down) return getTrans('quality_down');
     return getTrans('quality_excellent');
   }
 
@@ -78,6 +92,7 @@ export class NetworkValue extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.unlisten();
     nativeCall('Nuvro.unsubscribeChannelEvents', () => Nuvro.unsubscribeChannelEvents());
     super.dispose();
   }

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { classLinkQuality } from '../../../zelka/recorder/live/class_link_quality';
 import { addWords, resetWordsForTest } from '../../../zelka/util/translate';
 import { NetworkValue } from './network_value';
 import { barsOf, Network } from './network_views';
@@ -87,5 +88,30 @@ describe('the network window', () => {
     );
     act(() => n.callback(report));
     expect(cells()).toEqual(want);
+  });
+  it('shows the class link when it fares worse than the engine says', () => {
+    const n = new NetworkValue();
+    render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <Network value={n} />
+      </TobekApp>,
+    );
+    act(() => n.callback({ rtt: 8, systemCpu: 1, upLoss: 0, downLoss: 0, quality: 1 }));
+    expect(cells()[0]).toEqual(['Good', GREEN]);
+    try {
+      act(() => {
+        classLinkQuality.value = 3;
+      });
+      expect(cells()[0]).toEqual(['Poor', ORANGE]);
+      act(() => {
+        classLinkQuality.value = 5;
+      });
+      expect(cells()[0]).toEqual(['Down', RED]);
+    } finally {
+      act(() => {
+        classLinkQuality.value = null;
+      });
+    }
+    expect(cells()[0]).toEqual(['Good', GREEN]);
   });
 });

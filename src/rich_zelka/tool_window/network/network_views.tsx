@@ -60,7 +60,7 @@ export function NetworkIcon({ large = true }: { large?: boolean }) {
   const { context } = useThemeColors();
   const light = currentAccessory()?.settingStore?.backgroundId === 0;
   const size = large ? 14 : 10;
-  const quality = n?.quality ?? 1;
+  const quality = n?.shownQuality ?? 1;
   if (!n) return null;
   const open = (e: React.MouseEvent<HTMLButtonElement>) => {
     const wm = context.windows?.manager;
@@ -225,7 +225,7 @@ export function Network({ value }: { value: NetworkValue }) {
         </button>
       </div>
       <div style={{ width: 0.5, alignSelf: 'stretch', background: cssColor(color.at(9)) }} />
-      {cell('net_quality', value.networkQuality, qualityColour(value.quality), 'quality')}
+      {cell('net_quality', value.networkQuality, qualityColour(value.shownQuality), 'quality')}
       {cell('net_lag', String(rtt), rtt < 50 ? GREEN : ORANGE, 'lag')}
       {cell('net_loss', String(loss), loss < 10 ? GREEN : ORANGE, 'loss')}
       {cell('cpu', cpu === 0 ? '--' : String(cpu), cpu < 40 ? GREEN : ORANGE, 'cpu')}

@@ -110,7 +110,10 @@ export interface LiveClientHost {
 
 /** What the class client needs beyond that. */
 export interface ClassClientHost extends LiveClientHost {
+  /** The class answered this connection's login: its first frame came. */
   ready(): void;
+  /** Heartbeat ticks missed in a row on a connection the class answered (0 once a frame came again). */
+  linkMissed(missed: number): void;
   zelkaServerDisconnect(): void;
   convertToCmd(list: readonly unknown[]): CmdInfo | null;
   processCmd(cmd: CmdInfo): Promise<void>;

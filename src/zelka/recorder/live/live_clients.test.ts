@@ -86,6 +86,8 @@ describe('class client login', () => {
       'https://a/b.png',
       ['g1', 'g2'],
     ]);
+    // the board is ready once the class answered the login
+    await waitFor(() => host.readyCount === 1);
     expect(host.readyCount).toBe(1);
     // the handshake's User-Agent describes the device
     const conn = f.live.classServer?.connsOf(ROOM, r.id.userId)[0];
@@ -274,6 +276,25 @@ describe('class client heartbeat monitor (fake clock)', () => {
     expect(closeCode()).toBe(3999);
     expect(sent().at(-1)).toBe('c[2,"",-1]');
     expect(r.client.endCode).toBe(-1);
+  });
+
+  it('tells the board the heartbeat ticks missed in a row as they change, and 0 once a frame came', async () => {
+    const r = await joinClass();
+    await waitFor(() => r.host.routed.some(([, list]) => list[0] === 1005));
+    const settle = () => new Promise((res) => setTimeout(res, 30));
+    // the first tick finds 10 s of silence, which is not more than 10 s
+    clock.advance(10_000);
+    await settle();
+    expect(r.host.missed).toEqual([]);
+    for (const missed of [1, 2, 3]) {
+      clock.advance(10_000);
+      await waitFor(() => r.host.missed.at(-1) === missed);
+    }
+    f.live.classServer?.sendTo(ROOM, r.id.userId, 'c[12,2,1]');
+    await waitFor(() => r.host.missed.length === 4);
+    expect(r.host.missed).toEqual([1, 2, 3, 0]);
+    r.client.end(1, false);
+    await r.done;
   });
 
   it('keeps a connection that hears something at least every 10 s', async () => {

@@ -105,6 +105,8 @@ export class FakeLiveHost implements ClassClientHost, AccessoryClientHost {
   activity = 0;
   readonly released: Array<string | null> = [];
   readyCount = 0;
+  /** The missed heartbeat ticks the class client told, in order. */
+  readonly missed: number[] = [];
   accessoryReadyCount = 0;
   disconnects = 0;
   hostCacheClears = 0;
@@ -143,6 +145,9 @@ export class FakeLiveHost implements ClassClientHost, AccessoryClientHost {
   }
   ready(): void {
     this.readyCount += 1;
+  }
+  linkMissed(missed: number): void {
+    this.missed.push(missed);
   }
   accessoryServerReady(): void {
     this.accessoryReadyCount += 1;

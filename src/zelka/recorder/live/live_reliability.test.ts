@@ -1,12 +1,28 @@
 import { createServer, type Server, type Socket, connect as tcpConnect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { HoldingLink } from '../../../../devserver/live/holding_link';
 import { LiveRoom } from '../../../../devserver/live/live_rooms';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { setWebSocketFactory, type WebSocketLike } from '../../../platform/socket';
+import { DeleteCmd } from '../../cmd/element_state_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { OffsetCmd } from '../../cmd/offset_cmd';
+import { ClearCmd, UndoCmd } from '../../cmd/page_cmd';
 import { readWire } from '../../cmd/wire_json';
-import { boardSnapshot, type LiveBoard, seededRandom, startLiveBoard, waitFor, withLiveFixture } from './live_fixture';
+import { LITPage } from '../../layer/page/lit_page';
+import type { Section } from '../../layer/section';
+import { ElementType } from '../data/tobek_element';
+import { classLinkQuality } from './class_link_quality';
+import {
+  boardSnapshot,
+  type LiveBoard,
+  type LiveFixture,
+  seededRandom,
+  startLiveBoard,
+  waitFor,
+  withLiveFixture,
+} from './live_fixture';
 import { LiveRecorderSection } from './live_recorder_section';
 import { LiveState } from './live_state';
 
@@ -50,13 +66,34 @@ function drawLoop(b: LiveBoard, seed: number): { stop(): Promise<void>; made: ()
   };
 }
 
-/** The board a late joiner would build from what the server kept. */
-async function serverBoard(room: LiveRoom): Promise<ReturnType<typeof boardSnapshot>> {
+/** The section a late joiner would build from what the server kept. */
+async function serverSection(room: LiveRoom): Promise<LiveRecorderSection> {
   const state = new LiveState();
   const section = new LiveRecorderSection(state);
   const cmds = room.board.map((e) => state.convertToCmd(readWire(LiveRoom.entryText(e)) as unknown[]));
   await section.processKeyFrames(cmds.filter((c) => c !== null));
-  return boardSnapshot(section);
+  return section;
+}
+
+/** The board a late joiner would build from what the server kept. */
+async function serverBoard(room: LiveRoom): Promise<ReturnType<typeof boardSnapshot>> {
+  return boardSnapshot(await serverSection(room));
+}
+
+/**
+ * Once every frame in flight has arrived (every board equals the server's, or 10 s went): every board is
+ * the server's board, and that holds every stroke of `seen`.
+ */
+async function expectBoardsHold(room: LiveRoom, boards: readonly LiveBoard[], seen: unknown[]): Promise<void> {
+  const same = async () => {
+    const expected = JSON.stringify(await serverBoard(room));
+    return boards.every((x) => JSON.stringify(boardSnapshot(x.state.section)) === expected);
+  };
+  const end = Date.now() + 10_000;
+  while (!(await same()) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  const expected = await serverBoard(room);
+  for (const x of boards) expect(boardSnapshot(x.state.section)).toEqual(expected);
+  expect(expected['1/1']).toEqual(expect.arrayContaining(seen));
 }
 
 describe('a class server killed and restarted while two clients draw', () => {
@@ -183,6 +220,44 @@ function followingClock(): { jump(ms: number): void; now(): number; stop(): void
   };
 }
 
+/**
+ * Boards on the following clock, the first a teacher's and the others assistants' (all may draw); `end`
+ * closes them and puts all back.
+ */
+function boardsOn(f: LiveFixture, room: string, ids: readonly string[], dimension = { width: 968, height: 726 }) {
+  const time = followingClock();
+  // a socket given up waits a moment for the other side's close, not half a minute
+  const factory = setWebSocketFactory((url, o) => {
+    const options = { headers: { ...o?.headers }, closeTimeout: 300 } as WebSocket.ClientOptions;
+    return new WebSocket(url, options) as unknown as WebSocketLike;
+  });
+  const boards = ids.map((userId, i) =>
+    startLiveBoard(f, { room, userId, role: i === 0 ? 'speaker' : 'assistant', dimension }),
+  );
+  return {
+    boards,
+    time,
+    async end() {
+      for (const x of boards) x.state.dispose();
+      await Promise.all(boards.map((x) => x.run));
+      setWebSocketFactory(factory);
+      time.stop();
+    },
+  };
+}
+
+/** A teacher's and an assistant's board on the following clock. */
+function twoDrawers(
+  f: LiveFixture,
+  room: string,
+  ids: [string, string],
+  dimension?: { width: number; height: number },
+) {
+  const { boards, time, end } = boardsOn(f, room, ids, dimension);
+  const [a, b] = boards as [LiveBoard, LiveBoard];
+  return { a, b, time, end };
+}
+
 describe('a stall of the network while two participants draw', () => {
   it.each([
     { stallMs: 57_000, logins: 1 },
@@ -196,16 +271,8 @@ describe('a stall of the network while two participants draw', () => {
       if (!server) throw new Error('no class server');
       const link = new StallLink();
       f.live.classPort = await link.start(server.listeningPort);
-      const time = followingClock();
-      // a socket given up waits a moment for the other side's close, not half a minute
-      const factory = setWebSocketFactory((url, o) => {
-        const options = { headers: { ...o?.headers }, closeTimeout: 300 } as WebSocket.ClientOptions;
-        return new WebSocket(url, options) as unknown as WebSocketLike;
-      });
       const room = `stall-${stallMs}`;
-      const dimension = { width: 968, height: 726 };
-      const a = startLiveBoard(f, { room, userId: 'sa', role: 'speaker', dimension });
-      const b = startLiveBoard(f, { room, userId: 'sb', role: 'assistant', dimension });
+      const { a, b, time, end } = twoDrawers(f, room, ['sa', 'sb']);
       try {
         const logins = (x: LiveBoard) =>
           f.classFrames.from(room, x.id.userId).filter((t) => t.startsWith('c[1,')).length;
@@ -236,27 +303,272 @@ describe('a stall of the network while two participants draw', () => {
         await waitFor(() => logins(a) === loginsAfter && logins(b) === loginsAfter, 10_000, 'the logins');
         await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
         const room0 = f.live.rooms.room(room);
-        const same = async () => {
-          const expected = JSON.stringify(await serverBoard(room0));
-          return [a, b].every((x) => JSON.stringify(boardSnapshot(x.state.section)) === expected);
-        };
-        const end = Date.now() + 10_000;
-        while (!(await same()) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-        const expected = await serverBoard(room0);
-        expect(boardSnapshot(a.state.section)).toEqual(expected);
-        expect(boardSnapshot(b.state.section)).toEqual(expected);
-        expect(expected['1/1']).toEqual(expect.arrayContaining(seen));
+        await expectBoardsHold(room0, [a, b], seen);
         expect(seen.length).toBeGreaterThan(40);
       } finally {
-        a.state.dispose();
-        b.state.dispose();
-        await Promise.all([a.run, b.run]);
-        setWebSocketFactory(factory);
-        time.stop();
+        await end();
         f.live.classPort = null;
         await link.stop();
       }
     },
     60_000,
   );
+});
+
+/** Runs a held link's stall on the following clock: `ms` of board time, in jumps the boards keep up with. */
+async function holdFor(time: ReturnType<typeof followingClock>, ms: number, each?: () => void): Promise<void> {
+  const from = time.now();
+  while (time.now() - from < ms) {
+    time.jump(Math.min(2000, ms - (time.now() - from)));
+    await new Promise((r) => setTimeout(r, 15));
+    each?.();
+  }
+}
+
+/** A board's own strokes on layer 1 page 1, by the prefix of its ids. */
+function ownStrokes(x: LiveBoard): Array<[number, string]> {
+  const prefix = x.state.roster?.me?.prefix ?? -1;
+  return (boardSnapshot(x.state.section)['1/1'] ?? []).filter(([id]) => id - (id % 1_000_000) === prefix);
+}
+
+/** The filed lists of a user that stand on the server's board more than once. */
+function filedTwice(room: LiveRoom, userId: string): string[] {
+  const seen = new Set<string>();
+  const twice: string[] = [];
+  for (const e of room.board) {
+    if (e.author !== userId) continue;
+    const text = LiveRoom.entryText(e);
+    if (seen.has(text)) twice.push(text);
+    seen.add(text);
+  }
+  return twice;
+}
+
+/**
+ * Runs `body` with the class reached through a holding link, and the server letting a connection without
+ * a login go soon, as the real one does after 5 s.
+ */
+async function throughHeldLink(f: LiveFixture, body: (link: HoldingLink) => Promise<void>): Promise<void> {
+  const server = f.live.classServer;
+  if (!server) throw new Error('no class server');
+  const limits = server.limits;
+  server.limits = { ...limits, loginMs: 400 };
+  const link = new HoldingLink();
+  f.live.classPort = await link.start(server.listeningPort);
+  try {
+    await body(link);
+  } finally {
+    server.limits = limits;
+    f.live.classPort = null;
+    await link.stop();
+  }
+}
+
+describe('a stall past the give-up, with the logins of the new connections held too', () => {
+  it.each([
+    { stallMs: 70_000 },
+    { stallMs: 110_000 },
+    // past the 300 s of reconnection after the give-up the class is given up; six minutes is still within
+    { stallMs: 360_000 },
+  ])(
+    'after $stallMs ms every stroke each drawer made is on its own board and then on every board, once',
+    async ({ stallMs }) => {
+      const f = fixture();
+      await throughHeldLink(f, async (link) => {
+        const room = `held-${stallMs}`;
+        const { a, b, time, end } = twoDrawers(f, room, ['ha', 'hb']);
+        try {
+          const ready = (x: LiveBoard) => x.state.liveSection?.keyFrameApplied === true;
+          await waitFor(() => ready(a) && ready(b), 10_000, 'both boards');
+          const da = drawLoop(a, 5);
+          const db = drawLoop(b, 6);
+          await waitFor(() => da.made() > 10 && db.made() > 10, 5000, 'strokes before the stall');
+          link.hold();
+          const connections = link.connections;
+          // past the give-up both boards connect again while the link still holds everything
+          let shownConnected = 0;
+          await holdFor(time, 62_000);
+          await holdFor(time, stallMs - 62_000, () => {
+            if (link.connections > connections && [a, b].some((x) => x.state.publishedState === 5)) shownConnected += 1;
+          });
+          await waitFor(() => link.connections >= connections + 2, 5000, 'new connections in the stall');
+          const heldOwn = [ownStrokes(a).length, ownStrokes(b).length];
+          await waitFor(
+            () => ownStrokes(a).length > (heldOwn[0] ?? 0) + 3 && ownStrokes(b).length > (heldOwn[1] ?? 0) + 3,
+            5000,
+            'strokes on their own boards while the logins are held',
+          );
+          await Promise.all([da.stop(), db.stop()]);
+          // a board not heard again is not shown connected, and keeps what it drew
+          expect(shownConnected).toBe(0);
+          expect([a, b].map((x) => x.state.connectState)).not.toContain(5);
+          const seen = [...ownStrokes(a), ...ownStrokes(b)];
+          link.release();
+          await waitFor(() => a.state.connectState === 5 && b.state.connectState === 5, 10_000, 'both heard again');
+          await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
+          const room0 = f.live.rooms.room(room);
+          await expectBoardsHold(room0, [a, b], seen);
+          expect(seen.length).toBeGreaterThan(30);
+          expect([...filedTwice(room0, 'ha'), ...filedTwice(room0, 'hb')]).toEqual([]);
+        } finally {
+          await end();
+        }
+      });
+    },
+    60_000,
+  );
+});
+
+/** Page 1 of layer 1 as a person sees it: its strokes, where each was moved to, and its stroke groups. */
+function page11(section: Section | null): unknown {
+  const page = section?.layerAt(1)?.pageAt(1);
+  if (!(page instanceof LITPage)) return null;
+  const places = [...page.elements].map(([id, el]) => [
+    id,
+    JSON.stringify((el as { offset?: unknown }).offset ?? null),
+  ]);
+  return { strokes: boardSnapshot(section)['1/1'] ?? [], places, groups: page.lineGroup.length };
+}
+
+describe('a change made while a stall holds the login of the new connection', () => {
+  const stroke = (id: number, y: number) => {
+    const c = new LineCmd(3, [200, 10, 10], { id, layer: 1, page: 1 });
+    c.points.push(100, y, 900, y + 40);
+    c.state = 0;
+    c.zIndex = id % 1000;
+    return c;
+  };
+  it.each([
+    {
+      name: 'an erase',
+      make: (id: number) => new DeleteCmd(id, { type: ElementType.line, layer: 1, page: 1 }),
+      shows: true,
+    },
+    // the class keeps an undo for whoever replays the page; the board shows nothing of it by itself
+    { name: 'an undo', make: () => new UndoCmd(1, 1, true), shows: false },
+    {
+      name: 'a move',
+      make: (id: number) => new OffsetCmd(id, { x: 500, y: 300 }, { type: ElementType.line, layer: 1, page: 1 }),
+      shows: true,
+    },
+    { name: 'a page clear', make: () => new ClearCmd({ layer: 1, page: 1, groupIndex: 1 }), shows: true },
+  ])(
+    "$name reaches the class once, and every board, the maker's own too",
+    async ({ name, make, shows }) => {
+      const f = fixture();
+      await throughHeldLink(f, async (link) => {
+        const room = `change-${name.replace(/ /g, '-')}`;
+        const { a, b, time, end } = twoDrawers(f, room, ['ca', 'cb']);
+        try {
+          const ready = (x: LiveBoard) => x.state.liveSection?.keyFrameApplied === true;
+          await waitFor(() => ready(a) && ready(b), 10_000, 'both boards');
+          const first = a.state.genElementId() ?? 0;
+          await a.state.produceCmd(stroke(first, 100));
+          await a.state.produceCmd(stroke(a.state.genElementId() ?? 0, 400));
+          const room0 = f.live.rooms.room(room);
+          await waitFor(() => room0.board.filter((e) => e.code === 8).length === 2, 5000, 'the strokes filed');
+          const before = JSON.stringify(page11(await serverSection(room0)));
+          await waitFor(() => JSON.stringify(page11(b.state.section)) === before, 5000, 'the strokes on the peer');
+          link.hold();
+          const connections = link.connections;
+          // a minute without a word, found at the monitor's next tick
+          await holdFor(time, 72_000);
+          await waitFor(() => link.connections > connections, 5000, 'a new connection in the stall');
+          const change = make(first);
+          const madeOn = link.connections;
+          await a.state.produceCmd(change);
+          // the connection it went out on is let go, with what the link held of it
+          await waitFor(() => link.connections > madeOn, 5000, 'the next connection in the stall');
+          await holdFor(time, 2000);
+          link.release();
+          await waitFor(() => a.state.connectState === 5 && b.state.connectState === 5, 10_000, 'both heard again');
+          await waitFor(() => ready(a) && ready(b), 10_000, 'both boards again');
+          const settled = async () => {
+            const expected = JSON.stringify(page11(await serverSection(room0)));
+            const filed = room0.board.some((e) => e.author === 'ca' && e.code === change.cmdType);
+            return (
+              filed &&
+              (expected !== before || !shows) &&
+              [a, b].every((x) => JSON.stringify(page11(x.state.section)) === expected)
+            );
+          };
+          const until = Date.now() + 10_000;
+          while (!(await settled()) && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+          const expected = page11(await serverSection(room0));
+          // the class has the change once, and every board shows what the class has
+          expect(room0.board.filter((e) => e.author === 'ca' && e.code === change.cmdType)).toHaveLength(1);
+          if (shows) expect(JSON.stringify(expected)).not.toBe(before);
+          expect(page11(a.state.section)).toEqual(expected);
+          expect(page11(b.state.section)).toEqual(expected);
+          expect(filedTwice(room0, 'ca')).toEqual([]);
+        } finally {
+          await end();
+        }
+      });
+    },
+    30_000,
+  );
+});
+
+describe('a stall that never ends', () => {
+  it('ends in the given-up state five minutes after the connection was given up, not before', async () => {
+    const f = fixture();
+    await throughHeldLink(f, async (link) => {
+      // a 4:3 board never gives up
+      const { a, b, time, end } = twoDrawers(f, 'held-for-good', ['ga', 'gb'], { width: 1920, height: 1080 });
+      try {
+        await waitFor(() => a.state.liveSection?.keyFrameApplied === true, 10_000, 'the board');
+        link.hold();
+        const connections = link.connections;
+        await holdFor(time, 72_000);
+        await waitFor(() => link.connections > connections, 5000, 'a new connection in the stall');
+        // the logins the link holds go on every few seconds, and none of them starts the five minutes anew
+        await holdFor(time, 280_000);
+        expect(a.state.connectState).not.toBe(6);
+        expect(link.connections).toBeGreaterThan(connections + 2);
+        await holdFor(time, 40_000);
+        await waitFor(() => a.state.publishedState === 6 && b.state.publishedState === 6, 10_000, 'given up');
+      } finally {
+        await end();
+      }
+    });
+  }, 30_000);
+});
+
+describe('the class link in the network icon through a stall', () => {
+  it('shows poor and then bad after heartbeats missed, down once given up, and fine once heard', async () => {
+    const f = fixture();
+    await throughHeldLink(f, async (link) => {
+      // one board: the icon is the class's, and one class runs at a time
+      const { boards, time, end } = boardsOn(f, 'held-icon', ['ia']);
+      const [a] = boards as [LiveBoard];
+      const seen: Array<[number, number | null]> = [];
+      let off = () => {};
+      try {
+        await waitFor(() => a.state.liveSection?.keyFrameApplied === true, 10_000, 'the board');
+        // the class was just heard
+        const last = a.state.liveClient?.lastReceive ?? 0;
+        f.live.classServer?.sendTo('held-icon', 'ia', 'c[12,2,1]');
+        await waitFor(() => (a.state.liveClient?.lastReceive ?? 0) > last, 10_000, 'a frame');
+        link.hold();
+        const from = time.now();
+        off = classLinkQuality.addListener((v) => void seen.push([time.now() - from, v]));
+        await holdFor(time, 72_000);
+        await waitFor(() => seen.at(-1)?.[1] === 5, 10_000, 'down');
+        link.release();
+        await waitFor(() => seen.at(-1)?.[1] === null, 10_000, 'heard again');
+        expect(seen.map(([, v]) => v)).toEqual([3, 4, 5, null]);
+        const [poor, bad, down] = seen.map(([t]) => t);
+        // two ticks that each find more than 10 s of silence, then a third; the give-up after 60 s
+        expect(poor).toBeGreaterThan(20_000);
+        expect(poor).toBeLessThanOrEqual(32_000);
+        expect((bad ?? 0) - (poor ?? 0)).toBeGreaterThanOrEqual(8000);
+        expect((bad ?? 0) - (poor ?? 0)).toBeLessThanOrEqual(12_000);
+        expect(down).toBeGreaterThan(60_000);
+      } finally {
+        off();
+        await end();
+      }
+    });
+  }, 30_000);
 });

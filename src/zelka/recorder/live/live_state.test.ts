@@ -19,6 +19,7 @@ import type { PPTPage0 } from '../../layer/page/ppt_page0';
 import { setCurrentUserSource } from '../current_user';
 import { menuStore, setMenuStore } from '../menu_store';
 import { RecordStore } from '../menu_store_kinds';
+import { classLinkQuality } from './class_link_quality';
 import {
   boardSnapshot,
   type LiveBoard,
@@ -795,11 +796,34 @@ describe('drawing while the class connection is down', () => {
     b.state.refuseInk();
     b.state.refuseInk();
     expect(states.map(([, state]) => state)).toEqual([7]);
-    await waitFor(() => b.state.takesInk && b.state.liveSection?.keyFrameApplied === true, 5000, 'the class again');
+    // the board shown before stays until the class answers the new login
+    await waitFor(
+      () => b.state.takesInk && b.state.connectState === 5 && b.state.liveSection?.keyFrameApplied === true,
+      5000,
+      'the class again',
+    );
     expect(states.at(-1)).toEqual([true, 5]);
     const next = b.state.genElementId() ?? 0;
     await b.state.produceCmd(stroke(next, [1, 2, 3, 4]));
     expect(shown(next)).toBe(true);
+  });
+});
+
+describe('the class link as the network icon shows it', () => {
+  it('is down from a lost connection until the class answers the next login, and fine once it did', async () => {
+    const b = board({ role: 'speaker' });
+    await waitFor(() => b.state.liveSection?.keyFrameApplied === true, 5000, 'the class');
+    expect(classLinkQuality.value).toBeNull();
+    const seen: Array<number | null> = [];
+    const off = classLinkQuality.addListener((v) => void seen.push(v));
+    try {
+      f.live.classServer?.closeUser(b.id.meetingId, b.id.userId, 1001);
+      await waitFor(() => seen.length === 2, 5000, 'down and back');
+      expect(seen).toEqual([5, null]);
+      expect(b.state.connectState).toBe(5);
+    } finally {
+      off();
+    }
   });
 });
 

@@ -42,6 +42,7 @@ import { NO_DOCUMENT, storageKindOf, uploadLocalDocument } from '../open_layers'
 import type { RecorderHost } from '../recorder_host';
 import { RecorderState } from '../recorder_state';
 import { AccessoryServerClient } from './accessory_server_client';
+import { classLinkQuality, LinkQuality, qualityForMissed } from './class_link_quality';
 import {
   type AccessoryClientHost,
   asLiveRouter,
@@ -147,6 +148,25 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Commands made here that the server sends back, and pictures placed below: applied when they come. */
+const APPLIED_WHEN_BACK: ReadonlySet<unknown> = new Set([
+  CreateLayerCmd,
+  PPTAction,
+  H5Action,
+  H5ClearAction,
+  UndoCmd,
+  KeyFrame,
+  FileCanvasFitCmd,
+  FileCanvasInfoCmd,
+]);
+
+/** Whether a command made here is applied on this board as it is made. */
+function appliesLocally(cmd: CmdInfo): boolean {
+  const k = cmd.constructor;
+  if (APPLIED_WHEN_BACK.has(k)) return false;
+  return !(cmd instanceof ImageCmd && k === ImageCmd && cmd.offset.y === -1);
+}
+
 export class LiveState extends RecorderState implements ClassClientHost, AccessoryClientHost {
   /** The live class is still wanted. */
   inProgress = true;
@@ -200,6 +220,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
    * after the board it hands out, so they are applied after it, in the same order as everyone else.
    */
   private madeBeforeBoard: CmdInfo[] | null = null;
+  /** From the class's answer to a login until what waited for its board went out. */
+  private boardPending = false;
   /** Why the last join could not go on; set when it stopped for a reason the user must hear of. */
   joinFailure: string | null = null;
   readonly hosts: WsHostFallback;
@@ -217,6 +239,11 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     super();
     this.converter = new LiveConverter(() => this.currentTime);
     this.liveWriter = new LiveWriter(this.converter, this);
+    // a class not heard yet, or whose board is on its way, gets the board's content after that board
+    this.liveWriter.holdBack = () => {
+      const c = this.liveClient;
+      return c !== null && c.isOpen && (!c.heard || this.boardPending);
+    };
     this.roster0 = opts.roster ?? new BasicLiveRoster();
     this.getMeetingQuery = opts.getMeetingQuery ?? (async () => null);
     this.loginOptions = opts.loginOptions ?? { liveConnect: false, shouldOpenCamera: true };
@@ -410,6 +437,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
           this.liveClient = null;
           this.readyNotifier.value = false;
           this._retryConnecting = true;
+          // nothing reaches the class until it answers a new login
+          classLinkQuality.value = LinkQuality.down;
           if (this.hosts.handleConnectionFailure(false)) this.hosts.switchToBackupHost(false);
         }
         await delay(RECONNECT_PAUSE_MS);
@@ -423,6 +452,10 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this.roster?.clear();
     this.setEditable(false);
     if (this.dealer && this.inProgress) this.dealer.dealMessage(1, [2007, 0, 1]);
+  }
+
+  linkMissed(missed: number): void {
+    classLinkQuality.value = qualityForMissed(missed);
   }
 
   /** The class cannot go on: the class core hears reason 18 and the user sees the given-up state. */
@@ -563,10 +596,12 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const old = this.section;
     if (old instanceof LiveRecorderSection) old.reset();
     this.madeBeforeBoard = [];
+    this.boardPending = true;
     this.liveWriter.journal.beginBoard();
     new LiveRecorderSection(this);
     this.rebuild();
     this.reconnectStartTime = -1;
+    classLinkQuality.value = null;
     super.ready();
     if (this.is4x3Dimension && this.host?.background && this.section) this.section.background = this.host.background;
     this.updateConnectState(ConnectState.connected);
@@ -927,8 +962,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       EmbedSignalCoordinator.instance.onKeyFrameDone();
       const held = this.madeBeforeBoard;
       this.madeBeforeBoard = null;
-      for (const c of held ?? []) await section.processCmd(c, true);
-      if (held) await this.sendMissing(section);
+      if (held) await this.sendMissing(section, held);
       return;
     }
     const me = this.roster?.me?.id ?? null;
@@ -938,37 +972,30 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   }
 
   /**
-   * What this board drew and sent that the class's board lacks (the connection took it and never handed
-   * it on) goes out again and is shown again, after the board and what was made before it, as everyone
-   * else gets it. What cannot go out now waits for the next board.
+   * Once the class's board came: what this board made that the board lacks (the connection took it and
+   * never handed it on, it waited for the class to answer, or no connection was open) goes out, in the
+   * order it was made, and is applied here in that order after the board, as everyone else gets it. What
+   * cannot go out now waits for the next board.
    */
-  private async sendMissing(section: NonNullable<LiveState['section']>): Promise<void> {
+  private async sendMissing(section: NonNullable<LiveState['section']>, madeSinceAsked: CmdInfo[]): Promise<void> {
     const journal = this.liveWriter.journal;
     const missing = journal.missing();
-    if (missing.length > 0) log.info(`sending ${missing.length} commands again that the class board lacks`);
-    for (const c of missing) {
+    if (missing.length > 0) log.info(`sending ${missing.length} commands that the class board lacks`);
+    const apply: CmdInfo[] = [];
+    for (const cmd of missing) {
       // a board closed or rebuilt meanwhile keeps the rest for the board that comes next
-      if (this.section !== section || !this.liveWriter.resend(c)) journal.record(c);
-      else await section.processCmd(c, true);
+      if (this.section !== section) journal.record(cmd, journal.textOf(cmd), false);
+      else if (this.liveWriter.resend(cmd) && appliesLocally(cmd) && !journal.madeAfterAsk(cmd)) apply.push(cmd);
     }
+    // what is made from now on follows them
+    this.boardPending = false;
+    // here as there, in the order it was made: what came before the board was asked for first
+    for (const cmd of [...apply, ...madeSinceAsked]) await section.processCmd(cmd, true);
   }
 
   /** Applies a command produced here; those the server sends back, and pictures placed below, wait for it. */
   override async dealCmd(cmd: CmdInfo): Promise<void> {
-    const k = cmd.constructor;
-    if (
-      k === CreateLayerCmd ||
-      k === PPTAction ||
-      k === H5Action ||
-      k === H5ClearAction ||
-      k === UndoCmd ||
-      k === KeyFrame ||
-      k === FileCanvasFitCmd ||
-      k === FileCanvasInfoCmd
-    ) {
-      return;
-    }
-    if (cmd instanceof ImageCmd && k === ImageCmd && cmd.offset.y === -1) return;
+    if (!appliesLocally(cmd)) return;
     if (this.madeBeforeBoard) {
       this.madeBeforeBoard.push(cmd);
       return;
@@ -1196,6 +1223,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this._rtcDisconnectedAt = -1;
     this.stopRtcCheck();
     this.unsubscribeRtcErrors();
+    classLinkQuality.value = null;
     // the next class measures its documents afresh
     PdfParser.drop();
     super.dispose();

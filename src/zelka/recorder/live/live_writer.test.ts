@@ -156,3 +156,39 @@ describe('a stroke sent to the class', () => {
     expect(dealt).toEqual([]);
   });
 });
+
+describe('what could not go out to the class', () => {
+  it('keeps an erase for the board after the next login, in its sent form, and no stroke', () => {
+    const { writer, link, texts } = liveWriter();
+    link.up = false;
+    const erase = new DeleteCmd(7, { type: 5, ...where });
+    writer.processCmd(batch('pen', 8, 0, [1, 2]));
+    writer.processCmd(erase);
+    link.up = true;
+    writer.journal.beginBoard();
+    writer.journal.seeBoard([], 'me');
+    const missing = writer.journal.missing();
+    // a stroke that did not go out was never shown; the erase was, and goes out once the class is back
+    expect(missing).toEqual([erase]);
+    expect(writer.resend(erase)).toBe(true);
+    expect(texts).toEqual(['[[1,1],10,7,5]']);
+  });
+});
+
+describe('content held back until the class has handed its board out', () => {
+  it('goes out after that board, in the order it was made, and shows at once', () => {
+    const { writer, texts } = liveWriter();
+    let holding = true;
+    writer.holdBack = () => holding;
+    const erase = new DeleteCmd(7, { type: 5, ...where });
+    // both count as written, so the board shows them; nothing is on the wire yet
+    expect([writer.processCmd(batch('pen', 7, 0, [1, 2])), writer.processCmd(erase)]).toEqual([true, true]);
+    expect(texts).toEqual([]);
+    writer.journal.beginBoard();
+    writer.journal.seeBoard([], 'me');
+    const missing = writer.journal.missing();
+    holding = false;
+    for (const c of missing) expect(writer.resend(c)).toBe(true);
+    expect(texts).toEqual(['[[1,1],8,7,0,[1.0,2.0],3,[200,20,20,1.0],false,0]', '[[1,1],10,7,5]']);
+  });
+});

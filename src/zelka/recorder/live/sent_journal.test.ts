@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CmdInfo } from '../../cmd/base_cmd';
+import { DeleteCmd } from '../../cmd/element_state_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { UndoCmd } from '../../cmd/page_cmd';
 import { SentJournal } from './sent_journal';
 
 /** A stroke batch of element `id`, as this board sent it or as the class's board holds it (`author`). */
@@ -40,5 +42,45 @@ describe('the strokes a board sent, against the board the class hands out at the
     j.beginBoard();
     j.seeBoard([], 'me');
     expect(j.missing().map((c) => (c as LineCmd).id)).toEqual([2]);
+  });
+});
+
+describe('changes a board made, against the board the class hands out', () => {
+  const erase = (id: number) => new DeleteCmd(id, { type: 5, layer: 1, page: 1 });
+  /** As the class's board gives them back: in the author's name; an undo read back without its items. */
+  const back = (c: CmdInfo): CmdInfo => {
+    if (c instanceof UndoCmd) {
+      const plain = new CmdInfo(54, { layer: 1, page: 1 });
+      plain.name = 'me';
+      return plain;
+    }
+    c.name = 'me';
+    return c;
+  };
+  it.each([
+    { name: 'an undo it holds', made: ['undo'], board: ['undo'], missing: [] },
+    { name: 'an undo it lacks', made: ['undo'], board: [], missing: ['undo'] },
+    { name: 'the last of two erases', made: ['erase 1', 'erase 2'], board: ['erase 1'], missing: ['erase 2'] },
+    // what a connection lost is what it had not handed on: the board holds the first ones
+    { name: 'an erase after an undo it holds', made: ['undo', 'erase 1'], board: ['undo'], missing: ['erase 1'] },
+    // a command of mine the journal never kept (another device of mine) is passed over
+    {
+      name: 'a foreign command between',
+      made: ['erase 1', 'erase 2'],
+      board: ['erase 1', 'erase 9', 'erase 2'],
+      missing: [],
+    },
+  ])('sends again what $name leaves out, once', ({ made, board, missing }) => {
+    const j = new SentJournal();
+    const make = (what: string): CmdInfo =>
+      what === 'undo' ? new UndoCmd(1, 1, true) : erase(Number(what.split(' ')[1]));
+    const kept = new Map(made.map((w) => [w, make(w)]));
+    for (const c of kept.values()) j.record(c);
+    j.beginBoard();
+    j.seeBoard(
+      board.map((w) => back(make(w))),
+      'me',
+    );
+    expect(j.missing()).toEqual(missing.map((w) => kept.get(w)));
   });
 });

@@ -41,6 +41,10 @@ function errorText(e: unknown): string {
 
 export class ZelkaLiveClient extends BaseLiveClient {
   readonly clientName = 'ZelkaLiveClient';
+  /** The class answered the login: some frame came on this connection. */
+  heard = false;
+  /** Missed heartbeat ticks last told to the board. */
+  private toldMissed = 0;
 
   constructor(readonly liveState: ClassClientHost) {
     super();
@@ -61,10 +65,14 @@ export class ZelkaLiveClient extends BaseLiveClient {
     const camera = await this.liveState.deviceCameraInfo();
     if (!this.stillWanted('the camera was read')) return false;
     this.sendOwnControl(loginList(this.liveState, this.userName, endCode, camera));
-    this.liveState.ready();
     this.setupMonitor();
     let frame: string | null;
     while ((frame = await socket.nextFrame()) !== null) {
+      // a login the link holds is no class yet: the board stays as it is, and reconnecting, until the class answers
+      if (!this.heard && this.socket !== null) {
+        this.heard = true;
+        this.liveState.ready();
+      }
       const outcome = await this.takeFrame(frame);
       // let go before the next frame is awaited: a key frame can be megabytes
       frame = null;
@@ -91,6 +99,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
     }
     log.debugLazy(() => `ZelkaLiveClient: get ${frameForLog(frame)}`);
     this.received();
+    this.tellMissed();
     if (frame.length <= 1) return null;
     // one guard per frame: a frame that fails to decode or to apply is logged and the next one is read
     try {
@@ -103,6 +112,18 @@ export class ZelkaLiveClient extends BaseLiveClient {
       log.error(`catch error in ${this.clientName}::start ${errorText(e)} frame ${frameForLog(frame)}`, e);
     }
     return null;
+  }
+
+  /** The board shows the link's trouble once heartbeats go missing, before the connection is given up. */
+  protected override monitorTick(): void {
+    super.monitorTick();
+    if (this.socket !== null) this.tellMissed();
+  }
+
+  private tellMissed(): void {
+    if (!this.heard || this.missedBeats === this.toldMissed) return;
+    this.toldMissed = this.missedBeats;
+    this.liveState.linkMissed(this.missedBeats);
   }
 
   /** One received frame; true when it finished the class connection. */
