@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
+import { textFits } from './lesson/text_fit';
 
 const session = withTestPage('/e2e/pages/bubble_board.html', 'bubble board ready');
 
@@ -12,6 +13,12 @@ type Api = {
   bubbles(): Array<{ id: number; offset: { x: number; y: number }; title: string | null; info: unknown }>;
 };
 const api = <T>(fn: (a: Api) => T) => session.page.evaluate(`(${fn.toString()})(window.bubbleBoard)`) as Promise<T>;
+
+/** Taps the marker of bubble `id`, as a person opens its window. */
+async function tapMarker(id: string): Promise<void> {
+  const m = await box(`[data-bubble="${id}"]`);
+  await session.page.mouse.click(m.x + 20, m.y + 20);
+}
 
 async function box(selector: string) {
   const b = await session.page.locator(selector).first().boundingBox();
@@ -221,8 +228,7 @@ describe('pinned bubbles on a book page', () => {
 
   it("keeps a text's typeface when it is tapped to edit, and gives every bubble window its whole body", async () => {
     const page = session.page;
-    const text = await box('[data-bubble="108"]');
-    await page.mouse.click(text.x + 20, text.y + 20);
+    await tapMarker('108');
     const spans = page.locator('[data-button="text-spans"]');
     await spans.waitFor();
     const face = (el: Element) => {
@@ -250,6 +256,19 @@ describe('pinned bubbles on a book page', () => {
       await page.locator(`[data-bubble-window="${kind}"] [data-bubble-button="close"]`).click();
       await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
     }
+  });
+});
+
+describe("the audio window's time", () => {
+  it('stands whole inside the 80-high body before the media is ready: 00:00 and the declared duration', async () => {
+    const page = session.page;
+    await tapMarker('103');
+    const time = page.locator('[data-bubble-window="audio"] [data-player-time]');
+    await time.waitFor();
+    const fits = await textFits(time, '[data-bubble-body]');
+    expect(fits.map((f) => [f.text.replace(/\d/g, '9'), f.cut, f.inside])).toEqual([['99:99/99:99', false, true]]);
+    await page.locator('[data-bubble-window="audio"] [data-bubble-button="close"]').click();
+    await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
   });
 });
 

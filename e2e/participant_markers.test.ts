@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { line, type Participant, withTeacherAndStudent } from './class_participant';
+import { decodePng } from './golden';
 import { inkOf } from './lesson/boards';
 
 const cls = withTeacherAndStudent();
@@ -38,6 +39,53 @@ describe("the teacher's marker on the student's board", () => {
         { timeout: 10_000 },
       )
       .toBe(true);
+  });
+});
+
+describe("the teacher's pen tip on the student's board", () => {
+  it("stands out from the board's ground", async () => {
+    const { teacher, student } = cls;
+    await teacher.pen([
+      [300, 500],
+      [360, 520],
+      [420, 560],
+    ]);
+    const tip = student.module().locator('[data-marker-kind="penTip"] svg');
+    await tip.waitFor({ timeout: 10_000 });
+    // the tip as the page draws it, taken at once: it goes a second after the stroke
+    const drawn = await tip.evaluate((svg) => {
+      const r = svg.getBoundingClientRect();
+      const copy = svg.cloneNode(true) as SVGSVGElement;
+      copy.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+      return { html: copy.outerHTML, width: Math.ceil(r.width), height: Math.ceil(r.height) };
+    });
+    // the ground as the student sees it, where nothing is drawn
+    const box = await student.boardBox();
+    const shot = await decodePng(student.page, await student.page.screenshot());
+    const ground = shot.at(box.x + box.width * 0.9, box.y + box.height * 0.9);
+    // the tip over that ground: the pixels a person tells from it
+    const standing = await student.page.evaluate(
+      async ([svg, bg]) => {
+        const img = new Image();
+        img.src = `data:image/svg+xml,${encodeURIComponent(svg.html)}`;
+        await img.decode();
+        const c = new OffscreenCanvas(svg.width, svg.height);
+        const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        ctx.fillStyle = `rgb(${bg[0]}, ${bg[1]}, ${bg[2]})`;
+        ctx.fillRect(0, 0, c.width, c.height);
+        ctx.drawImage(img, 0, 0, c.width, c.height);
+        const d = ctx.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let i = 0; i < d.length; i += 4) {
+          const far = [0, 1, 2].some((k) => Math.abs((d[i + k] as number) - (bg[k] as number)) > 80);
+          if (far) n++;
+        }
+        return { n, all: c.width * c.height, bg };
+      },
+      [drawn, ground] as const,
+    );
+    // a tenth of its box at least: an outline a person sees on a light and on a dark ground alike
+    expect(standing.n).toBeGreaterThan(standing.all / 10);
   });
 });
 

@@ -85,6 +85,31 @@ describe('small boards while the boards are out', () => {
       'the submit in full screen',
     );
     expect(await submitColours(student, '[data-stage-strip]')).toEqual([green]);
+    // the teacher's full-screen tool: the phase word keeps clear of the phase button
+    const tool = teacher.module().locator('[data-sb-full-tool] [data-sb-header]');
+    await tool.waitFor();
+    const apart = await tool.evaluate((h) => {
+      const word = (h.querySelector('[data-sb-stage]') as HTMLElement).getBoundingClientRect();
+      const pill = (h.querySelector('[data-sb-button="dispatch"]') as HTMLElement).getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(h.querySelector('[data-sb-stage]') as HTMLElement);
+      const text = range.getBoundingClientRect();
+      return {
+        gap: pill.left - Math.max(word.right, text.right),
+        inside: h.getBoundingClientRect().right - pill.right,
+      };
+    });
+    expect(apart.gap).toBeGreaterThanOrEqual(8);
+    expect(apart.inside).toBeGreaterThanOrEqual(0);
+    // handed in, the student's submit stays in full screen at 40 %
+    const faded = () =>
+      student
+        .module()
+        .locator('[data-stage-strip] [data-sb-button="submit"]')
+        .evaluate((e) => getComputedStyle(e.parentElement as HTMLElement).opacity);
+    expect(await faded()).toBe('1');
+    await student.module().locator('[data-stage-strip] [data-sb-button="submit"]').click();
+    await student.until(async () => (await faded()) === '0.4', 'the submit at 40 % once handed in');
   });
 
   it('generation 3: the detail view shows the chosen student’s window alone', async () => {

@@ -7,6 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
+import { textFits } from './lesson/text_fit';
 
 const session = withTestPage('/e2e/pages/small_board_users.html', 'small board users ready');
 
@@ -168,6 +169,54 @@ describe("a small-board student list's header and toggles", () => {
       [59, 1],
       [36, 0, 3],
     ]);
+    await list.page().close();
+  });
+});
+
+describe("a third-generation student list's taps", () => {
+  const details = (list: Awaited<ReturnType<typeof outList>>) =>
+    list
+      .page()
+      .evaluate(() => (window as unknown as { sbSent: () => unknown[][] }).sbSent().filter((c) => c[0] === 74));
+
+  it.each([
+    { view: 0, tap: 'tap', want: [[74, 3, 1]] },
+    // one student's page stands already: a double tap asks for nothing, and no tap comes of it
+    { view: 0, tap: 'double tap', want: [] },
+    { view: 1, tap: 'tap', want: [] },
+    { view: 1, tap: 'double tap', want: [[74, 3, 1]] },
+    { view: 2, tap: 'double tap', want: [[74, 3, 1]] },
+  ])('in view type $view a $tap on a row sends $want', async ({ view, tap, want }) => {
+    const list = await outList('3-out', `&view=${view}`);
+    const row = list.locator('[data-sb-row="3"]');
+    await row.waitFor();
+    if (tap === 'tap') await row.click();
+    else await row.dblclick();
+    // a tap is known as one only once no second tap follows: the line the list logs for it marks that moment
+    await list
+      .page()
+      .waitForFunction(
+        (line) => (window as unknown as { sbLogs: () => string[] }).sbLogs().some((l) => l.includes(line)),
+        tap === 'tap' ? 'selectUser user.seq 3' : 'headerOnDoubleTap',
+      );
+    expect(await details(list)).toEqual(want);
+    await list.page().close();
+  });
+});
+
+describe("a third-generation student list's header texts", () => {
+  it.each(['en', 'de', 'ru', 'zh'])("in %s the submission count and the search's cancel stand whole", async (lang) => {
+    const list = await outList('3-out', `&lang=${lang}`);
+    await list.locator('[data-sb-row]').first().waitFor();
+    const count = await textFits(list.locator('[data-sb-submit-count]'), '[data-sb-users-header]');
+    expect(count.map((f) => [f.cut, f.inside])).toEqual([[false, true]]);
+    await list.locator('[data-sb-button="search"]').click();
+    // measured once the field has slid in
+    const slide = list.locator('[data-sb-search-slide]');
+    await slide.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const cancel = await textFits(list.locator('[data-sb-button="cancel-search"]'), '[data-sb-users-header]');
+    expect(cancel.map((f) => [f.text, f.cut, f.inside])).toEqual([[cancel[0]?.text, false, true]]);
+    expect(cancel[0]?.text).not.toBe('');
     await list.page().close();
   });
 });

@@ -454,6 +454,48 @@ describe('the movable page switcher under the stylus-only gate', () => {
   );
 });
 
+describe('the movable page switcher on a scaled board', () => {
+  it('draws its slots at its own drawn size, carries it under the pointer and drops it on the slot drawn there', async () => {
+    const area = page.getByTestId('switcher-area');
+    // the board drawn at 0.78 of its laid-out size, as a pad shows a 1280-wide board
+    await area.evaluate((el: HTMLElement) => {
+      el.style.transform = 'scale(0.78)';
+      el.style.transformOrigin = '0 0';
+    });
+    try {
+      const host = area.locator('[data-switcher-host]');
+      const from = await host.getAttribute('data-switcher-host');
+      const to = from === 'left' ? 'right' : 'left';
+      const b = await box(area.locator('[data-switcher-box]'));
+      await page.mouse.move(b.cx, b.cy);
+      await page.mouse.down();
+      const zones = area.locator('[data-switcher-drag] [data-hot-zone]');
+      await zones.first().waitFor();
+      // the slot it stands in is drawn where and as large as the switcher is drawn
+      const slots = await zones.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      const own = slots.find((z) => Math.abs(z.x + z.width / 2 - b.cx) < 2);
+      expect(own, 'a slot under the switcher').toBeDefined();
+      expect(Math.abs((own?.width ?? 0) - (b.right - b.left))).toBeLessThanOrEqual(1);
+      expect(Math.abs((own?.height ?? 0) - (b.bottom - b.top))).toBeLessThanOrEqual(1);
+      expect(Math.abs((own?.y ?? 0) - b.top)).toBeLessThanOrEqual(1);
+      // carried: its middle stays under the pointer
+      const target = slots.reduce((m, z) => (to === 'left' ? (z.x < m.x ? z : m) : z.x > m.x ? z : m));
+      const x = target.x + target.width / 2;
+      const y = target.y + target.height / 2;
+      await page.mouse.move(x, y, { steps: 8 });
+      const carried = await box(area.locator('[data-switcher-carried]'));
+      expect(Math.abs(carried.cx - x)).toBeLessThanOrEqual(2);
+      expect(Math.abs(carried.cy - y)).toBeLessThanOrEqual(2);
+      await page.mouse.up();
+      await area.locator(`[data-switcher-host="${to}"]`).waitFor();
+    } finally {
+      await area.evaluate((el: HTMLElement) => {
+        el.style.transform = '';
+      });
+    }
+  });
+});
+
 describe('avatar', () => {
   it.each([
     { i: 0, name: 'online id abc', colour: 'rgb(36, 127, 234)', text: 'AN' },

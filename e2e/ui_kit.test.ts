@@ -31,6 +31,7 @@ type Hooks = {
   showAddPoint(): void;
   showNotice(kind: 'success' | 'fail' | 'error', text: string): void;
   setTheme(mode: number): void;
+  boardToast(text: string, toastTop: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
   boardTaps(): number;
@@ -200,6 +201,25 @@ describe('window manager in the browser', () => {
     expect(out.some((t) => t > -80 && t < -20)).toBe(true);
     expect(Number.isNaN(second.at(-1))).toBe(true);
   });
+
+  it.each([0, 40])(
+    'a board toast with a top inset of %i stands 8 px below it, centred, clear of the middle',
+    async (inset) => {
+      await hooks((h, top: number) => h.boardToast('Operation failed', top), inset);
+      const card = page.locator('[data-toast] > div');
+      await expect.poll(() => card.count()).toBe(1);
+      // measured once the slide has brought it in
+      const place = () =>
+        card.evaluate((el) => {
+          const root = document.querySelector('[data-ui-root]') as HTMLElement;
+          const r = el.getBoundingClientRect();
+          const o = root.getBoundingClientRect();
+          return { top: Math.round(r.top - o.top), mid: Math.round(r.left + r.width / 2 - (o.left + o.width / 2)) };
+        });
+      await expect.poll(async () => (await place()).top, { timeout: 5000 }).toBe(inset + 8);
+      expect(Math.abs((await place()).mid)).toBeLessThanOrEqual(1);
+    },
+  );
 
   it('a second toast replaces the first at once and keeps its own full duration', async () => {
     await hooks((h) => h.toast('first', 1500));

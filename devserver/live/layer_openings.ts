@@ -49,6 +49,7 @@ function serverHost(size: Size, converter: LiveConverter): SectionHost {
     zelkaWidth: size.width,
     dealer: null,
     windowManager: null,
+    showToast: () => {},
     currentTime: 0,
     playing: true,
     playSpeed: null,

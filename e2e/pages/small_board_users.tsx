@@ -7,12 +7,14 @@
 import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { loadAppFonts } from '../../src/tobek_ui/src/app_font';
 import { detachedContext } from '../../src/tobek_ui/src/view_context';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { PageWindowInfo } from '../../src/zelka/cmd/page_window/page_window_info';
 import { type SmallBoardUser, setSmallBoardRoster } from '../../src/zelka/layer/small_board_roster';
 import type { SmallBoardLayer } from '../../src/zelka/layer/smallboard_layer';
+import { addBoardWords } from '../../src/zelka/recorder/board_words';
 import { startBoard } from '../../src/zelka/recorder/test_board';
 import { SmallBoardActions } from '../../src/zelka/ui/container/small_board/small_board_actions';
 import { SmallBoardUsers } from '../../src/zelka/ui/container/small_board/small_board_users';
@@ -62,6 +64,8 @@ setSmallBoardRoster({
 });
 
 const chosen = new URLSearchParams(location.search).get('list');
+// with &lang= the board's words are that language's (the board itself adds English)
+const lang = new URLSearchParams(location.search).get('lang');
 // ?list=2-43: the second generation's list, boards out, on a 4:3 board
 const b = startBoard('live', { ready: true, dimension: chosen === '2-43' ? { width: 960, height: 720 } : undefined });
 b.state.live = {
@@ -83,6 +87,9 @@ const out = ([14, 26] as const).flatMap((type, i) => {
   const a = actionsOf(type, 7 + i);
   const page0 = a.newPage0;
   if (page0) page0.splitOff = false;
+  // &view=1 or &view=2: the third generation's teacher looks at a grid of page windows
+  const view = Number(new URLSearchParams(location.search).get('view') ?? 0);
+  if (page0 && type === 26) page0.viewMode.value = view;
   // the second generation's teacher looks at Ann and Bo side by side
   if (page0 && type === 14) {
     page0.pageWindows = new Map([
@@ -96,9 +103,15 @@ const out = ([14, 26] as const).flatMap((type, i) => {
   if (chosen === '2-43') a.layer.section.activeZIndex = a.layer.zIndex;
   return [{ a, gen: (i + 2) as 2 | 3, name }];
 });
+if (lang) addBoardWords(lang);
 // what the lists sent, for the page's checks
-Object.assign(window, { sbSent: () => b.writer.texts.map((t) => (JSON.parse(t) as unknown[]).slice(1)) });
+Object.assign(window, {
+  sbSent: () => b.writer.texts.map((t) => (JSON.parse(t) as unknown[]).slice(1)),
+  sbLogs: () => b.logs,
+});
 
+// the texts are measured in the interface face
+await loadAppFonts();
 createRoot(document.getElementById('root') as HTMLElement).render(
   <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
     <ZelkaContext.Provider value={b.state}>

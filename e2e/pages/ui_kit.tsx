@@ -20,6 +20,7 @@ import { TitleBar } from '../../src/tobek_ui/src/window_bar';
 import { WindowTitleBar } from '../../src/tobek_ui/src/window_title_bar';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, getCurColor, getUpgradeCurColor, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+import { RecorderState } from '../../src/zelka/recorder/recorder_state';
 
 /** The region is 700 high at ratio 1; the test raises and lowers the keyboard by hand. */
 const keyboard = new SimulatedKeyboard(700, 1);
@@ -98,6 +99,13 @@ const hooks = {
   },
   toast(text: string, duration: number) {
     manager.showToast({ text, duration });
+  },
+  /** A toast of a board whose toasts keep `toastTop` px clear of the top. */
+  boardToast(text: string, toastTop: number) {
+    const board = new RecorderState();
+    board.windowManager = manager;
+    board.toastTop = toastTop;
+    board.showToast({ text, duration: 5000 });
   },
   /**
    * A toast sliding in at the top; where its top edge is drawn (px below its host's) at each frame for `ms`,

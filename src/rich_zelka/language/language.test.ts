@@ -124,6 +124,12 @@ describe('texts as the screens compose them', () => {
   const t = getTrans;
   it.each<[string, () => string | number, string | number]>([
     ['zh', () => t('group_name', 3), '第3组'],
+    // a phone student's notice over a teaching page in course learning mode
+    [
+      'en',
+      () => t('teach_material_not_support'),
+      'Currently in course learning mode, please use your computer or pad device to study, or exit and study in the class course menu.',
+    ],
     ['en', () => t('group_name', 4), '4group'],
     ['en', () => `3${t('group')}`, '3 G'],
     ['zh', () => t('class_test_questionAnswerCount', 4, 30), '（4/30）'],

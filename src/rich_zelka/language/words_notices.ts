@@ -869,12 +869,12 @@ export const noticeWords: WordRows = {
     'Включайте и выключайте микрофон и камеру в настройках альбомного режима.',
   ],
   teach_material_not_support: [
-    '课件学习模式下暂不支持该操作',
-    'This is not supported in course learning mode',
-    '教材学習モードではこの操作はできません',
-    '교재 학습 모드에서는 이 작업을 지원하지 않습니다',
-    'Im Kurslernmodus wird dies nicht unterstützt',
-    'В режиме изучения материалов это недоступно',
+    '当前为课件学习模式，请使用电脑或平板设备学习，或退出后在班级课程菜单中学习。',
+    'Currently in course learning mode, please use your computer or pad device to study, or exit and study in the class course menu.',
+    '現在は教材学習モードです。パソコンまたはタブレットで学習するか、終了してクラスのコースメニューで学習してください。',
+    '현재 교재 학습 모드입니다. 컴퓨터나 패드 기기로 학습하거나, 종료 후 클래스 코스 메뉴에서 학습하십시오.',
+    'Sie sind im Kurslernmodus. Lernen Sie bitte am Computer oder Tablet, oder beenden Sie ihn und lernen Sie im Kursmenü der Klasse.',
+    'Сейчас включён режим изучения курса: занимайтесь на компьютере или планшете либо выйдите и занимайтесь в меню курса класса.',
   ],
   auxiliary_camera: [
     '辅助摄像头',

@@ -8,6 +8,7 @@ import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
 import { clock, type TimerHandle } from '../../platform/clock';
+import { keyboardEnv } from '../../tobek_ui/keyboard_observer';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
@@ -327,6 +328,7 @@ export class LiveUserManager extends UserManager {
         return { topZone: { left: r.left, top: r.top - zone, right: r.right, bottom: r.top }, board: r };
       },
       (list) => this.sendMessage(1, list, 2),
+      (fn) => keyboardEnv().afterNextFrame(fn),
     );
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
+import { SimulatedKeyboard, setKeyboardEnv } from '../../tobek_ui/keyboard_observer';
 import { liveRoster, resetClassCore, startClass } from '../class_fixture';
 import { ClassInfo } from './class_info';
 import { type BoardGeometry, ZelkaRectReporter } from './zelka_rect_reporter';
@@ -124,14 +125,19 @@ describe('the board rectangle reporter', () => {
 describe("the live roster's report", () => {
   beforeEach(() => resetClassCore());
 
-  it('a shown camera zone sends the rectangle at once; a window change sends it once it settled', async () => {
+  /** A teacher's class whose board stands `top` px down under a zone of that height; the reports it delivers. */
+  async function rosterWithBoardAt(top: number) {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     const got: unknown[][] = [];
     s.dealer.addDealer(2024, (l) => void got.push(l));
     const info = ClassInfo.current;
     if (!info) throw new Error('no class');
-    info.boardRectProvider = () => ({ left: 0, top: 80, right: 1280, bottom: 800, topZoneHeight: 80 });
-    const um = liveRoster(s);
+    info.boardRectProvider = () => ({ left: 0, top, right: 1280, bottom: 800, topZoneHeight: top });
+    return { um: liveRoster(s), got };
+  }
+
+  it('a shown camera zone sends the rectangle at once; a window change sends it once it settled', async () => {
+    const { um, got } = await rosterWithBoardAt(80);
     um.handleTopSizeChanged();
     expect(got).toEqual([[2024, [0, 80], [1280, 720], 80]]);
     um.handleTopSizeChanged({ deferStableRectReport: true });
@@ -139,5 +145,26 @@ describe("the live roster's report", () => {
     expect(got).toHaveLength(1);
     um.dispose();
     expect(um.rectReporter).toBeNull();
+  });
+
+  it("samples again right after the window's next drawn frame, not after a timer", async () => {
+    const frames: Array<() => void> = [];
+    // a window whose frames are drawn only when the test says so
+    const held = new SimulatedKeyboard();
+    held.afterNextFrame = (fn) => void frames.push(fn);
+    const before = setKeyboardEnv(held);
+    try {
+      const { um, got } = await rosterWithBoardAt(96);
+      um.handleTopSizeChanged({ deferStableRectReport: true });
+      clock.advance(80);
+      // no frame drawn yet: the geometry seen once is not taken as settled, however long that lasts
+      clock.advance(500);
+      expect([got, frames.length]).toEqual([[], 1]);
+      for (const f of frames.splice(0)) f();
+      expect(got).toEqual([[2024, [0, 96], [1280, 704], 96]]);
+      um.dispose();
+    } finally {
+      setKeyboardEnv(before);
+    }
   });
 });

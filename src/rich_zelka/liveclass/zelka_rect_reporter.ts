@@ -22,9 +22,6 @@ export interface BoardGeometry {
 /** The first sample after a change and the late one that catches a slower layout (ms). */
 export const STABLE_SAMPLE_MS = 80;
 export const LATE_SAMPLE_MS = 660;
-/** One frame of a 60 Hz display (ms): the next sample when the first did not settle. */
-const FRAME_MS = 16;
-
 const two = (n: number): string => n.toFixed(2);
 
 export class ZelkaRectReporter {
@@ -38,7 +35,8 @@ export class ZelkaRectReporter {
   constructor(
     private readonly rectProvider: () => BoardGeometry | null,
     private readonly sender: (list: unknown[]) => void,
-    private readonly afterFrame: (fn: () => void) => void = (fn) => void clock.setTimeout(fn, FRAME_MS),
+    /** Runs a sample right after the next frame is drawn: the layout of that frame is the one to compare. */
+    private readonly afterFrame: (fn: () => void) => void,
   ) {}
 
   /** "left|top|width|height|zone" with two decimals; none for a board without area. */

@@ -125,7 +125,8 @@ function placement(position: ToastPosition, v: number, offset: Offset | null): C
   const strip: CSSProperties = { position: 'absolute', display: 'flex', transform: slideTransform(position, v) };
   switch (position) {
     case 'top':
-      return { ...strip, left: 0, right: 0, top: 0, justifyContent: 'center', alignItems: 'flex-start' };
+      // an offset's dy sets the strip below the host's top (a board's toasts keep clear of its top band)
+      return { ...strip, left: 0, right: 0, top: offset?.dy ?? 0, justifyContent: 'center', alignItems: 'flex-start' };
     case 'bottom':
       return { ...strip, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'flex-end' };
     case 'left':

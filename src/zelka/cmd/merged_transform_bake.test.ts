@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ElementTransformWire } from './element_transform_wire';
 import { ImageCmd } from './image_cmd';
 import { LineCmd } from './line_cmd';
-import { _fanBounds, bakeMergedTransformIntoCreation } from './merged_transform_bake';
+import { _arcBounds, _fanBounds, bakeMergedTransformIntoCreation } from './merged_transform_bake';
 import { TextCmd } from './text_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from './tool_fanshape_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolTriangleCmd } from './tool_line_cmd';
@@ -100,5 +100,25 @@ describe('bakeMergedTransformIntoCreation', () => {
     arc.transformWire = tail(3, 4, 1, 0);
     bakeMergedTransformIntoCreation(arc);
     close([arc.x0, arc.y0], [3, 4]);
+  });
+
+  it.each([
+    // a quarter from the first end, turning towards growing angles
+    { way: 'clockwise', anticlockwise: 0, want: { left: 0, top: 0, right: 10, bottom: 10 }, centre: [5, 5] },
+    // the same sweep starts at the second end and reaches round to the left
+    { way: 'anticlockwise', anticlockwise: 1, want: { left: -10, top: 0, right: 10, bottom: 10 }, centre: [0, 5] },
+  ])('bounds a $way quarter arc from its start and turns it about their centre', ({ anticlockwise, want, centre }) => {
+    const make = () => new ToolArcCmd({ x0: 0, y0: 0, x1: 10, y1: 0, x2: 0, y2: 10, angle: 90, anticlockwise });
+    const pts = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 0, y: 10 },
+    ];
+    expect(_arcBounds(make(), pts)).toEqual(want);
+    const arc = make();
+    arc.transformWire = tail(0, 0, 1, 180);
+    bakeMergedTransformIntoCreation(arc);
+    // a half turn sends the centre of the arc to the far side of the bounds' centre
+    close([arc.x0, arc.y0], [2 * (centre[0] as number), 2 * (centre[1] as number)]);
   });
 });

@@ -108,6 +108,8 @@ export interface SectionHost extends FileResolver {
   readonly zelkaWidth: number;
   readonly dealer: BoardSignalDealer | null;
   readonly windowManager: HostWindows | null;
+  /** A toast of the board, placed below its top band. */
+  showToast(options: { readonly text: string; readonly duration?: number }): void;
   /** The board clock in ms. */
   readonly currentTime: number;
   /** The board clock runs. */

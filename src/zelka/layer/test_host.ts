@@ -111,6 +111,9 @@ export class TestHost implements SectionHost {
     showWidget: async () => null,
     globalTapStream: null,
   };
+  showToast(o: { text: string }): void {
+    this.windowManager.showToast(o);
+  }
   currentTime = 0;
   playing = false;
   playSpeed: ValueNotifier<number> | null = null;

@@ -41,6 +41,22 @@ describe('sector and arc directions', () => {
   });
 });
 
+describe('points on an arc', () => {
+  // a full circle of radius 10 and a tolerance of 4: half of it, 2, counts on each side, the edge included
+  it.each([
+    { name: 'half the tolerance outside', p: pt(12, 0), want: true },
+    { name: 'past half outside', p: pt(12.01, 0), want: false },
+    { name: 'half the tolerance inside', p: pt(8, 0), want: true },
+    { name: 'past half inside', p: pt(7.99, 0), want: false },
+  ])('$name: $want', ({ p, want }) => expect(isPointOnArcEdge(o, start, start, p, 4)).toBe(want));
+
+  it('measures the radius from the start it runs from once the ends are exchanged', () => {
+    // clockwise from (0, 20) round to (10, 0): the circle of radius 20, through −x
+    expect(isPointOnArcEdge(o, start, pt(0, 20), pt(-22, 0), 4, true)).toBe(true);
+    expect(isPointOnArcEdge(o, start, pt(0, 20), pt(-12, 0), 4, true)).toBe(false);
+  });
+});
+
 describe('points on a line', () => {
   // half the tolerance counts on each side of a segment; a line of no length takes the whole of it
   it.each([

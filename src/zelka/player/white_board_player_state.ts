@@ -85,6 +85,10 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
   converter: BaseConverter = new RecordConverter();
   dealer: BoardSignalDealer | null = null;
   windowManager: HostWindows | null = null;
+  /** A played board's toasts stand where its popups put them. */
+  showToast(options: { readonly text: string; readonly duration?: number }): void {
+    this.windowManager?.showToast(options);
+  }
   /** The playing speed, which the board's media follow. */
   readonly playSpeed = new ValueNotifier(1.0);
   private elementIds = 0;

@@ -275,7 +275,7 @@ export class BasicLocalRecorderState extends RecorderState {
 
   override openPPT(info: unknown, title: string | null, fullscreen: boolean, pptConvertType: unknown): Promise<void> {
     if (isUnsupportedPptInfo(info)) {
-      this.windowManager?.showToast({ text: getTrans('insert_ppt_format_not_support') });
+      this.showToast({ text: getTrans('insert_ppt_format_not_support') });
       return Promise.resolve();
     }
     return super.openPPT(info, title, fullscreen, pptConvertType);

@@ -61,7 +61,7 @@ export interface AddImageOptions {
 }
 
 function toast(board: RecorderState, key: string): void {
-  board.windowManager?.showToast({ text: getTrans(key) });
+  board.showToast({ text: getTrans(key) });
 }
 
 function boardSize(board: RecorderState): Size {

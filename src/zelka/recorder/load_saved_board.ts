@@ -59,7 +59,7 @@ export async function readRecord(path: string, board: RecorderState): Promise<PI
     return readRecordContent(await platform.files.readBytes(path));
   } catch (e) {
     log.error(`readContent ${path} failed: ${String(e)}`);
-    board.windowManager?.showToast({ text: getTrans('unsupport_file') });
+    board.showToast({ text: getTrans('unsupport_file') });
     return null;
   }
 }

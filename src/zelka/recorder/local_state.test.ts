@@ -713,7 +713,7 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       const toasts = vi.spyOn(wm, 'showToast');
       const produced = vi.spyOn(state, 'produceCmd');
       await state.openPPT(ref, 'Deck', false, 5);
-      expect(toasts.mock.calls.map(([t]) => t)).toEqual([{ text: getTrans('insert_ppt_format_not_support') }]);
+      expect(toasts.mock.calls.map(([t]) => t?.text)).toEqual([getTrans('insert_ppt_format_not_support')]);
       expect(produced.mock.calls.filter(([c]) => c instanceof CreateLayerCmd)).toEqual([]);
     },
   );

@@ -195,11 +195,6 @@ export function isTeachingCurrent(store: MenuStore): boolean {
   return board ? layerAt(store, board.currentLayer) instanceof TeachingLayer : false;
 }
 
-/** The desktop of a live board is shared, whichever window is in front; false on the other boards. */
-export function isUsingDesktop(store: MenuStore): boolean {
-  return store.recorder?.live?.usingDesktop ?? false;
-}
-
 export function currentDesktopShareLayer(store: MenuStore): boolean {
   return layerAt(store, store.curindex)?.layerType === 22;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readWire } from '../cmd/wire_json';
 import { getColor, getColorByInt } from '../util/color_collection';
 import { LineStyleEnum, PenType } from './draw_modes';
+import { LiveState } from './live/live_state';
 import { MenuStore, menuStore, setMenuStore, setSupportHighlighter } from './menu_store';
 import { argbOf, PresetBrushProperty } from './preset_brush';
 import { RecorderState } from './recorder_state';
@@ -250,6 +251,27 @@ describe('derived tool values', () => {
     store.penColor = getColor([1, 2, 3, 100]);
     store.penType.value = type;
     expect(store.penColor.raw).toEqual(want);
+  });
+});
+
+describe('whether the desktop is in use', () => {
+  it('follows the live board while a share window opens and closes', () => {
+    const board = new LiveState();
+    store.recorder = board;
+    const seen: boolean[] = [];
+    store.isUsingDesktop.addListener(() => seen.push(store.isUsingDesktop.value));
+    board.setUsingDesktop(true);
+    expect(store.isUsingDesktop.value).toBe(true);
+    board.setUsingDesktop(false);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it.each([
+    { name: 'a board that is not live', board: () => new RecorderState() },
+    { name: 'no board', board: () => null },
+  ])('is false for $name', ({ board }) => {
+    store.recorder = board();
+    expect(store.isUsingDesktop.value).toBe(false);
   });
 });
 

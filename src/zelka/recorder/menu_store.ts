@@ -235,6 +235,11 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
     if (next) this.stopAudioIndex = next.curAudioLayer.addListener(() => this.setCurAudioIndex());
   }
 
+  /** Whether the desktop is in use: the live board's notifier; any other board's is a new one holding false. */
+  get isUsingDesktop(): ValueNotifier<boolean> {
+    return this._recorder?.usingDesktop ?? new ValueNotifier(false);
+  }
+
   registerOnRecorderState(cb: () => void): void {
     if (!this.onRecorderStateCallbacks.includes(cb)) this.onRecorderStateCallbacks.push(cb);
   }

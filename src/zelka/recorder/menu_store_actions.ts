@@ -30,7 +30,6 @@ declare module './menu_store' {
     readonly isMediaOpened: boolean;
     readonly isTeachingCurrent: boolean;
     readonly currentDesktopShareLayer: boolean;
-    readonly isUsingDesktop: boolean;
     readonly hasAiWindowLayer: unknown[];
     readonly aiWindowDistribute: boolean;
     getLayerContentChange(layerNo: number, opts?: { allPages?: boolean }): boolean;
@@ -214,7 +213,6 @@ const getters: Record<string, (store: MenuStore) => unknown> = {
   isMediaOpened: (s) => actions.isMediaOpened(s),
   isTeachingCurrent: (s) => actions.isTeachingCurrent(s),
   currentDesktopShareLayer: (s) => actions.currentDesktopShareLayer(s),
-  isUsingDesktop: (s) => actions.isUsingDesktop(s),
   hasAiWindowLayer: (s) => actions.hasAiWindowLayer(s),
   aiWindowDistribute: (s) => actions.aiWindowDistribute(s),
 };

@@ -50,7 +50,7 @@ export const embedOpenServices: EmbedOpenServices = {
 };
 
 function toast(board: RecorderState, text: string): void {
-  board.windowManager?.showToast({ text });
+  board.showToast({ text });
 }
 
 function viewDimension(board: RecorderState): Size {

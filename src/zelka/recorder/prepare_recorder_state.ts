@@ -281,7 +281,7 @@ export class PrepareRecorderState extends BasicLocalRecorderState implements Pre
 
   saveZelkaBoardFailed(reason: string): void {
     log.warn(`saveZelkaBoardFailed ${reason}`);
-    this.windowManager?.showToast({ text: reason });
+    this.showToast({ text: reason });
   }
 
   override insertLocalPbFile(info: Readonly<Record<string, unknown>>): void {

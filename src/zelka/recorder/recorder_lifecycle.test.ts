@@ -6,6 +6,7 @@ import { getTrans, resetWordsForTest } from '../util/translate';
 import { resetBoardWordsForTest } from './board_words';
 import { PenType } from './draw_modes';
 import { type DrawerRequest, drawerRequest, registerDrawer } from './drawer_table';
+import { LiveWriter } from './live/live_writer';
 import { LocalState } from './local_recorder_state';
 import { MenuStore, menuStore, setMenuStore } from './menu_store';
 import { RecordStore } from './menu_store_kinds';
@@ -175,6 +176,17 @@ describe('tearing a board down', () => {
     b.menu.recorder = other;
     b.state.dispose();
     expect(b.menu.recorder).toBe(other);
+  });
+
+  it.each([
+    { name: 'a live writer, which its session ends', live: true, disposed: false },
+    { name: 'any other writer', live: false, disposed: true },
+  ])('on closing the board disposes $name: $disposed', ({ live, disposed }) => {
+    const state = new RecorderState();
+    const writer = live ? new LiveWriter(new LocalConverter(), state) : new RecordingWriter(new LocalConverter());
+    state.writer = writer;
+    state.dispose();
+    expect(writer.disposed).toBe(disposed);
   });
 
   it('leaves the writer to the session on a board whose kind keeps it', () => {

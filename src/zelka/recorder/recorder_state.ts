@@ -5,7 +5,7 @@
 import { cleanTempFile } from '../../commfunc/download';
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
-import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import type { ShowToastOptions, WindowManager } from '../../tobek_ui/tobek_ui';
 import { BackgroundCmd } from '../cmd/background_cmd';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { type BaseConverter, LocalRecorderConverter } from '../cmd/cmd_converter';
@@ -45,12 +45,15 @@ import {
 import * as windows from './window_ops';
 import './menu_store_actions';
 import { showPbNotSupportTip } from './board_prompts';
+import { LiveWriter } from './live/live_writer';
 import * as open from './open_layers';
 import type { CmdWriter } from './writer';
 
 /** Whose a file name is, and which part of a host-held document is wanted. */
 export type FileNameSource = FileNameOptions;
 
+/** Logical pixels between the board's toast inset and its toast. */
+const BOARD_TOAST_GAP = 8;
 const OWN_AS_IS = ['http://', 'https://', 'file://', '/'];
 
 /**
@@ -124,7 +127,9 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Fi
   readonly imagePathCache = new Map<string, string>();
   /** Height of the control region the live layouts place above the board (logical pixels). */
   controlAreaHeight = 0;
-  /** Top inset of the board's toasts. */
+  /** Whether the desktop is in use: only a live board has the notifier (a live-media or screen-share window open). */
+  readonly usingDesktop: ValueNotifier<boolean> | null = null;
+  /** Top inset of the board's toasts: each stands 8 logical pixels below it. */
   toastTop = 0;
   /** Names the separately painted area of the board, so its picture can be captured. */
   readonly boardKey = `zelka-board-${++boardKeys}`;
@@ -352,7 +357,17 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Fi
   /** The board owns its writer; the live kind's writer ends with its session instead. */
   protected releaseWriter(): void {
     const w = this.writer as (CmdWriter & { dispose?: () => void }) | null;
+    if (w instanceof LiveWriter) return;
     if (w && typeof w.dispose === 'function') w.dispose();
+  }
+
+  /** A toast of the board: at the top, 8 logical pixels below `toastTop`, clear of the windows it speaks of. */
+  showToast(options: Omit<ShowToastOptions, 'position' | 'offset'>): void {
+    this.windowManager?.showToast({
+      ...options,
+      position: 'top',
+      offset: { dx: 0, dy: this.toastTop + BOARD_TOAST_GAP },
+    });
   }
 
   /** Whether the board was closed: a step it awaited stops there. */

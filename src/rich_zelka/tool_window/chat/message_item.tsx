@@ -133,8 +133,7 @@ export const MessageItem = observer(function MessageItem(p: MessageItemProps) {
     onPin: () => store.pinMessage(m),
     onWithdraw: () => store.withDrawMessage(m),
     onAddToBoard: () => {
-      const desktop =
-        (menuStore.recorder as { usingDesktop?: { value: boolean } } | null)?.usingDesktop?.value ?? false;
+      const desktop = menuStore.isUsingDesktop.value;
       if (menuStore.isTeachingCurrent || desktop) {
         if (wm) chatViews().notice(wm, getTrans('add_image_failed'), true);
         return;

@@ -36,7 +36,7 @@ export function reRecordTap(dealer: RecordDealer, state: RecordButtonState): voi
   const info = liveClassInfo();
   if (info?.restrictPermission || dealer.me?.isWebAssistant || dealer.reRecorded) return;
   const wm = currentAccessory()?.windowManagerOrNull ?? null;
-  if (menuStore.isUsingDesktop || menuStore.isScreenMirror || info?.auxiliaryCameraOn.value) {
+  if (menuStore.isUsingDesktop.value || menuStore.isScreenMirror || info?.auxiliaryCameraOn.value) {
     wm?.showAnimateToast(<TipsToast message={getTrans('can_not_re_record_when_sharing_screen')} />);
     return;
   }

@@ -275,8 +275,7 @@ export function photoCells(press: PhotoPress): GridCell[] {
   // in a live class the four follow the editing right and the shared desktop while the grid is open
   const store = menuStore;
   const editing = store instanceof LiveMenuStore || store instanceof PrepareMenuStore ? store.editableNotify : null;
-  const board = store.recorder;
-  const desktop = board instanceof LiveState ? board.usingDesktop : null;
+  const desktop = store.isUsingDesktop;
   const cells: GridCell[] = base.map((c) => {
     if (!live) return c;
     const build = (): GridCell => {

@@ -3,7 +3,6 @@
  * tool state and the class-wide flags, gathered in one place, and the rules that turn them into
  * whether an item reacts to taps.
  */
-import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { type MenuStore, menuStore } from '../../../zelka/recorder/menu_store';
 import { BasicLocalRecorderStore, LiveMenuStore, PrepareMenuStore } from '../../../zelka/recorder/menu_store_kinds';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -94,7 +93,7 @@ export function currentClickFacts(store: MenuStore = menuStore): ClickFacts {
     padScreenShare: info?.padScreenShareEnabled.value ?? false,
     liveConnect: Options.get().liveConnect,
     newScreenShareOpen: store.screenShareNotify.value,
-    usingDesktop: board instanceof LiveState ? board.usingDesktop.value : false,
+    usingDesktop: store.isUsingDesktop.value,
     areaScreenShare: info?.areaScreenShare ?? false,
     smallBoardStatus: me !== null && (me.smallBoardPower & 2) !== 0,
     store: storeKind(store),

@@ -8,7 +8,6 @@ import { clock } from '../../../platform/clock';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
-import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { menuStore, supportHighlighter } from '../../../zelka/recorder/menu_store';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
@@ -49,7 +48,6 @@ export function StateIcon({
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
   const box = useRef<HTMLButtonElement>(null);
-  const board = store.recorder;
   useListen(
     store,
     store.screenShareNotify,
@@ -57,7 +55,7 @@ export function StateIcon({
     store.penColorOpacity,
     BasicClassInfo.current?.padScreenShareEnabled,
     // a live-media or screen-share window opening on the board takes the tools away
-    board instanceof LiveState ? board.usingDesktop : null,
+    store.isUsingDesktop,
   );
   const pressRef = useRef<(() => void) | null>(null);
   // a pen type changed from elsewhere presses the pen item again: its panel is rebuilt for the type

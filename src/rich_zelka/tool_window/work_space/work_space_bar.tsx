@@ -12,7 +12,6 @@ import { Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { EmbedWorkspace } from '../../../zelka/embed/embed_workspace';
-import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { SWorkSpaceItemType as Kind } from '../../../zelka/util/enums';
@@ -34,13 +33,11 @@ function manager(): WorkSpaceManager | null {
 
 /** The desktop of the live board is shared. */
 function usingDesktop(): boolean {
-  const board = menuStore.recorder;
-  return board instanceof LiveState ? board.usingDesktop.value : false;
+  return menuStore.isUsingDesktop.value;
 }
 
 function desktopNotifier() {
-  const board = menuStore.recorder;
-  return board instanceof LiveState ? board.usingDesktop : null;
+  return menuStore.isUsingDesktop;
 }
 
 /** The bar's width for n entries: 80 each and 8 at both ends, at most 376. */

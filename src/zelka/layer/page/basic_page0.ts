@@ -119,7 +119,7 @@ export class BasicPage0 extends BasePage {
     const file = (await this.section?.state?.resolveFileName(m.loadedAddr)) ?? '';
     if (file === '') {
       log.error('media_player resolveFileName empty');
-      this.section?.state?.windowManager?.showToast({ text: getTrans('get_media_addr_failed') });
+      this.section?.state?.showToast({ text: getTrans('get_media_addr_failed') });
       return;
     }
     await m.setup(file);

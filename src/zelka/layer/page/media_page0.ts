@@ -157,7 +157,7 @@ export class MediaPage0 extends SimplePage0 {
     if (this.layer?.isClosed || generation !== this.loadGeneration) return;
     if (file === '') {
       log.error('MediaPage0 resolveFileName empty');
-      this.section?.state?.windowManager?.showToast({ text: getTrans('get_media_addr_failed') });
+      this.section?.state?.showToast({ text: getTrans('get_media_addr_failed') });
       return;
     }
     m.diag('setup_begin', { extra: `resolvedAddr=${loggedAddress(file)}` });

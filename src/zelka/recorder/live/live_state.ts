@@ -190,7 +190,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   uploadCounter = 0;
   /** Where pictures wait for their upload; emptied once the board was saved. */
   uploadDir = '';
-  readonly usingDesktop = new ValueNotifier(false);
+  override readonly usingDesktop = new ValueNotifier(false);
   /** The trace watermark's marks the class server set (controls 86, 87, 88). */
   readonly traceOverlay = new TraceOverlay();
   /** +1 after every applied trace control; the organisation mark's overlay follows it. */

@@ -36,7 +36,15 @@ function Picture({ m }: { m: Marker }) {
       const fill = m.picture === 'laser' ? '#ff2020' : m.picture === 'highlighter' ? '#ffd200' : '#333';
       return (
         <svg width={s} height={s} viewBox="0 0 32 32" aria-hidden="true">
-          <path d="M4 28 L8 18 L22 4 L28 10 L14 24 Z" fill={fill} />
+          {/* outlined in white as the name is, so the tip shows on a dark board as on a light one */}
+          <path
+            d="M4 28 L8 18 L22 4 L28 10 L14 24 Z"
+            fill={fill}
+            stroke="#fff"
+            strokeWidth={2.5}
+            strokeLinejoin="round"
+            paintOrder="stroke"
+          />
         </svg>
       );
     }

@@ -4,6 +4,7 @@ import { FocusLineCmd } from '../../cmd/focus_line_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { PageWindowInfo } from '../../cmd/page_window/page_window_info';
+import { RubeCmd } from '../../cmd/rube_cmd';
 import { TextCmd } from '../../cmd/text_cmd';
 import { SelectUser } from '../../layer/page/select_user';
 import type { NewSmallBoardPage0 } from '../../layer/page/small_board_page0';
@@ -27,8 +28,11 @@ function setup(): void {
   );
 }
 
-const act = (cmd: CmdInfo, user = { id: 'u1', name: 'Ann' } as { id: string; name?: string; userType?: string }) =>
-  m.showUserInfo({ user, isSelf: false, position: { x: 100, y: 100 }, time: b.clock.now(), cmd });
+const act = (
+  cmd: CmdInfo,
+  user = { id: 'u1', name: 'Ann' } as { id: string; name?: string; userType?: string },
+  isSelf = false,
+) => m.showUserInfo({ user, isSelf, position: { x: 100, y: 100 }, time: b.clock.now(), cmd });
 
 const pen = (id: number, opts: { color?: number[] | null; cursor?: number } = {}) => {
   const c = new LineCmd(3, opts.color === undefined ? [255, 0, 0] : opts.color, { id });
@@ -72,6 +76,21 @@ describe('participant markers', () => {
     expect(m.markers().length).toBe(1);
     b.clock.advance(1);
     expect(m.markers()).toEqual([]);
+  });
+
+  it.each([
+    { who: 'own', self: true, width: 1920, kind: 'eraserOutline' },
+    // the 4:3 board shows even its own eraser as the icon
+    { who: 'own', self: true, width: 968, kind: 'eraserIcon' },
+    { who: "a peer's", self: false, width: 1920, kind: 'eraserIcon' },
+    { who: "a peer's", self: false, width: 968, kind: 'eraserIcon' },
+  ])('an $who eraser stroke on a board $width wide shows the $kind', ({ self, width, kind }) => {
+    setup();
+    b.state.dimension = { width, height: (width * 3) / 4 };
+    for (const code of [16, 66]) {
+      act(new RubeCmd(20, { id: 5, cmdType: code }), undefined, self);
+      expect(m.markers().map((k) => k.kind)).toEqual([kind]);
+    }
   });
 
   it('the end of a laser stroke removes the marker at once', () => {

@@ -18,6 +18,7 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { BaseLayer } from '../../layer/base_layer';
 import type { LITPage } from '../../layer/page/lit_page';
 import { snapshotElementsImage } from '../../layer/page/page_snapshot';
+import { PDFLayer } from '../../layer/pdf_layer';
 import {
   commonColor,
   commonLineStyle,
@@ -43,7 +44,13 @@ import { useZelkaContext } from '../zelka_context';
 import { ColorSize } from './color_size';
 import { HIGHLIGHTER_SIZE, PENCOLOR, PENSIZE, TEXTSIZE, TOOLSIZE } from './color_size_config';
 import { BAR_HEIGHT, placeOperationBar } from './operation_bar_location';
-import { operationBarWidth, popupTop, type RelativeLocation } from './operation_bar_placement';
+import {
+  type OperationPopup,
+  operationBarWidth,
+  popupLeft,
+  popupTop,
+  type RelativeLocation,
+} from './operation_bar_placement';
 
 /** The one popup of the bar (colour, text size, AI menu). */
 export const OPERATION_POPUP_ID = 2000001;
@@ -164,7 +171,7 @@ export function ElementOperationBar({
     loggedPlacement.current = placed;
     log.info(placed);
   }
-  const popupHost = { board, context, bar, location, flags };
+  const popupHost = { board, context, bar, location, flags, page };
 
   const openColor = () => {
     flags.textSize = false;
@@ -377,6 +384,7 @@ interface PopupHost {
   readonly bar: React.RefObject<HTMLDivElement | null>;
   readonly location: RelativeLocation;
   readonly flags: BarFlags;
+  readonly page: LITPage;
 }
 
 /** The bar's visible box in the window layer's coordinates, and that layer's size. */
@@ -419,19 +427,31 @@ function boardRectText(board: RecorderState): string {
 
 type BarBox = NonNullable<ReturnType<typeof barBox>>;
 
-function showPopup(
-  host: PopupHost,
-  box: BarBox,
-  left: number,
-  top: number,
-  width: number,
-  view: React.ReactNode,
-): void {
+/** Where a popup of `kind` stands across: the bar's left with the corrections of the layer it is on. */
+function popupX(host: PopupHost, box: BarBox, kind: OperationPopup, aiOffset = 0): number {
+  let bl = 0;
+  let br = box.rootW;
+  try {
+    const r = host.board.recorderBoardRect;
+    bl = r.x;
+    br = r.x + r.width;
+  } catch {
+    // a board not yet started: its window layer is the board
+  }
+  const { diffWidth, scale } = host.location;
+  const mainBoard = host.page.layer?.layerType === 1;
+  return popupLeft(kind, box.left - bl, { boardLeft: bl, boardRight: br, diffWidth, scale, mainBoard }, aiOffset);
+}
+
+function showPopup(host: PopupHost, left: number, top: number, view: React.ReactNode): void {
   const manager = host.context.windows?.manager;
   if (!manager) return;
-  const x = Math.min(Math.max(left, 8), Math.max(8, box.rootW - width - 8));
+  // a laid-out document view places the popup at its own origin
+  const layer = host.page.layer;
+  const pdf = layer instanceof PDFLayer && layer.boardViewController.currentState !== null;
+  const [x, y] = pdf ? [0, 0] : [left, top];
   manager.hideWidget(OPERATION_POPUP_ID);
-  void manager.showWidget(<div style={{ position: 'absolute', left: x, top }}>{view}</div>, {
+  void manager.showWidget(<div style={{ position: 'absolute', left: x, top: y }}>{view}</div>, {
     id: OPERATION_POPUP_ID,
     type: 0,
     barrierDismissible: true,
@@ -458,15 +478,13 @@ function showColorSelect(
   const height = (showWidth ? 238 : 178) + (styleRow ? 66 : 0);
   const top = popupTop(box.top, height, box.rootH, height + 8);
   const isText = props.includes('TEXT_COLOR');
-  const left = isText ? box.left : box.left - 86 + 18;
+  const left = popupX(host, box, isText ? 'textColor' : 'color');
   if (isText) log.info(`showTextColorMenu getTextMarginLeft ${boardRectText(host.board)}`);
   log.info(`isText: ${isText} , colorHeight: ${height} , topMargin: ${top} , scaleY: ${host.board.realScale}`);
   showPopup(
     host,
-    box,
     left,
     top,
-    172,
     <ColorSelect
       height={height}
       sizes={showWidth ? sizes : null}
@@ -546,7 +564,7 @@ function showTextSizeMenu(
   const box = barBox(host);
   if (!box) return;
   const top = popupTop(box.top, 70, box.rootH, 74);
-  const left = box.left - 54;
+  const left = popupX(host, box, 'textSize');
   log.info(`sizeHeight: 70.0 ,  leftMargin: ${left} , topMargin: ${box.top}`);
   const view = (
     <TextSizeSelect
@@ -568,7 +586,7 @@ function showTextSizeMenu(
       }}
     />
   );
-  showPopup(host, box, left, top, 174, view);
+  showPopup(host, left, top, view);
 }
 
 function TextSizeSelect({ getSize, onSize }: { getSize: () => number; onSize: (s: number) => void }) {
@@ -622,10 +640,10 @@ function AiFunctionPicture() {
 function showAiWindowMenu(host: PopupHost, offsetShare: number, store: MenuStore, onPick: () => void): void {
   const box = barBox(host);
   if (!box) return;
-  const left = box.left + box.width * offsetShare;
+  const left = popupX(host, box, 'ai', box.width * offsetShare);
   const top = popupTop(box.top, 40, box.rootH, 44);
   log.info(`sizeHeight: 40.0 ,  leftMargin: ${left} , topMargin: ${box.top}`);
-  showPopup(host, box, left, top, 126, <AiWindowSelect store={store} onSelect={() => onPick()} />);
+  showPopup(host, left, top, <AiWindowSelect store={store} onSelect={() => onPick()} />);
 }
 
 /** The AI menu: one entry, turning the selected elements into a function, where the store offers it. */

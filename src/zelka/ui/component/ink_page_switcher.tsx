@@ -3,7 +3,7 @@
  * board, else in the movable host; the board controller's previous and next page are its steps, and in
  * stylus-only mode a finger does not work it.
  */
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { PencilOnlyWidget } from '../../../tobek_ui/component/pencil_only_widget';
 import type { BaseLayer } from '../../layer/base_layer';
@@ -40,6 +40,13 @@ export function switcherFacts(board: RecorderState | null, editable: boolean): S
   };
 }
 
+/** Keeps the switcher clear of the device's notch, rounded corners and home indicator. */
+const SAFE_AREA: CSSProperties = {
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+
 export function InkPageSwitcher({ layer, editable }: { layer: BaseLayer; editable: boolean }) {
   const board = useBoardController();
   useListen(layer.pageNotifier, menuStore.pencilMode);
@@ -74,7 +81,15 @@ export function InkPageSwitcher({ layer, editable }: { layer: BaseLayer; editabl
         predicate={stylusOnly}
         child={
           <RepositionablePageSwitcherHost
-            switcher={switcher}
+            switcher={
+              place.safeArea ? (
+                <div data-safe-area="" style={SAFE_AREA}>
+                  {switcher}
+                </div>
+              ) : (
+                switcher
+              )
+            }
             canReposition={place.repositionable}
             controller={controller}
             designWidth={place.width}

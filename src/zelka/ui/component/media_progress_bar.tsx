@@ -16,6 +16,8 @@ export interface MediaProgressBarProps {
   readonly onSeeking: (ms: number) => void;
   readonly trackHeight: number;
   readonly aiTags?: readonly AiTagInfo[];
+  /** The bar's own height (px), at least the thumb's; 24 by default, a finger's width. */
+  readonly height?: number;
 }
 
 /** Where a tag dot's left edge lies, as a fraction of the width less the dot (0 without a duration). */
@@ -30,6 +32,7 @@ export function MediaProgressBar({
   onSeeking,
   trackHeight,
   aiTags = [],
+  height = 24,
 }: MediaProgressBarProps) {
   const { color } = useThemeColors();
   const inactive = cssColor(color.at(2));
@@ -49,7 +52,7 @@ export function MediaProgressBar({
         position: 'relative',
         flex: 1,
         minWidth: 0,
-        height: Math.max(2 * r, 24),
+        height: Math.max(2 * r, height),
         touchAction: 'none',
         cursor: 'pointer',
       }}

@@ -5,6 +5,7 @@ import {
   calLocationInSmallBoard,
   type NormalPlacement,
   operationBarWidth,
+  popupLeft,
   popupTop,
 } from './operation_bar_placement';
 
@@ -151,6 +152,18 @@ describe('the small-board rule', () => {
     expect(r.offset.x).toBe(8);
   });
 
+  it("keeps a bar drawn at twice its size 8 screen px, 16 page units, inside the second window's left", () => {
+    const r = calLocationInSmallBoard({
+      ...base,
+      scale: 2,
+      pageNo: 2,
+      windows: [win(1, 0), win(2, 200)],
+      element: { left: 200, top: 0, width: 10, height: 10 },
+    });
+    // the 200 wide bar, drawn 400 wide, hangs 50 past its box on either side: 200 + 50 + 16
+    expect(r.offset.x).toBe(266);
+  });
+
   it('keeps the bar 8 inside the left of a window too narrow for it', () => {
     const narrow = { ...win(1, 0), viewSize: { width: 80, height: 300 }, actualSize: { width: 80, height: 300 } };
     const r = calLocationInSmallBoard({
@@ -174,5 +187,25 @@ describe('the small-board rule', () => {
       element: { left: 2000, top: 10, width: 10, height: 10 },
     });
     expect(none.offset.x).toBeGreaterThan(1900);
+  });
+});
+
+describe("the bar's popups across", () => {
+  // a board from 0 to 1280; a bar drawn at 1.29 its size, 40 wider on each side
+  const edges = (mainBoard: boolean) => ({ boardLeft: 0, boardRight: 1280, diffWidth: 40, scale: 1.29, mainBoard });
+  it.each([
+    { popup: 'textColor', at: 300, main: true, want: 300 },
+    // 86 to the left of the bar, less 18 for each step of scale
+    { popup: 'color', at: 300, main: true, want: 300 - 86 + 18 * 1.29 },
+    { popup: 'color', at: 40, main: true, want: -40 / 1.29 },
+    { popup: 'color', at: 40, main: false, want: 8 / 1.29 },
+    { popup: 'textSize', at: 300, main: true, want: 246 },
+    { popup: 'textSize', at: 50, main: true, want: -40 / 1.29 + 8 },
+    { popup: 'textSize', at: 50, main: false, want: 8 / 1.29 },
+    { popup: 'ai', at: 1200, main: true, want: 1280 - 40 / 1.29 - 128 - 8 / 1.29 },
+    { popup: 'ai', at: 1200, main: false, want: 1280 - 40 / 1.29 - 128 / 1.29 - 28 / 1.29 },
+    { popup: 'ai', at: 0, main: true, want: -40 / 1.29 + 8 },
+  ] as const)('$popup at $at, main board $main, stands at $want', ({ popup, at, main, want }) => {
+    expect(popupLeft(popup, at, edges(main))).toBeCloseTo(want, 9);
   });
 });

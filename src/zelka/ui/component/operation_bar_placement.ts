@@ -294,6 +294,51 @@ export function operationBarWidth(o: {
 }
 
 /** The popup's top: 44 below the bar's top, or above it when it would reach below the usable height. */
+/** The popups of the element operation bar. */
+export type OperationPopup = 'textColor' | 'color' | 'textSize' | 'ai';
+
+/** What a popup's left edge is corrected by: the board's edges, the bar's `diffWidth` and `scale`. */
+export interface PopupEdges {
+  readonly boardLeft: number;
+  readonly boardRight: number;
+  readonly diffWidth: number;
+  readonly scale: number;
+  /** The bar stands on the main board (layer type 1); other layers have their own corrections. */
+  readonly mainBoard: boolean;
+}
+
+/**
+ * A popup's left edge, from the bar's visible left `barLeft` measured from the board's left edge;
+ * `aiOffset` is the AI button's place across the bar. Each popup keeps its own distance from the bar
+ * and its own corrections at the edges, as the board and the other layers give them.
+ */
+export function popupLeft(kind: OperationPopup, barLeft: number, e: PopupEdges, aiOffset = 0): number {
+  const { boardLeft: bl, boardRight: br, diffWidth: dw, scale: s, mainBoard } = e;
+  switch (kind) {
+    case 'textColor':
+      return barLeft;
+    case 'color': {
+      const x = barLeft - 86 + 18 * s;
+      if (mainBoard) return x < bl + 8 ? bl - dw / s : x;
+      return x - 8 < 0 ? 8 / s : x;
+    }
+    case 'textSize': {
+      const x = barLeft - 54;
+      if (mainBoard) return x < bl + 8 ? bl - dw / s + 8 : x;
+      return x - 8 < 0 ? 8 / s : x;
+    }
+    case 'ai': {
+      const x = barLeft + aiOffset;
+      if (mainBoard) {
+        if (x < bl + 8) return bl - dw / s + 8;
+        return x + 128 > br ? br - dw / s - 128 - 8 / s : x;
+      }
+      if (x - 8 < 0) return 8 / s;
+      return x + 128 > br ? br - dw / s - 128 / s - 28 / s : x;
+    }
+  }
+}
+
 export function popupTop(barTop: number, popupHeight: number, usableHeight: number, above: number): number {
   return barTop + 44 + popupHeight > usableHeight ? barTop - above : barTop + 44;
 }

@@ -144,21 +144,46 @@ export function RepositionablePageSwitcherHost({
     timer.current = null;
     press.current = null;
   };
+  // a scaled board draws the area larger or smaller than it lays it out: the pointer comes in screen px,
+  // the slots, the switcher's size and its place are all in the area's layout px
+  const areaScale = (): number => {
+    const el = area.current;
+    const r = el?.getBoundingClientRect();
+    return el && r && el.offsetWidth > 0 && r.width > 0 ? r.width / el.offsetWidth : 1;
+  };
+  const areaSize = (): Size | null => {
+    const el = area.current;
+    return el ? { width: el.offsetWidth, height: el.offsetHeight } : null;
+  };
   const areaPoint = (x: number, y: number) => {
     const r = area.current?.getBoundingClientRect();
-    return r ? { x: x - r.left, y: y - r.top, area: { width: r.width, height: r.height } } : null;
+    const inner = areaSize();
+    if (!r || !inner) return null;
+    const k = areaScale();
+    return { x: (x - r.left) / k, y: (y - r.top) / k, area: inner };
+  };
+  /** The switcher's drawn box, in the area's layout px. */
+  const measure = (b: DOMRect): Size => {
+    const k = areaScale();
+    return { width: b.width / k, height: b.height / k };
   };
   const slotAt = (x: number, y: number): SlotName | null => {
     const p = areaPoint(x, y);
     if (!p) return null;
     return slotUnderDrag(p, p.area, effective(), allowedSlots, bottomInset, sideInset);
   };
+  /** The carried switcher's centre follows the pointer at (x, y) on screen, kept in layout px. */
+  const carry = (x: number, y: number) => {
+    const p = areaPoint(x, y);
+    if (p) setDrag({ x: p.x, y: p.y, hovered: slotAt(x, y) });
+  };
   const onDown = (e: ReactPointerEvent) => {
     if (drag) return;
     const b = box.current?.getBoundingClientRect();
-    if (b) size.current = { width: b.width, height: b.height };
+    if (b) size.current = measure(b);
     const inside = !!b && e.clientX >= b.left && e.clientX <= b.right && e.clientY >= b.top && e.clientY <= b.bottom;
-    const zone = tapZone(b ? e.clientX - b.left : 0, b?.width ?? 0, designWidth, inside);
+    const k = areaScale();
+    const zone = tapZone(b ? (e.clientX - b.left) / k : 0, b ? b.width / k : 0, designWidth, inside);
     press.current = { x: e.clientX, y: e.clientY, zone };
     if (canReposition && zone === 'center') {
       const at = { x: e.clientX, y: e.clientY };
@@ -167,10 +192,10 @@ export function RepositionablePageSwitcherHost({
         timer.current = null;
         const r = box.current?.getBoundingClientRect();
         const centre = r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : at;
-        if (r) size.current = { width: r.width, height: r.height };
+        if (r) size.current = measure(r);
         // the press is the switcher's now: a gate above it leaves the pointer to the drag
         if (box.current) announceGestureWon(box.current, pointerId);
-        setDrag({ ...centre, hovered: slotAt(centre.x, centre.y) });
+        carry(centre.x, centre.y);
       }, LONG_PRESS_MS);
     }
   };
@@ -180,7 +205,7 @@ export function RepositionablePageSwitcherHost({
   };
   const onMove = (e: ReactPointerEvent) => {
     if (drag) {
-      setDrag({ x: e.clientX, y: e.clientY, hovered: slotAt(e.clientX, e.clientY) });
+      carry(e.clientX, e.clientY);
       return;
     }
     if (timer.current && far(e)) cancelTimer();
@@ -219,11 +244,11 @@ export function RepositionablePageSwitcherHost({
       }
     : {};
   const hot = () => {
-    const r = area.current?.getBoundingClientRect();
-    if (!r) return null;
+    const inner = areaSize();
+    if (!inner) return null;
     const s = effective();
     return allowedSlots.map((name) => {
-      const rect = PageSwitcherLayout.slotRect(name, { width: r.width, height: r.height }, s, bottomInset, sideInset);
+      const rect = PageSwitcherLayout.slotRect(name, inner, s, bottomInset, sideInset);
       return (
         <DashedHotZone
           key={name}
@@ -235,7 +260,6 @@ export function RepositionablePageSwitcherHost({
       );
     });
   };
-  const areaRect = area.current?.getBoundingClientRect() ?? null;
   const s = effective();
   return (
     <div ref={area} data-switcher-host={slot} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -248,12 +272,13 @@ export function RepositionablePageSwitcherHost({
           onPointerCancel={onCancel}
         >
           {hot()}
-          {areaRect ? (
+          {area.current ? (
             <div
+              data-switcher-carried=""
               style={{
                 position: 'absolute',
-                left: drag.x - areaRect.left - s.width / 2,
-                top: drag.y - areaRect.top - s.height / 2,
+                left: drag.x - s.width / 2,
+                top: drag.y - s.height / 2,
                 pointerEvents: 'none',
                 ...(size.current.width > 0
                   ? {

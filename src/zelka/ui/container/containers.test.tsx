@@ -264,6 +264,34 @@ describe('the basic layer', () => {
   });
 });
 
+describe("an ink page's background", () => {
+  it("shows the page before's for the one build after a switch to a page without one, then none", () => {
+    b = startBoard('live', { ready: true });
+    const layer = new LITLayer(new CreateLayerCmd(1, { layerId: 9, zIndex: 2 }), b.section, 3);
+    b.section.addLayer(layer);
+    layer.getPage(1);
+    layer.getPage(2);
+    const first = layer.pageAt(1) as LITPage;
+    first.background = new BackgroundCmd('', '', 0x0a141e, { layer: 9, page: 1 });
+    layer.pageNo = 1;
+    const view = mount(b, boardContainer(layer, 'LITEditableContainer'));
+    // the colour the ground is painted in, as the style holds it
+    const ground = () =>
+      (view.container.querySelector('[data-lit-container="9"] [data-page-background]') as HTMLElement).style
+        .backgroundColor;
+    const blue = toCss(0xff0a141e);
+    expect(ground()).toBe(blue);
+    act(() => {
+      layer.pageNo = 2;
+      layer.pageNotifier.notifyListeners();
+    });
+    expect(ground()).toBe(blue);
+    // any later build of the same page: its own, which is none
+    act(() => layer.pageNotifier.notifyListeners());
+    expect(ground()).toBe('');
+  });
+});
+
 describe('a layer type this client does not know', () => {
   it('gets a window with its title and the upgrade notice', () => {
     b = startBoard('local', { ready: true });
@@ -279,5 +307,22 @@ describe('a layer type this client does not know', () => {
     const { container } = mount(b, boardContainer(layer, 'UnsupportedLayerContainer'));
     expect(container.querySelector('[data-title]')?.textContent).toBe('future');
     expect(container.querySelector('[data-unsupported-layer="7"]')?.textContent).toContain('Please upgrade');
+  });
+
+  it.each([
+    { state: 'active', active: true, token: 'colorTextSecondary' },
+    { state: 'not active', active: false, token: 'colorTextQuaternary' },
+  ] as const)('draws its notice in $token while the window is $state', ({ active, token }) => {
+    b = startBoard('local', { ready: true });
+    const layer = b.section.createLayer(
+      new CreateLayerCmd(999, { layerId: 7, zIndex: 3, offset: { x: 10, y: 60 }, size: { width: 400, height: 300 } }),
+    ) as BaseLayer;
+    b.section.activeZIndex = active ? 3 : 1;
+    const { container } = mount(b, boardContainer(layer, 'UnsupportedLayerContainer'));
+    const notice = container.querySelector<HTMLElement>('[data-unsupported-layer="7"] > div');
+    const n = new TobekUpgradeColor().neutral;
+    expect(notice?.style.color).toBe(cssColor(n[token]));
+    // the two tokens differ, or the row could not tell the states apart
+    expect(cssColor(n.colorTextSecondary)).not.toBe(cssColor(n.colorTextQuaternary));
   });
 });

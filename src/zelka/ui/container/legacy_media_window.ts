@@ -233,8 +233,7 @@ export class LegacyMediaWindow {
   checkPlay = (play: boolean, warn: boolean): boolean => {
     const state = this.state;
     const running = state?.playing ?? false;
-    if (!running && warn)
-      state?.windowManager?.showToast({ text: getTrans('unrecorded_no_play'), duration: NO_PLAY_TOAST_MS });
+    if (!running && warn) state?.showToast({ text: getTrans('unrecorded_no_play'), duration: NO_PLAY_TOAST_MS });
     if (!running) return false;
     return this.page0?.media.playing ? true : play;
   };

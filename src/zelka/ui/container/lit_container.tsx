@@ -3,10 +3,11 @@
  * type this client does not know. An ink-page window stacks the page's background, its page canvas
  * and its pointer overlay in a vertical scroll view, with the board scroll bar over it.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { log } from '../../../commfunc/log';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import type { BackgroundCmd } from '../../cmd/background_cmd';
 import type { FocusLineCmd } from '../../cmd/focus_line_cmd';
 import type { Size } from '../../cmd/wire_read';
 import type { BaseLayer } from '../../layer/base_layer';
@@ -62,8 +63,8 @@ export function setInkPageSlots(next: Partial<InkPageSlots>): InkPageSlots {
   return prev;
 }
 
-function Background({ page }: { page: LITPage }) {
-  const bg = page.background;
+/** `bg`: the page's own background, else, for one build, the one the window showed before. */
+function Background({ bg }: { bg: BackgroundCmd | null }) {
   const color = bg?.colorPair?.color.css;
   const paper = bg?.bgAddr ? (slots.paperImage?.(bg.bgAddr) ?? null) : null;
   return (
@@ -133,6 +134,13 @@ export function LITContainer({
   const board = useBoardController();
   useSignals([layer.pageNotifier, layer, menuStore.pencilMode, menuStore.drawModeNotify], layer);
   const page = layer.current;
+  // the background the last build's page had of its own: a page without one shows it for one build
+  const lastBackground = useRef<BackgroundCmd | null>(null);
+  const own = page instanceof LITPage ? page.background : null;
+  const background = own ?? lastBackground.current;
+  useEffect(() => {
+    lastBackground.current = own;
+  });
   const shown = useShownPart();
   // the board's own ink layer often comes without a size of its own: it is as large as the board
   const boardSize = board?.viewDimension ?? layer.section.state?.dimension ?? null;
@@ -151,7 +159,7 @@ export function LITContainer({
       style={{ position: 'relative', width: win.width, height: win.height, overflow: 'hidden' }}
     >
       <BaseLITContainer key={layer.pageNo} layer={layer} page={page} size={size} scrollRef={shown.ref}>
-        <Background page={page} />
+        <Background bg={background} />
         <ContentCanvas page={page} size={size} dark={dark} shownPart={shown.shown} />
         {slots.mask?.({ page, kind, layer }) ?? null}
         {slots.overMask?.({ page, layer }) ?? null}

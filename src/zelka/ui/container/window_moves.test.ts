@@ -99,6 +99,13 @@ describe('a resize update', () => {
     { name: 'stops at the minimum going left and up', w: win(0, 0, 420, 320), d: [-100, -100], want: [400, 300] },
     { name: 'stops at the right edge', w: win(1500, 0, 400, 300), d: [100, 0], want: [420, 300] },
     { name: 'stops above the bottom bar and the top band', w: win(0, 500, 400, 300), d: [0, 500], want: [400, 540] },
+    // 1060 clears the board's bottom, 1100 with the 40 of the bottom bar does not
+    {
+      name: 'stops above the bottom bar it alone would cross',
+      w: win(0, 500, 400, 300),
+      d: [0, 260],
+      want: [400, 540],
+    },
     {
       name: 'lets a window past the right edge grow narrower',
       w: win(1700, 0, 600, 300),
@@ -127,6 +134,8 @@ describe('a resize update', () => {
     expect(resizedSize(win(0, 0, 800, 600), 0, 120, l)).toEqual({ width: 800, height: 600 });
     expect(resizedSize(win(0, 0, 800, 600), 80, 0, l)).toEqual({ width: 880, height: 660 });
     expect(resizedSize(win(0, 0, 800, 400), 100, 0, limits({ keepRatio: true }))).toEqual({ width: 900, height: 450 });
+    // 340 high at most above the bottom bar: 1080 − 700 − 40
+    expect(resizedSize(win(0, 700, 400, 300), 100, 0, l)).toEqual({ width: 340 * (4 / 3), height: 340 });
   });
 });
 
@@ -156,15 +165,16 @@ describe('a resize drag', () => {
     expect(log).toEqual(['stop']);
   });
 
-  it('starts past 8 px, then sends every change, also back near the start, and ends with the first and last size', () => {
+  it('starts past 8 px, ignores updates back within 8 px of the start and ends with the first and last size', () => {
     const { d, log, move } = drag();
     d.down({ x: 100, y: 100 });
     move(110, 100);
     move(104, 100);
-    move(104, 100);
+    move(100, 106);
+    move(120, 100);
     d.up();
-    expect(log).toEqual(['start', 'size 610x400', 'size 604x400', 'stop', 'end 600x400 -> 604x400']);
-    // each update counts its own movement: the first one past 8 px only its own
+    // each counted update adds its movement from the update before it, ignored or not
+    expect(log).toEqual(['start', 'size 610x400', 'size 630x394', 'stop', 'end 600x400 -> 630x394']);
   });
 
   it('calls no end when the drag ends at its start size, and none on cancel', () => {
@@ -172,10 +182,12 @@ describe('a resize drag', () => {
     d.down({ x: 100, y: 100 });
     move(110, 100);
     move(100, 100);
+    move(90, 100);
     d.up();
     d.down({ x: 100, y: 100 });
     move(120, 100);
     d.cancel();
+    expect(log.filter((l) => l.startsWith('size'))).toEqual(['size 610x400', 'size 600x400', 'size 620x400']);
     expect(log.filter((l) => l.startsWith('end'))).toEqual([]);
   });
 

@@ -104,8 +104,8 @@ export function resizedSize(w: WindowGeometry, dx: number, dy: number, l: Resize
 export const RESIZE_START_PX = 8;
 
 /**
- * One resize drag: idle → pressed → started (past 8 px; sizes flow) → idle. Once started every
- * update counts, also one that comes back near the start point, so the handle stays under the pointer.
+ * One resize drag: idle → pressed → started (past 8 px; sizes flow) → idle. An update within 8 px of
+ * the start point is ignored, before and after the start, and its movement is dropped with it.
  */
 export class ResizeDrag {
   private start: Point | null = null;
@@ -132,11 +132,11 @@ export class ResizeDrag {
     const start = this.start;
     const last = this.last;
     if (!start || !last) return;
+    if (Math.hypot(p.x - start.x, p.y - start.y) <= RESIZE_START_PX) {
+      this.last = p;
+      return;
+    }
     if (!this.started) {
-      if (Math.hypot(p.x - start.x, p.y - start.y) <= RESIZE_START_PX) {
-        this.last = p;
-        return;
-      }
       this.started = true;
       this.onStart();
     }

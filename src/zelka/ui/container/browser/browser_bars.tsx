@@ -376,7 +376,7 @@ export function BrowserSettingPanel({
     page.asyncMode.value = on;
     if (on && page.currentUrl.value.trim() === '') {
       page.asyncMode.value = false;
-      board?.windowManager?.showToast({ text: getTrans('browser_home_member_operate_not_allowed'), duration: 2000 });
+      board?.showToast({ text: getTrans('browser_home_member_operate_not_allowed'), duration: 2000 });
       return;
     }
     if (currentUser()?.userType !== 'speaker') return;

@@ -152,7 +152,7 @@ function staticContentOrigin(): string {
 }
 
 function toast(page: BrowserPage0, text: string): void {
-  page.section?.state?.windowManager?.showToast({ text, duration: TOAST_MS });
+  page.section?.state?.showToast({ text, duration: TOAST_MS });
 }
 
 export class BrowserHomeBridge {

@@ -60,6 +60,8 @@ function Progress({ m }: { m: BasicAVPlayerState }) {
         onSeeking={(ms) => m.seeking(ms)}
         onSeek={(ms) => void m.seeked(ms)}
         trackHeight={4}
+        // the audio window's body is 80 high: the buttons' 48, this bar, 6 and the time text
+        height={12}
       />
     </div>
   );

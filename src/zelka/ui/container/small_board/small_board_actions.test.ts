@@ -86,11 +86,13 @@ function smallBoard(type: 4 | 14 | 26, me: SmallBoardUser, extra: SmallBoardUser
   const actions = new SmallBoardActions(board, layer);
   const writer = b.writer;
   const sent = () => writer.texts.map((t) => (JSON.parse(t) as unknown[]).slice(1));
+  /** The headers of what was written: layer and page first. */
+  const heads = () => writer.texts.map((t) => (JSON.parse(t) as unknown[])[0]);
   const clear = () => {
     writer.texts.length = 0;
     writer.cmds.length = 0;
   };
-  return { board, layer, actions, page0: layer.page0 as NewSmallBoardPage0, sent, clear, toasts };
+  return { board, layer, actions, page0: layer.page0 as NewSmallBoardPage0, sent, heads, clear, toasts };
 }
 
 describe('dispatch and retrieve', () => {
@@ -111,8 +113,9 @@ describe('dispatch and retrieve', () => {
         [57, 2],
         [5, 5, 6, [244, 201], [640, 360]],
       ]);
-      // the place is written for the others, not applied here
+      // the place is written for the others, not applied here: a window's place stands on layer 0, page 0
       expect(s.layer.offset).toEqual({ x: 244, y: 201 });
+      expect((s.heads()[1] as unknown[]).slice(0, 2)).toEqual([0, 0]);
       s.clear();
       s.actions.onTapDispatch();
       expect(s.sent()).toEqual([[57, 1]]);

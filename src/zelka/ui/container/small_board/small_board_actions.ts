@@ -144,7 +144,7 @@ export class SmallBoardActions {
     const page0 = this.newPage0;
     if (seq === null || !page0 || page0.isSubmitted(seq)) return;
     this.produce(new SubmitPageCmd({ seq }));
-    this.board.windowManager?.showToast({ text: getTrans('submit_success'), type: 'success', duration: 2000 });
+    this.board.showToast({ text: getTrans('submit_success'), type: 'success', duration: 2000 });
   }
 
   /** The teacher asks for one more window, for student `seq` (the class answers with it). */
@@ -152,7 +152,7 @@ export class SmallBoardActions {
     const page0 = this.newPage0;
     if (!page0) return;
     if (page0.pageWindows.size >= SPLIT_MAX) {
-      this.board.windowManager?.showToast({ text: getTrans('smallboard_split_max'), duration: 2000 });
+      this.board.showToast({ text: getTrans('smallboard_split_max'), duration: 2000 });
       return;
     }
     this.produce(new NewSplitCmd(seq));
@@ -163,7 +163,7 @@ export class SmallBoardActions {
     const page0 = this.newPage0;
     if (!page0) return;
     if (page0.pageWindows.size < 2) {
-      this.board.windowManager?.showToast({ text: getTrans('smallboard_split_min'), duration: 2000 });
+      this.board.showToast({ text: getTrans('smallboard_split_min'), duration: 2000 });
       return;
     }
     const w = [...page0.pageWindows.values()].find((x) => x.pageNo === value);

@@ -10,6 +10,7 @@ import { myPosition } from '../../../../comp/locationer';
 import { Avatar } from '../../../../tobek_ui/component/avatar';
 import { OnlyMyClassTip } from '../../../../tobek_ui/component/only_my_class_tip';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
+import { useFitText } from '../../../../tobek_ui/src/fit_text';
 import { alwaysShownScrollBar } from '../../../../tobek_ui/src/scroll_bar';
 import type { ViewContext } from '../../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
@@ -183,8 +184,7 @@ function UserRow({ actions, model, entry, context }: RowProps) {
     <div
       data-sb-row={entry.seq ?? ''}
       data-selected={selected ? '' : undefined}
-      onClick={() => model.select(entry)}
-      onDoubleClick={() => model.doubleTap(entry)}
+      onClick={() => model.tapRow(entry)}
       style={{
         height: 40,
         display: 'flex',
@@ -350,6 +350,9 @@ function SearchWidget({ model, wide, clearable }: { model: SmallBoardUsersModel;
         <div
           style={{
             width: w - 34,
+            // a word for "cancel" wider than the 30 px left beside the field takes its room from the field
+            flex: '0 1 auto',
+            minWidth: 0,
             display: 'flex',
             alignItems: 'center',
             gap: 2,
@@ -393,6 +396,7 @@ function SearchWidget({ model, wide, clearable }: { model: SmallBoardUsersModel;
           onClick={() => model.closeSearch()}
           style={{
             ...TAP,
+            flex: 'none',
             fontSize: 13,
             cursor: 'pointer',
             color: cssColor(n.colorTextSecondary),
@@ -403,6 +407,29 @@ function SearchWidget({ model, wide, clearable }: { model: SmallBoardUsersModel;
         </button>
       </div>
     </div>
+  );
+}
+
+/** The submissions count beside the search and filter buttons: on two lines, and smaller, where one line cuts it. */
+function SubmitCount({ text }: { text: string }) {
+  const { upgrade } = useThemeColors();
+  const fit = useFitText(text, 14, 10);
+  return (
+    <span
+      ref={fit.ref}
+      data-sb-submit-count=""
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        maxHeight: 36,
+        overflow: 'hidden',
+        lineHeight: 1.15,
+        fontSize: fit.fontSize,
+        color: cssColor(upgrade.neutral.colorTextPrimary),
+      }}
+    >
+      {text}
+    </span>
   );
 }
 
@@ -481,9 +508,7 @@ function UsersHeader({
         <SearchWidget model={model} wide={actions.layer.isFullscreen} clearable={model.generation === 3} />
       ) : (
         <>
-          <span data-sb-submit-count="" style={{ ...text, flex: '1 1 0', color: cssColor(n.colorTextPrimary) }}>
-            {getTrans('submit_num', page0?.submitted.length ?? 0, model.totalUsers())}
-          </span>
+          <SubmitCount text={getTrans('submit_num', page0?.submitted.length ?? 0, model.totalUsers())} />
           <Icon name="search" glyph={SmallBoardGlyph.search} onTap={() => model.openSearch()} />
         </>
       )}

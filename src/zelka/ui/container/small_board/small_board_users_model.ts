@@ -21,6 +21,9 @@ export type Generation = 1 | 2 | 3;
 /** The wait after the last keystroke before the list is searched (ms). */
 export const SEARCH_DEBOUNCE_MS = 200;
 
+/** How long (ms) a row's tap waits for a second tap that makes it a double tap. */
+export const DOUBLE_TAP_MS = 300;
+
 const byPinyin = (a: SelectUser, b: SelectUser): number => {
   const x = a.namePy ?? '';
   const y = b.namePy ?? '';
@@ -36,6 +39,8 @@ export class SmallBoardUsersModel {
   /** Fires when the entries may have changed (a search ran, a selection was made). */
   readonly changed = new ChangeNotifier();
   private pending: TimerHandle | null = null;
+  /** A third-generation row's tap waiting to learn whether a second one makes it a double tap. */
+  private tapWait: { readonly entry: SelectUser; readonly timer: TimerHandle } | null = null;
 
   constructor(
     readonly generation: Generation,
@@ -180,6 +185,33 @@ export class SmallBoardUsersModel {
     if (page0.viewMode.value === 0) this.actions.openDetail(seq);
   }
 
+  /**
+   * A tap on a row. A third-generation row also takes double taps, so its tap counts only once no
+   * second tap followed within DOUBLE_TAP_MS; a second one makes a double tap and no tap at all.
+   */
+  tapRow(entry: SelectUser): void {
+    if (this.generation !== 3) {
+      this.select(entry);
+      return;
+    }
+    const waiting = this.tapWait;
+    if (waiting) {
+      clock.clearTimeout(waiting.timer);
+      this.tapWait = null;
+      if (waiting.entry.seq === entry.seq) {
+        this.doubleTap(entry);
+        return;
+      }
+      // a tap on another row ends the wait of the first
+      this.select(waiting.entry);
+    }
+    const timer = clock.setTimeout(() => {
+      this.tapWait = null;
+      this.select(entry);
+    }, DOUBLE_TAP_MS);
+    this.tapWait = { entry, timer };
+  }
+
   /** A double tap on an entry (third generation): its page in detail, in the grids. */
   doubleTap(entry: SelectUser): void {
     if (this.generation !== 3) return;
@@ -221,6 +253,8 @@ export class SmallBoardUsersModel {
   dispose(): void {
     if (this.pending !== null) clock.clearTimeout(this.pending);
     this.pending = null;
+    if (this.tapWait) clock.clearTimeout(this.tapWait.timer);
+    this.tapWait = null;
     SelectUser.clearCache();
     this.searchText = '';
     this.searchResult = null;

@@ -491,7 +491,15 @@ export function HeaderBoard({
   return (
     <div
       data-sb-header={generation}
-      style={{ ...row, width: '100%', justifyContent: 'space-between', padding: '0 8px', boxSizing: 'border-box' }}
+      // space between the parts, never none: the right box gives way down to its buttons
+      style={{
+        ...row,
+        width: '100%',
+        justifyContent: 'space-between',
+        gap: 8,
+        padding: '0 8px',
+        boxSizing: 'border-box',
+      }}
     >
       {/* the phase word is whole in every language: the box grows past its width, the name beside it gives way */}
       <div style={{ ...row, minWidth: fullscreen ? 76 : pad ? 192 : 168, gap: 8, flex: 'none' }}>

@@ -40,6 +40,8 @@ function openTeaching(
   device: DeviceType,
   kind: unknown,
   controllable: boolean | null = null,
+  /** Whether the window shows its first ink page over the material. */
+  inkPage = false,
 ): HTMLElement {
   TobekPlatform.deviceTypeNative = device;
   const t = startBoard('live', { ready: true, user: { id: 'u1', name: 'u', userType, restrictPerm: 0, power: 0 } });
@@ -60,6 +62,10 @@ function openTeaching(
   if (controllable !== null) {
     t.state.controlEnabled = controllable;
     t.state.editable = true;
+  }
+  if (inkPage) {
+    layer.getPage(1);
+    layer.pageNo = 1;
   }
   const view = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
@@ -110,5 +116,17 @@ describe("the teaching window's buttons", () => {
     const view = openTeaching(userType, DeviceType.Pad, 5, controllable);
     const names = [...view.querySelectorAll('[data-header-bar] [data-op]')].map((e) => e.getAttribute('data-op'));
     expect(names.filter((n) => n !== 'divider')).toEqual(ops);
+  });
+});
+
+describe("the teaching window's ink", () => {
+  it('lays the drawing overlay over an editable ink page, and none over the material alone', () => {
+    const view = openTeaching('speaker', DeviceType.Pad, 5, true, true);
+    expect([...view.querySelectorAll<HTMLElement>('[data-mask]')].map((m) => m.dataset.mask)).toEqual(['3']);
+    cleanup();
+    b?.restore();
+    b = null;
+    const bare = openTeaching('speaker', DeviceType.Pad, 5, true);
+    expect(bare.querySelectorAll('[data-mask]')).toHaveLength(0);
   });
 });
