@@ -53,6 +53,8 @@ export interface JoinOptions {
   readonly query?: Readonly<Record<string, string>>;
   /** Opens the participant's device: by default a browser of its own. */
   readonly open?: () => Promise<TestBrowser>;
+  /** The class shows the bare board, without a layout around it (a 4:3 live class). */
+  readonly bare?: boolean;
 }
 
 /** Points from `from` to `to` in `n` equal steps (both ends included). */
@@ -94,8 +96,9 @@ export class Participant {
       // several first loads at once on a busy machine wait their turn for the page server
       await page.goto(address.href, { timeout: 90_000 });
       const p = new Participant(o.name, device, page, lines);
-      await page.waitForFunction(() =>
-        document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
+      await page.waitForFunction(
+        (shown) => document.querySelector('iframe')?.contentDocument?.querySelector(shown),
+        o.bare ? '[data-board-key]' : '[data-layout]',
       );
       await p.until(async () => (await p.boardState()).joined, `${o.name} joined`);
       return p;

@@ -7,6 +7,7 @@ import { DeleteCmd } from '../src/zelka/cmd/element_state_cmd';
 import { CreateLayerCmd } from '../src/zelka/cmd/layer_cmd';
 import { writeWire } from '../src/zelka/cmd/wire_json';
 import { withDevSession } from './dev_session';
+import { hostBoardDimension } from './lesson/boards';
 
 const session = withDevSession();
 const SHOTS = 'test-results/screenshots';
@@ -405,15 +406,7 @@ describe('the phone of mobile teaching in a 4:3 class', () => {
     await page.close();
     narrow = await session.browser.context.newPage();
     // the host launches the same class with a 4:3 board dimension
-    await narrow.addInitScript(() => {
-      if (window.top !== window) return;
-      const send = MessagePort.prototype.postMessage;
-      MessagePort.prototype.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
-        const f = message as { t?: string; method?: string; args?: Record<string, unknown> } | null;
-        if (f?.t === 'call' && f.method === 'recorder' && f.args) f.args.dimension = '968x726';
-        return (send as (this: MessagePort, ...a: unknown[]) => void).call(this, message, ...rest);
-      } as typeof MessagePort.prototype.postMessage;
-    });
+    await narrow.addInitScript(hostBoardDimension, '968x726');
     await narrow.setViewportSize({ width: 1000, height: 1060 });
     const u = new URL(session.servers.hostUrl);
     u.search = new URLSearchParams({ board: 'mobileTeach', role: 'teacher', device: 'phone', lang: 'en' }).toString();

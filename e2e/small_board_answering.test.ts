@@ -7,6 +7,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { tap } from './lesson/visible';
 import { smallBoardOf, smallBoardPair } from './small_board_pair';
 
 const session = withDevServers();
@@ -34,6 +35,21 @@ const pageBars = (p: Participant) =>
     .module()
     .locator('[data-small-board] [data-sb-content] > [data-scroll-bar]')
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.scrollBar !== 'hidden' && e.clientWidth > 0));
+
+/** How opaque each part of the full-screen stage strip looks: its phase label and its submit button. */
+const stripAlpha = (p: Participant) =>
+  p
+    .module()
+    .locator('[data-stage-strip]')
+    .first()
+    .evaluate((strip) => {
+      const seen = (e: Element | null): number => {
+        let a = 1;
+        for (let n = e; n && n !== strip.parentElement; n = n.parentElement) a *= Number(getComputedStyle(n).opacity);
+        return a;
+      };
+      return { phase: seen(strip.firstElementChild), submit: seen(strip.querySelector('[data-sb-button="submit"]')) };
+    });
 
 /** Fill and text colour of the submit buttons under `scope`. */
 const submitColours = (p: Participant, scope: string) =>
@@ -110,6 +126,19 @@ describe('small boards while the boards are out', () => {
     expect(await faded()).toBe('1');
     await student.module().locator('[data-stage-strip] [data-sb-button="submit"]').click();
     await student.until(async () => (await faded()) === '0.4', 'the submit at 40 % once handed in');
+  });
+
+  it('generation 2: once the student has handed in, his full-screen submit is faded to 40 %', async () => {
+    const { teacher, student, seq } = await answering('demo-class-93104', '2');
+    await dispatch(teacher, [student]);
+    await tap(teacher.page, teacher.module().locator('[data-window-board] [data-op="maximise"]'));
+    const submit = student.module().locator('[data-stage-strip] [data-sb-button="submit"]');
+    await submit.first().waitFor();
+    expect(await stripAlpha(student)).toEqual({ phase: 1, submit: 1 });
+    await tap(student.page, submit);
+    await student.until(async () => (await smallBoardOf(student)).submitted.includes(seq), 'his board handed in');
+    await student.until(async () => (await stripAlpha(student)).submit === 0.4, 'the submit faded');
+    expect(await stripAlpha(student)).toEqual({ phase: 1, submit: 0.4 });
   });
 
   it('generation 3: the detail view shows the chosen student’s window alone', async () => {

@@ -1,6 +1,7 @@
 /**
  * A teacher on the stand-in host opens the students' small board from the tool box and places a ruler
- * from the teaching-tool panel: it lands on the small board, the window in front, over the page it shows.
+ * from the teaching-tool panel: it lands on the small board, the window in front, in the middle of the page
+ * it shows.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
@@ -45,5 +46,18 @@ describe('a ruler placed while the small board is open', () => {
     expect(mid.x).toBeLessThan(window.x + window.width);
     expect(mid.y).toBeGreaterThan(window.y);
     expect(mid.y).toBeLessThan(window.y + window.height);
+  });
+
+  it('comes up in the middle of the page the window shows, which is drawn smaller than its canvas', async () => {
+    const m = teacher.module();
+    const [ruler, page] = await Promise.all([
+      m.locator('[data-sb-instruments] [data-ruler-id]').first().boundingBox(),
+      m.locator('[data-sb-content]').first().boundingBox(),
+    ]);
+    if (!ruler || !page) throw new Error('the ruler or the page is not laid out');
+    // the window is narrower than the board's canvas, so the page is scaled down in it
+    expect(page.width).toBeLessThan(1000);
+    expect(Math.abs(ruler.x + ruler.width / 2 - (page.x + page.width / 2))).toBeLessThan(6);
+    expect(Math.abs(ruler.y + ruler.height / 2 - (page.y + page.height / 2))).toBeLessThan(6);
   });
 });

@@ -111,3 +111,17 @@ async function sameRenders(boards: readonly Participant[], step: string, selecto
     expect(d.mean, `${step}: the ${p.name} render of ${selector} against the ${first.name}'s`).toBeLessThan(10);
   }
 }
+
+/**
+ * An init script of the host page (pass it to addInitScript with a dimension such as "968x726"): the
+ * host launches its board with that dimension.
+ */
+export function hostBoardDimension(dimension: string): void {
+  if (window.top !== window) return;
+  const send = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
+    const f = message as { t?: string; method?: string; args?: Record<string, unknown> } | null;
+    if (f?.t === 'call' && f.method === 'recorder' && f.args) f.args.dimension = dimension;
+    return (send as (this: MessagePort, ...a: unknown[]) => void).call(this, message, ...rest);
+  } as typeof MessagePort.prototype.postMessage;
+}

@@ -122,3 +122,22 @@ describe('bakeMergedTransformIntoCreation', () => {
     close([arc.x0, arc.y0], [2 * (centre[0] as number), 2 * (centre[1] as number)]);
   });
 });
+
+describe('an arc baked with a scale', () => {
+  // a quarter arc from +x to +y: clockwise it spans that quarter, anticlockwise it starts at +y and takes
+  // in −x, so the two are scaled about different centres
+  it.each([
+    { anticlockwise: 0, bounds: { left: 0, top: 0, right: 10, bottom: 10 }, baked: [-5, -5, 15, -5, -5, 15] },
+    { anticlockwise: 1, bounds: { left: -10, top: 0, right: 10, bottom: 10 }, baked: [0, -5, 20, -5, 0, 15] },
+  ])(
+    'anticlockwise $anticlockwise: its bounds, and its points scaled about their centre',
+    ({ anticlockwise, bounds, baked }) => {
+      const arc = new ToolArcCmd({ x0: 0, y0: 0, x1: 10, y1: 0, x2: 0, y2: 10, angle: 90, anticlockwise });
+      const c = { x: 0, y: 0 };
+      expect(_arcBounds(arc, [c, { x: 10, y: 0 }, { x: 0, y: 10 }])).toEqual(bounds);
+      arc.transformWire = tail(0, 0, 2, 0);
+      expect(bakeMergedTransformIntoCreation(arc)).toBe(true);
+      close([arc.x0, arc.y0, arc.x1, arc.y1, arc.x2, arc.y2], baked);
+    },
+  );
+});

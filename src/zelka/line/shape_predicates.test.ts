@@ -66,3 +66,19 @@ describe('points on a line', () => {
     { name: 'off a point line, past the whole', a: pt(0, 0), b: pt(0, 0), p: pt(30, 30), want: false },
   ])('$name: $want', ({ a, b, p, want }) => expect(isPointOnLine(a, b, p, 38)).toBe(want));
 });
+
+describe('points beside an arc', () => {
+  // half the tolerance counts on each side of the circle, the half itself included; (6, 8) lies 10 from the
+  // centre, inside the quarter from +x to +y
+  it.each([
+    { name: 'outside, at half', radius: 5, tol: 10, want: true },
+    { name: 'outside, past half', radius: 5, tol: 9.99, want: false },
+    { name: 'inside, at half', radius: 15, tol: 10, want: true },
+    { name: 'inside, past half', radius: 15, tol: 9.99, want: false },
+  ])('$name: $want', ({ radius, tol, want }) => {
+    const s = pt(radius, 0);
+    const e = pt(0, radius);
+    expect(isPointOnArcEdge(o, s, e, pt(6, 8), tol)).toBe(want);
+    expect(isPointOnArcEdge(o, e, s, pt(6, 8), tol, true)).toBe(want);
+  });
+});

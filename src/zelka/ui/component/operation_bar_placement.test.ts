@@ -174,6 +174,24 @@ describe('the small-board rule', () => {
     expect(r.offset.x).toBe(8);
   });
 
+  // the second window starts at 200: its own left edge bounds the bar, 8 screen px in, whatever the zoom
+  it.each([
+    { scale: 1, left: 200 + 0 + 8 },
+    { scale: 2, left: 200 + 50 + 16 },
+  ])(
+    'keeps the bar 8 screen px inside the left of a window that does not start at 0, at scale $scale',
+    ({ scale, left }) => {
+      const r = calLocationInSmallBoard({
+        ...base,
+        scale,
+        pageNo: 2,
+        windows: [win(1, 0), win(2, 200)],
+        element: { left: 200, top: 0, width: 10, height: 10 },
+      });
+      expect(r.offset.x).toBe(left);
+    },
+  );
+
   it('moves the bar up above the window bottom, and leaves it free sideways without windows', () => {
     const low = calLocationInSmallBoard({
       ...base,

@@ -92,7 +92,7 @@ function smallBoard(type: 4 | 14 | 26, me: SmallBoardUser, extra: SmallBoardUser
     writer.texts.length = 0;
     writer.cmds.length = 0;
   };
-  return { board, layer, actions, page0: layer.page0 as NewSmallBoardPage0, sent, heads, clear, toasts };
+  return { board, layer, actions, page0: layer.page0 as NewSmallBoardPage0, sent, heads, clear, toasts, writer };
 }
 
 describe('dispatch and retrieve', () => {
@@ -121,6 +121,19 @@ describe('dispatch and retrieve', () => {
       expect(s.sent()).toEqual([[57, 1]]);
     },
   );
+
+  // the window's place is a board-wide command: it goes under the header [0, 0], the stage under the layer's
+  it.each([26, 14, 4] as const)('type %s: a retrieve writes the window’s place under the header [0, 0]', (type) => {
+    const s = smallBoard(type, teacher);
+    s.actions.onTapDispatch(false);
+    s.clear();
+    s.actions.onTapDispatch(false);
+    const frames = s.writer.texts.map((t) => JSON.parse(t) as unknown[]);
+    expect(frames.map((f) => [(f[0] as unknown[]).slice(0, 2), f[1]])).toEqual([
+      [[5, 0], type === 4 ? 35 : 57],
+      [[0, 0], 5],
+    ]);
+  });
 
   it('the first generation hands out with a page sync of 0 and takes back with 1', () => {
     const s = smallBoard(4, teacher);

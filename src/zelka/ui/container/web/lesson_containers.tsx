@@ -263,7 +263,7 @@ export function TeachingContainer({ layer }: { layer: TeachingLayer }) {
           ) : (
             <TeachingWebView doc={doc} />
           )}
-          {ink ? <InkOverDocument layer={layer} kind={layer.editAble ? 3 : 2} /> : null}
+          {ink ? <InkOverDocument layer={layer} kind={3} /> : null}
         </div>
       </FitContent>
     </WindowBoard>

@@ -6,6 +6,7 @@ import { setWebViewFactory } from '../../../../platform/web_view';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { DocumentInfo } from '../../../cmd/document_cmd';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { ShowPageCmd } from '../../../cmd/layer_page_cmd';
 import { FakeWebView } from '../../../layer/document/test_web_view';
 import { TeachingPage0 } from '../../../layer/page/web_pages';
 import { FakeLive } from '../../../layer/test_host';
@@ -40,8 +41,7 @@ function openTeaching(
   device: DeviceType,
   kind: unknown,
   controllable: boolean | null = null,
-  /** Whether the window shows its first ink page over the material. */
-  inkPage = false,
+  o: { pageNo?: number; editable?: boolean } = {},
 ): HTMLElement {
   TobekPlatform.deviceTypeNative = device;
   const t = startBoard('live', { ready: true, user: { id: 'u1', name: 'u', userType, restrictPerm: 0, power: 0 } });
@@ -63,10 +63,8 @@ function openTeaching(
     t.state.controlEnabled = controllable;
     t.state.editable = true;
   }
-  if (inkPage) {
-    layer.getPage(1);
-    layer.pageNo = 1;
-  }
+  if (o.editable !== undefined) t.state.editable = o.editable;
+  if (o.pageNo !== undefined) void layer.showPage(new ShowPageCmd({ pageNo: o.pageNo }));
   const view = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
       <ZelkaContextProvider host={t.state}>{webContainer(layer, 'TeachingContainer')}</ZelkaContextProvider>
@@ -119,14 +117,17 @@ describe("the teaching window's buttons", () => {
   });
 });
 
-describe("the teaching window's ink", () => {
-  it('lays the drawing overlay over an editable ink page, and none over the material alone', () => {
-    const view = openTeaching('speaker', DeviceType.Pad, 5, true, true);
-    expect([...view.querySelectorAll<HTMLElement>('[data-mask]')].map((m) => m.dataset.mask)).toEqual(['3']);
-    cleanup();
-    b?.restore();
-    b = null;
-    const bare = openTeaching('speaker', DeviceType.Pad, 5, true);
-    expect(bare.querySelectorAll('[data-mask]')).toHaveLength(0);
+describe("the teaching window's ink page", () => {
+  // the page under the ink is the web page; whoever sees an ink page over it gets the drawing overlay
+  it.each([
+    { name: 'page 0 has no ink page and no overlay', pageNo: 0, editable: true, ink: null, mask: null },
+    { name: 'page 1 has the drawing overlay', pageNo: 1, editable: true, ink: '1', mask: '3' },
+    { name: 'page 2 has it too', pageNo: 2, editable: true, ink: '2', mask: '3' },
+    { name: 'a board not editable here has it as well', pageNo: 1, editable: false, ink: '1', mask: '3' },
+  ])('$name', ({ pageNo, editable, ink, mask }) => {
+    const view = openTeaching('speaker', DeviceType.Pad, 5, null, { pageNo, editable });
+    const content = view.querySelector('[data-teaching-content]');
+    expect(content?.querySelector('[data-document-ink]')?.getAttribute('data-document-ink') ?? null).toBe(ink);
+    expect(content?.querySelector('[data-mask]')?.getAttribute('data-mask') ?? null).toBe(mask);
   });
 });
