@@ -231,6 +231,31 @@ describe('message screen through the stand-in host', () => {
     expect(gaps).toEqual([10, 10]);
   });
 
+  it("insets a bubble's text by 8 on every side and stands the all-mute row 38 high and 114 wide", async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-speaker');
+    await tab(0).click();
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(3);
+    const insets = await frame
+      .locator('[data-part="bubble"]')
+      .first()
+      .evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        // the text's own boxes: their union is where the words stand
+        const range = b.ownerDocument.createRange();
+        range.selectNodeContents(b);
+        const t = range.getBoundingClientRect();
+        return [t.left - r.left, r.right - t.right, t.top - r.top, r.bottom - t.bottom].map(Math.round);
+      });
+    // left, right, top, bottom: a short text's bubble is as wide as its words and the two margins
+    expect(insets).toEqual([8, 8, 8, 8]);
+    const row = await frame.locator('[data-part="all-mute"]').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return [r.width, r.height];
+    });
+    expect(row).toEqual([114, 38]);
+  });
+
   it('opens no mute menu on the avatars inside a question thread', async () => {
     await host((d) => d.actions.messageHost.reset());
     await press('message-speaker');

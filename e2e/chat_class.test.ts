@@ -473,6 +473,29 @@ describe('chat of a live class', () => {
     await shows(ann, "the teacher's photo", async () => (await pictures()) === before + 1);
   });
 
+  it("the teacher's Picture cell sends the one picture picked in the host's album", async () => {
+    const f = teacher.module();
+    // the pictures' widths as drawn, from the top of the list down: the camera's photo is 640 wide, the
+    // album's pictures 800
+    const widths = () =>
+      f.locator('[data-part="message-picture"] img').evaluateAll((els) =>
+        els
+          .map((e) => e as HTMLImageElement)
+          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+          .map((e) => (e.complete ? e.naturalWidth : 0)),
+      );
+    await shows(teacher, 'the photo at the foot', async () => (await widths()).at(-1) === 640);
+    await press(teacher, f.locator('[data-part="photo-button"]'));
+    await press(teacher, f.locator('[data-part="photo-menu"] [data-cell="photos"]'));
+    // every picked picture is filed at once, then uploaded one after another
+    await shows(teacher, 'the album picture sent and drawn', async () => {
+      const sending = await f.locator('[data-part="message-picture"][data-status="SENDING"]').count();
+      const w = await widths();
+      return sending === 0 && w.at(-1) === 800 && (w.at(-2) ?? 0) > 0;
+    });
+    expect((await widths()).slice(-2)).toEqual([640, 800]);
+  });
+
   it("the teacher's photo button still opens the menu while the class forbids pictures", async () => {
     const t = teacher.module();
     const allowPic = t.locator('[data-chat-switch="allow_pic"] [role="switch"]');

@@ -52,9 +52,11 @@ describe('the chat input box above the soft keyboard', () => {
     await student.page.mouse.up();
     await box.locator('[data-part="emoji-panel"]').waitFor();
     expect(await box.locator('[data-part="input-field"]').inputValue()).toBe('hi');
-    // the panel takes the keyboard's place: as wide as the phone's screen, 186 high, 28 px emoji in
-    // columns of 60
-    const width = await s.evaluate(() => window.innerWidth);
+    // the panel takes the keyboard's place: as wide as the phone's screen where the box that shows it
+    // allows (here the board's box, narrower than the screen), 186 high, 28 px emoji in columns of 60
+    const width = await box.evaluate((el) =>
+      Math.round(Math.min(el.ownerDocument.defaultView?.innerWidth ?? 0, el.getBoundingClientRect().width)),
+    );
     expect(await emojiPanel(box)).toEqual({ width, height: 186, columns: Math.floor(width / 60), font: ['28px'] });
   });
 
@@ -99,21 +101,53 @@ describe('the chat input box above the soft keyboard', () => {
     }
   });
 
+  it("on a phone's own screen keeps every emoji of the panel whole and tappable inside the box that shows it", async () => {
+    const phone = await joinStudent('phone student', 'phone', 3);
+    try {
+      const m = phone.module();
+      const box = await openInput(phone);
+      await m.locator('[data-stand-in-keyboard]').waitFor();
+      await press(phone, box.locator('[data-part="emoji-toggle"]'));
+      await box.locator('[data-part="emoji-panel"]').waitFor();
+      const seen = await box.locator('[data-part="emoji-panel"]').evaluate((el) => {
+        const [r, b] = [el.getBoundingClientRect(), (el.parentElement as Element).getBoundingClientRect()];
+        const cells = [...el.querySelectorAll<HTMLElement>('[data-emoji]')];
+        const first = cells[0]?.getBoundingClientRect();
+        // a cell a finger reaches: scrolled into the panel, inside the box, its own at its centre
+        const missed = cells.filter((c) => {
+          const before = c.getBoundingClientRect();
+          el.scrollTop += before.top - r.top - (r.height - before.height) / 2;
+          const now = c.getBoundingClientRect();
+          const hit = el.ownerDocument.elementFromPoint(now.left + now.width / 2, now.top + now.height / 2);
+          return now.left < b.left - 0.5 || now.right > b.right + 0.5 || !(hit && c.contains(hit));
+        });
+        return {
+          inBox: Math.abs(r.left - b.left) < 0.5 && Math.abs(r.right - b.right) < 0.5,
+          columns: cells.filter((c) => c.getBoundingClientRect().top === cells[0]?.getBoundingClientRect().top).length,
+          square: first ? Math.abs(first.width - first.height) < 0.5 : false,
+          width: r.width,
+          cells: cells.length,
+          missed: missed.length,
+        };
+      });
+      expect(seen).toEqual({
+        inBox: true,
+        columns: Math.floor(seen.width / 60),
+        square: true,
+        width: seen.width,
+        cells: 57,
+        missed: 0,
+      });
+    } finally {
+      await phone.close();
+    }
+  }, 120_000);
+
   it('on a pad gives the emoji panel 240 of the height', async () => {
-    const pad = await Participant.join(session.servers.hostUrl, {
-      name: 'pad student',
-      role: 'student',
-      device: 'pad',
-      seat: 2,
-      room: 'demo-class-8192',
-      viewport: { width: 1280, height: 800 },
-      query: { keyboard: 'soft' },
-    });
+    const pad = await joinStudent('pad student', 'pad', 2, { width: 1280, height: 800 });
     try {
       const m = pad.module();
-      await press(pad, m.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }));
-      await press(pad, m.locator('[data-part="input-tip"]'));
-      const box = m.locator('[data-part="chat-input-overlay"] [data-part="input-box"]');
+      const box = await openInput(pad);
       await box.locator('[data-part="input-field"]').fill('hi');
       const keyboard = m.locator('[data-stand-in-keyboard]');
       await keyboard.waitFor();
@@ -130,6 +164,32 @@ describe('the chat input box above the soft keyboard', () => {
     }
   }, 120_000);
 });
+
+/** Another student of the class on this device form, with a soft keyboard. */
+function joinStudent(
+  name: string,
+  device: 'phone' | 'pad',
+  seat: number,
+  viewport?: { width: number; height: number },
+): Promise<Participant> {
+  return Participant.join(session.servers.hostUrl, {
+    name,
+    role: 'student',
+    device,
+    seat,
+    room: 'demo-class-8192',
+    viewport,
+    query: { keyboard: 'soft' },
+  });
+}
+
+/** Opens the chat from the tool bar and taps its input tip: the input box over the keyboard. */
+async function openInput(p: Participant): Promise<Locator> {
+  const m = p.module();
+  await press(p, m.getByRole('toolbar').getByRole('button', { name: 'Messages', exact: true }));
+  await press(p, m.locator('[data-part="input-tip"]'));
+  return m.locator('[data-part="chat-input-overlay"] [data-part="input-box"]');
+}
 
 async function emojiPanel(box: Locator) {
   return box.locator('[data-part="emoji-panel"]').evaluate((el) => {

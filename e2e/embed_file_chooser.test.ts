@@ -127,21 +127,32 @@ function examPage(): Promise<Frame> {
 
 describe("an embedded app's file input", () => {
   afterEach(async () => {
-    await teacher.page.evaluate(() =>
-      (
-        window as unknown as { devhost: { commonNative: { channel: { reset(): void } } } }
-      ).devhost.commonNative.channel.reset(),
-    );
+    await teacher.page.evaluate(() => {
+      const native = (
+        window as unknown as {
+          devhost: { commonNative: { channel: { reset(): void }; pickFromAlbum(n: number): void } };
+        }
+      ).devhost.commonNative;
+      native.channel.reset();
+      native.pickFromAlbum(1);
+    });
   });
 
   it.each([
-    // the stand-in album holds two pictures of 800 by 600
+    // the person picks two of the stand-in album's pictures of 800 by 600
     { input: 'pictures', asked: 9, picked: 2 },
     { input: 'picture', asked: 1, picked: 1 },
   ])(
     "$input takes the $picked picture(s) picked in the host's album, asked for $asked",
     async ({ input, asked, picked }) => {
       const f = await examPage();
+      await teacher.page.evaluate(
+        (n) =>
+          (
+            window as unknown as { devhost: { commonNative: { pickFromAlbum(n: number): void } } }
+          ).devhost.commonNative.pickFromAlbum(n),
+        picked,
+      );
       const before = (await albumAsks(teacher)).length;
       await f.locator(`#${input}`).click();
       await teacher.until(

@@ -56,6 +56,30 @@ describe("a German teacher's member window on a pad", () => {
     expect(b).toEqual({ box: [75, 24], arrow: [26, 24], arrowInside: true, unitBeforeArrow: true, switchWidth: 48 });
   });
 
+  it('draws the blocked carousel switch with its off-track at alpha 40 and its thumb at 100, nothing dimmed around it', async () => {
+    const m = teacher.module();
+    const sw = win(m).locator('[data-part="carousel-switch"]');
+    const look = () =>
+      sw.evaluate((s) => {
+        const track = s.querySelector('[role="switch"]') as HTMLElement;
+        const alpha = (c: string) =>
+          Math.round(Number(/rgba?\([^,]+,[^,]+,[^,)]+(?:,\s*([\d.]+))?\)/.exec(c)?.[1] ?? 1) * 255);
+        // only the switch's colours carry the block: neither it nor a box round it is see-through
+        let dimmed = false;
+        for (let e: Element | null = track; e; e = e.parentElement)
+          if (getComputedStyle(e).opacity !== '1') dimmed = true;
+        return {
+          blocked: s.getAttribute('data-blocked'),
+          on: track.getAttribute('aria-checked'),
+          track: alpha(getComputedStyle(track).backgroundColor),
+          thumb: alpha(getComputedStyle(track.firstElementChild as Element).backgroundColor),
+          dimmed,
+        };
+      });
+    // this class blocks the carousel from the start (its camera zone is not shown)
+    expect(await look()).toEqual({ blocked: '1', on: 'false', track: 40, thumb: 100, dimmed: false });
+  });
+
   it("answers a tap anywhere on a bottom bar item, and opens the stage settings with every row in sight, private chat's too", async () => {
     const m = teacher.module();
     const stage = win(m).locator('[data-part="bottom-stage"]');
@@ -86,6 +110,14 @@ describe("a German teacher's member window on a pad", () => {
     const m = teacher.module();
     await win(m).locator('[data-part="bottom-recall"]').click();
     const dialog = m.locator('[data-part="recall-dialog"]');
+    await dialog.waitFor();
+    // the panel's outer box, its thin border inside it
+    expect(
+      await dialog.evaluate((d) => {
+        const r = d.getBoundingClientRect();
+        return [r.width, r.height, getComputedStyle(d).borderTopWidth];
+      }),
+    ).toEqual([550, 500, '1px']);
     await dialog.locator('[data-part="recall-classes"]').click();
     const entry = dialog.locator('[data-part="dropdown"] button').first();
     await entry.waitFor();

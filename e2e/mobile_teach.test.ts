@@ -185,7 +185,7 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     const f = module();
     await f.locator('[data-tile="writeBoard"]').click();
     await expect.poll(async () => (await controls()).fromHost).toEqual([[3000, 26, 1]]);
-    expect((await controls()).toHost[0]).toEqual([3000, 25, true]);
+    expect((await controls()).toHost[0]).toEqual([3000, 25, 1]);
     await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('writing');
     expect(await frameSize()).toEqual({ width: 844, height: 390 });
     // the board fills the 16:9 frame of the 844 × 390 window: 693 wide, centred
@@ -209,8 +209,8 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     expect(await frameSize()).toEqual({ width: 390, height: 844 });
     expect(await controls()).toEqual({
       toHost: [
-        [3000, 25, true],
-        [3000, 25, false],
+        [3000, 25, 1],
+        [3000, 25, 0],
       ],
       fromHost: [
         [3000, 26, 1],

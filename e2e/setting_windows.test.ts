@@ -94,6 +94,21 @@ describe('the meeting-class setting window of the phone', () => {
   it('lays the problem report along the left edge, 252 wide with every corner rounded; back shows the list', async () => {
     const f = teacher.module();
     await openFromToolBar(f);
+    // the row: 16 of spacing round its text and its 16 px arrow, which takes the text's colour
+    expect(
+      await f.locator('[data-setting-row="bug-report"]').evaluate((row) => {
+        const [r, arrow] = [
+          row.getBoundingClientRect(),
+          (row.querySelector('svg') as SVGElement).getBoundingClientRect(),
+        ];
+        const text = (row.querySelector('span') as HTMLElement).getBoundingClientRect();
+        return {
+          arrow: [arrow.width, arrow.height, Math.round(r.right - arrow.right)],
+          text: [Math.round(text.left - r.left), Math.round(text.top - r.top), Math.round(r.bottom - text.bottom)],
+          sameColour: getComputedStyle(row.querySelector('svg') as SVGElement).color === getComputedStyle(row).color,
+        };
+      }),
+    ).toEqual({ arrow: [16, 16, 16], text: [16, 16, 16], sameColour: true });
     // the row lies under the phone's list end: the teacher swipes up to it
     await press(teacher, f.locator('[data-setting-row="bug-report"]'));
     const report = f.locator('[data-setting-page="bug-report"]');
@@ -146,6 +161,49 @@ describe('the meeting-class setting window of the phone', () => {
     await back.click();
     await page.waitFor({ state: 'detached' });
     await camera.click();
+    await teacher.until(async () => (await camera.getAttribute('aria-checked')) === 'false', 'the camera off');
+    await closeWindow(f);
+  });
+
+  it('the beauty switch shows Open at the tap, while the engine still checks, and springs back when it cannot', async () => {
+    const f = teacher.module();
+    // the engine's answer waits until the test gives it
+    await teacher.page.evaluate(() => {
+      const w = window as unknown as {
+        devhost: { nuvro: { channel: { answer(m: string, v: unknown): void } } };
+        answerBeauty?: (ok: boolean) => void;
+      };
+      w.devhost.nuvro.channel.answer(
+        'supportVideoBeautyEffect',
+        () => new Promise<boolean>((r) => (w.answerBeauty = r)),
+      );
+    });
+    await openFromToolBar(f);
+    const camera = f.locator('[data-setting-row="camera"] [role="switch"]').first();
+    if ((await camera.getAttribute('aria-checked')) !== 'true') await press(teacher, camera);
+    await press(teacher, f.locator('[data-setting-row="beauty"]'));
+    const page = f.locator('[data-setting-page="camera-effects"]');
+    await page.locator('[data-loaded="true"]').waitFor();
+    const border = (which: string) =>
+      page.locator(`[data-effect="beauty-${which}"]`).evaluate((e) => getComputedStyle(e).borderTopColor);
+    const green = 'rgb(16, 190, 160)';
+    expect(await border('none')).toBe(green);
+    await press(teacher, page.locator('[data-effect="beauty-open"]'));
+    expect([await border('open'), await border('none')]).toEqual([green, expect.not.stringMatching(green)]);
+    const asked = () =>
+      teacher.page.evaluate(() => typeof (window as unknown as { answerBeauty?: unknown }).answerBeauty === 'function');
+    await teacher.until(asked, 'the engine asked');
+    await teacher.page.evaluate(() =>
+      (window as unknown as { answerBeauty: (ok: boolean) => void }).answerBeauty(false),
+    );
+    await teacher.until(async () => (await border('none')) === green, 'the switch back on None');
+    expect(await border('open')).not.toBe(green);
+    await teacher.page.evaluate(() =>
+      (window as unknown as { devhost: { nuvro: { channel: { reset(): void } } } }).devhost.nuvro.channel.reset(),
+    );
+    await press(teacher, page.getByRole('button', { name: 'Back' }));
+    await page.waitFor({ state: 'detached' });
+    await press(teacher, camera);
     await teacher.until(async () => (await camera.getAttribute('aria-checked')) === 'false', 'the camera off');
     await closeWindow(f);
   });

@@ -500,6 +500,9 @@ describe('avatar', () => {
   it.each([
     { i: 0, name: 'online id abc', colour: 'rgb(36, 127, 234)', text: 'AN' },
     { i: 1, name: 'online id 1001 with a Han name', colour: 'rgb(246, 189, 22)', text: '小明' },
+    // the first or last two code units, widened to a whole character where they would split one
+    { i: 3, name: 'an emoji name', colour: 'rgb(36, 127, 234)', text: '\u{1F600}' },
+    { i: 4, name: 'a Han name ending outside the basic plane', colour: 'rgb(114, 98, 253)', text: '\u{20000}' },
   ])('$name shows $text on $colour', async ({ i, colour, text }) => {
     const initials = page.getByTestId(`avatar-${i}`).locator('[data-part="initials"]');
     expect(await initials.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(colour);

@@ -16,6 +16,8 @@ let taken = 0;
 const sizes = new Map<string, { width: number; height: number }>();
 /** What "initParam" last brought. */
 let params: Record<string, unknown> | null = null;
+/** How many of the album's pictures the person picks: one, as a single tap does, unless a test picks more. */
+let albumPicks = 1;
 
 async function picture(kind: string, width: number, height: number): Promise<Record<string, unknown>> {
   taken += 1;
@@ -45,7 +47,7 @@ const methods: Record<string, MethodEntry> = {
   openCamera: entry(['imageDstType'], async () => [await picture('camera', CAMERA_SIZE.width, CAMERA_SIZE.height)]),
   openAlbum: entry(['maxNumber', 'imageDstType', 'isPad'], async (a) => {
     const max = field(a, 'maxNumber');
-    const count = typeof max === 'number' ? Math.max(0, Math.min(max, 2)) : 1;
+    const count = typeof max === 'number' ? Math.max(0, Math.min(max, albumPicks)) : 1;
     const out: Array<Record<string, unknown>> = [];
     for (let i = 0; i < count; i++) out.push(await picture('album', 800, 600));
     return out;
@@ -79,7 +81,12 @@ export const commonNativeStandIn = {
   get initParams(): Record<string, unknown> | null {
     return params;
   },
+  /** Makes the person pick this many pictures (at most what the board asks for) from the album from now on. */
+  pickFromAlbum(n: number): void {
+    albumPicks = n;
+  },
   reset(): void {
+    albumPicks = 1;
     taken = 0;
     sizes.clear();
     params = null;

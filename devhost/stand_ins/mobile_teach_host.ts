@@ -1,5 +1,5 @@
 /**
- * The phone of mobile teaching as its host turns it: asked for landscape or portrait ([3000, 25, on]),
+ * The phone of mobile teaching as its host turns it: asked for landscape or portrait ([3000, 25, 1|0]),
  * the host turns the module's window and then tells the module that the new orientation is in place
  * ([3000, 26, 1] landscape, [3000, 26, 0] portrait).
  */
@@ -25,7 +25,7 @@ class MobileTeachHost {
   control(args: unknown): null {
     const list = (args as { message?: unknown } | null)?.message;
     if (!this.enabled || !Array.isArray(list) || list[0] !== 3000 || list[1] !== 25) return null;
-    const on = list[2] === true;
+    const on = list[2] === 1;
     this.asked.push(on);
     // the screen turns after the call is answered, as a device turns after its request
     setTimeout(() => this.turn(on), 0);

@@ -84,6 +84,8 @@ const avatars = [
   { id: 'abc', name: 'anna', online: true },
   { id: '1001', name: '张小明', online: true },
   { id: 'abc', name: 'a', online: false },
+  { id: 'e1', name: '\u{1F600}abc', online: true },
+  { id: 'h1', name: '李\u{20000}', online: true },
 ];
 
 function Page() {

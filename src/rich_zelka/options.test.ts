@@ -75,6 +75,17 @@ describe('Options launch maps', () => {
     expect(init(map)).toMatchObject(want);
   });
 
+  it.each([
+    { name: 'three items, opaque', color: [16, 190, 160], raw: [16, 190, 160], alpha: 1 },
+    { name: 'four items, with its alpha', color: [16, 190, 160, 51], raw: [16, 190, 160, 51], alpha: 0.2 },
+    { name: 'two items', color: [16, 190], raw: null, alpha: null },
+    { name: 'a real item', color: [16, 190.5, 160], raw: null, alpha: null },
+  ])('takes a launch pen colour of $name', ({ color, raw, alpha }) => {
+    const o = init({ color });
+    expect(o.color?.raw ?? null).toEqual(raw);
+    expect(o.color ? Math.round(o.color.color.a * 100) / 100 : null).toBe(alpha);
+  });
+
   it('keeps sepLiveMsg given as a text from the earlier class', () => {
     const o = init({ sepLiveMsg: 0 });
     init({ sepLiveMsg: '0' }, o);

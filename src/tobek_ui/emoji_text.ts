@@ -108,8 +108,11 @@ export function emojisCode(): readonly string[] {
 }
 
 /** Columns of the emoji panel on a screen `screenWidth` logical pixels wide. */
+/** The narrowest emoji cell, logical px: a panel has one column per whole cell of its width. */
+export const EMOJI_CELL_MIN = 60;
+
 export function emojiColumns(screenWidth: number): number {
-  return Math.floor(screenWidth / 60);
+  return Math.floor(screenWidth / EMOJI_CELL_MIN);
 }
 
 /** Height of the emoji panel: taller on a pad. */

@@ -1,5 +1,5 @@
 import { DeviceType, TobekPlatform } from '../commfunc/tobek_platform';
-import { emojiColumns, emojiPanelHeight, emojisCode } from './emoji_text';
+import { EMOJI_CELL_MIN, emojiPanelHeight, emojisCode } from './emoji_text';
 
 /**
  * Colour emoji fonts before the text fonts: a text font with black-and-white drawings of some emoji
@@ -10,19 +10,20 @@ export const EMOJI_FONT_FAMILY = '"Noto Color Emoji", "Apple Color Emoji", "Sego
 /** The emoji panel: a scrolling grid of the table's emoji; a tap hands the emoji to `onEmoji`. */
 export function EmojiWidget({ onEmoji, screenWidth }: { onEmoji: (emoji: string) => void; screenWidth?: number }) {
   const width = screenWidth ?? TobekPlatform.deviceSize.width;
-  const columns = Math.max(1, emojiColumns(width));
-  const cell = width / columns;
   return (
     <div
       data-part="emoji-panel"
       style={{
-        width,
+        // as wide as the screen, but never wider than the box that shows it (a landscape phone's board
+        // box is narrower than its screen): every emoji stays in sight
+        width: `min(${width}px, 100%)`,
         height: emojiPanelHeight(TobekPlatform.deviceType === DeviceType.Pad),
         margin: '0 auto',
         overflowY: 'auto',
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, ${cell}px)`,
-        gridAutoRows: `${cell}px`,
+        // one column per whole 60 px of the width, sharing it evenly, and square cells
+        gridTemplateColumns: `repeat(auto-fill, minmax(${EMOJI_CELL_MIN}px, 1fr))`,
+        gridAutoRows: 'min-content',
       }}
     >
       {emojisCode().map((emoji) => (
@@ -43,6 +44,7 @@ export function EmojiWidget({ onEmoji, screenWidth }: { onEmoji: (emoji: string)
             alignItems: 'center',
             justifyContent: 'center',
             cursor: 'pointer',
+            aspectRatio: '1',
           }}
         >
           {emoji}

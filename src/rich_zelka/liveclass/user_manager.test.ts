@@ -14,7 +14,7 @@ import { ClassInfo } from './class_info';
 import { LiveUserManager } from './live_user_manager';
 import { isRichUser } from './rich_user';
 import { UserManager } from './user_manager';
-import { handleVolumeChanged, SPEAKER_HEAD_DELAY_MS } from './video_heads';
+import { handleVolumeChanged, headsFullyVisible, SPEAKER_HEAD_DELAY_MS } from './video_heads';
 
 /** A static status list: the twelve required slots, then the later ones given. */
 function sList(id: string, role: string, extra: Record<number, unknown> = {}): unknown[] {
@@ -626,6 +626,18 @@ describe('head syncs and volume reports', () => {
     const { um, u } = roster('listener');
     um.dealHeadSync(list);
     expect(u.headSynced).toBe(synced);
+  });
+
+  it.each([
+    { name: 'an off-stage student', onStage: false, hidden: true },
+    { name: 'an on-stage student', onStage: true, hidden: false },
+  ])('on a reset while every head shows, hides $name: $hidden', ({ onStage, hidden }) => {
+    const { um, u } = roster('listener');
+    vi.spyOn(u, 'isOnStage', 'get').mockReturnValue(onStage);
+    u.hide = false;
+    expect(headsFullyVisible(um)).toBe(true);
+    um.dealHeadSync([2013, '100', [0.0, 0.0], [0.0, 0.0], 0]);
+    expect(u.hide).toBe(hidden);
   });
 
   it.each([

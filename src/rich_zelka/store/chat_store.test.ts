@@ -217,10 +217,10 @@ describe('ChatStore incoming messages', () => {
     ];
     const student = await classOf('listener');
     student.c.dealMsgCommand(history);
-    const texts = student.c.publicMessages.messages.map((m) => [m.text, m.type, m.expired]);
+    const texts = student.c.publicMessages.messages.map((m) => [m.text, m.type, m.status, m.expired]);
     expect(texts).toEqual([
-      ['mine', MessageType.SENDER, true],
-      ['hello', MessageType.RECEIVER, true],
+      ['mine', MessageType.SENDER, MessageStatus.SENT, true],
+      ['hello', MessageType.RECEIVER, MessageStatus.INIT, true],
     ]);
     expect(student.c.privateMessages.messages).toHaveLength(0);
     expect(student.c.historyChanged).toBe(1);
@@ -243,14 +243,19 @@ describe('ChatStore incoming messages', () => {
 
   it.each([
     { name: 'by a student who did not send it', list: [3, 7, 'u3', 'Bo'], withdrawn: false },
-    { name: 'by nobody', list: [3, 7], withdrawn: false },
+    { name: 'naming no operator', list: [3, 7], withdrawn: true },
     { name: 'by someone the roster lacks', list: [3, 7, 'x9', 'X'], withdrawn: false },
     { name: 'by its sender', list: [3, 7, 'u2', 'Ann'], withdrawn: true },
   ])('takes a recall $name as the server would relay it: withdrawn $withdrawn', async ({ list, withdrawn }) => {
     const { c } = await classOf('listener');
     c.dealMsgCommand([1, 7, 'u2', [0, 'oops'], [0], 'Ann']);
     c.dealMsgCommand(list);
-    expect(c.publicMessages.messages[0]?.withdrawn).toBe(withdrawn);
+    const m = c.publicMessages.messages[0];
+    expect(m?.withdrawn).toBe(withdrawn);
+    // who recalled it is taken only from a list that names them
+    expect([m?.withdrawnById, m?.withdrawnByName]).toEqual(
+      withdrawn && list.length > 2 ? [list[2], list[3]] : ['', ''],
+    );
   });
 
   it('shows a sender name past the bound cut and takes no message of a sender id past it', async () => {

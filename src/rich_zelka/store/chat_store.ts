@@ -239,7 +239,7 @@ export class ChatStore extends BaseStore {
     if (history) {
       if (m.senderId !== null && m.senderId === this.myId) {
         m.type = MessageType.SENDER;
-        if (m.contentType === 1) m.status = MessageStatus.SENT;
+        m.status = MessageStatus.SENT;
       }
       if (r.serverTime !== null) {
         m.serverTime = r.serverTime;
@@ -449,8 +449,9 @@ export class ChatStore extends BaseStore {
       let hit = false;
       for (const m of g.messages) {
         if (m.id !== r.id || r.id === null) continue;
-        // the server names who recalls: the message's own sender, or else a manager
-        if (r.userId !== m.senderId && !senderHolds('ChatStore recall', r.userId, 'manager', list)) continue;
+        // a named operator must be the message's own sender or a manager; a bare [3, id] names nobody to check
+        const named = r.items > 2;
+        if (named && r.userId !== m.senderId && !senderHolds('ChatStore recall', r.userId, 'manager', list)) continue;
         m.withdrawn = true;
         m.unread = false;
         if (r.items > 2) {

@@ -473,9 +473,9 @@ export function isVideoBoard(): boolean {
   return board.recorderType === 4;
 }
 
-/** Asks the host for a landscape (true) or portrait screen. */
+/** Asks the host for a landscape (flag 1) or portrait (0) screen. */
 export function setLandScape(on: boolean): void {
-  deliver([3000, 25, on]);
+  deliver([3000, 25, on ? 1 : 0]);
 }
 
 /** Tells the layout the camera zone's height ([37, size, true]) on a board with camera heads. */

@@ -93,6 +93,32 @@ describe('the setting store in a class', () => {
     expect(await platform.prefs.get('k_msg_notice')).toEqual({ kind: 'bool', value: true });
   });
 
+  it.each([
+    { who: 'a teacher under a forced popup', userType: 'speaker', mode: ChatMsgPopupMode.forceDisable, saved: true },
+    {
+      who: 'an assistant under a forced popup',
+      userType: 'assistant',
+      mode: ChatMsgPopupMode.forceEnable,
+      saved: true,
+    },
+    {
+      who: 'a student on the local choice',
+      userType: 'listener',
+      mode: ChatMsgPopupMode.useLocalPreference,
+      saved: true,
+    },
+    { who: 'a student under a forced popup', userType: 'listener', mode: ChatMsgPopupMode.forceEnable, saved: false },
+  ])('saves the chat notice toggled by $who: $saved', async ({ userType, mode, saved }) => {
+    Options.get().chatMsgPopup = mode;
+    const s = await startClass({ userType, loginName: 'me', configKey: 'k' });
+    const store = storeOf(s);
+    store.dataKey = 'k';
+    store.setMessageNotice(false);
+    await vi.waitFor(() => expect(store.messageNotice).toBe(false));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await platform.prefs.get('k_msg_notice')).toEqual(saved ? { kind: 'bool', value: false } : null);
+  });
+
   it('starts both notices off in a live stream with nothing stored, and saves them', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
     const store = storeOf(s);
@@ -157,6 +183,17 @@ describe('the setting store in a class', () => {
       expect(seen).toEqual(zone);
     },
   );
+
+  it('asks the host for landscape and portrait with the integer flag 1 and 0', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const store = storeOf(s);
+    store.setLandScape(true);
+    store.setLandScape(false);
+    expect(s.host).toEqual([
+      [3000, 25, 1],
+      [3000, 25, 0],
+    ]);
+  });
 
   it('refuses on-stage students on the board while the stage carousel runs', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });

@@ -17,8 +17,12 @@ describe('avatar look', () => {
     { name: 'Li明x', text: '明x' },
     { name: 'zoë', text: 'ZO' },
     { name: '\u{20000}张', text: '\u{20000}张' },
-    { name: '李\u{20000}', text: '李\u{20000}' },
     { name: 'a\u{1F600}b', text: 'A\u{1F600}' },
+    // two code units, as counted, hold a whole emoji or a whole rare Han character
+    { name: '\u{1F600}abc', text: '\u{1F600}' },
+    { name: '李\u{20000}', text: '\u{20000}' },
+    { name: '\u{1F44D}\u{1F3FD}ab', text: '\u{1F44D}\u{1F3FD}' },
+    { name: 'ab\u{1F600}', text: 'AB' },
   ])('shows "$text" for "$name"', ({ name, text }) => expect(nameText(name)).toBe(text));
 
   it.each([

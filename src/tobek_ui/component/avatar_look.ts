@@ -17,15 +17,24 @@ export function paletteColorOf(id: string): number {
   return AVATAR_PALETTE[sum % AVATAR_PALETTE.length] ?? 0;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The character (grapheme cluster) holding the code unit at `at`: its start and end. */
+function characterAt(name: string, at: number): { start: number; end: number } {
+  const seg = graphemes.segment(name).containing(at);
+  return seg ? { start: seg.index, end: seg.index + seg.segment.length } : { start: at, end: at + 1 };
+}
+
 /**
- * Initials of a name: the last two characters of a name with Han characters, else the first two upper-cased.
- * Characters are code points, so a character outside the basic plane is never cut in half.
+ * Initials of a name: the last two UTF-16 code units of a name with Han characters, else the first two
+ * upper-cased. Where that cut falls inside a character (an emoji, a Han character outside the basic
+ * plane), the whole character is kept, so no half of a surrogate pair is ever drawn.
  */
 export function nameText(name: string): string {
   const han = HAN.test(name);
   if (name.length > 1) {
-    const chars = Array.from(name);
-    return han ? chars.slice(-2).join('') : chars.slice(0, 2).join('').toUpperCase();
+    if (han) return name.slice(characterAt(name, name.length - 2).start);
+    return name.slice(0, characterAt(name, 1).end).toUpperCase();
   }
   return han ? name : name.toUpperCase();
 }

@@ -8,6 +8,7 @@ describe('getTrans', () => {
     { name: 'both placeholders', text: 'from {1} to {2}', args: [3, 5], want: 'from 3 to 5' },
     { name: 'the second left when only the first is given', text: 'from {1} to {2}', args: [3], want: 'from 3 to {2}' },
     { name: 'every occurrence', text: '{1} and {1}', args: [7], want: '7 and 7' },
+    { name: 'every occurrence of the second', text: '{2}, {1} and {2}', args: [1, 8], want: '8, 1 and 8' },
     { name: 'the second alone', text: 'a {2}', args: [undefined, 'b'], want: 'a b' },
     { name: 'a first argument holding {2}, filled by the second', text: '{1}', args: ['{2}', 'x'], want: 'x' },
     { name: 'nothing for null values', text: '{1} of {2}', args: [null, null], want: '{1} of {2}' },

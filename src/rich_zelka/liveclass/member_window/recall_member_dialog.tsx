@@ -208,6 +208,8 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
     <div
       data-part="recall-dialog"
       style={{
+        // the thin border is inside the 550 x 500 panel
+        boxSizing: 'border-box',
         width: 550,
         height: 500,
         display: 'flex',

@@ -6,7 +6,7 @@
 import { useRef, useState } from 'react';
 import { SwitchView } from '../../../tobek_ui/component/switch_view';
 import { TobekTextButton } from '../../../tobek_ui/component/tobek_text_button';
-import { cssColor } from '../../../tobek_ui/src/css_color';
+import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { deviceLanguage, getTrans } from '../../../zelka/util/translate';
@@ -177,17 +177,18 @@ function CarouseSetting() {
       <span
         data-part="carousel-switch"
         data-blocked={block ? '1' : '0'}
-        style={{ display: 'inline-flex', justifyContent: 'center', width: 48, opacity: block ? 0.4 : 1 }}
+        style={{ display: 'inline-flex', justifyContent: 'center', width: 48 }}
       >
+        {/* blocked, the green track and the thumb are drawn at alpha 100 of 255 and the off-track at 40 */}
         <SwitchView
           on={um.lunboStarted}
           onToggle={(next) => {
             if (block) showLunboOpenForbidden(um, block);
             else um.lunbo(next);
           }}
-          activeTrackColor={ACCENT}
-          inactiveTrackColor={color.at(8)}
-          thumbColor={0xffffffff}
+          activeTrackColor={block ? withOpacity(ACCENT, 100 / 255) : ACCENT}
+          inactiveTrackColor={block ? withOpacity(color.at(8), 40 / 255) : color.at(8)}
+          thumbColor={block ? withOpacity(0xffffffff, 100 / 255) : 0xffffffff}
         />
       </span>
       <span

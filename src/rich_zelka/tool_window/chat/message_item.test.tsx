@@ -81,16 +81,18 @@ describe("a message's long-press menu", () => {
     { viewer: 'speaker', kind: 'text', entries: ['pin', 'withdraw', 'copy'] },
     { viewer: 'speaker', kind: 'picture', entries: ['msg_to_board', 'withdraw'] },
     { viewer: 'speaker', kind: 'text', meeting: true, entries: ['pin', 'copy'] },
+    // pinning is for the public chat only: a question to the teachers is not pinned
+    { viewer: 'speaker', kind: 'text', chat: false, entries: ['withdraw', 'copy'] },
     { viewer: 'assistant', kind: 'picture', entries: ['msg_to_board', 'withdraw'] },
     { viewer: 'assistant', kind: 'picture', restricted: true, entries: ['withdraw'] },
     { viewer: 'listener', kind: 'text', entries: ['copy'] },
     { viewer: 'listener', kind: 'picture', entries: [] },
   ])(
-    'offers a $viewer on a $kind (meeting $meeting, restricted $restricted): $entries',
-    async ({ viewer, kind, entries, ...o }) => {
+    'offers a $viewer on a $kind (public chat $chat, meeting $meeting, restricted $restricted): $entries',
+    async ({ viewer, kind, entries, chat = true, ...o }) => {
       const content = kind === 'text' ? [0, 'hello'] : [1, ['https://cdn.example/p.png', 10, 10]];
       const { c, m } = await messageOf(viewer, 'u2', content, o);
-      expect(menuEntries(c, m, true)).toEqual(entries);
+      expect(menuEntries(c, m, chat)).toEqual(entries);
     },
   );
 });

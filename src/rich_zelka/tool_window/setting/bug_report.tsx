@@ -226,5 +226,6 @@ export function BugReportItem({
         }}
       />
     ));
-  return <TobekRightItem part="bug-report" name={getTrans('bug_report')} value="" onTap={open} />;
+  // its own look: 16 of spacing all round and a 16 px arrow in the text's colour
+  return <TobekRightItem part="bug-report" name={getTrans('bug_report')} value="" onTap={open} look="text-arrow" />;
 }

@@ -3,7 +3,7 @@
  * and the low-light enhancement, kept in device-wide preferences and passed to the engine on each change.
  */
 import { type IObservableValue, observable, observe, runInAction } from 'mobx';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
 import { TobekCustomSlider } from '../../../tobek_ui/component/tobek_custom_slider';
@@ -91,6 +91,8 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
   // until the saved choices are read the defaults show
   const [loaded, setLoaded] = useState(false);
   const beautyTurns = useRef(0);
+  // bumped when a switch's handler has settled, so each switch shows the page's value again
+  const [settled, settle] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
     const stops: Array<() => void> = [];
@@ -115,6 +117,7 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
         );
       }
       setLoaded(true);
+      settle();
     })();
     return () => {
       live = false;
@@ -127,6 +130,7 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
       setBeauty(false);
       save(BEAUTY_KEYS.enable, false);
       void store.setVideoBeautyEnabled(false, 0, 0, 0);
+      settle();
       return;
     }
     const ok = await store.checkVideoBeautyEnabled().catch(() => false);
@@ -136,11 +140,13 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
       refusal();
       setBeauty(false);
       save(BEAUTY_KEYS.enable, false);
+      settle();
       return;
     }
     setBeauty(true);
     save(BEAUTY_KEYS.enable, true);
     sendLevels(store, levels);
+    settle();
   };
   const switchLowLight = async (v: boolean) => {
     const r = await store.setVideoLowLightEnabled(v).catch(() => -1);
@@ -148,10 +154,12 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
       refusal();
       setLowLight(false);
       save(BEAUTY_KEYS.lowLight, false);
+      settle();
       return;
     }
     setLowLight(v);
     save(BEAUTY_KEYS.lowLight, v);
+    settle();
   };
   const level = ([word, picture, k]: (typeof LEVEL_ROWS)[number]) => (
     <div key={k} data-level={k} style={{ padding: '6px 16px' }}>
@@ -168,45 +176,6 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
         activeColor={GREEN}
         trackColor={upgrade.neutral.colorFillTertiary}
       />
-    </div>
-  );
-  // each button sets its own value: "None" turns the effect off, "Open" on
-  const twoButtons = (on: boolean, set: (v: boolean) => void, kind: 'beauty' | 'low-light') => (
-    <div style={{ display: 'flex', gap: 12, padding: '8px 16px' }}>
-      {[false, true].map((v) => (
-        <button
-          key={String(v)}
-          type="button"
-          data-effect={`${kind}-${v ? 'open' : 'none'}`}
-          aria-pressed={on === v}
-          onClick={() => set(v)}
-          style={{
-            flex: 1,
-            height: 40,
-            borderRadius: 4,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-            background: 'transparent',
-            color: cssColor(color.at(2)),
-            border: `1px solid ${cssColor(on === v ? GREEN : upgrade.neutral.colorBorderDeep)}`,
-          }}
-        >
-          <SettingImage
-            name={
-              !v
-                ? SettingPicture.effectNone
-                : kind === 'beauty'
-                  ? SettingPicture.effectBeauty
-                  : SettingPicture.effectLowLight
-            }
-            size={16}
-            color={color.at(2)}
-          />
-          {getTrans(v ? 'setting_video_open' : 'setting_video_none')}
-        </button>
-      ))}
     </div>
   );
   const titles = vendor3 ? ['setting_video_beauty'] : ['setting_video_beauty', 'setting_video_low_light'];
@@ -234,13 +203,73 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
         </div>
         {tab === 0 ? (
           <>
-            {twoButtons(beauty, (v) => void switchBeauty(v), 'beauty')}
+            <FunctionSwitch key={settled} kind="beauty" value={beauty} onChange={(v) => void switchBeauty(v)} />
             {beauty ? LEVEL_ROWS.map(level) : null}
           </>
         ) : (
-          twoButtons(lowLight, (v) => void switchLowLight(v), 'low-light')
+          <FunctionSwitch key={settled} kind="low-light" value={lowLight} onChange={(v) => void switchLowLight(v)} />
         )}
       </div>
     </SettingPage>
+  );
+}
+
+/**
+ * The two-button switch of an effect. A tap shows the new value at once and hands it on; the page builds
+ * the switch anew (a new key) once its handler settles, so a refused change springs back to the page's value.
+ */
+function FunctionSwitch({
+  kind,
+  value,
+  onChange,
+}: {
+  kind: 'beauty' | 'low-light';
+  value: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  const { color, upgrade } = useThemeColors();
+  const [shown, setShown] = useState(value);
+  // each button sets its own value: "None" turns the effect off, "Open" on
+  const tap = (v: boolean) => {
+    setShown(v);
+    onChange(v);
+  };
+  return (
+    <div style={{ display: 'flex', gap: 12, padding: '8px 16px' }}>
+      {[false, true].map((v) => (
+        <button
+          key={String(v)}
+          type="button"
+          data-effect={`${kind}-${v ? 'open' : 'none'}`}
+          aria-pressed={shown === v}
+          onClick={() => tap(v)}
+          style={{
+            flex: 1,
+            height: 40,
+            borderRadius: 4,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+            background: 'transparent',
+            color: cssColor(color.at(2)),
+            border: `1px solid ${cssColor(shown === v ? GREEN : upgrade.neutral.colorBorderDeep)}`,
+          }}
+        >
+          <SettingImage
+            name={
+              !v
+                ? SettingPicture.effectNone
+                : kind === 'beauty'
+                  ? SettingPicture.effectBeauty
+                  : SettingPicture.effectLowLight
+            }
+            size={16}
+            color={color.at(2)}
+          />
+          {getTrans(v ? 'setting_video_open' : 'setting_video_none')}
+        </button>
+      ))}
+    </div>
   );
 }

@@ -129,7 +129,19 @@ function BackgroundIcon({ store, themeId, name }: { store: SettingStore; themeId
       data-theme={themeId}
       aria-pressed={active}
       onClick={() => paper && store.setBackground(themeId, name, paper.addr, paper.borderAddr)}
-      style={{ width: 72, border: 0, background: 'transparent', cursor: 'pointer', padding: 4 }}
+      style={{
+        width: 72,
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        // the circles of a line stand level however many lines a name takes; a name has the whole width
+        padding: '4px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        alignSelf: 'flex-start',
+      }}
     >
       <div
         data-picture={picture}
@@ -165,10 +177,15 @@ function BackgroundIcon({ store, themeId, name }: { store: SettingStore; themeId
           {active ? <SettingImage name={SettingPicture.circleTick} size={20} color={GREEN} /> : null}
         </div>
       </div>
-      <div style={{ fontSize: 12, marginTop: 4, color: cssColor(color.at(2)) }}>{name}</div>
+      <div data-paper-name="" style={{ ...PAPER_NAME, color: cssColor(color.at(2)) }}>
+        {name}
+      </div>
     </button>
   );
 }
+
+/** A paper's name under its circle: within the label's width, a word too long broken rather than spilled. */
+const PAPER_NAME = { fontSize: 12, marginTop: 4, maxWidth: '100%', overflowWrap: 'break-word' } as const;
 
 /** The offered papers of one theme, wrapping left to right. */
 export const ColorList: ColorListView = ({ names, themeIndex, store }) => (

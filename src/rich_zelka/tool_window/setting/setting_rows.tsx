@@ -95,13 +95,17 @@ export function TobekRightItem({
   value,
   onTap,
   part,
+  look = 'navigation',
 }: {
   name: string;
   value: string;
   onTap: () => void;
   part: string;
+  /** "text-arrow": 16 of spacing all round and a 16 px arrow in the text's colour (the bug report row) */
+  look?: 'navigation' | 'text-arrow';
 }) {
   const { color } = useThemeColors();
+  const textArrow = look === 'text-arrow';
   return (
     <button
       type="button"
@@ -111,7 +115,7 @@ export function TobekRightItem({
         display: 'flex',
         alignItems: 'center',
         width: '100%',
-        padding: '12px 16px',
+        padding: textArrow ? 16 : '12px 16px',
         border: 0,
         background: 'transparent',
         cursor: 'pointer',
@@ -123,7 +127,11 @@ export function TobekRightItem({
       <span data-row-value="" style={{ flex: 1, textAlign: 'right', color: cssColor(color.at(3)), marginRight: 8 }}>
         {value}
       </span>
-      <SettingImage name={SettingPicture.right} size={14} color={color.at(3)} />
+      <SettingImage
+        name={SettingPicture.right}
+        size={textArrow ? 16 : 14}
+        color={textArrow ? color.at(2) : color.at(3)}
+      />
     </button>
   );
 }

@@ -47,11 +47,12 @@ describe("the embedded page's file chooser", () => {
     { multiple: true, max: 9, picked: 2 },
     { multiple: false, max: 1, picked: 1 },
   ])('asks the album for $max pictures when several are taken: $multiple', async ({ multiple, max, picked }) => {
+    // the person picks two of the album's pictures where the page takes several
+    commonNativeStandIn.pickFromAlbum(2);
     const files = await embedShowFileSelector({ acceptTypes: ['image/*'], multiple, capture: false }, 4);
     expect(callsOn('zelka_common_native')).toEqual([
       { method: 'openAlbum', args: { maxNumber: max, imageDstType: 0, isPad: false } },
     ]);
-    // the stand-in album holds two pictures
     expect(files).toHaveLength(picked);
     for (const f of files) expect(f).toMatch(/^file:\/\/\/tmp\/stand_in_pictures\/album_\d+\.png$/);
   });
