@@ -65,6 +65,31 @@ describe('the class budget of rows its students send on', () => {
     expect(take('f0', 1000)).toBeNull();
   });
 
+  it('gives an honest student its share again each second while others take the first half', () => {
+    const budget = new ClassBudget(
+      () => 100,
+      () => {},
+    );
+    for (let s = 0; s < 3; s++) {
+      const at = s * 1000;
+      for (let n = 0; n < 50; n++) budget.take(`f${n % 9}`, 10, () => 10, at);
+      expect([s, numbersOf(5, () => budget.take('honest', 10, () => 10, at + 500))]).toEqual([s, Array(5).fill(null)]);
+    }
+  });
+
+  it('asks without taking: a refusal is told, a row it would take is still there to take', () => {
+    const budget = new ClassBudget(
+      () => 2,
+      () => {},
+    );
+    expect(budget.refusal('a', 10, () => 1, 0)).toBeNull();
+    expect(budget.take('a', 10, () => 1, 0)).toBeNull();
+    // the last row of the second, asked twice, taken once
+    expect(budget.refusal('a', 10, () => 1, 0)).toBeNull();
+    expect(budget.take('a', 10, () => 1, 0)).toBeNull();
+    expect(budget.refusal('a', 10, () => 1, 0)).not.toBeNull();
+  });
+
   it('tells the refusals of a second in one line a second after the first of them', () => {
     vi.useFakeTimers();
     const lines: string[] = [];

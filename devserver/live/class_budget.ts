@@ -31,26 +31,32 @@ export class ClassBudget {
    * tells the class's students once the first half is taken.
    */
   take(userId: string, bytes: number, students: () => number, now = Date.now()): string | null {
+    const why = this.refusal(userId, bytes, students, now);
+    if (why !== null) return why;
+    if (this.firstCome < this.rate() / 2) this.firstCome += 1;
+    else this.counts.set(userId, (this.counts.get(userId) ?? 0) + 1);
+    return null;
+  }
+
+  /**
+   * Why the budget would refuse a row of this student now (the refusal counted and told), or null when it
+   * would take one; takes nothing. A frame is asked before it is served, so a row past the budget is refused
+   * whole and never only kept from the other students.
+   */
+  refusal(userId: string, bytes: number, students: () => number, now = Date.now()): string | null {
     if (now - this.windowAt >= WINDOW_MS) {
       this.counts.clear();
       this.firstCome = 0;
       this.windowAt = now;
     }
     const rate = this.rate();
-    if (this.firstCome < rate / 2) {
-      this.firstCome += 1;
-      return null;
-    }
-    const mine = this.counts.get(userId) ?? 0;
-    if (mine + 1 > rate / 2 / Math.max(1, students())) {
-      this.refused += 1;
-      this.refusedBytes += bytes;
-      this.refusedFrom.add(userId);
-      this.tellSoon();
-      return `past ${rate} rows a second of the class's students`;
-    }
-    this.counts.set(userId, mine + 1);
-    return null;
+    if (this.firstCome < rate / 2) return null;
+    if ((this.counts.get(userId) ?? 0) + 1 <= rate / 2 / Math.max(1, students())) return null;
+    this.refused += 1;
+    this.refusedBytes += bytes;
+    this.refusedFrom.add(userId);
+    this.tellSoon();
+    return `past ${rate} rows a second of the class's students`;
   }
 
   private tellSoon(): void {

@@ -12,6 +12,7 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import { log } from '../../src/commfunc/log';
 import { frameLogText } from '../../src/zelka/cmd/frame_log';
 import { MAX_NAME_CHARS, shownName } from '../../src/zelka/cmd/wire_bounds';
+import { isHeartbeat } from '../../src/zelka/recorder/live/live_frame';
 import { fileServices } from '../routes/file_services';
 import type { IssuedCredential } from '../routes/object_store';
 import { isManagerRole } from './chat_relay';
@@ -321,10 +322,8 @@ export abstract class LiveSocketServer {
       const room = from.conn.room;
       // asked once a frame: null once it is taken
       if (from.refused === undefined)
-        from.refused = this.classBudgetOf(room).take(
-          from.conn.user.id,
-          Buffer.byteLength(from.text),
-          () => new Set(this.inRoom(room).flatMap((c) => (isManagerRole(c.user.userType) ? [] : [c.user]))).size,
+        from.refused = this.classBudgetOf(room).take(from.conn.user.id, Buffer.byteLength(from.text), () =>
+          this.studentsIn(room),
         );
       if (from.refused !== null) return;
     }
@@ -667,6 +666,19 @@ export abstract class LiveSocketServer {
   /** Handles a frame in its turn; one guard per frame: whatever a participant sends, the server goes on with the next one. */
   private serve(conn: LiveConn, text: string): void {
     const student = !isManagerRole(conn.user.userType);
+    if (student && !isHeartbeat(text)) {
+      // past the class's budget a student's frame is refused whole, before the server takes any of it, so the
+      // teachers, late joiners and students all keep one class
+      const why = this.classBudgetOf(conn.room).refusal(conn.user.id, Buffer.byteLength(text), () =>
+        this.studentsIn(conn.room),
+      );
+      if (why !== null) {
+        const budget = this.participants.of(conn.identity).budget;
+        budget.refuse(why, Buffer.byteLength(text));
+        budget.flushSoon();
+        return;
+      }
+    }
     this.relaying = student ? { conn, text, refused: undefined } : null;
     try {
       this.onFrame(conn, text);
@@ -681,6 +693,11 @@ export abstract class LiveSocketServer {
         budget.flushSoon();
       }
     }
+  }
+
+  /** The class's students with a connection, each once however many sockets it has. */
+  private studentsIn(room: LiveRoom): number {
+    return new Set(this.inRoom(room).flatMap((c) => (isManagerRole(c.user.userType) ? [] : [c.user]))).size;
   }
 
   private classBudgetOf(room: LiveRoom): ClassBudget {

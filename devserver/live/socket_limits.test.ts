@@ -959,8 +959,11 @@ describe("what a class's students send on to the other students, together", () =
       await until(() => fromFlooders() + classRefused(room) === 20 * rows, 'every row relayed or refused');
       expect(heard.filter((h) => h.who === 'te').map((h) => h.n)).toEqual(numbers(5));
       expect(heard.filter((h) => h.who === 'hon').map((h) => h.n)).toEqual(numbers(3));
-      // the teachers, outside the budget, get every row
-      await until(() => atTeacher.length === 20 * rows + 3, 'every row at the teacher');
+      // a row past the budget is refused whole at its sender: the teacher hears the rows the students heard
+      await until(() => atTeacher.length === fromFlooders() + 3, "the class's rows at the teacher");
+      const flooded = (h: readonly { who: string; n: number }[]) =>
+        h.filter((x) => x.who.startsWith('f')).map((x) => `${x.who}:${x.n}`);
+      expect(flooded(atTeacher).sort()).toEqual(flooded(heard).sort());
       // the first half, and at most each student's share of the rest
       expect(fromFlooders()).toBeGreaterThanOrEqual(budget / 2);
       expect(fromFlooders()).toBeLessThanOrEqual(budget);
@@ -972,6 +975,35 @@ describe("what a class's students send on to the other students, together", () =
       for (const p of [student, teacher, honest, ...floods]) p.ws.close();
     },
   );
+
+  it('refuses a stroke and a hand past the budget whole: the board and roster keep only what every student heard', async () => {
+    server.limits = { ...UNBOUNDED, classRowsPerSecond: 1e6 };
+    const room = newRoom();
+    const student = await peer(room, 'st', 'listener');
+    const heard = heardInOrder(student);
+    const hands: string[] = [];
+    student.ws.on('message', (d) => {
+      if (d.toString().startsWith('c[6,1,"f0"]')) hands.push(d.toString());
+    });
+    const teacher = await peer(room, 'te', 'speaker');
+    const drawer = await peer(room, 'f0', 'listener');
+    teacher.ws.send('c[3,"f0",2]');
+    await new Promise((r) => setTimeout(r, 100));
+    drawer.ws.send('c[9,1,2]');
+    await until(() => (rooms.room(room).users.get('f0')?.power ?? 0) === 2, 'the drawing power');
+    // two rows a second: one goes first come; of the other half each of the two students has half a row
+    server.limits = { ...UNBOUNDED, classRowsPerSecond: 2 };
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 5_000);
+    for (let n = 0; n < 4; n++) drawer.ws.send(`[[1,1],8,${7000 + n},3,[${n}.0,0.0,4.0,3.0],0,[20,40,200,1.0],false]`);
+    drawer.ws.send('c[6,1]');
+    await until(() => classRefused(room) >= 3, 'the rows past the budget refused');
+    await new Promise((r) => setTimeout(r, 100));
+    const filed = server.boardTexts(room).filter((t) => t.includes('"f0"')).length;
+    expect([filed, heard.filter((h) => h.who === 'f0').length]).toEqual([1, 1]);
+    expect(rooms.room(room).users.get('f0')?.handUp ?? 0).toBe(hands.length > 0 ? 1 : 0);
+    for (const p of [student, teacher, drawer]) p.ws.close();
+  });
 
   it.each([
     { name: 'at the half of the budget that goes first come and its share of the rest', past: 0 },

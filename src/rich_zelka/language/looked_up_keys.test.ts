@@ -123,6 +123,8 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
   ],
   'rich_zelka/tool_window/mobile_teach/interactive_tools.tsx: t.label': ['timer', 'random_call'],
   'zelka/ui/component/page_switcher.tsx: label': ['page_prev', 'page_next'],
+  'rich_zelka/tool_window/record/mini_exit.ts: cancel': ['quit_save', 'quit_directly'],
+  'rich_zelka/tool_window/record/mini_exit.ts: confirm': ['saveDraft', 'quit_and_save'],
   'rich_zelka/tool_window/record/share_write_board.tsx: title': ['save_write_board', 'share_to_history_board'],
   'rich_zelka/tool_window/record/share_write_board.tsx: subtitle': ['save_only_write', 'capture_current_content'],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: shape.nameKey': [

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { APP_FONT_FAMILY } from '../../../tobek_ui/src/app_font';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { ClassAnswerRightType } from './class_answer_result';
 import { ClassAnswerResultList } from './class_answer_result_list';
@@ -45,11 +46,11 @@ describe('a class-test result row', () => {
     expect(row(type, true, true).colours).toBe(colours);
   });
 
-  it('writes a right row only in PingFang', () => {
+  it('writes a right row only in PingFang, falling back to the interface face where the device has none', () => {
     expect([
       row(ClassAnswerRightType.Right, true, true).font,
       row(ClassAnswerRightType.Wrong, true, true).font,
-    ]).toEqual(['PingFang', '']);
+    ]).toEqual([`PingFang, ${APP_FONT_FAMILY}`, '']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 /** One row of a class-test result list: option, name and speed in three equal cells between lines. */
 import type { CSSProperties } from 'react';
+import { APP_FONT_FAMILY } from '../../../tobek_ui/src/app_font';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { type ClassAnswerResultListModel, ClassAnswerRightType } from './class_answer_result';
@@ -35,7 +36,8 @@ export function ClassAnswerResultList({
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    fontFamily: model.type === ClassAnswerRightType.Right ? 'PingFang' : undefined,
+    // a device without PingFang draws the row in the interface's face, not the browser's default serif
+    fontFamily: model.type === ClassAnswerRightType.Right ? `PingFang, ${APP_FONT_FAMILY}` : undefined,
   };
   const separator = (
     <span
