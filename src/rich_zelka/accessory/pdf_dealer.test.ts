@@ -105,6 +105,22 @@ function withPictures(n: number): PdfInfo {
   return info;
 }
 
+/** Holds the first render of `page`, running `onHold` as it starts, until the answered release is called. */
+function holdRender(page: number, onHold: () => void): () => void {
+  let release = (): void => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  let started = false;
+  renderer.beforeRender = (n) => {
+    if (n !== page || started) return Promise.resolve();
+    started = true;
+    onHold();
+    return held;
+  };
+  return () => release();
+}
+
 describe('PdfDealer', () => {
   it('numbers previews per session, renders pages 1-5 at full size and every thumbnail 240 high', async () => {
     await put('/docs/a.pdf', 'pages 7');
@@ -216,16 +232,10 @@ describe('PdfDealer', () => {
     await put('/docs/a.pdf', 'pages 6');
     const d = new PdfDealer(null, null);
     // the second preview comes while page 3 renders, which ends only once it opened the document again
-    let reopened = (): void => {};
-    const held = new Promise<void>((r) => {
-      reopened = r;
-    });
     let second: Promise<void> | null = null;
-    renderer.beforeRender = (page) => {
-      if (page !== 3) return Promise.resolve();
-      second ??= d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
-      return held;
-    };
+    const reopened = holdRender(3, () => {
+      second = d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    });
     const open = d.openPDFDocument.bind(d);
     vi.spyOn(d, 'openPDFDocument').mockImplementation(async (info) => {
       const done = await open(info);
@@ -241,6 +251,27 @@ describe('PdfDealer', () => {
     const stored = JSON.parse(await files.readText(PdfInfo.realPath(info.cachedSerialPath)));
     expect(stored.pdfImages[2]).toMatchObject({
       page: 3,
+      image: expect.stringMatching(/p3\.jpeg$/),
+      imageThumb: expect.stringMatching(/p3_thumb\.jpeg$/),
+    });
+  });
+
+  it('closed while a page renders, keeps that page whole in its stored record and closes the document after', async () => {
+    await put('/docs/a.pdf', 'pages 6');
+    const d = new PdfDealer(null, null);
+    let whileRendering: boolean[] = [];
+    const release = holdRender(3, () => {
+      d.closePdfPreView(first(d).unique);
+      whileRendering = [...renderer.closed];
+      release();
+    });
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    // still open while its render ran, closed after
+    expect([whileRendering, renderer.closed]).toEqual([[false], [true]]);
+    const key = bytesToHex(md5(new TextEncoder().encode('/docs/a.pdf')));
+    const stored = JSON.parse(await files.readText(`/tmp/tobekTempDownload/${key}.pdfr`));
+    expect(stored.pdfImages.map((e: { page: number }) => e.page)).toEqual([1, 2, 3]);
+    expect(stored.pdfImages[2]).toMatchObject({
       image: expect.stringMatching(/p3\.jpeg$/),
       imageThumb: expect.stringMatching(/p3_thumb\.jpeg$/),
     });
