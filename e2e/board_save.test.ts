@@ -15,17 +15,32 @@ afterAll(async () => {
 });
 
 /** A preparation board in a folder of its own, with one stroke drawn on it. */
-async function preparationWithStroke(name: string, device: 'pad' | 'phone' = 'pad') {
-  const page = await browser.context.newPage();
+async function preparationWithStroke(
+  name: string,
+  device: 'pad' | 'phone' = 'pad',
+  o: { on?: TestBrowser; atEnd?: boolean; points?: readonly [number, number][] } = {},
+) {
+  const page = await (o.on ?? browser).context.newPage();
   await page.goto(
     `${session.servers.hostUrl}?board=prepare&role=teacher&device=${device}&lang=en&dir=${name}-${Date.now()}`,
   );
   const f = await boardFrame(page);
-  await new BoardPen(page, f).stroke([
+  if (o.atEnd) {
+    // the person scrolls the board down to its last screen first
+    const board = await f.locator('[data-board-key]').boundingBox();
+    if (!board) throw new Error('no board');
+    await page.mouse.move(board.x + board.width / 2, board.y + board.height / 2);
+    await page.mouse.wheel(0, 5000);
+    const view = f.locator('[data-scroll-view]');
+    // its content may round a pixel past the last screen
+    await expect.poll(() => view.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThanOrEqual(1);
+  }
+  const points = o.points ?? [
     [200, 200],
     [400, 300],
     [600, 220],
-  ]);
+  ];
+  await new BoardPen(page, f).stroke(points);
   return { page, f };
 }
 
@@ -127,6 +142,34 @@ describe('saving the board of a lesson preparation', () => {
   }, 60_000);
 });
 
+/** The dark pixels of the picture the save handed to the host, all and in its bottom `rows`. */
+async function savedInk(f: Awaited<ReturnType<typeof boardFrame>>, rows = 0) {
+  const saved = await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);
+  const info = (await saved.jsonValue()) as { uploadDir: string };
+  return inModule<{ dark: number; bottom: number; width: number; height: number }>(
+    f,
+    `async () => {
+      const { platform } = await import('/src/platform/platform.ts');
+      const bytes = await platform.files.readBytes(${JSON.stringify(info.uploadDir)} + 'info.png');
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const c = document.createElement('canvas');
+      c.width = bitmap.width;
+      c.height = bitmap.height;
+      const ctx = c.getContext('2d');
+      ctx.drawImage(bitmap, 0, 0);
+      const px = ctx.getImageData(0, 0, c.width, c.height).data;
+      let dark = 0;
+      let bottom = 0;
+      for (let i = 0; i < px.length; i += 4) {
+        if (px[i] + px[i + 1] + px[i + 2] >= 600) continue;
+        dark += 1;
+        if (i / 4 >= c.width * (c.height - ${rows})) bottom += 1;
+      }
+      return { dark, bottom, width: c.width, height: c.height };
+    }`,
+  );
+}
+
 describe('the picture saved with a prepared board', () => {
   it('is the part of the board the preview shows: scrolled past the stroke, it holds no ink', async () => {
     const { page, f } = await preparationWithStroke('prepare-scroll');
@@ -141,26 +184,43 @@ describe('the picture saved with a prepared board', () => {
     await page.mouse.wheel(0, 600);
     await expect.poll(() => preview.evaluate((e) => e.scrollTop)).toBeGreaterThan(300);
     await f.locator('[data-share-confirm]').click();
-    const saved = await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);
-    const info = (await saved.jsonValue()) as { uploadDir: string };
-    const inked = await inModule<number>(
-      f,
-      `async () => {
-        const { platform } = await import('/src/platform/platform.ts');
-        const bytes = await platform.files.readBytes(${JSON.stringify(info.uploadDir)} + 'info.png');
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const c = document.createElement('canvas');
-        c.width = bitmap.width;
-        c.height = bitmap.height;
-        const ctx = c.getContext('2d');
-        ctx.drawImage(bitmap, 0, 0);
-        const px = ctx.getImageData(0, 0, c.width, c.height).data;
-        let dark = 0;
-        for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 600) dark += 1;
-        return dark;
-      }`,
-    );
-    expect(inked).toBe(0);
+    const inked = await savedInk(f);
+    expect(inked.dark).toBe(0);
+    await page.close();
+  }, 60_000);
+});
+
+describe('the picture saved with a prepared board, scroll bars drawn as on a device', () => {
+  let barred: TestBrowser;
+  beforeAll(async () => {
+    barred = await launchBrowser({ scrollBars: true });
+  });
+  afterAll(async () => {
+    await barred?.dispose();
+  });
+
+  it("is drawn as wide as the preview shows it: scrolled to the end, it holds the ink of the board's bottom edge", async () => {
+    // a stroke along the bottom edge of the board's last screen
+    const points = [100, 400, 700, 1000, 1180].map((x): [number, number] => [x, 716]);
+    const { page, f } = await preparationWithStroke('prepare-bars', 'pad', { on: barred, atEnd: true, points });
+    await watchSaves(f);
+    await openSaveWindow(f);
+    const preview = f.locator('[data-share-preview="save"]');
+    await preview.locator('img').waitFor();
+    // the scroll bar takes its strip of the region: the picture shows narrower than the region
+    expect(await preview.evaluate((e: HTMLElement) => [e.offsetWidth, e.clientWidth < e.offsetWidth])).toEqual([
+      560,
+      true,
+    ]);
+    const box = await preview.boundingBox();
+    if (!box) throw new Error('no preview');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(() => preview.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBe(0);
+    await tap(page, f.locator('[data-share-confirm]'));
+    const inked = await savedInk(f, 40);
+    expect(inked.bottom).toBeGreaterThan(0);
+    expect(inked.bottom).toBe(inked.dark);
     await page.close();
   }, 60_000);
 });

@@ -14,7 +14,7 @@ import type { RecorderState } from '../../zelka/recorder/recorder_state';
 import { SWorkSpaceItemType } from '../../zelka/util/enums';
 import { type SessionAccessory, setCurrentAccessory } from './current_accessory';
 import { PdfDealer } from './pdf_dealer';
-import { MAX_CHECKED_PAGES, PdfInfo } from './pdf_info';
+import { MAX_CHECKED_PAGES, PdfImageInfo, PdfInfo } from './pdf_info';
 
 // the downloads are watched, and done as before unless a test answers one itself
 vi.mock('../../commfunc/download', async (importOriginal) => {
@@ -22,15 +22,22 @@ vi.mock('../../commfunc/download', async (importOriginal) => {
   return { ...real, download: vi.fn(real.download) };
 });
 
-/** Documents are texts "pages N"; renderings are counted, and the pages in `failing` fail. */
+/**
+ * Documents are texts "pages N"; renderings are counted, and the pages in `failing` fail. A closed
+ * document refuses to render, as the real renderer does once destroyed; `beforeRender` may hold a render.
+ */
 class FakeRenderer implements PdfRenderer {
   renders: Array<{ page: number; width: number; height: number }> = [];
   failing = new Set<number>();
+  /** Whether each opened document is closed, in opening order. */
+  closed: boolean[] = [];
+  beforeRender: ((page: number) => Promise<void>) | null = null;
 
   async open(data: Uint8Array): Promise<PdfDocumentHandle> {
     const m = /^pages (\d+)/.exec(new TextDecoder().decode(data));
     if (!m) throw new Error('not a PDF');
     const count = Number(m[1]);
+    const at = this.closed.push(false) - 1;
     return {
       pageCount: count,
       getPage: async (n) => ({
@@ -39,13 +46,17 @@ class FakeRenderer implements PdfRenderer {
         height: 800,
         id: `p${n}`,
         renderJpeg: async (width, height) => {
+          await this.beforeRender?.(n);
+          if (this.closed[at]) throw new Error('Transport destroyed');
           if (this.failing.has(n)) throw new Error(`page ${n} broke`);
           this.renders.push({ page: n, width, height });
           return new Uint8Array([0xff, 0xd8, n]);
         },
         close: () => {},
       }),
-      close: async () => {},
+      close: async () => {
+        this.closed[at] = true;
+      },
     };
   }
 }
@@ -84,6 +95,32 @@ const first = (d: PdfDealer): PdfInfo => {
   return info;
 };
 
+/** Each entry's page and whether it has its full picture and its thumbnail. */
+const pictures = (info: PdfInfo) => info.pdfImages.map((e) => [e.page, e.image !== '', e.imageThumb !== '']);
+
+/** A record whose first `n` pages have every picture a full preparation renders. */
+function withPictures(n: number): PdfInfo {
+  const info = new PdfInfo();
+  for (let p = 1; p <= n; p++) info.addImage(new PdfImageInfo(1, 1, p <= 5 ? 'i' : '', 't', p));
+  return info;
+}
+
+/** Holds the first render of `page`, running `onHold` as it starts, until the answered release is called. */
+function holdRender(page: number, onHold: () => void): () => void {
+  let release = (): void => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  let started = false;
+  renderer.beforeRender = (n) => {
+    if (n !== page || started) return Promise.resolve();
+    started = true;
+    onHold();
+    return held;
+  };
+  return () => release();
+}
+
 describe('PdfDealer', () => {
   it('numbers previews per session, renders pages 1-5 at full size and every thumbnail 240 high', async () => {
     await put('/docs/a.pdf', 'pages 7');
@@ -93,7 +130,7 @@ describe('PdfDealer', () => {
     await d.previewPdf('/docs/b.pdf', 'b.pdf', 3, { enableMinimize: false });
     expect([...d.previews.keys()]).toEqual(['pdfPreview_0_a.pdf', 'pdfPreview_1_b.pdf']);
     const a = first(d);
-    expect(a.pdfImages.map((e) => [e.page, e.image !== '', e.imageThumb !== ''])).toEqual([
+    expect(pictures(a)).toEqual([
       [1, true, true],
       [2, true, true],
       [3, true, true],
@@ -189,6 +226,66 @@ describe('PdfDealer', () => {
     await vi.waitFor(() => expect(inserted).toHaveBeenCalledTimes(1));
     // page 4 renders as 104 wide in the fake codec
     expect(inserted.mock.lastCall?.[0].map((i) => i.width)).toEqual([104]);
+  });
+
+  it('previewed again while a page renders, every page keeps its pictures; the replaced document closes after', async () => {
+    await put('/docs/a.pdf', 'pages 6');
+    const d = new PdfDealer(null, null);
+    // the second preview comes while page 3 renders, which ends only once it opened the document again
+    let second: Promise<void> | null = null;
+    const reopened = holdRender(3, () => {
+      second = d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    });
+    const open = d.openPDFDocument.bind(d);
+    vi.spyOn(d, 'openPDFDocument').mockImplementation(async (info) => {
+      const done = await open(info);
+      if (renderer.closed.length === 2) reopened();
+      return done;
+    });
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await second;
+    const info = first(d);
+    // pages 1-5 at full size, and every thumbnail
+    expect(pictures(info)).toEqual(pictures(withPictures(6)));
+    expect(renderer.closed).toEqual([true, false]);
+    const stored = JSON.parse(await files.readText(PdfInfo.realPath(info.cachedSerialPath)));
+    expect(stored.pdfImages[2]).toMatchObject({
+      page: 3,
+      image: expect.stringMatching(/p3\.jpeg$/),
+      imageThumb: expect.stringMatching(/p3_thumb\.jpeg$/),
+    });
+  });
+
+  it('closed while a page renders, keeps that page whole in its stored record and closes the document after', async () => {
+    await put('/docs/a.pdf', 'pages 6');
+    const d = new PdfDealer(null, null);
+    let whileRendering: boolean[] = [];
+    const release = holdRender(3, () => {
+      d.closePdfPreView(first(d).unique);
+      whileRendering = [...renderer.closed];
+      release();
+    });
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    // still open while its render ran, closed after
+    expect([whileRendering, renderer.closed]).toEqual([[false], [true]]);
+    const key = bytesToHex(md5(new TextEncoder().encode('/docs/a.pdf')));
+    const stored = JSON.parse(await files.readText(`/tmp/tobekTempDownload/${key}.pdfr`));
+    expect(stored.pdfImages.map((e: { page: number }) => e.page)).toEqual([1, 2, 3]);
+    expect(stored.pdfImages[2]).toMatchObject({
+      image: expect.stringMatching(/p3\.jpeg$/),
+      imageThumb: expect.stringMatching(/p3_thumb\.jpeg$/),
+    });
+  });
+
+  it('previewed again after its pages are prepared, stores the record again', async () => {
+    await put('/docs/a.pdf', 'pages 7');
+    const d = new PdfDealer(null, null);
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const info = first(d);
+    await d.renderPdfBigImage(info, 7);
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const stored = JSON.parse(await files.readText(PdfInfo.realPath(info.cachedSerialPath)));
+    expect(stored.pdfImages[6]).toMatchObject({ page: 7, image: expect.stringMatching(/p7\.jpeg$/) });
   });
 
   it('keeps an entry with empty names for a page that fails, and renders a later page on demand', async () => {

@@ -105,6 +105,10 @@ export class PdfDealer {
   private readonly documents = new Map<PdfInfo, PdfDocumentHandle>();
   /** The page preparation under way of each record: a second preview of it waits for that one. */
   private readonly preparing = new Map<PdfInfo, Promise<void>>();
+  /** Renders under way on each document handle. */
+  private readonly rendering = new Map<PdfDocumentHandle, number>();
+  /** Replaced or closed handles a render still uses: each closes when its last render ends. */
+  private readonly retired = new Set<PdfDocumentHandle>();
 
   constructor(
     readonly windowManager: WindowManager | null,
@@ -222,9 +226,9 @@ export class PdfDealer {
   async openPDFDocument(info: PdfInfo): Promise<boolean> {
     try {
       const doc = await pdfRenderer().open(await platform.files.readBytes(info.filePath ?? ''));
-      // opened again while registered: the earlier handle is no longer used by anyone
+      // opened again while registered: the earlier handle goes once no render uses it
       const earlier = this.documents.get(info);
-      if (earlier && earlier !== doc) void earlier.close().catch((e) => log.error(`PdfDealer close ${errorText(e)}`));
+      if (earlier && earlier !== doc) this.retire(earlier);
       this.documents.set(info, doc);
       info.document = doc;
       info.pageCount = doc.pageCount;
@@ -233,6 +237,30 @@ export class PdfDealer {
       log.error(`PdfView@openPdf: open pdf error ${errorText(e)}, \nstack:\n ${stackOf(e)}`);
       return false;
     }
+  }
+
+  /** Closes `doc` now, or when the last render that uses it ends. */
+  private retire(doc: PdfDocumentHandle): void {
+    if ((this.rendering.get(doc) ?? 0) > 0) this.retired.add(doc);
+    else void doc.close().catch((e) => log.error(`PdfDealer close ${errorText(e)}`));
+  }
+
+  /** Runs `render` on the record's current document, which stays open until it ends; false without one. */
+  private async withDocument(info: PdfInfo, render: (doc: PdfDocumentHandle) => Promise<void>): Promise<boolean> {
+    const doc = this.documents.get(info);
+    if (!doc) return false;
+    this.rendering.set(doc, (this.rendering.get(doc) ?? 0) + 1);
+    try {
+      await render(doc);
+    } finally {
+      const left = (this.rendering.get(doc) ?? 1) - 1;
+      if (left > 0) this.rendering.set(doc, left);
+      else {
+        this.rendering.delete(doc);
+        if (this.retired.delete(doc)) this.retire(doc);
+      }
+    }
+    return true;
   }
 
   /** Renders the pages without an entry, in order, pausing between them. */
@@ -266,28 +294,29 @@ export class PdfDealer {
 
   /** Renders one page's pictures (full size for the first pages) and appends its entry. */
   async getPage(info: PdfInfo, pageNo: number): Promise<void> {
-    const doc = this.documents.get(info);
-    if (!doc) return;
     let image = '';
     let thumb = '';
     let size = { width: 0, height: 0 };
-    try {
-      const page = await doc.getPage(pageNo);
+    const opened = await this.withDocument(info, async (doc) => {
       try {
-        size = this.renderSize(page.width, page.height);
-        if (pageNo <= PAGES_AHEAD) {
-          const bytes = await page.renderJpeg(Math.trunc(size.width), Math.trunc(size.height));
-          image = await this.writeJpeg(info, `${page.id}.jpeg`, bytes);
+        const page = await doc.getPage(pageNo);
+        try {
+          size = this.renderSize(page.width, page.height);
+          if (pageNo <= PAGES_AHEAD) {
+            const bytes = await page.renderJpeg(Math.trunc(size.width), Math.trunc(size.height));
+            image = await this.writeJpeg(info, `${page.id}.jpeg`, bytes);
+          }
+          const tw = Math.max(1, Math.trunc((size.width * THUMB_HEIGHT) / size.height));
+          const tb = await page.renderJpeg(tw, THUMB_HEIGHT);
+          thumb = await this.writeJpeg(info, `${page.id}_thumb.jpeg`, tb);
+        } finally {
+          page.close();
         }
-        const tw = Math.max(1, Math.trunc((size.width * THUMB_HEIGHT) / size.height));
-        const tb = await page.renderJpeg(tw, THUMB_HEIGHT);
-        thumb = await this.writeJpeg(info, `${page.id}_thumb.jpeg`, tb);
-      } finally {
-        page.close();
+      } catch (e) {
+        log.error(`PdfDealer getPage ${errorText(e)}\n${stackOf(e)}`);
       }
-    } catch (e) {
-      log.error(`PdfDealer getPage ${errorText(e)}\n${stackOf(e)}`);
-    }
+    });
+    if (!opened) return;
     const entry = new PdfImageInfo(Math.trunc(size.width), Math.trunc(size.height), image, thumb, pageNo);
     entry.visible = pageNo < FIRST_VISIBLE || info.visiblePages.has(pageNo - 1);
     info.addImage(entry);
@@ -295,24 +324,25 @@ export class PdfDealer {
 
   /** Renders a page's full-size picture on demand. */
   async renderPdfBigImage(info: PdfInfo, pageNo: number): Promise<void> {
-    const doc = this.documents.get(info);
     const entry = info.pdfImages[pageNo - 1];
-    if (!doc || !entry) return;
-    try {
-      const page = await doc.getPage(pageNo);
+    if (!entry) return;
+    await this.withDocument(info, async (doc) => {
       try {
-        const size = this.renderSize(page.width, page.height);
-        const bytes = await page.renderJpeg(Math.trunc(size.width), Math.trunc(size.height));
-        entry.image = await this.writeJpeg(info, `${page.id}.jpeg`, bytes);
-        entry.width = Math.trunc(size.width);
-        entry.height = Math.trunc(size.height);
-      } finally {
-        page.close();
+        const page = await doc.getPage(pageNo);
+        try {
+          const size = this.renderSize(page.width, page.height);
+          const bytes = await page.renderJpeg(Math.trunc(size.width), Math.trunc(size.height));
+          entry.image = await this.writeJpeg(info, `${page.id}.jpeg`, bytes);
+          entry.width = Math.trunc(size.width);
+          entry.height = Math.trunc(size.height);
+        } finally {
+          page.close();
+        }
+        info.selectNotifier.notifyListeners();
+      } catch (e) {
+        log.error(`PdfDealer getPage ${errorText(e)}\n${stackOf(e)}`);
       }
-      info.selectNotifier.notifyListeners();
-    } catch (e) {
-      log.error(`PdfDealer getPage ${errorText(e)}\n${stackOf(e)}`);
-    }
+    });
   }
 
   /** Puts the checked pages on the board, in checking order, from the current page on. */
@@ -389,7 +419,7 @@ export class PdfDealer {
     const doc = this.documents.get(info);
     this.documents.delete(info);
     info.document = null;
-    if (doc) void doc.close().catch((e) => log.error(`PdfDealer close ${errorText(e)}`));
+    if (doc) this.retire(doc);
   }
 
   async savePdfInfo(info: PdfInfo): Promise<void> {

@@ -439,26 +439,41 @@ describe('compatible conversion', () => {
 });
 
 describe('pictures of a saved board from the host', () => {
-  it('are downloaded once per address: a second insert takes the cached file', async () => {
-    const hits: string[] = [];
+  /** Deals the picture `pic.png` of saved board l7 from a local host, `times` times with one cache. */
+  async function dealFromHost(onRequest: (url: string) => void, times = 1): Promise<void> {
     const server = createServer((req, res) => {
-      hits.push(req.url ?? '');
+      onRequest(req.url ?? '');
       res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
     try {
-      board();
       const { port } = server.address() as AddressInfo;
       b.state.getExtFileName = async () => `http://127.0.0.1:${port}/pb/l7/pic.png`;
       const cache = new Map<string, string>();
-      const image = () => new ImageCmd('pic.png', 0, 9, { x: 1, y: 2 }, { width: 3, height: 4 }, 3);
-      for (let i = 0; i < 2; i++) await dealImage(b.state, image(), ['pb', 'l7', 'info.pb'], cache, 1);
-      expect(hits).toEqual(['/pb/l7/pic.png']);
-      const placed = b.writer.cmds.filter((c): c is ImageCmd => c instanceof ImageCmd);
-      expect(placed).toHaveLength(2);
+      for (let i = 0; i < times; i++) {
+        const image = new ImageCmd('pic.png', 0, 9, { x: 1, y: 2 }, { width: 3, height: 4 }, 3);
+        await dealImage(b.state, image, ['pb', 'l7', 'info.pb'], cache, 1);
+      }
     } finally {
       server.close();
     }
+  }
+
+  it('are downloaded once per address: a second insert takes the cached file', async () => {
+    board();
+    const hits: string[] = [];
+    await dealFromHost((url) => hits.push(url), 2);
+    expect(hits).toEqual(['/pb/l7/pic.png']);
+    const placed = b.writer.cmds.filter((c): c is ImageCmd => c instanceof ImageCmd);
+    expect(placed).toHaveLength(2);
+  });
+
+  it('closed while one downloads, it is neither put on the board nor stored', async () => {
+    board();
+    await dealFromHost(() => b.state.dispose());
+    expect(b.state.isDisposed).toBe(true);
+    expect(b.writer.cmds.filter((c) => c instanceof ImageCmd)).toEqual([]);
+    expect(b.state.saveFile).not.toHaveBeenCalled();
   });
 });
 

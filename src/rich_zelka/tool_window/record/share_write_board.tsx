@@ -50,16 +50,28 @@ async function objectUrl(path: string): Promise<string | null> {
   return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
-/**
- * The preview region as a picture: the ground, and the board picture across its width as the region
- * shows it, scrolled down by `scrollTop` (px).
- */
-async function regionPng(
-  picture: string | null,
-  background: string,
-  fill: boolean,
-  scrollTop: number,
-): Promise<Uint8Array | null> {
+/** Where the preview region shows its picture, in the region's px at its scroll. */
+interface ShownBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The box of the picture shown in `region`: a scroll bar narrows it, a scroll moves it. */
+function shownBox(region: HTMLElement | null): ShownBox | null {
+  const img = region?.querySelector('img');
+  if (!region || !img) return null;
+  return {
+    left: img.offsetLeft - region.scrollLeft,
+    top: img.offsetTop - region.scrollTop,
+    width: img.offsetWidth,
+    height: img.offsetHeight,
+  };
+}
+
+/** The preview region as a picture: the ground, and the board picture where the region shows it. */
+async function regionPng(picture: string | null, background: string, box: ShownBox | null): Promise<Uint8Array | null> {
   const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(PREVIEW.width * ratio);
@@ -68,12 +80,11 @@ async function regionPng(
   if (!ctx) return null;
   ctx.fillStyle = background;
   ctx.fillRect(0, 0, canvas.width, canvas.height);
-  if (picture) {
+  if (picture && box) {
     const img = new Image();
     img.src = picture;
     await img.decode();
-    const h = fill ? canvas.height : (img.naturalHeight * canvas.width) / img.naturalWidth;
-    ctx.drawImage(img, 0, fill ? 0 : -scrollTop * ratio, canvas.width, h);
+    ctx.drawImage(img, box.left * ratio, box.top * ratio, box.width * ratio, box.height * ratio);
   }
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
@@ -302,13 +313,7 @@ function ShareWriteBoardContent({
     const name = saveMode ? 'info.png' : 'screenshot.jpg';
     const upload = p.info.uploadDir;
     let path = await saveWriteBoardImage(
-      () =>
-        regionPng(
-          saveMode ? pictures.board : pictures.shot,
-          p.background,
-          !saveMode,
-          saveMode ? (regionBox.current?.scrollTop ?? 0) : 0,
-        ),
+      () => regionPng(saveMode ? pictures.board : pictures.shot, p.background, shownBox(regionBox.current)),
       upload,
       name,
     );
@@ -349,6 +354,8 @@ function ShareWriteBoardContent({
     background: p.background,
     overflowY: saveMode ? 'auto' : 'hidden',
     flex: 'none',
+    // the picture's offsets are taken from the region
+    position: 'relative',
   };
   const shown = saveMode ? pictures.board : pictures.shot;
   return (
