@@ -841,6 +841,29 @@ describe("each participant's unfinished frames", () => {
   );
 });
 
+describe('a socket replaced in the middle of a large frame', () => {
+  it.each(['class', 'accessory'] as const)(
+    'is cut at once on the %s server, so a participant replacing its sockets holds no more than one frame',
+    async (kind) => {
+      const on = servers[kind];
+      on.limits = { ...UNBOUNDED };
+      const room = newRoom();
+      const boards: Peer[] = [];
+      for (let i = 0; i < 4; i++) {
+        const p = await peer(room, 'st', 'listener', true, on);
+        boards.push(p);
+        // its link is gone without a word: it answers nothing
+        p.ws.pause();
+        startFrame(p, MAX_FRAME_BYTES, MAX_FRAME_BYTES - 1);
+        await until(() => heldBy(on, room, 'st') >= MAX_FRAME_BYTES - 1 || p.closed() !== null, 'the frame held');
+        // well inside the two seconds an ended socket is otherwise given to answer its close
+        await until(() => on.connsOf(room, 'st').length === 1, 'the replaced socket cut', 1_500);
+      }
+      for (const p of boards) p.ws.terminate();
+    },
+  );
+});
+
 describe('an honest board whose link drops unheard', () => {
   afterEach(() => {
     vi.useRealTimers();
