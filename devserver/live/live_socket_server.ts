@@ -671,8 +671,8 @@ export abstract class LiveSocketServer {
 
   /** Handles a frame in its turn; one guard per frame: whatever a participant sends, the server goes on with the next one. */
   private serve(conn: LiveConn, text: string): void {
-    const student = !isManagerRole(conn.user.userType);
-    if (student && !isHeartbeat(text)) {
+    const student = !isManagerRole(conn.user.userType) && !this.outsideClassBudget(conn, text);
+    if (student) {
       // past the class's budget a student's frame is refused whole, before the server takes any of it, so the
       // teachers, late joiners and students all keep one class
       const why = this.classBudgetOf(conn.room).refusal(conn.user.id, Buffer.byteLength(text), () =>
@@ -699,6 +699,14 @@ export abstract class LiveSocketServer {
         budget.flushSoon();
       }
     }
+  }
+
+  /**
+   * Whether a student's frame lies outside the class budget: a heartbeat, and what a server lets its class
+   * draw (the strokes of a student the teacher gave the pen), which its own limits bound.
+   */
+  protected outsideClassBudget(_conn: LiveConn, text: string): boolean {
+    return isHeartbeat(text);
   }
 
   /** The class's students with a connection, each once however many sockets it has. */
