@@ -107,14 +107,15 @@ describe.each(['de', 'en'])("the sign-in's custom duration in %s", (lang) => {
           ],
           // its padding whole on each side of the text
           sides: [t.left - r.left, r.right - t.right],
-          wider: w ? r.width > w.width : false,
+          // laid over the page, so no edge of the window cuts it, however wide the words make it
+          inWindow: document.querySelector('[data-tool-window="sign-in"]')?.contains(e) ?? true,
+          fitsPage: r.left >= 0 && r.right <= window.innerWidth && (w ? w.width > 0 : false),
         };
       });
       expect(Math.abs(look.centre[0] ?? 9)).toBeLessThan(1);
       expect(Math.abs(look.centre[1] ?? 9)).toBeLessThan(1);
       expect(look.sides.map((x) => Math.round(x))).toEqual([16, 16]);
-      // the German tip is wider than the window: it stands over the window's edges
-      expect(look.wider).toBe(lang === 'de');
+      expect([look.inWindow, look.fitsPage]).toEqual([false, true]);
       // the popup stays, and the value is not taken
       expect(await popup.getAttribute('data-total')).toBe('4');
     } finally {

@@ -228,6 +228,11 @@ export class StandInClassServer extends LiveSocketServer {
     for (const o of this.inRoom(room)) this.send(o, text);
   }
 
+  // the strokes of a student with the pen are the class's own: a flood of others never takes them
+  protected override outsideClassBudget(conn: LiveConn, text: string): boolean {
+    return super.outsideClassBudget(conn, text) || (text.startsWith('[') && (conn.user.power & DRAW_POWER) !== 0);
+  }
+
   protected onFrame(conn: LiveConn, text: string): void {
     if (conn.room.ended) return;
     switch (text[0]) {

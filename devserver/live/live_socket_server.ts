@@ -78,6 +78,8 @@ export function controlCodeOf(text: string): number | null {
 
 /** Bytes read of a connection a limit ended, to count what was on its way; past them it is read no more. */
 const READ_AFTER_END_BYTES = 64 * 1024;
+/** The close of a socket its participant's next login of the same kind replaced. */
+const REPLACED_CLOSE = 4005;
 /** How long a connection a limit ended is given to answer the close before it is cut (ms). */
 const CLOSE_WAIT_MS = 2_000;
 
@@ -489,9 +491,11 @@ export abstract class LiveSocketServer {
       this.ended.add(conn);
       release();
       ws.close(code, why);
-      unfinished.letGo();
+      // a socket its own next login replaced in the middle of a large frame would answer the close only after
+      // the frame, whose bytes stay in memory meanwhile: the participant has its new socket, the old one is cut
+      if (unfinished.letGo() && code === REPLACED_CLOSE) ws.terminate();
       // a sender that does not answer the close holds nothing of the server for long
-      cut ??= setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
+      else cut ??= setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
     };
     this.enders.set(conn, end);
     const deadline = setTimeout(() => {
@@ -551,7 +555,7 @@ export abstract class LiveSocketServer {
           // a second login of the same user replaces the first, which stops counting at once (a board whose
           // link dropped unheard comes back on a new socket); the phone of mobile teaching stands beside the board
           if (other !== conn && other.loggedIn && isMobileTeach(other) === isMobileTeach(conn))
-            this.enders.get(other)?.(4005, 'logged in elsewhere');
+            this.enders.get(other)?.(REPLACED_CLOSE, 'logged in elsewhere');
         }
         conn.loggedIn = true;
         who.loggedIn += 1;
@@ -603,7 +607,7 @@ export abstract class LiveSocketServer {
     /** Whether the connection is open, ended by the server, or its reader failed (it lets go of what comes). */
     state: () => 'open' | 'ended' | 'failed',
     end: (code: number, why: string) => void,
-  ): { done(): void; stop(): void; letGo(): void } {
+  ): { done(): void; stop(): void; letGo(): boolean } {
     let doneAt = socket.bytesRead;
     let held = 0;
     /** The bytes read when the server ended the connection. */
@@ -613,12 +617,14 @@ export abstract class LiveSocketServer {
       held = n;
     };
     /**
-     * An ended socket stops counting at once; one in the middle of a large frame would answer the close
-     * only after it, so it is read no further and cut when its wait is over.
+     * An ended socket stops counting at once; answers whether it is in the middle of a large frame, which
+     * it is read no further of.
      */
-    const letGo = () => {
+    const letGo = (): boolean => {
       set(0);
-      if (socket.bytesRead - doneAt > LOGIN_FRAME_BYTES) socket.pause();
+      if (socket.bytesRead - doneAt <= LOGIN_FRAME_BYTES) return false;
+      socket.pause();
+      return true;
     };
     const onData = () => {
       const now = state();
@@ -665,8 +671,8 @@ export abstract class LiveSocketServer {
 
   /** Handles a frame in its turn; one guard per frame: whatever a participant sends, the server goes on with the next one. */
   private serve(conn: LiveConn, text: string): void {
-    const student = !isManagerRole(conn.user.userType);
-    if (student && !isHeartbeat(text)) {
+    const student = !isManagerRole(conn.user.userType) && !this.outsideClassBudget(conn, text);
+    if (student) {
       // past the class's budget a student's frame is refused whole, before the server takes any of it, so the
       // teachers, late joiners and students all keep one class
       const why = this.classBudgetOf(conn.room).refusal(conn.user.id, Buffer.byteLength(text), () =>
@@ -693,6 +699,14 @@ export abstract class LiveSocketServer {
         budget.flushSoon();
       }
     }
+  }
+
+  /**
+   * Whether a student's frame lies outside the class budget: a heartbeat, and what a server lets its class
+   * draw (the strokes of a student the teacher gave the pen), which its own limits bound.
+   */
+  protected outsideClassBudget(_conn: LiveConn, text: string): boolean {
+    return isHeartbeat(text);
   }
 
   /** The class's students with a connection, each once however many sockets it has. */

@@ -841,6 +841,29 @@ describe("each participant's unfinished frames", () => {
   );
 });
 
+describe('a socket replaced in the middle of a large frame', () => {
+  it.each(['class', 'accessory'] as const)(
+    'is cut at once on the %s server, so a participant replacing its sockets holds no more than one frame',
+    async (kind) => {
+      const on = servers[kind];
+      on.limits = { ...UNBOUNDED };
+      const room = newRoom();
+      const boards: Peer[] = [];
+      for (let i = 0; i < 4; i++) {
+        const p = await peer(room, 'st', 'listener', true, on);
+        boards.push(p);
+        // its link is gone without a word: it answers nothing
+        p.ws.pause();
+        startFrame(p, MAX_FRAME_BYTES, MAX_FRAME_BYTES - 1);
+        await until(() => heldBy(on, room, 'st') >= MAX_FRAME_BYTES - 1 || p.closed() !== null, 'the frame held');
+        // well inside the two seconds an ended socket is otherwise given to answer its close
+        await until(() => on.connsOf(room, 'st').length === 1, 'the replaced socket cut', 1_500);
+      }
+      for (const p of boards) p.ws.terminate();
+    },
+  );
+});
+
 describe('an honest board whose link drops unheard', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -976,7 +999,7 @@ describe("what a class's students send on to the other students, together", () =
     },
   );
 
-  it('refuses a stroke and a hand past the budget whole: the board and roster keep only what every student heard', async () => {
+  it('refuses a hand past the budget whole, and lets the strokes of a student with the pen through outside it', async () => {
     server.limits = { ...UNBOUNDED, classRowsPerSecond: 1e6 };
     const room = newRoom();
     const student = await peer(room, 'st', 'listener');
@@ -995,13 +1018,17 @@ describe("what a class's students send on to the other students, together", () =
     server.limits = { ...UNBOUNDED, classRowsPerSecond: 2 };
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 5_000);
+    drawer.ws.send('c[302,1,0]');
+    drawer.ws.send('c[302,1,1]');
     for (let n = 0; n < 4; n++) drawer.ws.send(`[[1,1],8,${7000 + n},3,[${n}.0,0.0,4.0,3.0],0,[20,40,200,1.0],false]`);
     drawer.ws.send('c[6,1]');
-    await until(() => classRefused(room) >= 3, 'the rows past the budget refused');
+    await until(() => classRefused(room) >= 2, 'the rows past the budget refused');
+    await until(() => heard.filter((h) => h.who === 'f0').length >= 5, "the pen's strokes heard");
     await new Promise((r) => setTimeout(r, 100));
     const filed = server.boardTexts(room).filter((t) => t.includes('"f0"')).length;
-    expect([filed, heard.filter((h) => h.who === 'f0').length]).toEqual([1, 1]);
-    expect(rooms.room(room).users.get('f0')?.handUp ?? 0).toBe(hands.length > 0 ? 1 : 0);
+    // one device row, then the four strokes; the second row and the hand refused whole
+    expect([filed, heard.filter((h) => h.who === 'f0').map((h) => h.n)]).toEqual([4, [0, 0, 1, 2, 3]]);
+    expect([rooms.room(room).users.get('f0')?.handUp ?? 0, hands]).toEqual([0, []]);
     for (const p of [student, teacher, drawer]) p.ws.close();
   });
 

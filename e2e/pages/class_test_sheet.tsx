@@ -1,5 +1,6 @@
 // A module page for the browser test: the teacher's class test answer sheet, its question running, in a
 // class of twenty students who have not answered, in the class test window's width and the interface face.
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import { Listener } from '../../src/rich_zelka/liveclass/base_user';

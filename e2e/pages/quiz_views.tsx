@@ -2,6 +2,7 @@
 // on a quiz store of recording services, in the language named by ?lang=, in the interface face; ?stem=1
 // offers the stem answering mode, ?phone=1 makes it the phone form. The test
 // hands the store the lists the server would send, and moves the store between its pages.
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import { BaseUser } from '../../src/rich_zelka/liveclass/base_user';

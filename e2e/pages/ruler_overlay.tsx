@@ -2,6 +2,7 @@
  * The board's instrument overlay over a board layer of 1280 × 720, in a box of 640 × 300: what it records
  * for the coordinate conversions. Open /e2e/pages/ruler_overlay.html.
  */
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';

@@ -4,6 +4,7 @@
  * web view is a stand-in that shows nothing. Every command the board writes is kept. Open
  * /e2e/pages/teaching_window.html.
  */
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { setWebViewFactory } from '../../src/platform/web_view';

@@ -1,6 +1,7 @@
 // Loaded by quiz_views.html?tool=vote for the browser test: a student's vote window on a vote store of
 // recording services, shown and hidden where the store asks its window to be, in the interface face. The
 // test hands the store the lists the server would send.
+import './app_fonts_first';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadLanguageWords } from '../../src/rich_zelka/language/language';

@@ -12,7 +12,7 @@ import { WholeLabel } from '../../../tobek_ui/component/fit_label';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
-import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { APP_FONT_FAMILY, useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import { BaseView, useNotified } from '../base/base_view';
 import { digitsOf, digitsTotal, type TimerDigits, TimerPicker } from '../timer/timer_picker';
@@ -492,6 +492,8 @@ export function SignInCustomTimePopup({
                 color: '#fff',
                 borderRadius: 8,
                 padding: '12px 16px',
+                // portalled to the page's body, outside the app's root and its face
+                fontFamily: APP_FONT_FAMILY,
                 fontSize: 14,
                 whiteSpace: 'nowrap',
                 pointerEvents: 'none',

@@ -982,12 +982,12 @@ describe('services of the live board', () => {
     expect(out).toEqual(sent);
   });
 
-  it('shows the reason of a failed board save', () => {
+  it('shows the reason of a failed board save at the board top, as its other toasts', () => {
     const state = new LiveState();
     const toasts: unknown[] = [];
-    state.windowManager = { showToast: (t: { text: string }) => toasts.push(t.text) } as never;
+    state.windowManager = { showToast: (t: unknown) => toasts.push(t) } as never;
     state.saveZelkaBoardFailed('disk full');
-    expect(toasts).toEqual(['disk full']);
+    expect(toasts).toEqual([expect.objectContaining({ text: 'disk full', position: 'top' })]);
   });
 
   it('empties the upload folder after a saved board, and keeps the folder', async () => {

@@ -1085,7 +1085,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
 
   saveZelkaBoardFailed(reason: string): void {
     log.warn(`saveZelkaBoardFailed ${reason}`);
-    this.windowManager?.showToast({ text: reason });
+    this.showToast({ text: reason });
   }
 
   async saveZelkaBoardSuccess(): Promise<void> {
