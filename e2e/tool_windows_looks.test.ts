@@ -266,6 +266,7 @@ describe.each(['de', 'ru', 'en'])('the member list in %s', (lang) => {
       );
       // the group's tag and at least one student's (students of earlier tests may still be listed)
       await expect.poll(() => tags.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
       const seen = await tags.evaluateAll((els) =>
         els.map((el) => {
           const cell = (el.closest('button') as HTMLElement).getBoundingClientRect();
@@ -274,13 +275,20 @@ describe.each(['de', 'ru', 'en'])('the member list in %s', (lang) => {
             text: el.textContent ?? '',
             whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
             inside: r.left >= cell.left && r.right <= cell.right && r.top >= cell.top && r.bottom <= cell.bottom,
-            // a member row's tag keeps its 28 × 15 box in its 44 cell whatever the language; the group's grows
-            box: el.classList.contains('zm-stand') ? [r.width, r.height, cell.width] : null,
+            // a member row's tag is at least 28 × 15 in its 44 cell, growing round a longer word
+            box: el.classList.contains('zm-stand') ? [r.width >= 28, r.height >= 15, cell.width] : null,
           };
         }),
       );
-      expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: true, inside: true, box: s.box && [28, 15, 44] })));
+      expect(seen).toEqual(
+        seen.map((s) => ({ text: s.text, whole: true, inside: true, box: s.box && [true, true, 44] })),
+      );
       expect(seen.filter((s) => s.box).length).toBeGreaterThan(0);
+      // readable: every word at size 10 and none cut
+      const fits = await textFits(tags, 'button');
+      expect(fits.map(({ text, size, cut, inside }) => ({ text, size, cut, inside }))).toEqual(
+        fits.map((f) => ({ text: f.text, size: 10, cut: false, inside: true })),
+      );
       // so the members' names keep their room
       const names = await m
         .locator('[data-part="member-window"] [data-part="member-row"] [data-part="member-name"]')

@@ -78,6 +78,18 @@ describe('ChatStore incoming messages', () => {
     expect(alerts).toEqual(['u2:hi', 'u2:third']);
   });
 
+  it.each([
+    { name: 'a chat window opened before the tick', open: true, shown: ['u2:hi'] },
+    { name: 'no chat window at the tick', open: false, shown: ['u2:hi', 'u2:third'] },
+  ])('shows the held card at the next tick only with $name', async ({ open, shown }) => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'Ann']);
+    c.dealMsgCommand([1, 9, 'u2', [0, 'third'], [0], 'Ann']);
+    if (open) c.setCurrentMode(0);
+    clock.advance(200);
+    expect(alerts).toEqual(shown);
+  });
+
   it('follows the newest message while the list shows it and raises the tip otherwise', async () => {
     const { c } = await classOf('listener');
     c.setCurrentMode(0);

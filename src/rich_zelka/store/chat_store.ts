@@ -439,7 +439,10 @@ export class ChatStore extends BaseStore {
     if (!user || !wm) return;
     const line = m.isPicture ? `[${getTrans('Picture')}]` : (m.text ?? '');
     const time = timeTextOf(m.localTime);
-    this.alertThrottle.call(200, () => chatViews().messageAlert(wm, user, line, time));
+    this.alertThrottle.call(200, () => {
+      // a card held for the next tick must not land over a chat window opened meanwhile
+      if (this.curGroupType === null) chatViews().messageAlert(wm, user, line, time);
+    });
   }
 
   receiveM3(list: readonly unknown[]): void {

@@ -10,6 +10,7 @@ import { Listener, Manager } from '../../rich_zelka/liveclass/base_user';
 import { type Broadcast, ClassInfo } from '../../rich_zelka/liveclass/class_info';
 import { UserManager } from '../../rich_zelka/liveclass/user_manager';
 import { ChatGlyph, ChatIcon } from '../../rich_zelka/tool_window/chat/common/chat_glyphs';
+import { useNetworkSummaryWidth } from '../../rich_zelka/tool_window/network/network_views';
 import { ValueDepsWidget } from '../../rich_zelka/tool_window/setting/value_deps_widget';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { Glyph, Icon, WarningPicture } from '../../tobek_ui/src/icons';
@@ -319,12 +320,24 @@ export function NetworkSummaryBox({
   return <LayoutSlot name="networkSummary" {...slot} style={style} />;
 }
 
-/** The bad-network banner across the top of a layout while the network is bad. */
-function Banner({ state, top }: { state: LiveZelkaState; top: number }) {
+/** Where the summary line starts, and its gap to a banner moved aside for it. */
+const SUMMARY_LEFT = 30;
+const BANNER_GAP = 8;
+
+/**
+ * The bad-network banner across the top of a layout while the network is bad: centred, or moved right
+ * just clear of the summary line where a long one would run under it (a layout `withSummary` shows one).
+ */
+function Banner({ state, top, withSummary }: { state: LiveZelkaState; top: number; withSummary: boolean }) {
+  const summary = useNetworkSummaryWidth();
+  useListen(state.networkBadShown);
+  const clear = withSummary && state.networkBadShown.value ? SUMMARY_LEFT + summary + BANNER_GAP : 0;
   return (
     <ValueDepsWidget value={state.networkBadBannerShown}>
-      <div style={abs({ left: 0, right: 0, top, display: 'flex', justifyContent: 'center' })}>
+      <div style={abs({ left: 0, right: 0, top, display: 'flex' })}>
+        <span style={{ flex: '1 1 0', minWidth: Math.ceil(clear) }} />
         <NetworkBad />
+        <span style={{ flex: '1 1 0' }} />
       </div>
     </ValueDepsWidget>
   );
@@ -378,10 +391,10 @@ export function PadLayout({ state, prepare, ...p }: LayoutViewProps & { state: A
       <NetworkSummaryBox
         state={state}
         slot={slot}
-        at={{ left: 30, top: 0, height: 40 }}
+        at={{ left: SUMMARY_LEFT, top: 0, height: 40 }}
         background={upgrade.neutral.colorBgLayout}
       />
-      <Banner state={state} top={0} />
+      <Banner state={state} top={0} withSummary />
     </div>
   );
   const board = (
@@ -485,11 +498,11 @@ export function PhoneLayout({
           <NetworkSummaryBox
             state={state}
             slot={slot}
-            at={{ left: 30, top: 2, height: 20 }}
+            at={{ left: SUMMARY_LEFT, top: 2, height: 20 }}
             background={upgrade.neutral.colorBgElevated}
           />
         )}
-        <Banner state={state} top={2} />
+        <Banner state={state} top={2} withSummary={!prepare} />
         <LayoutSlot
           name="verticalLessonControl"
           {...slot}

@@ -19,7 +19,7 @@ import { GroupToolCopyMore } from './member_copy_menu';
 import { GlyphIcon, type MemberGlyphName } from './member_glyphs';
 import { ACCENT, isPad } from './member_parts';
 import { classInfo } from './user_tool';
-import { stageTagWord } from './user_tool_strip';
+import { stageTagWord, tagBox } from './user_tool_strip';
 
 /** Whether any member of the group holds the power bit. */
 export const anyHas = (g: Group, bit: number) => g.users.some((u) => (u.power & bit) !== 0);
@@ -159,18 +159,13 @@ export function GroupToolStand({ group, isVideoClass }: { group: Group; isVideoC
       <span
         data-part="group-stand-tag"
         style={{
-          // 28 × 15 in every language: a longer word shrinks or takes two lines inside it
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           boxSizing: 'border-box',
-          width: 28,
-          height: 15,
-          padding: '0 1px',
+          ...tagBox(tag),
           border: `1px solid ${cssColor(color.at(2))}`,
           borderRadius: 3,
-          fontSize: tag.size,
-          lineHeight: tag.lines.length > 1 ? `${tag.size}px` : '13px',
           textAlign: 'center',
           whiteSpace: 'pre',
           overflow: 'hidden',

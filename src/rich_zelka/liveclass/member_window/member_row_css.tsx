@@ -49,7 +49,7 @@ export const MEMBER_ROW_CSS = `
 .zm-tool.zm-on{color:${cssColor(ACCENT)}}
 .zm-tool.zm-away,.zm-tool.zm-dim{color:var(--zm-c4)}
 .zm-tool.zm-idle{cursor:default}
-.zm-stand{display:flex;align-items:center;justify-content:center;width:28px;height:15px;box-sizing:border-box;padding:0 1px;border:1px solid;border-radius:3px;font-size:10px;line-height:13px;text-align:center;white-space:pre;overflow:hidden}
+.zm-stand{display:flex;align-items:center;justify-content:center;width:28px;height:15px;box-sizing:border-box;border:1px solid;border-radius:3px;font-size:10px;line-height:13px;text-align:center;white-space:pre;overflow:hidden}
 .zm-badge-area{position:absolute;top:12px;left:12px;right:0;bottom:0;display:flex;align-items:center;justify-content:center;pointer-events:none}
 .zm-badge-area.zm-wide{left:22px}
 .zm-badge{flex:none;width:14px;max-width:100%;height:14px;border-radius:7px;background:var(--zm-c19a);color:${cssColor(ACCENT)};font-size:10px;line-height:14px;text-align:center;overflow:hidden;white-space:nowrap}

@@ -28,6 +28,7 @@ import {
   roomBelow,
   stageTagWord,
   stripDisabled,
+  tagBox,
   togglePower,
   toolActive,
   toolIconsFor,
@@ -171,15 +172,15 @@ export function UserToolPen({ user }: IconProps) {
 /** The stage tag: takes the member off stage, or asks for the default stage powers; not while permissions are restricted. */
 export function UserToolStand({ user }: IconProps) {
   const { active, onTap } = powerToggle('stand', user);
-  const { lines, size } = stageTagWord(getTrans('user_info_stepUp'), measureText);
+  const tag = stageTagWord(getTrans('user_info_stepUp'), measureText);
   return (
     <UserToolIcon
       name="stand"
       user={user}
       active={active}
       content={
-        <span className="zm-stand" style={{ fontSize: size, lineHeight: lines.length > 1 ? `${size}px` : undefined }}>
-          {lines.join('\n')}
+        <span className="zm-stand" style={tagBox(tag)}>
+          {tag.lines.join('\n')}
         </span>
       }
       onTap={() => {

@@ -120,13 +120,16 @@ describe('where the member pop-ups open from their opener', () => {
 describe("the stage tag's word in its fixed box", () => {
   // half an em a character, as a narrow Latin face
   const width = (text: string, size: number) => text.length * size * 0.5;
+  // at size 10 a letter is 5 wide: the tag's room is 26 (28 less its border), the cell's 40
   it.each([
-    ['Up', ['Up'], 10],
-    ['Stage', ['Stage'], 9],
-    ['Auf die Bühne', ['Auf die', 'Bühne'], 6],
-    ['Onstageforever', ['Onstageforever'], 3],
-  ])('%s sits as %j at size %i', (word, lines, size) => {
-    expect(stageTagWord(word, width)).toEqual({ lines, size });
+    ['Up', ['Up'], [28, 15]],
+    ['Stage', ['Stage'], [28, 15]],
+    ['Stages', ['Stages'], [32, 15]],
+    ['Stage up', ['Stage up'], [42, 15]],
+    ['Auf die Bühne', ['Auf die', 'Bühne'], [37, 26]],
+    ['Onstageforever', ['Onstageforever'], [72, 15]],
+  ])('%s sits as %j at size 10 in a box %j', (word, lines, [w, h]) => {
+    expect(stageTagWord(word, width)).toEqual({ lines, size: 10, width: w, height: h });
   });
 });
 

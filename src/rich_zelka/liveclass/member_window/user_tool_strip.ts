@@ -142,28 +142,45 @@ export function countText(n: number): string {
   return n > 99 ? '99+' : String(n);
 }
 
-/** The stage tag's word room: its 28 × 15 box less the border, and a pixel each side. */
-const TAG_WORD_WIDTH = 24;
-const TAG_WORD_HEIGHT = 13;
+/** The stage tag: 28 × 15 with a 1-unit border round its word at size 10. */
+const TAG_WIDTH = 28;
+const TAG_HEIGHT = 15;
 const TAG_WORD_SIZE = 10;
+const TAG_EDGE = 2;
+/** The 44 cell less the tag's border and a pixel each side: the most one line may take. */
+const TAG_CELL_ROOM = 40;
+const TAG_LINE_HEIGHT = 12;
 
 /**
- * How the stage tag's word sits in its fixed box: on one line at size 10 where it fits, else the larger
- * of one line shrunk to the width and two lines split at the space that balances them, each line as high
- * as its size; `width` measures a text at a size.
+ * How the stage tag's word sits: always at size 10, so it stays readable. One line where it fits the
+ * cell, else two lines split at the space that balances them; the tag keeps its 28 × 15 box where the
+ * word fits it and grows round a longer one. A word is never broken inside. `width` measures a text at
+ * a size.
  */
 export function stageTagWord(
   word: string,
   width: (text: string, size: number) => number,
-): { lines: string[]; size: number } {
-  const shrunk = (text: string) => (TAG_WORD_SIZE * TAG_WORD_WIDTH) / Math.max(1, width(text, TAG_WORD_SIZE));
-  let best = { lines: [word], size: Math.min(TAG_WORD_SIZE, shrunk(word)) };
+): { lines: string[]; size: number; width: number; height: number } {
+  const wide = (lines: string[]) => Math.max(...lines.map((l) => width(l, TAG_WORD_SIZE)));
+  let lines = [word];
   const words = word.split(' ');
-  for (let i = 1; best.size < TAG_WORD_SIZE && i < words.length; i++) {
-    const lines = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
-    const size = Math.min(TAG_WORD_HEIGHT / 2, ...lines.map(shrunk));
-    if (size > best.size) best = { lines, size };
+  if (wide(lines) > TAG_CELL_ROOM) {
+    for (let i = 1; i < words.length; i++) {
+      const split = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
+      if (wide(split) < wide(lines)) lines = split;
+    }
   }
-  // whole pixels, rounded down: lines of a fraction of a pixel add up past the box
-  return { lines: best.lines, size: Math.floor(best.size) };
+  return {
+    lines,
+    size: TAG_WORD_SIZE,
+    // whole pixels, rounded up: a word a fraction wider than its room is clipped
+    width: Math.max(TAG_WIDTH, Math.ceil(wide(lines)) + TAG_EDGE),
+    height: lines.length > 1 ? lines.length * TAG_LINE_HEIGHT + 2 : TAG_HEIGHT,
+  };
+}
+
+/** The stage tag's box and line height for where its word sits. */
+export function tagBox(tag: ReturnType<typeof stageTagWord>) {
+  const { lines, size, width, height } = tag;
+  return { width, height, fontSize: size, lineHeight: lines.length > 1 ? `${TAG_LINE_HEIGHT}px` : '13px' };
 }

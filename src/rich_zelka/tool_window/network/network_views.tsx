@@ -13,7 +13,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
 import { classPrompts } from '../../class_prompts';
-import { usePaintedCanvas } from '../tool_parts';
+import { measureText, usePaintedCanvas } from '../tool_parts';
 import { type NetworkValue, Quality } from './network_value';
 
 const GREEN = 0xff10bea0;
@@ -234,17 +234,30 @@ export function Network({ value }: { value: NetworkValue }) {
 }
 
 const SUMMARY_RED = 0xfffe5250;
+const SUMMARY_SIZE = 12;
+
+function summaryText(n: NetworkValue): string {
+  return (
+    `${getTrans('net_quality')}: ${n.networkQuality}  ${getTrans('net_lag_nounit')}: ${n.rtt ?? 0}ms  ` +
+    `${getTrans('net_loss_nounit')}:${n.loss}%`
+  );
+}
+
+/** How wide the summary line draws now (0 without a network value), following its value. */
+export function useNetworkSummaryWidth(): number {
+  const n = networkValue();
+  useListen(n);
+  return n ? measureText(summaryText(n), SUMMARY_SIZE) : 0;
+}
 
 /** The layouts' one-line summary while the network is bad: quality, delay and the larger loss. */
 export function NetworkSummary() {
   const n = networkValue();
   useListen(n);
   if (!n) return null;
-  const text =
-    `${getTrans('net_quality')}: ${n.networkQuality}  ${getTrans('net_lag_nounit')}: ${n.rtt ?? 0}ms  ` +
-    `${getTrans('net_loss_nounit')}:${n.loss}%`;
+  const text = summaryText(n);
   return (
-    <span data-network-summary="" style={{ fontSize: 12, whiteSpace: 'pre', color: cssColor(SUMMARY_RED) }}>
+    <span data-network-summary="" style={{ fontSize: SUMMARY_SIZE, whiteSpace: 'pre', color: cssColor(SUMMARY_RED) }}>
       {text}
     </span>
   );
