@@ -101,9 +101,10 @@ describe('the local recording layouts through the stand-in host', () => {
     await p.screenshot({ path: `${SHOTS}/mini_book_phone.png` });
   });
 
-  it("keeps the mask of the phone book bar's pen panel over the pen, though the board's window layer starts below the head", async () => {
+  it("keeps the mask of the phone book bar's pen panel over the pen", async () => {
     const { f } = await open('book', 'phone', 'mini-book');
-    const pen = f.locator('[data-content]').getByRole('button', { name: 'Pen', exact: true });
+    // a landscape phone's book bar stands in its head only
+    const pen = f.locator('[data-book-head]').getByRole('button', { name: 'Pen', exact: true });
     const panel = f.locator('[data-part="pen-panel"]');
     // a first press picks the pen, the second opens its panel
     for (let i = 0; i < 2 && (await panel.count()) === 0; i++) await pen.click();
@@ -114,9 +115,8 @@ describe('the local recording layouts through the stand-in host', () => {
         return [r.left, r.top, r.width, r.height];
       };
       const mask = [...document.querySelectorAll('[data-mask]')].find((m) => m.parentElement?.contains(el));
-      return { layerTop: box(el.closest('[data-ui-root]')?.parentElement)[1], mask: box(mask) };
+      return { mask: box(mask) };
     });
-    expect(seen.layerTop).toBeGreaterThan(0);
     const icon = await pen.evaluate((el) => {
       const r = el.getBoundingClientRect();
       return [r.left, r.top, r.width, r.height];
@@ -124,10 +124,8 @@ describe('the local recording layouts through the stand-in host', () => {
     expect(seen.mask).toEqual(icon);
   });
 
-  it.each([
-    { device: 'phone' as const, short: true },
-    { device: 'pad' as const, short: false },
-  ])(
+  // a landscape phone has no bar at the board's foot: its head's pen opens its panel below (the test after)
+  it.each([{ device: 'pad' as const, short: false }])(
     'the pen panel of the book bar on a $device ends 8 above the pen, up to the board top where room is short',
     async ({ device, short }) => {
       const { f } = await open('book', device, 'mini-book');
