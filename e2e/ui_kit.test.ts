@@ -465,10 +465,9 @@ describe('keyboard and marquee in the browser', () => {
     await page.waitForTimeout(300);
     expect(await offset()).not.toBe(first);
 
-    await page.reload();
-    await page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`);
+    // a second strip beside the first, measured afresh
     await hooks((h) => h.showTips('Short', true));
-    expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe('still');
+    expect(await page.locator('[data-marquee-text]').nth(1).getAttribute('data-marquee-text')).toBe('still');
   });
 
   it.each([
@@ -477,8 +476,6 @@ describe('keyboard and marquee in the browser', () => {
   ])(
     'draws the line of a 300 px strip with a marquee width of 1000 inside the strip where it $name',
     async ({ text }) => {
-      await page.reload();
-      await page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`);
       await hooks((h, t: string) => h.showTips(t, true, 1000), text);
       const box = async (s: string) => (await page.locator(s).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
       const strip = await box('[data-closeable-tips]');
@@ -640,8 +637,6 @@ describe('toasts and tips', () => {
       range.selectNodeContents(el);
       return [...new Set([...range.getClientRects()].map((r) => Math.round(r.top)))];
     });
-  const ready = () =>
-    page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`);
 
   it('a long toast wraps its text at 194 and grows no wider than that and its padding', async () => {
     await hooks((h, t: string) => h.toast(t, 5000), long);
@@ -699,10 +694,9 @@ describe('toasts and tips', () => {
     const natural = await page
       .locator('[data-marquee-text] > span[aria-hidden]')
       .evaluate((el) => el.getBoundingClientRect().width);
-    await page.reload();
-    await ready();
+    // a second strip beside the first, measured afresh
     await hooks((h, a) => h.showTips(a.text, true, a.width), { text, width: natural - less });
-    expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe(state);
+    expect(await page.locator('[data-marquee-text]').nth(1).getAttribute('data-marquee-text')).toBe(state);
   });
 });
 
