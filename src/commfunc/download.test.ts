@@ -10,8 +10,17 @@ import { MemoryFileSystem } from '../platform/files';
 import { installPlatform, platform } from '../platform/platform';
 import { installNodePlatform } from '../platform/platform_node';
 import { signFile } from './cloud_storage/oss';
-import { CACHE_FOLDER, cleanTempFile, download, downloadWithCancel, getDownloadPath, MAX_AGE_MS } from './download';
+import {
+  _isBenignDownloadInterrupt,
+  CACHE_FOLDER,
+  cleanTempFile,
+  download,
+  downloadWithCancel,
+  getDownloadPath,
+  MAX_AGE_MS,
+} from './download';
 import { cacheKey, cacheKeyText, type IndexEntry, parseIndex } from './download/download_index';
+import { progressOf, TimeoutError } from './download/transfer';
 import { httpSettings } from './http/tobek_http_client';
 
 const T0 = Date.UTC(2024, 4, 6, 8, 0, 0);
@@ -262,6 +271,15 @@ describe('download into the cache', () => {
     expect(none).toEqual([]);
   });
 
+  it.each([
+    { received: 2048, total: 4096, elapsed: 1000, speed: 2, progress: 0.5 },
+    { received: 1000, total: 3000, elapsed: 3, speed: 325.52, progress: 0.3333 },
+    { received: 500, total: 1000, elapsed: 0.5, speed: 0, progress: 0.5 },
+    { received: 500, total: 0, elapsed: 1000, speed: 0.49, progress: null },
+  ])('$received of $total bytes in $elapsed ms: $speed KiB/s, progress $progress', (c) => {
+    expect(progressOf(c.received, c.total, c.elapsed)).toEqual({ speed: c.speed, progress: c.progress });
+  });
+
   it.each(['../x', 'a/b'])('refuses the suffix %s', async (suffix) => {
     await expect(download(url('doc/a.pdf'), { fileSuffixName: suffix })).rejects.toThrow(/plain name/);
   });
@@ -339,6 +357,17 @@ describe('cleanTempFile', () => {
 });
 
 describe('downloadWithCancel', () => {
+  it.each([
+    { error: new TimeoutError(30), cancelled: true, benign: true },
+    { error: new TimeoutError(30), cancelled: false, benign: false },
+    { error: new Error('Connection reset by peer'), cancelled: true, benign: true },
+    { error: new Error('stream closed'), cancelled: true, benign: true },
+    { error: new Error('stream closed'), cancelled: false, benign: false },
+    { error: new Error('disk full'), cancelled: true, benign: false },
+  ])('an interruption "$error.message" with cancelled $cancelled is benign: $benign', (c) => {
+    expect(_isBenignDownloadInterrupt(c.error, c.cancelled)).toBe(c.benign);
+  });
+
   it('delivers the file', async () => {
     expect(await downloadWithCancel(url('doc/a.pdf'), '/docs/a.pdf').result).toBe('/docs/a.pdf');
     expect(await fs.readText('/docs/a.pdf')).toBe(BODY);

@@ -96,6 +96,37 @@ describe('native events reach the listener lists', () => {
     ]);
   });
 
+  it('keeps a uid subscribed while one of its listeners is left', async () => {
+    const got: unknown[] = [];
+    const first = (q: unknown) => got.push(['first', q]);
+    Nuvro.subscribeUserNetworkQualityEvents('42', first);
+    Nuvro.subscribeUserNetworkQualityEvents('42', (q) => got.push(['second', q]));
+    Nuvro.unsubscribeSingleUserNetworkQualityEvents('42', first);
+    await nuvroStandIn.channel.emit('onUserNetworkQuality', { uid: 42, quality: 2 });
+    expect(got).toEqual([['second', 2]]);
+    expect(methodsSent().filter((m) => m.includes('NetworkQuality'))).toEqual(['subscribeUserNetworkQualityEvents']);
+  });
+
+  it.each([
+    { method: 'onErrorCodeStats', args: { code: 1 } },
+    { method: 'onRoleChanged', args: 'x' },
+    { method: 'onPicCallback', args: { imagePath: '/p.jpg' } },
+    { method: 'onDeviceStats', args: 3 },
+    { method: 'onChannelStats', args: [1] },
+    { method: 'control', args: [52, 1] },
+  ])('hands $method an argument of another kind ($args) as null', async ({ method, args }) => {
+    const got: unknown[] = [];
+    const push = (v: unknown) => got.push(v);
+    Nuvro.subscribeErrorCodeEvents(push);
+    Nuvro.toggleMyRole(0, push).catch(() => undefined);
+    Nuvro.picCallback = push;
+    Nuvro.subscribeDeviceStateEvents(push);
+    Nuvro.subscribeChannelEvents(push);
+    Nuvro.controlHandler = push;
+    expect(await nuvroStandIn.channel.emit(method, args)).toBeNull();
+    expect(got).toEqual([null]);
+  });
+
   it.each([
     { name: 'no map', args: null },
     { name: 'no uid', args: { quality: 2 } },

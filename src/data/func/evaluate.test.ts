@@ -41,6 +41,16 @@ describe('evaluation form', () => {
     expect(blank.toJson()).toEqual({ tags: [] });
   });
 
+  it('writes every field of an item in its order', () => {
+    const i = PingJiaResult.fromJson({ ...item, comment: 'Well done' });
+    i.urlParameters = ['u'];
+    const first = i.labels[0];
+    if (first) first.chosen = true;
+    expect(jsonText(i.toJson())).toBe(
+      '{"urlParameters":["u"],"evaluatedId":7,"evaluatedType":1,"evaluatedRoleType":2,"score":4,"comment":"Well done","tags":["kind"]}',
+    );
+  });
+
   it('announces a new rating through its form', () => {
     const form = AllPingJia.fromJson({ list: [item] });
     let calls = 0;
