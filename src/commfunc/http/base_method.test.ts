@@ -202,4 +202,13 @@ describe('requests', () => {
     expect(logged.some((l) => l.includes('user=amy&password=***'))).toBe(true);
     expect(linesWithSecrets(f.lines)).toEqual([]);
   });
+
+  it('logs the request headers without the access token, which the request still carries', async () => {
+    await service.sendReq('t/answer', {});
+    expect(f.api.received('t/answer')[0]?.headers['access-token']).toBe(SECRETS.accessToken);
+    const header = f.lines
+      .find((l) => l.includes('Request url:') && l.includes('t/answer'))
+      ?.split('Request header: ')[1];
+    expect(header?.split('\n')[0]).toBe('{"content-type":"application/json; charset=utf-8"}');
+  });
 });

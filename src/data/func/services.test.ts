@@ -72,6 +72,17 @@ describe('user service', () => {
     expect(resp.obj?.map((u) => u.id)).toEqual(ids);
   });
 
+  it('reads both teacher lists and the student information as user records', async () => {
+    for (const path of [UserPaths.allTeachers, UserPaths.teachers]) {
+      const resp = await user.getData<User[]>({}, path);
+      expect(resp.obj?.length).toBeGreaterThan(0);
+      expect(resp.obj?.every((u) => u instanceof User)).toBe(true);
+    }
+    const student = await user.getData<User>({}, UserPaths.studentInfo);
+    expect(student.code).toBe(0);
+    expect(student.obj).toBeInstanceOf(User);
+  });
+
   it('answers a request without a valid access token with code 2', async () => {
     const saved = tobekData.currentUser;
     tobekData.updateUser({ id: 101, access_token: 'not-issued' });
