@@ -200,29 +200,25 @@ describe('download into the cache', () => {
     expect(await readIndex()).toEqual({});
   });
 
-  it('shares one transfer between overlapping requests and keeps every entry', async () => {
+  it('overlapping requests for one address each fetch it under a name of their own, and every file stays listed', async () => {
     const before = gets('doc/a.pdf');
+    const heard: number[][] = [[], []];
     const [a1, a2, b] = await Promise.all([
-      download(url('doc/a.pdf')),
-      download(url('doc/a.pdf', '?other')),
+      download(url('doc/a.pdf'), { fileSuffixName: 'pdf', onProgress: (p) => heard[0]?.push(p.progress) }),
+      download(url('doc/a.pdf', '?other'), { fileSuffixName: 'pdf', onProgress: (p) => heard[1]?.push(p.progress) }),
       download(url('doc/b.pdf')),
     ]);
-    expect(a1).toBe(a2);
-    expect(gets('doc/a.pdf') - before).toBe(1);
-    const paths = Object.values(await readIndex()).map((e) => folder + e.path);
-    expect(paths.sort()).toEqual([a1, b].sort());
-  });
-
-  it('a caller joining a download in flight hears its progress through its own callback', async () => {
-    const first: number[] = [];
-    const second: number[] = [];
-    const [p1, p2] = await Promise.all([
-      download(url('doc/a.pdf'), { fileSuffixName: 'pdf', onProgress: (p) => first.push(p.progress) }),
-      download(url('doc/a.pdf'), { fileSuffixName: 'pdf', onProgress: (p) => second.push(p.progress) }),
-    ]);
-    expect(p2).toBe(p1);
-    expect(first.at(-1)).toBe(1);
-    expect(second.at(-1)).toBe(1);
+    expect(gets('doc/a.pdf') - before).toBe(2);
+    expect(a1).not.toBe(a2);
+    for (const path of [a1, a2]) expect(await fs.readText(path ?? '')).toBe(BODY);
+    expect(heard.map((h) => h.at(-1))).toEqual([1, 1]);
+    const index = await readIndex();
+    // the key keeps the copy written last; the other stays listed, so the clean-up ages it out
+    const kept = folder + index[cacheKey(cacheKeyText(url('doc/a.pdf')))]?.path;
+    expect([a1, a2]).toContain(kept);
+    const paths = Object.values(index).map((e) => folder + e.path);
+    expect(paths.sort()).toEqual([a1, a2, b].sort());
+    expect(await download(url('doc/a.pdf'))).toBe(kept);
   });
 
   it.each([

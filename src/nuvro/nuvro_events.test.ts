@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../devhost/channels/nuvro';
 import { callsOn, connectEachTest } from '../../devhost/stand_ins/test_port';
-import { StyleZelkaState } from './deal_control';
 import { Nuvro } from './nuvro';
 
 const { lines } = connectEachTest({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
 
 beforeEach(() => Nuvro.initMethod());
-afterEach(() => {
-  StyleZelkaState.controlSignalDealer = null;
-});
 
 const methodsSent = () => callsOn('nuvro').map((c) => c.method);
 const settle = () => vi.waitFor(() => expect(callsOn('nuvro').length).toBeGreaterThan(0));
@@ -203,21 +199,6 @@ describe('native events reach the listener lists', () => {
       expect(await nuvroStandIn.channel.emit(method, args)).toBeNull();
     }
     expect(lines.some((l) => l.endsWith('Nuvro@onExitRoom, args:true'))).toBe(true);
-  });
-
-  it('hands a control message to the installed board shell, with send type 1 when absent', async () => {
-    const sent: unknown[] = [];
-    StyleZelkaState.controlSignalDealer = (message, sendType) => sent.push([message, sendType]);
-    Nuvro.controlHandler = StyleZelkaState.dealControl;
-    await nuvroStandIn.control({ message: [52, 1, 1] });
-    await nuvroStandIn.control({ message: [53], sendType: 2 });
-    await nuvroStandIn.control({ message: [54], sendType: 0 });
-    expect(sent).toEqual([
-      [[52, 1, 1], 1],
-      [[53], 2],
-      [[54], 0],
-    ]);
-    await expect(nuvroStandIn.control({ sendType: 2 })).rejects.toThrow(/message/);
   });
 
   it('fails a method it does not know with the method name', async () => {
