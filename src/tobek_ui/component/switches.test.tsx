@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType } from '../../commfunc/tobek_platform';
 import { SettingStore } from '../../rich_zelka/store/setting_store';
 import { fakeSettingHost } from '../../rich_zelka/store/setting_store_fake';
+import { cssColor } from '../src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../window_theme';
 import { RtcSwitch } from './rtc_switch';
 import { TobekCupertinoSwitch } from './tobek_cupertino_switch';
@@ -36,6 +37,15 @@ describe('TobekCupertinoSwitch', () => {
     fireEvent.click(getByRole('switch'));
     expect(seen).toEqual(['value true', 'changed true']);
     off();
+  });
+
+  it('draws its track off in classic entry 2 and on in the brand green unless told otherwise', () => {
+    const value = observable.box(false);
+    const { getByRole } = render(<TobekCupertinoSwitch value={value} />);
+    const track = () => (getByRole('switch') as HTMLElement).style.background;
+    const off = track();
+    act(() => runInAction(() => value.set(true)));
+    expect([off, track()]).toEqual([cssColor(new TobekColor().at(2)), cssColor(0xff10bea0)]);
   });
 
   it('follows a value set elsewhere without calling onChanged', () => {
