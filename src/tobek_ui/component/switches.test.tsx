@@ -92,4 +92,16 @@ describe('RtcSwitch', () => {
     fireEvent.click(sw);
     expect(host.sendControl).not.toHaveBeenCalled();
   });
+
+  it('follows the store while shown: on and dimmed once the connection comes here', () => {
+    const { store } = makeStore();
+    const { getByRole } = render(<RtcSwitch store={store} />);
+    const sw = () => getByRole('switch');
+    expect([sw().getAttribute('aria-checked'), sw().style.background]).toEqual([
+      'false',
+      cssColor(new TobekColor().at(2)),
+    ]);
+    act(() => store.setRtcStatus(true));
+    expect([sw().getAttribute('aria-checked'), sw().style.background]).toEqual(['true', 'rgba(16, 190, 160, 0.4)']);
+  });
 });
