@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { type ReactNode, use } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { WindowContext } from '../../../tobek_ui/src/window_context';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { deviceLanguage, resetWordsForTest } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, seat, startClass, WM } from '../../class_fixture';
@@ -13,6 +16,17 @@ import { ACCENT } from './member_parts';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 
 beforeEach(() => resetClassCore());
+
+/** The row with the root of its window manager over it, where its pop-ups open. */
+function WindowsOver({ children }: { children: ReactNode }) {
+  const manager = use(WindowContext)?.manager;
+  return (
+    <>
+      {children}
+      {manager?.getRoot()}
+    </>
+  );
+}
 afterEach(() => {
   cleanup();
   clearKeptToolWindows(WM);
@@ -126,7 +140,11 @@ describe('the sort menu', () => {
     await seat(s, [['me', role, 0]]);
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+        <WindowContext value={{ manager: new WindowManager() }}>
+          <WindowsOver>
+            <UserCarouselAndSort showMode changeShowModel={() => {}} />
+          </WindowsOver>
+        </WindowContext>
       </TobekApp>,
     );
     act(() => fireEvent.click(container.querySelector('[data-part="user-sort"]') as HTMLElement));
@@ -152,7 +170,11 @@ describe("the member pop-ups' current entry", () => {
     act(() => um.sort(type, direction));
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+        <WindowContext value={{ manager: new WindowManager() }}>
+          <WindowsOver>
+            <UserCarouselAndSort showMode changeShowModel={() => {}} />
+          </WindowsOver>
+        </WindowContext>
       </TobekApp>,
     );
     act(() => fireEvent.click(container.querySelector('[data-part="user-sort"]') as HTMLElement));
@@ -164,7 +186,11 @@ describe("the member pop-ups' current entry", () => {
     await seat(s, [['s1', 'listener', 0]]);
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+        <WindowContext value={{ manager: new WindowManager() }}>
+          <WindowsOver>
+            <UserCarouselAndSort showMode changeShowModel={() => {}} />
+          </WindowsOver>
+        </WindowContext>
       </TobekApp>,
     );
     const tap = (part: string) =>
@@ -192,7 +218,11 @@ describe("the custom column's orders in German", () => {
     um.displayNames = { [deviceLanguage()]: 'Note' };
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+        <WindowContext value={{ manager: new WindowManager() }}>
+          <WindowsOver>
+            <UserCarouselAndSort showMode changeShowModel={() => {}} />
+          </WindowsOver>
+        </WindowContext>
       </TobekApp>,
     );
     const sortButton = () => container.querySelector('[data-part="user-sort"]') as HTMLElement;
