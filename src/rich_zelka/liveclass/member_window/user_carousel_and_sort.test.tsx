@@ -236,3 +236,48 @@ describe("the custom column's orders in German", () => {
     expect([um.sortDirection, sortButton().textContent]).toEqual(['descend', 'Note abst']);
   });
 });
+
+describe('the sort menu and the interval picker', () => {
+  it.each([
+    { opener: 'user-sort', edges: { right: '5px', top: '36px' }, choice: 'sort-star-desc' },
+    { opener: 'carousel-intervals', edges: { left: '80px', top: '38px' }, choice: 'interval-45' },
+  ])(
+    '$opener opens a window of the window manager over a transparent mask on its control, at $edges from it; $choice closes it',
+    async ({ opener, edges, choice }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+      await seat(s, [['s1', 'listener', 0]]);
+      const manager = new WindowManager();
+      const show = vi.spyOn(manager, 'showWidget');
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <WindowContext value={{ manager }}>
+            <WindowsOver>
+              <UserCarouselAndSort showMode changeShowModel={() => {}} />
+            </WindowsOver>
+          </WindowContext>
+        </TobekApp>,
+      );
+      const control = container.querySelector(`[data-part="${opener}"]`) as HTMLElement;
+      act(() => fireEvent.click(control));
+      expect(show.mock.calls.map(([, o]) => o)).toEqual([
+        expect.objectContaining({
+          type: 2,
+          mask: 0,
+          maskRect: { left: 0, top: 0, width: 0, height: 0 },
+          barrierDismissible: true,
+          positionable: false,
+          id: null,
+        }),
+      ]);
+      const menu = container.querySelector('[data-part="dropdown"]') as HTMLElement;
+      expect(menu.closest('[data-window-key]')).not.toBeNull();
+      const placed = (menu.parentElement as HTMLElement).style;
+      expect(Object.fromEntries(Object.keys(edges).map((k) => [k, placed.getPropertyValue(k)]))).toEqual(edges);
+      expect(control.getAttribute('aria-expanded')).toBe('true');
+      act(() => fireEvent.click(container.querySelector(`[data-part="${choice}"]`) as HTMLElement));
+      await act(async () => {});
+      expect(container.querySelector('[data-part="dropdown"]')).toBeNull();
+      expect(control.getAttribute('aria-expanded')).toBe('false');
+    },
+  );
+});
