@@ -473,33 +473,35 @@ describe('chat of a live class', () => {
     await shows(ann, "the teacher's photo", async () => (await pictures()) === before + 1);
   });
 
-  it('with the photo menu open, a tap on the input closes the menu and the input takes it, focused', async () => {
-    const f = teacher.module();
-    await press(teacher, f.locator('[data-part="photo-button"]'));
-    const menu = f.locator('[data-part="photo-menu"]');
-    await menu.waitFor({ timeout: STEP_MS });
-    // a window of the lowest layer, with no mask of its own before it in the window root
-    const slot = await menu.evaluate((m) => {
-      const s = m.closest('[data-window-key]');
-      return {
-        inRoot: s?.parentElement?.hasAttribute('data-ui-root'),
-        masked: !!s?.previousElementSibling?.matches('[data-mask]'),
-      };
-    });
-    expect(slot).toEqual({ inRoot: true, masked: false });
-    // a pop-up takes no tap outside it in its first half second
-    await new Promise((r) => setTimeout(r, 600));
-    await press(teacher, f.locator('[data-part="input-tip"]'));
-    const field = f.locator('[data-part="chat-input-overlay"] [data-part="input-field"]');
-    await field.waitFor({ timeout: STEP_MS });
-    await teacher.until(
-      () => field.evaluate((el) => el.ownerDocument.activeElement === el),
-      'the input field focused',
-      STEP_MS,
-    );
-    expect(await menu.count()).toBe(0);
-    await press(teacher, f.locator('[data-part="chat-input-outside"]'));
-    await f.locator('[data-part="chat-input-overlay"]').waitFor({ state: 'detached', timeout: STEP_MS });
+  it("with the photo menu open, a tap on the input closes the menu and the input takes it, focused: the teacher's and a student's", async () => {
+    for (const p of [teacher, late as Participant]) {
+      const f = p.module();
+      await press(p, f.locator('[data-part="photo-button"]'));
+      const menu = f.locator('[data-part="photo-menu"]');
+      await menu.waitFor({ timeout: STEP_MS });
+      // a window of the lowest layer, with no mask of its own before it in the window root
+      const slot = await menu.evaluate((m) => {
+        const s = m.closest('[data-window-key]');
+        return {
+          inRoot: s?.parentElement?.hasAttribute('data-ui-root'),
+          masked: !!s?.previousElementSibling?.matches('[data-mask]'),
+        };
+      });
+      expect(slot, p.name).toEqual({ inRoot: true, masked: false });
+      // a pop-up takes no tap outside it in its first half second
+      await new Promise((r) => setTimeout(r, 600));
+      await press(p, f.locator('[data-part="input-tip"]'));
+      const field = f.locator('[data-part="chat-input-overlay"] [data-part="input-field"]');
+      await field.waitFor({ timeout: STEP_MS });
+      await p.until(
+        () => field.evaluate((el) => el.ownerDocument.activeElement === el),
+        `${p.name}: the input field focused`,
+        STEP_MS,
+      );
+      expect(await menu.count(), p.name).toBe(0);
+      await press(p, f.locator('[data-part="chat-input-outside"]'));
+      await f.locator('[data-part="chat-input-overlay"]').waitFor({ state: 'detached', timeout: STEP_MS });
+    }
   });
 
   it("the teacher's Picture cell sends the one picture picked in the host's album", async () => {
