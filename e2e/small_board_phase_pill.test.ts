@@ -1,6 +1,6 @@
 /**
- * A teacher's maximised small board of the first two generations: the float bar's header shows the phase
- * word and the dispatch or retrieve pill beside it, apart and both whole, in English and in the languages
+ * A teacher's maximised small board of each generation: the float bar's header shows the phase word and
+ * the dispatch or retrieve pill beside it, apart and both whole, in English and in the languages
  * whose words run longest, at 1280 × 800 and on a phone.
  */
 import { afterEach, describe, expect, it } from 'vitest';
@@ -112,6 +112,22 @@ describe('the full-screen header of a small board', () => {
       words: ['Этап подготовки', 'Раздать'],
       out: 'Этап ответа',
     },
+    {
+      room: 94608,
+      lang: 'de',
+      device: 'pad',
+      generation: '3',
+      words: ['Vorbereitungsphase', 'Verteilen'],
+      out: 'Antwortphase',
+    },
+    {
+      room: 94609,
+      lang: 'ru',
+      device: 'phone',
+      generation: '3',
+      words: ['Этап подготовки', 'Раздать'],
+      out: 'Этап ответа',
+    },
   ] as const)(
     'in $lang on a $device (generation $generation) keeps the phase word 8 from its pill and the window buttons inside, both phases',
     async ({ room, lang, device, generation, words, out }) => {
@@ -133,7 +149,8 @@ describe('the full-screen header of a small board', () => {
       const viewing = { ...(await apart(p)), texts: await whole(p) };
       await press(p, f.locator(`${HEADER} [data-sb-button="dispatch"]`));
       await p.until(async () => (await p.smallBoard())?.synced === false, 'the boards out');
-      await f.locator(`${HEADER} [data-sb-stage="answer"]`).waitFor();
+      const stage = f.locator(`${HEADER} [data-sb-stage]`);
+      await p.until(async () => (await stage.textContent()) === out, 'the answering phase');
       const answering = { ...(await apart(p)), texts: await whole(p) };
       const retrieve = (await f.locator(`${HEADER} [data-sb-button="dispatch"]`).textContent()) ?? '';
       const fine = ({ gap, inside, reached, texts }: Awaited<ReturnType<typeof apart>> & { texts: string[] }) => ({
