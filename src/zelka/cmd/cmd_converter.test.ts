@@ -171,6 +171,7 @@ describe('key frames', () => {
 
   it.each([
     { text: '[0,20,1,[]]', done: false, count: 0 },
+    { text: '[0,20,2,[]]', done: false, count: 0 },
     { text: '[0,20,0,[[[2,1],24,1],[[2,1],92,1],[[2,1],10,7,5]]]', done: true, count: 1 },
   ])('$text reads on the live host', ({ text, done, count }) => {
     const frame = read(hosts.live(), text) as KeyFrame;
@@ -186,6 +187,11 @@ describe('key frames', () => {
     const frame = read(hosts.live(), '[0,20,0,[[[2,1],10,7,5],7,[[2,1],10,"x"],[[2,1],10,8,5]]]') as KeyFrame;
     expect(frame.cmds.map((c) => (c as IDCmd).id)).toEqual([7, 8]);
     expect(lines.filter((l) => l.startsWith('ERROR'))).toHaveLength(2);
+  });
+
+  it('fails as a whole when a nested item is not a command list, as a list of lists does', () => {
+    expect(read(hosts.live(), '[0,20,0,[[[2,1],10,7,5],7,[[2,1],10,8,5]]]')).toBeNull();
+    expect(read(hosts.local(), '[[0,0,5],20,0,[[[2,1],10,7,5],7]]')).toBeNull();
   });
 
   it('writes 0 as the live header and [layer, page, time] on a local recorder, nested lists with [layer, page]', () => {

@@ -127,6 +127,37 @@ describe('edits of single elements', () => {
       expect(s.dealEdit(pt(1, 1))).toMatchObject({ editType: 0 });
     });
 
+    it('a text moves to its place plus the offset, in progress while the drag goes on', () => {
+      const t = TobekText.fromCmd(
+        new TextCmd({ id: 9, text: 'ab', fontSize: 20, offset: pt(10, 20), layer: 1, page: 2 }),
+      );
+      const cmd = t.dealEdit(pt(5, -3), false);
+      expect(cmd?.status).toBe(1);
+      expect(attrs(cmd)).toMatchObject([{ id: 9, eleType: 1, pos: [15, 17] }]);
+      expect(t.lastEditFinal).toBe(false);
+    });
+
+    it('a text size goes out as the new box with the picked font size', () => {
+      const t = TobekText.fromCmd(new TextCmd({ id: 9, text: 'ab', fontSize: 20, offset: pt(0, 0) }));
+      const [rec] = attrs(t.dealEdit(new TextSize(24))) as { fontSize?: number; size?: { values: number[] } }[];
+      expect(rec?.fontSize).toBe(24);
+      expect(rec?.size?.values).toHaveLength(2);
+    });
+
+    it.each([
+      { name: 'a rectangle', el: () => rect() },
+      { name: 'a stroke', el: () => stroke() },
+    ])('$name styled NONE is solid', ({ el }) => {
+      expect(attrs(el().dealEdit(LineStyleEnum.NONE))).toMatchObject([{ lineStyle: 0 }]);
+    });
+
+    it('a stroke sends a picked width as its stored width under its scale', () => {
+      const s = stroke();
+      s.captureAnchor();
+      s.applyTransformFinal(pt(0, 0), 2, 0);
+      expect(attrs(s.dealEdit(new LineWidth(6)))).toMatchObject([{ lineWidth: 3 }]);
+    });
+
     it('an attrs edit without an edit id takes the element id', () => {
       expect(rect().dealEdit(RED)?.id).toBe(4);
     });
