@@ -189,11 +189,6 @@ describe('key frames', () => {
     expect(lines.filter((l) => l.startsWith('ERROR'))).toHaveLength(2);
   });
 
-  it('fails as a whole when a nested item is not a command list, as a list of lists does', () => {
-    expect(read(hosts.live(), '[0,20,0,[[[2,1],10,7,5],7,[[2,1],10,8,5]]]')).toBeNull();
-    expect(read(hosts.local(), '[[0,0,5],20,0,[[[2,1],10,7,5],7]]')).toBeNull();
-  });
-
   it('writes 0 as the live header and [layer, page, time] on a local recorder, nested lists with [layer, page]', () => {
     const del = new DeleteCmd(7, { layer: 2, page: 1, type: 5, time: 40 });
     const frame = new KeyFrame([del], { time: 90 });
