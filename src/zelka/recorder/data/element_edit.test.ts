@@ -155,6 +155,32 @@ describe('clones', () => {
     expect(s.cloneElement(10).transformWire.present).toBe(false);
   });
 
+  it.each([
+    { name: 'a dashed rectangle', style: 1 },
+    { name: 'a solid rectangle', style: 0 },
+  ])('$name clone keeps its line style', ({ style }) => {
+    const r = rect();
+    r.cmd.lineStyle = style;
+    expect(r.cloneElement(1).lineStyle).toBe(style);
+  });
+
+  it('with stored transforms the source of a clone is deselected, shape or stroke', () => {
+    setToolState(ND);
+    const r = rect();
+    r.ensureAnchorState();
+    expect(r.anchorState).not.toBeNull();
+    const cmd = new LineCmd(4, [0, 0, 0], { id: 1 });
+    cmd.points = [0, 0, 10, 0];
+    cmd.state = 0;
+    const s = Bezier2Info.fromCmd(cmd);
+    s.applyTransformFinal(pt(5, 5), 2, 90);
+    for (const el of [r, s]) {
+      el.selfActive = true;
+      el.cloneElement(2);
+    }
+    expect([r.selfActive, s.selfActive]).toEqual([false, false]);
+  });
+
   it('with stored transforms a stroke clone keeps its scale and angle in the tail', () => {
     setToolState(ND);
     const cmd = new LineCmd(4, [0, 0, 0], { id: 1 });
