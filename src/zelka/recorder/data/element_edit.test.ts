@@ -279,6 +279,23 @@ describe('the selection of several elements', () => {
       });
     });
 
+    it.each([
+      { name: 'colour', value: () => BLUE },
+      { name: 'width', value: () => new LineWidth(6) },
+    ])('a $name of every member is one final attrs edit', ({ value }) => {
+      const cmd = selection(stroke(128), circle()).dealEdit(value());
+      expect(cmd).toMatchObject({ editType: 8, status: 0 });
+    });
+
+    it('a move with a member that has no stored offset goes out whole in the legacy form', () => {
+      const text = TobekText.fromCmd(new TextCmd({ id: 30, text: 'a' }));
+      const sel = selection(rect());
+      sel.selectedElements = [rect(), text];
+      const cmd = sel.dealEdit(pt(5, 6), true);
+      expect(cmd).toMatchObject({ id: 900, editType: 0 });
+      expect(cmd?.details).toHaveLength(2);
+    });
+
     it('a move sends absolute offsets from the stored ones', () => {
       const sel = selection(rect(), circle());
       expect(attrs(sel.dealEdit(pt(5, 6), false))).toMatchObject([
