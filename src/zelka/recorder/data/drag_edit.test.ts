@@ -311,6 +311,42 @@ describe('attrs edits (transform-scale mode)', () => {
     expect(payloadOf(shapeDealDrag(el, h(1), { x: 0, y: 0 }, true))?.pos).toEqual([0, 0, 100, 0]);
   });
 
+  it('an attrs step goes out under the edit id once the element has one', () => {
+    mode({ scale: true });
+    const el = square(0, 0, 100);
+    el.editId = 55;
+    expect(shapeDealDrag(el, h(2), { x: 130, y: 120 }, true)).toMatchObject({ id: 55, status: 1 });
+    expect(shapeDealDrag(el, h(2), { x: 130, y: 120 }, false)).toMatchObject({ id: 55, status: 0 });
+  });
+
+  it('a line keeps its stored turn through the re-anchoring of a drag step', () => {
+    mode({ scale: true });
+    const el = TobekToolLine.fromCmd(line(new ToolLineCmd(21), [0, 0, 100, 0]));
+    el.ensureAnchorState();
+    el.applyTransformFinal({ x: 0, y: 0 }, 1, 30);
+    shapeDealDrag(el, h(1), { x: 120, y: 0 }, true);
+    expect(el.anchorState?.transform.angle).toBe(30);
+  });
+
+  it.each([
+    { name: 'line', make: () => TobekToolLine.fromCmd(line(new ToolLineCmd(21), [0, 0, 100, 0])), k: 1 },
+    {
+      name: 'triangle',
+      make: () => {
+        const c = new ToolTriangleCmd(22);
+        Object.assign(c, { x0: 0, y0: 0, x1: 100, y1: 0, x2: 0, y2: 100, color: RED, width: 2 });
+        return TobekToolTriangle.fromCmd(c);
+      },
+      k: 0,
+    },
+  ])('the release of a $name drag leaves the element to the page', ({ make, k }) => {
+    mode({ scale: true });
+    const el = make();
+    const before = el.getCmdInfo().encode();
+    shapeDealDrag(el, h(k), { x: 40, y: 40 }, false);
+    expect(el.getCmdInfo().encode()).toEqual(before);
+  });
+
   it('a square handle outside 0 to 3 sends nothing', () => {
     mode({ scale: true });
     expect(shapeDealDrag(square(0, 0, 100), h(4), { x: 1, y: 1 }, true)).toBeNull();
