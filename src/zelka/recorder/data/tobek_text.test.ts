@@ -126,6 +126,21 @@ describe('width resize', () => {
   });
 });
 
+describe('edit id and font size on the wire', () => {
+  it('transform-scale mode: a width drag goes under the edit id once there is one', () => {
+    transformScale(true);
+    const el = TobekText.fromCmd(textCmd());
+    el.editId = 55;
+    expect(el.dealDrag(handle1, { x: 250, y: 0 }, false)).toMatchObject({ id: 55, editType: 8, status: 0 });
+  });
+
+  it('the snapshot writes a real font size as an integer', () => {
+    const el = TobekText.fromCmd(textCmd());
+    el.fontSize = 24.7;
+    expect(el.getCmdInfo().fontSize).toBe(24);
+  });
+});
+
 describe('clone', () => {
   it('stands 30 right and below as drawn, keeps scale and angle, no stored move, a new z-index', () => {
     resetZIndex(40);
