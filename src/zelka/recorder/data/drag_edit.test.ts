@@ -240,6 +240,12 @@ describe('attrs edits (transform-scale mode)', () => {
     expect(el.nativeEditSession.active).toBe(true);
   });
 
+  it('a square stays square when the pointer reaches further down than across', () => {
+    mode({ scale: true });
+    const p = payloadOf(shapeDealDrag(square(0, 0, 100), h(2), { x: 120, y: 130 }, false));
+    expect(p?.size).toEqual(new ScalarElementAttrSize(130));
+  });
+
   it('a square turned by 90 keeps its top-left corner drawn at (100, 0)', () => {
     mode({ scale: true });
     const el = square(0, 0, 100, 90);
