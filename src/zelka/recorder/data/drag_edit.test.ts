@@ -204,6 +204,13 @@ describe('frame edits (transform scaling off)', () => {
     expect([cx + (corner[0] as number) * a, cy + (corner[1] as number) * b]).toEqual(kept);
   });
 
+  it('a turned ellipse moves its new box with the turn so the fixed corner stays where it is drawn', () => {
+    mode();
+    const el = ellipse(0, 0, 100, 60);
+    el.angle = 90;
+    expect(round(shapeDealDrag(el, h(2), { x: 150, y: 90 }, false)?.details)).toEqual([[13, 102, [35, 55], [75, 45]]]);
+  });
+
   it('a circle handle 4 sends its new radius as type 5; other handles nothing', () => {
     mode();
     expect(shapeDealDrag(circle(50, 50, 20), h(4), { x: 50, y: 80 }, true)).toMatchObject({
@@ -351,6 +358,26 @@ describe('attrs edits (transform-scale mode)', () => {
     const before = el.getCmdInfo().encode();
     shapeDealDrag(el, h(k), { x: 40, y: 40 }, false);
     expect(el.getCmdInfo().encode()).toEqual(before);
+  });
+
+  it('a rectangle preview takes the new width and height', () => {
+    mode({ scale: true });
+    const el = rect(0, 0, 100, 60);
+    shapeDealDrag(el, h(2), { x: 150, y: 90 }, true);
+    expect([el.x1, el.y1, el.w, el.h]).toEqual([0, 0, 150, 90]);
+  });
+
+  it.each([
+    { name: 'rectangle', make: () => rect(0, 0, 100, 60) },
+    { name: 'ellipse', make: () => ellipse(0, 0, 100, 60) },
+  ])('a $name bakes its stored move and scale into its box at the first step', ({ make }) => {
+    mode({ scale: true });
+    const el = make();
+    el.ensureAnchorState();
+    el.applyTransformFinal({ x: 10, y: 0 }, 2, 0);
+    shapeDealDrag(el, h(2), { x: 500, y: 500 }, false);
+    expect([el.x1, el.y1, el.w, el.h]).toEqual([-40, -30, 200, 120]);
+    expect(el.hasStoredTransform).toBe(false);
   });
 
   it('a square handle outside 0 to 3 sends nothing', () => {
