@@ -344,7 +344,7 @@ describe('selecting, moving and turning through the browser', () => {
       [left, top],
       [left, top],
     ]);
-    const grown = seen.slice(1).map((f, i) => [f[2] - (seen[i]?.[2] ?? 0), f[3] - (seen[i]?.[3] ?? 0)]);
+    const grown = seen.slice(1).map((f, i) => [(f[2] ?? 0) - (seen[i]?.[2] ?? 0), (f[3] ?? 0) - (seen[i]?.[3] ?? 0)]);
     expect(grown).toEqual([
       [20, 15],
       [20, 15],
