@@ -318,10 +318,10 @@ describe('selecting, moving and turning through the browser', () => {
   });
 
   it('the frame of a shape whose corner handle is held follows the pointer on every move, not only the first', async () => {
-    await call((api, lists: unknown[][]) => api.produce(lists), [rect(591, 600, 200)]);
+    await call((api, lists: unknown[][]) => api.produce(lists), [rect(575, 600, 200)]);
     await call((api) => api.setMode(0));
     await pen([[650, 240]]);
-    const dot = await session.page.locator('[data-handle="resize-point-591-2"] > div').boundingBox();
+    const dot = await session.page.locator('[data-handle="resize-point-575-2"] > div').boundingBox();
     const at: Pt = [(dot?.x ?? 0) + (dot?.width ?? 0) / 2, (dot?.y ?? 0) + (dot?.height ?? 0) / 2];
     const frame = () =>
       session.page.evaluate(() => {
