@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { LocalRecorderConverter } from '../../cmd/cmd_converter';
+import { durationNeedUndo } from '../../cmd/duration_cmd';
 import { ElementTransformWire } from '../../cmd/element_transform_wire';
 import { SizeCmd } from '../../cmd/offset_cmd';
 import { transformScale } from '../../cmd/test_support';
@@ -138,6 +140,22 @@ describe('edit id and font size on the wire', () => {
     const el = TobekText.fromCmd(textCmd());
     el.fontSize = 24.7;
     expect(el.getCmdInfo().fontSize).toBe(24);
+  });
+});
+
+describe('the time of the last change', () => {
+  it('a new text renews it, so typing on within 500 ms stays one undo step', () => {
+    const fake = new FakeClock(1000);
+    const prev = setClock(fake);
+    try {
+      const el = TobekText.fromCmd(textCmd());
+      fake.advance(600);
+      el.text = 'hello!';
+      expect(el.lastModifyTime).toBe(1600);
+      expect(durationNeedUndo(el)).toBe(false);
+    } finally {
+      setClock(prev);
+    }
   });
 });
 
