@@ -287,6 +287,24 @@ describe('the selection of several elements', () => {
       expect(cmd).toMatchObject({ editType: 8, status: 0 });
     });
 
+    it('a text size goes to the texts of the selection with their new box and the font size', () => {
+      const text = TobekText.fromCmd(
+        new TextCmd({
+          id: 30,
+          text: 'ab',
+          fontSize: 16,
+          color: [0, 0, 0],
+          offset: { x: 0, y: 0 },
+          size: { width: 10, height: 10 },
+        }),
+      );
+      const sel = selection(line());
+      sel.selectedElements = [line(), text];
+      const [p] = attrs(sel.dealEdit(new TextSize(24)));
+      expect(p).toMatchObject({ id: 30, fontSize: 24 });
+      expect(p).toHaveProperty('size');
+    });
+
     it('a move with a member that has no stored offset goes out whole in the legacy form', () => {
       const text = TobekText.fromCmd(new TextCmd({ id: 30, text: 'a' }));
       const sel = selection(rect());
