@@ -164,6 +164,54 @@ describe('input box', () => {
     await expect.poll(() => field().inputValue()).toBe('ho');
   });
 
+  it('draws its caret 2 wide and 16 high in the accent green while the field has the focus', async () => {
+    await clear();
+    await field().focus();
+    await page.keyboard.insertText('hi');
+    const caret = () =>
+      page.locator('[data-part="input-box"]').evaluate((boxEl) => {
+        const input = boxEl.querySelector('[data-part="input-field"]') as HTMLElement;
+        const f = input.getBoundingClientRect();
+        // the browser's own caret is one pixel wide whatever the style asks: a caret of another size is drawn
+        const drawn = [...boxEl.querySelectorAll('*')].filter((el) => {
+          if (el === input) return false;
+          const r = el.getBoundingClientRect();
+          return (
+            r.width > 0 &&
+            r.width <= 4 &&
+            r.height > 0 &&
+            r.left >= f.left &&
+            r.right <= f.right &&
+            r.top >= f.top &&
+            r.bottom <= f.bottom
+          );
+        });
+        const mark = drawn[0];
+        const r = mark?.getBoundingClientRect();
+        return {
+          own: getComputedStyle(input).caretColor,
+          size: r ? [r.width, r.height] : null,
+          colour: mark ? getComputedStyle(mark).backgroundColor : null,
+        };
+      });
+    await expect.poll(caret).toEqual({ own: 'rgba(0, 0, 0, 0)', size: [2, 16], colour: 'rgb(16, 190, 160)' });
+  });
+
+  it('in emoji mode sets its backspace key, 44 × 30, 16 from the right and the bottom of the box', async () => {
+    await clear();
+    await field().focus();
+    await page.locator('[data-part="emoji-toggle"]').click();
+    const key = page.locator('[data-part="backspace"]');
+    await key.waitFor();
+    const [k, b] = await Promise.all([
+      key.evaluate((el) => el.getBoundingClientRect().toJSON()),
+      page.locator('[data-part="input-box"]').evaluate((el) => el.getBoundingClientRect().toJSON()),
+    ]);
+    expect([k.width, k.height, b.right - k.right, b.bottom - k.bottom]).toEqual([44, 30, 16, 16]);
+    await page.locator('[data-part="emoji-toggle"]').click();
+    await expect.poll(() => page.locator('[data-part="input-box"] [data-part="emoji-panel"]').count()).toBe(0);
+  });
+
   it.each([
     { labelled: false, label: 'Отправить', gaps: [12, 12], high: 30 },
     { labelled: true, label: 'Send to everyone in the class', gaps: [0, 12, 12], high: 32 },
