@@ -212,6 +212,36 @@ describe('input box', () => {
     await expect.poll(() => page.locator('[data-part="input-box"] [data-part="emoji-panel"]').count()).toBe(0);
   });
 
+  it('scrolls its emoji panel under a dragging finger when the emoji run past its height', async () => {
+    const wrapper = page.locator('[data-part="input-box"]').locator('xpath=..');
+    // a box 400 wide: six columns, ten rows, far more than the panel's 186
+    await wrapper.evaluate((el) => {
+      (el as HTMLElement).style.width = '400px';
+    });
+    try {
+      await clear();
+      await field().focus();
+      await page.locator('[data-part="emoji-toggle"]').click();
+      const panel = page.locator('[data-part="input-box"] [data-part="emoji-panel"]');
+      const b = await box(panel);
+      expect(await panel.evaluate((el) => el.scrollHeight > el.clientHeight + 100)).toBe(true);
+      // a finger drags the panel up by 120 from near its foot
+      const x = Math.round(b.left + 40);
+      const y = Math.round(b.bottom - 30);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 5 }] });
+      for (let i = 1; i <= 12; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 10 * i, id: 5 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(60);
+      await page.locator('[data-part="emoji-toggle"]').click();
+      await expect.poll(() => panel.count()).toBe(0);
+    } finally {
+      await wrapper.evaluate((el) => {
+        (el as HTMLElement).style.width = '1280px';
+      });
+    }
+  });
+
   it.each([
     { labelled: false, label: 'Отправить', gaps: [12, 12], high: 30 },
     { labelled: true, label: 'Send to everyone in the class', gaps: [0, 12, 12], high: 32 },
