@@ -21,6 +21,7 @@ type Hooks = {
   phonePrompt(key: string, message: string): void;
   alert(key: string): void;
   showInput(key: string, position: { dx: number; dy: number }): void;
+  showNarrowFrame(key: string): void;
   setInset(inset: number): void;
   showTips(text: string, marquee: boolean, marqueeWidth?: number): void;
   showRemind(): void;
@@ -426,6 +427,18 @@ describe('theme and feedback views in the browser', () => {
     const ring = await rect('[data-busy] > svg');
     const text = await rect('[data-busy] > div');
     expect([ring.width, ring.height, text.top - ring.bottom, text.height]).toEqual([36, 36, 10, 16]);
+  });
+
+  it('a frame keeps its title bar exactly as wide as a body narrower than the bar would be', async () => {
+    await hooks((h) => h.showNarrowFrame('framed'));
+    await page.locator('[data-frame-body]').waitFor();
+    const [frame, bar, body] = await Promise.all([
+      rect('[data-tobek-window]'),
+      rect('[data-tobek-window] [data-title-bar]'),
+      rect('[data-frame-body]'),
+    ]);
+    expect([frame.width, frame.height, bar.width, bar.height]).toEqual([120, 191, 120, 41]);
+    expect([body.left - frame.left, body.top - frame.top]).toEqual([0, 41]);
   });
 
   it('an alert completes with the value of the pressed action', async () => {
