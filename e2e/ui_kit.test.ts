@@ -155,6 +155,28 @@ describe('window manager in the browser', () => {
     expect(await hooks((h) => h.boardTaps())).toBe(1);
   });
 
+  it('a mask set to a rectangle swallows taps inside it only; outside it a tap reaches the board and closes a dismissible window', async () => {
+    const maskRect = { left: 0, top: 0, width: 300, height: 300 };
+    await hooks((h, r) => h.show('banner', { type: 2, id: 31, mask: 0, maskRect: r }), maskRect);
+    await page.locator('[data-card="banner"]').waitFor();
+    const before = await hooks((h) => h.boardTaps());
+    await page.mouse.click(100, 100);
+    expect(await hooks((h) => h.boardTaps())).toBe(before);
+    await page.mouse.click(800, 600);
+    expect(await hooks((h) => h.boardTaps())).toBe(before + 1);
+    expect(await hooks((h) => h.isShown(31))).toBe(true);
+    await hooks((h) => h.hide(31));
+
+    await hooks(
+      (h, r) => h.show('menu', { type: 2, id: 32, barrierDismissible: true, mask: 0, maskRect: r }),
+      maskRect,
+    );
+    await page.waitForTimeout(600);
+    await page.mouse.click(800, 600);
+    await expect.poll(() => result('menu')).toEqual({ done: true, value: undefined });
+    expect(await hooks((h) => h.boardTaps())).toBe(before + 2);
+  });
+
   it('removes a group, frees its ids and completes none of its results', async () => {
     await hooks((h) => {
       h.show('settings', { type: 2, id: 21, groupId: 200002 });
