@@ -10,8 +10,17 @@ import { MemoryFileSystem } from '../platform/files';
 import { installPlatform, platform } from '../platform/platform';
 import { installNodePlatform } from '../platform/platform_node';
 import { signFile } from './cloud_storage/oss';
-import { CACHE_FOLDER, cleanTempFile, download, downloadWithCancel, getDownloadPath, MAX_AGE_MS } from './download';
+import {
+  _isBenignDownloadInterrupt,
+  CACHE_FOLDER,
+  cleanTempFile,
+  download,
+  downloadWithCancel,
+  getDownloadPath,
+  MAX_AGE_MS,
+} from './download';
 import { cacheKey, cacheKeyText, type IndexEntry, parseIndex } from './download/download_index';
+import { progressOf, TimeoutError } from './download/transfer';
 import { httpSettings } from './http/tobek_http_client';
 
 const T0 = Date.UTC(2024, 4, 6, 8, 0, 0);
@@ -191,29 +200,25 @@ describe('download into the cache', () => {
     expect(await readIndex()).toEqual({});
   });
 
-  it('shares one transfer between overlapping requests and keeps every entry', async () => {
+  it('overlapping requests for one address each fetch it under a name of their own, and every file stays listed', async () => {
     const before = gets('doc/a.pdf');
+    const heard: number[][] = [[], []];
     const [a1, a2, b] = await Promise.all([
-      download(url('doc/a.pdf')),
-      download(url('doc/a.pdf', '?other')),
+      download(url('doc/a.pdf'), { fileSuffixName: 'pdf', onProgress: (p) => heard[0]?.push(p.progress) }),
+      download(url('doc/a.pdf', '?other'), { fileSuffixName: 'pdf', onProgress: (p) => heard[1]?.push(p.progress) }),
       download(url('doc/b.pdf')),
     ]);
-    expect(a1).toBe(a2);
-    expect(gets('doc/a.pdf') - before).toBe(1);
-    const paths = Object.values(await readIndex()).map((e) => folder + e.path);
-    expect(paths.sort()).toEqual([a1, b].sort());
-  });
-
-  it('a caller joining a download in flight hears its progress through its own callback', async () => {
-    const first: number[] = [];
-    const second: number[] = [];
-    const [p1, p2] = await Promise.all([
-      download(url('doc/a.pdf'), { fileSuffixName: 'pdf', onProgress: (p) => first.push(p.progress) }),
-      download(url('doc/a.pdf'), { fileSuffixName: 'pdf', onProgress: (p) => second.push(p.progress) }),
-    ]);
-    expect(p2).toBe(p1);
-    expect(first.at(-1)).toBe(1);
-    expect(second.at(-1)).toBe(1);
+    expect(gets('doc/a.pdf') - before).toBe(2);
+    expect(a1).not.toBe(a2);
+    for (const path of [a1, a2]) expect(await fs.readText(path ?? '')).toBe(BODY);
+    expect(heard.map((h) => h.at(-1))).toEqual([1, 1]);
+    const index = await readIndex();
+    // the key keeps the copy written last; the other stays listed, so the clean-up ages it out
+    const kept = folder + index[cacheKey(cacheKeyText(url('doc/a.pdf')))]?.path;
+    expect([a1, a2]).toContain(kept);
+    const paths = Object.values(index).map((e) => folder + e.path);
+    expect(paths.sort()).toEqual([a1, a2, b].sort());
+    expect(await download(url('doc/a.pdf'))).toBe(kept);
   });
 
   it.each([
@@ -260,6 +265,15 @@ describe('download into the cache', () => {
     const none: unknown[] = [];
     expect(await download(url('doc/nolen.pdf'), { onProgress: (p) => none.push(p) })).not.toBeNull();
     expect(none).toEqual([]);
+  });
+
+  it.each([
+    { received: 2048, total: 4096, elapsed: 1000, speed: 2, progress: 0.5 },
+    { received: 1000, total: 3000, elapsed: 3, speed: 325.52, progress: 0.3333 },
+    { received: 500, total: 1000, elapsed: 0.5, speed: 0, progress: 0.5 },
+    { received: 500, total: 0, elapsed: 1000, speed: 0.49, progress: null },
+  ])('$received of $total bytes in $elapsed ms: $speed KiB/s, progress $progress', (c) => {
+    expect(progressOf(c.received, c.total, c.elapsed)).toEqual({ speed: c.speed, progress: c.progress });
   });
 
   it.each(['../x', 'a/b'])('refuses the suffix %s', async (suffix) => {
@@ -339,6 +353,17 @@ describe('cleanTempFile', () => {
 });
 
 describe('downloadWithCancel', () => {
+  it.each([
+    { error: new TimeoutError(30), cancelled: true, benign: true },
+    { error: new TimeoutError(30), cancelled: false, benign: false },
+    { error: new Error('Connection reset by peer'), cancelled: true, benign: true },
+    { error: new Error('stream closed'), cancelled: true, benign: true },
+    { error: new Error('stream closed'), cancelled: false, benign: false },
+    { error: new Error('disk full'), cancelled: true, benign: false },
+  ])('an interruption "$error.message" with cancelled $cancelled is benign: $benign', (c) => {
+    expect(_isBenignDownloadInterrupt(c.error, c.cancelled)).toBe(c.benign);
+  });
+
   it('delivers the file', async () => {
     expect(await downloadWithCancel(url('doc/a.pdf'), '/docs/a.pdf').result).toBe('/docs/a.pdf');
     expect(await fs.readText('/docs/a.pdf')).toBe(BODY);

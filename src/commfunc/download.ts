@@ -91,22 +91,6 @@ async function fetchFile(
   }
 }
 
-/** A cached download in flight: its result, and the progress callback of every caller waiting on it. */
-interface Running {
-  readonly result: Promise<string | null>;
-  readonly listeners: Set<ProgressCallback>;
-}
-
-/** Downloads in flight per cache key and file suffix, so a second request for the same file waits for the first. */
-const inFlight = new Map<string, Running>();
-
-/** Waits on a running download, hearing its progress from now on through its own callback. */
-function join(running: Running, onProgress: ProgressCallback | null | undefined): Promise<string | null> {
-  if (!onProgress) return running.result;
-  running.listeners.add(onProgress);
-  return running.result.finally(() => running.listeners.delete(onProgress));
-}
-
 /** Reads the index; one that cannot be read is set aside and rebuilt first. */
 async function readIndex(folder: string): Promise<DownloadIndex> {
   const file = indexPath(folder);
@@ -126,10 +110,6 @@ export async function download(address: string, options: DownloadOptions = {}): 
   if (!isPlainName(`x.${suffix}`)) throw new Error(`file suffix must be a plain name: ${suffix}`);
   const keyText = cacheKeyText(address);
   const key = cacheKey(keyText);
-  // a caller asking for another suffix gets a file of its own suffix, so it waits on a transfer of its own
-  const runKey = `${key} ${suffix}`;
-  const running = skipCache ? undefined : inFlight.get(runKey);
-  if (running) return join(running, onProgress);
   const folder = await getDownloadPath();
   const indexFile = indexPath(folder);
   // Appending nothing creates a missing index and never empties one another download just wrote.
@@ -144,26 +124,7 @@ export async function download(address: string, options: DownloadOptions = {}): 
       return cached;
     }
   }
-  const joined = skipCache ? undefined : inFlight.get(runKey);
-  if (joined) return join(joined, onProgress);
-  const listeners = new Set<ProgressCallback>();
-  if (onProgress) listeners.add(onProgress);
-  const report: ProgressCallback = (p) => {
-    for (const l of [...listeners]) {
-      try {
-        l(p);
-      } catch (e) {
-        log.error(`download: got progress error ${String(e)}, \nstack:\n ${stackOf(e)}`);
-      }
-    }
-  };
-  const result = fetchIntoCache(address, folder, key, suffix, report, timeOut);
-  if (!skipCache) {
-    const entry: Running = { result, listeners };
-    inFlight.set(runKey, entry);
-    void result.finally(() => inFlight.get(runKey) === entry && inFlight.delete(runKey)).catch(() => undefined);
-  }
-  return result;
+  return fetchIntoCache(address, folder, key, suffix, (p) => onProgress?.(p), timeOut);
 }
 
 async function fetchIntoCache(

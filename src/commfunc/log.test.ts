@@ -97,6 +97,19 @@ describe('file printer', () => {
     expect(await files.list('/')).toEqual(['one']);
     expect(log.logDir.value).toBe('');
   });
+
+  it('stays on the console and hands the error on when the log file cannot be made', async () => {
+    const errors: unknown[] = [];
+    logUnit.setUncaughtHandler((e) => errors.push(e));
+    files.appendText = async () => {
+      throw new Error('read-only');
+    };
+    await log.setLog('/ro/app.log');
+    log.warn('still seen');
+    expect(errors.map(String)).toEqual(['Error: read-only']);
+    expect(consoleLines.at(-1)).toBe('WARN 9:5:3.27 still seen');
+    logUnit.setUncaughtHandler((e) => platform.console(`log: ${String(e)}`));
+  });
 });
 
 describe('credentials in lines', () => {

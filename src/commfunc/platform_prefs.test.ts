@@ -14,6 +14,7 @@ afterEach(() => {
   installPlatform(saved);
   TobekPlatform.deviceTypeNative = DeviceType.NONE;
   TobekPlatform.boardSize = null;
+  TobekPlatform.androidSdkVersion = 0;
 });
 
 function screen(w: number, h: number, dpr: number): () => ScreenFacts {
@@ -31,6 +32,7 @@ describe('TobekPlatform', () => {
   it.each([
     { w: 1200, h: 800, dpr: 2, pad: undefined, size: [600, 400], type: DeviceType.Phone, landscape: true },
     { w: 1200, h: 800, dpr: 2, pad: true, size: [600, 400], type: DeviceType.Pad, landscape: true },
+    { w: 1200, h: 800, dpr: 2, pad: false, size: [600, 400], type: DeviceType.Phone, landscape: true },
     { w: 1200, h: 800, dpr: 1, pad: false, size: [1200, 800], type: DeviceType.Pad, landscape: true },
     { w: 0, h: 0, dpr: 1, pad: undefined, size: [0, 0], type: DeviceType.Phone, landscape: false },
     { w: 900, h: 900, dpr: 1, pad: undefined, size: [900, 900], type: DeviceType.Pad, landscape: false },
@@ -60,6 +62,17 @@ describe('TobekPlatform', () => {
     TobekPlatform.setDeviceIsPad('yes');
     expect(TobekPlatform.deviceTypeNative).toBe(DeviceType.NONE);
     expect(TobekPlatform.deviceType).toBe(DeviceType.Pad);
+  });
+
+  it('init stores the API level of the device and logs it', async () => {
+    const lines: string[] = [];
+    installPlatform({
+      screen: () => ({ ...screen(1200, 800, 2)(), userAgent: 'Mozilla/5.0 (Linux; Android 8.1.0; X)' }),
+      console: (l) => lines.push(l),
+    });
+    await TobekPlatform.init();
+    expect(TobekPlatform.androidSdkVersion).toBe(27);
+    expect(lines.at(-1)).toMatch(/^INFO \S+ android sdk version: 27 \.$/);
   });
 
   it.each([

@@ -1,6 +1,9 @@
 import { isMap, readText } from '../commfunc/http/json_read';
 import { User } from './func/user';
 
+/** Platform values of the two partner brands; the app shell may change them. */
+export const brandSettings = { firstPartner: 'partner1', secondPartner: 'partner2' };
+
 /** The environment values the app shell hands over from the host's map. */
 export const tobekData = {
   /** The user whose access token every API request carries. */
@@ -10,6 +13,13 @@ export const tobekData = {
   downloadEnv: '',
   shareEnv: '',
   platform: 'tobek',
+
+  /** The brand colour of the evaluation screen, 0xAARRGGBB, by the host's platform value. */
+  get themeColor(): number {
+    if (this.platform === brandSettings.firstPartner) return 0xff486ff0;
+    if (this.platform === brandSettings.secondPartner) return 0xfffa6400;
+    return 0xff10bea0;
+  },
 
   /** Sets all five values from a map that has "env"; a map without "env" changes nothing. */
   applyEnv(map: unknown): void {

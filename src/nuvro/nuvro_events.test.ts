@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../devhost/channels/nuvro';
 import { callsOn, connectEachTest } from '../../devhost/stand_ins/test_port';
-import { StyleZelkaState } from './deal_control';
 import { Nuvro } from './nuvro';
 
 const { lines } = connectEachTest({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
 
 beforeEach(() => Nuvro.initMethod());
-afterEach(() => {
-  StyleZelkaState.controlSignalDealer = null;
-});
 
 const methodsSent = () => callsOn('nuvro').map((c) => c.method);
 const settle = () => vi.waitFor(() => expect(callsOn('nuvro').length).toBeGreaterThan(0));
@@ -96,6 +92,37 @@ describe('native events reach the listener lists', () => {
     ]);
   });
 
+  it('keeps a uid subscribed while one of its listeners is left', async () => {
+    const got: unknown[] = [];
+    const first = (q: unknown) => got.push(['first', q]);
+    Nuvro.subscribeUserNetworkQualityEvents('42', first);
+    Nuvro.subscribeUserNetworkQualityEvents('42', (q) => got.push(['second', q]));
+    Nuvro.unsubscribeSingleUserNetworkQualityEvents('42', first);
+    await nuvroStandIn.channel.emit('onUserNetworkQuality', { uid: 42, quality: 2 });
+    expect(got).toEqual([['second', 2]]);
+    expect(methodsSent().filter((m) => m.includes('NetworkQuality'))).toEqual(['subscribeUserNetworkQualityEvents']);
+  });
+
+  it.each([
+    { method: 'onErrorCodeStats', args: { code: 1 } },
+    { method: 'onRoleChanged', args: 'x' },
+    { method: 'onPicCallback', args: { imagePath: '/p.jpg' } },
+    { method: 'onDeviceStats', args: 3 },
+    { method: 'onChannelStats', args: [1] },
+    { method: 'control', args: [52, 1] },
+  ])('hands $method an argument of another kind ($args) as null', async ({ method, args }) => {
+    const got: unknown[] = [];
+    const push = (v: unknown) => got.push(v);
+    Nuvro.subscribeErrorCodeEvents(push);
+    Nuvro.toggleMyRole(0, push).catch(() => undefined);
+    Nuvro.picCallback = push;
+    Nuvro.subscribeDeviceStateEvents(push);
+    Nuvro.subscribeChannelEvents(push);
+    Nuvro.controlHandler = push;
+    expect(await nuvroStandIn.channel.emit(method, args)).toBeNull();
+    expect(got).toEqual([null]);
+  });
+
   it.each([
     { name: 'no map', args: null },
     { name: 'no uid', args: { quality: 2 } },
@@ -172,21 +199,6 @@ describe('native events reach the listener lists', () => {
       expect(await nuvroStandIn.channel.emit(method, args)).toBeNull();
     }
     expect(lines.some((l) => l.endsWith('Nuvro@onExitRoom, args:true'))).toBe(true);
-  });
-
-  it('hands a control message to the installed board shell, with send type 1 when absent', async () => {
-    const sent: unknown[] = [];
-    StyleZelkaState.controlSignalDealer = (message, sendType) => sent.push([message, sendType]);
-    Nuvro.controlHandler = StyleZelkaState.dealControl;
-    await nuvroStandIn.control({ message: [52, 1, 1] });
-    await nuvroStandIn.control({ message: [53], sendType: 2 });
-    await nuvroStandIn.control({ message: [54], sendType: 0 });
-    expect(sent).toEqual([
-      [[52, 1, 1], 1],
-      [[53], 2],
-      [[54], 0],
-    ]);
-    await expect(nuvroStandIn.control({ sendType: 2 })).rejects.toThrow(/message/);
   });
 
   it('fails a method it does not know with the method name', async () => {

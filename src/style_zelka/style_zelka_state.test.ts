@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installNuvro, nuvroStandIn } from '../../devhost/channels/nuvro';
+import { connectStandInHost } from '../../devhost/stand_ins/test_port';
 import { log } from '../commfunc/log';
 import { Nuvro } from '../nuvro/nuvro';
 import { LiveAccessory, PrepareLessonAccessory } from '../rich_zelka/accessory/live_accessory';
@@ -239,5 +241,47 @@ describe("the shell's language", () => {
     expect(info.mock.calls.filter(([l]) => String(l).startsWith('style zelka build languageCode is '))).toEqual([
       ['style zelka build languageCode is en'],
     ]);
+  });
+});
+
+describe('the RTC channel\'s "control" calls to a running live class', () => {
+  let disconnect = () => {};
+  beforeEach(() => {
+    disconnect = connectStandInHost(installNuvro);
+    Nuvro.initMethod();
+  });
+  afterEach(() => {
+    // the shell says its goodbyes on the channel before it closes
+    shell?.dispose();
+    shell = null;
+    disconnect();
+    Nuvro.resetForTest();
+  });
+
+  it('go out as control lists with their send type, 1 when absent', async () => {
+    const s = start({});
+    const sent = vi.spyOn(s.dealer as ShellSignalDealer, 'sendMessage').mockReturnValue(true);
+    for (const map of [{ message: [52, 1, 1] }, { message: [53], sendType: 2 }, { message: [54], sendType: 0 }]) {
+      expect(await nuvroStandIn.control(map)).toBeNull();
+    }
+    expect(sent.mock.calls).toEqual([
+      [1, [52, 1, 1], 1],
+      [1, [53], 2],
+      [1, [54], 0],
+    ]);
+  });
+
+  it.each([
+    { name: 'no map', args: null, error: /null/ },
+    { name: 'a list in place of the map', args: [52, 1], error: /null/ },
+    { name: 'no message', args: { sendType: 2 }, error: /message/ },
+    { name: 'a message that is no list', args: { message: '52,1' }, error: /message/ },
+    { name: 'a send type as text', args: { message: [52], sendType: '2' }, error: /sendType/ },
+    { name: 'a send type that is no integer', args: { message: [52], sendType: 1.5 }, error: /sendType/ },
+  ])('fail with $name and send nothing', async ({ args, error }) => {
+    const s = start({});
+    const sent = vi.spyOn(s.dealer as ShellSignalDealer, 'sendMessage').mockReturnValue(true);
+    await expect(nuvroStandIn.channel.emit('control', args)).rejects.toThrow(error);
+    expect(sent).not.toHaveBeenCalled();
   });
 });

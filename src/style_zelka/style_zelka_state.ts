@@ -264,14 +264,18 @@ export class StyleZelkaState {
     });
   }
 
-  /** The RTC channel's "control" calls: a control list for the class. */
+  /**
+   * The RTC channel's "control" calls: "message" is a control list for the class, sent with the mode
+   * "sendType" (1 when absent). A malformed call fails back to the native side.
+   */
   dealControl = (map: Record<string, unknown> | null): void => {
-    const message = map?.message;
-    if (!Array.isArray(message)) {
-      log.warn('style zelka dealControl without a message list');
-      return;
+    if (map === null) throw new TypeError('control message map is null');
+    const { message } = map;
+    const sendType = map.sendType ?? 1;
+    if (!Array.isArray(message)) throw new TypeError('control "message" is not a list');
+    if (typeof sendType !== 'number' || !Number.isInteger(sendType)) {
+      throw new TypeError('control "sendType" is not an integer');
     }
-    const sendType = typeof map?.sendType === 'number' ? map.sendType : 1;
     this.dealer?.sendMessage(1, message, sendType);
   };
 

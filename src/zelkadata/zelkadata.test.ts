@@ -67,6 +67,8 @@ describe('host records read, write and read back unchanged', () => {
     { name: 'a numeric topic', read: () => LessonInfo.fromJson({ topic: 3 }) },
     { name: 'refFiles as a text', read: () => PrepareInfo.fromJson({ refFiles: 'a' }) },
     { name: 'a list as displayName', read: () => CustomInfo.fromJson({ displayName: [] }) },
+    { name: 'a text as customData', read: () => CustomInfo.fromJson({ customData: 'k' }) },
+    { name: 'hasMedia as a text', read: () => LessonInfo.fromJson({ hasMedia: 'true' }) },
   ])('refuses $name', ({ read }) => expect(read).toThrow(TypeError));
 });
 

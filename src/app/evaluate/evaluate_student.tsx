@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, use, useEffect, useState } from 'react';
-import { themeColor } from '../../data/func/evaluate_service';
 import { tobekData } from '../../data/tobek_data';
 import { APP_FONT_FAMILY } from '../../tobek_ui/src/app_font';
 import { cssColor, withOpacity } from '../../tobek_ui/src/css_color';
@@ -178,7 +177,7 @@ const EvaluteTag = observer(function EvaluteTag({ index }: { index: number }) {
   const form = useForm();
   void form.version;
   const labels = form.pingJia.list[index]?.labels ?? [];
-  const brand = themeColor(tobekData.platform);
+  const brand = tobekData.themeColor;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 15, rowGap: 10, padding: '10px 0' }}>
       {labels.map((l, j) => {
@@ -215,7 +214,7 @@ const EvaluteTag = observer(function EvaluteTag({ index }: { index: number }) {
 function EvaluteText({ index }: { index: number }) {
   const form = useForm();
   const [text, setText] = useState(() => form.pingJia.list[index]?.comment ?? '');
-  const brand = themeColor(tobekData.platform);
+  const brand = tobekData.themeColor;
   return (
     <div style={{ height: 100, background: '#fff', display: 'flex' }}>
       <style>{'[data-part="evaluate-comment"]::placeholder { color: inherit; opacity: 1; }'}</style>
@@ -260,7 +259,7 @@ function EvaluteText({ index }: { index: number }) {
 
 function EvaluteLB({ index }: { index: number }) {
   const form = useForm();
-  const brand = themeColor(tobekData.platform);
+  const brand = tobekData.themeColor;
   return (
     <div
       data-part="evaluate-comment-text"
@@ -286,7 +285,7 @@ const BottomModule = observer(function BottomModule(props: {
   resultCallback: (ok: boolean) => void;
 }) {
   const form = useForm();
-  const brand = themeColor(tobekData.platform);
+  const brand = tobekData.themeColor;
   return (
     <div style={{ padding: '5px 20px 20px', flex: 'none' }}>
       <div style={{ height: 60, background: '#fff', display: 'flex', alignItems: 'center' }}>

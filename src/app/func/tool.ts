@@ -4,7 +4,7 @@ import { makeQuery } from '../../commfunc/comm/tool';
 import { isMap } from '../../commfunc/http/json_read';
 import { RespCode } from '../../commfunc/http/resp_data';
 import { log } from '../../commfunc/log';
-import { classReport } from '../../data/func/evaluate_service';
+import { tool } from '../../data/func/evaluate_service';
 import { clock } from '../../platform/clock';
 import { joinPath } from '../../platform/files';
 import { platform } from '../../platform/platform';
@@ -22,7 +22,7 @@ export interface SaveResult {
 export async function getSign(map: Record<string, unknown>): Promise<string> {
   map.appId = 'tobek';
   map.validBegin = Math.floor(clock.now() / 1000);
-  const resp = await classReport().getSign({ signParams: map });
+  const resp = await tool().getSign({ signParams: map });
   if (resp.code !== RespCode.success) return '';
   map.signature = isMap(resp.obj) ? resp.obj.sign : null;
   return makeQuery(map);

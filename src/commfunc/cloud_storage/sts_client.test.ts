@@ -117,6 +117,31 @@ describe('object keys and pieces', () => {
   );
 });
 
+describe('credentials and store names', () => {
+  afterEach(() => StsClient.clearCache());
+
+  it('keeps one client per access key id, unchanged by a later credential of that id', () => {
+    const first = StsClient.same('b', 'h', 'id1', 's1', 'OSS', 't1', 'up');
+    const again = StsClient.same('b2', 'h2', 'id1', 's2', 'OBS', 't2', 'up2');
+    const other = StsClient.same('b', 'h', 'id2', 's1', 'OSS', 't1', 'up');
+    expect(again).toBe(first);
+    expect(again.accessKeySecret).toBe('s1');
+    expect(other).not.toBe(first);
+  });
+
+  it.each(['', 'SELF', 'obs'])('a provider %j uploads under the OSS header names', (provider) => {
+    const headers = new StsClient('b', 'h', 'k', 's', provider, 't', 'rec').signedHeaders(
+      'rec/a.png',
+      'private',
+      null,
+      null,
+    );
+    expect(headers['x-oss-object-acl']).toBe('private');
+    expect(headers['x-oss-security-token']).toBe('t');
+    expect(Object.keys(headers).some((k) => k.startsWith('x-obs-'))).toBe(false);
+  });
+});
+
 describe('uploads to the stand-in store', () => {
   const store = new StandInObjectStore();
   const scheme = httpSettings.scheme;

@@ -3,7 +3,7 @@ import { client } from '../../data/client';
 import { FakeClock, setClock } from '../../platform/clock';
 import { type ApiFixture, linesWithSecrets, SECRETS, startApiFixture } from './api_fixture';
 import { BaseMethod } from './base_method';
-import { type ClassBuffer, IdBuffer, IdsBuffer } from './class_buffer';
+import { type ClassBuffer, IdBuffer, IdsBuffer, UserBuffer } from './class_buffer';
 import { isMap, readText } from './json_read';
 import type { JsonMap } from './json_text';
 import { IdParameter, JSONParameterMixin } from './req_info';
@@ -107,6 +107,16 @@ describe('a single-request buffer', () => {
     expect(f.api.received('t/one')).toHaveLength(2);
   });
 
+  it('never caches an HTTP failure: the call gets code -3 without a result, and the next call asks again', async () => {
+    const buffer = new IdBuffer<string | null, Item>();
+    f.api.fault('t/one', { status: 500 });
+    const failed = await ask(buffer, 't/one', 'k');
+    expect([failed.code, failed.obj]).toEqual([RespCode.httpError, null]);
+    f.api.clearFaults();
+    expect((await ask(buffer, 't/one', 'k')).obj?.id).toBe('k');
+    expect(f.api.received('t/one')).toHaveLength(2);
+  });
+
   it('fails every waiter of a malformed answer, and the next call asks again', async () => {
     const buffer = new IdBuffer<string | null, Item>();
     f.api.fault('t/one', { body: 'notJson' });
@@ -196,6 +206,25 @@ describe('a batching buffer', () => {
     const second = ask(buffer, 't/many', 'b');
     await Promise.all([first, second]);
     expect(f.api.received('t/many').map((r) => r.json())).toEqual([{ ids: ['a'] }, { ids: ['b'] }]);
+  });
+});
+
+describe('batch parameters', () => {
+  class UserId extends IdParameter<number> {
+    constructor(public id: number | null) {
+      super();
+    }
+    toJson(): JsonMap {
+      return { id: this.id };
+    }
+  }
+
+  it('lists the ids of the pending parameters, users as optional integers, skipping what is no id parameter', () => {
+    const pending = [new UserId(7), { userId: 8 }, new UserId(null), 'nine', new Item('x')];
+    expect(new UserBuffer().getParameter(pending)).toEqual({ userId: [7, null, null] });
+    expect(new IdsBuffer<string | null, Item>().getParameter([new Item('a'), new Item('b')])).toEqual({
+      ids: ['a', 'b'],
+    });
   });
 });
 

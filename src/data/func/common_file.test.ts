@@ -65,10 +65,11 @@ describe('LocationPath and OssToken', () => {
 
 describe('CommonFileDealer', () => {
   it('gives each element of a batched answer its id from "_id"', () => {
-    const answer = { code: 0, obj: [{ _id: 'a', name: 'x' }, { name: 'y' }] };
+    const answer = { code: 0, obj: [{ _id: 'a', name: 'x' }, { name: 'y' }, { id: 'z' }] };
     expect(CommonFileDealer.standardData(PATH_LOCATION_PATH_INFO, answer).obj).toEqual([
       { _id: 'a', name: 'x', id: 'a' },
       { name: 'y', id: null },
+      { id: null },
     ]);
     expect(CommonFileDealer.standardData('qof/servlet/other', answer)).toBe(answer);
   });

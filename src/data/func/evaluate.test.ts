@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileServices } from '../../../devserver/routes/file_services';
 import { type ApiFixture, startApiFixture } from '../../commfunc/http/api_fixture';
 import { jsonText } from '../../commfunc/http/json_text';
+import { brandSettings, tobekData } from '../tobek_data';
 import { AllPingJia, LabelInfo, PingJiaResult } from './evaluate';
-import { brandSettings, classReport, evaluate, themeColor } from './evaluate_service';
+import { evaluate, tool } from './evaluate_service';
 
 const item = {
   evaluatedId: 7,
@@ -41,6 +42,16 @@ describe('evaluation form', () => {
     expect(blank.toJson()).toEqual({ tags: [] });
   });
 
+  it('writes every field of an item in its order', () => {
+    const i = PingJiaResult.fromJson({ ...item, comment: 'Well done' });
+    i.urlParameters = ['u'];
+    const first = i.labels[0];
+    if (first) first.chosen = true;
+    expect(jsonText(i.toJson())).toBe(
+      '{"urlParameters":["u"],"evaluatedId":7,"evaluatedType":1,"evaluatedRoleType":2,"score":4,"comment":"Well done","tags":["kind"]}',
+    );
+  });
+
   it('announces a new rating through its form', () => {
     const form = AllPingJia.fromJson({ list: [item] });
     let calls = 0;
@@ -70,16 +81,24 @@ describe('evaluation and signing services', () => {
   });
 
   it('answers the server signature of a parameter map', async () => {
-    const resp = await classReport().getSign({ signParams: { appId: 'tobek', validTime: 60 } });
+    const resp = await tool().getSign({ signParams: { appId: 'tobek', validTime: 60 } });
     expect(resp.code).toBe(0);
     expect((resp.obj as { sign?: unknown }).sign).toMatch(/^[0-9a-f]{64}$/);
   });
 });
 
-describe('themeColor', () => {
+describe('tobekData.themeColor', () => {
   it.each([
     [brandSettings.firstPartner, 0xff486ff0],
     [brandSettings.secondPartner, 0xfffa6400],
     ['tobek', 0xff10bea0],
-  ])('%s has the colour %s', (value, colour) => expect(themeColor(value)).toBe(colour));
+  ])('platform %s has the colour %s', (value, colour) => {
+    const saved = tobekData.platform;
+    tobekData.platform = value;
+    try {
+      expect(tobekData.themeColor).toBe(colour);
+    } finally {
+      tobekData.platform = saved;
+    }
+  });
 });

@@ -2,7 +2,6 @@ import { BaseMethod } from '../../commfunc/http/base_method';
 import type { JsonMap } from '../../commfunc/http/json_text';
 import type { RespData } from '../../commfunc/http/resp_data';
 import { client } from '../client';
-import { tobekData } from '../tobek_data';
 
 export const PATH_SAVE_EVALUATE = 'qof/servlet/evaluate/save';
 export const PATH_GET_SIGN = 'qof/servlet/sign/getSign';
@@ -29,17 +28,7 @@ export function evaluate(): EvaluateServiceImpl {
   return evaluateInstance;
 }
 
-export function classReport(): ClassReportServiceImpl {
+export function tool(): ClassReportServiceImpl {
   reportInstance ??= new ClassReportServiceImpl(client);
   return reportInstance;
-}
-
-/** Platform values of the two partner brands; the app shell may change them. */
-export const brandSettings = { firstPartner: 'partner1', secondPartner: 'partner2' };
-
-/** The brand colour of the evaluation screen, 0xAARRGGBB, by the host's platform value. */
-export function themeColor(platformValue: string = tobekData.platform): number {
-  if (platformValue === brandSettings.firstPartner) return 0xff486ff0;
-  if (platformValue === brandSettings.secondPartner) return 0xfffa6400;
-  return 0xff10bea0;
 }

@@ -2,14 +2,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { liveClassStandIn } from '../../../devserver/routes/liveclass';
 import { userStandIn } from '../../../devserver/routes/user';
 import { type ApiFixture, linesWithSecrets, startApiFixture } from '../../commfunc/http/api_fixture';
-import { RespCode } from '../../commfunc/http/resp_data';
+import { RespCode, RespData } from '../../commfunc/http/resp_data';
 import { tobekData } from '../tobek_data';
 import { Group, SimpleGroupParameter } from './group';
 import { GroupPaths, group } from './group_service';
-import { LabelRequest } from './label';
+import { type Label, LabelRequest } from './label';
 import { LabelPaths, label } from './label_service';
 import { ClassUsers, CodeRequest, LiveClass, type MeetingQuery } from './live_class';
 import { LiveClassPaths, liveclass } from './liveclass_service';
+import type { PagedResult } from './paged_result';
 import { User } from './user';
 import { InviteCodeResp, LiveInviteInfoResp, type LoginResp, sb, UserPaths, user } from './user_service';
 
@@ -71,6 +72,17 @@ describe('user service', () => {
     expect(resp.obj?.map((u) => u.id)).toEqual(ids);
   });
 
+  it('reads both teacher lists and the student information as user records', async () => {
+    for (const path of [UserPaths.allTeachers, UserPaths.teachers]) {
+      const resp = await user.getData<User[]>({}, path);
+      expect(resp.obj?.length).toBeGreaterThan(0);
+      expect(resp.obj?.every((u) => u instanceof User)).toBe(true);
+    }
+    const student = await user.getData<User>({}, UserPaths.studentInfo);
+    expect(student.code).toBe(0);
+    expect(student.obj).toBeInstanceOf(User);
+  });
+
   it('answers a request without a valid access token with code 2', async () => {
     const saved = tobekData.currentUser;
     tobekData.updateUser({ id: 101, access_token: 'not-issued' });
@@ -125,6 +137,18 @@ describe('live-class service', () => {
 });
 
 describe('group and label services', () => {
+  it('takes the group fields from the server names only, even where the record name came along', () => {
+    const answer = { code: 0, obj: [{ id: 4, name: 'Old', activeBegin: 5, activeEnd: 6, activeEndMs: 9 }] };
+    const [g] = group.standardData(GroupPaths.groupInfo, answer).obj as Record<string, unknown>[];
+    expect([g?.name, g?.activeBegin, g?.activeEnd]).toEqual([null, null, 9]);
+  });
+
+  it('reads a label page whose list is empty as an empty list with its total', () => {
+    const resp = new RespData<PagedResult<Label>>(0, { res: { total: 0, rs: [] } });
+    const page = label.encodeData(LabelPaths.searchLabels, resp).obj;
+    expect(page?.toJson()).toEqual({ total: 0, rs: [] });
+  });
+
   it('renames the server group fields; a missing source leaves the field null', async () => {
     const [one, three] = await Promise.all([group.groupInfo(Group.withId(1)), group.groupInfo(Group.withId(3))]);
     expect(f.api.received(GroupPaths.groupInfo)).toHaveLength(1);

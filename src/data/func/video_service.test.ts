@@ -3,6 +3,7 @@ import { fileServices } from '../../../devserver/routes/file_services';
 import { type AlertInfo, global } from '../../commfunc/http/alert_hook';
 import { type ApiFixture, startApiFixture } from '../../commfunc/http/api_fixture';
 import { jsonText } from '../../commfunc/http/json_text';
+import { RespData } from '../../commfunc/http/resp_data';
 import {
   PlayInfoReq,
   PlayInfoResp,
@@ -12,7 +13,15 @@ import {
   VidResponse,
   VidViewToken,
 } from './video';
-import { _vidDealer, PATH_VIDEO_DETAIL, polyvClient, videoServices } from './video_service';
+import {
+  _vidDealer,
+  PATH_POLYV_SIGN,
+  PATH_POLYV_VIEW_SIGN,
+  PATH_PREVIEW_POLYV_SIGN,
+  PATH_VIDEO_DETAIL,
+  polyvClient,
+  videoServices,
+} from './video_service';
 
 let fx: ApiFixture;
 const alerts: string[] = [];
@@ -75,6 +84,24 @@ describe('video services', () => {
     expect(fx.api.received('/qof/servlet/file/preview/getPolyvSign')).toHaveLength(1);
   });
 
+  it('builds the read information and the view token as their records, and fails a result that is no object', async () => {
+    const read = await videoServices.vidread.getPreviewPolyvSign(new VidReadInfoRequest('vid1'));
+    expect(read.obj).toBeInstanceOf(VidReadInfo);
+    const view = await videoServices.vidread.polyvViewSign(new VidReadInfoRequest('vid1'));
+    expect(view.obj).toBeInstanceOf(VidViewToken);
+    expect(view.obj).toMatchObject({ ts: 1700000000, sign: 'vs1' });
+    const encode = (path: string, res: unknown) => videoServices.vidread.encodeData(path, new RespData(0, { res })).obj;
+    for (const path of [PATH_POLYV_SIGN, PATH_PREVIEW_POLYV_SIGN, PATH_POLYV_VIEW_SIGN]) {
+      expect(() => encode(path, ['s'])).toThrow(TypeError);
+    }
+    expect(encode('qof/servlet/other', ['s'])).toEqual(['s']);
+  });
+
+  it('leaves the answers of other paths of the video host as they are', () => {
+    const answer = { code: 0, obj: { a: 1 }, error: 'x' };
+    expect(_vidDealer('uc/services/rest?method=other', answer)).toBe(answer);
+  });
+
   it('asks play information with the location under "id" and the file id under "fileId"', async () => {
     const resp = await videoServices.playInfo.getPlayInfo(new PlayInfoReq('loc9', 'file9'));
     expect(fx.api.received('/qof/servlet/ali/nc/getPlayInfo')[0]?.json()).toEqual({ id: 'loc9', fileId: 'file9' });
@@ -102,6 +129,7 @@ describe('video records', () => {
   it.each([
     ['VidViewToken', () => VidViewToken.fromJson({ ts: '5' })],
     ['VidResponse', () => VidResponse.fromJson({ filesize: [1.5] })],
+    ['VidResponse', () => VidResponse.fromJson({ seed: 1.5 })],
     ['VidReadInfo', () => VidReadInfo.fromJson({ urlParameters: [1] })],
     ['PlayInfoResp', () => PlayInfoResp.fromJson({ coverUrl: 3 })],
     ['PlayInfoResp', () => PlayInfoResp.fromJson([])],

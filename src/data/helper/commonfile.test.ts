@@ -87,6 +87,7 @@ describe('getExtFileName', () => {
   it.each([
     { ref: ['cf', 'f1'], path: '/org1/docs/slides.pdf' },
     { ref: ['cf', 'f1', 0], path: '/org1/docs/slides.pdf' },
+    { ref: ['oss', 'f1', 1], path: '/org1/docs/slides.pdf' },
     { ref: ['pb', 'f3', 'info.pb'], path: '/org1/rec/l1/info.pb' },
   ])('$ref resolves to a signed link of $path that opens', async ({ ref, path }) => {
     await store.seed('lesson-files', path.slice(1), 'stored');
@@ -147,6 +148,25 @@ describe('getExtFileName', () => {
     const values = store.issued().flatMap((c) => [c.accessKeySecret, c.stsToken]);
     expect(fx.lines.filter((l) => values.some((v) => l.includes(v)))).toEqual([]);
     expect(fx.lines.some((l) => l.includes('code=0, location=loc1'))).toBe(true);
+  });
+
+  it.each([
+    { ref: ['xx', 'f2', 0, 'oss'], address: 'http://cdn.test/org1/a/song.mp3' },
+    { ref: ['xx', 'f5', 0, 'polyvideo'], address: 'https://v.test/a_2.m3u8?ts=1700000000&sign=vs1' },
+  ])('a fourth element $ref.3 resolves $ref as that kind', async ({ ref, address }) => {
+    fileServices.files.set('f5', { location: 'vid1', locationPath: 'loc1' });
+    expect(await getExtFileName(ref)).toBe(address);
+  });
+
+  it('answers the plain MP4 address of a video without a size above 0', async () => {
+    fileServices.videos.set('vid3', {
+      token: 'rt3',
+      sign: 's3',
+      detail: { status: '60', seed: 0, filesize: [0], mp4: 'https://v.test/n.mp4', mp4_1: 'https://v.test/n_1.mp4' },
+      view: { ts: 1, sign: 'x' },
+    });
+    fileServices.files.set('v3', { location: 'vid3', locationPath: 'polyvideo' });
+    expect(await getExtFileName(['cf', 'v3'])).toBe('https://v.test/n.mp4');
   });
 
   it('refuses an unpublished hosted video', async () => {
