@@ -86,6 +86,11 @@ describe('WindowTitleBar', () => {
       // the divider's own gap of 4 after it, then the minimise button's gap of 4
       widths: [32, 4, 8, 4, 4, 32, 4, 32],
     },
+    {
+      name: 'action icon, divider and close',
+      props: { actionIcon: <b>i</b>, buttons: 1 },
+      widths: [32, 4, 8, 4, 4, 32],
+    },
     { name: 'minimise and close', props: { buttons: 5 }, widths: [32, 4, 32] },
   ])('spaces its button group: $name', ({ props, widths }) => {
     const { container } = inApp(<WindowTitleBar title="t" {...props} />);
