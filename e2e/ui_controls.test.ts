@@ -89,6 +89,21 @@ describe('input box', () => {
     await page.keyboard.press('Delete');
   }
 
+  /** Runs `body` with the box `width` wide, then gives it back the page's width. */
+  async function atBoxWidth(width: number, body: () => Promise<void>) {
+    const wrapper = page.locator('[data-part="input-box"]').locator('xpath=..');
+    const set = (w: number) =>
+      wrapper.evaluate((el, px) => {
+        (el as HTMLElement).style.width = `${px}px`;
+      }, w);
+    await set(width);
+    try {
+      await body();
+    } finally {
+      await set(1280);
+    }
+  }
+
   it("shows its hint in the hint token, not the browser's own grey", async () => {
     await clear();
     const hint = await field().evaluate((el) => getComputedStyle(el, '::placeholder').color);
@@ -197,6 +212,103 @@ describe('input box', () => {
     await expect.poll(caret).toEqual({ own: 'rgba(0, 0, 0, 0)', size: [2, 16], colour: 'rgb(16, 190, 160)' });
   });
 
+  it('moves its drawn caret with the text on typing, arrows, a click and the emoji keys, centred on the field, and hides it on blur', async () => {
+    await clear();
+    await field().focus();
+    await page.keyboard.insertText('WWWW');
+    // where the caret belongs after `n` letters: the field's start, its padding and the letters' width
+    const letterEnd = (n: number) =>
+      field().evaluate((el, k) => {
+        const input = el as HTMLInputElement;
+        const s = getComputedStyle(input);
+        const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+        ctx.font = s.font;
+        return (
+          input.getBoundingClientRect().left +
+          Number.parseFloat(s.paddingLeft) +
+          ctx.measureText(input.value.slice(0, k)).width
+        );
+      }, n);
+    const caret = () =>
+      page.locator('[data-part="input-box"]').evaluate((boxEl) => {
+        const mark = boxEl.querySelector('[data-drawn-caret]');
+        if (!mark) return null;
+        const r = mark.getBoundingClientRect();
+        const f = (boxEl.querySelector('[data-part="input-field"]') as HTMLElement).getBoundingClientRect();
+        return { mid: r.left + r.width / 2, high: r.top - f.top + r.height / 2 - f.height / 2 };
+      });
+    const nearAfter = async (n: number) => {
+      const x = await letterEnd(n);
+      await expect
+        .poll(async () => {
+          const c = await caret();
+          return c !== null && Math.abs(c.mid - x) <= 1.5;
+        })
+        .toBe(true);
+    };
+    await nearAfter(4);
+    expect((await caret())?.high).toBe(0);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await nearAfter(2);
+    await page.keyboard.press('Home');
+    await nearAfter(0);
+    // a click on the boundary of the third and fourth letter puts it there
+    const y = (await box(field())).cy;
+    await page.mouse.click(await letterEnd(3), y);
+    await nearAfter(3);
+    await page.keyboard.press('End');
+    await nearAfter(4);
+    // the emoji panel's keys change the text from outside the field
+    await page.locator('[data-part="emoji-toggle"]').click();
+    const panel = page.locator('[data-part="input-box"] [data-part="emoji-panel"]');
+    await panel.locator(`[data-emoji="${womanRaisingHand}"]`).click();
+    await expect.poll(() => field().inputValue()).toBe(`WWWW${womanRaisingHand}`);
+    await nearAfter(4 + womanRaisingHand.length);
+    await page.locator('[data-part="backspace"]').click();
+    await expect.poll(() => field().inputValue()).toBe('WWWW');
+    await nearAfter(4);
+    await page.locator('[data-part="emoji-toggle"]').click();
+    await expect.poll(() => panel.count()).toBe(0);
+    await nearAfter(4);
+    // a letter past the limit is cut off again: the caret stays after the tenth
+    await page.keyboard.insertText('WWWWWW');
+    await expect.poll(() => field().inputValue()).toBe('W'.repeat(10));
+    await nearAfter(10);
+    await page.keyboard.type('W');
+    await expect.poll(() => hooks((h) => h.inputText())).toBe('W'.repeat(10));
+    await nearAfter(10);
+    // the focus moves on: no caret
+    await page.keyboard.press('Tab');
+    await expect.poll(caret).toBeNull();
+  });
+
+  it('keeps its drawn caret on the text when a text wider than the field scrolls it', async () => {
+    // a box 250 wide leaves the field room for about five letters
+    await atBoxWidth(250, async () => {
+      await clear();
+      await field().focus();
+      await page.keyboard.type('WWWWWWWWWW');
+      const seen = () =>
+        page.locator('[data-part="input-box"]').evaluate((boxEl) => {
+          const input = boxEl.querySelector('[data-part="input-field"]') as HTMLInputElement;
+          const f = input.getBoundingClientRect();
+          const r = boxEl.querySelector('[data-drawn-caret]')?.getBoundingClientRect();
+          // the caret's left against the start and the end of the field's text room, 8 inside its edges
+          return {
+            scrolled: input.scrollLeft > 0,
+            fromStart: r ? Math.round(r.left - (f.left + 8)) : null,
+            fromEnd: r ? Math.round(f.right - 8 - r.left) : null,
+          };
+        });
+      await expect.poll(seen).toEqual({ scrolled: true, fromStart: expect.any(Number), fromEnd: 0 });
+      await page.keyboard.press('Home');
+      await expect.poll(seen).toEqual({ scrolled: false, fromStart: 0, fromEnd: expect.any(Number) });
+      await page.keyboard.press('End');
+      await expect.poll(seen).toEqual({ scrolled: true, fromStart: expect.any(Number), fromEnd: 0 });
+    });
+  });
+
   it('in emoji mode sets its backspace key, 44 × 30, 16 from the right and the bottom of the box', async () => {
     await clear();
     await field().focus();
@@ -213,12 +325,8 @@ describe('input box', () => {
   });
 
   it('scrolls its emoji panel under a dragging finger when the emoji run past its height', async () => {
-    const wrapper = page.locator('[data-part="input-box"]').locator('xpath=..');
     // a box 400 wide: six columns, ten rows, far more than the panel's 186
-    await wrapper.evaluate((el) => {
-      (el as HTMLElement).style.width = '400px';
-    });
-    try {
+    await atBoxWidth(400, async () => {
       await clear();
       await field().focus();
       await page.locator('[data-part="emoji-toggle"]').click();
@@ -235,11 +343,7 @@ describe('input box', () => {
       await expect.poll(() => panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(60);
       await page.locator('[data-part="emoji-toggle"]').click();
       await expect.poll(() => panel.count()).toBe(0);
-    } finally {
-      await wrapper.evaluate((el) => {
-        (el as HTMLElement).style.width = '1280px';
-      });
-    }
+    });
   });
 
   it.each([
