@@ -505,6 +505,17 @@ describe('stepped slider of five stops, 200 wide', () => {
     expect(await pixel(stop)).toEqual([0, 255, 0]);
   });
 
+  it('rings its 6 px thumb in white, 2 px wide, with the track showing just outside the ring', async () => {
+    const b = await box(slider());
+    await page.mouse.click(b.left + 100, b.top + 12);
+    await expect.poll(() => hooks((h) => h.sliderIndex())).toBe(2);
+    // the disc up to 6 from the centre, the ring from 6 to 8, then the track
+    expect(await pixel(104)).toEqual([0, 255, 0]);
+    // white over the blue track, its edge smoothed
+    expect(Math.min(...(await pixel(107)))).toBeGreaterThan(200);
+    expect(await pixel(108)).toEqual([0, 0, 255]);
+  });
+
   it('changes the index only when a drag ends, then snaps to the nearest stop', async () => {
     const b = await box(slider());
     await page.mouse.click(b.left + 14, b.top + 12);

@@ -714,6 +714,31 @@ describe('toasts and tips', () => {
     expect(box.height).toBeCloseTo(2 * ((tops[1] as number) - (tops[0] as number)), 0);
   });
 
+  it.each([
+    { name: 'a fitting line stands centred', text: 'Check', still: true },
+    {
+      name: 'a scrolling line keeps the height',
+      text: 'A reminder that a hundred and eighty pixels never hold whole',
+      still: false,
+    },
+  ])('$name in a box of its width and 30 high', async ({ text, still }) => {
+    await hooks((h, t: string) => h.showTips(t, true, 180), text);
+    const line = await rect('[data-marquee-text]');
+    expect([line.width, line.height]).toEqual([180, 30]);
+    expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe(
+      still ? 'still' : 'scrolling',
+    );
+    if (!still) return;
+    const words = await page.locator('[data-marquee-text] > div').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    });
+    expect((words.left + words.right) / 2).toBeCloseTo((line.left + line.right) / 2, 0);
+    expect((words.top + words.bottom) / 2).toBeCloseTo((line.top + line.bottom) / 2, 0);
+  });
+
   it('a scrolling line leaves a third of its width between one pass of the text and the next', async () => {
     await hooks((h, t: string) => h.showTips(t, true, 180), long);
     const copies = page.locator('[data-marquee] > span > span:first-child');

@@ -165,4 +165,9 @@ describe('record wire forms', () => {
     const c = MeetingConfig.fromJson({ host: 'h', host2: '', port: 443, aport: 8443, query: 'q' });
     expect({ ...c }).toEqual({ host: 'h', host2: '', ahost: null, ahost2: null, port: 443, aport: 8443, query: 'q' });
   });
+
+  it('reads each server of a meeting configuration from its own key', () => {
+    const map = { host: 'c1', host2: 'c2', ahost: 'a1', ahost2: 'a2', port: 1, aport: 2, query: 'q' };
+    expect({ ...MeetingConfig.fromJson(map) }).toEqual(map);
+  });
 });

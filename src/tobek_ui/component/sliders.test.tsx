@@ -57,6 +57,35 @@ describe('CustomSlider', () => {
     act(() => index.set(4));
     expect(thumbX(container)).toBeCloseTo(186, 6);
   });
+
+  it('follows the observables and the width the caller hands over, and lets go of the old ones', () => {
+    const first = observable.box(1);
+    const second = observable.box(3);
+    const slider = (width: number, index: typeof first, position?: ReturnType<typeof observable.box<number>>) => (
+      <CustomSlider
+        width={width}
+        trackColor={1}
+        activeColor={2}
+        markColor={3}
+        stopCount={5}
+        selectedIndex={index}
+        position={position}
+      />
+    );
+    const { container, rerender } = render(slider(200, first));
+    expect(thumbX(container)).toBeCloseTo(57, 6);
+    rerender(slider(200, second));
+    expect(thumbX(container)).toBeCloseTo(143, 6);
+    act(() => first.set(0));
+    expect(thumbX(container)).toBeCloseTo(143, 6);
+    act(() => second.set(4));
+    expect(thumbX(container)).toBeCloseTo(186, 6);
+    // 300 wide: the last stop at 286; stops 68 apart from 14
+    rerender(slider(300, second));
+    expect(thumbX(container)).toBeCloseTo(286, 6);
+    rerender(slider(300, second, observable.box(1.5)));
+    expect(thumbX(container)).toBeCloseTo(116, 6);
+  });
 });
 
 describe('TobekCustomSlider', () => {
@@ -85,6 +114,31 @@ describe('TobekCustomSlider', () => {
     expect(onCommit).not.toHaveBeenCalled();
     fireEvent.pointerUp(el, { ...pointer, clientX: 0 });
     expect(onCommit).toHaveBeenCalledExactlyOnceWith(0.1);
+  });
+
+  it('takes the value anew when the caller rebuilds it, and not before', () => {
+    const value = observable.box(0.5);
+    const slider = () => (
+      <TobekCustomSlider
+        width={224}
+        trackColor={1}
+        activeColor={2}
+        value={value}
+        minimum={0.1}
+        maximum={0.9}
+        thumbInset={12}
+      />
+    );
+    const { container, rerender } = render(slider());
+    expect(thumbX(container)).toBeCloseTo(112, 6);
+    act(() => value.set(0.9));
+    expect(thumbX(container)).toBeCloseTo(112, 6);
+    rerender(slider());
+    // the maximum sits 2 inside the right end of the 200 travel
+    expect(thumbX(container)).toBeCloseTo(210, 6);
+    act(() => value.set(0.11));
+    rerender(slider());
+    expect(thumbX(container)).toBeCloseTo(14.5, 6);
   });
 
   it('commits after a tap-down', () => {

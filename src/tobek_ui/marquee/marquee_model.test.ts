@@ -70,4 +70,19 @@ describe('MarqueeLoop', () => {
     await settle(3000);
     expect([loop.running, loop.paused, fake.pending]).toEqual([false, true, 0]);
   });
+
+  it.each([
+    { name: 'mid-scroll', ms: 800, paused: false },
+    { name: 'in the pause', ms: 2400, paused: true },
+  ])('a tear-down $name leaves no timer running and the line where it stood', async ({ ms, paused }) => {
+    const loop = new MarqueeLoop(() => marqueePositions(30, 20));
+    loop.start();
+    await settle(ms);
+    expect(loop.paused).toBe(paused);
+    const at = loop.offset;
+    loop.dispose();
+    expect(fake.pending).toBe(0);
+    await settle(2000);
+    expect([loop.offset, loop.paused]).toEqual([at, paused]);
+  });
 });
