@@ -85,9 +85,9 @@ describe('buildNativeResizeAttrsOrNull', () => {
       want: '[[1,101,{"pos":[1.0,3.0]}]]',
     },
     {
-      name: 'a processing frame that drops a point pair',
-      args: [null, [1, 2, 3, 4], null, 1, 101, true, null, [1, 2], null, false, {}],
-      want: '[[1,101,{"pos":[1.0,2.0]}]]',
+      name: 'a processing frame that adds a point pair',
+      args: [null, [1, 2], null, 1, 101, true, null, [1, 2, 3, 4], null, false, {}],
+      want: '[[1,101,{"pos":[1.0,2.0,3.0,4.0]}]]',
     },
     {
       name: 'a processing frame that gives an offset where none was held',
