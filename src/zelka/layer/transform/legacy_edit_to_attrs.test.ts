@@ -31,11 +31,18 @@ describe('convertLegacyEditDetailsToAttrs', () => {
     );
   });
 
+  it('keeps the type the detail names over the page', () => {
+    expect(writeWire(convertLegacyEditDetailsToAttrs([[5, 101, 2]], 3, (id) => (id === 5 ? 104 : null)))).toBe(
+      '[[5,101,{"lw":2.0}]]',
+    );
+  });
+
   it.each([
     { type: 5, details: [[5, 101, 3]], warn: null },
     { type: 3, details: [[5, 3]], warn: 'legacy→attrs linewidth: skip malformed detail index=0 detail=[5, 3]' },
     { type: 3, details: [[5, 'x', 2]], warn: 'legacy→attrs linewidth: missing eleType id=5 index=0' },
     { type: 4, details: [['a', 101, 1]], warn: 'legacy→attrs linestyle: skip non-int id index=0 detail=[a, 101, 1]' },
+    { type: 4, details: [[5.5, 101, 1]], warn: 'legacy→attrs linestyle: skip non-int id index=0 detail=[5.5, 101, 1]' },
     {
       type: 4,
       details: [

@@ -84,6 +84,16 @@ describe('buildNativeResizeAttrsOrNull', () => {
       args: [{ x: 0, y: 0 }, [1, 2], 1, 1, 101, true, { x: 0, y: 0 }, [1, 3], 1, false, {}],
       want: '[[1,101,{"pos":[1.0,3.0]}]]',
     },
+    {
+      name: 'a processing frame that adds a point pair',
+      args: [null, [1, 2], null, 1, 101, true, null, [1, 2, 3, 4], null, false, {}],
+      want: '[[1,101,{"pos":[1.0,2.0,3.0,4.0]}]]',
+    },
+    {
+      name: 'a processing frame that gives an offset where none was held',
+      args: [null, [1, 2], null, 1, 101, true, { x: 0, y: 0 }, [1, 2], null, false, {}],
+      want: '[[1,101,{"offset":[0.0,0.0]}]]',
+    },
   ])('builds $name', ({ args, want }) => {
     expect(wire(buildNativeResizeAttrsOrNull(...(args as Parameters<typeof buildNativeResizeAttrsOrNull>)))).toBe(want);
   });

@@ -4,10 +4,10 @@ import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolArrowCmd, ToolLineCmd } from '../../cmd/tool_line_cmd';
-import { ToolRectCmd } from '../../cmd/tool_square_cmd';
+import { ToolCircleCmd, ToolRectCmd } from '../../cmd/tool_square_cmd';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { TobekImage } from '../../recorder/data/tobek_image';
-import { TobekToolRect } from '../../recorder/data/tobek_tool_box';
+import { TobekToolCircle, TobekToolRect } from '../../recorder/data/tobek_tool_box';
 import { TobekToolArc, TobekToolFanshaped } from '../../recorder/data/tobek_tool_fan';
 import { TobekToolArrow, TobekToolLine } from '../../recorder/data/tobek_tool_line';
 import { ElementAnchorState } from './element_anchor_state';
@@ -166,6 +166,35 @@ describe('TransformNativeHandles.visualPoints', () => {
       want: [
         [0, -60, 0],
         [1, 160, 0],
+      ],
+    },
+    {
+      name: 'a line drawn upwards, ends pushed out along it',
+      el: () => anchored(TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 100, 0, 0], 10))),
+      want: [
+        [0, 0, 105],
+        [1, 0, -5],
+      ],
+    },
+    {
+      name: 'a circle of radius 10 scaled by 2 about its centre',
+      el: () =>
+        anchored(
+          TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 50, y1: 50, w: 10 })),
+          new ElementTransform({ x: 0, y: 0 }, 2, 0),
+        ),
+      want: [[4, 70, 50]],
+    },
+    {
+      name: 'a sector, start handle first',
+      el: () => {
+        const f = new ToolFanshapeCmd({ id: 1, x0: 0, y0: 0, x1: 10, y1: 0, x2: 0, y2: 10 });
+        f.width = 2;
+        return anchored(TobekToolFanshaped.fromCmd(f));
+      },
+      want: [
+        [0, 10, 0],
+        [2, 0, 10],
       ],
     },
     {

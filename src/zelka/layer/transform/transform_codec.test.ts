@@ -105,6 +105,7 @@ describe('decodeAttrs', () => {
     { entry: [7, 9, { offset: [1] }], error: 'FormatException: offset must contain [ox, oy]' },
     { entry: [3.5, 9, {}], error: 'FormatException: id must be a finite integer' },
     { entry: [1, 9], error: 'FormatException: detail must be [id, eleType, attrs]' },
+    { entry: [1, 9, { angle: 5 }, 0], error: 'FormatException: detail must be [id, eleType, attrs]' },
     { entry: 'x', error: 'FormatException: detail must be [id, eleType, attrs]' },
     { entry: [1, 9, [1]], error: 'FormatException: attrs must be a JSON object' },
     { entry: [1, 9, { scale: '2' }], error: 'FormatException: scale must be a finite number' },

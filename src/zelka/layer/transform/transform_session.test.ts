@@ -59,8 +59,11 @@ describe('TransformSession.computeGestureScale', () => {
     ]);
   });
 
-  it('answers 1 with a warning when the gesture starts on the pivot', () => {
-    expect(scaleSession({ start: O }).computeGestureScale({ x: 300, y: 0 })).toBe(1);
+  it.each([
+    { name: 'on the pivot', start: O },
+    { name: 'a hair off the pivot', start: { x: 0.0000005, y: 0 } },
+  ])('answers 1 with a warning when the gesture starts $name', ({ start }) => {
+    expect(scaleSession({ start }).computeGestureScale({ x: 300, y: 0 })).toBe(1);
     expect(lines).toEqual([
       ['warn', '[Transform][8:Attrs/Scale] computeGestureScale: d0 too small, return 1.0 editId=5'],
     ]);
@@ -194,6 +197,13 @@ describe('TransformMoveSession', () => {
     expect(
       () => new TransformMoveSession(1, new Map(offsets.map((id) => [id, O])), new Map(types.map((id) => [id, 3]))),
     ).toThrow(error);
+  });
+
+  it('refuses a base offset that is not finite', () => {
+    const offsets = new Map([[1, { x: 0, y: Number.NaN }]]);
+    expect(() => new TransformMoveSession(1, offsets, new Map([[1, 3]]))).toThrow(
+      'Invalid argument (baseOffsets): must be finite',
+    );
   });
 });
 

@@ -270,5 +270,15 @@ describe('transformBaselineSnapshot', () => {
       },
       line: 'id=1 type=104 offset=Offset(2.0, 0.0) scale=1.0 angle=0.0 center=Offset(5.0, 5.0) hasStored=true hasApplied=true legacyAngle=0',
     },
+    {
+      name: 'turned only',
+      el: () => {
+        const s = new Square(1);
+        s.captureAnchor();
+        s.applyTransformPreview({ x: 0, y: 0 }, 1, { angle: 90 });
+        return s;
+      },
+      line: 'id=1 type=104 offset=Offset(0.0, 0.0) scale=1.0 angle=90.0 center=Offset(5.0, 5.0) hasStored=false hasApplied=true legacyAngle=90',
+    },
   ])('of an element $name', ({ el, line }) => expect(transformBaselineSnapshot(el())).toBe(line));
 });

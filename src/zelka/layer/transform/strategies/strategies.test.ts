@@ -275,6 +275,20 @@ describe('transform strategies', () => {
   });
 });
 
+describe('image preview angle', () => {
+  it.each([
+    [29.5, 30],
+    [-29.5, -30],
+    [44.4, 44],
+  ])('turns an image by %s degrees to the whole angle %s', (angle, whole) => {
+    const el = anchor(elementMakers.TobekImage());
+    setToolState(ND);
+    const g = (el.anchorState as ElementAnchorState).geometry;
+    TransformStrategyRegistry.find(el)?.applyPreview(el, g, new ElementTransform({ x: 0, y: 0 }, 1, angle));
+    expect(el.angle).toBe(whole);
+  });
+});
+
 describe('ArrowTransformBakeSource', () => {
   it('sends a scaled arrow as baked end points, offset (0, 0) and scale 1', () => {
     const g = new ArrowAnchorGeometry(
