@@ -593,7 +593,7 @@ describe('the class link in the network icon through a stall', () => {
  * its drawing pages after the answer and before each frame the class sends, and at last the board the
  * key frame made.
  */
-function watchRejoin(x: LiveBoard): { shown: unknown[]; after: () => unknown } {
+function watchRejoin(x: LiveBoard, atAnswer?: () => void): { shown: unknown[]; after: () => unknown } {
   const state = x.state;
   const shown: unknown[] = [];
   let waiting = false;
@@ -603,6 +603,7 @@ function watchRejoin(x: LiveBoard): { shown: unknown[]; after: () => unknown } {
     ready();
     waiting = true;
     shown.push(page11(state.section));
+    atAnswer?.();
   };
   const processCmd = state.processCmd.bind(state);
   state.processCmd = async (cmd) => {
@@ -679,4 +680,26 @@ describe('a board that joins the class again', () => {
     },
     30_000,
   );
+});
+
+describe('what the class tells a board between its answer to a login and the key frame', () => {
+  it('reaches the board the key frame makes: a head view', async () => {
+    const f = fixture();
+    const server = f.live.classServer;
+    if (!server) throw new Error('no class server');
+    const room = 'rejoin-told';
+    const { a, b, end } = twoDrawers(f, room, ['ta', 'tb']);
+    try {
+      await twoStrokesFiled(f, room, a, b);
+      const watched = watchRejoin(b, () => {
+        void b.state.liveSection?.dealHeadSync([2013, 'ta', [10, 20], [300, 200]]);
+      });
+      server.closeUser(room, 'tb', 4004, 'again');
+      await waitFor(() => watched.after() !== null, 10_000, "b's key frame");
+      expect(b.state.liveSection?.headSyncs.has('ta')).toBe(true);
+      expect(b.state.liveSection?.headShareCount).toBe(1);
+    } finally {
+      await end();
+    }
+  }, 30_000);
 });

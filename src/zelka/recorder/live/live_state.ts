@@ -324,8 +324,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this.section?.releaseParticipant(userId);
   }
 
+  /** The live section the class's word beyond the board goes to: while a board is kept, the key frame's. */
   get liveSection(): LiveRecorderSection | null {
-    return this.section instanceof LiveRecorderSection ? this.section : null;
+    return this.shownBoard?.next ?? (this.section instanceof LiveRecorderSection ? this.section : null);
   }
 
   /** Sends a ready text on the class connection. */
