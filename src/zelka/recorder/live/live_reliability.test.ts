@@ -593,6 +593,13 @@ describe('the class link in the network icon through a stall', () => {
  * its drawing pages after the answer and before each frame the class sends, and at last the board the
  * key frame made.
  */
+/** The fixture's stand-in class server. */
+function classServerOf(f: LiveFixture): NonNullable<LiveFixture['live']['classServer']> {
+  const server = f.live.classServer;
+  if (!server) throw new Error('no class server');
+  return server;
+}
+
 function watchRejoin(x: LiveBoard, atAnswer?: () => void): { shown: unknown[]; after: () => unknown } {
   const state = x.state;
   const shown: unknown[] = [];
@@ -628,8 +635,7 @@ describe('a board that joins the class again', () => {
     'keeps showing what it had until the key frame, then shows the board $name',
     async ({ meanwhile }) => {
       const f = fixture();
-      const server = f.live.classServer;
-      if (!server) throw new Error('no class server');
+      const server = classServerOf(f);
       const room = `rejoin-${meanwhile.replace(/ /g, '-')}`;
       const { a, b, end } = twoDrawers(f, room, ['ja', 'jb']);
       try {
@@ -685,8 +691,7 @@ describe('a board that joins the class again', () => {
 describe('what the class tells a board between its answer to a login and the key frame', () => {
   it('reaches the board the key frame makes: a head view', async () => {
     const f = fixture();
-    const server = f.live.classServer;
-    if (!server) throw new Error('no class server');
+    const server = classServerOf(f);
     const room = 'rejoin-told';
     const { a, b, end } = twoDrawers(f, room, ['ta', 'tb']);
     try {
