@@ -707,4 +707,25 @@ describe('what the class tells a board between its answer to a login and the key
       await end();
     }
   }, 30_000);
+
+  it('tells what follows the ready board of the section the key frame made', async () => {
+    const f = fixture();
+    const room = 'rejoin-ready';
+    const { a, b, end } = twoDrawers(f, room, ['ra2', 'rb2']);
+    try {
+      await twoStrokesFiled(f, room, a, b);
+      // as the views that bind the board's section whenever the board is ready
+      const bound: unknown[] = [];
+      const off = b.state.readyNotifier.addListener((ready) => {
+        if (ready) bound.push(b.state.section);
+      });
+      const watched = watchRejoin(b);
+      classServerOf(f).closeUser(room, 'rb2', 4004, 'again');
+      await waitFor(() => watched.after() !== null, 10_000, "b's key frame");
+      off();
+      expect(bound.at(-1)).toBe(b.state.section);
+    } finally {
+      await end();
+    }
+  }, 30_000);
 });

@@ -1026,7 +1026,11 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       if (section instanceof LiveRecorderSection) await section.processKeyFrames(part.cmds);
       else for (const c of part.cmds) await section.processCmd(c, false);
     }
-    if (section !== shown) this.rebuild();
+    if (section !== shown) {
+      this.rebuild();
+      // what follows the ready board's section takes the new one
+      this.readyNotifier.notifyListeners();
+    }
     if (!cmd.done) {
       log.info(`[EmbedJSBridge] KeyFrame partial batch done=false cmdCount=${n} (defer keyFrameDone)`);
       return;
