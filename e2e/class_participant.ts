@@ -36,7 +36,9 @@ type ProbeFn =
   | 'powers'
   | 'connectionMask'
   | 'shownLines'
-  | 'smallBoard';
+  | 'smallBoard'
+  | 'watchInk'
+  | 'inkWatched';
 
 export interface JoinOptions {
   readonly name: string;
@@ -178,6 +180,16 @@ export class Participant {
   /** Whether the connection mask is on screen. */
   connectionMask(): Promise<boolean> {
     return this.probe('connectionMask');
+  }
+
+  /** Reads the whiteboard's ink after every frame drawn from now on. */
+  watchInk(): Promise<void> {
+    return this.probe('watchInk');
+  }
+
+  /** The frames drawn since `watchInk`, each with its ink and the class connection's state. */
+  inkWatched(): Promise<Probe.InkFrame[]> {
+    return this.probe('inkWatched');
   }
 
   /** The player of media window `id`. */

@@ -202,6 +202,44 @@ describe('a live class in separate browsers', () => {
     expect(inkOf(s).some(([, c]) => c.includes('900,560'))).toBe(false);
   });
 
+  it("keeps each student's board on screen through a rejoin, every frame, until the class's board takes its place", async () => {
+    const server = classServer();
+    const ids = ['u201', 'u202'];
+    const students = [padStudent, phoneStudent];
+    const logins = (id: string) => frames.from(DEV_ROOM, id).filter((t) => t.startsWith('c[1,')).length;
+    const before = ids.map(logins);
+    // a class slow to hand its board out: frames are drawn between its answer to a login and the key frame
+    const slow = server as unknown as { content(conn: unknown, list: unknown[]): void };
+    const content = slow.content;
+    slow.content = (conn, list) => {
+      const go = () => content.call(server, conn, list);
+      if (list[1] === null) setTimeout(go, 500);
+      else go();
+    };
+    try {
+      await Promise.all(students.map((p) => p.watchInk()));
+      for (const id of ids) server.closeUser(DEV_ROOM, id, 4004, 'again');
+      await teacher.until(async () => {
+        const states = await Promise.all(students.map((p) => p.boardState()));
+        return ids.every((id, i) => logins(id) > (before[i] ?? 0)) && states.every((s) => s.joined);
+      }, 'both students back with the board');
+    } finally {
+      slow.content = content;
+    }
+    for (const p of students) {
+      const seen = await p.inkWatched();
+      expect(seen.filter((f) => f.connectState === 5 && !f.keyFrame).length, p.name).toBeGreaterThan(3);
+      // the same ink in every frame: the board it had, and then the class's, which is the same
+      const ink = seen[0]?.ink ?? 0;
+      expect(ink, p.name).toBeGreaterThan(0);
+      expect(
+        seen.filter((f) => f.ink !== ink),
+        p.name,
+      ).toEqual([]);
+    }
+    await sameBoards('rejoin', () => true);
+  });
+
   it('gives a student who joins late the board by key frame', async () => {
     late = await Participant.join(session.servers.hostUrl, {
       name: 'late-student',

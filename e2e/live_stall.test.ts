@@ -23,6 +23,18 @@ async function waitFor(cond: () => boolean, what: string, ms = 10_000): Promise<
 }
 
 const link = new HoldingLink();
+
+/** Holds the link past the minute without a word after which the teacher's board connects again. */
+async function stallPastGiveUp(): Promise<void> {
+  link.hold();
+  const connections = link.connections;
+  // the silence is found at the monitor's next tick
+  for (let t = 0; t < 72_000; t += 2000) {
+    await call(teacher, 'jump', 2000);
+    await new Promise((r) => setTimeout(r, 15));
+  }
+  await waitFor(() => link.connections > connections, 'a new connection in the stall');
+}
 let teacher: Page;
 let student: Page;
 let restore = () => {};
@@ -65,14 +77,7 @@ describe('a stall that holds the new logins too', () => {
       (want) => (window as unknown as { liveClass: { ids(): number[] } }).liveClass.ids().includes(want),
       before,
     );
-    link.hold();
-    const connections = link.connections;
-    // past the minute without a word, found at the monitor's next tick
-    for (let t = 0; t < 72_000; t += 2000) {
-      await call(teacher, 'jump', 2000);
-      await new Promise((r) => setTimeout(r, 15));
-    }
-    await waitFor(() => link.connections > connections, 'a new connection in the stall');
+    await stallPastGiveUp();
     const drawn = await call<number | null>(teacher, 'draw', [200, 600, 900, 600]);
     if (drawn === null) throw new Error('no element id');
     // the stroke is on the teacher's own board at once, where it was drawn
@@ -103,5 +108,28 @@ describe('a stall that holds the new logins too', () => {
       expect(empty).toBe(0);
     }
     expect((await call<number[]>(teacher, 'ids')).sort()).toEqual((await call<number[]>(student, 'ids')).sort());
+  });
+
+  it("shows the teacher's board through the rejoin, every frame, until the key frame's board takes its place", async () => {
+    const had = await call<number[]>(teacher, 'ids');
+    expect(had.length).toBeGreaterThan(0);
+    await stallPastGiveUp();
+    const drawn = await call<number | null>(teacher, 'draw', [200, 800, 900, 800]);
+    if (drawn === null) throw new Error('no element id');
+    await call(teacher, 'watchRejoin');
+    link.release();
+    await until(teacher, 'rejoin');
+    const { shown, after } = (await call<{ shown: number[][]; after: number[] }>(teacher, 'rejoin')) ?? {};
+    // from the class's answer to the key frame: the board as the teacher had it, the stroke of the stall too
+    expect(shown?.length).toBeGreaterThan(1);
+    for (const ids of shown ?? []) expect(ids.sort()).toEqual([...had, drawn].sort());
+    // in one step the key frame's board, and the stroke the class lacked, sent and shown after it
+    expect(after?.sort()).toEqual([...had, drawn].sort());
+    await until(teacher, 'ready');
+    await student.waitForFunction(
+      (want) => (window as unknown as { liveClass: { ids(): number[] } }).liveClass.ids().includes(want),
+      drawn,
+    );
+    expect((await call<number[]>(teacher, 'ids')).sort()).toEqual([...had, drawn].sort());
   });
 });

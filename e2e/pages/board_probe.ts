@@ -247,3 +247,56 @@ export function smallBoard(): SmallBoardProbe | null {
 export function mySeq(): number | null {
   return UserManager.instance?.me?.sStatus?.seq ?? null;
 }
+
+/** One drawn frame of the board: the class connection's state, and how much of the whiteboard is inked. */
+export interface InkFrame {
+  readonly connectState: number | null;
+  /** The connection's key frame is in. */
+  readonly keyFrame: boolean;
+  /** Inked pixels of the whiteboard's canvases, at a quarter of their size. */
+  readonly ink: number;
+}
+
+let inkFrames: InkFrame[] | null = null;
+
+/** The inked pixels of the whiteboard window's canvases as they stand, read at a quarter of their size. */
+function inkShown(): number {
+  let ink = 0;
+  for (const c of document.querySelectorAll<HTMLCanvasElement>('[data-lit-container="1"] canvas')) {
+    const w = Math.ceil(c.width / 4);
+    const h = Math.ceil(c.height / 4);
+    if (w === 0 || h === 0) continue;
+    const ctx = new OffscreenCanvas(w, h).getContext('2d');
+    if (!ctx) continue;
+    ctx.drawImage(c, 0, 0, w, h);
+    const data = ctx.getImageData(0, 0, w, h).data;
+    for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) ink += 1;
+  }
+  return ink;
+}
+
+/** Reads the whiteboard after every frame the page draws, until `inkWatched`. */
+export function watchInk(): void {
+  const frames: InkFrame[] = [];
+  inkFrames = frames;
+  // a message posted from a frame's callbacks is taken once that frame is drawn
+  const after = new MessageChannel();
+  after.port1.onmessage = () => {
+    if (inkFrames !== frames) return;
+    const b = board();
+    frames.push({
+      connectState: b?.connectState ?? null,
+      keyFrame: b?.liveSection?.keyFrameApplied === true,
+      ink: inkShown(),
+    });
+    requestAnimationFrame(() => after.port2.postMessage(0));
+  };
+  requestAnimationFrame(() => after.port2.postMessage(0));
+}
+
+/** The frames read since `watchInk`; the reading stops. */
+export function inkWatched(): InkFrame[] {
+  const frames = inkFrames ?? [];
+  inkFrames = null;
+  return frames;
+}

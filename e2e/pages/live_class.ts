@@ -4,6 +4,7 @@ import { events } from '../../src/commfunc/event';
 import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
 import { FakeClock, setClock } from '../../src/platform/clock';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { KeyFrame } from '../../src/zelka/cmd/key_frame';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
 import { BalanceHttpClient } from '../../src/zelka/data/balance_client';
 import { BalanceServiceImpl } from '../../src/zelka/data/balance_service';
@@ -49,6 +50,48 @@ function paint(points: Array<[number, number]>): number[] {
   return points.map(
     ([x, y]) => shown.getImageData((x * canvas.width) / 1920, (y * canvas.height) / 1080, 1, 1).data[3] ?? 0,
   );
+}
+
+function ids(): number[] {
+  return [...(page1()?.elements.keys() ?? [])];
+}
+
+/**
+ * What page 1 of the board held at each animation frame and before each frame of the class, from the
+ * class's answer to the next login until that connection's key frame; then what the key frame made.
+ */
+interface Rejoin {
+  shown: number[][];
+  after: number[] | null;
+}
+
+let rejoin: Rejoin | null = null;
+
+function watchRejoin(s: LiveState): void {
+  const watch: Rejoin = { shown: [], after: null };
+  let on = false;
+  rejoin = watch;
+  const tick = () => {
+    if (!on) return;
+    watch.shown.push(ids());
+    requestAnimationFrame(tick);
+  };
+  const ready = s.ready.bind(s);
+  s.ready = () => {
+    ready();
+    if (watch.after !== null) return;
+    on = true;
+    tick();
+  };
+  const processCmd = s.processCmd.bind(s);
+  s.processCmd = async (cmd) => {
+    if (on) watch.shown.push(ids());
+    await processCmd(cmd);
+    if (on && cmd instanceof KeyFrame && cmd.done) {
+      on = false;
+      watch.after = ids();
+    }
+  };
 }
 
 /** A clock that follows real time, and jumps ahead when the test says so; none until asked for. */
@@ -103,8 +146,12 @@ const liveClass = {
     await state.produceCmd(cmd);
     return id;
   },
-  ids(): number[] {
-    return [...(page1()?.elements.keys() ?? [])];
+  ids,
+  watchRejoin(): void {
+    if (state) watchRejoin(state);
+  },
+  rejoin(): Rejoin | null {
+    return rejoin?.after ? rejoin : null;
   },
   paint,
   async leave(): Promise<boolean> {

@@ -407,11 +407,15 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Fi
     this.readyNotifier.value = true;
     this.onlyPencil = setInfo.onlyPencil;
     this.touchAsEraser = setInfo.touchAsEraser;
-    if (this.section) {
-      this.section.background = new BackgroundCmd(setInfo.paperName, setInfo.borderAddr, setInfo.boardColor);
-      this.section.notifyListeners();
-    }
+    this.takeDefaultPaper();
     this.kindDealer()?.eventReceived({ name: 'ready' });
+  }
+
+  /** The section takes the paper the settings name. */
+  protected takeDefaultPaper(): void {
+    if (!this.section) return;
+    this.section.background = new BackgroundCmd(setInfo.paperName, setInfo.borderAddr, setInfo.boardColor);
+    this.section.notifyListeners();
   }
 
   /** The signal dealer of this kind: the view's, or the one the preparation board keeps. */

@@ -105,6 +105,11 @@ export class LiveRecorderSection extends RecorderSection {
   /** Empties the section for the next connection's key frame. */
   override reset(): void {
     super.reset();
+    this.awaitKeyFrame();
+  }
+
+  /** A new connection's key frame is on its way: new pages ask for nothing, embed pages wait for it. */
+  awaitKeyFrame(): void {
     this.keyFrameApplied = false;
     log.info('[EmbedJSBridge] LiveRecorderSection.reset → onKeyFrameReset');
     EmbedSignalCoordinator.instance.onKeyFrameReset();

@@ -6,6 +6,7 @@ import { LiveRoom } from '../../../../devserver/live/live_rooms';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { setWebSocketFactory, type WebSocketLike } from '../../../platform/socket';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
+import { KeyFrame } from '../../cmd/key_frame';
 import { LineCmd } from '../../cmd/line_cmd';
 import { OffsetCmd } from '../../cmd/offset_cmd';
 import { ClearCmd, UndoCmd } from '../../cmd/page_cmd';
@@ -430,14 +431,33 @@ function page11(section: Section | null): unknown {
   return { strokes: boardSnapshot(section)['1/1'] ?? [], places, groups: page.lineGroup.length };
 }
 
+/** A whole stroke across page 1 of layer 1 at height `y`. */
+function stroke(id: number, y: number): LineCmd {
+  const c = new LineCmd(3, [200, 10, 10], { id, layer: 1, page: 1 });
+  c.points.push(100, y, 900, y + 40);
+  c.state = 0;
+  c.zIndex = id % 1000;
+  return c;
+}
+
+/** Once both boards have their key frame, `a` draws two strokes and the class files them. */
+async function twoStrokesFiled(
+  f: LiveFixture,
+  room: string,
+  a: LiveBoard,
+  b: LiveBoard,
+): Promise<{ first: number; room0: LiveRoom }> {
+  const ready = (x: LiveBoard) => x.state.liveSection?.keyFrameApplied === true;
+  await waitFor(() => ready(a) && ready(b), 10_000, 'both boards');
+  const first = a.state.genElementId() ?? 0;
+  await a.state.produceCmd(stroke(first, 100));
+  await a.state.produceCmd(stroke(a.state.genElementId() ?? 0, 400));
+  const room0 = f.live.rooms.room(room);
+  await waitFor(() => room0.board.filter((e) => e.code === 8).length === 2, 5000, 'the strokes filed');
+  return { first, room0 };
+}
+
 describe('a change made while a stall holds the login of the new connection', () => {
-  const stroke = (id: number, y: number) => {
-    const c = new LineCmd(3, [200, 10, 10], { id, layer: 1, page: 1 });
-    c.points.push(100, y, 900, y + 40);
-    c.state = 0;
-    c.zIndex = id % 1000;
-    return c;
-  };
   it.each([
     {
       name: 'an erase',
@@ -461,12 +481,7 @@ describe('a change made while a stall holds the login of the new connection', ()
         const { a, b, time, end } = twoDrawers(f, room, ['ca', 'cb']);
         try {
           const ready = (x: LiveBoard) => x.state.liveSection?.keyFrameApplied === true;
-          await waitFor(() => ready(a) && ready(b), 10_000, 'both boards');
-          const first = a.state.genElementId() ?? 0;
-          await a.state.produceCmd(stroke(first, 100));
-          await a.state.produceCmd(stroke(a.state.genElementId() ?? 0, 400));
-          const room0 = f.live.rooms.room(room);
-          await waitFor(() => room0.board.filter((e) => e.code === 8).length === 2, 5000, 'the strokes filed');
+          const { first, room0 } = await twoStrokesFiled(f, room, a, b);
           const before = JSON.stringify(page11(await serverSection(room0)));
           await waitFor(() => JSON.stringify(page11(b.state.section)) === before, 5000, 'the strokes on the peer');
           link.hold();
@@ -570,5 +585,147 @@ describe('the class link in the network icon through a stall', () => {
         await end();
       }
     });
+  }, 30_000);
+});
+
+/**
+ * Watches what a board shows from the class's answer to a new login until that connection's board is in:
+ * its drawing pages after the answer and before each frame the class sends, and at last the board the
+ * key frame made.
+ */
+/** The fixture's stand-in class server. */
+function classServerOf(f: LiveFixture): NonNullable<LiveFixture['live']['classServer']> {
+  const server = f.live.classServer;
+  if (!server) throw new Error('no class server');
+  return server;
+}
+
+function watchRejoin(x: LiveBoard, atAnswer?: () => void): { shown: unknown[]; after: () => unknown } {
+  const state = x.state;
+  const shown: unknown[] = [];
+  let waiting = false;
+  let after: unknown = null;
+  const ready = state.ready.bind(state);
+  state.ready = () => {
+    ready();
+    waiting = true;
+    shown.push(page11(state.section));
+    atAnswer?.();
+  };
+  const processCmd = state.processCmd.bind(state);
+  state.processCmd = async (cmd) => {
+    if (waiting) shown.push(page11(state.section));
+    await processCmd(cmd);
+    if (waiting && cmd instanceof KeyFrame && cmd.done) {
+      waiting = false;
+      after = page11(state.section);
+    }
+  };
+  return { shown, after: () => after };
+}
+
+describe('a board that joins the class again', () => {
+  it.each([
+    { name: 'as the class left it', meanwhile: 'nothing' },
+    { name: 'that the class changed meanwhile', meanwhile: 'a stroke and an erase' },
+    { name: 'that the class cleared meanwhile', meanwhile: 'a page clear' },
+    // the class hands a board this large out in two key frames
+    { name: 'too large for one key frame', meanwhile: 'many strokes' },
+  ])(
+    'keeps showing what it had until the key frame, then shows the board $name',
+    async ({ meanwhile }) => {
+      const f = fixture();
+      const server = classServerOf(f);
+      const room = `rejoin-${meanwhile.replace(/ /g, '-')}`;
+      const { a, b, end } = twoDrawers(f, room, ['ja', 'jb']);
+      try {
+        const { first, room0 } = await twoStrokesFiled(f, room, a, b);
+        const had = page11(await serverSection(room0));
+        await waitFor(() => JSON.stringify(page11(b.state.section)) === JSON.stringify(had), 10_000, 'b');
+        expect(boardSnapshot(b.state.section)['1/1']).toHaveLength(2);
+        const logins = () => f.classFrames.from(room, 'jb').filter((t) => t.startsWith('c[1,')).length;
+        const watched = watchRejoin(b);
+        // the class lets b go, and b joins again a second later
+        server.closeUser(room, 'jb', 4004, 'again');
+        await waitFor(() => b.state.connectState !== 5, 5000, 'b let go');
+        const before = room0.board.length;
+        let made = 0;
+        if (meanwhile === 'a stroke and an erase') {
+          await a.state.produceCmd(stroke(a.state.genElementId() ?? 0, 700));
+          await a.state.produceCmd(new DeleteCmd(first, { type: ElementType.line, layer: 1, page: 1 }));
+          made = 2;
+        }
+        if (meanwhile === 'a page clear') {
+          await a.state.produceCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 1 }));
+          made = 1;
+        }
+        if (meanwhile === 'many strokes') {
+          const one = room0.board.find((e) => e.code === 8);
+          if (!one) throw new Error('no stroke filed');
+          for (let i = 1; i <= 2100; i++)
+            room0.file({ ...one, rest: one.rest.replace(String(first), String(first + 500 + i)) });
+        }
+        await waitFor(() => room0.board.length >= before + made, 5000, 'the changes filed');
+        const filed = room0.board.length;
+        await waitFor(() => logins() === 2, 10_000, 'b logged in again');
+        expect(room0.board.length).toBe(filed);
+        await waitFor(() => watched.after() !== null, 10_000, "b's key frame");
+        // from the class's answer to the key frame b shows the board it had, never an empty one
+        expect(watched.shown.length).toBeGreaterThan(1);
+        for (const shown of watched.shown) expect(shown).toEqual(had);
+        // the key frame's board takes its place, as it is on the class
+        const now = page11(await serverSection(room0));
+        expect(watched.after()).toEqual(now);
+        if (meanwhile === 'nothing') expect(now).toEqual(had);
+        else expect(now).not.toEqual(had);
+        // the strokes filed behind the class's back never went to a
+        await expectBoardsHold(room0, meanwhile === 'many strokes' ? [b] : [a, b], []);
+      } finally {
+        await end();
+      }
+    },
+    30_000,
+  );
+});
+
+describe('what the class tells a board between its answer to a login and the key frame', () => {
+  it('reaches the board the key frame makes: a head view', async () => {
+    const f = fixture();
+    const server = classServerOf(f);
+    const room = 'rejoin-told';
+    const { a, b, end } = twoDrawers(f, room, ['ta', 'tb']);
+    try {
+      await twoStrokesFiled(f, room, a, b);
+      const watched = watchRejoin(b, () => {
+        void b.state.liveSection?.dealHeadSync([2013, 'ta', [10, 20], [300, 200]]);
+      });
+      server.closeUser(room, 'tb', 4004, 'again');
+      await waitFor(() => watched.after() !== null, 10_000, "b's key frame");
+      expect(b.state.liveSection?.headSyncs.has('ta')).toBe(true);
+      expect(b.state.liveSection?.headShareCount).toBe(1);
+    } finally {
+      await end();
+    }
+  }, 30_000);
+
+  it('tells what follows the ready board of the section the key frame made', async () => {
+    const f = fixture();
+    const room = 'rejoin-ready';
+    const { a, b, end } = twoDrawers(f, room, ['ra2', 'rb2']);
+    try {
+      await twoStrokesFiled(f, room, a, b);
+      // as the views that bind the board's section whenever the board is ready
+      const bound: unknown[] = [];
+      const off = b.state.readyNotifier.addListener((ready) => {
+        if (ready) bound.push(b.state.section);
+      });
+      const watched = watchRejoin(b);
+      classServerOf(f).closeUser(room, 'rb2', 4004, 'again');
+      await waitFor(() => watched.after() !== null, 10_000, "b's key frame");
+      off();
+      expect(bound.at(-1)).toBe(b.state.section);
+    } finally {
+      await end();
+    }
   }, 30_000);
 });

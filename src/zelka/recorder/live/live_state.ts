@@ -222,6 +222,13 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   private madeBeforeBoard: CmdInfo[] | null = null;
   /** From the class's answer to a login until what waited for its board went out. */
   private boardPending = false;
+  /**
+   * The board on screen while a new connection's key frame is on its way, and the section that frame goes
+   * into: the board stays as it is until the key frame's board takes its place.
+   */
+  private shownBoard: { kept: LiveRecorderSection; next: LiveRecorderSection } | null = null;
+  /** The parts of that key frame before its last. */
+  private keyFrameParts: KeyFrame[] = [];
   /** Why the last join could not go on; set when it stopped for a reason the user must hear of. */
   joinFailure: string | null = null;
   readonly hosts: WsHostFallback;
@@ -317,8 +324,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this.section?.releaseParticipant(userId);
   }
 
+  /** The live section the class's word beyond the board goes to: while a board is kept, the key frame's. */
   get liveSection(): LiveRecorderSection | null {
-    return this.section instanceof LiveRecorderSection ? this.section : null;
+    return this.shownBoard?.next ?? (this.section instanceof LiveRecorderSection ? this.section : null);
   }
 
   /** Sends a ready text on the class connection. */
@@ -586,24 +594,34 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this.rtc.unsubscribeErrorCodeEvents();
   }
 
-  /** Right after the class login was sent: a fresh section, the ready board, the accessory connection. */
+  /**
+   * The class answered the login: a fresh section asks for the class's board, the ready board, the
+   * accessory connection. A board that had a key frame stays on screen until the new one comes.
+   */
   override ready(): void {
     const roster = this.roster;
     roster?.reset({ onlySelf: true });
     roster?.reset();
-    // the key frame that follows brings the instruments back
-    RulerStore.instance.release();
     const old = this.section;
-    if (old instanceof LiveRecorderSection) old.reset();
     this.madeBeforeBoard = [];
     this.boardPending = true;
     this.liveWriter.journal.beginBoard();
-    new LiveRecorderSection(this);
-    this.rebuild();
+    this.keyFrameParts = [];
+    // logged in again before the key frame came: the board on screen is still the one to keep
+    const kept = this.shownBoard?.kept ?? (old instanceof LiveRecorderSection && old.keyFrameApplied ? old : null);
+    if (kept) kept.awaitKeyFrame();
+    else this.clearBoard(old);
+    const next = new LiveRecorderSection(this);
+    if (kept) {
+      this.section = kept;
+      this.shownBoard = { kept, next };
+    } else {
+      this.rebuild();
+    }
     this.reconnectStartTime = -1;
     classLinkQuality.value = null;
     super.ready();
-    if (this.is4x3Dimension && this.host?.background && this.section) this.section.background = this.host.background;
+    if (!kept) this.takeLaunchPaper();
     this.updateConnectState(ConnectState.connected);
     if (roster?.isLiveRoster) roster.connected();
     const meetingId = this._getMeetingId();
@@ -615,6 +633,32 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       const rgb = this.menuStore.tracePenRgb;
       if (rgb) this.reportTracePenColor(rgb);
     }
+  }
+
+  /** Empties the board for a key frame; the key frame brings the instruments back. */
+  private clearBoard(old: RecorderState['section']): void {
+    RulerStore.instance.release();
+    if (old instanceof LiveRecorderSection) old.reset();
+  }
+
+  /** The paper waits with the board kept on screen: that board keeps its own until the key frame. */
+  protected override takeDefaultPaper(): void {
+    if (!this.shownBoard) super.takeDefaultPaper();
+  }
+
+  /** A 4:3 board is on the paper its launch names. */
+  private takeLaunchPaper(): void {
+    if (this.is4x3Dimension && this.host?.background && this.section) this.section.background = this.host.background;
+  }
+
+  /** The key frame came: the kept board makes way for the section it goes into. */
+  private showNextBoard(shown: { kept: LiveRecorderSection; next: LiveRecorderSection }): LiveRecorderSection {
+    this.shownBoard = null;
+    this.clearBoard(shown.kept);
+    this.section = shown.next;
+    this.takeDefaultPaper();
+    this.takeLaunchPaper();
+    return shown.next;
   }
 
   // ---- the accessory connection
@@ -949,26 +993,53 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       return;
     }
     if (cmd instanceof KeyFrame) {
-      const n = cmd.cmds.length;
-      const journal = this.liveWriter.journal;
-      if (this.madeBeforeBoard) journal.seeBoard(cmd.cmds, this.roster?.me?.id ?? null);
-      if (section instanceof LiveRecorderSection) await section.processKeyFrames(cmd.cmds);
-      else for (const c of cmd.cmds) await section.processCmd(c, false);
-      if (!cmd.done) {
-        log.info(`[EmbedJSBridge] KeyFrame partial batch done=false cmdCount=${n} (defer keyFrameDone)`);
-        return;
-      }
-      log.info(`[EmbedJSBridge] KeyFrame.done → onKeyFrameDone cmdCount=${n}`);
-      EmbedSignalCoordinator.instance.onKeyFrameDone();
-      const held = this.madeBeforeBoard;
-      this.madeBeforeBoard = null;
-      if (held) await this.sendMissing(section, held);
+      await this.processKeyFrame(section, cmd);
       return;
     }
     const me = this.roster?.me?.id ?? null;
     // a list of ours the class sends back; what a key frame holds is the board, whoever made it
     if (me !== null && cmd.name === me) cmd.echo = true;
     await section.processCmd(cmd, true);
+  }
+
+  /**
+   * A key frame, or a part of one. While a board is kept on screen the parts wait for the last, and the
+   * kept board makes way once all are in: the board shown goes from the old to the new in one step.
+   */
+  private async processKeyFrame(shown: NonNullable<LiveState['section']>, cmd: KeyFrame): Promise<void> {
+    const n = cmd.cmds.length;
+    let parts = [cmd];
+    let section = shown;
+    const kept = this.shownBoard;
+    if (kept) {
+      if (!cmd.done) {
+        this.keyFrameParts.push(cmd);
+        log.info(`[EmbedJSBridge] KeyFrame partial batch done=false cmdCount=${n} (defer keyFrameDone)`);
+        return;
+      }
+      parts = [...this.keyFrameParts.splice(0), cmd];
+      section = this.showNextBoard(kept);
+    }
+    const journal = this.liveWriter.journal;
+    for (const part of parts) {
+      if (this.madeBeforeBoard) journal.seeBoard(part.cmds, this.roster?.me?.id ?? null);
+      if (section instanceof LiveRecorderSection) await section.processKeyFrames(part.cmds);
+      else for (const c of part.cmds) await section.processCmd(c, false);
+    }
+    if (section !== shown) {
+      this.rebuild();
+      // what follows the ready board's section takes the new one
+      this.readyNotifier.notifyListeners();
+    }
+    if (!cmd.done) {
+      log.info(`[EmbedJSBridge] KeyFrame partial batch done=false cmdCount=${n} (defer keyFrameDone)`);
+      return;
+    }
+    log.info(`[EmbedJSBridge] KeyFrame.done → onKeyFrameDone cmdCount=${n}`);
+    EmbedSignalCoordinator.instance.onKeyFrameDone();
+    const held = this.madeBeforeBoard;
+    this.madeBeforeBoard = null;
+    if (held) await this.sendMissing(section, held);
   }
 
   /**
@@ -1226,6 +1297,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     classLinkQuality.value = null;
     // the next class measures its documents afresh
     PdfParser.drop();
+    // the section a key frame was on its way to goes with the board
+    this.shownBoard?.next.dispose();
+    this.shownBoard = null;
     super.dispose();
   }
 }

@@ -101,6 +101,20 @@ function OmoView() {
   );
 }
 
+const sectionKeys = new WeakMap<Section, number>();
+let sectionCount = 0;
+
+/** A key of its own for each section the frame board is given. */
+function sectionKey(section: Section): number {
+  let key = sectionKeys.get(section);
+  if (key === undefined) {
+    sectionCount += 1;
+    key = sectionCount;
+    sectionKeys.set(section, key);
+  }
+  return key;
+}
+
 /** The windows of the section, bottom to top, the local browser last. */
 function windows(section: Section, host: FrameBoardHost): ReactNode[] {
   const kind = stateKind(host);
@@ -108,7 +122,9 @@ function windows(section: Section, host: FrameBoardHost): ReactNode[] {
   const Container = currentContainerView();
   const out: ReactNode[] = [];
   for (const w of placeWindows(section.allLayers(), kind, controllable)) {
-    out.push(<Container key={w.key} layer={w.layer} kind={w.kind} interactive={w.interactive} />);
+    // the main board's view goes on with the next section; another window's view is its own section's
+    const key = w.key === 'basic' ? w.key : `${sectionKey(section)}-${w.key}`;
+    out.push(<Container key={key} layer={w.layer} kind={w.kind} interactive={w.interactive} />);
   }
   const browser = section.localBrowserLayer;
   if (browser) out.push(<Container key="local-browser" layer={browser} kind="BrowserContainer" interactive={false} />);
