@@ -64,6 +64,21 @@ describe('TransformSemanticSync.syncArc', () => {
   });
 });
 
+describe('TransformSemanticSync arc hot area', () => {
+  it('is the area of the arc drawn at the moved points with the captured direction and sweep', () => {
+    const cmd = threePointCmd(new ToolArcCmd({ id: 1 }), [0, 0, 10, 0, 0, 10]);
+    cmd.angle = 270;
+    cmd.anticlockwise = 1;
+    const el = TobekToolArc.fromCmd(cmd);
+    const g = new ArcAnchorGeometry(2, new PathData(), O, { x: 10, y: 0 }, { x: 0, y: 10 }, 270, true, ZERO);
+    TransformSemanticSync.syncArc(el, g, new ElementTransform({ x: 5, y: 0 }, 2, 0), O);
+    const drawn = threePointCmd(new ToolArcCmd({ id: 2 }), [5, 0, 25, 0, 5, 20]);
+    drawn.angle = 270;
+    drawn.anticlockwise = 1;
+    expect(el.hotArea).toEqual(TobekToolArc.fromCmd(drawn).hotArea);
+  });
+});
+
 describe('TransformSemanticSync.syncFanshaped', () => {
   it('recomputes radius, start angle and sweep from the moved points and keeps handles 0 and 2', () => {
     const el = TobekToolFanshaped.fromCmd(threePointCmd(new ToolFanshapeCmd({ id: 1 }), [0, 0, 10, 0, 0, 10]));
