@@ -24,6 +24,11 @@ describe('getColor', () => {
     expect(first.raw).toEqual([1, 2, 3]);
   });
 
+  it('keeps the very list it was made from, not a copy', () => {
+    const list = [7, 8, 9, 10];
+    expect(getColor(list).raw).toBe(list);
+  });
+
   it.each([
     { name: 'alpha 0 is not opaque', list: [1, 2, 3, 0], argb: 0x00010203 },
     { name: 'a list past four entries is opaque', list: [1, 2, 3, 4, 5], argb: 0xff010203 },

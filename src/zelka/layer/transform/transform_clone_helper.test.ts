@@ -98,6 +98,52 @@ describe('TransformCloneHelper', () => {
     }
   });
 
+  // sizes and sweeps are copied unchanged; only the points move
+  it.each([
+    {
+      name: 'rectangle',
+      make: elementMakers.TobekToolRect,
+      build: TransformCloneHelper.buildRectCloneCmd,
+      want: { x1: 40, y1: 35, w: 20, h: 10, angle: 30 },
+    },
+    {
+      name: 'ellipse',
+      make: elementMakers.TobekToolEllipse,
+      build: TransformCloneHelper.buildEllipseCloneCmd,
+      want: { x1: 40, y1: 35, w: 20, h: 10, angle: 30 },
+    },
+    {
+      name: 'parallelogram',
+      make: elementMakers.TobekToolParallelogram,
+      build: TransformCloneHelper.buildParallelogramCloneCmd,
+      want: { x1: 40, y1: 35, w: 20, h: 10, angle: 30 },
+    },
+    {
+      name: 'triangle',
+      make: elementMakers.TobekToolTriangle,
+      build: TransformCloneHelper.buildTriangleCloneCmd,
+      want: { x0: 40, y0: 35, x1: 60, y1: 35, x2: 40, y2: 55 },
+    },
+    {
+      name: 'sector',
+      make: elementMakers.TobekToolFanshaped,
+      build: TransformCloneHelper.buildFanshapedCloneCmd,
+      want: { x0: 40, y0: 35, x1: 50, y1: 35, x2: 40, y2: 45 },
+    },
+    {
+      name: 'arc',
+      make: elementMakers.TobekToolArc,
+      build: TransformCloneHelper.buildArcCloneCmd,
+      want: { x0: 40, y0: 35, x1: 50, y1: 35, x2: 40, y2: 45, angle: 90, anticlockwise: 0 },
+    },
+  ])('moves a $name by its offset plus the clone shift and copies its sizes', ({ make, build, want }) => {
+    const el = anchored(make(), new ElementTransform({ x: 10, y: 5 }, 2, 30));
+    const clone = build as unknown as (s: unknown, id: number) => Record<string, unknown>;
+    const cmd = clone(el, 5);
+    expect(cmd).toMatchObject(want);
+    expect(cmd.transformWire).toMatchObject({ offset: { x: 0, y: 0 }, scale: 2, angle: 30, present: true });
+  });
+
   it('moves a stroke point list by the shift', () => {
     const src = new LineCmd(2, [0, 0, 0], { id: 1 });
     src.points = [0, 0, 10, 10];

@@ -3,9 +3,12 @@ import { log } from '../../../commfunc/log';
 import {
   logSafe,
   transformBaselineDebug,
+  transformBaselineWarn,
   transformDebug,
+  transformMoveDebug,
   transformMoveWarn,
   transformScaleDebug,
+  transformScaleWarn,
   transformStatusName,
   transformWarn,
 } from './transform_log';
@@ -17,7 +20,10 @@ describe('transform log', () => {
     { fn: transformDebug, level: 'debug', head: '[Transform][Common] ' },
     { fn: transformWarn, level: 'warn', head: '[Transform][Common] ' },
     { fn: transformBaselineDebug, level: 'debug', head: '[Transform][Baseline] ' },
+    { fn: transformBaselineWarn, level: 'warn', head: '[Transform][Baseline] ' },
     { fn: transformScaleDebug, level: 'debug', head: '[Transform][8:Attrs/Scale] ' },
+    { fn: transformScaleWarn, level: 'warn', head: '[Transform][8:Attrs/Scale] ' },
+    { fn: transformMoveDebug, level: 'debug', head: '[Transform][8:Attrs/Move] ' },
     { fn: transformMoveWarn, level: 'warn', head: '[Transform][8:Attrs/Move] ' },
   ] as const)('writes $head at $level', ({ fn, level, head }) => {
     const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});

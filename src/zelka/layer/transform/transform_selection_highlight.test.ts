@@ -95,6 +95,17 @@ describe('transformedOrientedPolygon', () => {
     },
   ])('is absent $name', ({ el }) => expect(H.transformedOrientedPolygon(el())).toBeNull());
 
+  it('frames a turned rectangle by its polygon while transformed, and at rest once it has a stored move', () => {
+    expect(H.unionBounds(anchored(rect(), new ElementTransform({ x: 0, y: 0 }, 1, 90)), true)).toEqual({
+      left: 25,
+      top: -25,
+      right: 75,
+      bottom: 75,
+    });
+    const moved = anchored(rect(), new ElementTransform({ x: 5, y: 0 }, 1, 90));
+    expect(H.unionBounds(moved, false)).toEqual({ left: 30, top: -25, right: 80, bottom: 75 });
+  });
+
   it('falls back to the hot area for the transformed bounds of an element without anchor', () => {
     const el = rect();
     expect(H.unionBounds(el, true)).toEqual(el.hotArea);
