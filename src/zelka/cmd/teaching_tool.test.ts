@@ -50,6 +50,30 @@ describe('shape lists', () => {
     expect(back.transformWire).toEqual(new ElementTransformWire({ x: 0, y: 0 }, 1, 30, true));
   });
 
+  it.each([
+    { lineStyle: 0, t: '[[1,1,3],101,4,[10.12,20.0],[100.55,50.0],2,[255,0,0],false]' },
+    { lineStyle: 1, t: '[[1,1,3],101,4,[10.12,20.0],[100.55,50.0],2,[255,0,0],false,0,1,0]' },
+  ])('a rectangle of line style $lineStyle ends where its style says', ({ lineStyle, t }) => {
+    const cmd = rect(0);
+    cmd.lineStyle = lineStyle;
+    expect(text(cmd)).toBe(t);
+  });
+
+  it('in transform-scale mode a stored transform gives the tail its own angle, not the shape angle', () => {
+    transformScale(true);
+    const cmd = rect(30);
+    cmd.transformWire = new ElementTransformWire({ x: 2, y: 3 }, 1.5, 45, true);
+    expect(text(cmd)).toBe('[[1,1,3],101,4,[10.12,20.0],[100.55,50.0],2,[255,0,0],false,0,0,45.0,[2.0,3.0],1.5]');
+  });
+
+  it.each([
+    { mark: '1', flag: true },
+    { mark: '0', flag: false },
+  ])('an ellipse of the long form reads its centre mark $mark at [13]', ({ mark, flag }) => {
+    const t = `[[1,1,0],102,8,[5.0,3.0],[5.0,3.0],2,[255,0,0],false,0,0,0.0,[0.0,0.0],1.0,${mark}]`;
+    expect((readCmd(host, t) as ToolEllipseCmd).circleCenterFlag).toBe(flag);
+  });
+
   it('an ellipse is written as centre and radii and read back as its box', () => {
     const cmd = new ToolEllipseCmd(red, 5, 1, { x1: 0, y1: 0, w: 10, h: 6 });
     expect(writeWire(cmd.encode().slice(3, 5))).toBe('[[5.0,3.0],[5.0,3.0]]');
@@ -205,6 +229,13 @@ describe('folding shapes', () => {
       type: 5,
       entry: [1, 102, [5, 3]],
       want: { x1: 0, w: 10, h: 6 },
+    },
+    {
+      name: 'ellipse radii cut to two decimals',
+      cmd: () => new ToolEllipseCmd(red, 1, 2, { x1: 0, y1: 0, w: 2, h: 2 }),
+      type: 5,
+      entry: [1, 102, [5.129, 3.001]],
+      want: { w: 10.24, h: 6 },
     },
     {
       name: 'ellipse centre',

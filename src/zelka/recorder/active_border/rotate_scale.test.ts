@@ -242,6 +242,23 @@ describe('native handles', () => {
     expect(p.nativeHandleEditing).toBe(false);
   });
 
+  it('each press of an ellipse handle starts unsnapped, though the last drag stopped snapped without a release', async () => {
+    b = borderBoard();
+    await b.apply(`[${H},102,1,[150.0,150.0],[50.0,30.0],2,[0,0,255],false,1]`);
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const handle = p.handles.buildDragPoint().find((h) => !h.transform && h.handle.index === 2)?.handle as ResizePoint;
+    // the half axes of the last step, from its attrs payload
+    const radii = () => JSON.stringify(((edits().at(-1)?.details?.[0] as unknown[])?.[2] as { size?: unknown })?.size);
+    p.handles._prepareNativeHandleEdit();
+    p.handles.drag(handle, { x: 200, y: 219 });
+    await b.settle();
+    expect(radii()).toBe('[50,50]');
+    p.handles._prepareNativeHandleEdit();
+    p.handles.drag(handle, { x: 200, y: 217.5 });
+    await b.settle();
+    expect(radii()).toBe('[50,48.75]');
+  });
+
   it.each([
     { mode: 'with transform scaling', transformScale: true },
     { mode: 'without', transformScale: false },

@@ -161,6 +161,14 @@ describe('edits of single elements', () => {
     it('an attrs edit without an edit id takes the element id', () => {
       expect(rect().dealEdit(RED)?.id).toBe(4);
     });
+
+    it.each([
+      { name: 'a shape colour', edit: () => Object.assign(rect(), { editId: 40 }).dealEdit(RED) },
+      { name: 'a shape width', edit: () => Object.assign(circle(), { editId: 40 }).dealEdit(new LineWidth(6)) },
+      { name: 'a stroke colour', edit: () => Object.assign(stroke(), { editId: 40 }).dealEdit(BLUE) },
+    ])('an attrs edit of $name carries the element edit id, not its id', ({ edit }) => {
+      expect(edit()?.id).toBe(40);
+    });
   });
 });
 
