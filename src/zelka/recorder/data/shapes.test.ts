@@ -588,6 +588,25 @@ describe('moves of whole shapes', () => {
     expect([m.anticlockwise, m.angle, [m.x0, m.y0, m.x1, m.y1, m.x2, m.y2]]).toEqual([anti, angle, want]);
   });
 
+  it('a triangle moves all three corners across and down, in its detail and its new command', () => {
+    const t = TobekToolTriangle.fromCmd(
+      Object.assign(line(new ToolTriangleCmd(1), [0, 0, 100, 0], 2), { x2: 0, y2: 100 }),
+    );
+    expect((t.shift(pt(5, -6)) as unknown[])[2]).toEqual([5, -6, 105, -6, 5, 94]);
+    const m = t.moveWhole(pt(5, -6));
+    expect([m.cmdType, m.x0, m.y0, m.x1, m.y1, m.x2, m.y2, m.width]).toEqual([100, 5, -6, 105, -6, 5, 94, null]);
+  });
+
+  it.each([
+    { name: 'its colour', color: [200, 10, 20], want: [200, 10, 20] },
+    { name: 'an empty colour list when it has none', color: null, want: [] },
+  ])('a sector moved whole carries $name', ({ color, want }) => {
+    const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1, color: color ?? [] }), [0, 0, 10, 0, 0, 10]));
+    s.rawColor = color;
+    const m = s.moveWhole(pt(1, 2));
+    expect([m.cmdType, m.color, [m.x0, m.y0, m.x1, m.y1, m.x2, m.y2]]).toEqual([109, want, [1, 2, 11, 2, 1, 12]]);
+  });
+
   it('a full-circle arc repeats its moved start point', () => {
     const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 360 }), [0, 0, 10, 0, 0, 10]));
     expect((a.shift(pt(1, 1)) as unknown[])[2]).toEqual([1, 1, 11, 1, 11, 1]);
