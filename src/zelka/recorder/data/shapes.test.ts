@@ -378,6 +378,19 @@ describe('rectangles, ellipses and parallelograms', () => {
     { name: 'in the cut-off corner', p: pt(3, 3), want: false },
   ])('parallelogram: $name', ({ p, want }) => expect(para.hitRect(p)).toBe(want));
 
+  it('parallelogram: a selection rectangle across its right slanted edge alone meets it', () => {
+    const r = box(86.5, 19, 88.5, 21);
+    expect([para.overlapsRect(r), para.overlapsBorder(r)]).toEqual([true, true]);
+  });
+
+  it('parallelogram without a pen width: its edges are bands 1 unit wide', () => {
+    const thin = TobekToolParallelogram.fromCmd(
+      rc(new ToolParallelogramCmd([0, 0, 0], 1, null, { x1: 0, y1: 0, w: 100, h: 40 })),
+    );
+    expect(thin.overlapsBorder(box(50, -0.9, 60, -0.4))).toBe(true);
+    expect(thin.overlapsBorder(box(50, -0.9, 60, -0.6))).toBe(false);
+  });
+
   it('has three quarters of its box as area', () => expect(para.area).toBe(3000));
 
   it('gives its outline under a stored transform, none without an anchor', () => {
