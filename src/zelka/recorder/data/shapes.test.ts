@@ -134,6 +134,19 @@ describe('lines', () => {
     expect([arrow.overlapsRect(r), arrow.overlapsBorder(r)]).toEqual([over, border]);
   });
 
+  it('arrow: its shaft takes half the width plus the whole border margin, on both tests', () => {
+    expect([arrow.hitRect(pt(50, 18.9)), arrow.hitBorder(pt(50, 18.9))]).toEqual([true, true]);
+    expect(arrow.hitRect(pt(50, 19))).toBe(false);
+  });
+
+  it('arrow: at a fine zoom its head still counts as its border, past the shaft margin', () => {
+    // a border margin of 1: (86, 6) lies in the head, 6 from the shaft
+    setToolState({ ...ND, enableTransformScale: false, isNewLit: false, displayRatio: 18 });
+    const a = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], 2));
+    expect([a.hitRect(pt(86, 6)), a.hitBorder(pt(86, 6))]).toEqual([true, true]);
+    expect(a.hitBorder(pt(50, 6))).toBe(false);
+  });
+
   it('an arrow without a width is still built', () => {
     const a = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], null));
     expect(a.hitRect(pt(50, 0))).toBe(true);
