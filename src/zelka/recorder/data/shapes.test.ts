@@ -134,6 +134,19 @@ describe('lines', () => {
     expect([arrow.overlapsRect(r), arrow.overlapsBorder(r)]).toEqual([over, border]);
   });
 
+  it('arrow: its shaft takes half the width plus the whole border margin, on both tests', () => {
+    expect([arrow.hitRect(pt(50, 18.9)), arrow.hitBorder(pt(50, 18.9))]).toEqual([true, true]);
+    expect(arrow.hitRect(pt(50, 19))).toBe(false);
+  });
+
+  it('arrow: at a fine zoom its head still counts as its border, past the shaft margin', () => {
+    // a border margin of 1: (86, 6) lies in the head, 6 from the shaft
+    setToolState({ ...ND, enableTransformScale: false, isNewLit: false, displayRatio: 18 });
+    const a = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], 2));
+    expect([a.hitRect(pt(86, 6)), a.hitBorder(pt(86, 6))]).toEqual([true, true]);
+    expect(a.hitBorder(pt(50, 6))).toBe(false);
+  });
+
   it('an arrow without a width is still built', () => {
     const a = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], null));
     expect(a.hitRect(pt(50, 0))).toBe(true);
@@ -378,6 +391,19 @@ describe('rectangles, ellipses and parallelograms', () => {
     { name: 'in the cut-off corner', p: pt(3, 3), want: false },
   ])('parallelogram: $name', ({ p, want }) => expect(para.hitRect(p)).toBe(want));
 
+  it('parallelogram: a selection rectangle across its right slanted edge alone meets it', () => {
+    const r = box(86.5, 19, 88.5, 21);
+    expect([para.overlapsRect(r), para.overlapsBorder(r)]).toEqual([true, true]);
+  });
+
+  it('parallelogram without a pen width: its edges are bands 1 unit wide', () => {
+    const thin = TobekToolParallelogram.fromCmd(
+      rc(new ToolParallelogramCmd([0, 0, 0], 1, null, { x1: 0, y1: 0, w: 100, h: 40 })),
+    );
+    expect(thin.overlapsBorder(box(50, -0.9, 60, -0.4))).toBe(true);
+    expect(thin.overlapsBorder(box(50, -0.9, 60, -0.6))).toBe(false);
+  });
+
   it('has three quarters of its box as area', () => expect(para.area).toBe(3000));
 
   it('gives its outline under a stored transform, none without an anchor', () => {
@@ -586,6 +612,25 @@ describe('moves of whole shapes', () => {
     const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle, anticlockwise: anti }), p));
     const m = a.moveWhole(pt(1, 1));
     expect([m.anticlockwise, m.angle, [m.x0, m.y0, m.x1, m.y1, m.x2, m.y2]]).toEqual([anti, angle, want]);
+  });
+
+  it('a triangle moves all three corners across and down, in its detail and its new command', () => {
+    const t = TobekToolTriangle.fromCmd(
+      Object.assign(line(new ToolTriangleCmd(1), [0, 0, 100, 0], 2), { x2: 0, y2: 100 }),
+    );
+    expect((t.shift(pt(5, -6)) as unknown[])[2]).toEqual([5, -6, 105, -6, 5, 94]);
+    const m = t.moveWhole(pt(5, -6));
+    expect([m.cmdType, m.x0, m.y0, m.x1, m.y1, m.x2, m.y2, m.width]).toEqual([100, 5, -6, 105, -6, 5, 94, null]);
+  });
+
+  it.each([
+    { name: 'its colour', color: [200, 10, 20], want: [200, 10, 20] },
+    { name: 'an empty colour list when it has none', color: null, want: [] },
+  ])('a sector moved whole carries $name', ({ color, want }) => {
+    const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1, color: color ?? [] }), [0, 0, 10, 0, 0, 10]));
+    s.rawColor = color;
+    const m = s.moveWhole(pt(1, 2));
+    expect([m.cmdType, m.color, [m.x0, m.y0, m.x1, m.y1, m.x2, m.y2]]).toEqual([109, want, [1, 2, 11, 2, 1, 12]]);
   });
 
   it('a full-circle arc repeats its moved start point', () => {
