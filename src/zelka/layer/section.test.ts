@@ -821,6 +821,17 @@ describe('window layers', () => {
     expect(sb.usersSize).toEqual({ width: 210, height: Number.POSITIVE_INFINITY });
   });
 
+  it('when the board ends, the local browser closes and is counted out', () => {
+    const { section } = board();
+    const browser = new BrowserLayer(new CreateLayerCmd(31, { layerId: 50, zIndex: 3, value1: 1 }), section);
+    section.localBrowserLayer = browser;
+    section.dealLayerChanged(31, 1);
+    let closed = 0;
+    browser.close = () => void closed++;
+    section.dispose();
+    expect([section.localBrowserLayer, closed, section.browserCount]).toEqual([null, 1, 0]);
+  });
+
   it('a closed browser window tells its page and zoom listeners nothing more', () => {
     const { section } = board();
     const browser = section.createLayer(new CreateLayerCmd(31, { layerId: 2 })) as BrowserLayer;
