@@ -165,6 +165,14 @@ describe('the regions of a scroll page', () => {
     const r = page0.elementStore?.bufferedContentRect(page0.boardState);
     expect(r).toEqual({ left: 0, right: 1280, ...want });
   });
+
+  it('the plain region is what is seen, grown by 80 on every side', async () => {
+    const { page0 } = await scrollBoard();
+    view.top = 4200;
+    view.height = 300;
+    const r = page0.elementStore?.hydrateRegionRect(page0.boardState, false);
+    expect(r).toEqual({ left: -80, right: 1360, top: 4120, bottom: 4580 });
+  });
 });
 
 describe('ink held back away from view', () => {
@@ -182,6 +190,14 @@ describe('ink held back away from view', () => {
     expect(ink.elements.has(7)).toBe(true);
     expect(store?.pendingStrokes.size).toBe(0);
     expect(page0.hydration.stagedCount(ink)).toBe(0);
+  });
+
+  it('files a pending stroke above the first page under the page at its centre', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    view.top = 8000;
+    await section.processCmd(stroke(7, [100, -300, 300, -200]));
+    expect(ink.elements.has(7)).toBe(false);
+    expect([...(page0.elementStore?.pendingStrokePages.get(7) ?? [])]).toEqual([1]);
   });
 
   it('draws the local participant’s own stroke at once wherever it lies, except inside a key frame', async () => {
