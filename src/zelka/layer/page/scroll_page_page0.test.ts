@@ -357,6 +357,23 @@ describe('taps, marquees and the object eraser of a scroll page', () => {
   });
 });
 
+describe('what a scroll page paints', () => {
+  it('paints the strokes of the pages in view and two either way, edge strokes by their nearest page, nothing staged', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    // own strokes are drawn at once wherever they lie: across pages 2 and 3, on page 9, above page 1
+    await section.processCmd(stroke(50, [100, 1900, 300, 2100], { author: 'me' }));
+    await section.processCmd(stroke(51, [100, 8500, 300, 8500], { author: 'me' }));
+    await section.processCmd(stroke(52, [100, -300, 300, -200], { author: 'me' }));
+    const painted = (top: number, bottom: number) =>
+      page0.index.lineIdsForCullRect(ink, box(0, top, 1280, bottom), [50, 51, 52]);
+    expect(painted(4100, 4900)).toEqual([50]);
+    expect(painted(100, 900)).toEqual([50, 52]);
+    expect(painted(9100, 9900)).toEqual([51]);
+    page0.hydration._stagePageIds(ink, 2, [50]);
+    expect(painted(4100, 4900)).toEqual([]);
+  });
+});
+
 describe('deletes and the object eraser on a scroll page', () => {
   it('unstage a deleted element even when nothing is pending, and a clear unstages every one', async () => {
     const { page0, ink, section } = await scrollBoard();
