@@ -433,6 +433,20 @@ describe('hydration passes', () => {
     );
   });
 
+  it('a pass is wide when any request of its frame was, and a request while a pass ends early makes one more', async () => {
+    const { page0, frames } = await scrollBoard();
+    const passes: (boolean | undefined)[] = [];
+    page0.hydrateCurrentContentForViewport = async (opts = {}) => {
+      passes.push(opts.wide);
+      if (passes.length === 1) page0.scheduleContentHydrate(false);
+      return false;
+    };
+    page0.scheduleContentHydrate(true);
+    page0.scheduleContentHydrate(false);
+    await drain(frames);
+    expect(passes).toEqual([true, false]);
+  });
+
   it('does nothing for a pass queued before the layer let its resources go', async () => {
     const { page0, ink, section, frames } = await scrollBoard();
     await section.processCmd(stroke(40, [100, 6100, 300, 6200]));
@@ -671,6 +685,16 @@ describe('following the teacher', () => {
     await section.processCmd(canvas);
     expect(view.restored).toEqual([{ left: 0, top: -3500, width: 1280, height: 10_000 }]);
     expect(page0.currentPage.value).toBe(4);
+  });
+
+  it('takes no canvas detail of a page other than 1, and no page change made on this device', async () => {
+    const { layer, section } = await scrollBoard();
+    await section.processCmd(new FileCanvasInfoCmd([new FileCanvasInfoDetail(0, -3500, 1280, 10_000, 2)], 3));
+    expect(view.restored).toEqual([]);
+    const own = new ShowPageCmd({ layer: 3, page: 0, pageNo: 4 });
+    own.inner = true;
+    await section.processCmd(own);
+    expect(layer.pageNo).toBe(1);
   });
 
   it('keeps a canvas that comes before the view is laid out, and applies the latest on its first frame', async () => {
