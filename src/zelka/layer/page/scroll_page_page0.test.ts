@@ -374,6 +374,21 @@ describe('what a scroll page paints', () => {
   });
 });
 
+describe('what a scroll page paints after its layout changed', () => {
+  it('files its strokes again when the pages grow taller but keep their count', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    await section.processCmd(stroke(60, [100, 2500, 300, 2500], { author: 'me' }));
+    const painted = (top: number, bottom: number) =>
+      page0.index.lineIdsForCullRect(ink, box(0, top, 1280, bottom), [60]);
+    expect(painted(4100, 4900)).toEqual([60]);
+    // ten pages twice as tall: the stroke now lies on page 2, out of reach of page 5's neighbours
+    page0.layoutManager.copyFrom(
+      ScrollPageLayoutManager.fromPageSizes(Array.from({ length: 10 }, () => ({ width: 1280, height: 2000 }))),
+    );
+    expect(painted(8100, 8900)).toEqual([]);
+  });
+});
+
 describe('deletes and the object eraser on a scroll page', () => {
   it('unstage a deleted element even when nothing is pending, and a clear unstages every one', async () => {
     const { page0, ink, section } = await scrollBoard();
