@@ -330,3 +330,47 @@ describe('edits of an element', () => {
     },
   );
 });
+
+describe('attributes edits at their limits', () => {
+  it.each([
+    { name: 'a pos of four values', entry: '{"pos":[300.0,310.0,1.0,2.0]}' },
+    { name: 'a line width', entry: '{"pos":[300.0,310.0],"lw":3.0}' },
+    { name: 'a scalar size', entry: '{"size":40.0}' },
+  ])('refuse $name for a text and keep it where it was', async ({ entry }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(820, 0, `[2,1,${entry}]`));
+    expect((b.page.elements.get(2) as TobekText).offset).toEqual({ x: 100, y: 100 });
+    expect(b.logs.some((l) => l.includes('dealAttrs text: invalid fields id=2'))).toBe(true);
+  });
+
+  it('take a text colour sent with an alpha and drop the alpha', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(821, 0, '[2,1,{"rgb":[9,8,7,0.5]}]'));
+    expect((b.page.elements.get(2) as TobekText).cmd?.color).toEqual([9, 8, 7]);
+  });
+
+  it('log two elements sent one offset from diverged bases, and still move both', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(822, 0, '[1,5,{"offset":[10.0,0.0]}]'));
+    await from(b, 'u2', attrs(823, 1, '[1,5,{"offset":[30.0,0.0]}],[3,101,{"offset":[30.0,0.0]}]'));
+    expect(b.logs.some((l) => l.includes('SMOKING_GUN move:') && l.includes('cmdId=823'))).toBe(true);
+    await from(b, 'u2', attrs(823, 0, '[1,5,{"offset":[30.0,0.0]}],[3,101,{"offset":[30.0,0.0]}]'));
+    expect(transformOf(b, 1)?.offset).toEqual({ x: 30, y: 0 });
+    expect(transformOf(b, 3)?.offset).toEqual({ x: 30, y: 0 });
+  });
+
+  it.each([
+    { who: 'this device', inner: true, heard: 0, scale: 1 },
+    { who: 'a peer', inner: false, heard: 1, scale: 2 },
+  ])('a processing scale frame of $who changes the element and notifies as due', async ({ inner, heard, scale }) => {
+    const b = await transformBoard();
+    let told = 0;
+    b.page.selectionNotifier.addListener(() => told++);
+    const c = b.cmd(attrs(824, 1, '[3,101,{"scale":2.0}]'));
+    c.name = 'u2';
+    c.inner = inner;
+    await b.section.processCmd(c);
+    expect(told).toBe(heard);
+    expect(transformOf(b, 3)?.scale ?? 1).toBe(scale);
+  });
+});
