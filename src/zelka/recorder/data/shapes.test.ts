@@ -252,6 +252,14 @@ describe('squares and circles', () => {
     ]);
   });
 
+  it.each([
+    { name: 'just outside its right side', p: pt(100.5, 50), want: true },
+    { name: 'just outside its left side', p: pt(-0.5, 50), want: true },
+    { name: 'in the middle', p: pt(50, 50), want: false },
+  ])('a square is hit on its outline $name', ({ p, want }) => {
+    expect(TobekToolSquare.fromCmd(sq(0, 0, 100)).hitBorder(p)).toBe(want);
+  });
+
   it('takes a transform angle without turning its path, box or handles; a later update turns the rebuilt path', () => {
     const s = TobekToolSquare.fromCmd(sq(0, 0, 100));
     const path = s.path?.bounds;
@@ -712,6 +720,14 @@ describe('box shapes under a stored transform are tested where they are drawn', 
     expect(c.hitRect(pt(150, 50))).toBe(true);
     expect(c.hitBorder(pt(150, 50))).toBe(false);
     expect(c.hitBorder(pt(250, 50))).toBe(true);
+  });
+
+  it('a moved thick ellipse meets a selection on the outer half of its drawn stroke', () => {
+    setToolState(ND);
+    // drawn about (150, 25) with full axes 100 x 50; a stroke of 20 reaches out to x = 210
+    const e = drawn(TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 20, box100)), pt(100, 0), 1, 0);
+    expect(e.overlapsBorder(box(205, 20, 215, 30))).toBe(true);
+    expect(e.overlapsBorder(box(215, 20, 225, 30))).toBe(false);
   });
 
   it('a moved square meets a selection within its line width beside its drawn frame', () => {
