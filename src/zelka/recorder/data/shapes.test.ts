@@ -106,6 +106,16 @@ describe('lines', () => {
   });
 
   it.each([
+    { w: 1, len: 18 },
+    { w: 6, len: 26 },
+  ])('without a minimum line box, an arrow of width $w reaches $len along its head', ({ w, len }) => {
+    setToolState(ND);
+    const a = new TobekToolArrow(line(new ToolArrowCmd(1), [0, 0, 100, 0], w));
+    // the head's base corners lie len · sin 30° above and below the tip
+    expect(a.rectForDraw(a.cmd).top).toBeCloseTo(-len / 2, 9);
+  });
+
+  it.each([
     { w: 0.5, len: 9 },
     { w: 2, len: 18 },
     { w: 4, len: 22 },
@@ -422,6 +432,11 @@ describe('rectangles, ellipses and parallelograms', () => {
 });
 
 describe('sectors and arcs', () => {
+  it('a narrow sector keeps its centre in its drawing rectangle', () => {
+    const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1 }), [0, 0, 10, 0, 8, 6], 2));
+    expect(s.hotArea).toEqual(box(-1, -1, 11, 7));
+  });
+
   it('a quarter sector has its sweep and drawing rectangle', () => {
     const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1 }), [0, 0, 10, 0, 0, 10], 2));
     expect(s.sweep).toBeCloseTo(Math.PI / 2, 12);
