@@ -355,6 +355,17 @@ describe('rectangles, ellipses and parallelograms', () => {
     expect([rect.hitRect(p), rect.hitBorder(p)]).toEqual([hr, border]),
   );
 
+  it('a rectangle turned by 30 degrees keeps its handles at the unturned corners of its box', () => {
+    // width 2: m = 1; the border that shows them turns them with the element
+    const r = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, box100), 30));
+    expect(r.points.map((h) => [h.offset, h.index])).toEqual([
+      [pt(-1, -1), 0],
+      [pt(101, -1), 1],
+      [pt(101, 51), 2],
+      [pt(-1, 51), 3],
+    ]);
+  });
+
   // pen width 2: the handles sit on the corners of the hot area, which the frame turns
   it.each([
     { name: 'square', make: (a: number) => TobekToolSquare.fromCmd(rc(new ToolSquareCmd([0, 0, 0], 1, 2, box50), a)) },
