@@ -164,6 +164,11 @@ describe('lines', () => {
     expect(Array.from(dashPoints(x0, y0, x1, y1, w))).toEqual(want);
   });
 
+  it('a horizontal dashed line keeps its last dash point a whole step on, as every peer draws it', () => {
+    // only a run past the end in y pulls the last point back onto the end point
+    expect(Array.from(dashPoints(0, 0, 10, 0, 2))).toEqual([0, 0, 3, 0, 6, 0, 9, 0, 12, 0]);
+  });
+
   it('a dashed line of width 0 from the wire is built', () => {
     const d = TobekToolDashedLine.fromCmd(line(new ToolDashedLineCmd(1), [0, 0, 1e6, 0], 0));
     expect(d.rawPoints.length).toBe(4);
