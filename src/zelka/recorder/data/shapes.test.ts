@@ -476,6 +476,21 @@ describe('sectors and arcs', () => {
     expect(s.hotArea).toEqual(box(-21, -21, 21, 21));
   });
 
+  it('an arc of 360 degrees runs from angle 0 whatever its start point', () => {
+    const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 360 }), [0, 0, 0, 10, 0, 10], 2));
+    expect([a.startAngle, a.endAngle]).toEqual([0, 0]);
+  });
+
+  it('a parallelogram leans a quarter of its width', () => {
+    const p = TobekToolParallelogram.fromCmd(new ToolParallelogramCmd([0, 0, 0], 1, 2, box100));
+    expect([p.topLeft, p.topRight, p.bottomRight, p.bottomLeft]).toEqual([
+      pt(25, 0),
+      pt(100, 0),
+      pt(75, 50),
+      pt(0, 50),
+    ]);
+  });
+
   it('an arc about (-100, -100) has its drawing rectangle', () => {
     const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 90 }), [-100, -100, -90, -100, -100, -90], null));
     expect(a.hotArea).toEqual(box(-100, -100, -90, -90));
@@ -571,6 +586,21 @@ describe('sectors and arcs', () => {
 });
 
 describe('moves of whole shapes', () => {
+  it('a triangle moved whole carries its three corners moved', () => {
+    const t = TobekToolTriangle.fromCmd(
+      Object.assign(line(new ToolTriangleCmd(1), [0, 0, 100, 0], 2), { x2: 0, y2: 100 }),
+    );
+    expect(t.moveWhole(pt(5, 7))).toMatchObject({ x0: 5, y0: 7, x1: 105, y1: 7, x2: 5, y2: 107 });
+  });
+
+  it('a sector moved whole carries its colour, and an empty list without one', () => {
+    const c = fan(new ToolFanshapeCmd({ id: 1, color: [10, 20, 30] }), [0, 0, 50, 0, 0, 50], 2);
+    const s = TobekToolFanshaped.fromCmd(c);
+    expect(s.moveWhole(pt(1, 1)).color).toEqual([10, 20, 30]);
+    s.rawColor = null;
+    expect(s.moveWhole(pt(1, 1)).color).toEqual([]);
+  });
+
   it('a square moved on a board without the eraser leaves its creating command alone', () => {
     const raw = sq(10, 10, 40);
     const s = TobekToolSquare.fromCmd(raw);
