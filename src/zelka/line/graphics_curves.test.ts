@@ -5,6 +5,8 @@ import { type Box, box, corners, pt, type XY } from './geom';
 import {
   _checkRectVerticesInSector,
   _getCircleSegmentIntersections,
+  _isRectCompletelyInsideSector,
+  _isSegmentIntersectArc,
   doesRectIntersectArc,
   doesRectIntersectRotatedEllipse,
   doesRectIntersectSector,
@@ -175,5 +177,20 @@ describe('boundary points count', () => {
 
   it('a segment starting on the circle and going out crosses it at its start', () => {
     expect(_getCircleSegmentIntersections(pt(10, 0), pt(20, 0), o, 10)).toEqual([pt(10, 0)]);
+  });
+});
+
+describe('sector edges of the quarter towards +x and +y', () => {
+  it('a corner nearer to the arc than 1e-10 keeps the rectangle from lying completely inside', () => {
+    const k = (10 - 5e-11) / Math.SQRT2;
+    expect(_isRectCompletelyInsideSector(box(2, 2, k, k), o, pt(10, 0), pt(0, 10), 10, 0, Math.PI / 2)).toBe(false);
+    expect(_isRectCompletelyInsideSector(box(2, 2, 4, 4), o, pt(10, 0), pt(0, 10), 10, 0, Math.PI / 2)).toBe(true);
+  });
+
+  it.each([
+    { name: 'at the start direction', p: pt(5, 0), q: pt(15, 0), want: true },
+    { name: 'at the end direction', p: pt(0, 5), q: pt(0, 15), want: false },
+  ])('a crossing of the arc $name counts: $want', ({ p, q, want }) => {
+    expect(_isSegmentIntersectArc(p, q, o, 10, 0, Math.PI / 2)).toBe(want);
   });
 });
