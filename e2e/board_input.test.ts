@@ -317,6 +317,42 @@ describe('selecting, moving and turning through the browser', () => {
     expect(new Set(widths.slice(0, 3)).size).toBe(3);
   });
 
+  it('the frame of a shape whose corner handle is held follows the pointer on every move, not only the first', async () => {
+    await call((api, lists: unknown[][]) => api.produce(lists), [rect(575, 600, 200)]);
+    await call((api) => api.setMode(0));
+    await pen([[650, 240]]);
+    const dot = await session.page.locator('[data-handle="resize-point-575-2"] > div').boundingBox();
+    const at: Pt = [(dot?.x ?? 0) + (dot?.width ?? 0) / 2, (dot?.y ?? 0) + (dot?.height ?? 0) / 2];
+    const frame = () =>
+      session.page.evaluate(() => {
+        const r = document.querySelector('[data-active-border]')?.getBoundingClientRect();
+        return r ? [r.left, r.top, r.width, r.height] : [];
+      });
+    const [left, top] = await frame();
+    await penAt('mousePressed', at);
+    const seen: number[][] = [];
+    for (const i of [1, 2, 3]) {
+      await advance(40);
+      await penAt('mouseMoved', [at[0] + 20 * i, at[1] + 15 * i]);
+      await advance(40);
+      seen.push(await frame());
+    }
+    await penAt('mouseReleased', [at[0] + 60, at[1] + 45]);
+    // the top-left corner stays; each move of 20 by 15 grows the frame by as much
+    expect(seen.map((f) => [f[0], f[1]])).toEqual([
+      [left, top],
+      [left, top],
+      [left, top],
+    ]);
+    const grown = seen.slice(1).map((f, i) => [(f[2] ?? 0) - (seen[i]?.[2] ?? 0), (f[3] ?? 0) - (seen[i]?.[3] ?? 0)]);
+    expect(grown).toEqual([
+      [20, 15],
+      [20, 15],
+    ]);
+    // the handle is drawn half the line width outside the corner, so the corner ends 61 by 46 out
+    expect(JSON.stringify((await sentOf(68)).at(-1))).toContain('"size":[161,126]');
+  });
+
   it('at zoom 2 the frame margin and the handle boxes halve in page units, the frame line stays 1 unit', async () => {
     await call((api, lists: unknown[][]) => api.produce(lists), [rect(551, 600, 200)]);
     await call((api) => api.setMode(0));

@@ -90,6 +90,21 @@ describe('input box', () => {
     await page.keyboard.press('Delete');
   }
 
+  /** Runs `body` with the box `width` wide, then gives it back the page's width. */
+  async function atBoxWidth(width: number, body: () => Promise<void>) {
+    const wrapper = page.locator('[data-part="input-box"]').locator('xpath=..');
+    const set = (w: number) =>
+      wrapper.evaluate((el, px) => {
+        (el as HTMLElement).style.width = `${px}px`;
+      }, w);
+    await set(width);
+    try {
+      await body();
+    } finally {
+      await set(1280);
+    }
+  }
+
   it("shows its hint in the hint token, not the browser's own grey", async () => {
     await clear();
     const hint = await field().evaluate((el) => getComputedStyle(el, '::placeholder').color);
@@ -163,6 +178,173 @@ describe('input box', () => {
     await expect.poll(() => page.locator('[data-part="input-box"] [data-part="emoji-panel"]').count()).toBe(0);
     await page.keyboard.insertText('o');
     await expect.poll(() => field().inputValue()).toBe('ho');
+  });
+
+  it('draws its caret 2 wide and 16 high in the accent green while the field has the focus', async () => {
+    await clear();
+    await field().focus();
+    await page.keyboard.insertText('hi');
+    const caret = () =>
+      page.locator('[data-part="input-box"]').evaluate((boxEl) => {
+        const input = boxEl.querySelector('[data-part="input-field"]') as HTMLElement;
+        const f = input.getBoundingClientRect();
+        // the browser's own caret is one pixel wide whatever the style asks: a caret of another size is drawn
+        const drawn = [...boxEl.querySelectorAll('*')].filter((el) => {
+          if (el === input) return false;
+          const r = el.getBoundingClientRect();
+          return (
+            r.width > 0 &&
+            r.width <= 4 &&
+            r.height > 0 &&
+            r.left >= f.left &&
+            r.right <= f.right &&
+            r.top >= f.top &&
+            r.bottom <= f.bottom
+          );
+        });
+        const mark = drawn[0];
+        const r = mark?.getBoundingClientRect();
+        return {
+          own: getComputedStyle(input).caretColor,
+          size: r ? [r.width, r.height] : null,
+          colour: mark ? getComputedStyle(mark).backgroundColor : null,
+        };
+      });
+    await expect.poll(caret).toEqual({ own: 'rgba(0, 0, 0, 0)', size: [2, 16], colour: 'rgb(16, 190, 160)' });
+  });
+
+  it('moves its drawn caret with the text on typing, arrows, a click and the emoji keys, centred on the field, and hides it on blur', async () => {
+    await clear();
+    await field().focus();
+    await page.keyboard.insertText('WWWW');
+    // where the caret belongs after `n` letters: the field's start, its padding and the letters' width
+    const letterEnd = (n: number) =>
+      field().evaluate((el, k) => {
+        const input = el as HTMLInputElement;
+        const s = getComputedStyle(input);
+        const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+        ctx.font = s.font;
+        return (
+          input.getBoundingClientRect().left +
+          Number.parseFloat(s.paddingLeft) +
+          ctx.measureText(input.value.slice(0, k)).width
+        );
+      }, n);
+    const caret = () =>
+      page.locator('[data-part="input-box"]').evaluate((boxEl) => {
+        const mark = boxEl.querySelector('[data-drawn-caret]');
+        if (!mark) return null;
+        const r = mark.getBoundingClientRect();
+        const f = (boxEl.querySelector('[data-part="input-field"]') as HTMLElement).getBoundingClientRect();
+        return { mid: r.left + r.width / 2, high: r.top - f.top + r.height / 2 - f.height / 2 };
+      });
+    const nearAfter = async (n: number) => {
+      const x = await letterEnd(n);
+      await expect
+        .poll(async () => {
+          const c = await caret();
+          return c !== null && Math.abs(c.mid - x) <= 1.5;
+        })
+        .toBe(true);
+    };
+    await nearAfter(4);
+    expect((await caret())?.high).toBe(0);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await nearAfter(2);
+    await page.keyboard.press('Home');
+    await nearAfter(0);
+    // a click on the boundary of the third and fourth letter puts it there
+    const y = (await box(field())).cy;
+    await page.mouse.click(await letterEnd(3), y);
+    await nearAfter(3);
+    await page.keyboard.press('End');
+    await nearAfter(4);
+    // the emoji panel's keys change the text from outside the field
+    await page.locator('[data-part="emoji-toggle"]').click();
+    const panel = page.locator('[data-part="input-box"] [data-part="emoji-panel"]');
+    await panel.locator(`[data-emoji="${womanRaisingHand}"]`).click();
+    await expect.poll(() => field().inputValue()).toBe(`WWWW${womanRaisingHand}`);
+    await nearAfter(4 + womanRaisingHand.length);
+    await page.locator('[data-part="backspace"]').click();
+    await expect.poll(() => field().inputValue()).toBe('WWWW');
+    await nearAfter(4);
+    await page.locator('[data-part="emoji-toggle"]').click();
+    await expect.poll(() => panel.count()).toBe(0);
+    await nearAfter(4);
+    // a letter past the limit is cut off again: the caret stays after the tenth
+    await page.keyboard.insertText('WWWWWW');
+    await expect.poll(() => field().inputValue()).toBe('W'.repeat(10));
+    await nearAfter(10);
+    await page.keyboard.type('W');
+    await expect.poll(() => hooks((h) => h.inputText())).toBe('W'.repeat(10));
+    await nearAfter(10);
+    // the focus moves on: no caret
+    await page.keyboard.press('Tab');
+    await expect.poll(caret).toBeNull();
+  });
+
+  it('keeps its drawn caret on the text when a text wider than the field scrolls it', async () => {
+    // a box 250 wide leaves the field room for about five letters
+    await atBoxWidth(250, async () => {
+      await clear();
+      await field().focus();
+      await page.keyboard.type('WWWWWWWWWW');
+      const seen = () =>
+        page.locator('[data-part="input-box"]').evaluate((boxEl) => {
+          const input = boxEl.querySelector('[data-part="input-field"]') as HTMLInputElement;
+          const f = input.getBoundingClientRect();
+          const r = boxEl.querySelector('[data-drawn-caret]')?.getBoundingClientRect();
+          // the caret's left against the start and the end of the field's text room, 8 inside its edges
+          return {
+            scrolled: input.scrollLeft > 0,
+            fromStart: r ? Math.round(r.left - (f.left + 8)) : null,
+            fromEnd: r ? Math.round(f.right - 8 - r.left) : null,
+          };
+        });
+      await expect.poll(seen).toEqual({ scrolled: true, fromStart: expect.any(Number), fromEnd: 0 });
+      await page.keyboard.press('Home');
+      await expect.poll(seen).toEqual({ scrolled: false, fromStart: 0, fromEnd: expect.any(Number) });
+      await page.keyboard.press('End');
+      await expect.poll(seen).toEqual({ scrolled: true, fromStart: expect.any(Number), fromEnd: 0 });
+    });
+  });
+
+  it('in emoji mode sets its backspace key, 44 × 30, 16 from the right and the bottom of the box', async () => {
+    await clear();
+    await field().focus();
+    await page.locator('[data-part="emoji-toggle"]').click();
+    const key = page.locator('[data-part="backspace"]');
+    await key.waitFor();
+    const [k, b] = await Promise.all([
+      key.evaluate((el) => el.getBoundingClientRect().toJSON()),
+      page.locator('[data-part="input-box"]').evaluate((el) => el.getBoundingClientRect().toJSON()),
+    ]);
+    expect([k.width, k.height, b.right - k.right, b.bottom - k.bottom]).toEqual([44, 30, 16, 16]);
+    await page.locator('[data-part="emoji-toggle"]').click();
+    await expect.poll(() => page.locator('[data-part="input-box"] [data-part="emoji-panel"]').count()).toBe(0);
+  });
+
+  it('scrolls its emoji panel under a dragging finger when the emoji run past its height', async () => {
+    // a box 400 wide: six columns, ten rows, far more than the panel's 186
+    await atBoxWidth(400, async () => {
+      await clear();
+      await field().focus();
+      await page.locator('[data-part="emoji-toggle"]').click();
+      const panel = page.locator('[data-part="input-box"] [data-part="emoji-panel"]');
+      const b = await box(panel);
+      expect(await panel.evaluate((el) => el.scrollHeight > el.clientHeight + 100)).toBe(true);
+      // a finger drags the panel up by 120 from near its foot
+      const x = Math.round(b.left + 40);
+      const y = Math.round(b.bottom - 30);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 5 }] });
+      for (let i = 1; i <= 12; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 10 * i, id: 5 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(60);
+      await page.locator('[data-part="emoji-toggle"]').click();
+      await expect.poll(() => panel.count()).toBe(0);
+    });
   });
 
   it.each([

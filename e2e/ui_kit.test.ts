@@ -21,6 +21,7 @@ type Hooks = {
   phonePrompt(key: string, message: string): void;
   alert(key: string): void;
   showInput(key: string, position: { dx: number; dy: number }): void;
+  showNarrowFrame(key: string): void;
   setInset(inset: number): void;
   showTips(text: string, marquee: boolean, marqueeWidth?: number): void;
   showRemind(): void;
@@ -153,6 +154,28 @@ describe('window manager in the browser', () => {
     await page.mouse.click(40, 40);
     await page.mouse.click(960, 660);
     expect(await hooks((h) => h.boardTaps())).toBe(1);
+  });
+
+  it('a mask set to a rectangle swallows taps inside it only; outside it a tap reaches the board and closes a dismissible window', async () => {
+    const maskRect = { left: 0, top: 0, width: 300, height: 300 };
+    await hooks((h, r) => h.show('banner', { type: 2, id: 31, mask: 0, maskRect: r }), maskRect);
+    await page.locator('[data-card="banner"]').waitFor();
+    const before = await hooks((h) => h.boardTaps());
+    await page.mouse.click(100, 100);
+    expect(await hooks((h) => h.boardTaps())).toBe(before);
+    await page.mouse.click(800, 600);
+    expect(await hooks((h) => h.boardTaps())).toBe(before + 1);
+    expect(await hooks((h) => h.isShown(31))).toBe(true);
+    await hooks((h) => h.hide(31));
+
+    await hooks(
+      (h, r) => h.show('menu', { type: 2, id: 32, barrierDismissible: true, mask: 0, maskRect: r }),
+      maskRect,
+    );
+    await page.waitForTimeout(600);
+    await page.mouse.click(800, 600);
+    await expect.poll(() => result('menu')).toEqual({ done: true, value: undefined });
+    expect(await hooks((h) => h.boardTaps())).toBe(before + 2);
   });
 
   it('removes a group, frees its ids and completes none of its results', async () => {
@@ -427,6 +450,18 @@ describe('theme and feedback views in the browser', () => {
     const ring = await rect('[data-busy] > svg');
     const text = await rect('[data-busy] > div');
     expect([ring.width, ring.height, text.top - ring.bottom, text.height]).toEqual([36, 36, 10, 16]);
+  });
+
+  it('a frame keeps its title bar exactly as wide as a body narrower than the bar would be', async () => {
+    await hooks((h) => h.showNarrowFrame('framed'));
+    await page.locator('[data-frame-body]').waitFor();
+    const [frame, bar, body] = await Promise.all([
+      rect('[data-tobek-window]'),
+      rect('[data-tobek-window] [data-title-bar]'),
+      rect('[data-frame-body]'),
+    ]);
+    expect([frame.width, frame.height, bar.width, bar.height]).toEqual([120, 191, 120, 41]);
+    expect([body.left - frame.left, body.top - frame.top]).toEqual([0, 41]);
   });
 
   it('an alert completes with the value of the pressed action', async () => {

@@ -16,6 +16,7 @@ import { SimulatedKeyboard, setKeyboardEnv } from '../../src/tobek_ui/keyboard_o
 import { cssColor } from '../../src/tobek_ui/src/css_color';
 import type { ShowWidgetOptions } from '../../src/tobek_ui/src/uiroot';
 import { useViewContext, type ViewContext } from '../../src/tobek_ui/src/view_context';
+import { TobekWindow } from '../../src/tobek_ui/src/window';
 import { TitleBar } from '../../src/tobek_ui/src/window_bar';
 import { WindowTitleBar } from '../../src/tobek_ui/src/window_title_bar';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
@@ -161,6 +162,19 @@ const hooks = {
           { text: 'Confirm', value: 1, color: 0xff10bea0 },
         ],
         'Stop the lesson?',
+      ),
+    );
+  },
+  /** A frame whose title bar, with every button and a title, wants more room than its narrow body. */
+  showNarrowFrame(key: string) {
+    track(
+      key,
+      manager.showWidget(
+        <TobekWindow
+          titleBar={<TitleBar buttons={1 | 2 | 4 | 16} title="A title of its own" />}
+          body={<div data-frame-body="" style={{ width: 120, height: 150, background: '#ccc' }} />}
+        />,
+        { type: 2, positionable: false },
       ),
     );
   },

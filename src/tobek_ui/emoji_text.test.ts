@@ -50,6 +50,28 @@ describe('emojisCode', () => {
   });
 });
 
+describe('emojisCode, entry by entry', () => {
+  const single = (from: number[]) => from.map((c) => [c]);
+  const gendered = (person: number) => [
+    [person, 0x200d, 0x2640, 0xfe0f],
+    [person, 0x200d, 0x2642, 0xfe0f],
+  ];
+  const expected = [
+    ...single([0x1f600, 0x1f60a, 0x1f606, 0x1f60d, 0x1f62f, 0x1f60e, 0x1f62d, 0x1f61d, 0x1f605, 0x1f633]),
+    ...single([0x1f602, 0x1f60b, 0x1f61c, 0x1f929, 0x1f64f, 0x1f44f, 0x1f44b, 0x1f91d, 0x1f44d, 0x1f44c]),
+    ...single([0x270c, 0x270b, 0x1f91c, 0x1f91b, 0x1f919, 0x1f637, 0x1f635, 0x1f631, 0x1f92b, 0x1f9d0]),
+    ...single([0x1f62b, 0x1f616]),
+    ...gendered(0x1f64b),
+    ...gendered(0x1f646),
+    ...gendered(0x1f926),
+    ...single([0x1f63a, 0x1f63c, 0x1f63e, 0x1f63f, 0x1f640, 0x1f638, 0x1f639, 0x1f31f, 0x2728, 0x1f33b]),
+    ...single([0x1f33c, 0x1f340, 0x1f338, 0x1f493, 0x1f36d, 0x1f381, 0x1f389, 0x1f38a, 0x1f36c]),
+  ];
+  it('offers exactly the 57 emoji of the panel, in their order', () => {
+    expect(emojisCode().map((e) => [...e].map((c) => c.codePointAt(0)))).toEqual(expected);
+  });
+});
+
 describe('emoji panel', () => {
   it.each([
     { width: 1280, cols: 21 },

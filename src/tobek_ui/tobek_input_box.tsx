@@ -4,6 +4,7 @@ import { dropLastGrapheme } from './emoji_text';
 import { EmojiWidget } from './emoji_widget';
 import type { KeyboardEnv } from './keyboard_observer';
 import { cssColor } from './src/css_color';
+import { DrawnCaret } from './src/drawn_caret';
 import { HintColorRule, hintColor } from './src/hint_color';
 import { Glyph, Icon } from './src/icons';
 import type { TobekColor } from './src/tobek_color';
@@ -182,6 +183,7 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
         ) : null}
         <div
           style={{
+            position: 'relative',
             flex: 1,
             minWidth: 0,
             marginLeft: props.showEmojiButton ? 12 : 0,
@@ -231,10 +233,12 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
               fontSize: 14,
               lineHeight: 1,
               color: cssColor(labelled ? tokens.neutral.colorTextPrimary : c.at(2)),
-              caretColor: cssColor(ACCENT),
+              // the caret is drawn beside the field: the browser's own is one pixel wide, a line high
+              caretColor: 'transparent',
               ...hintColor(cssColor(tokens.neutral.colorTextQuaternary)),
             }}
           />
+          <DrawnCaret field={input} width={2} height={16} color={cssColor(ACCENT)} />
           {props.showCounter ? (
             <span
               data-part="counter"

@@ -1,9 +1,11 @@
 /**
- * A caret of a chosen width and height drawn over a multi-line text field. The browser draws its own
- * caret one pixel wide and as high as the line, whatever the style says; a field that wants another
+ * A caret of a chosen width and height drawn over a text field, one line or many. The browser draws its
+ * own caret one pixel wide and as high as the line, whatever the style says; a field that wants another
  * caret makes its own transparent and puts this one beside it, in a positioned box the two share.
  */
 import { type RefObject, useLayoutEffect, useState } from 'react';
+
+type TextField = HTMLTextAreaElement | HTMLInputElement;
 
 /** What decides where the field's text wraps and where its lines stand. */
 const MIRRORED = [
@@ -34,11 +36,13 @@ interface CaretPoint {
  * Where the caret of `field` stands within the field's offset parent: the left of its place and the
  * middle of its line. Null while the field has no focus or a range is selected (the selection shows instead).
  */
-export function caretPoint(field: HTMLTextAreaElement): CaretPoint | null {
+export function caretPoint(field: TextField): CaretPoint | null {
   const doc = field.ownerDocument;
-  if (doc.activeElement !== field || field.selectionStart !== field.selectionEnd) return null;
+  const end = field.selectionEnd;
+  if (doc.activeElement !== field || end === null || field.selectionStart !== end) return null;
   const style = doc.defaultView?.getComputedStyle(field);
   if (!style) return null;
+  const oneLine = field.tagName === 'INPUT';
   // the text up to the caret laid out as the field lays it out, at the width its lines have
   const mirror = doc.createElement('div');
   for (const key of MIRRORED) mirror.style[key] = style[key];
@@ -49,19 +53,24 @@ export function caretPoint(field: HTMLTextAreaElement): CaretPoint | null {
     visibility: 'hidden',
     boxSizing: 'border-box',
     border: '0',
-    width: `${field.clientWidth}px`,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
+    width: oneLine ? 'max-content' : `${field.clientWidth}px`,
+    whiteSpace: oneLine ? 'pre' : 'pre-wrap',
+    overflowWrap: oneLine ? 'normal' : 'break-word',
   });
-  mirror.textContent = field.value.slice(0, field.selectionEnd);
+  mirror.textContent = field.value.slice(0, end);
   const mark = doc.createElement('span');
   mark.textContent = '\u200b';
   mirror.append(mark);
   doc.body.append(mirror);
-  // the text of a line stands in its middle, whatever the line's height
+  // the text of a line stands in its middle, whatever the line's height; a one-line field centres its line
+  const top = field.offsetTop + field.clientTop;
+  const padTop = Number.parseFloat(style.paddingTop) || 0;
+  const padBottom = Number.parseFloat(style.paddingBottom) || 0;
   const point = {
     left: field.offsetLeft + field.clientLeft + mark.offsetLeft - field.scrollLeft,
-    middle: field.offsetTop + field.clientTop + mark.offsetTop + mark.offsetHeight / 2 - field.scrollTop,
+    middle: oneLine
+      ? top + padTop + (field.clientHeight - padTop - padBottom) / 2
+      : top + mark.offsetTop + mark.offsetHeight / 2 - field.scrollTop,
   };
   mirror.remove();
   return point;
@@ -81,7 +90,7 @@ export function DrawnCaret({
   height,
   color,
 }: {
-  field: RefObject<HTMLTextAreaElement | null>;
+  field: RefObject<TextField | null>;
   width: number;
   height: number;
   color: string;

@@ -78,6 +78,27 @@ describe('WindowTitleBar', () => {
     expect(buttons(bar)).toEqual(shows);
   });
 
+  it.each<{ name: string; props: Partial<WindowTitleBarProps>; widths: number[] }>([
+    { name: 'action icon alone', props: { actionIcon: <b>i</b>, buttons: 0 }, widths: [32] },
+    {
+      name: 'action icon, divider, minimise and close',
+      props: { actionIcon: <b>i</b>, buttons: 5 },
+      // the divider's own gap of 4 after it, then the minimise button's gap of 4
+      widths: [32, 4, 8, 4, 4, 32, 4, 32],
+    },
+    {
+      name: 'action icon, divider and close',
+      props: { actionIcon: <b>i</b>, buttons: 1 },
+      widths: [32, 4, 8, 4, 4, 32],
+    },
+    { name: 'minimise and close', props: { buttons: 5 }, widths: [32, 4, 32] },
+  ])('spaces its button group: $name', ({ props, widths }) => {
+    const { container } = inApp(<WindowTitleBar title="t" {...props} />);
+    const bar = container.querySelector('[data-window-title-bar]') as HTMLElement;
+    const group = bar.lastElementChild as HTMLElement;
+    expect([...group.children].map((el) => Number.parseFloat((el as HTMLElement).style.width))).toEqual(widths);
+  });
+
   it('answers a press with a ripple clipped to its corners that fades once the press ends', () => {
     const { container } = inApp(<WindowTitleBar title="t" buttons={1} />);
     const close = container.querySelector('[data-button="close"]') as HTMLElement;

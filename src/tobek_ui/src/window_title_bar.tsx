@@ -49,70 +49,56 @@ export function WindowTitleBar({
   const tokens = getUpgradeCurColor(context);
   const p = tokens.neutral.colorTextPrimary;
   const s = tokens.neutral.colorBorderShallow;
-  const items: { key: string; node: ReactNode }[] = [];
+  // Each button keeps a gap of 4 from what the group already holds; the divider brings its own gap after it.
+  const group: ReactNode[] = [];
+  const add = (key: string, node: ReactNode) => {
+    if (group.length > 0) group.push(<div key={`gap-${key}`} style={gap} />);
+    group.push(<Fragment key={key}>{node}</Fragment>);
+  };
   if (actionIcon != null) {
-    items.push({
-      key: 'action',
-      node: (
-        <IconBtn name="action" onTap={() => onAction(context)}>
-          {actionIcon}
-        </IconBtn>
-      ),
-    });
+    add(
+      'action',
+      <IconBtn name="action" onTap={() => onAction(context)}>
+        {actionIcon}
+      </IconBtn>,
+    );
     if (buttons !== 0) {
       const line = <div style={{ width: 1, height: 16, background: cssColor(s) }} />;
-      items.push({
-        key: 'divider',
-        node: (
-          <div data-divider="" style={divider}>
-            {line}
-          </div>
-        ),
-      });
+      add(
+        'divider',
+        <div data-divider="" style={divider}>
+          {line}
+        </div>,
+      );
+      group.push(<div key="gap-after-divider" style={gap} />);
     }
   }
   if (buttons & 4) {
-    const icon = <Icon glyph={Glyph.minimise} size={16} color={p} />;
-    items.push({
-      key: 'minimise',
-      node: (
-        <IconBtn name="minimise" onTap={() => onMinimize(context)}>
-          {icon}
-        </IconBtn>
-      ),
-    });
+    add(
+      'minimise',
+      <IconBtn name="minimise" onTap={() => onMinimize(context)}>
+        <Icon glyph={Glyph.minimise} size={16} color={p} />
+      </IconBtn>,
+    );
   }
   if (buttons & 2) {
-    const icon = (
-      <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-        <rect x={2} y={2} width={12} height={12} fill="none" stroke={cssColor(p)} strokeWidth={1.6} />
-      </svg>
+    add(
+      'maximise',
+      <IconBtn name="maximise" onTap={() => WindowTitleBar.defaultFunc(context)}>
+        <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
+          <rect x={2} y={2} width={12} height={12} fill="none" stroke={cssColor(p)} strokeWidth={1.6} />
+        </svg>
+      </IconBtn>,
     );
-    items.push({
-      key: 'maximise',
-      node: (
-        <IconBtn name="maximise" onTap={() => WindowTitleBar.defaultFunc(context)}>
-          {icon}
-        </IconBtn>
-      ),
-    });
   }
   if (buttons & 1) {
-    const icon = <Icon glyph={Glyph.close} size={16} color={p} />;
-    items.push({
-      key: 'close',
-      node: (
-        <IconBtn name="close" onTap={() => onClose(context)}>
-          {icon}
-        </IconBtn>
-      ),
-    });
+    add(
+      'close',
+      <IconBtn name="close" onTap={() => onClose(context)}>
+        <Icon glyph={Glyph.close} size={16} color={p} />
+      </IconBtn>,
+    );
   }
-  const group = items.flatMap(({ key, node }, i) =>
-    i === 0
-      ? [<Fragment key={key}>{node}</Fragment>]
-      : [<div key={`gap-${key}`} style={gap} />, <Fragment key={key}>{node}</Fragment>],
-  );
   return (
     <div
       data-window-title-bar=""

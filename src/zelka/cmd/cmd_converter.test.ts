@@ -171,6 +171,7 @@ describe('key frames', () => {
 
   it.each([
     { text: '[0,20,1,[]]', done: false, count: 0 },
+    { text: '[0,20,2,[]]', done: false, count: 0 },
     { text: '[0,20,0,[[[2,1],24,1],[[2,1],92,1],[[2,1],10,7,5]]]', done: true, count: 1 },
   ])('$text reads on the live host', ({ text, done, count }) => {
     const frame = read(hosts.live(), text) as KeyFrame;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../commfunc/log';
+import { PairElementAttrSize } from '../layer/transform/element_attr_size';
 import { ElementAttrsPayload } from '../layer/transform/element_attrs_payload';
 import { TransformCodec } from '../layer/transform/transform_codec';
 import { resetZIndex } from '../recorder/data/element_z_index';
@@ -14,7 +15,8 @@ import { ImageCmd, UpdateImageCmd } from './image_cmd';
 import { LineCmd } from './line_cmd';
 import { OffsetCmd, SizeCmd } from './offset_cmd';
 import { ClearCmd, ScrollPos } from './page_cmd';
-import { ToolSquareCmd } from './tool_square_cmd';
+import { TextCmd } from './text_cmd';
+import { ToolEllipseCmd, ToolSquareCmd } from './tool_square_cmd';
 
 const host = new LocalRecorderConverter();
 const at = { layer: 1, page: 2, time: 10 };
@@ -88,6 +90,13 @@ describe('CmdMerger', () => {
     {
       name: 'a move, then a resize',
       run: () => [new OffsetCmd(5, { x: 1, y: 1 }, at), new SizeCmd(5, { width: 3, height: 3 }, at)],
+    },
+    {
+      name: 'a move, then a move with size',
+      run: () => [
+        new OffsetCmd(5, { x: 0, y: 0 }, at),
+        new OffsetCmd(5, { x: 1, y: 1 }, { ...at, size: { width: 3, height: 3 } }),
+      ],
     },
     {
       name: 'a resize, then a move without size',
@@ -166,6 +175,53 @@ describe('CmdMerger', () => {
     s.transformWire = stored;
     merge([s, square(1)]);
     expect(s.transformWire).toBe(stored);
+  });
+
+  it('leaves out commands of negative time and keeps those without a time', () => {
+    const early = stroke(1, 0);
+    early.time = -1;
+    const untimed = stroke(2, 0);
+    untimed.time = null;
+    expect(ids(merge([early, untimed]).cmds)).toEqual([['LineCmd', 2]]);
+  });
+
+  it('a later command with a stored transform gives the creating command that transform', () => {
+    const s = square(1);
+    s.transformWire = new ElementTransformWire({ x: 1, y: 1 }, 2, 0);
+    const later = square(1);
+    later.transformWire = new ElementTransformWire({ x: 7, y: 8 }, 3, 0);
+    merge([s, later]);
+    expect(s.transformWire).toEqual(new ElementTransformWire({ x: 7, y: 8 }, 3, 0));
+  });
+
+  it('folds a move edit of a stroke only when the edit has ended', () => {
+    const edit = (status: number) => {
+      const e = new EditElementCmd({ id: 60, ...at });
+      e.status = status;
+      e.editType = 0;
+      e.details = [[1, 5, 0, [5, 5]]];
+      return e;
+    };
+    const moving = stroke(1, 0);
+    merge([moving, edit(1)]);
+    expect(moving.points).toEqual([0, 0, 1, 1]);
+    const ended = stroke(1, 0);
+    merge([ended, edit(0)]);
+    expect(ended.points).toEqual([5, 5, 6, 6]);
+  });
+
+  it('attribute edits give colours with alpha out of 255, an ellipse its box around the centre, a text its place less the offset', () => {
+    const s = square(1);
+    merge([s, attrsEdit(1, 104, { rgb: [10, 20, 30, 0.5] })]);
+    expect(s.color).toEqual([10, 20, 30, 128]);
+
+    const ellipse = new ToolEllipseCmd([0, 0, 0], 2, 2, { x1: 0, y1: 0, w: 4, h: 4, ...at });
+    merge([ellipse, attrsEdit(2, ToolEllipseCmd.code, { pos: [50, 40], size: new PairElementAttrSize([10, 5]) })]);
+    expect(ellipse).toMatchObject({ x1: 40, y1: 35, w: 20, h: 10 });
+
+    const text = new TextCmd({ id: 3, text: 'a', offset: { x: 0, y: 0 }, size: { width: 5, height: 5 }, ...at });
+    merge([text, attrsEdit(3, 1, { offset: { x: 3, y: 4 }, pos: [10, 10] })]);
+    expect(text.offset).toEqual({ x: 7, y: 6 });
   });
 
   it('unpacks batch clones on the page of the batch', () => {

@@ -123,6 +123,41 @@ describe('bakeMergedTransformIntoCreation', () => {
   });
 });
 
+describe('baking edges', () => {
+  it('a full turn moves points by the offset and the scale only, exactly', () => {
+    const line = new LineCmd(1, [0, 0, 0], { id: 1 });
+    line.points = [0, 0, 10, 3];
+    line.transformWire = tail(1, 2, 1, 360);
+    bakeMergedTransformIntoCreation(line);
+    expect(line.points).toEqual([1, 2, 11, 5]);
+  });
+
+  it('a turned circle loses its turn when baked', () => {
+    const circle = new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 5, y1: 5, w: 3 });
+    circle.angle = 30;
+    circle.transformWire = tail(0, 0, 1, 30);
+    bakeMergedTransformIntoCreation(circle);
+    expect(circle.angle).toBe(0);
+  });
+
+  it('a fan of no radius is bounded by the unit box about its centre', () => {
+    const c = { x: 4, y: 6 };
+    expect(_fanBounds([c, c, c])).toEqual({ left: 3.5, top: 5.5, right: 4.5, bottom: 6.5 });
+  });
+
+  it('an arc of a negative sweep is bounded as by the same sweep turned positive', () => {
+    const pts = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 0, y: 10 },
+    ];
+    const arc = (angle: number) =>
+      new ToolArcCmd({ x0: 0, y0: 0, x1: 10, y1: 0, x2: 0, y2: 10, angle, anticlockwise: 1 });
+    expect(_arcBounds(arc(-90), pts)).toEqual(_arcBounds(arc(90), pts));
+    expect(_arcBounds(arc(-90), pts)).toEqual({ left: -10, top: 0, right: 10, bottom: 10 });
+  });
+});
+
 describe('an arc baked with a scale', () => {
   // a quarter arc from +x to +y: clockwise it spans that quarter, anticlockwise it starts at +y and takes
   // in −x, so the two are scaled about different centres

@@ -28,6 +28,7 @@ describe('page commands', () => {
   it('a scroll position is cut to 2 decimals, an undo written as 1 or 0', () => {
     expect(text(new ScrollPos(0, 1234.567, 1, { time: 5 }))).toBe('[[0,1,5],6,1234.56]');
     expect(text(new UndoCmd(2, 3, false, { time: 5 }))).toBe('[[2,3,5],54,0]');
+    expect(new ScrollPos(0, -0.5, 1).value).toBe(0);
   });
 
   it.each(['[[0,1,500],9,"3"]', '[[0,1,500],9]', '[[0,1,500],6,"x"]'])('rejects %s', (src) => {
@@ -48,6 +49,7 @@ describe('BackgroundCmd', () => {
     const cmd = new BackgroundCmd('p.png', 'b.png', 0x0005f8fa, { time: 1 });
     expect(text(cmd)).toBe('[[0,null,1],22,1,"p.png",1,"b.png","#5f8fa"]');
     expect((readCmd(host, text(cmd)) as BackgroundCmd).colorPair?.color.value).toBe(0xff05f8fa);
+    expect(new BackgroundCmd('p.png', 'b.png', 0x4005f8fa).colorPair?.color.value).toBe(0xff05f8fa);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { RecorderState } from '../recorder/recorder_state';
 import { AiTagInfosCmd } from './ai_cmd';
 import type { CmdInfo } from './base_cmd';
 import { LocalConverter } from './cmd_converter';
+import { FocusLineCmd } from './focus_line_cmd';
 import { ImageCmd } from './image_cmd';
 import { CreateLayerCmd } from './layer_cmd';
 import { LineCmd } from './line_cmd';
@@ -111,6 +112,14 @@ describe('PInfo from a draft and back', () => {
     const layers = [1, 2].map((n) => new CreateLayerCmd(1, { layerId: n, time: 0 }));
     PInfo.fromList([...layers, a, b]);
     expect([a.selfActive, b.selfActive]).toEqual([false, false]);
+  });
+
+  it('leaves the focus pen out of a draft, as it does selection marks, but counts its time in the duration', () => {
+    const focus = new FocusLineCmd({ layer: 1, page: 1, time: 700, id: 7 });
+    focus.points = [1, 2, 3, 4];
+    const p = PInfo.fromList([...draft(lesson.slice(0, 2)), focus]);
+    expect(p.layers.flat(2).some((c) => c instanceof FocusLineCmd)).toBe(false);
+    expect(p.duration).toBe(700);
   });
 
   it('writes every entry with its time at [0], also those whose own list carries [layer, page] there', () => {

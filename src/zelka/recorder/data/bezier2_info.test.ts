@@ -188,6 +188,29 @@ describe('a stroke under a stored transform', () => {
   });
 });
 
+describe('the end of a pen stroke', () => {
+  const tailed = (points: number[]) => {
+    const cmd = lineCmd(points);
+    cmd.transformWire = new ElementTransformWire(pt(0, 50), 1, 0, true);
+    return cmd;
+  };
+
+  it('without stored transforms captures no anchor and leaves the tail of its ending command unapplied', () => {
+    const s = Bezier2Info.fromCmd(tailed([0, 0, 100, 0]));
+    expect(s.anchorState ?? null).toBeNull();
+    expect([s.hitBorder(pt(50, 0)), s.hitBorder(pt(50, 50))]).toEqual([true, false]);
+  });
+
+  it('with stored transforms captures its anchor once: a later ending batch keeps it', () => {
+    setToolState(nd);
+    const s = Bezier2Info.fromCmd(tailed([0, 0, 100, 0]));
+    const first = s.anchorState;
+    expect(first).toBeTruthy();
+    s.dealCmd(tailed([200, 0]));
+    expect(s.anchorState).toBe(first);
+  });
+});
+
 describe('pen stroke commands', () => {
   it('carries z-index, line style and cursor style, ended', () => {
     const raw = lineCmd([0, 0, 10, 0]);

@@ -204,6 +204,13 @@ describe('frame edits (transform scaling off)', () => {
     expect([cx + (corner[0] as number) * a, cy + (corner[1] as number) * b]).toEqual(kept);
   });
 
+  it('a turned ellipse moves its new box with the turn so the fixed corner stays where it is drawn', () => {
+    mode();
+    const el = ellipse(0, 0, 100, 60);
+    el.angle = 90;
+    expect(round(shapeDealDrag(el, h(2), { x: 150, y: 90 }, false)?.details)).toEqual([[13, 102, [35, 55], [75, 45]]]);
+  });
+
   it('a circle handle 4 sends its new radius as type 5; other handles nothing', () => {
     mode();
     expect(shapeDealDrag(circle(50, 50, 20), h(4), { x: 50, y: 80 }, true)).toMatchObject({
@@ -238,6 +245,12 @@ describe('attrs edits (transform-scale mode)', () => {
     // previewed on the element
     expect([el.x1, el.y1, el.w]).toEqual([0, 0, 130]);
     expect(el.nativeEditSession.active).toBe(true);
+  });
+
+  it('a square stays square when the pointer reaches further down than across', () => {
+    mode({ scale: true });
+    const p = payloadOf(shapeDealDrag(square(0, 0, 100), h(2), { x: 120, y: 130 }, false));
+    expect(p?.size).toEqual(new ScalarElementAttrSize(130));
   });
 
   it('a square turned by 90 keeps its top-left corner drawn at (100, 0)', () => {
@@ -309,6 +322,62 @@ describe('attrs edits (transform-scale mode)', () => {
     mode({ scale: true });
     const el = TobekToolArrow.fromCmd(line(new ToolArrowCmd(24), [0, 0, 100, 0]));
     expect(payloadOf(shapeDealDrag(el, h(1), { x: 0, y: 0 }, true))?.pos).toEqual([0, 0, 100, 0]);
+  });
+
+  it('an attrs step goes out under the edit id once the element has one', () => {
+    mode({ scale: true });
+    const el = square(0, 0, 100);
+    el.editId = 55;
+    expect(shapeDealDrag(el, h(2), { x: 130, y: 120 }, true)).toMatchObject({ id: 55, status: 1 });
+    expect(shapeDealDrag(el, h(2), { x: 130, y: 120 }, false)).toMatchObject({ id: 55, status: 0 });
+  });
+
+  it('a line keeps its stored turn through the re-anchoring of a drag step', () => {
+    mode({ scale: true });
+    const el = TobekToolLine.fromCmd(line(new ToolLineCmd(21), [0, 0, 100, 0]));
+    el.ensureAnchorState();
+    el.applyTransformFinal({ x: 0, y: 0 }, 1, 30);
+    shapeDealDrag(el, h(1), { x: 120, y: 0 }, true);
+    expect(el.anchorState?.transform.angle).toBe(30);
+  });
+
+  it.each([
+    { name: 'line', make: () => TobekToolLine.fromCmd(line(new ToolLineCmd(21), [0, 0, 100, 0])), k: 1 },
+    {
+      name: 'triangle',
+      make: () => {
+        const c = new ToolTriangleCmd(22);
+        Object.assign(c, { x0: 0, y0: 0, x1: 100, y1: 0, x2: 0, y2: 100, color: RED, width: 2 });
+        return TobekToolTriangle.fromCmd(c);
+      },
+      k: 0,
+    },
+  ])('the release of a $name drag leaves the element to the page', ({ make, k }) => {
+    mode({ scale: true });
+    const el = make();
+    const before = el.getCmdInfo().encode();
+    shapeDealDrag(el, h(k), { x: 40, y: 40 }, false);
+    expect(el.getCmdInfo().encode()).toEqual(before);
+  });
+
+  it('a rectangle preview takes the new width and height', () => {
+    mode({ scale: true });
+    const el = rect(0, 0, 100, 60);
+    shapeDealDrag(el, h(2), { x: 150, y: 90 }, true);
+    expect([el.x1, el.y1, el.w, el.h]).toEqual([0, 0, 150, 90]);
+  });
+
+  it.each([
+    { name: 'rectangle', make: () => rect(0, 0, 100, 60) },
+    { name: 'ellipse', make: () => ellipse(0, 0, 100, 60) },
+  ])('a $name bakes its stored move and scale into its box at the first step', ({ make }) => {
+    mode({ scale: true });
+    const el = make();
+    el.ensureAnchorState();
+    el.applyTransformFinal({ x: 10, y: 0 }, 2, 0);
+    shapeDealDrag(el, h(2), { x: 500, y: 500 }, false);
+    expect([el.x1, el.y1, el.w, el.h]).toEqual([-40, -30, 200, 120]);
+    expect(el.hasStoredTransform).toBe(false);
   });
 
   it('a square handle outside 0 to 3 sends nothing', () => {

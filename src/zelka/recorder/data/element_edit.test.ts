@@ -127,6 +127,37 @@ describe('edits of single elements', () => {
       expect(s.dealEdit(pt(1, 1))).toMatchObject({ editType: 0 });
     });
 
+    it('a text moves to its place plus the offset, in progress while the drag goes on', () => {
+      const t = TobekText.fromCmd(
+        new TextCmd({ id: 9, text: 'ab', fontSize: 20, offset: pt(10, 20), layer: 1, page: 2 }),
+      );
+      const cmd = t.dealEdit(pt(5, -3), false);
+      expect(cmd?.status).toBe(1);
+      expect(attrs(cmd)).toMatchObject([{ id: 9, eleType: 1, pos: [15, 17] }]);
+      expect(t.lastEditFinal).toBe(false);
+    });
+
+    it('a text size goes out as the new box with the picked font size', () => {
+      const t = TobekText.fromCmd(new TextCmd({ id: 9, text: 'ab', fontSize: 20, offset: pt(0, 0) }));
+      const [rec] = attrs(t.dealEdit(new TextSize(24))) as { fontSize?: number; size?: { values: number[] } }[];
+      expect(rec?.fontSize).toBe(24);
+      expect(rec?.size?.values).toHaveLength(2);
+    });
+
+    it.each([
+      { name: 'a rectangle', el: () => rect() },
+      { name: 'a stroke', el: () => stroke() },
+    ])('$name styled NONE is solid', ({ el }) => {
+      expect(attrs(el().dealEdit(LineStyleEnum.NONE))).toMatchObject([{ lineStyle: 0 }]);
+    });
+
+    it('a stroke sends a picked width as its stored width under its scale', () => {
+      const s = stroke();
+      s.captureAnchor();
+      s.applyTransformFinal(pt(0, 0), 2, 0);
+      expect(attrs(s.dealEdit(new LineWidth(6)))).toMatchObject([{ lineWidth: 3 }]);
+    });
+
     it('an attrs edit without an edit id takes the element id', () => {
       expect(rect().dealEdit(RED)?.id).toBe(4);
     });
@@ -153,6 +184,32 @@ describe('clones', () => {
     const s = stroke();
     expect(s.cloneElement(9)).toMatchObject({ id: 9, points: [30, 30, 40, 35], state: 0, zIndex: 100 });
     expect(s.cloneElement(10).transformWire.present).toBe(false);
+  });
+
+  it.each([
+    { name: 'a dashed rectangle', style: 1 },
+    { name: 'a solid rectangle', style: 0 },
+  ])('$name clone keeps its line style', ({ style }) => {
+    const r = rect();
+    r.cmd.lineStyle = style;
+    expect(r.cloneElement(1).lineStyle).toBe(style);
+  });
+
+  it('with stored transforms the source of a clone is deselected, shape or stroke', () => {
+    setToolState(ND);
+    const r = rect();
+    r.ensureAnchorState();
+    expect(r.anchorState).not.toBeNull();
+    const cmd = new LineCmd(4, [0, 0, 0], { id: 1 });
+    cmd.points = [0, 0, 10, 0];
+    cmd.state = 0;
+    const s = Bezier2Info.fromCmd(cmd);
+    s.applyTransformFinal(pt(5, 5), 2, 90);
+    for (const el of [r, s]) {
+      el.selfActive = true;
+      el.cloneElement(2);
+    }
+    expect([r.selfActive, s.selfActive]).toEqual([false, false]);
   });
 
   it('with stored transforms a stroke clone keeps its scale and angle in the tail', () => {
@@ -251,6 +308,41 @@ describe('the selection of several elements', () => {
           [5, 105, 6],
         ],
       });
+    });
+
+    it.each([
+      { name: 'colour', value: () => BLUE },
+      { name: 'width', value: () => new LineWidth(6) },
+    ])('a $name of every member is one final attrs edit', ({ value }) => {
+      const cmd = selection(stroke(128), circle()).dealEdit(value());
+      expect(cmd).toMatchObject({ editType: 8, status: 0 });
+    });
+
+    it('a text size goes to the texts of the selection with their new box and the font size', () => {
+      const text = TobekText.fromCmd(
+        new TextCmd({
+          id: 30,
+          text: 'ab',
+          fontSize: 16,
+          color: [0, 0, 0],
+          offset: { x: 0, y: 0 },
+          size: { width: 10, height: 10 },
+        }),
+      );
+      const sel = selection(line());
+      sel.selectedElements = [line(), text];
+      const [p] = attrs(sel.dealEdit(new TextSize(24)));
+      expect(p).toMatchObject({ id: 30, fontSize: 24 });
+      expect(p).toHaveProperty('size');
+    });
+
+    it('a move with a member that has no stored offset goes out whole in the legacy form', () => {
+      const text = TobekText.fromCmd(new TextCmd({ id: 30, text: 'a' }));
+      const sel = selection(rect());
+      sel.selectedElements = [rect(), text];
+      const cmd = sel.dealEdit(pt(5, 6), true);
+      expect(cmd).toMatchObject({ id: 900, editType: 0 });
+      expect(cmd?.details).toHaveLength(2);
     });
 
     it('a move sends absolute offsets from the stored ones', () => {

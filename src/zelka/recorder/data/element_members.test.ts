@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { BubbleCmd } from '../../cmd/bubble_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
@@ -51,6 +52,26 @@ describe('window elements', () => {
     }
     expect(flags).toEqual([true, false, true, false]);
     expect(heard).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('moves of positioned elements', () => {
+  it('a move without values keeps offset and size, still tells the listeners and renews the modification time', () => {
+    const fake = new FakeClock(1_000);
+    const prev = setClock(fake);
+    try {
+      const w = new TobekWindowElement(1, pt(5, 6), { width: 100, height: 100 });
+      expect(w.lastModifyTime).toBe(1_000);
+      const heard = vi.fn();
+      w.addListener(heard);
+      fake.advance(250);
+      w.move();
+      expect([w.offset, w.size]).toEqual([pt(5, 6), { width: 100, height: 100 }]);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(w.lastModifyTime).toBe(1_250);
+    } finally {
+      setClock(prev);
+    }
   });
 });
 

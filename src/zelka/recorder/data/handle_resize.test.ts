@@ -68,6 +68,7 @@ describe('box resizes', () => {
     [2, { x: 50.5, y: 40 }, { x1: 0, y1: 0, w: 50.5 }],
     [0, { x: 90, y: 40 }, { x1: 40, y1: 40, w: 60 }],
     [1, { x: 150, y: 60 }, { x1: 0, y1: -50, w: 150 }],
+    [1, { x: 60, y: -50 }, { x1: 0, y1: -50, w: 150 }],
     [3, { x: 60, y: 150 }, { x1: -50, y1: 0, w: 150 }],
   ])('square handle %d to %o → %o', (k, p, out) => {
     expect(resizedSquare(0, 0, 100, k, p)).toEqual(out);
@@ -222,6 +223,16 @@ describe('arc end-point edit', () => {
     expect(ed.fullCircleLatched).toBe(true);
     ed.reset();
     expect([ed.fullCircleLatched, ed.lastHandleKind, ed.lastSweepDegrees]).toEqual([false, null, null]);
+  });
+
+  it('a drag of the other end starts a new series: the latch lets go', () => {
+    const ed = new ArcEndpointEditor();
+    ed.lastHandleKind = 6;
+    ed.lastSweepDegrees = 360;
+    ed.fullCircleLatched = true;
+    const e = ed.editEndpoint([c, { x: 10, y: 0 }, { x: 0, y: 10 }], 90, 0, 5, { x: 10, y: -1 });
+    expect(e?.closesCircle).toBe(false);
+    expect([ed.fullCircleLatched, ed.lastHandleKind]).toEqual([false, 5]);
   });
 
   it('flips its direction when the end passes back over the other end', () => {

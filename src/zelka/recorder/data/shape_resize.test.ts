@@ -109,6 +109,13 @@ describe('classic resize of sectors and arcs', () => {
     expect(cmd.y2).toBeCloseTo(50, 9);
   });
 
+  it('a sector resized from a real width sends it truncated', () => {
+    const src = new ToolFanshapeCmd({ id: 7, color: RED, width: 3, x0: 0, y0: 0, x1: 100, y1: 0, x2: 0, y2: 100 });
+    const el = TobekToolFanshaped.fromCmd(src);
+    el.width = 3.7;
+    expect(shapeResizeByPoint(el, h(0), { x: 0, y: -50 })).toMatchObject({ width: 3 });
+  });
+
   it('an arc is left unchanged while native end-point editing is off', () => {
     const el = TobekToolArc.fromCmd(new ToolArcCmd({ id: 8, x0: 0, y0: 0, x1: 100, y1: 0, x2: 0, y2: 100, angle: 90 }));
     expect(shapeResizeByPoint(el, h(6), { x: -10, y: 0 })).toMatchObject({ x2: 0, y2: 100, angle: 90 });

@@ -837,6 +837,14 @@ describe('shape commands', () => {
     expect(TobekToolLine.fromCmd(c).getCmdInfo().lineStyle).toBe(want);
   });
 
+  it('a transformed circle gives its anchor centre and radius, with the turn of the transform rounded as its angle', () => {
+    setToolState(ND);
+    const c = TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 20, y1: 30, w: 10, layer: 3, page: 4 }));
+    c.captureAnchor();
+    c.applyTransformFinal(pt(5, 0), 1, 30.5);
+    expect(c.getCmdInfo()).toMatchObject({ x1: 20, y1: 30, w: 10, angle: 31, layer: 3, page: 4 });
+  });
+
   it('the arc gives its exact sweep back', () => {
     const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 90.5 }), [0, 0, 10, 0, 0, 10]));
     expect([a.angle, a.getCmdInfo().angle]).toEqual([90, 90.5]);
@@ -880,6 +888,22 @@ describe('centre marks and selection rectangles', () => {
     if (nd) setToolState(ND);
     const l = TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 0, 10, 0], 2));
     expect(l.graphicSelectionBounds).toEqual(want);
+  });
+
+  it('an ellipse of equal axes drawn with a mark shows it, but never on a 4:3 board', () => {
+    const cmd = new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 20, h: 20 });
+    cmd.circleCenterFlag = true;
+    expect(TobekToolEllipse.fromCmd(cmd).circleCenter).not.toBeNull();
+    setToolState({ ...ND, enableTransformScale: false, isNewLit: false, is4x3: true } as never);
+    expect(TobekToolEllipse.fromCmd(cmd).circleCenter).toBeNull();
+  });
+
+  it('a circle snapshot carries the mark flag only when the circle has it', () => {
+    const plain = TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 20, y1: 30, w: 10 }));
+    expect(plain.getCmdInfo().circleCenterFlag ?? null).toBeNull();
+    const marked = new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 20, y1: 30, w: 10 });
+    marked.circleCenterFlag = true;
+    expect(TobekToolCircle.fromCmd(marked).getCmdInfo().circleCenterFlag).toBe(true);
   });
 
   it('an arrow has no selection rectangle of its own', () => {

@@ -328,6 +328,13 @@ describe('native resize (transform-scale mode)', () => {
     expect(el.nativeEditSession.active).toBe(true);
   });
 
+  it('the preview of a turned image keeps its turn in the command and the fresh anchor', () => {
+    mode({ scale: true });
+    const el = anchored(boxLTWH(100, 200, 200, 100), ElementTransform.identity({ angle: 30 }));
+    el.dealDrag(h(1), { x: 400, y: 400 }, true);
+    expect([(el.rawCmd as ImageCmd).angle, el.anchorState?.transform.angle]).toEqual([30, 30]);
+  });
+
   it('the end step sends status 0 and previews nothing', () => {
     mode({ scale: true });
     const el = anchored(boxLTWH(100, 200, 200, 100), ElementTransform.identity());

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { LocalRecorderConverter } from '../../cmd/cmd_converter';
+import { durationNeedUndo } from '../../cmd/duration_cmd';
 import { ElementTransformWire } from '../../cmd/element_transform_wire';
 import { SizeCmd } from '../../cmd/offset_cmd';
 import { transformScale } from '../../cmd/test_support';
@@ -123,6 +125,37 @@ describe('width resize', () => {
     const [payload] = TransformCodec.instance.decodeAttrs(cmd?.details);
     expect(payload?.size).toEqual(new PairElementAttrSize([150, 40]));
     expect([...(payload?.presentFields ?? [])]).toEqual(['ElementAttrField.size']);
+  });
+});
+
+describe('edit id and font size on the wire', () => {
+  it('transform-scale mode: a width drag goes under the edit id once there is one', () => {
+    transformScale(true);
+    const el = TobekText.fromCmd(textCmd());
+    el.editId = 55;
+    expect(el.dealDrag(handle1, { x: 250, y: 0 }, false)).toMatchObject({ id: 55, editType: 8, status: 0 });
+  });
+
+  it('the snapshot writes a real font size as an integer', () => {
+    const el = TobekText.fromCmd(textCmd());
+    el.fontSize = 24.7;
+    expect(el.getCmdInfo().fontSize).toBe(24);
+  });
+});
+
+describe('the time of the last change', () => {
+  it('a new text renews it, so typing on within 500 ms stays one undo step', () => {
+    const fake = new FakeClock(1000);
+    const prev = setClock(fake);
+    try {
+      const el = TobekText.fromCmd(textCmd());
+      fake.advance(600);
+      el.text = 'hello!';
+      expect(el.lastModifyTime).toBe(1600);
+      expect(durationNeedUndo(el)).toBe(false);
+    } finally {
+      setClock(prev);
+    }
   });
 });
 
