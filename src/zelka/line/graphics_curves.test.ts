@@ -62,6 +62,8 @@ describe('doesRectIntersectRotatedEllipse', () => {
     { name: 'no width, turned 90: at its far end', r: box(3, -1, 4, 1), deg: 90, w: 0, h: 10, want: true },
     // the bottom edge touches the top of the outline at (0, -5)
     { name: 'an edge touching the outline', r: box(-3, -7.5, 3, -5), deg: 0, w: 20, h: 10, want: true },
+    { name: 'an edge a hair short of the outline', r: box(-3, -7.5, 3, -5.000001), deg: 0, w: 20, h: 10, want: false },
+    { name: 'turned 90: an edge touching the outline', r: box(-7.5, -3, -5, 3), deg: 90, w: 20, h: 10, want: true },
     { name: 'inside, away from the outline', r: box(-5, -2, 5, 2), deg: 0, w: 20, h: 10, want: false },
     { name: 'holding the whole ellipse', r: box(-30, -30, 30, 30), deg: 0, w: 20, h: 10, want: true },
     { name: 'two corners inside', r: box(5, -1, 15, 1), deg: 0, w: 20, h: 10, want: true },
