@@ -151,12 +151,15 @@ describe('lines', () => {
 
   it.each([
     {
-      name: 'horizontal, the last dash stops at the end',
-      p: [0, 0, 10, 0],
+      name: 'horizontal leftwards, the last point a whole step on',
+      p: [10, 0, 0, 0],
       w: 2,
-      want: [0, 0, 3, 0, 6, 0, 9, 0, 10, 0],
+      want: [10, 0, 7, 0, 4, 0, 1, 0, -2, 0],
     },
     { name: 'vertical', p: [0, 0, 0, 10], w: 2, want: [0, 0, 0, 3, 0, 6, 0, 9, 0, 10] },
+    { name: 'vertical upwards', p: [0, 10, 0, 0], w: 2, want: [0, 10, 0, 7, 0, 4, 0, 1, 0, 0] },
+    // 3-4-5: the last step runs past in y and is pulled back onto the end point
+    { name: 'slanting', p: [0, 0, 6, 8], w: 2, want: [0, 0, 1.8, 2.4, 3.6, 4.8, 5.4, 7.2, 6, 8].map(Math.fround) },
     { name: 'of no length', p: [5, 5, 5, 5], w: 2, want: [5, 5] },
     { name: 'of width 0: one piece', p: [0, 0, 10, 0], w: 0, want: [0, 0, 10, 0] },
   ])('dash points of a line $name', ({ p, w, want }) => {
