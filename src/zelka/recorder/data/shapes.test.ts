@@ -9,6 +9,7 @@ import {
   ToolRectCmd,
   ToolSquareCmd,
 } from '../../cmd/tool_square_cmd';
+import { TransformNativeHandles } from '../../layer/transform/native_handles';
 import { setToolState } from '../../layer/transform/tool_state';
 import { distToBoxBoundary, fbox, forRandom, fpoly, fpt, segmentsOf } from '../../line/flatten_oracle';
 import { type Box, box, center, corners, pt, type XY } from '../../line/geom';
@@ -374,7 +375,7 @@ describe('rectangles, ellipses and parallelograms', () => {
     ]);
   });
 
-  // pen width 2: the handles sit on the corners of the hot area, which the frame turns
+  // pen width 2: the handles keep the unturned corners; they are shown on the corners of the turned frame
   it.each([
     { name: 'square', make: (a: number) => TobekToolSquare.fromCmd(rc(new ToolSquareCmd([0, 0, 0], 1, 2, box50), a)) },
     { name: 'rectangle', make: (a: number) => TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, box100), a)) },
@@ -386,8 +387,9 @@ describe('rectangles, ellipses and parallelograms', () => {
       name: 'parallelogram',
       make: (a: number) => TobekToolParallelogram.fromCmd(rc(new ToolParallelogramCmd([0, 0, 0], 1, 2, box100), a)),
     },
-  ])('a turned $name has its handles at the corners of its drawn frame, also when turned again', ({ make }) => {
+  ])('a turned $name shows its handles at the corners of its drawn frame, also when turned again', ({ make }) => {
     const el = make(30);
+    const unturned = make(0).points.map((h) => [h.offset, h.index]);
     const near = (ps: readonly XY[]) =>
       ps.map((p) => [Math.round(p.x * 1e6) / 1e6 + 0, Math.round(p.y * 1e6) / 1e6 + 0]);
     const frame = () => {
@@ -396,8 +398,10 @@ describe('rectangles, ellipses and parallelograms', () => {
     };
     for (const angle of [30, 90, 0]) {
       el.angle = angle;
-      expect(near(el.points.map((h) => h.offset))).toEqual(frame());
-      expect(el.points.map((h) => h.index)).toEqual([0, 1, 2, 3]);
+      expect(el.points.map((h) => [h.offset, h.index])).toEqual(unturned);
+      const shown = TransformNativeHandles.shownPoints(el);
+      expect(near(shown.map((h) => h.offset))).toEqual(frame());
+      expect(shown.map((h) => h.index)).toEqual([0, 1, 2, 3]);
     }
   });
 
