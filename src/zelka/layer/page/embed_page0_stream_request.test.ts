@@ -137,6 +137,16 @@ describe("the class's answer to the stream request", () => {
     expect(told.mock.calls).toEqual([[1, true, 'ok']]);
   });
 
+  it.each([
+    { name: 'keeps a media id already shown', cached: 5, want: 5 },
+    { name: 'takes the stream uid when none was shown', cached: null, want: 7 },
+  ])('a publisher stream $name', ({ cached, want }) => {
+    const { page } = openExam();
+    page.transport.cachedMediaId = cached;
+    page.setPublisherStream('exam-ch', 7);
+    expect([page.transport.cachedMediaId, page._isLocallyPublishing]).toEqual([want, true]);
+  });
+
   it('stopped twice, stops the stream once and answers false the second time', async () => {
     const { page } = openExam();
     page.setPublisherStream('exam-ch', 7);
