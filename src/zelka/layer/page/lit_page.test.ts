@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../../../platform/platform';
 import { BubbleCmd } from '../../cmd/bubble_cmd';
 import { FocusLineCmd } from '../../cmd/focus_line_cmd';
+import { ActiveTextCmd } from '../../cmd/text_cmd';
 import { takeZIndex } from '../../recorder/data/element_z_index';
 import type { TobekText } from '../../recorder/data/tobek_text';
 import type { LITPage } from './lit_page';
@@ -152,6 +153,34 @@ describe('replaying a lesson', () => {
     const focus = new FocusLineCmd({ id: 5, layer: 1, page: 1 });
     await board.page.processCmd(focus);
     expect(board.logs.some((l) => l.includes('LITPage@processCmd: unknow command 21'))).toBe(true);
+  });
+
+  it('records the sender of a command without a handler: an own laser end shows who acted', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    const laserEnd = board.cmd(`[${H},21,5,0,[1.0,1.0]]`);
+    await board.page.processCmd(laserEnd);
+    expect(board.logs.some((l) => l.includes('LITPage@processCmd: unknow command 21'))).toBe(true);
+    expect(board.page.activeUser?.cmd).toBe(laserEnd);
+  });
+
+  it('applies a text brought back by undo like any text', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    const back = new ActiveTextCmd({
+      id: 40,
+      layer: 1,
+      page: 1,
+      text: 'back',
+      fontSize: 24,
+      font: 'f',
+      color: [1, 2, 3],
+      offset: { x: 10, y: 10 },
+      size: { width: 50, height: 20 },
+    });
+    await board.page.processCmd(back);
+    expect(ids(board.page.texts)).toEqual([40]);
+    expect((board.page.elements.get(40) as TobekText | undefined)?.text).toBe('back');
   });
 
   it('puts the later of two equal z-indexes last, and gives an element without one the next counter value', async () => {
