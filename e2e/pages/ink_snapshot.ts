@@ -1,5 +1,6 @@
 import { platform } from '../../src/platform/platform';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { EditElementCmd } from '../../src/zelka/cmd/edit_element_cmd';
 import { ImageCmd } from '../../src/zelka/cmd/image_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd } from '../../src/zelka/cmd/tool_line_cmd';
@@ -157,5 +158,53 @@ async function mixedSelectionFile(): Promise<Record<string, Pixel>> {
   };
 }
 
-Object.assign(window, { inkSnapshot: { selectionFile, dashedDrawing, mixedSelectionFile } });
+/**
+ * A red pen stroke and a green rectangle, both 4 wide, given a width of -1 by an older width edit, then
+ * painted by the page and shot alone; answers the widths they hold, any throw, and the alpha across each.
+ */
+async function negativeWidth(): Promise<{ widths: number[]; thrown: string; stroke: number[]; rect: number[] }> {
+  const page = await inkPage();
+  const pen = new LineCmd(4, [255, 0, 0], { id: 1, layer: 1, page: 1 });
+  pen.points = [10, 20, 60, 20, 110, 20];
+  pen.state = 0;
+  await page.processCmd(pen);
+  await page.processCmd(new ToolRectCmd([0, 160, 0], 3, 4, { layer: 1, page: 1, x1: 10, y1: 40, w: 100, h: 50 }));
+  const edit = EditElementCmd.parse([
+    [1, 1, 0],
+    68,
+    900,
+    0,
+    3,
+    [
+      [1, 5, -1],
+      [3, 101, -1],
+    ],
+  ]) as EditElementCmd;
+  let thrown = '';
+  const column = (id: number, x: number, y0: number) => {
+    const shot = canvasRasteriser.elementSnapshot(
+      page.elements.get(id) as EditableDrawingElement,
+      { x: 0, y: 0 },
+      { width: 130, height: 100 },
+    ) as RasterImage & { canvas: OffscreenCanvas; dispose(): void };
+    const data = (shot.canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(x, y0, 1, 9).data;
+    shot.dispose();
+    return Array.from({ length: 9 }, (_, i) => data[4 * i + 3] ?? 0);
+  };
+  try {
+    await page.processCmd(edit);
+    page.draw();
+    return {
+      widths: [1, 3].map((id) => (page.elements.get(id) as unknown as { width: number }).width),
+      thrown,
+      stroke: column(1, 60, 16),
+      rect: column(3, 60, 36),
+    };
+  } catch (e) {
+    thrown = String(e);
+    return { widths: [], thrown, stroke: [], rect: [] };
+  }
+}
+
+Object.assign(window, { inkSnapshot: { selectionFile, dashedDrawing, mixedSelectionFile, negativeWidth } });
 document.title = 'ink snapshot ready';

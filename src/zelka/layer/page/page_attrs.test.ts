@@ -254,12 +254,6 @@ describe('native attributes', () => {
     await from(b, 'u2', `[${H},68,826,0,3,[[1,5,-1]]]`);
     expect(b.page.strokes[0]?.width).toBe(-1);
   });
-
-  it('an older width edit of -1 sets no width on any road', async () => {
-    const b = await transformBoard();
-    await from(b, 'u2', `[${H},68,825,0,3,[[1,5,-1]]]`);
-    expect(b.page.strokes[0]?.width).toBe(3);
-  });
 });
 
 describe('edits of an element', () => {
