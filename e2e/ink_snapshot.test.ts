@@ -9,6 +9,7 @@ type Snap = {
   dashedDrawing(): Promise<{ lineMoves: number; strokeMoves: number; row: number[]; strokeRow: number[] }>;
   mixedSelectionFile(): Promise<Record<string, Pixel>>;
   negativeWidth(): Promise<{ widths: number[]; thrown: string; stroke: number[]; rect: number[] }>;
+  undoneImage(): Promise<{ before: Pixel; after: Pixel; order: number[] }>;
 };
 const snap = () => (window as unknown as { inkSnapshot: Snap }).inkSnapshot;
 
@@ -69,5 +70,16 @@ describe('a width of -1 from an older width edit', () => {
     // each row beside the stroke's y = 20 and the rectangle's top at y = 40
     const sum = (col: number[]) => col.reduce((a, b) => a + b, 0);
     expect([sum(out.stroke), sum(out.rect)]).toEqual([255, 255]);
+  });
+});
+
+describe('a picture deleted and brought back by undo in a local recording', () => {
+  it('returns on top of the picture that lay over it', async () => {
+    const out = (await session.page.evaluate(`(${snap.toString()})().undoneImage()`)) as Awaited<
+      ReturnType<Snap['undoneImage']>
+    >;
+    expect(out.before).toEqual([0, 0, 255, 255]);
+    expect(out.order).toEqual([21, 20]);
+    expect(out.after).toEqual([255, 0, 0, 255]);
   });
 });
