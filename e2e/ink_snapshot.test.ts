@@ -8,6 +8,8 @@ type Snap = {
   selectionFile(): Promise<{ path: string; size: [number, number]; ink: number; blank: number }>;
   dashedDrawing(): Promise<{ lineMoves: number; strokeMoves: number; row: number[]; strokeRow: number[] }>;
   mixedSelectionFile(): Promise<Record<string, Pixel>>;
+  negativeWidth(): Promise<{ widths: number[]; thrown: string; stroke: number[]; rect: number[] }>;
+  undoneImage(): Promise<{ before: Pixel; after: Pixel; order: number[] }>;
 };
 const snap = () => (window as unknown as { inkSnapshot: Snap }).inkSnapshot;
 
@@ -54,5 +56,30 @@ describe('the picture of a selection of a picture, an arrow and a dashed rectang
     expect(px.gap1?.[3]).toBe(0);
     expect(px.dash2).toEqual([0, 160, 0, 255]);
     expect(px.inside?.[3]).toBe(0);
+  });
+});
+
+describe('a width of -1 from an older width edit', () => {
+  it('is kept by a pen stroke and a rectangle, which are still painted without a throw', async () => {
+    const out = (await session.page.evaluate(`(${snap.toString()})().negativeWidth()`)) as Awaited<
+      ReturnType<Snap['negativeWidth']>
+    >;
+    expect(out.thrown).toBe('');
+    expect(out.widths).toEqual([-1, -1]);
+    // the canvas ignores a negative line width and keeps its own of 1: a line one pixel thick, half on
+    // each row beside the stroke's y = 20 and the rectangle's top at y = 40
+    const sum = (col: number[]) => col.reduce((a, b) => a + b, 0);
+    expect([sum(out.stroke), sum(out.rect)]).toEqual([255, 255]);
+  });
+});
+
+describe('a picture deleted and brought back by undo in a local recording', () => {
+  it('returns on top of the picture that lay over it', async () => {
+    const out = (await session.page.evaluate(`(${snap.toString()})().undoneImage()`)) as Awaited<
+      ReturnType<Snap['undoneImage']>
+    >;
+    expect(out.before).toEqual([0, 0, 255, 255]);
+    expect(out.order).toEqual([21, 20]);
+    expect(out.after).toEqual([255, 0, 0, 255]);
   });
 });

@@ -1,7 +1,10 @@
 import { platform } from '../../src/platform/platform';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { EditElementCmd } from '../../src/zelka/cmd/edit_element_cmd';
+import { DeleteCmd } from '../../src/zelka/cmd/element_state_cmd';
 import { ImageCmd } from '../../src/zelka/cmd/image_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
+import { UndoCmd } from '../../src/zelka/cmd/page_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd } from '../../src/zelka/cmd/tool_line_cmd';
 import { ToolRectCmd } from '../../src/zelka/cmd/tool_square_cmd';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
@@ -9,7 +12,7 @@ import { type RasterImage, snapshotElementsImage } from '../../src/zelka/layer/p
 import type { XY } from '../../src/zelka/line/geom';
 import type { EditableDrawingElement } from '../../src/zelka/recorder/data/tobek_element';
 import { canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
-import { inkPage } from './ink_board';
+import { inkBoard, inkPage } from './ink_board';
 
 installBrowserPlatform();
 
@@ -103,11 +106,11 @@ async function dashedDrawing(): Promise<{
   }
 }
 
-/** A red picture file of `w` × `h` in the browser's file system. */
-async function redPicture(path: string, w: number, h: number): Promise<void> {
+/** A picture file of `w` × `h` in one colour, red unless told, in the browser's file system. */
+async function pictureFile(path: string, w: number, h: number, fill = '#ff0000'): Promise<void> {
   const canvas = new OffscreenCanvas(w, h);
   const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-  ctx.fillStyle = '#ff0000';
+  ctx.fillStyle = fill;
   ctx.fillRect(0, 0, w, h);
   const blob = await canvas.convertToBlob({ type: 'image/png' });
   await platform.files.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
@@ -121,7 +124,7 @@ type Pixel = [number, number, number, number];
  */
 async function mixedSelectionFile(): Promise<Record<string, Pixel>> {
   const page = await inkPage();
-  await redPicture('/pics/red.png', 40, 20);
+  await pictureFile('/pics/red.png', 40, 20);
   const picture = new ImageCmd('/pics/red.png', 0, 10, { x: 0, y: 0 }, { width: 40, height: 20 }, null, {
     layer: 1,
     page: 1,
@@ -157,5 +160,84 @@ async function mixedSelectionFile(): Promise<Record<string, Pixel>> {
   };
 }
 
-Object.assign(window, { inkSnapshot: { selectionFile, dashedDrawing, mixedSelectionFile } });
+/**
+ * A red pen stroke and a green rectangle, both 4 wide, given a width of -1 by an older width edit, then
+ * painted by the page and shot alone; answers the widths they hold, any throw, and the alpha across each.
+ */
+async function negativeWidth(): Promise<{ widths: number[]; thrown: string; stroke: number[]; rect: number[] }> {
+  const page = await inkPage();
+  const pen = new LineCmd(4, [255, 0, 0], { id: 1, layer: 1, page: 1 });
+  pen.points = [10, 20, 60, 20, 110, 20];
+  pen.state = 0;
+  await page.processCmd(pen);
+  await page.processCmd(new ToolRectCmd([0, 160, 0], 3, 4, { layer: 1, page: 1, x1: 10, y1: 40, w: 100, h: 50 }));
+  const edit = EditElementCmd.parse([
+    [1, 1, 0],
+    68,
+    900,
+    0,
+    3,
+    [
+      [1, 5, -1],
+      [3, 101, -1],
+    ],
+  ]) as EditElementCmd;
+  let thrown = '';
+  const column = (id: number, x: number, y0: number) => {
+    const shot = canvasRasteriser.elementSnapshot(
+      page.elements.get(id) as EditableDrawingElement,
+      { x: 0, y: 0 },
+      { width: 130, height: 100 },
+    ) as RasterImage & { canvas: OffscreenCanvas; dispose(): void };
+    const data = (shot.canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(x, y0, 1, 9).data;
+    shot.dispose();
+    return Array.from({ length: 9 }, (_, i) => data[4 * i + 3] ?? 0);
+  };
+  try {
+    await page.processCmd(edit);
+    page.draw();
+    return {
+      widths: [1, 3].map((id) => (page.elements.get(id) as unknown as { width: number }).width),
+      thrown,
+      stroke: column(1, 60, 16),
+      rect: column(3, 60, 36),
+    };
+  } catch (e) {
+    thrown = String(e);
+    return { widths: [], thrown, stroke: [], rect: [] };
+  }
+}
+
+/**
+ * A local recording with a red picture under a blue one where they overlap; the red one deleted and
+ * brought back by undo. Answers the pixel of the overlap in the picture of both, before and after.
+ */
+async function undoneImage(): Promise<{ before: Pixel; after: Pixel; order: number[] }> {
+  const { state, page } = await inkBoard({ width: 400, height: 300 }, { local: true });
+  // bare file names: a deleted picture is brought back under its file name
+  await pictureFile('red.png', 40, 40);
+  await pictureFile('blue.png', 40, 40, '#0000ff');
+  const at = { layer: 1, page: 1 };
+  for (const [path, id, x] of [
+    ['red.png', 20, 0],
+    ['blue.png', 21, 20],
+  ] as const) {
+    const c = new ImageCmd(path, 0, id, { x, y: 0 }, { width: 40, height: 40 }, null, at);
+    c.inner = true;
+    await state.produceCmd(c);
+  }
+  const overlap = async () => {
+    page.batchSelected = [...page.images];
+    const { ctx } = await selectionPicture(page);
+    return [...ctx.getImageData(30, 20, 1, 1).data] as Pixel;
+  };
+  const before = await overlap();
+  await state.produceCmd(new DeleteCmd(20, { ...at, type: 0 }));
+  await state.produceCmd(new UndoCmd(1, 1, true));
+  return { before, after: await overlap(), order: page.images.map((i) => i.id as number) };
+}
+
+Object.assign(window, {
+  inkSnapshot: { selectionFile, dashedDrawing, mixedSelectionFile, negativeWidth, undoneImage },
+});
 document.title = 'ink snapshot ready';

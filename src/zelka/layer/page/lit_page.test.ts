@@ -2,9 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../../../platform/platform';
 import { BubbleCmd } from '../../cmd/bubble_cmd';
 import { FocusLineCmd } from '../../cmd/focus_line_cmd';
+import type { LineCmd } from '../../cmd/line_cmd';
+import { ActiveTextCmd } from '../../cmd/text_cmd';
 import { takeZIndex } from '../../recorder/data/element_z_index';
 import type { TobekText } from '../../recorder/data/tobek_text';
 import type { LITPage } from './lit_page';
+import { dealLine } from './page_create';
 import { type Board, makeBoard } from './test_fixtures';
 
 let board: Board;
@@ -126,6 +129,42 @@ describe('replaying a lesson', () => {
   });
 
   it.each([
+    { name: 'made on this device leaves it', inner: true, other: false },
+    { name: 'from a peer sets it', inner: false, other: true },
+  ])("on the newer engine an activation $name a shape's otherActive", async ({ inner, other }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},101,14,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`);
+    const c = board.cmd(`[${H},3,14,101]`);
+    c.inner = inner;
+    await board.section.processCmd(c);
+    expect((board.page.elements.get(14) as unknown as { otherActive: boolean }).otherActive).toBe(other);
+  });
+
+  it.each([
+    { name: 'a finished rectangle is selected', code: 101, status: 1, active: [14] },
+    { name: 'a finished straight line is not', code: 103, status: 1, active: [] },
+    { name: 'an unfinished rectangle is not', code: 101, status: 0, active: [] },
+  ])('smart drawing: $name', async ({ code, status, active }) => {
+    board = makeBoard();
+    const shape =
+      code === 103
+        ? `[${H},103,14,[0,0,100,100],2,[0,0,0],false]`
+        : `[${H},101,14,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`;
+    await board.apply(`[${H},7,0]`, shape, `[${H},71,14,${code},${status}]`);
+    expect(ids(board.page.activeElements)).toEqual(active);
+    if (status !== 1) {
+      expect(board.logs.some((l) => l.includes('dealSmartDraw: status is not SMART_DRAW_FINISH'))).toBe(true);
+    }
+  });
+
+  it('answers the one point of a stroke segment as its pen position', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    const seg = board.cmd(`[${H},8,30,1,[7,9],3,[0,0,0]]`) as LineCmd;
+    expect(dealLine(board.page, seg)).toEqual({ x: 7, y: 9 });
+  });
+
+  it.each([
     { name: 'a pen stroke without colour', list: `[${H},8,30,0,[0,0,1,1],3]`, line: 'discard line with no color 30' },
     {
       name: 'an eraser stroke without width',
@@ -152,6 +191,34 @@ describe('replaying a lesson', () => {
     const focus = new FocusLineCmd({ id: 5, layer: 1, page: 1 });
     await board.page.processCmd(focus);
     expect(board.logs.some((l) => l.includes('LITPage@processCmd: unknow command 21'))).toBe(true);
+  });
+
+  it('records the sender of a command without a handler: an own laser end shows who acted', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    const laserEnd = board.cmd(`[${H},21,5,0,[1.0,1.0]]`);
+    await board.page.processCmd(laserEnd);
+    expect(board.logs.some((l) => l.includes('LITPage@processCmd: unknow command 21'))).toBe(true);
+    expect(board.page.activeUser?.cmd).toBe(laserEnd);
+  });
+
+  it('applies a text brought back by undo like any text', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`);
+    const back = new ActiveTextCmd({
+      id: 40,
+      layer: 1,
+      page: 1,
+      text: 'back',
+      fontSize: 24,
+      font: 'f',
+      color: [1, 2, 3],
+      offset: { x: 10, y: 10 },
+      size: { width: 50, height: 20 },
+    });
+    await board.page.processCmd(back);
+    expect(ids(board.page.texts)).toEqual([40]);
+    expect((board.page.elements.get(40) as TobekText | undefined)?.text).toBe('back');
   });
 
   it('puts the later of two equal z-indexes last, and gives an element without one the next counter value', async () => {

@@ -15,6 +15,7 @@ import {
   ToolRectCmd,
   ToolSquareCmd,
 } from '../../cmd/tool_square_cmd';
+import { resetZIndex, takeZIndex } from '../../recorder/data/element_z_index';
 import type { UndoLITPage } from './lit_undoable_page';
 import { type Board, makeBoard, pageState, settle } from './test_fixtures';
 
@@ -132,10 +133,18 @@ async function recording(): Promise<Board> {
 
 const undoPage = (b: Board) => b.page as UndoLITPage;
 
+/** The page state with image `id` moved to the top: an image brought back by undo lands there. */
+function imageOnTop(state: unknown, id: number | undefined): unknown {
+  if (id === undefined) return state;
+  const s = state as { images: { id: number }[] };
+  return { ...s, images: [...s.images.filter((i) => i.id !== id), ...s.images.filter((i) => i.id === id)] };
+}
+const restacked: Record<string, number> = { 'an image deleted': 4 };
+
 describe('undo', () => {
-  it.each(gestures)('of %s restores the page in one step', async (_name, gesture) => {
+  it.each(gestures)('of %s restores the page in one step', async (name, gesture) => {
     const b = await recording();
-    const before = pageState(b.page);
+    const before = imageOnTop(pageState(b.page), restacked[name]);
     const entries = undoPage(b).undoList.length;
     for (const c of gesture(b)) await b.produce(c);
     await settle(b);
@@ -206,13 +215,33 @@ describe('undo', () => {
     expect(b.page.images.find((i) => i.id === 4)?.imagePath).toBe('a.png');
   });
 
-  it('brings a deleted image back at its own z-index', async () => {
+  // an image brought back by undo is an image command like any new one: it takes the next z-index
+  it.each([
+    {
+      name: 'a new image with no z-index',
+      act: (b: Board) => b.produce(new ImageCmd('d.png', 0, 6, { x: 1, y: 1 }, { width: 5, height: 5 }, null, at)),
+    },
+    {
+      name: 'a new image with a z-index of its own',
+      act: (b: Board) => b.produce(new ImageCmd('d.png', 0, 6, { x: 1, y: 1 }, { width: 5, height: 5 }, 1, at)),
+    },
+    {
+      name: 'a deleted image brought back by undo',
+      act: async (b: Board) => {
+        await b.produce(new DeleteCmd(4, { ...at, type: 0 }));
+        await b.produce(new UndoCmd(1, 1, true));
+      },
+    },
+  ])('gives $name the next z-index, in the draft and on top of the page', async ({ act }) => {
     const b = await recording();
-    const z = b.page.images[0]?.zIndex;
-    await b.produce(new DeleteCmd(4, { ...at, type: 0 }));
-    await b.produce(new UndoCmd(1, 1, true));
+    const next = takeZIndex();
+    resetZIndex(next);
+    await act(b);
     await settle(b);
-    expect(b.page.images[0]?.zIndex).toBe(z);
+    const placed = b.written.filter((c): c is ImageCmd => c instanceof ImageCmd).at(-1);
+    expect(placed?.zIndex).toBe(next);
+    expect(b.page.images.at(-1)).toMatchObject({ id: placed?.id, zIndex: next });
+    expect(takeZIndex()).toBe(next + 1);
   });
 
   it.each([

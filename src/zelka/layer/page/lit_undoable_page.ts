@@ -149,9 +149,9 @@ export class UndoLITPage extends LITPage {
 
   preDealNewImage(cmd: ImageCmd): CmdInfo | null {
     if (cmd.id === null || this.elements.has(cmd.id)) return null;
-    // a z-index is fixed now and written into the command about to be recorded; one the command
-    // carries (an image brought back by undo) is kept, so the image returns to its place
-    if (cmd.zIndex === null) cmd.zIndex = takeZIndex();
+    // the z-index is fixed now and written into the command about to be recorded, so the draft and
+    // the page agree; an image brought back by undo lands on top, as any new image does
+    cmd.zIndex = takeZIndex();
     return header(new DeleteCmd(cmd.id, { type: 0 }), cmd);
   }
 

@@ -249,10 +249,10 @@ describe('native attributes', () => {
     expect(s.anchorState.geometry.strokeWidth).toBe(3.5);
   });
 
-  it('an older width edit of -1 sets no width on any road', async () => {
+  it('an older width edit of -1 fails the attributes road and the older handling sets it', async () => {
     const b = await transformBoard();
-    await from(b, 'u2', `[${H},68,825,0,3,[[1,5,-1]]]`);
-    expect(b.page.strokes[0]?.width).toBe(3);
+    await from(b, 'u2', `[${H},68,826,0,3,[[1,5,-1]]]`);
+    expect(b.page.strokes[0]?.width).toBe(-1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BatchCloneElementCmd } from '../../cmd/batch_cmd';
+import { aabbFromPointList } from './page_delete';
 import { type Board, makeBoard, settle } from './test_fixtures';
 
 let board: Board;
@@ -50,6 +51,19 @@ describe('deleting', () => {
     const p = board.page;
     expect([p.strokes.length, p.texts.length, p.tools.length]).toEqual([0, 0, 0]);
     expect(p.liveLaserLines.has(9)).toBe(true);
+  });
+
+  it('a batch delete leaves a laser stroke in the page store as well as in its own list', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},8,9,1,[0,0,1,1],3,[255,0,0],false,0,0,0,0.0,[0.0,0.0],1.0,1]`);
+    await board.apply(`[${H},69,[[9,5]]]`);
+    expect(board.page.elements.has(9)).toBe(true);
+    expect(board.page.liveLaserLines.has(9)).toBe(true);
+  });
+
+  it('the object eraser region is the box of every point of its path', () => {
+    expect(aabbFromPointList([5, 5, 1, 9, 3, 2])).toEqual({ left: 1, top: 2, right: 5, bottom: 9 });
+    expect(aabbFromPointList([4])).toBeNull();
   });
 
   it('the object eraser removes the listed elements and signals each kind once on the next turn', async () => {
@@ -103,6 +117,23 @@ describe('clearing to an element group', () => {
     await board.apply(`[${H},7,0]`, stroke(1), text(2), rect(3), `[${H},7,1]`);
     expect([board.page.strokes.length, board.page.texts.length, board.page.tools.length]).toEqual([1, 1, 1]);
     expect(board.page.currentLines?.size).toBe(0);
+  });
+
+  it('on the older engine a switch back neither lists a stroke twice nor drops the selection', async () => {
+    board = makeBoard({ eraserBits: 0 });
+    await board.apply(`[${H},7,0]`, stroke(1), text(2));
+    const t = board.page.texts[0];
+    if (t) board.page.activateElement(t, true);
+    await board.apply(`[${H},7,1]`, `[${H},7,0]`);
+    expect(ids(board.page.strokes)).toEqual([1]);
+    expect(ids(board.page.activeElements)).toEqual([2]);
+  });
+
+  it('with only the text bit a clear empties the texts and keeps strokes and shapes listed', async () => {
+    board = makeBoard({ eraserBits: 2 });
+    await board.apply(`[${H},7,0]`, stroke(1), text(2), rect(3), `[${H},7,1]`);
+    const p = board.page;
+    expect([ids(p.strokes), ids(p.texts), ids(p.tools)]).toEqual([[1], [], [3]]);
   });
 
   it('adds empty slots for a group beyond the end', async () => {

@@ -85,6 +85,27 @@ describe('position edits', () => {
     expect(b.logs.some((l) => l.includes('edit_type_position: _endEditId contains 902'))).toBe(true);
   });
 
+  it.each([
+    { name: 'a frame edit', type: 6, details: '[[3,101,[210.0,210.0],[120.0,60.0]]]' },
+    { name: 'a line frame edit', type: 5, details: '[[3,101,[210.0,210.0,300.0,300.0]]]' },
+  ])('drop $name frame that arrives after its end, with the warning line', async ({ type, details }) => {
+    const b = await liveBoard();
+    await b.apply(`[${H},101,3,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`);
+    await from(b, 'u2', `[${H},68,960,0,${type},${details}]`);
+    await from(b, 'u2', `[${H},68,960,1,${type},${details}]`);
+    expect(b.logs.some((l) => l.includes(`legacy geometry: drop frame after end editType=${type} cmdId=960`))).toBe(
+      true,
+    );
+    expect(b.page.previewElements.size).toBe(0);
+  });
+
+  it('a text-size edit at its end renews the edit id of texts only', async () => {
+    const b = await liveBoard();
+    const before = el(b, 1).editId;
+    await from(b, 'u2', `[${H},68,961,0,2,[[1,5,30,[10,10]]]]`);
+    expect(el(b, 1).editId).toBe(before);
+  });
+
   it('give the element a new edit id at their end', async () => {
     const b = await liveBoard();
     await from(b, 'u2', move(903, 0, 1, [0, 0], [1, 1]));

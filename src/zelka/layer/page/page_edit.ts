@@ -244,7 +244,7 @@ function dealStyle(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
       if (s.length === 2) el.move({ size: { width: s[0] as number, height: s[1] as number } });
       el.setHotArea();
       text = true;
-    } else if (type === 3 && (entryNumber(v) ?? -1) >= 0) {
+    } else if (type === 3 && entryNumber(v) !== null) {
       const w = entryNumber(v) as number;
       if (isToolElement(el)) {
         el.width = w;

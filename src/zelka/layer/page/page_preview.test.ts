@@ -98,6 +98,14 @@ describe('a pinch on the active image', () => {
     expect(shouldDeferPinchToActiveImage(el ? [el] : [], touches, 10)).toBe(want);
   });
 
+  it('goes to the board when the image is one of two active elements', async () => {
+    const b = await scaleBoard();
+    const img = b.page.images[0];
+    const shape = b.page.tools[0];
+    if (!img || !shape) throw new Error('no image or shape');
+    expect(shouldDeferPinchToActiveImage([img, shape], [pt(320, 310), pt(322, 312)], 10)).toBe(false);
+  });
+
   it('tests touches in the image frame: a corner of the turned image counts, the unturned corner does not', async () => {
     const b = await scaleBoard();
     const img = b.page.images[0];

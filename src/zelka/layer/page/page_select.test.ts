@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Rand } from '../../line/flatten_oracle';
 import { box } from '../../line/geom';
+import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import { MarqueeMemo } from './page_delete';
 import { type Board, makeBoard } from './test_fixtures';
 
@@ -66,6 +67,32 @@ describe('marquee', () => {
     expect(p.handleRectSelect({ x: moved, y: 30 }, 'end')).toBe(result);
     expect(p.batchSelected).toHaveLength(batch);
     expect(p.rectSelecting).toBe(false);
+  });
+
+  it('an end without a start changes nothing and signals nothing', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, stroke(1, 5));
+    const p = board.page;
+    const batch = [p.strokes[0] as EditableDrawingElement];
+    p.batchSelected = batch;
+    let signals = 0;
+    p.selectionNotifier.addListener(() => signals++);
+    expect(p.handleRectSelect({ x: 50, y: 50 }, 'end')).toBe('none');
+    expect(p.batchSelected).toBe(batch);
+    expect(signals).toBe(0);
+  });
+
+  it('takes the single element of a batch of one, and leaves a batch of two as it is', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, stroke(1, 5), stroke(2, 50));
+    const p = board.page;
+    const [a, b] = p.strokes as EditableDrawingElement[];
+    p.batchSelected = [a as EditableDrawingElement, b as EditableDrawingElement];
+    expect(p.takeSingleRectSelection()).toBeNull();
+    expect(p.batchSelected).toHaveLength(2);
+    p.batchSelected = [a as EditableDrawingElement];
+    expect(p.takeSingleRectSelection()).toBe(a);
+    expect(p.batchSelected).toEqual([]);
   });
 
   it.each([
