@@ -298,6 +298,13 @@ describe('a scripted stream of window and element commands', () => {
     expect(host.live?.usingDesktop).toBe(false);
     expect(section.shareCount).toBe(0);
   });
+
+  it('closes a desktop share outside a live class without touching a desktop flag it has not got', async () => {
+    const { host, section } = board();
+    await host.apply(create(22, 2, 2, FULL), `[[0,0,0],10,2,6]`);
+    expect(section.layerAt(2)).toBeUndefined();
+    expect(section.shareCount).toBe(0);
+  });
 });
 
 describe('z-order', () => {
