@@ -892,6 +892,15 @@ describe('who acts on a page', () => {
     expect(info?.isSelf).toBe(self);
   });
 
+  it('names the participant who points with the laser over the whole board', async () => {
+    const host = new TestHost({ live: true });
+    const section = new Section(host);
+    const cmd = Object.assign(host.cmd(`[[0,0,0],21,40,1,[5.0,5.0,6.0,6.0]]`), { name: 'u2' });
+    await section.layerAt(0)?.processCmd(cmd);
+    const page = page0(section, 0);
+    expect([page.activeUser?.user?.id, page.activeUser?.position]).toEqual(['u2', { x: 6, y: 6 }]);
+  });
+
   it('an own laser end without position still shows; a replayed own eraser does not', () => {
     const host = new TestHost();
     const section = new Section(host);
