@@ -5,7 +5,12 @@ import { MemoryFileSystem } from '../../../platform/files';
 import { installPlatform, platform } from '../../../platform/platform';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
-import { FileCanvasInfoCmd, FileCanvasInfoDetail, PdfVisiblePagesCmd } from '../../cmd/file_canvas_cmd';
+import {
+  FileCanvasInfoCmd,
+  FileCanvasInfoDetail,
+  OpenDocControlCmd,
+  PdfVisiblePagesCmd,
+} from '../../cmd/file_canvas_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
@@ -681,6 +686,22 @@ describe('following the teacher', () => {
       page0.viewportBridge.jumpToPage(3);
       expect(view.restored.at(-1)).toEqual({ left, top: -2000 * scale, width: 1280 * scale, height: 10_000 * scale });
       expect(page0.currentPage.value).toBe(3);
+    },
+  );
+
+  it.each([
+    { role: 'speaker', reports: 0 },
+    { role: 'listener', reports: 1 },
+  ])(
+    'a $role given free control reports its visible pages after a frame $reports time(s)',
+    async ({ role, reports }) => {
+      setCurrentUserSource(() => user(role));
+      const { page0, frames, produced } = await scrollBoard();
+      await page0.setDocControlSetting(OpenDocControlCmd.parse([[3, 0], 63, 1, '']) as OpenDocControlCmd);
+      const before = produced.filter((c) => c instanceof PdfVisiblePagesCmd).length;
+      frames.run();
+      expect(produced.filter((c) => c instanceof PdfVisiblePagesCmd).length - before).toBe(reports);
+      expect(page0.document.openDocControl.value).toBe(true);
     },
   );
 
