@@ -581,6 +581,17 @@ describe('one hydration pass', () => {
     ]).toEqual([true, false, false, false, true]);
   });
 
+  it('after a key frame a stroke still being drawn along one line is promoted live by a narrow pass', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    page0.beginKeyFrameBatch();
+    await section.processCmd(stroke(82, [150, 6100, 150, 6300], { state: 1 }));
+    page0.elementStore?.endKeyFrameBatch();
+    expect(page0.elementStore?.isPending(82)).toBe(true);
+    view.top = 6000;
+    await pass(page0, ink, false);
+    expect([ink.liveLines.has(82), page0.elementStore?.isPending(82)]).toEqual([true, false]);
+  });
+
   it('a viewport move during a pass ends it before the next id; what it made stays staged', async () => {
     const { page0, ink, section } = await scrollBoard();
     for (const id of [90, 91, 92]) await section.processCmd(stroke(id, [100, 6100 + id, 300, 6200 + id]));
