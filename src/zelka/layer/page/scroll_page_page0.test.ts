@@ -641,6 +641,17 @@ describe('hydrating everything before a picture of the page', () => {
       1, 130, 0, 0,
     ]);
   });
+
+  it('hydrating everything pauses after the 128th element, not before', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    for (let i = 0; i < 130; i++) await section.processCmd(stroke(2000 + i, [10 + i, 8100, 20 + i, 8200]));
+    const madeAtPause: number[] = [];
+    await runCountingPauses(
+      () => page0.hydration.hydrateAll(ink),
+      () => madeAtPause.push(ink.elements.size),
+    );
+    expect(madeAtPause).toEqual([128]);
+  });
 });
 
 describe('following the teacher', () => {
