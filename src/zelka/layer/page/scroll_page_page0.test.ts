@@ -611,6 +611,33 @@ describe('one hydration pass', () => {
     ]);
   });
 
+  it('a picture of the page that arrives during its pass holds the page back, then shows with its strokes', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    await section.processCmd(stroke(96, [100, 6100, 300, 6200]));
+    const store = page0.elementStore;
+    const hydrating = page0.hydration.processCmdHydrating.bind(page0.hydration);
+    const spy = vi.spyOn(page0.hydration, 'processCmdHydrating').mockImplementation(async (page, cmd) => {
+      // a key frame's picture of the same page, held back while the pass works
+      store?.pendingImages.set(97, picture(97, 6300, 'late.png'));
+      return hydrating(page, cmd);
+    });
+    view.top = 6000;
+    await pass(page0, ink, false);
+    spy.mockRestore();
+    expect([ink.elements.has(96), page0.hydration.isStaged(96), page0.hydration.isStaged(97)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    page0.notifyViewportChanged();
+    await pass(page0, ink, false);
+    expect([ink.elements.has(97), page0.hydration.isStaged(96), page0.hydration.isStaged(97)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
   it('a picture replaced while it is being made leaves nothing behind, and the newer one is made later', async () => {
     const { page0, ink, section } = await scrollBoard();
     await section.processCmd(picture(95, 6100, 'a.png'));
