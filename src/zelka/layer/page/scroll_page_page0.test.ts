@@ -592,6 +592,22 @@ describe('one hydration pass', () => {
     expect([ink.liveLines.has(82), page0.elementStore?.isPending(82)]).toEqual([true, false]);
   });
 
+  it('the promotion summary counts every pending stroke it passed over as skipped', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    page0.beginKeyFrameBatch();
+    await section.processCmd(stroke(83, [100, 8100, 300, 8200]));
+    await section.processCmd(stroke(84, [100, 6100, 300, 6200], { state: 1 }));
+    page0.elementStore?.endKeyFrameBatch();
+    view.top = 6000;
+    await pass(page0, ink, false);
+    expect(ink.liveLines.has(84)).toBe(true);
+    expect(lines.filter((l) => l.includes('[ScrollPromote] batch'))).toEqual([
+      expect.stringContaining(
+        '[ScrollPromote] batch reason=viewport promoted=1 skipped=1 remainingPending=1 layer=3 contentPage=1',
+      ),
+    ]);
+  });
+
   it('a viewport move during a pass ends it before the next id; what it made stays staged', async () => {
     const { page0, ink, section } = await scrollBoard();
     for (const id of [90, 91, 92]) await section.processCmd(stroke(id, [100, 6100 + id, 300, 6200 + id]));
