@@ -164,6 +164,15 @@ describe('the page canvas in Chromium', () => {
     expect(gaps(older)).toBeLessThan(5);
   });
 
+  it('draws the last dash of a dashed line across a whole step on past its end, as a line down stops at its end', async () => {
+    const { px } = await shot('dashEnds');
+    const inked = (x: number, y: number) => !near(px.at(x, y), BACKGROUND, 30);
+    // across from x = 40: dashes 40-55, 70-85, 100-115 and 130-145; butt ends
+    expect([47, 62, 137, 142, 148].map((x) => inked(x, 60))).toEqual([true, false, true, true, false]);
+    // down from y = 20: the last dash runs from 110 to the end at 120
+    expect([27, 117, 123].map((y) => inked(250, y))).toEqual([true, true, false]);
+  });
+
   it('leaves a text under its open editor to the editor: only the other text is painted', async () => {
     const { px } = await shot('editedText');
     expect(inkRunStarts(px, 40, 200).map((y) => y < 100)).toEqual([true]);

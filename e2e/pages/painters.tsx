@@ -184,6 +184,15 @@ const scenes: Record<string, { newer: boolean; build: Scene }> = {
     newer: false,
     build: shapes,
   },
+  // dashed-line shapes of width 10 (steps of 15), 100 long: one across, its last dash beyond its end,
+  // and one down, whose last point is pulled back onto its end
+  dashEnds: {
+    newer: true,
+    async build(page) {
+      await page.processCmd(line(new ToolDashedLineCmd(nextId++, { ...tool, width: 10 }), [40, 60, 140, 60]));
+      await page.processCmd(line(new ToolDashedLineCmd(nextId++, { ...tool, width: 10 }), [250, 20, 250, 120]));
+    },
+  },
   // a picture from an address, turned by 30°, under a pen stroke; a picture a peer names by a path of
   // this device, which is not read
   images: {

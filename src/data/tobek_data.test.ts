@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { tobekData } from './tobek_data';
 
-const saved = { ...tobekData };
+// the values only: the brand colour is read from the platform
+const { themeColor: _colour, ...saved } = tobekData;
 afterEach(() => Object.assign(tobekData, saved));
 
 describe('tobekData', () => {

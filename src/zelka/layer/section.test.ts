@@ -828,6 +828,17 @@ describe('window layers', () => {
     expect(sb.usersSize).toEqual({ width: 210, height: Number.POSITIVE_INFINITY });
   });
 
+  it('when the board ends, the local browser closes and is counted out', () => {
+    const { section } = board();
+    const browser = new BrowserLayer(new CreateLayerCmd(31, { layerId: 50, zIndex: 3, value1: 1 }), section);
+    section.localBrowserLayer = browser;
+    section.dealLayerChanged(31, 1);
+    let closed = 0;
+    browser.close = () => void closed++;
+    section.dispose();
+    expect([section.localBrowserLayer, closed, section.browserCount]).toEqual([null, 1, 0]);
+  });
+
   it('a closed browser window tells its page and zoom listeners nothing more', () => {
     const { section } = board();
     const browser = section.createLayer(new CreateLayerCmd(31, { layerId: 2 })) as BrowserLayer;
@@ -854,13 +865,15 @@ describe('window layers', () => {
 
 describe('who acts on a page', () => {
   const stroke = (host: TestHost, code: number, name: string | null, restored = false) =>
-    Object.assign(host.cmd(`[[1,1,0],${code},5,1,[1.0,1.0]]`), { name, restored });
+    // object erasing carries its radius and its list of erased elements behind the points
+    Object.assign(host.cmd(`[[1,1,0],${code},5,1,[1.0,1.0]${code === 66 ? ',20,[]' : ''}]`), { name, restored });
 
   it.each([
     { name: "another participant's command", code: 8, sender: 'u2', live: true, width: 1920, user: 'u2', self: false },
     { name: 'an unknown sender', code: 8, sender: 'u404', live: true, width: 1920, user: undefined, self: undefined },
     { name: 'the own eraser', code: 16, sender: null, live: false, width: 1920, user: null, self: true },
     { name: 'the own pen', code: 8, sender: null, live: false, width: 1920, user: undefined, self: undefined },
+    { name: 'the own object erasing', code: 66, sender: null, live: false, width: 1920, user: null, self: true },
     {
       name: 'the own eraser on a 4:3 live board',
       code: 16,
@@ -899,6 +912,17 @@ describe('who acts on a page', () => {
     await section.layerAt(0)?.processCmd(cmd);
     const page = page0(section, 0);
     expect([page.activeUser?.user?.id, page.activeUser?.position]).toEqual(['u2', { x: 6, y: 6 }]);
+  });
+
+  it("on a board played back, a participant's command names nobody", () => {
+    const host = new TestHost({ live: true });
+    const section = new Section(host);
+    const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1 })) as LITLayer;
+    layer.getPage(1);
+    const page = layer.pageAt(1) as LITPage;
+    host.isRecorder = false;
+    page.setActiveUser('u2', { x: 1, y: 1 }, stroke(host, 8, 'u2'), false);
+    expect(page.activeUser).toBeNull();
   });
 
   it('an own laser end without position still shows; a replayed own eraser does not', () => {

@@ -3,6 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { distToBoxBoundary, fbox, forRandom, fpt, fseg, randomArc, segmentsOf } from './flatten_oracle';
 import { type Box, box, corners, pt, type XY } from './geom';
 import {
+  _checkRectVerticesInSector,
+  _getCircleSegmentIntersections,
+  _isRectCompletelyInsideSector,
+  _isSegmentIntersectArc,
   doesRectIntersectArc,
   doesRectIntersectRotatedEllipse,
   doesRectIntersectSector,
@@ -54,6 +58,12 @@ describe('doesRectIntersectRotatedEllipse', () => {
     // the segment turns with the ellipse: its lower end is drawn at (-2.5, 4.33)
     { name: 'no width, turned 30: at its lower end', r: box(-3, 4, -2, 4.6), deg: 30, w: 0, h: 10, want: true },
     { name: 'no width, turned 30: mirrored end', r: box(2, 4, 3, 4.6), deg: 30, w: 0, h: 10, want: false },
+    // turned a quarter the segment lies along x, from (-5, 0) to (5, 0)
+    { name: 'no width, turned 90: at its far end', r: box(3, -1, 4, 1), deg: 90, w: 0, h: 10, want: true },
+    // the bottom edge touches the top of the outline at (0, -5)
+    { name: 'an edge touching the outline', r: box(-3, -7.5, 3, -5), deg: 0, w: 20, h: 10, want: true },
+    { name: 'an edge a hair short of the outline', r: box(-3, -7.5, 3, -5.000001), deg: 0, w: 20, h: 10, want: false },
+    { name: 'turned 90: an edge touching the outline', r: box(-7.5, -3, -5, 3), deg: 90, w: 20, h: 10, want: true },
     { name: 'inside, away from the outline', r: box(-5, -2, 5, 2), deg: 0, w: 20, h: 10, want: false },
     { name: 'holding the whole ellipse', r: box(-30, -30, 30, 30), deg: 0, w: 20, h: 10, want: true },
     { name: 'two corners inside', r: box(5, -1, 15, 1), deg: 0, w: 20, h: 10, want: true },
@@ -117,6 +127,8 @@ describe('arcs', () => {
     { name: 'the same box, anticlockwise', r: box(6, 6, 9, 9), s, e, anti: true, sw: 0, want: false },
     { name: 'the opposite side, anticlockwise', r: box(-9, -9, -6, -6), s, e, anti: true, sw: 0, want: true },
     { name: 'a wide stroke with no hole', r: box(-30, 1, 30, 2), s, e, anti: false, sw: 30, want: true },
+    // the box lies on lines through the circle but far beyond it
+    { name: 'a wide stroke, a box far away', r: box(100, -1, 120, 1), s, e, anti: false, sw: 30, want: false },
     // anticlockwise, the radius is that of the end point (0, 20): the arc runs through (0, -20)
     {
       name: 'anticlockwise, at the end point radius',
@@ -150,5 +162,37 @@ describe('arcs', () => {
       expect(doesRectIntersectArc(r, c, sp, ep, false, 0)).toBe(want);
       expect(doesRectIntersectArc(r, c, ep, sp, true, 0)).toBe(want);
     });
+  });
+});
+
+describe('boundary points count', () => {
+  it.each([
+    { name: 'the start point', p: pt(10, 0) },
+    { name: 'the end point', p: pt(0, 10) },
+  ])('isPointOnArc holds $name', ({ p }) => {
+    expect(isPointOnArc(o, pt(10, 0), pt(0, 10), p)).toBe(true);
+  });
+
+  it('a corner exactly on the arc lies in the sector', () => {
+    expect(_checkRectVerticesInSector(box(10, 0, 12, 2), o, 10, 0, Math.PI / 2)).toBe(true);
+  });
+
+  it('a segment starting on the circle and going out crosses it at its start', () => {
+    expect(_getCircleSegmentIntersections(pt(10, 0), pt(20, 0), o, 10)).toEqual([pt(10, 0)]);
+  });
+});
+
+describe('sector edges of the quarter towards +x and +y', () => {
+  it('a corner nearer to the arc than 1e-10 keeps the rectangle from lying completely inside', () => {
+    const k = (10 - 5e-11) / Math.SQRT2;
+    expect(_isRectCompletelyInsideSector(box(2, 2, k, k), o, pt(10, 0), pt(0, 10), 10, 0, Math.PI / 2)).toBe(false);
+    expect(_isRectCompletelyInsideSector(box(2, 2, 4, 4), o, pt(10, 0), pt(0, 10), 10, 0, Math.PI / 2)).toBe(true);
+  });
+
+  it.each([
+    { name: 'at the start direction', p: pt(5, 0), q: pt(15, 0), want: true },
+    { name: 'at the end direction', p: pt(0, 5), q: pt(0, 15), want: false },
+  ])('a crossing of the arc $name counts: $want', ({ p, q, want }) => {
+    expect(_isSegmentIntersectArc(p, q, o, 10, 0, Math.PI / 2)).toBe(want);
   });
 });

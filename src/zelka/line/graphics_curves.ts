@@ -181,9 +181,11 @@ export function _checkEdgeIntersections(r: Box, c: XY, a: number, b: number, cos
       if (Math.abs(qc) <= EPS) return true;
       continue;
     }
+    // d = 4·qa·(1 − dist²), dist the edge line's distance from the centre in the unit frame; an edge
+    // within EPS of the outline touches it, though rounding leaves d a hair below 0
     const d = qb * qb - 4 * qa * qc;
-    if (d < 0) continue;
-    const root = Math.sqrt(d);
+    if (d < (-8 * qa * EPS) / Math.min(a, b)) continue;
+    const root = Math.sqrt(Math.max(0, d));
     const slack = EPS / Math.max(Math.abs(ex), Math.abs(ey));
     for (const t of [(-qb - root) / (2 * qa), (-qb + root) / (2 * qa)]) {
       if (t >= -slack && t <= 1 + slack) return true;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { pt } from './geom';
-import { isPointInSector, isPointOnArcEdge, isPointOnLine, isPointOnSectorEdge } from './shape_predicates';
+import {
+  isPointInSector,
+  isPointOnArcEdge,
+  isPointOnLine,
+  isPointOnParallelogramEdge,
+  isPointOnSectorEdge,
+} from './shape_predicates';
 
 const o = pt(0, 0);
 const start = pt(10, 0);
@@ -33,6 +39,16 @@ describe('sector and arc directions', () => {
     expect(isPointOnArcEdge(o, e, start, onCircle, 2, true)).toBe(inside);
     // the sector's outline: on its arc exactly where the sweep holds the direction
     expect(isPointOnSectorEdge(o, start, e, onCircle, 2)).toBe(inside);
+  });
+
+  it('a point at exactly the radius is inside the sector, one past it is not', () => {
+    expect(isPointInSector(o, start, ends.quarter, pt(6, 8))).toBe(true);
+    expect(isPointInSector(o, start, ends.quarter, pt(6, 8.01))).toBe(false);
+  });
+
+  it('a sector whose end lies on its start ray is that ray alone, not the disc', () => {
+    expect(isPointInSector(o, start, pt(5, 0), pt(7, 0))).toBe(true);
+    expect(isPointInSector(o, start, pt(5, 0), pt(-3, -6))).toBe(false);
   });
 
   it('a sector whose ends coincide is the whole disc', () => {
@@ -80,5 +96,20 @@ describe('points beside an arc', () => {
     const e = pt(0, radius);
     expect(isPointOnArcEdge(o, s, e, pt(6, 8), tol)).toBe(want);
     expect(isPointOnArcEdge(o, e, s, pt(6, 8), tol, true)).toBe(want);
+  });
+});
+
+describe('points on a parallelogram edge', () => {
+  const [a, b, c, d] = [pt(0, 0), pt(100, 0), pt(100, 50), pt(0, 50)];
+  // ends included: a point beside an edge's end, on the perpendicular through it, is on that edge
+  it.each([
+    { name: 'beside the first corner', p: pt(0, -5), want: true },
+    { name: 'beside the second corner', p: pt(100, -5), want: true },
+    { name: 'past the first corner', p: pt(-0.01, -5), want: false },
+  ])('$name: $want', ({ p, want }) => expect(isPointOnParallelogramEdge(a, b, c, d, p, 10)).toBe(want));
+
+  it('an edge of no length takes every point that reaches it', () => {
+    const z = pt(40, 40);
+    expect(isPointOnParallelogramEdge(z, z, z, z, pt(400, -300), 2)).toBe(true);
   });
 });

@@ -117,6 +117,24 @@ describe('downloading the document file', () => {
     }
   });
 
+  it('a download that reports no progress takes its size from the saved file and counts as whole', async () => {
+    const real = pdfDownloads.download;
+    pdfDownloads.download = async () => {
+      await platform.files.writeText('/tmp/quiet.pdf', 'z'.repeat(1234));
+      return '/tmp/quiet.pdf';
+    };
+    try {
+      const { d, host, notices } = doc(url('quiet.pdf'), { live: true });
+      expect(await d.downloadPage()).toBe('/tmp/quiet.pdf');
+      expect(d.downloadInfo).toMatchObject({ size: 1234, progress: 1, done: true });
+      expect(notices()).toBe(3);
+      const report = host.dealer.sent.find(([, l]) => l[0] === 99);
+      expect(report?.[1][2]).toMatch(/^layerId 3, file size 1234B, /);
+    } finally {
+      pdfDownloads.download = real;
+    }
+  });
+
   it('in a live class tells the class the size and speed of the download', async () => {
     const { d, host } = doc(url('a.pdf'), { live: true });
     await d.downloadPage();

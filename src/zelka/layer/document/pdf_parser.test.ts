@@ -97,6 +97,17 @@ describe('sizes of a document split into page pictures', () => {
     expect(lines.filter((l) => l.startsWith('WARN') && l.includes('has no size'))).toHaveLength(2);
   });
 
+  it('a count of 0 asks nothing; a kept info file too short looks again without a cache error', async () => {
+    const before = gets('seven_i/info.json');
+    expect(await parser().getAllPageSizesFromParsed('seven', 0, new Resolver(), null)).toBeNull();
+    expect(gets('seven_i/info.json')).toBe(before);
+    expect(await parser().getPdfPageSize('seven', true, null, new Resolver(), 0)).toEqual({ width: 800, height: 600 });
+    expect(await parser().getPdfPageSize('seven', true, null, new Resolver(), 6)).toBeNull();
+    // the second look goes back to the kept answer, so the server is asked once
+    expect(gets('seven_i/info.json') - before).toBe(1);
+    expect(lines.some((l) => l.includes('get size info from cache failed'))).toBe(false);
+  });
+
   it('an entry without a width is measured by its thumbnail', async () => {
     const r = new Resolver();
     expect(await parser().getPdfPageSize('thumb', true, null, r, 0)).toEqual({ width: 800, height: 450 });

@@ -106,6 +106,24 @@ describe('the browser page follows the teacher’s mode commands', () => {
     expect(loaded).toEqual(loads);
   });
 
+  it('only member operation turning on loads the web view; a later command while it is on loads nothing', async () => {
+    const p = browser('speaker');
+    const view = new FakeWebView();
+    view.url = 'https://z.test/';
+    const loaded: string[] = [];
+    const load = view.loadUrl.bind(view);
+    view.loadUrl = (url) => {
+      loaded.push(url);
+      load(url);
+    };
+    p.webViewController.value = view;
+    await p.processCmd(mode(true, 'https://a.test/', 'https://b.test/'));
+    clock.advance(150);
+    await p.processCmd(mode(true, 'https://a.test/', 'https://c.test/'));
+    clock.advance(150);
+    expect([p.url, loaded]).toEqual(['https://c.test/', ['https://b.test/']]);
+  });
+
   it('remembers for each user that a snapshot to the board was confirmed', async () => {
     const p = browser('listener');
     await p.markSnapshotToBoardConfirmed();

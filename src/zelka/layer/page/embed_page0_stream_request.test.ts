@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { Nuvro } from '../../../nuvro/nuvro';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/platform';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import type { EmbedBoard } from '../../embed/embed_board';
+import { memberListHeight, type Offset, setEmbedMemberListPresenter } from '../../embed/embed_member_list_model';
 import { type EmbedMember, setEmbedMemberSource } from '../../embed/embed_members';
 import { EmbedPageUrlCallbacks } from '../../embed/embed_page_url_callbacks';
 import { setCurrentUserSource } from '../../recorder/current_user';
@@ -122,6 +125,28 @@ describe("the class's answer to the stream request", () => {
     expect(told.mock.calls).toEqual(row.told ? [row.told] : []);
   });
 
+  it('a success while another user is named but this device shares nothing is no stale answer: the app hears success', async () => {
+    const { page, bridge, told } = openExam();
+    page.requestEmbedStream();
+    page.transport.syncMode = 1;
+    page.transport.publisherLoginName = 'u9';
+    bridge.pendingSync = true;
+    await page.onPublisherStreamStartResult('ok', true);
+    expect(logged('STALE')).toBe(0);
+    expect(vi.mocked(Nuvro.stopBrowserStream).mock.calls).toEqual([]);
+    expect(told.mock.calls).toEqual([[1, true, 'ok']]);
+  });
+
+  it.each([
+    { name: 'keeps a media id already shown', cached: 5, want: 5 },
+    { name: 'takes the stream uid when none was shown', cached: null, want: 7 },
+  ])('a publisher stream $name', ({ cached, want }) => {
+    const { page } = openExam();
+    page.transport.cachedMediaId = cached;
+    page.setPublisherStream('exam-ch', 7);
+    expect([page.transport.cachedMediaId, page._isLocallyPublishing]).toEqual([want, true]);
+  });
+
   it('stopped twice, stops the stream once and answers false the second time', async () => {
     const { page } = openExam();
     page.setPublisherStream('exam-ch', 7);
@@ -151,5 +176,46 @@ describe("the app's question after members", () => {
     setEmbedMemberSource({ member: (id) => roster.get(id) ?? null, memberIds: () => [...roster.keys()] });
     const { page } = openExam();
     expect(page.queryUserStatus(type, ['here', 'left', 'never', 'stranger'])).toEqual(want);
+  });
+});
+
+describe("the app's member list", () => {
+  afterEach(() => setEmbedMemberListPresenter(null));
+
+  it('shown again while open, it closes and opens again at the same place, under 2000100 plus the layer id', () => {
+    const { host, page } = openExam();
+    const open = new Set<number>();
+    const events: string[] = [];
+    const places: Offset[] = [];
+    const windowManager = {
+      isWidgetAlreadyShow: (id: number) => open.has(id),
+      hideWidget: (id: number) => {
+        open.delete(id);
+        events.push(`hide ${id}`);
+      },
+    } as unknown as EmbedBoard['windowManager'];
+    host.embedBoard = {
+      writer: null,
+      windowManager,
+      physicalDimension: { width: 1280, height: 800 },
+      meetingId: '',
+      rtcDisconnected: false,
+    };
+    setEmbedMemberListPresenter({
+      show: (_wm, id, model) => {
+        open.add(id);
+        events.push(`show ${id}`);
+        places.push(model.location.value);
+      },
+    });
+    page.showEmbedMemberList('footer', 'header', []);
+    page.showEmbedMemberList('footer', 'header', []);
+    expect(events).toEqual(['show 2000102', 'hide 2000102', 'show 2000102']);
+    // centred on the board the first time, and the same place the second
+    const centre = {
+      dx: (1280 - 320) / 2,
+      dy: (800 - memberListHeight(TobekPlatform.deviceType === DeviceType.Phone)) / 2,
+    };
+    expect(places).toEqual([centre, centre]);
   });
 });

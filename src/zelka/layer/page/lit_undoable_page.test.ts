@@ -233,6 +233,19 @@ describe('undo', () => {
     expect(p.undoList.length).toBe(n + 2);
   });
 
+  it('records a further step for a move only when more than 500 ms passed since the last change', async () => {
+    const b = await recording();
+    const p = undoPage(b);
+    const n = p.undoList.length;
+    await b.produce(new OffsetCmd(2, { x: 110, y: 100 }, { ...at, type: 1 }));
+    b.clock.advance(500);
+    await b.produce(new OffsetCmd(2, { x: 120, y: 100 }, { ...at, type: 1 }));
+    expect(p.undoList.length).toBe(n + 1);
+    b.clock.advance(501);
+    await b.produce(new OffsetCmd(2, { x: 130, y: 100 }, { ...at, type: 1 }));
+    expect(p.undoList.length).toBe(n + 2);
+  });
+
   it.each([
     { name: 'a line', code: 103 },
     { name: 'an arrow', code: 107 },

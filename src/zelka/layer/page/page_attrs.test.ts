@@ -33,6 +33,9 @@ async function from(b: Board, sender: string, list: string): Promise<CmdInfo> {
 const transformOf = (b: Board, id: number) =>
   (b.page.elements.get(id) as unknown as TransformableElement).anchorState?.transform;
 
+const cmdOf = (b: Board) =>
+  (b.page.elements.get(9) as unknown as { getCmdInfo(): { encode(): unknown[] } }).getCmdInfo().encode().slice(3);
+
 describe('attributes edits', () => {
   it('are ignored outside the non-destructive transform mode', async () => {
     const b = await transformBoard(false);
@@ -198,8 +201,6 @@ describe('native attributes', () => {
     { kind: 'arrow', word: 'arrow', list: `[${H},107,9,[0,0,100,100],2,[0,0,0],false]`, type: 107 },
   ];
   const posOf = (type: number) => (type === 103 || type === 107 ? '[1.0,2.0,3.0,4.0]' : '[1.0,2.0,30.0,4.0,5.0,60.0]');
-  const cmdOf = (b: Board) =>
-    (b.page.elements.get(9) as unknown as { getCmdInfo(): { encode(): unknown[] } }).getCmdInfo().encode().slice(3);
 
   it.each(noSize)('refuse a size sent with a well-formed pos for a $kind', async ({ word, list, type }) => {
     const b = await transformBoard();
@@ -329,4 +330,89 @@ describe('edits of an element', () => {
       expect(el.rawCmd).toMatchObject(shows);
     },
   );
+});
+
+describe('attributes edits at their limits', () => {
+  it.each([
+    { name: 'a pos of four values', entry: '{"pos":[300.0,310.0,1.0,2.0]}' },
+    { name: 'a line width', entry: '{"pos":[300.0,310.0],"lw":3.0}' },
+    { name: 'a scalar size', entry: '{"size":40.0}' },
+  ])('refuse $name for a text and keep it where it was', async ({ entry }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(820, 0, `[2,1,${entry}]`));
+    expect((b.page.elements.get(2) as TobekText).offset).toEqual({ x: 100, y: 100 });
+    expect(b.logs.some((l) => l.includes('dealAttrs text: invalid fields id=2'))).toBe(true);
+  });
+
+  it('take a text colour sent with an alpha and drop the alpha', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(821, 0, '[2,1,{"rgb":[9,8,7,0.5]}]'));
+    expect((b.page.elements.get(2) as TobekText).cmd?.color).toEqual([9, 8, 7]);
+  });
+
+  it('log two elements sent one offset from diverged bases, and still move both', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(822, 0, '[1,5,{"offset":[10.0,0.0]}]'));
+    await from(b, 'u2', attrs(823, 1, '[1,5,{"offset":[30.0,0.0]}],[3,101,{"offset":[30.0,0.0]}]'));
+    expect(b.logs.some((l) => l.includes('SMOKING_GUN move:') && l.includes('cmdId=823'))).toBe(true);
+    await from(b, 'u2', attrs(823, 0, '[1,5,{"offset":[30.0,0.0]}],[3,101,{"offset":[30.0,0.0]}]'));
+    expect(transformOf(b, 1)?.offset).toEqual({ x: 30, y: 0 });
+    expect(transformOf(b, 3)?.offset).toEqual({ x: 30, y: 0 });
+  });
+
+  it.each([
+    { who: 'this device', inner: true, heard: 0, scale: 1 },
+    { who: 'a peer', inner: false, heard: 1, scale: 2 },
+  ])('a processing scale frame of $who changes the element and notifies as due', async ({ inner, heard, scale }) => {
+    const b = await transformBoard();
+    let told = 0;
+    b.page.selectionNotifier.addListener(() => told++);
+    const c = b.cmd(attrs(824, 1, '[3,101,{"scale":2.0}]'));
+    c.name = 'u2';
+    c.inner = inner;
+    await b.section.processCmd(c);
+    expect(told).toBe(heard);
+    expect(transformOf(b, 3)?.scale ?? 1).toBe(scale);
+  });
+});
+
+describe('native attributes at their limits', () => {
+  it.each([
+    {
+      name: 'an arc turned past a full circle',
+      list: `[${H},110,9,[0.0,0.0,100.0,0.0,0.0,100.0,0,90.0],2,[0,0,0],false]`,
+      entry: '[9,110,{"pos":[0.0,0.0,100.0,0.0,0.0,100.0,0,361.0]}]',
+    },
+    {
+      name: 'an arrow whose ends meet',
+      list: `[${H},107,9,[0,0,100,100],2,[0,0,0],false]`,
+      entry: '[9,107,{"pos":[5.0,5.0,5.0,5.0]}]',
+    },
+  ])('refuse $name and keep the shape', async ({ list, entry }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', list);
+    const before = cmdOf(b);
+    await from(b, 'u2', attrs(830, 0, entry));
+    expect(cmdOf(b)).toEqual(before);
+    expect(b.logs.some((l) => l.includes('dealAttrs native: unsupported element id=9'))).toBe(true);
+  });
+
+  it('redraw a peer processing handle drag frame by frame, but not this device own', async () => {
+    const b = await transformBoard();
+    const rect = () => (b.page.elements.get(3) as unknown as { getCmdInfo(): Record<string, unknown> }).getCmdInfo();
+    const c = b.cmd(attrs(831, 1, '[3,101,{"pos":[10.0,20.0]}]'));
+    c.name = 'u2';
+    c.inner = true;
+    await b.section.processCmd(c);
+    expect(rect()).toMatchObject({ x1: 200, y1: 200 });
+    await from(b, 'u2', attrs(832, 1, '[3,101,{"pos":[10.0,20.0]}]'));
+    expect(rect()).toMatchObject({ x1: 10, y1: 20 });
+  });
+
+  it('recolour a shape with red, green and blue only', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(833, 0, '[3,101,{"rgb":[9,8,7,0.5]}]'));
+    const raw = (b.page.elements.get(3) as unknown as { rawCmd: { color: number[] }; rawColor: number[] }).rawCmd;
+    expect(raw.color).toEqual([9, 8, 7]);
+  });
 });

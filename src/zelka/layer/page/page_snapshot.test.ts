@@ -178,6 +178,19 @@ describe('snapshots of image elements', () => {
 });
 
 describe('moving snapshots', () => {
+  it('paint texts, then shapes, then pen strokes, each group by z-index, from the top-left of each', async () => {
+    await board.apply(
+      `[${H},101,6,[300.0,150.0],[40.0,30.0],2,[0,0,255],false]`,
+      `[${H},11,7,"u",[24,"f"],[1,2,3],[20.0,400.0],[50.0,20.0]]`,
+    );
+    const p = board.page;
+    const z: Record<number, number> = { 1: 0, 2: 5, 7: 1, 3: 4, 6: 2 };
+    for (const [id, v] of Object.entries(z)) (p.elements.get(Number(id)) as EditableDrawingElement).zIndex = v;
+    snapshotForMovingElements(p, [1, 2, 3, 6, 7]);
+    expect(p.movingDrawOrder.map((e) => e.id)).toEqual([7, 2, 6, 3, 1]);
+    expect(p.snapshotOrigins.get(6)).toEqual({ x: 299, y: 149 });
+  });
+
   it('lift elements out of their lists once and keep the first snapshot', async () => {
     const p = board.page;
     snapshotForMovingElements(p, [1, 2]);

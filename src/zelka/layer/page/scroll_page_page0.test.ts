@@ -170,6 +170,14 @@ describe('the regions of a scroll page', () => {
     const r = page0.elementStore?.bufferedContentRect(page0.boardState);
     expect(r).toEqual({ left: 0, right: 1280, ...want });
   });
+
+  it('the plain region is what is seen, grown by 80 on every side', async () => {
+    const { page0 } = await scrollBoard();
+    view.top = 4200;
+    view.height = 300;
+    const r = page0.elementStore?.hydrateRegionRect(page0.boardState, false);
+    expect(r).toEqual({ left: -80, right: 1360, top: 4120, bottom: 4580 });
+  });
 });
 
 describe('ink held back away from view', () => {
@@ -187,6 +195,14 @@ describe('ink held back away from view', () => {
     expect(ink.elements.has(7)).toBe(true);
     expect(store?.pendingStrokes.size).toBe(0);
     expect(page0.hydration.stagedCount(ink)).toBe(0);
+  });
+
+  it('files a pending stroke above the first page under the page at its centre', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    view.top = 8000;
+    await section.processCmd(stroke(7, [100, -300, 300, -200]));
+    expect(ink.elements.has(7)).toBe(false);
+    expect([...(page0.elementStore?.pendingStrokePages.get(7) ?? [])]).toEqual([1]);
   });
 
   it('draws the local participant’s own stroke at once wherever it lies, except inside a key frame', async () => {
@@ -346,6 +362,38 @@ describe('taps, marquees and the object eraser of a scroll page', () => {
   });
 });
 
+describe('what a scroll page paints', () => {
+  it('paints the strokes of the pages in view and two either way, edge strokes by their nearest page, nothing staged', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    // own strokes are drawn at once wherever they lie: across pages 2 and 3, on page 9, above page 1
+    await section.processCmd(stroke(50, [100, 1900, 300, 2100], { author: 'me' }));
+    await section.processCmd(stroke(51, [100, 8500, 300, 8500], { author: 'me' }));
+    await section.processCmd(stroke(52, [100, -300, 300, -200], { author: 'me' }));
+    const painted = (top: number, bottom: number) =>
+      page0.index.lineIdsForCullRect(ink, box(0, top, 1280, bottom), [50, 51, 52]);
+    expect(painted(4100, 4900)).toEqual([50]);
+    expect(painted(100, 900)).toEqual([50, 52]);
+    expect(painted(9100, 9900)).toEqual([51]);
+    page0.hydration._stagePageIds(ink, 2, [50]);
+    expect(painted(4100, 4900)).toEqual([]);
+  });
+});
+
+describe('what a scroll page paints after its layout changed', () => {
+  it('files its strokes again when the pages grow taller but keep their count', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    await section.processCmd(stroke(60, [100, 2500, 300, 2500], { author: 'me' }));
+    const painted = (top: number, bottom: number) =>
+      page0.index.lineIdsForCullRect(ink, box(0, top, 1280, bottom), [60]);
+    expect(painted(4100, 4900)).toEqual([60]);
+    // ten pages twice as tall: the stroke now lies on page 2, out of reach of page 5's neighbours
+    page0.layoutManager.copyFrom(
+      ScrollPageLayoutManager.fromPageSizes(Array.from({ length: 10 }, () => ({ width: 1280, height: 2000 }))),
+    );
+    expect(painted(8100, 8900)).toEqual([]);
+  });
+});
+
 describe('deletes and the object eraser on a scroll page', () => {
   it('unstage a deleted element even when nothing is pending, and a clear unstages every one', async () => {
     const { page0, ink, section } = await scrollBoard();
@@ -403,6 +451,20 @@ describe('hydration passes', () => {
     expect(published[0]).toMatch(
       / strokes=\d+ tools=\d+ images=\d+ texts=\d+ pageLines=40 pageTools=0 pageInteractive=\d+ indexedLines=\d+ indexedTools=0 unindexedLines=0 unindexedTools=0$/,
     );
+  });
+
+  it('a pass is wide when any request of its frame was, and a request while a pass ends early makes one more', async () => {
+    const { page0, frames } = await scrollBoard();
+    const passes: (boolean | undefined)[] = [];
+    page0.hydrateCurrentContentForViewport = async (opts = {}) => {
+      passes.push(opts.wide);
+      if (passes.length === 1) page0.scheduleContentHydrate(false);
+      return false;
+    };
+    page0.scheduleContentHydrate(true);
+    page0.scheduleContentHydrate(false);
+    await drain(frames);
+    expect(passes).toEqual([true, false]);
   });
 
   it('does nothing for a pass queued before the layer let its resources go', async () => {
@@ -708,6 +770,16 @@ describe('following the teacher', () => {
     await section.processCmd(canvas);
     expect(view.restored).toEqual([{ left: 0, top: -3500, width: 1280, height: 10_000 }]);
     expect(page0.currentPage.value).toBe(4);
+  });
+
+  it('takes no canvas detail of a page other than 1, and no page change made on this device', async () => {
+    const { layer, section } = await scrollBoard();
+    await section.processCmd(new FileCanvasInfoCmd([new FileCanvasInfoDetail(0, -3500, 1280, 10_000, 2)], 3));
+    expect(view.restored).toEqual([]);
+    const own = new ShowPageCmd({ layer: 3, page: 0, pageNo: 4 });
+    own.inner = true;
+    await section.processCmd(own);
+    expect(layer.pageNo).toBe(1);
   });
 
   it('keeps a canvas that comes before the view is laid out, and applies the latest on its first frame', async () => {

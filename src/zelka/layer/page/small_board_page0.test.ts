@@ -298,6 +298,33 @@ describe('page windows', () => {
     layer._updateScale();
     expect(layer.pageScale.value).toBeCloseTo(1.198, 9);
   });
+
+  it.each([
+    { away: 0.00005, kept: true },
+    { away: 0.0002, kept: false },
+  ])('a scale $away away from the shown one is kept: $kept', async ({ away, kept }) => {
+    const b = smallBoard(14, teacher);
+    b.layer.contentSize = { width: 1000, height: 3000 };
+    for (const s of [2, 3, 4, 5]) await b.apply(new ShowPageCmd({ pageNo: s, windowKey: s }));
+    const layer = b.layer as NewSmallBoardLayer;
+    layer.pageScale.value = 0.295 + away;
+    layer._updateScale();
+    expect(layer.pageScale.value).toBeCloseTo(kept ? 0.295 + away : 0.295, 9);
+  });
+
+  it.each([
+    { type: 26 as const, ratio: 1.198 },
+    { type: 14 as const, ratio: 0.295 },
+  ])(
+    'a student shown alone counts as one window for the page ratio only on the third generation ($type)',
+    async ({ type, ratio }) => {
+      const b = smallBoard(type, teacher);
+      b.layer.contentSize = { width: 1000, height: 3000 };
+      for (const s of [2, 3, 4, 5]) await b.apply(new ShowPageCmd({ pageNo: s, windowKey: s }));
+      b.page0.selectedStudent.value = new SelectUser('x', null, 2, null, 0);
+      expect(b.page0.getPageRatio()).toBeCloseTo(ratio, 9);
+    },
+  );
 });
 
 describe('a student shown alone', () => {
@@ -402,6 +429,20 @@ describe('submissions and marks', () => {
     const sent = b.host.produced.filter((c) => c instanceof SmallBoardPageBatchOperation);
     expect(sent.map((c) => c.encode().slice(1))).toEqual([[73, [5], 1]]);
     expect(b.page0.marks.get(5)).toBe(1);
+  });
+
+  it('all right passes over a student marked half as well as one marked wrong', async () => {
+    const b = smallBoard(26, teacher);
+    const grid = new SmallBoardPageSwitchCmd(5, 1, 0, 2);
+    grid.windows = windows([5, 5], [6, 6], [7, 7]);
+    await b.apply(grid);
+    b.page0.marks.set(6, 2);
+    b.page0.marks.set(7, 3);
+    b.host.produced.length = 0;
+    b.page0.tapAllRight();
+    await Promise.resolve();
+    const sent = b.host.produced.filter((c) => c instanceof SmallBoardPageBatchOperation);
+    expect(sent.map((c) => c.encode().slice(1))).toEqual([[73, [5], 1]]);
   });
 
   it.each([

@@ -55,8 +55,8 @@ export function handleTurnOf(el: unknown): Turn | null {
 }
 
 /**
- * The turn a rotatable element places its own handles with: its angle about the centre of its hot area.
- * Its handle drags read the pointer in the unturned frame. Null for an unturned or other element.
+ * The turn between a rotatable element's own handles, which keep its unturned frame, and where they are
+ * shown: its angle about the centre of its hot area. Null for an unturned or other element.
  */
 export function ownHandleTurnOf(el: unknown): Turn | null {
   if (!isRotatable(el)) return null;

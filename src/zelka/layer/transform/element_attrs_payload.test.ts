@@ -73,6 +73,11 @@ describe('attr sizes', () => {
     expect(new ScalarElementAttrSize(0).hashCode).toBe(new ScalarElementAttrSize(-0).hashCode);
   });
 
+  it('a pair never equals a pair of a derived class', () => {
+    class Derived extends PairElementAttrSize {}
+    expect(new PairElementAttrSize([3, 4]).equals(new Derived([3, 4]))).toBe(false);
+  });
+
   it.each([
     { make: () => new PairElementAttrSize([1]), reason: 'must contain [width, height]', bad: [1] },
     { make: () => new PairElementAttrSize([1, Number.NaN]), reason: 'must be finite', bad: [1, Number.NaN] },

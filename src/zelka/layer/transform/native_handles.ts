@@ -11,7 +11,7 @@ import {
   ToolLineAnchorGeometry,
   TriangleAnchorGeometry,
 } from './anchor_geometry';
-import { drawnTurnOf, handleTurnOf, ownHandleTurnOf, turnBack, turnForward } from './drawn_turn';
+import { drawnTurnOf, handleTurnOf, ownHandleTurnOf, type Turn, turnBack, turnForward } from './drawn_turn';
 import type { AnchorLike } from './element_anchor_state';
 import { pointMap } from './strategies/strategy_base';
 import { TransformSemanticSync } from './transform_semantic_sync';
@@ -86,25 +86,26 @@ export const TransformNativeHandles = {
   },
 
   /**
-   * Where the handles are drawn: `visualPoints` turned by the stored angle about the drawn centre, or
-   * the element's own handles turned as its drawing is (a rotatable shape places its own turned already).
+   * Where the handles are drawn: `visualPoints`, or the element's own handles, turned by the turn that
+   * lies between them and the drawing (a rotatable shape's or image's angle is never in its own points).
    */
   shownPoints(element: HandleHost & { readonly points?: readonly ResizePoint[] }): ResizePoint[] {
     const own = TransformNativeHandles.visualPoints(element);
-    const turn = own ? handleTurnOf(element) : drawnTurnOf(element);
+    const turn = shownTurnOf(element, own !== null);
     const pts = own ?? [...(element.points ?? [])];
     return turn ? pts.map((h) => new ResizePoint(turnForward(turn, h.offset), h.index)) : pts;
   },
 
   /** A pointer on a shown handle in the frame the element's handle drags read. */
   dragPoint(element: HandleHost, p: XY): XY {
-    // without an anchor a rotatable shape's own handles are turned by its angle, which its drags leave out
-    const turn = TransformNativeHandles.visualPoints(element)
-      ? handleTurnOf(element)
-      : (drawnTurnOf(element) ?? ownHandleTurnOf(element));
-    return turnBack(turn, p);
+    return turnBack(shownTurnOf(element, TransformNativeHandles.visualPoints(element) !== null), p);
   },
 };
+
+/** The turn from an element's handle points, as its drags read them, to where they are shown. */
+function shownTurnOf(element: HandleHost, anchored: boolean): Turn | null {
+  return anchored ? handleTurnOf(element) : (drawnTurnOf(element) ?? ownHandleTurnOf(element));
+}
 
 /** Corners pushed out by half the drawn width along the diagonals: top-left 0, top-right 1, bottom-right 2, bottom-left 3. */
 function bboxCornerHandles(b: Box, width: number): ResizePoint[] {

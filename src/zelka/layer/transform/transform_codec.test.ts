@@ -64,6 +64,12 @@ describe('encodeAttrs', () => {
     );
   });
 
+  it('keeps a line style through normalising, as an integer', () => {
+    const sent = normalizeOutgoingAttrs(new ElementAttrsPayload(4, 103, { lineStyle: 1, lineWidth: 2 }));
+    expect(sent.lineStyle).toBe(1);
+    expect(wire(sent)).toBe('[[4,103,{"lw":2.0,"ls":1}]]');
+  });
+
   it('refuses, when normalising, a scale that truncation turns into 0', () => {
     expect(() => normalizeOutgoingAttrs(new ElementAttrsPayload(1, 8, { scale: 1e-9 }))).toThrow(
       'must be finite and > 0',
@@ -103,6 +109,7 @@ describe('decodeAttrs', () => {
 
   it.each([
     { entry: [7, 9, { offset: [1] }], error: 'FormatException: offset must contain [ox, oy]' },
+    { entry: [7, 9, { offset: [1, 2, 3] }], error: 'FormatException: offset must contain [ox, oy]' },
     { entry: [3.5, 9, {}], error: 'FormatException: id must be a finite integer' },
     { entry: [1, 9], error: 'FormatException: detail must be [id, eleType, attrs]' },
     { entry: [1, 9, { angle: 5 }, 0], error: 'FormatException: detail must be [id, eleType, attrs]' },

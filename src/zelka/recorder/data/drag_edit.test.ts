@@ -443,6 +443,17 @@ describe('attrs edits (transform-scale mode)', () => {
     el.ensureAnchorState();
     expect(prepareNativeHandleEdit(el)).toBe(false);
   });
+
+  it.each([
+    { name: 'a turn alone', offset: { x: 0, y: 0 }, scale: 1, angle: 30, want: false },
+    { name: 'a move', offset: { x: 5, y: 0 }, scale: 1, angle: 0, want: true },
+  ])('a dashed line under $name is re-derived before a handle edit: $want', ({ offset, scale, angle, want }) => {
+    mode({ scale: true });
+    const el = TobekToolDashedLine.fromCmd(line(new ToolDashedLineCmd(22), [0, 0, 100, 0]));
+    el.captureAnchor();
+    el.applyTransformFinal(offset, scale, angle);
+    expect(prepareNativeHandleEdit(el)).toBe(want);
+  });
 });
 
 describe('one entry for every editable element', () => {

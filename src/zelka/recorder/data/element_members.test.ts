@@ -207,3 +207,16 @@ describe('bubbles', () => {
     expect(b.getCmdInfo().offset).toEqual(pt(1, 2));
   });
 });
+
+describe('the colour pair of a drawn element without a colour', () => {
+  it('is opaque black with an empty list, a new pair on every call', () => {
+    const tri = new ToolTriangleCmd(7);
+    [tri.x0, tri.y0, tri.x1, tri.y1, tri.x2, tri.y2] = [0, 0, 10, 0, 0, 10];
+    const el = toolFromCmd(tri) as TobekTeachingTool;
+    el.rawColor = null;
+    const a = el.colorPair;
+    expect(a.raw).toEqual([]);
+    expect(a.color.value).toBe(0xff000000);
+    expect(el.colorPair).not.toBe(a);
+  });
+});

@@ -257,6 +257,13 @@ describe('arc end-point edit', () => {
     expect(new ArcEndpointEditor().editEndpoint(pts as [XY, XY, XY], 90, 0, k as number, p as XY)).toBeNull();
   });
 
+  it('puts the end that stays onto the circle of the start radius', () => {
+    // the end (0, 20) lies off the circle of radius 10 through the start
+    const e = new ArcEndpointEditor().editEndpoint([c, { x: 10, y: 0 }, { x: 0, y: 20 }], 90, 0, 5, { x: 0, y: -5 });
+    expect(e?.arcPoints[1]).toEqual({ x: 0, y: -10 });
+    expect(e?.arcPoints[2]).toEqual({ x: 0, y: 10 });
+  });
+
   it('takes its radius from the second end or the pointer when the first end lies on the centre', () => {
     const e = new ArcEndpointEditor().editEndpoint([c, c, { x: 0, y: 20 }], 90, 0, 5, { x: -5, y: 0 });
     expect(e?.arcPoints[1]).toEqual({ x: -20, y: 0 });

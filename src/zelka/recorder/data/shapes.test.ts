@@ -9,6 +9,7 @@ import {
   ToolRectCmd,
   ToolSquareCmd,
 } from '../../cmd/tool_square_cmd';
+import { TransformNativeHandles } from '../../layer/transform/native_handles';
 import { setToolState } from '../../layer/transform/tool_state';
 import { distToBoxBoundary, fbox, forRandom, fpoly, fpt, segmentsOf } from '../../line/flatten_oracle';
 import { type Box, box, center, corners, pt, type XY } from '../../line/geom';
@@ -106,6 +107,16 @@ describe('lines', () => {
   });
 
   it.each([
+    { w: 1, len: 18 },
+    { w: 6, len: 26 },
+  ])('without a minimum line box, an arrow of width $w reaches $len along its head', ({ w, len }) => {
+    setToolState(ND);
+    const a = new TobekToolArrow(line(new ToolArrowCmd(1), [0, 0, 100, 0], w));
+    // the head's base corners lie len · sin 30° above and below the tip
+    expect(a.rectForDraw(a.cmd).top).toBeCloseTo(-len / 2, 9);
+  });
+
+  it.each([
     { w: 0.5, len: 9 },
     { w: 2, len: 18 },
     { w: 4, len: 22 },
@@ -134,6 +145,19 @@ describe('lines', () => {
     expect([arrow.overlapsRect(r), arrow.overlapsBorder(r)]).toEqual([over, border]);
   });
 
+  it('arrow: its shaft takes half the width plus the whole border margin, on both tests', () => {
+    expect([arrow.hitRect(pt(50, 18.9)), arrow.hitBorder(pt(50, 18.9))]).toEqual([true, true]);
+    expect(arrow.hitRect(pt(50, 19))).toBe(false);
+  });
+
+  it('arrow: at a fine zoom its head still counts as its border, past the shaft margin', () => {
+    // a border margin of 1: (86, 6) lies in the head, 6 from the shaft
+    setToolState({ ...ND, enableTransformScale: false, isNewLit: false, displayRatio: 18 });
+    const a = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], 2));
+    expect([a.hitRect(pt(86, 6)), a.hitBorder(pt(86, 6))]).toEqual([true, true]);
+    expect(a.hitBorder(pt(50, 6))).toBe(false);
+  });
+
   it('an arrow without a width is still built', () => {
     const a = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], null));
     expect(a.hitRect(pt(50, 0))).toBe(true);
@@ -141,17 +165,25 @@ describe('lines', () => {
 
   it.each([
     {
-      name: 'horizontal, the last dash stops at the end',
-      p: [0, 0, 10, 0],
+      name: 'horizontal leftwards, the last point a whole step on',
+      p: [10, 0, 0, 0],
       w: 2,
-      want: [0, 0, 3, 0, 6, 0, 9, 0, 10, 0],
+      want: [10, 0, 7, 0, 4, 0, 1, 0, -2, 0],
     },
     { name: 'vertical', p: [0, 0, 0, 10], w: 2, want: [0, 0, 0, 3, 0, 6, 0, 9, 0, 10] },
+    { name: 'vertical upwards', p: [0, 10, 0, 0], w: 2, want: [0, 10, 0, 7, 0, 4, 0, 1, 0, 0] },
+    // 3-4-5: the last step runs past in y and is pulled back onto the end point
+    { name: 'slanting', p: [0, 0, 6, 8], w: 2, want: [0, 0, 1.8, 2.4, 3.6, 4.8, 5.4, 7.2, 6, 8].map(Math.fround) },
     { name: 'of no length', p: [5, 5, 5, 5], w: 2, want: [5, 5] },
     { name: 'of width 0: one piece', p: [0, 0, 10, 0], w: 0, want: [0, 0, 10, 0] },
   ])('dash points of a line $name', ({ p, w, want }) => {
     const [x0, y0, x1, y1] = p as [number, number, number, number];
     expect(Array.from(dashPoints(x0, y0, x1, y1, w))).toEqual(want);
+  });
+
+  it('a horizontal dashed line keeps its last dash point a whole step on, as every peer draws it', () => {
+    // only a run past the end in y pulls the last point back onto the end point
+    expect(Array.from(dashPoints(0, 0, 10, 0, 2))).toEqual([0, 0, 3, 0, 6, 0, 9, 0, 12, 0]);
   });
 
   it('a dashed line of width 0 from the wire is built', () => {
@@ -252,6 +284,14 @@ describe('squares and circles', () => {
     ]);
   });
 
+  it.each([
+    { name: 'just outside its right side', p: pt(100.5, 50), want: true },
+    { name: 'just outside its left side', p: pt(-0.5, 50), want: true },
+    { name: 'in the middle', p: pt(50, 50), want: false },
+  ])('a square is hit on its outline $name', ({ p, want }) => {
+    expect(TobekToolSquare.fromCmd(sq(0, 0, 100)).hitBorder(p)).toBe(want);
+  });
+
   it('takes a transform angle without turning its path, box or handles; a later update turns the rebuilt path', () => {
     const s = TobekToolSquare.fromCmd(sq(0, 0, 100));
     const path = s.path?.bounds;
@@ -337,7 +377,18 @@ describe('rectangles, ellipses and parallelograms', () => {
     expect([rect.hitRect(p), rect.hitBorder(p)]).toEqual([hr, border]),
   );
 
-  // pen width 2: the handles sit on the corners of the hot area, which the frame turns
+  it('a rectangle turned by 30 degrees keeps its handles at the unturned corners of its box', () => {
+    // width 2: m = 1; the border that shows them turns them with the element
+    const r = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, box100), 30));
+    expect(r.points.map((h) => [h.offset, h.index])).toEqual([
+      [pt(-1, -1), 0],
+      [pt(101, -1), 1],
+      [pt(101, 51), 2],
+      [pt(-1, 51), 3],
+    ]);
+  });
+
+  // pen width 2: the handles keep the unturned corners; they are shown on the corners of the turned frame
   it.each([
     { name: 'square', make: (a: number) => TobekToolSquare.fromCmd(rc(new ToolSquareCmd([0, 0, 0], 1, 2, box50), a)) },
     { name: 'rectangle', make: (a: number) => TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, box100), a)) },
@@ -349,8 +400,9 @@ describe('rectangles, ellipses and parallelograms', () => {
       name: 'parallelogram',
       make: (a: number) => TobekToolParallelogram.fromCmd(rc(new ToolParallelogramCmd([0, 0, 0], 1, 2, box100), a)),
     },
-  ])('a turned $name has its handles at the corners of its drawn frame, also when turned again', ({ make }) => {
+  ])('a turned $name shows its handles at the corners of its drawn frame, also when turned again', ({ make }) => {
     const el = make(30);
+    const unturned = make(0).points.map((h) => [h.offset, h.index]);
     const near = (ps: readonly XY[]) =>
       ps.map((p) => [Math.round(p.x * 1e6) / 1e6 + 0, Math.round(p.y * 1e6) / 1e6 + 0]);
     const frame = () => {
@@ -359,8 +411,10 @@ describe('rectangles, ellipses and parallelograms', () => {
     };
     for (const angle of [30, 90, 0]) {
       el.angle = angle;
-      expect(near(el.points.map((h) => h.offset))).toEqual(frame());
-      expect(el.points.map((h) => h.index)).toEqual([0, 1, 2, 3]);
+      expect(el.points.map((h) => [h.offset, h.index])).toEqual(unturned);
+      const shown = TransformNativeHandles.shownPoints(el);
+      expect(near(shown.map((h) => h.offset))).toEqual(frame());
+      expect(shown.map((h) => h.index)).toEqual([0, 1, 2, 3]);
     }
   });
 
@@ -377,6 +431,19 @@ describe('rectangles, ellipses and parallelograms', () => {
     { name: 'inside the slanted body', p: pt(50, 20), want: true },
     { name: 'in the cut-off corner', p: pt(3, 3), want: false },
   ])('parallelogram: $name', ({ p, want }) => expect(para.hitRect(p)).toBe(want));
+
+  it('parallelogram: a selection rectangle across its right slanted edge alone meets it', () => {
+    const r = box(86.5, 19, 88.5, 21);
+    expect([para.overlapsRect(r), para.overlapsBorder(r)]).toEqual([true, true]);
+  });
+
+  it('parallelogram without a pen width: its edges are bands 1 unit wide', () => {
+    const thin = TobekToolParallelogram.fromCmd(
+      rc(new ToolParallelogramCmd([0, 0, 0], 1, null, { x1: 0, y1: 0, w: 100, h: 40 })),
+    );
+    expect(thin.overlapsBorder(box(50, -0.9, 60, -0.4))).toBe(true);
+    expect(thin.overlapsBorder(box(50, -0.9, 60, -0.6))).toBe(false);
+  });
 
   it('has three quarters of its box as area', () => expect(para.area).toBe(3000));
 
@@ -414,6 +481,11 @@ describe('rectangles, ellipses and parallelograms', () => {
 });
 
 describe('sectors and arcs', () => {
+  it('a narrow sector keeps its centre in its drawing rectangle', () => {
+    const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1 }), [0, 0, 10, 0, 8, 6], 2));
+    expect(s.hotArea).toEqual(box(-1, -1, 11, 7));
+  });
+
   it('a quarter sector has its sweep and drawing rectangle', () => {
     const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1 }), [0, 0, 10, 0, 0, 10], 2));
     expect(s.sweep).toBeCloseTo(Math.PI / 2, 12);
@@ -435,6 +507,21 @@ describe('sectors and arcs', () => {
     expect(s.sweep).toBeCloseTo(sweep, 12);
     // the arc drawn at the larger distance lies inside the area that takes touches
     expect(s.hotArea).toEqual(box(-21, -21, 21, 21));
+  });
+
+  it('an arc of 360 degrees runs from angle 0 whatever its start point', () => {
+    const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 360 }), [0, 0, 0, 10, 0, 10], 2));
+    expect([a.startAngle, a.endAngle]).toEqual([0, 0]);
+  });
+
+  it('a parallelogram leans a quarter of its width', () => {
+    const p = TobekToolParallelogram.fromCmd(new ToolParallelogramCmd([0, 0, 0], 1, 2, box100));
+    expect([p.topLeft, p.topRight, p.bottomRight, p.bottomLeft]).toEqual([
+      pt(25, 0),
+      pt(100, 0),
+      pt(75, 50),
+      pt(0, 50),
+    ]);
   });
 
   it('an arc about (-100, -100) has its drawing rectangle', () => {
@@ -532,6 +619,21 @@ describe('sectors and arcs', () => {
 });
 
 describe('moves of whole shapes', () => {
+  it('a triangle moved whole carries its three corners moved', () => {
+    const t = TobekToolTriangle.fromCmd(
+      Object.assign(line(new ToolTriangleCmd(1), [0, 0, 100, 0], 2), { x2: 0, y2: 100 }),
+    );
+    expect(t.moveWhole(pt(5, 7))).toMatchObject({ x0: 5, y0: 7, x1: 105, y1: 7, x2: 5, y2: 107 });
+  });
+
+  it('a sector moved whole carries its colour, and an empty list without one', () => {
+    const c = fan(new ToolFanshapeCmd({ id: 1, color: [10, 20, 30] }), [0, 0, 50, 0, 0, 50], 2);
+    const s = TobekToolFanshaped.fromCmd(c);
+    expect(s.moveWhole(pt(1, 1)).color).toEqual([10, 20, 30]);
+    s.rawColor = null;
+    expect(s.moveWhole(pt(1, 1)).color).toEqual([]);
+  });
+
   it('a square moved on a board without the eraser leaves its creating command alone', () => {
     const raw = sq(10, 10, 40);
     const s = TobekToolSquare.fromCmd(raw);
@@ -586,6 +688,25 @@ describe('moves of whole shapes', () => {
     const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle, anticlockwise: anti }), p));
     const m = a.moveWhole(pt(1, 1));
     expect([m.anticlockwise, m.angle, [m.x0, m.y0, m.x1, m.y1, m.x2, m.y2]]).toEqual([anti, angle, want]);
+  });
+
+  it('a triangle moves all three corners across and down, in its detail and its new command', () => {
+    const t = TobekToolTriangle.fromCmd(
+      Object.assign(line(new ToolTriangleCmd(1), [0, 0, 100, 0], 2), { x2: 0, y2: 100 }),
+    );
+    expect((t.shift(pt(5, -6)) as unknown[])[2]).toEqual([5, -6, 105, -6, 5, 94]);
+    const m = t.moveWhole(pt(5, -6));
+    expect([m.cmdType, m.x0, m.y0, m.x1, m.y1, m.x2, m.y2, m.width]).toEqual([100, 5, -6, 105, -6, 5, 94, null]);
+  });
+
+  it.each([
+    { name: 'its colour', color: [200, 10, 20], want: [200, 10, 20] },
+    { name: 'an empty colour list when it has none', color: null, want: [] },
+  ])('a sector moved whole carries $name', ({ color, want }) => {
+    const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1, color: color ?? [] }), [0, 0, 10, 0, 0, 10]));
+    s.rawColor = color;
+    const m = s.moveWhole(pt(1, 2));
+    expect([m.cmdType, m.color, [m.x0, m.y0, m.x1, m.y1, m.x2, m.y2]]).toEqual([109, want, [1, 2, 11, 2, 1, 12]]);
   });
 
   it('a full-circle arc repeats its moved start point', () => {
@@ -712,6 +833,14 @@ describe('box shapes under a stored transform are tested where they are drawn', 
     expect(c.hitRect(pt(150, 50))).toBe(true);
     expect(c.hitBorder(pt(150, 50))).toBe(false);
     expect(c.hitBorder(pt(250, 50))).toBe(true);
+  });
+
+  it('a moved thick ellipse meets a selection on the outer half of its drawn stroke', () => {
+    setToolState(ND);
+    // drawn about (150, 25) with full axes 100 x 50; a stroke of 20 reaches out to x = 210
+    const e = drawn(TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 20, box100)), pt(100, 0), 1, 0);
+    expect(e.overlapsBorder(box(205, 20, 215, 30))).toBe(true);
+    expect(e.overlapsBorder(box(215, 20, 225, 30))).toBe(false);
   });
 
   it('a moved square meets a selection within its line width beside its drawn frame', () => {

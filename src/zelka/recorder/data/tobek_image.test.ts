@@ -8,6 +8,7 @@ import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import { readWire, writeWire } from '../../cmd/wire_json';
 import { ImageAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { ElementAnchorState } from '../../layer/transform/element_anchor_state';
+import { TransformNativeHandles } from '../../layer/transform/native_handles';
 import { setToolState, type TransformToolState } from '../../layer/transform/tool_state';
 import { TransformCodec } from '../../layer/transform/transform_codec';
 import { boundariesMeet, fbox, fpoly, fpt, segmentsOf } from '../../line/flatten_oracle';
@@ -105,14 +106,17 @@ describe('a turned image is hit and framed where it is drawn', () => {
     expect(image({ angle: 90 }).overlapsRect(r)).toBe(out);
   });
 
-  it('has its handles at the drawn corners, following a change of angle', () => {
+  it('keeps its handles at the unturned corners and shows them at the drawn ones, following a change of angle', () => {
     mode({ newLit: true });
     const el = image({ angle: 90 });
     const at = (k: number) => el.points.find((q) => q.index === k)?.offset;
-    expect(at(1)?.x).toBeCloseTo(200, 9);
-    expect(at(1)?.y).toBeCloseTo(400, 9);
+    const shown = (k: number) => TransformNativeHandles.shownPoints(el).find((q) => q.index === k)?.offset;
+    expect(at(1)).toEqual({ x: 500, y: 300 });
+    expect(shown(1)?.x).toBeCloseTo(200, 9);
+    expect(shown(1)?.y).toBeCloseTo(400, 9);
     el.angle = 0;
     expect(at(1)).toEqual({ x: 500, y: 300 });
+    expect(shown(1)).toEqual({ x: 500, y: 300 });
   });
 });
 

@@ -146,16 +146,13 @@ export class TobekImage
   }
 
   /**
-   * The handles at the corners as drawn, turned with the picture: 1 bottom right, then 3 top left,
-   * 0 top right and 2 bottom left in the newer engine. Their indices name the unrotated corners.
+   * The handles at the corners of the unrotated box: 1 bottom right, then 3 top left, 0 top right and
+   * 2 bottom left in the newer engine. The border turns them with the picture.
    */
   private placeHandles(): void {
     const r = this.hotArea;
     if (!r) return;
-    const a = this._angle ?? 0;
-    const c = center(r);
-    const at = (x: number, y: number, index: number) =>
-      new ResizePoint(a === 0 ? { x, y } : getRotatedPointFrom({ x, y }, c, a), index);
+    const at = (x: number, y: number, index: number) => new ResizePoint({ x, y }, index);
     const pts = [at(r.right, r.bottom, 1)];
     if (toolState().isNewLit) pts.push(at(r.left, r.top, 3), at(r.right, r.top, 0), at(r.left, r.bottom, 2));
     this.points = pts;

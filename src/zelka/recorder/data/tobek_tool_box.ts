@@ -189,19 +189,11 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
   protected abstract ownHandles(): ResizePoint[];
 
   /**
-   * The handles where the shape is drawn: its own handles turned by its angle about the centre that
-   * its hit tests and frame turn about. The kinds still name the unturned corners.
+   * The handles in the shape's own frame: its angle is not in them (its drags read that frame too);
+   * the border turns them onto the drawn corners.
    */
   protected placeHandles(): void {
-    const own = this.ownHandles();
-    const a = this._angle ?? 0;
-    const b = logicBounds(this);
-    if (a === 0 || !b) {
-      this.points = own;
-      return;
-    }
-    const c = center(b);
-    this.points = own.map((h) => new ResizePoint(getRotatedPointFrom(h.offset, c, a), h.index));
+    this.points = this.ownHandles();
   }
 
   protected turnPath(): void {
@@ -518,11 +510,6 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
   /** The centre plus the radius to the right. */
   protected override ownHandles(): ResizePoint[] {
     return [new ResizePoint({ x: this.x1 + this.w, y: this.y1 }, 4)];
-  }
-
-  /** A circle is drawn the same at any angle: its one handle stays on it, to the right of the centre. */
-  protected override placeHandles(): void {
-    this.points = this.ownHandles();
   }
 
   override get area(): number {

@@ -266,7 +266,8 @@ export class TobekToolDashedLine extends TobekToolLine<ToolDashedLineCmd> {
 }
 
 /**
- * Dash ends every 1.5 × width along the line; the last one never passes the end point. A width of 0
+ * Dash ends every 1.5 × width along the line; the last one is pulled back onto the end point only when it
+ * passes it in y, so a horizontal line may end a part step beyond its end point. A width of 0
  * (no step) gives the whole line as one piece; a tiny one gives at most MAX_DASH_PIECES + 1 ends.
  */
 export function dashPoints(x0: number, y0: number, x1: number, y1: number, width: number): Float32Array {
@@ -284,8 +285,8 @@ export function dashPoints(x0: number, y0: number, x1: number, y1: number, width
     out[2 * i] = x0 + sx * i;
     out[2 * i + 1] = y0 + sy * i;
   }
-  // the last step may run past the end point along the line
-  if (n * step > len) {
+  // a last step past the end is pulled back only when it runs past in y, as every board draws it
+  if ((y0 + sy * n - y1) * (y1 - y0) > 0) {
     out[2 * n] = x1;
     out[2 * n + 1] = y1;
   }

@@ -82,6 +82,15 @@ describe('shapes turned by a stored angle alone, in the transform-scale mode', (
   });
 });
 
+describe('a square turned by a stored angle alone', () => {
+  it('has its outline, not its empty body, as its border', () => {
+    const el = turned(made(new ToolSquareCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 40 })), 45);
+    expect(el.hitBorder(drawnAt(el, { x: 20, y: 0 }))).toBe(true);
+    expect(el.hitBorder(drawnAt(el, { x: 20, y: 20 }))).toBe(false);
+    expect(el.hitRect(drawnAt(el, { x: 20, y: 20 }))).toBe(true);
+  });
+});
+
 describe('shapes whose points never turn, turned by 90 degrees', () => {
   // `on`: a point on the unturned shape, far from where the turned one is drawn
   const rows = [
