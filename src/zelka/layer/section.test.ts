@@ -298,6 +298,13 @@ describe('a scripted stream of window and element commands', () => {
     expect(host.live?.usingDesktop).toBe(false);
     expect(section.shareCount).toBe(0);
   });
+
+  it('closes a desktop share outside a live class without touching a desktop flag it has not got', async () => {
+    const { host, section } = board();
+    await host.apply(create(22, 2, 2, FULL), `[[0,0,0],10,2,6]`);
+    expect(section.layerAt(2)).toBeUndefined();
+    expect(section.shareCount).toBe(0);
+  });
 });
 
 describe('z-order', () => {
@@ -896,6 +903,15 @@ describe('who acts on a page', () => {
     const info = page.activeUser;
     expect(info === null ? undefined : (info.user?.id ?? null)).toBe(user);
     expect(info?.isSelf).toBe(self);
+  });
+
+  it('names the participant who points with the laser over the whole board', async () => {
+    const host = new TestHost({ live: true });
+    const section = new Section(host);
+    const cmd = Object.assign(host.cmd(`[[0,0,0],21,40,1,[5.0,5.0,6.0,6.0]]`), { name: 'u2' });
+    await section.layerAt(0)?.processCmd(cmd);
+    const page = page0(section, 0);
+    expect([page.activeUser?.user?.id, page.activeUser?.position]).toEqual(['u2', { x: 6, y: 6 }]);
   });
 
   it("on a board played back, a participant's command names nobody", () => {

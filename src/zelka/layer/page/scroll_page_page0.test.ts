@@ -5,7 +5,12 @@ import { MemoryFileSystem } from '../../../platform/files';
 import { installPlatform, platform } from '../../../platform/platform';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
-import { FileCanvasInfoCmd, FileCanvasInfoDetail, PdfVisiblePagesCmd } from '../../cmd/file_canvas_cmd';
+import {
+  FileCanvasInfoCmd,
+  FileCanvasInfoDetail,
+  OpenDocControlCmd,
+  PdfVisiblePagesCmd,
+} from '../../cmd/file_canvas_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
@@ -638,6 +643,33 @@ describe('one hydration pass', () => {
     ]).toEqual([true, false, false, false, true]);
   });
 
+  it('after a key frame a stroke still being drawn along one line is promoted live by a narrow pass', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    page0.beginKeyFrameBatch();
+    await section.processCmd(stroke(82, [150, 6100, 150, 6300], { state: 1 }));
+    page0.elementStore?.endKeyFrameBatch();
+    expect(page0.elementStore?.isPending(82)).toBe(true);
+    view.top = 6000;
+    await pass(page0, ink, false);
+    expect([ink.liveLines.has(82), page0.elementStore?.isPending(82)]).toEqual([true, false]);
+  });
+
+  it('the promotion summary counts every pending stroke it passed over as skipped', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    page0.beginKeyFrameBatch();
+    await section.processCmd(stroke(83, [100, 8100, 300, 8200]));
+    await section.processCmd(stroke(84, [100, 6100, 300, 6200], { state: 1 }));
+    page0.elementStore?.endKeyFrameBatch();
+    view.top = 6000;
+    await pass(page0, ink, false);
+    expect(ink.liveLines.has(84)).toBe(true);
+    expect(lines.filter((l) => l.includes('[ScrollPromote] batch'))).toEqual([
+      expect.stringContaining(
+        '[ScrollPromote] batch reason=viewport promoted=1 skipped=1 remainingPending=1 layer=3 contentPage=1',
+      ),
+    ]);
+  });
+
   it('a viewport move during a pass ends it before the next id; what it made stays staged', async () => {
     const { page0, ink, section } = await scrollBoard();
     for (const id of [90, 91, 92]) await section.processCmd(stroke(id, [100, 6100 + id, 300, 6200 + id]));
@@ -654,6 +686,33 @@ describe('one hydration pass', () => {
       1,
       true,
       2,
+    ]);
+  });
+
+  it('a picture of the page that arrives during its pass holds the page back, then shows with its strokes', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    await section.processCmd(stroke(96, [100, 6100, 300, 6200]));
+    const store = page0.elementStore;
+    const hydrating = page0.hydration.processCmdHydrating.bind(page0.hydration);
+    const spy = vi.spyOn(page0.hydration, 'processCmdHydrating').mockImplementation(async (page, cmd) => {
+      // a key frame's picture of the same page, held back while the pass works
+      store?.pendingImages.set(97, picture(97, 6300, 'late.png'));
+      return hydrating(page, cmd);
+    });
+    view.top = 6000;
+    await pass(page0, ink, false);
+    spy.mockRestore();
+    expect([ink.elements.has(96), page0.hydration.isStaged(96), page0.hydration.isStaged(97)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    page0.notifyViewportChanged();
+    await pass(page0, ink, false);
+    expect([ink.elements.has(97), page0.hydration.isStaged(96), page0.hydration.isStaged(97)]).toEqual([
+      true,
+      false,
+      false,
     ]);
   });
 
@@ -686,6 +745,17 @@ describe('hydrating everything before a picture of the page', () => {
     expect([pauses, ink.elements.size, page0.hydration.stagedCount(ink), page0.elementStore?.pendingTotal]).toEqual([
       1, 130, 0, 0,
     ]);
+  });
+
+  it('hydrating everything pauses after the 128th element, not before', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    for (let i = 0; i < 130; i++) await section.processCmd(stroke(2000 + i, [10 + i, 8100, 20 + i, 8200]));
+    const madeAtPause: number[] = [];
+    await runCountingPauses(
+      () => page0.hydration.hydrateAll(ink),
+      () => madeAtPause.push(ink.elements.size),
+    );
+    expect(madeAtPause).toEqual([128]);
   });
 });
 
@@ -753,6 +823,22 @@ describe('following the teacher', () => {
       page0.viewportBridge.jumpToPage(3);
       expect(view.restored.at(-1)).toEqual({ left, top: -2000 * scale, width: 1280 * scale, height: 10_000 * scale });
       expect(page0.currentPage.value).toBe(3);
+    },
+  );
+
+  it.each([
+    { role: 'speaker', reports: 0 },
+    { role: 'listener', reports: 1 },
+  ])(
+    'a $role given free control reports its visible pages after a frame $reports time(s)',
+    async ({ role, reports }) => {
+      setCurrentUserSource(() => user(role));
+      const { page0, frames, produced } = await scrollBoard();
+      await page0.setDocControlSetting(OpenDocControlCmd.parse([[3, 0], 63, 1, '']) as OpenDocControlCmd);
+      const before = produced.filter((c) => c instanceof PdfVisiblePagesCmd).length;
+      frames.run();
+      expect(produced.filter((c) => c instanceof PdfVisiblePagesCmd).length - before).toBe(reports);
+      expect(page0.document.openDocControl.value).toBe(true);
     },
   );
 

@@ -3,9 +3,10 @@ import type { CmdInfo } from '../../cmd/base_cmd';
 import { ElementTransformWire } from '../../cmd/element_transform_wire';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { RubeCmd } from '../../cmd/rube_cmd';
 import { TextCmd } from '../../cmd/text_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
-import { ToolArrowCmd, ToolLineCmd } from '../../cmd/tool_line_cmd';
+import { ToolArrowCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import { ToolCircleCmd, ToolEllipseCmd, ToolRectCmd, ToolSquareCmd } from '../../cmd/tool_square_cmd';
 import type { Box } from '../../line/geom';
 import { estimateCmdContentAabb, unionRects } from './scroll_page_cmd_aabb';
@@ -161,6 +162,43 @@ describe('estimateCmdContentAabb', () => {
       cmd: () => Object.assign(new ToolEllipseCmd([0, 0, 0], 7, 2), { centerX: 5, centerY: 5 }),
     },
   ])('has no box for $name', ({ cmd }) => expect(estimateCmdContentAabb(cmd())).toBeNull());
+
+  it.each<{ name: string; cmd: () => CmdInfo; want: Box }>([
+    {
+      name: 'a stroke skipping a pair with a null y and going on',
+      cmd: () => pen([0, 0, 5, null as unknown as number, 20, 30], null),
+      want: { left: 0, top: 0, right: 20, bottom: 30 },
+    },
+    {
+      name: 'an eraser stroke untouched by a tail it does not take',
+      cmd: () => {
+        const r = new RubeCmd(2, { id: 3 });
+        r.points = [0, 0, 10, 10];
+        return r;
+      },
+      want: { left: -1, top: -1, right: 11, bottom: 11 },
+    },
+    {
+      name: 'a pen stroke whose line width grows with its tail scale',
+      cmd: () => {
+        const c = pen([0, 0, 10, 10], 4);
+        c.transformWire = new ElementTransformWire({ x: 0, y: 0 }, 3, 0, true);
+        return c;
+      },
+      want: { left: -16, top: -16, right: 26, bottom: 26 },
+    },
+    {
+      name: 'an image turned by its own angle without a tail',
+      cmd: () => new ImageCmd('a.png', 45, 6, { x: 0, y: 0 }, { width: 10, height: 10 }),
+      want: { left: 5 - d / 2, top: 5 - d / 2, right: 5 + d / 2, bottom: 5 + d / 2 },
+    },
+  ])('gives $name', ({ cmd, want }) => near(estimateCmdContentAabb(cmd()), want));
+
+  it('has no box for a triangle missing a corner', () => {
+    const t = Object.assign(new ToolTriangleCmd(9, {}), { x1: 10, y1: 0, x2: 0, y2: 10 });
+    t.x0 = null as unknown as number;
+    expect(estimateCmdContentAabb(t)).toBeNull();
+  });
 
   it('unions with null on either side', () => {
     const a = { left: 0, top: 0, right: 1, bottom: 1 };

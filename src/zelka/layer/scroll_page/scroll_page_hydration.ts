@@ -453,8 +453,8 @@ export class ScrollPageHydration implements ScrollPageDeferral {
     if (!store || store.keyFrameBatchDepth >= 1) return;
     let promoted = 0;
     let skipped = 0;
-    // only strokes still being drawn can be promoted: the finished ones need not be walked
-    for (const id of [...store.incompleteStrokes]) {
+    // every pending stroke is walked: a finished one already on the page leaves the pending maps here
+    for (const id of [...store.pendingStrokes.keys()]) {
       const record = store.pendingStrokes.get(id);
       if (page.elements.has(id) || page.liveLines.has(id)) {
         store.removePending(id);
