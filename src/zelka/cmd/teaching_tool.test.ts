@@ -50,6 +50,13 @@ describe('shape lists', () => {
     expect(back.transformWire).toEqual(new ElementTransformWire({ x: 0, y: 0 }, 1, 30, true));
   });
 
+  it('a turned rectangle with a stored transform writes the transform angle in its tail, not its own', () => {
+    transformScale(true);
+    const cmd = rect(30);
+    cmd.transformWire = new ElementTransformWire({ x: 5, y: 6 }, 2, 45, true);
+    expect(text(cmd)).toBe('[[1,1,3],101,4,[10.12,20.0],[100.55,50.0],2,[255,0,0],false,0,0,45.0,[5.0,6.0],2.0]');
+  });
+
   it('an ellipse is written as centre and radii and read back as its box', () => {
     const cmd = new ToolEllipseCmd(red, 5, 1, { x1: 0, y1: 0, w: 10, h: 6 });
     expect(writeWire(cmd.encode().slice(3, 5))).toBe('[[5.0,3.0],[5.0,3.0]]');
@@ -166,6 +173,14 @@ describe('folding shapes', () => {
     Object.assign(later, { x0: 1, y0: 2, x1: 3, y1: 4 });
     expect(cmd.merge(later)).toBe(false);
     expect(cmd).toMatchObject({ x0: 1, y0: 2, x1: 3, y1: 4, width: 2 });
+  });
+
+  it('a later triangle takes all three corners and is kept', () => {
+    const cmd = new ToolTriangleCmd(1, { color: red, width: 2 });
+    const later = new ToolTriangleCmd(1, { color: red, width: 2 });
+    Object.assign(later, { x0: 1, y0: 2, x1: 3, y1: 4, x2: 5, y2: 6 });
+    expect(cmd.merge(later)).toBe(false);
+    expect(cmd).toMatchObject({ x0: 1, y0: 2, x1: 3, y1: 4, x2: 5, y2: 6 });
   });
 
   it('a sector takes a sector, an arc its sweep and direction', () => {
