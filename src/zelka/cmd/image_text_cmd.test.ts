@@ -168,6 +168,18 @@ describe('TextCmd', () => {
     expect(host.convertToCmd(host.encodeCmd(cmd))).toMatchObject({ text: 'hi', fontSize: 24, color: null });
   });
 
+  it.each(['[[1,1,0],11,6,"hi",[24,"f"]]', '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3]]'])(
+    'a text list of five or six items, its colour or offset missing, yields nothing: %s',
+    (src) => {
+      const errors: string[] = [];
+      vi.spyOn(log, 'error').mockImplementation((m: unknown) => {
+        errors.push(String(m));
+      });
+      expect(readCmd(host, src)).toBeNull();
+      expect(errors).toEqual([expect.stringMatching(/^parse \[\[1, 1, 0\], 11, 6, hi, \[24, f\].* failed /)]);
+    },
+  );
+
   it('a present transform writes the text tail, read back at [10] to [12]', () => {
     const cmd = full();
     cmd.transformWire = new ElementTransformWire({ x: 2, y: 3 }, 1.5, 10);
