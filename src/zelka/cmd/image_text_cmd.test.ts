@@ -216,6 +216,22 @@ describe('TextCmd', () => {
     expect(cmd.merge(new RotateCmd(1, 6))).toBe(false);
   });
 
+  it('a later text without font size, colour, offset or size keeps those of the first', () => {
+    const cmd = full();
+    const before = { fontSize: cmd.fontSize, color: cmd.color, offset: cmd.offset, size: cmd.size };
+    expect(cmd.merge(new TextCmd({ id: 6, text: 'new' }))).toBe(true);
+    expect(cmd).toMatchObject({ text: 'new', ...before });
+  });
+
+  it.each([
+    { z: '2.5', want: null },
+    { z: '3', want: 3 },
+    { z: '"3"', want: null },
+  ])('a text list with $z at [9] keeps the z-index $want', ({ z, want }) => {
+    const cmd = readCmd(host, `[[1,1,0],11,6,"hi",[24,"f"],[1,2,3],[1.0,2.0],[30.0,40.0],false,${z}]`) as TextCmd;
+    expect(cmd.zIndex).toBe(want);
+  });
+
   it('edits colour, font size with its box, and moves', () => {
     const cmd = full();
     expect(cmd.mergeEdit(wire('[6,1,[1.0,0,0,0.5]]'), 1)).toBe(true);
