@@ -167,6 +167,13 @@ describe('layer types', () => {
     ).toBe(true);
   });
 
+  it.each([110, 120])('the document kind %s, which has no local layer type, gives a placeholder', (type) => {
+    const { section } = board();
+    const layer = section.createLayer(new CreateLayerCmd(type, { layerId: 2 }));
+    expect(layer).toBeInstanceOf(UnsupportedLayer);
+    expect(layer?.layerType).toBe(type);
+  });
+
   it('on the 4:3 board a layer keeps the board aspect; annotation and documents stay free', () => {
     const { host, section } = board();
     host.dimension = { width: 968, height: 726 };
