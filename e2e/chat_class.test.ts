@@ -473,6 +473,73 @@ describe('chat of a live class', () => {
     await shows(ann, "the teacher's photo", async () => (await pictures()) === before + 1);
   });
 
+  it("with the photo menu open, a tap on the input closes the menu and the input takes it, focused: the teacher's and a student's", async () => {
+    for (const p of [teacher, late as Participant]) {
+      const f = p.module();
+      await press(p, f.locator('[data-part="photo-button"]'));
+      const menu = f.locator('[data-part="photo-menu"]');
+      await menu.waitFor({ timeout: STEP_MS });
+      // a window of the lowest layer, with no mask of its own before it in the window root
+      const slot = await menu.evaluate((m) => {
+        const s = m.closest('[data-window-key]');
+        return {
+          inRoot: s?.parentElement?.hasAttribute('data-ui-root'),
+          masked: !!s?.previousElementSibling?.matches('[data-mask]'),
+        };
+      });
+      expect(slot, p.name).toEqual({ inRoot: true, masked: false });
+      // a pop-up takes no tap outside it in its first half second
+      await new Promise((r) => setTimeout(r, 600));
+      await press(p, f.locator('[data-part="input-tip"]'));
+      const field = f.locator('[data-part="chat-input-overlay"] [data-part="input-field"]');
+      await field.waitFor({ timeout: STEP_MS });
+      await p.until(
+        () => field.evaluate((el) => el.ownerDocument.activeElement === el),
+        `${p.name}: the input field focused`,
+        STEP_MS,
+      );
+      expect(await menu.count(), p.name).toBe(0);
+      await press(p, f.locator('[data-part="chat-input-outside"]'));
+      await f.locator('[data-part="chat-input-overlay"]').waitFor({ state: 'detached', timeout: STEP_MS });
+    }
+  });
+
+  it("a tap on the input in the photo menu's first half second reaches the input but leaves the menu, which a later tap beside it closes", async () => {
+    const f = teacher.module();
+    type Times = { shown?: number; down?: number };
+    // the page notes when the menu shows and when the next tap comes down
+    await f.evaluate(() => {
+      const w = window as unknown as { menuTimes: Times };
+      w.menuTimes = {};
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-part="photo-menu"]')) return;
+        w.menuTimes.shown = performance.now();
+        o.disconnect();
+        document.addEventListener('pointerdown', () => (w.menuTimes.down ??= performance.now()), { capture: true });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await press(teacher, f.locator('[data-part="photo-button"]'));
+    const menu = f.locator('[data-part="photo-menu"]');
+    await press(teacher, f.locator('[data-part="input-tip"]'));
+    const field = f.locator('[data-part="chat-input-overlay"] [data-part="input-field"]');
+    await field.waitFor({ timeout: STEP_MS });
+    await teacher.until(
+      () => field.evaluate((el) => el.ownerDocument.activeElement === el),
+      'the input field focused',
+      STEP_MS,
+    );
+    const t = await f.evaluate(() => (window as unknown as { menuTimes: Times }).menuTimes);
+    const early = (t.down ?? 0) - (t.shown ?? 0);
+    // a busy machine may tap late; only an early tap shows the grace
+    if (early < 400) expect(await menu.count()).toBe(1);
+    await press(teacher, f.locator('[data-part="chat-input-outside"]'));
+    await f.locator('[data-part="chat-input-overlay"]').waitFor({ state: 'detached', timeout: STEP_MS });
+    await new Promise((r) => setTimeout(r, 600));
+    // the input row's own edge, beside the tip: nothing there answers a tap
+    await press(teacher, f.locator('[data-part="input-row"]'), { at: [4, 4] });
+    await menu.waitFor({ state: 'detached', timeout: STEP_MS });
+  });
+
   it("the teacher's Picture cell sends the one picture picked in the host's album", async () => {
     const f = teacher.module();
     // the pictures' widths as drawn, from the top of the list down: the camera's photo is 640 wide, the

@@ -146,12 +146,14 @@ describe('a class test', () => {
     expect(await m.locator('[data-part="class-test-option"]').count()).toBe(4);
     const box = await win(m).boundingBox();
     expect(box?.width).toBeCloseTo(335, 0);
-    // it opens in the board's top right corner, 58 from the right edge
+    // it opens in the board's top right corner, 58 from the right edge, below the lesson control strip
     const placed = await win(m).evaluate((e) => {
       const [w, layer] = [e.getBoundingClientRect(), e.closest('[data-ui-root]')?.getBoundingClientRect()];
-      return { left: w.x - (layer?.x ?? 0), top: w.y - (layer?.y ?? 0), layerWidth: layer?.width ?? 0 };
+      const strip = document.querySelector('[data-control-region]')?.getBoundingClientRect().height ?? 0;
+      return { left: w.x - (layer?.x ?? 0), top: w.y - (layer?.y ?? 0), layerWidth: layer?.width ?? 0, strip };
     });
-    expect([placed.left, placed.top]).toEqual([placed.layerWidth - 58 - 335, 0]);
+    expect(placed.left).toBe(placed.layerWidth - 58 - 335);
+    expect(placed.top).toBeCloseTo(placed.strip, 1);
     // the tab bar is 40 high, its bottom divider within
     const tabs = await m.locator('[data-part="class-test-tabs"]').boundingBox();
     expect(tabs?.height).toBe(40);
@@ -160,11 +162,12 @@ describe('a class test', () => {
   it("follows the board's height, at most 650", async () => {
     const m = teacher.module();
     const frame = teacher.page.locator('#module');
+    // the window's height, and the board's below the window's top (it opens below the control strip)
     const heights = () =>
-      win(m).evaluate((e) => [
-        Math.round(e.getBoundingClientRect().height),
-        Math.round(e.closest('[data-ui-root]')?.getBoundingClientRect().height ?? 0),
-      ]);
+      win(m).evaluate((e) => {
+        const [w, board] = [e.getBoundingClientRect(), e.closest('[data-ui-root]')?.getBoundingClientRect()];
+        return [Math.round(w.height), Math.round((board?.bottom ?? 0) - w.top)];
+      });
     const tall = await frame.evaluate((f) => f.style.height);
     try {
       // the host gives the module a lower window, then its own again

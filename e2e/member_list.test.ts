@@ -47,6 +47,43 @@ async function tapTitleUntilGone(p: Participant, popup: Locator, what: string): 
   }, what);
 }
 
+type Edges = { left: number; top: number; right: number; bottom: number };
+
+/**
+ * How the pop-up menu holding `item` stands beside its opener `opener`: a window of the window root, the
+ * edges of the menu and of the mask drawn just before it (with the mask's alpha), and the opener's edges.
+ */
+async function popupWindow(item: Locator, opener: Locator) {
+  return opener.evaluate(
+    (o, i) => {
+      const edges = (e: Element) => {
+        const b = e.getBoundingClientRect();
+        return { left: b.left, top: b.top, right: b.right, bottom: b.bottom };
+      };
+      const menu = (i as Element).closest('[data-part="dropdown"]') as Element;
+      const slot = menu.closest('[data-window-key]');
+      const mask = slot?.previousElementSibling;
+      const alpha = (c: string) => Number(/rgba?\(([^)]*)\)/.exec(c)?.[1]?.split(',')[3] ?? 1);
+      return {
+        window: slot?.parentElement?.hasAttribute('data-ui-root') ?? false,
+        menu: edges(menu),
+        mask: mask?.hasAttribute('data-mask')
+          ? { ...edges(mask), alpha: alpha(getComputedStyle(mask).backgroundColor) }
+          : null,
+        opener: edges(o),
+      };
+    },
+    await item.elementHandle(),
+  );
+}
+
+/** A masked window of the window root whose transparent mask lies exactly over its opener. */
+function expectMaskedOver(seen: Awaited<ReturnType<typeof popupWindow>>): Edges {
+  expect(seen.window).toBe(true);
+  expect(seen.mask).toEqual({ ...seen.opener, alpha: 0 });
+  return seen.menu;
+}
+
 async function search(m: Frame, text: string): Promise<void> {
   await win(m).locator('[data-part="member-search"]').fill(text);
 }
@@ -130,9 +167,24 @@ describe('the member list of a teacher', () => {
     await teacher.until(() => only('李明'), 'lm finds 李明');
     await win(m).locator('[data-part="member-search-clear"]').click();
     await teacher.until(async () => (await shownRows(m).count()) > 3, 'the whole list again');
-    await win(m).locator('[data-part="user-sort"]').click();
-    await win(m).locator('[data-part="sort-star-desc"]').click();
-    expect(await win(m).locator('[data-part="user-sort"]').textContent()).toContain('Credits Desc');
+    // the sort menu: a window over a transparent mask on its control, its top 36 under the control's and its
+    // right edge 5 short of the control's; a second tap on the control closes it and opens nothing
+    const sort = win(m).locator('[data-part="user-sort"]');
+    await press(teacher, sort);
+    const starDesc = m.locator('[data-part="sort-star-desc"]');
+    const menu = expectMaskedOver(await popupWindow(starDesc, sort));
+    const control = await sort.evaluate((e) => e.getBoundingClientRect().toJSON() as Edges);
+    expect([menu.top - control.top, control.right - menu.right]).toEqual([36, 5]);
+    await tapTitleUntilGone(teacher, starDesc, 'the sort menu closed by a tap beside it');
+    await press(teacher, sort);
+    await new Promise((r) => setTimeout(r, 600));
+    await press(teacher, sort, { through: true });
+    await starDesc.waitFor({ state: 'detached' });
+    expect(await sort.getAttribute('aria-expanded')).toBe('false');
+    await press(teacher, sort);
+    await press(teacher, starDesc);
+    await starDesc.waitFor({ state: 'detached' });
+    expect(await sort.textContent()).toContain('Credits Desc');
   });
 
   it("shows the teacher the students' tab over the list, kept through a search and clearing it when tapped", async () => {
@@ -294,9 +346,16 @@ describe('the member list of a teacher', () => {
         });
     expect(await box('[data-part="carousel-interval"]')).toEqual([75, 24]);
     await press(teacher, win(m).locator('[data-part="carousel-intervals"]'));
-    expect(await box('[data-part="interval-15"]')).toEqual([75, 176]);
-    await press(teacher, win(m).locator('[data-part="interval-15"]'));
-    await win(m).locator('[data-part="interval-15"]').waitFor({ state: 'detached' });
+    const fifteen = m.locator('[data-part="interval-15"]');
+    const list = await fifteen.evaluate((e) => (e.parentElement as HTMLElement).getBoundingClientRect().toJSON());
+    expect([list.width, list.height]).toEqual([75, 176]);
+    // a window over a transparent mask on the whole setting, 80 right of its left edge and 38 under its top
+    const picker = expectMaskedOver(await popupWindow(fifteen, setting));
+    const around = await setting.evaluate((e) => e.getBoundingClientRect().toJSON() as Edges);
+    expect([picker.left - around.left, picker.top - around.top]).toEqual([80, 38]);
+    await press(teacher, fifteen);
+    await fifteen.waitFor({ state: 'detached' });
+    expect(await win(m).locator('[data-part="carousel-interval"]').inputValue()).toBe('15');
     await win(m).locator('[data-part="carousel-interval"]').fill('10');
     await win(m).locator('[data-part="carousel-interval"]').press('Enter');
     await win(m).locator('[data-part="carousel-switch"] [role="switch"]').first().click();
@@ -356,8 +415,15 @@ describe('the member list of a teacher', () => {
     const success = (text: string) => m.locator('[data-status-toast="success"]', { hasText: text }).first().waitFor();
     await success('Recall reminders sent to 1 students');
 
-    await win(m).locator('[data-part="copy-more"]').click();
-    await win(m).locator('[data-part="copy-offline"]').click();
+    // the copy menu: a window over a transparent mask on the icon, its top 44 under the icon's, right edges level
+    const more = win(m).locator('[data-part="copy-more"]').first();
+    await press(teacher, more);
+    const copyOffline = m.locator('[data-part="copy-offline"]');
+    const copyMenu = expectMaskedOver(await popupWindow(copyOffline, more));
+    const icon = await more.evaluate((e) => e.getBoundingClientRect().toJSON() as Edges);
+    expect([copyMenu.top - icon.top, icon.right - copyMenu.right]).toEqual([44, 0]);
+    await press(teacher, copyOffline);
+    await copyOffline.waitFor({ state: 'detached' });
     await teacher.until(async () => {
       const text = await m.evaluate(() => navigator.clipboard.readText());
       return text.includes('李明') && text.includes('、');

@@ -49,7 +49,7 @@ async function chatAlerted(text: RegExp): Promise<void> {
 async function sortBy(part: string): Promise<void> {
   const m = teacher.module();
   await win(m).locator('[data-part="user-sort"]').click();
-  await win(m).locator(`[data-part="${part}"]`).click();
+  await m.locator(`[data-part="${part}"]`).click();
 }
 
 beforeAll(async () => {

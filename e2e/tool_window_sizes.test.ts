@@ -400,7 +400,7 @@ describe('the member window', () => {
     expect(seen).toEqual({ title: 56, search: 26, row: 54, avatar: [38, 38, 8, 8] });
     // the sort list: 120 wide, 44 an item and as high as its items, unscrolled
     await press(teacher, win.locator('[data-part="user-sort"]'));
-    const list = win.locator('[data-part="dropdown"]');
+    const list = m.locator('[data-part="dropdown"]');
     await list.locator('[data-part^="sort-"]').first().waitFor();
     const sorts = await list.evaluate((l) => ({
       width: l.getBoundingClientRect().width,
@@ -414,7 +414,7 @@ describe('the member window', () => {
       items: sorts.items.map(() => 44),
       scrolls: false,
     });
-    await press(teacher, win.locator('[data-part^="sort-"]').first());
+    await press(teacher, list.locator('[data-part^="sort-"]').first());
     await list.waitFor({ state: 'detached' });
     await press(teacher, m.locator('[data-part="member-close"]'));
     await m.locator('[data-part="member-window"]').waitFor({ state: 'detached' });

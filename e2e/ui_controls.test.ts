@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
+import { Fingers } from './fingers';
 import { textFits } from './lesson/text_fit';
 
 let page: Page;
@@ -335,6 +336,22 @@ describe('stepped slider of five stops, 200 wide', () => {
     await page.mouse.up();
     await expect.poll(() => hooks((h) => h.sliderIndex())).toBe(3);
     expect(await thumbX()).toBeCloseTo(143, 6);
+  });
+
+  it('follows a finger through every move of its drag and snaps where it lifts', async () => {
+    const b = await box(slider());
+    await page.mouse.click(b.left + 14, b.top + 12);
+    await expect.poll(() => hooks((h) => h.sliderIndex())).toBe(0);
+    const fingers = new Fingers(cdp);
+    await fingers.down(1, b.left + 14, b.top + 12);
+    for (const x of [40, 90, 120, 160, 110]) {
+      await fingers.move({ 1: [b.left + x, b.top + 12] });
+      await expect.poll(async () => Math.round(await thumbX())).toBe(x);
+    }
+    expect(await hooks((h) => h.sliderIndex())).toBe(0);
+    await fingers.up(1);
+    await expect.poll(() => hooks((h) => h.sliderIndex())).toBe(2);
+    expect(await thumbX()).toBeCloseTo(100, 6);
   });
 });
 

@@ -31,6 +31,7 @@ type Hooks = {
   showAddPoint(): void;
   showNotice(kind: 'success' | 'fail' | 'error', text: string): void;
   setTheme(mode: number): void;
+  showView(name: string): void;
   boardToast(text: string, toastTop: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -729,5 +730,92 @@ describe("a tool grid's labels", () => {
       height: box.height,
       width: cut ? box.width : 80,
     }).toEqual({ text: label, size, cut, inside: true, broken: false, height: lines * (size + 2), width: 80 });
+  });
+});
+
+describe('the prompt card as drawn', () => {
+  it('is 300 wide with a 30 picture, the message 16 below it and one 252 × 38 pill 24 below that', async () => {
+    await hooks((h) => h.prompt('p', { showClose: true }));
+    const card = await rect('[data-prompt]');
+    const picture = await rect('[data-prompt] [data-picture="warning"]');
+    const message = await rect('[data-prompt-message]');
+    const pill = await rect('[data-prompt] [data-button="confirm"]');
+    const cross = await rect('[data-prompt] [data-button="close"]');
+    expect(card.width).toBe(300);
+    expect([picture.width, picture.height, message.top - picture.bottom, pill.top - message.bottom]).toEqual([
+      30, 30, 16, 24,
+    ]);
+    expect([pill.width, pill.height]).toEqual([252, 38]);
+    expect([cross.width, cross.height, card.right - cross.right, cross.top - card.top]).toEqual([40, 40, 0, 0]);
+  });
+
+  it.each([
+    { type: 0, labels: ['确定'] },
+    { type: 2, labels: ['确定'] },
+    { type: 1, labels: ['取消', '确定'] },
+  ])('of type $type shows the pills $labels by default', async ({ type, labels }) => {
+    await hooks((h, t: number) => h.prompt('p', { type: t }), type);
+    expect(await page.locator('[data-prompt] [data-button]').allTextContents()).toEqual(labels);
+  });
+});
+
+describe('notice cards as drawn', () => {
+  it('an alert card is 300 × 44 and a message card 40 high', async () => {
+    await hooks((h) => h.showView('alert'));
+    await hooks((h) => h.showView('message'));
+    const alert = await rect('[data-alert-card]');
+    const message = await rect('[data-message-alert]');
+    expect([alert.width, alert.height, message.height]).toEqual([300, 44, 40]);
+  });
+
+  it('a new-feature dialog is 272 wide with its picture 256 × 170, 8 in from each side', async () => {
+    await hooks((h) => h.showView('tip'));
+    const card = await rect('[data-new-tip]');
+    const image = await rect('[data-testid="tip-image"]');
+    expect([card.width, image.width, image.height, image.left - card.left, card.right - image.right]).toEqual([
+      272, 256, 170, 8, 8,
+    ]);
+  });
+
+  it('an alert stays open on a tap outside it, also after its first half second', async () => {
+    await hooks((h) => h.alert('a'));
+    await page.locator('[data-alert]').waitFor();
+    // past the half second in which every window ignores taps outside it
+    await page.waitForTimeout(700);
+    await page.mouse.click(40, 40);
+    await page.waitForTimeout(100);
+    expect(await page.locator('[data-alert]').count()).toBe(1);
+    expect(await result('a')).toEqual({ done: false });
+  });
+});
+
+describe('controls as drawn', () => {
+  it('a switch is drawn at 0.7 of its 51 × 31 natural size, centred in that room', async () => {
+    await hooks((h) => h.showView('switch'));
+    const drawn = await rect('[data-testid="switch"] [role="switch"]');
+    const room = await rect('[data-testid="switch"] > span');
+    expect([room.width, room.height]).toEqual([51, 31]);
+    expect(drawn.width).toBeCloseTo(51 * 0.7, 1);
+    expect(drawn.height).toBeCloseTo(31 * 0.7, 1);
+    expect(drawn.left - room.left).toBeCloseTo((51 - 51 * 0.7) / 2, 1);
+  });
+
+  it("an avatar's initials fill its whole 36 disc", async () => {
+    await hooks((h) => h.showView('avatar'));
+    const disc = await rect('[data-testid="avatar"] [data-part="avatar"]');
+    const initials = await rect('[data-testid="avatar"] [data-part="initials"]');
+    expect([initials.left, initials.top, initials.width, initials.height]).toEqual([disc.left, disc.top, 36, 36]);
+  });
+
+  it("an offline participant's picture is drawn in the theme's grey", async () => {
+    await hooks((h) => h.showView('offline-picture'));
+    await page.locator('[data-testid="offline-picture"] img').evaluate((el) => (el as HTMLImageElement).decode());
+    const png = await decodePng(
+      page,
+      await page.locator('[data-testid="offline-picture"] [data-part="avatar"]').screenshot(),
+    );
+    const [r = 0, g = 0, b = 0] = png.at(png.width / 2, png.height / 2);
+    // a grey keeps its channels close together; the red picture untinted, or tinted the wrong way, does not
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(24);
   });
 });

@@ -21,6 +21,7 @@ import { WindowTitleBar } from '../../src/tobek_ui/src/window_title_bar';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, getCurColor, getUpgradeCurColor, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
+import { kitViews } from './kit_views';
 
 /** The region is 700 high at ratio 1; the test raises and lowers the keyboard by hand. */
 const keyboard = new SimulatedKeyboard(700, 1);
@@ -244,6 +245,10 @@ const hooks = {
       </div>,
       { type: 0 },
     );
+  },
+  /** A kit view of `kitViews`, in a box named after it. */
+  showView(name: string) {
+    manager.showWidget(<div data-testid={name}>{kitViews[name]?.()}</div>, { type: 0 });
   },
   setTheme(mode: number) {
     if (appContext) TobekApp.setLightDarkMode(appContext, mode);

@@ -10,6 +10,8 @@ export interface LocationerShow {
   readonly id?: number | null;
   readonly groupId?: number | null;
   readonly onProxyMaskPointerDown?: (() => void) | null;
+  /** 2 (the default): modal, over a transparent mask on the anchor; 0: the lowest layer, with no mask. */
+  readonly type?: 0 | 2;
 }
 
 /** A modal popup window that cannot be dragged, closed by a tap outside it, over a transparent mask on `anchor`. */
@@ -49,8 +51,9 @@ export const Locationer = {
   },
 
   /**
-   * Shows `view` next to `anchor` through the window manager of `context`: a window that cannot be dragged, over
-   * a transparent mask on the anchor, closed by a tap outside it. The result completes when it is hidden.
+   * Shows `view` next to `anchor` through the window manager of `context`: a window that cannot be dragged,
+   * closed by a tap outside it, over a transparent mask on the anchor unless it is of type 0. The result
+   * completes when it is hidden.
    */
   showByAnchor(view: ReactNode, context: ViewContext, show: LocationerShow): Promise<unknown> {
     const manager = context.windows?.manager;
@@ -58,11 +61,16 @@ export const Locationer = {
     if (!manager || !parent) throw new Error('the host view is not shown below a window manager');
     const size = { width: parent.clientWidth, height: parent.clientHeight };
     const edges = placeByAnchor(show.form, show.anchor, show.offset ?? { dx: 0, dy: 0 }, size);
-    const options = anchoredPopupOptions(show.anchor, {
+    const extra = {
       id: show.id ?? null,
       groupId: show.groupId ?? null,
       onProxyMaskPointerDown: show.onProxyMaskPointerDown ?? null,
-    });
+    };
+    // a layer-0 window takes no tap beside it: the tap closes it and goes on to what lies there
+    const options: ShowWidgetOptions =
+      show.type === 0
+        ? { type: 0, barrierDismissible: true, positionable: false, ...extra }
+        : anchoredPopupOptions(show.anchor, extra);
     return manager.showWidget(<div style={{ position: 'absolute', ...edges }}>{view}</div>, options);
   },
 

@@ -49,16 +49,27 @@ describe('Throttle', () => {
     expect(t.running).toBe(true);
   });
 
-  it('never runs an action that was pending when cancelled', () => {
+  it('keeps the action pending at a cancel: it runs on the first tick after the next call, never without one', () => {
     const clock = fakeClock();
     const t = new Throttle();
     const ran: string[] = [];
-    t.call(300, () => ran.push('a'));
-    t.call(300, () => ran.push('b'));
+    const at = (ms: number, name: string) => {
+      clock.set(ms);
+      t.call(300, () => ran.push(`${name}@${clock.now()}`));
+    };
+    at(0, 'a');
+    at(100, 'b');
     t.cancel();
-    t.call(300, () => ran.push('c'));
-    clock.advance(900);
-    expect(ran).toEqual(['a', 'c']);
+    expect(t.running).toBe(false);
+    clock.advance(900); // to 1000: no timer, so b waits
+    expect(ran).toEqual(['a@0']);
+    at(1000, 'c');
+    expect(ran).toEqual(['a@0', 'c@1000']);
+    clock.advance(300); // the first tick after c runs b, kept from before the cancel
+    expect(ran).toEqual(['a@0', 'c@1000', 'b@1300']);
+    clock.advance(300); // an idle tick stops the timer
+    expect(t.running).toBe(false);
+    expect(ran).toHaveLength(3);
   });
 });
 

@@ -18,11 +18,10 @@ export class Throttle {
     this.pending = action;
   }
 
-  /** Stops the timer and drops the pending action, so a cancelled action never runs later. */
+  /** Stops the timer only: a pending action is kept and runs on the first tick after the next call. */
   cancel(): void {
     clock.clearInterval(this.timer);
     this.timer = null;
-    this.pending = null;
   }
 
   get running(): boolean {

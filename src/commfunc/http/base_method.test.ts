@@ -71,10 +71,25 @@ describe('answer kinds over HTTP', () => {
     expect(f.lines.some((l) => l.includes('check result: code=2, msg=token error'))).toBe(true);
   });
 
-  it('logs an HTTP failure under its own code', async () => {
-    f.api.fault('t/answer', { status: 503 });
-    await service.sendReq('t/answer', {});
-    expect(f.lines.some((l) => l.includes('check result: code=-3, msg=http error'))).toBe(true);
+  it.each<{ name: string; fault: Fault; code: number; checked: string[] }>([
+    { name: 'no answer', fault: { reset: true }, code: RespCode.noAnswer, checked: ['code=-2, msg=network error'] },
+    // the body still claims success: a status other than 200 is never read or checked
+    { name: 'HTTP 503', fault: { status: 503 }, code: RespCode.httpError, checked: [] },
+    { name: 'HTTP 500', fault: { status: 500 }, code: RespCode.httpError, checked: [] },
+  ])('$name gives code $code without a result, with the check lines $checked', async ({ fault, code, checked }) => {
+    f.api.fault('t/answer', fault);
+    const from = f.lines.length;
+    const resp = await service.getData<unknown>({}, 't/answer');
+    expect({ code: resp.code, obj: resp.obj, res: resp.res }).toEqual({ code, obj: null, res: null });
+    const lines = f.lines.slice(from).filter((l) => l.includes('check result: '));
+    expect(lines.map((l) => l.slice(l.indexOf('check result: ') + 'check result: '.length))).toEqual(checked);
+  });
+
+  it('leaves a code -3 that the server sends unchecked, as any code it does not know', async () => {
+    answer = { code: RespCode.httpError };
+    const from = f.lines.length;
+    expect((await service.sendReq('t/answer', {})).code).toBe(RespCode.httpError);
+    expect(f.lines.slice(from).filter((l) => l.includes('check result'))).toEqual([]);
   });
 
   it.each([

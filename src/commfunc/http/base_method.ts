@@ -26,7 +26,8 @@ export abstract class BaseMethod {
 
   /**
    * Posts the parameter and reads the answer. `typed` false: a 200 answer that is not JSON gives code 0 without a
-   * result. Network failures come back as envelope codes; an answer that is not an envelope throws.
+   * result. Network failures and statuses other than 200 come back as envelope codes; an answer that is not an
+   * envelope throws.
    */
   async sendReq<T>(path: string, parameter: unknown, typed = true): Promise<RespData<T>> {
     let info: ReqInfo;
@@ -41,8 +42,9 @@ export abstract class BaseMethod {
     if (answer === null) {
       resp = new RespData<T>(RespCode.noAnswer);
     } else if (answer.statusCode !== 200) {
-      // A refused or broken exchange is a failure of its own, never a success without data.
-      resp = new RespData<T>(RespCode.httpError);
+      // A refused or broken exchange is a failure of its own, never a success without data a buffer would keep;
+      // no envelope came, so there is nothing to check.
+      return new RespData<T>(RespCode.httpError);
     } else if (answer.contentType === null) {
       throw new MalformedAnswerError(`answer of ${path} has no content type`);
     } else if (!typed && !answer.contentType.includes('json')) {

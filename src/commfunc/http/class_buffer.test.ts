@@ -107,6 +107,16 @@ describe('a single-request buffer', () => {
     expect(f.api.received('t/one')).toHaveLength(2);
   });
 
+  it('never caches an HTTP failure: the call gets code -3 without a result, and the next call asks again', async () => {
+    const buffer = new IdBuffer<string | null, Item>();
+    f.api.fault('t/one', { status: 500 });
+    const failed = await ask(buffer, 't/one', 'k');
+    expect([failed.code, failed.obj]).toEqual([RespCode.httpError, null]);
+    f.api.clearFaults();
+    expect((await ask(buffer, 't/one', 'k')).obj?.id).toBe('k');
+    expect(f.api.received('t/one')).toHaveLength(2);
+  });
+
   it('fails every waiter of a malformed answer, and the next call asks again', async () => {
     const buffer = new IdBuffer<string | null, Item>();
     f.api.fault('t/one', { body: 'notJson' });

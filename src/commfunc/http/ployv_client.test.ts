@@ -28,6 +28,7 @@ describe('the video client', () => {
     { sent: 4, text: 'parameter not correct' },
     { sent: 0, text: null },
     { sent: 7, text: null },
+    { sent: -3, text: null },
   ])('alerts $text for code $sent', async ({ sent, text }) => {
     alerts.length = 0;
     code = sent;

@@ -76,7 +76,6 @@ const CODE_TEXTS = new Map<number, string>([
   [RespCode.notSupported, 'api not support'],
   [RespCode.badParameter, 'parameter not correct'],
   [RespCode.noAnswer, 'network error'],
-  [RespCode.httpError, 'http error'],
 ]);
 
 /** Texts of the failure codes the clients report; null for codes they leave alone. */

@@ -322,7 +322,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
   }
 
   private publishGroupSeconds(): void {
-    const g = this.staticsViewModel?.groupSummary;
+    const g = this.staticsViewModel?.groupSummaryVM;
     if (!g) return;
     g.seconds = this.currentSec;
     g.notifyListeners();
@@ -381,7 +381,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
     const vm = this.mQuizStateViewModel;
     if (!vm) return;
     if (show) {
-      if (this.staticsViewModel) this.staticsViewModel.statics = null;
+      if (this.staticsViewModel) this.staticsViewModel.mainStaticsVM = null;
       vm.state = QuizTestState.statics;
       return;
     }

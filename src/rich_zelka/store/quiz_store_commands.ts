@@ -151,7 +151,7 @@ function saved(s: QuizStore, c: Cmd<'saved'>): void {
         quizWindows().toast(getTrans('quiz_save_suc'), 'success');
         s.switchQuizEnd();
       }
-    } else s.staticsViewModel?.specific?.refreshFromRoot();
+    } else s.staticsViewModel?.specificVM?.refreshFromRoot();
     t.update();
     return;
   }
@@ -315,7 +315,7 @@ function full(s: QuizStore, c: Cmd<'full'>): void {
         s.cancelTimer();
     }
     if (active) vm.update();
-    if ((c.status === 2 || c.status === 5) && !newGroup) st?.specific?.fetchShownPageData();
+    if ((c.status === 2 || c.status === 5) && !newGroup) st?.specificVM?.fetchShownPageData();
     return;
   }
   if (c.status === 2 || c.status === 3) {

@@ -13,7 +13,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../window_theme';
 import { AddPoint, Alert, MessageAlert, NewTipDialog } from './alert';
 import { Busy } from './busy';
 import { Toast } from './toast';
-import { ResultToast, TobekMessageTip } from './toast_tips';
+import { ResultToast, TobekMessageTip, TobekStatusToast } from './toast_tips';
 
 afterEach(() => {
   cleanup();
@@ -63,6 +63,23 @@ describe('notice views', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 1, 9, 5));
     expect(inApp(<MessageAlert text="New message" showTime={showTime} />).textContent).toBe(text);
+  });
+
+  it.each([
+    { type: 'success' as const, badge: 0xff67c23a, glyph: 'e879' },
+    { type: 'fail' as const, badge: 0xfffe5250, glyph: 'e618' },
+  ])('a $type status notice cuts its mark out of its badge in the ground colour', ({ type, badge, glyph }) => {
+    const root = inApp(<TobekStatusToast text="Sent" type={type} />);
+    const box = root.querySelector(`[data-status-toast="${type}"]`) as HTMLElement;
+    const mark = box.querySelector('[data-glyph]') as SVGElement;
+    const disc = mark.parentElement as HTMLElement;
+    // a new set starts dark: the ground is the dark small-board colour
+    expect([box.style.background, disc.style.background, mark.getAttribute('data-glyph'), mark.style.color]).toEqual([
+      cssColor(0xff40424c),
+      cssColor(badge),
+      glyph,
+      cssColor(0xff40424c),
+    ]);
   });
 
   it('a wrong quiz result shows the error picture', () => {

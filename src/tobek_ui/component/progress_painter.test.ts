@@ -43,6 +43,15 @@ describe('ProgressPainter', () => {
     expect(strokes[0]).toMatchObject({ width: 4, cap: 'round' });
   });
 
+  it('insets the ring by half the wider of its two strokes', () => {
+    const { ctx, strokes } = recorder();
+    paintProgress(ctx, 40, 40, { ...base, backgroundColor: 0xff333333, strokeWidth: 2, backgroundStrokeWidth: 6 });
+    expect(strokes.map((s) => [s.args[2], s.args[3]])).toEqual([
+      [17, 17],
+      [17, 17],
+    ]);
+  });
+
   it('paints the background circle first with flat ends', () => {
     const { ctx, strokes } = recorder();
     paintProgress(ctx, 40, 40, { ...base, backgroundColor: 0xff333333 });

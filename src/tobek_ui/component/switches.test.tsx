@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType } from '../../commfunc/tobek_platform';
 import { SettingStore } from '../../rich_zelka/store/setting_store';
 import { fakeSettingHost } from '../../rich_zelka/store/setting_store_fake';
+import { cssColor } from '../src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../window_theme';
 import { RtcSwitch } from './rtc_switch';
 import { TobekCupertinoSwitch } from './tobek_cupertino_switch';
@@ -36,6 +37,15 @@ describe('TobekCupertinoSwitch', () => {
     fireEvent.click(getByRole('switch'));
     expect(seen).toEqual(['value true', 'changed true']);
     off();
+  });
+
+  it('draws its track off in classic entry 2 and on in the brand green unless told otherwise', () => {
+    const value = observable.box(false);
+    const { getByRole } = render(<TobekCupertinoSwitch value={value} />);
+    const track = () => (getByRole('switch') as HTMLElement).style.background;
+    const off = track();
+    act(() => runInAction(() => value.set(true)));
+    expect([off, track()]).toEqual([cssColor(new TobekColor().at(2)), cssColor(0xff10bea0)]);
   });
 
   it('follows a value set elsewhere without calling onChanged', () => {
@@ -81,5 +91,17 @@ describe('RtcSwitch', () => {
     expect(sw.style.background).toBe('rgba(16, 190, 160, 0.4)');
     fireEvent.click(sw);
     expect(host.sendControl).not.toHaveBeenCalled();
+  });
+
+  it('follows the store while shown: on and dimmed once the connection comes here', () => {
+    const { store } = makeStore();
+    const { getByRole } = render(<RtcSwitch store={store} />);
+    const sw = () => getByRole('switch');
+    expect([sw().getAttribute('aria-checked'), sw().style.background]).toEqual([
+      'false',
+      cssColor(new TobekColor().at(2)),
+    ]);
+    act(() => store.setRtcStatus(true));
+    expect([sw().getAttribute('aria-checked'), sw().style.background]).toEqual(['true', 'rgba(16, 190, 160, 0.4)']);
   });
 });

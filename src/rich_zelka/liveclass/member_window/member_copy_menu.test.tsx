@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { type Clipboard, clipboard } from '../../../platform/clipboard';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { WindowContext } from '../../../tobek_ui/src/window_context';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { resetClassCore, startClass } from '../../class_fixture';
 import { ClassInfo } from '../class_info';
-import { MemberListCopyMenu } from './member_copy_menu';
+import { GroupToolCopyMore, MemberListCopyMenu } from './member_copy_menu';
 
 let fake: FakeClock;
 let prev: Clock;
@@ -91,4 +94,56 @@ describe("the copy menu's items", () => {
     act(() => s.roster.updateDStatus([['w', 1, 0, 0, 0, 0]]));
     expect(items().map((b) => b.disabled)).toEqual([true, true]);
   });
+});
+
+describe('the "more" icon', () => {
+  afterEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.NONE;
+  });
+
+  it.each([
+    { device: DeviceType.Pad, at: 10_000, right: '0px', top: '44px' },
+    { device: DeviceType.Phone, at: 20_000, right: '-4px', top: '31px' },
+  ])(
+    'on a $device opens the menu as a window over a transparent mask on the icon, right $right and top $top from it; a copy closes it',
+    async ({ device, at, right, top }) => {
+      TobekPlatform.deviceTypeNative = device;
+      // the device kind is read anew past its half-second cache, which outlives each test's clock
+      fake.advance(at);
+      await startClass({ userType: 'speaker', loginName: 't', others: [['w', 'listener']] });
+      const info = ClassInfo.current;
+      if (info) info.topic = 'Maths 3';
+      const manager = new WindowManager();
+      const show = vi.spyOn(manager, 'showWidget');
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <WindowContext value={{ manager }}>
+            <GroupToolCopyMore />
+            {manager.getRoot()}
+          </WindowContext>
+        </TobekApp>,
+      );
+      const icon = container.querySelector('[data-part="copy-more"]') as HTMLElement;
+      act(() => fireEvent.click(icon));
+      expect(show.mock.calls.map(([, o]) => o)).toEqual([
+        expect.objectContaining({
+          type: 2,
+          mask: 0,
+          maskRect: { left: 0, top: 0, width: 0, height: 0 },
+          barrierDismissible: true,
+          positionable: false,
+          id: null,
+        }),
+      ]);
+      const menu = container.querySelector('[data-part="dropdown"]') as HTMLElement;
+      expect(menu.closest('[data-window-key]')).not.toBeNull();
+      const placed = menu.parentElement as HTMLElement;
+      expect([placed.style.right, placed.style.top]).toEqual([right, top]);
+      expect(icon.getAttribute('aria-expanded')).toBe('true');
+      act(() => fireEvent.click(container.querySelector('[data-part="copy-offline"]') as HTMLElement));
+      await act(async () => fake.advance(100));
+      expect([copied.length, container.querySelector('[data-part="dropdown"]')]).toEqual([1, null]);
+      expect(icon.getAttribute('aria-expanded')).toBe('false');
+    },
+  );
 });

@@ -1,5 +1,4 @@
 /** The "more" icon of the student title line and its menu that copies the offline or absent students. */
-import { useState } from 'react';
 import { clipboard } from '../../../platform/clipboard';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -9,7 +8,7 @@ import { classPrompts } from '../../class_prompts';
 import { liveUserManager } from '../live_user_manager';
 import { MemberListCopyHelper, type MemberListCopyType } from '../member_list_copy_helper';
 import { GlyphIcon } from './member_glyphs';
-import { Dropdown, isPad, MenuItem, useMarkedAction } from './member_parts';
+import { isPad, MenuItem, MenuPanel, useMarkedAction, useMemberPopup } from './member_parts';
 
 /** The system clipboard; a page without one (no secure context) throws, and no toast shows. */
 function writeClipboard(text: string): Promise<void> {
@@ -41,38 +40,42 @@ export function MemberListCopyMenu({ onClose }: { onClose: () => void }) {
     />
   );
   return (
-    <Dropdown onClose={onClose} style={{ top: pad ? 44 : 31, right: pad ? 0 : -4, width: pad ? 200 : 168 }}>
+    <MenuPanel style={{ width: pad ? 200 : 168 }}>
       {item('offline', 'memberList_copy_offline')}
       {item('absent', 'memberList_copy_absent')}
-    </Dropdown>
+    </MenuPanel>
   );
 }
 
 /** The "more" icon that opens the copy menu; only managers with full permissions have it. */
 export function GroupToolCopyMore() {
   const { color } = useThemeColors();
-  const [open, setOpen] = useState(false);
+  const menu = useMemberPopup();
   if (!MemberListCopyHelper.shouldShowCopyActionBar()) return null;
   const pad = isPad();
+  // the menu's top 44 (31 on phones) under the icon's, its right edge on the icon's (4 further right on phones)
+  const openMenu = (el: HTMLElement) => {
+    if (!MemberListCopyHelper.shouldShowCopyActionBar()) return;
+    const offset = pad ? { dx: 0, dy: 44 } : { dx: -4, dy: 31 };
+    menu.show(el, 'rightAligned', offset, (close) => <MemberListCopyMenu onClose={close} />);
+  };
   return (
-    <span style={{ position: 'relative' }}>
-      <button
-        type="button"
-        data-part="copy-more"
-        onClick={() => setOpen(!open)}
-        style={{
-          all: 'unset',
-          width: pad ? 44 : 31,
-          height: pad ? 44 : 31,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <GlyphIcon name="more" size={pad ? 20 : 14} color={cssColor(color.at(2))} />
-      </button>
-      {open ? <MemberListCopyMenu onClose={() => setOpen(false)} /> : null}
-    </span>
+    <button
+      type="button"
+      data-part="copy-more"
+      aria-expanded={menu.open}
+      onClick={(e) => openMenu(e.currentTarget)}
+      style={{
+        all: 'unset',
+        width: pad ? 44 : 31,
+        height: pad ? 44 : 31,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <GlyphIcon name="more" size={pad ? 20 : 14} color={cssColor(color.at(2))} />
+    </button>
   );
 }

@@ -2,11 +2,12 @@
 import { type CSSProperties, createContext, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { getParentBox, myPosition, showByAnchor } from '../../../comp/locationer';
-import type { Offset, Rect } from '../../../comp/popup_layout';
+import type { Offset, PlacementForm, Rect } from '../../../comp/popup_layout';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useLatest } from '../../../tobek_ui/src/latest';
-import type { ViewContext } from '../../../tobek_ui/src/view_context';
+import { hideWidget } from '../../../tobek_ui/src/uiroot';
+import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
@@ -81,7 +82,67 @@ export function showBesideOpener(
   return showByAnchor(view, context, { form: 'leftAligned', anchor, offset: place(anchor, root.clientHeight) });
 }
 
-/** A pop-up beside its control; a tap anywhere outside it closes it. */
+/**
+ * Shows the pop-up `content` beside its control `el`, placed by `form` and `offset` from the control's
+ * rectangle: a window of the window manager of `context` that cannot be dragged, over a transparent mask on
+ * the control (a second tap on it closes the pop-up), closed by a tap outside it. `content` gets the close of
+ * that window. The result completes when it closes; null where there is no window manager.
+ */
+export function showMemberPopup(
+  el: HTMLElement,
+  context: ViewContext,
+  form: PlacementForm,
+  offset: Offset,
+  content: (close: () => void) => ReactNode,
+): Promise<unknown> | null {
+  const anchor = myPosition(el, context);
+  if (!anchor || !getParentBox(context)) return null;
+  return showByAnchor(<ClosingContent content={content} />, context, { form, anchor, offset });
+}
+
+/** An opener's member pop-up: whether it is open now, and its showing as `showMemberPopup` gives it. */
+export function useMemberPopup(): {
+  open: boolean;
+  show: (el: HTMLElement, form: PlacementForm, offset: Offset, content: (close: () => void) => ReactNode) => void;
+} {
+  const context = useViewContext();
+  const [open, setOpen] = useState(false);
+  const show = (el: HTMLElement, form: PlacementForm, offset: Offset, content: (close: () => void) => ReactNode) => {
+    const shown = showMemberPopup(el, context, form, offset, content);
+    if (!shown) return;
+    setOpen(true);
+    void shown.then(() => setOpen(false));
+  };
+  return { open, show };
+}
+
+/** A window's content with the close of the window that holds it. */
+function ClosingContent({ content }: { content: (close: () => void) => ReactNode }) {
+  const context = useViewContext();
+  return content(() => hideWidget(context));
+}
+
+/** The box of a member pop-up menu: its rows on the menu colour, rounded, with a soft shadow. */
+export function MenuPanel({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const { color } = useThemeColors();
+  return (
+    <div
+      data-part="dropdown"
+      style={{
+        position: 'relative',
+        background: cssColor(color.at(7)),
+        borderRadius: 4,
+        boxShadow: '0 2px 20px rgba(0,0,0,0.1)',
+        overflow: 'auto',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A pop-up laid in its dialog beside its control; a tap anywhere outside it closes it. */
 export function Dropdown({
   onClose,
   style,
@@ -91,7 +152,6 @@ export function Dropdown({
   style: CSSProperties;
   children: ReactNode;
 }) {
-  const { color } = useThemeColors();
   return (
     <>
       <div
@@ -102,20 +162,7 @@ export function Dropdown({
         }}
         style={{ position: 'fixed', inset: 0, zIndex: 20 }}
       />
-      <div
-        data-part="dropdown"
-        style={{
-          position: 'absolute',
-          zIndex: 21,
-          background: cssColor(color.at(7)),
-          borderRadius: 4,
-          boxShadow: '0 2px 20px rgba(0,0,0,0.1)',
-          overflow: 'auto',
-          ...style,
-        }}
-      >
-        {children}
-      </div>
+      <MenuPanel style={{ position: 'absolute', zIndex: 21, ...style }}>{children}</MenuPanel>
     </>
   );
 }

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { type ReactNode, use } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { WindowContext } from '../../../tobek_ui/src/window_context';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { deviceLanguage, resetWordsForTest } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, seat, startClass, WM } from '../../class_fixture';
@@ -13,6 +16,17 @@ import { ACCENT } from './member_parts';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 
 beforeEach(() => resetClassCore());
+
+/** The row with the root of its window manager over it, where its pop-ups open. */
+function WindowsOver({ children }: { children: ReactNode }) {
+  const manager = use(WindowContext)?.manager;
+  return (
+    <>
+      {children}
+      {manager?.getRoot()}
+    </>
+  );
+}
 afterEach(() => {
   cleanup();
   clearKeptToolWindows(WM);
@@ -126,7 +140,11 @@ describe('the sort menu', () => {
     await seat(s, [['me', role, 0]]);
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+        <WindowContext value={{ manager: new WindowManager() }}>
+          <WindowsOver>
+            <UserCarouselAndSort showMode changeShowModel={() => {}} />
+          </WindowsOver>
+        </WindowContext>
       </TobekApp>,
     );
     act(() => fireEvent.click(container.querySelector('[data-part="user-sort"]') as HTMLElement));
@@ -152,7 +170,11 @@ describe("the member pop-ups' current entry", () => {
     act(() => um.sort(type, direction));
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+        <WindowContext value={{ manager: new WindowManager() }}>
+          <WindowsOver>
+            <UserCarouselAndSort showMode changeShowModel={() => {}} />
+          </WindowsOver>
+        </WindowContext>
       </TobekApp>,
     );
     act(() => fireEvent.click(container.querySelector('[data-part="user-sort"]') as HTMLElement));
@@ -164,7 +186,11 @@ describe("the member pop-ups' current entry", () => {
     await seat(s, [['s1', 'listener', 0]]);
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+        <WindowContext value={{ manager: new WindowManager() }}>
+          <WindowsOver>
+            <UserCarouselAndSort showMode changeShowModel={() => {}} />
+          </WindowsOver>
+        </WindowContext>
       </TobekApp>,
     );
     const tap = (part: string) =>
@@ -192,7 +218,11 @@ describe("the custom column's orders in German", () => {
     um.displayNames = { [deviceLanguage()]: 'Note' };
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <UserCarouselAndSort showMode changeShowModel={() => {}} />
+        <WindowContext value={{ manager: new WindowManager() }}>
+          <WindowsOver>
+            <UserCarouselAndSort showMode changeShowModel={() => {}} />
+          </WindowsOver>
+        </WindowContext>
       </TobekApp>,
     );
     const sortButton = () => container.querySelector('[data-part="user-sort"]') as HTMLElement;
@@ -205,4 +235,49 @@ describe("the custom column's orders in German", () => {
     act(() => fireEvent.click(item('sort-custom-desc')));
     expect([um.sortDirection, sortButton().textContent]).toEqual(['descend', 'Note abst']);
   });
+});
+
+describe('the sort menu and the interval picker', () => {
+  it.each([
+    { opener: 'user-sort', edges: { right: '5px', top: '36px' }, choice: 'sort-star-desc' },
+    { opener: 'carousel-intervals', edges: { left: '80px', top: '38px' }, choice: 'interval-45' },
+  ])(
+    '$opener opens a window of the window manager over a transparent mask on its control, at $edges from it; $choice closes it',
+    async ({ opener, edges, choice }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+      await seat(s, [['s1', 'listener', 0]]);
+      const manager = new WindowManager();
+      const show = vi.spyOn(manager, 'showWidget');
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <WindowContext value={{ manager }}>
+            <WindowsOver>
+              <UserCarouselAndSort showMode changeShowModel={() => {}} />
+            </WindowsOver>
+          </WindowContext>
+        </TobekApp>,
+      );
+      const control = container.querySelector(`[data-part="${opener}"]`) as HTMLElement;
+      act(() => fireEvent.click(control));
+      expect(show.mock.calls.map(([, o]) => o)).toEqual([
+        expect.objectContaining({
+          type: 2,
+          mask: 0,
+          maskRect: { left: 0, top: 0, width: 0, height: 0 },
+          barrierDismissible: true,
+          positionable: false,
+          id: null,
+        }),
+      ]);
+      const menu = container.querySelector('[data-part="dropdown"]') as HTMLElement;
+      expect(menu.closest('[data-window-key]')).not.toBeNull();
+      const placed = (menu.parentElement as HTMLElement).style;
+      expect(Object.fromEntries(Object.keys(edges).map((k) => [k, placed.getPropertyValue(k)]))).toEqual(edges);
+      expect(control.getAttribute('aria-expanded')).toBe('true');
+      act(() => fireEvent.click(container.querySelector(`[data-part="${choice}"]`) as HTMLElement));
+      await act(async () => {});
+      expect(container.querySelector('[data-part="dropdown"]')).toBeNull();
+      expect(control.getAttribute('aria-expanded')).toBe('false');
+    },
+  );
 });

@@ -18,7 +18,17 @@ import { type LiveUserManager, liveUserManager } from '../live_user_manager';
 import type { SortDirection, SortType } from '../member_order';
 import { clampInterval, showLunboOpenForbidden } from '../stage_carousel';
 import { GlyphIcon } from './member_glyphs';
-import { ACCENT, Dropdown, detectionEnabled, isPad, MenuItem, ORANGE, SwitchMode, TextButton } from './member_parts';
+import {
+  ACCENT,
+  detectionEnabled,
+  isPad,
+  MenuItem,
+  MenuPanel,
+  ORANGE,
+  SwitchMode,
+  TextButton,
+  useMemberPopup,
+} from './member_parts';
 
 /** The shown title of an order. */
 export function userSortTitle(type: SortType, direction: SortDirection): string {
@@ -91,38 +101,41 @@ function isCurrent(item: SortItem, type: SortType, direction: SortDirection): bo
 export function UserSort() {
   const { color } = useThemeColors();
   const um = liveUserManager();
-  const [open, setOpen] = useState(false);
+  const menu = useMemberPopup();
   useListen(um?.usersNotifier);
   if (!um) return null;
+  const open = menu.open;
+  // the menu's top 36 under the control's, its right edge 5 short of the control's
+  const openMenu = (el: HTMLElement) =>
+    menu.show(el, 'rightAligned', { dx: 5, dy: 36 }, (close) => <UserSortList um={um} onClose={close} />);
   return (
-    <span style={{ position: 'relative' }}>
-      <button
-        type="button"
-        data-part="user-sort"
-        onClick={() => setOpen(!open)}
-        style={{
-          all: 'unset',
-          height: 44,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 8,
-          fontSize: 12,
-          color: cssColor(color.at(2)),
-          cursor: 'pointer',
-        }}
-      >
-        {userSortTitle(um.sortType, um.sortDirection)}
-        <GlyphIcon name={open ? 'up' : 'down'} size={10} color={cssColor(color.at(2))} />
-      </button>
-      {open ? <UserSortList um={um} onClose={() => setOpen(false)} /> : null}
-    </span>
+    <button
+      type="button"
+      data-part="user-sort"
+      aria-expanded={open}
+      onClick={(e) => openMenu(e.currentTarget)}
+      style={{
+        all: 'unset',
+        height: 44,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 8,
+        fontSize: 12,
+        color: cssColor(color.at(2)),
+        cursor: 'pointer',
+      }}
+    >
+      {userSortTitle(um.sortType, um.sortDirection)}
+      <GlyphIcon name={open ? 'up' : 'down'} size={10} color={cssColor(color.at(2))} />
+    </button>
   );
 }
 
 /** The sort menu: a choice orders the member list and closes the menu. */
 function UserSortList({ um, onClose }: { um: LiveUserManager; onClose: () => void }) {
+  useListen(um.usersNotifier);
   return (
-    <Dropdown onClose={onClose} style={{ top: 36, right: 5, width: 120, maxHeight: isPad() ? undefined : 198 }}>
+    <MenuPanel style={{ width: 120, maxHeight: isPad() ? undefined : 198 }}>
       {sortItems().map((it) => (
         <MenuItem
           key={it.part}
@@ -135,7 +148,7 @@ function UserSortList({ um, onClose }: { um: LiveUserManager; onClose: () => voi
           }}
         />
       ))}
-    </Dropdown>
+    </MenuPanel>
   );
 }
 
@@ -157,8 +170,10 @@ function CarouseSetting() {
   // the field's text while it is edited (null shows the interval in force), and the last number typed
   const [typed, setTyped] = useState<string | null>(null);
   const [typedNumber, setTypedNumber] = useState(0);
-  const [open, setOpen] = useState(false);
+  const picker = useMemberPopup();
+  const open = picker.open;
   const field = useRef<HTMLInputElement>(null);
+  const setting = useRef<HTMLSpanElement>(null);
   if (!um) return null;
   const block = um.carouselOpenBlockKey;
   const commit = () => {
@@ -167,8 +182,18 @@ function CarouseSetting() {
     const s = clampInterval(typedNumber);
     if (s !== um.lunboInterval) um.setLunboInterval(s);
   };
+  // the picker's left edge 80 right of the setting's, its top 38 under the setting's top
+  const openIntervals = () => {
+    const el = setting.current;
+    if (!el) return;
+    picker.show(el, 'leftAligned', { dx: 80, dy: 38 }, (close) => (
+      <UserCarouselInterval interval={um.lunboInterval} onChosen={(s) => um.setLunboInterval(s)} onClose={close} />
+    ));
+    field.current?.blur();
+  };
   return (
     <span
+      ref={setting}
       data-part="carousel-setting"
       data-on={um.lunboStarted ? '1' : '0'}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 6, position: 'relative', paddingLeft: 8 }}
@@ -247,10 +272,8 @@ function CarouseSetting() {
         <button
           type="button"
           data-part="carousel-intervals"
-          onClick={() => {
-            setOpen(!open);
-            field.current?.blur();
-          }}
+          aria-expanded={open}
+          onClick={openIntervals}
           style={{
             all: 'unset',
             flex: 'none',
@@ -265,13 +288,6 @@ function CarouseSetting() {
           <GlyphIcon name={open ? 'up' : 'down'} size={10} color={cssColor(color.at(2))} />
         </button>
       </span>
-      {open ? (
-        <UserCarouselInterval
-          interval={um.lunboInterval}
-          onChosen={(s) => um.setLunboInterval(s)}
-          onClose={() => setOpen(false)}
-        />
-      ) : null}
     </span>
   );
 }
@@ -287,7 +303,7 @@ function UserCarouselInterval({
   onClose: () => void;
 }) {
   return (
-    <Dropdown onClose={onClose} style={{ top: 38, left: 80, width: 75 }}>
+    <MenuPanel style={{ width: 75 }}>
       {INTERVALS.map((s) => (
         <MenuItem
           key={s}
@@ -300,7 +316,7 @@ function UserCarouselInterval({
           }}
         />
       ))}
-    </Dropdown>
+    </MenuPanel>
   );
 }
 

@@ -9,8 +9,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
-import { myPosition } from '../../../comp/locationer';
+import { getParentBox, myPosition, showByAnchor } from '../../../comp/locationer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { PermissionManager } from '../../../zelka/recorder/permission_manager';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -26,7 +27,6 @@ import { openAlbumToMsg, openCameraToMsg } from './chat_pictures';
 import { chatContext } from './common/chat_context';
 import { ChatGlyph, ChatIcon } from './common/chat_glyphs';
 import { MessageRootContext, useMessageNotification } from './common/chat_notifications';
-import { showAtPoint } from './common/chat_popup';
 import { ControlChat } from './control_chat';
 import { MessageRecord } from './message_record';
 import { PinMsgManage, showPinnedMsg } from './pin_msg_manage';
@@ -67,8 +67,27 @@ export function PhotoMenu({ imageDstType, isManager }: { imageDstType: number; i
   );
 }
 
-/** The photo menu's size: the grid of its two cells. */
-export const PHOTO_MENU_SIZE = gridGeometry(2);
+/**
+ * Shows the photo menu as window 1011 over the right end of the input row of the chat page `page`: its right
+ * edge 16 inside the page's, its bottom 62 above the page's. A window of the lowest layer without a mask, so
+ * a tap beside it (on the input, say) closes it and reaches what it was aimed at.
+ */
+export function showPhotoMenu(
+  page: HTMLElement,
+  context: ViewContext,
+  imageDstType: number,
+  isManager: boolean,
+): Promise<unknown> | null {
+  const anchor = myPosition(page, context);
+  if (!anchor || !getParentBox(context)) return null;
+  return showByAnchor(<PhotoMenu imageDstType={imageDstType} isManager={isManager} />, context, {
+    form: 'upwardsRightAligned',
+    anchor,
+    offset: { dx: 16, dy: 62 },
+    id: PHOTO_MENU_WINDOW,
+    type: 0,
+  });
+}
 
 export const MessageFeedbackBody = observer(function MessageFeedbackBody({ store }: { readonly store: ChatStore }) {
   const { color, upgrade, context } = useThemeColors();
@@ -129,17 +148,7 @@ export const MessageFeedbackBody = observer(function MessageFeedbackBody({ store
       chatViews().notice(wm, getTrans('send_pic_deny'), false);
       return;
     }
-    const el = root.current;
-    const r = el ? myPosition(el, context) : null;
-    if (!r) return;
-    const type = isChat ? 1 : 2;
-    void showAtPoint(
-      wm,
-      <PhotoMenu imageDstType={type} isManager={isManager} />,
-      r.right - 16 - PHOTO_MENU_SIZE.width,
-      r.bottom - 62 - PHOTO_MENU_SIZE.height,
-      { id: PHOTO_MENU_WINDOW },
-    );
+    if (root.current) void showPhotoMenu(root.current, context, isChat ? 1 : 2, isManager);
   };
 
   const tip = store.newMessageTip;

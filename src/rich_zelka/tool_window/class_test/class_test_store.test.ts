@@ -370,6 +370,27 @@ describe('ClassTestStore in a class', () => {
     ]);
   });
 
+  it.each([
+    { name: 'a pad below its control strip', root: { width: 1280, height: 800, top: 80 }, at: [887, 80, 650] },
+    { name: 'a short pad below its strip', root: { width: 1024, height: 640, top: 64 }, at: [631, 64, 576] },
+    { name: 'a layout without a strip', root: { width: 1280, height: 600 }, at: [887, 0, 600] },
+  ])('opens its window 58 from the right, on $name, no taller than the board under the strip', ({ root, at }) => {
+    const shown: number[] = [];
+    setClassTestWindows({
+      ...classTestWindows(),
+      rootSize: () => root,
+      show: (_store, left, top) => void shown.push(left, top),
+    });
+    try {
+      const { store } = fixture();
+      store.showClassTest();
+      const { dx, dy } = store.windowLocation.value;
+      expect([dx, dy, store.windowHeight, ...shown]).toEqual([...at, at[0], at[1]]);
+    } finally {
+      setClassTestWindows(null);
+    }
+  });
+
   it('removes both of its handlers on dispose', () => {
     const { store, handlers } = fixture();
     store.dispose();

@@ -82,6 +82,8 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
   readonly windowLocation = new ValueNotifier<Offset>({ dx: 0, dy: 0 });
   windowWidth = CLASS_TEST_WIDTH;
   windowHeight = 0;
+  /** Where the board starts below the lesson control strip, in the window root (px): the window's first top. */
+  boardTop = 0;
   /** Seconds already counted per question and user, so a resubmission replaces its time. */
   private readonly countedSeconds = new Map<string, number>();
   private readonly controlHandler = (list: unknown[]): void => this.receiveCommand(list);
@@ -117,9 +119,12 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
       log.info('class_test_dealer_initClassTest');
       const size = windowsNow().rootSize() ?? { width: 1280, height: 720 };
       const left = size.width - 58 - CLASS_TEST_WIDTH;
-      this.windowLocation.value = { dx: left, dy: 0 };
-      this.windowHeight = Math.min(size.height, CLASS_TEST_MAX_HEIGHT);
-      windowsNow().show(this, left);
+      // below the lesson control strip of a pad: the bar's members, messages and setting items lie at
+      // its right end, where the window would otherwise cover them
+      this.boardTop = Math.max(0, size.top ?? 0);
+      this.windowLocation.value = { dx: left, dy: this.boardTop };
+      this.windowHeight = Math.min(Math.floor(size.height - this.boardTop), CLASS_TEST_MAX_HEIGHT);
+      windowsNow().show(this, left, this.boardTop);
       this.services.workSpace()?.notifyWorkSpaceAppend(this.sworkspageItem);
       this.isClosed = false;
       this.notifyListeners();

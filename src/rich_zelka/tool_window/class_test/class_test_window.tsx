@@ -13,6 +13,7 @@ import { PositionableWidget } from '../../../tobek_ui/src/position_widget';
 import type { TobekUpgradeColor } from '../../../tobek_ui/src/tobek_upgrade_color';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { menuStore } from '../../../zelka/recorder/menu_store';
 import { useBoxSize } from '../../../zelka/ui/board_view';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
@@ -277,7 +278,9 @@ export function ClassTest({ store, hidden }: { store: ClassTestStore; hidden: bo
     if (el) board.current = el.closest<HTMLElement>('[data-ui-root]');
   }, []);
   const boardSize = useBoxSize(board);
-  const height = boardSize?.height ? Math.min(boardSize.height, CLASS_TEST_MAX_HEIGHT) : store.windowHeight;
+  const height = boardSize?.height
+    ? Math.min(Math.floor(boardSize.height - store.boardTop), CLASS_TEST_MAX_HEIGHT)
+    : store.windowHeight;
   useLayoutEffect(() => {
     // toasts are centred on the window
     store.windowHeight = height;
@@ -426,12 +429,12 @@ function ClassTestToast({ text, box }: { text: string; box: ClassTestToastBox | 
 /** The board's view layer calls it once at start-up. */
 export function installClassTestWindows(): void {
   setClassTestWindows({
-    show(store, left) {
+    show(store, left, top) {
       const w = wm();
       if (!w) return log.warn('ClassTestWindows: no window manager');
       // placed by its own frame: the manager would centre a window of this layer, away from its toasts
       void w.showWidget(
-        <PositionableWidget left={left} top={0} draggable locationChangeNotifier={store.windowLocation} keepApart>
+        <PositionableWidget left={left} top={top} draggable locationChangeNotifier={store.windowLocation} keepApart>
           <ClassTestOffstage store={store} />
         </PositionableWidget>,
         { id: CLASS_TEST_WINDOW_ID, positionable: false },
@@ -443,7 +446,8 @@ export function installClassTestWindows(): void {
     },
     rootSize() {
       const s = wm()?.getSize();
-      return s && s.width > 0 && s.height > 0 ? s : null;
+      // the pad layouts lay the control strip along the root's top; the board controller knows its height
+      return s && s.width > 0 && s.height > 0 ? { ...s, top: menuStore.recorder?.controlAreaHeight ?? 0 } : null;
     },
     toast(text, center, box) {
       wm()?.showToast({

@@ -14,9 +14,13 @@ export interface ClassTestToastBox {
 }
 
 export interface ClassTestWindows {
-  show(store: ClassTestStore, left: number): void;
+  show(store: ClassTestStore, left: number, top: number): void;
   hide(id: number): void;
-  rootSize(): { width: number; height: number } | null;
+  /**
+   * The window root's size, and the height of the lesson control strip along its top (px; none or 0
+   * where the layout has none): the window starts below the strip, so the bar's items stay in reach.
+   */
+  rootSize(): { width: number; height: number; top?: number } | null;
   /** A toast of 1500 ms centred at a point of the window root: a box of the given size, or one fitted to a name. */
   toast(text: string, center: Offset, box: ClassTestToastBox | null): void;
   /** The failure toast at the top. */

@@ -24,11 +24,28 @@ function lessonOf(v: unknown): LessonInfo {
   return v instanceof LessonInfo ? v : new LessonInfo();
 }
 
+/** Recordings whose exit is under way: a press of any of their exits meanwhile is that press. */
+const underWay = new WeakSet<BasicLocalRecorderStore>();
+/** Tool-bar exit icons (20013) shown per recording: while one is, the exit requests press it instead. */
+const barExits = new WeakMap<BasicLocalRecorderStore, number>();
+
+/** A tool-bar exit icon of `store` is on screen until the answer is called. */
+export function showToolBarExit(store: BasicLocalRecorderStore): () => void {
+  barExits.set(store, (barExits.get(store) ?? 0) + 1);
+  let shown = true;
+  return () => {
+    if (!shown) return;
+    shown = false;
+    const n = (barExits.get(store) ?? 1) - 1;
+    if (n > 0) barExits.set(store, n);
+    else barExits.delete(store);
+  };
+}
+
 export abstract class BasicMiniExit {
   /** The exit of the board on screen, which its exit icon presses. */
   static current: BasicMiniExit | null = null;
   private stop: (() => void) | null = null;
-  private pressing = false;
 
   constructor(protected readonly store: BasicLocalRecorderStore) {}
 
@@ -36,10 +53,12 @@ export abstract class BasicMiniExit {
     return currentAccessory();
   }
 
-  /** Listens to "exitEvent" until `dispose`. */
+  /** Listens to "exitEvent" until `dispose`; a tool-bar exit icon on screen takes the request instead. */
   attach(): this {
     this.stop?.();
-    this.stop = events.subscribe(EXIT_EVENT, () => void this.onPressed());
+    this.stop = events.subscribe(EXIT_EVENT, () => {
+      if (!barExits.has(this.store)) void this.onPressed();
+    });
     BasicMiniExit.current = this;
     return this;
   }
@@ -50,14 +69,14 @@ export abstract class BasicMiniExit {
     if (BasicMiniExit.current === this) BasicMiniExit.current = null;
   }
 
-  /** The exit: a press while one is under way (its pause, its question, its save) is that press. */
+  /** The exit: a press while one of the recording's exits is under way (pause, question, save) is that press. */
   async onPressed(): Promise<void> {
-    if (this.pressing) return;
-    this.pressing = true;
+    if (underWay.has(this.store)) return;
+    underWay.add(this.store);
     try {
       await this.press();
     } finally {
-      this.pressing = false;
+      underWay.delete(this.store);
     }
   }
 

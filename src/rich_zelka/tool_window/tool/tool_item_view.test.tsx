@@ -15,6 +15,7 @@ import { LessonInfo } from '../../../zelkadata/lesson_info';
 import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { type ClassPrompts, type ConfirmOptions, classPrompts, setClassPrompts } from '../../class_prompts';
+import { MiniExit } from '../record/mini_exit';
 import { ItemGroup } from './item_group';
 import { MemberBadge } from './member_message_items';
 import { BookToolBar4Phone, MeetingClassTool } from './tool_bar';
@@ -253,7 +254,7 @@ describe("a mini lesson's tool bar exit (20013)", () => {
       </TobekApp>,
     );
     const exit = container.querySelector(`[data-item-id="${ItemId.exit}"]`) as HTMLElement;
-    return { calls, asked, exit };
+    return { calls, asked, exit, store };
   }
   afterEach(() => {
     setCurrentAccessory(null);
@@ -284,4 +285,38 @@ describe("a mini lesson's tool bar exit (20013)", () => {
       }
     },
   );
+
+  it("takes the exit request from the board's own exit while shown: one request asks once, and after it the board's exit asks", async () => {
+    const t = miniBar();
+    // the recording's own exit listens as the mini board does
+    const own = new MiniExit(t.store as RecordStore).attach();
+    try {
+      await act(async () => events.publish('exitEvent', null));
+      await waitFor(() => expect(t.calls).toContain('quit draft'));
+      expect([t.asked.length, t.calls.includes('pause')]).toEqual([1, false]);
+      t.asked.length = 0;
+      t.calls.length = 0;
+      cleanup();
+      await act(async () => events.publish('exitEvent', null));
+      await waitFor(() => expect(t.calls).toContain('quit draft'));
+      expect([t.asked.length, t.calls[0]]).toEqual([1, 'pause']);
+    } finally {
+      own.dispose();
+    }
+  });
+
+  it("is the one press while its question is up: the record bar's exit pressed meanwhile asks nothing more", async () => {
+    const t = miniBar();
+    const own = new MiniExit(t.store as RecordStore);
+    await act(async () => {
+      fireEvent.click(t.exit);
+      void own.onPressed();
+    });
+    await waitFor(() => expect(t.calls).toContain('quit draft'));
+    expect([t.asked.length, t.calls.filter((c) => c.startsWith('quit')).length, t.calls.includes('pause')]).toEqual([
+      1,
+      1,
+      false,
+    ]);
+  });
 });

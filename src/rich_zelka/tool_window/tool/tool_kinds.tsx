@@ -15,7 +15,7 @@ import { PopupPosition } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
-import { EXIT_EVENT, ToolBarExit } from '../record/mini_exit';
+import { EXIT_EVENT, showToolBarExit, ToolBarExit } from '../record/mini_exit';
 import { lendMemberEntryRect, MemberBadge, openMembers } from './member_message_items';
 import { Message } from './message/message_item';
 import { openSetting } from './open_setting';
@@ -290,7 +290,7 @@ const Photo: ItemKind = {
   onPressed: openPhoto,
 };
 
-/** One exit per recording store: a press while its question or its save is under way is that press. */
+/** One tool-bar exit per recording store; the icon shown last marks itself through it. */
 const toolExits = new WeakMap<RecordStore, ToolBarExit>();
 
 /** The exit item of a mini-lesson recording (20013); every exit request presses it like a tap. */
@@ -298,6 +298,8 @@ const ToolExit: ItemKind = {
   nameKey: 'exit_class',
   codePoint: () => ToolGlyph.toolExit,
   eventName: EXIT_EVENT,
+  // while shown, the recording's own exit leaves the exit requests to this icon: one request, one question
+  didInit: (store) => (store instanceof RecordStore ? showToolBarExit(store) : undefined),
   onPressed: (p) => {
     const store = p.store;
     if (!(store instanceof RecordStore)) {

@@ -109,6 +109,9 @@ export function showPanel(press: Pick<ItemPress, 'context' | 'icon'>, p: PanelSh
   const root = getParentBox(press.context);
   const manager = press.context.windows?.manager;
   if (!anchor || !root || !manager) return null;
+  // an item of a bar on the board shows one panel at a time: the others give way, even in their first
+  // half second, when a tap beside them does not close them yet (an item of a pop-up bar keeps its bar)
+  if (!press.context.window) manager.hideWidgetByGroupId(POPUP_GROUP);
   const left = Math.min(Math.max(anchor.left + p.dx, 4), Math.max(4, root.clientWidth - p.width - 4));
   const options = anchoredPopupOptions(anchor, {
     id: p.id ?? null,

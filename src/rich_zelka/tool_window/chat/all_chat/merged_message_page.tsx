@@ -26,7 +26,7 @@ import { ChatListAnchor } from '../common/chat_list_anchor';
 import { showAtPoint, textWidth } from '../common/chat_popup';
 import { privateChatNameText } from '../common/merged_chat_rules';
 import { ChatControlBarButton, ControlChat } from '../control_chat';
-import { PHOTO_MENU_SIZE, PHOTO_MENU_WINDOW, PhotoMenu } from '../message_feedback_body';
+import { PHOTO_MENU_WINDOW, showPhotoMenu } from '../message_feedback_body';
 import { MessageItem } from '../message_item';
 import { PinMsgManage, showPinnedMsg } from '../pin_msg_manage';
 import { GeneralQuestion, QUICK_REPORTS } from '../question/general_question';
@@ -131,22 +131,14 @@ export const MergedMessagePage = observer(function MergedMessagePage({
       store.privateReplyTarget = u.id;
     });
 
-  const showPhotoMenu = () => {
+  const openPhotoMenu = () => {
     if (muted || !wm) return;
     if (!privateAllowed && store.privateReplyMode) return;
     if (picturesDenied) {
       chatViews().notice(wm, getTrans('send_pic_deny'), false);
       return;
     }
-    const r = root.current ? myPosition(root.current, context) : null;
-    if (!r) return;
-    void showAtPoint(
-      wm,
-      <PhotoMenu imageDstType={store.privateReplyMode ? 2 : 1} isManager={manager} />,
-      r.right - 16 - PHOTO_MENU_SIZE.width,
-      r.bottom - 62 - PHOTO_MENU_SIZE.height,
-      { id: PHOTO_MENU_WINDOW },
-    );
+    if (root.current) void showPhotoMenu(root.current, context, store.privateReplyMode ? 2 : 1, manager);
   };
 
   const openTargetMenu = (el: HTMLElement) => {
@@ -435,7 +427,7 @@ export const MergedMessagePage = observer(function MergedMessagePage({
               type="button"
               data-part="photo-button"
               aria-label="photo"
-              onClick={showPhotoMenu}
+              onClick={openPhotoMenu}
               style={{
                 width: 40,
                 height: 40,

@@ -14,12 +14,12 @@ export class QuizMainGroupSummaryViewModel extends BaseViewModel {
 
   constructor(readonly staticVM: QuizStaticsViewModel) {
     super();
-    staticVM.groupSummary = this;
+    staticVM.groupSummaryVM = this;
   }
 
   /** The page went: a later page's model, or none, takes over. */
   detach(): void {
-    if (this.staticVM.groupSummary === this) this.staticVM.groupSummary = null;
+    if (this.staticVM.groupSummaryVM === this) this.staticVM.groupSummaryVM = null;
   }
 }
 
@@ -29,7 +29,7 @@ export class QuizMainSpecificViewModel extends BaseViewModel {
 
   constructor(readonly staticVM: QuizStaticsViewModel) {
     super();
-    staticVM.specific = this;
+    staticVM.specificVM = this;
   }
 
   /** The summary row whose students are listed, −1 for none. */
@@ -61,6 +61,6 @@ export class QuizMainSpecificViewModel extends BaseViewModel {
   }
 
   detach(): void {
-    if (this.staticVM.specific === this) this.staticVM.specific = null;
+    if (this.staticVM.specificVM === this) this.staticVM.specificVM = null;
   }
 }

@@ -140,9 +140,9 @@ export class QuizStaticsViewModel extends BaseViewModel {
   detailSuffix = '';
   selectedQuestion: QuizOptions | null = null;
   readonly navigator = new QuizSummaryNavigator();
-  specific: QuizMainSpecificViewModel | null = null;
-  groupSummary: QuizMainGroupSummaryViewModel | null = null;
-  statics: QuizMainStaticsViewModel | null = null;
+  specificVM: QuizMainSpecificViewModel | null = null;
+  groupSummaryVM: QuizMainGroupSummaryViewModel | null = null;
+  mainStaticsVM: QuizMainStaticsViewModel | null = null;
 
   constructor(readonly store: QuizStore | null = null) {
     super();
@@ -224,7 +224,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
 
   /** The statistics page opened: a fresh page model, filled by the class summary it asks for. */
   openStatics(): void {
-    this.statics = { questionCount: 0, studentCount: 0, summaryList: [], detailList: [] };
+    this.mainStaticsVM = { questionCount: 0, studentCount: 0, summaryList: [], detailList: [] };
     this.fetchStaticsSummary();
   }
 
@@ -267,7 +267,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
   /** Shows question number q: its root page, empty rows, and asks for them. */
   set currentIndex(q: number) {
     const changed = q !== this.summaryIndex || this.selectedQuestion === null;
-    this.specific?.resetTab();
+    this.specificVM?.resetTab();
     this.summaryIndex = q;
     this.blankIndex = 0;
     this.selectedQuestion = this.questions.find((x) => x.number === q) ?? null;
@@ -295,7 +295,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
     if (!r) return;
     this.detailSuffix = `(${r.count})`;
     this.navigator.push('detail');
-    if (this.specific) this.specific.currentTab = i;
+    if (this.specificVM) this.specificVM.currentTab = i;
     else this.listRow(i);
     this.notifyListeners();
   }
@@ -328,7 +328,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
   private pageLeft(page: QuizSummaryNavigationOption): void {
     if (page === 'detail') {
       this.detailDatas = [];
-      this.specific?.resetTab();
+      this.specificVM?.resetTab();
       this.detailSort = 0;
     } else if (page === 'summary') this.summaryDatas = [];
   }
@@ -361,9 +361,9 @@ export class QuizStaticsViewModel extends BaseViewModel {
   }
 
   dropPages(): void {
-    this.specific = null;
-    this.groupSummary = null;
-    this.statics = null;
+    this.specificVM = null;
+    this.groupSummaryVM = null;
+    this.mainStaticsVM = null;
   }
 
   // ---- replies
@@ -424,7 +424,7 @@ export class QuizStaticsViewModel extends BaseViewModel {
       d.number = intAt(e, 0) ?? d.number;
       d.answered = intAt(e, 1) ?? 0;
     });
-    const g = this.groupSummary;
+    const g = this.groupSummaryVM;
     if (!g) return;
     g.counts = [this.submittedCount, this.expectedCount];
     g.numbers = this.answeredNums;
@@ -442,17 +442,17 @@ export class QuizStaticsViewModel extends BaseViewModel {
       d.accuracyTotal = intAt(e, 1);
       d.rightCount = intAt(e, 2);
     });
-    const g = this.groupSummary;
+    const g = this.groupSummaryVM;
     if (!g) return;
     g.numbers = this.answeredNums;
     g.notifyListeners();
   }
 
   private updateStaticsSummary(r: readonly unknown[]): void {
-    this.statics ??= { questionCount: 0, studentCount: 0, summaryList: [], detailList: [] };
-    this.statics.questionCount = intAt(r, 2) ?? 0;
-    this.statics.studentCount = intAt(r, 3) ?? 0;
-    this.statics.summaryList = list(r[4]).flatMap((e) => {
+    this.mainStaticsVM ??= { questionCount: 0, studentCount: 0, summaryList: [], detailList: [] };
+    this.mainStaticsVM.questionCount = intAt(r, 2) ?? 0;
+    this.mainStaticsVM.studentCount = intAt(r, 3) ?? 0;
+    this.mainStaticsVM.summaryList = list(r[4]).flatMap((e) => {
       if (!Array.isArray(e)) return [];
       const a = intAt(e, 0);
       const b = intAt(e, 1);
@@ -461,8 +461,8 @@ export class QuizStaticsViewModel extends BaseViewModel {
   }
 
   private updateStaticsDetail(r: readonly unknown[]): void {
-    this.statics ??= { questionCount: 0, studentCount: 0, summaryList: [], detailList: [] };
-    this.statics.detailList = list(r[6]).flatMap((e) =>
+    this.mainStaticsVM ??= { questionCount: 0, studentCount: 0, summaryList: [], detailList: [] };
+    this.mainStaticsVM.detailList = list(r[6]).flatMap((e) =>
       Array.isArray(e) && typeof e[0] === 'string' ? [[e[0], intAt(e, 1) ?? 0] as [string, number]] : [],
     );
   }

@@ -567,12 +567,15 @@ export function SmallBoard({ layer, generation }: { layer: SmallBoardLayer; gene
   );
   const list = (w: number, h: number | null) => usersPanel(actions, generation, w, h, context);
   // a box of the list's width and 318 high inside the bar's box of the bar's height: the header row
-  // beside the bar's button stays whole and the list away from it gives way
+  // beside the bar's button stays whole and the list away from it gives way; where the phase word and
+  // the controls need more than the list's width (longer words), the box grows with them, so the window
+  // buttons stay inside it and under no part of the bar
   const fullTool = (
     <div
       data-sb-full-tool={usersOnTop ? 'up' : 'down'}
       style={{
-        width,
+        width: 'max-content',
+        minWidth: width,
         height: 318,
         maxHeight: '100%',
         display: 'flex',

@@ -272,7 +272,7 @@ describe('an ended underway page', () => {
       expect([asked(108), asked(104), asked(105)]).toEqual([build, build, build]);
     }
     // the accuracy answer reaches the strip's model once, however often the page was built
-    const group = fx.store.staticsViewModel?.groupSummary;
+    const group = fx.store.staticsViewModel?.groupSummaryVM;
     let told = 0;
     group?.addListener(() => told++);
     act(() => fx.receive([61, 104, 4, 2, 3, [1, 1]]));

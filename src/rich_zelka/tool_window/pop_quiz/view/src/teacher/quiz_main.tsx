@@ -74,7 +74,7 @@ export function QuizMainTitle({ store }: { store: QuizStore }) {
             data-part="quiz-answered-total"
             style={{ marginLeft: 10, fontSize: 14, color: css(t.colorTextTertiary) }}
           >
-            {getTrans('quiz_answered_total').replace('x', String(st?.statics?.questionCount ?? 0))}
+            {getTrans('quiz_answered_total').replace('x', String(st?.mainStaticsVM?.questionCount ?? 0))}
           </span>
         </>
       ) : (

@@ -335,7 +335,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
     if (selected) field.current?.blur();
   }, [selected]);
   if (!st) return null;
-  const s = st.statics;
+  const s = st.mainStaticsVM;
   const t = quizTokens().neutral;
   const search = (raw: string) => {
     const text = raw.trim();

@@ -1,0 +1,43 @@
+import { observable } from 'mobx';
+import type { ReactNode } from 'react';
+import { Alert, MessageAlert, NewTipDialog } from '../../src/tobek_ui/component/alert';
+import { Avatar, type AvatarUserInfo } from '../../src/tobek_ui/component/avatar';
+import { TobekCupertinoSwitch } from '../../src/tobek_ui/component/tobek_cupertino_switch';
+
+const noUser = { addListener: () => {}, removeListener: () => {} };
+/** A plain red picture: grey once tinted, red where the tint is missing or wrong. */
+const RED_PICTURE = `data:image/svg+xml;utf8,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#ff0000"/></svg>',
+)}`;
+
+function avatar(info: AvatarUserInfo, online: boolean) {
+  return (
+    <Avatar
+      userInfo={info}
+      size={36}
+      user={noUser}
+      mayChat={() => true}
+      isOnline={() => online}
+      showBadge={false}
+      badgeForViewer={false}
+    />
+  );
+}
+
+/** Kit views a test measures as drawn, by name. */
+export const kitViews: Record<string, () => ReactNode> = {
+  alert: () => <Alert text="Saved" type="info" />,
+  message: () => <MessageAlert text="New message" />,
+  tip: () => (
+    <NewTipDialog
+      title="New"
+      content="Try it"
+      image={<div data-testid="tip-image" style={{ width: '100%', height: '100%', background: '#888' }} />}
+      buttonText="OK"
+      onButtonTap={() => {}}
+    />
+  ),
+  switch: () => <TobekCupertinoSwitch value={observable.box(true)} />,
+  avatar: () => avatar({ id: 'abc', name: 'anna', userAvatar: '', permanentlyMuted: false }, true),
+  'offline-picture': () => avatar({ id: 'abc', name: 'anna', userAvatar: RED_PICTURE, permanentlyMuted: false }, false),
+};
