@@ -102,8 +102,10 @@ const strokes: Record<string, Make> = {
       return cmd;
     },
   ),
-  FocusLineCmd: make(fc.record({ h: headerArb, id, pts: points, cursor: intArb }), (v) => {
+  // as readers hold a focus stroke: the value at [5] is its width (a drawn one, without width, is read so)
+  FocusLineCmd: make(fc.record({ h: headerArb, id, pts: points, width: intArb, cursor: intArb }), (v) => {
     const cmd = headed(new FocusLineCmd({ id: v.id }), v.h);
+    cmd.width = v.width;
     for (let i = 0; i < v.pts.length; i += 2) cmd.addPoints(v.pts[i] as number, v.pts[i + 1] as number);
     cmd.cursorStyle = v.cursor;
     return cmd;
