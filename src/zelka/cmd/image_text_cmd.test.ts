@@ -145,12 +145,6 @@ describe('TextCmd', () => {
       src: '[[1,1,0],11,6,"hi"]',
       want: { fontSize: null, color: null, offset: null, size: null },
     },
-    { name: 'a font size without colour', src: '[[1,1,0],11,6,"hi",[24,"f"]]', want: { fontSize: 24, color: null } },
-    {
-      name: 'a colour without offset',
-      src: '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3]]',
-      want: { color: [1, 2, 3], offset: null },
-    },
     {
       name: 'a box without z-index',
       src: '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3],[1.0,2.0],[30.0,40.0],false]',
@@ -162,11 +156,15 @@ describe('TextCmd', () => {
     expect(text(cmd)).toBe(src);
   });
 
-  it('a text whose font size is set and colour unset reads back as written', () => {
-    const cmd = full();
-    cmd.color = null;
-    expect(host.convertToCmd(host.encodeCmd(cmd))).toMatchObject({ text: 'hi', fontSize: 24, color: null });
-  });
+  it.each([{ unset: 'color' as const }, { unset: 'offset' as const }])(
+    'a text whose font size is set and $unset unset is written as its text alone, which reads back',
+    ({ unset }) => {
+      const cmd = full();
+      cmd[unset] = null;
+      expect(text(cmd)).toBe('[[1,1,0],11,6,"hi"]');
+      expect(host.convertToCmd(host.encodeCmd(cmd))).toMatchObject({ text: 'hi', fontSize: null, color: null });
+    },
+  );
 
   it.each(['[[1,1,0],11,6,"hi",[24,"f"]]', '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3]]'])(
     'a text list of five or six items, its colour or offset missing, yields nothing: %s',
