@@ -1,9 +1,12 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
 import { readHeaderInto } from './own_header_cmd';
 import { numValue, plainText, plainWire } from './wire_json';
-import { fail, numItem, plainList, trunc } from './wire_read';
+import { fail, listHeader, numItem, plainList, trunc } from './wire_read';
 
-/** Whether a participant publishes an embedded app's view (code 90): mode 1 publishing, 0 stopped. */
+/**
+ * Whether a participant publishes an embedded app's view (code 90): mode 1 publishing, 0 stopped. It needs
+ * a list header, so a record entry, whose [0] is its time, does not load.
+ */
 export class EmbedSyncModeCmd extends CmdInfo {
   static readonly code = 90;
   mode: number;
@@ -21,7 +24,7 @@ export class EmbedSyncModeCmd extends CmdInfo {
 
   override readList(list: readonly unknown[]): void {
     this.mode = 0;
-    readHeaderInto(this, list);
+    readHeaderInto(this, list, listHeader);
     super.readList(list);
     const m = list.length > 2 ? numValue(list[2]) : null;
     if (m !== null) this.mode = trunc(m);
@@ -39,7 +42,7 @@ export class EmbedSyncModeCmd extends CmdInfo {
   }
 }
 
-/** The state entries of an embedded app (code 91). */
+/** The state entries of an embedded app (code 91); it needs a list header. */
 export class EmbedStateSyncCmd extends CmdInfo {
   static readonly code = 91;
   entries: unknown[] | null;
@@ -54,7 +57,7 @@ export class EmbedStateSyncCmd extends CmdInfo {
   }
 
   override readList(list: readonly unknown[]): void {
-    readHeaderInto(this, list);
+    readHeaderInto(this, list, listHeader);
     super.readList(list);
     const e = list[2];
     if (list.length > 2 && Array.isArray(e)) this.entries = plainList(e, 'entries');
