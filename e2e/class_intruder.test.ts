@@ -172,4 +172,15 @@ describe('a class with a participant who sends what no board sends', () => {
     await teacher.until(async () => (await ids(teacher)).length === before.length + 1, 'the stroke', STEP_MS);
     await sameInk('the stroke after the reconnection', student);
   });
+
+  it('shows nothing of a key frame that holds an item which is no command list, and all of the next one', async () => {
+    const prefix = room().users.get('u101')?.prefix ?? 0;
+    const [spoilt, whole] = [prefix + 700_000, prefix + 700_001];
+    const server = classServer();
+    expect(server.sendTo(DEV_ROOM, 'u201', `[0,20,0,[${stroke(spoilt, 200)},7]]`)).toBeGreaterThan(0);
+    expect(server.sendTo(DEV_ROOM, 'u201', `[0,20,0,[${stroke(whole, 700)}]]`)).toBeGreaterThan(0);
+    // frames arrive in order: once the second key frame's stroke shows, the first has been dealt with
+    await student.until(async () => (await ids(student)).includes(whole), 'the whole key frame', STEP_MS);
+    expect(await ids(student)).not.toContain(spoilt);
+  });
 });
