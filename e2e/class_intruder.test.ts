@@ -183,4 +183,20 @@ describe('a class with a participant who sends what no board sends', () => {
     await student.until(async () => (await ids(student)).includes(whole), 'the whole key frame', STEP_MS);
     expect(await ids(student)).not.toContain(spoilt);
   });
+
+  it.each([
+    // as a peer writes a focus stroke: its cursor style where a width goes, read as the width
+    { name: 'the value at [5] only', tail: '2', picture: 1 },
+    { name: 'a cursor style at [6]', tail: '2,3', picture: 3 },
+  ])("shows a focus stroke's cursor from $name as cursor picture $picture", async ({ tail, picture }) => {
+    const prefix = room().users.get('u101')?.prefix ?? 0;
+    const id = prefix + 710_000 + picture;
+    // the pointer goes on the board's own layer 0, and fades a moment after its last point
+    classServer().sendTo(DEV_ROOM, 'u201', `[[0,0,"u101"],21,${id},1,[640.0,400.0],${tail}]`);
+    await student
+      .module()
+      .locator(`[data-focus-cursor$="custom${picture}.png"]`)
+      .waitFor({ state: 'attached', timeout: STEP_MS });
+    await student.module().locator('[data-focus-cursor]').waitFor({ state: 'detached', timeout: STEP_MS });
+  });
 });
