@@ -10,6 +10,7 @@ import { connectionQuery } from '../devserver/live/live_rooms';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { LiveConverter } from '../src/zelka/cmd/cmd_converter';
 import { ImageCmd } from '../src/zelka/cmd/image_cmd';
+import { CreateLayerCmd } from '../src/zelka/cmd/layer_cmd';
 import { writeWire } from '../src/zelka/cmd/wire_json';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
@@ -199,4 +200,26 @@ describe('a class with a participant who sends what no board sends', () => {
       .waitFor({ state: 'attached', timeout: STEP_MS });
     await student.module().locator('[data-focus-cursor]').waitFor({ state: 'detached', timeout: STEP_MS });
   });
+
+  it.each([
+    { kind: 110, layerId: 41 },
+    { kind: 120, layerId: 42 },
+  ])(
+    'shows a Word or Excel window of kind $kind with its page count as the placeholder window',
+    async ({ kind, layerId }) => {
+      const doc = new CreateLayerCmd(kind, {
+        layerId,
+        zIndex: layerId,
+        title: `doc ${kind}`,
+        offset: { x: 100, y: 100 },
+        size: { width: 600, height: 400 },
+        value1: ['https://files.example/a.docx', 3],
+      });
+      classServer().sendTo(DEV_ROOM, 'u201', writeWire(new LiveConverter(() => 0).encodeCmd(doc)));
+      await student
+        .module()
+        .locator(`[data-unsupported-layer="${layerId}"]`)
+        .waitFor({ state: 'visible', timeout: STEP_MS });
+    },
+  );
 });
