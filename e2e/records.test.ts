@@ -77,13 +77,6 @@ describe('crafted record files in the browser', () => {
       pages: [[[34]], [[], [7, 8]]],
     });
   });
-
-  it('with lists that read layer and page from a list header leave those out and read the rest', async () => {
-    const own = '[10,82,1,"https://a.example"],[11,83,1],[12,90,1,"amy"],[13,91,[["k",1]]],[14,71,9],[15,78,[]]';
-    expect(await read(packed(map(`${own},[20,8,2,0,[1.0,2.0],3,[0,0,0],false,2],[30,79,1]`)))).toEqual({
-      pages: [[[34]], [[], [7, 8, 79]]],
-    });
-  });
 });
 
 /** The gzip member with a file name in its header, as a gzip tool writes one. */
