@@ -21,7 +21,6 @@ import {
   NOW,
   readOn,
   roundTripsOnEveryChannel,
-  rowLog,
   textArb,
   type WireRow,
 } from './host_round_trip';
@@ -33,27 +32,19 @@ afterEach(() => setVoteSwitch(() => false));
 const fromHeader = ['layerNo', 'pageNo'] as const;
 
 const rows: WireRow[] = [
-  {
-    body: '71,41',
-    cls: SmartDrawStartCmd,
-    fields: { id: 41, elementCode: null, status: null },
-    fromHeader,
-    listHeader: true,
-  },
+  { body: '71,41', cls: SmartDrawStartCmd, fields: { id: 41, elementCode: null, status: null }, fromHeader },
   {
     body: '71,41,105,1',
     cls: SmartDrawStartCmd,
     fields: { id: 41, elementCode: 105, status: 1 },
     back: null,
     fromHeader,
-    listHeader: true,
   },
   {
     body: '78,["a.png","b.png"]',
     cls: AiGenerateStateCmd,
     fields: { images: ['a.png', 'b.png'], aiStatus: null, result: null, detail: 0 },
     fromHeader,
-    listHeader: true,
   },
   {
     body: '78,[],1,"https://r.example/x.png",3',
@@ -61,9 +52,8 @@ const rows: WireRow[] = [
     fields: { images: [], aiStatus: 1, result: 'https://r.example/x.png', detail: 3 },
     back: null,
     fromHeader,
-    listHeader: true,
   },
-  { body: '78', cls: AiGenerateStateCmd, fields: { images: null }, back: '78,[]', fromHeader, listHeader: true },
+  { body: '78', cls: AiGenerateStateCmd, fields: { images: null }, back: '78,[]', fromHeader },
   { body: '79', cls: AiWindowRetractCmd, fields: { retract: null }, back: '79,null', fromHeader },
   { body: '79,1', cls: AiWindowRetractCmd, fields: { retract: 1 }, fromHeader },
   { body: '80', cls: AiWindowRegenerateCmd, fields: {}, fromHeader },
@@ -73,7 +63,7 @@ describe('AI and smart-drawing lists on every host', () => {
   describe.each(hostCases())('$host', (h) => {
     it.each(rows)('$body', (row) => {
       checkRow(row, h);
-      expect(lines).toEqual(rowLog(row, h));
+      expect(lines).toEqual([]);
     });
   });
 
@@ -172,11 +162,7 @@ describe('AI and smart-drawing commands read back as written, on every channel',
   };
 
   it.each(Object.keys(made))('%s, whose header numbers a record does not carry', (name) =>
-    // smart drawing and AI generation need the list header: a record entry yields nothing
-    roundTripsOnEveryChannel(made[name] as fc.Arbitrary<() => CmdInfo>, {
-      ownHeader: fromHeader,
-      listHeader: name === 'SmartDrawStartCmd' || name === 'AiGenerateStateCmd',
-    }),
+    roundTripsOnEveryChannel(made[name] as fc.Arbitrary<() => CmdInfo>, { ownHeader: fromHeader }),
   );
 
   it('AiTagInfosCmd', () => {

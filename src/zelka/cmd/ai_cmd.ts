@@ -4,8 +4,8 @@ import {
   fail,
   intItem,
   intOrNull,
-  listHeader,
   listItem,
+  ownHeader,
   plainList,
   plainListOrNull,
   textOrNull,
@@ -75,11 +75,11 @@ export class AiTagInfosCmd extends CmdInfo {
   }
 }
 
-/** Reads [layer, page] of a list header into `layerNo` and `pageNo`; a record's time there fails the parse. */
+/** Reads [layer, page] of a list header into `layerNo` and `pageNo` (absent for a record's time). */
 function headerNumbers(cmd: { layerNo: number | null; pageNo: number | null }, list: readonly unknown[]): void {
-  const h = listHeader(list[0]);
-  cmd.layerNo = h.layer;
-  cmd.pageNo = h.page;
+  const h = ownHeader(list[0]);
+  cmd.layerNo = h?.layer ?? null;
+  cmd.pageNo = h?.page ?? null;
 }
 
 /** As `headerNumbers`, but anything other than a list of two or more items leaves both absent. */

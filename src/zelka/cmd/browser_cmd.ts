@@ -2,7 +2,7 @@ import { type HeaderOpts, parseInto } from './base_cmd';
 import { OwnHeaderCmd } from './own_header_cmd';
 import { textOrNull } from './wire_read';
 
-/** The shared mode and addresses of the in-board browser (code 82); it needs a list header. */
+/** The shared mode and addresses of the in-board browser (code 82). */
 export class BrowserModeCmd extends OwnHeaderCmd {
   static readonly code = 82;
   sync: boolean;
@@ -22,10 +22,6 @@ export class BrowserModeCmd extends OwnHeaderCmd {
     this.secondUrl = secondUrl;
     this.ownLayer = layer;
     this.ownPage = 0;
-  }
-
-  protected override get loadsFromRecords(): boolean {
-    return false;
   }
 
   static override parse(list: readonly unknown[]): BrowserModeCmd | null {
@@ -54,7 +50,7 @@ export class BrowserModeCmd extends OwnHeaderCmd {
   }
 }
 
-/** The sound of the in-board browser (code 83); it needs a list header. */
+/** The sound of the in-board browser (code 83). */
 export class BrowserAudioCmd extends OwnHeaderCmd {
   static readonly code = 83;
   audioOn: boolean;
@@ -64,10 +60,6 @@ export class BrowserAudioCmd extends OwnHeaderCmd {
     this.audioOn = audioOn;
     this.ownLayer = layer;
     this.ownPage = opts.page ?? null;
-  }
-
-  protected override get loadsFromRecords(): boolean {
-    return false;
   }
 
   static override parse(list: readonly unknown[]): BrowserAudioCmd | null {

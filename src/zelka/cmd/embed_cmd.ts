@@ -1,12 +1,9 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
 import { readHeaderInto } from './own_header_cmd';
 import { numValue, plainText, plainWire } from './wire_json';
-import { fail, listHeader, numItem, plainList, trunc } from './wire_read';
+import { fail, numItem, plainList, trunc } from './wire_read';
 
-/**
- * Whether a participant publishes an embedded app's view (code 90): mode 1 publishing, 0 stopped. It needs
- * a list header, so a record entry, whose [0] is its time, does not load.
- */
+/** Whether a participant publishes an embedded app's view (code 90): mode 1 publishing, 0 stopped. */
 export class EmbedSyncModeCmd extends CmdInfo {
   static readonly code = 90;
   mode: number;
@@ -24,7 +21,7 @@ export class EmbedSyncModeCmd extends CmdInfo {
 
   override readList(list: readonly unknown[]): void {
     this.mode = 0;
-    readHeaderInto(this, list, listHeader);
+    readHeaderInto(this, list);
     super.readList(list);
     const m = list.length > 2 ? numValue(list[2]) : null;
     if (m !== null) this.mode = trunc(m);
@@ -42,7 +39,7 @@ export class EmbedSyncModeCmd extends CmdInfo {
   }
 }
 
-/** The state entries of an embedded app (code 91); it needs a list header. */
+/** The state entries of an embedded app (code 91). */
 export class EmbedStateSyncCmd extends CmdInfo {
   static readonly code = 91;
   entries: unknown[] | null;
@@ -57,7 +54,7 @@ export class EmbedStateSyncCmd extends CmdInfo {
   }
 
   override readList(list: readonly unknown[]): void {
-    readHeaderInto(this, list, listHeader);
+    readHeaderInto(this, list);
     super.readList(list);
     const e = list[2];
     if (list.length > 2 && Array.isArray(e)) this.entries = plainList(e, 'entries');

@@ -83,11 +83,8 @@ export interface Channel {
   carry(cmd: CmdInfo): CmdInfo | null;
   /** What the header fields of the command read back are, given the sent command. */
   header(sent: CmdInfo): { layer: number | null; page: number | null; time: number | null };
-  /**
-   * True where [0] holds the time (a record entry): a command's own header copies are not carried, and a
-   * command that needs a list header is not read at all.
-   */
-  readonly timeInHeader: boolean;
+  /** True where the command's own header copies are not carried (a record entry holds the time). */
+  readonly dropsOwnHeader: boolean;
 }
 
 function through(write: (cmd: CmdInfo) => unknown[], read: BaseConverter): (cmd: CmdInfo) => CmdInfo | null {
@@ -103,13 +100,13 @@ export function channels(): Channel[] {
       name: 'draft log',
       carry: through((c) => recorder.encodeCmd(c), new LocalConverter()),
       header: (c) => ({ layer: c.layer, page: c.page, time: c.time }),
-      timeInHeader: false,
+      dropsOwnHeader: false,
     },
     {
       name: 'class connection',
       carry: through((c) => live.encodeCmd(c), live),
       header: (c) => ({ layer: c.layer, page: c.page, time: NOW }),
-      timeInHeader: false,
+      dropsOwnHeader: false,
     },
     {
       name: 'key frame',
@@ -118,13 +115,13 @@ export function channels(): Channel[] {
         return frame?.cmds[0] ?? null;
       },
       header: (c) => ({ layer: c.layer, page: c.page, time: NOW }),
-      timeInHeader: false,
+      dropsOwnHeader: false,
     },
     {
       name: 'record file',
       carry: through(recordEntry, new RecordConverter()),
       header: (c) => ({ layer: null, page: null, time: c.time }),
-      timeInHeader: true,
+      dropsOwnHeader: true,
     },
   ];
 }
@@ -175,17 +172,11 @@ export interface WireRow {
   readonly back?: string | null;
   /** Fields copied from the list header: [layer, page] on hosts with a list header, null from a record. */
   readonly fromHeader?: readonly [string, string];
-  /** The command needs a list header: a record entry, whose [0] is its time, yields nothing. */
-  readonly listHeader?: boolean;
 }
 
 /** Reads a row on a host and checks class, fields, header and the text written back. */
 export function checkRow(row: WireRow, h: HostCase): void {
   const cmd = readOn(h.converter, h.wrap(row.body));
-  if (row.listHeader && h.host === 'record') {
-    expect(cmd).toBeNull();
-    return;
-  }
   expect(cmd?.constructor).toBe(row.cls);
   expect(cmd).toMatchObject({ ...row.fields, ...h.header, name: null, inner: false, restored: false });
   if (row.fromHeader) {
@@ -196,33 +187,22 @@ export function checkRow(row: WireRow, h: HostCase): void {
   if (h.write && row.back !== null) expect(h.write(cmd as CmdInfo)).toBe(h.wrap(row.back ?? row.body));
 }
 
-/** The log lines of reading a row on a host: one ERROR where a record entry lacks the list header it needs. */
-export function rowLog(row: WireRow, h: HostCase): unknown[] {
-  if (!row.listHeader || h.host !== 'record') return [];
-  return [expect.stringMatching(new RegExp(`^ERROR parse \\[${TIME}, .* failed the header must be a list$`))];
-}
-
 /**
  * Encode then parse gives an equal command on every channel. `ownHeader` names the fields a command keeps
- * of its own list header, which a record entry (time at [0]) does not carry; with `listHeader` the
- * command needs that header, and a record entry yields nothing.
+ * of its own list header, which a record entry (time at [0]) does not carry.
  */
 export function roundTripsOnEveryChannel(
   arb: fc.Arbitrary<() => CmdInfo>,
-  opts: { ownHeader?: readonly string[]; listHeader?: boolean; channels?: readonly string[] } = {},
+  opts: { ownHeader?: readonly string[]; channels?: readonly string[] } = {},
 ): void {
   const all = channels().filter((c) => !opts.channels || opts.channels.includes(c.name));
   fc.assert(
     fc.property(arb, (make) => {
       for (const channel of all) {
         const sent = make();
-        if (channel.timeInHeader && opts.listHeader) {
-          expect(channel.carry(sent), channel.name).toBeNull();
-          continue;
-        }
         const want = make() as unknown as Record<string, unknown>;
         Object.assign(want, channel.header(sent));
-        if (channel.timeInHeader) for (const k of opts.ownHeader ?? []) want[k] = null;
+        if (channel.dropsOwnHeader) for (const k of opts.ownHeader ?? []) want[k] = null;
         expect(channel.carry(sent), channel.name).toStrictEqual(want);
       }
     }),

@@ -15,7 +15,6 @@ import {
   quarterArb,
   readOn,
   roundTripsOnEveryChannel,
-  rowLog,
   textArb,
   textOrNullArb,
   trimmedTextArb,
@@ -67,7 +66,6 @@ const rows: WireRow[] = [
     cls: BrowserModeCmd,
     fields: { sync: true, url: 'https://a.example', secondUrl: 'https://b.example' },
     fromHeader: own,
-    listHeader: true,
   },
   {
     body: '82,1,"https://a.example"',
@@ -75,35 +73,17 @@ const rows: WireRow[] = [
     fields: { sync: true, url: 'https://a.example', secondUrl: 'https://a.example' },
     back: '82,1,"https://a.example","https://a.example"',
     fromHeader: own,
-    listHeader: true,
   },
-  {
-    body: '82,2',
-    cls: BrowserModeCmd,
-    fields: { sync: false, url: null, secondUrl: null },
-    back: '82,0',
-    listHeader: true,
-  },
-  { body: '82,1.0', cls: BrowserModeCmd, fields: { sync: false }, back: '82,0', listHeader: true },
-  { body: '83,1', cls: BrowserAudioCmd, fields: { audioOn: true }, fromHeader: own, listHeader: true },
-  { body: '83,2', cls: BrowserAudioCmd, fields: { audioOn: false }, back: '83,0', listHeader: true },
-  { body: '90,1,"teacher01"', cls: EmbedSyncModeCmd, fields: { mode: 1, loginName: 'teacher01' }, listHeader: true },
-  {
-    body: '90,1.7," t1 "',
-    cls: EmbedSyncModeCmd,
-    fields: { mode: 1, loginName: 't1' },
-    back: '90,1,"t1"',
-    listHeader: true,
-  },
-  { body: '90,"1","  "', cls: EmbedSyncModeCmd, fields: { mode: 0, loginName: null }, back: '90,0', listHeader: true },
-  { body: '90,0,42', cls: EmbedSyncModeCmd, fields: { loginName: '42' }, back: '90,0,"42"', listHeader: true },
-  {
-    body: '91,[["storagePayload","{}"]]',
-    cls: EmbedStateSyncCmd,
-    fields: { entries: [['storagePayload', '{}']] },
-    listHeader: true,
-  },
-  { body: '91,5', cls: EmbedStateSyncCmd, fields: { entries: null }, back: '91,[]', listHeader: true },
+  { body: '82,2', cls: BrowserModeCmd, fields: { sync: false, url: null, secondUrl: null }, back: '82,0' },
+  { body: '82,1.0', cls: BrowserModeCmd, fields: { sync: false }, back: '82,0' },
+  { body: '83,1', cls: BrowserAudioCmd, fields: { audioOn: true }, fromHeader: own },
+  { body: '83,2', cls: BrowserAudioCmd, fields: { audioOn: false }, back: '83,0' },
+  { body: '90,1,"teacher01"', cls: EmbedSyncModeCmd, fields: { mode: 1, loginName: 'teacher01' } },
+  { body: '90,1.7," t1 "', cls: EmbedSyncModeCmd, fields: { mode: 1, loginName: 't1' }, back: '90,1,"t1"' },
+  { body: '90,"1","  "', cls: EmbedSyncModeCmd, fields: { mode: 0, loginName: null }, back: '90,0' },
+  { body: '90,0,42', cls: EmbedSyncModeCmd, fields: { loginName: '42' }, back: '90,0,"42"' },
+  { body: '91,[["storagePayload","{}"]]', cls: EmbedStateSyncCmd, fields: { entries: [['storagePayload', '{}']] } },
+  { body: '91,5', cls: EmbedStateSyncCmd, fields: { entries: null }, back: '91,[]' },
   { body: '998,1', cls: Interaction, fields: { interactive: true } },
   { body: '998,1.9', cls: Interaction, fields: { interactive: true }, back: '998,1' },
   { body: '998,2', cls: Interaction, fields: { interactive: false }, back: '998,0' },
@@ -116,7 +96,7 @@ describe('media, browser and embed lists on every host', () => {
   describe.each(hostCases())('$host', (h) => {
     it.each(rows)('$body', (row) => {
       checkRow(row, h);
-      expect(lines).toEqual(rowLog(row, h));
+      expect(lines).toEqual([]);
     });
   });
 
@@ -296,9 +276,7 @@ describe('media, browser and embed commands read back as written, on every chann
 
   it.each(Object.keys(made))('%s', (name) => {
     const channels = name === 'VideoCmd' ? ['draft log', 'record file'] : undefined;
-    // the embed lists read layer and page from a list header, which a record entry does not have
-    const listHeader = name === 'EmbedSyncModeCmd' || name === 'EmbedStateSyncCmd';
-    roundTripsOnEveryChannel(made[name] as fc.Arbitrary<() => CmdInfo>, { channels, listHeader });
+    roundTripsOnEveryChannel(made[name] as fc.Arbitrary<() => CmdInfo>, { channels });
   });
 
   it.each([
@@ -323,8 +301,8 @@ describe('media, browser and embed commands read back as written, on every chann
             new BrowserAudioCmd(on, h.layer, h),
       ),
     },
-  ])('$name, which needs its own list header and so yields nothing from a record', ({ arb }) => {
-    roundTripsOnEveryChannel(arb as fc.Arbitrary<() => CmdInfo>, { listHeader: true });
+  ])('$name, whose own header copies a record does not carry', ({ arb }) => {
+    roundTripsOnEveryChannel(arb as fc.Arbitrary<() => CmdInfo>, { ownHeader: own });
   });
 });
 

@@ -167,20 +167,22 @@ describe('reading a record', () => {
     expect(errors.at(-1)).toBe('49990 more entries of the record refused');
   });
 
-  it('drops the commands that need a list header from a record, keeping those around them', () => {
+  it('loads commands that read their own header from a record', () => {
     const p = record(
       wire(
         '[[[[0,34,1,1,1,"",[0,0],[1,1]]]],[[[10,82,1,"https://a"],[20,63,1],[30,76,[[[1,2],[3,4],0]]],[35,77,1],[40,84,[2]],[50,78,[]],[60,90,1]]]]',
       ),
     );
     const kept = [
+      [82, 10],
       [63, 20],
       [76, 30],
       [77, 35],
       [84, 40],
+      [78, 50],
+      [90, 60],
     ];
     expect(p.layers[1]?.[0]?.map((c) => [c.cmdType, c.time])).toEqual(kept);
-    expect(errors.map((e) => e.slice(0, 10))).toEqual(['parse [10,', 'parse [50,', 'parse [60,']);
     // and so from the file a player reads, as it unpacks
     const back = readRecordFile(writeRecordFile(p));
     expect(back.layers[1]?.[0]?.map((c) => [c.cmdType, c.time])).toEqual(kept);

@@ -143,17 +143,15 @@ export function sizeItem(v: unknown, what: string): Size {
   return { width: numItem(list[0], `${what}[0]`), height: numItem(list[1], `${what}[1]`) };
 }
 
-/** The [layer, page] that a command reads from its own header, which must be such a list. */
-export function listHeader(v: unknown): { layer: number | null; page: number | null } {
-  if (!Array.isArray(v)) fail('the header must be a list');
-  if (v.length < 2) fail('the header needs a layer and a page');
-  return { layer: intOrNull(v[0], 'header layer'), page: intOrNull(v[1], 'header page') };
-}
-
 /**
- * As `listHeader`, for a command that also loads from a record entry, which carries its time there
- * instead (an integer): then there is no header to read and null is answered.
+ * The [layer, page] that a command reads from its own header. A record entry carries its time there
+ * instead (an integer): then there is no header to read and null is answered, so the command still loads.
  */
 export function ownHeader(v: unknown): { layer: number | null; page: number | null } | null {
-  return isIntToken(v) ? null : listHeader(v);
+  if (Array.isArray(v)) {
+    if (v.length < 2) fail('the header needs a layer and a page');
+    return { layer: intOrNull(v[0], 'header layer'), page: intOrNull(v[1], 'header page') };
+  }
+  if (isIntToken(v)) return null;
+  return fail('the header must be a list');
 }
