@@ -179,10 +179,11 @@ describe('AI and smart-drawing commands read back as written, on every channel',
 
 describe('commands that read layer and page from a list header', () => {
   it.each(['[500,71,9,104,1]', '[500,78,["a.png"],1,"r.png",0]'])(
-    'fail in a record, whose entries carry their time at [0]: %s',
+    // a record this board wrote reads back whole, though its entries carry their time at [0]
+    'load from a record too: %s',
     (text) => {
-      expect(readOn(new RecordConverter(), text)).toBeNull();
-      expect(lines.some((l) => l.startsWith('ERROR parse [500, '))).toBe(true);
+      expect(readOn(new RecordConverter(), text)).not.toBeNull();
+      expect(lines.some((l) => l.startsWith('ERROR parse [500, '))).toBe(false);
     },
   );
 

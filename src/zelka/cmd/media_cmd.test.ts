@@ -308,10 +308,11 @@ describe('media, browser and embed commands read back as written, on every chann
 
 describe('commands that read their own header', () => {
   it.each(['[500,82,1,"https://a.org"]', '[500,83,1]', '[500,90,1,"amy"]', '[500,91,[["k",1]]]'])(
-    'fail in a record, whose entries carry their time at [0]: %s',
+    // a record this board wrote reads back whole, though its entries carry their time at [0]
+    'load from a record too: %s',
     (text) => {
-      expect(readOn(new RecordConverter(), text)).toBeNull();
-      expect(lines.some((l) => l.startsWith('ERROR parse [500, '))).toBe(true);
+      expect(readOn(new RecordConverter(), text)).not.toBeNull();
+      expect(lines.some((l) => l.startsWith('ERROR parse [500, '))).toBe(false);
     },
   );
 });
