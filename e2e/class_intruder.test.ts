@@ -10,6 +10,7 @@ import { connectionQuery } from '../devserver/live/live_rooms';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { LiveConverter } from '../src/zelka/cmd/cmd_converter';
 import { ImageCmd } from '../src/zelka/cmd/image_cmd';
+import { CreateLayerCmd } from '../src/zelka/cmd/layer_cmd';
 import { writeWire } from '../src/zelka/cmd/wire_json';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
@@ -172,4 +173,53 @@ describe('a class with a participant who sends what no board sends', () => {
     await teacher.until(async () => (await ids(teacher)).length === before.length + 1, 'the stroke', STEP_MS);
     await sameInk('the stroke after the reconnection', student);
   });
+
+  it('shows nothing of a key frame that holds an item which is no command list, and all of the next one', async () => {
+    const prefix = room().users.get('u101')?.prefix ?? 0;
+    const [spoilt, whole] = [prefix + 700_000, prefix + 700_001];
+    const server = classServer();
+    expect(server.sendTo(DEV_ROOM, 'u201', `[0,20,0,[${stroke(spoilt, 200)},7]]`)).toBeGreaterThan(0);
+    expect(server.sendTo(DEV_ROOM, 'u201', `[0,20,0,[${stroke(whole, 700)}]]`)).toBeGreaterThan(0);
+    // frames arrive in order: once the second key frame's stroke shows, the first has been dealt with
+    await student.until(async () => (await ids(student)).includes(whole), 'the whole key frame', STEP_MS);
+    expect(await ids(student)).not.toContain(spoilt);
+  });
+
+  it.each([
+    // as a peer writes a focus stroke: its cursor style where a width goes, read as the width
+    { name: 'the value at [5] only', tail: '2', picture: 1 },
+    { name: 'a cursor style at [6]', tail: '2,3', picture: 3 },
+  ])("shows a focus stroke's cursor from $name as cursor picture $picture", async ({ tail, picture }) => {
+    const prefix = room().users.get('u101')?.prefix ?? 0;
+    const id = prefix + 710_000 + picture;
+    // the pointer goes on the board's own layer 0, and fades a moment after its last point
+    classServer().sendTo(DEV_ROOM, 'u201', `[[0,0,"u101"],21,${id},1,[640.0,400.0],${tail}]`);
+    await student
+      .module()
+      .locator(`[data-focus-cursor$="custom${picture}.png"]`)
+      .waitFor({ state: 'attached', timeout: STEP_MS });
+    await student.module().locator('[data-focus-cursor]').waitFor({ state: 'detached', timeout: STEP_MS });
+  });
+
+  it.each([
+    { kind: 110, layerId: 41 },
+    { kind: 120, layerId: 42 },
+  ])(
+    'shows a Word or Excel window of kind $kind with its page count as the placeholder window',
+    async ({ kind, layerId }) => {
+      const doc = new CreateLayerCmd(kind, {
+        layerId,
+        zIndex: layerId,
+        title: `doc ${kind}`,
+        offset: { x: 100, y: 100 },
+        size: { width: 600, height: 400 },
+        value1: ['https://files.example/a.docx', 3],
+      });
+      classServer().sendTo(DEV_ROOM, 'u201', writeWire(new LiveConverter(() => 0).encodeCmd(doc)));
+      await student
+        .module()
+        .locator(`[data-unsupported-layer="${layerId}"]`)
+        .waitFor({ state: 'visible', timeout: STEP_MS });
+    },
+  );
 });

@@ -9,7 +9,7 @@ import {
   setVoteSwitch,
 } from './ai_cmd';
 import type { CmdInfo } from './base_cmd';
-import { LiveConverter, LocalRecorderConverter } from './cmd_converter';
+import { LiveConverter, LocalRecorderConverter, RecordConverter } from './cmd_converter';
 import {
   captureLog,
   checkRow,
@@ -174,5 +174,20 @@ describe('AI and smart-drawing commands read back as written, on every channel',
             new AiTagInfosCmd(tags, h),
       ),
     );
+  });
+});
+
+describe('commands that read layer and page from a list header', () => {
+  it.each(['[500,71,9,104,1]', '[500,78,["a.png"],1,"r.png",0]'])(
+    // a record this board wrote reads back whole, though its entries carry their time at [0]
+    'load from a record too: %s',
+    (text) => {
+      expect(readOn(new RecordConverter(), text)).not.toBeNull();
+      expect(lines.some((l) => l.startsWith('ERROR parse [500, '))).toBe(false);
+    },
+  );
+
+  it('a retraction in a record still loads, without layer and page numbers', () => {
+    expect(readOn(new RecordConverter(), '[500,79,1]')).toMatchObject({ retract: 1, layerNo: null, pageNo: null });
   });
 });

@@ -183,10 +183,19 @@ describe('key frames', () => {
     expect(read(hosts.live(), '[0,20,0]')).toBeNull();
   });
 
-  it('keeps the good commands around a malformed item, logging the bad one', () => {
-    const frame = read(hosts.live(), '[0,20,0,[[[2,1],10,7,5],7,[[2,1],10,"x"],[[2,1],10,8,5]]]') as KeyFrame;
+  it('fails as a whole on a malformed item, logging one line that names it', () => {
+    expect(read(hosts.live(), '[0,20,0,[[[2,1],10,7,5],7,[[2,1],10,"x"],[[2,1],10,8,5]]]')).toBeNull();
+    expect(lines).toEqual([
+      'ERROR parse [0, 20, 0, [[[2, 1], 10, 7, 5], 7, [[2, 1], 10, x], [[2, 1], 10, 8, 5]]] failed item 1 is not a command list: 7',
+    ]);
+  });
+
+  it('yields nothing when a nested item is not a list; a nested list that does not parse is only left out', () => {
+    const bad = '[0,20,0,[[[2,1],10,7,5],7,[[2,1],10,8,5]]]';
+    for (const host of [hosts.local(), hosts.live()]) expect(read(host, bad)).toBeNull();
+    expect(lines.filter((l) => l.startsWith('ERROR parse [0, 20, 0,'))).toHaveLength(2);
+    const frame = read(hosts.live(), '[0,20,0,[[[2,1],10,7,5],[[2,1],10,"x"],[[2,1],10,8,5]]]') as KeyFrame;
     expect(frame.cmds.map((c) => (c as IDCmd).id)).toEqual([7, 8]);
-    expect(lines.filter((l) => l.startsWith('ERROR'))).toHaveLength(2);
   });
 
   it('writes 0 as the live header and [layer, page, time] on a local recorder, nested lists with [layer, page]', () => {

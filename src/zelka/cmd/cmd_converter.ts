@@ -1,7 +1,7 @@
 import { log } from '../../commfunc/log';
 import { CmdInfo, IDCmd, lastParseFailure } from './base_cmd';
 import { cmdReaders } from './cmd_table';
-import { frameLogText } from './frame_log';
+import { frameLogText, ITEM_LOG_CHARS } from './frame_log';
 import { KeyFrame } from './key_frame';
 import { plainText } from './wire_json';
 import { CmdParseError, fail, intItem, intOrNull, textOrNull } from './wire_read';
@@ -51,28 +51,14 @@ export abstract class BaseConverter {
 
   /**
    * Lists to commands in input order, leaving out those that yield nothing. An item that is not a list
-   * fails the whole call.
+   * fails the whole call, and so a key frame holding one.
    */
   convertCmds(lists: readonly unknown[]): CmdInfo[] {
     const out: CmdInfo[] = [];
     for (let i = 0; i < lists.length; i++) {
       const item = lists[i];
       if (!Array.isArray(item))
-        throw new CmdParseError(`item ${i} is not a command list: ${frameLogText(plainText(item))}`);
-      const cmd = this.convertToCmd(item);
-      if (cmd) out.push(cmd);
-    }
-    return out;
-  }
-
-  /** The commands of a key frame: an item that is not a list is logged and skipped, so the rest still arrive. */
-  convertNestedCmds(lists: readonly unknown[]): CmdInfo[] {
-    const out: CmdInfo[] = [];
-    for (const item of lists) {
-      if (!Array.isArray(item)) {
-        log.error(`parse ${frameLogText(plainText(item))} failed it is not a command list, skipped in key frame`);
-        continue;
-      }
+        throw new CmdParseError(`item ${i} is not a command list: ${frameLogText(plainText(item), ITEM_LOG_CHARS)}`);
       const cmd = this.convertToCmd(item);
       if (cmd) out.push(cmd);
     }

@@ -102,8 +102,10 @@ const strokes: Record<string, Make> = {
       return cmd;
     },
   ),
-  FocusLineCmd: make(fc.record({ h: headerArb, id, pts: points, cursor: intArb }), (v) => {
+  // as readers hold a focus stroke: the value at [5] is its width (a drawn one, without width, is read so)
+  FocusLineCmd: make(fc.record({ h: headerArb, id, pts: points, width: intArb, cursor: intArb }), (v) => {
     const cmd = headed(new FocusLineCmd({ id: v.id }), v.h);
+    cmd.width = v.width;
     for (let i = 0; i < v.pts.length; i += 2) cmd.addPoints(v.pts[i] as number, v.pts[i + 1] as number);
     cmd.cursorStyle = v.cursor;
     return cmd;
@@ -303,17 +305,15 @@ const elements: Record<string, Make> = {
       color: rgb,
       o: point,
       s: size,
-      filled: fc.nat(4),
+      filled: fc.nat(2),
       z: intArb,
       tail: fc.option(tail, { nil: null }),
     }),
     (v) => {
-      // the list stops at the first unset field, so fields are set in their order
+      // font size, colour and offset travel together; the size and what follows only behind them
       const cmd = headed(new TextCmd({ id: v.id, text: v.text }), v.h);
-      if (v.filled > 0) Object.assign(cmd, { fontSize: v.fontSize, font: v.font });
-      if (v.filled > 1) cmd.color = [...v.color];
-      if (v.filled > 2) cmd.offset = v.o;
-      if (v.filled > 3) {
+      if (v.filled > 0) Object.assign(cmd, { fontSize: v.fontSize, font: v.font, color: [...v.color], offset: v.o });
+      if (v.filled > 1) {
         cmd.size = v.s;
         cmd.zIndex = v.z;
         if (v.tail) cmd.transformWire = new ElementTransformWire(v.tail.o, v.tail.s, v.tail.a);

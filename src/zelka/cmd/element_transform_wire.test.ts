@@ -155,6 +155,10 @@ describe('text and image tails', () => {
   ])('readCircleCenterFlag at $at', ({ at, want }) => {
     expect(ElementTransformWire.readCircleCenterFlag(list('[0,105,0,0,0,0,0,0,0,0,"x",0,true]'), at)).toBe(want);
   });
+
+  it.each(['2', '-1', '0.5', '1.0'])('a circle-centre item %s, any number but 0, shows the centre', (item) => {
+    expect(ElementTransformWire.readCircleCenterFlag(list(`[0,105,0,0,0,0,0,0,0,0,0,[0,0],1,${item}]`), 13)).toBe(true);
+  });
 });
 
 describe('ElementTransform', () => {

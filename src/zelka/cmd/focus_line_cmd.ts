@@ -1,7 +1,6 @@
 import { type CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
 import { RubeCmd } from './rube_cmd';
-import type { Point } from './wire_read';
-import { truncOrNull } from './wire_read';
+import { type Point, truncOrNull } from './wire_read';
 
 /** A focus-pen stroke batch (code 21): a pointer whose last point shows a cursor over a board window. */
 export class FocusLineCmd extends RubeCmd {
@@ -23,19 +22,19 @@ export class FocusLineCmd extends RubeCmd {
     this.cursorStyle = 1;
     this.lastPoint = null;
     super.readList(list);
-    // A focus stroke has no width: its writer puts the cursor style where a width would be, so [5] is
-    // read back as the cursor style instead of a width (a stored [6] still wins).
-    const atWidth = this.width;
-    this.width = null;
-    if (atWidth !== null) this.cursorStyle = truncOrNull(atWidth) ?? 1;
     const p = this.points;
     if (p.length >= 2) this.lastPoint = { x: p[p.length - 2] as number, y: p[p.length - 1] as number };
     if (list.length > 6) this.cursorStyle = truncOrNull(list[6]) ?? this.cursorStyle;
   }
 
+  /**
+   * Without a width the cursor style lands at [5], where readers take it as the width (an import draws it
+   * so). A cursor style 1 behind a width is left out: readers take 1 when [6] is missing, and the list
+   * then reads and writes back as itself.
+   */
   override encode(): unknown[] {
     const list = super.encode();
-    list.push(this.cursorStyle);
+    if (this.width === null || this.cursorStyle !== 1) list.push(this.cursorStyle);
     return list;
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../commfunc/log';
 import { LiveConverter, LocalConverter } from './cmd_converter';
-import { FRAME_LOG_CHARS, frameLogText } from './frame_log';
+import { FRAME_LOG_CHARS, frameLogText, ITEM_LOG_CHARS } from './frame_log';
 import { plainText, readWire } from './wire_json';
 
 let lines: string[] = [];
@@ -40,10 +40,13 @@ describe('malformed command lists in log lines', () => {
     expect(lines[0]).toContain(`(${plainText([[1, 1], '8', '']).length + 8 * 1024 * 1024} chars)`);
   });
 
-  it('a key frame item that is not a list is cut the same way', () => {
-    new LiveConverter(() => 0).convertNestedCmds(['q'.repeat(10_000), [[1, 1], 7, 0]]);
+  it('a key frame failed by an item that is not a list gives one short line naming the item and its size', () => {
+    const frame = [0, 20, 0, ['q'.repeat(10_000), [[1, 1], 7, 0]]];
+    expect(new LiveConverter(() => 0).convertToCmd(frame)).toBeNull();
+    const text = plainText(frame);
     expect(lines).toEqual([
-      `parse ${'q'.repeat(FRAME_LOG_CHARS)}… (10000 chars) failed it is not a command list, skipped in key frame`,
+      `parse ${text.slice(0, FRAME_LOG_CHARS)}… (${text.length} chars) failed item 0 is not a command list: ` +
+        `${'q'.repeat(ITEM_LOG_CHARS)}… (10000 chars)`,
     ]);
   });
 

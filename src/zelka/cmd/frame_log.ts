@@ -2,6 +2,8 @@
 
 /** The longest start of a frame a log line shows, in characters. */
 export const FRAME_LOG_CHARS = 512;
+/** The longest start of one item of a frame that a failure reason names; the line shows the frame too. */
+export const ITEM_LOG_CHARS = 64;
 
 /** The text whole when short; else its start and its size, so one huge frame cannot make a huge line. */
 export function frameLogText(text: string, max = FRAME_LOG_CHARS): string {

@@ -145,12 +145,6 @@ describe('TextCmd', () => {
       src: '[[1,1,0],11,6,"hi"]',
       want: { fontSize: null, color: null, offset: null, size: null },
     },
-    { name: 'a font size without colour', src: '[[1,1,0],11,6,"hi",[24,"f"]]', want: { fontSize: 24, color: null } },
-    {
-      name: 'a colour without offset',
-      src: '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3]]',
-      want: { color: [1, 2, 3], offset: null },
-    },
     {
       name: 'a box without z-index',
       src: '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3],[1.0,2.0],[30.0,40.0],false]',
@@ -162,11 +156,27 @@ describe('TextCmd', () => {
     expect(text(cmd)).toBe(src);
   });
 
-  it('a text whose font size is set and colour unset reads back as written', () => {
-    const cmd = full();
-    cmd.color = null;
-    expect(host.convertToCmd(host.encodeCmd(cmd))).toMatchObject({ text: 'hi', fontSize: 24, color: null });
-  });
+  it.each([{ unset: 'color' as const }, { unset: 'offset' as const }])(
+    'a text whose font size is set and $unset unset is written as its text alone, which reads back',
+    ({ unset }) => {
+      const cmd = full();
+      cmd[unset] = null;
+      expect(text(cmd)).toBe('[[1,1,0],11,6,"hi"]');
+      expect(host.convertToCmd(host.encodeCmd(cmd))).toMatchObject({ text: 'hi', fontSize: null, color: null });
+    },
+  );
+
+  it.each(['[[1,1,0],11,6,"hi",[24,"f"]]', '[[1,1,0],11,6,"hi",[24,"f"],[1,2,3]]'])(
+    'a text list of five or six items, its colour or offset missing, yields nothing: %s',
+    (src) => {
+      const errors: string[] = [];
+      vi.spyOn(log, 'error').mockImplementation((m: unknown) => {
+        errors.push(String(m));
+      });
+      expect(readCmd(host, src)).toBeNull();
+      expect(errors).toEqual([expect.stringMatching(/^parse \[\[1, 1, 0\], 11, 6, hi, \[24, f\].* failed /)]);
+    },
+  );
 
   it('a present transform writes the text tail, read back at [10] to [12]', () => {
     const cmd = full();
@@ -202,6 +212,22 @@ describe('TextCmd', () => {
     expect(cmd).toMatchObject({ text: null, fontSize: 30, color: [1, 2, 3], font: 'f', transformWire: tail });
     expect(cmd.merge(new SizeCmd(6, { width: 1, height: 1 }))).toBe(true);
     expect(cmd.merge(new RotateCmd(1, 6))).toBe(false);
+  });
+
+  it('a later text without font size, colour, offset or size keeps those of the first', () => {
+    const cmd = full();
+    const before = { fontSize: cmd.fontSize, color: cmd.color, offset: cmd.offset, size: cmd.size };
+    expect(cmd.merge(new TextCmd({ id: 6, text: 'new' }))).toBe(true);
+    expect(cmd).toMatchObject({ text: 'new', ...before });
+  });
+
+  it.each([
+    { z: '2.5', want: null },
+    { z: '3', want: 3 },
+    { z: '"3"', want: null },
+  ])('a text list with $z at [9] keeps the z-index $want', ({ z, want }) => {
+    const cmd = readCmd(host, `[[1,1,0],11,6,"hi",[24,"f"],[1,2,3],[1.0,2.0],[30.0,40.0],false,${z}]`) as TextCmd;
+    expect(cmd.zIndex).toBe(want);
   });
 
   it('edits colour, font size with its box, and moves', () => {

@@ -2,9 +2,9 @@ import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
 import { MAX_ENTRIES } from './wire_bounds';
 import { fail, listItem } from './wire_read';
 
-/** What a key frame needs of its converter: the nested commands, each bad item skipped. */
+/** What a key frame needs of its converter: the nested commands; an item that is not a list fails the frame. */
 export interface NestedConverter {
-  convertNestedCmds(lists: readonly unknown[]): CmdInfo[];
+  convertCmds(lists: readonly unknown[]): CmdInfo[];
 }
 
 /** A batch of commands applied together (code 20); nested lists carry [layer, page]. */
@@ -35,7 +35,7 @@ export class KeyFrame extends CmdInfo {
     this.done = list[2] === 0;
     const nested = listItem(list[3], 'cmds', MAX_ENTRIES);
     if (!this.converter) fail('a key frame is read by a converter');
-    this.cmds = this.converter.convertNestedCmds(nested);
+    this.cmds = this.converter.convertCmds(nested);
     this.converter = null;
   }
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { CmdInfo } from './base_cmd';
 import { BrowserAudioCmd, BrowserModeCmd } from './browser_cmd';
-import { LocalRecorderConverter } from './cmd_converter';
+import { LocalRecorderConverter, RecordConverter } from './cmd_converter';
 import { EmbedShowNameCmd, EmbedStateSyncCmd, EmbedSyncModeCmd, Interaction, JzwMeetingIdCmd } from './embed_cmd';
 import {
   captureLog,
@@ -304,4 +304,15 @@ describe('media, browser and embed commands read back as written, on every chann
   ])('$name, whose own header copies a record does not carry', ({ arb }) => {
     roundTripsOnEveryChannel(arb as fc.Arbitrary<() => CmdInfo>, { ownHeader: own });
   });
+});
+
+describe('commands that read their own header', () => {
+  it.each(['[500,82,1,"https://a.org"]', '[500,83,1]', '[500,90,1,"amy"]', '[500,91,[["k",1]]]'])(
+    // a record this board wrote reads back whole, though its entries carry their time at [0]
+    'load from a record too: %s',
+    (text) => {
+      expect(readOn(new RecordConverter(), text)).not.toBeNull();
+      expect(lines.some((l) => l.startsWith('ERROR parse [500, '))).toBe(false);
+    },
+  );
 });

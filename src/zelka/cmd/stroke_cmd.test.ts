@@ -198,15 +198,25 @@ describe('RubeCmd', () => {
 });
 
 describe('FocusLineCmd', () => {
-  it('keeps its cursor style through a round trip, written where a width would be', () => {
+  it('writes its cursor style at [5], where readers take a width; written again it reads back as it was read', () => {
+    const cmd = new FocusLineCmd({ id: 2, layer: 3, page: 0, time: 1 });
+    cmd.addPoints(5, 6);
+    expect(text(cmd)).toBe('[[3,0,1],21,2,1,[5.0,6.0],1]');
+    const back = host.convertToCmd(host.encodeCmd(cmd)) as FocusLineCmd;
+    expect(back).toMatchObject({ width: 1, cursorStyle: 1, lastPoint: { x: 5, y: 6 } });
+    // importing a record reads the same list as a pen stroke, whose width is then the value at [5]
+    expect(LineCmd.parse(host.encodeCmd(cmd))?.width).toBe(1);
+    expect(text(back)).toBe('[[3,0,1],21,2,1,[5.0,6.0],1]');
+    expect(host.convertToCmd(host.encodeCmd(back))).toStrictEqual(back);
+  });
+
+  it('reads its own list back with the value at [5] as the width and the cursor style 1, as every reader does', () => {
     const cmd = new FocusLineCmd({ id: 2, layer: 3, page: 0, time: 1 });
     cmd.cursorStyle = 2;
     cmd.addPoints(5, 6);
-    expect(text(cmd)).toBe('[[3,0,1],21,2,1,[5.0,6.0],2]');
     const back = host.convertToCmd(host.encodeCmd(cmd)) as FocusLineCmd;
-    expect(back).toMatchObject({ width: null, cursorStyle: 2, lastPoint: { x: 5, y: 6 } });
-    // importing a record reads the same list as a pen stroke, whose width is then the value at [5]
-    expect(LineCmd.parse(host.encodeCmd(cmd))?.width).toBe(2);
+    expect(back).toMatchObject({ width: 2, cursorStyle: 1, lastPoint: { x: 5, y: 6 } });
+    expect((readCmd(host, '[[3,0,1],21,2,1,[5.0,6.0],2,3]') as FocusLineCmd).cursorStyle).toBe(3);
   });
 
   it('folds only focus strokes', () => {
@@ -216,6 +226,20 @@ describe('FocusLineCmd', () => {
     next.endLine(1, 1);
     expect(cmd.merge(next)).toBe(true);
     expect(cmd.state).toBe(0);
+  });
+});
+
+describe('copyInfo', () => {
+  it('copies the code, width, id, layer and page of another stroke, and the cursor style between focus strokes', () => {
+    const from = new LineCmd(4, [1, 2, 3], { id: 9, layer: 2, page: 5, time: 70 });
+    const to = new RubeCmd(null, { id: 1, layer: 0, page: 0, time: 10 });
+    to.copyInfo(from);
+    expect(to).toMatchObject({ cmdType: 8, width: 4, id: 9, layer: 2, page: 5, time: 10 });
+    const focus = new FocusLineCmd({ id: 3, layer: 1, page: 1 });
+    focus.cursorStyle = 4;
+    const other = new FocusLineCmd();
+    other.copyInfo(focus);
+    expect(other).toMatchObject({ id: 3, layer: 1, page: 1, cursorStyle: 4, width: null });
   });
 });
 

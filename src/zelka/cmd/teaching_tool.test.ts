@@ -192,6 +192,14 @@ describe('folding shapes', () => {
     expect(cmd).toMatchObject({ x0: 1, y0: 2, x1: 3, y1: 4, width: 2 });
   });
 
+  it('a later triangle takes all three corners and is kept', () => {
+    const cmd = new ToolTriangleCmd(1, { color: red, width: 2 });
+    const later = new ToolTriangleCmd(1, { color: red, width: 2 });
+    Object.assign(later, { x0: 1, y0: 2, x1: 3, y1: 4, x2: 5, y2: 6 });
+    expect(cmd.merge(later)).toBe(false);
+    expect(cmd).toMatchObject({ x0: 1, y0: 2, x1: 3, y1: 4, x2: 5, y2: 6 });
+  });
+
   it('a sector takes a sector, an arc its sweep and direction', () => {
     const fan = new ToolFanshapeCmd({ id: 1 });
     expect(fan.merge(new ToolFanshapeCmd({ x2: 9 }))).toBe(false);

@@ -62,9 +62,9 @@ export class NTextCmd extends IDCmd implements PopAbleElement, LevelAbleElement 
     const f = listItem(list[4], 'font');
     this.fontSize = intOrNull(f[0], 'fontSize');
     if (f.length > 1) this.font = textOrNull(f[1], 'font');
-    // A text whose colour or offset is unset is written without them; read what is there.
-    if (n > 5) this.color = textColor(list[5]);
-    if (n > 6) this.offset = pointItem(list[6], 'offset');
+    if (n < 7) fail('a font size needs a colour and an offset after it');
+    this.color = textColor(list[5]);
+    this.offset = pointItem(list[6], 'offset');
     this.parseLast(list);
   }
 
@@ -73,12 +73,9 @@ export class NTextCmd extends IDCmd implements PopAbleElement, LevelAbleElement 
   override encode(): unknown[] {
     const list = super.encode();
     list.push(this.text);
-    if (this.fontSize === null) return list;
-    list.push([this.fontSize, this.font]);
-    if (this.color === null) return list;
-    list.push(this.color);
-    if (this.offset === null) return list;
-    list.push(fixedPair(this.offset.x, this.offset.y));
+    // font size, colour and offset travel together: readers refuse a list that holds only some of them
+    if (this.fontSize === null || this.color === null || this.offset === null) return list;
+    list.push([this.fontSize, this.font], this.color, fixedPair(this.offset.x, this.offset.y));
     this.encodeRemain(list);
     return list;
   }

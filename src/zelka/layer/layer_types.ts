@@ -64,10 +64,8 @@ const LAYER_TYPES: ReadonlyMap<number, Build> = new Map<number, Build>([
   [10, pdf],
   [11, word],
   [12, excel],
-  // documents opened with their page count on a live board: this module produces these kinds too
+  // a PDF opened with its page count on a live board; Word and Excel (110, 120) have no layer of their own
   [100, pdf],
-  [110, word],
-  [120, excel],
   [13, (c, s) => new JzwH5Layer(c, s)],
   [14, (c, s) => new NewSmallBoardLayer(c, s)],
   [15, (c, s) => new AnnotationLayer(c, s)],

@@ -137,10 +137,8 @@ describe('layer types', () => {
     { type: 32, cls: ExamEmbedLayer, page0: EmbedPage0, layerType: 32, height: 1080, ratio: 0 },
     { type: 101, cls: PDFScrollPageLayer, page0: ScrollPagePage0, layerType: 101, height: 5400, ratio: 0 },
     { type: 111, cls: WORDScrollPageLayer, page0: ScrollPagePage0, layerType: 111, height: 5400, ratio: 0 },
-    // documents opened with a known page count on a live board, which this module itself produces
+    // a PDF opened with a known page count on a live board, which this module itself produces
     { type: 100, cls: PDFLayer, page0: PDFPage0, layerType: 100, height: 5400, ratio: 0 },
-    { type: 110, cls: WORDLayer, page0: WordPage0, layerType: 110, height: 5400, ratio: 0 },
-    { type: 120, cls: EXCELLayer, page0: ExcelPage0, layerType: 120, height: 5400, ratio: 0 },
   ])(
     'type $type builds its class, page 0, content height and ratio',
     ({ type, cls, page0, layerType, height, ratio }) => {
@@ -167,6 +165,13 @@ describe('layer types', () => {
     ).toBe(true);
   });
 
+  it.each([110, 120])('the document kind %s, which has no local layer type, gives a placeholder', (type) => {
+    const { section } = board();
+    const layer = section.createLayer(new CreateLayerCmd(type, { layerId: 2 }));
+    expect(layer).toBeInstanceOf(UnsupportedLayer);
+    expect(layer?.layerType).toBe(type);
+  });
+
   it('on the 4:3 board a layer keeps the board aspect; annotation and documents stay free', () => {
     const { host, section } = board();
     host.dimension = { width: 968, height: 726 };
@@ -175,10 +180,12 @@ describe('layer types', () => {
     expect(section.createLayer(new CreateLayerCmd(10, { layerId: 3 }))?.ratio).toBe(0);
   });
 
-  it('every kind of window the module opens has a class of its own', () => {
-    for (const type of [1, 2, 5, 6, 10, 11, 12, 17, 19, 20, 21, 31, 32, 100, 101, 110, 111, 120]) {
+  it('every kind of window the module opens has a class of its own, but Word and Excel kinds 110 and 120', () => {
+    for (const type of [1, 2, 5, 6, 10, 11, 12, 17, 19, 20, 21, 31, 32, 100, 101, 111]) {
       expect(KNOWN_LAYER_TYPES).toContain(type);
     }
+    expect(KNOWN_LAYER_TYPES).not.toContain(110);
+    expect(KNOWN_LAYER_TYPES).not.toContain(120);
   });
 });
 

@@ -408,6 +408,14 @@ describe('compatible conversion', () => {
       },
       width: 2,
     },
+    ...[
+      { list: [10, 21, 3, 0, [1, 2, 3, 4], 5], width: 5 },
+      { list: [10, 21, 3, 0, [1, 2, 3, 4], 5, 3], width: 5 },
+    ].map(({ list, width }) => ({
+      name: `a laser stroke read from ${JSON.stringify(list)}`,
+      source: () => Object.assign(FocusLineCmd.parse(list) as FocusLineCmd, { time: 10 }),
+      width,
+    })),
   ])('$name goes out as a pen stroke of code 8 with its width', ({ source, width }) => {
     const old = source();
     old.layer = 1;

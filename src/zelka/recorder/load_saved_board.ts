@@ -89,7 +89,8 @@ function forEachCmd(record: PInfo, f: (cmd: CmdInfo, page: CmdInfo[], i: number)
  */
 export function compatibleCmd(cmd: CmdInfo, dark: boolean): CmdInfo {
   if (cmd instanceof RubeCmd && !(cmd instanceof LineCmd)) {
-    const list = cmd.encode();
+    // only the stroke's own items: a laser stroke's cursor style at [6] is no pen colour
+    const list = cmd.encode().slice(0, 6);
     list[1] = LineCmd.code;
     const line = LineCmd.parse(list);
     if (!line) return cmd;
