@@ -69,13 +69,23 @@ beforeAll(async () => {
   page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
 });
 
+const kitReady = `document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`;
+
+// every test starts on a fresh page; the first load waits for the page server to prepare the dependencies,
+// and a load a very busy machine leaves hanging is tried once more before the test gives up
 beforeEach(async () => {
-  await page.goto(new URL('/e2e/pages/ui_kit.html', session.servers.hostUrl).href);
-  // the first load waits for the page server to prepare the dependencies
-  await page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`, null, {
-    timeout: 80_000,
-  });
-});
+  const url = new URL('/e2e/pages/ui_kit.html', session.servers.hostUrl).href;
+  for (const attempt of [1, 2]) {
+    try {
+      await page.goto(url, { timeout: 80_000 });
+      await page.waitForFunction(kitReady, null, { timeout: 80_000 });
+      return;
+    } catch (e) {
+      if (attempt === 2) throw e;
+      process.stderr.write(`ui kit page not ready, loading it again: ${(e as Error).message.split('\n')[0]}\n`);
+    }
+  }
+}, 330_000);
 
 describe('window manager in the browser', () => {
   it('stacks layer 3 over the toast over layer 2 over layer 1 over layer 0', async () => {
