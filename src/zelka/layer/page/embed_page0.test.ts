@@ -194,4 +194,16 @@ describe('this device as the one who shares', () => {
     await b.syncMode(0, last);
     expect([stops, b.answers]).toEqual([stopped, answers]);
   });
+
+  it.each([0, 2])('a sync mode %i naming this user names no one as the one who shares', async (mode) => {
+    const b = embedBoard();
+    await b.syncMode(1, ME);
+    expect(b.page.isCurrentPublisher).toBe(true);
+    await b.syncMode(mode, ME);
+    expect([b.page.transport.syncMode, b.page.transport.publisherLoginName, b.page.isCurrentPublisher]).toEqual([
+      mode,
+      null,
+      false,
+    ]);
+  });
 });
