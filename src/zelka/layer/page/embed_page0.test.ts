@@ -207,3 +207,17 @@ describe('this device as the one who shares', () => {
     ]);
   });
 });
+
+describe('the shared state of the app', () => {
+  it.each([
+    { name: 'no entries', entries: '[]' },
+    { name: 'an empty payload', entries: '[["storagePayload",""]]' },
+    { name: 'other entries only', entries: '[["mode","1"]]' },
+  ])('a state command with $name keeps the state stored before', async ({ entries }) => {
+    const b = embedBoard();
+    await b.host.apply('[[2,0,0],91,[["storagePayload","{\\"q\\":1}"]]]');
+    expect(b.page.transport.storagePayload).toBe('{"q":1}');
+    await b.host.apply(`[[2,0,0],91,${entries}]`);
+    expect(b.page.transport.storagePayload).toBe('{"q":1}');
+  });
+});
