@@ -9,6 +9,7 @@ import {
   SmallBoardPageDetail,
   SmallBoardPageSwitchCmd,
   SmallboardAnnoCmd,
+  SmallboardAnnoFrameCmd,
   SubmitListCmd,
   SubmitPageCmd,
 } from '../../cmd/small_board/small_board_cmd';
@@ -109,6 +110,7 @@ function split(mode: number, ws?: Map<number, PageWindowInfo>, ms?: number): Spl
 beforeEach(() => {
   menuStore.smallBoardV3 = false;
   menuStore.enableRight = false;
+  menuStore.enableHalfRight = false;
 });
 
 afterEach(() => {
@@ -520,5 +522,58 @@ describe('the first generation', () => {
     s.local.smallBoardPower = 2;
     s.layer.closed();
     expect([s.local.smallBoardPower, s.roster.announced]).toEqual([0, 1]);
+  });
+});
+
+describe('marks and the detail view, further cases', () => {
+  it.each([
+    { enableHalfRight: true, shown: false },
+    { enableHalfRight: false, shown: true },
+  ])(
+    'a student given mark 2 with the half-right switch $enableHalfRight: animated $shown',
+    async ({ enableHalfRight, shown }) => {
+      menuStore.enableHalfRight = enableHalfRight;
+      const seen: string[] = [];
+      setMarkAnimator((_m, text) => seen.push(text));
+      const b = smallBoard(26, students[0] as SmallBoardUser);
+      await b.apply(new SmallboardAnnoCmd({ pageNo: 2, mark: 2 }));
+      expect(b.page0.marks.get(2)).toBe(2);
+      expect(seen.length).toBe(shown ? 1 : 0);
+    },
+  );
+
+  it('a frame of marks refills a manager’s marks and leaves a student’s alone', async () => {
+    const frame = () =>
+      new SmallboardAnnoFrameCmd({
+        marks: [
+          [3, 1],
+          [4, 3],
+        ],
+      });
+    const t = smallBoard(26, teacher);
+    t.page0.marks.set(2, 2);
+    await t.apply(frame());
+    expect([...t.page0.marks]).toEqual([
+      [3, 1],
+      [4, 3],
+    ]);
+    const s = smallBoard(26, students[0] as SmallBoardUser);
+    s.page0.marks.set(2, 2);
+    await s.apply(frame());
+    expect([...s.page0.marks]).toEqual([[2, 2]]);
+  });
+
+  it('closing the detail view keeps a student list that was hidden before it opened hidden', async () => {
+    const b = smallBoard(26, teacher);
+    const grid = new SmallBoardPageSwitchCmd(5, 1, 0, 2);
+    grid.windows = windows([2, 2], [3, 3]);
+    await b.apply(grid);
+    b.page0.usersPanelVisibleBefore = false;
+    b.page0.usersPanelVisible.value = false;
+    const open = new SmallBoardPageDetail({ pageNo: 3, show: 1 });
+    open.window = new PageWindowInfo(3, 3);
+    await b.apply(open);
+    await b.apply(new SmallBoardPageDetail({ pageNo: 3, show: 0 }));
+    expect([b.page0.selectedStudent.value, b.page0.usersPanelVisible.value]).toEqual([null, false]);
   });
 });
