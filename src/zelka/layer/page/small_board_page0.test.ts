@@ -577,3 +577,37 @@ describe('marks and the detail view, further cases', () => {
     expect([b.page0.selectedStudent.value, b.page0.usersPanelVisible.value]).toEqual([null, false]);
   });
 });
+
+describe('small-board edges', () => {
+  it.each([
+    { from: 2, dropped: true },
+    { from: 1, dropped: false },
+  ])('a teacher leaving page $from for page 3: the page left is dropped $dropped', async ({ from, dropped }) => {
+    const t = smallBoard(4, teacher);
+    await t.apply(new ShowPageCmd({ pageNo: from }));
+    await t.apply(new ShowPageCmd({ pageNo: 3 }));
+    expect([t.layer.pageNo, t.layer.pageAt(from) === undefined]).toEqual([3, dropped]);
+  });
+
+  it.each([
+    { who: 'a student', me: students[0] as SmallBoardUser, want: 0 },
+    { who: 'the teacher', me: teacher, want: 2 },
+  ])('answering on the nine-grid board sets the single view for $who only', async ({ me, want }) => {
+    menuStore.smallBoardV3 = true;
+    const b = smallBoard(26, me);
+    b.page0.viewMode.value = 2;
+    await b.apply(split(1));
+    expect(b.page0.viewMode.value).toBe(want);
+  });
+
+  it.each([
+    { seq: 0, opened: true },
+    { seq: -1, opened: false },
+  ])('a detail view opened for seq $seq opens: $opened', async ({ seq, opened }) => {
+    const b = smallBoard(26, teacher);
+    const open = new SmallBoardPageDetail({ pageNo: seq, show: 1 });
+    open.window = new PageWindowInfo(3, 3);
+    await b.apply(open);
+    expect([[...b.page0.pageWindows.keys()], b.requested.includes(3)]).toEqual(opened ? [[3], true] : [[], false]);
+  });
+});
