@@ -400,6 +400,25 @@ describe('the fling', () => {
     expect(controller.count('end')).toBe(1);
   });
 
+  it.each([
+    { name: 'the bottom edge thrown up at 500', bottom: true, vy: -500, start: -500 },
+    { name: 'the top edge thrown down at 6000', bottom: false, vy: 6000, start: 2500 },
+    { name: 'the bottom edge thrown up at 6000', bottom: true, vy: -6000, start: -2500 },
+  ])('springs out from $name at $start and settles back on the edge', ({ bottom, vy, start }) => {
+    const { v, touch, controller } = setUp();
+    if (bottom) v.jumpTo(0, 99999);
+    const edge = v.offset.y;
+    expect(edge).toBe(bottom ? 800 - 1500 : 0);
+    controller.reports.length = 0;
+    v.fling({ x: 0, y: vy });
+    expect(v.isBouncing).toBe(true);
+    expect(v.flingY).toBeInstanceOf(SpringSimulation);
+    expect(v.flingY?.dx(0)).toBeCloseTo(start, 9);
+    touch.frames(300);
+    expect(v.offset.y).toBeCloseTo(edge, 2);
+    expect([v.isFlinging, controller.count('end')]).toEqual([false, 1]);
+  });
+
   it('runs on past the top edge with the speed it has there, then springs back', () => {
     const { v, touch } = setUp({ autoFit: false });
     v.jumpTo(0, 100);
