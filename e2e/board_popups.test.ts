@@ -167,6 +167,62 @@ describe('the page thumbnails of a book, opened afresh', () => {
   });
 });
 
+describe('the page thumbnails of a book, a drag held over the left edge', () => {
+  beforeAll(async () => {
+    await session.page.reload();
+    await session.page.waitForFunction(() => document.title === 'board popups ready');
+  });
+  const list = () => session.page.locator('[data-thumb-list]');
+  const scrolled = () => list().evaluate((e) => e.scrollLeft);
+
+  it('scrolls the list left by 5 pixels for every move of the finger, until the scroll range ends', async () => {
+    // a swipe in browse mode takes the strip to its far end first
+    const five = await itemBox(5);
+    const swipe = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: five.y + 30, id: 1 }],
+      });
+    await swipe('touchStart', five.x + 60);
+    for (let k = 1; k <= 12; k++) await swipe('touchMove', five.x + 60 - 20 * k);
+    await swipe('touchEnd', 0);
+    let start = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrolled();
+        const settled = now === start;
+        start = now;
+        return settled;
+      })
+      .toBe(true);
+    expect(start).toBeGreaterThanOrEqual(20);
+    await session.page.locator('[data-action="edit"]').click();
+    const before = await calls();
+    const strip = await list().boundingBox();
+    if (!strip) throw new Error('no list');
+    // a page fully inside the strip is grabbed 30 from its left edge
+    const index = (await itemBox(3)).x >= strip.x ? 3 : 4;
+    const item = await itemBox(index);
+    const y = item.y + 30;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await touch('touchStart', item.x + 30);
+    // the avatar now sticks out on the left only
+    const held = strip.x + 10;
+    await touch('touchMove', held);
+    await expect.poll(scrolled).toBe(start - 5);
+    // each further move takes 5 more, the last one cut at the start of the range
+    for (let k = 1, want = start - 10; want > -10; k++, want -= 5) {
+      await touch('touchMove', held + (k % 2));
+      await expect.poll(scrolled).toBe(Math.max(0, want));
+    }
+    await touch('touchEnd', 0);
+    expect(await scrolled()).toBe(0);
+    // held over the edge strip, no page moved
+    expect((await calls()).filter((c) => !before.includes(c) && c.startsWith('move'))).toEqual([]);
+  });
+});
+
 describe('the menu on a participant', () => {
   const items = (name: string) =>
     session.page.$$eval(`[data-menu="${name}"] [data-operation]`, (els) =>
