@@ -309,6 +309,67 @@ describe('the menu on a participant', () => {
   });
 });
 
+describe('the menu on a participant, opened afresh', () => {
+  beforeAll(async () => {
+    await session.page.reload();
+    await session.page.waitForFunction(() => document.title === 'board popups ready');
+  });
+  const tap = (menu: string, op: string) =>
+    session.page.locator(`[data-menu="${menu}"] [data-operation="${op}"] button`).click();
+  const since = async (before: string[]) => (await menuCalls()).slice(before.length);
+
+  it.each([
+    { menu: 'offline', op: 'mute', action: 'mute' },
+    { menu: 'offline', op: 'permanentlyMute', action: 'permanent' },
+    { menu: 'online', op: 'calling', action: 'step' },
+    { menu: 'online', op: 'mute', action: 'mute' },
+  ])(
+    'runs the $action action when $op is tapped, after telling the caller, then closes',
+    async ({ menu, op, action }) => {
+      const before = await menuCalls();
+      await tap(menu, op);
+      await expect.poll(() => since(before)).toEqual([`${menu} click ${op}`, `${menu} ${action}`, `${menu} close`]);
+    },
+  );
+
+  it('opens the points 4 to the right of the column, which casts its shadow black at 28 %, 4 down and 16 blurred', async () => {
+    await tap('online', 'integral');
+    const column = session.page.locator('[data-menu="online"] [data-header-expand] > div:first-child');
+    const [c, p] = await Promise.all([
+      column.boundingBox(),
+      session.page.locator('[data-menu="online"] [data-add-points]').boundingBox(),
+    ]);
+    expect((p?.x ?? 0) - ((c?.x ?? 0) + (c?.width ?? 0))).toBe(4);
+    expect(p?.y).toBe(c?.y);
+    expect(await column.evaluate((e) => getComputedStyle(e).boxShadow)).toBe('rgba(0, 0, 0, 0.28) 0px 4px 16px 0px');
+  });
+
+  it('is scaled by 0.5873015873015873 about its top-left corner on a phone', async () => {
+    const page = await session.browser.context.newPage();
+    try {
+      await page.goto(new URL('/e2e/pages/board_popups.html?phone', session.servers.hostUrl).href);
+      await page.waitForFunction(() => document.title === 'board popups ready');
+      const [holder, column, item] = await Promise.all([
+        page.locator('[data-menu="phone"]').boundingBox(),
+        page.locator('[data-menu="phone"] [data-header-expand] > div:first-child').boundingBox(),
+        page.locator('[data-menu="phone"] [data-operation="mute"] button').boundingBox(),
+      ]);
+      const k = 0.5873015873015873;
+      expect([column?.x, column?.y]).toEqual([holder?.x, holder?.y]);
+      expect(column?.width).toBeCloseTo(134 * k, 3);
+      expect([item?.width, item?.height].map((v) => Number((v ?? 0).toFixed(3)))).toEqual([
+        Number((126 * k).toFixed(3)),
+        Number((42 * k).toFixed(3)),
+      ]);
+      expect(await page.locator('[data-menu="phone"] [data-header-expand]').getAttribute('data-height')).toBe(
+        String(4 * 23),
+      );
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 describe('the menu on a participant, in the word table’s languages', () => {
   it.each(['en', 'de'])(
     'shows every item’s text whole in its 126 × 42 item (%s); with marks, the points open 3 items lower',
