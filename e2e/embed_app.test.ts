@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
 import { DocumentsClass, docsCall, until } from './documents_class';
 import { HostilePeer } from './hostile_peer';
+import { textFits } from './lesson/text_fit';
+import { tap } from './lesson/visible';
 
 const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
 const ROOM = 'e2e-embed-app';
@@ -294,5 +296,40 @@ describe('an embedded app in a class', () => {
       () => call<number[]>(teacher, 'embeds'),
       (ids) => ids.length === 0,
     );
+  });
+
+  it('refuses the app in a class larger than its guard with one prompt whose button closes it, and opens it at the maximum', async () => {
+    const members = await call<number>(teacher, 'embedMemberCount');
+    expect(members).toBeGreaterThan(1);
+    const guard = (max: number) => [
+      { namespace: ' exam ', openGuard: { maxClassMemberCount: max, blockedMessage: 'Only for small classes' } },
+    ];
+    await call(teacher, 'setEmbedFeatureConfigs', guard(members - 1));
+    await call(teacher, 'askEmbed', 'exam');
+    await call(teacher, 'askEmbed', 'exam');
+    const prompt = teacher.locator('[data-prompt]');
+    await prompt.first().waitFor();
+    expect(await prompt.count()).toBe(1);
+    expect(await prompt.textContent()).toContain('Only for small classes');
+    const buttons = prompt.locator('[data-button]');
+    expect(await buttons.allTextContents()).toEqual(['OK']);
+    expect((await textFits(prompt.locator('[data-button]'), '[data-prompt]')).map((t) => [t.cut, t.inside])).toEqual([
+      [false, true],
+    ]);
+    await tap(teacher, buttons.first());
+    await until(
+      () => prompt.count(),
+      (n) => n === 0,
+    );
+    expect(await call<number[]>(teacher, 'embeds')).toEqual([]);
+    await call(teacher, 'setEmbedFeatureConfigs', guard(members));
+    const opened = await call<number>(teacher, 'openEmbed', 'exam');
+    expect(await call<number[]>(teacher, 'embeds')).toEqual([opened]);
+    await (await appFrame(teacher)).click('#close');
+    await until(
+      () => call<number[]>(teacher, 'embeds'),
+      (ids) => ids.length === 0,
+    );
+    await call(teacher, 'setEmbedFeatureConfigs', null);
   });
 });
