@@ -84,7 +84,7 @@ describe('band of a quadratic segment against a polygon', () => {
     { name: 'collinear apart', s: [pt(0, 0), pt(4, 0), pt(5, 0), pt(15, 0)], want: false },
     { name: 'parallel', s: [pt(0, 0), pt(10, 0), pt(0, 1), pt(10, 1)], want: false },
     { name: 'crossing', s: [pt(0, 0), pt(10, 10), pt(0, 10), pt(10, 0)], want: true },
-    { name: 'meeting at the first one\'s end', s: [pt(0, 0), pt(10, 0), pt(10, -5), pt(10, 5)], want: true },
+    { name: "meeting at the first one's end", s: [pt(0, 0), pt(10, 0), pt(10, -5), pt(10, 5)], want: true },
   ])('segments $name', ({ s, want }) => {
     const [a, b, c, d] = s as [XY, XY, XY, XY];
     expect(_doesLineIntersectLineSegment(a, b, c, d)).toBe(want);
