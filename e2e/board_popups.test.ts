@@ -167,6 +167,62 @@ describe('the page thumbnails of a book, opened afresh', () => {
   });
 });
 
+describe('the page thumbnails of a book, a drag held over the left edge', () => {
+  beforeAll(async () => {
+    await session.page.reload();
+    await session.page.waitForFunction(() => document.title === 'board popups ready');
+  });
+  const list = () => session.page.locator('[data-thumb-list]');
+  const scrolled = () => list().evaluate((e) => e.scrollLeft);
+
+  it('scrolls the list left by 5 pixels for every move of the finger, until the scroll range ends', async () => {
+    // a swipe in browse mode takes the strip to its far end first
+    const five = await itemBox(5);
+    const swipe = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: five.y + 30, id: 1 }],
+      });
+    await swipe('touchStart', five.x + 60);
+    for (let k = 1; k <= 12; k++) await swipe('touchMove', five.x + 60 - 20 * k);
+    await swipe('touchEnd', 0);
+    let start = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrolled();
+        const settled = now === start;
+        start = now;
+        return settled;
+      })
+      .toBe(true);
+    expect(start).toBeGreaterThanOrEqual(20);
+    await session.page.locator('[data-action="edit"]').click();
+    const before = await calls();
+    const strip = await list().boundingBox();
+    if (!strip) throw new Error('no list');
+    // a page fully inside the strip is grabbed 30 from its left edge
+    const index = (await itemBox(3)).x >= strip.x ? 3 : 4;
+    const item = await itemBox(index);
+    const y = item.y + 30;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await touch('touchStart', item.x + 30);
+    // the avatar now sticks out on the left only
+    const held = strip.x + 10;
+    await touch('touchMove', held);
+    await expect.poll(scrolled).toBe(start - 5);
+    // each further move takes 5 more, the last one cut at the start of the range
+    for (let k = 1, want = start - 10; want > -10; k++, want -= 5) {
+      await touch('touchMove', held + (k % 2));
+      await expect.poll(scrolled).toBe(Math.max(0, want));
+    }
+    await touch('touchEnd', 0);
+    expect(await scrolled()).toBe(0);
+    // held over the edge strip, no page moved
+    expect((await calls()).filter((c) => !before.includes(c) && c.startsWith('move'))).toEqual([]);
+  });
+});
+
 describe('the menu on a participant', () => {
   const items = (name: string) =>
     session.page.$$eval(`[data-menu="${name}"] [data-operation]`, (els) =>
@@ -250,6 +306,67 @@ describe('the menu on a participant', () => {
     await session.page.evaluate('window.popups.setOnline(true)');
     await session.page.locator('[data-menu="flaky"] [data-operation="integral"]').waitFor();
     expect(await panel.count()).toBe(0);
+  });
+});
+
+describe('the menu on a participant, opened afresh', () => {
+  beforeAll(async () => {
+    await session.page.reload();
+    await session.page.waitForFunction(() => document.title === 'board popups ready');
+  });
+  const tap = (menu: string, op: string) =>
+    session.page.locator(`[data-menu="${menu}"] [data-operation="${op}"] button`).click();
+  const since = async (before: string[]) => (await menuCalls()).slice(before.length);
+
+  it.each([
+    { menu: 'offline', op: 'mute', action: 'mute' },
+    { menu: 'offline', op: 'permanentlyMute', action: 'permanent' },
+    { menu: 'online', op: 'calling', action: 'step' },
+    { menu: 'online', op: 'mute', action: 'mute' },
+  ])(
+    'runs the $action action when $op is tapped, after telling the caller, then closes',
+    async ({ menu, op, action }) => {
+      const before = await menuCalls();
+      await tap(menu, op);
+      await expect.poll(() => since(before)).toEqual([`${menu} click ${op}`, `${menu} ${action}`, `${menu} close`]);
+    },
+  );
+
+  it('opens the points 4 to the right of the column, which casts its shadow black at 28 %, 4 down and 16 blurred', async () => {
+    await tap('online', 'integral');
+    const column = session.page.locator('[data-menu="online"] [data-header-expand] > div:first-child');
+    const [c, p] = await Promise.all([
+      column.boundingBox(),
+      session.page.locator('[data-menu="online"] [data-add-points]').boundingBox(),
+    ]);
+    expect((p?.x ?? 0) - ((c?.x ?? 0) + (c?.width ?? 0))).toBe(4);
+    expect(p?.y).toBe(c?.y);
+    expect(await column.evaluate((e) => getComputedStyle(e).boxShadow)).toBe('rgba(0, 0, 0, 0.28) 0px 4px 16px 0px');
+  });
+
+  it('is scaled by 0.5873015873015873 about its top-left corner on a phone', async () => {
+    const page = await session.browser.context.newPage();
+    try {
+      await page.goto(new URL('/e2e/pages/board_popups.html?phone', session.servers.hostUrl).href);
+      await page.waitForFunction(() => document.title === 'board popups ready');
+      const [holder, column, item] = await Promise.all([
+        page.locator('[data-menu="phone"]').boundingBox(),
+        page.locator('[data-menu="phone"] [data-header-expand] > div:first-child').boundingBox(),
+        page.locator('[data-menu="phone"] [data-operation="mute"] button').boundingBox(),
+      ]);
+      const k = 0.5873015873015873;
+      expect([column?.x, column?.y]).toEqual([holder?.x, holder?.y]);
+      expect(column?.width).toBeCloseTo(134 * k, 3);
+      expect([item?.width, item?.height].map((v) => Number((v ?? 0).toFixed(3)))).toEqual([
+        Number((126 * k).toFixed(3)),
+        Number((42 * k).toFixed(3)),
+      ]);
+      expect(await page.locator('[data-menu="phone"] [data-header-expand]').getAttribute('data-height')).toBe(
+        String(4 * 23),
+      );
+    } finally {
+      await page.close();
+    }
   });
 });
 

@@ -67,6 +67,39 @@ async function settled(n: Name) {
   await expect.poll(() => hooks((h, name) => h.moving(name), n), { timeout: 5000 }).toBe(false);
 }
 
+describe('the scrollbar thumbs of an interactive document viewport', () => {
+  async function thumb(dir: 'vertical' | 'horizontal') {
+    const el = session.page.locator(`[data-board="interactive"] [data-scrollbar="${dir}"]`);
+    const shown = await el.evaluate((e) => getComputedStyle(e).display !== 'none');
+    if (!shown) return null;
+    return el.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const cs = getComputedStyle(e);
+      return { x: r.x, y: r.y, width: r.width, height: r.height, colour: cs.backgroundColor, radius: cs.borderRadius };
+    });
+  }
+
+  it('are 8 wide, 2 in from the edges, grey A0A0A0 at alpha 0x99 with corners of 4, and only where the page overflows', async () => {
+    const v = await thumb('vertical');
+    expect(v).not.toBeNull();
+    expect(v?.x).toBeCloseTo(500 - 8 - 2, 6);
+    expect(v?.y).toBeCloseTo(2, 6);
+    expect(v?.width).toBeCloseTo(8, 6);
+    expect(v?.height).toBeCloseTo((796 * 800) / 1500, 1);
+    expect(v?.colour).toBe('rgba(160, 160, 160, 0.6)');
+    expect(v?.radius).toBe('4px');
+    expect(await thumb('horizontal')).toBeNull();
+    await hooks((h) => h.setScale('interactive', 1));
+    await nextFrames();
+    // 1000 wide at scale 1 in 500: thumb max(80, 496·500/1000) long, halfway along after the zoom about the centre
+    const hz = await thumb('horizontal');
+    expect(hz?.y).toBeCloseTo(800 - 8 - 2, 6);
+    expect(hz?.height).toBeCloseTo(8, 6);
+    expect(hz?.width).toBeCloseTo(248, 6);
+    expect(hz?.x).toBeCloseTo(0.5 * (496 - 248) + 2, 6);
+  });
+});
+
 describe('two fingers on an interactive document viewport', () => {
   it('zoom around their focal point: the content point under them stays under them, and the page is drawn there', async () => {
     const f = new Fingers(cdp);

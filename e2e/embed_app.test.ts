@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
 import { DocumentsClass, docsCall, until } from './documents_class';
 import { HostilePeer } from './hostile_peer';
+import { textFits } from './lesson/text_fit';
+import { tap } from './lesson/visible';
 
 const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
 const ROOM = 'e2e-embed-app';
@@ -144,6 +146,49 @@ describe('an embedded app in a class', () => {
     await teacher.click('[data-embed-member-close]');
   });
 
+  it('shows the member list 320 by 520 with its close button inside, and drags it by its title within the board', async () => {
+    const f = await appFrame(teacher);
+    await f.fill('#ids', 'em-te, em-s1');
+    await f.click('#members');
+    const list = teacher.locator('[data-embed-member-list]');
+    await list.waitFor();
+    const box = () =>
+      list.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const close = e.querySelector('[data-embed-member-close]')?.getBoundingClientRect();
+        return {
+          left: r.left,
+          top: r.top,
+          width: r.width,
+          height: r.height,
+          closeInside: !!close && close.width === 32 && close.right <= r.right && close.top >= r.top,
+          view: [window.innerWidth, window.innerHeight],
+        };
+      });
+    const first = await box();
+    expect([first.width, first.height, first.closeInside]).toEqual([320, 520, true]);
+    const title = await teacher.locator('[data-embed-member-title]').boundingBox();
+    if (!title) throw new Error('no title');
+    const x = title.x + 20;
+    const y = title.y + title.height / 2;
+    await teacher.mouse.move(x, y);
+    await teacher.mouse.down();
+    await teacher.mouse.move(x - 30, y - 20, { steps: 3 });
+    const moved = await box();
+    await teacher.mouse.move(x - 60, y - 40, { steps: 3 });
+    const movedAgain = await box();
+    await teacher.mouse.move(x + 5000, y + 5000, { steps: 4 });
+    const far = await box();
+    await teacher.mouse.up();
+    expect([moved.left, moved.top]).toEqual([first.left - 30, first.top - 20]);
+    expect([movedAgain.left, movedAgain.top]).toEqual([first.left - 60, first.top - 40]);
+    // held at the board's right and bottom edges
+    expect(far.left + far.width).toBeLessThanOrEqual(far.view[0] ?? 0);
+    expect(far.top + far.height).toBeLessThanOrEqual(far.view[1] ?? 0);
+    expect(far.left).toBeGreaterThan(first.left);
+    await teacher.click('[data-embed-member-close]');
+  });
+
   it('refuses and logs what a hostile page posts, and reads no more of a flood than its limit a second', async () => {
     const lines = consoles.get(student) ?? [];
     const f = await appFrame(student);
@@ -251,5 +296,40 @@ describe('an embedded app in a class', () => {
       () => call<number[]>(teacher, 'embeds'),
       (ids) => ids.length === 0,
     );
+  });
+
+  it('refuses the app in a class larger than its guard with one prompt whose button closes it, and opens it at the maximum', async () => {
+    const members = await call<number>(teacher, 'embedMemberCount');
+    expect(members).toBeGreaterThan(1);
+    const guard = (max: number) => [
+      { namespace: ' exam ', openGuard: { maxClassMemberCount: max, blockedMessage: 'Only for small classes' } },
+    ];
+    await call(teacher, 'setEmbedFeatureConfigs', guard(members - 1));
+    await call(teacher, 'askEmbed', 'exam');
+    await call(teacher, 'askEmbed', 'exam');
+    const prompt = teacher.locator('[data-prompt]');
+    await prompt.first().waitFor();
+    expect(await prompt.count()).toBe(1);
+    expect(await prompt.textContent()).toContain('Only for small classes');
+    const buttons = prompt.locator('[data-button]');
+    expect(await buttons.allTextContents()).toEqual(['OK']);
+    expect((await textFits(prompt.locator('[data-button]'), '[data-prompt]')).map((t) => [t.cut, t.inside])).toEqual([
+      [false, true],
+    ]);
+    await tap(teacher, buttons.first());
+    await until(
+      () => prompt.count(),
+      (n) => n === 0,
+    );
+    expect(await call<number[]>(teacher, 'embeds')).toEqual([]);
+    await call(teacher, 'setEmbedFeatureConfigs', guard(members));
+    const opened = await call<number>(teacher, 'openEmbed', 'exam');
+    expect(await call<number[]>(teacher, 'embeds')).toEqual([opened]);
+    await (await appFrame(teacher)).click('#close');
+    await until(
+      () => call<number[]>(teacher, 'embeds'),
+      (ids) => ids.length === 0,
+    );
+    await call(teacher, 'setEmbedFeatureConfigs', null);
   });
 });

@@ -165,6 +165,21 @@ describe('the marks’ boxes and the OMO camera slot', () => {
   });
 
   it.each([
+    { role: 'speaker', shown: 0 },
+    { role: 'student', shown: 1 },
+    { role: 'assistant', shown: 1 },
+  ])('shows the text watermark to a $role: $shown', async ({ role, shown }) => {
+    const marks = session.page.locator('[data-board="frame"] [data-text-water-mark]');
+    try {
+      await call(`asUser(${JSON.stringify(role)})`);
+      await expect.poll(() => marks.count()).toBe(shown);
+    } finally {
+      await call('asUser(null)');
+    }
+    await expect.poll(() => marks.count()).toBe(1);
+  });
+
+  it.each([
     { interacting: false, shown: 1, preview: true },
     { interacting: true, shown: 0, preview: false },
   ])(

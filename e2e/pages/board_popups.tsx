@@ -22,6 +22,8 @@ installBrowserPlatform();
 // with ?lang= the texts are the word table's in that language, and one more menu offers marks and a private chat
 const lang = new URL(location.href).searchParams.get('lang');
 if (lang) loadLanguageWords(lang);
+// with ?phone one more menu in the phone form
+const phone = new URL(location.href).searchParams.has('phone');
 
 const dimension = { width: 1280, height: 720 };
 const b = startBoard('book', { dimension });
@@ -134,6 +136,7 @@ createRoot(document.getElementById('root') as HTMLElement).render(
             })}
           </div>
         )}
+        {phone && <div style={{ position: 'absolute', left: 600, top: 480 }}>{menu('phone', { phone: true })}</div>}
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{b.host.windowManager.getRoot()}</div>
       </ZelkaContextProvider>
     </TobekApp>

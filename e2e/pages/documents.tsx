@@ -13,6 +13,7 @@ import { PPTAction } from '../../src/zelka/cmd/document_cmd';
 import { OpenDocControlCmd } from '../../src/zelka/cmd/file_canvas_cmd';
 import { H5Open } from '../../src/zelka/cmd/h5_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
+import { EmbedClassMemberCounter, EmbedFeatureConfigRegistry } from '../../src/zelka/embed/embed_feature_config';
 import { EmbedPageUrlCallbacks } from '../../src/zelka/embed/embed_page_url_callbacks';
 import type { BaseLayer } from '../../src/zelka/layer/base_layer';
 import { configureBrowserDefaultHomeUrlFromServiceHost } from '../../src/zelka/layer/browser/browser_default_url';
@@ -402,6 +403,18 @@ const docs = {
       [...(state?.section?.allLayers() ?? [])].find((l) => l instanceof EmbedLayer && l.namespace === namespace),
     );
     return made.id;
+  },
+  /** The launch option "embedFeatureConfigs" as the host gives it. */
+  setEmbedFeatureConfigs(value: unknown): void {
+    EmbedFeatureConfigRegistry.instance.bindFromRecorderParams(value);
+  },
+  /** The class members an open guard counts. */
+  embedMemberCount(): number {
+    return EmbedClassMemberCounter.resolve().count;
+  },
+  /** Asks to open the embedded app of a namespace, as the exam tool does, without waiting for a window. */
+  askEmbed(namespace: string): void {
+    state?.openEmbedLayer(namespace);
   },
   /** What an embed window holds: its address, its bridge's handshake and the shared state it was given. */
   embed(id: number) {

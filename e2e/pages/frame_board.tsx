@@ -16,7 +16,9 @@ import { ScrollPos } from '../../src/zelka/cmd/page_cmd';
 import { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { BrowserLayer } from '../../src/zelka/layer/web_layers';
+import { setCurrentUserSource } from '../../src/zelka/recorder/current_user';
 import { menuStore } from '../../src/zelka/recorder/menu_store';
+import type { BoardUser } from '../../src/zelka/recorder/permission_manager';
 import { startBoard } from '../../src/zelka/recorder/test_board';
 import { installFrameBoard, setOmoSpeakerSource } from '../../src/zelka/ui/frame_board/frame_board';
 import { boardImageSettings } from '../../src/zelka/ui/frame_board/frame_board_layout';
@@ -126,6 +128,11 @@ Object.assign(window, {
       setOmoSpeakerSource(interacting !== null ? () => ({ online: true }) : null);
       menuStore.previewLitLayer = interacting !== null ? b.layer : null;
       menuStore.interactionState.value = interacting ?? false;
+      section.notifyListeners();
+    },
+    /** The local participant's role; none for a board without a class. */
+    asUser(userType: string | null) {
+      setCurrentUserSource(userType === null ? null : () => ({ userType }) as unknown as BoardUser);
       section.notifyListeners();
     },
     omoSlot: () => ({

@@ -125,6 +125,18 @@ describe('the bridge', () => {
     expect(f.out()).toHaveLength(1);
   });
 
+  it('drops uploads that carry no page id, or the old page id after the web view was rebuilt', () => {
+    const f = fixture();
+    const up = (pageId?: string) =>
+      f.post({ type: 'embedStateSync', namespace: 'exam', ...(pageId ? { pageId } : {}), storagePayload: 's' });
+    up();
+    f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });
+    up();
+    f.bridge.onWebViewRebuilt();
+    up('p1');
+    expect(f.sent).toEqual([]);
+  });
+
   it('sends the stored state with no payload key, its keys in the order the page reads them', async () => {
     const f = fixture();
     f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });

@@ -58,6 +58,21 @@ describe('the open guard of an embedded app', () => {
     expect(registry.validateOpen('exam')).not.toBeNull();
   });
 
+  it('counts the rosters when the group record is there but the class is not isolated', () => {
+    registry.bindFromRecorderParams(guard(30));
+    members(ids(3));
+    menuStore.isolatedGroup = { classUserCount: 40 } as never;
+    expect(registry.validateOpen('exam')).toBeNull();
+  });
+
+  it('finds an entry whose namespace is written with blanks round it', () => {
+    registry.bindFromRecorderParams([
+      { namespace: ' exam ', openGuard: { maxClassMemberCount: 1, blockedMessage: 'x' } },
+    ]);
+    members(ids(2));
+    expect(registry.validateOpen('exam')).toEqual({ blockedMessage: 'x' });
+  });
+
   it('a later entry of the same namespace replaces the earlier, and a new read replaces them all', () => {
     registry.bindFromRecorderParams([...guard(50), ...guard(10)]);
     members(ids(20));

@@ -59,4 +59,11 @@ describe('the embed member list rows', () => {
     expect(row('c').querySelector('[data-part="initials"]')).not.toBeNull();
     expect(row('d').querySelector('img')?.getAttribute('src')).toBe('https://pic.test/d.png');
   });
+
+  it('show another class’s student by name and picture to anyone but an isolated-class assistant', () => {
+    const other = member({ id: 'c', name: 'Cy', avatar: 'https://pic.test/c.png', isOtherClass: true });
+    const { row } = mount([other], false);
+    expect(row('c').querySelector('[data-embed-member-name]')?.textContent).toBe('Cy');
+    expect(row('c').querySelector('img')?.getAttribute('src')).toBe('https://pic.test/c.png');
+  });
 });

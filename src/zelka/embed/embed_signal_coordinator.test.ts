@@ -66,6 +66,11 @@ describe('the page a started stream is recorded on', () => {
       setups: [{ publisher: ME }, { publisher: ME, pendingSync: true }],
       on: [2],
     },
+    {
+      name: 'the one naming me, not one with an open request that names another',
+      setups: [{ publisher: 'other', pendingSync: true }, { publisher: ME }],
+      on: [2],
+    },
     { name: 'the one with my open request when none names me', setups: [{}, { pendingSync: true }], on: [2] },
     { name: 'the one I opened when none names me', setups: [{ publisher: 'other' }, { initiator: ME }], on: [2] },
     { name: 'the only one, though it names another', setups: [{ publisher: 'other' }], on: [1] },
@@ -131,4 +136,12 @@ describe('a new key frame', () => {
       page.dispose();
     }
   });
+});
+
+it('a cleared transport forgets the publisher, the stream, the state and the key frame', () => {
+  const t = new EmbedTransportState();
+  Object.assign(t, { syncMode: 1, keyFrameDone: true, storagePayload: 's', publisherLoginName: ME, cachedMediaId: 3 });
+  t.setPublisherStream('ch', 7);
+  t.reset();
+  expect({ ...t }).toEqual({ ...new EmbedTransportState() });
 });

@@ -14,3 +14,11 @@ it.each([
 ])('on an English board $title is shown as $shown and named $toClass to the class', ({ title, shown, toClass }) => {
   expect([EmbedWorkspace.displayTitle(title), EmbedWorkspace.serverShowName(title)]).toEqual([shown, toClass]);
 });
+
+it.each([
+  { title: 'homework', asked: 'Close the homework?' },
+  { title: 'quiz', asked: 'Close the exam?' },
+  { title: '', asked: 'Close the exam?' },
+])('closing a $title window asks $asked', ({ title, asked }) => {
+  expect(EmbedWorkspace.closeConfirmMessage(title)).toBe(asked);
+});

@@ -5,7 +5,7 @@ import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { EmbedPageUrlCallbacks } from '../embed/embed_page_url_callbacks';
 import { setCurrentUserSource } from '../recorder/current_user';
 import { MenuStore, setMenuStore } from '../recorder/menu_store';
-import type { EmbedLayer } from './embed_layer';
+import { type EmbedLayer, ExamEmbedLayer, HomeworkEmbedLayer } from './embed_layer';
 import { setInstrumentStore } from './instrument_store';
 import { Section } from './section';
 import { TestHost } from './test_host';
@@ -112,5 +112,38 @@ describe('the app each user gets', () => {
     } finally {
       setCurrentUserSource(prev);
     }
+  });
+});
+
+describe('the kind of app a title opens', () => {
+  it.each([
+    { title: ' homework ', kind: HomeworkEmbedLayer, warned: false },
+    { title: 'exam', kind: ExamEmbedLayer, warned: false },
+    { title: 'Homework', kind: ExamEmbedLayer, warned: true },
+    { title: '', kind: ExamEmbedLayer, warned: false },
+  ])('$title opens a $kind.name, warned $warned', ({ title, kind, warned }) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    try {
+      const { layer } = openExam(title);
+      expect(layer).toBeInstanceOf(kind);
+      const said = warn.mock.calls.some(([m]) => String(m).includes('EmbedLayerFactory: unknown embed title='));
+      expect(said).toBe(warned);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
+describe('the web session', () => {
+  it('ends failed on an empty address, and a reload before any web view builds one', async () => {
+    const { layer } = openExam();
+    await settle();
+    asks[0]?.('');
+    await settle();
+    const s = layer.webSession;
+    expect([s.loading, s.loadFailed]).toEqual([false, true]);
+    s.url = 'https://exam.example/a';
+    s.reloadPage();
+    expect(s.reloadTick).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { log } from '../../commfunc/log';
 import type { Size } from '../cmd/wire_read';
-import { BoardViewScreenShare } from './board_view';
+import { BoardView, BoardViewScreenShare } from './board_view';
 import { FakeViewportLayer } from './interactive_board/viewport_test_support';
 
 afterEach(() => {
@@ -34,4 +34,19 @@ it('listens to its layer once across re-renders with fresh props, and a layer ch
   expect([content?.style.width, content?.style.height]).toEqual(['1920px', '1080px']);
   view.unmount();
   expect((layer as unknown as { listeners: Set<unknown> }).listeners.size).toBe(0);
+});
+
+it.each([
+  { fit: true, box: { width: 1000, height: 1000 }, scale: 0.78125 },
+  { fit: false, box: { width: 640, height: 800 }, scale: 0.5 },
+])('gives its layer the scale it shows the content at (fit $fit: $scale)', ({ fit, box, scale }) => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(box.width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(box.height);
+  const layer = new FakeViewportLayer({ width: 1280, height: 720 });
+  render(
+    <BoardView fit={fit} layer={layer}>
+      <span />
+    </BoardView>,
+  );
+  expect(layer.scaleNotifier.value).toBe(scale);
 });

@@ -40,6 +40,7 @@ describe('a student page in its page window', () => {
   });
 
   it.each([
+    { mode: 2, height: 800 },
     { mode: 4, height: 720 },
     { mode: 6, height: 800 },
   ])('holds a page 2000 high at −1200 when asked for −1500 (mode $mode)', ({ mode, height }) => {

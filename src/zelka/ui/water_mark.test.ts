@@ -86,3 +86,13 @@ describe('the tiling at −20 degrees', () => {
     expect([driftOffset(0), driftOffset(3000), driftOffset(4500)]).toEqual([0, 2, 3]);
   });
 });
+
+describe('tiles at the edge of the area', () => {
+  it('draws a tile whose text starts left of the area but reaches into it', () => {
+    const layout = tileLayout(3, 12, 1280, 1280, 100);
+    const origins = tileOrigins(layout, 1280, 1280, 12);
+    // the first tile of the first row starts 100 left of the area and still shows its last 335
+    expect(origins).toContainEqual({ x: -100, y: 12 });
+    expect(origins.some((o) => o.x + layout.stepX < 0)).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nuvro } from '../../../nuvro/nuvro';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { installPlatform, platform } from '../../../platform/platform';
@@ -28,6 +29,8 @@ afterEach(() => {
   installPlatform({ prefs: savedPrefs });
   setCurrentUserSource(null);
   menuStore.browserStreamId = null;
+  menuStore.browserStreamName = null;
+  vi.restoreAllMocks();
 });
 
 function browser(role: string, value: unknown = 0): BrowserPage0 {
@@ -173,6 +176,29 @@ describe('the browser page follows the teacher’s mode commands', () => {
     p.dispose();
     p.dispose();
     expect(view.mediaStopped).toBe(1);
+    expect([menuStore.browserStreamId, menuStore.browserStreamName]).toEqual([null, null]);
+  });
+
+  it('member operation off forgets the page it began at: the next start without an address is at the default home page', async () => {
+    const p = browser('listener');
+    await p.processCmd(mode(true, 'https://a.test/'));
+    await p.processCmd(mode(false, null, null));
+    expect(p.syncUrl).toBeNull();
+    await p.processCmd(mode(true, null, null));
+    expect([p.url, p.syncUrl]).toEqual([browserDefaultHomeUrlCurrent(), browserDefaultHomeUrlCurrent()]);
+  });
+
+  it.each([
+    { name: 'both id and name', id: 4711, channel: 'br-ch', want: true, calls: [['br-ch', 4711]] },
+    { name: 'an id without a name', id: 4711, channel: null, want: false, calls: [] },
+    { name: 'a name without an id', id: null, channel: 'br-ch', want: false, calls: [] },
+  ])('stopping the board’s browser stream with $name asks the engine only when both are known', async (row) => {
+    const stop = vi.spyOn(Nuvro, 'stopBrowserStream').mockResolvedValue(true);
+    const p = browser('speaker');
+    menuStore.browserStreamId = row.id;
+    menuStore.browserStreamName = row.channel;
+    expect(await p.stopBrowserStream()).toBe(row.want);
+    expect(stop.mock.calls).toEqual(row.calls);
     expect([menuStore.browserStreamId, menuStore.browserStreamName]).toEqual([null, null]);
   });
 });

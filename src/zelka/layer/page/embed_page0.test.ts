@@ -194,4 +194,30 @@ describe('this device as the one who shares', () => {
     await b.syncMode(0, last);
     expect([stops, b.answers]).toEqual([stopped, answers]);
   });
+
+  it.each([0, 2])('a sync mode %i naming this user names no one as the one who shares', async (mode) => {
+    const b = embedBoard();
+    await b.syncMode(1, ME);
+    expect(b.page.isCurrentPublisher).toBe(true);
+    await b.syncMode(mode, ME);
+    expect([b.page.transport.syncMode, b.page.transport.publisherLoginName, b.page.isCurrentPublisher]).toEqual([
+      mode,
+      null,
+      false,
+    ]);
+  });
+});
+
+describe('the shared state of the app', () => {
+  it.each([
+    { name: 'no entries', entries: '[]' },
+    { name: 'an empty payload', entries: '[["storagePayload",""]]' },
+    { name: 'other entries only', entries: '[["mode","1"]]' },
+  ])('a state command with $name keeps the state stored before', async ({ entries }) => {
+    const b = embedBoard();
+    await b.host.apply('[[2,0,0],91,[["storagePayload","{\\"q\\":1}"]]]');
+    expect(b.page.transport.storagePayload).toBe('{"q":1}');
+    await b.host.apply(`[[2,0,0],91,${entries}]`);
+    expect(b.page.transport.storagePayload).toBe('{"q":1}');
+  });
 });

@@ -6,7 +6,12 @@ import { FakeClock, setClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/platform';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import type { EmbedBoard } from '../../embed/embed_board';
-import { memberListHeight, type Offset, setEmbedMemberListPresenter } from '../../embed/embed_member_list_model';
+import {
+  type EmbedMemberListModel,
+  memberListHeight,
+  type Offset,
+  setEmbedMemberListPresenter,
+} from '../../embed/embed_member_list_model';
 import { type EmbedMember, setEmbedMemberSource } from '../../embed/embed_members';
 import { EmbedPageUrlCallbacks } from '../../embed/embed_page_url_callbacks';
 import { setCurrentUserSource } from '../../recorder/current_user';
@@ -217,5 +222,28 @@ describe("the app's member list", () => {
       dy: (800 - memberListHeight(TobekPlatform.deviceType === DeviceType.Phone)) / 2,
     };
     expect(places).toEqual([centre, centre]);
+  });
+  it('dragged to the left edge, it opens there again, not in the centre', () => {
+    const { host, page } = openExam();
+    let model: EmbedMemberListModel | null = null;
+    host.embedBoard = {
+      writer: null,
+      windowManager: {
+        isWidgetAlreadyShow: () => false,
+        hideWidget: () => {},
+      } as unknown as EmbedBoard['windowManager'],
+      physicalDimension: { width: 1280, height: 800 },
+      meetingId: '',
+      rtcDisconnected: false,
+    };
+    setEmbedMemberListPresenter({ show: (_wm, _id, m) => (model = m) });
+    page.showEmbedMemberList('footer', 'header', []);
+    const first = model as EmbedMemberListModel | null;
+    if (!first) throw new Error('not shown');
+    first.onDrag({ dx: -5000, dy: 10 });
+    const dragged = first.location.value;
+    expect(dragged.dx).toBe(0);
+    page.showEmbedMemberList('footer', 'header', []);
+    expect((model as EmbedMemberListModel | null)?.location.value).toEqual(dragged);
   });
 });

@@ -167,4 +167,15 @@ describe('the screen mirror', () => {
       ['muteRemoteAudioStream', ['8', true]],
     ]);
   });
+
+  it.each([0, 3])('a mirror state %i is no stop: the mirror goes on and nobody is told', async (state) => {
+    const { host, page } = liveBoard(27);
+    const mirror = page as ScreenMirrorPage0;
+    await host.apply('[[3,0,0],39,0,"8"]');
+    mirror.showAudio = true;
+    const heard = vi.fn();
+    mirror.addListener(heard);
+    await host.apply(`[[3,0,0],75,${state}]`);
+    expect([mirror.mirroring, mirror.showAudio, heard.mock.calls.length]).toEqual([true, true, 0]);
+  });
 });

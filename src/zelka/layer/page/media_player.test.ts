@@ -143,6 +143,22 @@ describe('an audio window', () => {
     expect(host.pausedOthers).toEqual([2]);
   });
 
+  it('a local pause makes the next update seek the loaded player again; without a player it changes nothing', async () => {
+    const { host, audio } = board();
+    audio.media.forceUpdate();
+    expect(audio.media.mediaUpdated).toBe(false);
+    host.currentTime = 12_000;
+    await host.apply('[[2,0,10000],37,"a.mp3",4000,true]');
+    await flush();
+    expect(audio.media.mediaUpdated).toBe(false);
+    calls.length = 0;
+    audio.media.forceUpdate();
+    expect(audio.media.mediaUpdated).toBe(true);
+    audio.update();
+    await flush();
+    expect(calls).toEqual(['seek 6000', 'play']);
+  });
+
   it('a replay asks no board to pause other media', async () => {
     const { host } = board({ playback: true });
     await host.apply('[[2,0,0],37,"a.mp3",0,false]', '[[2,0,10000],38,4000,true]');

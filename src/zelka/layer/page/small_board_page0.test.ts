@@ -9,6 +9,7 @@ import {
   SmallBoardPageDetail,
   SmallBoardPageSwitchCmd,
   SmallboardAnnoCmd,
+  SmallboardAnnoFrameCmd,
   SubmitListCmd,
   SubmitPageCmd,
 } from '../../cmd/small_board/small_board_cmd';
@@ -109,6 +110,7 @@ function split(mode: number, ws?: Map<number, PageWindowInfo>, ms?: number): Spl
 beforeEach(() => {
   menuStore.smallBoardV3 = false;
   menuStore.enableRight = false;
+  menuStore.enableHalfRight = false;
 });
 
 afterEach(() => {
@@ -520,5 +522,92 @@ describe('the first generation', () => {
     s.local.smallBoardPower = 2;
     s.layer.closed();
     expect([s.local.smallBoardPower, s.roster.announced]).toEqual([0, 1]);
+  });
+});
+
+describe('marks and the detail view, further cases', () => {
+  it.each([
+    { enableHalfRight: true, shown: false },
+    { enableHalfRight: false, shown: true },
+  ])(
+    'a student given mark 2 with the half-right switch $enableHalfRight: animated $shown',
+    async ({ enableHalfRight, shown }) => {
+      menuStore.enableHalfRight = enableHalfRight;
+      const seen: string[] = [];
+      setMarkAnimator((_m, text) => seen.push(text));
+      const b = smallBoard(26, students[0] as SmallBoardUser);
+      await b.apply(new SmallboardAnnoCmd({ pageNo: 2, mark: 2 }));
+      expect(b.page0.marks.get(2)).toBe(2);
+      expect(seen.length).toBe(shown ? 1 : 0);
+    },
+  );
+
+  it('a frame of marks refills a manager’s marks and leaves a student’s alone', async () => {
+    const frame = () =>
+      new SmallboardAnnoFrameCmd({
+        marks: [
+          [3, 1],
+          [4, 3],
+        ],
+      });
+    const t = smallBoard(26, teacher);
+    t.page0.marks.set(2, 2);
+    await t.apply(frame());
+    expect([...t.page0.marks]).toEqual([
+      [3, 1],
+      [4, 3],
+    ]);
+    const s = smallBoard(26, students[0] as SmallBoardUser);
+    s.page0.marks.set(2, 2);
+    await s.apply(frame());
+    expect([...s.page0.marks]).toEqual([[2, 2]]);
+  });
+
+  it('closing the detail view keeps a student list that was hidden before it opened hidden', async () => {
+    const b = smallBoard(26, teacher);
+    const grid = new SmallBoardPageSwitchCmd(5, 1, 0, 2);
+    grid.windows = windows([2, 2], [3, 3]);
+    await b.apply(grid);
+    b.page0.usersPanelVisibleBefore = false;
+    b.page0.usersPanelVisible.value = false;
+    const open = new SmallBoardPageDetail({ pageNo: 3, show: 1 });
+    open.window = new PageWindowInfo(3, 3);
+    await b.apply(open);
+    await b.apply(new SmallBoardPageDetail({ pageNo: 3, show: 0 }));
+    expect([b.page0.selectedStudent.value, b.page0.usersPanelVisible.value]).toEqual([null, false]);
+  });
+});
+
+describe('small-board edges', () => {
+  it.each([
+    { from: 2, dropped: true },
+    { from: 1, dropped: false },
+  ])('a teacher leaving page $from for page 3: the page left is dropped $dropped', async ({ from, dropped }) => {
+    const t = smallBoard(4, teacher);
+    await t.apply(new ShowPageCmd({ pageNo: from }));
+    await t.apply(new ShowPageCmd({ pageNo: 3 }));
+    expect([t.layer.pageNo, t.layer.pageAt(from) === undefined]).toEqual([3, dropped]);
+  });
+
+  it.each([
+    { who: 'a student', me: students[0] as SmallBoardUser, want: 0 },
+    { who: 'the teacher', me: teacher, want: 2 },
+  ])('answering on the nine-grid board sets the single view for $who only', async ({ me, want }) => {
+    menuStore.smallBoardV3 = true;
+    const b = smallBoard(26, me);
+    b.page0.viewMode.value = 2;
+    await b.apply(split(1));
+    expect(b.page0.viewMode.value).toBe(want);
+  });
+
+  it.each([
+    { seq: 0, opened: true },
+    { seq: -1, opened: false },
+  ])('a detail view opened for seq $seq opens: $opened', async ({ seq, opened }) => {
+    const b = smallBoard(26, teacher);
+    const open = new SmallBoardPageDetail({ pageNo: seq, show: 1 });
+    open.window = new PageWindowInfo(3, 3);
+    await b.apply(open);
+    expect([[...b.page0.pageWindows.keys()], b.requested.includes(3)]).toEqual(opened ? [[3], true] : [[], false]);
   });
 });

@@ -31,6 +31,9 @@ class Probe extends BoardViewRenderObject {
       ...d,
     });
   }
+  scaleEnd(n: number, velocity: Velocity): void {
+    this._onScaleEnd({ pointerCount: n, velocity });
+  }
   get flingX(): DecelerateToStopSimulation | null {
     return this._flingX;
   }
@@ -104,6 +107,18 @@ describe('the lock of a two-finger gesture', () => {
       steps: [{ g: 1.5, d: [10, 0] }],
       locks: ['scale'],
       scales: [0.75],
+    },
+    {
+      name: 'a pinch of 0.6 whose focal point moved 20 still zooms at once (0.6/0.3 ≥ 20/18)',
+      steps: [{ g: 1.6, d: [20, 0] }],
+      locks: ['scale'],
+      scales: [0.8],
+    },
+    {
+      name: 'a pinch of 0.5 whose focal point moved 40 pans (0.5/0.3 < 40/18)',
+      steps: [{ g: 1.5, d: [0, 40] }],
+      locks: ['pan'],
+      scales: [0.5],
     },
     {
       name: 'a drag of 18 with little scale change pans',
@@ -273,6 +288,41 @@ describe('pinch and pan with two fingers', () => {
 });
 
 describe('the fling', () => {
+  it('never flings after a zoom, however fast the fingers move before they lift', () => {
+    const { v, touch, controller } = setUp({ autoFit: false });
+    v.jumpTo(0, 600);
+    touch.down(1, 200, 300);
+    touch.down(2, 300, 300);
+    for (let i = 1; i <= 10; i++) {
+      touch.move(1, 200 - 5 * i, 300, 4);
+      touch.move(2, 300 + 5 * i, 300, 4);
+    }
+    expect(v.gestureLock).toBe('scale');
+    touch.drag2(1, 2, 0, 150, 10, 8); // about 1900 units per second downwards
+    touch.up(1, 'up', 2);
+    touch.up(2, 'up', 2);
+    expect([v.isFlinging, v.isBouncing, controller.count('end')]).toEqual([false, false, 1]);
+  });
+
+  it("throws a pan with its own tracked speed when that is fast enough, not the recogniser's", () => {
+    const { v } = setUp({ autoFit: false });
+    v.jumpTo(0, 600);
+    v.scaleStart(2, { x: 250, y: 400 });
+    for (let i = 1; i <= 10; i++) {
+      v.scaleUpdate({
+        focalPoint: { x: 250, y: 400 + 8 * i },
+        focalPointDelta: { x: 0, y: 8 },
+        sourceTimeStamp: 8 * i,
+      });
+    }
+    expect(v.gestureLock).toBe('pan');
+    v.scaleEnd(0, { x: 0, y: -3000 });
+    const sim = v.flingY as DecelerateToStopSimulation;
+    expect(sim).toBeInstanceOf(DecelerateToStopSimulation);
+    expect(sim.v0).toBeGreaterThan(900);
+    expect(sim.v0).toBeLessThan(1100);
+  });
+
   it('decelerates as v0·τ·(1 − τ/2T) after a thrown pan and rests at v0·T/2', () => {
     const { v, touch, controller } = setUp({ autoFit: false });
     v.jumpTo(0, 600);
@@ -348,6 +398,25 @@ describe('the fling', () => {
     touch.frames(200);
     expect(v.offset.y).toBeCloseTo(0, 2);
     expect(controller.count('end')).toBe(1);
+  });
+
+  it.each([
+    { name: 'the bottom edge thrown up at 500', bottom: true, vy: -500, start: -500 },
+    { name: 'the top edge thrown down at 6000', bottom: false, vy: 6000, start: 2500 },
+    { name: 'the bottom edge thrown up at 6000', bottom: true, vy: -6000, start: -2500 },
+  ])('springs out from $name at $start and settles back on the edge', ({ bottom, vy, start }) => {
+    const { v, touch, controller } = setUp();
+    if (bottom) v.jumpTo(0, 99999);
+    const edge = v.offset.y;
+    expect(edge).toBe(bottom ? 800 - 1500 : 0);
+    controller.reports.length = 0;
+    v.fling({ x: 0, y: vy });
+    expect(v.isBouncing).toBe(true);
+    expect(v.flingY).toBeInstanceOf(SpringSimulation);
+    expect(v.flingY?.dx(0)).toBeCloseTo(start, 9);
+    touch.frames(300);
+    expect(v.offset.y).toBeCloseTo(edge, 2);
+    expect([v.isFlinging, controller.count('end')]).toEqual([false, 1]);
   });
 
   it('runs on past the top edge with the speed it has there, then springs back', () => {

@@ -205,6 +205,20 @@ describe('the viewport laid out in each mode', () => {
     expect(s.controller.reports).toEqual(['update programmed']);
   });
 
+  it.each([
+    { name: 'past the end', to: 99999, y: 800 - 1500 },
+    { name: 'above the top', to: -300, y: 0 },
+    { name: 'on short content', to: 400, y: 0, height: 1200 },
+  ])('keeps a scroll-mode jump $name on the content', ({ to, y, height }) => {
+    const s = viewport({
+      content: { width: 1000, height: height ?? 3000 },
+      view: { width: 500, height: 800 },
+      mode: 'scroll',
+    });
+    s.v.jumpTo(0, to);
+    expect(s.v.offset).toEqual({ x: 0, y });
+  });
+
   it('restores a saved content rectangle and ignores an empty one', () => {
     const { v, controller } = viewport({ content: { width: 1000, height: 3000 }, view: { width: 500, height: 800 } });
     v.setScale(2);

@@ -164,6 +164,26 @@ describe('what a view tells the engine', () => {
     expect(got).toEqual(['skipDesktopStream', ...calls, 'muteRemoteVideoStream', 'skipDesktopStream']);
   });
 
+  it.each([false, true])('a remote camera on the trtc engine %s still asks the big stream', async (trtc) => {
+    cls.usingTrtcEngine = trtc;
+    const p = await page(7, '0,"9"');
+    new NuvroViewState(p, VideoRenderMode.Hidden, false, mount).initState();
+    await flush();
+    expect((await engine(4)).filter(([m]) => m === 'setRemoteBigStream')).toEqual([
+      ['setRemoteBigStream', ['9', true]],
+    ]);
+  });
+
+  it('an avatar annotation tells the engine nothing before its native view exists', async () => {
+    const p = await page(7, '0,"9"');
+    const never: NativeViewMount = () => ({ dispose() {} });
+    const v = new AvatarAnnotationViewState(p, VideoRenderMode.Hidden, never);
+    v.initState();
+    v.asyncUpdate();
+    await flush();
+    expect((await engine(1)).map(([m]) => m)).toEqual(['skipDesktopStream']);
+  });
+
   it('my own stream is never asked for a size or unmuted', async () => {
     const p = await page(7, '0,"1"');
     new NuvroViewState(p, VideoRenderMode.Hidden, false, mount).initState();
