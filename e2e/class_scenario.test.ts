@@ -229,11 +229,11 @@ describe('a live class in separate browsers', () => {
     for (const p of students) {
       const seen = await p.inkWatched();
       expect(seen.filter((f) => f.connectState === 5 && !f.keyFrame).length, p.name).toBeGreaterThan(3);
-      // the same ink in every frame: the board it had, and then the class's, which is the same
+      // the same ink in every frame until the key frame: the board it had (the class's board after it: below)
       const ink = seen[0]?.ink ?? 0;
       expect(ink, p.name).toBeGreaterThan(0);
       expect(
-        seen.filter((f) => f.ink !== ink),
+        seen.filter((f) => f.ink !== ink && !f.keyFrame),
         p.name,
       ).toEqual([]);
     }

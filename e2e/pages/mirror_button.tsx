@@ -1,3 +1,4 @@
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../src/tobek_ui/window_theme';
