@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { menuStore } from '../../src/zelka/recorder/menu_store';
 import { BoardViewController } from '../../src/zelka/ui/board_view_controller';
+import { keepPointerDown } from '../../src/zelka/ui/interactive_board/app_pointer_route';
 import type { BoardViewRenderObject } from '../../src/zelka/ui/interactive_board/board_view_render_object';
 import { InteractiveBoard } from '../../src/zelka/ui/interactive_board/interactive_board';
 import { FakeViewportLayer } from '../../src/zelka/ui/interactive_board/viewport_test_support';
@@ -61,18 +62,18 @@ function record(b: (typeof boards)['interactive']): () => void {
   });
 }
 
-/** Ruled lines every 100 content units, numbered, so a screenshot shows where the page is. */
 /** A part of the page that keeps its pointer downs to itself, as the frame of a selected element does. */
 function OwnGesture() {
   return (
     <div
       data-own-gesture=""
-      onPointerDown={(e) => e.stopPropagation()}
+      onPointerDown={keepPointerDown}
       style={{ position: 'absolute', left: 0, top: 0, width: 300, height: 300, background: 'rgba(0, 160, 0, 0.2)' }}
     />
   );
 }
 
+/** Ruled lines every 100 content units, numbered, so a screenshot shows where the page is. */
 function RuledPage({ ownGesture = false }: { ownGesture?: boolean }) {
   const rows = Array.from({ length: 30 }, (_, i) => i);
   return (
