@@ -127,6 +127,20 @@ describe('two fingers on an interactive document viewport', () => {
     expect(after[2].filter((r) => r.startsWith('end'))).toEqual(['end manual']);
   });
 
+  it('zoom also when one of them lands on a part of the page that keeps its pointer downs to itself', async () => {
+    const f = new Fingers(cdp);
+    await f.down(1, 140, 60); // on the part of the page with its own gesture
+    await f.down(2, 300, 60);
+    const scaling = await hooks((h) => h.isScaling('interactive'));
+    // spread about a still focal point, so the gesture locks to a zoom
+    for (let i = 1; i <= 20; i++) await f.move({ 1: [140 - 3 * i, 60], 2: [300 + 3 * i, 60] });
+    await nextFrames();
+    const s = await hooks((h) => h.state('interactive'));
+    await f.up();
+    expect(scaling).toBe(true);
+    expect(s.scale).toBeGreaterThan(0.6);
+  });
+
   it('need two qualifying updates before a small pinch zooms: the first is swallowed', async () => {
     const f = new Fingers(cdp);
     await f.down(1, 200, 300);

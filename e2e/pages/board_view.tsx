@@ -1,6 +1,7 @@
 /**
  * Two document viewports over a tall ruled page: interactive with auto-fit on the left (500×800 at
- * 0,0), scroll mode on the right (500×800 at 600,0). Every repaint is written down for the tests.
+ * 0,0), scroll mode on the right (500×800 at 600,0). Every repaint is written down for the tests. The
+ * interactive page's top-left 300×300 keeps its pointer downs to itself, as a selected element's frame does.
  */
 import './app_fonts_first';
 import { StrictMode, useEffect } from 'react';
@@ -8,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { menuStore } from '../../src/zelka/recorder/menu_store';
 import { BoardViewController } from '../../src/zelka/ui/board_view_controller';
+import { keepPointerDown } from '../../src/zelka/ui/interactive_board/app_pointer_route';
 import type { BoardViewRenderObject } from '../../src/zelka/ui/interactive_board/board_view_render_object';
 import { InteractiveBoard } from '../../src/zelka/ui/interactive_board/interactive_board';
 import { FakeViewportLayer } from '../../src/zelka/ui/interactive_board/viewport_test_support';
@@ -60,8 +62,19 @@ function record(b: (typeof boards)['interactive']): () => void {
   });
 }
 
+/** A part of the page that keeps its pointer downs to itself, as the frame of a selected element does. */
+function OwnGesture() {
+  return (
+    <div
+      data-own-gesture=""
+      onPointerDown={keepPointerDown}
+      style={{ position: 'absolute', left: 0, top: 0, width: 300, height: 300, background: 'rgba(0, 160, 0, 0.2)' }}
+    />
+  );
+}
+
 /** Ruled lines every 100 content units, numbered, so a screenshot shows where the page is. */
-function RuledPage() {
+function RuledPage({ ownGesture = false }: { ownGesture?: boolean }) {
   const rows = Array.from({ length: 30 }, (_, i) => i);
   return (
     <div
@@ -77,6 +90,7 @@ function RuledPage() {
           {i}
         </div>
       ))}
+      {ownGesture && <OwnGesture />}
     </div>
   );
 }
@@ -99,7 +113,7 @@ function Page() {
           enableInteractive
           isAutoFitting
         >
-          <RuledPage />
+          <RuledPage ownGesture />
         </InteractiveBoard>
       </div>
       <div data-board="scroll" style={{ position: 'absolute', left: 600, top: 0, width: 500, height: 800 }}>

@@ -4,6 +4,7 @@ import { httpSettings } from '../../../commfunc/http/tobek_http_client';
 import { MemoryFileSystem } from '../../../platform/files';
 import { installPlatform, platform } from '../../../platform/platform';
 import { DocumentInfo } from '../../cmd/document_cmd';
+import { PaintScheduler } from '../../ui/container/lit_layer/paint_scheduler';
 import { Section } from '../section';
 import { TestHost } from '../test_host';
 import { PDF, type PDFController, pdfDownloads } from './pdf_document';
@@ -133,6 +134,23 @@ describe('downloading the document file', () => {
     } finally {
       pdfDownloads.download = real;
     }
+  });
+
+  it('a notice given while the canvases paint a frame reaches the views after that frame; outside one at once', () => {
+    const { d, notices } = doc('/files/local.pdf');
+    let inFrame = -1;
+    const canvas = new PaintScheduler<string>(
+      () => {
+        void d.downloadPage();
+        inFrame = notices();
+      },
+      { request: () => 1, cancel: () => {} },
+    );
+    canvas.mark('page');
+    canvas.flush();
+    expect([inFrame, notices()]).toEqual([0, 2]);
+    d._notifyDownloadProgress();
+    expect(notices()).toBe(3);
   });
 
   it('in a live class tells the class the size and speed of the download', async () => {

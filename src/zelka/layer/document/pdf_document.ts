@@ -7,6 +7,7 @@ import { log } from '../../../commfunc/log';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { platform } from '../../../platform/platform';
 import { ChangeNotifier } from '../change_notifier';
+import { outsideFrameBuild } from '../frame_build';
 import { isValidPageNo, MAX_PAGE_NO } from '../page_no';
 import type { Section } from '../section';
 import { Document, stackOf } from './document';
@@ -72,8 +73,9 @@ export class PDF extends Document {
     return this.info?.hasTotalPages ?? false;
   }
 
+  /** Tells the views of the download; while a frame is being built, after that frame. */
   _notifyDownloadProgress(): void {
-    this.downloadNotifier.notifyListeners();
+    outsideFrameBuild(() => this.downloadNotifier.notifyListeners());
   }
 
   /**

@@ -270,6 +270,16 @@ describe('the lesson player', () => {
     expect(host.live?.uploads ?? []).toEqual([]);
   });
 
+  it('keeps the last request of the page, a stop as well as a start', async () => {
+    const { doc } = player();
+    const start = { tag: 1, id: 'r1', cuttingTime: 1000 };
+    await doc.handleRequestRecord(start);
+    expect(doc._recordRequestData).toBe(start);
+    const stop = { tag: 0, id: 'r1' };
+    await doc.handleRequestRecord(stop);
+    expect([doc._recordRequestData, doc.recording]).toEqual([stop, false]);
+  });
+
   it(`records for a period of ${MIN_CUT_MS} ms`, async () => {
     const { doc } = player();
     await doc.handleRequestRecord({ tag: 1, cuttingTime: MIN_CUT_MS });

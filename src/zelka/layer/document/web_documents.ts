@@ -176,12 +176,11 @@ export class JzwH5 extends Document {
   /** A record request of the page: tag 1 starts a recording (stopping one that runs), any other stops it. */
   async handleRequestRecord(request: RecordRequest): Promise<void> {
     const run = ++this.recordRuns;
+    this._recordRequestData = request;
     if (request.tag !== 1) {
       await this._stopRecordMp3();
       return;
     }
-    // only a start names the recording its pieces go back under; a stop carries no id of its own
-    this._recordRequestData = request;
     const period = request.cuttingTime;
     if (typeof period !== 'number' || !Number.isFinite(period) || period < MIN_CUT_MS) {
       log.error(`debug h5: record refused, cuttingTime ${String(period)} is not a period of ${MIN_CUT_MS} ms or more`);

@@ -10,6 +10,7 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { LITPage } from '../../layer/page/lit_page';
 import type { Box, XY } from '../../line/geom';
 import { ElementOperationBar } from '../../ui/component/element_operation_bar';
+import { keepPointerDown } from '../../ui/interactive_board/app_pointer_route';
 import { useZelkaContext } from '../../ui/zelka_context';
 import { BOARD_FONT_FAMILY } from '../../util/textsize';
 import type { EditableDrawingElement, ResizePoint } from '../data/tobek_element';
@@ -226,7 +227,7 @@ function RotateActiveBorder({ s }: { s: RotateActiveBorderState }) {
             <button
               type="button"
               data-rotate-button=""
-              onPointerDown={(e) => e.stopPropagation()}
+              onPointerDown={keepPointerDown}
               onClick={() => s.rotateQuarter()}
               style={{
                 position: 'absolute',
@@ -468,7 +469,7 @@ function TextActiveBorder({ s }: { s: TextActiveBorderState }) {
         ref={area}
         data-text-editor=""
         value={s.text}
-        onPointerDown={(e) => e.stopPropagation()}
+        onPointerDown={keepPointerDown}
         onChange={(e) => {
           s.onTextChanged(e.target.value);
           // a refused or cut change shows the state's text again

@@ -5,6 +5,7 @@
  */
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import type { XY } from '../../line/geom';
+import { keepPointerDown } from '../../ui/interactive_board/app_pointer_route';
 
 /** Global pixels a pointer travels before a pan starts. */
 export const PAN_SLOP = 4;
@@ -73,19 +74,20 @@ export function surfaceGesture(cb: () => SurfaceCallbacks, multi: boolean): Surf
   };
   return {
     onPointerDown(e) {
-      e.stopPropagation();
-      if (!multi && pointers.size > 0) return;
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // gone already: its up follows
+      if (multi || pointers.size === 0) {
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // gone already: its up follows
+        }
+        const p = { x: e.clientX, y: e.clientY };
+        pointers.set(e.pointerId, p);
+        if (pointers.size === 1) {
+          down = p;
+          started = false;
+        } else restart();
       }
-      const p = { x: e.clientX, y: e.clientY };
-      pointers.set(e.pointerId, p);
-      if (pointers.size === 1) {
-        down = p;
-        started = false;
-      } else restart();
+      keepPointerDown(e);
     },
     onPointerMove(e) {
       if (!pointers.has(e.pointerId)) return;

@@ -66,3 +66,40 @@ export class AppPointerRoute {
 }
 
 export const appPointerRoute = new AppPointerRoute();
+
+/** Down handling of the viewports a down has passed on its way in, innermost last. */
+const owedDowns = new WeakMap<Event, Array<{ by: object; run: () => void }>>();
+
+/**
+ * A viewport handles a down as it bubbles back; `run` is owed to it (`by`) from the capture phase so
+ * that an element inside that keeps the down (`keepPointerDown`) still lets the viewport count it.
+ */
+export function oweDown(e: Event, by: object, run: () => void): void {
+  const owed = owedDowns.get(e) ?? [];
+  owed.push({ by, run });
+  owedDowns.set(e, owed);
+}
+
+/** The down bubbled back to `by`: no longer owed. */
+export function settleDown(e: Event, by: object): void {
+  const owed = owedDowns.get(e);
+  if (owed)
+    owedDowns.set(
+      e,
+      owed.filter((o) => o.by !== by),
+    );
+}
+
+/**
+ * Keeps a down from the page content around an element; the viewports it landed on still see it
+ * (innermost first), then the application-wide route, as if it had bubbled to them.
+ */
+export function keepPointerDown(e: { nativeEvent: Event; stopPropagation(): void }): void {
+  e.stopPropagation();
+  const native = e.nativeEvent;
+  const owed = owedDowns.get(native);
+  owedDowns.delete(native);
+  if (!owed?.length) return;
+  for (const o of owed.reverse()) o.run();
+  appPointerRoute.route(readDomPointer(native as PointerEvent, 'down'), native.target);
+}

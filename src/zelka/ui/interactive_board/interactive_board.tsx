@@ -15,6 +15,7 @@ import { elementTransform, readDomPointerOnce } from '../../gesture/dom_pointer'
 import { type GestureBinding, gestureBinding } from '../../gesture/gesture_binding';
 import type { PointerPhase } from '../../gesture/pointer_event';
 import type { BoardViewController } from '../board_view_controller';
+import { oweDown, settleDown } from './app_pointer_route';
 import { BoardViewRenderObject } from './board_view_render_object';
 import type { ViewportLayer } from './viewport_base';
 import { type BoardViewMode, type Edges, SCROLLBAR_COLOR, SCROLLBAR_RADIUS, type Thumb } from './viewport_geometry';
@@ -128,14 +129,26 @@ export function InteractiveBoard(props: InteractiveBoardProps) {
     };
   }, [ro]);
 
+  const handleDown = (native: PointerEvent) => {
+    const el = outer.current;
+    if (!el) return;
+    const { event, first } = readDomPointerOnce(native, 'down');
+    ro.globalToLocalMap = elementTransform(el);
+    ro.handleEvent(event);
+    if (first) queueMicrotask(() => binding.closeDown(event.pointer));
+  };
+  // a down the page content keeps to itself reaches the viewport only through what is owed here
+  const owe = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const native = e.nativeEvent;
+    if (outer.current) oweDown(native, outer.current, () => handleDown(native));
+  };
+
   const route = (phase: PointerPhase) => (e: ReactPointerEvent<HTMLDivElement>) => {
     const el = outer.current;
     if (!el) return;
-    const { event, first } = readDomPointerOnce(e.nativeEvent, phase);
     if (phase === 'down') {
-      ro.globalToLocalMap = elementTransform(el);
-      ro.handleEvent(event);
-      if (first) queueMicrotask(() => binding.closeDown(event.pointer));
+      settleDown(e.nativeEvent, el);
+      handleDown(e.nativeEvent);
       // the page content may hold the pointer already; otherwise the viewport keeps it
       if (!heldInside(e.target, el, e.pointerId)) {
         try {
@@ -146,6 +159,7 @@ export function InteractiveBoard(props: InteractiveBoardProps) {
       }
       return;
     }
+    const { event, first } = readDomPointerOnce(e.nativeEvent, phase);
     if (first) binding.dispatch(event);
     ro.handleEvent(event);
   };
@@ -163,6 +177,7 @@ export function InteractiveBoard(props: InteractiveBoardProps) {
       ref={outer}
       data-interactive-board={props.mode}
       style={fill}
+      onPointerDownCapture={owe}
       onPointerDown={route('down')}
       onPointerMove={route('move')}
       onPointerUp={route('up')}

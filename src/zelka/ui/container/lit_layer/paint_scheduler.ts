@@ -5,6 +5,7 @@
  * at the end of the handler, so the move's ink lands in the frame that delivered the move.
  */
 import { log } from '../../../../commfunc/log';
+import { buildFrame } from '../../../layer/frame_build';
 import { clockFrames, type FrameScheduler } from '../../../layer/page/lit_page';
 
 /** The browser's animation frames; the platform clock's 16 ms frames where there are none (Node). */
@@ -90,7 +91,9 @@ export class PaintScheduler<K> {
     this.frame = null;
     const keys = [...this.dirty];
     this.dirty.clear();
-    for (const k of keys) this.paint(k);
+    buildFrame(() => {
+      for (const k of keys) this.paint(k);
+    });
   }
 
   dispose(): void {
