@@ -1,6 +1,9 @@
-import type { Page } from 'playwright-core';
+import { setTimeout as delay } from 'node:timers/promises';
+import type { Page, Request } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServers } from '../devserver/main';
 import { languageWords } from '../src/rich_zelka/language/language';
+import { launchBrowser } from './browser';
 import { withDevSession } from './dev_session';
 import { decodePng } from './golden';
 import { lineBreaks, textFits } from './lesson/text_fit';
@@ -64,26 +67,49 @@ const rect = (selector: string) =>
 
 const session = withDevSession();
 
+/** Requests of the current page still open, for a load that hangs to say what it waits for. */
+const open = new Set<Request>();
+
+function openPage(): Promise<Page> {
+  return session.browser.context.newPage().then((p) => {
+    p.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
+    p.on('request', (r) => open.add(r));
+    p.on('requestfinished', (r) => open.delete(r));
+    p.on('requestfailed', (r) => open.delete(r));
+    return p;
+  });
+}
+
 beforeAll(async () => {
-  page = await session.browser.context.newPage();
-  page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
+  page = await openPage();
 });
 
 const kitReady = `document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`;
 
-// every test starts on a fresh page; the first load waits for the page server to prepare the dependencies,
-// and a load a very busy machine leaves hanging is tried once more before the test gives up
+async function loadKit(): Promise<void> {
+  open.clear();
+  await page.goto(new URL('/e2e/pages/ui_kit.html', session.servers.hostUrl).href, { timeout: 80_000 });
+  await page.waitForFunction(kitReady, null, { timeout: 80_000 });
+}
+
+// Every test starts on a fresh page; the first load waits for the page server to prepare the dependencies.
+// A load left hanging is tried once more on a new browser and page server, so nothing of the one that hung
+// (a stuck connection, a renderer, a module the server never answers) carries over.
 beforeEach(async () => {
-  const url = new URL('/e2e/pages/ui_kit.html', session.servers.hostUrl).href;
-  for (const attempt of [1, 2]) {
-    try {
-      await page.goto(url, { timeout: 80_000 });
-      await page.waitForFunction(kitReady, null, { timeout: 80_000 });
-      return;
-    } catch (e) {
-      if (attempt === 2) throw e;
-      process.stderr.write(`ui kit page not ready, loading it again: ${(e as Error).message.split('\n')[0]}\n`);
-    }
+  try {
+    await loadKit();
+  } catch (e) {
+    const waiting = [...open].map((r) => r.url().replace(/^https?:\/\/[^/]+/, '')).slice(0, 20);
+    process.stderr.write(
+      `ui kit page not ready (${(e as Error).message.split('\n')[0]}), waiting on ${waiting.length ? waiting.join(' ') : 'no request'}; loading it again on a new browser and page server\n`,
+    );
+    await Promise.race([Promise.all([session.browser.dispose(), session.servers.close()]), delay(20_000)]).catch(
+      () => undefined,
+    );
+    session.servers = await startDevServers();
+    session.browser = await launchBrowser();
+    page = await openPage();
+    await loadKit();
   }
 }, 330_000);
 
