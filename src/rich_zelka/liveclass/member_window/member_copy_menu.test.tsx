@@ -9,6 +9,7 @@ import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { resetClassCore, startClass } from '../../class_fixture';
 import { ClassInfo } from '../class_info';
+import { expectDropdownWindow } from './dropdown_window.fixture';
 import { GroupToolCopyMore, MemberListCopyMenu } from './member_copy_menu';
 
 let fake: FakeClock;
@@ -125,19 +126,7 @@ describe('the "more" icon', () => {
       );
       const icon = container.querySelector('[data-part="copy-more"]') as HTMLElement;
       act(() => fireEvent.click(icon));
-      expect(show.mock.calls.map(([, o]) => o)).toEqual([
-        expect.objectContaining({
-          type: 2,
-          mask: 0,
-          maskRect: { left: 0, top: 0, width: 0, height: 0 },
-          barrierDismissible: true,
-          positionable: false,
-          id: null,
-        }),
-      ]);
-      const menu = container.querySelector('[data-part="dropdown"]') as HTMLElement;
-      expect(menu.closest('[data-window-key]')).not.toBeNull();
-      const placed = menu.parentElement as HTMLElement;
+      const placed = expectDropdownWindow(show, container);
       expect([placed.style.right, placed.style.top]).toEqual([right, top]);
       expect(icon.getAttribute('aria-expanded')).toBe('true');
       act(() => fireEvent.click(container.querySelector('[data-part="copy-offline"]') as HTMLElement));

@@ -12,6 +12,7 @@ import { loadLanguageWords, resetLanguageForTest } from '../../language/language
 import { GROUPING_WINDOW } from '../../tool_window/grouping/grouping_model';
 import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_windows';
 import { ClassInfo } from '../class_info';
+import { expectDropdownWindow } from './dropdown_window.fixture';
 import { ACCENT } from './member_parts';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 
@@ -259,19 +260,7 @@ describe('the sort menu and the interval picker', () => {
       );
       const control = container.querySelector(`[data-part="${opener}"]`) as HTMLElement;
       act(() => fireEvent.click(control));
-      expect(show.mock.calls.map(([, o]) => o)).toEqual([
-        expect.objectContaining({
-          type: 2,
-          mask: 0,
-          maskRect: { left: 0, top: 0, width: 0, height: 0 },
-          barrierDismissible: true,
-          positionable: false,
-          id: null,
-        }),
-      ]);
-      const menu = container.querySelector('[data-part="dropdown"]') as HTMLElement;
-      expect(menu.closest('[data-window-key]')).not.toBeNull();
-      const placed = (menu.parentElement as HTMLElement).style;
+      const placed = expectDropdownWindow(show, container).style;
       expect(Object.fromEntries(Object.keys(edges).map((k) => [k, placed.getPropertyValue(k)]))).toEqual(edges);
       expect(control.getAttribute('aria-expanded')).toBe('true');
       act(() => fireEvent.click(container.querySelector(`[data-part="${choice}"]`) as HTMLElement));
