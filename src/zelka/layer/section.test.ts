@@ -1069,6 +1069,7 @@ describe('small boards and annotation', () => {
     const section = new Section(host, info);
     const board4 = section.createLayer(new CreateLayerCmd(4, { layerId: 4 })) as SmallBoardLayer;
     expect([board4.pageAt(1)?.cmds, board4.pageAt(2)?.cmds]).toEqual([teacher, student]);
+    expect([board4.pageNo, board4.pageNotifier.value]).toEqual([1, board4.pageAt(1)]);
     const note = section.createLayer(new CreateLayerCmd(15, { layerId: 5 })) as AnnotationLayer;
     expect(note.pageAt(1)).toBeInstanceOf(LITPage);
     expect(board4.pageAt(1)).toBeInstanceOf(LITPage);

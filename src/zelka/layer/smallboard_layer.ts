@@ -74,6 +74,13 @@ export class SmallBoardLayer extends LITLayer {
     return 2;
   }
 
+  /** The reset that ends the content set-up leaves the teacher's page current, as a new small board has it. */
+  protected override resetAfterContent(): void {
+    super.resetAfterContent();
+    this.pageNo = 1;
+    this.pageNotifier.value = this.pageAt(1) ?? null;
+  }
+
   /** Forgets a student's page: it is made again, with its content asked for, when next shown. */
   dropPage(pageNo: number): void {
     if (pageNo > 1) this.pages.delete(pageNo);
