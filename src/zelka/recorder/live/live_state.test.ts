@@ -908,6 +908,18 @@ describe('the media connection check (fake clock)', () => {
     expect(late.onClientActivityDuringDisconnect()).toBe(false);
   });
 
+  it.each([
+    { after: 29_999, answer: true },
+    { after: 30_000, answer: false },
+  ])('the user acting $after ms into a media loss forces the mask: $answer', ({ after, answer }) => {
+    const state = connectedState();
+    state.onRtcDisconnected();
+    clock.advance(after);
+    const states = watchStates();
+    expect(state.onClientActivityDuringDisconnect()).toBe(answer);
+    expect(states).toEqual(answer ? [[true, 7]] : []);
+  });
+
   it('the user acting during a loss after the class is over shows nothing', () => {
     const state = connectedState();
     const states = watchStates();
@@ -980,6 +992,18 @@ describe('services of the live board', () => {
     Object.defineProperty(state, 'boardSize', { value: size });
     state.reportTracePenColor([1, 2, 3]);
     expect(out).toEqual(sent);
+  });
+
+  it.each([
+    { reason: 101, sent: [[6, 8]] },
+    { reason: 0, sent: [] },
+  ])('leaving the class with reason $reason tells the class $sent and ends the class in progress', ({ reason, sent }) => {
+    const state = new LiveState();
+    const out: unknown[] = [];
+    state.dealer = { sendMessage: (_k: number, list: unknown) => out.push(list) > 0 } as never;
+    state.inProgress = true;
+    expect(state.exit(reason)).toBe(true);
+    expect([out, state.inProgress]).toEqual([sent, false]);
   });
 
   it('shows the reason of a failed board save at the board top, as its other toasts', () => {
