@@ -997,14 +997,17 @@ describe('services of the live board', () => {
   it.each([
     { reason: 101, sent: [[6, 8]] },
     { reason: 0, sent: [] },
-  ])('leaving the class with reason $reason tells the class $sent and ends the class in progress', ({ reason, sent }) => {
-    const state = new LiveState();
-    const out: unknown[] = [];
-    state.dealer = { sendMessage: (_k: number, list: unknown) => out.push(list) > 0 } as never;
-    state.inProgress = true;
-    expect(state.exit(reason)).toBe(true);
-    expect([out, state.inProgress]).toEqual([sent, false]);
-  });
+  ])(
+    'leaving the class with reason $reason tells the class $sent and ends the class in progress',
+    ({ reason, sent }) => {
+      const state = new LiveState();
+      const out: unknown[] = [];
+      state.dealer = { sendMessage: (_k: number, list: unknown) => out.push(list) > 0 } as never;
+      state.inProgress = true;
+      expect(state.exit(reason)).toBe(true);
+      expect([out, state.inProgress]).toEqual([sent, false]);
+    },
+  );
 
   it('shows the reason of a failed board save at the board top, as its other toasts', () => {
     const state = new LiveState();
