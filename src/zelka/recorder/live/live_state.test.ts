@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileServices } from '../../../../devserver/routes/file_services';
 import { events } from '../../../commfunc/event';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { MemoryKeyValueStore } from '../../../platform/kv_store';
@@ -1137,6 +1138,18 @@ describe('uploads with the class credentials', () => {
     await waitFor(() => sent(b).includes('t["after the uploads"]'));
     expect(sent(b).filter((t) => t.startsWith('c[38,'))).toHaveLength(requests);
     expect(await Promise.all(answers)).toEqual([null, null]);
+  });
+
+  it('answers no address for an upload the store refused', async () => {
+    const b = board();
+    await waitFor(() => b.state.connectState === 5);
+    fileServices.store.faults.set(`live/${b.id.meetingId}/u1/refused.png`, { status: 500 });
+    try {
+      const url = await b.state.uploadToOss(3, { fileData: new Uint8Array([1]), filePath: 'refused.png' });
+      expect(url).toBeNull();
+    } finally {
+      fileServices.store.faults.clear();
+    }
   });
 
   it('gives two unnamed uploads of one millisecond names of their own, both readable', async () => {
