@@ -141,6 +141,17 @@ describe('ControlSignalDealer class snapshot', () => {
     expect([menuStore.enableRight, menuStore.enableHalfRight]).toEqual([c.right, c.halfRight]);
   });
 
+  it.each([
+    { n: 29, transform: false, ruler: false },
+    { n: 31, transform: true, ruler: false },
+    { n: 32, transform: true, ruler: true },
+  ])('a snapshot of $n items overrides the launch switches the tool bars read', async ({ n, transform, ruler }) => {
+    menuStore.enableRulerSync = true;
+    menuStore.transformScaleEnabled = true;
+    await d.dealControl(snapshot(n));
+    expect([menuStore.transformScaleEnabled, menuStore.enableRulerSync]).toEqual([transform, ruler]);
+  });
+
   it('turns the video wall on for a listed wall and off for an empty one', async () => {
     const info = ClassInfo.get();
     await d.dealControl(snapshot(11, { 10: ['u1'] }));

@@ -107,6 +107,19 @@ describe('balanced clients from the environment', () => {
     expect(balanceClient.zelkaClient.currentHost).toBe(url);
   });
 
+  it('a new environment starts the next request at its main host, whatever answered before', () => {
+    balanceClient.setEnv('https://www.example.com/', ['https://b1.example.com/']);
+    for (const c of [balanceClient.zelkaClient, balanceClient.accessoryClient]) {
+      c.switchToNextHost();
+      c.markCurrentHostSuccess();
+    }
+    balanceClient.setEnv('https://dev.example.com/', ['https://b2.example.com/']);
+    for (const c of [balanceClient.zelkaClient, balanceClient.accessoryClient]) {
+      c.resetForNewRequest();
+      expect([c.currentHost, c.prefix]).toEqual(['https://dev.example.com/', 'https://dev.example.com/']);
+    }
+  });
+
   it('a URL without "//" leaves the prefix as it was', () => {
     balanceClient.setEnv('https://itest.example.com/', []);
     balanceClient.setEnv('localhost/', []);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nuvro } from '../../nuvro/nuvro';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { installPlatform, platform } from '../../platform/platform';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { setCurrentUserSource } from './current_user';
 import { BookRecorderState, type LocalState, PrepareRecorderState } from './local_recorder_state';
 import { MenuStore, menuStore, setMenuStore } from './menu_store';
@@ -211,6 +212,23 @@ describe('class switches and view state', () => {
     ]);
     expect(store.landscapScreen).toBe(true);
   });
+
+  it.each([
+    { kind: 'live' as const, kept: true },
+    { kind: 'local' as const, kept: false },
+  ])(
+    'a PC login in mobile teaching on a $kind board: kept $kept, and every camera window redraws',
+    ({ kind, kept }) => {
+      b = startBoard(kind, { ready: true });
+      const layer = b.section.createLayer(
+        new CreateLayerCmd(7, { layerId: 3, zIndex: 2, offset: { x: 0, y: 0 }, size: { width: 400, height: 225 } }),
+      );
+      const redraws = vi.fn();
+      layer?.pageAt(0)?.addListener(redraws);
+      b.menu.isPcLoginInMobileTeach = true;
+      expect([b.state.isPcLoginInMobileTeach, redraws.mock.calls.length > 0]).toEqual([kept, true]);
+    },
+  );
 
   it('stores tab 5 as 0 and ignores a stored 7', async () => {
     installPlatform({ prefs: new MemoryKeyValueStore() });

@@ -69,6 +69,11 @@ describe('role checks', () => {
     expect(pm.isSupportInsertAiVideo('Speaker')).toBe(false);
   });
 
+  it('restricts only on a flag of exactly 1', () => {
+    const flagged = (restrictPerm: number): BoardUser => ({ ...user('assistant', false, true), restrictPerm });
+    expect([2, -1, 1].map((f) => pm.hasSupportStuControl(flagged(f)))).toEqual([true, true, false]);
+  });
+
   it('answers the same shared instance', () => {
     expect(PermissionManager.getInstance()).toBe(pm);
   });

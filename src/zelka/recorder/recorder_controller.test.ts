@@ -187,6 +187,14 @@ describe('setting a tool from the host', () => {
     expect(controller.menuStore?.drawMode).toBe(mode);
   });
 
+  it('gives a text colour to the text tool and leaves the pen colour as it was', () => {
+    const { controller } = boardOf(2);
+    const store = controller.menuStore as MenuStore;
+    const pen = argbOf(store.penColor);
+    controller.setMode(8, null, [0, 0, 255]);
+    expect([argbOf(store.textColor), argbOf(store.penColor), store.drawMode]).toEqual([0xff0000ff, pen, 8]);
+  });
+
   it('sends a log report to the class as a control list and logs it', () => {
     const { controller, state } = boardOf(2);
     const dealer = new RecordingDealer();
@@ -212,6 +220,23 @@ describe('opening saved boards', () => {
     const errors = logs.filter((x) => x.startsWith('ERROR'));
     expect(errors.length).toBe(error ? 1 : 0);
     if (error) expect(errors[0]).toContain(error);
+  });
+});
+
+describe('documents from the host', () => {
+  it.each([
+    { kind: 'pdf', full: false },
+    { kind: 'word', full: true },
+    { kind: 'excel', full: false },
+  ] as const)('opens a $kind document with its page count, full window $full', ({ kind, full }) => {
+    const { controller, state } = boardOf(2);
+    vi.spyOn(controller.menuStore as MenuStore, 'isNeedFullWindow', 'get').mockReturnValue(full);
+    const open = vi.spyOn(state, 'openDocumentKind').mockImplementation(() => Promise.resolve() as never);
+    const insert = { pdf: 'insertPDF', word: 'insertWORD', excel: 'insertEXCEL' } as const;
+    controller[insert[kind]]('doc', 'Title', 7);
+    expect(open.mock.calls).toEqual([
+      [kind, 'doc', 'Title', full ? { totalPages: 7, fullscreen: true } : { totalPages: 7 }],
+    ]);
   });
 });
 

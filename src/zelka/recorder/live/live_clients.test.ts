@@ -278,6 +278,20 @@ describe('class client heartbeat monitor (fake clock)', () => {
     expect(r.client.endCode).toBe(-1);
   });
 
+  it('an echoed server heartbeat does not count as sending: the own heartbeat still goes out on time', async () => {
+    const r = await joinClass();
+    await waitFor(() => r.host.routed.some(([, list]) => list[0] === 1005));
+    const sent = () => sentBy(r.id).slice(1);
+    clock.advance(5_000);
+    f.live.classServer?.sendTo(ROOM, r.id.userId, 'c[12,1,5]');
+    await waitFor(() => sent().length === 1);
+    clock.advance(5_000);
+    await waitFor(() => sent().length === 2);
+    expect(sent()).toEqual(['c[12,1,5]', expect.stringMatching(/^c\[12,2,\d+\]$/)]);
+    r.client.end(1, false);
+    await r.done;
+  });
+
   it('tells the board the heartbeat ticks missed in a row as they change, and 0 once a frame came', async () => {
     const r = await joinClass();
     await waitFor(() => r.host.routed.some(([, list]) => list[0] === 1005));

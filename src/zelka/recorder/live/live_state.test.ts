@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileServices } from '../../../../devserver/routes/file_services';
 import { events } from '../../../commfunc/event';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { MemoryKeyValueStore } from '../../../platform/kv_store';
@@ -908,6 +909,18 @@ describe('the media connection check (fake clock)', () => {
     expect(late.onClientActivityDuringDisconnect()).toBe(false);
   });
 
+  it.each([
+    { after: 29_999, answer: true },
+    { after: 30_000, answer: false },
+  ])('the user acting $after ms into a media loss forces the mask: $answer', ({ after, answer }) => {
+    const state = connectedState();
+    state.onRtcDisconnected();
+    clock.advance(after);
+    const states = watchStates();
+    expect(state.onClientActivityDuringDisconnect()).toBe(answer);
+    expect(states).toEqual(answer ? [[true, 7]] : []);
+  });
+
   it('the user acting during a loss after the class is over shows nothing', () => {
     const state = connectedState();
     const states = watchStates();
@@ -981,6 +994,21 @@ describe('services of the live board', () => {
     state.reportTracePenColor([1, 2, 3]);
     expect(out).toEqual(sent);
   });
+
+  it.each([
+    { reason: 101, sent: [[6, 8]] },
+    { reason: 0, sent: [] },
+  ])(
+    'leaving the class with reason $reason tells the class $sent and ends the class in progress',
+    ({ reason, sent }) => {
+      const state = new LiveState();
+      const out: unknown[] = [];
+      state.dealer = { sendMessage: (_k: number, list: unknown) => out.push(list) > 0 } as never;
+      state.inProgress = true;
+      expect(state.exit(reason)).toBe(true);
+      expect([out, state.inProgress]).toEqual([sent, false]);
+    },
+  );
 
   it('shows the reason of a failed board save at the board top, as its other toasts', () => {
     const state = new LiveState();
@@ -1110,6 +1138,18 @@ describe('uploads with the class credentials', () => {
     await waitFor(() => sent(b).includes('t["after the uploads"]'));
     expect(sent(b).filter((t) => t.startsWith('c[38,'))).toHaveLength(requests);
     expect(await Promise.all(answers)).toEqual([null, null]);
+  });
+
+  it('answers no address for an upload the store refused', async () => {
+    const b = board();
+    await waitFor(() => b.state.connectState === 5);
+    fileServices.store.faults.set(`live/${b.id.meetingId}/u1/refused.png`, { status: 500 });
+    try {
+      const url = await b.state.uploadToOss(3, { fileData: new Uint8Array([1]), filePath: 'refused.png' });
+      expect(url).toBeNull();
+    } finally {
+      fileServices.store.faults.clear();
+    }
   });
 
   it('gives two unnamed uploads of one millisecond names of their own, both readable', async () => {
