@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { ClearCmd } from '../cmd/page_cmd';
@@ -14,6 +14,7 @@ import type {
   ViewRect,
 } from '../ui/board_view_controller';
 import { DirectionType } from '../util/enums';
+import type { ScrollPageBridge } from './board_actions';
 import type { TobekElement } from './data/tobek_element';
 import type { BoardUser } from './permission_manager';
 import { startBoard, type TestBoard } from './test_board';
@@ -120,6 +121,29 @@ describe('scrolling a document', () => {
       '[[3,0,null],76,[[[25.0,-30.0],[800.0,1000.0],2]]]',
       '[[3,0,null],76,[[[25.0,-45.0],[800.0,1000.0],2]]]',
     ]);
+  });
+
+  it('sends a scroll-page document its own canvas information and reports the pages in view, not at the edge', () => {
+    board();
+    const doc = b.section.createLayer(
+      new CreateLayerCmd(101, {
+        layerId: 3,
+        zIndex: 2,
+        title: 'doc',
+        offset: { x: 0, y: 0 },
+        size: { width: 800, height: 600 },
+      }),
+    ) as PDFLayer;
+    (doc.boardViewController as BoardViewController)._attach(new Viewport(0));
+    const page0 = doc.pageAt(0) as unknown as ScrollPageBridge;
+    const report = vi.spyOn(page0, 'tryReportVisiblePages');
+    texts().length = 0;
+    b.state.scrollPage(3, DirectionType.LEFT);
+    expect([texts(), report.mock.calls.length]).toEqual([[], 0]);
+    b.state.scrollPage(3, DirectionType.BOTTOM);
+    expect(texts()).toHaveLength(1);
+    expect(texts()[0]?.split(',')[3]).toBe('76');
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it.each([

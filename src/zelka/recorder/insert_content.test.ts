@@ -87,6 +87,7 @@ describe('placing pictures', () => {
   it.each([
     { last: 659, y: 675 },
     { last: 660, y: 676 },
+    { last: 668, y: 676 },
     { last: 700, y: 676 },
   ])('after a picture at y $last the next goes to $y (kept 50 above the bottom of 726)', async ({ last, y }) => {
     board();

@@ -129,6 +129,8 @@ describe('switching and closing windows', () => {
   it.each([
     { kind: 6, max: false, close: true },
     { kind: 2, max: true, close: true },
+    { kind: 7, max: true, close: true },
+    { kind: 8, max: false, close: false },
     { kind: 5, max: true, close: true },
     { kind: 11, max: true, close: true },
     { kind: 31, max: true, close: true },
@@ -204,6 +206,28 @@ describe('media of the current window', () => {
       false,
       true,
     ]);
+  });
+});
+
+describe('documents for conversion and the preview ink layer', () => {
+  it('converts a plain-HTTP address at once, signing and uploading nothing', async () => {
+    board();
+    const sign = vi.spyOn(b.state, 'getSignQuery');
+    const link = (await b.menu.convertToPdf('http://a.example/doc.docx')) ?? '';
+    expect(sign).not.toHaveBeenCalled();
+    expect(new URL(link).searchParams.get('furl')).toBe('http://a.example/doc.docx');
+  });
+
+  it('lays the preview ink layer over the board one above the top full-screen window, outside the section', () => {
+    board();
+    b.section.topFullscreenZIndex = 4;
+    const layer = b.menu.mockLitLayer();
+    expect(layer?.zIndex).toBe(5);
+    expect([layer?.offset, layer?.size]).toEqual([
+      { x: 0, y: 0 },
+      { width: b.state.zelkaWidth, height: b.state.zelkaHeight },
+    ]);
+    expect([...b.section.allLayers()]).not.toContain(layer);
   });
 });
 

@@ -40,6 +40,7 @@ describe('stored preset brushes', () => {
       json: brush({ _pen_type: 1, _is_laser_line: true }),
       type: PenType.LaserLine,
     },
+    { name: 'a laser flag of 1 is not the laser', json: brush({ _is_laser_line: 1 }), type: PenType.NormalPen },
     { name: 'a type of 7 is ignored', json: brush({ _pen_type: 7 }), type: PenType.NormalPen },
     { name: 'a type given as text is ignored', json: brush({ _pen_type: '1' }), type: PenType.NormalPen },
     { name: 'a highlighter flag of either value', json: brush({ _high_lighter: false }), type: PenType.Highlighter },
@@ -115,6 +116,21 @@ describe('applying a tool configuration', () => {
     expect(changed).toBe(true);
     expect(argbOf(store.presetBrushes[0]?.penColor ?? getColorByInt(0))).toBe(0xe6ff0000);
     expect(store.presetBrushes[0]?.opacity).toBe(0.9);
+  });
+
+  it('brings a highlighter preset of alpha 240 down to 230 too', () => {
+    const changed = store.setDefaultConfig(null, null, {
+      brushList: [brush({ _pen_type: 1, _pen_color: 0xf0ff0000 })],
+    });
+    expect(changed).toBe(true);
+    expect(argbOf(store.presetBrushes[0]?.penColor ?? getColorByInt(0))).toBe(0xe6ff0000);
+  });
+
+  it('with a brush list keeps the first preset at its stored width whatever pen width is given', () => {
+    store.setDefaultConfig(getColorByInt(0xff000000), 9, {
+      brushList: [brush({ _pen_width: 5, _pen_selected: true })],
+    });
+    expect([store.penWidth, store.presetBrushes[0]?.penWidth]).toEqual([9, 5]);
   });
 
   it.each([
@@ -239,6 +255,16 @@ describe('derived tool values', () => {
     board.dimension = { width: 968, height: 726 };
     store.recorder = board;
     expect(store.is4x3).toBe(false);
+  });
+
+  it('draws a supported highlighter opaque on a 4:3 live board, with its alpha on a 16:9 one', () => {
+    setSupportHighlighter(true);
+    store.penColor = getColor([1, 2, 3, 100]);
+    store.penType.value = PenType.Highlighter;
+    bindLive({ width: 968, height: 726 });
+    expect(store.penColor.raw).toEqual([1, 2, 3]);
+    bindLive({ width: 1280, height: 720 });
+    expect(store.penColor.raw).toEqual([1, 2, 3, 100]);
   });
 
   it.each([
@@ -378,5 +404,58 @@ describe('disposing the tool state', () => {
     expect(heard).toBe(0);
     expect([store.enableDocZoom, store.enableAiAgents]).toEqual([false, 0]);
     expect(menuStore).not.toBe(store);
+  });
+
+  it('turns every class switch off for the next board', () => {
+    setSupportHighlighter(true);
+    Object.assign(store, {
+      enableDocZoom: true,
+      enablePdfScrollPage: true,
+      transformScaleEnabled: true,
+      enableRulerSync: true,
+      supportScreenMirror: true,
+      lowLatencyMode: true,
+      supportBrowserFavorite: true,
+    });
+    store.dispose();
+    expect([
+      store.enableDocZoom,
+      store.enablePdfScrollPage,
+      store.transformScaleEnabled,
+      store.enableRulerSync,
+      store.supportScreenMirror,
+      store.lowLatencyMode,
+      store.supportBrowserFavorite,
+    ]).toEqual([false, false, false, false, false, false, false]);
+    // the highlighter support of the process went off with it
+    const next = new MenuStore();
+    next.penColor = getColor([1, 2, 3, 100]);
+    next.penType.value = PenType.Highlighter;
+    expect(next.penColor.raw).toEqual([1, 2, 3]);
+  });
+});
+
+describe('choosing a preset brush', () => {
+  const presets = () => [
+    new PresetBrushProperty(3, true, PenType.NormalPen, getColorByInt(0xff1695f3), -1, LineStyleEnum.LINE),
+    new PresetBrushProperty(20, false, PenType.Highlighter, getColorByInt(0xffff0000), 1, LineStyleEnum.DASH_LINE),
+  ];
+
+  it('takes width, line style, colour and type of the preset, marks it alone selected and caps its opacity at 0.9', () => {
+    setSupportHighlighter(true);
+    store.presetBrushes = presets();
+    store.changePresetBrush(1);
+    expect([store.penWidth, store.penType.value, store.selectedBrushIndex]).toEqual([20, PenType.Highlighter, 1]);
+    expect(store.presetBrushes.map((p) => p.penSelected)).toEqual([false, true]);
+    expect(argbOf(store.storedPenColor)).toBe(0xffff0000);
+    expect(store.penColorOpacity.value).toBe(0.9);
+    store.litMode = 1;
+    expect(store.penLineStyle).toBe(LineStyleEnum.DASH_LINE);
+  });
+
+  it('without highlighter support makes a highlighter preset a normal pen and leaves the opacity', () => {
+    store.presetBrushes = presets();
+    store.changePresetBrush(1);
+    expect([store.penType.value, store.penColorOpacity.value]).toEqual([PenType.NormalPen, 0.7]);
   });
 });

@@ -96,6 +96,17 @@ describe('the recorder section', () => {
     expect(b.state.currentLayer).toBe(next);
   });
 
+  it.each([
+    [7, 7, 5],
+    [5, 5, 5],
+    [3, 6, 6],
+  ])('with the top at 5, a window raised from z %i gets %i and leaves the top at %i', (z, got, top) => {
+    b = startBoard('local');
+    b.section.maxZIndex = 5;
+    expect(b.section.nextTopIndex(z)).toBe(got);
+    expect(b.section.maxZIndex).toBe(top);
+  });
+
   it('a window raised after a received raise to 9 goes above it, to 10', () => {
     b = startBoard('live');
     b.section.createLayer(create(10, 2, 2));
