@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActiveCmd, InactiveCmd } from '../../cmd/element_state_cmd';
 import { TextCmd } from '../../cmd/text_cmd';
+import { EditableDrawingElement } from '../data/tobek_element';
 import { TobekText } from '../data/tobek_text';
 import { SelectDrawer } from './select_drawer';
 import { type DrawingBoard, drawingBoard } from './test_drawing';
@@ -111,7 +112,8 @@ describe('selecting', () => {
     b = drawingBoard();
     await b.apply(rect(1, 100, 100), rect(2, 300, 100));
     const [one, two] = [b.page.elements.get(1), b.page.elements.get(2)];
-    if (!one || !two) throw new Error('no rectangles');
+    if (!(one instanceof EditableDrawingElement && two instanceof EditableDrawingElement))
+      throw new Error('no rectangles');
     // the page keeps one itself; the drawer must still take only the first of a longer list
     for (const e of [one, two]) e.selfActive = true;
     b.page.activeElements = [one, two];
