@@ -541,6 +541,34 @@ describe('selecting, moving and turning through the browser', () => {
     await expect.poll(() => session.page.locator('[data-handle]').count()).toBeGreaterThan(0);
   });
 
+  it('the rotate handle is a 44 × 40 box centred above the frame, holding a white 24 × 24 disc', async () => {
+    await call((api, lists: unknown[][]) => api.produce(lists), [rect(524, 600, 400)]);
+    await call((api) => api.setMode(0));
+    await pen([[650, 440]]);
+    const look = await session.page.locator('[data-rotate-handle]').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const frame = el.closest('[data-active-border]')?.getBoundingClientRect();
+      const disc = el.firstElementChild as HTMLElement;
+      const d = disc.getBoundingClientRect();
+      return {
+        size: [box.width, box.height],
+        centreOff: Math.round(box.left + box.width / 2 - ((frame?.left ?? 0) + (frame?.width ?? 0) / 2)),
+        top: Math.round(box.top - (frame?.top ?? 0)),
+        disc: [d.width, d.height],
+        discTop: Math.round(d.top - box.top),
+        discBg: getComputedStyle(disc).backgroundColor,
+      };
+    });
+    expect(look).toEqual({
+      size: [44, 40],
+      centreOff: 0,
+      top: 0,
+      disc: [24, 24],
+      discTop: 0,
+      discBg: 'rgb(255, 255, 255)',
+    });
+  });
+
   it('turning a selected shape by its handle snaps to 45° near a multiple', async () => {
     await call((api, lists: unknown[][]) => api.produce(lists), [rect(521, 600, 400)]);
     await call((api) => api.setMode(0));

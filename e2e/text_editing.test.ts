@@ -84,6 +84,24 @@ describe('text on the board of a live class', () => {
     expect(await canvasInk(cls.student)).toBeGreaterThan(50);
   });
 
+  it('the open box is framed 1 unit wide in the selection green, exactly over the text box', async () => {
+    const editor = cls.teacher.module().locator('[data-text-editor]');
+    const look = await editor.evaluate((e) => {
+      const css = getComputedStyle(e);
+      return {
+        widths: [css.borderTopWidth, css.borderRightWidth, css.borderBottomWidth, css.borderLeftWidth],
+        colours: [...new Set([css.borderTopColor, css.borderRightColor, css.borderBottomColor, css.borderLeftColor])],
+      };
+    });
+    // the module lies in a frame: its box measured on the outer page, as the board's is
+    const box = await editor.boundingBox();
+    expect(look.widths).toEqual(['1px', '1px', '1px', '1px']);
+    expect(look.colours).toEqual(['rgb(16, 190, 160)']);
+    const want = await onScreen(cls.teacher, FIRST, BOX);
+    for (const k of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs((box?.[k] ?? 0) - want[k])).toBeLessThan(1.5);
+  });
+
   it('Escape ends the editing: the editor goes and the board draws the text', async () => {
     await cls.teacher.page.keyboard.press('Escape');
     const editor = cls.teacher.module().locator('[data-text-editor]');

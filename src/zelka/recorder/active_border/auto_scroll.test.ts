@@ -247,6 +247,18 @@ describe('the pinch of an image', () => {
     expect(JSON.stringify(sizes[1]?.details)).toBe('[[1,0,[250,250],[200,200]]]');
   });
 
+  it('two fingers that land together pinch the image at once, without waiting for the move decision', async () => {
+    const s = await imageBorder();
+    s.onScaleStart(2);
+    expect(s.gestureMode).toBe('scale');
+    s.onScaleUpdate({ x: 360, y: 350 }, 2, 2);
+    s.onScaleEnd();
+    await b.settle();
+    const sizes = b.sent().filter((c): c is EditElementCmd => c instanceof EditElementCmd);
+    expect(sizes.map((c) => c.status)).toEqual([1, 0]);
+    expect(JSON.stringify(sizes[0]?.details)).toBe('[[1,0,[250,250],[200,200]]]');
+  });
+
   it.each([{ transformScale: false }, { transformScale: true }])(
     'a pinch on a rectangle leaves it as it is and sends nothing (transform scaling $transformScale)',
     async ({ transformScale }) => {

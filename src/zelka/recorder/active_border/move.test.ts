@@ -188,6 +188,33 @@ describe('moving a selected element', () => {
     expect(sent.map((c) => c.status)).toEqual([1, 0]);
   });
 
+  it('a batch on the legacy edit route carries the running offset of the whole drag in every command', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    await b.apply(`[${H},16,7,0,[120.0,110.0,180.0,140.0],8]`);
+    b.page.batchSelected = [1, 7].map((id) => b.page.elements.get(id) as EditableDrawingElement);
+    b.page.showRectSelectBorder();
+    const bd = opened(new BasicActiveBorderState(b.host(b.page.rectSelectElement as EditableDrawingElement)));
+    await drag(
+      bd,
+      [
+        [160, 120],
+        [170, 120],
+        [180, 120],
+      ],
+      40,
+    );
+    const sent = edits();
+    expect(sent.map((c) => c.status)).toEqual([1, 1, 1, 0]);
+    // the rectangle at x 100 goes to 110, 120, 130 and ends there
+    expect(sent.map((c) => offsets(c))).toEqual([
+      '[[1,101,[110,100]],[7,5]]',
+      '[[1,101,[120,100]],[7,5]]',
+      '[[1,101,[130,100]],[7,5]]',
+      '[[1,101,[130,100]],[7,5]]',
+    ]);
+  });
+
   it('a text moves by the attrs route too; on the older engine the element builds its own move', async () => {
     b = borderBoard();
     await b.apply(text(2));

@@ -66,6 +66,24 @@ describe('rotation snapping', () => {
     expect(r.liveAngle).toBeNull();
   });
 
+  it('a second turn starts from where the first ended, and a border opened on a turned element from its angle', async () => {
+    const r = await turnedTo90();
+    r.handlePanEnd();
+    b.clock.advance(20);
+    // grabbed again and held still: the turn stays at 90°
+    r.handlePanStart({ x: 150, y: 50 });
+    b.clock.advance(20);
+    r.handlePanUpdate({ x: 150, y: 40 });
+    expect(r.liveAngle).toBe(90);
+    r.handlePanEnd();
+    await b.settle();
+    r.dispose();
+    (el(1) as unknown as { angle: number }).angle = 90;
+    const again = opened(new RotateActiveBorderState(b.host(el(1))));
+    again.handlePanStart({ x: 150, y: 50 });
+    expect(again.liveAngle).toBe(90);
+  });
+
   it('disposing the border in the middle of a rotation ends it once, at the angle last shown', async () => {
     const r = await turnedTo90();
     r.dispose();

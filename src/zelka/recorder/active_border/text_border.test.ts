@@ -92,6 +92,44 @@ describe('typing into a text', () => {
     },
   );
 
+  it('on the older engine a taller editor sends the waiting text at once with the new size, and no size command', async () => {
+    b = borderBoard({ eraserBits: 0 });
+    const t = await newText();
+    const { width, height } = t.textElement.size ?? { width: 0, height: 0 };
+    t.onTextChanged('a');
+    b.clock.advance(100);
+    t.onTextChanged('a\nb');
+    t.legacyLayoutSync({ width: width - 2, height: height - 2 + 44 });
+    await b.settle();
+    expect(b.sent().map((c) => [c.constructor.name, (c as TextCmd).text, (c as TextCmd).size])).toEqual([
+      [TextCmd.name, 'a\nb', { width, height: height + 44 }],
+    ]);
+    b.clock.advance(1000);
+    expect(b.sent().length).toBe(1);
+  });
+
+  it.each([
+    { focused: true, moves: 0 },
+    { focused: false, moves: 30 },
+  ])(
+    'on the newer engine a drag on the border while the editor is focused $focused moves it by $moves',
+    async ({ focused, moves }) => {
+      b = borderBoard();
+      const t = await newText();
+      t.onTextChanged('ab');
+      await b.settle();
+      t._listenFocusNode(focused);
+      const start = t.textElement.hotArea?.left ?? 0;
+      t._onMoveGestureStart({ x: 50, y: 70 });
+      b.clock.advance(40);
+      t.move({ x: 80, y: 90 });
+      await b.settle();
+      t._onDragGestureEnd();
+      await b.settle();
+      expect((t.textElement.hotArea?.left ?? 0) - start).toBe(moves);
+    },
+  );
+
   it('on the older engine a text still waiting when the border closes goes out at once, deselected', async () => {
     b = borderBoard({ eraserBits: 0 });
     const t = await newText();

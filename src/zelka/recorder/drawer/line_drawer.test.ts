@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SmartDrawStartCmd } from '../../cmd/ai_cmd';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import type { LiveHost } from '../../layer/section_host';
+import { toolFromCmd } from '../data/element_from_cmd';
 import { LineDrawer } from './line_drawer';
 import { type DrawingBoard, drawingBoard, type Step } from './test_drawing';
 
@@ -79,6 +81,31 @@ describe('the pen', () => {
     },
   );
 
+  it.each([
+    { name: '29 ms', t: 29, chunks: 0 },
+    { name: '30 ms', t: 30, chunks: 1 },
+  ])('a move $name after the down sends $chunks chunk', async ({ t, chunks }) => {
+    b = drawingBoard();
+    await b.play(pen(), [
+      [0, 'down', 0, 0],
+      [t, 'move', 1, 0],
+    ]);
+    expect(strokes().length - 1).toBe(chunks);
+  });
+
+  it('on an interactive board the held down point goes out once at the first move, then chunks follow every 30 ms', async () => {
+    b = drawingBoard();
+    b.menu.enableDocZoom = true;
+    await b.play(pen(), tenMoves);
+    expect(strokes().map((c) => [c.points, c.state])).toEqual([
+      [[0, 0], 1],
+      [[0, 0, 1, 0, 2, 0, 3, 0], 1],
+      [[4, 0, 5, 0, 6, 0], 1],
+      [[7, 0, 8, 0, 9, 0], 1],
+      [[10, 0], 0],
+    ]);
+  });
+
   it('a second finger before anything was sent sends nothing', async () => {
     b = drawingBoard();
     b.menu.enableDocZoom = true;
@@ -131,6 +158,20 @@ describe('smart drawing on a live board', () => {
     const after = Array.from({ length: 6 }, (_, i): Step => [500 + 100 * i, 'move', 50 + dx, 50 + dy]);
     await b.play(pen(), [[0, 'down', 50, 50], ...still(100, 4), ...after]);
     expect(b.sent().filter((c) => c instanceof SmartDrawStartCmd).length).toBe(starts);
+  });
+
+  it('once the stroke became a shape of its id, further moves and the up send nothing', async () => {
+    b = drawingBoard();
+    live();
+    const d = pen();
+    await b.play(d, tenMoves.slice(0, 4));
+    const id = strokes()[0]?.id as number;
+    const shape = toolFromCmd(Object.assign(new ToolTriangleCmd(2, { id, width: 2 }), { x1: 5, y2: 5 }));
+    if (!shape) throw new Error('no shape');
+    b.page.elements.set(id, shape);
+    const before = b.sent().length;
+    await b.play(d, tenMoves.slice(4));
+    expect(b.sent().slice(before)).toEqual([]);
   });
 
   it('the laser never signals', async () => {

@@ -45,6 +45,23 @@ describe('the object eraser', () => {
     expect(b.page.elements.has(1)).toBe(false);
   });
 
+  it('the 15 ms window closes at 15 ms after the sending move, and each command names only what lies under it now', async () => {
+    b = drawingBoard();
+    await b.apply(dot(1, 100, 100), dot(2, 300, 300));
+    const d = new RubeDrawer(b.state, 15);
+    await b.play(d, [
+      [0, 'down', 0, 0],
+      [1, 'move', 100, 100],
+      [15, 'move', 200, 200],
+      [16, 'move', 300, 300],
+    ]);
+    expect(objects().map((c) => [c.points, c.elements])).toEqual([
+      [[0, 0], []],
+      [[100, 100], [[1, 5]]],
+      [[300, 300], [[2, 5]]],
+    ]);
+  });
+
   it.each([
     { name: 'a 4:3 live board', opts: { is4x3: true } },
     { name: 'a board with the object eraser off', opts: { eraserBits: 0 } },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActiveCmd, InactiveCmd } from '../../cmd/element_state_cmd';
 import { TextCmd } from '../../cmd/text_cmd';
+import { EditableDrawingElement } from '../data/tobek_element';
 import { TobekText } from '../data/tobek_text';
 import { SelectDrawer } from './select_drawer';
 import { type DrawingBoard, drawingBoard } from './test_drawing';
@@ -89,6 +90,35 @@ describe('selecting', () => {
       [20, 'up', 120, 120],
     ]);
     expect(b.page.activeElements).toEqual([]);
+  });
+
+  it('a marquee whose page starts zooming during the drag is dropped, even when the zoom ends before the up', async () => {
+    b = drawingBoard();
+    await b.apply(rect(1, 100, 100), rect(2, 300, 100));
+    const d = new SelectDrawer(b.state);
+    await b.play(d, [[0, 'down', 90, 90]]);
+    b.page.zooming = true;
+    await b.play(d, [[20, 'move', 200, 120]]);
+    b.page.zooming = false;
+    await b.play(d, [
+      [40, 'move', 360, 160],
+      [60, 'up', 360, 160],
+    ]);
+    expect(b.page.batchSelected).toEqual([]);
+    expect(b.page.activeElements).toEqual([]);
+  });
+
+  it('with two active elements a tap on empty space deselects only the first', async () => {
+    b = drawingBoard();
+    await b.apply(rect(1, 100, 100), rect(2, 300, 100));
+    const [one, two] = [b.page.elements.get(1), b.page.elements.get(2)];
+    if (!(one instanceof EditableDrawingElement && two instanceof EditableDrawingElement))
+      throw new Error('no rectangles');
+    // the page keeps one itself; the drawer must still take only the first of a longer list
+    for (const e of [one, two]) e.selfActive = true;
+    b.page.activeElements = [one, two];
+    new SelectDrawer(b.state).onTapUp({ x: 600, y: 600 }, 1, 1);
+    expect(ids(b.page.activeElements)).toEqual([2]);
   });
 
   it('a page that is being pinch-zoomed drops the marquee', async () => {

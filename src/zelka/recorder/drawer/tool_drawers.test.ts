@@ -3,7 +3,7 @@ import { InactiveCmd } from '../../cmd/element_state_cmd';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import { ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
-import { ToolCircleCmd, ToolRectCmd, ToolSquareCmd } from '../../cmd/tool_square_cmd';
+import { ToolCircleCmd, type ToolEllipseCmd, ToolRectCmd, ToolSquareCmd } from '../../cmd/tool_square_cmd';
 import { type DrawingBoard, drawingBoard } from './test_drawing';
 import {
   type TeachingToolDrawer,
@@ -141,6 +141,34 @@ describe('shape geometry from a drag', () => {
     // the newer engine deselects the finished shape
     expect(b.sent().at(-1)).toBeInstanceOf(InactiveCmd);
     expect(b.page.tools.map((t) => t.id)).toEqual([sent[0]?.id]);
+  });
+
+  it.each([
+    { name: 'the newer engine', board: {}, deselects: true },
+    { name: 'a 4:3 live board', board: { is4x3: true }, deselects: false },
+  ])('on $name the up deselects the finished shape: $deselects', async ({ board, deselects }) => {
+    b = drawingBoard(board);
+    await drag(ToolRectDrawer, [0, 0], [30, 30]);
+    expect(b.sent().some((c) => c instanceof InactiveCmd)).toBe(deselects);
+  });
+
+  it.each([
+    { name: 'an ellipse', D: ToolEllipseDrawer, show: true, flag: true },
+    { name: 'an ellipse', D: ToolEllipseDrawer, show: false, flag: null },
+    { name: 'a circle', D: ToolCircleDrawer, show: true, flag: true },
+    { name: 'a circle', D: ToolCircleDrawer, show: false, flag: null },
+  ])('$name marks its centre with the setting $show as read at its first command', async ({ D, show, flag }) => {
+    b = drawingBoard();
+    b.menu.showCircleCenter = show;
+    const d = new D(b.state, opts);
+    await b.play(d, [
+      [0, 'down', 0, 0],
+      [10, 'move', 10, 30],
+    ]);
+    b.menu.showCircleCenter = !show;
+    await b.play(d, [[20, 'up', 20, 40]]);
+    const flags = shapes().map((c) => (c as ToolEllipseCmd | ToolCircleCmd).circleCenterFlag);
+    expect(flags).toEqual([flag, flag]);
   });
 
   it.each([
