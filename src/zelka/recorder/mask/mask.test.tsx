@@ -15,7 +15,11 @@ import { BoardViewController } from '../../ui/board_view_controller';
 import { ZelkaContextProvider } from '../../ui/zelka_context';
 import '../drawer/drawers';
 import { FixedViewport } from '../action_test_support';
-import type { TobekText } from '../data/tobek_text';
+import { Bezier2Info } from '../data/bezier2_info';
+import type { TobekElement } from '../data/tobek_element';
+import { TobekImage } from '../data/tobek_image';
+import { TobekText } from '../data/tobek_text';
+import { TobekToolCircle, TobekToolRect, TobekToolSquare } from '../data/tobek_tool_box';
 import { toleranceOf } from './action_mask';
 import { LineMaskState } from './line_mask';
 import { Mask } from './mask';
@@ -456,5 +460,90 @@ describe('the stylus-only reminder', () => {
     b.clock.advance(2000);
     fingerTo(300);
     expect(seen.shown).toBe(0);
+  });
+});
+
+describe('the ink-page overlay: borders, screen rectangle and the down bookkeeping', () => {
+  /** An element of the class with the id, as the border choice sees it. */
+  const of = (cls: { prototype: object }, id: number) =>
+    Object.assign(Object.create(cls.prototype), { id }) as TobekElement;
+
+  it.each([
+    { name: 'a text', el: () => of(TobekText, 1), newLit: 'text', older: 'text' },
+    { name: 'an image', el: () => of(TobekImage, 2), newLit: 'rotate', older: 'rotate' },
+    { name: 'a rectangle', el: () => of(TobekToolRect, 3), newLit: 'rotate', older: 'point' },
+    { name: 'a square', el: () => of(TobekToolSquare, 4), newLit: 'rotate', older: 'point' },
+    { name: 'a circle', el: () => of(TobekToolCircle, 5), newLit: 'point', older: 'point' },
+    { name: 'a pen stroke', el: () => of(Bezier2Info, 6), newLit: 'point', older: 'point' },
+  ])('$name gets the $newLit border, on the older engine the $older border', ({ el, newLit, older }) => {
+    board();
+    expect(mask.borderKind(el())).toBe(newLit);
+    b.menu.litMode = 0;
+    expect(mask.borderKind(el())).toBe(older);
+  });
+
+  it('a shape still being drawn gets no border', () => {
+    board();
+    const rect = of(TobekToolRect, 7);
+    (b.page as LITPage).liveTools.set(7, rect as never);
+    expect(mask.borderKind(rect)).toBeNull();
+  });
+
+  it.each([
+    { origin: { x: 0, y: 0 }, want: { left: 0, top: 175, right: 800, bottom: 625 } },
+    { origin: { x: 30, y: 40 }, want: { left: 30, top: 215, right: 830, bottom: 665 } },
+  ])('the page of a 1600 × 900 canvas in an 800 × 800 box at $origin lies at $want', ({ origin, want }) => {
+    board();
+    const layer = b.page.layer;
+    if (!layer) throw new Error('no layer');
+    layer.contentSize = { width: 1600, height: 900 };
+    const over = new LineMaskState({
+      recorder: b.state,
+      page: b.page,
+      boxSize: { width: 800, height: 800 },
+      boxOrigin: origin,
+      globalToBox: (p) => p,
+      redraw: () => {},
+    });
+    expect(over.dstViewRect).toEqual(want);
+  });
+
+  it('asks for one redraw after the next frame however often the rectangle is missing, and again after it came', () => {
+    let redraws = 0;
+    b = makeBoard();
+    const over = new LineMaskState({
+      recorder: b.state,
+      page: b.page,
+      boxSize: null,
+      boxOrigin: null,
+      globalToBox: (p) => p,
+      redraw: () => {
+        redraws += 1;
+      },
+    });
+    const frames: Array<() => void> = [];
+    over._scheduleDstViewRetry((cb) => frames.push(cb));
+    over._scheduleDstViewRetry((cb) => frames.push(cb));
+    expect(frames.length).toBe(1);
+    frames[0]?.();
+    expect(redraws).toBe(1);
+    over._scheduleDstViewRetry((cb) => frames.push(cb));
+    expect(frames.length).toBe(2);
+  });
+
+  it('in text mode a down beside a selection only deselects; the next down may place a text; each down raises the layer', async () => {
+    board({ mode: 8 });
+    await b.apply('[[1,1,0],11,12,"t",[24,"f"],[1,2,3],[100.0,100.0],[50.0,20.0]]');
+    const raised: unknown[] = [];
+    b.state.checkAndIndexUp = (layer) => {
+      raised.push(layer);
+    };
+    b.page.activateElement(b.page.elements.get(12) as TobekText, true);
+    mask.pointerDownHandler(ev('down', 400, 400));
+    expect([mask._drawEnabled, b.page.activeElements.length]).toEqual([false, 0]);
+    mask._drawEnabled = true;
+    mask.pointerDownHandler(ev('down', 400, 400));
+    expect(mask._drawEnabled).toBe(true);
+    expect(raised).toEqual([b.page.layer, b.page.layer]);
   });
 });
