@@ -450,6 +450,24 @@ describe('the stylus-only reminder', () => {
     expect(seen.shown).toBe(shown);
   });
 
+  it('a finger exactly 250 ms after a pen lifted is still the palm', () => {
+    const seen = pad();
+    mask.onPointerDown(ev('down', 0, 0, 'stylus', 3));
+    mask.onPointerUp(ev('up', 0, 0, 'stylus', 3));
+    b.clock.advance(250);
+    fingerTo(300);
+    expect(seen.shown).toBe(0);
+  });
+
+  it('answers only the refused finger of a gesture, not another pointer moving meanwhile', () => {
+    const seen = pad();
+    mask.onPointerDown(ev('down', 0, 0, 'touch', 7));
+    mask.onPointerMove(ev('move', 400, 0, 'touch', 8));
+    expect(seen.shown).toBe(0);
+    mask.onPointerMove(ev('move', 400, 0, 'touch', 7));
+    expect(seen.shown).toBe(1);
+  });
+
   it('never on a phone, and never while a pen rests on the screen', () => {
     const seen = pad();
     mask.onPointerDown(ev('down', 0, 0, 'stylus', 3));
