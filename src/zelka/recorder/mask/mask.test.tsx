@@ -565,3 +565,52 @@ describe('the ink-page overlay: borders, screen rectangle and the down bookkeepi
     expect(raised).toEqual([b.page.layer, b.page.layer]);
   });
 });
+
+describe('the laser overlay over the board', () => {
+  function laserOverlay(mode: number): HTMLElement {
+    b.menu.drawMode = mode;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={b.state}>
+          <Mask page={b.page} type={4} mode={mode} child={<div data-layers="" />} />
+        </ZelkaContextProvider>
+      </TobekApp>,
+    );
+    const el = container.querySelector('[data-mask] > div');
+    if (!(el instanceof HTMLElement)) throw new Error('no gesture layer');
+    return el;
+  }
+  async function drag(el: HTMLElement): Promise<void> {
+    const at = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number) =>
+      fireEvent[type](el, {
+        pointerId: 1,
+        pointerType: 'pen',
+        buttons: type === 'pointerUp' ? 0 : 1,
+        clientX: x,
+        clientY: 10,
+      });
+    at('pointerDown', 10);
+    for (const x of [20, 30, 40, 50]) {
+      b.clock.advance(40);
+      at('pointerMove', x);
+    }
+    at('pointerUp', 50);
+    await settle(b);
+  }
+
+  it.each([
+    { mode: 3, laser: true },
+    { mode: 2, laser: false },
+    { mode: 0, laser: false },
+  ])('in draw mode $mode takes the pointer for a laser stroke: $laser', async ({ mode, laser }) => {
+    board({ mode });
+    await drag(laserOverlay(mode));
+    expect(b.written.some((c) => c.cmdType === 21)).toBe(laser);
+    expect(lines()).toEqual([]);
+  });
+
+  it('a type outside 1 to 4 is refused with its number', () => {
+    board();
+    expect(() => Mask({ page: b.page, type: 5 })).toThrow(/^unkonw type 5$/);
+  });
+});
