@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
@@ -612,5 +612,41 @@ describe('the laser overlay over the board', () => {
   it('a type outside 1 to 4 is refused with its number', () => {
     board();
     expect(() => Mask({ page: b.page, type: 5 })).toThrow(/^unkonw type 5$/);
+  });
+});
+
+describe('the overlay follows the draw mode', () => {
+  it('a pen chosen after the overlay was built forwards moves past 2 px, not only past the 18 px of selecting', async () => {
+    board({ mode: 0 });
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={b.state}>
+          <Mask page={b.page} type={3} />
+        </ZelkaContextProvider>
+      </TobekApp>,
+    );
+    const el = container.querySelector('[data-mask] > div');
+    if (!(el instanceof HTMLElement)) throw new Error('no gesture layer');
+    act(() => {
+      b.menu.drawMode = 2;
+    });
+    const at = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number) =>
+      fireEvent[type](el, {
+        pointerId: 1,
+        pointerType: 'pen',
+        buttons: type === 'pointerUp' ? 0 : 1,
+        clientX: x,
+        clientY: 10,
+      });
+    at('pointerDown', 10);
+    b.clock.advance(40);
+    at('pointerMove', 20);
+    at('pointerUp', 20);
+    await settle(b);
+    expect(
+      lines()
+        .filter((l) => l.state === 0)
+        .map((l) => l.points.slice(-2)),
+    ).toEqual([[20, 10]]);
   });
 });
