@@ -142,6 +142,18 @@ describe('the operation bar', () => {
     expect(operationBarAnchor(b.page, el(1))).toBeNull();
   });
 
+  it('has no bar over a batch with a member being scaled, nor over a shape still being drawn', async () => {
+    b = borderBoard();
+    await b.apply(rect(1), rect(3), rect(5));
+    const both = batch(1, 3);
+    expect(operationBarAnchor(b.page, both)).not.toBeNull();
+    b.page.previewElements.set(3, el(3));
+    expect(operationBarAnchor(b.page, both)).toBeNull();
+    expect(operationBarAnchor(b.page, el(5))).not.toBeNull();
+    b.page.liveTools.set(5, el(5));
+    expect(operationBarAnchor(b.page, el(5))).toBeNull();
+  });
+
   it('each edit takes a new edit id; deleting one element on the newer engine is a batch delete of one entry', async () => {
     b = borderBoard();
     await b.apply(rect(1));

@@ -74,3 +74,49 @@ describe('key frames on a scroll-page document', () => {
     expect(hydrate.mock.calls).toEqual([[{ promoteReason: 'keyframe' }]]);
   });
 });
+
+describe('scroll-page batches of a key frame', () => {
+  function scrollSection(failRepaint = false) {
+    const section = new LiveRecorderSection(new LiveState());
+    const depth = { value: 0, opened: 0, seen: [] as number[] };
+    const page0 = {
+      beginKeyFrameBatch: () => {
+        depth.opened += 1;
+        depth.value += 1;
+        return depth.value;
+      },
+      endKeyFrameBatch: () => {
+        depth.value = Math.max(0, depth.value - 1);
+      },
+      hydrateCurrentContentForViewport: async () => true,
+    };
+    const layer = {
+      id: 3,
+      layerType: 101,
+      pageAt: () => page0,
+      processCmd: async () => {
+        depth.seen.push(depth.value);
+      },
+      update() {
+        if (failRepaint) throw new Error('no canvas');
+      },
+    };
+    section.addLayer(layer as unknown as BaseLayer);
+    return { section, depth };
+  }
+  const ink = (id: number) => new LineCmd(3, [10, 20, 30], { id, layer: 3, page: 1 });
+
+  it('the first holds every command in one batch per page and closes it; a later key frame opens none', async () => {
+    const { section, depth } = scrollSection();
+    await section.processKeyFrames([ink(1), ink(2), ink(3)]);
+    expect(depth).toEqual({ value: 0, opened: 1, seen: [1, 1, 1] });
+    await section.processKeyFrames([ink(4), ink(5)]);
+    expect(depth).toEqual({ value: 0, opened: 1, seen: [1, 1, 1, 0, 0] });
+  });
+
+  it('a repaint that throws closes the batch before the error goes on, and the key frame counts as not applied', async () => {
+    const { section, depth } = scrollSection(true);
+    await expect(section.processKeyFrames([ink(1), ink(2)])).rejects.toThrow('no canvas');
+    expect([depth.value, depth.opened, section.keyFrameApplied]).toEqual([0, 1, false]);
+  });
+});

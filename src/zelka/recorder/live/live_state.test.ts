@@ -1098,6 +1098,18 @@ describe('camera and screen shares: what the class core hears', () => {
     ]);
   });
 
+  it('the auxiliary camera is delivered as [49, camera id, value] and counts while open, none after it closes', () => {
+    const { section, state, got } = liveSection([49]);
+    state.auxiliaryCameraOpened('cam', 5);
+    state.auxiliaryCameraClosed();
+    expect(section.auxiliaryCameraCount).toBe(0);
+    expect(got.map((l) => (l[0] === 2004 ? [2004, l[8]] : l))).toEqual([
+      [2004, 1],
+      [49, 'cam', 5],
+      [2004, 0],
+    ]);
+  });
+
   it('a closed head share is delivered as [23, id]', () => {
     const { state, got } = liveSection([23]);
     state.headShareClosed('7');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
@@ -15,7 +15,11 @@ import { BoardViewController } from '../../ui/board_view_controller';
 import { ZelkaContextProvider } from '../../ui/zelka_context';
 import '../drawer/drawers';
 import { FixedViewport } from '../action_test_support';
-import type { TobekText } from '../data/tobek_text';
+import { Bezier2Info } from '../data/bezier2_info';
+import type { TobekElement } from '../data/tobek_element';
+import { TobekImage } from '../data/tobek_image';
+import { TobekText } from '../data/tobek_text';
+import { TobekToolCircle, TobekToolRect, TobekToolSquare } from '../data/tobek_tool_box';
 import { toleranceOf } from './action_mask';
 import { LineMaskState } from './line_mask';
 import { Mask } from './mask';
@@ -446,6 +450,24 @@ describe('the stylus-only reminder', () => {
     expect(seen.shown).toBe(shown);
   });
 
+  it('a finger exactly 250 ms after a pen lifted is still the palm', () => {
+    const seen = pad();
+    mask.onPointerDown(ev('down', 0, 0, 'stylus', 3));
+    mask.onPointerUp(ev('up', 0, 0, 'stylus', 3));
+    b.clock.advance(250);
+    fingerTo(300);
+    expect(seen.shown).toBe(0);
+  });
+
+  it('answers only the refused finger of a gesture, not another pointer moving meanwhile', () => {
+    const seen = pad();
+    mask.onPointerDown(ev('down', 0, 0, 'touch', 7));
+    mask.onPointerMove(ev('move', 400, 0, 'touch', 8));
+    expect(seen.shown).toBe(0);
+    mask.onPointerMove(ev('move', 400, 0, 'touch', 7));
+    expect(seen.shown).toBe(1);
+  });
+
   it('never on a phone, and never while a pen rests on the screen', () => {
     const seen = pad();
     mask.onPointerDown(ev('down', 0, 0, 'stylus', 3));
@@ -456,5 +478,175 @@ describe('the stylus-only reminder', () => {
     b.clock.advance(2000);
     fingerTo(300);
     expect(seen.shown).toBe(0);
+  });
+});
+
+describe('the ink-page overlay: borders, screen rectangle and the down bookkeeping', () => {
+  /** An element of the class with the id, as the border choice sees it. */
+  const of = (cls: { prototype: object }, id: number) =>
+    Object.assign(Object.create(cls.prototype), { id }) as TobekElement;
+
+  it.each([
+    { name: 'a text', el: () => of(TobekText, 1), newLit: 'text', older: 'text' },
+    { name: 'an image', el: () => of(TobekImage, 2), newLit: 'rotate', older: 'rotate' },
+    { name: 'a rectangle', el: () => of(TobekToolRect, 3), newLit: 'rotate', older: 'point' },
+    { name: 'a square', el: () => of(TobekToolSquare, 4), newLit: 'rotate', older: 'point' },
+    { name: 'a circle', el: () => of(TobekToolCircle, 5), newLit: 'point', older: 'point' },
+    { name: 'a pen stroke', el: () => of(Bezier2Info, 6), newLit: 'point', older: 'point' },
+  ])('$name gets the $newLit border, on the older engine the $older border', ({ el, newLit, older }) => {
+    board();
+    expect(mask.borderKind(el())).toBe(newLit);
+    b.menu.litMode = 0;
+    expect(mask.borderKind(el())).toBe(older);
+  });
+
+  it('a shape still being drawn gets no border', () => {
+    board();
+    const rect = of(TobekToolRect, 7);
+    (b.page as LITPage).liveTools.set(7, rect as never);
+    expect(mask.borderKind(rect)).toBeNull();
+  });
+
+  it.each([
+    { origin: { x: 0, y: 0 }, want: { left: 0, top: 175, right: 800, bottom: 625 } },
+    { origin: { x: 30, y: 40 }, want: { left: 30, top: 215, right: 830, bottom: 665 } },
+  ])('the page of a 1600 × 900 canvas in an 800 × 800 box at $origin lies at $want', ({ origin, want }) => {
+    board();
+    const layer = b.page.layer;
+    if (!layer) throw new Error('no layer');
+    layer.contentSize = { width: 1600, height: 900 };
+    const over = new LineMaskState({
+      recorder: b.state,
+      page: b.page,
+      boxSize: { width: 800, height: 800 },
+      boxOrigin: origin,
+      globalToBox: (p) => p,
+      redraw: () => {},
+    });
+    expect(over.dstViewRect).toEqual(want);
+  });
+
+  it('asks for one redraw after the next frame however often the rectangle is missing, and again after it came', () => {
+    let redraws = 0;
+    b = makeBoard();
+    const over = new LineMaskState({
+      recorder: b.state,
+      page: b.page,
+      boxSize: null,
+      boxOrigin: null,
+      globalToBox: (p) => p,
+      redraw: () => {
+        redraws += 1;
+      },
+    });
+    const frames: Array<() => void> = [];
+    over._scheduleDstViewRetry((cb) => frames.push(cb));
+    over._scheduleDstViewRetry((cb) => frames.push(cb));
+    expect(frames.length).toBe(1);
+    frames[0]?.();
+    expect(redraws).toBe(1);
+    over._scheduleDstViewRetry((cb) => frames.push(cb));
+    expect(frames.length).toBe(2);
+  });
+
+  it('in text mode a down beside a selection only deselects; the next down may place a text; each down raises the layer', async () => {
+    board({ mode: 8 });
+    await b.apply('[[1,1,0],11,12,"t",[24,"f"],[1,2,3],[100.0,100.0],[50.0,20.0]]');
+    const raised: unknown[] = [];
+    b.state.checkAndIndexUp = (layer) => {
+      raised.push(layer);
+    };
+    b.page.activateElement(b.page.elements.get(12) as TobekText, true);
+    mask.pointerDownHandler(ev('down', 400, 400));
+    expect([mask._drawEnabled, b.page.activeElements.length]).toEqual([false, 0]);
+    mask._drawEnabled = true;
+    mask.pointerDownHandler(ev('down', 400, 400));
+    expect(mask._drawEnabled).toBe(true);
+    expect(raised).toEqual([b.page.layer, b.page.layer]);
+  });
+});
+
+describe('the laser overlay over the board', () => {
+  function laserOverlay(mode: number): HTMLElement {
+    b.menu.drawMode = mode;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={b.state}>
+          <Mask page={b.page} type={4} mode={mode} child={<div data-layers="" />} />
+        </ZelkaContextProvider>
+      </TobekApp>,
+    );
+    const el = container.querySelector('[data-mask] > div');
+    if (!(el instanceof HTMLElement)) throw new Error('no gesture layer');
+    return el;
+  }
+  async function drag(el: HTMLElement): Promise<void> {
+    const at = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number) =>
+      fireEvent[type](el, {
+        pointerId: 1,
+        pointerType: 'pen',
+        buttons: type === 'pointerUp' ? 0 : 1,
+        clientX: x,
+        clientY: 10,
+      });
+    at('pointerDown', 10);
+    for (const x of [20, 30, 40, 50]) {
+      b.clock.advance(40);
+      at('pointerMove', x);
+    }
+    at('pointerUp', 50);
+    await settle(b);
+  }
+
+  it.each([
+    { mode: 3, laser: true },
+    { mode: 2, laser: false },
+    { mode: 0, laser: false },
+  ])('in draw mode $mode takes the pointer for a laser stroke: $laser', async ({ mode, laser }) => {
+    board({ mode });
+    await drag(laserOverlay(mode));
+    expect(b.written.some((c) => c.cmdType === 21)).toBe(laser);
+    expect(lines()).toEqual([]);
+  });
+
+  it('a type outside 1 to 4 is refused with its number', () => {
+    board();
+    expect(() => Mask({ page: b.page, type: 5 })).toThrow(/^unkonw type 5$/);
+  });
+});
+
+describe('the overlay follows the draw mode', () => {
+  it('a pen chosen after the overlay was built forwards moves past 2 px, not only past the 18 px of selecting', async () => {
+    board({ mode: 0 });
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={b.state}>
+          <Mask page={b.page} type={3} />
+        </ZelkaContextProvider>
+      </TobekApp>,
+    );
+    const el = container.querySelector('[data-mask] > div');
+    if (!(el instanceof HTMLElement)) throw new Error('no gesture layer');
+    act(() => {
+      b.menu.drawMode = 2;
+    });
+    const at = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number) =>
+      fireEvent[type](el, {
+        pointerId: 1,
+        pointerType: 'pen',
+        buttons: type === 'pointerUp' ? 0 : 1,
+        clientX: x,
+        clientY: 10,
+      });
+    at('pointerDown', 10);
+    b.clock.advance(40);
+    at('pointerMove', 20);
+    at('pointerUp', 20);
+    await settle(b);
+    expect(
+      lines()
+        .filter((l) => l.state === 0)
+        .map((l) => l.points.slice(-2)),
+    ).toEqual([[20, 10]]);
   });
 });

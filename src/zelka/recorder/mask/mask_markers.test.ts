@@ -149,6 +149,33 @@ describe('participant markers', () => {
     expect(m.markers().map((x) => x.name)).toEqual(['Ann', '']);
   });
 
+  it('the participant who acted last is drawn on top, and a closed overlay removes no marker later', () => {
+    setup();
+    act(pen(1), { id: 'u1', name: 'Ann' });
+    act(pen(2), { id: 'u2', name: 'Bob' });
+    act(pen(1), { id: 'u1', name: 'Ann' });
+    expect(m.markers().map((x) => x.key)).toEqual(['u2', 'u1']);
+    let redraws = 0;
+    const closed = new MaskMarkers(
+      () => b.state,
+      () => b.page,
+      () => {
+        redraws += 1;
+      },
+    );
+    closed.showUserInfo({
+      user: { id: 'u3' },
+      isSelf: false,
+      position: { x: 1, y: 1 },
+      time: b.clock.now(),
+      cmd: pen(3),
+    });
+    redraws = 0;
+    closed.dispose();
+    b.clock.advance(5000);
+    expect(redraws).toBe(0);
+  });
+
   it('an unknown cursor style shows the first cursor picture', () => {
     setup();
     act(pen(1, { cursor: 7 }));
@@ -204,6 +231,24 @@ describe('the size of markers on a window of its own', () => {
     expect(m._getLayerScale()).toBeCloseTo(scale, 12);
     act(pen(1));
     expect(m.markers()[0]?.size).toBeCloseTo(32 / scale, 9);
+  });
+
+  it('every marker of a zoomed window keeps its screen size and its place around the point', () => {
+    windowPage(2, { width: 960, height: 300 });
+    const sc = 300 / 1080;
+    const c = 40 / sc;
+    const laser = new FocusLineCmd({ id: 7 });
+    laser.addPoints(100, 100);
+    const cases: Array<[CmdInfo, object]> = [
+      [pen(1, { cursor: 2 }), { kind: 'cursor', at: { x: 100 - c / 2, y: 100 - c / 2 }, size: c }],
+      [new RubeCmd(10, { id: 2 }), { kind: 'eraserIcon', at: { x: 100 - 18 / sc, y: 100 - 18 / sc }, size: 36 / sc }],
+      [laser, { kind: 'laser', at: { x: 100 - c / 2, y: 100 - c / 2 }, size: c }],
+    ];
+    for (const [cmd, want] of cases) {
+      act(cmd);
+      const got = m.markers().at(-1);
+      expect(got).toMatchObject({ ...want, unit: 1 / sc });
+    }
   });
 
   it('a slide window with no canvas says so in the log', () => {
