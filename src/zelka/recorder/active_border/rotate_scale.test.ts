@@ -314,6 +314,71 @@ describe('native handles', () => {
     expect(p.handles.buildDragPoint().length > 0).toBe(shown);
   });
 
+  it.each([
+    { zoom: 0.5, scale: 2 },
+    { zoom: 2, scale: 0.5 },
+  ])(
+    'at zoom $zoom a handle is drawn $scale times its size in page units, the same size on the screen',
+    async ({ zoom, scale }) => {
+      b = borderBoard();
+      await b.apply(rect(1));
+      const p = opened(new PointActiveBorderState(b.host(el(1))));
+      const layer = b.page.layer;
+      if (layer) layer.scaleNotifier.value = zoom;
+      expect(p.handles.scale).toBeCloseTo(scale, 9);
+    },
+  );
+
+  it('a move of a native handle to the point it is already at sends nothing; the release is always sent', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const handle = p.handles.buildDragPoint().find((h) => !h.transform && h.handle.index === 2)?.handle as ResizePoint;
+    p.handles._prepareNativeHandleEdit();
+    p.handles.drag(handle, { x: 220, y: 220 });
+    p.handles.drag(handle, { x: 220, y: 220 });
+    p.handles.drag(handle, { x: 220, y: 220 }, false);
+    await b.settle();
+    expect(edits().map((c) => c.status)).toEqual([1, 0]);
+  });
+
+  it('while a corner scales, all four corner handles stay where they were and are transparent', async () => {
+    b = borderBoard();
+    await b.apply(stroke(1, '100,100,150,150,200,200'));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const before = p.handles.buildDragPoint().filter((h) => h.transform);
+    const corner = before.find((h) => h.handle.index === 1)?.handle as ResizePoint;
+    p.handles._prepareTransformHandleEdit();
+    p.handles.drag(corner, { x: 201, y: 201 });
+    b.clock.advance(40);
+    p.handles.drag(corner, { x: 260, y: 260 });
+    await b.settle();
+    const during = p.handles.buildDragPoint().filter((h) => h.transform);
+    const where = (hs: typeof before) => hs.map((h) => [h.key, h.handle.offset.x, h.handle.offset.y]);
+    expect(where(during)).toEqual(where(before));
+    expect(during.map((h) => h.hidden)).toEqual([true, true, true, true]);
+    p.handles.drag(corner, { x: 260, y: 260 }, false);
+    expect(
+      p.handles
+        .buildDragPoint()
+        .filter((h) => h.transform)
+        .map((h) => h.hidden),
+    ).toEqual([false, false, false, false]);
+  });
+
+  it('a handle box of 40 is centred on its point inside the frame', async () => {
+    b = borderBoard();
+    await b.apply(stroke(1, '100,100,150,150,200,200'));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const bounds = p.handleFrame.bounds;
+    const topLeft = p.handles.buildDragPoint().find((h) => h.transform && h.handle.index === 3);
+    expect(bounds).toBeTruthy();
+    if (!bounds || !topLeft) return;
+    // the box's centre, back in page units, lies on the handle's point
+    expect(topLeft.at.x + 20 - p.margin + bounds.left).toBeCloseTo(topLeft.handle.offset.x, 6);
+    expect(topLeft.at.y + 20 - p.margin + bounds.top).toBeCloseTo(topLeft.handle.offset.y, 6);
+  });
+
   it('keys are stable per element and index', async () => {
     b = borderBoard();
     await b.apply(rect(42));
