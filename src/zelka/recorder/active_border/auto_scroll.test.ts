@@ -186,6 +186,15 @@ describe('auto-scroll of a zoomed document while an element is dragged', () => {
     expect(moves.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    { name: 'a move of a tenth of a unit to the right', to: { x: 450.1, y: 120 } },
+    { name: 'a move 2 right and 1.6 down', to: { x: 452, y: 121.6 } },
+  ])('$name at the right edge is too small or too slanted to start a scroll', async ({ to }) => {
+    await zoomed(to);
+    b.clock.advance(200);
+    expect(jumps).toEqual([]);
+  });
+
   it('scrolls right by 50 view pixels per tick, keeps that direction for a steep move, and stops at the end', async () => {
     const p = await zoomed();
     b.clock.advance(100);
@@ -225,6 +234,19 @@ describe('the pinch of an image', () => {
     s.handles.scaling.editScale({ width: size[0] as number, height: size[1] as number }, { x: 0, y: 0 }, false);
     await b.settle();
     expect(b.sent().length > 0).toBe(sent);
+  });
+
+  it('the size edits of a pinch carry two decimals, cut, and one edit id until the release, which frees it', async () => {
+    const s = await imageBorder();
+    const scaling = s.handles.scaling;
+    scaling.editScale({ width: 200.456, height: 150.999 }, { x: 10.129, y: -3.456 }, false);
+    scaling.editScale({ width: 210.5, height: 160 }, { x: 10, y: 0 }, true);
+    await b.settle();
+    const sizes = b.sent().filter((c): c is EditElementCmd => c instanceof EditElementCmd);
+    expect(JSON.stringify(sizes[0]?.details)).toBe('[[1,0,[10.12,-3.45],[200.45,150.99]]]');
+    expect(sizes.map((c) => c.status)).toEqual([1, 0]);
+    expect(sizes[1]?.id).toBe(sizes[0]?.id);
+    expect(s.scaleEditId).toBeNull();
   });
 
   it('one finger moves the image only once the gesture has lasted 50 ms; a second finger makes it a pinch', async () => {
