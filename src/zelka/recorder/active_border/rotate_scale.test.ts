@@ -177,6 +177,36 @@ describe('corner scaling of a pen stroke and a batch', () => {
     }
   });
 
+  it('an arrow in a scaled batch goes out with its end points and line width scaled in place, the shape with its transform', async () => {
+    b = borderBoard();
+    await b.apply(rect(2, 300), `[${H},107,3,[100,100,200,200],2,[0,0,0],false,3]`);
+    const page = b.page;
+    page.batchSelected = [el(2), el(3)];
+    page.showRectSelectBorder();
+    const q = opened(new PointActiveBorderState(b.host(page.rectSelectElement as EditableDrawingElement)));
+    const corner = q.handles.buildDragPoint().find((h) => h.transform && h.handle.index === 1)?.handle as ResizePoint;
+    const at = corner.offset;
+    q.handles.drag(corner, at);
+    b.clock.advance(40);
+    q.handles.drag(corner, { x: at.x + 100, y: at.y + 100 });
+    q.handles.drag(corner, { x: at.x + 100, y: at.y + 100 }, false);
+    await b.settle();
+    const end = edits().at(-1);
+    expect(end?.status).toBe(0);
+    type Attrs = { pos?: number[]; lw?: number; offset: number[]; scale: number };
+    const entries = (end?.details ?? []) as [number, number, Attrs][];
+    const shape = entries.find((d) => d[0] === 2)?.[2];
+    const arrow = entries.find((d) => d[0] === 3)?.[2];
+    const k = shape?.scale ?? 0;
+    expect(k).toBeGreaterThan(1.2);
+    expect(arrow?.offset).toEqual([0, 0]);
+    expect(arrow?.scale).toBe(1);
+    expect(arrow?.lw).toBeCloseTo(2 * k, 5);
+    const [x0, y0, x1, y1] = arrow?.pos ?? [];
+    expect((x1 ?? 0) - (x0 ?? 0)).toBeCloseTo(100 * k, 4);
+    expect((y1 ?? 0) - (y0 ?? 0)).toBeCloseTo(100 * k, 4);
+  });
+
   it('the gesture scale stops at 50 units on the larger side and at three boards', async () => {
     b = borderBoard();
     b.state.dimension = { width: 1000, height: 600 };
