@@ -64,6 +64,22 @@ describe('auto-scroll of a tall page while an element is dragged', () => {
     expect(scrolls()).toEqual([50]);
   });
 
+  it.each([
+    { at: 49, scrolled: [50, 0] },
+    { at: 51, scrolled: [] },
+  ])(
+    'on a page scrolled by 100 a drag up to $at units below the visible top scrolls up: $scrolled',
+    async ({ at, scrolled }) => {
+      const p = await held(220, 100);
+      b.clock.advance(40);
+      p.move({ x: 150, y: at });
+      b.clock.advance(200);
+      p._onDragGestureEnd();
+      await b.settle();
+      expect(scrolls()).toEqual(scrolled);
+    },
+  );
+
   async function tall(): Promise<PointActiveBorderState> {
     b = borderBoard();
     Object.defineProperty(b.page, 'autoScrollEnabled', { get: () => true });
