@@ -122,6 +122,15 @@ describe('auto-scroll of a tall page while an element is dragged', () => {
     expect(scrolls()).toEqual([50]);
   });
 
+  it('a border closed while the page scrolls stops the scroll', async () => {
+    const p = await tall();
+    b.clock.advance(50);
+    p.dispose();
+    b.clock.advance(200);
+    await b.settle();
+    expect(scrolls()).toEqual([50]);
+  });
+
   it('goes on while the pointer trembles at the edge', async () => {
     const p = await tall();
     b.clock.advance(50);
@@ -209,6 +218,19 @@ describe('auto-scroll of a zoomed document while an element is dragged', () => {
     await zoomed(to);
     b.clock.advance(200);
     expect(jumps).toEqual([]);
+  });
+
+  it('a border closed while the document scrolls stops the scroll and reports where the view was left', async () => {
+    const p = await zoomed();
+    b.clock.advance(50);
+    await b.settle();
+    p.dispose();
+    b.clock.advance(200);
+    await b.settle();
+    expect(jumps).toEqual([-50]);
+    // the tick's own report, then the closing one
+    const infos = b.sent().filter((c): c is FileCanvasInfoCmd => c instanceof FileCanvasInfoCmd);
+    expect(infos.map((c) => c.details[0]?.left)).toEqual([-50, -50]);
   });
 
   it('scrolls right by 50 view pixels per tick, keeps that direction for a steep move, and stops at the end', async () => {
