@@ -233,6 +233,17 @@ describe('auto-scroll of a zoomed document while an element is dragged', () => {
     expect(infos.map((c) => c.details[0]?.left)).toEqual([-50, -50]);
   });
 
+  it('a drag back to the visible left edge scrolls back by 50 view pixels per tick and stops at the start of the document', async () => {
+    const p = await zoomed();
+    b.clock.advance(125);
+    // at -100 (visible from 50): a move away from the edge stops the scroll, then one to the left edge
+    p.move({ x: 300, y: 120 });
+    b.clock.advance(20);
+    p.move({ x: 90, y: 120 });
+    b.clock.advance(500);
+    expect(jumps).toEqual([-50, -100, -50, 0]);
+  });
+
   it('scrolls right by 50 view pixels per tick, keeps that direction for a steep move, and stops at the end', async () => {
     const p = await zoomed();
     b.clock.advance(100);
