@@ -133,6 +133,36 @@ describe('"dealTool" on a running board', () => {
     stop();
   });
 
+  it.each([
+    { name: 'insertPpt', op: 'insertPPT', keys: { title: 't', pptConvertType: 2 }, args: ['t', 2] },
+    { name: 'insertNewPpt', op: 'insertPPT', keys: { title: 't', pptConvertType: 2 }, args: ['t', 2] },
+    { name: 'insertISpringPpt', op: 'insertPPT', keys: { title: 't', pptConvertType: 2 }, args: ['t', 2] },
+    { name: 'insertPdf', op: 'insertPDF', keys: { title: 't', pages: 5 }, args: ['t', 5] },
+    { name: 'insertWord', op: 'insertWORD', keys: { title: 't', pages: 5 }, args: ['t', 5] },
+    { name: 'insertExcel', op: 'insertEXCEL', keys: { title: 't', pages: 5 }, args: ['t', 5] },
+    { name: 'insertAudio', op: 'insertAudio', keys: { title: 't' }, args: ['t'] },
+  ] as const)('"$name" opens its document by $op and answers null at once', async ({ name, op, keys, args }) => {
+    const { controller } = runningBoard();
+    const ops = ['insertPPT', 'insertPDF', 'insertWORD', 'insertEXCEL', 'insertAudio'] as const;
+    const spies = Object.fromEntries(
+      ops.map((o) => [o, vi.spyOn(controller, o).mockImplementation(() => undefined as never)]),
+    );
+    expect(await call('dealTool', { name, info: { id: 'f' }, ...keys })).toBeNull();
+    for (const o of ops) {
+      if (o === op) expect(spies[o]).toHaveBeenCalledWith({ id: 'f' }, ...args);
+      else expect(spies[o]).not.toHaveBeenCalled();
+    }
+  });
+
+  it('"savePrepareResult" with a reason but no code reports no failure', async () => {
+    const { controller } = runningBoard();
+    const failed = vi.spyOn(controller, 'saveZelkaBoardFailed').mockImplementation(() => undefined);
+    expect(await call('dealTool', { name: 'savePrepareResult', reason: 'disk full' })).toBeNull();
+    await call('dealTool', { name: 'savePrepareResult', code: 7, reason: 'disk full' });
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    expect(failed).toHaveBeenCalledWith('disk full');
+  });
+
   it('a tool with a key of the wrong type answers null and does nothing', async () => {
     const { store } = runningBoard();
     expect(await call('dealTool', { name: 'setmode', mode: '2' })).toBeNull();

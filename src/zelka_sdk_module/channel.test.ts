@@ -107,6 +107,15 @@ describe('host calls on "zelkaMethod"', () => {
     expect([appEnv.apiHost, client.prefix]).toEqual(['board.example', prefix]);
   });
 
+  it.each([
+    { name: 'a list', args: ['not', 'a', 'map'] },
+    { name: 'no argument', args: null },
+  ])('"setup" with $name instead of a map leaves the screen as it was', async ({ args }) => {
+    app = await connectApp(api);
+    expect(await app.call('zelkaMethod', 'setup', args)).toBeNull();
+    expect(app.state.method).toBe('');
+  });
+
   it('a non-text "env" fails the call: null, and the screen stays', async () => {
     app = await connectApp(api);
     expect(await app.call('zelkaMethod', 'setup', { env: 42 })).toBeNull();

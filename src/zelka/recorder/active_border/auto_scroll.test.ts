@@ -64,6 +64,22 @@ describe('auto-scroll of a tall page while an element is dragged', () => {
     expect(scrolls()).toEqual([50]);
   });
 
+  it.each([
+    { at: 49, scrolled: [50, 0] },
+    { at: 51, scrolled: [] },
+  ])(
+    'on a page scrolled by 100 a drag up to $at units below the visible top scrolls up: $scrolled',
+    async ({ at, scrolled }) => {
+      const p = await held(220, 100);
+      b.clock.advance(40);
+      p.move({ x: 150, y: at });
+      b.clock.advance(200);
+      p._onDragGestureEnd();
+      await b.settle();
+      expect(scrolls()).toEqual(scrolled);
+    },
+  );
+
   async function tall(): Promise<PointActiveBorderState> {
     b = borderBoard();
     Object.defineProperty(b.page, 'autoScrollEnabled', { get: () => true });
@@ -101,6 +117,15 @@ describe('auto-scroll of a tall page while an element is dragged', () => {
     b.clock.advance(50);
     // above where the element was taken hold of: the content scrolled with the element under the pointer
     p.move({ x: 150, y: 1000 });
+    b.clock.advance(200);
+    await b.settle();
+    expect(scrolls()).toEqual([50]);
+  });
+
+  it('a border closed while the page scrolls stops the scroll', async () => {
+    const p = await tall();
+    b.clock.advance(50);
+    p.dispose();
     b.clock.advance(200);
     await b.settle();
     expect(scrolls()).toEqual([50]);
@@ -186,6 +211,39 @@ describe('auto-scroll of a zoomed document while an element is dragged', () => {
     expect(moves.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    { name: 'a move of a tenth of a unit to the right', to: { x: 450.1, y: 120 } },
+    { name: 'a move 2 right and 1.6 down', to: { x: 452, y: 121.6 } },
+  ])('$name at the right edge is too small or too slanted to start a scroll', async ({ to }) => {
+    await zoomed(to);
+    b.clock.advance(200);
+    expect(jumps).toEqual([]);
+  });
+
+  it('a border closed while the document scrolls stops the scroll and reports where the view was left', async () => {
+    const p = await zoomed();
+    b.clock.advance(50);
+    await b.settle();
+    p.dispose();
+    b.clock.advance(200);
+    await b.settle();
+    expect(jumps).toEqual([-50]);
+    // the tick's own report, then the closing one
+    const infos = b.sent().filter((c): c is FileCanvasInfoCmd => c instanceof FileCanvasInfoCmd);
+    expect(infos.map((c) => c.details[0]?.left)).toEqual([-50, -50]);
+  });
+
+  it('a drag back to the visible left edge scrolls back by 50 view pixels per tick and stops at the start of the document', async () => {
+    const p = await zoomed();
+    b.clock.advance(125);
+    // at -100 (visible from 50): a move away from the edge stops the scroll, then one to the left edge
+    p.move({ x: 300, y: 120 });
+    b.clock.advance(20);
+    p.move({ x: 90, y: 120 });
+    b.clock.advance(500);
+    expect(jumps).toEqual([-50, -100, -50, 0]);
+  });
+
   it('scrolls right by 50 view pixels per tick, keeps that direction for a steep move, and stops at the end', async () => {
     const p = await zoomed();
     b.clock.advance(100);
@@ -225,6 +283,19 @@ describe('the pinch of an image', () => {
     s.handles.scaling.editScale({ width: size[0] as number, height: size[1] as number }, { x: 0, y: 0 }, false);
     await b.settle();
     expect(b.sent().length > 0).toBe(sent);
+  });
+
+  it('the size edits of a pinch carry two decimals, cut, and one edit id until the release, which frees it', async () => {
+    const s = await imageBorder();
+    const scaling = s.handles.scaling;
+    scaling.editScale({ width: 200.456, height: 150.999 }, { x: 10.129, y: -3.456 }, false);
+    scaling.editScale({ width: 210.5, height: 160 }, { x: 10, y: 0 }, true);
+    await b.settle();
+    const sizes = b.sent().filter((c): c is EditElementCmd => c instanceof EditElementCmd);
+    expect(JSON.stringify(sizes[0]?.details)).toBe('[[1,0,[10.12,-3.45],[200.45,150.99]]]');
+    expect(sizes.map((c) => c.status)).toEqual([1, 0]);
+    expect(sizes[1]?.id).toBe(sizes[0]?.id);
+    expect(s.scaleEditId).toBeNull();
   });
 
   it('one finger moves the image only once the gesture has lasted 50 ms; a second finger makes it a pinch', async () => {

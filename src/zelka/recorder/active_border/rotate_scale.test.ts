@@ -195,6 +195,36 @@ describe('corner scaling of a pen stroke and a batch', () => {
     }
   });
 
+  it('an arrow in a scaled batch goes out with its end points and line width scaled in place, the shape with its transform', async () => {
+    b = borderBoard();
+    await b.apply(rect(2, 300), `[${H},107,3,[100,100,200,200],2,[0,0,0],false,3]`);
+    const page = b.page;
+    page.batchSelected = [el(2), el(3)];
+    page.showRectSelectBorder();
+    const q = opened(new PointActiveBorderState(b.host(page.rectSelectElement as EditableDrawingElement)));
+    const corner = q.handles.buildDragPoint().find((h) => h.transform && h.handle.index === 1)?.handle as ResizePoint;
+    const at = corner.offset;
+    q.handles.drag(corner, at);
+    b.clock.advance(40);
+    q.handles.drag(corner, { x: at.x + 100, y: at.y + 100 });
+    q.handles.drag(corner, { x: at.x + 100, y: at.y + 100 }, false);
+    await b.settle();
+    const end = edits().at(-1);
+    expect(end?.status).toBe(0);
+    type Attrs = { pos?: number[]; lw?: number; offset: number[]; scale: number };
+    const entries = (end?.details ?? []) as [number, number, Attrs][];
+    const shape = entries.find((d) => d[0] === 2)?.[2];
+    const arrow = entries.find((d) => d[0] === 3)?.[2];
+    const k = shape?.scale ?? 0;
+    expect(k).toBeGreaterThan(1.2);
+    expect(arrow?.offset).toEqual([0, 0]);
+    expect(arrow?.scale).toBe(1);
+    expect(arrow?.lw).toBeCloseTo(2 * k, 5);
+    const [x0, y0, x1, y1] = arrow?.pos ?? [];
+    expect((x1 ?? 0) - (x0 ?? 0)).toBeCloseTo(100 * k, 4);
+    expect((y1 ?? 0) - (y0 ?? 0)).toBeCloseTo(100 * k, 4);
+  });
+
   it('the gesture scale stops at 50 units on the larger side and at three boards', async () => {
     b = borderBoard();
     b.state.dimension = { width: 1000, height: 600 };
@@ -330,6 +360,71 @@ describe('native handles', () => {
     await b.apply(`[${H},110,8,[300.0,300.0,400.0,300.0,300.0,400.0,0,90.0],2,[0,0,255],false,8]`);
     const p = opened(new PointActiveBorderState(b.host(el(8))));
     expect(p.handles.buildDragPoint().length > 0).toBe(shown);
+  });
+
+  it.each([
+    { zoom: 0.5, scale: 2 },
+    { zoom: 2, scale: 0.5 },
+  ])(
+    'at zoom $zoom a handle is drawn $scale times its size in page units, the same size on the screen',
+    async ({ zoom, scale }) => {
+      b = borderBoard();
+      await b.apply(rect(1));
+      const p = opened(new PointActiveBorderState(b.host(el(1))));
+      const layer = b.page.layer;
+      if (layer) layer.scaleNotifier.value = zoom;
+      expect(p.handles.scale).toBeCloseTo(scale, 9);
+    },
+  );
+
+  it('a move of a native handle to the point it is already at sends nothing; the release is always sent', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const handle = p.handles.buildDragPoint().find((h) => !h.transform && h.handle.index === 2)?.handle as ResizePoint;
+    p.handles._prepareNativeHandleEdit();
+    p.handles.drag(handle, { x: 220, y: 220 });
+    p.handles.drag(handle, { x: 220, y: 220 });
+    p.handles.drag(handle, { x: 220, y: 220 }, false);
+    await b.settle();
+    expect(edits().map((c) => c.status)).toEqual([1, 0]);
+  });
+
+  it('while a corner scales, all four corner handles stay where they were and are transparent', async () => {
+    b = borderBoard();
+    await b.apply(stroke(1, '100,100,150,150,200,200'));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const before = p.handles.buildDragPoint().filter((h) => h.transform);
+    const corner = before.find((h) => h.handle.index === 1)?.handle as ResizePoint;
+    p.handles._prepareTransformHandleEdit();
+    p.handles.drag(corner, { x: 201, y: 201 });
+    b.clock.advance(40);
+    p.handles.drag(corner, { x: 260, y: 260 });
+    await b.settle();
+    const during = p.handles.buildDragPoint().filter((h) => h.transform);
+    const where = (hs: typeof before) => hs.map((h) => [h.key, h.handle.offset.x, h.handle.offset.y]);
+    expect(where(during)).toEqual(where(before));
+    expect(during.map((h) => h.hidden)).toEqual([true, true, true, true]);
+    p.handles.drag(corner, { x: 260, y: 260 }, false);
+    expect(
+      p.handles
+        .buildDragPoint()
+        .filter((h) => h.transform)
+        .map((h) => h.hidden),
+    ).toEqual([false, false, false, false]);
+  });
+
+  it('a handle box of 40 is centred on its point inside the frame', async () => {
+    b = borderBoard();
+    await b.apply(stroke(1, '100,100,150,150,200,200'));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const bounds = p.handleFrame.bounds;
+    const topLeft = p.handles.buildDragPoint().find((h) => h.transform && h.handle.index === 3);
+    expect(bounds).toBeTruthy();
+    if (!bounds || !topLeft) return;
+    // the box's centre, back in page units, lies on the handle's point
+    expect(topLeft.at.x + 20 - p.margin + bounds.left).toBeCloseTo(topLeft.handle.offset.x, 6);
+    expect(topLeft.at.y + 20 - p.margin + bounds.top).toBeCloseTo(topLeft.handle.offset.y, 6);
   });
 
   it('keys are stable per element and index', async () => {
