@@ -278,6 +278,19 @@ describe('class client heartbeat monitor (fake clock)', () => {
     expect(r.client.endCode).toBe(-1);
   });
 
+  it('an echoed heartbeat does not count as a send: the own heartbeat still goes out at the tick', async () => {
+    const r = await joinClass();
+    await waitFor(() => r.host.routed.some(([, list]) => list[0] === 1005));
+    const sent = () => sentBy(r.id).slice(1);
+    clock.advance(9_500);
+    f.live.classServer?.sendTo(ROOM, r.id.userId, 'c[12,1,42]');
+    await waitFor(() => sent().includes('c[12,1,42]'));
+    clock.advance(500);
+    await waitFor(() => sent().some((t) => /^c\[12,2,\d+\]$/.test(t)), 2000, 'the own heartbeat');
+    r.client.end(1, false);
+    await r.done;
+  });
+
   it('tells the board the heartbeat ticks missed in a row as they change, and 0 once a frame came', async () => {
     const r = await joinClass();
     await waitFor(() => r.host.routed.some(([, list]) => list[0] === 1005));
