@@ -185,6 +185,25 @@ describe('opening a saved board from the device', () => {
     expect(b.page.elements.size).toBe(3);
   });
 
+  it('clears as the saved board did: a text written before a strokes-only clear comes back on a board that also erases texts', async () => {
+    board({ eraser: 3 });
+    b.layer.pageNo = 1;
+    const p = savedBoard({ eraser: 1 });
+    const page = (p.layers[1] as CmdInfo[][])[1] as CmdInfo[];
+    const text = page.find((c) => c instanceof TextCmd) as TextCmd;
+    // the text goes before the clear
+    page.splice(page.indexOf(text), 1);
+    text.time = 15;
+    page.splice(
+      page.findIndex((c) => c instanceof ClearCmd),
+      0,
+      text,
+    );
+    await open({ 'info.pb': join(await writeSaved(p), 'info.pb') });
+    await merged();
+    expect(b.writer.cmds.filter((c): c is TextCmd => c instanceof TextCmd).map((c) => c.text)).toEqual(['hi']);
+  });
+
   it('stored as plain JSON text, it is read and merged like a gzip one, with no refusal shown', async () => {
     board();
     b.layer.pageNo = 1;
