@@ -409,3 +409,54 @@ describe('the page strip of a long book', () => {
     await expect.poll(() => list.evaluate((e) => e.scrollLeft)).toBe(336);
   });
 });
+
+/** Writes a saved board made with the eraser bits `made`: a stroke and a text, a clear, then a stroke. */
+const writeSavedBoard = (path: string, made: number) => `async () => {
+  const { platform } = await import('/src/platform/platform.ts');
+  const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
+  const { PInfo } = await import('/src/zelka/cmd/pinfo.ts');
+  const { CreateLayerCmd } = await import('/src/zelka/cmd/layer_cmd.ts');
+  const { LineCmd } = await import('/src/zelka/cmd/line_cmd.ts');
+  const { TextCmd } = await import('/src/zelka/cmd/text_cmd.ts');
+  const { ClearCmd } = await import('/src/zelka/cmd/page_cmd.ts');
+  const { writeRecordFile } = await import('/src/zelka/cmd/record_file.ts');
+  const stroke = (id, points, time) => {
+    const c = new LineCmd(4, [255, 0, 0], { id });
+    c.points = points;
+    c.state = 0;
+    c.time = time;
+    return c;
+  };
+  const create = new CreateLayerCmd(1, { layerId: 1, zIndex: 1, offset: { x: 0, y: 0 }, size: { width: 1280, height: 720 } });
+  create.time = 0;
+  const text = new TextCmd({ id: 8, text: 'kept', fontSize: 24, color: [0, 0, 0], offset: { x: 60, y: 60 }, size: { width: 80, height: 30 } });
+  text.time = 15;
+  const clear = new ClearCmd({ groupIndex: 1 });
+  clear.time = 20;
+  const p = new PInfo();
+  p.enableObjectEraser = ${made};
+  p.duration = 100;
+  p.layers = [[[create]], [[], [stroke(5, [100, 100, 200, 200], 10), text, clear, stroke(7, [300, 300, 400, 350], 30)]]];
+  // the record takes the eraser bits of the board that writes it
+  const running = menuStore.litMode;
+  menuStore.litMode = ${made};
+  try {
+    await platform.files.mkdirs(${JSON.stringify(path.slice(0, path.lastIndexOf('/')))});
+    await platform.files.writeBytes(${JSON.stringify(path)}, writeRecordFile(p));
+  } finally {
+    menuStore.litMode = running;
+  }
+}`;
+
+describe('a saved board opened on a preparation board whose eraser takes every kind', () => {
+  it('shows the text a strokes-only clear of the saved board left, and not the stroke it cleared', async () => {
+    const page = await open('board=prepare&role=teacher&dir=prepare-saved-e2e&ink=new');
+    const frame = await boardFrame(page);
+    const path = '/zelka_lessons/saved-strokes-only/info.pb';
+    await inModule(frame, writeSavedBoard(path, 1));
+    await hostTool(page, 'insertPbFile', { info: { 'info.pb': path } });
+    // the stroke after the clear is the saved board's last command: once it is there, the merge is through
+    await expect.poll(async () => (await boardContent(frame)).strokes, { timeout: 15_000 }).toHaveLength(1);
+    expect((await boardContent(frame)).texts).toEqual(['kept']);
+  });
+});

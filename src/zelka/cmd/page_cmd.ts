@@ -7,6 +7,11 @@ import { numItem, truncItem, truncOrNull } from './wire_read';
 export class ClearCmd extends CmdInfo {
   static readonly code = 7;
   groupIndex: number | null;
+  /**
+   * The eraser bits a saved board was made with, set when it is opened: its clears erase what they
+   * erased there. Never on the wire; null (the running board's bits) for every other clear.
+   */
+  enableObjectEraser: number | null = null;
 
   constructor(opts: HeaderOpts & { groupIndex?: number | null } = {}) {
     super(ClearCmd.code, opts);

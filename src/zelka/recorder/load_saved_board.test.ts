@@ -185,6 +185,66 @@ describe('opening a saved board from the device', () => {
     expect(b.page.elements.size).toBe(3);
   });
 
+  it('clears as the saved board did: a text written before a strokes-only clear comes back on a board that also erases texts', async () => {
+    board({ eraser: 3 });
+    b.layer.pageNo = 1;
+    const p = savedBoard({ eraser: 1 });
+    const page = (p.layers[1] as CmdInfo[][])[1] as CmdInfo[];
+    const text = page.find((c) => c instanceof TextCmd) as TextCmd;
+    // the text goes before the clear
+    page.splice(page.indexOf(text), 1);
+    text.time = 15;
+    page.splice(
+      page.findIndex((c) => c instanceof ClearCmd),
+      0,
+      text,
+    );
+    await open({ 'info.pb': join(await writeSaved(p), 'info.pb') });
+    await merged();
+    expect(b.writer.cmds.filter((c): c is TextCmd => c instanceof TextCmd).map((c) => c.text)).toEqual(['hi']);
+  });
+
+  it.each([
+    { made: 3, running: 1, saw: 'strokes and texts', opens: 'strokes only', comesBack: false, prompt: null },
+    {
+      made: 0,
+      running: 3,
+      saw: 'no object eraser',
+      opens: 'strokes and texts',
+      comesBack: true,
+      prompt: 'open_pb_compatibly',
+    },
+  ])(
+    'a text written before a clear on a board erasing $saw, opened where the eraser takes $opens: back $comesBack',
+    async ({ made, running, comesBack, prompt }) => {
+      board({ eraser: running });
+      b.layer.pageNo = 1;
+      const p = savedBoard({ eraser: made });
+      const page = (p.layers[1] as CmdInfo[][])[1] as CmdInfo[];
+      const text = page.splice(
+        page.findIndex((c) => c instanceof TextCmd),
+        1,
+      )[0] as TextCmd;
+      text.time = 15;
+      page.splice(
+        page.findIndex((c) => c instanceof ClearCmd),
+        0,
+        text,
+      );
+      await open({ 'info.pb': join(await writeSaved(p), 'info.pb') });
+      if (prompt) {
+        expect(prompts.map((q) => q.message)).toEqual([getTrans(prompt)]);
+        prompts[0]?.onRight();
+      }
+      await merged();
+      const out = b.writer.cmds;
+      expect(out.filter((c): c is TextCmd => c instanceof TextCmd).map((c) => c.text)).toEqual(comesBack ? ['hi'] : []);
+      // the strokes cleared away stay away, and the clear itself is not sent
+      expect(out.filter((c): c is LineCmd => c instanceof LineCmd).map((c) => c.points)).toEqual([[1, 1, 30, 30]]);
+      expect(out.some((c) => c instanceof ClearCmd)).toBe(false);
+    },
+  );
+
   it('stored as plain JSON text, it is read and merged like a gzip one, with no refusal shown', async () => {
     board();
     b.layer.pageNo = 1;

@@ -133,6 +133,9 @@ export async function continueInsert(
   logPrefix: string,
   hasContent: () => boolean | Promise<boolean> = () => board.hasChanged(),
 ): Promise<void> {
+  forEachCmd(record, (c) => {
+    if (c instanceof ClearCmd) c.enableObjectEraser = record.enableObjectEraser;
+  });
   const content = await hasContent();
   if (board.isDisposed) return;
   if (!content) {
@@ -319,6 +322,8 @@ interface MergeState {
   readonly idMap: Map<number, number>;
   readonly editIdMap: Map<number, number>;
   readonly survivors: Set<number>;
+  /** The eraser bits the saved board's clears erased with; null when they carry none. */
+  readonly clearBits: number | null;
 }
 
 /** The new id of a saved element id: the one it already got, or the board's next one; null when none can be made. */
@@ -369,8 +374,8 @@ async function prepareBoardPage(board: RecorderState, page: CmdInfo[], state: Me
 
 function survives(board: RecorderState, cmd: CmdInfo, h: number, state: MergeState): boolean {
   if (h === -1 || state.survivors.has(h)) return true;
-  if (!objectEraserOn(board)) return !(cmd instanceof LineCmd);
-  const bits = board.menuStore.litMode;
+  const bits = state.clearBits ?? (objectEraserOn(board) ? board.menuStore.litMode : 0);
+  if (bits <= 0) return !(cmd instanceof LineCmd);
   if (cmd instanceof LineCmd) return (bits & EraserBits.strokes) === 0;
   if (cmd instanceof TextCmd) return (bits & EraserBits.texts) === 0;
   if (cmd instanceof TeachingTool) return (bits & EraserBits.shapes) === 0;
@@ -394,7 +399,11 @@ export async function loadPInfoAdd(board: RecorderState, record: PInfo, imageBas
 }
 
 async function mergeRecord(board: RecorderState, record: PInfo, imageBase: readonly unknown[]): Promise<void> {
-  const state: MergeState = { idMap: new Map(), editIdMap: new Map(), survivors: new Set() };
+  let clearBits: number | null = null;
+  forEachCmd(record, (c) => {
+    if (c instanceof ClearCmd && c.enableObjectEraser !== null) clearBits ??= c.enableObjectEraser;
+  });
+  const state: MergeState = { idMap: new Map(), editIdMap: new Map(), survivors: new Set(), clearBits };
   const layers = record.layers;
   if (layers.length >= 2) {
     const boardLayer = layers[1] ?? [];

@@ -11,7 +11,7 @@ import { TextCmd } from '../cmd/text_cmd';
 import { FakePdfRenderer } from '../layer/document/test_documents';
 import { getTrans } from '../util/translate';
 import { type RecordingWindows, recordingWindows } from './action_test_support';
-import { NO_DOCUMENT, resolveFileRef, uploadLocalDocument } from './open_layers';
+import { NO_DOCUMENT, resolveFileRef, storageKindOf, uploadLocalDocument } from './open_layers';
 import type { BoardUser } from './permission_manager';
 import { type BoardKind, startBoard, type TestBoard } from './test_board';
 
@@ -250,5 +250,35 @@ describe('the board page and layers', () => {
     expect(await resolveFileRef(b.state, 'https://a/b.png')).toBe('https://a/b.png');
     expect(await resolveFileRef(b.state, ['pb', 'dir', 'f.png'], { pageNo: 2 })).toBe('https://host/f.png');
     expect(ext).toHaveBeenCalledWith(['pb', 'dir', 'f.png'], { isDir: false, pageNo: 2 });
+  });
+
+  it.each([
+    { name: 'an SDK user with a suffix asks for the pre-parsed file', sdk: true, suffix: 'pdf', asked: 'pre' },
+    { name: 'an SDK user without a suffix asks for the file', sdk: true, suffix: '', asked: 'ext' },
+    { name: 'another user with a suffix asks for the file', sdk: false, suffix: 'pdf', asked: 'ext' },
+  ])('a structured reference: $name', async ({ sdk, suffix, asked }) => {
+    board();
+    const ext = vi.fn(async () => 'ext');
+    const pre = vi.fn(async () => 'pre');
+    Object.assign(b.state.host?.options ?? {}, { getExtFileName: ext, getPreParseFileName: pre });
+    expect(await resolveFileRef(b.state, ['pb', 'f'], { isSdkUser: sdk, suffix })).toBe(asked);
+    if (asked === 'pre') expect(pre).toHaveBeenCalledWith(['pb', 'f'], 'pdf');
+  });
+});
+
+describe('the storage kind of an upload', () => {
+  it.each([
+    [1, 2],
+    [2, 2],
+    [4, 2],
+    [7, 3],
+    [8, 4],
+    [9, 5],
+    [10, 6],
+    [-1, 1],
+    [3, null],
+    [5, null],
+  ])('document kind %i is stored as %s', (kind, storage) => {
+    expect(storageKindOf(kind)).toBe(storage);
   });
 });

@@ -121,7 +121,6 @@ export async function insertLocalPrepared(
   }
   // the pictures were copied into the work folder: the loader takes them from there
   const imageBase = [folderOf(board.workDir)];
-  // the loader leaves the record's clear-page commands out, so they need no mark here
   const go = () => void continueInsert(board, record, imageBase, 'prepareRecorder@');
   const compatible = record.enableObjectEraser <= 0 && isCompatibleOpening(board, record);
   afterCompatibleCheck(board, compatible, go);

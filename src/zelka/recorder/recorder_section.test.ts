@@ -122,6 +122,14 @@ describe('the recorder section', () => {
     expect(windows(b)).toEqual({ current: 2, active: 4, audio: null });
   });
 
+  it('a window raised to a positive z-index sets the top z-index, so it shows as the active one', () => {
+    b = startBoard('local');
+    b.section.createLayer(create(10, 2, 2));
+    b.section.createLayer(create(10, 3, 5));
+    b.section.changeZIndex(new ZIndexCmd(2, 6));
+    expect(windows(b).active).toBe(6);
+  });
+
   it('leaves the current layer when a window that is not current is minimised', () => {
     b = startBoard('local');
     b.section.createLayer(create(10, 2, 2));

@@ -112,6 +112,22 @@ describe('joining a class', () => {
     });
   });
 
+  it('a direct "wss:" address joins without fetching a configuration: states 1 then 3, never 2', async () => {
+    const states = watchStates();
+    const b = board({ getMeetingQuery: async () => 'wss://127.0.0.1:9/zelka?meetingId=direct1&appId=a1' });
+    await waitFor(() => states.some(([, s]) => s === 3), 5000, 'connecting');
+    expect(states.slice(0, 2)).toEqual([
+      [false, 1],
+      [false, 3],
+    ]);
+    expect([b.state.wsScheme, b.state.meetingConfig?.host, b.state.meetingConfig?.port]).toEqual([
+      'wss',
+      '127.0.0.1',
+      9,
+    ]);
+    expect(b.state.meetingId).toBe('direct1');
+  });
+
   it('a 4:3 board never opens the accessory connection', async () => {
     const b = board({ dimension: { width: 968, height: 726 } });
     await waitFor(() => b.state.liveSection?.keyFrameApplied === true);
@@ -285,6 +301,12 @@ describe('the class connection loop (fake clock)', () => {
     { name: 'every user', limit: 300_000, role: 'listener', values: {} },
     { name: 'a speaker of an ordinary class', limit: 300_000, role: 'speaker', values: {} },
     { name: 'a comment-live speaker', limit: 30_000, role: 'speaker', values: { videoStream: 6, classOption: 0x11 } },
+    {
+      name: 'a listener of a comment-live class',
+      limit: 300_000,
+      role: 'listener',
+      values: { videoStream: 6, classOption: 0x11 },
+    },
   ])('gives up $name after $limit ms with [1002, 18] and state 6', async ({ limit, role, values }) => {
     Object.assign(f.live.classValues, values);
     f.live.classServer?.refuseHost('127.0.0.1');
@@ -312,6 +334,22 @@ describe('the class connection loop (fake clock)', () => {
     expect(power).toEqual([[2007, 0, 1]]);
     expect(logged('reconnect time out return ')).toBeGreaterThan(0);
     expect(b.router.events).not.toContain('ready');
+  });
+
+  it('gives up on the pass that starts exactly at the limit, without joining again', async () => {
+    Object.assign(f.live.classValues, { videoStream: 6, classOption: 0x11 });
+    f.live.classServer?.refuseHost('127.0.0.1');
+    f.live.classServer?.refuseHost('localhost');
+    const states = watchStates();
+    markPasses();
+    const b = board({ role: 'speaker' });
+    await nextPass(1, 29_000);
+    await nextPass(2, 1000);
+    const joins = () => f.lines.filter((l) => /connectWs -?\d+$/.test(l)).length;
+    const before = joins();
+    await waitFor(() => states.some(([, s]) => s === 6), 5000, 'given up at 30 s');
+    await b.run;
+    expect(joins()).toBe(before);
   });
 
   it('a 4:3 board never gives up', async () => {
