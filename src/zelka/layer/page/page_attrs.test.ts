@@ -583,6 +583,37 @@ describe('native attributes, kind by kind', () => {
     expect(rect.editId).not.toBe(editBefore);
   });
 
+  // the layer views redraw on these; another kind's view is left alone
+  it.each([
+    {
+      kind: 'shapes',
+      entries: '[3,101,{"lw":4.0}],[9,101,{"rgb":[1,2,3]}]',
+      heard: { tool: true, content: false, line: false },
+    },
+    {
+      kind: 'images',
+      entries: '[4,0,{"pos":[1.0,1.0]}],[5,0,{"size":[9.0,9.0]}]',
+      heard: { tool: false, content: true, line: false },
+    },
+    {
+      kind: 'pen strokes',
+      entries: '[1,5,{"lw":4.0}],[6,5,{"ls":1}]',
+      heard: { tool: false, content: false, line: true },
+    },
+  ])('tell the view of $kind and no other', async ({ entries, heard }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', `[${H},101,9,[0.0,0.0],[10.0,10.0],2,[0,0,255],false]`);
+    await from(b, 'u2', `[${H},1,4,"a.png",[300.0,300.0],[40.0,40.0],false,0,2]`);
+    await from(b, 'u2', `[${H},1,5,"b.png",[400.0,300.0],[40.0,40.0],false,0,2]`);
+    await from(b, 'u2', `[${H},8,6,0,[0,0,20,20],3,[0,0,0],false,1]`);
+    const got = { tool: 0, content: 0, line: 0 };
+    b.page.toolNotifier.addListener(() => got.tool++);
+    b.page.contentNotifier.addListener(() => got.content++);
+    b.page.lineNotifier.addListener(() => got.line++);
+    await from(b, 'u2', attrs(854, 0, entries));
+    expect({ tool: got.tool > 0, content: got.content > 0, line: got.line > 0 }).toEqual(heard);
+  });
+
   it('a peer’s handle drag holds the shape for that peer until its end frame', async () => {
     const b = await transformBoard();
     const rect = b.page.elements.get(3) as unknown as { otherActive: boolean };
