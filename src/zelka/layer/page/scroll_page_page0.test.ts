@@ -394,6 +394,7 @@ describe('a shape restyled or resized through its handles on a scroll page', () 
   // a peer's attributes edit moves the shape six pages down: it must be painted and found where it now lies
   it.each([
     { name: 'moved by a colour edit’s offset', entry: '{"rgb":[1,2,3],"offset":[0.0,6000.0]}' },
+    { name: 'moved by an offset alone', entry: '{"offset":[0.0,6000.0]}' },
     { name: 'moved to a new top-left', entry: '{"pos":[100.0,6500.0]}' },
   ])('is painted and tapped where it lies once $name', async ({ entry }) => {
     const { page0, ink, section } = await scrollBoard();
