@@ -247,4 +247,39 @@ describe('a scroll-page document in a live class', () => {
     );
     await win.locator('[data-directory-item="40"][data-marked]').waitFor();
   });
+
+  it("a rectangle the teacher's colour edit moves four pages down is painted there on the student's board", async () => {
+    const s = (await shown(student)) as ScrollShown;
+    expect(s.currentPage).toBe(41);
+    for (const p of [teacher, student]) await call(p, 'setTransformScale', true);
+    const top = onPage(41, 300, s.totalHeight);
+    const dy = onPage(45, 300, s.totalHeight) - top;
+    // the share of the outline's left side, at this content top, in the student's view that is a colour
+    const outline = async (y: number, rgb: [number, number, number]) => {
+      const a = await call<{ x: number; y: number }>(student, 'scrollPoint', id, 296, y + 50);
+      const b = await call<{ x: number; y: number }>(student, 'scrollPoint', id, 304, y + 250);
+      const png = await student.screenshot({ clip: { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y } });
+      return call<number>(student, 'colourShare', png.toString('base64'), rgb);
+    };
+    await call(teacher, 'sendInk', id, [`101,7000001,[300.0,${top.toFixed(1)}],[500.0,300.0],16,[0,0,255],false`]);
+    // painted where it was drawn first, so the student's board has filed it under page 41
+    await until(
+      () => outline(top, [0, 0, 255]),
+      (v) => v > 0.5,
+    );
+    await call(teacher, 'sendInk', id, [
+      `68,7000002,0,8,[[7000001,101,{"rgb":[255,0,0],"offset":[0.0,${dy.toFixed(1)}]}]]`,
+    ]);
+    await call(teacher, 'scrollTo', id, 45);
+    await until(
+      () => shown(student),
+      (v) => v?.currentPage === 45 && v.pictures.includes(45) && v.made[45] === 1,
+    );
+    const red = await until(
+      () => outline(top + dy, [255, 0, 0]),
+      (v) => v > 0.5,
+      5000,
+    );
+    expect(red).toBeGreaterThan(0.5);
+  });
 });

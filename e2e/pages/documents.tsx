@@ -8,11 +8,14 @@ import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_
 import { setKeyboardEnv } from '../../src/tobek_ui/keyboard_observer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { AiGenerateStateCmd, AiWindowRetractCmd } from '../../src/zelka/cmd/ai_cmd';
+import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';
 import { BrowserModeCmd } from '../../src/zelka/cmd/browser_cmd';
+import { LocalRecorderConverter } from '../../src/zelka/cmd/cmd_converter';
 import { PPTAction } from '../../src/zelka/cmd/document_cmd';
 import { OpenDocControlCmd } from '../../src/zelka/cmd/file_canvas_cmd';
 import { H5Open } from '../../src/zelka/cmd/h5_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
+import { readWire } from '../../src/zelka/cmd/wire_json';
 import { EmbedClassMemberCounter, EmbedFeatureConfigRegistry } from '../../src/zelka/embed/embed_feature_config';
 import { EmbedPageUrlCallbacks } from '../../src/zelka/embed/embed_page_url_callbacks';
 import type { BaseLayer } from '../../src/zelka/layer/base_layer';
@@ -263,6 +266,15 @@ const docs = {
     const n = x.data.length / 4;
     return { mean: sum / n, off: off / n, size: [x.width, x.height] };
   },
+  /** The share of a screenshot's pixels within 40 of a colour in every channel. */
+  async colourShare(png: string, rgb: [number, number, number]): Promise<number> {
+    const x = await pixels(png);
+    let n = 0;
+    for (let i = 0; i < x.data.length; i += 4) {
+      if ([0, 1, 2].every((c) => Math.abs((x.data[i + c] ?? 0) - (rgb[c] ?? 0)) <= 40)) n++;
+    }
+    return n / (x.data.length / 4);
+  },
   setPictures(base: string, cdn: string, origin: string, name = 'mixed'): void {
     pictureBases.set(name, base);
     documentFileHosts.pairs = [[cdn, origin]];
@@ -463,6 +475,21 @@ const docs = {
   /** Where the slide players' pages come from: this page's own host, or the other name of it. */
   ownPlayerHost(own: boolean): void {
     pptPlayerSettings.staticHost = own ? window.location.host : `localhost:${window.location.port}`;
+  },
+  /** A class on the newer ink board, moving and scaling elements through their stored transform. */
+  setTransformScale(on: boolean): void {
+    menuStore.litMode = on ? 7 : 0;
+    menuStore.transformScaleEnabled = on;
+  },
+  /** Sends the class frames for a scroll window's ink page, written as a peer's board writes them. */
+  async sendInk(id: number, frames: string[]): Promise<void> {
+    const l = layer(id);
+    if (!(l instanceof PDFScrollPageLayer)) return;
+    const converter = new LocalRecorderConverter(() => {});
+    for (const f of frames) {
+      const cmd = converter.convertToCmd(readWire(`[[${id},${l.pageNo},0],${f}]`) as unknown[]) as CmdInfo | null;
+      if (cmd) await state?.produceCmd(cmd);
+    }
   },
   setDocZoom(on: boolean): void {
     menuStore.enableDocZoom = on;

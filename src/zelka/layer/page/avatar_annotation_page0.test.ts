@@ -150,6 +150,21 @@ describe('the avatar annotation page', () => {
     expect(page.mediaStatus).toBe(want);
   });
 
+  it('tells its window of each shown stream, so the window turns to the new participant', async () => {
+    const { host, page } = board();
+    const heard: Array<string | null> = [];
+    page.addListener(() => heard.push(page.uid));
+    await host.apply(show('u7'), show('u8', '0'));
+    expect(heard).toEqual(['u7', 'u8']);
+  });
+
+  it('has no media status on a board that is not live, even for a participant the roster knows', async () => {
+    const { host, page } = board(false);
+    await host.apply(show('u7'));
+    mirrors.set('u7', true);
+    expect(page.mediaStatus).toBeNull();
+  });
+
   it('has no media status for a uid the roster does not know', async () => {
     const { host, page } = board();
     await host.apply(show('u7'));

@@ -202,3 +202,58 @@ describe('the browser page follows the teacher’s mode commands', () => {
     expect([menuStore.browserStreamId, menuStore.browserStreamName]).toEqual([null, null]);
   });
 });
+
+describe('the browser page’s delayed steps and refused uids', () => {
+  it('a stream uid that is no number fails the command and keeps the uid the page had', async () => {
+    const p = browser('listener');
+    await p.processCmd(new ShowVideoStream({ uid: '4711' }));
+    clock.advance(50);
+    await expect(p.processCmd(new ShowVideoStream({ uid: '47x' }))).rejects.toThrow();
+    clock.advance(50);
+    expect([p.streamUid.value, menuStore.browserStreamId]).toEqual([4711, 4711]);
+  });
+
+  it('a teacher’s blank second address starts member operation at the home page', async () => {
+    const p = browser('speaker');
+    await p.processCmd(mode(true, 'https://a.test/', '   '));
+    expect(p.url).toBe('https://a.test/');
+  });
+
+  it.each([
+    {
+      name: 'the stream uid',
+      ms: 50,
+      send: () => new ShowVideoStream({ uid: '9' }),
+      read: (p: BrowserPage0) => p.streamUid.value,
+      want: 9,
+    },
+    {
+      name: 'the audio',
+      ms: 80,
+      send: () => new BrowserAudioCmd(true, 6, { page: 0 }),
+      read: (p: BrowserPage0) => p.audioSubscribed.value,
+      want: true,
+    },
+  ])('$name lands $ms ms after its command, not a millisecond before', async ({ ms, send, read, want }) => {
+    const p = browser('listener');
+    await p.processCmd(send());
+    clock.advance(ms - 1);
+    expect(read(p)).not.toBe(want);
+    clock.advance(1);
+    expect(read(p)).toBe(want);
+  });
+
+  it('the delayed load takes the address the page holds when it runs', async () => {
+    const p = browser('speaker');
+    const view = new FakeWebView();
+    view.url = 'https://z.test/';
+    const loaded: string[] = [];
+    view.loadUrl = (url) => loaded.push(url);
+    p.webViewController.value = view;
+    await p.processCmd(mode(true, 'https://a.test/', 'https://b.test/'));
+    clock.advance(100);
+    await p.processCmd(mode(true, 'https://a.test/', 'https://c.test/'));
+    clock.advance(50);
+    expect(loaded).toEqual(['https://c.test/']);
+  });
+});

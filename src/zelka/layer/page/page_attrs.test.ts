@@ -166,6 +166,54 @@ describe('native attributes', () => {
       entry: '[9,107,{"lw":5.0}]',
       want: { x0: 0, y0: 0, x1: 100, y1: 100 },
     },
+    {
+      name: 'an ellipse pos names its centre and its size the radii',
+      list: `[${H},102,9,[200.0,200.0],[50.0,25.0],2,[0,0,0],false]`,
+      entry: '[9,102,{"pos":[100.0,100.0],"size":[20.0,10.0]}]',
+      want: { x1: 80, y1: 90, w: 40, h: 20 },
+    },
+    {
+      name: 'an ellipse moved to a new centre keeps its radii',
+      list: `[${H},102,9,[200.0,200.0],[50.0,25.0],2,[0,0,0],false]`,
+      entry: '[9,102,{"pos":[100.0,100.0]}]',
+      want: { x1: 50, y1: 75, w: 100, h: 50 },
+    },
+    {
+      name: 'a circle moved keeps its radius',
+      list: `[${H},105,9,[100.0,100.0],30.0,2,[0,0,0],false]`,
+      entry: '[9,105,{"pos":[10.0,20.0]}]',
+      want: { x1: 10, y1: 20, w: 30 },
+    },
+    {
+      name: 'a square takes a scalar side',
+      list: `[${H},104,9,[100.0,100.0],30.0,2,[0,0,0],false]`,
+      entry: '[9,104,{"size":12.0}]',
+      want: { x1: 100, y1: 100, w: 12 },
+    },
+    {
+      name: 'an arc given only a width keeps its points, flag and degrees',
+      list: `[${H},110,9,[0.0,0.0,100.0,0.0,0.0,100.0,1,90.0],2,[0,0,0],false]`,
+      entry: '[9,110,{"lw":7.0}]',
+      want: { x0: 0, y0: 0, x1: 100, y1: 0, x2: 0, y2: 100, anticlockwise: 1, angle: 90 },
+    },
+    {
+      name: 'an arc given all eight values',
+      list: `[${H},110,9,[0.0,0.0,100.0,0.0,0.0,100.0,0,90.0],2,[0,0,0],false]`,
+      entry: '[9,110,{"pos":[1.0,2.0,51.0,2.0,1.0,52.0,1.0,180.0]}]',
+      want: { x0: 1, y0: 2, x1: 51, y1: 2, x2: 1, y2: 52, anticlockwise: 1, angle: 180 },
+    },
+    {
+      name: 'an arc turned to a full circle, the edge of what it takes',
+      list: `[${H},110,9,[0.0,0.0,100.0,0.0,0.0,100.0,0,90.0],2,[0,0,0],false]`,
+      entry: '[9,110,{"pos":[0.0,0.0,100.0,0.0,0.0,100.0,0,360.0]}]',
+      want: { angle: 360 },
+    },
+    {
+      name: 'a triangle given new vertices',
+      list: `[${H},100,9,[0,0,40,0,20,30],2,[0,0,0],false]`,
+      entry: '[9,100,{"pos":[1.0,2.0,30.0,4.0,5.0,60.0]}]',
+      want: { x0: 1, y0: 2, x1: 30, y1: 4, x2: 5, y2: 60 },
+    },
   ])('rebuild $name', async ({ list, entry, want }) => {
     const b = await transformBoard();
     await from(b, 'u2', list);
@@ -414,5 +462,164 @@ describe('native attributes at their limits', () => {
     await from(b, 'u2', attrs(833, 0, '[3,101,{"rgb":[9,8,7,0.5]}]'));
     const raw = (b.page.elements.get(3) as unknown as { rawCmd: { color: number[] }; rawColor: number[] }).rawCmd;
     expect(raw.color).toEqual([9, 8, 7]);
+  });
+});
+
+describe('native attributes, kind by kind', () => {
+  it.each([
+    {
+      name: 'a square given a pair',
+      list: `[${H},104,9,[100.0,100.0],30.0,2,[0,0,0],false]`,
+      entry: '{"size":[1.0,2.0]}',
+      line: 'dealAttrs square geometry: invalid size id=9',
+    },
+    {
+      name: 'a circle given a pair',
+      list: `[${H},105,9,[100.0,100.0],30.0,2,[0,0,0],false]`,
+      entry: '{"size":[1.0,2.0]}',
+      line: 'dealAttrs circle geometry: invalid size id=9',
+    },
+    {
+      name: 'an arc given a size',
+      list: `[${H},110,9,[0.0,0.0,100.0,0.0,0.0,100.0,0,90.0],2,[0,0,0],false]`,
+      entry: '{"size":[1.0,2.0]}',
+      line: 'dealAttrs arc geometry: unexpected size id=9',
+    },
+    {
+      name: 'a dashed line given a pos',
+      list: `[${H},106,9,[0.0,300.0,100.0,300.0],2,[0,0,0],false]`,
+      entry: '{"pos":[1.0,2.0,3.0,4.0]}',
+      line: 'dealAttrs native: unsupported element id=9',
+    },
+    {
+      name: 'a shape given only a font size',
+      list: `[${H},101,9,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`,
+      entry: '{"fontSize":30.0}',
+      line: 'dealAttrs native: unsupported element id=9',
+    },
+  ])('refuse $name and keep the shape', async ({ list, entry, line }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', list);
+    const before = cmdOf(b);
+    const type = Number(list.split(',')[3]);
+    await from(b, 'u2', attrs(841, 0, `[9,${type},${entry}]`));
+    expect(cmdOf(b)).toEqual(before);
+    expect(b.logs.some((l) => l.includes(line))).toBe(true);
+  });
+
+  it('a shape width alone changes the width and keeps place, size and stored transform; an offset with it is not taken', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(842, 0, '[3,101,{"offset":[10.0,0.0],"scale":1.5}]'));
+    const before = { ...transformOf(b, 3) };
+    await from(b, 'u2', attrs(843, 0, '[3,101,{"lw":9.0,"offset":[40.0,40.0]}]'));
+    const t = b.page.elements.get(3) as unknown as {
+      anchorState: { geometry: { strokeWidth: number; left: number; top: number; width: number; height: number } };
+    };
+    const g = t.anchorState.geometry;
+    expect([g.strokeWidth, g.left, g.top, g.width, g.height]).toEqual([9, 200, 200, 100, 50]);
+    expect(transformOf(b, 3)).toMatchObject({ offset: before.offset, scale: before.scale });
+  });
+
+  it('a shape recoloured with an angle turns with it; one given only a width keeps its angle', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(850, 0, '[3,101,{"rgb":[4,5,6],"angle":30.0}]'));
+    expect(transformOf(b, 3)?.angle).toBe(30);
+    await from(b, 'u2', attrs(851, 0, '[3,101,{"lw":4.0}]'));
+    expect(transformOf(b, 3)?.angle).toBe(30);
+  });
+
+  it('a shape whose geometry is refused keeps its colour too; a pen stroke takes a width of 0', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(852, 0, '[3,101,{"pos":[1.0,2.0,3.0,4.0],"rgb":[4,5,6]}]'));
+    expect((b.page.elements.get(3) as unknown as { rawColor: number[] }).rawColor).toEqual([0, 0, 255]);
+    expect(b.logs.some((l) => l.includes('dealAttrs native: unsupported element id=3'))).toBe(true);
+    await from(b, 'u2', attrs(853, 0, '[1,5,{"lw":0.0}]'));
+    const s = b.page.elements.get(1) as unknown as { anchorState: { geometry: { strokeWidth: number } } };
+    expect(s.anchorState.geometry.strokeWidth).toBe(0);
+  });
+
+  it('a pen stroke given a font size is refused whole; a shape given one with a colour takes the colour', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(844, 0, '[1,5,{"rgb":[10,20,30],"fontSize":20.0}]'));
+    expect((b.page.elements.get(1) as unknown as { rawColor: number[] }).rawColor).toEqual([0, 0, 0]);
+    expect(b.logs.some((l) => l.includes('dealAttrs native: unsupported element id=1'))).toBe(true);
+    await from(b, 'u2', attrs(845, 0, '[1,5,{"rgb":[10,20,30]}]'));
+    expect((b.page.elements.get(1) as unknown as { rawColor: number[] }).rawColor).toEqual([10, 20, 30, 255]);
+    await from(b, 'u2', attrs(846, 0, '[3,101,{"rgb":[4,5,6],"fontSize":20.0}]'));
+    expect((b.page.elements.get(3) as unknown as { rawColor: number[] }).rawColor).toEqual([4, 5, 6]);
+  });
+
+  it.each([
+    { name: 'a width of 0', entry: '{"size":[0.0,40.0]}' },
+    { name: 'a height of 0 beside a pos', entry: '{"pos":[1.0,1.0],"size":[30.0,0.0]}' },
+    { name: 'a colour', entry: '{"pos":[1.0,1.0],"rgb":[1,2,3]}' },
+    { name: 'a line width', entry: '{"size":[30.0,40.0],"lw":2.0}' },
+  ])('refuse an image entry with $name and keep the image', async ({ entry }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', `[${H},1,4,"a.png",[300.0,300.0],[40.0,40.0],false,0,2]`);
+    await from(b, 'u2', attrs(847, 0, `[4,0,${entry}]`));
+    const raw = (b.page.elements.get(4) as unknown as { rawCmd: { offset: unknown; size: unknown } }).rawCmd;
+    expect([raw.offset, raw.size]).toEqual([
+      { x: 300, y: 300 },
+      { width: 40, height: 40 },
+    ]);
+    expect(b.logs.some((l) => l.includes('dealAttrs native: unsupported element id=4'))).toBe(true);
+  });
+
+  it('this device’s own handle-drag frame leaves the shape but still holds it as a preview until the end', async () => {
+    const b = await transformBoard();
+    let active = 0;
+    b.page.activeNotifier.addListener(() => active++);
+    const own = b.cmd(attrs(848, 1, '[3,101,{"pos":[10.0,20.0]}]'));
+    own.inner = true;
+    await b.section.processCmd(own);
+    const rect = b.page.elements.get(3) as unknown as { getCmdInfo(): Record<string, unknown>; editId: number | null };
+    expect([rect.getCmdInfo().x1, b.page.previewActive, active > 0]).toEqual([200, true, true]);
+    const editBefore = rect.editId;
+    const end = b.cmd(attrs(848, 0, '[3,101,{"pos":[10.0,20.0]}]'));
+    end.inner = true;
+    await b.section.processCmd(end);
+    expect([rect.getCmdInfo().x1, b.page.previewActive]).toEqual([10, false]);
+    expect(rect.editId).not.toBe(editBefore);
+  });
+
+  // the layer views redraw on these; another kind's view is left alone
+  it.each([
+    {
+      kind: 'shapes',
+      entries: '[3,101,{"lw":4.0}],[9,101,{"rgb":[1,2,3]}]',
+      heard: { tool: true, content: false, line: false },
+    },
+    {
+      kind: 'images',
+      entries: '[4,0,{"pos":[1.0,1.0]}],[5,0,{"size":[9.0,9.0]}]',
+      heard: { tool: false, content: true, line: false },
+    },
+    {
+      kind: 'pen strokes',
+      entries: '[1,5,{"lw":4.0}],[6,5,{"ls":1}]',
+      heard: { tool: false, content: false, line: true },
+    },
+  ])('tell the view of $kind and no other', async ({ entries, heard }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', `[${H},101,9,[0.0,0.0],[10.0,10.0],2,[0,0,255],false]`);
+    await from(b, 'u2', `[${H},1,4,"a.png",[300.0,300.0],[40.0,40.0],false,0,2]`);
+    await from(b, 'u2', `[${H},1,5,"b.png",[400.0,300.0],[40.0,40.0],false,0,2]`);
+    await from(b, 'u2', `[${H},8,6,0,[0,0,20,20],3,[0,0,0],false,1]`);
+    const got = { tool: 0, content: 0, line: 0 };
+    b.page.toolNotifier.addListener(() => got.tool++);
+    b.page.contentNotifier.addListener(() => got.content++);
+    b.page.lineNotifier.addListener(() => got.line++);
+    await from(b, 'u2', attrs(854, 0, entries));
+    expect({ tool: got.tool > 0, content: got.content > 0, line: got.line > 0 }).toEqual(heard);
+  });
+
+  it('a peer’s handle drag holds the shape for that peer until its end frame', async () => {
+    const b = await transformBoard();
+    const rect = b.page.elements.get(3) as unknown as { otherActive: boolean };
+    await from(b, 'u2', attrs(849, 1, '[3,101,{"pos":[10.0,20.0]}]'));
+    expect([rect.otherActive, b.page.previewActive]).toEqual([true, false]);
+    await from(b, 'u2', attrs(849, 0, '[3,101,{"pos":[12.0,20.0]}]'));
+    expect(rect.otherActive).toBe(false);
   });
 });

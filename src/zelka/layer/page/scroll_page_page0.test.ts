@@ -4,6 +4,7 @@ import { FakeClock, setClock } from '../../../platform/clock';
 import { MemoryFileSystem } from '../../../platform/files';
 import { installPlatform, platform } from '../../../platform/platform';
 import type { CmdInfo } from '../../cmd/base_cmd';
+import { LocalRecorderConverter } from '../../cmd/cmd_converter';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
 import {
   FileCanvasInfoCmd,
@@ -20,9 +21,10 @@ import { OffsetCmd } from '../../cmd/offset_cmd';
 import { ClearCmd } from '../../cmd/page_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import { ToolEllipseCmd, ToolRectCmd } from '../../cmd/tool_square_cmd';
+import { readWire } from '../../cmd/wire_json';
 import { box } from '../../line/geom';
 import { setCurrentUserSource } from '../../recorder/current_user';
-import { EraserBits, menuStore } from '../../recorder/menu_store';
+import { EraserBits, MenuStore, menuStore, setMenuStore } from '../../recorder/menu_store';
 import { ManualFrames, user } from '../document/test_documents';
 import { type ContentRect, type DocumentViewController, setDocumentViewControllerFactory } from '../pdf_layer';
 import type { PDFScrollPageLayer } from '../pdf_scroll_page_layer';
@@ -376,6 +378,47 @@ describe('what a scroll page paints', () => {
     expect(painted(9100, 9900)).toEqual([51]);
     page0.hydration._stagePageIds(ink, 2, [50]);
     expect(painted(4100, 4900)).toEqual([]);
+  });
+});
+
+describe('a shape restyled or resized through its handles on a scroll page', () => {
+  let prevMenu: ReturnType<typeof setMenuStore>;
+  beforeEach(() => {
+    const menu = new MenuStore();
+    menu.litMode = 7;
+    menu.transformScaleSwitch = true;
+    prevMenu = setMenuStore(menu);
+  });
+  afterEach(() => setMenuStore(prevMenu));
+
+  // a peer's attributes edit moves the shape six pages down: it must be painted and found where it now lies
+  it.each([
+    { name: 'moved by a colour edit’s offset', entry: '{"rgb":[1,2,3],"offset":[0.0,6000.0]}' },
+    { name: 'moved by an offset alone', entry: '{"offset":[0.0,6000.0]}' },
+    { name: 'moved to a new top-left', entry: '{"pos":[100.0,6500.0]}' },
+  ])('is painted and tapped where it lies once $name', async ({ entry }) => {
+    const { page0, ink, section } = await scrollBoard();
+    const r = new ToolRectCmd([0, 0, 0], 12, 2, { x1: 100, y1: 500, w: 100, h: 50 });
+    r.name = 'u2';
+    r.layer = 3;
+    r.page = 1;
+    await section.processCmd(r);
+    // painted and tapped where it was drawn, so the index has filed it there
+    expect([
+      [...page0.index.toolIdsForCullRect(ink, box(0, 0, 1280, 720))],
+      ink.selectElement({ x: 150, y: 525 })?.id,
+    ]).toEqual([[12], 12]);
+    const edit = new LocalRecorderConverter(() => {}).convertToCmd(
+      readWire(`[[3,1,0],68,900,0,8,[[12,101,${entry}]]]`) as unknown[],
+    ) as CmdInfo;
+    edit.name = 'u2';
+    await section.processCmd(edit);
+    view.top = 6200;
+    const seen = {
+      painted: [...page0.index.toolIdsForCullRect(ink, box(0, 6200, 1280, 6920))],
+      tapped: ink.selectElement({ x: 150, y: 6525 })?.id ?? null,
+    };
+    expect(seen).toEqual({ painted: [12], tapped: 12 });
   });
 });
 

@@ -18,6 +18,8 @@ export interface TransformableHost {
   readonly type?: number | null;
   /** The creating command; a copy with the new transform tail replaces it when it carries one. */
   rawCmd?: unknown;
+  /** Bumped by every change of geometry; the page's indexes and the painters' caches follow it. */
+  version?: number;
 }
 
 /** The rotatable elements: their own whole-degree angle, written without turning the path again. */
@@ -172,6 +174,7 @@ export function Transformable<TBase extends abstract new (...args: any[]) => Tra
       }
       const transform = this._store(state, offset, scale, angle);
       TransformStrategyRegistry.find(this)?.applyFinal(this, state.geometry, transform);
+      this._moved();
       transformDebug(`${head} angle=${doubleText(transform.angle)}`);
     }
 
@@ -179,6 +182,12 @@ export function Transformable<TBase extends abstract new (...args: any[]) => Tra
       const state = this.anchorState;
       if (!state) return;
       TransformStrategyRegistry.find(this)?.applyPreview(this, state.geometry, state.transform);
+      this._moved();
+    }
+
+    /** A transform moves the geometry past the element's own setters, so the version is bumped here. */
+    private _moved(): void {
+      if (this.version !== undefined) this.version++;
     }
 
     /** Replaces the anchor transform and copies it to the legacy angle and the command's tail. */
