@@ -46,8 +46,13 @@ describe('through rebuilds of the layout', () => {
       await zone.click();
       await teacher.until(async () => (await teacher.classState()).topSize === (on ? 80 : 0), 'the zone switched');
     }
-    // each second still went by
-    expect(Math.abs((await countdown()) - (end - Date.now()) / 1000)).toBeLessThanOrEqual(2);
+    // each second still went by: the time left, between the moments just before and just after the read
+    // (a busy machine can take a second to answer it), within the two seconds of a whole-second display
+    const before = Date.now();
+    const shown = await countdown();
+    const after = Date.now();
+    expect(shown).toBeGreaterThanOrEqual((end - after) / 1000 - 2);
+    expect(shown).toBeLessThanOrEqual((end - before) / 1000 + 2);
     await t.locator('[data-setting-window]').getByRole('button', { name: 'Close' }).first().click();
     await t.locator('[data-setting-window]').waitFor({ state: 'detached' });
     // the delay is taken, so the class goes on for the rest of the file
