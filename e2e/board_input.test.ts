@@ -353,6 +353,25 @@ describe('selecting, moving and turning through the browser', () => {
     expect(JSON.stringify((await sentOf(68)).at(-1))).toContain('"size":[161,126]');
   });
 
+  it("the frame is a 1 px line in the theme's primary colour, fully opaque, standing 40 px off the shape", async () => {
+    await call((api, lists: unknown[][]) => api.produce(lists), [rect(553, 600, 200)]);
+    await call((api) => api.setMode(0));
+    await pen([[650, 240]]);
+    const look = await session.page.locator('[data-active-border="553"] [data-border-frame]').evaluate((el) => {
+      const c = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      const outer = el.parentElement?.getBoundingClientRect();
+      return {
+        sides: [c.borderTopColor, c.borderRightColor, c.borderBottomColor, c.borderLeftColor],
+        width: c.borderTopWidth,
+        margin: outer ? [r.left - outer.left, r.top - outer.top, outer.right - r.right, outer.bottom - r.bottom] : [],
+      };
+    });
+    expect(look.sides).toEqual(Array(4).fill('rgb(21, 170, 146)'));
+    expect(look.width).toBe('1px');
+    expect(look.margin).toEqual([40, 40, 40, 40]);
+  });
+
   it('at zoom 2 the frame margin and the handle boxes halve in page units, the frame line stays 1 unit', async () => {
     await call((api, lists: unknown[][]) => api.produce(lists), [rect(551, 600, 200)]);
     await call((api) => api.setMode(0));

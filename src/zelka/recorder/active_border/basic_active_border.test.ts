@@ -48,6 +48,19 @@ describe('the frame of a selected element', () => {
     expect(b.sent().filter((c) => c instanceof InactiveCmd).length).toBe(active.length - left.length);
   });
 
+  it('on the newer engine a tap on the frame deselects the first element here only, telling nobody', async () => {
+    b = borderBoard();
+    await b.apply(rect(1), rect(2, 300));
+    const list = [el(1), el(2)];
+    for (const e of list) e.selfActive = true;
+    b.page.activeElements = list;
+    const s = await border(1);
+    s.onTapUp();
+    await b.settle();
+    expect(b.page.activeElements.map((e) => e.id)).toEqual([2]);
+    expect(b.sent().filter((c) => c instanceof InactiveCmd)).toEqual([]);
+  });
+
   it('a border disposed in the middle of a move ends the move once', async () => {
     b = borderBoard();
     await b.apply(rect(1));

@@ -94,6 +94,16 @@ describe('the stylus-only check', () => {
     expect(b.logs.some((l) => l.includes(`reason=${why}`))).toBe(!passes);
   });
 
+  it('refuses a finger in every shape mode and lets it through in every other', () => {
+    board({ onlyPencil: true });
+    const refused: number[] = [];
+    for (let mode = 0; mode <= 15; mode++) {
+      b.menu.drawMode = mode;
+      if (!mask.checkValidDrawState(ev('down', 1, 1, 'touch'))) refused.push(mode);
+    }
+    expect(refused).toEqual([1, 2, 4, 5, 6, 7, 9, 10, 11, 13, 14, 15]);
+  });
+
   it('a refused finger draws nothing; a pen draws', async () => {
     board({ onlyPencil: true });
     await stroke('touch');
@@ -235,6 +245,20 @@ describe('page units of a zoomed document', () => {
     });
     expect(over.globalToLocal(at)).toEqual(want);
     over.dispose();
+  });
+});
+
+describe('page units of an ink page', () => {
+  it('keeps points on every edge of the box and drops points just outside it', () => {
+    board();
+    const at = (x: number, y: number) => mask.globalToLocal({ x, y });
+    expect([at(0, 0), at(800, 600), at(800, 0), at(0, 600)]).toEqual([
+      { x: 0, y: 0 },
+      { x: 800, y: 600 },
+      { x: 800, y: 0 },
+      { x: 0, y: 600 },
+    ]);
+    expect([at(-0.5, 10), at(10, -0.5), at(800.5, 10), at(10, 600.5)]).toEqual([null, null, null, null]);
   });
 });
 
@@ -524,6 +548,25 @@ describe('the ink-page overlay: borders, screen rectangle and the down bookkeepi
       redraw: () => {},
     });
     expect(over.dstViewRect).toEqual(want);
+  });
+
+  it("takes the page's visible size, not the overlay box, as the rectangle the canvas is fitted in", () => {
+    board();
+    const layer = b.page.layer;
+    if (!layer) throw new Error('no layer');
+    layer.contentSize = { width: 1600, height: 900 };
+    // the board shows 800 by 800 of the page; the overlay covers the whole canvas
+    b.state.viewDimension = { width: 800, height: 800 };
+    expect([b.page.viewportWidth, b.page.viewportHeight]).toEqual([800, 800]);
+    const over = new LineMaskState({
+      recorder: b.state,
+      page: b.page,
+      boxSize: { width: 1600, height: 900 },
+      boxOrigin: { x: 0, y: 0 },
+      globalToBox: (p) => p,
+      redraw: () => {},
+    });
+    expect(over.dstViewRect).toEqual({ left: 0, top: 175, right: 800, bottom: 625 });
   });
 
   it('asks for one redraw after the next frame however often the rectangle is missing, and again after it came', () => {
