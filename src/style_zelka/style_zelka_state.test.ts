@@ -141,6 +141,15 @@ describe('the board shell start by recorder kind', () => {
     expect(UserManager.instance).toBeNull();
   });
 
+  it('a preparation board takes the RTC channel\'s "control" calls as well, until it ends', () => {
+    const s = start({ recorderType: 4, dirName: 'p1' });
+    const sent = vi.spyOn(s.dealer as ShellSignalDealer, 'sendMessage').mockReturnValue(true);
+    Nuvro.controlHandler?.({ message: [2004, 1] });
+    expect(sent).toHaveBeenCalledWith(1, [2004, 1], 1);
+    s.dispose();
+    expect(Nuvro.controlHandler).toBeNull();
+  });
+
   it.each([
     { kind: 2, dim: null, screen: { width: 2000, height: 1000 }, phone: false, want: { width: 1280, height: 640 } },
     { kind: 3, dim: null, screen: { width: 800, height: 400 }, phone: true, want: { width: 500, height: 220 } },
@@ -198,6 +207,16 @@ describe('the launch query', () => {
     });
     // a launch topic stays, as the launch user name does
     expect(applyQuery('topic=Other', { ...launch, topic: 'Algebra' }).topic).toBe('Algebra');
+  });
+
+  it('without a query the class is public and has no meeting id; the launch values stand', () => {
+    expect(applyQuery(null, launch)).toMatchObject({
+      meetingId: null,
+      meetingType: 'public',
+      loginName: 'u101',
+      userType: 'speaker',
+      userName: 'Ada',
+    });
   });
 
   it("without a login name in the query the shell has none, and the roster gets the host's", () => {
