@@ -240,6 +240,15 @@ describe('the launch query', () => {
     expect(err.mock.calls[0]?.[0]).toMatch(/^parse restrictAssistantPerm error: /);
     expect(applyQuery('d_restrictAssistantPerm=1', launch).restrictPerm).toBe(1);
   });
+
+  it.each(['7', '+5', '-3', 'x'])(
+    'the roster is given the restricted-permission value the shell read from %j',
+    (value) => {
+      const query = `meetingId=m1&loginName=u101&userType=assistant&d_restrictAssistantPerm=${encodeURIComponent(value)}`;
+      start({ query });
+      expect(UserManager.instance?.me?.restrictPerm).toBe(applyQuery(query, launch).restrictPerm);
+    },
+  );
 });
 
 describe("the shell's language", () => {
