@@ -176,6 +176,21 @@ describe('evaluation form through the stand-in host', () => {
     await expect.poll(() => frame.locator('[data-part="evaluate-title"]').textContent()).toBe('Detail');
     await press('clear');
   });
+
+  it('the submit button fills its white strip under the rows: the whole width and 60 high', async () => {
+    await press('evaluate');
+    await submit().waitFor();
+    const boxes = await submit().evaluate((el) =>
+      [el, el.parentElement as HTMLElement].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { width: r.width, height: r.height };
+      }),
+    );
+    // the chat screen after this one starts from the closed module screen, whatever this test found
+    await press('clear');
+    expect(boxes[0]).toEqual(boxes[1]);
+    expect(boxes[0]?.height).toBe(60);
+  });
 });
 
 describe('message screen through the stand-in host', () => {
