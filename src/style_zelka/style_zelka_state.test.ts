@@ -5,7 +5,6 @@ import { log } from '../commfunc/log';
 import { Nuvro } from '../nuvro/nuvro';
 import { LiveAccessory, PrepareLessonAccessory } from '../rich_zelka/accessory/live_accessory';
 import { MiniAccessory, MiniBookAccessory } from '../rich_zelka/accessory/mini_accessory';
-import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
 import { AVATAR_MENU_SLOTS } from '../rich_zelka/avatar_menu';
 import { resetClassCore } from '../rich_zelka/class_fixture';
 import { DraftManager } from '../rich_zelka/draft_manager';
@@ -13,42 +12,11 @@ import { resetLanguageForTest } from '../rich_zelka/language/language';
 import { ClassInfo, PrepareLessonInfo } from '../rich_zelka/liveclass/class_info';
 import { LiveUserManager } from '../rich_zelka/liveclass/live_user_manager';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
-import { Options } from '../rich_zelka/options';
 import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
 import { getTrans, resetWordsForTest } from '../zelka/util/translate';
 import { routeFacts, ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
+import { shellProps as props } from './shell_fixture';
 import { applyQuery, boardSizeOf, type StyleZelkaProps, StyleZelkaState } from './style_zelka_state';
-
-function props(p: Partial<StyleZelkaProps> = {}): StyleZelkaProps {
-  return {
-    recorderType: null,
-    recordType: null,
-    rootDirName: null,
-    dirName: null,
-    userName: 'Ada',
-    loginName: 'u101',
-    userType: 'speaker',
-    configKey: null,
-    waterMarkOption: null,
-    query: null,
-    dimension: '1280x720',
-    users: null,
-    groupCount: null,
-    hideOtherClient: null,
-    topic: null,
-    extra: null,
-    screenSize: { width: 1280, height: 800 },
-    avatar: null,
-    theme: null,
-    options: Options.get(),
-    dealer: null,
-    toolDealer: new ToolDealer(() => null),
-    controller: null,
-    callbacks: {},
-    prohibitedWords: null,
-    ...p,
-  };
-}
 
 const env = { windowSize: { width: 0, height: 0 }, deviceLanguageCode: 'en', isPhone: false };
 
