@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileServices } from '../devserver/routes/file_services';
 import { APP_FONT_FAMILY } from '../src/tobek_ui/src/app_font';
 import { withDevSession } from './dev_session';
+import { textFits } from './lesson/text_fit';
 
 const session = withDevSession();
 const SHOTS = join('test-results', 'screenshots');
@@ -175,6 +176,28 @@ describe('evaluation form through the stand-in host', () => {
     await press('evaluate-detail');
     await expect.poll(() => frame.locator('[data-part="evaluate-title"]').textContent()).toBe('Detail');
     await press('clear');
+  });
+
+  it.each([
+    ['en', 'Submit'],
+    ['zh', '提交评价'],
+  ])('the submit button fills its white strip under the rows: the whole width and 60 high (%s)', async (lang, word) => {
+    await page.selectOption('#pick-lang', lang);
+    await press('evaluate');
+    await submit().waitFor();
+    const boxes = await submit().evaluate((el) =>
+      [el, el.parentElement as HTMLElement].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { width: r.width, height: r.height };
+      }),
+    );
+    const fits = await textFits(submit(), '[data-part="evaluate-submit"]');
+    // the chat screen after this one starts from the closed module screen in English, whatever this test found
+    await press('clear');
+    await page.selectOption('#pick-lang', 'en');
+    expect(boxes[0]).toEqual(boxes[1]);
+    expect(boxes[0]?.height).toBe(60);
+    expect(fits).toEqual([{ text: word, size: 16, cut: false, inside: true }]);
   });
 });
 

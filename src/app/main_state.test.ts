@@ -80,6 +80,15 @@ describe('environment from the host', () => {
     expect([logDir.value, getLogLevel(), a.state.method]).toEqual(['/logs-env', 1, '']);
   });
 
+  it('an empty "env" keeps the API base and the balancing clients where they were', async () => {
+    const a = await open(envOf(api));
+    const before = [client.prefix, appEnv.apiHost, appEnv.apiBaseUrl];
+    const balance: unknown[] = [];
+    appEnv.balanceReceivers.push((base) => balance.push(base));
+    await a.call('tobek_inner_module', 'evaluate', { ...envOf(api), env: '', id: 999 });
+    expect([client.prefix, appEnv.apiHost, appEnv.apiBaseUrl, balance]).toEqual([...before, []]);
+  });
+
   it('a "ready" answer that is no map leaves the environment as it was', async () => {
     const before = client.prefix;
     await open('not a map');

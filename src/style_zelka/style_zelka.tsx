@@ -11,6 +11,7 @@ import { onBackKey } from '../platform/back_key';
 import { LiveAccessory } from '../rich_zelka/accessory/live_accessory';
 import { Recorder } from '../rich_zelka/recorder/recorder';
 import type { ColourSetSwitch } from '../rich_zelka/store/setting_store';
+import { hideWidget } from '../tobek_ui/src/uiroot';
 import { useViewContext } from '../tobek_ui/src/view_context';
 import { useWindowContextValue, WindowContext } from '../tobek_ui/src/window_context';
 import { colorGreen, TobekApp, upgradeColor } from '../tobek_ui/window_theme';
@@ -84,7 +85,12 @@ function observeMetrics(listener: () => void): () => void {
   return () => watch.disconnect();
 }
 
-function makeLiveState(kind: LayoutKind, shell: StyleZelkaState, colourSet: ColourSetSwitch): LiveZelkaState {
+function makeLiveState(
+  kind: LayoutKind,
+  shell: StyleZelkaState,
+  colourSet: ColourSetSwitch,
+  closeBoard: () => void,
+): LiveZelkaState {
   const a = shell.hasAccessory ? shell.accessory : null;
   const ctx: LiveLayoutContext = {
     menuStore: shell.accessory.menuStore,
@@ -106,8 +112,7 @@ function makeLiveState(kind: LayoutKind, shell: StyleZelkaState, colourSet: Colo
         studentManager: shell.studentManager,
         interactManager: shell.interactManager,
         meetingId: shell.meetingId,
-        // the host closes the board's window once it has the leave request
-        closeBoard: () => log.info('mobile teach: board left'),
+        closeBoard,
       });
     case 'padPrepare':
       return new AndroidPadPrepareState(ctx);
@@ -154,7 +159,8 @@ export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; r
       isPad: TobekPlatform.deviceType === DeviceType.Pad,
     });
     const local = kind === 'mini' || kind === 'miniBook';
-    const live = local ? null : makeLiveState(kind, shell, colourSet);
+    // leaving closes the window that holds this board, where one does
+    const live = local ? null : makeLiveState(kind, shell, colourSet, () => hideWidget(viewRef.current));
     const mini = local ? makeMiniState(kind, shell) : null;
     log.info(`StyleZelkaBoard layout ${kind}`);
     return { kind, live, mini };

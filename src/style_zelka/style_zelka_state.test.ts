@@ -5,7 +5,6 @@ import { log } from '../commfunc/log';
 import { Nuvro } from '../nuvro/nuvro';
 import { LiveAccessory, PrepareLessonAccessory } from '../rich_zelka/accessory/live_accessory';
 import { MiniAccessory, MiniBookAccessory } from '../rich_zelka/accessory/mini_accessory';
-import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
 import { AVATAR_MENU_SLOTS } from '../rich_zelka/avatar_menu';
 import { resetClassCore } from '../rich_zelka/class_fixture';
 import { DraftManager } from '../rich_zelka/draft_manager';
@@ -13,42 +12,11 @@ import { resetLanguageForTest } from '../rich_zelka/language/language';
 import { ClassInfo, PrepareLessonInfo } from '../rich_zelka/liveclass/class_info';
 import { LiveUserManager } from '../rich_zelka/liveclass/live_user_manager';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
-import { Options } from '../rich_zelka/options';
 import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
 import { getTrans, resetWordsForTest } from '../zelka/util/translate';
 import { routeFacts, ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
+import { shellProps as props } from './shell_fixture';
 import { applyQuery, boardSizeOf, type StyleZelkaProps, StyleZelkaState } from './style_zelka_state';
-
-function props(p: Partial<StyleZelkaProps> = {}): StyleZelkaProps {
-  return {
-    recorderType: null,
-    recordType: null,
-    rootDirName: null,
-    dirName: null,
-    userName: 'Ada',
-    loginName: 'u101',
-    userType: 'speaker',
-    configKey: null,
-    waterMarkOption: null,
-    query: null,
-    dimension: '1280x720',
-    users: null,
-    groupCount: null,
-    hideOtherClient: null,
-    topic: null,
-    extra: null,
-    screenSize: { width: 1280, height: 800 },
-    avatar: null,
-    theme: null,
-    options: Options.get(),
-    dealer: null,
-    toolDealer: new ToolDealer(() => null),
-    controller: null,
-    callbacks: {},
-    prohibitedWords: null,
-    ...p,
-  };
-}
 
 const env = { windowSize: { width: 0, height: 0 }, deviceLanguageCode: 'en', isPhone: false };
 
@@ -141,6 +109,15 @@ describe('the board shell start by recorder kind', () => {
     expect(UserManager.instance).toBeNull();
   });
 
+  it('a preparation board takes the RTC channel\'s "control" calls as well, until it ends', () => {
+    const s = start({ recorderType: 4, dirName: 'p1' });
+    const sent = vi.spyOn(s.dealer as ShellSignalDealer, 'sendMessage').mockReturnValue(true);
+    Nuvro.controlHandler?.({ message: [2004, 1] });
+    expect(sent).toHaveBeenCalledWith(1, [2004, 1], 1);
+    s.dispose();
+    expect(Nuvro.controlHandler).toBeNull();
+  });
+
   it.each([
     { kind: 2, dim: null, screen: { width: 2000, height: 1000 }, phone: false, want: { width: 1280, height: 640 } },
     { kind: 3, dim: null, screen: { width: 800, height: 400 }, phone: true, want: { width: 500, height: 220 } },
@@ -200,6 +177,16 @@ describe('the launch query', () => {
     expect(applyQuery('topic=Other', { ...launch, topic: 'Algebra' }).topic).toBe('Algebra');
   });
 
+  it('without a query the class is public and has no meeting id; the launch values stand', () => {
+    expect(applyQuery(null, launch)).toMatchObject({
+      meetingId: null,
+      meetingType: 'public',
+      loginName: 'u101',
+      userType: 'speaker',
+      userName: 'Ada',
+    });
+  });
+
   it("without a login name in the query the shell has none, and the roster gets the host's", () => {
     const s = start({ query: 'meetingId=m1&userType=speaker', configKey: 'key-1' });
     expect(s.loginName).toBeNull();
@@ -221,6 +208,15 @@ describe('the launch query', () => {
     expect(err.mock.calls[0]?.[0]).toMatch(/^parse restrictAssistantPerm error: /);
     expect(applyQuery('d_restrictAssistantPerm=1', launch).restrictPerm).toBe(1);
   });
+
+  it.each(['7', '+5', '-3', 'x'])(
+    'the roster is given the restricted-permission value the shell read from %j',
+    (value) => {
+      const query = `meetingId=m1&loginName=u101&userType=assistant&d_restrictAssistantPerm=${encodeURIComponent(value)}`;
+      start({ query });
+      expect(UserManager.instance?.me?.restrictPerm).toBe(applyQuery(query, launch).restrictPerm);
+    },
+  );
 });
 
 describe("the shell's language", () => {

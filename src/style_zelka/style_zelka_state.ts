@@ -296,7 +296,7 @@ export class StyleZelkaState {
         userType: this.userType ?? p.userType,
         users: p.users ?? [],
         avatar: p.avatar ?? '',
-        query: p.query,
+        restrictPerm: q.restrictPerm,
         configKey: this.configKey,
         meetingId: this.meetingId,
         meetingType: this.meetingType ?? '',

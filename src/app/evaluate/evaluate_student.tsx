@@ -288,7 +288,7 @@ const BottomModule = observer(function BottomModule(props: {
   const brand = tobekData.themeColor;
   return (
     <div style={{ padding: '5px 20px 20px', flex: 'none' }}>
-      <div style={{ height: 60, background: '#fff', display: 'flex', alignItems: 'center' }}>
+      <div style={{ height: 60, background: '#fff', display: 'flex' }}>
         <button
           type="button"
           data-part="evaluate-submit"
@@ -298,7 +298,6 @@ const BottomModule = observer(function BottomModule(props: {
           }}
           style={{
             flex: 1,
-            height: 44,
             border: 0,
             borderRadius: 4,
             fontFamily: 'inherit',

@@ -31,8 +31,8 @@ export interface SessionLaunch {
   readonly userType: string;
   readonly users?: readonly UserInfo[];
   readonly avatar?: string;
-  /** The launch query; only "d_restrictAssistantPerm" is read here. */
-  readonly query?: string | null;
+  /** The restricted-permission value the shell read from the launch query; 0 when absent. */
+  readonly restrictPerm?: number;
   readonly configKey?: string | null;
   readonly meetingId?: string | null;
   readonly meetingType?: string;
@@ -61,13 +61,6 @@ export interface SessionServices {
 export function recorderKind(recorderType: number | null | undefined, dirName: string | null | undefined): number {
   if (recorderType == null) return dirName ? RecorderKind.local : RecorderKind.live;
   return recorderType;
-}
-
-/** "d_restrictAssistantPerm" of the launch query as an integer; 0 when absent or not a number. */
-export function restrictPermOf(query: string | null | undefined): number {
-  if (!query) return 0;
-  const v = new URLSearchParams(query.startsWith('?') ? query.slice(1) : query).get('d_restrictAssistantPerm');
-  return v !== null && /^\s*-?\d+\s*$/.test(v) ? Number.parseInt(v, 10) : 0;
 }
 
 /** The configuration key: the launch value, else the login name, else "default". */
@@ -101,7 +94,7 @@ export async function startSession(launch: SessionLaunch, services: SessionServi
       topic: launch.topic ?? null,
     });
     const um = wide ? LiveUserManager.setup() : UserManager.setup();
-    um.init(launch.userName, launch.loginName, launch.userType, users, { restrictPerm: restrictPermOf(launch.query) });
+    um.init(launch.userName, launch.loginName, launch.userType, users, { restrictPerm: launch.restrictPerm ?? 0 });
     accessory = LiveAccessory.setup(toolDealer, configKey, options);
     // not waited for: the mode object is initialised before the session's first wait
     if (wide)

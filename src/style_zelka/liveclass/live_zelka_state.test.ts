@@ -15,7 +15,7 @@ import { SmallBoardPage0 } from '../../zelka/layer/page/small_board_page0';
 import { LiveRecorderSection } from '../../zelka/recorder/live/live_recorder_section';
 import { LiveState } from '../../zelka/recorder/live/live_state';
 import { setMenuStore } from '../../zelka/recorder/menu_store';
-import { LiveMenuStore } from '../../zelka/recorder/menu_store_kinds';
+import { LiveMenuStore, PrepareMenuStore } from '../../zelka/recorder/menu_store_kinds';
 import { AndroidPadState, PhoneMeetingClassState } from './live_layouts';
 import {
   type LiveLayoutContext,
@@ -451,5 +451,39 @@ describe("the class information's layout callback", () => {
     } finally {
       info.dispose();
     }
+  });
+});
+
+describe('what the mask, the hint and the pop-ups follow', () => {
+  it('a class once connected says "reconnecting" when it falls back to connecting, not "connecting"', () => {
+    const { s } = pad();
+    status(false, 3);
+    status(true, 3);
+    expect([s.zelkaConnected, s.connectingText()]).toEqual([false, 'connect_zelka_connecting']);
+    status(false, 5);
+    status(true, 2);
+    expect([s.zelkaConnected, s.connectingText()]).toEqual([true, 'connect_zelka_retrying']);
+  });
+
+  it('a lasting bad network shows the hint without the banner', () => {
+    const { s, network } = pad();
+    network.bad = 3;
+    (network as { lastingBad: boolean }).lastingBad = true;
+    s.changeShowNetworkQuality();
+    expect([s.networkBadShown.value, s.networkBadBannerShown.value]).toEqual([true, false]);
+  });
+
+  it('a preparation board keeps its tool pop-ups open when the drawing state changes', () => {
+    store = new PrepareMenuStore() as unknown as LiveMenuStore;
+    const { s, wm } = pad();
+    s.handleMenuStatusChanged();
+    expect(wm.hideWidgetByGroupId).not.toHaveBeenCalled();
+  });
+
+  it('its end lets go of control 37', () => {
+    const { s, dealer } = layout(AndroidPadState);
+    expect(dealer.handlers.has(37)).toBe(true);
+    s.dispose();
+    expect(dealer.handlers.has(37)).toBe(false);
   });
 });

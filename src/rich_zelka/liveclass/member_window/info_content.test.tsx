@@ -295,23 +295,23 @@ describe('the phone list of a user who is neither the owner nor an assistant', (
 
 describe("the member window's foot", () => {
   it.each([
-    { name: 'a teacher on a pad', userType: 'speaker', query: null, phone: false, spacer: '60px', bar: true },
-    { name: 'a teacher on a phone', userType: 'speaker', query: null, phone: true, spacer: '44px', bar: true },
+    { name: 'a teacher on a pad', userType: 'speaker', restrictPerm: 0, phone: false, spacer: '60px', bar: true },
+    { name: 'a teacher on a phone', userType: 'speaker', restrictPerm: 0, phone: true, spacer: '44px', bar: true },
     {
       name: 'a restricted assistant',
       userType: 'assistant',
-      query: 'd_restrictAssistantPerm=1',
+      restrictPerm: 1,
       phone: false,
       spacer: '8px',
       bar: false,
     },
-    { name: 'a student', userType: 'listener', query: null, phone: false, spacer: null, bar: false },
+    { name: 'a student', userType: 'listener', restrictPerm: 0, phone: false, spacer: null, bar: false },
   ])(
     'keeps for $name a spacer of $spacer, and the bottom bar $bar',
-    async ({ userType, query, phone, spacer, bar }) => {
+    async ({ userType, restrictPerm, phone, spacer, bar }) => {
       TobekPlatform.deviceTypeNative = phone ? DeviceType.Phone : DeviceType.Pad;
       try {
-        const s = await startClass({ userType, loginName: 'm', query, dimension: '1280x720' });
+        const s = await startClass({ userType, loginName: 'm', restrictPerm, dimension: '1280x720' });
         await seat(s, [['m', userType, 0]]);
         const { container } = render(
           <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>

@@ -287,7 +287,7 @@ describe('the class operations', () => {
     {
       name: 'a teacher: break, leave and end',
       userType: 'speaker',
-      query: null,
+      restrictPerm: 0,
       slots: [
         ['pause', 'assets/images/rest_fullsize.png', 'rgba(16, 190, 160, 1)'],
         ['leave', 'assets/images/leave_fullsize.png', 'rgba(16, 190, 160, 1)'],
@@ -297,12 +297,12 @@ describe('the class operations', () => {
     {
       name: 'a restricted assistant: only leave',
       userType: 'assistant',
-      query: 'd_restrictAssistantPerm=1',
+      restrictPerm: 1,
       slots: [['leave', 'assets/images/leave_fullsize.png', 'rgba(16, 190, 160, 1)']],
     },
-  ])('show their pictures in their colours for $name', async ({ userType, query, slots }) => {
+  ])('show their pictures in their colours for $name', async ({ userType, restrictPerm, slots }) => {
     TobekPlatform.deviceTypeNative = DeviceType.Phone;
-    await startClass({ userType, loginName: 'm', query });
+    await startClass({ userType, loginName: 'm', restrictPerm });
     const { container } = openWindow(true);
     const strip = q(container, '[data-part="class-operations"]');
     const seen = [...(strip?.querySelectorAll<HTMLElement>('[data-class-operate]') ?? [])].map((b) => [
@@ -380,30 +380,58 @@ describe('the class operations', () => {
 
 describe("the pad window's online-count and focus-mode rows", () => {
   it.each([
-    { name: 'the teacher of a live stream', userType: 'speaker', query: null, stream: 6, count: true, focus: false },
-    { name: 'an assistant of a live stream', userType: 'assistant', query: null, stream: 6, count: true, focus: false },
+    {
+      name: 'the teacher of a live stream',
+      userType: 'speaker',
+      restrictPerm: 0,
+      stream: 6,
+      count: true,
+      focus: false,
+    },
+    {
+      name: 'an assistant of a live stream',
+      userType: 'assistant',
+      restrictPerm: 0,
+      stream: 6,
+      count: true,
+      focus: false,
+    },
     {
       name: 'a restricted assistant of a live stream',
       userType: 'assistant',
-      query: 'd_restrictAssistantPerm=1',
+      restrictPerm: 1,
       stream: 6,
       count: false,
       focus: false,
     },
-    { name: 'a student of a live stream', userType: 'listener', query: null, stream: 6, count: false, focus: false },
-    { name: 'the teacher of a video class', userType: 'speaker', query: null, stream: 2, count: false, focus: true },
-    { name: 'a student of a video class', userType: 'listener', query: null, stream: 2, count: false, focus: true },
+    {
+      name: 'a student of a live stream',
+      userType: 'listener',
+      restrictPerm: 0,
+      stream: 6,
+      count: false,
+      focus: false,
+    },
+    {
+      name: 'the teacher of a video class',
+      userType: 'speaker',
+      restrictPerm: 0,
+      stream: 2,
+      count: false,
+      focus: true,
+    },
+    { name: 'a student of a video class', userType: 'listener', restrictPerm: 0, stream: 2, count: false, focus: true },
     {
       name: 'a restricted assistant of a video class',
       userType: 'assistant',
-      query: 'd_restrictAssistantPerm=1',
+      restrictPerm: 1,
       stream: 2,
       count: false,
       focus: false,
     },
-  ])('show to $name: count $count, focus $focus', async ({ userType, query, stream, count, focus }) => {
+  ])('show to $name: count $count, focus $focus', async ({ userType, restrictPerm, stream, count, focus }) => {
     videoBoard();
-    await startClass({ userType, loginName: 'm', query, board: { videoStream: stream } });
+    await startClass({ userType, loginName: 'm', restrictPerm, board: { videoStream: stream } });
     const { container } = openWindow();
     expect(q(container, '[data-setting-window]')?.dataset.settingWindow).toBe('live-pad');
     expect(q(container, '[data-setting-row="online-count"]') !== null).toBe(count);

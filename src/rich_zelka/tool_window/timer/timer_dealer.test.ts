@@ -9,8 +9,11 @@ import { clearKeptToolWindows, keptToolWindows } from '../tool_windows';
 import { MOBILE_TIMER_WINDOW, TIMER_COUNTDOWN_WINDOW, TIMER_SETTING_WINDOW, type TimerDealer } from './timer_dealer';
 import { countDownText, flashOpacity, tickDelay } from './timer_windows';
 
-async function classOf(role: string, query?: string): Promise<{ s: ClassSession; d: TimerDealer; a: LiveAccessory }> {
-  const s = await startClass({ userType: role, loginName: 'me', configKey: 'k1', query });
+async function classOf(
+  role: string,
+  restrictPerm?: number,
+): Promise<{ s: ClassSession; d: TimerDealer; a: LiveAccessory }> {
+  const s = await startClass({ userType: role, loginName: 'me', configKey: 'k1', restrictPerm });
   await seat(s, [['me', role, 0]]);
   const a = s.accessory as LiveAccessory;
   if (!a.timerDealer) throw new Error('no timer');
@@ -82,9 +85,9 @@ describe('the class timer', () => {
     { name: 'a student', role: 'listener', listener: true },
     { name: 'a visitor', role: 'visitor', listener: true },
     { name: 'an assistant', role: 'assistant', listener: false },
-    { name: 'a restricted assistant', role: 'assistant', query: 'd_restrictAssistantPerm=1', listener: true },
-  ])('counts $name as a listener: $listener', async ({ role, query, listener }) => {
-    const { d } = await classOf(role, query);
+    { name: 'a restricted assistant', role: 'assistant', restrictPerm: 1, listener: true },
+  ])('counts $name as a listener: $listener', async ({ role, restrictPerm, listener }) => {
+    const { d } = await classOf(role, restrictPerm);
     expect(d.isListener).toBe(listener);
   });
 
