@@ -216,6 +216,46 @@ describe('maximising and restoring', () => {
     expect(b.state.currentLayer).toBe(2);
   });
 
+  it.each([
+    { sides: true, layerHeight: true, placed: 48 + 400 + 30, line: '1px' },
+    { sides: false, layerHeight: false, placed: 48 + 30, line: '' },
+  ])(
+    'a windowed frame shows no float bar; side lines $sides, layer height counted $layerHeight',
+    ({ sides, layerHeight, placed, line }) => {
+      board();
+      const layer = win();
+      const { container } = mount(
+        <WindowBoard
+          layer={layer}
+          headerHeight={48}
+          bottomHeight={30}
+          calculateElementHeight={layerHeight}
+          showChildVerticalBorder={sides}
+          floatBar={<div data-float-bar="" />}
+          headerBar={<HeaderBar layer={layer} title="doc" height={48} active newStyle />}
+        >
+          <Content />
+        </WindowBoard>,
+      );
+      expect(container.querySelector('[data-float-bar]')).toBeNull();
+      const content = container.querySelector('[data-window-content]') as HTMLElement;
+      expect([content.style.borderLeftWidth, content.style.borderRightWidth]).toEqual([line, line]);
+      const box = container.querySelector('[data-placed-window]') as HTMLElement;
+      expect([box.style.top, box.style.height]).toEqual([`${200 - 48}px`, `${placed}px`]);
+    },
+  );
+
+  it('a window at (0, 0) as wide as the board but shorter is maximised and fills the whole board area', () => {
+    board();
+    const layer = win({ x: 0, y: 0 }, { width: 1920, height: 600 });
+    const { container } = mount(frame(layer));
+    expect(container.querySelector('[data-maximised="1"]')).not.toBeNull();
+    const placed = (container.querySelector('[data-window-frame="2"]') as HTMLElement).parentElement as HTMLElement;
+    const s = placed.style;
+    const fills = s.inset === '0px' || (s.top === '0px' && s.height === '1080px') || s.height === '100%';
+    expect({ fills, top: s.top, height: s.height }).toMatchObject({ fills: true });
+  });
+
   it('maximised without a header bar shows only its content', async () => {
     board();
     const layer = win();
