@@ -124,6 +124,26 @@ describe('dragging a window by its header bar', () => {
     ]);
   });
 
+  it.each(['header', 'simple'])(
+    'a %s bar of a window too tall for the room between its bar and the bottom moves nothing',
+    async (kind) => {
+      board();
+      // 1100 high on a 1080 board: the lowest place lies above the highest
+      const layer = win({ x: 100, y: 60 }, { width: 600, height: 1100 });
+      const { container } = mount(
+        kind === 'header' ? (
+          <HeaderBar layer={layer} title="doc" height={48} active newStyle />
+        ) : (
+          <SimpleHeadBar layer={layer} height={48} active newStyle draggable child={<div />} />
+        ),
+      );
+      const bar = container.querySelector('[data-header-bar="2"], [data-simple-head-bar="2"]') as Element;
+      await act(async () => drag(bar, [[50, 20]]));
+      expect(writtenCmds(b).filter((c) => c instanceof OffsetCmd)).toEqual([]);
+      expect(layer.offset).toEqual({ x: 100, y: 60 });
+    },
+  );
+
   it('a header bar 32 high dragged up stops with its top at the top of the board', async () => {
     board();
     const layer = win();
