@@ -425,6 +425,58 @@ describe('bar styles', () => {
     },
   );
 
+  it.each([
+    { name: 'classic', make: () => BarStyle.classic(new TobekColor()), margin: 16, font: 14 },
+    { name: 'modern', make: () => BarStyle.modern(new TobekUpgradeColor()), margin: 24, font: 16 },
+    { name: 'minimal', make: () => BarStyle.minimal(new TobekUpgradeColor()), margin: 8, font: 14 },
+  ])('a $name bar puts $margin before a title of $font', ({ make, margin, font }) => {
+    board();
+    const layer = win();
+    const { container } = mount(<HeaderBar layer={layer} title="a" height={40} style={make()} />);
+    const bar = container.querySelector('[data-header-bar]') as HTMLElement;
+    const title = container.querySelector('[data-title]') as HTMLElement;
+    expect([(bar.firstElementChild as HTMLElement).style.width, title.style.fontSize]).toEqual([
+      `${margin}px`,
+      `${font}px`,
+    ]);
+  });
+
+  it('a modern bar lights its title for the top window, whatever its active flag', () => {
+    board();
+    const lower = win();
+    const style = BarStyle.modern(new TobekUpgradeColor());
+    const title = (active: boolean) => {
+      const { container } = mount(<HeaderBar layer={lower} title="a" height={48} active={active} style={style} />);
+      const color = (container.querySelector('[data-title]') as HTMLElement).style.color;
+      cleanup();
+      return color;
+    };
+    expect(title(false)).toBe(toCss(style.activeTitleColor));
+    b.section.createLayer(new CreateLayerCmd(10, { layerId: 3, zIndex: 5, title: 'upper' }));
+    expect(title(true)).toBe(toCss(style.inactiveTitleColor));
+  });
+
+  it('a simple bar given a tap-down action runs it at pointer down instead of raising its window', async () => {
+    board();
+    const lower = win();
+    b.section.createLayer(new CreateLayerCmd(10, { layerId: 3, zIndex: 5, title: 'upper' }));
+    b.writer.cmds.length = 0;
+    const taps: string[] = [];
+    const { container } = mount(
+      <SimpleHeadBar
+        layer={lower}
+        height={40}
+        active
+        newStyle
+        draggable
+        onTapDown={() => taps.push('down')}
+        child={<div />}
+      />,
+    );
+    await act(async () => drag(container.querySelector('[data-simple-head-bar="2"]') as Element, []));
+    expect([taps, writtenCmds(b).filter((c) => c instanceof ZIndexCmd)]).toEqual([['down'], []]);
+  });
+
   it('takes the bar height and margin given over the style', () => {
     board();
     const layer = win();
