@@ -9,6 +9,7 @@ import { DeleteCmd, ZIndexCmd } from '../../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import type { BaseLayer } from '../../layer/base_layer';
+import { setDocumentViewControllerFactory } from '../../layer/pdf_layer';
 import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
 import { BarStyle } from './bar_style';
@@ -396,6 +397,46 @@ describe('the resize handle', () => {
       [635, 410, 6, 0, 0],
     ]);
     expect(ends).toEqual(['600->635']);
+  });
+
+  it("marks a document window's viewport as resized here from the start of the drag to its end", async () => {
+    board();
+    const seen: string[] = [];
+    const before = setDocumentViewControllerFactory(() => {
+      let holding = false;
+      return {
+        get layerResizeInProgress() {
+          return holding;
+        },
+        set layerResizeInProgress(on: boolean) {
+          if (on !== holding) seen.push(on ? 'hold' : 'release');
+          holding = on;
+        },
+        triggerResize: () => void seen.push('resize'),
+        currentState: null,
+        restoreFromContentRect() {},
+        setAutoFit() {},
+        reset() {},
+        releaseOwnerBindings() {},
+      };
+    });
+    try {
+      const layer = win();
+      const { container } = mount(
+        <WindowBoard layer={layer} resizeAble>
+          <Content />
+        </WindowBoard>,
+      );
+      await act(async () =>
+        drag(container.querySelector('[data-resize-bar="2"]') as Element, [
+          [20, 10],
+          [40, 10],
+        ]),
+      );
+      expect(seen).toEqual(['hold', 'resize', 'resize', 'release']);
+    } finally {
+      setDocumentViewControllerFactory(before);
+    }
   });
 });
 
