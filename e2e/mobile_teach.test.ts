@@ -223,11 +223,11 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     const f = module();
     await f.locator('[data-tile="writeBoard"]').click();
     await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('writing');
-    const [board, sw, strip] = await Promise.all(
-      ['[data-mobile-board]', '[data-switch-item]', '[data-mobile-board] > [data-status-strip]'].map((q) =>
-        boxIn(f, q),
-      ),
-    );
+    const [board, sw, strip] = await Promise.all([
+      boxIn(f, '[data-mobile-board]'),
+      boxIn(f, '[data-switch-item]'),
+      boxIn(f, '[data-mobile-board] > [data-status-strip]'),
+    ]);
     const at = (b: { x: number; y: number }) => [Math.round(b.x - board.x), Math.round(b.y - board.y)];
     expect({ switch: at(sw), strip: at(strip) }).toEqual({ switch: [22, 4], strip: [56, 10] });
     await f.locator('[data-switch-item]').click();
