@@ -74,4 +74,22 @@ describe('board windows in Chromium', () => {
     await tap(page.locator('[data-window-board="2"] [data-op="restore"]'));
     await page.locator('[data-window-board="2"][data-maximised="0"]').waitFor();
   });
+
+  it('keep a title beside a wide leading view: the leading view takes the title area less 72 at most', async () => {
+    const page = session.page;
+    const boxes = await page.locator('[data-wide-leading-bar]').evaluate((bar) => {
+      const box = (q: string) => (bar.querySelector(q) as HTMLElement).getBoundingClientRect();
+      const leadingBox = (bar.querySelector('[data-wide-leading]') as HTMLElement).parentElement as HTMLElement;
+      const area = leadingBox.parentElement as HTMLElement;
+      const title = box('[data-title]');
+      return {
+        area: area.getBoundingClientRect().width,
+        leading: leadingBox.getBoundingClientRect().width,
+        gap: title.left - leadingBox.getBoundingClientRect().right,
+        titleWidth: title.width,
+      };
+    });
+    // a modern bar 400 wide inside its 1 px lines: 24 before the title area, which is 374 wide
+    expect(boxes).toEqual({ area: 374, leading: 374 - 72, gap: 8, titleWidth: 72 - 8 });
+  });
 });

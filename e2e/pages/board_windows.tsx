@@ -53,7 +53,7 @@ const doc = section.createLayer(
     size: { width: 520, height: 320 },
   }),
 ) as BaseLayer;
-section.createLayer(
+const newer = section.createLayer(
   new CreateLayerCmd(999, {
     layerId: 3,
     zIndex: 3,
@@ -61,7 +61,7 @@ section.createLayer(
     offset: { x: 720, y: 330 },
     size: { width: 420, height: 240 },
   }),
-);
+) as BaseLayer;
 
 function DocumentWindow({ layer }: { layer: BaseLayer }) {
   const active = layer.zIndex === layer.section.activeZIndex;
@@ -119,10 +119,27 @@ function Board() {
   );
 }
 
+/** A header bar 400 wide whose leading view would take the whole bar: it must leave the title its room. */
+function WideLeading() {
+  return (
+    <div data-wide-leading-bar="" style={{ position: 'absolute', left: 0, top: 760, width: 400 }}>
+      <HeaderBar
+        layer={newer}
+        title="Lesson notes.pdf"
+        height={48}
+        active
+        newStyle
+        leading={<div data-wide-leading="" style={{ width: 1000, height: 20, background: '#10BEA0' }} />}
+      />
+    </div>
+  );
+}
+
 createRoot(document.getElementById('stage') as HTMLElement).render(
   <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
     <ZelkaContextProvider host={board.state}>
       <Board />
+      <WideLeading />
     </ZelkaContextProvider>
   </TobekApp>,
 );

@@ -106,6 +106,13 @@ describe('a resize update', () => {
       d: [0, 260],
       want: [400, 540],
     },
+    // a window below the minimum is not pulled up to it by a move away from it
+    {
+      name: 'lets a window below the minimum grow by the move alone',
+      w: win(0, 0, 300, 200),
+      d: [10, 10],
+      want: [310, 210],
+    },
     {
       name: 'lets a window past the right edge grow narrower',
       w: win(1700, 0, 600, 300),
