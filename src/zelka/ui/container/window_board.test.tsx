@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { type ReactNode, useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../commfunc/log';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
@@ -139,9 +140,15 @@ describe('dragging a window by its header bar', () => {
         ),
       );
       const bar = container.querySelector('[data-header-bar="2"], [data-simple-head-bar="2"]') as Element;
+      const errors = vi.spyOn(log, 'error').mockImplementation(() => {});
       await act(async () => drag(bar, [[50, 20]]));
       expect(writtenCmds(b).filter((c) => c instanceof OffsetCmd)).toEqual([]);
       expect(layer.offset).toEqual({ x: 100, y: 60 });
+      // logged as a framework error: its stack, then its text
+      const lines = errors.mock.calls.map((c) => String(c[0]));
+      errors.mockRestore();
+      expect(lines.filter((l) => l.startsWith('moxtail error: exception NoRoomError'))).toHaveLength(1);
+      expect(lines.filter((l) => l.startsWith('moxtail error: stack '))).toHaveLength(1);
     },
   );
 
