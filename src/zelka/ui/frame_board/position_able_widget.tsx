@@ -37,9 +37,16 @@ export function placedRect(
   return { left: x, top, width: right - x, height: bottom - top };
 }
 
-export function PositionAbleWidget(props: PlacementOptions & { element: PlacedElement; children?: ReactNode }) {
+export function PositionAbleWidget(
+  props: PlacementOptions & {
+    element: PlacedElement;
+    /** Fills the area the parent gives instead (a maximised window: the whole board area). */
+    fill?: boolean;
+    children?: ReactNode;
+  },
+) {
   useListen(props.element);
-  const r = placedRect(props.element, props);
+  const r = props.fill ? { left: 0, top: 0, width: '100%', height: '100%' } : placedRect(props.element, props);
   return (
     <div
       data-placed-window=""
