@@ -4,7 +4,7 @@ import { withTestPage } from './dev_session';
 
 const session = withTestPage('/e2e/pages/board_windows.html', 'board windows ready');
 
-type Api = { written(): string[]; clear(): void };
+type Api = { written(): string[]; clear(): void; peerSize(width: number, height: number): Promise<void> };
 const written = () => session.page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.written());
 
 /** A tap where a person sees the control. */
@@ -71,6 +71,16 @@ describe('board windows in Chromium', () => {
     await tap(page.locator('[data-operations-bar="2"] [data-op="maximise"]'));
     await page.locator('[data-window-board="2"][data-maximised="1"]').waitFor();
     expect((await look()).sides).toEqual(['1px', '1px', true]);
+    // made shorter by another participant, it is still maximised and still covers the whole board
+    await page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.peerSize(1280, 400));
+    const boxes = await page.evaluate(() => {
+      const rect = (q: string) => {
+        const r = (document.querySelector(q) as HTMLElement).getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height];
+      };
+      return { board: rect('[data-board]'), frame: rect('[data-window-board="2"][data-maximised="1"]') };
+    });
+    expect(boxes.frame).toEqual(boxes.board);
     await tap(page.locator('[data-window-board="2"] [data-op="restore"]'));
     await page.locator('[data-window-board="2"][data-maximised="0"]').waitFor();
   });

@@ -19,6 +19,7 @@ import { HeaderBar } from '../../src/zelka/ui/container/header_bar';
 import { boardContainer } from '../../src/zelka/ui/container/lit_container';
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { OperationsBar } from '../../src/zelka/ui/container/operations_bar';
+import { windowSizeCmd } from '../../src/zelka/ui/container/resize_bar';
 import { WindowBoard } from '../../src/zelka/ui/container/window_board';
 import { ZelkaContextProvider } from '../../src/zelka/ui/zelka_context';
 
@@ -150,6 +151,8 @@ Object.assign(window, {
     written: () => [...board.writer.texts],
     clear: () => (board.writer.texts.length = 0),
     doc: () => doc.id,
+    // a size command of the document window from another participant
+    peerSize: (width: number, height: number) => section.processCmd(windowSizeCmd(doc, { width, height })),
   },
 });
 document.title = 'board windows ready';

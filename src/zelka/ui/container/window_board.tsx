@@ -82,6 +82,8 @@ export function WindowBoard({
   const { maximised, invisible } = useMaximised(layer);
   const hasBars = headerBar !== null;
   const windowed = !maximised;
+  // the board view's own size, as the frame board lays out its windows
+  const boardArea = layer.section.state?.viewDimension ?? layer.section.state?.dimension ?? null;
   const border = cssColor(upgrade.neutral.colorBorderDeep);
   const content: CSSProperties = {
     position: 'relative',
@@ -136,7 +138,7 @@ export function WindowBoard({
   return (
     <PositionAbleWidget
       element={layer}
-      fill={maximised}
+      area={maximised ? boardArea : null}
       headerHeight={headerHeight}
       bottomHeight={bottomHeight}
       sideBarWidth={sideBarWidth}

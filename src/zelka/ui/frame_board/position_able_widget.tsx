@@ -40,13 +40,13 @@ export function placedRect(
 export function PositionAbleWidget(
   props: PlacementOptions & {
     element: PlacedElement;
-    /** Fills the area the parent gives instead (a maximised window: the whole board area). */
-    fill?: boolean;
+    /** Fills this area from (0, 0) instead of its own rectangle (a maximised window: the board area). */
+    area?: Size | null;
     children?: ReactNode;
   },
 ) {
   useListen(props.element);
-  const r = props.fill ? { left: 0, top: 0, width: '100%', height: '100%' } : placedRect(props.element, props);
+  const r = props.area ? { left: 0, top: 0, ...props.area } : placedRect(props.element, props);
   return (
     <div
       data-placed-window=""
