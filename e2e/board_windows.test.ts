@@ -85,6 +85,35 @@ describe('board windows in Chromium', () => {
     await page.locator('[data-window-board="2"][data-maximised="0"]').waitFor();
   });
 
+  it('move sideways by the bar while they just fit between the bar and the bottom, and not at all once taller', async () => {
+    const page = session.page;
+    const dragBar = async () => {
+      const b = await page.locator('[data-header-bar="2"]').boundingBox();
+      if (!b) throw new Error('no header bar');
+      await page.mouse.move(b.x + 200, b.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(b.x + 260, b.y + 20, { steps: 3 });
+      await page.mouse.up();
+    };
+    const frameAt = async () => {
+      const r = await page.locator('[data-window-frame="2"]').boundingBox();
+      return [r?.x, r?.y];
+    };
+    // a 720 board less the 48 bar holds a window 672 high
+    for (const [height, moves] of [
+      [672, true],
+      [673, false],
+    ] as const) {
+      await page.evaluate((h) => (window as unknown as { boardWindows: Api }).boardWindows.peerSize(520, h), height);
+      await page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.clear());
+      const before = await frameAt();
+      await dragBar();
+      const sent = (await written()).filter((t) => t.includes(',5,2,6,'));
+      expect({ height, moved: sent.length > 0 }).toEqual({ height, moved: moves });
+      if (!moves) expect(await frameAt()).toEqual(before);
+    }
+  });
+
   it('keep a title beside a wide leading view: the leading view takes the title area less 72 at most', async () => {
     const page = session.page;
     const boxes = await page.locator('[data-wide-leading-bar]').evaluate((bar) => {
