@@ -14,17 +14,21 @@ async function tap(target: Locator) {
   await session.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
 }
 
+/** A drag of window 2's header bar by (dx, dy) from a point of its title area. */
+async function dragBar(dx: number, dy: number) {
+  const b = await session.page.locator('[data-header-bar="2"]').boundingBox();
+  if (!b) throw new Error('no header bar');
+  await session.page.mouse.move(b.x + 200, b.y + 20);
+  await session.page.mouse.down();
+  await session.page.mouse.move(b.x + 200 + dx, b.y + 20 + dy, { steps: 3 });
+  await session.page.mouse.up();
+}
+
 describe('board windows in Chromium', () => {
   it('move with their header bar and resize with their handle, one command per change', async () => {
     const page = session.page;
     await page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.clear());
-    const bar = page.locator('[data-header-bar="2"]');
-    const b = await bar.boundingBox();
-    if (!b) throw new Error('no header bar');
-    await page.mouse.move(b.x + 200, b.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(b.x + 260, b.y + 60, { steps: 3 });
-    await page.mouse.up();
+    await dragBar(60, 40);
     const moves = (await written()).filter((t) => t.includes(',5,2,6,'));
     expect(moves.length).toBeGreaterThanOrEqual(2);
     expect(moves.at(-1)).toMatch(/,5,2,6,\[180(\.0)?,130(\.0)?\]\]$/);
@@ -87,14 +91,6 @@ describe('board windows in Chromium', () => {
 
   it('move sideways by the bar while they just fit between the bar and the bottom, and not at all once taller', async () => {
     const page = session.page;
-    const dragBar = async () => {
-      const b = await page.locator('[data-header-bar="2"]').boundingBox();
-      if (!b) throw new Error('no header bar');
-      await page.mouse.move(b.x + 200, b.y + 20);
-      await page.mouse.down();
-      await page.mouse.move(b.x + 260, b.y + 20, { steps: 3 });
-      await page.mouse.up();
-    };
     const frameAt = async () => {
       const r = await page.locator('[data-window-frame="2"]').boundingBox();
       return [r?.x, r?.y];
@@ -107,7 +103,7 @@ describe('board windows in Chromium', () => {
       await page.evaluate((h) => (window as unknown as { boardWindows: Api }).boardWindows.peerSize(520, h), height);
       await page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.clear());
       const before = await frameAt();
-      await dragBar();
+      await dragBar(60, 0);
       const sent = (await written()).filter((t) => t.includes(',5,2,6,'));
       expect({ height, moved: sent.length > 0 }).toEqual({ height, moved: moves });
       if (!moves) expect(await frameAt()).toEqual(before);
