@@ -4,7 +4,7 @@ import { withTestPage } from './dev_session';
 
 const session = withTestPage('/e2e/pages/board_windows.html', 'board windows ready');
 
-type Api = { written(): string[]; clear(): void };
+type Api = { written(): string[]; clear(): void; peerSize(width: number, height: number): Promise<void> };
 const written = () => session.page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.written());
 
 /** A tap where a person sees the control. */
@@ -14,17 +14,21 @@ async function tap(target: Locator) {
   await session.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
 }
 
+/** A drag of window 2's header bar by (dx, dy) from a point of its title area. */
+async function dragBar(dx: number, dy: number) {
+  const b = await session.page.locator('[data-header-bar="2"]').boundingBox();
+  if (!b) throw new Error('no header bar');
+  await session.page.mouse.move(b.x + 200, b.y + 20);
+  await session.page.mouse.down();
+  await session.page.mouse.move(b.x + 200 + dx, b.y + 20 + dy, { steps: 3 });
+  await session.page.mouse.up();
+}
+
 describe('board windows in Chromium', () => {
   it('move with their header bar and resize with their handle, one command per change', async () => {
     const page = session.page;
     await page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.clear());
-    const bar = page.locator('[data-header-bar="2"]');
-    const b = await bar.boundingBox();
-    if (!b) throw new Error('no header bar');
-    await page.mouse.move(b.x + 200, b.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(b.x + 260, b.y + 60, { steps: 3 });
-    await page.mouse.up();
+    await dragBar(60, 40);
     const moves = (await written()).filter((t) => t.includes(',5,2,6,'));
     expect(moves.length).toBeGreaterThanOrEqual(2);
     expect(moves.at(-1)).toMatch(/,5,2,6,\[180(\.0)?,130(\.0)?\]\]$/);
@@ -71,7 +75,56 @@ describe('board windows in Chromium', () => {
     await tap(page.locator('[data-operations-bar="2"] [data-op="maximise"]'));
     await page.locator('[data-window-board="2"][data-maximised="1"]').waitFor();
     expect((await look()).sides).toEqual(['1px', '1px', true]);
+    // made shorter by another participant, it is still maximised and still covers the whole board
+    await page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.peerSize(1280, 400));
+    const boxes = await page.evaluate(() => {
+      const rect = (q: string) => {
+        const r = (document.querySelector(q) as HTMLElement).getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height];
+      };
+      return { board: rect('[data-board]'), frame: rect('[data-window-board="2"][data-maximised="1"]') };
+    });
+    expect(boxes.frame).toEqual(boxes.board);
     await tap(page.locator('[data-window-board="2"] [data-op="restore"]'));
     await page.locator('[data-window-board="2"][data-maximised="0"]').waitFor();
+  });
+
+  it('move sideways by the bar while they just fit between the bar and the bottom, and not at all once taller', async () => {
+    const page = session.page;
+    const frameAt = async () => {
+      const r = await page.locator('[data-window-frame="2"]').boundingBox();
+      return [r?.x, r?.y];
+    };
+    // a 720 board less the 48 bar holds a window 672 high
+    for (const [height, moves] of [
+      [672, true],
+      [673, false],
+    ] as const) {
+      await page.evaluate((h) => (window as unknown as { boardWindows: Api }).boardWindows.peerSize(520, h), height);
+      await page.evaluate(() => (window as unknown as { boardWindows: Api }).boardWindows.clear());
+      const before = await frameAt();
+      await dragBar(60, 0);
+      const sent = (await written()).filter((t) => t.includes(',5,2,6,'));
+      expect({ height, moved: sent.length > 0 }).toEqual({ height, moved: moves });
+      if (!moves) expect(await frameAt()).toEqual(before);
+    }
+  });
+
+  it('keep a title beside a wide leading view: the leading view takes the title area less 72 at most', async () => {
+    const page = session.page;
+    const boxes = await page.locator('[data-wide-leading-bar]').evaluate((bar) => {
+      const box = (q: string) => (bar.querySelector(q) as HTMLElement).getBoundingClientRect();
+      const leadingBox = (bar.querySelector('[data-wide-leading]') as HTMLElement).parentElement as HTMLElement;
+      const area = leadingBox.parentElement as HTMLElement;
+      const title = box('[data-title]');
+      return {
+        area: area.getBoundingClientRect().width,
+        leading: leadingBox.getBoundingClientRect().width,
+        gap: title.left - leadingBox.getBoundingClientRect().right,
+        titleWidth: title.width,
+      };
+    });
+    // a modern bar 400 wide inside its 1 px lines: 24 before the title area, which is 374 wide
+    expect(boxes).toEqual({ area: 374, leading: 374 - 72, gap: 8, titleWidth: 72 - 8 });
   });
 });

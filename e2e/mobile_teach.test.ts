@@ -219,6 +219,21 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     });
   });
 
+  it('in writing mode puts the switch 22 from the left and 4 from the top, and the status strip at 56 and 10', async () => {
+    const f = module();
+    await f.locator('[data-tile="writeBoard"]').click();
+    await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('writing');
+    const [board, sw, strip] = await Promise.all([
+      boxIn(f, '[data-mobile-board]'),
+      boxIn(f, '[data-switch-item]'),
+      boxIn(f, '[data-mobile-board] > [data-status-strip]'),
+    ]);
+    const at = (b: { x: number; y: number }) => [Math.round(b.x - board.x), Math.round(b.y - board.y)];
+    expect({ switch: at(sw), strip: at(strip) }).toEqual({ switch: [22, 4], strip: [56, 10] });
+    await f.locator('[data-switch-item]').click();
+    await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('control');
+  });
+
   it('a lost class connection in writing mode turns the phone upright, and the reconnection turns it back', async () => {
     const f = module();
     await f.locator('[data-tile="writeBoard"]').click();

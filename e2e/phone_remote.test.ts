@@ -48,6 +48,32 @@ async function pressPad(f: Frame, x: number, y: number, holdMs = 0): Promise<voi
   await phone.page.mouse.up();
 }
 
+describe("the phone remote's up button", () => {
+  it('is a round button 55 across with its three-stop gradient and a white icon of 23', async () => {
+    const f = phone.module();
+    await f.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 30_000 });
+    const look = await f.locator('[data-up-item]').evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      const s = getComputedStyle(b);
+      const icon = b.querySelector('svg')?.getBoundingClientRect();
+      return {
+        box: [r.width, r.height],
+        radius: s.borderRadius,
+        gradient: s.backgroundImage,
+        icon: [icon?.width, icon?.height],
+        shadows: s.boxShadow.split(/,(?![^(]*\))/).length,
+      };
+    });
+    expect(look).toEqual({
+      box: [55, 55],
+      radius: '27.5px',
+      gradient: 'linear-gradient(rgb(15, 222, 199), rgb(0, 187, 163), rgb(0, 169, 141))',
+      icon: [23, 23],
+      shadows: 2,
+    });
+  });
+});
+
 describe("the phone remote's direction pad", () => {
   it("turns the class board's pages for everyone; a held right turns only one page", async () => {
     const f = phone.module();

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app/main_app';
 import { MainState } from './app/main_state';
+import { logFrameworkError, stackOf } from './commfunc/framework_error';
 import { log } from './commfunc/log';
 import { installPlatformViewAnnouncer } from './nuvro/platform_view_announcer';
 import { installHostPort } from './platform/channel';
@@ -22,20 +23,6 @@ import { installAnnotationContainers } from './zelka/ui/container/annotation_con
 import { installBoardContainers } from './zelka/ui/container/lit_container';
 import { canvasPictureBuilder, canvasRasteriser } from './zelka/ui/container/lit_layer/canvas_picture';
 import { installMediaContainers } from './zelka/ui/container/media_containers';
-
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
-}
-
-/** Framework errors: logged, never shown. */
-function onError(error: unknown, info?: { componentStack?: string | null }): void {
-  log.error(`moxtail error: stack ${info?.componentStack ?? stackOf(error)}`);
-  try {
-    log.error(`moxtail error: exception ${String(error)}`);
-  } catch (e) {
-    log.error(`exception: ${String(e)}`);
-  }
-}
 
 /** Every uncaught error of the process, also of work started later. */
 function guard(error: unknown): void {
@@ -70,9 +57,11 @@ if (!(await loadAppFonts())) log.warn('app font not loaded: texts are measured i
 const state = new MainState();
 const rootElement = document.getElementById('root');
 if (rootElement) {
-  createRoot(rootElement, { onCaughtError: onError, onUncaughtError: onError, onRecoverableError: onError }).render(
-    <MainApp state={state} locale={deviceLocale()} />,
-  );
+  createRoot(rootElement, {
+    onCaughtError: logFrameworkError,
+    onUncaughtError: logFrameworkError,
+    onRecoverableError: logFrameworkError,
+  }).render(<MainApp state={state} locale={deviceLocale()} />);
 }
 
 const port = await waitForHostPort();

@@ -19,6 +19,7 @@ import { HeaderBar } from '../../src/zelka/ui/container/header_bar';
 import { boardContainer } from '../../src/zelka/ui/container/lit_container';
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { OperationsBar } from '../../src/zelka/ui/container/operations_bar';
+import { windowSizeCmd } from '../../src/zelka/ui/container/resize_bar';
 import { WindowBoard } from '../../src/zelka/ui/container/window_board';
 import { ZelkaContextProvider } from '../../src/zelka/ui/zelka_context';
 
@@ -53,7 +54,7 @@ const doc = section.createLayer(
     size: { width: 520, height: 320 },
   }),
 ) as BaseLayer;
-section.createLayer(
+const newer = section.createLayer(
   new CreateLayerCmd(999, {
     layerId: 3,
     zIndex: 3,
@@ -61,7 +62,7 @@ section.createLayer(
     offset: { x: 720, y: 330 },
     size: { width: 420, height: 240 },
   }),
-);
+) as BaseLayer;
 
 function DocumentWindow({ layer }: { layer: BaseLayer }) {
   const active = layer.zIndex === layer.section.activeZIndex;
@@ -119,10 +120,27 @@ function Board() {
   );
 }
 
+/** A header bar 400 wide whose leading view would take the whole bar: it must leave the title its room. */
+function WideLeading() {
+  return (
+    <div data-wide-leading-bar="" style={{ position: 'absolute', left: 0, top: 760, width: 400 }}>
+      <HeaderBar
+        layer={newer}
+        title="Lesson notes.pdf"
+        height={48}
+        active
+        newStyle
+        leading={<div data-wide-leading="" style={{ width: 1000, height: 20, background: '#10BEA0' }} />}
+      />
+    </div>
+  );
+}
+
 createRoot(document.getElementById('stage') as HTMLElement).render(
   <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
     <ZelkaContextProvider host={board.state}>
       <Board />
+      <WideLeading />
     </ZelkaContextProvider>
   </TobekApp>,
 );
@@ -133,6 +151,8 @@ Object.assign(window, {
     written: () => [...board.writer.texts],
     clear: () => (board.writer.texts.length = 0),
     doc: () => doc.id,
+    // a size command of the document window from another participant
+    peerSize: (width: number, height: number) => section.processCmd(windowSizeCmd(doc, { width, height })),
   },
 });
 document.title = 'board windows ready';

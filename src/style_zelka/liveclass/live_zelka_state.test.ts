@@ -366,6 +366,17 @@ describe('layout geometry', () => {
     expect(g.content.y).toBeCloseTo(100 + 80);
   });
 
+  it('a phone gives the board the whole 16:9 frame under the head, with no control strip', () => {
+    const l = layout(PhoneMeetingClassState);
+    disposers.push(() => l.s.dispose());
+    // 1280 × 800 is narrower than 16:9: the frame is 1280 × 720, 40 from the top
+    expect(l.s.getStyleZelkaLayout().content).toEqual({ x: 0, y: 40, width: 1280, height: 720 });
+    l.dealer.handlers.get(37)?.([37, 80]);
+    const g = l.s.getStyleZelkaLayout();
+    expect([g.head.height, g.content.y - g.head.y - g.head.height]).toEqual([(720 * 10) / 70, 0]);
+    expect(g.content.y + g.content.height).toBeCloseTo(760, 10);
+  });
+
   it('a board with no controller yet has a content ratio of 16:9', () => {
     const { s } = pad();
     expect(s.contentRatio).toBeCloseTo(16 / 9);

@@ -463,6 +463,18 @@ describe('geometry and the camera zone', () => {
     expect([store.syncedTopSize, s.headFlex, settings.showcamerazone]).toEqual([0, 0, false]);
   });
 
+  it('before any synced size the head follows the local zone, and the zone is not reported shown', () => {
+    const { s, dealer, settings } = remote();
+    settings.showcamerazone = true;
+    dealer.handlers.get(37)?.([37, 80, true]);
+    expect([store.syncedTopSize ?? null, s.topSize, s.headFlex, settings.showcamerazone]).toEqual([
+      null,
+      80,
+      10,
+      false,
+    ]);
+  });
+
   it('with a PC logged in and no new mobile teaching the head stays 0', () => {
     const { s, dealer } = remote();
     info.supportNewMobileTeach = false;

@@ -65,6 +65,14 @@ describe('dragging a float bar', () => {
     expect(m.move({ x: 10, y: 0 }, null, size)).toBe(false);
   });
 
+  it('a bar touching an edge moves away from it', () => {
+    const left = bar('float', true, { x: 1080, y: 24 });
+    expect(left.move({ x: 10, y: 0 }, BOARD, size)).toBe(true);
+    const top = bar('float', true, { x: 40, y: 676 });
+    expect(top.move({ x: 0, y: 10 }, BOARD, size)).toBe(true);
+    expect([left.right, top.bottom]).toEqual([1070, 666]);
+  });
+
   it('pulls the bar back into a board area that shrank, leaving the saved position', () => {
     const m = bar('float', true, { x: 1000, y: 600 });
     expect(m.clampPosition({ width: 800, height: 400 }, size)).toBe(true);
@@ -121,6 +129,11 @@ describe('folding and unfolding', () => {
     r.collapsed = true;
     r.toggle({ left: 1196, top: 640, width: 44, height: 56 }, button, BOARD);
     expect([r.flipped, r.right]).toEqual([false, 40]);
+    // across the middle its right edge is in the right half: it unfolds as it stands
+    const mid = bar('legacyMedia', true, { x: 616, y: 24 });
+    mid.collapsed = true;
+    mid.toggle({ left: 620, top: 640, width: 44, height: 56 }, button, BOARD);
+    expect([mid.flipped, mid.right]).toEqual([false, 616]);
   });
 
   it.each([

@@ -4,6 +4,7 @@
  * and then slide it back into the board, sending only where it ends.
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { logFrameworkError } from '../../../commfunc/framework_error';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { easeOut } from '../../../tobek_ui/src/curves';
@@ -17,7 +18,7 @@ import type { RecorderState } from '../../recorder/recorder_state';
 import { type BarBorder, BarStyle, radiusCss } from './bar_style';
 import { useBoardController, useDrag } from './board_drag';
 import { animationFrames } from './lit_layer/paint_scheduler';
-import { limitedOffset, snapBackTarget, type WindowGeometry } from './window_moves';
+import { limitedOffset, NoRoomError, snapBackTarget, type WindowGeometry } from './window_moves';
 
 /** The window move command of a layer: its id, the new offset, type 6 on layer 0, page 0. */
 export function windowMoveCmd(layer: BaseLayer, offset: Point): OffsetCmd {
@@ -26,6 +27,17 @@ export function windowMoveCmd(layer: BaseLayer, offset: Point): OffsetCmd {
 
 function geometryOf(layer: BaseLayer): WindowGeometry {
   return { offset: layer.offset ?? { x: 0, y: 0 }, size: layer.size ?? { width: 0, height: 0 } };
+}
+
+/** Where a limited drag update puts the window; null (logged) when the window has no room to go. */
+function limitedMove(...args: Parameters<typeof limitedOffset>): Point | null {
+  try {
+    return limitedOffset(...args);
+  } catch (e) {
+    if (!(e instanceof NoRoomError)) throw e;
+    logFrameworkError(e);
+    return null;
+  }
 }
 
 function borderCss(b: BarBorder): CSSProperties {
@@ -98,8 +110,8 @@ export function HeaderBar({
       if (!board || !dragAble) return;
       const view = board.viewDimension;
       if (!view) return;
-      const next = limitedOffset(geometryOf(layer), delta, view, s.height, bottomBarHeight, 32);
-      if (same(lastSent.current, next)) return;
+      const next = limitedMove(geometryOf(layer), delta, view, s.height, bottomBarHeight, 32);
+      if (!next || same(lastSent.current, next)) return;
       lastSent.current = next;
       void board.produceCmd(windowMoveCmd(layer, next), { skipSave: skipMove });
     },
@@ -267,8 +279,8 @@ export function SimpleHeadBar({
       const g = geometryOf(layer);
       const next = snapBack
         ? { x: g.offset.x + delta.x, y: g.offset.y + delta.y }
-        : limitedOffset(g, delta, view, height, bottomMargin, 40);
-      if (same(lastSent.current, next)) return;
+        : limitedMove(g, delta, view, height, bottomMargin, 40);
+      if (!next || same(lastSent.current, next)) return;
       dispatch(board, next, skipWrite);
     },
     onEnd() {

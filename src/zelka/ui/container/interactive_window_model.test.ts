@@ -149,6 +149,25 @@ describe('the interactive window', () => {
     expect((g.sent[0] as ScaleWindowCmd).offset?.x).toBe(-500);
   });
 
+  it('a pinch of a zoomed page goes on from where its last update put the content', () => {
+    const f = fixture();
+    pinch(f.m, { x: 250, y: 125 }, [2]);
+    f.sent.length = 0;
+    pinch(f.m, { x: 250, y: 125 }, [0.9, 0.8]);
+    const moves = f.sent.map((c) => (c as ScaleWindowCmd).offset);
+    const near = (x: number, y: number) => ({ x: expect.closeTo(x, 9), y: expect.closeTo(y, 9) });
+    expect(moves).toEqual([near(-400, -200), near(-300, -150)]);
+  });
+
+  it('pinched back to 1x off the page top, the page scrolls to where the zoomed content stood', () => {
+    const f = fixture({ scroll: 300 });
+    pinch(f.m, { x: 250, y: 200 }, [2]);
+    expect(f.info.translation).toEqual({ x: -500, y: -700 });
+    f.sent.length = 0;
+    pinch(f.m, { x: 250, y: 200 }, [0.5]);
+    expect(f.sent.map((c) => (c instanceof ScrollPos ? c.value : 'scale'))).toEqual(['scale', 150]);
+  });
+
   it('pinched back to 1x resets the window and scrolls the page to the zoomed vertical offset', () => {
     const f = fixture();
     pinch(f.m, { x: 250, y: 125 }, [2]);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { type ReactNode, useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../commfunc/log';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
@@ -9,6 +10,7 @@ import { DeleteCmd, ZIndexCmd } from '../../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import type { BaseLayer } from '../../layer/base_layer';
+import { setDocumentViewControllerFactory } from '../../layer/pdf_layer';
 import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
 import { BarStyle } from './bar_style';
@@ -124,6 +126,32 @@ describe('dragging a window by its header bar', () => {
     ]);
   });
 
+  it.each(['header', 'simple'])(
+    'a %s bar of a window too tall for the room between its bar and the bottom moves nothing',
+    async (kind) => {
+      board();
+      // 1100 high on a 1080 board: the lowest place lies above the highest
+      const layer = win({ x: 100, y: 60 }, { width: 600, height: 1100 });
+      const { container } = mount(
+        kind === 'header' ? (
+          <HeaderBar layer={layer} title="doc" height={48} active newStyle />
+        ) : (
+          <SimpleHeadBar layer={layer} height={48} active newStyle draggable child={<div />} />
+        ),
+      );
+      const bar = container.querySelector('[data-header-bar="2"], [data-simple-head-bar="2"]') as Element;
+      const errors = vi.spyOn(log, 'error').mockImplementation(() => {});
+      await act(async () => drag(bar, [[50, 20]]));
+      expect(writtenCmds(b).filter((c) => c instanceof OffsetCmd)).toEqual([]);
+      expect(layer.offset).toEqual({ x: 100, y: 60 });
+      // logged as a framework error: its stack, then its text
+      const lines = errors.mock.calls.map((c) => String(c[0]));
+      errors.mockRestore();
+      expect(lines.filter((l) => l.startsWith('moxtail error: exception NoRoomError'))).toHaveLength(1);
+      expect(lines.filter((l) => l.startsWith('moxtail error: stack '))).toHaveLength(1);
+    },
+  );
+
   it('a header bar 32 high dragged up stops with its top at the top of the board', async () => {
     board();
     const layer = win();
@@ -214,6 +242,46 @@ describe('maximising and restoring', () => {
       ['move', 2],
     ]);
     expect(b.state.currentLayer).toBe(2);
+  });
+
+  it.each([
+    { sides: true, layerHeight: true, placed: 48 + 400 + 30, line: '1px' },
+    { sides: false, layerHeight: false, placed: 48 + 30, line: '' },
+  ])(
+    'a windowed frame shows no float bar; side lines $sides, layer height counted $layerHeight',
+    ({ sides, layerHeight, placed, line }) => {
+      board();
+      const layer = win();
+      const { container } = mount(
+        <WindowBoard
+          layer={layer}
+          headerHeight={48}
+          bottomHeight={30}
+          calculateElementHeight={layerHeight}
+          showChildVerticalBorder={sides}
+          floatBar={<div data-float-bar="" />}
+          headerBar={<HeaderBar layer={layer} title="doc" height={48} active newStyle />}
+        >
+          <Content />
+        </WindowBoard>,
+      );
+      expect(container.querySelector('[data-float-bar]')).toBeNull();
+      const content = container.querySelector('[data-window-content]') as HTMLElement;
+      expect([content.style.borderLeftWidth, content.style.borderRightWidth]).toEqual([line, line]);
+      const box = container.querySelector('[data-placed-window]') as HTMLElement;
+      expect([box.style.top, box.style.height]).toEqual([`${200 - 48}px`, `${placed}px`]);
+    },
+  );
+
+  it('a window at (0, 0) as wide as the board but shorter is maximised and fills the whole board area', () => {
+    board();
+    const layer = win({ x: 0, y: 0 }, { width: 1920, height: 600 });
+    const { container } = mount(frame(layer));
+    expect(container.querySelector('[data-maximised="1"]')).not.toBeNull();
+    const placed = (container.querySelector('[data-window-frame="2"]') as HTMLElement).parentElement as HTMLElement;
+    const s = placed.style;
+    const fills = s.inset === '0px' || (s.top === '0px' && s.height === '1080px') || s.height === '100%';
+    expect({ fills, top: s.top, height: s.height }).toMatchObject({ fills: true });
   });
 
   it('maximised without a header bar shows only its content', async () => {
@@ -337,6 +405,46 @@ describe('the resize handle', () => {
     ]);
     expect(ends).toEqual(['600->635']);
   });
+
+  it("marks a document window's viewport as resized here from the start of the drag to its end", async () => {
+    board();
+    const seen: string[] = [];
+    const before = setDocumentViewControllerFactory(() => {
+      let holding = false;
+      return {
+        get layerResizeInProgress() {
+          return holding;
+        },
+        set layerResizeInProgress(on: boolean) {
+          if (on !== holding) seen.push(on ? 'hold' : 'release');
+          holding = on;
+        },
+        triggerResize: () => void seen.push('resize'),
+        currentState: null,
+        restoreFromContentRect() {},
+        setAutoFit() {},
+        reset() {},
+        releaseOwnerBindings() {},
+      };
+    });
+    try {
+      const layer = win();
+      const { container } = mount(
+        <WindowBoard layer={layer} resizeAble>
+          <Content />
+        </WindowBoard>,
+      );
+      await act(async () =>
+        drag(container.querySelector('[data-resize-bar="2"]') as Element, [
+          [20, 10],
+          [40, 10],
+        ]),
+      );
+      expect(seen).toEqual(['hold', 'resize', 'resize', 'release']);
+    } finally {
+      setDocumentViewControllerFactory(before);
+    }
+  });
 });
 
 describe('bar styles', () => {
@@ -364,6 +472,58 @@ describe('bar styles', () => {
       expect(title.style.color).toBe(toCss(lit ? style.activeTitleColor : style.inactiveTitleColor));
     },
   );
+
+  it.each([
+    { name: 'classic', make: () => BarStyle.classic(new TobekColor()), margin: 16, font: 14 },
+    { name: 'modern', make: () => BarStyle.modern(new TobekUpgradeColor()), margin: 24, font: 16 },
+    { name: 'minimal', make: () => BarStyle.minimal(new TobekUpgradeColor()), margin: 8, font: 14 },
+  ])('a $name bar puts $margin before a title of $font', ({ make, margin, font }) => {
+    board();
+    const layer = win();
+    const { container } = mount(<HeaderBar layer={layer} title="a" height={40} style={make()} />);
+    const bar = container.querySelector('[data-header-bar]') as HTMLElement;
+    const title = container.querySelector('[data-title]') as HTMLElement;
+    expect([(bar.firstElementChild as HTMLElement).style.width, title.style.fontSize]).toEqual([
+      `${margin}px`,
+      `${font}px`,
+    ]);
+  });
+
+  it('a modern bar lights its title for the top window, whatever its active flag', () => {
+    board();
+    const lower = win();
+    const style = BarStyle.modern(new TobekUpgradeColor());
+    const title = (active: boolean) => {
+      const { container } = mount(<HeaderBar layer={lower} title="a" height={48} active={active} style={style} />);
+      const color = (container.querySelector('[data-title]') as HTMLElement).style.color;
+      cleanup();
+      return color;
+    };
+    expect(title(false)).toBe(toCss(style.activeTitleColor));
+    b.section.createLayer(new CreateLayerCmd(10, { layerId: 3, zIndex: 5, title: 'upper' }));
+    expect(title(true)).toBe(toCss(style.inactiveTitleColor));
+  });
+
+  it('a simple bar given a tap-down action runs it at pointer down instead of raising its window', async () => {
+    board();
+    const lower = win();
+    b.section.createLayer(new CreateLayerCmd(10, { layerId: 3, zIndex: 5, title: 'upper' }));
+    b.writer.cmds.length = 0;
+    const taps: string[] = [];
+    const { container } = mount(
+      <SimpleHeadBar
+        layer={lower}
+        height={40}
+        active
+        newStyle
+        draggable
+        onTapDown={() => taps.push('down')}
+        child={<div />}
+      />,
+    );
+    await act(async () => drag(container.querySelector('[data-simple-head-bar="2"]') as Element, []));
+    expect([taps, writtenCmds(b).filter((c) => c instanceof ZIndexCmd)]).toEqual([['down'], []]);
+  });
 
   it('takes the bar height and margin given over the style', () => {
     board();

@@ -82,6 +82,8 @@ export function WindowBoard({
   const { maximised, invisible } = useMaximised(layer);
   const hasBars = headerBar !== null;
   const windowed = !maximised;
+  // the board view's own size, as the frame board lays out its windows
+  const boardArea = layer.section.state?.viewDimension ?? layer.section.state?.dimension ?? null;
   const border = cssColor(upgrade.neutral.colorBorderDeep);
   const content: CSSProperties = {
     position: 'relative',
@@ -131,14 +133,16 @@ export function WindowBoard({
       ) : null}
     </div>
   );
-  // a maximised window sits at (0, 0) at the board's size: placed without its bars, it fills the board
+  // a maximised window fills the board area whatever its own height; the same wrapper in both layouts
+  // keeps the content's state across the switch
   return (
     <PositionAbleWidget
       element={layer}
-      headerHeight={maximised ? 0 : headerHeight}
-      bottomHeight={maximised ? 0 : bottomHeight}
-      sideBarWidth={maximised ? 0 : sideBarWidth}
-      calculateElementHeight={maximised || calculateElementHeight}
+      area={maximised ? boardArea : null}
+      headerHeight={headerHeight}
+      bottomHeight={bottomHeight}
+      sideBarWidth={sideBarWidth}
+      calculateElementHeight={calculateElementHeight}
     >
       <div data-window-frame={layer.id} style={{ position: 'absolute', inset: 0 }}>
         {body}

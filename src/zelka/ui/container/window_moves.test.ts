@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   clampLayerSizeWithRatio,
   limitedOffset,
+  NoRoomError,
   ResizeDrag,
   type ResizeLimits,
   resizedSize,
@@ -57,15 +58,14 @@ describe('a header bar drag', () => {
       d: { x: 0, y: 400 },
       want: { x: 0, y: 740 },
     },
-    // a window taller than the room keeps to the top limit and still moves sideways
-    {
-      name: 'a window too tall for the room',
-      w: win(100, 60, 400, 1200),
-      d: { x: 50, y: 20 },
-      want: { x: 150, y: 48 },
-    },
   ])('$name', ({ w, d, want }) => {
     expect(limitedOffset(w, d, board, 48, 40, 32)).toEqual(want);
+  });
+
+  // the room between the bar (48) and the bottom bar (40) of a 1080 board holds a window of 992
+  it('a window just fitting the room still moves; one taller has no place and moves nowhere, not even sideways', () => {
+    expect(limitedOffset(win(100, 60, 400, 992), { x: 50, y: 20 }, board, 48, 40, 32)).toEqual({ x: 150, y: 48 });
+    expect(() => limitedOffset(win(100, 60, 400, 993), { x: 50, y: 20 }, board, 48, 40, 32)).toThrow(NoRoomError);
   });
 
   it('keeps a bar lower than 32 at 32 from the top', () => {
@@ -105,6 +105,13 @@ describe('a resize update', () => {
       w: win(0, 500, 400, 300),
       d: [0, 260],
       want: [400, 540],
+    },
+    // a window below the minimum is not pulled up to it by a move away from it
+    {
+      name: 'lets a window below the minimum grow by the move alone',
+      w: win(0, 0, 300, 200),
+      d: [10, 10],
+      want: [310, 210],
     },
     {
       name: 'lets a window past the right edge grow narrower',

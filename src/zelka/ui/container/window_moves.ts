@@ -11,14 +11,25 @@ export interface WindowGeometry {
 }
 
 function clamp(v: number, lo: number, hi: number): number {
-  // a window that cannot fit keeps to the lower limit rather than not moving at all
   return Math.max(lo, Math.min(hi, v));
+}
+
+/** A window too tall for the room between its bar and the board's bottom bar: it has no place to move to. */
+export class NoRoomError extends RangeError {
+  constructor(
+    readonly lowY: number,
+    readonly highY: number,
+  ) {
+    super(`window move: lowest place ${lowY} lies above highest ${highY}`);
+    this.name = 'NoRoomError';
+  }
 }
 
 /**
  * The offset a header bar drag update gives: the window stays on the board horizontally (unless it is
  * wider than the board), its bar stays below the board's top and the window clear of its bottom bar.
- * `minTop` is 32 for a header bar and 40 for a simple bar.
+ * `minTop` is 32 for a header bar and 40 for a simple bar. Throws `NoRoomError` when the window is too
+ * tall for that room.
  */
 export function limitedOffset(
   w: WindowGeometry,
@@ -33,6 +44,7 @@ export function limitedOffset(
   const room = board.width - w.size.width;
   const lowY = Math.max(barHeight, minTop);
   const highY = Math.max(minTop, board.height - w.size.height - bottomBarHeight);
+  if (lowY > highY) throw new NoRoomError(lowY, highY);
   return { x: clamp(x, Math.min(0, room), Math.max(0, room)), y: clamp(y, lowY, highY) };
 }
 

@@ -37,9 +37,16 @@ export function placedRect(
   return { left: x, top, width: right - x, height: bottom - top };
 }
 
-export function PositionAbleWidget(props: PlacementOptions & { element: PlacedElement; children?: ReactNode }) {
+export function PositionAbleWidget(
+  props: PlacementOptions & {
+    element: PlacedElement;
+    /** Fills this area from (0, 0) instead of its own rectangle (a maximised window: the board area). */
+    area?: Size | null;
+    children?: ReactNode;
+  },
+) {
   useListen(props.element);
-  const r = placedRect(props.element, props);
+  const r = props.area ? { left: 0, top: 0, ...props.area } : placedRect(props.element, props);
   return (
     <div
       data-placed-window=""
