@@ -76,6 +76,25 @@ describe('pinned bubbles on a book page', () => {
     expect([edge?.x, edge?.y]).toEqual([1280 - moved.width, 720 - moved.height]);
   });
 
+  it('sends nothing more while a marker held at the board corner is dragged further out', async () => {
+    const page = session.page;
+    await api((a) => a.clear());
+    const m = await box('[data-bubble="102"]');
+    await page.mouse.move(m.x + 20, m.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(m.x + 30, m.y + 30, { steps: 2 });
+    await page.mouse.move(3000, 3000, { steps: 6 });
+    const atCorner = (await api((a) => a.written())).length;
+    // every further move leaves the clamped point where it is
+    await page.mouse.move(3100, 3050, { steps: 4 });
+    await page.mouse.move(3200, 3200, { steps: 4 });
+    await page.mouse.up();
+    const moves = (await api((a) => a.written())).map((t) => JSON.parse(t) as unknown[]);
+    expect(moves.length).toBe(atCorner);
+    const points = moves.map((c) => JSON.stringify(c[4]));
+    expect(points.some((p, i) => i > 0 && p === points[i - 1])).toBe(false);
+  });
+
   it('opens a picture bubble beside its marker with its picture, steps its full-screen view and closes it', async () => {
     const page = session.page;
     const marker = await box('[data-bubble="101"]');
