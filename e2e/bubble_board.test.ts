@@ -95,6 +95,38 @@ describe('pinned bubbles on a book page', () => {
     expect(points.some((p, i) => i > 0 && p === points[i - 1])).toBe(false);
   });
 
+  it('draws a marker as a 27-high teal tag with its border, pointer and bar inside a 40-high box', async () => {
+    const page = session.page;
+    const look = await page.locator('[data-bubble="101"]').evaluate((marker) => {
+      const r = (el: Element) => {
+        const b = el.getBoundingClientRect();
+        return [b.left, b.top, b.width, b.height];
+      };
+      const tag = marker.firstElementChild?.firstElementChild as HTMLElement;
+      const [edge, fill, bar] = [...(marker.firstElementChild?.children ?? [])].slice(1) as HTMLElement[];
+      const s = getComputedStyle(tag);
+      const m = r(marker);
+      const rel = (el: Element) => r(el).map((v, i) => (i === 0 ? v - (m[0] ?? 0) : i === 1 ? v - (m[1] ?? 0) : v));
+      return {
+        marker: [m[2], m[3]],
+        tag: rel(tag),
+        colours: [s.backgroundColor, s.borderTopColor, s.borderTopWidth, s.borderTopLeftRadius],
+        pointer: [edge, fill, bar].map((el) => (el ? rel(el) : null)),
+        barColour: bar ? getComputedStyle(bar).backgroundColor : null,
+      };
+    });
+    // margins 7 left, 8 top, 2 right, 4 bottom around a tag at least 27 wide
+    expect(look.marker).toEqual([7 + 27 + 2, 40]);
+    expect(look.tag).toEqual([7, 8, 27, 27]);
+    expect(look.colours).toEqual(['rgb(16, 190, 160)', 'rgb(159, 229, 217)', '1px', '4px']);
+    expect(look.pointer).toEqual([
+      [7 + 10, 8 + 26, 12, 7],
+      [7 + 11, 8 + 26, 10, 5],
+      [7 + 12, 8 + 25, 8, 2],
+    ]);
+    expect(look.barColour).toBe('rgb(16, 190, 160)');
+  });
+
   it('opens a picture bubble beside its marker with its picture, steps its full-screen view and closes it', async () => {
     const page = session.page;
     const marker = await box('[data-bubble="101"]');
