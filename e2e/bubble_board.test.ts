@@ -310,6 +310,41 @@ describe('pinned bubbles on a book page', () => {
   });
 });
 
+describe('bubble windows on a phone', () => {
+  it('open centred across the board area 218 from its top, the link window 355 × 256', async () => {
+    const page = await session.browser.context.newPage();
+    try {
+      // narrower than 600 on one side: the board takes itself for a phone
+      await page.setViewportSize({ width: 900, height: 560 });
+      await page.goto(new URL('/e2e/pages/bubble_board.html', session.servers.hostUrl).href);
+      await page.waitForFunction(() => document.title === 'bubble board ready');
+      for (const [id, kind, size] of [
+        ['106', 'link', [355, 256]],
+        ['102', 'text', [280, 200]],
+      ] as const) {
+        const m = await page.locator(`[data-bubble="${id}"]`).boundingBox();
+        if (!m) throw new Error(`no marker ${id}`);
+        await page.mouse.click(m.x + m.width / 2, m.y + m.height / 2);
+        const win = page.locator(`[data-bubble-window="${kind}"]`);
+        await win.waitFor();
+        const [w, area] = await win.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const root = el.closest('[data-ui-root]')?.getBoundingClientRect() ?? new DOMRect();
+          return [
+            [r.x - root.x, r.y - root.y, r.width, r.height],
+            [root.width, root.height],
+          ];
+        });
+        expect(w, kind).toEqual([((area?.[0] ?? 0) - size[0]) / 2, 218, ...size]);
+        await win.locator('[data-bubble-button="close"]').click();
+        await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
+      }
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 describe("the audio window's time", () => {
   it('stands whole inside the 80-high body before the media is ready: 00:00 and the declared duration', async () => {
     const page = session.page;
