@@ -95,6 +95,34 @@ describe('pinned bubbles on a book page', () => {
     expect(points.some((p, i) => i > 0 && p === points[i - 1])).toBe(false);
   });
 
+  it('shows the magnifier of a drag as a 128 box 40 px into the page, its 120 lens round, the pin at (60, 40)', async () => {
+    const page = session.page;
+    const m = await box('[data-bubble="104"]');
+    await page.mouse.move(m.x + 20, m.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(m.x + 30, m.y + 30, { steps: 2 });
+    await page.mouse.move(m.x + 40, m.y + 40, { steps: 2 });
+    const look = await page.locator('[data-bubble-magnifier]').evaluate((mag) => {
+      const layer = (mag.closest('[data-bubble-layer]') as HTMLElement).getBoundingClientRect();
+      const r = mag.getBoundingClientRect();
+      const parts = [...mag.children].map((el) => {
+        const b = el.getBoundingClientRect();
+        return [b.left - r.left, b.top - r.top, b.width, b.height, getComputedStyle(el).borderTopLeftRadius];
+      });
+      return { at: [r.left - layer.left, r.top - layer.top, r.width, r.height], parts };
+    });
+    await page.mouse.up();
+    expect(look.at).toEqual([40, 40, 128, 128]);
+    expect(look.parts.map((p) => p.slice(0, 4))).toEqual([
+      [0, 0, 128, 128],
+      [1, 1, 126, 126],
+      [3, 3, 122, 122],
+      [4, 4, 120, 120],
+      [60, 40, 24, 24],
+    ]);
+    expect(look.parts.slice(0, 4).map((p) => p[4])).toEqual(['50%', '50%', '50%', '50%']);
+  });
+
   it('draws a marker as a 27-high teal tag with its border, pointer and bar inside a 40-high box', async () => {
     const page = session.page;
     const look = await page.locator('[data-bubble="101"]').evaluate((marker) => {
