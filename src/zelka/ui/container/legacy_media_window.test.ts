@@ -356,3 +356,35 @@ describe('the sizes of a media window', () => {
     expect(s.managerBar.height).toBe(full && teach ? 100 : 56);
   });
 });
+
+describe('a media window after a retry, on the manager controls and on a recorded 4:3 board', () => {
+  it("after a retry, the bar's pause names the new player's position", async () => {
+    const { w, player, page, host, produced } = await mediaWindow({ live: true });
+    const bar = w.ensureRecorderMediaController();
+    player.positionMs = 1200;
+    player.error = 'media error 2';
+    player.tell();
+    host.currentTime = 9000;
+    page.media.playing = true;
+    page.media.deltaTime = 2000;
+    await w.retry();
+    const fresh = players[1] as FakePlayback;
+    fresh.positionMs = 7300;
+    await bar?.pause();
+    expect(playCmds(produced).at(-1)).toEqual([7300, false, 9000]);
+  });
+
+  it("the manager controls' button, with the slider marked open but without a place, leaves the volume alone", async () => {
+    const { w, produced } = await mediaWindow();
+    w.showVolumeSliderMenu();
+    w.volumeButtonAction(true);
+    expect([w.sliderShown, w.volume.value, volumeCmds(produced)]).toEqual([true, 50, []]);
+  });
+
+  it('a 4:3 board that is not a live class still asks before closing drawn notes', async () => {
+    const { w, host } = await mediaWindow();
+    host.dimension = { width: 1600, height: 1200 };
+    menu.getLayerContentChange = () => true;
+    expect([w.is4x3, w.closeNeedsConfirm]).toEqual([false, true]);
+  });
+});
