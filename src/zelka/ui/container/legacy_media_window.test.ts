@@ -308,6 +308,40 @@ describe('a live video window whose player fails', () => {
   });
 });
 
+describe('a live video window given a new layer of the same id', () => {
+  it("listens to the new layer's page and player and no longer to the old ones", async () => {
+    const { w, host, player: oldPlayer, page: oldPage, rebuilds } = await mediaWindow({ live: true });
+    const bar = w.ensureRecorderMediaController();
+    // the section rebuilt: the same layer id over a new page and player
+    const rebuilt = new Section(host);
+    rebuilt.createLayer(new CreateLayerCmd(2, { layerId: 3, zIndex: 2 }));
+    await host.apply('[[3,0,0],52,[1600.0,900.0]]', '[[3,0,0],37,"v.mp4",0,false]');
+    await flush();
+    const layer = rebuilt.layerAt(3);
+    if (!layer) throw new Error('no window');
+    const page = layer.pageAt(0) as MediaPage0;
+    const player = players[1] as FakePlayback;
+    expect(w.updateLayer(layer)).toBe(true);
+    expect(w.updateLayer(layer)).toBe(false);
+    expect(bar?.player).toBe(page.media.controller);
+    const volume = w.volume.value;
+
+    await oldPage.dealVolumeCmd(new MediaVolumeCmd(3, 0, 0));
+    oldPlayer.error = 'media error 2';
+    oldPlayer.tell();
+    const seen = rebuilds();
+    oldPage.notifyListeners();
+    expect([w.volume.value, w.loadFailed.value, rebuilds()]).toEqual([volume, false, seen]);
+
+    await page.dealVolumeCmd(new MediaVolumeCmd(3, 0, 0));
+    player.error = 'media error 2';
+    player.tell();
+    expect([w.volume.value, w.loadFailed.value]).toEqual([0, true]);
+    w.dispose();
+    expect([oldPage.media.controllerListener, page.media.controllerListener]).toEqual([null, null]);
+  });
+});
+
 describe('the sizes of a media window', () => {
   it.each([
     { name: 'a video on a pad', type: 2, teach: false, land: false, full: false, header: 32, bottom: 32, play: 24 },
