@@ -76,6 +76,85 @@ describe('pinned bubbles on a book page', () => {
     expect([edge?.x, edge?.y]).toEqual([1280 - moved.width, 720 - moved.height]);
   });
 
+  it('sends nothing more while a marker held at the board corner is dragged further out', async () => {
+    const page = session.page;
+    await api((a) => a.clear());
+    const m = await box('[data-bubble="102"]');
+    await page.mouse.move(m.x + 20, m.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(m.x + 30, m.y + 30, { steps: 2 });
+    await page.mouse.move(3000, 3000, { steps: 6 });
+    const atCorner = (await api((a) => a.written())).length;
+    // every further move leaves the clamped point where it is
+    await page.mouse.move(3100, 3050, { steps: 4 });
+    await page.mouse.move(3200, 3200, { steps: 4 });
+    await page.mouse.up();
+    const moves = (await api((a) => a.written())).map((t) => JSON.parse(t) as unknown[]);
+    expect(moves.length).toBe(atCorner);
+    const points = moves.map((c) => JSON.stringify(c[4]));
+    expect(points.some((p, i) => i > 0 && p === points[i - 1])).toBe(false);
+  });
+
+  it('shows the magnifier of a drag as a 128 box 40 px into the page, its 120 lens round, the pin at (60, 40)', async () => {
+    const page = session.page;
+    const m = await box('[data-bubble="104"]');
+    await page.mouse.move(m.x + 20, m.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(m.x + 30, m.y + 30, { steps: 2 });
+    await page.mouse.move(m.x + 40, m.y + 40, { steps: 2 });
+    const look = await page.locator('[data-bubble-magnifier]').evaluate((mag) => {
+      const layer = (mag.closest('[data-bubble-layer]') as HTMLElement).getBoundingClientRect();
+      const r = mag.getBoundingClientRect();
+      const parts = [...mag.children].map((el) => {
+        const b = el.getBoundingClientRect();
+        return [b.left - r.left, b.top - r.top, b.width, b.height, getComputedStyle(el).borderTopLeftRadius];
+      });
+      return { at: [r.left - layer.left, r.top - layer.top, r.width, r.height], parts };
+    });
+    await page.mouse.up();
+    expect(look.at).toEqual([40, 40, 128, 128]);
+    expect(look.parts.map((p) => p.slice(0, 4))).toEqual([
+      [0, 0, 128, 128],
+      [1, 1, 126, 126],
+      [3, 3, 122, 122],
+      [4, 4, 120, 120],
+      [60, 40, 24, 24],
+    ]);
+    expect(look.parts.slice(0, 4).map((p) => p[4])).toEqual(['50%', '50%', '50%', '50%']);
+  });
+
+  it('draws a marker as a 27-high teal tag with its border, pointer and bar inside a 40-high box', async () => {
+    const page = session.page;
+    const look = await page.locator('[data-bubble="101"]').evaluate((marker) => {
+      const r = (el: Element) => {
+        const b = el.getBoundingClientRect();
+        return [b.left, b.top, b.width, b.height];
+      };
+      const tag = marker.firstElementChild?.firstElementChild as HTMLElement;
+      const [edge, fill, bar] = [...(marker.firstElementChild?.children ?? [])].slice(1) as HTMLElement[];
+      const s = getComputedStyle(tag);
+      const m = r(marker);
+      const rel = (el: Element) => r(el).map((v, i) => (i === 0 ? v - (m[0] ?? 0) : i === 1 ? v - (m[1] ?? 0) : v));
+      return {
+        marker: [m[2], m[3]],
+        tag: rel(tag),
+        colours: [s.backgroundColor, s.borderTopColor, s.borderTopWidth, s.borderTopLeftRadius],
+        pointer: [edge, fill, bar].map((el) => (el ? rel(el) : null)),
+        barColour: bar ? getComputedStyle(bar).backgroundColor : null,
+      };
+    });
+    // margins 7 left, 8 top, 2 right, 4 bottom around a tag at least 27 wide
+    expect(look.marker).toEqual([7 + 27 + 2, 40]);
+    expect(look.tag).toEqual([7, 8, 27, 27]);
+    expect(look.colours).toEqual(['rgb(16, 190, 160)', 'rgb(159, 229, 217)', '1px', '4px']);
+    expect(look.pointer).toEqual([
+      [7 + 10, 8 + 26, 12, 7],
+      [7 + 11, 8 + 26, 10, 5],
+      [7 + 12, 8 + 25, 8, 2],
+    ]);
+    expect(look.barColour).toBe('rgb(16, 190, 160)');
+  });
+
   it('opens a picture bubble beside its marker with its picture, steps its full-screen view and closes it', async () => {
     const page = session.page;
     const marker = await box('[data-bubble="101"]');
@@ -255,6 +334,41 @@ describe('pinned bubbles on a book page', () => {
       expect([body.width, body.height], kind).toEqual(size);
       await page.locator(`[data-bubble-window="${kind}"] [data-bubble-button="close"]`).click();
       await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
+    }
+  });
+});
+
+describe('bubble windows on a phone', () => {
+  it('open centred across the board area 218 from its top, the link window 355 × 256', async () => {
+    const page = await session.browser.context.newPage();
+    try {
+      // narrower than 600 on one side: the board takes itself for a phone
+      await page.setViewportSize({ width: 900, height: 560 });
+      await page.goto(new URL('/e2e/pages/bubble_board.html', session.servers.hostUrl).href);
+      await page.waitForFunction(() => document.title === 'bubble board ready');
+      for (const [id, kind, size] of [
+        ['106', 'link', [355, 256]],
+        ['102', 'text', [280, 200]],
+      ] as const) {
+        const m = await page.locator(`[data-bubble="${id}"]`).boundingBox();
+        if (!m) throw new Error(`no marker ${id}`);
+        await page.mouse.click(m.x + m.width / 2, m.y + m.height / 2);
+        const win = page.locator(`[data-bubble-window="${kind}"]`);
+        await win.waitFor();
+        const [w, area] = await win.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const root = el.closest('[data-ui-root]')?.getBoundingClientRect() ?? new DOMRect();
+          return [
+            [r.x - root.x, r.y - root.y, r.width, r.height],
+            [root.width, root.height],
+          ];
+        });
+        expect(w, kind).toEqual([((area?.[0] ?? 0) - size[0]) / 2, 218, ...size]);
+        await win.locator('[data-bubble-button="close"]').click();
+        await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
+      }
+    } finally {
+      await page.close();
     }
   });
 });

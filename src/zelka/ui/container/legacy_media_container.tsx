@@ -131,7 +131,7 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
     };
     w.start();
     const offs = [
-      layer.section.landscapeNotifier.addListener(() => shown.current && bump()),
+      w.layer.section.landscapeNotifier.addListener(() => shown.current && bump()),
       w.volume.addListener(() => shown.current && bump()),
       w.loadFailed.addListener(() => shown.current && bump()),
       menuStore.screenShareNotify.addListener(() => shown.current && bump()),
@@ -143,7 +143,11 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
       for (const off of offs) off();
       w.dispose();
     };
-  }, [w, layer, board]);
+  }, [w, board]);
+  // a layer of the same id given again (a rebuilt section) keeps the window and moves its listeners
+  useLayoutEffect(() => {
+    if (w.updateLayer(layer)) bump();
+  }, [w, layer]);
 
   const recorder = w.recorder !== null;
   const audio = w.isAudio;

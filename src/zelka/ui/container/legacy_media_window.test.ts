@@ -308,6 +308,40 @@ describe('a live video window whose player fails', () => {
   });
 });
 
+describe('a live video window given a new layer of the same id', () => {
+  it("listens to the new layer's page and player and no longer to the old ones", async () => {
+    const { w, host, player: oldPlayer, page: oldPage, rebuilds } = await mediaWindow({ live: true });
+    const bar = w.ensureRecorderMediaController();
+    // the section rebuilt: the same layer id over a new page and player
+    const rebuilt = new Section(host);
+    rebuilt.createLayer(new CreateLayerCmd(2, { layerId: 3, zIndex: 2 }));
+    await host.apply('[[3,0,0],52,[1600.0,900.0]]', '[[3,0,0],37,"v.mp4",0,false]');
+    await flush();
+    const layer = rebuilt.layerAt(3);
+    if (!layer) throw new Error('no window');
+    const page = layer.pageAt(0) as MediaPage0;
+    const player = players[1] as FakePlayback;
+    expect(w.updateLayer(layer)).toBe(true);
+    expect(w.updateLayer(layer)).toBe(false);
+    expect(bar?.player).toBe(page.media.controller);
+    const volume = w.volume.value;
+
+    await oldPage.dealVolumeCmd(new MediaVolumeCmd(3, 0, 0));
+    oldPlayer.error = 'media error 2';
+    oldPlayer.tell();
+    const seen = rebuilds();
+    oldPage.notifyListeners();
+    expect([w.volume.value, w.loadFailed.value, rebuilds()]).toEqual([volume, false, seen]);
+
+    await page.dealVolumeCmd(new MediaVolumeCmd(3, 0, 0));
+    player.error = 'media error 2';
+    player.tell();
+    expect([w.volume.value, w.loadFailed.value]).toEqual([0, true]);
+    w.dispose();
+    expect([oldPage.media.controllerListener, page.media.controllerListener]).toEqual([null, null]);
+  });
+});
+
 describe('the sizes of a media window', () => {
   it.each([
     { name: 'a video on a pad', type: 2, teach: false, land: false, full: false, header: 32, bottom: 32, play: 24 },
@@ -354,5 +388,37 @@ describe('the sizes of a media window', () => {
     expect([s.headerBar, s.bottomBar, s.control.play, s.portraitFull]).toEqual([header, bottom, play, full && teach]);
     expect(s.opButton).toEqual(type === 6 && teach && !land ? { button: 54, icon: 24 } : null);
     expect(s.managerBar.height).toBe(full && teach ? 100 : 56);
+  });
+});
+
+describe('a media window after a retry, on the manager controls and on a recorded 4:3 board', () => {
+  it("after a retry, the bar's pause names the new player's position", async () => {
+    const { w, player, page, host, produced } = await mediaWindow({ live: true });
+    const bar = w.ensureRecorderMediaController();
+    player.positionMs = 1200;
+    player.error = 'media error 2';
+    player.tell();
+    host.currentTime = 9000;
+    page.media.playing = true;
+    page.media.deltaTime = 2000;
+    await w.retry();
+    const fresh = players[1] as FakePlayback;
+    fresh.positionMs = 7300;
+    await bar?.pause();
+    expect(playCmds(produced).at(-1)).toEqual([7300, false, 9000]);
+  });
+
+  it("the manager controls' button, with the slider marked open but without a place, leaves the volume alone", async () => {
+    const { w, produced } = await mediaWindow();
+    w.showVolumeSliderMenu();
+    w.volumeButtonAction(true);
+    expect([w.sliderShown, w.volume.value, volumeCmds(produced)]).toEqual([true, 50, []]);
+  });
+
+  it('a 4:3 board that is not a live class still asks before closing drawn notes', async () => {
+    const { w, host } = await mediaWindow();
+    host.dimension = { width: 1600, height: 1200 };
+    menu.getLayerContentChange = () => true;
+    expect([w.is4x3, w.closeNeedsConfirm]).toEqual([false, true]);
   });
 });

@@ -117,8 +117,12 @@ export class LegacyMediaWindow {
   private readonly offs: Array<() => void> = [];
   private readonly errorListener = () => this.onPlayerChange();
 
+  /** The first page listened to, kept so its listeners can be released after the layer changes. */
+  private listenedPage: MediaPage0 | null = null;
+  private offPage: (() => void) | null = null;
+
   constructor(
-    readonly layer: BaseLayer,
+    public layer: BaseLayer,
     readonly view: { mounted(): boolean; rebuild(): void },
   ) {}
 
@@ -190,14 +194,8 @@ export class LegacyMediaWindow {
   // ---- start and end
 
   start(): void {
-    const page = this.page0;
     this.offs.push(this.layer.addListener(() => this.handleLayerUpdate()));
-    if (page) this.offs.push(page.addListener(() => this.handlePage0Update()));
-    // every player of a live video window is watched, also one made after the window opened
-    if (this.isLiveVideo && !this.is4x3 && page) {
-      page.media.setControllerListener(this.errorListener);
-      this.watchingErrors = true;
-    }
+    this.listenToPage(this.page0);
     const taps = this.recorder?.windowManager?.globalTapStream ?? null;
     if (taps) this.offTap = taps.listen((e) => this.handleGlobalTap(e.clientX, e.clientY));
   }
@@ -211,11 +209,44 @@ export class LegacyMediaWindow {
     this.offTap?.();
     this.offTap = null;
     for (const off of this.offs.splice(0)) off();
-    if (this.watchingErrors) this.page0?.media.setControllerListener(null);
-    this.watchingErrors = false;
+    this.listenToPage(null);
     this.loadFailed.value = false;
     this.slider = null;
     this.anchors = null;
+  }
+
+  /**
+   * The view was given a layer value, maybe a new one of the same id (a rebuilt section): the
+   * window follows its first page and takes the volume from it. Answers whether anything changed.
+   */
+  updateLayer(layer: BaseLayer): boolean {
+    if (layer === this.layer && this.page0 === this.listenedPage) return false;
+    if (layer !== this.layer) {
+      for (const off of this.offs.splice(0)) off();
+      this.layer = layer;
+      this.offs.push(layer.addListener(() => this.handleLayerUpdate()));
+    }
+    const page = this.page0;
+    this.listenToPage(page);
+    const player = page?.media.controller ?? null;
+    if (this.recorderMediaController && player) this.recorderMediaController.player = player;
+    if (page) this.syncVolumeFromServer();
+    return true;
+  }
+
+  private listenToPage(page: MediaPage0 | null): void {
+    this.offPage?.();
+    this.offPage = null;
+    if (this.watchingErrors) this.listenedPage?.media.setControllerListener(null);
+    this.watchingErrors = false;
+    this.listenedPage = page;
+    if (!page) return;
+    this.offPage = page.addListener(() => this.handlePage0Update());
+    // every player of a live video window is watched, also one made after the window opened
+    if (this.isLiveVideo && !this.is4x3) {
+      page.media.setControllerListener(this.errorListener);
+      this.watchingErrors = true;
+    }
   }
 
   /** Made at the first rebuild that finds a recorder and a player. */

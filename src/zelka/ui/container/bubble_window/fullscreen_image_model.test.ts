@@ -71,3 +71,25 @@ describe('the full-screen picture', () => {
     expect([m.scale, m.rect.left + m.rect.width / 2, m.rect.top + m.rect.height / 2]).toEqual([3, 640, 400]);
   });
 });
+
+describe('the full-screen picture, at its left edge and under small pinches', () => {
+  it('after enlarging and panning to the left edge, a narrow leaves no gap there while still wider than the screen', () => {
+    const m = new FullscreenImageModel({ width: 4000, height: 3000 }, SCREEN);
+    for (let i = 0; i < 5; i++) m.enlarge();
+    m.start({ x: 500, y: 400 });
+    m.update(1, { x: 5500, y: 400 });
+    expect(m.rect.left).toBeCloseTo(0, 6);
+    m.narrow();
+    expect(m.scale).toBe(1.8);
+    expect(m.rect.width).toBeGreaterThan(1280);
+    expect(m.rect.left).toBeCloseTo(0, 6);
+  });
+
+  it('a pinch that rounds to the scale it shows changes nothing; one that rounds past it takes the exact value', () => {
+    const m = new FullscreenImageModel({ width: 400, height: 300 }, SCREEN);
+    m.start({ x: 640, y: 400 });
+    expect([m.update(1.04, { x: 640, y: 400 }), m.scale, m.rect.width]).toEqual([false, 1, 400]);
+    expect([m.update(1.06, { x: 640, y: 400 }), m.scale]).toEqual([true, 1.06]);
+    expect(m.rect.width).toBeCloseTo(424, 6);
+  });
+});

@@ -141,6 +141,18 @@ describe('picture downloads against the stand-in store (memory files)', () => {
     await settle(run);
   });
 
+  it.each([
+    { name: 'on the first try', host: () => origin, tries: 1 },
+    { name: 'on the origin after two failures', host: () => cdn, tries: 3 },
+  ])('warn with the number of tries when a picture comes $name', async ({ host, tries }) => {
+    const lines: string[] = [];
+    installPlatform({ console: (line) => void lines.push(line) });
+    expect(await settle(downloadImage(`http://${host()}/img/a.png`))).not.toBeNull();
+    const retries = lines.filter((l) => l.includes('times in downloading image.'));
+    expect(retries).toHaveLength(1);
+    expect(retries[0]).toContain(`retry ${tries} times in downloading image.`);
+  });
+
   it('end a try that stalls for 30 s and try again, five times in all', async () => {
     const path = await settle(downloadImage(`http://${cdn}/img/stall.png`), 30_000);
     expect(path).toBeNull();

@@ -3,8 +3,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../../platform/files';
 import { installPlatform, platform } from '../../../../platform/platform';
+import { ChangeNotifier } from '../../../layer/change_notifier';
+import type { LITPage } from '../../../layer/page/lit_page';
 import type { TobekImage } from '../../../recorder/data/tobek_image';
-import { type ShownImages, TobekImageView } from './image_layer';
+import { ImageLayerWidget, type ShownImages, TobekImageView } from './image_layer';
 
 let prevFiles: typeof platform.files;
 afterEach(() => {
@@ -56,5 +58,28 @@ describe('a picture view', () => {
       ['blob:pic-0'],
       undefined,
     ]);
+  });
+});
+
+describe('two image layers of one page', () => {
+  it('each keep their own picture keys; closing one leaves the other its keys', () => {
+    const notifier = new ChangeNotifier();
+    const el = { id: 9, src: '', hidden: false, offset: { x: 0, y: 0 }, size: { width: 40, height: 30 } };
+    const page = {
+      images: [el],
+      enableViewportCull: false,
+      layer: { scrollPageHooks: null },
+      contentNotifier: notifier,
+      imageViews: new Map(),
+      imageViewKeys: new Map<number, string[]>(),
+    } as unknown as LITPage;
+    const board = render(<ImageLayerWidget page={page} cullRect={null} shown={new Map() as ShownImages} />);
+    const lens = render(<ImageLayerWidget page={page} cullRect={null} shown={new Map() as ShownImages} />);
+    const keys = page.imageViewKeys.get(9) ?? [];
+    expect(new Set(keys).size).toBe(2);
+    lens.unmount();
+    expect(page.imageViewKeys.get(9)).toEqual(keys.slice(0, 1));
+    board.unmount();
+    expect(page.imageViewKeys.has(9)).toBe(false);
   });
 });
