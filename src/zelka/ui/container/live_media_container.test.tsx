@@ -11,7 +11,7 @@ import { FakeLiveMediaClass } from '../../recorder/live/live_media_class_fake';
 import { menuStore } from '../../recorder/menu_store';
 import { startBoard, type TestBoard } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
-import { LiveMediaContainer, setMirrorStatus } from './live_media_container';
+import { LiveMediaContainer, OmoViewContainer, setMirrorStatus } from './live_media_container';
 
 let b: TestBoard;
 afterEach(() => {
@@ -88,5 +88,32 @@ describe('a stream window of a manager', () => {
   ])('of type $type during a live call shows the notice $notice times', async ({ type, notice }) => {
     const { view } = await streamWindow(type, undefined, true);
     expect(view.container.querySelectorAll('[data-live-connect-limit]').length).toBe(notice);
+  });
+});
+
+describe("the OMO speaker's camera box", () => {
+  it.each([
+    { palette: 'light', mode: 0, camera: 4 },
+    { palette: 'dark', mode: 1, camera: 4 },
+    { palette: 'light', mode: 0, camera: 0 },
+    { palette: 'dark', mode: 1, camera: 0 },
+  ])('is black on the $palette palette, camera bits $camera', ({ mode, camera }) => {
+    b = liveBoard();
+    const media = new FakeLiveMediaClass();
+    media.speaker = { rtcUid: '9', power: camera, addListener: () => () => {} };
+    setLiveMediaClass(media);
+    const layer = b.section.createLayer(
+      new CreateLayerCmd(15, { layerId: 4, zIndex: 1, size: { width: 1280, height: 720 } }),
+    ) as BaseLayer;
+    const color = new TobekColor();
+    color.setLightDarkMode(mode);
+    const view = render(
+      <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
+        <OmoViewContainer layer={layer} secondaryDevice={{ value: false, addListener: () => () => {} }} />
+      </TobekApp>,
+    );
+    const box = view.container.querySelector('[data-omo-view]') as HTMLElement;
+    expect(box.getAttribute('data-omo-view')).toBe(camera ? 'camera' : 'empty');
+    expect(getComputedStyle(box).backgroundColor).toMatch(/^(#000000|#000|rgb\(0, 0, 0\)|rgba\(0, 0, 0, 1\))$/);
   });
 });
