@@ -8,6 +8,7 @@ import type { ChangeNotifier } from '../../../layer/change_notifier';
 import { FakeLive } from '../../../layer/test_host';
 import { type AvatarUser, setAvatarRoster } from '../../../recorder/live/avatar_roster';
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
+import { NativeViewDetachManager } from '../../nuvro/native_view_manager';
 import { ZelkaContextProvider } from '../../zelka_context';
 import { AvatarAnnotationContainer } from './avatar_annotation_container';
 import { avatarTestRoster, avatarUser } from './avatar_fixture';
@@ -87,5 +88,21 @@ describe('an avatar window whose participant the roster changes', () => {
     });
     await frame();
     expect(box.querySelector('[data-avatar-annotation-view]')).toBeNull();
+  });
+});
+
+describe('an avatar window whose native view the engine drops', () => {
+  it('shows no picture for one frame, then a fresh view', async () => {
+    const box = await cameraWindow(false);
+    const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await frame();
+    const first = box.querySelector('[data-avatar-annotation-view]');
+    expect(first).not.toBeNull();
+    act(() => NativeViewDetachManager.instance.notifyDetached('77'));
+    expect(box.querySelector('[data-avatar-annotation-view]')).toBeNull();
+    await frame();
+    const fresh = box.querySelector('[data-avatar-annotation-view]');
+    expect(fresh).not.toBeNull();
+    expect(fresh).not.toBe(first);
   });
 });
