@@ -116,6 +116,47 @@ describe('bubbles and avatar windows in a live class', () => {
     await student.screenshot({ path: '/tmp/annotation_class_overlays_student.png' });
   });
 
+  it("draws the teacher's button rows of an avatar window at their sizes on screen", async () => {
+    const layer = await call<number>(teacher, 'avatarLayer');
+    if ((await teacher.locator('[data-top-right-overlay]').count()) === 0) {
+      const b = await box(teacher, `[data-avatar-body="${layer}"]`);
+      await teacher.mouse.click(b.x + 160, b.y + 60);
+    }
+    await teacher.locator('[data-bottom-overlay]').waitFor();
+    const seen = await teacher.evaluate(() => {
+      const size = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return [Math.round(r.width * 100) / 100, Math.round(r.height * 100) / 100];
+      };
+      const top = document.querySelector('[data-top-right-overlay]') as Element;
+      const bottom = document.querySelector('[data-bottom-overlay]') as Element;
+      const win = (top.closest('[data-avatar-body]') as Element).getBoundingClientRect();
+      const t = top.getBoundingClientRect();
+      const bo = bottom.getBoundingClientRect();
+      return {
+        top: size(top),
+        topButtons: [...top.querySelectorAll('[data-avatar-button]')].map(size),
+        topCorner: [Math.round(win.right - t.right), Math.round(t.top - win.top)],
+        bottom: size(bottom)[1],
+        bottomButtons: [...bottom.querySelectorAll('[data-avatar-button]')].map(size),
+        bottomEdge: [Math.round(win.right - bo.right), Math.round(win.bottom - bo.bottom), Math.round(bo.width)],
+        width: Math.round(win.width),
+      };
+    });
+    expect(seen).toEqual({
+      top: [48, 28],
+      topButtons: [
+        [24, 24],
+        [24, 24],
+      ],
+      topCorner: [0, 0],
+      bottom: 32,
+      bottomButtons: Array.from({ length: 5 }, () => [24, 24]),
+      bottomEdge: [0, 0, seen.width],
+      width: seen.width,
+    });
+  });
+
   it('gives the teacher an annotation window to move, size, close and scroll, and the student only its page', async () => {
     const layer = await call<number | null>(teacher, 'openAnnotation', 120, 380, 480, 300);
     expect(layer).not.toBeNull();

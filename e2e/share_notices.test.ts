@@ -50,3 +50,13 @@ describe("a screen share's own views", () => {
     expect(seen).toEqual({ iconInside: true, textInside: true, cut: true, ellipsis: 'ellipsis' });
   });
 });
+
+describe("the OMO speaker's camera box", () => {
+  it.each(['light', 'dark'])('is opaque black on the %s palette', async (palette) => {
+    const seen = await session.page.locator(`[data-testid=omo-${palette}] [data-omo-view]`).evaluate((box) => {
+      const b = box.getBoundingClientRect();
+      return { width: b.width, height: b.height, background: getComputedStyle(box).backgroundColor };
+    });
+    expect(seen).toEqual({ width: 160, height: 90, background: 'rgb(0, 0, 0)' });
+  });
+});

@@ -366,13 +366,18 @@ export function OmoViewContainer({
   useListen(secondaryDevice);
   const speaker: CameraUser | null = liveMediaClass()?.speaker ?? null;
   useListen(speaker);
-  const { color } = useThemeColors();
+  const { upgrade } = useThemeColors();
   const show = speaker !== null && !secondaryDevice.value && (speaker.power & 4) !== 0;
   const size = layer.contentSize;
   return (
     <div
       data-omo-view={show ? 'camera' : 'empty'}
-      style={{ position: 'relative', width: size.width, height: size.height, background: cssColor(color.at(0)) }}
+      style={{
+        position: 'relative',
+        width: size.width,
+        height: size.height,
+        background: cssColor(upgrade.neutral.colorCommonblack),
+      }}
     >
       {show && speaker ? (
         <BoardView fit layer={layer}>

@@ -90,8 +90,11 @@ function StreamLayout({
 }) {
   const chooser = useRef<AvatarStreamChooser | null>(null);
   const shown = useRef(true);
+  // the chooser outlives renders: it must read the page of the layer the view holds now
+  const current = useRef(page);
+  current.current = page;
   chooser.current ??= new AvatarStreamChooser(
-    () => page,
+    () => current.current,
     () => avatarRoster()?.myRtcUid ?? null,
     () => shown.current,
   );

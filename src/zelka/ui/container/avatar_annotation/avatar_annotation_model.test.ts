@@ -203,6 +203,35 @@ describe('the rest of an avatar window', () => {
     }
   });
 
+  it.each([
+    { pin: 0, asks: true },
+    { pin: 1, asks: true },
+    { pin: 3, asks: false },
+  ])('the pin button of a participant of carousel value $pin asks to pin: $asks', async ({ pin, asks }) => {
+    const a = await avatar();
+    const told: unknown[] = [];
+    menu.onToggleHeadFixed = ((id: string, on: boolean) => told.push([id, on])) as never;
+    const was = shown.carouselPin;
+    (shown as { carouselPin: number }).carouselPin = pin;
+    try {
+      a.m.togglePin();
+    } finally {
+      (shown as { carouselPin: number }).carouselPin = was;
+    }
+    expect(told).toEqual([['stu', asks]]);
+  });
+
+  it('saves the place where a drag ends rounded to two decimals', async () => {
+    const a = await avatar();
+    const saved: unknown[] = [];
+    menu.onSaveAvatarAnnotationPosition = ((uid: string, o: unknown, s: unknown) => saved.push([uid, o, s])) as never;
+    a.m.pointerDowned({ x: 0, y: 0 });
+    a.m.move({ x: 0.3337, y: 0.1111 }); // at scale 0.5: 0.6674 and 0.2222 units
+    await settle();
+    a.m.panEnd();
+    expect(saved).toEqual([['77', { x: 100.67, y: 100.22 }, { width: 320, height: 180 }]]);
+  });
+
   it('mirrors against what the participant shows, and tells the class core', async () => {
     const a = await avatar();
     const told: unknown[] = [];

@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { ShowVideoStream } from '../../../cmd/media_cmd';
+import type { BaseLayer } from '../../../layer/base_layer';
 import type { ChangeNotifier } from '../../../layer/change_notifier';
+import type { AvatarAnnotationPage0 } from '../../../layer/page/avatar_annotation_page0';
 import { FakeLive } from '../../../layer/test_host';
 import { type AvatarUser, setAvatarRoster } from '../../../recorder/live/avatar_roster';
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
+import { NativeViewDetachManager } from '../../nuvro/native_view_manager';
 import { ZelkaContextProvider } from '../../zelka_context';
 import { AvatarAnnotationContainer } from './avatar_annotation_container';
 import { avatarTestRoster, avatarUser } from './avatar_fixture';
@@ -87,5 +91,63 @@ describe('an avatar window whose participant the roster changes', () => {
     });
     await frame();
     expect(box.querySelector('[data-avatar-annotation-view]')).toBeNull();
+  });
+});
+
+describe('an avatar window whose native view the engine drops', () => {
+  it('shows no picture for one frame, then a fresh view', async () => {
+    const box = await cameraWindow(false);
+    const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await frame();
+    const first = box.querySelector('[data-avatar-annotation-view]');
+    expect(first).not.toBeNull();
+    act(() => NativeViewDetachManager.instance.notifyDetached('77'));
+    expect(box.querySelector('[data-avatar-annotation-view]')).toBeNull();
+    await frame();
+    const fresh = box.querySelector('[data-avatar-annotation-view]');
+    expect(fresh).not.toBeNull();
+    expect(fresh).not.toBe(first);
+  });
+});
+
+describe('an avatar window view handed another layer', () => {
+  let was: Clock | null = null;
+  afterEach(() => {
+    if (was) setClock(was);
+    was = null;
+  });
+
+  it("sizes the stream of the new layer's page, not the old one's", async () => {
+    const fake = new FakeClock();
+    was = setClock(fake);
+    const t = startBoard('live', {
+      ready: true,
+      user: { id: 'tea', name: 'tea', userType: 'speaker', restrictPerm: 0, power: 0 },
+    });
+    b = t;
+    t.state.live = new FakeLive();
+    const open = async (id: number, uid: string, width: number, height: number) => {
+      const layer = t.section.createLayer(
+        new CreateLayerCmd(30, { layerId: id, zIndex: id, offset: { x: 0, y: 0 }, size: { width, height } }),
+      ) as BaseLayer;
+      await layer.processCmd(new ShowVideoStream({ layer: id, page: 0, mediaStatus: 0, uid }));
+      return layer;
+    };
+    const first = await open(5, '77', 640, 360);
+    const second = await open(6, '88', 320, 180);
+    const tree = (layer: BaseLayer) => (
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={t.state}>
+          <AvatarAnnotationContainer layer={layer} />
+        </ZelkaContextProvider>
+      </TobekApp>
+    );
+    const view = render(tree(first));
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    view.rerender(tree(second));
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await act(async () => fake.advance(1500));
+    const type = (l: BaseLayer) => (l.pageAt(0) as AvatarAnnotationPage0).streamType;
+    expect([type(first), type(second)]).toEqual([null, '2']);
   });
 });

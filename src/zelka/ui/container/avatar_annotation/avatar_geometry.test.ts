@@ -31,6 +31,21 @@ describe('avatar window geometry sync', () => {
     { name: 'a width 300 → 303 (1 %)', anchor: [300, 180, 0, 0], size: [303, 180], at: [0, 0], sends: true },
     { name: 'a width 320 → 323 (below 1 %)', anchor: [320, 180, 0, 0], size: [323, 180], at: [0, 0], sends: false },
     { name: 'a height 180 → 188', anchor: [320, 180, 0, 0], size: [320, 188], at: [0, 0], sends: true },
+    {
+      name: 'a width 1000 → 1008 (8 units, below 1 %)',
+      anchor: [1000, 180, 0, 0],
+      size: [1008, 180],
+      at: [0, 0],
+      sends: true,
+    },
+    {
+      name: 'a height 180 → 181.8 (1 % of the height)',
+      anchor: [320, 180, 0, 0],
+      size: [320, 181.8],
+      at: [0, 0],
+      sends: true,
+    },
+    { name: 'a height 180 → 181.7', anchor: [320, 180, 0, 0], size: [320, 181.7], at: [0, 0], sends: false },
   ])('sends $name: $sends', ({ anchor, size, at, sends }) => {
     const sync = new AvatarAnnotationGeometrySync();
     if (anchor)
@@ -201,6 +216,15 @@ describe('avatar window gestures', () => {
     expect(w.size()).toEqual({ width: 1280, height: 720 });
     expect(w.offset().x).toBe(0);
     expect(w.offset().y).toBeLessThanOrEqual(0);
+  });
+
+  it('a gentle fall of the scale goes on shrinking the window', async () => {
+    const w = window();
+    w.g.start(w.d(1, 1, 260, 190));
+    w.g.update(w.d(1, 2, 260, 190));
+    w.g.update(w.d(0.97, 2, 260, 190));
+    await settle();
+    expect(w.size().width).toBeCloseTo(310.4);
   });
 
   it('a sudden fall of the scale restarts the pinch instead of shrinking the window', async () => {

@@ -11,8 +11,16 @@ import type { AvatarValues } from './avatar_values';
 afterEach(cleanup);
 
 function tagOf(o: { name: string; isMe: boolean; localManager: boolean }): string | null {
+  return renderTag(o)?.textContent ?? null;
+}
+
+function renderTag(
+  o: { name: string; isMe: boolean; localManager: boolean },
+  shown = avatarUser('u1', o.localManager && o.isMe),
+  color = new TobekColor(),
+): HTMLElement | null {
   const v: AvatarValues = {
-    participant: avatarUser('u1', o.localManager && o.isMe),
+    participant: shown,
     uid: 'u1',
     name: o.name,
     isMe: o.isMe,
@@ -32,7 +40,7 @@ function tagOf(o: { name: string; isMe: boolean; localManager: boolean }): strin
     selfPreviewKept: false,
   };
   const view = render(
-    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+    <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
       <AvatarOverlays
         v={v}
         width={320}
@@ -43,7 +51,7 @@ function tagOf(o: { name: string; isMe: boolean; localManager: boolean }): strin
       />
     </TobekApp>,
   );
-  return view.container.querySelector('[data-name-tag]')?.textContent ?? null;
+  return view.container.querySelector('[data-name-tag]');
 }
 
 describe('the name tag of an avatar window', () => {
@@ -55,5 +63,21 @@ describe('the name tag of an avatar window', () => {
     { name: '', isMe: false, localManager: true, tag: null },
   ])('shows $tag for the name "$name" (own $isMe, manager $localManager)', (c) => {
     expect(tagOf(c)).toBe(c.tag);
+  });
+});
+
+describe("the colour of an avatar window's name", () => {
+  it.each([
+    { who: 'a manager', manager: true, mode: 1, rgb: 'rgb(255, 165, 25)' },
+    { who: 'a manager', manager: true, mode: 0, rgb: 'rgb(255, 165, 25)' },
+    { who: 'a student', manager: false, mode: 1, rgb: 'rgb(16, 190, 160)' },
+    { who: 'a student', manager: false, mode: 0, rgb: 'rgb(255, 255, 255)' },
+  ])('is $rgb for $who on palette mode $mode', ({ manager, mode, rgb }) => {
+    const color = new TobekColor();
+    color.setLightDarkMode(mode);
+    const tag = renderTag({ name: 'Li Lei', isMe: false, localManager: true }, avatarUser('u2', manager), color);
+    const name = tag?.querySelector('span') as HTMLElement;
+    expect(name.textContent).toBe('Li Lei');
+    expect(getComputedStyle(name).color.replace(/rgba\((\d+), (\d+), (\d+), 1\)/, 'rgb($1, $2, $3)')).toBe(rgb);
   });
 });
