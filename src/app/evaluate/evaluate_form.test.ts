@@ -55,6 +55,15 @@ describe('people of a new evaluation', () => {
     ]);
   });
 
+  it('a failed group request leaves the form without rows rather than rating without that assistant', async () => {
+    liveClassStandIn(f.api).classes.set(25, { id: 25, teacherId: 101, groupIds: [6, 5] });
+    groupStandIn(f.api).set(6, { id: 6, groupName: 'Third', type: 1, teacherId: 101, assistantId: 104 });
+    const form = new EvaluateForm({ liveClassId: 25, teacherId: 101 });
+    f.api.fault('zq/servlet/group/groupInfo', { status: 500 });
+    await form.load([6, 5], 101).catch(() => {});
+    expect([form.loaded, form.pingJia.list.length]).toEqual([false, 0]);
+  });
+
   it("the user's groups that come in while the class is asked for give their assistants", async () => {
     const form = new EvaluateForm({ liveClassId: 23, teacherId: 101 });
     const first = form.load([], 101);
