@@ -75,6 +75,17 @@ describe('people of a new evaluation', () => {
     ]);
   });
 
+  it('an earlier evaluation of a known class adds nobody to the rows it shows', async () => {
+    const form = new EvaluateForm({
+      id: 'e2',
+      liveClassId: 21,
+      teacherId: 101,
+      list: [{ evaluatedId: 101, scoreFromEvaluation: 5 }],
+    });
+    await form.load([2], 101);
+    expect([form.loaded, rowsOf(form)]).toEqual([false, [[101, null, null, 5]]]);
+  });
+
   it('an earlier evaluation loads nobody and reads its keys even when the host sent them as numbers', async () => {
     const form = new EvaluateForm(
       getParams({
