@@ -864,6 +864,12 @@ describe('notice cards as drawn', () => {
     expect([alert.width, alert.height, message.height]).toEqual([300, 44, 40]);
   });
 
+  it('the screen-share toast is 178 × 44 with its 1 px border inside, as the pad layout centres it', async () => {
+    await hooks((h) => h.showView('area-share-toast'));
+    const toast = await rect('[data-area-share-toast]');
+    expect([toast.width, toast.height]).toEqual([178, 44]);
+  });
+
   it('a new-feature dialog is 272 wide with its picture 256 × 170, 8 in from each side', async () => {
     await hooks((h) => h.showView('tip'));
     const card = await rect('[data-new-tip]');
