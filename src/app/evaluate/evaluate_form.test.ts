@@ -60,8 +60,14 @@ describe('people of a new evaluation', () => {
     groupStandIn(f.api).set(6, { id: 6, groupName: 'Third', type: 1, teacherId: 101, assistantId: 104 });
     const form = new EvaluateForm({ liveClassId: 25, teacherId: 101 });
     f.api.fault('zq/servlet/group/groupInfo', { status: 500 });
-    await form.load([6, 5], 101).catch(() => {});
+    await expect(form.load([6, 5], 101)).rejects.toThrow('evaluate group info failed');
     expect([form.loaded, form.pingJia.list.length]).toEqual([false, 0]);
+    form.rate(0, 4);
+    await form.submit(
+      () => {},
+      () => {},
+    );
+    expect([form.submitEnabled, fileServices.evaluations]).toEqual([false, []]);
   });
 
   it("the user's groups that come in while the class is asked for give their assistants", async () => {
