@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileServices } from '../devserver/routes/file_services';
 import { APP_FONT_FAMILY } from '../src/tobek_ui/src/app_font';
 import { withDevSession } from './dev_session';
-import { textFits } from './lesson/text_fit';
+import { allTextFits, textFits } from './lesson/text_fit';
 
 const session = withDevSession();
 const SHOTS = join('test-results', 'screenshots');
@@ -525,5 +525,48 @@ describe('message screen through the stand-in host', () => {
         { type: 'QUESTION', loginName: 'u202' },
         { type: 'QUESTION', loginName: 'u202' },
       ]);
+  });
+});
+
+describe('message screen texts in German', () => {
+  it.each([
+    { form: '1280 x 800', width: 1280, height: 800 },
+    { form: 'phone', width: 390, height: 844 },
+  ])("the teacher's chat shows every text whole, both all-mute texts too, at $form", async ({ width, height }) => {
+    await page.setViewportSize({ width, height });
+    await host((d) => d.actions.messageHost.reset());
+    await page.selectOption('#pick-lang', 'de');
+    try {
+      await press('message-speaker');
+      const allMute = frame.locator('[data-part="all-mute"]');
+      await expect.poll(() => allMute.textContent()).toBe('Alle stummschalten');
+      const m = page.frames().find((f) => f.parentFrame() !== null);
+      if (!m) throw new Error('no module frame');
+      const check = async () => {
+        const fits = await allTextFits(m, '[data-screen="zelka_message"]');
+        expect(fits.filter((f) => f.cut || !f.inside)).toEqual([]);
+        // the switch keeps its 114 x 38 box and its words stand inside it
+        const box = await allMute.evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          const range = e.ownerDocument.createRange();
+          range.selectNodeContents(e);
+          const t = range.getBoundingClientRect();
+          return {
+            w: r.width,
+            h: r.height,
+            inside: t.left >= r.left && t.right <= r.right && t.top >= r.top && t.bottom <= r.bottom,
+          };
+        });
+        expect(box).toEqual({ w: 114, h: 38, inside: true });
+      };
+      await check();
+      await allMute.click();
+      await expect.poll(() => allMute.textContent()).toBe('Stummschaltung für alle aufheben');
+      await check();
+    } finally {
+      await page.selectOption('#pick-lang', 'en');
+      await press('clear');
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
   });
 });

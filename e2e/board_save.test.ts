@@ -422,3 +422,52 @@ describe('sharing the board of a live class to the history board', () => {
     }
   }, 120_000);
 });
+
+describe('saving the board in a live class', () => {
+  it('without sharing to the history board opens the save window with no capture, and shows the tool bar and camera-zone tab again', async () => {
+    const teacher = await Participant.join(session.servers.hostUrl, {
+      name: 'teacher',
+      role: 'teacher',
+      device: 'pad',
+      viewport: { width: 1280, height: 800 },
+      room: `demo-class-${3000 + (Date.now() % 5000)}`,
+      query: { save: 'board' },
+    });
+    try {
+      const after = await inModule<{ window: boolean; shot: number; toolBar: boolean; tab: boolean }>(
+        teacher.module(),
+        `async () => {
+          const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+          const { Options } = await import('/src/rich_zelka/options.ts');
+          const { liveClassInfo } = await import('/src/rich_zelka/liveclass/class_info.ts');
+          const { ZelkaCommonNative } = await import('/src/zelka_common_native/zelka_common_native.ts');
+          const { saveCurrentBoard } = await import('/src/rich_zelka/tool_window/record/share_write_board.tsx');
+          Options.get().canShareBoardToHistory = false;
+          const a = currentAccessory();
+          // the tab was hidden: the save shows it again in every live case
+          a.settingStore.canSwitchCameraZone.value = false;
+          let shots = 0;
+          const was = ZelkaCommonNative.prototype.screenShot;
+          ZelkaCommonNative.prototype.screenShot = function (kind) {
+            shots++;
+            return was.call(this, kind);
+          };
+          try {
+            await saveCurrentBoard(a.windowManagerOrNull, '#FFFFFF');
+          } finally {
+            ZelkaCommonNative.prototype.screenShot = was;
+          }
+          return {
+            window: document.querySelector('[data-share-write-board]') !== null,
+            shot: shots,
+            toolBar: liveClassInfo().toolBarShown.value,
+            tab: a.settingStore.canSwitchCameraZone.value,
+          };
+        }`,
+      );
+      expect(after).toEqual({ window: true, shot: 0, toolBar: true, tab: true });
+    } finally {
+      await teacher.device.dispose();
+    }
+  });
+});

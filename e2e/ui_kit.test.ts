@@ -36,6 +36,7 @@ type Hooks = {
   showNotice(kind: 'success' | 'fail' | 'error', text: string): void;
   setTheme(mode: number): void;
   showView(name: string): void;
+  loadWords(lang: string | null): void;
   boardToast(text: string, toastTop: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -862,6 +863,25 @@ describe('notice cards as drawn', () => {
     const alert = await rect('[data-alert-card]');
     const message = await rect('[data-message-alert]');
     expect([alert.width, alert.height, message.height]).toEqual([300, 44, 40]);
+  });
+
+  it('the screen-share toast is 178 × 44 with its 1 px border inside, as the pad layout centres it', async () => {
+    await hooks((h) => h.showView('area-share-toast'));
+    const toast = await rect('[data-area-share-toast]');
+    expect([toast.width, toast.height]).toEqual([178, 44]);
+  });
+
+  it.each(['en', 'de', 'ru'])('the screen-share toast shows its words whole inside it in %s', async (lang) => {
+    await hooks((h, l: string) => h.loadWords(l), lang);
+    try {
+      await hooks((h) => h.showView('area-share-toast'));
+      const words = page.locator('[data-area-share-toast] span').last();
+      expect(await words.textContent()).toBe(languageWords()[lang as 'en']?.screen_share_preparing);
+      expect((await textFits(words, '[data-area-share-toast]')).filter((f) => f.cut || !f.inside)).toEqual([]);
+      expect((await lineBreaks(words)).filter((l) => l.broken)).toEqual([]);
+    } finally {
+      await hooks((h) => h.loadWords(null));
+    }
   });
 
   it('a new-feature dialog is 272 wide with its picture 256 × 170, 8 in from each side', async () => {

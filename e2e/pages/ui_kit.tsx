@@ -1,6 +1,7 @@
 import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { windowPrompts } from '../../src/rich_zelka/class_prompts_view';
+import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import { MobileTeachPrompt } from '../../src/rich_zelka/tool_window/lesson_control/mobile_teach_prompt';
 import { GridPanel } from '../../src/rich_zelka/tool_window/tool/tool_box';
 import { AddPoint } from '../../src/tobek_ui/component/alert';
@@ -22,6 +23,7 @@ import { WindowTitleBar } from '../../src/tobek_ui/src/window_title_bar';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, getCurColor, getUpgradeCurColor, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
+import { resetWordsForTest } from '../../src/zelka/util/translate';
 import { kitViews } from './kit_views';
 
 /** The region is 700 high at ratio 1; the test raises and lowers the keyboard by hand. */
@@ -259,6 +261,11 @@ const hooks = {
       </div>,
       { type: 0 },
     );
+  },
+  /** The board's words in `lang`; none (the keys themselves) for null. */
+  loadWords(lang: string | null) {
+    if (lang === null) resetWordsForTest();
+    else loadLanguageWords(lang);
   },
   /** A kit view of `kitViews`, in a box named after it. */
   showView(name: string) {

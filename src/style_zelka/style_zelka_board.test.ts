@@ -11,6 +11,8 @@ describe('the layout of a board', () => {
     // the folder is asked before the kind: a preparation without one is a live layout
     { mobileTeaching: false, recorderType: 4, hasDir: false, isPad: true, want: 'padLive' },
     { mobileTeaching: false, recorderType: 2, hasDir: true, isPad: true, want: 'mini' },
+    // a folder with any kind but preparation records locally
+    { mobileTeaching: false, recorderType: 1, hasDir: true, isPad: false, want: 'mini' },
     { mobileTeaching: false, recorderType: 4, hasDir: true, isPad: true, want: 'padPrepare' },
     { mobileTeaching: false, recorderType: 4, hasDir: true, isPad: false, want: 'phonePrepare' },
   ])('$want', ({ want, ...o }) => {

@@ -63,6 +63,7 @@ describe('where the board module dealers send a control list after the core', ()
     { mode: 'pc landscape', id: 2010, to: [] },
     { mode: 'caching', id: 2014, to: ['host', 'held'] },
     { mode: 'caching', id: 2012, to: ['host'] },
+    { mode: 'caching', id: 2024, to: ['host', 'held'] },
   ] as const)('$mode, id $id: $to', async ({ mode, id, to }) => {
     classOf(mode);
     await new SignalDealerImp().dealSpecificControl([id, 'x']);
@@ -88,6 +89,21 @@ describe('where the board module dealers send a control list after the core', ()
     await d.dealSpecificControl([3000, 3, { code: 1 }]);
     await d.dealSpecificControl([2004]);
     expect(destinations()).toEqual(['native']);
+  });
+
+  it.each([
+    { mode: 'wide', id: 2012, to: ['native'] },
+    { mode: 'wide', id: 2024, to: ['native'] },
+    { mode: 'wide', id: 2010, to: ['native'] },
+    { mode: 'pc', id: 2004, to: [] },
+    { mode: 'pc landscape', id: 3003, to: ['landscape'] },
+    { mode: 'caching', id: 2024, to: ['held'] },
+    { mode: 'caching', id: 2012, to: [] },
+    { mode: '4:3', id: 2012, to: [] },
+  ] as const)("the shell's own dealer, $mode, id $id: $to", async ({ mode, id, to }) => {
+    classOf(mode);
+    await new ShellSignalDealer().dealSpecificControl([id, 'x']);
+    expect(destinations().sort()).toEqual([...to].sort());
   });
 
   it('held lists go to the native side once the board turns landscape', async () => {

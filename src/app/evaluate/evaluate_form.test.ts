@@ -55,6 +55,21 @@ describe('people of a new evaluation', () => {
     ]);
   });
 
+  it('a failed group request leaves the form without rows rather than rating without that assistant', async () => {
+    liveClassStandIn(f.api).classes.set(25, { id: 25, teacherId: 101, groupIds: [6, 5] });
+    groupStandIn(f.api).set(6, { id: 6, groupName: 'Third', type: 1, teacherId: 101, assistantId: 104 });
+    const form = new EvaluateForm({ liveClassId: 25, teacherId: 101 });
+    f.api.fault('zq/servlet/group/groupInfo', { status: 500 });
+    await expect(form.load([6, 5], 101)).rejects.toThrow('evaluate group info failed');
+    expect([form.loaded, form.pingJia.list.length]).toEqual([false, 0]);
+    form.rate(0, 4);
+    await form.submit(
+      () => {},
+      () => {},
+    );
+    expect([form.submitEnabled, fileServices.evaluations]).toEqual([false, []]);
+  });
+
   it("the user's groups that come in while the class is asked for give their assistants", async () => {
     const form = new EvaluateForm({ liveClassId: 23, teacherId: 101 });
     const first = form.load([], 101);
@@ -64,6 +79,17 @@ describe('people of a new evaluation', () => {
       [101, 0, 1, -1],
       [103, 302, 3, -1],
     ]);
+  });
+
+  it('an earlier evaluation of a known class adds nobody to the rows it shows', async () => {
+    const form = new EvaluateForm({
+      id: 'e2',
+      liveClassId: 21,
+      teacherId: 101,
+      list: [{ evaluatedId: 101, scoreFromEvaluation: 5 }],
+    });
+    await form.load([2], 101);
+    expect([form.loaded, rowsOf(form)]).toEqual([false, [[101, null, null, 5]]]);
   });
 
   it('an earlier evaluation loads nobody and reads its keys even when the host sent them as numbers', async () => {

@@ -110,8 +110,11 @@ export class EvaluateForm {
       asked = this.groupIds;
       const kept = asked.filter((id) => id !== null && classGroups.includes(id)) as number[];
       const groups = await Promise.all(kept.map((id) => group.groupInfo(Group.withId(id))));
+      // rating without one of the assistants would store a wrong evaluation: stop, the form stays empty
+      const failed = groups.find((g) => g.code !== RespCode.success);
+      if (failed) throw new Error(`evaluate group info failed: code ${failed.code}`);
       assistants = groups.flatMap((g) => {
-        const id = g.code === RespCode.success ? g.obj?.assistantId : null;
+        const id = g.obj?.assistantId;
         return id != null && id !== 0 ? [id] : [];
       });
     } while (asked !== this.groupIds && !this.disposed);

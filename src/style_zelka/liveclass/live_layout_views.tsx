@@ -175,6 +175,8 @@ export function AreaShareToast() {
       style={{
         width: 178,
         height: 44,
+        // the border inside: the layouts centre the toast by its 178 width
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',

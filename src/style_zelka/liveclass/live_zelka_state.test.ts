@@ -16,6 +16,7 @@ import { LiveRecorderSection } from '../../zelka/recorder/live/live_recorder_sec
 import { LiveState } from '../../zelka/recorder/live/live_state';
 import { setMenuStore } from '../../zelka/recorder/menu_store';
 import { LiveMenuStore, PrepareMenuStore } from '../../zelka/recorder/menu_store_kinds';
+import { PermissionManager } from '../../zelka/recorder/permission_manager';
 import { AndroidPadState, PhoneMeetingClassState } from './live_layouts';
 import {
   type LiveLayoutContext,
@@ -341,6 +342,24 @@ describe('the camera zone from control 37', () => {
     expect([l.s.headFlex, l.s.bodyFlex]).toEqual([head, body]);
   });
 
+  it("a teacher's saved hidden zone wins once over the class's show and is sent as [74, 0]; later shows are taken", () => {
+    const um = LiveUserManager.setup();
+    disposers.push(() => {
+      um.me = null;
+      um.dispose();
+    });
+    um.me = { userType: 'speaker' } as unknown as NonNullable<typeof um.me>;
+    vi.spyOn(PermissionManager.getInstance(), 'isSupportSyncLocalHeadDisplay').mockReturnValue(true);
+    const { s, dealer, settings } = pad();
+    settings.headDisplay = false;
+    const deal = dealer.handlers.get(37);
+    deal?.([37, 80]);
+    expect(s.topSize).toBe(0);
+    deal?.([37, 80]);
+    expect(s.topSize).toBe(80);
+    expect(dealer.sent.filter(([, list]) => (list as unknown[])[0] === 74)).toEqual([[1, [74, 0], 1]]);
+  });
+
   it('a local hide outlasts a synced show; a later local show shows the zone', () => {
     const { s, dealer } = pad();
     const deal = dealer.handlers.get(37);
@@ -421,6 +440,18 @@ describe('small boards clear of a new camera zone', () => {
     // the zone already shows: the board is not moved up a second time
     dealer.handlers.get(37)?.([37, 80]);
     expect(produced).toHaveBeenCalledOnce();
+  });
+
+  it('moves a small board whose top stands exactly 72 above the bottom, and not one a pixel higher', () => {
+    const { produced, low, high } = boardWithSmallBoards(false);
+    // the zone of 80 leaves the board 640 high: 568 is the last top that still moves
+    if (low) low.offset = { x: 40, y: 568 };
+    if (high) high.offset = { x: 40, y: 567 };
+    const { dealer } = pad();
+    dealer.handlers.get(37)?.([37, 80]);
+    expect(produced.mock.calls.map(([c]) => [(c as OffsetCmd).id, (c as OffsetCmd).offset])).toEqual([
+      [5, { x: 40, y: 488 }],
+    ]);
   });
 
   it("leaves a small board in place while the students' boards follow the teacher's", () => {

@@ -22,7 +22,7 @@ let info: ClassInfo;
 let spaces: WorkSpaceManager;
 
 /** A pad layout of a live class or a preparation for a teacher whose board is editable. */
-function openPad(prepare: boolean) {
+function openPad(prepare: boolean, userType = 'speaker') {
   const store = prepare ? new PrepareMenuStore() : new LiveMenuStore();
   setMenuStore(store);
   const board = new LiveState();
@@ -53,7 +53,7 @@ function openPad(prepare: boolean) {
       state={state}
       prepare={prepare}
       recorder={null}
-      userType="speaker"
+      userType={userType}
       windowManager={new WindowManager()}
     />,
   );
@@ -133,4 +133,49 @@ describe('the corner controls of the pad layouts', () => {
       expect(slot('workSpaceIcon')).not.toBeNull();
     },
   );
+});
+
+describe('the hand-up corner, the share toast and the preparation tip of the pad layouts', () => {
+  const CORNER: SlotName[] = ['handUp', 'handupManager', 'shopEntry'];
+  beforeEach(() => {
+    for (const name of CORNER) registerLayoutSlot(name, () => <span data-marker={name} />);
+  });
+  afterEach(() => {
+    for (const name of CORNER) registerLayoutSlot(name, null);
+  });
+  const place = (el: HTMLElement | null) => (el ? [el.style.right, el.style.bottom] : null);
+
+  it.each([
+    { who: 'speaker', handUp: null, manager: ['26px', '50px'], shop: false },
+    { who: 'listener', handUp: ['26px', '50px'], manager: null, shop: true },
+  ])('a $who on the live pad: hand-up $handUp, hand-up manager $manager', ({ who, handUp, manager, shop }) => {
+    const { slot } = openPad(false, who);
+    expect([place(slot('handUp')), place(slot('handupManager')), slot('shopEntry') !== null]).toEqual([
+      handUp,
+      manager,
+      shop,
+    ]);
+  });
+
+  it('the screen-share toast stands 8 from the top, centred in the 1.6 frame of an 800 high screen', () => {
+    const { slot } = openPad(false);
+    act(() => {
+      info.screenSharePreparing.value = true;
+    });
+    const toast = slot('toolBar')?.ownerDocument.querySelector<HTMLElement>('[data-area-share-toast]');
+    const box = toast?.parentElement;
+    expect([box?.style.top, box?.style.left]).toEqual(['8px', `${(800 * 1.6 - 178) / 2}px`]);
+  });
+
+  it.each([
+    { prepare: false, at: null },
+    { prepare: true, at: ['8px', '16px'] },
+  ])('the preparation tip (preparation $prepare) stands at $at', ({ prepare, at }) => {
+    const { state, slot } = openPad(prepare);
+    act(() => {
+      state.showPrepareTips.value = true;
+    });
+    const card = slot('toolBar')?.ownerDocument.querySelector<HTMLElement>('[data-prepare-tips]')?.parentElement;
+    expect(card ? [card.style.top, card.style.right] : null).toEqual(at);
+  });
 });
