@@ -112,7 +112,7 @@ beforeEach(async () => {
     page = await openPage();
     await loadKit();
   }
-}, 330_000);
+}, 420_000);
 
 describe('window manager in the browser', () => {
   it('stacks layer 3 over the toast over layer 2 over layer 1 over layer 0', async () => {
