@@ -13,7 +13,8 @@ import type { BasicPage0 } from '../../layer/page/basic_page0';
 import type { LITPage } from '../../layer/page/lit_page';
 import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
-import { BasicContainer, boardContainer, focusCursorImage, maskKind } from './lit_container';
+import { installAnnotationContainers } from './annotation_containers';
+import { BasicContainer, boardContainer, focusCursorImage, maskKind, setInkPageSlots } from './lit_container';
 import { pageSwitcherPlacement, type SwitcherFacts } from './page_switcher_placement';
 import { BaseScrollBarState, measureScroll } from './scroll_bar';
 
@@ -324,5 +325,45 @@ describe('a layer type this client does not know', () => {
     expect(notice?.style.color).toBe(cssColor(n[token]));
     // the two tokens differ, or the row could not tell the states apart
     expect(cssColor(n.colorTextSecondary)).not.toBe(cssColor(n.colorTextQuaternary));
+  });
+});
+
+describe('what an ink-page window stacks by board kind', () => {
+  // a stand-in switcher, so the window's choice of showing one can be seen
+  const withSwitcher = () => setInkPageSlots({ pageSwitcher: () => <div data-test-switcher="" /> });
+
+  it.each([
+    { kind: 'LITEditableContainer', switcher: true },
+    { kind: 'LITPrepareEditableContainer', switcher: false },
+  ])('$kind shows a page switcher: $switcher', ({ kind, switcher }) => {
+    b = startBoard(kind === 'LITEditableContainer' ? 'live' : 'prepare', { ready: true });
+    const before = withSwitcher();
+    try {
+      b.layer.pageNo = 1;
+      const { container } = mount(b, boardContainer(b.layer, kind));
+      expect(container.querySelector('[data-lit-container] [data-empty]')).toBeNull();
+      expect(container.querySelector('[data-lit-container] [data-test-switcher]') !== null).toBe(switcher);
+    } finally {
+      setInkPageSlots(before);
+    }
+  });
+
+  it.each([
+    { board: 'live', kind: 'LITEditableContainer', bubbles: false },
+    { board: 'local', kind: 'LITEditableContainer', bubbles: false },
+    { board: 'prepare', kind: 'LITPrepareEditableContainer', bubbles: false },
+    { board: 'book', kind: 'BookLITContainer', bubbles: true },
+  ] as const)("a $board board's $kind lays pinned bubbles over its page: $bubbles", ({ board, kind, bubbles }) => {
+    b = startBoard(board, { ready: true });
+    const before = setInkPageSlots({});
+    installAnnotationContainers();
+    try {
+      b.layer.pageNo = 1;
+      const { container } = mount(b, boardContainer(b.layer, kind));
+      expect(container.querySelector('[data-lit-container][data-variant]')).not.toBeNull();
+      expect(container.querySelector('[data-lit-container] [data-bubble-layer]') !== null).toBe(bubbles);
+    } finally {
+      setInkPageSlots(before);
+    }
   });
 });
