@@ -16,7 +16,7 @@ import { ZelkaContextProvider } from '../zelka_context';
 import { installAnnotationContainers } from './annotation_containers';
 import { BasicContainer, boardContainer, focusCursorImage, maskKind, setInkPageSlots } from './lit_container';
 import { pageSwitcherPlacement, type SwitcherFacts } from './page_switcher_placement';
-import { BaseScrollBarState, measureScroll } from './scroll_bar';
+import { BaseScrollBarState, measureScroll, scrollCmd } from './scroll_bar';
 
 let b: TestBoard | null = null;
 afterEach(() => {
@@ -146,6 +146,21 @@ describe('scroll bars', () => {
     model.resize({ ...m0, windowHeight: 800, maxExtent: 1000 }, 1200);
     model.resize({ ...m0, windowHeight: 900, maxExtent: 900 }, 500);
     expect(sent).toEqual([300, 1200, 1000]);
+  });
+
+  it('sends nothing when a window scrolled to its end grows shorter', () => {
+    const sent: number[] = [];
+    const m0 = { windowWidth: 500, windowHeight: 600, contentScale: 1, maxExtent: 1200 };
+    const model = new BaseScrollBarState((v) => sent.push(v), m0, 1200);
+    expect(model.resize({ ...m0, windowHeight: 400, maxExtent: 1400 }, 1200)).toBe(true);
+    expect(sent).toEqual([]);
+  });
+
+  it("scrolls the layer's current page", () => {
+    b = startBoard('live', { ready: true });
+    b.layer.pageNo = 3;
+    const cmd = scrollCmd(b.layer, 250);
+    expect([cmd.layer, cmd.value, cmd.page]).toEqual([b.layer.id, 250, 3]);
   });
 
   it('on a page no taller than its window sends nothing', () => {
