@@ -226,6 +226,21 @@ describe('the scroll view of a tall ink page', () => {
     expect([thumb.style.background, thumb.style.borderColor]).toEqual([toCss(fill), toCss(line)]);
   });
 
+  it.each([
+    { editable: true, bar: true },
+    { editable: false, bar: false },
+  ])('shows its scroll bar only while the board may be edited: editable $editable', ({ editable, bar }) => {
+    b = startBoard('local', { ready: true });
+    b.state.setEditable(editable);
+    const layer = new LITLayer(new CreateLayerCmd(1, { layerId: 9, zIndex: 2 }), b.section, 3);
+    b.section.addLayer(layer);
+    layer.getPage(1);
+    layer.pageNo = 1;
+    const { container } = mount(b, boardContainer(layer, 'LITEditableContainer'));
+    expect(container.querySelector('[data-lit-container="9"] [data-scroll-view]')).not.toBeNull();
+    expect(container.querySelector('[data-scroll-bar="9"] [data-scroll-thumb]') !== null).toBe(bar);
+  });
+
   it("keeps the scroll bar's follower when another follower of the page joins", async () => {
     const t = tall('local');
     const heard: number[] = [];
