@@ -397,3 +397,24 @@ describe('what an ink-page window stacks by board kind', () => {
     }
   });
 });
+
+describe("the book's page switcher", () => {
+  it.each([
+    { enabled: true, arrows: true },
+    { enabled: false, arrows: false },
+  ])('shows, and offers page steps only while the book recorder is enabled: $enabled', ({ enabled, arrows }) => {
+    b = startBoard('book', { ready: true });
+    b.layer.getPage(2);
+    b.layer.pageNo = 1;
+    b.state.controlEnabled = enabled;
+    const before = setInkPageSlots({});
+    installAnnotationContainers();
+    try {
+      const { container } = mount(b, boardContainer(b.layer, 'BookLITContainer'));
+      expect(container.querySelector('[data-book-page-switcher] [data-book-page-number]')).not.toBeNull();
+      expect(container.querySelector('[data-book-page-switcher] [data-page-next]') !== null).toBe(arrows);
+    } finally {
+      setInkPageSlots(before);
+    }
+  });
+});
