@@ -413,6 +413,10 @@ describe("the book's page switcher", () => {
       const { container } = mount(b, boardContainer(b.layer, 'BookLITContainer'));
       expect(container.querySelector('[data-book-page-switcher] [data-book-page-number]')).not.toBeNull();
       expect(container.querySelector('[data-book-page-switcher] [data-page-next]') !== null).toBe(arrows);
+      // 0xFF1D1F24 at 75 % opacity: alpha 191 of 255
+      const bar = container.querySelector<HTMLElement>('[data-book-page-switcher] [data-page-switcher]');
+      const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(bar?.style.background ?? '')?.[1]);
+      expect([bar?.style.background.startsWith('rgba(29, 31, 36,'), Math.round(alpha * 255)]).toEqual([true, 191]);
     } finally {
       setInkPageSlots(before);
     }
