@@ -54,15 +54,19 @@ describe('bubbles and avatar windows in a live class', () => {
     await teacher?.close();
   });
 
-  it('shows a bubble the teacher pins on the student’s board, at the same point', async () => {
+  it('keeps a bubble command off both live boards: the page holds the bubble, no marker shows', async () => {
     const id = await call<number | null>(teacher, 'pin', 400, 300, 'look here');
     expect(id).not.toBeNull();
-    await student.locator(`[data-bubble="${id}"]`).waitFor({ timeout: 10_000 });
-    const mine = await box(teacher, `[data-bubble="${id}"]`);
-    const theirs = await box(student, `[data-bubble="${id}"]`);
-    expect([theirs.x, theirs.y]).toEqual([400 - 22, 300 - 40]);
-    expect([mine.x, mine.y]).toEqual([theirs.x, theirs.y]);
-    await student.screenshot({ path: '/tmp/annotation_class_bubble_student.png' });
+    await student.waitForFunction((want) => {
+      const api = (window as unknown as { annotationClass: { bubbles(): Array<{ id: number }> } }).annotationClass;
+      return api.bubbles().some((b) => b.id === want);
+    }, id);
+    // the board has drawn the page with its bubble: two frames later
+    for (const p of [teacher, student])
+      await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // pinned bubbles belong to book pages: a live board draws none
+    expect(await teacher.locator('[data-bubble]').count()).toBe(0);
+    expect(await student.locator('[data-bubble]').count()).toBe(0);
   });
 
   it('moves the student’s copy of an avatar window the teacher drags', async () => {
@@ -177,7 +181,7 @@ describe('bubbles and avatar windows in a live class', () => {
     await expect.poll(() => student.locator(win).count(), { timeout: 10_000 }).toBe(0);
   });
 
-  it('opens the demo class from the stand-in host: the teacher pins a bubble and shows its camera, the student sees both', async () => {
+  it('opens the demo class from the stand-in host: the teacher shows its camera, the student sees it', async () => {
     const open = async (role: string) => {
       const page = await session.browser.context.newPage();
       await page.setViewportSize({ width: 1300, height: 800 });
@@ -188,7 +192,6 @@ describe('bubbles and avatar windows in a live class', () => {
     const s = await open('student');
     for (const page of [t, s]) {
       const frame = page.frameLocator('#module');
-      await frame.locator('[data-bubble]').first().waitFor({ timeout: 20_000 });
       await frame.locator('[data-avatar-body]').first().waitFor({ timeout: 20_000 });
     }
     await s.screenshot({ path: '/tmp/annotation_demo_student.png' });

@@ -127,4 +127,28 @@ describe('board windows in Chromium', () => {
     // a modern bar 400 wide inside its 1 px lines: 24 before the title area, which is 374 wide
     expect(boxes).toEqual({ area: 374, leading: 374 - 72, gap: 8, titleWidth: 72 - 8 });
   });
+
+  it('size their window buttons 24 × 24 and keep 4 before and 8 after the close button', async () => {
+    const boxes = await session.page
+      .locator('[data-header-bar="2"] [data-operations-bar="2"]')
+      .first()
+      .evaluate((bar) => {
+        const r = (e: Element | null) => {
+          const b = e?.getBoundingClientRect();
+          return b ? { left: b.left, right: b.right, width: b.width, height: b.height } : null;
+        };
+        return {
+          bar: r(bar),
+          buttons: ['minimise', 'maximise', 'close'].map((n) => r(bar.querySelector(`[data-op="${n}"] button`))),
+        };
+      });
+    const [min, max, close] = boxes.buttons;
+    if (!boxes.bar || !min || !max || !close) throw new Error('no window buttons');
+    expect(boxes.buttons.map((b) => [b?.width, b?.height])).toEqual([
+      [24, 24],
+      [24, 24],
+      [24, 24],
+    ]);
+    expect([close.left - max.right, boxes.bar.right - close.right, boxes.bar.height]).toEqual([4, 8, 48]);
+  });
 });

@@ -644,7 +644,7 @@ describe('hand-up of a live class', () => {
 });
 
 describe('bubbles of a live class', () => {
-  it("an audio bubble the teacher records appears on the student's board and plays", async () => {
+  it("an audio bubble the teacher records reaches the student's page, and neither live board draws it", async () => {
     const f = teacher.module();
     await closeChat(teacher);
     // the hand-up list the last test left open closes first: a tap that closes it places nothing
@@ -663,17 +663,13 @@ describe('bubbles of a live class', () => {
     await new Promise((r) => setTimeout(r, 1500));
     await f.locator('[data-part="audio-record-button"]').click();
     await f.locator('[data-part="audio-finish"]').click();
-    const s = bob.module();
-    await shows(bob, 'the audio bubble', async (x) => (await x.locator('[data-bubble-kind="3"]').count()) === 1);
-    await s.locator('[data-bubble-kind="3"]').click();
-    await s.locator('[data-play-pause][data-enabled="1"]').waitFor({ timeout: STEP_MS });
-    const looks = await notePlayer(s);
-    await s.locator('[data-play-pause]').click();
-    await shows(bob, 'the bubble playing', async () => (await looks()).some((l) => l.button === 'pause'));
-    // the recording is some 1.5 s long: its time moves on as it plays, for half a second past 00:00
-    await shows(bob, 'the time moving', async () =>
-      (await looks()).some((l) => l.time !== null && !l.time.startsWith('00:00/')),
-    );
+    await shows(bob, 'the audio bubble on the page', async () => Object.values(await bob.bubbleKinds()).includes(3));
+    // the board has drawn the page with its bubble: two frames later
+    for (const p of [teacher, bob])
+      await p.module().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // pinned bubbles belong to book pages: a live board draws none
+    expect(await bob.module().locator('[data-bubble]').count()).toBe(0);
+    expect(await f.locator('[data-bubble]').count()).toBe(0);
     await teacher.drawMode(2);
   });
 });

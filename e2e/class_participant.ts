@@ -33,6 +33,7 @@ type ProbeFn =
   | 'laserPoint'
   | 'player'
   | 'pictureSources'
+  | 'bubbleKinds'
   | 'powers'
   | 'connectionMask'
   | 'shownLines'
@@ -170,6 +171,11 @@ export class Participant {
   /** The address each picture of a drawing page shows, by element id. */
   pictureSources(layer = 1, page = 1): Promise<Record<string, string>> {
     return this.probe('pictureSources', layer, page);
+  }
+
+  /** The bubble kind of each bubble the board's drawing pages hold, by element id. */
+  bubbleKinds(): Promise<Record<string, number | null>> {
+    return this.probe('bubbleKinds');
   }
 
   /** Each participant's power bits as this board's roster holds them. */

@@ -164,6 +164,15 @@ describe('the page canvas in Chromium', () => {
     expect(gaps(older)).toBeLessThan(5);
   });
 
+  it("fills an arrow's head on both boards, beside its body where the body draws nothing", async () => {
+    const inked = (px: Pixels, x: number, y: number) => !near(px.at(x, y), BACKGROUND, 30);
+    // the 6-wide arrow ends at (340, 150); its head reaches 13 either side of its 3-wide half body
+    for (const scene of ['shapesNew', 'shapesOld']) {
+      const { px } = await shot(scene);
+      expect([inked(px, 325, 157), inked(px, 325, 143), inked(px, 325, 170)], scene).toEqual([true, true, false]);
+    }
+  });
+
   it('draws the last dash of a dashed line across a whole step on past its end, as a line down stops at its end', async () => {
     const { px } = await shot('dashEnds');
     const inked = (x: number, y: number) => !near(px.at(x, y), BACKGROUND, 30);

@@ -145,8 +145,8 @@ const annotationClass = {
 document.title = 'annotation class ready';
 
 // Opened from the stand-in host as "?module=annotation_class&demo=teacher" (or "student"): both join the
-// demo class; the teacher turns to the first ink page, pins a text bubble and opens a camera window of
-// its own camera, which it can drag and pinch while the student's board follows.
+// demo class; the teacher turns to the first ink page and opens a camera window of its own camera,
+// which it can drag and pinch while the student's board follows.
 const demo = new URLSearchParams(window.location.search).get('demo');
 const a = config.annotations;
 if ((demo === 'teacher' || demo === 'student') && a) {
@@ -161,11 +161,6 @@ if ((demo === 'teacher' || demo === 'student') && a) {
   for (let i = 0; i < 200 && !annotationClass.ready(); i++) await new Promise((r) => setTimeout(r, 100));
   if (teacher && annotationClass.avatarLayer() === null) {
     annotationClass.showFirstPage();
-    await annotationClass.pin(
-      300,
-      200,
-      'A bubble pinned by the teacher: drag it, or tap it to edit (https://example.org)',
-    );
     await annotationClass.openAvatar('', 640, 300, 320, 180);
     for (let i = 0; i < 50 && annotationClass.avatarLayer() === null; i++) await new Promise((r) => setTimeout(r, 100));
     const layer = annotationClass.avatarLayer();

@@ -140,6 +140,15 @@ export function pictureSources(layerId: number, pageNo: number): Record<string, 
   return out;
 }
 
+/** The bubble kind of each bubble the board's drawing pages hold, by element id. */
+export function bubbleKinds(): Record<string, number | null> {
+  const out: Record<string, number | null> = {};
+  for (const layer of board()?.section?.allLayers() ?? [])
+    for (const page of layer.allPages())
+      if (page instanceof LITPage) for (const b of page.bubbles) out[String(b.id)] = b.kind;
+  return out;
+}
+
 /** Each participant's power bits as this board's roster holds them. */
 export function powers(): Record<string, number> {
   const out: Record<string, number> = {};

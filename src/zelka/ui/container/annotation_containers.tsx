@@ -1,11 +1,10 @@
-/** The board windows of books, annotations and avatar annotations, and the bubbles over every ink page, installed into the frame board. */
+/** The board windows of books, annotations and avatar annotations, installed into the frame board. */
 import type { ReactNode } from 'react';
 import type { BaseLayer } from '../../layer/base_layer';
 import { AnnotationWindow } from './annotation_window';
 import { AvatarAnnotationContainer } from './avatar_annotation/avatar_annotation_container';
 import { BookLITContainer } from './book_lit_container';
-import { addBoardContainers, setInkPageSlots } from './lit_container';
-import { BubbleLayer } from './lit_layer/bubble_layer';
+import { addBoardContainers } from './lit_container';
 
 /** The window of a layer by its container kind; null for the other kinds. */
 export function annotationContainer(layer: BaseLayer, kind: string): ReactNode | null {
@@ -21,8 +20,7 @@ export function annotationContainer(layer: BaseLayer, kind: string): ReactNode |
   }
 }
 
-/** Makes the frame board build these windows, and every ink page show its bubbles. */
+/** Makes the frame board build these windows. */
 export function installAnnotationContainers(): void {
   addBoardContainers(annotationContainer);
-  setInkPageSlots({ overMask: ({ page }) => <BubbleLayer page={page} /> });
 }

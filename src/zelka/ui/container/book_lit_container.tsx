@@ -13,6 +13,7 @@ import { ThumbnailFrame } from '../thumbnail/thumbnail_frame';
 import { useListen } from '../use_signals';
 import { useBoardController } from './board_drag';
 import { type BaseContainer, LITContainer } from './lit_container';
+import { BubbleLayer } from './lit_layer/bubble_layer';
 
 /** Size and place of the book page switcher: 149 × 44 on a pad against the right edge, 130 × 40 centred on a phone. */
 export function bookSwitcherPlacement(pad: boolean, scale: number) {
@@ -80,5 +81,13 @@ export function BookPageSwitcherView({ layer }: BaseContainer) {
 }
 
 export function BookLITContainer({ layer }: BaseContainer) {
-  return <LITContainer layer={layer} variant="book" pageSwitcher={<BookPageSwitcherView layer={layer} />} />;
+  // only a book's pages show their pinned bubbles
+  return (
+    <LITContainer
+      layer={layer}
+      variant="book"
+      pageSwitcher={<BookPageSwitcherView layer={layer} />}
+      overMask={(page) => <BubbleLayer page={page} />}
+    />
+  );
 }

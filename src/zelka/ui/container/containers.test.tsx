@@ -13,9 +13,10 @@ import type { BasicPage0 } from '../../layer/page/basic_page0';
 import type { LITPage } from '../../layer/page/lit_page';
 import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
-import { BasicContainer, boardContainer, focusCursorImage, maskKind } from './lit_container';
+import { installAnnotationContainers } from './annotation_containers';
+import { BasicContainer, boardContainer, focusCursorImage, maskKind, setInkPageSlots } from './lit_container';
 import { pageSwitcherPlacement, type SwitcherFacts } from './page_switcher_placement';
-import { BaseScrollBarState, measureScroll } from './scroll_bar';
+import { BaseScrollBarState, measureScroll, scrollCmd } from './scroll_bar';
 
 let b: TestBoard | null = null;
 afterEach(() => {
@@ -147,6 +148,21 @@ describe('scroll bars', () => {
     expect(sent).toEqual([300, 1200, 1000]);
   });
 
+  it('sends nothing when a window scrolled to its end grows shorter', () => {
+    const sent: number[] = [];
+    const m0 = { windowWidth: 500, windowHeight: 600, contentScale: 1, maxExtent: 1200 };
+    const model = new BaseScrollBarState((v) => sent.push(v), m0, 1200);
+    expect(model.resize({ ...m0, windowHeight: 400, maxExtent: 1400 }, 1200)).toBe(true);
+    expect(sent).toEqual([]);
+  });
+
+  it("scrolls the layer's current page", () => {
+    b = startBoard('live', { ready: true });
+    b.layer.pageNo = 3;
+    const cmd = scrollCmd(b.layer, 250);
+    expect([cmd.layer, cmd.value, cmd.page]).toEqual([b.layer.id, 250, 3]);
+  });
+
   it('on a page no taller than its window sends nothing', () => {
     const sent: number[] = [];
     const model = new BaseScrollBarState(
@@ -208,6 +224,21 @@ describe('the scroll view of a tall ink page', () => {
     const t = tall('local', paper);
     const thumb = t.view.ownerDocument.querySelector('[data-scroll-bar="9"] [data-scroll-thumb] > div') as HTMLElement;
     expect([thumb.style.background, thumb.style.borderColor]).toEqual([toCss(fill), toCss(line)]);
+  });
+
+  it.each([
+    { editable: true, bar: true },
+    { editable: false, bar: false },
+  ])('shows its scroll bar only while the board may be edited: editable $editable', ({ editable, bar }) => {
+    b = startBoard('local', { ready: true });
+    b.state.setEditable(editable);
+    const layer = new LITLayer(new CreateLayerCmd(1, { layerId: 9, zIndex: 2 }), b.section, 3);
+    b.section.addLayer(layer);
+    layer.getPage(1);
+    layer.pageNo = 1;
+    const { container } = mount(b, boardContainer(layer, 'LITEditableContainer'));
+    expect(container.querySelector('[data-lit-container="9"] [data-scroll-view]')).not.toBeNull();
+    expect(container.querySelector('[data-scroll-bar="9"] [data-scroll-thumb]') !== null).toBe(bar);
   });
 
   it("keeps the scroll bar's follower when another follower of the page joins", async () => {
@@ -324,5 +355,70 @@ describe('a layer type this client does not know', () => {
     expect(notice?.style.color).toBe(cssColor(n[token]));
     // the two tokens differ, or the row could not tell the states apart
     expect(cssColor(n.colorTextSecondary)).not.toBe(cssColor(n.colorTextQuaternary));
+  });
+});
+
+describe('what an ink-page window stacks by board kind', () => {
+  // a stand-in switcher, so the window's choice of showing one can be seen
+  const withSwitcher = () => setInkPageSlots({ pageSwitcher: () => <div data-test-switcher="" /> });
+
+  it.each([
+    { kind: 'LITEditableContainer', switcher: true },
+    { kind: 'LITPrepareEditableContainer', switcher: false },
+  ])('$kind shows a page switcher: $switcher', ({ kind, switcher }) => {
+    b = startBoard(kind === 'LITEditableContainer' ? 'live' : 'prepare', { ready: true });
+    const before = withSwitcher();
+    try {
+      b.layer.pageNo = 1;
+      const { container } = mount(b, boardContainer(b.layer, kind));
+      expect(container.querySelector('[data-lit-container] [data-empty]')).toBeNull();
+      expect(container.querySelector('[data-lit-container] [data-test-switcher]') !== null).toBe(switcher);
+    } finally {
+      setInkPageSlots(before);
+    }
+  });
+
+  it.each([
+    { board: 'live', kind: 'LITEditableContainer', bubbles: false },
+    { board: 'local', kind: 'LITEditableContainer', bubbles: false },
+    { board: 'prepare', kind: 'LITPrepareEditableContainer', bubbles: false },
+    { board: 'book', kind: 'BookLITContainer', bubbles: true },
+  ] as const)("a $board board's $kind lays pinned bubbles over its page: $bubbles", ({ board, kind, bubbles }) => {
+    b = startBoard(board, { ready: true });
+    const before = setInkPageSlots({});
+    installAnnotationContainers();
+    try {
+      b.layer.pageNo = 1;
+      const { container } = mount(b, boardContainer(b.layer, kind));
+      expect(container.querySelector('[data-lit-container][data-variant]')).not.toBeNull();
+      expect(container.querySelector('[data-lit-container] [data-bubble-layer]') !== null).toBe(bubbles);
+    } finally {
+      setInkPageSlots(before);
+    }
+  });
+});
+
+describe("the book's page switcher", () => {
+  it.each([
+    { enabled: true, arrows: true },
+    { enabled: false, arrows: false },
+  ])('shows, and offers page steps only while the book recorder is enabled: $enabled', ({ enabled, arrows }) => {
+    b = startBoard('book', { ready: true });
+    b.layer.getPage(2);
+    b.layer.pageNo = 1;
+    b.state.controlEnabled = enabled;
+    const before = setInkPageSlots({});
+    installAnnotationContainers();
+    try {
+      const { container } = mount(b, boardContainer(b.layer, 'BookLITContainer'));
+      expect(container.querySelector('[data-book-page-switcher] [data-book-page-number]')).not.toBeNull();
+      expect(container.querySelector('[data-book-page-switcher] [data-page-next]') !== null).toBe(arrows);
+      // 0xFF1D1F24 at 75 % opacity: alpha 191 of 255
+      const bar = container.querySelector<HTMLElement>('[data-book-page-switcher] [data-page-switcher]');
+      const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(bar?.style.background ?? '')?.[1]);
+      expect([bar?.style.background.startsWith('rgba(29, 31, 36,'), Math.round(alpha * 255)]).toEqual([true, 191]);
+    } finally {
+      setInkPageSlots(before);
+    }
   });
 });

@@ -45,11 +45,9 @@ export interface InkPageSlots {
   pageSwitcher: ((p: { layer: BaseLayer; editable: boolean }) => ReactNode) | null;
   /** A paper image by name (an image address), or null. */
   paperImage: ((name: string) => string | null) | null;
-  /** Over the pointer overlay, in page units inside the scroll view: the page's pinned bubbles. */
-  overMask: ((p: { page: LITPage; layer: BaseLayer }) => ReactNode) | null;
 }
 
-const slots: InkPageSlots = { mask: null, rulerOverlay: null, pageSwitcher: null, paperImage: null, overMask: null };
+const slots: InkPageSlots = { mask: null, rulerOverlay: null, pageSwitcher: null, paperImage: null };
 
 /** The views installed into ink-page windows (other windows with an ink page use them too). */
 export function inkPageSlots(): Readonly<InkPageSlots> {
@@ -123,11 +121,14 @@ export function LITContainer({
   layer,
   variant,
   pageSwitcher,
+  overMask,
   scrollBar,
 }: BaseContainer & {
   variant: 'replay' | 'editable' | 'prepare' | 'book' | 'annotation';
   /** A page switcher of the window's own in place of the installed one. */
   pageSwitcher?: ReactNode;
+  /** Over the pointer overlay, in page units inside the scroll view (the book's pinned bubbles). */
+  overMask?: (page: LITPage) => ReactNode;
   /** The scroll bar's colours, and whether it shows, where the window decides (else while editable). */
   scrollBar?: { show: boolean; thumb: number; border: number };
 }) {
@@ -162,7 +163,7 @@ export function LITContainer({
         <Background bg={background} />
         <ContentCanvas page={page} size={size} dark={dark} shownPart={shown.shown} />
         {slots.mask?.({ page, kind, layer }) ?? null}
-        {slots.overMask?.({ page, layer }) ?? null}
+        {overMask?.(page) ?? null}
       </BaseLITContainer>
       {slots.rulerOverlay?.({ layer }) ?? null}
       {variant === 'prepare'

@@ -371,6 +371,40 @@ describe('the operations bar', () => {
     expect(z.map((c) => c.zIndex)).toEqual(written);
   });
 
+  it('closes telling the window first, then its container, then deleting it for everyone', async () => {
+    board();
+    const layer = win();
+    const heard: string[] = [];
+    const real = b.state.closeLayer.bind(b.state);
+    b.state.closeLayer = (l) => {
+      heard.push('delete');
+      real(l);
+    };
+    const { container } = mount(
+      <OperationsBar
+        active
+        layer={layer}
+        height={48}
+        opBtns={1}
+        closeCallBack={() => heard.push('closeCallBack')}
+        willBeClosed={() => heard.push('willBeClosed')}
+      />,
+    );
+    await act(async () => fireEvent.click(container.querySelector('[data-op="close"] button') as Element));
+    expect(heard).toEqual(['closeCallBack', 'willBeClosed', 'delete']);
+    expect(writtenCmds(b).filter((c) => c instanceof DeleteCmd)).toHaveLength(1);
+  });
+
+  it.each([
+    { active: true, token: 'colorTextPrimary' },
+    { active: false, token: 'colorTextQuaternary' },
+  ] as const)('draws its icons in $token while active is $active', ({ active, token }) => {
+    board();
+    const { container } = mount(<OperationsBar active={active} layer={win()} height={48} />);
+    const colours = [...container.querySelectorAll('[data-op] svg')].map((e) => (e as SVGElement).style.color);
+    expect(colours).toEqual(Array(3).fill(toCss(new TobekUpgradeColor().neutral[token])));
+  });
+
   it('makes every button as large as buttonSize', () => {
     board();
     const { container } = mount(<OperationsBar active layer={win()} height={48} buttonSize={32} />);

@@ -38,6 +38,37 @@ describe('the page canvas of a scroll page', () => {
   });
 });
 
+describe('a snapshot of a page canvas that culls', () => {
+  it('gives the canvas its visible-rectangle culling back at once, also when the rendering fails', async () => {
+    b = startBoard('local', { ready: true });
+    let layers: PageCanvasLayers | null = null;
+    const controller = {
+      currentState: { visibleContentRect: { left: 100, top: 200, width: 300, height: 400 } },
+    } as unknown as BoardViewController;
+    render(
+      <ContentCanvas
+        page={b.page}
+        size={{ width: 1000, height: 3000 }}
+        pixelRatio={1}
+        controller={controller}
+        onLayers={(l) => {
+          layers = l;
+        }}
+      />,
+    );
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    const cull = () => (layers as PageCanvasLayers | null)?.cullRect.value ?? null;
+    expect(cull()).toEqual({ left: 20, top: 120, right: 480, bottom: 680 });
+    // this page has no canvas to render into: the snapshot fails, and the canvas paints as before
+    const shot = await b.page.toImage?.().then(
+      () => 'rendered',
+      (e: unknown) => String(e),
+    );
+    expect(shot).toBeDefined();
+    expect(cull()).toEqual({ left: 20, top: 120, right: 480, bottom: 680 });
+  });
+});
+
 describe('the stroke canvas of a board window', () => {
   // a pad's board drawn 949 pixels wide of its 1280 units, on screens of one, two and three pixels a pixel
   it.each([1, 2, 3])('covers the whole board in exactly its device pixels at %d device pixels a pixel', async (dpr) => {
