@@ -90,6 +90,18 @@ describe('the interact button of a slide window', () => {
     ]);
   });
 
+  it('closes an open table of contents as it switches', async () => {
+    const t = board('live');
+    const layer = open<PPTLayer>(t, 21);
+    const deck = layer.page0?.document;
+    if (!deck) throw new Error('no deck');
+    deck.directoryOpen.value = true;
+    const view = mount(t, layer, 'PPTContainer');
+    await act(async () => fireEvent.click(view.container.querySelector('[data-interact-button] button') as Element));
+    expect(interactions(t)).toEqual([[998, 1]]);
+    expect(deck.directoryOpen.value).toBe(false);
+  });
+
   it('does nothing in a local recording whose clock stands', async () => {
     const t = board('local');
     const layer = open<PPTLayer>(t, 5);
