@@ -9,6 +9,7 @@ import { Interaction } from '../../cmd/embed_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { DownloadInfo } from '../../layer/document/pdf_document';
 import { FakeWebView } from '../../layer/document/test_web_view';
 import type { PDFLayer } from '../../layer/pdf_layer';
 import type { PPTLayer } from '../../layer/ppt_layer';
@@ -224,5 +225,36 @@ describe('page turning in a document window', () => {
     const view = mount(t, layer, 'PDFContainer');
     expect(layer.pageNo).toBe(0);
     expect(view.container.querySelector('[data-document-ink]')).toBeNull();
+  });
+});
+
+describe("a PDF window's download indicator", () => {
+  it('shows from the first frame, fills its 200-wide track by the progress, goes when done and comes back at 0 for a new download', async () => {
+    const t = board('live');
+    const layer = open<PDFLayer>(t, 10);
+    const doc = layer.page0?.document;
+    if (!doc) throw new Error('no document');
+    const view = mount(t, layer, 'PDFContainer');
+    const fill = () => (view.container.querySelector('[data-download-fill]') as HTMLElement | null)?.style.width;
+    const track = () => (view.container.querySelector('[data-download-track]') as HTMLElement | null)?.style.width;
+    expect([track(), fill()]).toEqual(['200px', '0px']);
+    await act(async () => {
+      doc.downloadInfo.progress = 0.5;
+      doc.downloadInfo.size = 1536;
+      doc._notifyDownloadProgress();
+    });
+    expect([track(), fill()]).toEqual(['200px', '100px']);
+    expect(view.container.querySelector('[data-download-progress]')?.textContent).toBe('50.00%');
+    await act(async () => {
+      doc.downloadInfo.progress = 1;
+      doc.downloadInfo.done = true;
+      doc._notifyDownloadProgress();
+    });
+    expect(view.container.querySelector('[data-download-indicator]')).toBeNull();
+    await act(async () => {
+      doc.downloadInfo = new DownloadInfo();
+      doc._notifyDownloadProgress();
+    });
+    expect([track(), fill()]).toEqual(['200px', '0px']);
   });
 });
