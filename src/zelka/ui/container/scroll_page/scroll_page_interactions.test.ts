@@ -113,6 +113,25 @@ describe('the scroll-page window reports its viewport', () => {
   });
 });
 
+describe('a scrollbar drag of the scroll-page window', () => {
+  it.each([
+    { name: 'a move of 40 keeps the first rest', move: 40, restsAt: 300 },
+    { name: 'a move of 41 starts the rest again', move: 41, restsAt: 500 },
+  ])('$name: nothing goes out while it moves, the view goes out once it rests', ({ move, restsAt }) => {
+    const { moves, sent, state, page0, controller } = setup('speaker');
+    moves._onIbInteractionStart('scrollbar', state(1500));
+    clock.advance(200);
+    // the viewport the drag rests on
+    controller._attach({ state: state(1500 + move), refreshZoomFlags: () => {}, isAutoFitting: false } as never);
+    moves._onIbInteractionUpdate('scrollbar', state(1500 + move));
+    clock.advance(restsAt - 200 - 1);
+    expect([page0.scrollbarDragging.value, sent]).toEqual([true, []]);
+    clock.advance(1);
+    expect(page0.scrollbarDragging.value).toBe(false);
+    expect(kinds(sent)).toEqual([76, 84]);
+  });
+});
+
 describe('the document key of a scroll page', () => {
   it('is the first 8 hex digits of the address’s MD5, "unknown" without one', () => {
     expect(documentKey('abc')).toBe('90015098');
