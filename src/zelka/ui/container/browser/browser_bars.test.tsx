@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../../platform/clock';
 import { setWebViewFactory } from '../../../../platform/web_view';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { FakeWebView } from '../../../layer/document/test_web_view';
@@ -138,4 +139,27 @@ describe("the browser's address field", () => {
     fireEvent.keyDown(field, { key: 'Enter' });
     expect([field.value, page.currentUrl.value]).toEqual([shown, shown]);
   });
+});
+
+describe("the speaker's member-operating tag", () => {
+  it.each([
+    { active: true, token: 'colorWarningDefault' as const },
+    { active: false, token: 'colorWarningDisable' as const },
+  ])(
+    "while the window's active=$active is drawn in the theme's $token on its warning background",
+    ({ active, token }) => {
+      const { t, layer, page, show } = browserFor('speaker');
+      page.asyncMode.value = true;
+      t.section.activeZIndex = active ? 2 : 9;
+      const view = show(webContainer(layer, 'BrowserContainer'));
+      const tag = view.container.querySelector('[data-header-bar] [data-member-operating]') as HTMLElement | null;
+      expect(tag?.textContent).toBe('Member operating');
+      const f = new TobekUpgradeColor().functional;
+      const norm = (c: string | undefined) => (c ?? '').replace(/\s+/g, '');
+      expect([norm(tag?.style.color), norm(tag?.style.background)]).toEqual([
+        norm(cssColor(f[token])),
+        norm(cssColor(f.colorWarningBg)),
+      ]);
+    },
+  );
 });
