@@ -6,6 +6,7 @@ import { setWebViewFactory } from '../../../../platform/web_view';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { SizeCmd } from '../../../cmd/offset_cmd';
 import { FakeWebView } from '../../../layer/document/test_web_view';
 import type { BrowserLayer } from '../../../layer/web_layers';
 import { boardWords } from '../../../recorder/board_words';
@@ -162,4 +163,30 @@ describe("the speaker's member-operating tag", () => {
       ]);
     },
   );
+});
+
+describe("the speaker's browser window", () => {
+  it('resizes down to 336 high and no smaller, never below 512 wide', async () => {
+    const { t, layer, show } = browserFor('speaker');
+    const view = show(webContainer(layer, 'BrowserContainer'));
+    const handle = view.container.querySelector(`[data-resize-bar="${layer.id}"]`) as Element;
+    expect(handle).not.toBeNull();
+    await act(async () => {
+      fireEvent.pointerDown(handle, { pointerId: 1, clientX: 0, clientY: 0, button: 0 });
+      for (const [x, y] of [
+        [-20, -20],
+        [-380, -220],
+        [-389, -225],
+        [-600, -400],
+      ])
+        fireEvent.pointerMove(handle, { pointerId: 1, clientX: x, clientY: y });
+      fireEvent.pointerUp(handle, { pointerId: 1 });
+    });
+    const sizes = writtenCmds(t)
+      .filter((c) => c instanceof SizeCmd)
+      .map((c) => [(c as SizeCmd).size.width, (c as SizeCmd).size.height]);
+    const last = sizes.at(-1) ?? [0, 0];
+    expect(last[1]).toBe(336);
+    expect(sizes.every(([w, h]) => w >= 512 && h >= 336)).toBe(true);
+  });
 });
