@@ -184,7 +184,7 @@ describe("the speaker's browser window", () => {
     });
     const sizes = writtenCmds(t)
       .filter((c) => c instanceof SizeCmd)
-      .map((c) => [(c as SizeCmd).size.width, (c as SizeCmd).size.height]);
+      .map((c) => [(c as SizeCmd).size.width, (c as SizeCmd).size.height] as const);
     const last = sizes.at(-1) ?? [0, 0];
     expect(last[1]).toBe(336);
     expect(sizes.every(([w, h]) => w >= 512 && h >= 336)).toBe(true);
