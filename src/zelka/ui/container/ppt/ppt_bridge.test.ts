@@ -161,6 +161,16 @@ describe('triggers of the player page', () => {
     expect(board.done).toEqual([['41', 4, 2, 1, 'btn"1', 'x\ny']]);
   });
 
+  it.each([0, 3, 4])(
+    'a trigger of type %i from a student goes to the class as an H5 action, media address or not',
+    (type) => {
+      const { board, view } = bridge();
+      board.isManager = false;
+      view.send('zelkaNative_triggerPlaying', trigger(type, 's1_video1', 'https://m/v.mp4'));
+      expect(board.done).toEqual([['41', 4, 0, type, 's1_video1', [0, 1]]]);
+    },
+  );
+
   it('a video of the slide opens a bound video window once, then raises it; audio opens an audio window', () => {
     const { board, view } = bridge();
     view.send('zelkaNative_triggerPlaying', trigger(2, 's1_video2', 'https://m/v.mp4'));
