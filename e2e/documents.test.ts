@@ -368,6 +368,30 @@ describe('a PDF in the shared document viewport', () => {
     for (const p of [teacher, student]) await call(p, 'setDocZoom', false);
   });
 
+  it("the teacher's auto-fit button in the window's corner takes the tap: one fit on goes out and the page fits again", async () => {
+    await call(teacher, 'setDocZoom', true);
+    const id = await call<number>(teacher, 'open', 10, `http://${host}/mixed.pdf`, 'refitted');
+    await until(
+      () => pdf(teacher, id),
+      (v) => v?.picture === 1,
+    );
+    const server = liveStandIn(session.servers.api).classServer;
+    const fits = async () => (server?.boardTexts(ROOM) ?? []).filter((t) => t.startsWith(`[[${id},0,"te1"],77,`));
+    const win = teacher.locator(`[data-window-board="${id}"]`);
+    await win.locator('[data-zoom="in"] button').first().click();
+    await until(fits, (l) => l.length === 1);
+    expect(await call<number | null>(teacher, 'scale', id)).toBe(0.67);
+    await win.locator('[data-zoom="fit"] button').first().click();
+    const sent = await until(fits, (l) => l.length > 1);
+    expect(sent).toEqual([`[[${id},0,"te1"],77,0]`, `[[${id},0,"te1"],77,1]`]);
+    // the window fits the page at 840 / 1280 again
+    await until(
+      () => call<number | null>(teacher, 'scale', id),
+      (s) => s !== null && Math.abs(s - 840 / 1280) < 0.01,
+    );
+    await call(teacher, 'setDocZoom', false);
+  });
+
   it('a pen stroke after a two-finger zoom of the window draws again', async () => {
     await call(teacher, 'setDocZoom', true);
     const id = await call<number>(teacher, 'open', 10, `http://${host}/mixed.pdf`, 'pinched');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { meetingQueryFor } from '../devserver/routes/live_services';
+import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from './browser';
 import { withTestPage } from './dev_session';
 
@@ -281,5 +281,36 @@ describe('a scroll-page document in a live class', () => {
       5000,
     );
     expect(red).toBeGreaterThan(0.5);
+  });
+
+  it("the teacher's auto-fit goes out at once, and the view it led to follows", async () => {
+    await call(teacher, 'setDocZoom', true);
+    const fitted = await call<number>(
+      teacher,
+      'open',
+      101,
+      [['docs', 'long'], pages],
+      'fitted.pdf',
+      { x: 60, y: 40 },
+      { width: 900, height: 500 },
+    );
+    await until(
+      () => call<ScrollShown | null>(teacher, 'scroll', fitted),
+      (v) => v?.layoutReady === true,
+    );
+    const server = liveStandIn(session.servers.api).classServer;
+    const mine = () => (server?.boardTexts(ROOM) ?? []).filter((t) => t.startsWith(`[[${fitted},0,`));
+    const from = mine().length;
+    const fit = teacher.locator(`[data-window-board="${fitted}"] [data-zoom="fit"] button`).first();
+    await fit.click();
+    const sent = await until(
+      async () => mine().slice(from),
+      (l) => l.some((t) => t.includes(',76,')),
+      5000,
+    );
+    const codes = sent.map((t) => Number(t.split('],')[1]?.split(',')[0]));
+    expect(codes[0]).toBe(77);
+    expect(codes.filter((c) => c === 77)).toHaveLength(1);
+    await call(teacher, 'setDocZoom', false);
   });
 });

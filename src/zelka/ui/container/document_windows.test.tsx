@@ -9,6 +9,7 @@ import { Interaction } from '../../cmd/embed_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { DownloadInfo } from '../../layer/document/pdf_document';
 import { FakeWebView } from '../../layer/document/test_web_view';
 import type { PDFLayer } from '../../layer/pdf_layer';
 import type { PPTLayer } from '../../layer/ppt_layer';
@@ -18,6 +19,7 @@ import type { ZelkaStateMixin } from '../../recorder/recorder_state';
 import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
 import { documentContainer } from './document_containers';
+import { directoryButton } from './ppt_container';
 
 let b: TestBoard | null = null;
 beforeEach(() => {
@@ -75,6 +77,22 @@ const interactions = (t: TestBoard) =>
     .filter((c) => c instanceof Interaction)
     .map((c) => c.encode().slice(1));
 
+describe('the table of contents of a document window', () => {
+  it.each([
+    [10, true],
+    [21, true],
+    [101, true],
+    [111, true],
+    [100, false],
+    [110, false],
+    [5, false],
+  ])('is offered on a layer of type %i: %s', (type, offered) => {
+    const layer = open<PDFLayer>(board('live'), type);
+    expect(layer.layerType).toBe(type);
+    expect(directoryButton(layer) !== null).toBe(offered);
+  });
+});
+
 describe('the interact button of a slide window', () => {
   it('sends interactive on, then off; the deck follows the applied command', async () => {
     const t = board('live');
@@ -88,6 +106,18 @@ describe('the interact button of a slide window', () => {
       [998, 1],
       [998, 0],
     ]);
+  });
+
+  it('closes an open table of contents as it switches', async () => {
+    const t = board('live');
+    const layer = open<PPTLayer>(t, 21);
+    const deck = layer.page0?.document;
+    if (!deck) throw new Error('no deck');
+    deck.directoryOpen.value = true;
+    const view = mount(t, layer, 'PPTContainer');
+    await act(async () => fireEvent.click(view.container.querySelector('[data-interact-button] button') as Element));
+    expect(interactions(t)).toEqual([[998, 1]]);
+    expect(deck.directoryOpen.value).toBe(false);
   });
 
   it('does nothing in a local recording whose clock stands', async () => {
@@ -212,5 +242,36 @@ describe('page turning in a document window', () => {
     const view = mount(t, layer, 'PDFContainer');
     expect(layer.pageNo).toBe(0);
     expect(view.container.querySelector('[data-document-ink]')).toBeNull();
+  });
+});
+
+describe("a PDF window's download indicator", () => {
+  it('shows from the first frame, fills its 200-wide track by the progress, goes when done and comes back at 0 for a new download', async () => {
+    const t = board('live');
+    const layer = open<PDFLayer>(t, 10);
+    const doc = layer.page0?.document;
+    if (!doc) throw new Error('no document');
+    const view = mount(t, layer, 'PDFContainer');
+    const fill = () => (view.container.querySelector('[data-download-fill]') as HTMLElement | null)?.style.width;
+    const track = () => (view.container.querySelector('[data-download-track]') as HTMLElement | null)?.style.width;
+    expect([track(), fill()]).toEqual(['200px', '0px']);
+    await act(async () => {
+      doc.downloadInfo.progress = 0.5;
+      doc.downloadInfo.size = 1536;
+      doc._notifyDownloadProgress();
+    });
+    expect([track(), fill()]).toEqual(['200px', '100px']);
+    expect(view.container.querySelector('[data-download-progress]')?.textContent).toBe('50.00%');
+    await act(async () => {
+      doc.downloadInfo.progress = 1;
+      doc.downloadInfo.done = true;
+      doc._notifyDownloadProgress();
+    });
+    expect(view.container.querySelector('[data-download-indicator]')).toBeNull();
+    await act(async () => {
+      doc.downloadInfo = new DownloadInfo();
+      doc._notifyDownloadProgress();
+    });
+    expect([track(), fill()]).toEqual(['200px', '0px']);
   });
 });

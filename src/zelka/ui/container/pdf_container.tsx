@@ -43,8 +43,9 @@ export function ZoomWidget({ zoom, size = 24 }: { zoom: DocumentZoom; size?: num
       />
     </span>
   );
+  // the group ends at the frame's corner: it stands over the resize handle there, so its buttons take their taps
   return (
-    <span data-zoom-group="" style={{ display: 'inline-flex', gap: 4 }}>
+    <span data-zoom-group="" style={{ display: 'inline-flex', gap: 4, position: 'relative', zIndex: 1 }}>
       {button('out', DocGlyph.zoomOut, c.canZoomOut.value ? () => zoom.fileZoomout() : undefined)}
       {button('in', DocGlyph.zoomIn, c.canZoomIn.value ? () => zoom.fileZoomin() : undefined)}
       {button(

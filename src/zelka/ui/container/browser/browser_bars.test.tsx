@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../../platform/clock';
 import { setWebViewFactory } from '../../../../platform/web_view';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { SizeCmd } from '../../../cmd/offset_cmd';
 import { FakeWebView } from '../../../layer/document/test_web_view';
 import type { BrowserLayer } from '../../../layer/web_layers';
 import { boardWords } from '../../../recorder/board_words';
@@ -137,5 +139,54 @@ describe("the browser's address field", () => {
     fireEvent.change(field, { target: { value: typed } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect([field.value, page.currentUrl.value]).toEqual([shown, shown]);
+  });
+});
+
+describe("the speaker's member-operating tag", () => {
+  it.each([
+    { active: true, token: 'colorWarningDefault' as const },
+    { active: false, token: 'colorWarningDisable' as const },
+  ])(
+    "while the window's active=$active is drawn in the theme's $token on its warning background",
+    ({ active, token }) => {
+      const { t, layer, page, show } = browserFor('speaker');
+      page.asyncMode.value = true;
+      t.section.activeZIndex = active ? 2 : 9;
+      const view = show(webContainer(layer, 'BrowserContainer'));
+      const tag = view.container.querySelector('[data-header-bar] [data-member-operating]') as HTMLElement | null;
+      expect(tag?.textContent).toBe('Member operating');
+      const f = new TobekUpgradeColor().functional;
+      const norm = (c: string | undefined) => (c ?? '').replace(/\s+/g, '');
+      expect([norm(tag?.style.color), norm(tag?.style.background)]).toEqual([
+        norm(cssColor(f[token])),
+        norm(cssColor(f.colorWarningBg)),
+      ]);
+    },
+  );
+});
+
+describe("the speaker's browser window", () => {
+  it('resizes down to 336 high and no smaller, never below 512 wide', async () => {
+    const { t, layer, show } = browserFor('speaker');
+    const view = show(webContainer(layer, 'BrowserContainer'));
+    const handle = view.container.querySelector(`[data-resize-bar="${layer.id}"]`) as Element;
+    expect(handle).not.toBeNull();
+    await act(async () => {
+      fireEvent.pointerDown(handle, { pointerId: 1, clientX: 0, clientY: 0, button: 0 });
+      for (const [x, y] of [
+        [-20, -20],
+        [-380, -220],
+        [-389, -225],
+        [-600, -400],
+      ])
+        fireEvent.pointerMove(handle, { pointerId: 1, clientX: x, clientY: y });
+      fireEvent.pointerUp(handle, { pointerId: 1 });
+    });
+    const sizes = writtenCmds(t)
+      .filter((c) => c instanceof SizeCmd)
+      .map((c) => [(c as SizeCmd).size.width, (c as SizeCmd).size.height] as const);
+    const last = sizes.at(-1) ?? [0, 0];
+    expect(last[1]).toBe(336);
+    expect(sizes.every(([w, h]) => w >= 512 && h >= 336)).toBe(true);
   });
 });

@@ -111,7 +111,8 @@ export interface ToolbarRowProps {
 }
 
 function MemberTag({ active }: { active: boolean }) {
-  const color = active ? '#fa8c16' : 'rgba(250,140,22,0.45)';
+  const w = useThemeColors().upgrade.functional;
+  const color = active ? w.colorWarningDefault : w.colorWarningDisable;
   return (
     <span
       data-member-operating=""
@@ -122,15 +123,15 @@ function MemberTag({ active }: { active: boolean }) {
         maxWidth: 240,
         padding: '2px 6px',
         borderRadius: 4,
-        background: 'rgba(250,140,22,0.12)',
-        color,
+        background: cssColor(w.colorWarningBg),
+        color: cssColor(color),
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         fontSize: 12,
       }}
     >
-      <WebGlyphIcon glyph={WebGlyph.memberOperating} size={14} color={active ? 0xfffa8c16 : 0x73fa8c16} />
+      <WebGlyphIcon glyph={WebGlyph.memberOperating} size={14} color={color} />
       {getTrans('browser_member_operating')}
     </span>
   );

@@ -82,6 +82,21 @@ describe('what a participant gets of the browser window', () => {
   );
 });
 
+describe('the new browser on a secondary device and for an assistant', () => {
+  it.each([
+    {
+      name: 'a student on a secondary device, members on their own',
+      w: who.student,
+      secondary: true,
+      want: [true, false, false, false],
+    },
+    { name: 'an assistant, the shared page', w: who.assistant, secondary: false, want: [false, false, true, true] },
+  ])('$name: placeholder, operating, setting panel, local activation = $want', ({ w, secondary, want }) => {
+    const p = resolveWindowUiPolicy({ ...w, legacy: false, secondary, asyncMode: true });
+    expect([p.showSecondaryPlaceholder, p.canOperate, p.showSettingPanel, p.localActivation]).toEqual(want);
+  });
+});
+
 describe('whether the browser window lies on top', () => {
   const browser = { id: 5, zIndex: 4, innerZIndex: null, layerType: 31 };
   const other = (layerType: number, zIndex: number | null, innerZIndex: number | null = null) => ({

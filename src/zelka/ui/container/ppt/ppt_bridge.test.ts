@@ -83,7 +83,6 @@ describe('reports of the player page', () => {
     { name: 'an animation step', report: action(0, 1, true), done: [['29', 4, 0, 1]] },
     { name: 'a turn caused by a command', report: action(2, 0, false), done: [['36', 4, 1, 3]] },
     { name: 'a step caused by a command', report: action(0, 2, false), done: [] },
-    { name: 'a report without "active"', report: action(0, 2), done: [] },
   ])('$name produces $done', ({ report, done }) => {
     const { deck, board, view, updates } = bridge();
     view.send('zelkaNative_pptAction', report);
@@ -117,6 +116,8 @@ describe('reports of the player page', () => {
     { name: 'not a list', text: '{"page":1}' },
     { name: 'item 0 not an object', text: '[3]' },
     { name: 'a page that is not an integer', text: '[{"page":"1","action":0,"steps":1,"active":true}]' },
+    { name: 'a turn without "active"', text: '[{"page":2,"action":0,"steps":1}]' },
+    { name: 'an "active" that is not true or false', text: '[{"page":2,"action":0,"steps":1,"active":1}]' },
   ])('a report that is $name is dropped with an error and stores nothing', ({ text }) => {
     const { deck, board, view } = bridge();
     expect(() => view.channels.get('zelkaNative_pptAction')?.(text)).toThrow();
@@ -141,7 +142,7 @@ describe('reports of the player page', () => {
     const long = 'x'.repeat(100_000);
     view.send('zelkaNative_logHandler', [{ level: 1, info: long }]);
     view.send('zelkaNative_errorHandler', [{ message: long, stack: long }]);
-    view.send('zelkaNative_pptAction', [{ page: 0, action: 0, steps: 1, note: long }]);
+    view.send('zelkaNative_pptAction', [{ page: 0, action: 0, steps: 1, active: false, note: long }]);
     const logged = lines.filter((l) => l.includes('ppt_webview'));
     expect(logged.length).toBeGreaterThanOrEqual(3);
     for (const l of logged) expect(l.length).toBeLessThan(2000);
@@ -160,6 +161,16 @@ describe('triggers of the player page', () => {
     view.send('zelkaNative_triggerPlaying', trigger(1, 'btn"1', undefined, 'x\ny'));
     expect(board.done).toEqual([['41', 4, 2, 1, 'btn"1', 'x\ny']]);
   });
+
+  it.each([0, 3, 4])(
+    'a trigger of type %i from a student goes to the class as an H5 action, media address or not',
+    (type) => {
+      const { board, view } = bridge();
+      board.isManager = false;
+      view.send('zelkaNative_triggerPlaying', trigger(type, 's1_video1', 'https://m/v.mp4'));
+      expect(board.done).toEqual([['41', 4, 0, type, 's1_video1', [0, 1]]]);
+    },
+  );
 
   it('a video of the slide opens a bound video window once, then raises it; audio opens an audio window', () => {
     const { board, view } = bridge();

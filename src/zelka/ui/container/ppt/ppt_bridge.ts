@@ -55,6 +55,12 @@ function int(m: Fields, key: string): number {
   return v;
 }
 
+function bool(m: Fields, key: string): boolean {
+  const v = m[key];
+  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not true or false`);
+  return v;
+}
+
 function num(m: Fields, key: string): number {
   const v = m[key];
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
@@ -100,8 +106,7 @@ export function addChannel(view: WebViewController, layerId: number, deck: BaseP
     const page = int(item, 'page');
     const action = int(item, 'action');
     const steps = int(item, 'steps');
-    // a report without "active" is taken as a change made by a command, which sends nothing
-    const active = item.active === true;
+    const active = bool(item, 'active');
     log.info(`ppt_webview: zelkaNative_pptAction arguments: ${frameLogText(JSON.stringify(list))}`);
     const current = deck.info?.docPage ?? 0;
     if (board) {

@@ -3,6 +3,7 @@ import { FakeClock, setClock } from '../../../../platform/clock';
 import { MemoryFileSystem } from '../../../../platform/files';
 import { installPlatform, platform } from '../../../../platform/platform';
 import type { CmdInfo } from '../../../cmd/base_cmd';
+import { DocumentInfo } from '../../../cmd/document_cmd';
 import { FileCanvasInfoCmd, PdfVisiblePagesCmd } from '../../../cmd/file_canvas_cmd';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { ManualFrames, user } from '../../../layer/document/test_documents';
@@ -112,6 +113,25 @@ describe('the scroll-page window reports its viewport', () => {
   });
 });
 
+describe('a scrollbar drag of the scroll-page window', () => {
+  it.each([
+    { name: 'a move of 40 keeps the first rest', move: 40, restsAt: 300 },
+    { name: 'a move of 41 starts the rest again', move: 41, restsAt: 500 },
+  ])('$name: nothing goes out while it moves, the view goes out once it rests', ({ move, restsAt }) => {
+    const { moves, sent, state, page0, controller } = setup('speaker');
+    moves._onIbInteractionStart('scrollbar', state(1500));
+    clock.advance(200);
+    // the viewport the drag rests on
+    controller._attach({ state: state(1500 + move), refreshZoomFlags: () => {}, isAutoFitting: false } as never);
+    moves._onIbInteractionUpdate('scrollbar', state(1500 + move));
+    clock.advance(restsAt - 200 - 1);
+    expect([page0.scrollbarDragging.value, sent]).toEqual([true, []]);
+    clock.advance(1);
+    expect(page0.scrollbarDragging.value).toBe(false);
+    expect(kinds(sent)).toEqual([76, 84]);
+  });
+});
+
 describe('the document key of a scroll page', () => {
   it('is the first 8 hex digits of the address’s MD5, "unknown" without one', () => {
     expect(documentKey('abc')).toBe('90015098');
@@ -184,6 +204,66 @@ describe('a page fetch of a scroll-page document', () => {
       files.release();
       expect(await out).toBeNull();
       expect(fetched).not.toHaveBeenCalled();
+    } finally {
+      installPlatform({ files: prev });
+      fetched.mockRestore();
+    }
+  });
+});
+
+/** Lets a test answer, page by page, what the board resolves and what the network sends. */
+class HeldWork {
+  readonly names = new Map<number, () => void>();
+  readonly bodies = new Map<string, () => void>();
+  readonly resolver = {
+    isSdkUser: false,
+    resolveFileName: (_name: unknown, opts: { pageNo?: number | null }) =>
+      new Promise<string>((r) => this.names.set(opts.pageNo ?? 0, () => r(`http://files.test/${opts.pageNo}.jpg`))),
+  };
+  // a body that comes whatever the cancel: the late answer a cancelled download can still give
+  readonly fetch = (url: string) =>
+    new Promise<Response>((r) =>
+      this.bodies.set(url, () => r(new Response(new Uint8Array([1, 2, 3]), { status: 200 }))),
+    );
+}
+
+describe('pages that leave the view of a scroll-page document', () => {
+  it('lose their fetches and downloads at once: late answers are dropped, no file of them is kept half written', async () => {
+    const { page0, state, controller } = setup('speaker');
+    const info = new DocumentInfo();
+    info.hasTotalPages = true;
+    info.localFile = 'http://files.test/doc/1.jpg';
+    page0.document.info = info;
+    const files = new MemoryFileSystem();
+    const prev = platform.files;
+    installPlatform({ files });
+    const work = new HeldWork();
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation((u) => work.fetch(String(u)));
+    try {
+      const show = (top: number) =>
+        controller._attach({ state: state(top), refreshZoomFlags: () => {}, isAutoFitting: false } as never);
+      show(0);
+      const doc = new ScrollPageDocumentModel(3, page0, work.resolver);
+      doc._onViewportChanged();
+      await vi.waitFor(() => expect([...work.names.keys()]).toEqual([1, 2, 3]));
+      // page 1 is downloading, pages 2 and 3 still wait for their addresses
+      work.names.get(1)?.();
+      await vi.waitFor(() => expect([...work.bodies.keys()]).toEqual(['http://files.test/1.jpg']));
+      show(9280);
+      doc._onViewportChanged();
+      expect([...doc.loadingPages].sort((a, b) => a - b)).toEqual([8, 9, 10]);
+      expect(doc.downloadTasks.has(1)).toBe(false);
+      work.names.get(2)?.();
+      work.names.get(3)?.();
+      work.bodies.get('http://files.test/1.jpg')?.();
+      await vi.waitFor(() => expect(doc.loadingPages.has(1) || doc.downloadTasks.size > 3).toBe(false));
+      for (let i = 0; i < 100; i++) await Promise.resolve();
+      // no download ever starts for the pages that left before their address came
+      expect(fetched.mock.calls.map((c) => String(c[0]))).toEqual(['http://files.test/1.jpg']);
+      expect([1, 2, 3].filter((p) => doc.cachedPaths.has(p))).toEqual([]);
+      const folder = await doc.folder();
+      expect((await files.list(folder)).filter((n) => n.endsWith('.part'))).toEqual([]);
+      doc.dispose();
     } finally {
       installPlatform({ files: prev });
       fetched.mockRestore();
