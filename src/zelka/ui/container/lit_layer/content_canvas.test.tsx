@@ -14,50 +14,38 @@ afterEach(() => {
   b.restore();
 });
 
+/** A local board's scroll-page canvas 1000 × 3000 whose view shows 300 × 400 at (100, 200), after its first frame. */
+async function scrollCanvas(): Promise<() => Box | null> {
+  b = startBoard('local', { ready: true });
+  let layers: PageCanvasLayers | null = null;
+  const controller = {
+    currentState: { visibleContentRect: { left: 100, top: 200, width: 300, height: 400 } },
+  } as unknown as BoardViewController;
+  render(
+    <ContentCanvas
+      page={b.page}
+      size={{ width: 1000, height: 3000 }}
+      pixelRatio={1}
+      controller={controller}
+      onLayers={(l) => {
+        layers = l;
+      }}
+    />,
+  );
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  return () => ((layers as PageCanvasLayers | null)?.cullRect.value as Box | null) ?? null;
+}
+
 describe('the page canvas of a scroll page', () => {
   it('paints the visible part and 80 around it, so strokes at its edges do not pop in on a scroll', async () => {
-    b = startBoard('local', { ready: true });
-    let layers: PageCanvasLayers | null = null;
-    const controller = {
-      currentState: { visibleContentRect: { left: 100, top: 200, width: 300, height: 400 } },
-    } as unknown as BoardViewController;
-    render(
-      <ContentCanvas
-        page={b.page}
-        size={{ width: 1000, height: 3000 }}
-        pixelRatio={1}
-        controller={controller}
-        onLayers={(l) => {
-          layers = l;
-        }}
-      />,
-    );
-    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    const cull = (layers as PageCanvasLayers | null)?.cullRect.value as Box | null;
-    expect(cull).toEqual({ left: 20, top: 120, right: 480, bottom: 680 });
+    const cull = await scrollCanvas();
+    expect(cull()).toEqual({ left: 20, top: 120, right: 480, bottom: 680 });
   });
 });
 
 describe('a snapshot of a page canvas that culls', () => {
   it('gives the canvas its visible-rectangle culling back at once, also when the rendering fails', async () => {
-    b = startBoard('local', { ready: true });
-    let layers: PageCanvasLayers | null = null;
-    const controller = {
-      currentState: { visibleContentRect: { left: 100, top: 200, width: 300, height: 400 } },
-    } as unknown as BoardViewController;
-    render(
-      <ContentCanvas
-        page={b.page}
-        size={{ width: 1000, height: 3000 }}
-        pixelRatio={1}
-        controller={controller}
-        onLayers={(l) => {
-          layers = l;
-        }}
-      />,
-    );
-    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    const cull = () => (layers as PageCanvasLayers | null)?.cullRect.value ?? null;
+    const cull = await scrollCanvas();
     expect(cull()).toEqual({ left: 20, top: 120, right: 480, bottom: 680 });
     // this page has no canvas to render into: the snapshot fails, and the canvas paints as before
     const shot = await b.page.toImage?.().then(
