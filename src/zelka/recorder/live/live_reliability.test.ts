@@ -563,6 +563,8 @@ describe('the class link in the network icon through a stall', () => {
         await waitFor(() => a.state.liveSection?.keyFrameApplied === true, 10_000, 'the board');
         // the class was just heard
         const last = a.state.liveClient?.lastReceive ?? 0;
+        // a frame heard in the same millisecond as the last would not show as newer
+        time.jump(1);
         f.live.classServer?.sendTo('held-icon', 'ia', 'c[12,2,1]');
         await waitFor(() => (a.state.liveClient?.lastReceive ?? 0) > last, 10_000, 'a frame');
         link.hold();
