@@ -361,3 +361,24 @@ describe('the browser content', () => {
     expect(sent).toEqual([['49'], ['82', 6, false, 'https://a.test', 'https://a.test'], ['307', 'https://a.test']]);
   });
 });
+
+describe('the theme the pages are told', () => {
+  it('skips the theme the last "init" carried, yet tells a listening load-failed page the same theme', async () => {
+    const p = page();
+    const v = new FakeWebView();
+    p.webViewController.value = v;
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    const themes = () => envelopes(v).filter((e) => (e as { type: string }).type === 'themeUpdate');
+    await bridge.handleInboundJson('{"type":"ready"}');
+    const init = envelopes(v).find((e) => (e as { type: string }).type === 'init') as { data: { theme: number } };
+    bridge.pushThemeUpdateToH5(init.data.theme);
+    expect(themes()).toEqual([]);
+    await bridge.handleInboundJson('{"type":"errorPageReady"}');
+    bridge.pushThemeUpdateToH5(init.data.theme);
+    expect(themes()).toEqual([{ type: 'themeUpdate', data: init.data.theme }]);
+  });
+});
