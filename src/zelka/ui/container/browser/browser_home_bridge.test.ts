@@ -366,6 +366,29 @@ describe('the browser content', () => {
 });
 
 describe('the theme the pages are told', () => {
+  it('tells a home page that came back nothing of the theme until its new "init"', async () => {
+    const p = page();
+    const v = new FakeWebView();
+    p.webViewController.value = v;
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    await bridge.handleInboundJson('{"type":"ready"}');
+    bridge.resetReady();
+    let answer: (r: BrowserHomeFetchSuccess) => void = () => {};
+    BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData = () =>
+      new Promise<BrowserHomeFetchSuccess>((resolve) => {
+        answer = resolve;
+      });
+    const ready = bridge.handleInboundJson('{"type":"ready"}');
+    bridge.pushThemeUpdateToH5(0);
+    answer(new BrowserHomeFetchSuccess([], []));
+    await ready;
+    expect(envelopes(v).map((e) => (e as { type: string }).type)).toEqual(['init', 'init']);
+  });
+
   it('skips the theme the last "init" carried, yet tells a listening load-failed page the same theme', async () => {
     const p = page();
     const v = new FakeWebView();
