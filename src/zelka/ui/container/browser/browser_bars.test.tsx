@@ -33,14 +33,20 @@ afterEach(() => {
 });
 
 /** A new-mode browser window on a live board, as a user of the role sees it. */
-function browserFor(role: string) {
+function browserFor(role: string, legacy = false) {
   const t = startBoard('live', {
     ready: true,
     user: { id: 'u1', name: 'U', userType: role, restrictPerm: 0, power: 0 },
   });
   b = t;
   const layer = t.section.createLayer(
-    new CreateLayerCmd(31, { layerId: 6, zIndex: 2, offset: { x: 10, y: 40 }, size: { width: 900, height: 560 } }),
+    new CreateLayerCmd(31, {
+      layerId: 6,
+      zIndex: 2,
+      offset: { x: 10, y: 40 },
+      size: { width: 900, height: 560 },
+      value1: legacy ? 1 : 0,
+    }),
   ) as BrowserLayer;
   const page = layer.page0;
   if (!page) throw new Error('no browser page');
@@ -188,5 +194,31 @@ describe("the speaker's browser window", () => {
     const last = sizes.at(-1) ?? [0, 0];
     expect(last[1]).toBe(336);
     expect(sizes.every(([w, h]) => w >= 512 && h >= 336)).toBe(true);
+  });
+});
+
+describe("the device's own browser's header row", () => {
+  it('has no settings button, and enables back and the star only once the page allows them', () => {
+    const { layer, page, show } = browserFor('speaker', true);
+    const view = show(webContainer(layer, 'BrowserContainer'));
+    const row = () => view.container.querySelector('[data-header-bar] [data-browser-toolbar]');
+    const names = [...(row()?.querySelectorAll('[data-browser-button]') ?? [])].map((e) =>
+      e.getAttribute('data-browser-button'),
+    );
+    expect(names).toEqual(['back', 'forward', 'refresh', 'home', 'snapshot']);
+    const back = () => row()?.querySelector('[data-browser-button="back"] button') as HTMLButtonElement;
+    const star = () => row()?.querySelector('[data-browser-star] button') as HTMLButtonElement | null;
+    // the blank start page: no address, so no star
+    expect([back().disabled, star()]).toEqual([true, null]);
+    act(() => {
+      page.currentUrl.value = 'https://a.test/';
+      page.canGoBack.value = true;
+    });
+    // a page still loading shows the star, not yet to be touched
+    expect([back().disabled, star()?.disabled]).toEqual([false, true]);
+    act(() => {
+      page.loadFinished.value = true;
+    });
+    expect(star()?.disabled).toBe(false);
   });
 });

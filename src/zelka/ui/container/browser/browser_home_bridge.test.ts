@@ -307,6 +307,9 @@ describe('the browser content', () => {
     { text: 'example.org', legacy: true, want: 'https://www.baidu.com/s?wd=example.org' },
     { text: 'http://example.org', legacy: true, want: 'http://example.org' },
     { text: '   ', legacy: false, want: null },
+    { text: 'ftp://example.org/a', legacy: true, want: 'https://www.baidu.com/s?wd=ftp%3A%2F%2Fexample.org%2Fa' },
+    { text: ' cats & dogs? ', legacy: true, want: 'https://www.baidu.com/s?wd=cats%20%26%20dogs%3F' },
+    { text: 'HTTPS://Example.org', legacy: true, want: 'HTTPS://Example.org' },
   ])('opens "$text" (legacy $legacy) as $want', ({ text, legacy, want }) => {
     expect(navigationTarget(text, legacy)).toBe(want);
   });
@@ -360,4 +363,75 @@ describe('the browser content', () => {
     expect(v.url).toBe('https://b.test/');
     expect(sent).toEqual([['49'], ['82', 6, false, 'https://a.test', 'https://a.test'], ['307', 'https://a.test']]);
   });
+});
+
+describe('the theme the pages are told', () => {
+  it('tells a home page that came back nothing of the theme until its new "init"', async () => {
+    const p = page();
+    const v = new FakeWebView();
+    p.webViewController.value = v;
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    await bridge.handleInboundJson('{"type":"ready"}');
+    bridge.resetReady();
+    let answer: (r: BrowserHomeFetchSuccess) => void = () => {};
+    BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData = () =>
+      new Promise<BrowserHomeFetchSuccess>((resolve) => {
+        answer = resolve;
+      });
+    const ready = bridge.handleInboundJson('{"type":"ready"}');
+    bridge.pushThemeUpdateToH5(0);
+    answer(new BrowserHomeFetchSuccess([], []));
+    await ready;
+    expect(envelopes(v).map((e) => (e as { type: string }).type)).toEqual(['init', 'init']);
+  });
+
+  it('skips the theme the last "init" carried, yet tells a listening load-failed page the same theme', async () => {
+    const p = page();
+    const v = new FakeWebView();
+    p.webViewController.value = v;
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    const themes = () => envelopes(v).filter((e) => (e as { type: string }).type === 'themeUpdate');
+    await bridge.handleInboundJson('{"type":"ready"}');
+    const init = envelopes(v).find((e) => (e as { type: string }).type === 'init') as { data: { theme: number } };
+    bridge.pushThemeUpdateToH5(init.data.theme);
+    expect(themes()).toEqual([]);
+    await bridge.handleInboundJson('{"type":"errorPageReady"}');
+    bridge.pushThemeUpdateToH5(init.data.theme);
+    expect(themes()).toEqual([{ type: 'themeUpdate', data: init.data.theme }]);
+  });
+});
+
+describe("the browser's home button", () => {
+  it.each([
+    { mode: 'legacy', legacy: true },
+    { mode: 'new', legacy: false },
+  ])(
+    'in $mode mode forgets the address and title of the page it leaves, and waits for the home page to load',
+    ({ legacy }) => {
+      setCurrentUserSource(() => user('speaker'));
+      const section = new Section(new TestHost());
+      const layer = section.createLayer(new CreateLayerCmd(31, { layerId: 6, zIndex: 2, value1: legacy ? 1 : 0 }));
+      const p = layer?.pageAt(0) as BrowserPage0;
+      const m = new BrowserContentModel(p, 6, null);
+      m.webView();
+      m.onPageStarted('https://a.test/');
+      void m.onPageFinished('https://a.test/');
+      p.pageTitle.value = 'A page';
+      m.goHome();
+      expect([p.currentUrl.value, p.pageTitle.value, p.loadFinished.value, p.url === 'about:blank']).toEqual([
+        '',
+        '',
+        false,
+        legacy,
+      ]);
+    },
+  );
 });

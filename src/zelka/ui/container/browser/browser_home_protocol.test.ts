@@ -34,3 +34,17 @@ describe('a favourite read from JSON', () => {
     expect(() => BrowserFavorite.fromJson({ name: 'n', url: 'u', icon: 1 })).toThrow(/"icon"/);
   });
 });
+
+describe('a favourite written as JSON', () => {
+  it.each<[BrowserFavorite, string]>([
+    [new BrowserFavorite('n', 'u', null, ''), '{"name":"n","url":"u"}'],
+    [new BrowserFavorite('', 'u', 0, ''), '{"name":"","url":"u","id":0}'],
+    [
+      new BrowserFavorite('n', 'u', 7, 'https://s/favicon.ico'),
+      '{"name":"n","url":"u","id":7,"icon":"https://s/favicon.ico"}',
+    ],
+  ])('writes %o as %s and reads it back unchanged', (f, text) => {
+    expect(JSON.stringify(f.toJson())).toBe(text);
+    expect(BrowserFavorite.fromJson(JSON.parse(text))).toEqual(f);
+  });
+});

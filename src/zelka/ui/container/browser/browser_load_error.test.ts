@@ -278,3 +278,41 @@ describe("the device's own browser's favourites", () => {
     expect([added, p.favorites.value.map((f) => f.url)]).toEqual([true, ['https://a.test/']]);
   });
 });
+
+describe("the teacher's stream on a member's device", () => {
+  function recording(speaker: boolean, calls: unknown[][]): BrowserBoard {
+    return {
+      ...board(speaker, []),
+      muteRemoteVideo: (uid, mute) => void calls.push(['video', uid, mute]),
+      muteRemoteAudio: (uid, mute) => void calls.push(['audio', uid, mute]),
+    };
+  }
+
+  it.each([
+    {
+      who: 'a member',
+      speaker: false,
+      calls: [
+        ['video', '77', true],
+        ['video', '77', false],
+        ['audio', '77', true],
+        ['audio', '77', false],
+        ['audio', '77', true],
+      ],
+    },
+    { who: 'the speaker', speaker: true, calls: [] },
+  ])(
+    '$who mutes the video during member operation, its audio as subscribed, and the audio at close',
+    ({ speaker, calls }) => {
+      const got: unknown[][] = [];
+      const p = page(speaker ? 'speaker' : 'listener', false);
+      p.streamUid.value = 77;
+      const m = new BrowserContentModel(p, 6, recording(speaker, got));
+      p.asyncMode.value = true;
+      p.asyncMode.value = false;
+      p.audioSubscribed.value = true;
+      m.dispose();
+      expect(got).toEqual(calls);
+    },
+  );
+});
