@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nuvro } from '../nuvro/nuvro';
 import { type SessionAccessory, setCurrentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { ClassInfo } from '../rich_zelka/liveclass/class_info';
+import { NewControlSignalDealer } from '../rich_zelka/new_control_signal_dealer';
 import { LiveState } from '../zelka/recorder/live/live_state';
 import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
 import * as channel from './channel';
@@ -64,10 +65,28 @@ describe('where the board module dealers send a control list after the core', ()
     { mode: 'caching', id: 2014, to: ['host', 'held'] },
     { mode: 'caching', id: 2012, to: ['host'] },
     { mode: 'caching', id: 2024, to: ['host', 'held'] },
+    { mode: '4:3', id: 2014, to: ['host'] },
   ] as const)('$mode, id $id: $to', async ({ mode, id, to }) => {
     classOf(mode);
     await new SignalDealerImp().dealSpecificControl([id, 'x']);
     expect(destinations().sort()).toEqual([...to].sort());
+  });
+
+  it('every list the native side takes over on a 16:9 board goes there, and every held one is held', async () => {
+    const where = async (mode: Mode, id: number) => {
+      vi.clearAllMocks();
+      ClassInfo.current?.dispose();
+      setMenuStore(null);
+      classOf(mode);
+      await new SignalDealerImp().dealSpecificControl([id]);
+      return destinations().sort().join('+');
+    };
+    const wide = [];
+    for (const id of [2010, 2011, 2013, 2014, 2015, 2017, 3003]) wide.push(await where('wide', id));
+    expect(wide).toEqual(Array(7).fill('native'));
+    const held = [];
+    for (const id of [2004, 2013, 2014, 2015, 2017, 2024, 3003]) held.push(await where('caching', id));
+    expect(held).toEqual(Array(7).fill('held+host'));
   });
 
   it('a 4:3 board sends a test list whole as "control" and without its 39 as "test"', async () => {
@@ -147,5 +166,14 @@ describe('events for the host', () => {
       [{ name: 'retry_connecting', value: null }],
       [{ name: 'ready', value: null }],
     ]);
+  });
+
+  it('the 16:9 dealer lets its core handle an event before the host hears of it', () => {
+    classOf('wide');
+    const order: string[] = [];
+    vi.spyOn(NewControlSignalDealer.prototype, 'eventReceived').mockImplementation(() => void order.push('core'));
+    vi.mocked(channel.eventReceivedToNative).mockImplementation(() => void order.push('host'));
+    new NewSignalDealerImp().eventReceived({ name: 'ready' });
+    expect(order).toEqual(['core', 'host']);
   });
 });

@@ -210,13 +210,43 @@ describe('the interactive window', () => {
   it.each([
     { name: 'up at its lowest position', from: { x: -500, y: -3500 }, to: { x: 300, y: 50 } },
     { name: 'left at its rightmost position', from: { x: -1000, y: -1000 }, to: { x: 250, y: 100 } },
-  ])('a zoomed page dragged $name sends nothing', ({ from, to }) => {
+    {
+      name: 'up at the lowest position of a page wider than tall',
+      view: { width: 1000, height: 600 },
+      from: { x: -500, y: -700 },
+      to: { x: 300, y: 50 },
+    },
+  ] as Array<{ name: string; view?: Size; from: { x: number; y: number }; to: { x: number; y: number } }>)(
+    'a zoomed page dragged $name sends nothing',
+    ({ view, from, to }) => {
+      const f = fixture();
+      const v = view ?? f.info.viewSize;
+      Object.assign(f.info, {
+        viewSize: v,
+        contentSize: { width: v.width * 2, height: v.height * 2 },
+        translation: from,
+        scale: 2,
+      });
+      f.m.start({ x: 300, y: 100 });
+      f.m.update(1, to);
+      f.m.end();
+      expect(f.sent).toEqual([]);
+    },
+  );
+
+  it('a zoomed page pinched out near its bottom keeps the content down to the window bottom', () => {
     const f = fixture();
-    Object.assign(f.info, { contentSize: { width: 2000, height: 4000 }, translation: from, scale: 2 });
-    f.m.start({ x: 300, y: 100 });
-    f.m.update(1, to);
-    f.m.end();
-    expect(f.sent).toEqual([]);
+    Object.assign(f.info, {
+      contentSize: { width: 2000, height: 4000 },
+      translation: { x: -1000, y: -3500 },
+      scale: 2,
+    });
+    pinch(f.m, { x: 250, y: 125 }, [0.75]);
+    const [cmd] = f.sent as ScaleWindowCmd[];
+    expect([cmd?.size, cmd?.offset]).toEqual([
+      { width: 1500, height: 3000 },
+      { x: -500, y: -2500 },
+    ]);
   });
 
   it('a zoomed page dragged moves its content with the same size, and stops at the content edges', () => {

@@ -202,6 +202,19 @@ describe('avatar window gestures', () => {
     ]);
   });
 
+  it('a pinch off the centre keeps the point under the fingers on each axis by its own fraction', async () => {
+    // fingers a quarter across and three quarters down the window
+    const w = window({ at: { x: 100, y: 100 } });
+    w.g.start(w.d(1, 1, 180, 235));
+    w.g.update(w.d(1, 2, 180, 235));
+    w.g.update(w.d(2, 2, 180, 235));
+    await settle();
+    expect([w.offset(), w.size()]).toEqual([
+      { x: 20, y: -35 },
+      { width: 640, height: 360 },
+    ]);
+  });
+
   it('a window near the top grows about the pinch point above the board, never below its bottom', async () => {
     expect((await doubledAtCentre({ x: 400, y: 20 })).offset()).toEqual({ x: 240, y: -70 });
     expect((await doubledAtCentre({ x: 400, y: 520 })).offset()).toEqual({ x: 240, y: 360 });
@@ -253,6 +266,20 @@ describe('avatar window gestures', () => {
     r.g.end();
     await settle();
     expect([r.drags.length, r.board.got.length]).toEqual([0, 0]);
+  });
+
+  it("a restricted assistant's gesture still ends by sending the window's unchanged geometry", async () => {
+    const r = window({ restricted: true, movable: false });
+    r.g.start(r.d(1, 1, 200, 200));
+    r.g.update(r.d(2, 2, 300, 300));
+    r.g.end();
+    await settle();
+    const sent = r.board.sent();
+    expect(sent.map((c) => c.constructor.name)).toEqual(['SizeCmd', 'OffsetCmd']);
+    expect([(sent[0] as SizeCmd).size, (sent[1] as OffsetCmd).offset]).toEqual([
+      { width: 320, height: 180 },
+      { x: 100, y: 100 },
+    ]);
   });
 
   it('a pinch ends with its geometry sent and the position saved', async () => {
