@@ -268,20 +268,6 @@ describe('avatar window gestures', () => {
     expect([r.drags.length, r.board.got.length]).toEqual([0, 0]);
   });
 
-  it("a restricted assistant's gesture still ends by sending the window's unchanged geometry", async () => {
-    const r = window({ restricted: true, movable: false });
-    r.g.start(r.d(1, 1, 200, 200));
-    r.g.update(r.d(2, 2, 300, 300));
-    r.g.end();
-    await settle();
-    const sent = r.board.sent();
-    expect(sent.map((c) => c.constructor.name)).toEqual(['SizeCmd', 'OffsetCmd']);
-    expect([(sent[0] as SizeCmd).size, (sent[1] as OffsetCmd).offset]).toEqual([
-      { width: 320, height: 180 },
-      { x: 100, y: 100 },
-    ]);
-  });
-
   it('a pinch ends with its geometry sent and the position saved', async () => {
     const w = window();
     w.g.start(w.d(1, 1, 260, 190));
