@@ -157,6 +157,21 @@ describe("an AI window's screenshot to the board", () => {
     expect(inserted.mock.calls).toEqual([['/cache/crop.png', 558, 352]]);
   });
 
+  it("deletes the pictures it put on the board when the window's content goes", async () => {
+    const native = new FakeNative(crop);
+    native.shot = () => Promise.resolve({ image: '/cache/shot.png', width: 2560, height: 1600 });
+    await platform.files.writeText('/cache/crop.png', 'picture');
+    const { inserted, tap, close } = shown(native);
+    tap();
+    act(() => fake.advance(150));
+    await flush();
+    expect(inserted).toHaveBeenCalledTimes(1);
+    expect(await platform.files.exists('/cache/crop.png')).toBe(true);
+    close();
+    await flush();
+    expect(await platform.files.exists('/cache/crop.png')).toBe(false);
+  });
+
   it.each(['screenshot', 'crop'] as const)(
     'puts nothing on the board and keeps no file once the window closed during the %s',
     async (step) => {
@@ -208,5 +223,36 @@ describe("an AI window's progress", () => {
     expect(shown()).toEqual(['100', true]);
     act(() => fake.advance(1));
     expect(shown()).toEqual([null, true]);
+  });
+});
+
+describe("an AI window's refresh", () => {
+  it('shows only for a result with an address, and a tap shows the loading cover until the page loaded again', () => {
+    const { t, layer } = teacherBoard();
+    const page = layer.pageAt(0);
+    if (!(page instanceof AiWindowPage0)) throw new Error('no AI page');
+    const web = page.webInfo;
+    web.address = 'https://ai.test/result';
+    web.generateState = 2;
+    const board = () => (
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={t.state}>{webContainer(layer, 'AiWindowContainer')}</ZelkaContextProvider>
+      </TobekApp>
+    );
+    const view = render(board());
+    expect(view.container.querySelector('[data-ai-refresh]')).toBeNull();
+    web.generateState = AiGenerate.done;
+    view.rerender(board());
+    act(() => web.visibleNotifier.notifyListeners());
+    const pageView = web.controller as FakeWebView | null;
+    act(() => pageView?.nav.onPageFinished?.('https://ai.test/result'));
+    expect(view.container.querySelector('[data-ai-page-loading]')).toBeNull();
+    const refresh = view.container.querySelector('[data-ai-refresh] button') as HTMLElement | null;
+    expect(refresh).not.toBeNull();
+    act(() => refresh?.click());
+    expect(pageView?.reloads).toBe(1);
+    expect(view.container.querySelector('[data-ai-page-loading]')).not.toBeNull();
+    act(() => pageView?.nav.onPageFinished?.('https://ai.test/result'));
+    expect(view.container.querySelector('[data-ai-page-loading]')).toBeNull();
   });
 });
