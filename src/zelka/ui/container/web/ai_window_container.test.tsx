@@ -11,13 +11,14 @@ import {
   MethodChannelZelkaCommonNative,
   ZelkaCommonNativePlatform,
 } from '../../../../zelka_common_native/zelka_common_native';
-import { AiGenerateStateCmd } from '../../../cmd/ai_cmd';
+import { AiGenerateStateCmd, type AiWindowRetractCmd } from '../../../cmd/ai_cmd';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { FakeWebView } from '../../../layer/document/test_web_view';
 import { AiGenerate, AiWindowPage0 } from '../../../layer/page/ai_window_page0';
 import { FakeLive } from '../../../layer/test_host';
 import type { AiWindowLayer } from '../../../layer/web_layers';
-import { AI_DISTRIBUTE_TIP_ID } from '../../../recorder/board_prompts';
+import { AI_DISTRIBUTE_TIP_ID, AI_REGENERATE_ID } from '../../../recorder/board_prompts';
+import { LiveState } from '../../../recorder/live/live_state';
 import { type BoardKind, startBoard, type TestBoard, writtenCmds } from '../../../recorder/test_board';
 import { ZelkaContextProvider } from '../../zelka_context';
 import { webContainer } from './web_containers';
@@ -157,6 +158,21 @@ describe("an AI window's screenshot to the board", () => {
     expect(inserted.mock.calls).toEqual([['/cache/crop.png', 558, 352]]);
   });
 
+  it("deletes the pictures it put on the board when the window's content goes", async () => {
+    const native = new FakeNative(crop);
+    native.shot = () => Promise.resolve({ image: '/cache/shot.png', width: 2560, height: 1600 });
+    await platform.files.writeText('/cache/crop.png', 'picture');
+    const { inserted, tap, close } = shown(native);
+    tap();
+    act(() => fake.advance(150));
+    await flush();
+    expect(inserted).toHaveBeenCalledTimes(1);
+    expect(await platform.files.exists('/cache/crop.png')).toBe(true);
+    close();
+    await flush();
+    expect(await platform.files.exists('/cache/crop.png')).toBe(false);
+  });
+
   it.each(['screenshot', 'crop'] as const)(
     'puts nothing on the board and keeps no file once the window closed during the %s',
     async (step) => {
@@ -208,5 +224,117 @@ describe("an AI window's progress", () => {
     expect(shown()).toEqual(['100', true]);
     act(() => fake.advance(1));
     expect(shown()).toEqual([null, true]);
+  });
+});
+
+describe("an AI window's refresh", () => {
+  it('shows only for a result with an address, and a tap shows the loading cover until the page loaded again', () => {
+    const { t, layer } = teacherBoard();
+    const page = layer.pageAt(0);
+    if (!(page instanceof AiWindowPage0)) throw new Error('no AI page');
+    const web = page.webInfo;
+    web.address = 'https://ai.test/result';
+    web.generateState = 2;
+    const board = () => (
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={t.state}>{webContainer(layer, 'AiWindowContainer')}</ZelkaContextProvider>
+      </TobekApp>
+    );
+    const view = render(board());
+    expect(view.container.querySelector('[data-ai-refresh]')).toBeNull();
+    web.generateState = AiGenerate.done;
+    view.rerender(board());
+    act(() => web.visibleNotifier.notifyListeners());
+    const pageView = web.controller as FakeWebView | null;
+    act(() => pageView?.nav.onPageFinished?.('https://ai.test/result'));
+    expect(view.container.querySelector('[data-ai-page-loading]')).toBeNull();
+    const refresh = view.container.querySelector('[data-ai-refresh] button') as HTMLElement | null;
+    expect(refresh).not.toBeNull();
+    act(() => refresh?.click());
+    expect(pageView?.reloads).toBe(1);
+    expect(view.container.querySelector('[data-ai-page-loading]')).not.toBeNull();
+    act(() => pageView?.nav.onPageFinished?.('https://ai.test/result'));
+    expect(view.container.querySelector('[data-ai-page-loading]')).toBeNull();
+  });
+});
+
+describe("an AI window's bar in a live class", () => {
+  // the test board runs its clock like a class; the bar asks whether it is the live class's board
+  let classBoard: unknown = null;
+  beforeEach(() => {
+    Object.defineProperty(LiveState, Symbol.hasInstance, {
+      value: (o: unknown) => o === classBoard,
+      configurable: true,
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(LiveState, Symbol.hasInstance);
+    classBoard = null;
+  });
+
+  function liveWindow(status: number, videoStream = 0) {
+    const { t, layer } = teacherBoard();
+    classBoard = t.state;
+    const page = layer.pageAt(0);
+    if (!(page instanceof AiWindowPage0)) throw new Error('no AI page');
+    page.webInfo.generateState = status;
+    page.webInfo.address = 'https://ai.test/result';
+    (t.state as unknown as { videoStream: number }).videoStream = videoStream;
+    const wm = t.state.windowManager;
+    const view = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {wm?.getRoot()}
+        <ZelkaContextProvider host={t.state}>{webContainer(layer, 'AiWindowContainer')}</ZelkaContextProvider>
+      </TobekApp>,
+    );
+    const sent = (code: number) => writtenCmds(t).filter((c) => c.cmdType === code);
+    const tap = (text: string) => {
+      const button = view.getAllByText(text)[0]?.closest('button');
+      if (!button) throw new Error(`no ${text} button`);
+      act(() => button.click());
+    };
+    return { t, view, sent, tap, wm };
+  }
+  const flush = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+
+  it('a hand-out goes at once, and taps inside 300 ms collapse into one more carrying the state of that moment', async () => {
+    const { sent, tap } = liveWindow(1);
+    tap('dispatch');
+    await flush();
+    expect(sent(79).map((c) => (c as AiWindowRetractCmd).retract)).toEqual([1]);
+    tap('retrieve');
+    tap('retrieve');
+    await flush();
+    act(() => fake.advance(299));
+    await flush();
+    expect(sent(79)).toHaveLength(1);
+    act(() => fake.advance(1));
+    await flush();
+    expect(sent(79).map((c) => (c as AiWindowRetractCmd).retract)).toEqual([1, 0]);
+  });
+
+  it('regenerating a result asks first; regenerating a failure sends at once', async () => {
+    const done = liveWindow(1);
+    done.tap('Regenerate');
+    await flush();
+    expect(done.sent(80)).toEqual([]);
+    expect(done.wm?.isWidgetAlreadyShow(AI_REGENERATE_ID)).toBe(true);
+    cleanup();
+    b?.restore();
+    const failed = liveWindow(2);
+    failed.tap('Regenerate');
+    await flush();
+    expect(failed.sent(80)).toHaveLength(1);
+  });
+
+  it('a live-stream class has no hand-out button, but regenerate and screenshot stay', () => {
+    const { view } = liveWindow(1, 4);
+    const buttons = [...view.container.querySelectorAll('[data-ai-bar] [data-ai-button]')].map((e) =>
+      e.getAttribute('data-ai-button'),
+    );
+    expect(buttons).toEqual(['regenerate', 'screenshot']);
   });
 });

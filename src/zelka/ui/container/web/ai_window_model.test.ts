@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aiBarButtons, aiContent, calcPercent, cropRatios } from './ai_window_model';
+import { aiBarButtons, aiContent, aiFailureKey, calcPercent, cropRatios } from './ai_window_model';
 
 describe('the AI window', () => {
   it.each([
@@ -38,6 +38,12 @@ describe('the AI window', () => {
   ])('the bar of status $status (pending $pending, live stream $live)', ({ status, pending, live, want }) => {
     expect(aiBarButtons(status, pending, live)).toEqual(want);
   });
+
+  it.each([
+    [1, 'no_formula_detected'],
+    [0, 'generation_failed_retry_later'],
+    [2, 'generation_failed_retry_later'],
+  ])('a failure of code %i shows %s', (code, key) => expect(aiFailureKey(code)).toBe(key));
 
   it('crops to the content as fractions of the screen', () => {
     expect(cropRatios({ left: 128, top: 72, right: 640, bottom: 360 }, { width: 1280, height: 720 })).toEqual({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { embedBars, embedRefreshShown } from './embed_container';
+import { embedBars, embedRefreshShown, hasFullEmbedFloatOps } from './embed_container';
 
 describe("the embed window's bars", () => {
   const base = { fullOps: true, controllable: true, secondary: false, showRefresh: true, recording: true };
@@ -31,4 +31,17 @@ describe("the embed window's refresh", () => {
   ])('$name', ({ o, shown }) => {
     expect(embedRefreshShown({ ...base, ...o })).toBe(shown);
   });
+});
+
+describe("who has the embed window's full operations", () => {
+  const user = (userType: string, restrictPerm = 0) => ({ id: 'u', name: 'u', userType, restrictPerm, power: 0 });
+  it.each([
+    { name: 'the class owner', u: user('speaker'), full: true },
+    { name: 'an assistant', u: user('assistant'), full: true },
+    { name: 'a web assistant', u: user('webassistant'), full: true },
+    { name: 'a restricted assistant', u: user('assistant', 1), full: false },
+    { name: 'a restricted web assistant', u: user('webassistant', 1), full: false },
+    { name: 'a student', u: user('listener'), full: false },
+    { name: 'no user', u: null, full: false },
+  ])('$name: $full', ({ u, full }) => expect(hasFullEmbedFloatOps(u)).toBe(full));
 });

@@ -134,3 +134,40 @@ describe("the sharer's stream in a student's homework window", () => {
     expect(video()).not.toBeNull();
   });
 });
+
+describe("an embedded app's web view and its reload count", () => {
+  it('a new count gives a new web view and resets the bridge; a build with the same address and count keeps the view', () => {
+    const { layer, t } = openApp('exam', 'speaker');
+    let rebuilt = 0;
+    const bound: unknown[] = [];
+    layer.bridge = {
+      embedReady: false,
+      reset: () => {},
+      registerSendChannel: () => {},
+      bindController: (c: unknown) => void bound.push(c),
+      onWebViewRebuilt: () => void rebuilt++,
+      pushThemeUpdateToH5: async () => {},
+    } as unknown as EmbedBridge;
+    const board = () => (
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={t.state}>
+          <EmbedContainer layer={layer} />
+        </ZelkaContextProvider>
+      </TobekApp>
+    );
+    const view = render(board());
+    act(() => {
+      layer.webSession.setLoading(false);
+      layer.webSession.setUrl('https://app.test/exam');
+    });
+    const first = layer.webSession.controller;
+    expect(first).not.toBeNull();
+    view.rerender(board());
+    expect(layer.webSession.controller).toBe(first);
+    expect(rebuilt).toBe(0);
+    act(() => layer.webSession.refreshWebView());
+    expect(rebuilt).toBe(1);
+    expect(layer.webSession.controller).not.toBe(first);
+    expect(bound).toEqual([first, layer.webSession.controller]);
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type PageCall, pageCallText, type WebViewController } from '../../../../platform/web_view';
 import { DocumentInfo } from '../../../cmd/document_cmd';
 import { H5Info } from '../../../cmd/h5_cmd';
 import { H5, JzwH5 } from '../../../layer/document/web_documents';
@@ -64,5 +65,32 @@ describe("the lesson player's ready page", () => {
     doc.pageRatio = size.width / size.height;
     ready?.('');
     expect(sizes).toHaveLength(1);
+  });
+});
+
+describe('the other messages of the lesson pages', () => {
+  it('a cleared action goes to the board with its page and id; the ready player plays its document; a record request reaches the document', async () => {
+    const cleared: unknown[][] = [];
+    const b: LessonBridgeBoard = { ...board().b, h5ClearAction: (...a) => void cleared.push(a) };
+    const h5 = new H5();
+    h5.info = new H5Info();
+    new Map(h5Channels(7, h5, b)).get('zelkaNative_h5ClearAction')?.(JSON.stringify([2, 'step-2']));
+    expect(cleared).toEqual([[7, 2, 'step-2']]);
+
+    const doc = new JzwH5(null);
+    doc.info = new DocumentInfo();
+    doc.info.extra = { lesson: 'L1' };
+    const scripts: string[] = [];
+    doc.controller = {
+      call: (c: PageCall) => void scripts.push(pageCallText(c)),
+      setInteraction: async () => 1,
+    } as unknown as WebViewController;
+    const requests: unknown[] = [];
+    doc.handleRequestRecord = async (r) => void requests.push(r);
+    const channels = new Map(jzwChannels(7, doc, b));
+    channels.get('pageReady')?.('[null]');
+    expect(scripts).toContain('gblh5&&gblh5.playFile({"lesson":"L1"})');
+    channels.get('requestRecord')?.(JSON.stringify([{ tag: 1, cuttingTime: 1000, id: 'r1' }]));
+    expect(requests).toEqual([{ tag: 1, cuttingTime: 1000, id: 'r1' }]);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { setWebViewFactory } from '../../../../platform/web_view';
@@ -97,6 +97,29 @@ describe('the teaching window on a student phone', () => {
     { name: 'a student on a pad', userType: 'listener', device: DeviceType.Pad },
   ])('shows the material itself to $name', ({ userType, device }) => {
     expect(teachingWindow(userType, device, 5)).toBeNull();
+  });
+});
+
+describe('the teaching page of a student phone and of a loaded page', () => {
+  it("a student on a phone sees the notice over the teacher's ink page, not the page", () => {
+    const view = openTeaching('listener', DeviceType.Phone, 5, null, { pageNo: 1 });
+    const content = view.querySelector('[data-teaching-content]');
+    expect(content?.querySelector('[data-warning-info]')).not.toBeNull();
+    expect(content?.querySelector('[data-document-ink]')?.getAttribute('data-document-ink')).toBe('1');
+    expect(content?.querySelector('[data-mask]')?.getAttribute('data-mask')).toBe('3');
+  });
+
+  it('the document counts as loaded once its page finished loading, not before', () => {
+    openTeaching('speaker', DeviceType.Pad, 5);
+    const page = b?.section.layerAt(4)?.pageAt(0);
+    if (!(page instanceof TeachingPage0)) throw new Error('no teaching page');
+    if (page.document.info) page.document.info.localFile = 'https://lesson.example/5';
+    act(() => page.document.urlNotifier.notifyListeners());
+    const view = page.document.controller as FakeWebView | null;
+    expect(view?.url).toBe('https://lesson.example/5');
+    expect(page.document.alreadyLoad.value).toBe(false);
+    view?.nav.onPageFinished?.('https://lesson.example/5');
+    expect(page.document.alreadyLoad.value).toBe(true);
   });
 });
 
