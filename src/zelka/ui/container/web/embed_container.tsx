@@ -117,13 +117,23 @@ function isActive(layer: BaseLayer): boolean {
   return layer.zIndex === layer.section.activeZIndex;
 }
 
-/** A box of the given width-to-height ratio, centred in the space there is. */
+/** A box of the given width-to-height ratio, as large as fits and centred in the space there is. */
 function AspectBox({ ratio, children }: { ratio: number; children: ReactNode }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // the box's width is the space's width or, in a wider space, its height times the ratio
+        containerType: 'size',
+      }}
+    >
       <div
         data-embed-aspect={ratio.toFixed(3)}
-        style={{ position: 'relative', aspectRatio: String(ratio), maxWidth: '100%', maxHeight: '100%', width: '100%' }}
+        style={{ position: 'relative', aspectRatio: String(ratio), width: `min(100cqw, ${ratio} * 100cqh)` }}
       >
         {children}
       </div>
