@@ -156,6 +156,15 @@ describe('a student’s submission', () => {
     expect(s.sent()).toEqual([[60, 3]]);
     expect(s.toasts).toEqual([getTrans('submit_success')]);
   });
+
+  it('says so as a success for two seconds', () => {
+    const s = smallBoard(26, an);
+    const shown: unknown[] = [];
+    s.board.windowManager = { showToast: (o: unknown) => void shown.push(o) } as never;
+    s.actions.submit();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ text: getTrans('submit_success'), type: 'success', duration: 2000 });
+  });
 });
 
 describe('the teacher’s controls', () => {
