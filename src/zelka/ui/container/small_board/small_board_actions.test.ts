@@ -379,6 +379,40 @@ describe('the student list', () => {
   });
 });
 
+describe('the first generation’s list', () => {
+  it('with no student logged in, the teacher sees the teacher entry alone, carrying his own seq', () => {
+    const s = smallBoard(4, teacher);
+    for (const u of [zhang, an, bo]) u.hasLogined = false;
+    try {
+      const m = new SmallBoardUsersModel(1, s.actions);
+      expect(m.users().map((e) => [e.seq, e.realSeq])).toEqual([[1, 1]]);
+    } finally {
+      for (const u of [zhang, an, bo]) u.hasLogined = true;
+    }
+  });
+
+  it('a tap on the student already shown sends nothing', () => {
+    const s = smallBoard(4, teacher);
+    const m = new SmallBoardUsersModel(1, s.actions);
+    m.select(m.users().find((e) => e.seq === 3) as SelectUser);
+    s.layer.pageNo = 3;
+    s.clear();
+    m.select(m.users().find((e) => e.seq === 3) as SelectUser);
+    expect(s.sent()).toEqual([]);
+  });
+
+  it('marking the shown student wrong sends the mark for his page, and his entry then shows it', async () => {
+    const s = smallBoard(4, teacher);
+    const m = new SmallBoardUsersModel(1, s.actions);
+    s.page0.annoNotifier.addListener(() => m.handleAnnoStateUpdate());
+    const entry = m.users().find((e) => e.seq === 3) as SelectUser;
+    s.layer.pageNo = 3;
+    s.actions.markPage(s.layer.pageNo, 3);
+    await vi.waitFor(() => expect(entry.annotationState.value).toBe(3));
+    expect([s.heads().map((h) => (h as unknown[]).slice(0, 2)), s.sent()]).toEqual([[[5, 0]], [[64, 3, 3]]]);
+  });
+});
+
 describe('the member menu of a row', () => {
   it.each([
     { op: 'annotateRight', current: 1, mark: 0 },
