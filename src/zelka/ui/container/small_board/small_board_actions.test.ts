@@ -382,12 +382,12 @@ describe('the student list', () => {
 describe('the first generation’s list', () => {
   it('with no student logged in, the teacher sees the teacher entry alone, carrying his own seq', () => {
     const s = smallBoard(4, teacher);
-    for (const u of [zhang, an, bo]) u.hasLogined = false;
+    for (const u of [zhang, an, bo]) Object.assign(u, { hasLogined: false });
     try {
       const m = new SmallBoardUsersModel(1, s.actions);
       expect(m.users().map((e) => [e.seq, e.realSeq])).toEqual([[1, 1]]);
     } finally {
-      for (const u of [zhang, an, bo]) u.hasLogined = true;
+      for (const u of [zhang, an, bo]) Object.assign(u, { hasLogined: true });
     }
   });
 
