@@ -10,12 +10,13 @@ import { PageWindowInfo } from '../../../cmd/page_window/page_window_info';
 import { SelectUser } from '../../../layer/page/select_user';
 import type { NewSmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import { type SmallBoardUser, setSmallBoardRoster } from '../../../layer/small_board_roster';
-import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallboard_layer';
+import type { NewSmallBoardLayer, SmallBoardLayer, SmallBoardV3Layer } from '../../../layer/smallboard_layer';
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
+import { ZelkaContext } from '../../zelka_context';
 import { SmallBoardActions } from './small_board_actions';
 import { chosenMark, memberMenuPlace, memberMenuUser, SmallBoardUsersModel } from './small_board_users_model';
-import { HeaderBoard, SmallBoardHeaderBoardV3 } from './small_board_windows';
+import { HeaderBoard, SmallBoardHeaderBoardV3, SmallBoardV3 } from './small_board_windows';
 
 function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
   const manager = o.isManager ?? false;
@@ -376,6 +377,37 @@ describe('the student list', () => {
       [35, 3],
       [36, 2],
     ]);
+  });
+});
+
+describe('the third generation’s bottom bar while the boards are out', () => {
+  it.each([
+    { who: 'the teacher', me: teacher, controls: [true, true] },
+    {
+      who: 'a restricted assistant',
+      me: user('Cy', 9, { isManager: true, restrictPerm: 1 }),
+      controls: [false, false],
+    },
+  ])('gives $who pager and dispatch: $controls', ({ me, controls }) => {
+    const s = smallBoard(26, me);
+    s.page0.splitMode = 1;
+    s.page0.splitOff = false;
+    s.page0.synced = false;
+    s.page0.pageCount = 3;
+    s.page0.viewMode.value = 2;
+    const view = render(
+      createElement(
+        ZelkaContext.Provider,
+        { value: s.board as never },
+        createElement(SmallBoardV3, { layer: s.layer as SmallBoardV3Layer }),
+      ),
+    );
+    const bar = view.container.querySelector('[data-sb-bottom]');
+    expect(bar).not.toBeNull();
+    expect([
+      bar?.querySelector('[data-sb-pager]') !== null,
+      bar?.querySelector('[data-sb-button="dispatch"]') !== null,
+    ]).toEqual(controls);
   });
 });
 
