@@ -6,6 +6,7 @@
  * the boards are out every row of the second generation, the teacher's too, has its split toggle.
  */
 import { describe, expect, it } from 'vitest';
+import { TobekColor } from '../src/tobek_ui/src/tobek_color';
 import { withTestPage } from './dev_session';
 import { textFits } from './lesson/text_fit';
 
@@ -170,6 +171,27 @@ describe("a small-board student list's header and toggles", () => {
       [36, 0, 3],
     ]);
     await list.page().close();
+  });
+});
+
+describe("a first-generation list's selected row", () => {
+  it('under the dark palette is filled with 0xFF2E3038 and the others stay clear; names stop at 106 px', async () => {
+    expect(new TobekColor().isDark).toBe(true);
+    const list = session.page.locator('[data-generation="1"]');
+    await list.locator('[data-sb-row]').nth(2).waitFor();
+    const fills = await list
+      .locator('[data-sb-row]')
+      .evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.sbRow, getComputedStyle(e).backgroundColor]));
+    // the window shows the teacher's page 1
+    expect(fills).toEqual([
+      ['1', 'rgb(46, 48, 56)'],
+      ['3', 'rgba(0, 0, 0, 0)'],
+      ['4', 'rgba(0, 0, 0, 0)'],
+    ]);
+    const names = await list
+      .locator('[data-sb-name]')
+      .evaluateAll((els) => els.map((e) => [getComputedStyle(e).maxWidth, getComputedStyle(e).textOverflow]));
+    expect(names).toEqual(Array(3).fill(['106px', 'ellipsis']));
   });
 });
 

@@ -10,12 +10,13 @@ import { PageWindowInfo } from '../../../cmd/page_window/page_window_info';
 import { SelectUser } from '../../../layer/page/select_user';
 import type { NewSmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import { type SmallBoardUser, setSmallBoardRoster } from '../../../layer/small_board_roster';
-import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallboard_layer';
+import type { NewSmallBoardLayer, SmallBoardLayer, SmallBoardV3Layer } from '../../../layer/smallboard_layer';
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
+import { ZelkaContext } from '../../zelka_context';
 import { SmallBoardActions } from './small_board_actions';
 import { chosenMark, memberMenuPlace, memberMenuUser, SmallBoardUsersModel } from './small_board_users_model';
-import { HeaderBoard, SmallBoardHeaderBoardV3 } from './small_board_windows';
+import { HeaderBoard, SmallBoardHeaderBoardV3, SmallBoardV3 } from './small_board_windows';
 
 function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
   const manager = o.isManager ?? false;
@@ -155,6 +156,15 @@ describe('a student’s submission', () => {
     s.actions.submit();
     expect(s.sent()).toEqual([[60, 3]]);
     expect(s.toasts).toEqual([getTrans('submit_success')]);
+  });
+
+  it('says so as a success for two seconds', () => {
+    const s = smallBoard(26, an);
+    const shown: unknown[] = [];
+    s.board.windowManager = { showToast: (o: unknown) => void shown.push(o) } as never;
+    s.actions.submit();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ text: getTrans('submit_success'), type: 'success', duration: 2000 });
   });
 });
 
@@ -367,6 +377,71 @@ describe('the student list', () => {
       [35, 3],
       [36, 2],
     ]);
+  });
+});
+
+describe('the third generation’s bottom bar while the boards are out', () => {
+  it.each([
+    { who: 'the teacher', me: teacher, controls: [true, true] },
+    {
+      who: 'a restricted assistant',
+      me: user('Cy', 9, { isManager: true, restrictPerm: 1 }),
+      controls: [false, false],
+    },
+  ])('gives $who pager and dispatch: $controls', ({ me, controls }) => {
+    const s = smallBoard(26, me);
+    s.page0.splitMode = 1;
+    s.page0.splitOff = false;
+    s.page0.synced = false;
+    s.page0.pageCount = 3;
+    s.page0.viewMode.value = 2;
+    const view = render(
+      createElement(
+        ZelkaContext.Provider,
+        { value: s.board as never },
+        createElement(SmallBoardV3, { layer: s.layer as SmallBoardV3Layer }),
+      ),
+    );
+    const bar = view.container.querySelector('[data-sb-bottom]');
+    expect(bar).not.toBeNull();
+    expect([
+      bar?.querySelector('[data-sb-pager]') !== null,
+      bar?.querySelector('[data-sb-button="dispatch"]') !== null,
+    ]).toEqual(controls);
+  });
+});
+
+describe('the first generation’s list', () => {
+  it('with no student logged in, the teacher sees the teacher entry alone, carrying his own seq', () => {
+    const s = smallBoard(4, teacher);
+    for (const u of [zhang, an, bo]) Object.assign(u, { hasLogined: false });
+    try {
+      const m = new SmallBoardUsersModel(1, s.actions);
+      expect(m.users().map((e) => [e.seq, e.realSeq])).toEqual([[1, 1]]);
+    } finally {
+      for (const u of [zhang, an, bo]) Object.assign(u, { hasLogined: true });
+    }
+  });
+
+  it('a tap on the student already shown sends nothing', () => {
+    const s = smallBoard(4, teacher);
+    const m = new SmallBoardUsersModel(1, s.actions);
+    m.select(m.users().find((e) => e.seq === 3) as SelectUser);
+    s.layer.pageNo = 3;
+    s.clear();
+    m.select(m.users().find((e) => e.seq === 3) as SelectUser);
+    expect(s.sent()).toEqual([]);
+  });
+
+  it('marking the shown student wrong sends the mark for his page, and his entry then shows it', async () => {
+    const s = smallBoard(4, teacher);
+    const m = new SmallBoardUsersModel(1, s.actions);
+    s.page0.annoNotifier.addListener(() => m.handleAnnoStateUpdate());
+    const entry = m.users().find((e) => e.seq === 3) as SelectUser;
+    s.layer.pageNo = 3;
+    s.actions.markPage(s.layer.pageNo, 3);
+    await vi.waitFor(() => expect(entry.annotationState.value).toBe(3));
+    expect([s.heads().map((h) => (h as unknown[]).slice(0, 2)), s.sent()]).toEqual([[[5, 0]], [[64, 3, 3]]]);
   });
 });
 

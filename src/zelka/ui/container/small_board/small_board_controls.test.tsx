@@ -2,8 +2,14 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
+import { upgradeColor } from '../../../../tobek_ui/window_theme';
+import { getTrans } from '../../../util/translate';
+import type { SmallBoardActions } from './small_board_actions';
 import {
   AnnotationStateWidget,
+  CorrectionButtons,
+  SmallBoardDispatch,
   SmallBoardPageSwitch,
   SmallBoardTimer,
   timerText,
@@ -112,5 +118,78 @@ describe("the grid's pager", () => {
       [next, next],
     ]);
     expect([onPrev.mock.calls.length > 0, onNext.mock.calls.length > 0]).toEqual([prev, next]);
+  });
+});
+
+/** A colour as the page's style gives it back. */
+function styled(argb: number): string {
+  const probe = document.createElement('i');
+  probe.style.color = cssColor(argb);
+  return probe.style.color;
+}
+
+function styledFill(argb: number): string {
+  const probe = document.createElement('i');
+  probe.style.background = cssColor(argb);
+  return probe.style.background;
+}
+
+describe('the correction buttons', () => {
+  it.each([
+    { mark: 2, selected: ['mark-2'] },
+    { mark: null, selected: [] },
+  ])('for a page marked $mark: right, half, wrong in their colours, $selected selected', ({ mark, selected }) => {
+    const f = upgradeColor.functional;
+    const correct = vi.fn();
+    const actions = {
+      page0: { marks: new Map(mark === null ? [] : [[3, mark]]) },
+      layer: { pageNo: 3 },
+      correct,
+    } as unknown as SmallBoardActions;
+    const view = render(<CorrectionButtons actions={actions} />);
+    const buttons = [...view.container.querySelectorAll<HTMLElement>('[data-sb-button^="mark-"]')];
+    const colour = (b: HTMLElement) => (b.firstElementChild as SVGElement | null)?.style.color;
+    expect(buttons.map((b) => [b.dataset.sbButton, colour(b)])).toEqual([
+      ['mark-1', styled(f.colorSuccessDefault)],
+      ['mark-2', styled(f.colorWarningDefault)],
+      ['mark-3', styled(f.colorErrorDefault)],
+    ]);
+    expect(buttons.filter((b) => b.dataset.selected !== undefined).map((b) => b.dataset.sbButton)).toEqual(selected);
+    buttons[2]?.click();
+    expect(correct.mock.calls).toEqual([[3]]);
+  });
+});
+
+describe('the dispatch button', () => {
+  it.each([
+    { notDispatched: true, text: getTrans('dispatch'), fill: upgradeColor.functional.colorPrimaryDefault },
+    { notDispatched: false, text: getTrans('all_retrieve'), fill: upgradeColor.functional.colorWarningDefault },
+  ])('with the boards in $notDispatched reads $text on its colour', ({ notDispatched, text, fill }) => {
+    const onTap = vi.fn();
+    const view = render(<SmallBoardDispatch notDispatched={notDispatched} onTap={onTap} />);
+    const b = view.container.querySelector<HTMLElement>('[data-sb-button="dispatch"]') as HTMLElement;
+    b.click();
+    expect([b.textContent, b.style.background, onTap.mock.calls.length]).toEqual([text, styledFill(fill), 1]);
+  });
+});
+
+describe('a pager without pages', () => {
+  it('shows only the one-click all-right button', () => {
+    const view = render(
+      <SmallBoardPageSwitch
+        current={1}
+        total={0}
+        onPrev={() => {}}
+        onNext={() => {}}
+        onAllRight={() => {}}
+        showAllRight
+        showPager
+      />,
+    );
+    const buttons = [...view.container.querySelectorAll<HTMLElement>('[data-sb-button]')];
+    expect([buttons.map((b) => b.dataset.sbButton), view.container.querySelectorAll('span').length]).toEqual([
+      ['all-right'],
+      0,
+    ]);
   });
 });
