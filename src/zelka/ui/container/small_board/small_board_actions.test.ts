@@ -308,6 +308,16 @@ describe('the student list', () => {
     expect(s.sent()).toEqual(sent);
   });
 
+  it('a tap before the boards go out only brings the list to the front and leaves the detail view', () => {
+    const s = smallBoard(26, teacher);
+    s.page0.viewMode.value = 0;
+    s.page0.selectedStudent.value = new SelectUser('An', 'an', 3, null, null);
+    const raised = vi.spyOn(s.board, 'checkAndIndexUp');
+    const m = new SmallBoardUsersModel(3, s.actions);
+    m.select(m.users().find((e) => e.seq === 3) as SelectUser);
+    expect([raised.mock.calls.length, s.page0.selectedStudent.value, s.sent()]).toEqual([1, null, []]);
+  });
+
   it('a tap on a student whose page is in a window makes that page current and sends nothing', () => {
     const s = smallBoard(26, teacher);
     s.page0.splitOff = false;
