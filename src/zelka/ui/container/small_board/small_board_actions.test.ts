@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../../commfunc/log';
 import { FakeClock, setClock } from '../../../../platform/clock';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
+import { upgradeColor } from '../../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../../cmd/layer_page_cmd';
 import { PageWindowInfo } from '../../../cmd/page_window/page_window_info';
@@ -441,5 +443,71 @@ describe('the grid pager at its ends', () => {
     s.clear();
     s.actions[tap]();
     expect([raised.mock.calls.length, s.sent()]).toEqual([1, []]);
+  });
+});
+
+describe('the third-generation header', () => {
+  const f = upgradeColor.functional;
+  it.each([
+    { stage: 0, word: 'preparing_phase', color: f.colorPrimaryDisable, timer: false, views: false },
+    { stage: 1, word: 'answering_phase', color: f.colorWarningDisable, timer: true, views: true },
+    { stage: 2, word: 'approval_phase', color: f.colorErrorDisable, timer: true, views: true },
+  ])(
+    'in stage $stage shows $word, the timer $timer and the view types $views',
+    ({ stage, word, color, timer, views }) => {
+      const s = smallBoard(26, teacher);
+      s.board.controlEnabled = true;
+      // the window is not the active one: each stage has its faded colour
+      Object.assign(s.page0, { splitMode: stage, splitOff: stage === 0, synced: stage !== 1 });
+      const view = render(createElement(SmallBoardHeaderBoardV3, { actions: s.actions, fullscreen: false }));
+      const text = view.container.querySelector<HTMLElement>('[data-sb-stage]');
+      expect([text?.textContent, text?.style.color]).toEqual([getTrans(word), cssColor(color)]);
+      expect(view.container.querySelector('[data-sb-timer]') !== null).toBe(timer);
+      expect(view.container.querySelector('[data-sb-button="view-0"]') !== null).toBe(views);
+    },
+  );
+
+  it.each([true, false])('maximising hides a list shown %s and restoring brings it back', async (shown) => {
+    const s = smallBoard(26, teacher);
+    s.board.controlEnabled = true;
+    s.page0.usersPanelVisible.value = shown;
+    const header = () => createElement(SmallBoardHeaderBoardV3, { actions: s.actions, fullscreen: false });
+    const view = render(header());
+    const tap = (op: string) =>
+      act(async () =>
+        fireEvent.click(
+          view.container.querySelector(`[data-op="${op}"] button, [data-op="${op}"] [role="button"]`) as Element,
+        ),
+      );
+    await tap('maximise');
+    expect(s.page0.usersPanelVisible.value).toBe(false);
+    // the header stands outside a board view here: the window goes full screen by hand
+    s.board.maximize(s.layer);
+    view.rerender(header());
+    await tap('restore');
+    expect(s.page0.usersPanelVisible.value).toBe(shown);
+  });
+
+  it('the back button leaves the detail view and asks for the grid page again', async () => {
+    const s = smallBoard(26, teacher);
+    s.board.controlEnabled = true;
+    Object.assign(s.page0, { splitMode: 1, splitOff: false, synced: false, pageCount: 2 });
+    s.page0.viewMode.value = 2;
+    s.page0.usersPanelVisible.value = false;
+    s.page0.usersPanelVisibleBefore = true;
+    s.page0.selectedStudent.value = new SelectUser('An', 'an', 3, null, null);
+    s.clear();
+    const view = render(createElement(SmallBoardHeaderBoardV3, { actions: s.actions, fullscreen: false }));
+    await act(async () => fireEvent.click(view.container.querySelector('[data-sb-button="back"]') as Element));
+    expect(s.sent()).toEqual([
+      [74, 3, 0],
+      [72, 1, 0, 2, 2],
+    ]);
+    // the list as it was before the detail view, and remembered so
+    expect([s.page0.selectedStudent.value, s.page0.usersPanelVisible.value, s.page0.usersPanelVisibleBefore]).toEqual([
+      null,
+      true,
+      true,
+    ]);
   });
 });
