@@ -511,3 +511,20 @@ describe('the third-generation header', () => {
     ]);
   });
 });
+
+describe('the second-generation header’s shown name', () => {
+  it.each([
+    { who: 'the teacher', me: teacher, windows: 1, answering: false, name: 'An' },
+    { who: 'the teacher', me: teacher, windows: 2, answering: false, name: '' },
+    { who: 'a student', me: zhang, windows: 2, answering: false, name: '' },
+    { who: 'a student', me: zhang, windows: 2, answering: true, name: 'Zhang' },
+  ])('$who with $windows windows (answering $answering) sees "$name"', ({ me, windows, answering, name }) => {
+    const s = smallBoard(14, me);
+    const all = [new PageWindowInfo(3, 3), new PageWindowInfo(4, 4)].slice(0, windows);
+    s.page0.pageWindows = new Map(all.map((w) => [w.seq as number, w]));
+    (s.layer as NewSmallBoardLayer).activePage(3);
+    Object.assign(s.page0, { splitOff: false, synced: !answering });
+    const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation: 2 }));
+    expect(view.container.querySelector('[data-sb-shown-name]')?.textContent).toBe(name);
+  });
+});
