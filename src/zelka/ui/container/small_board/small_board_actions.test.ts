@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { log } from '../../../../commfunc/log';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
@@ -9,12 +9,15 @@ import { upgradeColor } from '../../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../../cmd/layer_page_cmd';
 import { PageWindowInfo } from '../../../cmd/page_window/page_window_info';
+import type { LITPage } from '../../../layer/page/lit_page';
 import { SelectUser } from '../../../layer/page/select_user';
 import type { NewSmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import { type SmallBoardUser, setSmallBoardRoster } from '../../../layer/small_board_roster';
 import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallboard_layer';
+import { setCurrentUserSource } from '../../../recorder/current_user';
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
+import { PageWindowViews, pageScrollBar } from './page_window_views';
 import { SmallBoardActions } from './small_board_actions';
 import { chosenMark, memberMenuPlace, memberMenuUser, SmallBoardUsersModel } from './small_board_users_model';
 import { HeaderBoard, SmallBoardHeaderBoardV3 } from './small_board_windows';
@@ -526,5 +529,67 @@ describe('the second-generation header’s shown name', () => {
     Object.assign(s.page0, { splitOff: false, synced: !answering });
     const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation: 2 }));
     expect(view.container.querySelector('[data-sb-shown-name]')?.textContent).toBe(name);
+  });
+});
+
+describe('the second generation’s page windows', () => {
+  /** A board of `me` out for answering or back (`synced`), with windows of `seqs` and the first one zoomed. */
+  function windows(me: SmallBoardUser, seqs: number[], synced: boolean) {
+    const s = smallBoard(14, me);
+    s.page0.pageWindows = new Map(
+      seqs.map((seq, i) => {
+        const w = new PageWindowInfo(seq, seq);
+        w.state = 2;
+        w.ratio = i === 0 ? 1.5 : 1;
+        return [seq, w];
+      }),
+    );
+    for (const seq of seqs) s.layer.getPage(seq);
+    for (const [seq, w] of s.page0.pageWindows) {
+      const page = s.layer.pageAt(seq) as LITPage | undefined;
+      if (page) page.pageWindowInfo = w;
+    }
+    Object.assign(s.page0, { splitOff: false, synced });
+    const view = render(createElement(PageWindowViews, { actions: s.actions, fullscreen: false }));
+    const all = (q: string) => [...view.container.querySelectorAll<HTMLElement>(q)].map((e) => e.textContent);
+    return {
+      names: all('[data-window-name]'),
+      closes: all('[data-sb-button="close-window"]').length,
+      zoom: all('[data-zoom-percent]'),
+    };
+  }
+
+  it.each([
+    { who: 'the teacher', me: teacher, seqs: [3], names: [], closes: 0 },
+    { who: 'the teacher', me: teacher, seqs: [3, 4], names: ['An', 'Bo'], closes: 2 },
+    {
+      who: 'a restricted assistant',
+      me: user('Eve', 9, { isManager: true, restrictPerm: 1 }),
+      seqs: [3, 4],
+      names: ['An', 'Bo'],
+      closes: 0,
+    },
+    { who: 'the teacher', me: teacher, seqs: [7, 4], names: ['teacher', 'Bo'], closes: 2 },
+  ])('$who with windows of $seqs sees the names $names and $closes close icons', ({ me, seqs, names, closes }) => {
+    const got = windows(me, seqs, false);
+    expect([got.names, got.closes]).toEqual([names.map((n) => (n === 'teacher' ? getTrans('teacher') : n)), closes]);
+    expect(got.zoom).toEqual(['150%', '100%'].slice(0, seqs.length));
+  });
+
+  it.each([
+    { ratio: 1, bar: { visible: true, zoom: true } },
+    { ratio: 1.5, bar: null },
+  ])('a teacher’s single window at zoom $ratio has the scroll bar $bar', ({ ratio, bar }) => {
+    const s = smallBoard(14, teacher);
+    s.layer.getPage(3);
+    const w = new PageWindowInfo(3, 3);
+    Object.assign(w, { state: 2, ratio });
+    const page = s.layer.pageAt(3) as LITPage;
+    page.pageWindowInfo = w;
+    s.page0.pageWindows = new Map([[3, w]]);
+    Object.assign(s.page0, { splitOff: false, synced: false });
+    const prev = setCurrentUserSource(() => ({ userType: 'speaker', restrictPerm: 0 }) as never);
+    onTestFinished(() => void setCurrentUserSource(prev));
+    expect(pageScrollBar(s.layer, page, false)).toEqual(bar);
   });
 });
