@@ -593,3 +593,48 @@ describe('the second generation’s page windows', () => {
     expect(pageScrollBar(s.layer, page, false)).toEqual(bar);
   });
 });
+
+describe('the first two generations’ header', () => {
+  const eve = user('Eve', 9, { isManager: true, restrictPerm: 1 });
+  it.each([
+    {
+      gen: 2 as const,
+      who: teacher,
+      stage: 'preparing',
+      word: 'preparing_phase',
+      color: 0xff10bea0,
+      button: 'dispatch',
+    },
+    {
+      gen: 2 as const,
+      who: teacher,
+      stage: 'answering',
+      word: 'answering_phase',
+      color: 0xffff956f,
+      button: 'retrieve',
+    },
+    { gen: 1 as const, who: teacher, stage: 'viewing', word: 'viewing_phase', color: 0xff10bea0, button: 'dispatch' },
+    { gen: 2 as const, who: eve, stage: 'answering', word: 'answering_phase', color: 0xffff956f, button: null },
+  ])('generation $gen, $who.id, $stage: $word and the button $button', ({ gen, who, stage, word, color, button }) => {
+    const s = smallBoard(gen === 1 ? 4 : 14, who);
+    s.board.controlEnabled = true;
+    Object.assign(s.page0, { splitOff: stage === 'preparing', synced: stage !== 'answering' });
+    const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation: gen }));
+    const phase = view.container.querySelector<HTMLElement>('[data-sb-stage]');
+    expect([phase?.textContent, phase?.style.color]).toEqual([getTrans(word), cssColor(color)]);
+    const b = view.container.querySelector<HTMLElement>('[data-sb-button="dispatch"]');
+    expect(b ? [b.textContent, b.style.background] : null).toEqual(button ? [getTrans(button), cssColor(color)] : null);
+  });
+
+  it.each([
+    { submitted: [2], opacity: '0.4' },
+    { submitted: [], opacity: '1' },
+  ])('a student who handed in $submitted sees the submit button at $opacity', ({ submitted, opacity }) => {
+    const s = smallBoard(14, zhang);
+    s.board.controlEnabled = false;
+    Object.assign(s.page0, { splitOff: false, synced: false, submitted });
+    const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation: 2 }));
+    const button = view.container.querySelector('[data-sb-header] [data-sb-button]');
+    expect((button?.parentElement as HTMLElement | null)?.style.opacity).toBe(opacity);
+  });
+});
