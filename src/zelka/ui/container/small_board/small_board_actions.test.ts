@@ -344,6 +344,25 @@ describe('the student list', () => {
     expect(s.sent()).toEqual([[36, 2, 3]]);
   });
 
+  it('a tap in the second generation finds the window of the current page among several, and deselects its page', () => {
+    const s = smallBoard(14, teacher);
+    s.page0.splitOff = false;
+    // the teacher's window first, then the window of key 3 showing Bo's page, the current one
+    s.page0.pageWindows = new Map([
+      [1, new PageWindowInfo(1, 1)],
+      [3, new PageWindowInfo(3, 4)],
+    ]);
+    s.layer.getPage(4);
+    (s.layer as NewSmallBoardLayer).activePage(4);
+    const off = vi.spyOn(s.board, 'inactivateElement').mockImplementation(() => {});
+    const page = s.layer.pageAt(4) as LITPage;
+    page.activeElements.push({} as never);
+    s.clear();
+    const m = new SmallBoardUsersModel(2, s.actions);
+    m.select(m.users().find((e) => e.seq === 2) as SelectUser);
+    expect([s.sent(), off.mock.calls.length]).toEqual([[[36, 2, 3]], 1]);
+  });
+
   it('a tap on a row in the third generation leaves the detail view', () => {
     const s = smallBoard(26, teacher);
     s.page0.splitOff = false;
