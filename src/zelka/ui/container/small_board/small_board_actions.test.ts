@@ -19,6 +19,7 @@ import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
 import { PageWindowViews, pageScrollBar } from './page_window_views';
 import { SmallBoardActions } from './small_board_actions';
+import { SmallBoardUsers } from './small_board_users';
 import { chosenMark, memberMenuPlace, memberMenuUser, SmallBoardUsersModel } from './small_board_users_model';
 import { HeaderBoard, SmallBoardHeaderBoardV3 } from './small_board_windows';
 
@@ -655,5 +656,22 @@ describe('the first two generations’ header', () => {
     const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation: 2 }));
     const button = view.container.querySelector('[data-sb-header] [data-sb-button]');
     expect((button?.parentElement as HTMLElement | null)?.style.opacity).toBe(opacity);
+  });
+});
+
+describe('a student list’s search field', () => {
+  it.each([
+    { generation: 2 as const, clear: false },
+    { generation: 3 as const, clear: true },
+  ])('of generation $generation offers a clear button while text is typed: $clear', async ({ generation, clear }) => {
+    const s = smallBoard(generation === 2 ? 14 : 26, teacher);
+    Object.assign(s.page0, { splitOff: false, synced: false });
+    const view = render(
+      createElement(SmallBoardUsers, { actions: s.actions, generation, width: 210, height: 400, context: {} as never }),
+    );
+    await act(async () => fireEvent.click(view.container.querySelector('[data-sb-button="search"]') as Element));
+    const field = view.container.querySelector('[data-sb-search-field]') as HTMLInputElement;
+    await act(async () => fireEvent.change(field, { target: { value: 'zh' } }));
+    expect(view.container.querySelector('[data-sb-button="clear-search"]') !== null).toBe(clear);
   });
 });
