@@ -1,20 +1,26 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { log } from '../../../../commfunc/log';
 import { FakeClock, setClock } from '../../../../platform/clock';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
+import { upgradeColor } from '../../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../../cmd/layer_page_cmd';
 import { PageWindowInfo } from '../../../cmd/page_window/page_window_info';
+import type { LITPage } from '../../../layer/page/lit_page';
 import { SelectUser } from '../../../layer/page/select_user';
 import type { NewSmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import { type SmallBoardUser, setSmallBoardRoster } from '../../../layer/small_board_roster';
 import type { NewSmallBoardLayer, SmallBoardLayer, SmallBoardV3Layer } from '../../../layer/smallboard_layer';
+import { setCurrentUserSource } from '../../../recorder/current_user';
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
 import { ZelkaContext } from '../../zelka_context';
+import { PageWindowViews, pageScrollBar } from './page_window_views';
 import { SmallBoardActions } from './small_board_actions';
+import { SmallBoardUsers } from './small_board_users';
 import { chosenMark, memberMenuPlace, memberMenuUser, SmallBoardUsersModel } from './small_board_users_model';
 import { HeaderBoard, SmallBoardHeaderBoardV3, SmallBoardV3 } from './small_board_windows';
 
@@ -318,6 +324,16 @@ describe('the student list', () => {
     expect(s.sent()).toEqual(sent);
   });
 
+  it('a tap before the boards go out only brings the list to the front and leaves the detail view', () => {
+    const s = smallBoard(26, teacher);
+    s.page0.viewMode.value = 0;
+    s.page0.selectedStudent.value = new SelectUser('An', 'an', 3, null, null);
+    const raised = vi.spyOn(s.board, 'checkAndIndexUp');
+    const m = new SmallBoardUsersModel(3, s.actions);
+    m.select(m.users().find((e) => e.seq === 3) as SelectUser);
+    expect([raised.mock.calls.length, s.page0.selectedStudent.value, s.sent()]).toEqual([1, null, []]);
+  });
+
   it('a tap on a student whose page is in a window makes that page current and sends nothing', () => {
     const s = smallBoard(26, teacher);
     s.page0.splitOff = false;
@@ -337,6 +353,25 @@ describe('the student list', () => {
     const m = new SmallBoardUsersModel(2, s.actions);
     m.select(m.users().find((e) => e.seq === 2) as SelectUser);
     expect(s.sent()).toEqual([[36, 2, 3]]);
+  });
+
+  it('a tap in the second generation finds the window of the current page among several, and deselects its page', () => {
+    const s = smallBoard(14, teacher);
+    s.page0.splitOff = false;
+    // the teacher's window first, then the window of key 3 showing Bo's page, the current one
+    s.page0.pageWindows = new Map([
+      [1, new PageWindowInfo(1, 1)],
+      [3, new PageWindowInfo(3, 4)],
+    ]);
+    s.layer.getPage(4);
+    (s.layer as NewSmallBoardLayer).activePage(4);
+    const off = vi.spyOn(s.board, 'inactivateElement').mockImplementation(() => {});
+    const page = s.layer.pageAt(4) as LITPage;
+    page.activeElements.push({} as never);
+    s.clear();
+    const m = new SmallBoardUsersModel(2, s.actions);
+    m.select(m.users().find((e) => e.seq === 2) as SelectUser);
+    expect([s.sent(), off.mock.calls.length]).toEqual([[[36, 2, 3]], 1]);
   });
 
   it('a tap on a row in the third generation leaves the detail view', () => {
@@ -506,5 +541,212 @@ describe('the grid pager at its ends', () => {
     s.clear();
     s.actions[tap]();
     expect([raised.mock.calls.length, s.sent()]).toEqual([1, []]);
+  });
+});
+
+describe('the third-generation header', () => {
+  const f = upgradeColor.functional;
+  it.each([
+    { stage: 0, word: 'preparing_phase', color: f.colorPrimaryDisable, timer: false, views: false },
+    { stage: 1, word: 'answering_phase', color: f.colorWarningDisable, timer: true, views: true },
+    { stage: 2, word: 'approval_phase', color: f.colorErrorDisable, timer: true, views: true },
+  ])(
+    'in stage $stage shows $word, the timer $timer and the view types $views',
+    ({ stage, word, color, timer, views }) => {
+      const s = smallBoard(26, teacher);
+      s.board.controlEnabled = true;
+      // the window is not the active one: each stage has its faded colour
+      Object.assign(s.page0, { splitMode: stage, splitOff: stage === 0, synced: stage !== 1 });
+      const view = render(createElement(SmallBoardHeaderBoardV3, { actions: s.actions, fullscreen: false }));
+      const text = view.container.querySelector<HTMLElement>('[data-sb-stage]');
+      expect([text?.textContent, text?.style.color]).toEqual([getTrans(word), cssColor(color)]);
+      expect(view.container.querySelector('[data-sb-timer]') !== null).toBe(timer);
+      expect(view.container.querySelector('[data-sb-button="view-0"]') !== null).toBe(views);
+    },
+  );
+
+  it.each([true, false])('maximising hides a list shown %s and restoring brings it back', async (shown) => {
+    const s = smallBoard(26, teacher);
+    s.board.controlEnabled = true;
+    s.page0.usersPanelVisible.value = shown;
+    const header = () => createElement(SmallBoardHeaderBoardV3, { actions: s.actions, fullscreen: false });
+    const view = render(header());
+    const tap = (op: string) =>
+      act(async () =>
+        fireEvent.click(
+          view.container.querySelector(`[data-op="${op}"] button, [data-op="${op}"] [role="button"]`) as Element,
+        ),
+      );
+    await tap('maximise');
+    expect(s.page0.usersPanelVisible.value).toBe(false);
+    // the header stands outside a board view here: the window goes full screen by hand
+    s.board.maximize(s.layer);
+    view.rerender(header());
+    await tap('restore');
+    expect(s.page0.usersPanelVisible.value).toBe(shown);
+  });
+
+  it('the back button leaves the detail view and asks for the grid page again', async () => {
+    const s = smallBoard(26, teacher);
+    s.board.controlEnabled = true;
+    Object.assign(s.page0, { splitMode: 1, splitOff: false, synced: false, pageCount: 2 });
+    s.page0.viewMode.value = 2;
+    s.page0.usersPanelVisible.value = false;
+    s.page0.usersPanelVisibleBefore = true;
+    s.page0.selectedStudent.value = new SelectUser('An', 'an', 3, null, null);
+    s.clear();
+    const view = render(createElement(SmallBoardHeaderBoardV3, { actions: s.actions, fullscreen: false }));
+    await act(async () => fireEvent.click(view.container.querySelector('[data-sb-button="back"]') as Element));
+    expect(s.sent()).toEqual([
+      [74, 3, 0],
+      [72, 1, 0, 2, 2],
+    ]);
+    // the list as it was before the detail view, and remembered so
+    expect([s.page0.selectedStudent.value, s.page0.usersPanelVisible.value, s.page0.usersPanelVisibleBefore]).toEqual([
+      null,
+      true,
+      true,
+    ]);
+  });
+});
+
+describe('the second-generation header’s shown name', () => {
+  it.each([
+    { who: 'the teacher', me: teacher, windows: 1, answering: false, name: 'An' },
+    { who: 'the teacher', me: teacher, windows: 2, answering: false, name: '' },
+    { who: 'a student', me: zhang, windows: 2, answering: false, name: '' },
+    { who: 'a student', me: zhang, windows: 2, answering: true, name: 'Zhang' },
+  ])('$who with $windows windows (answering $answering) sees "$name"', ({ me, windows, answering, name }) => {
+    const s = smallBoard(14, me);
+    const all = [new PageWindowInfo(3, 3), new PageWindowInfo(4, 4)].slice(0, windows);
+    s.page0.pageWindows = new Map(all.map((w) => [w.seq as number, w]));
+    (s.layer as NewSmallBoardLayer).activePage(3);
+    Object.assign(s.page0, { splitOff: false, synced: !answering });
+    const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation: 2 }));
+    expect(view.container.querySelector('[data-sb-shown-name]')?.textContent).toBe(name);
+  });
+});
+
+describe('the second generation’s page windows', () => {
+  /** A board of `me` out for answering or back (`synced`), with windows of `seqs` and the first one zoomed. */
+  function windows(me: SmallBoardUser, seqs: number[], synced: boolean) {
+    const s = smallBoard(14, me);
+    s.page0.pageWindows = new Map(
+      seqs.map((seq, i) => {
+        const w = new PageWindowInfo(seq, seq);
+        w.state = 2;
+        w.ratio = i === 0 ? 1.5 : 1;
+        return [seq, w];
+      }),
+    );
+    for (const seq of seqs) s.layer.getPage(seq);
+    for (const [seq, w] of s.page0.pageWindows) {
+      const page = s.layer.pageAt(seq) as LITPage | undefined;
+      if (page) page.pageWindowInfo = w;
+    }
+    Object.assign(s.page0, { splitOff: false, synced });
+    const view = render(createElement(PageWindowViews, { actions: s.actions, fullscreen: false }));
+    const all = (q: string) => [...view.container.querySelectorAll<HTMLElement>(q)].map((e) => e.textContent);
+    return {
+      names: all('[data-window-name]'),
+      closes: all('[data-sb-button="close-window"]').length,
+      zoom: all('[data-zoom-percent]'),
+    };
+  }
+
+  it.each([
+    { who: 'the teacher', me: teacher, seqs: [3], names: [], closes: 0 },
+    { who: 'the teacher', me: teacher, seqs: [3, 4], names: ['An', 'Bo'], closes: 2 },
+    {
+      who: 'a restricted assistant',
+      me: user('Eve', 9, { isManager: true, restrictPerm: 1 }),
+      seqs: [3, 4],
+      names: ['An', 'Bo'],
+      closes: 0,
+    },
+    { who: 'the teacher', me: teacher, seqs: [7, 4], names: ['teacher', 'Bo'], closes: 2 },
+  ])('$who with windows of $seqs sees the names $names and $closes close icons', ({ me, seqs, names, closes }) => {
+    const got = windows(me, seqs, false);
+    expect([got.names, got.closes]).toEqual([names.map((n) => (n === 'teacher' ? getTrans('teacher') : n)), closes]);
+    expect(got.zoom).toEqual(['150%', '100%'].slice(0, seqs.length));
+  });
+
+  it.each([
+    { ratio: 1, bar: { visible: true, zoom: true } },
+    { ratio: 1.5, bar: null },
+  ])('a teacher’s single window at zoom $ratio has the scroll bar $bar', ({ ratio, bar }) => {
+    const s = smallBoard(14, teacher);
+    s.layer.getPage(3);
+    const w = new PageWindowInfo(3, 3);
+    Object.assign(w, { state: 2, ratio });
+    const page = s.layer.pageAt(3) as LITPage;
+    page.pageWindowInfo = w;
+    s.page0.pageWindows = new Map([[3, w]]);
+    Object.assign(s.page0, { splitOff: false, synced: false });
+    const prev = setCurrentUserSource(() => ({ userType: 'speaker', restrictPerm: 0 }) as never);
+    onTestFinished(() => void setCurrentUserSource(prev));
+    expect(pageScrollBar(s.layer, page, false)).toEqual(bar);
+  });
+});
+
+describe('the first two generations’ header', () => {
+  const eve = user('Eve', 9, { isManager: true, restrictPerm: 1 });
+  it.each([
+    {
+      gen: 2 as const,
+      who: teacher,
+      stage: 'preparing',
+      word: 'preparing_phase',
+      color: 0xff10bea0,
+      button: 'dispatch',
+    },
+    {
+      gen: 2 as const,
+      who: teacher,
+      stage: 'answering',
+      word: 'answering_phase',
+      color: 0xffff956f,
+      button: 'retrieve',
+    },
+    { gen: 1 as const, who: teacher, stage: 'viewing', word: 'viewing_phase', color: 0xff10bea0, button: 'dispatch' },
+    { gen: 2 as const, who: eve, stage: 'answering', word: 'answering_phase', color: 0xffff956f, button: null },
+  ])('generation $gen, $who.id, $stage: $word and the button $button', ({ gen, who, stage, word, color, button }) => {
+    const s = smallBoard(gen === 1 ? 4 : 14, who);
+    s.board.controlEnabled = true;
+    Object.assign(s.page0, { splitOff: stage === 'preparing', synced: stage !== 'answering' });
+    const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation: gen }));
+    const phase = view.container.querySelector<HTMLElement>('[data-sb-stage]');
+    expect([phase?.textContent, phase?.style.color]).toEqual([getTrans(word), cssColor(color)]);
+    const b = view.container.querySelector<HTMLElement>('[data-sb-button="dispatch"]');
+    expect(b ? [b.textContent, b.style.background] : null).toEqual(button ? [getTrans(button), cssColor(color)] : null);
+  });
+
+  it.each([
+    { submitted: [2], opacity: '0.4' },
+    { submitted: [], opacity: '1' },
+  ])('a student who handed in $submitted sees the submit button at $opacity', ({ submitted, opacity }) => {
+    const s = smallBoard(14, zhang);
+    s.board.controlEnabled = false;
+    Object.assign(s.page0, { splitOff: false, synced: false, submitted });
+    const view = render(createElement(HeaderBoard, { actions: s.actions, fullscreen: false, generation: 2 }));
+    const button = view.container.querySelector('[data-sb-header] [data-sb-button]');
+    expect((button?.parentElement as HTMLElement | null)?.style.opacity).toBe(opacity);
+  });
+});
+
+describe('a student list’s search field', () => {
+  it.each([
+    { generation: 2 as const, clear: false },
+    { generation: 3 as const, clear: true },
+  ])('of generation $generation offers a clear button while text is typed: $clear', async ({ generation, clear }) => {
+    const s = smallBoard(generation === 2 ? 14 : 26, teacher);
+    Object.assign(s.page0, { splitOff: false, synced: false });
+    const view = render(
+      createElement(SmallBoardUsers, { actions: s.actions, generation, width: 210, height: 400, context: {} as never }),
+    );
+    await act(async () => fireEvent.click(view.container.querySelector('[data-sb-button="search"]') as Element));
+    const field = view.container.querySelector('[data-sb-search-field]') as HTMLInputElement;
+    await act(async () => fireEvent.change(field, { target: { value: 'zh' } }));
+    expect(view.container.querySelector('[data-sb-button="clear-search"]') !== null).toBe(clear);
   });
 });
