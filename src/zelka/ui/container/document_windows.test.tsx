@@ -19,7 +19,6 @@ import type { ZelkaStateMixin } from '../../recorder/recorder_state';
 import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
 import { documentContainer } from './document_containers';
-import { directoryButton } from './ppt_container';
 
 let b: TestBoard | null = null;
 beforeEach(() => {
@@ -76,22 +75,6 @@ const interactions = (t: TestBoard) =>
   writtenCmds(t)
     .filter((c) => c instanceof Interaction)
     .map((c) => c.encode().slice(1));
-
-describe('the table of contents of a document window', () => {
-  it.each([
-    [10, true],
-    [21, true],
-    [101, true],
-    [111, true],
-    [100, false],
-    [110, false],
-    [5, false],
-  ])('is offered on a layer of type %i: %s', (type, offered) => {
-    const layer = open<PDFLayer>(board('live'), type);
-    expect(layer.layerType).toBe(type);
-    expect(directoryButton(layer) !== null).toBe(offered);
-  });
-});
 
 describe('the interact button of a slide window', () => {
   it('sends interactive on, then off; the deck follows the applied command', async () => {

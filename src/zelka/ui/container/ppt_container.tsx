@@ -51,8 +51,12 @@ import {
 import { PPTWebView } from './ppt/ppt_web_view';
 import { WindowBoard } from './window_board';
 
-/** The document windows that show a table of contents: PDF, Word, newer slides and scroll pages. */
-const DIRECTORY_LAYER_TYPES: ReadonlySet<number> = new Set([10, 11, 21, 101, 111]);
+/**
+ * The document windows that show a table of contents: PDF, Word, newer slides and scroll pages. The
+ * live board's forms of PDF and Word opened with their page count (100, 110) are the documents the
+ * server split into page pictures, whose folder holds the contents: they show it too.
+ */
+const DIRECTORY_LAYER_TYPES: ReadonlySet<number> = new Set([10, 11, 21, 100, 101, 110, 111]);
 
 /** A bar control at a button size (24 in the bottom bar, 32 in the float bar). */
 export type SizedControl = (buttonSize: number) => ReactNode;
