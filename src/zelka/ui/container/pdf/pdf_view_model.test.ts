@@ -340,7 +340,7 @@ describe('pages the server made', () => {
     expect(model.serverLoadState).toBe(0);
   });
 
-  it('a page missing everywhere: five tries, the failure picture and state 2; asking again tries again', async () => {
+  it('a page missing everywhere: five tries, the failure picture and state 2; it is tried again only after another page', async () => {
     store.bucketFaults.set('cdn:ten_i/7.jpg', { status: 404 });
     store.bucketFaults.set('origin:ten_i/7.jpg', { status: 500 });
     const { model } = await view({ server: true });
@@ -350,6 +350,14 @@ describe('pages the server made', () => {
     expect([gets('cdn', 'ten_i/7.jpg'), gets('origin', 'ten_i/7.jpg')]).toEqual([1, 4]);
     expect(model.curImagePath).toBe('');
     store.bucketFaults.delete('origin:ten_i/7.jpg');
+    // the page already current is skipped, failed or not
+    await model.showPage(7);
+    clock.advance(150);
+    await realSleep(30);
+    expect([gets('cdn', 'ten_i/7.jpg'), gets('origin', 'ten_i/7.jpg')]).toEqual([1, 4]);
+    expect(model.curImagePath).toBe('');
+    await model.showPage(6);
+    await until(() => model.curImagePath?.endsWith('6.jpeg') ?? false);
     await model.showPage(7);
     await until(() => model.curImagePath?.endsWith('7.jpeg') ?? false);
     expect(model.serverLoadState).toBe(0);

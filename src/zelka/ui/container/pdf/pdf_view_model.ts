@@ -73,7 +73,7 @@ export class PDFViewNotifier {
 /** Numbers the page views, so the pages each renders go to a folder of its own. */
 let viewSerial = 0;
 
-type Action = 'local' | 'skipSame' | 'skipNoDoc' | 'cancel' | 'schedule' | 'applied' | 'retry';
+type Action = 'local' | 'skipSame' | 'skipNoDoc' | 'cancel' | 'schedule' | 'applied';
 
 export class PDFViewModel extends ChangeNotifier {
   pdfParsePath = '';
@@ -256,11 +256,6 @@ export class PDFViewModel extends ChangeNotifier {
 
   // ---- page requests
 
-  /** The picture of the current page failed: asking for it again tries again. */
-  private get currentFailed(): boolean {
-    return this.curImagePath === '' || (this.parsed && this.serverLoadState === 2);
-  }
-
   async showPage(n: number, local = false): Promise<void> {
     // an opening carries its own page: the same bound as a turn holds, since the view keeps a slot per page
     const refusal = this.document.pageRefusal(n);
@@ -283,7 +278,7 @@ export class PDFViewModel extends ChangeNotifier {
         // the view went while the page came: nothing of it is shown any more
         if (this.released) return;
       }
-      if (this.currentPage === n && !this.currentFailed) {
+      if (this.currentPage === n) {
         this.docSync('skipSame', { req: n, from: this.currentPage });
         return;
       }
@@ -292,12 +287,11 @@ export class PDFViewModel extends ChangeNotifier {
         this.docSync('skipNoDoc', { req: n, from: this.currentPage });
         return;
       }
-      if (this.currentPage === n && !this.currentFailed) {
+      if (this.currentPage === n) {
         this.docSync('skipSame', { req: n, from: this.currentPage });
         return;
       }
     }
-    if (this.currentPage === n) this.docSync('retry', { req: n });
     this.currentPage = n;
     this.document.updated();
     if (this.showTimer !== null && this.pendingPage !== null) this.docSync('cancel', { prev: this.pendingPage });
