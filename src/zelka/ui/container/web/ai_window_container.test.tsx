@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdPreferenceReads } from '../../../../commfunc/held_preference_reads';
+import { log } from '../../../../commfunc/log';
 import { type Clock, FakeClock, setClock } from '../../../../platform/clock';
 import { platform } from '../../../../platform/platform';
 import { setWebViewFactory } from '../../../../platform/web_view';
@@ -156,6 +157,30 @@ describe("an AI window's screenshot to the board", () => {
     act(() => fake.advance(1));
     await flush();
     expect(inserted.mock.calls).toEqual([['/cache/crop.png', 558, 352]]);
+  });
+
+  it('logs its start, its content, each step of a screenshot with its sizes, and its end', async () => {
+    const lines: string[] = [];
+    vi.spyOn(log, 'info').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const native = new FakeNative(crop);
+    native.shot = () => Promise.resolve({ image: '/cache/shot.png', width: 2560, height: 1600 });
+    const { tap, close } = shown(native);
+    tap();
+    act(() => fake.advance(150));
+    await flush();
+    close();
+    await flush();
+    const shot = lines.filter((l) => l.startsWith('captureCenterContent: '));
+    expect(lines).toContain('_AiWindowContainerState initState.');
+    expect(lines).toContain(`_AiWindowContainerState getLayers aiWebInfo: ${AiGenerate.done}`);
+    expect(shot).toHaveLength(4);
+    expect(shot[0]).toContain('(100, 50)');
+    expect(shot[0]).toContain('558 x 352');
+    expect(shot[1]).toContain('/cache/shot.png 2560 x 1600');
+    expect(shot[3]).toContain('558 x 352, on the board 558 x 352');
+    const end = lines.indexOf('_AiWindowContainerState dispose.');
+    expect(end).toBeGreaterThan(lines.indexOf(shot[3] ?? ''));
+    expect(lines.slice(end)).toContain('[dispose] skip removing captureKey for layerId=4');
   });
 
   it("deletes the pictures it put on the board when the window's content goes", async () => {

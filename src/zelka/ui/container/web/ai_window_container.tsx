@@ -242,6 +242,10 @@ async function captureContent(layer: AiWindowLayer, board: RecorderState, target
     // the board may be drawn scaled: the picture takes the content's own size on the board
     const logical = { width: box.offsetWidth, height: box.offsetHeight };
     const screen = { width: window.innerWidth, height: window.innerHeight };
+    const ratio = window.devicePixelRatio;
+    log.info(
+      `captureCenterContent: topLeft (${r.left}, ${r.top}) bottomRight (${r.right}, ${r.bottom}) size ${logical.width} x ${logical.height}`,
+    );
     const native = new ZelkaCommonNative();
     const shot = await native.screenShot(1);
     if (closed('the screenshot')) return;
@@ -250,7 +254,13 @@ async function captureContent(layer: AiWindowLayer, board: RecorderState, target
       log.warn('captureCenterContent: screenShot failed');
       return;
     }
+    log.info(
+      `captureCenterContent: screenShot ${image} ${String(shot?.width)} x ${String(shot?.height)}, screen ${screen.width} x ${screen.height} ratio ${ratio}`,
+    );
     const ratios = cropRatios({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, screen);
+    log.info(
+      `captureCenterContent: crop (${r.left}, ${r.top}) (${r.right}, ${r.bottom}) ratios ${ratios.leftRatio} ${ratios.topRatio} ${ratios.rightRatio} ${ratios.bottomRatio}`,
+    );
     const cropped = await native.cropImage(image, ratios);
     const first = cropped?.[0];
     const path = typeof first?.image === 'string' ? first.image : '';
@@ -258,6 +268,9 @@ async function captureContent(layer: AiWindowLayer, board: RecorderState, target
       log.warn('captureCenterContent: cropImage failed');
       return;
     }
+    log.info(
+      `captureCenterContent: cropped ${String(first?.width)} x ${String(first?.height)}, on the board ${Math.round(logical.width)} x ${Math.round(logical.height)}`,
+    );
     // a window closed meanwhile has cleaned up already: its picture goes too
     if (closed('the crop')) {
       await cleanupCapturedFiles([path]);
@@ -431,11 +444,15 @@ export function AiWindowContainer({ layer }: { layer: AiWindowLayer }) {
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
+    log.info('_AiWindowContainerState initState.');
     return () => {
       open.current = false;
+      log.info('_AiWindowContainerState dispose.');
       void cleanupCapturedFiles(files);
+      // the capture key stays: a window of the same layer built again captures by it
+      log.info(`[dispose] skip removing captureKey for layerId=${layer.id}`);
     };
-  }, [files]);
+  }, [files, layer]);
   useEffect(() => {
     if (!teacher || status !== 1) return;
     const store = menuStore;
@@ -453,6 +470,7 @@ export function AiWindowContainer({ layer }: { layer: AiWindowLayer }) {
     };
   }, [teacher, status]);
   if (!(page instanceof AiWindowPage0) || !web) return null;
+  log.info(`_AiWindowContainerState getLayers aiWebInfo: ${String(status)}`);
   const kind = aiContent(status, teacher, web.visibleNotifier.value, loadingShown.current);
   if (kind === 'none' && !teacher) return null;
   log.info('Ai Window container build.');
