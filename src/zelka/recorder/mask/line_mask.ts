@@ -134,12 +134,14 @@ export class LineMaskState extends ActionMaskState {
   get dstViewRect(): Box {
     const origin = this.host.boxOrigin;
     const box = this.host.boxSize;
-    const canvas = this.page?.layer?.contentSize;
-    if (!origin || !box || !canvas || canvas.width <= 0 || canvas.height <= 0) return ZERO_RECT;
-    const r = calculateRect(
-      { left: origin.x, top: origin.y, width: box.width, height: box.height },
-      canvas.width / canvas.height,
-    );
+    const page = this.litPage;
+    const canvas = page?.layer?.contentSize;
+    if (!origin || !box || !page || !canvas || canvas.width <= 0 || canvas.height <= 0) return ZERO_RECT;
+    // the page's visible part, not the overlay's box: on a scroll page the overlay covers the whole canvas
+    const width = page.viewportWidth;
+    const height = page.viewportHeight;
+    if (!Number.isFinite(width) || !Number.isFinite(height)) return ZERO_RECT;
+    const r = calculateRect({ left: origin.x, top: origin.y, width, height }, canvas.width / canvas.height);
     return { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height };
   }
 

@@ -534,11 +534,12 @@ describe('the ink-page overlay: borders, screen rectangle and the down bookkeepi
   it.each([
     { origin: { x: 0, y: 0 }, want: { left: 0, top: 175, right: 800, bottom: 625 } },
     { origin: { x: 30, y: 40 }, want: { left: 30, top: 215, right: 830, bottom: 665 } },
-  ])('the page of a 1600 × 900 canvas in an 800 × 800 box at $origin lies at $want', ({ origin, want }) => {
+  ])('the page of a 1600 × 900 canvas in an 800 × 800 viewport at $origin lies at $want', ({ origin, want }) => {
     board();
     const layer = b.page.layer;
     if (!layer) throw new Error('no layer');
     layer.contentSize = { width: 1600, height: 900 };
+    b.state.viewDimension = { width: 800, height: 800 };
     const over = new LineMaskState({
       recorder: b.state,
       page: b.page,
@@ -548,6 +549,25 @@ describe('the ink-page overlay: borders, screen rectangle and the down bookkeepi
       redraw: () => {},
     });
     expect(over.dstViewRect).toEqual(want);
+  });
+
+  it("takes the page's visible size, not the overlay box, as the rectangle the canvas is fitted in", () => {
+    board();
+    const layer = b.page.layer;
+    if (!layer) throw new Error('no layer');
+    layer.contentSize = { width: 1600, height: 900 };
+    // the board shows 800 by 800 of the page; the overlay covers the whole canvas
+    b.state.viewDimension = { width: 800, height: 800 };
+    expect([b.page.viewportWidth, b.page.viewportHeight]).toEqual([800, 800]);
+    const over = new LineMaskState({
+      recorder: b.state,
+      page: b.page,
+      boxSize: { width: 1600, height: 900 },
+      boxOrigin: { x: 0, y: 0 },
+      globalToBox: (p) => p,
+      redraw: () => {},
+    });
+    expect(over.dstViewRect).toEqual({ left: 0, top: 175, right: 800, bottom: 625 });
   });
 
   it('asks for one redraw after the next frame however often the rectangle is missing, and again after it came', () => {
