@@ -170,6 +170,32 @@ describe('Session mode objects', () => {
   });
 
   it.each([
+    { name: 'a live class', o: {} },
+    { name: 'a preparation', o: { recorderType: 4 } },
+    { name: 'a local recording', o: { recorderType: 2 } },
+  ])('ends $name with the roster, then the class information, the options and last the mode object', async ({ o }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', ...o });
+    const ended: string[] = [];
+    const um = UserManager.instance;
+    const info = ClassInfo.current;
+    if (um) vi.spyOn(um, 'dispose').mockImplementation(() => void ended.push('roster'));
+    if (info) vi.spyOn(info, 'dispose').mockImplementation(() => void ended.push('class information'));
+    vi.spyOn(Options.get(), 'dispose').mockImplementation(() => void ended.push('options'));
+    vi.spyOn(s.accessory, 'dispose').mockImplementation(() => void ended.push('mode object'));
+    endSession();
+    expect(ended).toEqual([
+      ...(um ? ['roster'] : []),
+      ...(info ? ['class information'] : []),
+      'options',
+      'mode object',
+    ]);
+    vi.restoreAllMocks();
+    s.accessory.dispose();
+    um?.dispose();
+    info?.dispose();
+  });
+
+  it.each([
     { name: 'a live class', o: {}, info: ClassInfo },
     { name: 'a preparation', o: { recorderType: 4 }, info: PrepareLessonInfo },
   ])('sets up the class information of $name', async ({ o, info }) => {

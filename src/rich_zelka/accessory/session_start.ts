@@ -156,11 +156,11 @@ export function attachLiveBoard(board: LiveClassBoard, dealer: ControlSignalDeal
   if (info) info.sender = dealer;
 }
 
-/** The layout's end: the mode object, the class information, the roster and the class-bound options go. */
+/** The layout's end: the roster, the class information, the class-bound options and last the mode object go. */
 export function endSession(): void {
+  UserManager.instance?.dispose();
+  ClassInfo.current?.dispose();
+  Options.get().dispose();
   const a = currentAccessory() as BasicAccessory | null;
   a?.dispose();
-  ClassInfo.current?.dispose();
-  UserManager.instance?.dispose();
-  Options.get().dispose();
 }
