@@ -400,6 +400,31 @@ describe('the set squares', () => {
   });
 });
 
+describe('a line along a set square', () => {
+  // which side is outside is told by the body itself: the centroid lies inside every edge
+  it.each(
+    (
+      [
+        ['45°', ISOSCELES_SPEC, RulerType.isoscelesRightTriangle],
+        ['30°', RIGHT_ANGLED_SPEC, RulerType.rightAngledTriangle],
+      ] as const
+    ).flatMap(([label, spec, type]) =>
+      (['horizontal', 'vertical', 'hypotenuse'] as const).map((side) => ({ label, spec, type, side })),
+    ),
+  )('the $label square, its $side edge: the line lies on the far side from the body', ({ spec, type, side }) => {
+    const v = view((r) => new TriangleRulerState(r, router, spec), type, { pos: { x: 300, y: 600 }, angle: 20 });
+    const [s, e] = v.edgeOf(side);
+    const at = (t: number) => ({ x: s.x + (e.x - s.x) * t, y: s.y + (e.y - s.y) * t });
+    v.onEdgePointerDown(down(at(0.3)), side);
+    drag([at(0.45), at(0.6)]);
+    const last = lines().at(-1) as ToolLineCmd;
+    const across = (q: XY) => Math.sign((e.x - s.x) * (q.y - s.y) - (e.y - s.y) * (q.x - s.x));
+    const body = across(v.gravityCenter(v.position));
+    expect(across({ x: last.x0, y: last.y0 })).toBe(-body);
+    expect(across({ x: last.x1, y: last.y1 })).toBe(-body);
+  });
+});
+
 describe('a set square out of view after start-up', () => {
   it.each([
     { out: 450, pulled: true },
