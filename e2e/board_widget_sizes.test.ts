@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
+import { tap } from './lesson/visible';
 
 let page: Page;
 const session = withDevSession();
@@ -57,5 +58,23 @@ describe('the page switchers', () => {
       .locator('[data-case="document"] [data-page-field]')
       .evaluate((e) => (e.parentElement as HTMLElement).getBoundingClientRect().width);
     expect(block).toBe(82);
+  });
+
+  it.each([
+    { typed: '0', shows: '1', seeks: [0] },
+    { typed: '250', shows: '12', seeks: [11] },
+    { typed: '5', shows: '5', seeks: [4] },
+    { typed: 'a7', shows: '7', seeks: [6] },
+  ])('the document page field typed $typed shows $shows and Enter seeks $seeks', async ({ typed, shows, seeks }) => {
+    const field = page.locator('[data-case="document"] [data-page-field]');
+    await page.evaluate('window.boardWidgetSeeks.length = 0');
+    await tap(page, field);
+    await field.press('End');
+    for (let i = 0; i < 4; i++) await field.press('Backspace');
+    await field.pressSequentially(typed);
+    expect(await field.inputValue()).toBe(shows);
+    expect(await field.evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(shows.length);
+    await field.press('Enter');
+    expect(await page.evaluate('window.boardWidgetSeeks.slice()')).toEqual(seeks);
   });
 });

@@ -10,6 +10,8 @@ installBrowserPlatform();
 
 const info = { docPage: 2, action: 0, steps: 1, totalPages: 12 };
 const notifier = { addListener: () => () => {} };
+const seeks: number[] = [];
+Object.assign(window, { boardWidgetSeeks: seeks });
 
 function Page() {
   return (
@@ -24,7 +26,7 @@ function Page() {
         <PageSwitcher pageNo={3} pageSlots={4} switchAble background={0xffeeeeee} />
       </div>
       <div data-case="document" style={{ position: 'absolute', left: 400, top: 40 }}>
-        <DocumentPageSwitcher getDocumentInfo={() => info} notifier={notifier} seek={() => {}} />
+        <DocumentPageSwitcher getDocumentInfo={() => info} notifier={notifier} seek={(i) => seeks.push(i)} />
       </div>
     </TobekApp>
   );
