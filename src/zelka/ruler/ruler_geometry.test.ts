@@ -23,6 +23,7 @@ import {
   triangleButtons,
   triangleHeight,
   triangleInner,
+  triangleWidth,
 } from './triangle_ruler_spec';
 
 const close = (a: { x: number; y: number }, b: { x: number; y: number }) => {
@@ -86,6 +87,35 @@ describe('the set squares', () => {
     expect([b.close.x, b.close.y, b.rotate.x]).toEqual(btn.slice(0, 3));
     expect(b.rotate.y).toBeCloseTo(btn[3] as number, 2);
   });
+});
+
+describe('the two set squares', () => {
+  it.each([
+    { spec: ISOSCELES_SPEC, dims: [400, 376, 620, 45, 271, 271, 379, 70] },
+    { spec: RIGHT_ANGLED_SPEC, dims: [616, 516, 1032, 30, 415, 241, 481, 72] },
+  ])('the $spec.edgeAngle° square has its dimensions', ({ spec, dims }) => {
+    const s = spec;
+    expect([
+      s.defaultWidth,
+      s.minWidth,
+      s.maxWidth,
+      s.edgeAngle,
+      s.baseScaleLength,
+      s.legScaleLength,
+      s.hypotenuseScaleLength,
+      s.hypotenuseScaleStart,
+    ]).toEqual(dims);
+  });
+
+  it.each([
+    { spec: ISOSCELES_SPEC, stored: null, drawn: 400 },
+    { spec: ISOSCELES_SPEC, stored: 375, drawn: 376 },
+    { spec: ISOSCELES_SPEC, stored: 621, drawn: 620 },
+    { spec: RIGHT_ANGLED_SPEC, stored: 515, drawn: 516 },
+    { spec: RIGHT_ANGLED_SPEC, stored: 1033, drawn: 1032 },
+  ])('a stored width $stored of the $spec.edgeAngle° square is drawn $drawn', ({ spec, stored, drawn }) =>
+    expect(triangleWidth(spec, stored)).toBe(drawn),
+  );
 });
 
 describe('hit tests of the pointer guard', () => {

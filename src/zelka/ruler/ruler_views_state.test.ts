@@ -400,6 +400,31 @@ describe('the set squares', () => {
   });
 });
 
+describe('a line along a set square', () => {
+  // which side is outside is told by the body itself: the centroid lies inside every edge
+  it.each(
+    (
+      [
+        ['45°', ISOSCELES_SPEC, RulerType.isoscelesRightTriangle],
+        ['30°', RIGHT_ANGLED_SPEC, RulerType.rightAngledTriangle],
+      ] as const
+    ).flatMap(([label, spec, type]) =>
+      (['horizontal', 'vertical', 'hypotenuse'] as const).map((side) => ({ label, spec, type, side })),
+    ),
+  )('the $label square, its $side edge: the line lies on the far side from the body', ({ spec, type, side }) => {
+    const v = view((r) => new TriangleRulerState(r, router, spec), type, { pos: { x: 300, y: 600 }, angle: 20 });
+    const [s, e] = v.edgeOf(side);
+    const at = (t: number) => ({ x: s.x + (e.x - s.x) * t, y: s.y + (e.y - s.y) * t });
+    v.onEdgePointerDown(down(at(0.3)), side);
+    drag([at(0.45), at(0.6)]);
+    const last = lines().at(-1) as ToolLineCmd;
+    const across = (q: XY) => Math.sign((e.x - s.x) * (q.y - s.y) - (e.y - s.y) * (q.x - s.x));
+    const body = across(v.gravityCenter(v.position));
+    expect(across({ x: last.x0, y: last.y0 })).toBe(-body);
+    expect(across({ x: last.x1, y: last.y1 })).toBe(-body);
+  });
+});
+
 describe('a set square out of view after start-up', () => {
   it.each([
     { out: 450, pulled: true },
@@ -603,6 +628,50 @@ describe('the compass', () => {
     drag([90, 180, 270, 350, 10, 40].map(around));
     expect(arcs().flatMap((c) => (c.angle === 360 ? [c.circleCenterFlag] : []))).toEqual(want);
   });
+
+  it('reads the circle-centre switch once per arc: turned off before the lift, the last circle keeps its mark', () => {
+    b.menu.showCircleCenter = true;
+    const v = make({ penPos: { x: 840, y: 600 } });
+    v.onPenDown(down(around(0)));
+    drag([90, 180, 270, 350, 10].map(around), false);
+    b.menu.showCircleCenter = false;
+    drag([]);
+    expect(arcs().flatMap((c) => (c.angle === 360 ? [c.circleCenterFlag] : []))).toEqual([true, true]);
+  });
+
+  it('is not pulled into view while a gesture runs; pulled in later it publishes itself free', () => {
+    const v = make({ center: { x: 2400, y: 400 }, penPos: { x: 2500, y: 400 } });
+    v.onMoveDown(down({ x: 2400, y: 300 }));
+    const before = v._pin;
+    const sentBefore = rulerLocks().length;
+    v._pullIntoView();
+    expect([v._pin, rulerLocks().length]).toEqual([before, sentBefore]);
+    drag([], true);
+    const settled = rulerLocks().length;
+    v.position = { x: 2400, y: 400 };
+    v._pullIntoView();
+    expect(v._pin.x).toBeLessThan(1280);
+    expect(rulerLocks().slice(settled)).toEqual([0]);
+  });
+
+  it.each([
+    { readOnly: false, keeps: true },
+    { readOnly: true, keeps: false },
+  ])(
+    'rebuilt during a move with the instrument read-only $readOnly keeps its own feet: $keeps',
+    ({ readOnly, keeps }) => {
+      const v = make({ penPos: { x: 740, y: 600 } });
+      v.onMoveDown(down({ x: 640, y: 500 }));
+      drag([{ x: 700, y: 500 }], false);
+      const own = v._pin;
+      // another participant's state lands in the store's data object
+      v.data.center = { x: 100, y: 100 };
+      v.data.penPos = { x: 200, y: 100 };
+      v.ruler.readOnly = readOnly;
+      v.syncFromData();
+      expect(v._pin).toEqual(keeps ? own : { x: 100, y: 100 });
+    },
+  );
 
   it("lifts a wide-open compass let go below the view until its header's foot, 44 below the hinge, is inside", () => {
     const v = make({ penPos: { x: 640 + 2 * 299 * Math.sin(Math.PI / 3), y: 600 } });

@@ -101,13 +101,15 @@ describe('the operation bar', () => {
   it.each([
     { name: 'widths the same to a hundredth', widths: [2.004, 2.001], want: 2 },
     { name: 'widths three hundredths apart', widths: [2.04, 2.01], want: -1 },
+    // once two differ, a third equal to the first does not bring the width back
+    { name: 'a width that comes back after another', widths: [2, 3, 2], want: -1 },
   ])('shows the width the strokes share: $name', async ({ widths, want }) => {
     b = borderBoard();
     // widths keep their hundredths only where elements keep their transforms
     const prev = setToolState({ ...toolState(), enableTransformScale: true });
     try {
       await b.apply(...widths.map((w, i) => stroke(i + 1, '[255,0,0]', w)));
-      expect(commonWidth(batch(1, 2))).toEqual({ kind: 'lines', width: want });
+      expect(commonWidth(batch(...widths.map((_, i) => i + 1)))).toEqual({ kind: 'lines', width: want });
     } finally {
       setToolState(prev);
     }

@@ -125,3 +125,38 @@ describe('the audio gain slider', () => {
     expect(reported.filter((r) => r[0] === 'close')).toHaveLength(1);
   });
 });
+
+describe('the audio gain slider, what the host handed and what a drag leaves behind', () => {
+  it("keeps the host's remembered value at start, and a mute remembers the value it silenced", () => {
+    const { m, applied } = slider({ initialValue: 60, rememberedValue: 30 });
+    expect(m.remembered).toBe(30);
+    m.toggleMute();
+    m.toggleMute();
+    expect([m.currentValue, applied]).toEqual([60, [0, 60]]);
+  });
+
+  it('a drag that ended leaves no throttle: the first change of the next drag applies at once', async () => {
+    const { m, applied } = slider();
+    m.dragStarted();
+    m.changed(70);
+    await m.dragEnded(71);
+    m.dragStarted();
+    m.changed(20);
+    expect(applied).toEqual([70, 71, 20]);
+  });
+
+  it('a refused drag end that is answered after the view went puts nothing back', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const { m, applied, unmount } = slider({
+      initialValue: 40,
+      onDragEnd: () => new Promise<boolean>((r) => (answer = r)),
+    });
+    m.dragStarted();
+    m.changed(90);
+    const ended = m.dragEnded(90);
+    unmount();
+    answer(false);
+    await ended;
+    expect(applied).toEqual([90, 90]);
+  });
+});

@@ -67,6 +67,26 @@ describe('the table of contents', () => {
     expect(2 * itemMargin(false)).toBe(6);
   });
 
+  it.each([
+    // a list shorter than its viewport stays at its top
+    { name: 'a short list', page: 2, h: { itemHeight: 100, entryHeights: null }, viewport: 600, to: 0 },
+    // per-entry heights: the entries before the current one and their gaps
+    {
+      name: 'per-entry heights',
+      page: 2,
+      h: { itemHeight: null, entryHeights: [100, 50, 150, 150, 150] },
+      viewport: 200,
+      to: 162,
+    },
+  ])('jumps for $name to $to', ({ page, h, viewport, to }) =>
+    expect(jumpOffset(page, h.entryHeights?.length ?? 3, h, 6, viewport)).toBe(to),
+  );
+
+  it('sizes an entry of width 0 as one without a size, and drops the query of a deck address', () => {
+    expect(itemHeights([{ title: null, thumb: null, width: 0, height: 90 }], 198, null).entryHeights).toEqual([150]);
+    expect(pptThumbBase('https://h/docs/deck.pptx?sig=1')).toBe('https://h/docs/deck.pptx_i');
+  });
+
   it('does not position without the height of the current entry', () => {
     expect(jumpOffset(3, 2, { itemHeight: null, entryHeights: [10, 20] }, 4, 100)).toBeNull();
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { LineStyleEnum } from '../../recorder/draw_modes';
@@ -71,5 +71,30 @@ describe('the rows of the colour and size panel', () => {
       b.getAttribute('data-color'),
     );
     expect(marked).toEqual(['ff1695f3']);
+  });
+});
+
+describe('a drag of the opacity row', () => {
+  // the slider is 162 wide with its ends 12 in: x 0 and x 162 lie past either end
+  it.each([
+    { x: 0, want: 0.1 },
+    { x: 162, want: 0.9 },
+  ])('lifted at x $x hands the caller $want and its colour again', ({ x, want }) => {
+    const opacity = new ValueNotifier(0.5);
+    const colours: number[] = [];
+    const view = render(
+      <ColorSize
+        panelWidth={170}
+        showOpacity
+        opacityNotifier={opacity}
+        getColor={() => 0x801695f3}
+        onColorChange={(c) => colours.push(c)}
+      />,
+    );
+    const slider = view.container.querySelector('[data-part="opacity-row"] [data-part="range-slider"]') as HTMLElement;
+    for (const type of ['pointerDown', 'pointerUp'] as const)
+      act(() => fireEvent[type](slider, { pointerId: 1, pointerType: 'touch', clientX: x }));
+    expect([opacity.value, colours]).toEqual([want, [0x801695f3]]);
+    expect(view.container.querySelector('[data-part="opacity-row"]')?.textContent).toContain(`${want * 100}%`);
   });
 });

@@ -137,7 +137,19 @@ export function DirectoryPanel({ layer }: { layer: BaseLayer }) {
     else if (page instanceof PDFPage0) await loadPdf(page);
   }
 
+  // a panel opened again while the contents are still on their way waits for that answer
+  const pptLoading = useRef<Promise<void> | null>(null);
   async function loadPpt(page: PPTPage0): Promise<void> {
+    const running = pptLoading.current;
+    if (running) return running;
+    const load = loadPptOnce(page).finally(() => {
+      pptLoading.current = null;
+    });
+    pptLoading.current = load;
+    return load;
+  }
+
+  async function loadPptOnce(page: PPTPage0): Promise<void> {
     const sdk = board?.isSdkUser ?? false;
     let infoAddress: string;
     if (!sdk) {

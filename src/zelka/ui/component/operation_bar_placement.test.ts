@@ -227,3 +227,76 @@ describe("the bar's popups across", () => {
     expect(popupLeft(popup, at, edges(main))).toBeCloseTo(want, 9);
   });
 });
+
+describe('the bounds a page gives its bar', () => {
+  it("clamps a document view's visible bottom to the canvas height", () => {
+    const r = calLocationInNormal(
+      page({
+        mainBoard: false,
+        element: { left: 400, top: 650, width: 100, height: 10 },
+        documentView: { scale: 1, visible: { left: 0, top: 0, right: 1280, bottom: 1000 } },
+      }),
+    );
+    expect(r.offset.y).toBe(720 - 40 - 8);
+  });
+
+  const win = {
+    pageIndex: 1,
+    viewSize: { width: 100, height: 300 },
+    actualSize: { width: 200, height: 300 },
+    offset: { x: 0, y: 0 },
+    ratio: 1,
+    viewMode: 0,
+  };
+  const small = {
+    width: 100,
+    height: 40,
+    scale: 1,
+    viewportWidth: 600,
+    viewportHeight: 400,
+    layerWidth: 600,
+    pageNo: 1,
+    fullscreen: false,
+    selectedPageIndex: null,
+    listener: false,
+    contentRatio: 1,
+    listenerRatio: 1,
+    scroll: null,
+  };
+  it.each([
+    // in the first stage the window's actual width bounds the bar, not its view width
+    {
+      name: 'first stage, right edge',
+      stage0: true,
+      w: win,
+      element: { left: 150, top: 0, width: 10, height: 10 },
+      x: 92,
+      y: 50,
+    },
+    // a window in view mode 4 past the first stage is as tall as its actual height over its ratio
+    {
+      name: 'view mode 4, bottom edge',
+      stage0: false,
+      w: { ...win, viewSize: { width: 400, height: 300 }, ratio: 2, viewMode: 4 },
+      element: { left: 20, top: 280, width: 10, height: 10 },
+      x: 8,
+      y: 150 - 40 - 8,
+    },
+  ])('small board: $name', ({ stage0, w, element, x, y }) => {
+    const r = calLocationInSmallBoard({ ...small, stage0, windows: [w], element });
+    expect([r.offset.x, r.offset.y]).toEqual([x, y]);
+  });
+
+  it('a selected student shows only the first of the windows of their page', () => {
+    const unsized = { ...win, actualSize: null };
+    const r = calLocationInSmallBoard({
+      ...small,
+      stage0: true,
+      selectedPageIndex: 1,
+      windows: [unsized, { ...unsized }],
+      element: { left: 400, top: 0, width: 10, height: 10 },
+    });
+    // one window: the strip is the whole layer width less 2 (600 / 1 - 1 - 1), wide enough for the bar
+    expect(r.offset.x).toBe(355);
+  });
+});

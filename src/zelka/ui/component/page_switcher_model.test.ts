@@ -89,6 +89,9 @@ describe('the slots', () => {
     [0.5, 80, 16],
     [0, 6, 16],
     [Number.NaN, 6, 16],
+    // a frame inset of exactly 76 leaves no room; only one past it falls back
+    [1, 76, 0],
+    [1, 76.5, 16],
   ])('the side inset of scale %f and frame %f is %f', (k, f, v) =>
     expect(PageSwitcherLayout.resolveSideInset(k, f)).toBe(v),
   );
