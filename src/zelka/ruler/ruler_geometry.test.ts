@@ -142,7 +142,7 @@ describe('hit tests of the pointer guard', () => {
     expect(protractorHits({ x, y }, { x: 0, y: 0 }, 0, 250, 0, a2)).toBe(want);
   });
 
-  it.each([
+  it.each<{ name: string; pen: [number, number] | null; at: [number, number]; close?: boolean; want: boolean }>([
     { name: 'the close button, shown', pen: null, at: [60, -370], close: true, want: true },
     { name: 'the close button, not shown', pen: null, at: [60, -370], close: false, want: false },
     { name: 'the needle leg of a compass opened flat (legs at 60°)', pen: [598, 0], at: [123, -86], want: true },
