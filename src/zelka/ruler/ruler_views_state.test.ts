@@ -295,6 +295,23 @@ describe('the straight ruler', () => {
     expect(v.gravityCenter(v.position).x).toBeCloseTo(1180);
   });
 
+  it('a turn that swings its centre out of view is pulled back in at the lift', () => {
+    const v = make({ pos: { x: 100, y: 300 } });
+    v.onRotatePointerDown(down({ x: 700, y: 300 }));
+    drag([{ x: -500, y: 300 }]);
+    expect(v.data.angle).toBeCloseTo(180);
+    expect(v.gravityCenter(v.position).x).toBeCloseTo(0);
+  });
+
+  it('ends a line at once when another participant takes the lock mid-stroke', () => {
+    const v = make();
+    v.onPaintPointerDown(down({ x: 400, y: 298 }));
+    drag([{ x: 500, y: 298 }], false);
+    Object.assign(v.ruler, { locked: 1, lockHolder: 'u9' });
+    drag([{ x: 600, y: 298 }], false);
+    expect([v._gesture, routes.size, lines().at(-1)?.drawing]).toEqual(['none', 0, false]);
+  });
+
   it('is pulled back into view when it peeks out, but left alone far outside', () => {
     const v = make({ pos: { x: 1000, y: 300 } });
     v._pullIntoView();
