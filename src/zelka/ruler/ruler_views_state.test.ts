@@ -286,6 +286,41 @@ describe('the straight ruler', () => {
     expect(drawn.numbers).toEqual(Array.from({ length: cm + 1 }, (_, c) => String(c)));
   });
 
+  it('draws the centimetre ticks 31 long, the half-centimetre ticks 26 and the others 23, every fifth number green', () => {
+    const tickEnds: number[] = [];
+    const colours: string[] = [];
+    let fill = '';
+    const ctx = new Proxy(
+      {},
+      {
+        get:
+          (_t, name) =>
+          (...args: unknown[]) => {
+            if (name === 'lineTo') tickEnds.push(args[1] as number);
+            if (name === 'fillText') colours.push(fill.toLowerCase());
+            return { addColorStop: () => {} };
+          },
+        set: (_t, name, v) => {
+          if (name === 'fillStyle') fill = String(v);
+          return true;
+        },
+      },
+    ) as Ctx2D;
+    paintStraightRuler(ctx, 660, 601);
+    expect(tickEnds.slice(0, 11)).toEqual([31, 23, 23, 23, 23, 26, 23, 23, 23, 23, 31]);
+    expect(colours.map((c) => c === '#10bea0')).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((c) => c % 5 === 0));
+  });
+
+  it('is pulled in from up to 80 beyond its length outside the view, and not from farther', () => {
+    // the middle of a 660 ruler at x lies at x + 330; the view ends at 1280, the margin is 740
+    const near = make({ pos: { x: 1280 - 330 + 739, y: 300 } });
+    near._pullIntoView();
+    expect(near.gravityCenter(near.position).x).toBeCloseTo(1280);
+    const far = make({ pos: { x: 1280 - 330 + 741, y: 300 } });
+    far._pullIntoView();
+    expect(far.position.x).toBe(1280 - 330 + 741);
+  });
+
   it('stops with its centre on the border when dragged out, and follows at once when the pointer comes back', () => {
     const v = make({ pos: { x: 300, y: 300 } });
     v.onMovePointerDown(down({ x: 500, y: 400 }));
