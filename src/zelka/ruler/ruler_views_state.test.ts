@@ -510,6 +510,23 @@ describe('the protractor', () => {
     expect(v.data.inAngle1).toBeCloseTo(30);
   });
 
+  it('sets an indicator dragged straight below the centre to 0', () => {
+    const v = make({ inAngle1: 60 });
+    v.onIndicatorPointerDown(down({ x: 640, y: 600 }), 1);
+    drag([]);
+    expect(v.data.inAngle1).toBe(0);
+  });
+
+  it.each([
+    { out: 329, pulled: true },
+    { out: 331, pulled: false },
+  ])('with its gravity centre $out right of the view is pulled in: $pulled', ({ out, pulled }) => {
+    // the margin is the radius and 80 more: 330
+    const v = make({ center: { x: 1280 + out, y: 500 } });
+    v._pullIntoView();
+    expect(v.gravityCenter(v.position).x).toBeCloseTo(pulled ? 1280 : 1280 + out);
+  });
+
   it('draws an arc of 90° anticlockwise, and closes a circle after more than half a turn', () => {
     const v = make();
     v.onPaintArcPointerDown(down(rim(0)));
