@@ -62,4 +62,19 @@ describe('the overlay body', () => {
     const { container } = render(<RulerOverlay layerId={3} pageNo={null} />);
     expect(ids(container)).toEqual(['7']);
   });
+
+  it('stacks the instruments by zIndex, ties by id, the last on top', () => {
+    b = startBoard('local', { ready: true });
+    setInstrumentStore(RulerStore.instance);
+    for (const [id, zIndex] of [
+      [9, 2],
+      [5, 1],
+      [3, 2],
+    ] as const) {
+      const data = Object.assign(new RulerData(), { pos: { x: 100, y: 100 }, width: 660, zIndex });
+      RulerStore.instance.upsert(new RulerInstance(id, 1, RulerType.straight, 1, data, 1));
+    }
+    const { container } = render(<RulerOverlay layerId={1} pageNo={null} />);
+    expect(ids(container)).toEqual(['5', '3', '9']);
+  });
 });
