@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeleteCmd } from '../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
+import { PageWindowInfo } from '../cmd/page_window/page_window_info';
 import { setInstrumentStore } from '../layer/instrument_store';
 import { SelectUser } from '../layer/page/select_user';
 import type { NewSmallBoardPage0 } from '../layer/page/small_board_page0';
@@ -213,6 +214,25 @@ describe('instrument coordinates', () => {
     rulerBoxes.setBoardFitScale(3, 0.5);
     expect(RulerApi.smallBoardWritingInWindowPixels(layer)).toBe(false);
     expect(RulerApi.strokePosFromOverlayCanvas({ x: 100, y: 40 }, { x: 0, y: 0 }, 3)).toEqual({ x: 100, y: 40 });
+  });
+
+  it.each([
+    { name: 'a width 1 % off, a window in mode 0', width: 1010, mode: 0, want: true },
+    { name: 'a width 1 % off, a window in mode 1', width: 1010, mode: 1, want: true },
+    { name: 'a width 1 % off, a window in mode 2', width: 1010, mode: 2, want: false },
+    { name: 'a width 1 % off, a window in mode 4', width: 1010, mode: 4, want: false },
+    { name: 'a width just under 2 % off, a window in mode 4', width: 1019, mode: 4, want: false },
+    { name: 'a width 2 % off', width: 1020, mode: 4, want: true },
+    { name: 'a width 10 % off', width: 1100, mode: 4, want: true },
+  ])('a nine-grid small board with $name is in window pixels: $want', ({ width, mode, want }) => {
+    const t = on('local', { size: [1000, 720] });
+    const layer = new SmallBoardV3Layer(new CreateLayerCmd(26, { layerId: 3, zIndex: 2 }), t.section);
+    t.section.addLayer(layer);
+    layer.contentSize = { width, height: 720 };
+    const w = new PageWindowInfo(1, 1);
+    w.state = mode;
+    (layer.pageAt(0) as NewSmallBoardPage0).pageWindows.set(1, w);
+    expect(RulerApi.smallBoardWritingInWindowPixels(layer)).toBe(want);
   });
 
   it.each([

@@ -93,6 +93,25 @@ describe('the data map', () => {
     expect(text(RulerType.compass, { zIndexOnly: true })).toBe('{"zIndex":2}');
   });
 
+  it.each([
+    { type: RulerType.straight, fields: { drawLen: 3 }, want: '{"angle":0.0,"show":0,"drawLen":3.0}' },
+    { type: RulerType.straight, fields: { show: 2 }, want: '{"angle":0.0,"show":2,"drawLen":0.0}' },
+    { type: RulerType.straight, fields: { show: 3, drawAngle: 40 }, want: '{"angle":0.0,"show":3}' },
+    {
+      type: RulerType.protractor,
+      fields: { drawAngle: 40 },
+      want: '{"inAngle1":0.0,"inAngle2":0.0,"angle":0.0,"show":0,"drawAngle":40.0}',
+    },
+    {
+      type: RulerType.protractor,
+      fields: { show: 1, drawLen: 2.5 },
+      want: '{"inAngle1":0.0,"inAngle2":0.0,"angle":0.0,"show":1,"drawLen":2.5}',
+    },
+    { type: RulerType.compass, fields: { show: 2, drawLen: 3, drawAngle: 40 }, want: '{"lock":0,"angle":0.0}' },
+  ])('an update of a $type.name with $fields carries the measurements in use only', ({ type, fields, want }) => {
+    expect(writeWire(Object.assign(new RulerData(), fields).toMap(type))).toBe(want);
+  });
+
   it('round-trips a written map through the text and back', () => {
     const d = Object.assign(new RulerData(), { pos: { x: 1.5, y: 2 }, width: 500, angle: 12.25, show: 2, drawLen: 3 });
     const back = RulerData.fromMap(readWire(writeWire(d.toMap(RulerType.rightAngledTriangle))) as never);

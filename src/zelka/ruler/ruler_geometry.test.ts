@@ -164,6 +164,24 @@ describe('hit tests of the pointer guard', () => {
     expect(protractorHits({ x, y }, { x: 0, y: 0 }, 0, 250, a1, 0)).toBe(want);
   });
 
+  it.each([
+    { name: 'on the rim itself', x: 0, y: -260, a2: 0, want: true },
+    { name: 'on the second indicator', x: 0, y: -324, a2: 90, want: true },
+    { name: 'just beyond the second indicator', x: 0, y: -343, a2: 90, want: false },
+  ])('a protractor at the origin is hit $name: $want', ({ x, y, a2, want }) => {
+    expect(protractorHits({ x, y }, { x: 0, y: 0 }, 0, 250, 0, a2)).toBe(want);
+  });
+
+  it.each<{ name: string; pen: [number, number] | null; at: [number, number]; close?: boolean; want: boolean }>([
+    { name: 'the close button, shown', pen: null, at: [60, -370], close: true, want: true },
+    { name: 'the close button, not shown', pen: null, at: [60, -370], close: false, want: false },
+    { name: 'the needle leg of a compass opened flat (legs at 60°)', pen: [598, 0], at: [123, -86], want: true },
+    { name: 'beside the needle of a compass opened flat', pen: [598, 0], at: [0, -150], want: false },
+  ])('a compass at the origin: $name is hit: $want', ({ pen, at, close = false, want }) => {
+    const penPos = pen ? { x: pen[0], y: pen[1] } : null;
+    expect(compassHits({ x: at[0], y: at[1] }, { x: 0, y: 0 }, penPos, 0, { close, controls: false })).toBe(want);
+  });
+
   it('a closed compass has its hinge handle from -32 to 32 and -398 to -247', () => {
     const at = (x: number, y: number) =>
       compassHits({ x, y }, { x: 0, y: 0 }, null, 0, { close: false, controls: false });

@@ -69,6 +69,12 @@ describe('applying instrument commands', () => {
     expect(store.find(1, 7)).toMatchObject({ locked: 0 });
   });
 
+  it('an update with an empty map releases a held lock', () => {
+    store.applyInbound(cmd({ lock: 1 }, { name: 'u2' }), 1);
+    store.applyInbound(cmd({ map: {} }), 1);
+    expect(store.find(1, 7)).toMatchObject({ locked: 0, lockHolder: null });
+  });
+
   it.each([
     { name: 'held by me, from nobody named', holderBefore: 'me', from: {}, want: '' },
     { name: 'held by me, from another', holderBefore: 'me', from: { name: 'u3' }, want: 'u3' },

@@ -286,6 +286,41 @@ describe('the straight ruler', () => {
     expect(drawn.numbers).toEqual(Array.from({ length: cm + 1 }, (_, c) => String(c)));
   });
 
+  it('draws the centimetre ticks 31 long, the half-centimetre ticks 26 and the others 23, every fifth number green', () => {
+    const tickEnds: number[] = [];
+    const colours: string[] = [];
+    let fill = '';
+    const ctx = new Proxy(
+      {},
+      {
+        get:
+          (_t, name) =>
+          (...args: unknown[]) => {
+            if (name === 'lineTo') tickEnds.push(args[1] as number);
+            if (name === 'fillText') colours.push(fill.toLowerCase());
+            return { addColorStop: () => {} };
+          },
+        set: (_t, name, v) => {
+          if (name === 'fillStyle') fill = String(v);
+          return true;
+        },
+      },
+    ) as Ctx2D;
+    paintStraightRuler(ctx, 660, 601);
+    expect(tickEnds.slice(0, 11)).toEqual([31, 23, 23, 23, 23, 26, 23, 23, 23, 23, 31]);
+    expect(colours.map((c) => c === '#10bea0')).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((c) => c % 5 === 0));
+  });
+
+  it('is pulled in from up to 80 beyond its length outside the view, and not from farther', () => {
+    // the middle of a 660 ruler at x lies at x + 330; the view ends at 1280, the margin is 740
+    const near = make({ pos: { x: 1280 - 330 + 739, y: 300 } });
+    near._pullIntoView();
+    expect(near.gravityCenter(near.position).x).toBeCloseTo(1280);
+    const far = make({ pos: { x: 1280 - 330 + 741, y: 300 } });
+    far._pullIntoView();
+    expect(far.position.x).toBe(1280 - 330 + 741);
+  });
+
   it('stops with its centre on the border when dragged out, and follows at once when the pointer comes back', () => {
     const v = make({ pos: { x: 300, y: 300 } });
     v.onMovePointerDown(down({ x: 500, y: 400 }));
@@ -293,6 +328,23 @@ describe('the straight ruler', () => {
     expect(v.gravityCenter(v.position).x).toBeCloseTo(1280);
     drag([{ x: 1400, y: 400 }]);
     expect(v.gravityCenter(v.position).x).toBeCloseTo(1180);
+  });
+
+  it('a turn that swings its centre out of view is pulled back in at the lift', () => {
+    const v = make({ pos: { x: 100, y: 300 } });
+    v.onRotatePointerDown(down({ x: 700, y: 300 }));
+    drag([{ x: -500, y: 300 }]);
+    expect(v.data.angle).toBeCloseTo(180);
+    expect(v.gravityCenter(v.position).x).toBeCloseTo(0);
+  });
+
+  it('ends a line at once when another participant takes the lock mid-stroke', () => {
+    const v = make();
+    v.onPaintPointerDown(down({ x: 400, y: 298 }));
+    drag([{ x: 500, y: 298 }], false);
+    Object.assign(v.ruler, { locked: 1, lockHolder: 'u9' });
+    drag([{ x: 600, y: 298 }], false);
+    expect([v._gesture, routes.size, lines().at(-1)?.drawing]).toEqual(['none', 0, false]);
   });
 
   it('is pulled back into view when it peeks out, but left alone far outside', () => {
@@ -481,6 +533,23 @@ describe('the protractor', () => {
     expect(v.data.inAngle1).toBe(180);
     drag([rim(30, 300)]);
     expect(v.data.inAngle1).toBeCloseTo(30);
+  });
+
+  it('sets an indicator dragged straight below the centre to 0', () => {
+    const v = make({ inAngle1: 60 });
+    v.onIndicatorPointerDown(down({ x: 640, y: 600 }), 1);
+    drag([]);
+    expect(v.data.inAngle1).toBe(0);
+  });
+
+  it.each([
+    { out: 329, pulled: true },
+    { out: 331, pulled: false },
+  ])('with its gravity centre $out right of the view is pulled in: $pulled', ({ out, pulled }) => {
+    // the margin is the radius and 80 more: 330
+    const v = make({ center: { x: 1280 + out, y: 500 } });
+    v._pullIntoView();
+    expect(v.gravityCenter(v.position).x).toBeCloseTo(pulled ? 1280 : 1280 + out);
   });
 
   it('draws an arc of 90° anticlockwise, and closes a circle after more than half a turn', () => {
