@@ -170,6 +170,30 @@ async function savedInk(f: Awaited<ReturnType<typeof boardFrame>>, rows = 0) {
   );
 }
 
+describe('confirming the save window twice in a row', () => {
+  it('hands the prepared board to the host once', async () => {
+    const { page, f } = await preparationWithStroke('prepare-save-twice');
+    await watchSaves(f);
+    await openSaveWindow(f);
+    await f.locator('[data-share-preview="save"] img').waitFor();
+    // a quick second tap lands while the first one still writes the picture
+    await f.locator('[data-share-confirm]').click({ clickCount: 2 });
+    await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);
+    // a second run would have written its picture by the time one more picture of the region is made
+    await inModule(
+      f,
+      `async () => {
+        const c = document.createElement('canvas');
+        c.width = 1120;
+        c.height = 628;
+        await new Promise((r) => c.toBlob(r, 'image/png'));
+      }`,
+    );
+    expect(await f.evaluate(() => (window as unknown as { __saved: unknown[] }).__saved.length)).toBe(1);
+    await page.close();
+  }, 60_000);
+});
+
 describe('the picture saved with a prepared board', () => {
   it('is the part of the board the preview shows: scrolled past the stroke, it holds no ink', async () => {
     const { page, f } = await preparationWithStroke('prepare-scroll');
