@@ -246,6 +246,30 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     return r;
   }
 
+  it('repairs nothing while the main file is the only one to merge, though a segment list stands', async () => {
+    const merged: number[] = [];
+    setCameraFacility({
+      ...standInCamera,
+      merge: async (paths, target) => {
+        merged.push(paths.length);
+        return standInCamera.merge(paths, target);
+      },
+    });
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    await r.start();
+    clock.advance(800);
+    await r.stop();
+    const medias = `${env.root}/l/draft.swap/medias/`;
+    await platform.files.mkdirs(medias);
+    await platform.files.writeText(`${medias}duration`, '[]');
+    await r.repair();
+    expect([merged, await platform.files.exists(`${medias}duration`), await standInCamera.mediaDuration(path)]).toEqual(
+      [[], true, 800],
+    );
+    r.dispose();
+  });
+
   it('a stop after a pause whose file tells no length keeps the length the pause counted', async () => {
     const r = await pausedAfterHalfASecond({ mediaDuration: async () => 0 });
     expect(await r.stop()).toBe(500);
