@@ -194,6 +194,32 @@ describe('confirming the save window twice in a row', () => {
   }, 60_000);
 });
 
+describe('the save window of a lesson preparation, once the host saved the board', () => {
+  it('closes, and its board picture is deleted', async () => {
+    const { page, f } = await preparationWithStroke('prepare-saved');
+    // keeps the path of the board picture the window is opened with
+    await inModule(
+      f,
+      `async () => {
+        const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
+        const was = menuStore.saveZelkaBoardImage.bind(menuStore);
+        menuStore.saveZelkaBoardImage = async () => (window.__boardImg = await was());
+      }`,
+    );
+    await openSaveWindow(f);
+    const window2005 = f.locator('[data-share-write-board]');
+    await window2005.waitFor();
+    const picture = await f.evaluate(() => (window as unknown as { __boardImg: string }).__boardImg);
+    const exists = `async () => (await import('/src/platform/platform.ts')).platform.files.exists(${JSON.stringify(picture)})`;
+    expect(await inModule<boolean>(f, exists)).toBe(true);
+    // the host's answer to the save: saved
+    await inModule(f, `async () => (await import('/src/commfunc/event.ts')).events.publish('exitSaveZelkaBoard', 0)`);
+    await window2005.waitFor({ state: 'detached' });
+    await expect.poll(() => inModule<boolean>(f, exists)).toBe(false);
+    await page.close();
+  }, 60_000);
+});
+
 describe('the picture saved with a prepared board', () => {
   it('is the part of the board the preview shows: scrolled past the stroke, it holds no ink', async () => {
     const { page, f } = await preparationWithStroke('prepare-scroll');
