@@ -229,6 +229,50 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     r.dispose();
   });
 
+  it('reports a camera that fails to open to its listener and the log, and fails the set-up', async () => {
+    const denied = new CameraError('CameraAccessDenied', 'no access');
+    setCameraFacility({
+      ...standInCamera,
+      createController: (camera, preset, audio) => {
+        const c = standInCamera.createController(camera, preset, audio);
+        c.initialize = async () => {
+          throw denied;
+        };
+        return c;
+      },
+    });
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const r = new Mp4MediaRecorder();
+    const heard: unknown[] = [];
+    r.setExceptionListener((e) => heard.push(e));
+    await expect(r.init(path)).rejects.toBe(denied);
+    expect(heard).toEqual([denied]);
+    expect(error).toHaveBeenCalledWith(`MediaRecoder@initialize exception: ${String(denied)}`);
+    error.mockRestore();
+    r.dispose();
+  });
+
+  it('answers -1 from a stop whose camera hands back no recorded file', async () => {
+    setCameraFacility({
+      ...standInCamera,
+      createController: (camera, preset, audio) => {
+        const c = standInCamera.createController(camera, preset, audio);
+        const stop = c.stopVideoRecording.bind(c);
+        c.stopVideoRecording = async () => {
+          await stop();
+          return null;
+        };
+        return c;
+      },
+    });
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    await r.start();
+    clock.advance(700);
+    expect(await r.stop()).toBe(-1);
+    r.dispose();
+  });
+
   /** A recorder on the stand-in camera with `over`, paused after 500 ms of recording, 3 s ago. */
   async function pausedAfterHalfASecond(over: Partial<CameraFacility>): Promise<Mp4MediaRecorder> {
     setCameraFacility({
