@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './browser';
 import { loggedLines, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { allTextFits } from './lesson/text_fit';
 import { tap } from './lesson/visible';
 import { BoardPen, boardFrame, inModule } from './recording_device';
 
@@ -18,11 +19,11 @@ afterAll(async () => {
 async function preparationWithStroke(
   name: string,
   device: 'pad' | 'phone' = 'pad',
-  o: { on?: TestBrowser; atEnd?: boolean; points?: readonly [number, number][] } = {},
+  o: { on?: TestBrowser; atEnd?: boolean; points?: readonly [number, number][]; lang?: string } = {},
 ) {
   const page = await (o.on ?? browser).context.newPage();
   await page.goto(
-    `${session.servers.hostUrl}?board=prepare&role=teacher&device=${device}&lang=en&dir=${name}-${Date.now()}`,
+    `${session.servers.hostUrl}?board=prepare&role=teacher&device=${device}&lang=${o.lang ?? 'en'}&dir=${name}-${Date.now()}`,
   );
   const f = await boardFrame(page);
   if (o.atEnd) {
@@ -170,6 +171,56 @@ async function savedInk(f: Awaited<ReturnType<typeof boardFrame>>, rows = 0) {
   );
 }
 
+describe('confirming the save window twice in a row', () => {
+  it('hands the prepared board to the host once', async () => {
+    const { page, f } = await preparationWithStroke('prepare-save-twice');
+    await watchSaves(f);
+    await openSaveWindow(f);
+    await f.locator('[data-share-preview="save"] img').waitFor();
+    // a quick second tap lands while the first one still writes the picture
+    await f.locator('[data-share-confirm]').click({ clickCount: 2 });
+    await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);
+    // a second run would have written its picture by the time one more picture of the region is made
+    await inModule(
+      f,
+      `async () => {
+        const c = document.createElement('canvas');
+        c.width = 1120;
+        c.height = 628;
+        await new Promise((r) => c.toBlob(r, 'image/png'));
+      }`,
+    );
+    expect(await f.evaluate(() => (window as unknown as { __saved: unknown[] }).__saved.length)).toBe(1);
+    await page.close();
+  }, 60_000);
+});
+
+describe('the save window of a lesson preparation, once the host saved the board', () => {
+  it('closes, and its board picture is deleted', async () => {
+    const { page, f } = await preparationWithStroke('prepare-saved');
+    // keeps the path of the board picture the window is opened with
+    await inModule(
+      f,
+      `async () => {
+        const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
+        const was = menuStore.saveZelkaBoardImage.bind(menuStore);
+        menuStore.saveZelkaBoardImage = async () => (window.__boardImg = await was());
+      }`,
+    );
+    await openSaveWindow(f);
+    const window2005 = f.locator('[data-share-write-board]');
+    await window2005.waitFor();
+    const picture = await f.evaluate(() => (window as unknown as { __boardImg: string }).__boardImg);
+    const exists = `async () => (await import('/src/platform/platform.ts')).platform.files.exists(${JSON.stringify(picture)})`;
+    expect(await inModule<boolean>(f, exists)).toBe(true);
+    // the host's answer to the save: saved
+    await inModule(f, `async () => (await import('/src/commfunc/event.ts')).events.publish('exitSaveZelkaBoard', 0)`);
+    await window2005.waitFor({ state: 'detached' });
+    await expect.poll(() => inModule<boolean>(f, exists)).toBe(false);
+    await page.close();
+  }, 60_000);
+});
+
 describe('the picture saved with a prepared board', () => {
   it('is the part of the board the preview shows: scrolled past the stroke, it holds no ink', async () => {
     const { page, f } = await preparationWithStroke('prepare-scroll');
@@ -276,6 +327,37 @@ function standsInsideBoard(f: Awaited<ReturnType<typeof boardFrame>>, width?: nu
     { timeout: 5000 },
   );
 }
+
+describe.each([
+  { device: 'pad', lang: 'de' },
+  { device: 'pad', lang: 'ru' },
+  { device: 'phone', lang: 'de' },
+  { device: 'phone', lang: 'ru' },
+] as const)('the save window of a preparation on a $device in $lang', ({ device, lang }) => {
+  it('shows its title row, preview and confirm button at their sizes, every text whole', async () => {
+    const { page, f } = await preparationWithStroke(`prepare-${lang}`, device, { lang });
+    await openSaveWindow(f);
+    const window2005 = f.locator('[data-share-write-board]');
+    await window2005.waitFor();
+    await f.locator('[data-share-preview="save"] img').waitFor();
+    // laid-out sizes: a phone scales the whole window down, its parts keep their sizes inside it
+    const sizes = await window2005.evaluate((w: HTMLElement) => {
+      const size = (e: Element | null) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight];
+      return {
+        title: (w.firstElementChild as HTMLElement).offsetHeight,
+        preview: size(w.querySelector('[data-share-preview]')),
+        confirm: size(w.querySelector('[data-share-confirm]')),
+      };
+    });
+    expect(sizes).toEqual({ title: 46, preview: [560, 314], confirm: [296, 40] });
+    // the window speaks the board's language
+    expect(await f.locator('[data-share-confirm]').textContent()).toBe(lang === 'ru' ? 'Подтвердить' : 'OK');
+    const fits = await allTextFits(f, '[data-share-write-board]');
+    expect(fits.length).toBeGreaterThanOrEqual(4);
+    expect(fits.filter((t) => t.cut || !t.inside)).toEqual([]);
+    await page.close();
+  }, 60_000);
+});
 
 describe('the save window on a phone', () => {
   it('stands inside the board, scaled down whole, so its close mark takes a tap', async () => {

@@ -6,6 +6,7 @@ import { recordingClient, resetClassCore } from './class_fixture';
 import { ControlSignalDealer } from './control_signal_dealer';
 import { ClassInfo } from './liveclass/class_info';
 import { LiveUserManager } from './liveclass/live_user_manager';
+import { Options } from './options';
 
 /** A snapshot of `n` items whose items 8 on carry recognisable values. */
 function snapshot(n: number, over: Record<number, unknown> = {}): unknown[] {
@@ -167,6 +168,19 @@ describe('ControlSignalDealer class snapshot', () => {
     expect(info.lowLatencyMode).toBe(false);
   });
 
+  it('leaves low latency as it was in a class joined through the live connection', async () => {
+    const info = ClassInfo.get();
+    const options = Options.get();
+    const was = options.liveConnect;
+    options.liveConnect = true;
+    try {
+      await d.dealControl(snapshot(23));
+    } finally {
+      options.liveConnect = was;
+    }
+    expect(info.lowLatencyMode).toBe(false);
+  });
+
   it.each([
     { name: 'an integer', v: 1_700_000_000_000, end: 1_700_000_000 },
     { name: 'a real', v: 1.5e12, end: 1_500_000_000 },
@@ -278,6 +292,16 @@ describe('ControlSignalDealer other lists', () => {
     um.updateSStatus([['s1', 'S', 'listener', null, 1, 0, 0, 5, 0, null, 0, 0]]);
     await d.dealControl([304, 0, 4, 's1']);
     expect(um.getUserById('s1')?.sStatus?.exceptionCount).toBe(4);
+    um.dispose();
+  });
+
+  it("leaves a student's abnormal-detection figure alone on another student's device", async () => {
+    const um = LiveUserManager.setup();
+    um.init('S', 's', 'listener', []);
+    um.updateSStatus([['s1', 'S1', 'listener', null, 1, 0, 0, 5, 0, null, 0, 0]]);
+    const before = um.getUserById('s1')?.sStatus?.exceptionCount;
+    await d.dealControl([304, 0, 4, 's1']);
+    expect(um.getUserById('s1')?.sStatus?.exceptionCount).toBe(before);
     um.dispose();
   });
 

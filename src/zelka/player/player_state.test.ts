@@ -350,6 +350,36 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft player (%s)', (kind) =
     expect(again.state.currentTime).toBe(frames * 36);
   });
 
+  it.each([
+    { answer: 1, cuts: 1 },
+    { answer: 0, cuts: 0 },
+    { answer: undefined, cuts: 0 },
+  ])('cuts the tail only on the "cut" action of its prompt: answered $answer, $cuts cut', async ({ answer, cuts }) => {
+    await recorded(2);
+    const { state } = await draftPlayer();
+    vi.spyOn(state.popups, '_showAlert').mockResolvedValue(answer);
+    vi.spyOn(state.popups, 'showBusy').mockResolvedValue(undefined);
+    vi.spyOn(state.popups, 'cancelBusy').mockReturnValue();
+    const cut = vi.spyOn(state, 'cut').mockResolvedValue();
+    await state.willCut();
+    expect(cut).toHaveBeenCalledTimes(cuts);
+  });
+
+  it('after a cut, drops the live instruments it saved for the replay instead of putting them back', async () => {
+    await recorded(2);
+    const { state } = await draftPlayer();
+    const back = vi.spyOn(RulerStore.instance, 'endPlayback');
+    const dropped = vi.spyOn(RulerStore.instance, 'discardPlayback');
+    try {
+      await state.cut(300);
+      state.dispose();
+      expect([dropped.mock.calls.length, back.mock.calls.length]).toEqual([1, 0]);
+    } finally {
+      back.mockRestore();
+      dropped.mockRestore();
+    }
+  });
+
   it('writes "[" alone for a cut before the first command, and refuses a second cut while one runs', async () => {
     await recorded(1);
     const path = `${dir}draft.swap/info.plist.draft`;

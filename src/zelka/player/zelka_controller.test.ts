@@ -82,6 +82,18 @@ describe('the play clock', () => {
     expect(t.currentTime).toBe(total);
   });
 
+  it.each([
+    { speed: 0.75, ms: 2, shown: 1 },
+    { speed: 1.25, ms: 3, shown: 3 },
+    { speed: 1.5, ms: 3, shown: 4 },
+  ])('at speed $speed, $ms ms of running read $shown: the part of a ms is dropped', ({ speed, ms, shown }) => {
+    const t = new ZelkaTime();
+    t.speed = speed;
+    t.start();
+    clock.advance(ms);
+    expect(t.currentTime).toBe(shown);
+  });
+
   it('folds the time at the old speed when the speed changes, and seeks without stopping', () => {
     const t = new ZelkaTime();
     t.start();

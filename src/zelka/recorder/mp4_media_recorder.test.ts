@@ -229,6 +229,50 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     r.dispose();
   });
 
+  it('reports a camera that fails to open to its listener and the log, and fails the set-up', async () => {
+    const denied = new CameraError('CameraAccessDenied', 'no access');
+    setCameraFacility({
+      ...standInCamera,
+      createController: (camera, preset, audio) => {
+        const c = standInCamera.createController(camera, preset, audio);
+        c.initialize = async () => {
+          throw denied;
+        };
+        return c;
+      },
+    });
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const r = new Mp4MediaRecorder();
+    const heard: unknown[] = [];
+    r.setExceptionListener((e) => heard.push(e));
+    await expect(r.init(path)).rejects.toBe(denied);
+    expect(heard).toEqual([denied]);
+    expect(error).toHaveBeenCalledWith(`MediaRecoder@initialize exception: ${String(denied)}`);
+    error.mockRestore();
+    r.dispose();
+  });
+
+  it('answers -1 from a stop whose camera hands back no recorded file', async () => {
+    setCameraFacility({
+      ...standInCamera,
+      createController: (camera, preset, audio) => {
+        const c = standInCamera.createController(camera, preset, audio);
+        const stop = c.stopVideoRecording.bind(c);
+        c.stopVideoRecording = async () => {
+          await stop();
+          return null;
+        };
+        return c;
+      },
+    });
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    await r.start();
+    clock.advance(700);
+    expect(await r.stop()).toBe(-1);
+    r.dispose();
+  });
+
   /** A recorder on the stand-in camera with `over`, paused after 500 ms of recording, 3 s ago. */
   async function pausedAfterHalfASecond(over: Partial<CameraFacility>): Promise<Mp4MediaRecorder> {
     setCameraFacility({
@@ -245,6 +289,30 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     clock.advance(3000);
     return r;
   }
+
+  it('repairs nothing while the main file is the only one to merge, though a segment list stands', async () => {
+    const merged: number[] = [];
+    setCameraFacility({
+      ...standInCamera,
+      merge: async (paths, target) => {
+        merged.push(paths.length);
+        return standInCamera.merge(paths, target);
+      },
+    });
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    await r.start();
+    clock.advance(800);
+    await r.stop();
+    const medias = `${env.root}/l/draft.swap/medias/`;
+    await platform.files.mkdirs(medias);
+    await platform.files.writeText(`${medias}duration`, '[]');
+    await r.repair();
+    expect([merged, await platform.files.exists(`${medias}duration`), await standInCamera.mediaDuration(path)]).toEqual(
+      [[], true, 800],
+    );
+    r.dispose();
+  });
 
   it('a stop after a pause whose file tells no length keeps the length the pause counted', async () => {
     const r = await pausedAfterHalfASecond({ mediaDuration: async () => 0 });

@@ -72,6 +72,19 @@ describe('the thumbnail strip of the PDF preview', () => {
     ]);
   });
 
+  it('reopened for the same document, starts at the scroll offset it was left at', () => {
+    const info = new PdfInfo();
+    info.pageCount = 30;
+    const dealer = { renderPdfBigImage: vi.fn(async () => {}) } as unknown as PdfDealer;
+    const first = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    const strip = first.getByTestId('pdf-preview-list');
+    strip.scrollLeft = 240;
+    fireEvent.scroll(strip);
+    first.unmount();
+    const again = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    expect([info.listOffset, again.getByTestId('pdf-preview-list').scrollLeft]).toEqual([240, 240]);
+  });
+
   it('shows the placeholder picture for a page not prepared yet, and the check pictures as pages are checked', () => {
     const info = new PdfInfo();
     info.pageCount = 2;
@@ -301,6 +314,30 @@ describe('the PDF preview on a new screen share', () => {
       if (closed) view.unmount();
       act(() => fake.advance(200));
       expect(dealer._switchCameraZone).toHaveBeenCalledTimes(shows ? 1 : 0);
+    } finally {
+      menuStore.screenShareNotify.value = false;
+      setClock(prev);
+    }
+  });
+
+  it('stays on screen for 299 ms of the share and gives way at 300', () => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    try {
+      const info = new PdfInfo();
+      info.pageCount = 1;
+      const dealer = { renderPdfBigImage: vi.fn(async () => {}), _switchCameraZone: vi.fn() } as unknown as PdfDealer;
+      const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+      act(() => {
+        menuStore.screenShareNotify.value = true;
+      });
+      act(() => fake.advance(299));
+      const before = [
+        view.queryAllByTestId('pdf-preview').length,
+        vi.mocked(dealer._switchCameraZone).mock.calls.length,
+      ];
+      act(() => fake.advance(1));
+      expect([before, vi.mocked(dealer._switchCameraZone).mock.calls]).toEqual([[1, 0], [[true]]]);
     } finally {
       menuStore.screenShareNotify.value = false;
       setClock(prev);

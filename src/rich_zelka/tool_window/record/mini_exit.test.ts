@@ -36,7 +36,9 @@ class FakeRecording extends RecordStore {
   }
 }
 
-function setup(o: { changed?: boolean; drafts?: boolean; failSave?: boolean; answer?: boolean | null } = {}) {
+function setup(
+  o: { changed?: boolean; edited?: boolean; drafts?: boolean; failSave?: boolean; answer?: boolean | null } = {},
+) {
   const store = new FakeRecording();
   store.changed = o.changed ?? false;
   store.failSave = o.failSave ?? false;
@@ -47,7 +49,7 @@ function setup(o: { changed?: boolean; drafts?: boolean; failSave?: boolean; ans
       saveDraft: (info: LessonInfo) => host.push(`draft ${info.recordId}`),
       finishRecord: (info: LessonInfo) => host.push(`finish ${info.recordId}`),
     },
-    settingStore: { _contentChange: false },
+    settingStore: { _contentChange: o.edited ?? false },
     options: { supportDraft: o.drafts ?? true },
     windowManagerOrNull: {} as WindowManager,
   } as unknown as SessionAccessory);
@@ -75,6 +77,12 @@ describe('leaving a mini lesson', () => {
     const t = setup();
     await t.exit.onPressed();
     expect([t.store.calls, t.host, t.asked.length]).toEqual([['discard'], ['quit discarded'], 0]);
+  });
+
+  it('asks before leaving when only the board content changed, and keeps the work on the close cross', async () => {
+    const t = setup({ edited: true, answer: null });
+    await t.exit.onPressed();
+    expect([t.asked.map((a) => a.text), t.store.calls, t.host]).toEqual([['save_record_toast'], [], []]);
   });
 
   it('saves a draft behind its busy mark and hands the draft to the host', async () => {

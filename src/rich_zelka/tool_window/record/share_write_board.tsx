@@ -309,7 +309,18 @@ function ShareWriteBoardContent({
 }) {
   const [saveMode, setSaveMode] = useState(true);
   const regionBox = useRef<HTMLDivElement>(null);
+  // a second confirm while the first still works would hand the board over twice
+  const working = useRef(false);
   const save = async () => {
+    if (working.current) return;
+    working.current = true;
+    try {
+      await saveOnce();
+    } finally {
+      working.current = false;
+    }
+  };
+  const saveOnce = async () => {
     const name = saveMode ? 'info.png' : 'screenshot.jpg';
     const upload = p.info.uploadDir;
     let path = await saveWriteBoardImage(
