@@ -226,6 +226,14 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(readRecordFile(bytes).layers[1]?.[1]?.filter((c) => c instanceof LineCmd).length).toBe(1);
   });
 
+  it('names every file of a folder but exactly the record, its picture and the draft log', async () => {
+    const a = await open();
+    const folder = `${dir()}refs/`;
+    const names = ['info.pb', 'info.png', 'info.pb.draft', 'a.info.pb', 'info.png.jpg', 'sub/info.png', '3.pdf'];
+    for (const n of names) await platform.files.writeBytes(`${folder}${n}`, new Uint8Array([1]));
+    expect((await a.genRefFiles(folder)).sort()).toEqual(['3.pdf', 'a.info.pb', 'info.png.jpg', 'sub/info.png']);
+  });
+
   it('finished while a laser line still shows, the prepared lesson makes it vanish', async () => {
     const a = await open();
     await drawStroke(a, 5, [1, 1, 2, 2]);
