@@ -335,6 +335,28 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(inkPage(b).strokes).toEqual([]);
   });
 
+  it('refuses a lesson prepared with the object eraser on a board without it, with the not-supported note only', async () => {
+    const a = await open('p1/');
+    a.menuStore.litMode = 1;
+    a.prepareWriter?.updateEditMode();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await a.finishPrepare();
+    const b = await open('p2/');
+    expect(b.menuStore.isNewLit).toBe(false);
+    const refused = vi.spyOn(b, 'showPbNotSupportTip').mockImplementation(() => {});
+    const asked: PromptRequest[] = [];
+    const show = boardPrompts.show;
+    boardPrompts.show = (_wm, r) => void asked.push(r);
+    try {
+      await insertLocalPrepared(b, { 'info.pb': `${dir('p1/')}upload` });
+    } finally {
+      boardPrompts.show = show;
+    }
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([]);
+    expect(inkPage(b).strokes).toEqual([]);
+  });
+
   it('shows the pictures lying beside a prepared lesson that the host does not name', async () => {
     const a = await open('p1/');
     await platform.files.writeBytes(`${dir('p1/')}draft.swap/p.png`, new Uint8Array([5, 6]));
