@@ -4,6 +4,8 @@ import { connectEachTest } from '../../../devhost/stand_ins/test_port';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
 import { FakeClock, setClock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
+import { BasicPage0 } from '../layer/page/basic_page0';
+import { MediaPage0 } from '../layer/page/media_page0';
 import { useFiles } from '../writer/test_files';
 import type { LocalState } from './local_recorder_state';
 import { drawStroke, openLocalBoard } from './local_test_board';
@@ -11,7 +13,7 @@ import { MediaRecorder } from './media_recorder';
 
 connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
 
-describe('a local lesson taken up again', () => {
+describe('a local lesson taken up again or paused', () => {
   let env: ReturnType<typeof useFiles>;
   let clock: FakeClock;
   let restoreClock: ReturnType<typeof setClock>;
@@ -82,6 +84,19 @@ describe('a local lesson taken up again', () => {
     await platform.files.writeBytes(track, new Uint8Array([...bytes, ...new Uint8Array(extra)]));
     const { state } = await open();
     expect(await state.hasChanged()).toBe(changed);
+  });
+
+  it('tells the media pages of the board to follow the clock when it pauses', async () => {
+    const { state } = await open();
+    await state.start();
+    clock.advance(300);
+    const pages = [...(state.section?.allLayers() ?? [])]
+      .map((l) => l.pageAt(0))
+      .filter((p): p is BasicPage0 | MediaPage0 => p instanceof BasicPage0 || p instanceof MediaPage0);
+    expect(pages.length).toBeGreaterThan(0);
+    const forced = pages.map((p) => vi.spyOn(p.media, 'forceUpdate'));
+    await state.pause();
+    expect(forced.map((f) => f.mock.calls.length > 0)).toEqual(forced.map(() => true));
   });
 
   it.each([
