@@ -214,6 +214,35 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     expect(named()).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    { name: 'the current last page', at: 3, current: 3, shown: 2, told: 2 },
+    { name: 'a page before the current one', at: 1, current: 3, shown: 2, told: 1 },
+    { name: 'the current first page', at: 1, current: 1, shown: 1, told: 1 },
+  ])('deletes $name and shows the page that takes its place', async ({ at, current, shown, told }) => {
+    const book = await open();
+    const section = book.section as BookRecorderSection;
+    const layer = section.layerAt(1);
+    if (!layer) throw new Error('no book layer');
+    layer.getPage(2);
+    layer.getPage(3);
+    const before = layer.pageList();
+    layer.pageNo = current;
+    section.deletePage(at);
+    const after = layer.pageList();
+    expect(after.slice(1)).toEqual(before.slice(1).filter((_p, i) => i + 1 !== at));
+    expect(layer.pageNo).toBe(shown);
+    expect(layer.pageNotifier.value).toBe(after[told]);
+  });
+
+  it('shows the new empty page 1 of a book whose only page was deleted', async () => {
+    const book = await open();
+    const section = book.section as BookRecorderSection;
+    const produced = vi.spyOn(book, 'produceCmd');
+    section.deletePage(1);
+    const shows = produced.mock.calls.map(([c]) => c).filter((c) => c.cmdType === 36);
+    expect(shows.map((c) => [c.layer, c.page, (c as { pageNo?: number }).pageNo])).toEqual([[1, 0, 1]]);
+  });
+
   it('leaves a book whose last page was deleted a new empty page 1', async () => {
     const book = await open();
     const section = book.section as BookRecorderSection;

@@ -3,6 +3,7 @@ import { log } from '../../commfunc/log';
 import { platform } from '../../platform/platform';
 import { DeleteCmd } from '../cmd/element_state_cmd';
 import { ImageCmd } from '../cmd/image_cmd';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
@@ -226,6 +227,28 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(readRecordFile(bytes).layers[1]?.[1]?.filter((c) => c instanceof LineCmd).length).toBe(1);
   });
 
+  it('names every file of a folder but exactly the record, its picture and the draft log', async () => {
+    const a = await open();
+    const folder = `${dir()}refs/`;
+    const names = ['info.pb', 'info.png', 'info.pb.draft', 'a.info.pb', 'info.png.jpg', 'sub/info.png', '3.pdf'];
+    for (const n of names) await platform.files.writeBytes(`${folder}${n}`, new Uint8Array([1]));
+    expect((await a.genRefFiles(folder)).sort()).toEqual(['3.pdf', 'a.info.pb', 'info.png.jpg', 'sub/info.png']);
+  });
+
+  it('keeps only the board in the prepared lesson, leaving out the windows opened on it', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await a.produceCmd(new CreateLayerCmd(4, { offset: { x: 10, y: 10 }, size: { width: 200, height: 150 } }));
+    const small = (a.section as { layerListLength?: number } | null)?.layerListLength ?? 0;
+    expect(small).toBeGreaterThan(2);
+    await a.finishPrepare();
+    const record = readRecordFile(await platform.files.readBytes(`${dir()}draft.swap/info.pb`));
+    const created = (record.layers[0]?.[0] ?? []).filter((c) => c instanceof CreateLayerCmd) as CreateLayerCmd[];
+    expect(created.map((c) => c.layerType)).toEqual([1]);
+    expect(record.layers.slice(2).flat(2)).toEqual([]);
+    expect(record.layers[1]?.[1]?.filter((c) => c instanceof LineCmd).length).toBe(1);
+  });
+
   it('finished while a laser line still shows, the prepared lesson makes it vanish', async () => {
     const a = await open();
     await drawStroke(a, 5, [1, 1, 2, 2]);
@@ -309,6 +332,28 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     }
     expect(asked.map((r) => r.message)).toEqual([getTrans('open_pb_compatibly')]);
     asked[0]?.onLeft?.();
+    expect(inkPage(b).strokes).toEqual([]);
+  });
+
+  it('refuses a lesson prepared with the object eraser on a board without it, with the not-supported note only', async () => {
+    const a = await open('p1/');
+    a.menuStore.litMode = 1;
+    a.prepareWriter?.updateEditMode();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await a.finishPrepare();
+    const b = await open('p2/');
+    expect(b.menuStore.isNewLit).toBe(false);
+    const refused = vi.spyOn(b, 'showPbNotSupportTip').mockImplementation(() => {});
+    const asked: PromptRequest[] = [];
+    const show = boardPrompts.show;
+    boardPrompts.show = (_wm, r) => void asked.push(r);
+    try {
+      await insertLocalPrepared(b, { 'info.pb': `${dir('p1/')}upload` });
+    } finally {
+      boardPrompts.show = show;
+    }
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([]);
     expect(inkPage(b).strokes).toEqual([]);
   });
 

@@ -111,6 +111,28 @@ describe('a disposed mini-lesson record button', () => {
     expect(settings.isRecording).toBe(false);
   });
 
+  it('hears recording errors only while shown: dispose takes its listener back from the store', () => {
+    const clock = new FakeClock(10_000);
+    prev = setClock(clock);
+    const listeners = new Set<unknown>();
+    const store = {
+      time: 0,
+      recorder: null,
+      addExceptionListener: (l: unknown) => void listeners.add(l),
+      removeExceptionListener: (l: unknown) => void listeners.delete(l),
+    };
+    const m = new MiniRecordNewButtonState({
+      settings: new SettingStore(),
+      store,
+      router: null,
+      windows: () => null,
+    } as never);
+    m.initState();
+    expect(listeners.size).toBe(1);
+    m.dispose();
+    expect(listeners.size).toBe(0);
+  });
+
   it('ticks while shown; dispose stops the tick and empties its record-state slot', () => {
     const { m, clock, settings } = recordingButton();
     expect(m.timeText.value).toBe('01 : 05');

@@ -57,6 +57,22 @@ describe('the live record clock', () => {
     expect([s.running, s.clockTimer]).toEqual([true, 67_000]);
   });
 
+  it.each([
+    { name: 'both times 0 stops it at 0', a: 0, b: 0, running: false, shown: 0 },
+    { name: 'a re-recording time of 1 ms and no class time leaves it', a: 1, b: 0, running: true, shown: 67_000 },
+  ])('on a running clock, a snapshot with $name', ({ a, b, running, shown }) => {
+    const r = router(0, 65_000);
+    const d = new RecordDealer(() => r);
+    const s = new RecordButtonState(d, false);
+    d.startRecord();
+    fake.advance(2_000);
+    s.updateTime();
+    Object.assign(r, { classTimeA: a, classTimeB: b });
+    d.startRecord();
+    s.updateTime();
+    expect([s.running, s.clockTimer]).toEqual([running, shown]);
+  });
+
   it('counts while running, stops on the class pause, runs on from there on the continue', () => {
     const d = new RecordDealer(() => router(0, 60_000));
     const s = new RecordButtonState(d, false);
