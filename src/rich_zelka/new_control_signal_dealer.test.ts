@@ -283,6 +283,31 @@ describe('NewControlSignalDealer table', () => {
     expect(shown).toEqual(kind === null ? [] : [[kind, text]]);
   });
 
+  it.each([
+    { list: [1002, 5], calls: [] as string[] },
+    { list: [1002, 6], calls: ['handleKickOut', 'leaveRtc'] },
+    { list: [1002, 18], calls: ['handleReconnectTimeOut', 'leaveRtc'] },
+    { list: [128, 1], calls: ['doChangeSplitGroup'] },
+    { list: [128, 2], calls: [] as string[] },
+  ])('$list asks the roster for $calls and nothing else', async ({ list, calls }) => {
+    const s = await startClass();
+    const um = liveRoster(s);
+    const names = ['handleKickOut', 'handleReconnectTimeOut', 'leaveRtc', 'doChangeSplitGroup'] as const;
+    const seen: string[] = [];
+    for (const n of names) vi.spyOn(um, n).mockImplementation((() => seen.push(n)) as never);
+    await s.dealer.dealControl([...list]);
+    await tick();
+    expect(seen).toEqual(calls);
+  });
+
+  it('follows the interaction state for an assistant, who is not the teacher', async () => {
+    const s = await startClass({ userType: 'assistant', loginName: 'a' });
+    await seat(s, [['t', 'speaker', 0, 9]]);
+    const um = liveRoster(s);
+    await s.dealer.dealControl([55, 1]);
+    expect([ClassInfo.get().interactionState.value, um.heads.has('t')]).toEqual([true, true]);
+  });
+
   it('kicks me out on [1002, 6], running the base handling too', async () => {
     const s = await startClass({ meetingId: 'M' });
     const base = vi.fn();
