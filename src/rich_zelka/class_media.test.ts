@@ -378,6 +378,91 @@ describe('head sync', () => {
   });
 
   it.each([
+    { sync: true, native: 1, applied: true },
+    { sync: false, native: 0, applied: false },
+  ])(
+    '[42] with the camera sync $sync is cached, and reaches the native side $native times',
+    async ({ sync, native, applied }) => {
+      const s = await startClass({ userType: 'listener', loginName: 'me' });
+      const store = s.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      store.syncCamera = sync;
+      const lists = local(s, 2013);
+      const roster = vi.spyOn(liveRoster(s), 'dealHeadSync');
+      await s.dealer.dealControl([42, '12', [1, 2], [3, 4], 1]);
+      expect(store.syncedCameraPos.get('12')).toEqual([42, '12', [1, 2], [3, 4], 1]);
+      expect([lists.length, roster.mock.calls.length > 0]).toEqual([native, applied]);
+    },
+  );
+
+  it('an annotated head moves to the place saved for its window, its missing fifth value 0', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    ClassInfo.get().avatarAnnotationEnabled = true;
+    s.dealer.annotationGeometry.set('uid7', { offset: { x: 5, y: 6 }, size: { width: 100, height: 80 } });
+    await s.dealer.dealControl([2016, 'uid7', [1, 2], [3, 4], null, 'x', 0, true]);
+    expect(s.controls().filter((l) => l[0] === 42)).toEqual([[42, 'uid7', [5, 6], [100, 80], 0]]);
+  });
+
+  it.each([
+    { size: [1280, 720], at: { x: 0, y: 0 } },
+    { size: [1280, 719], at: { x: 10, y: 20 } },
+    { size: [1279, 720], at: { x: 10, y: 20 } },
+  ])('an annotated head of size $size keeps its window at $at', async ({ size, at }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    ClassInfo.get().avatarAnnotationEnabled = true;
+    Object.assign(s.board, { viewDimension: { width: 1280, height: 720 } });
+    await s.dealer.dealControl([2016, 'uid7', [10, 20], size, 1, 'x']);
+    const { menuStore } = await import('../zelka/recorder/menu_store');
+    expect(menuStore.pendingAvatarAnnotationGeometry.get('uid7')?.offset).toEqual(at);
+  });
+
+  it.each([
+    { name: 'its own', owner: 't', second: false, saved: true },
+    { name: "another user's", owner: 'x', second: false, saved: false },
+    { name: 'its second camera', owner: 't_777', second: true, saved: true },
+  ])("the teacher's move of $name head is kept: $saved", async ({ owner, second, saved }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    liveRoster(s).updateSStatus([
+      [
+        't',
+        'T',
+        'speaker',
+        null,
+        1,
+        0,
+        0,
+        12345,
+        1000,
+        null,
+        0,
+        0,
+        777,
+        null,
+        0,
+        0,
+        0,
+        -1,
+        0,
+        0,
+        -1,
+        0,
+        0,
+        null,
+        '',
+        [],
+        1,
+      ],
+    ]);
+    liveRoster(s).updateDStatus([['t', 1, 0, 7, 0, 0]]);
+    await Promise.resolve();
+    const move: unknown[] = [2016, 12345, [10, 20], [300, 200], 1, owner];
+    if (second) move.push(true);
+    await s.dealer.dealControl(move);
+    const kept = await SharedPreferencesUtil.getData('t_head_last_state', 'string');
+    expect(kept).toBe(saved ? '[42,12345,[10,20],[300,200],1,"t"]' : null);
+  });
+
+  it.each([
     [1279.995, 1280.0, true],
     [1279.98, 1280.0, false],
     [null, 0.0, false],
