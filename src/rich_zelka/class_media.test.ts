@@ -795,6 +795,84 @@ describe('streams and connection events', () => {
     },
   );
 
+  it('an embed stream that fails five times waits 100 ms between tries only, and tells the coordinator it failed', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const { EmbedSignalCoordinator } = await import('../zelka/embed/embed_signal_coordinator');
+    const told = vi.spyOn(EmbedSignalCoordinator.instance, 'onPublisherStreamStartResult').mockImplementation(() => {});
+    let tries = 0;
+    nuvroStandIn.channel.answer('startBrowserStream', () => {
+      tries++;
+      return false;
+    });
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      let done = false;
+      const run = s.dealer.dealControl([50, 32, 2, 5, 'tok', 'embed', 'app']).then(() => (done = true));
+      for (let wait = 0; wait < 4; wait++) {
+        await settle();
+        clock.advance(99);
+        await settle();
+        expect(tries).toBe(wait + 1);
+        clock.advance(1);
+      }
+      await settle();
+      expect([tries, done]).toEqual([5, true]);
+      await run;
+    } finally {
+      setClock(prev);
+    }
+    expect(s.controls().filter((l) => l[0] === 997)).toEqual([]);
+    expect(told.mock.calls).toEqual([[false, null, 'embed_stream_start_failed']]);
+  });
+
+  it.each([
+    { saved: null, sent: [] as unknown[] },
+    { saved: true, sent: [] as unknown[] },
+    { saved: false, sent: [['c', [25, 512]]] },
+  ])(
+    '"accessory_ready" asks for the history, and with the online count saved as $saved sends $sent',
+    async ({ saved, sent }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
+      if (saved !== null) await SharedPreferencesUtil.saveData('t_show_online_user', saved, 'bool');
+      s.roster.historyMsgId = 41;
+      s.dealer.eventReceived('accessory_ready');
+      await settle();
+      expect(s.accessoryClient.sent.filter(([, l]) => l[0] === 2 || l[0] === 25)).toEqual([['m', [2, 41]], ...sent]);
+    },
+  );
+
+  it('"disconnected" in a meeting keeps my powers for the next set-up and closes the auxiliary camera', async () => {
+    const s = await startClass({ meetingType: 'meeting', userType: 'listener', loginName: 'me' });
+    await seat(s, [['me', 'listener', 5]]);
+    ClassInfo.get().auxiliaryCameraOn.value = true;
+    const closed = vi.spyOn(liveRoster(s), 'auxiliaryCameraClosed').mockResolvedValue(undefined as never);
+    s.dealer.eventReceived('disconnected');
+    await settle();
+    expect([Options.get().defaultPermission, closed.mock.calls.length]).toEqual([5, 1]);
+  });
+
+  it('a click report empties the counter: the next period without clicks reports nothing', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      const store = s.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      s.dealer.eventReceived('ready');
+      await settle();
+      store.residentCameraCloseCount = 2;
+      clock.advance(600_000);
+      expect([s.controls().filter((l) => l[0] === 99), store.residentCameraCloseCount]).toEqual([
+        [[99, 50, [[1, 2]]]],
+        0,
+      ]);
+    } finally {
+      s.dealer.stopClickReport();
+      setClock(prev);
+    }
+  });
+
   it('"ready" starts one click report timer; after "disconnected" nothing is reported until the next "ready"', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
     const clock = new FakeClock(0);
