@@ -583,6 +583,78 @@ describe('the RTC set-up', () => {
     },
   );
 
+  it('vendor 3 retrying its join ends the set-up once the RTC moved to the other device, telling the class nothing', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await failingTrtcJoin(s, () => void s.dealer.dealControl([52, 1, 0]));
+    expect([called('join').length < 10, s.controls().filter((l) => l[0] === 9)]).toEqual([true, []]);
+  });
+
+  it.each([
+    { join: true, sent: [[210, 1]] },
+    { join: false, sent: [] },
+  ])('back from the other device, a join that answers $join tells the class $sent', async ({ join, sent }) => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    const info = ClassInfo.get();
+    info.supportNewMobileTeach = true;
+    info.mLastIsSecondary = true;
+    info.mCurIsSecondary = false;
+    nuvroStandIn.channel.answer('join', join);
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    expect(s.controls().filter((l) => l[0] === 210)).toEqual(sent);
+  });
+
+  it.each([
+    { saved: false, want: { enable: false, lighteningLevel: 0, rednessLevel: 0, smoothnessLevel: 0 } },
+    { saved: true, want: { enable: true, lighteningLevel: 0.7, rednessLevel: 0.1, smoothnessLevel: 0.5 } },
+  ])("a teacher's set-up applies the saved camera beauty ($saved)", async ({ saved, want }) => {
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_enable', saved, 'bool');
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_smooth', 0.5, 'double');
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_reddness', 0.1, 'double');
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_lightening', 0.7, 'double');
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    await quiet();
+    expect(called('setVideoBeautyEnabled').map((c) => c.args)).toEqual([want]);
+  });
+
+  it('an unrestricted set-up leaves the camera-zone switch as it was', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.showcamerazone = true;
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    expect(store.showcamerazone).toBe(true);
+  });
+
+  it('a device state of this engine is also handled on this device', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    const seen = vi.spyOn(s.dealer, 'dealControl');
+    await nuvroStandIn.deviceState([2, 7]);
+    await settle();
+    expect(seen.mock.calls.map((c) => c[0])).toContainEqual([302, 2, 7]);
+  });
+
+  it.each([
+    { aux: false, released: 1, ready: false },
+    { aux: true, released: 0, ready: true },
+  ])(
+    'a PC login in mobile teaching with the auxiliary camera $aux releases the engine $released times',
+    async ({ aux, released, ready }) => {
+      const s = await startClass({ userType: 'listener', loginName: 'me' });
+      const info = ClassInfo.get();
+      info.mobileTeaching = true;
+      info.rtcEngineReady.value = true;
+      vi.spyOn(liveRoster(s), 'auxiliaryCameraOpened', 'get').mockReturnValue(aux);
+      const before = called('releaseEngine').length;
+      await s.dealer.dealControl([996, 0, 1]);
+      await quiet();
+      expect([called('releaseEngine').length - before, info.rtcEngineReady.value, info.isPcLoginInMobileTeach]).toEqual(
+        [released, ready, true],
+      );
+    },
+  );
+
   it('a device state [1, 1008] shows the audio tip and goes to the class as [302, 1, 1008]', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });
     await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
