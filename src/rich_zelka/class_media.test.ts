@@ -378,6 +378,91 @@ describe('head sync', () => {
   });
 
   it.each([
+    { sync: true, native: 1, applied: true },
+    { sync: false, native: 0, applied: false },
+  ])(
+    '[42] with the camera sync $sync is cached, and reaches the native side $native times',
+    async ({ sync, native, applied }) => {
+      const s = await startClass({ userType: 'listener', loginName: 'me' });
+      const store = s.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      store.syncCamera = sync;
+      const lists = local(s, 2013);
+      const roster = vi.spyOn(liveRoster(s), 'dealHeadSync');
+      await s.dealer.dealControl([42, '12', [1, 2], [3, 4], 1]);
+      expect(store.syncedCameraPos.get('12')).toEqual([42, '12', [1, 2], [3, 4], 1]);
+      expect([lists.length, roster.mock.calls.length > 0]).toEqual([native, applied]);
+    },
+  );
+
+  it('an annotated head moves to the place saved for its window, its missing fifth value 0', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    ClassInfo.get().avatarAnnotationEnabled = true;
+    s.dealer.annotationGeometry.set('uid7', { offset: { x: 5, y: 6 }, size: { width: 100, height: 80 } });
+    await s.dealer.dealControl([2016, 'uid7', [1, 2], [3, 4], null, 'x', 0, true]);
+    expect(s.controls().filter((l) => l[0] === 42)).toEqual([[42, 'uid7', [5, 6], [100, 80], 0]]);
+  });
+
+  it.each([
+    { size: [1280, 720], at: { x: 0, y: 0 } },
+    { size: [1280, 719], at: { x: 10, y: 20 } },
+    { size: [1279, 720], at: { x: 10, y: 20 } },
+  ])('an annotated head of size $size keeps its window at $at', async ({ size, at }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    ClassInfo.get().avatarAnnotationEnabled = true;
+    Object.assign(s.board, { viewDimension: { width: 1280, height: 720 } });
+    await s.dealer.dealControl([2016, 'uid7', [10, 20], size, 1, 'x']);
+    const { menuStore } = await import('../zelka/recorder/menu_store');
+    expect(menuStore.pendingAvatarAnnotationGeometry.get('uid7')?.offset).toEqual(at);
+  });
+
+  it.each([
+    { name: 'its own', owner: 't', second: false, saved: true },
+    { name: "another user's", owner: 'x', second: false, saved: false },
+    { name: 'its second camera', owner: 't_777', second: true, saved: true },
+  ])("the teacher's move of $name head is kept: $saved", async ({ owner, second, saved }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    liveRoster(s).updateSStatus([
+      [
+        't',
+        'T',
+        'speaker',
+        null,
+        1,
+        0,
+        0,
+        12345,
+        1000,
+        null,
+        0,
+        0,
+        777,
+        null,
+        0,
+        0,
+        0,
+        -1,
+        0,
+        0,
+        -1,
+        0,
+        0,
+        null,
+        '',
+        [],
+        1,
+      ],
+    ]);
+    liveRoster(s).updateDStatus([['t', 1, 0, 7, 0, 0]]);
+    await Promise.resolve();
+    const move: unknown[] = [2016, 12345, [10, 20], [300, 200], 1, owner];
+    if (second) move.push(true);
+    await s.dealer.dealControl(move);
+    const kept = await SharedPreferencesUtil.getData('t_head_last_state', 'string');
+    expect(kept).toBe(saved ? '[42,12345,[10,20],[300,200],1,"t"]' : null);
+  });
+
+  it.each([
     [1279.995, 1280.0, true],
     [1279.98, 1280.0, false],
     [null, 0.0, false],
@@ -495,6 +580,78 @@ describe('the RTC set-up', () => {
           .map((c) => c.method),
         s.controls().filter((l) => l[0] === 9).length,
       ]).toEqual([[], ready]);
+    },
+  );
+
+  it('vendor 3 retrying its join ends the set-up once the RTC moved to the other device, telling the class nothing', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await failingTrtcJoin(s, () => void s.dealer.dealControl([52, 1, 0]));
+    expect([called('join').length < 10, s.controls().filter((l) => l[0] === 9)]).toEqual([true, []]);
+  });
+
+  it.each([
+    { join: true, sent: [[210, 1]] },
+    { join: false, sent: [] },
+  ])('back from the other device, a join that answers $join tells the class $sent', async ({ join, sent }) => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    const info = ClassInfo.get();
+    info.supportNewMobileTeach = true;
+    info.mLastIsSecondary = true;
+    info.mCurIsSecondary = false;
+    nuvroStandIn.channel.answer('join', join);
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    expect(s.controls().filter((l) => l[0] === 210)).toEqual(sent);
+  });
+
+  it.each([
+    { saved: false, want: { enable: false, lighteningLevel: 0, rednessLevel: 0, smoothnessLevel: 0 } },
+    { saved: true, want: { enable: true, lighteningLevel: 0.7, rednessLevel: 0.1, smoothnessLevel: 0.5 } },
+  ])("a teacher's set-up applies the saved camera beauty ($saved)", async ({ saved, want }) => {
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_enable', saved, 'bool');
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_smooth', 0.5, 'double');
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_reddness', 0.1, 'double');
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_lightening', 0.7, 'double');
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    await quiet();
+    expect(called('setVideoBeautyEnabled').map((c) => c.args)).toEqual([want]);
+  });
+
+  it('an unrestricted set-up leaves the camera-zone switch as it was', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.showcamerazone = true;
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    expect(store.showcamerazone).toBe(true);
+  });
+
+  it('a device state of this engine is also handled on this device', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    const seen = vi.spyOn(s.dealer, 'dealControl');
+    await nuvroStandIn.deviceState([2, 7]);
+    await settle();
+    expect(seen.mock.calls.map((c) => c[0])).toContainEqual([302, 2, 7]);
+  });
+
+  it.each([
+    { aux: false, released: 1, ready: false },
+    { aux: true, released: 0, ready: true },
+  ])(
+    'a PC login in mobile teaching with the auxiliary camera $aux releases the engine $released times',
+    async ({ aux, released, ready }) => {
+      const s = await startClass({ userType: 'listener', loginName: 'me' });
+      const info = ClassInfo.get();
+      info.mobileTeaching = true;
+      info.rtcEngineReady.value = true;
+      vi.spyOn(liveRoster(s), 'auxiliaryCameraOpened', 'get').mockReturnValue(aux);
+      const before = called('releaseEngine').length;
+      await s.dealer.dealControl([996, 0, 1]);
+      await quiet();
+      expect([called('releaseEngine').length - before, info.rtcEngineReady.value, info.isPcLoginInMobileTeach]).toEqual(
+        [released, ready, true],
+      );
     },
   );
 
@@ -709,6 +866,84 @@ describe('streams and connection events', () => {
       ]).toEqual([[], [], []]);
     },
   );
+
+  it('an embed stream that fails five times waits 100 ms between tries only, and tells the coordinator it failed', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const { EmbedSignalCoordinator } = await import('../zelka/embed/embed_signal_coordinator');
+    const told = vi.spyOn(EmbedSignalCoordinator.instance, 'onPublisherStreamStartResult').mockImplementation(() => {});
+    let tries = 0;
+    nuvroStandIn.channel.answer('startBrowserStream', () => {
+      tries++;
+      return false;
+    });
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      let done = false;
+      const run = s.dealer.dealControl([50, 32, 2, 5, 'tok', 'embed', 'app']).then(() => (done = true));
+      for (let wait = 0; wait < 4; wait++) {
+        await settle();
+        clock.advance(99);
+        await settle();
+        expect(tries).toBe(wait + 1);
+        clock.advance(1);
+      }
+      await settle();
+      expect([tries, done]).toEqual([5, true]);
+      await run;
+    } finally {
+      setClock(prev);
+    }
+    expect(s.controls().filter((l) => l[0] === 997)).toEqual([]);
+    expect(told.mock.calls).toEqual([[false, null, 'embed_stream_start_failed']]);
+  });
+
+  it.each([
+    { saved: null, sent: [] as unknown[] },
+    { saved: true, sent: [] as unknown[] },
+    { saved: false, sent: [['c', [25, 512]]] },
+  ])(
+    '"accessory_ready" asks for the history, and with the online count saved as $saved sends $sent',
+    async ({ saved, sent }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
+      if (saved !== null) await SharedPreferencesUtil.saveData('t_show_online_user', saved, 'bool');
+      s.roster.historyMsgId = 41;
+      s.dealer.eventReceived('accessory_ready');
+      await settle();
+      expect(s.accessoryClient.sent.filter(([, l]) => l[0] === 2 || l[0] === 25)).toEqual([['m', [2, 41]], ...sent]);
+    },
+  );
+
+  it('"disconnected" in a meeting keeps my powers for the next set-up and closes the auxiliary camera', async () => {
+    const s = await startClass({ meetingType: 'meeting', userType: 'listener', loginName: 'me' });
+    await seat(s, [['me', 'listener', 5]]);
+    ClassInfo.get().auxiliaryCameraOn.value = true;
+    const closed = vi.spyOn(liveRoster(s), 'auxiliaryCameraClosed').mockResolvedValue(undefined as never);
+    s.dealer.eventReceived('disconnected');
+    await settle();
+    expect([Options.get().defaultPermission, closed.mock.calls.length]).toEqual([5, 1]);
+  });
+
+  it('a click report empties the counter: the next period without clicks reports nothing', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      const store = s.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      s.dealer.eventReceived('ready');
+      await settle();
+      store.residentCameraCloseCount = 2;
+      clock.advance(600_000);
+      expect([s.controls().filter((l) => l[0] === 99), store.residentCameraCloseCount]).toEqual([
+        [[99, 50, [[1, 2]]]],
+        0,
+      ]);
+    } finally {
+      s.dealer.stopClickReport();
+      setClock(prev);
+    }
+  });
 
   it('"ready" starts one click report timer; after "disconnected" nothing is reported until the next "ready"', async () => {
     const s = await startClass({ userType: 'listener', loginName: 'me' });

@@ -283,6 +283,31 @@ describe('NewControlSignalDealer table', () => {
     expect(shown).toEqual(kind === null ? [] : [[kind, text]]);
   });
 
+  it.each([
+    { list: [1002, 5], calls: [] as string[] },
+    { list: [1002, 6], calls: ['handleKickOut', 'leaveRtc'] },
+    { list: [1002, 18], calls: ['handleReconnectTimeOut', 'leaveRtc'] },
+    { list: [128, 1], calls: ['doChangeSplitGroup'] },
+    { list: [128, 2], calls: [] as string[] },
+  ])('$list asks the roster for $calls and nothing else', async ({ list, calls }) => {
+    const s = await startClass();
+    const um = liveRoster(s);
+    const names = ['handleKickOut', 'handleReconnectTimeOut', 'leaveRtc', 'doChangeSplitGroup'] as const;
+    const seen: string[] = [];
+    for (const n of names) vi.spyOn(um, n).mockImplementation((() => seen.push(n)) as never);
+    await s.dealer.dealControl([...list]);
+    await tick();
+    expect(seen).toEqual(calls);
+  });
+
+  it('follows the interaction state for an assistant, who is not the teacher', async () => {
+    const s = await startClass({ userType: 'assistant', loginName: 'a' });
+    await seat(s, [['t', 'speaker', 0, 9]]);
+    const um = liveRoster(s);
+    await s.dealer.dealControl([55, 1]);
+    expect([ClassInfo.get().interactionState.value, um.heads.has('t')]).toEqual([true, true]);
+  });
+
   it('kicks me out on [1002, 6], running the base handling too', async () => {
     const s = await startClass({ meetingId: 'M' });
     const base = vi.fn();
@@ -447,6 +472,31 @@ describe('Power grants received', () => {
     expect(s.roster.isInPreview).toBe(true);
     expect(s.controls().at(-1)).toEqual([9, 1, 4]);
   });
+  it.each([
+    { answer: true, joined: 1 },
+    { answer: false, joined: 0 },
+  ])(
+    'a revoke on the four-way wall joins the extra channel again only when asked ($answer)',
+    async ({ answer, joined }) => {
+      const s = await startClass();
+      await seat(s, [['me', 'listener', 5]]);
+      const info = ClassInfo.get();
+      info.isVideoWallFour = true;
+      info.mVideoWallIsOn = true;
+      const wall = VideoWallFour.get();
+      const order: string[] = [];
+      vi.spyOn(wall, 'disableAudioVideo').mockImplementation(async () => {
+        order.push('disable');
+        return answer;
+      });
+      vi.spyOn(wall, 'joinEx').mockImplementation(async () => {
+        order.push(`join after ${JSON.stringify(s.controls().at(-1))}`);
+      });
+      await s.dealer.dealReceivedMessage(1, [4, 'me', 5]);
+      expect(order).toEqual(['disable', ...(joined ? ['join after [9,0,5]'] : [])]);
+      wall.dispose();
+    },
+  );
 });
 
 describe('Local power requests', () => {
@@ -468,6 +518,40 @@ describe('Local power requests', () => {
     const mark = s.controls().length;
     await s.dealer.dealControl([request, 'd1_77', 4, true]);
     expect(sentSince(s, mark)).toEqual([[sent, 'd1', 16]]);
+  });
+
+  it("a listener on the four-way wall revoking another user's microphone asks the server, keeping mine on", async () => {
+    const s = await startClass();
+    await seat(s, [
+      ['me', 'listener', 1],
+      ['b', 'listener', 1],
+    ]);
+    const info = ClassInfo.get();
+    info.isVideoWallFour = true;
+    info.mVideoWallIsOn = true;
+    const store = (s.accessory as LiveAccessory).settingStore!;
+    const off = vi.fn();
+    const mic = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(store), 'mic');
+    const spy = vi.spyOn(liveRoster(s), 'checkMediaLimit').mockImplementation(() => {});
+    Object.defineProperty(store, 'mic', { configurable: true, get: () => true, set: off });
+    await s.dealer.dealControl([2021, 'b', 1]);
+    if (mic) Object.defineProperty(store, 'mic', mic);
+    expect(off).not.toHaveBeenCalled();
+    expect(spy).toHaveBeenCalledWith([4, 'b', 1]);
+    VideoWallFour.get().dispose();
+  });
+
+  it.each([
+    { role: 'listener', preview: true },
+    { role: 'assistant', preview: false },
+  ])('a camera granted to me on the video wall as $role turns the preview on: $preview', async ({ role, preview }) => {
+    const s = await startClass({ userType: role });
+    await seat(s, [['me', role, 0]]);
+    ClassInfo.get().mVideoWallIsOn = true;
+    const store = (s.accessory as LiveAccessory).settingStore!;
+    const set = vi.spyOn(store, 'setPreviewState');
+    await s.dealer.dealControl([2020, 'me', 4]);
+    expect(set.mock.calls.some((c) => c[0] === true)).toBe(preview);
   });
 
   it('always asks the server in a live-connect class, changing nothing here', async () => {

@@ -5,7 +5,7 @@ import { DeviceType, TobekPlatform } from '../commfunc/tobek_platform';
 import { installPlatform } from '../platform/platform';
 import { menuStore, supportHighlighter } from '../zelka/recorder/menu_store';
 import { resetClassCore } from './class_fixture';
-import { ChatMsgPopupMode, IsolatedGroup, Options } from './options';
+import { ChatMsgPopupMode, IsolatedGroup, Options, parseBoolParam, parseIntParam } from './options';
 
 function init(map: Record<string, unknown>, from = Options.resetForTest()): Options {
   from.init(map);
@@ -220,5 +220,37 @@ describe('IsolatedGroup', () => {
     const g = new IsolatedGroup();
     g.myGroupIdNames = [{ groupId: 12, groupIdName: 'Group A' }];
     expect(g.displayNameForGroupId(id)).toBe(want);
+  });
+});
+
+describe('the flexible launch parsers', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [2, true],
+    [0, false],
+    ['TRUE', true],
+    ['1', true],
+    ['False', false],
+    ['0', false],
+    ['yes', null],
+    [null, null],
+    [[], null],
+  ])('reads %j as the truth value %s', (v, want) => expect(parseBoolParam(v)).toBe(want));
+
+  it.each([
+    [3, 3],
+    [3.9, 3],
+    [-3.9, -3],
+    ['42', 42],
+    ['4x', null],
+    [true, null],
+    [undefined, null],
+  ])('reads %j as the integer %s', (v, want) => expect(parseIntParam(v)).toBe(want));
+
+  it('takes the isolated group counts only as integers', () => {
+    Options.resetForTest().init({ isolatedGroup: { groupUserCount: 2.5, classUserCount: 7 } });
+    const g = menuStore.isolatedGroup as IsolatedGroup;
+    expect([g.groupUserCount, g.classUserCount]).toEqual([0, 7]);
   });
 });

@@ -181,3 +181,60 @@ describe('ClassInfo', () => {
     }
   });
 });
+
+describe('ClassInfo getters', () => {
+  beforeEach(() => resetClassCore());
+
+  it.each([
+    { mobile: true, pc: true, secondary: false, want: true },
+    { mobile: true, pc: false, secondary: false, want: false },
+    { mobile: false, pc: true, secondary: false, want: false },
+    { mobile: false, pc: false, secondary: true, want: true },
+  ])(
+    'offers the auxiliary camera in mobile teaching $mobile, PC logged in $pc, secondary $secondary: $want',
+    ({ mobile, pc, secondary, want }) => {
+      const info = ClassInfo.get();
+      info.mobileTeaching = mobile;
+      info.isPcLoginInMobileTeach = pc;
+      menuStore.mSecondaryDevice.value = secondary;
+      expect(info.canShowAuxiliaryCamera).toBe(want);
+      menuStore.mSecondaryDevice.value = false;
+    },
+  );
+
+  it.each([
+    [0, false],
+    [2, false],
+    [4, true],
+    [6, true],
+  ])('takes video-stream bits %i as a live stream: %s', (bits, want) => {
+    const info = ClassInfo.get();
+    info.liveState = { videoStream: bits } as never;
+    expect(info.isLiveStream).toBe(want);
+  });
+
+  it.each([
+    { type: 'assistant', perm: 1, want: true },
+    { type: 'webassistant', perm: 1, want: true },
+    { type: 'assistant', perm: 2, want: false },
+    { type: 'assistant', perm: 0, want: false },
+    { type: 'speaker', perm: 1, want: false },
+  ])('restricts a $type whose restricted value is $perm: $want', async ({ type, perm, want }) => {
+    const { startClass } = await import('../class_fixture');
+    await startClass({ userType: type, loginName: 'a' });
+    const me = LiveUserManager.instance?.me;
+    if (!me) throw new Error('no me');
+    me.restrictPerm = perm;
+    expect(ClassInfo.get().restrictPermission).toBe(want);
+  });
+
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])('hides other clients only when told to (%s)', (given, want) => {
+    const info = ClassInfo.get();
+    info.init({ dimension: '1280x720', meetingType: '', hideOtherClient: given } as never);
+    expect(info.hideOtherClient).toBe(want);
+  });
+});

@@ -25,4 +25,36 @@ describe('the name comparison', () => {
     const names = ['周杰', '陈明', '刘洋', '黄磊', '孙丽', '马超'];
     expect(sorted(names)).toEqual([...names].sort(new Intl.Collator('zh-u-co-pinyin').compare));
   });
+
+  // The highest code point is a symbol above every Han character: a Han character sorts after it, a
+  // symbol before it.
+  it.each([
+    { at: 0x3400, han: true },
+    { at: 0x4dbf, han: true },
+    { at: 0x4dc0, han: false },
+    { at: 0x9fff, han: true },
+    { at: 0xa000, han: false },
+    { at: 0x20000, han: true },
+    { at: 0x2ceaf, han: true },
+    { at: 0x2ceb0, han: false },
+  ])('takes U+$at as Han: $han', ({ at, han }) => {
+    expect(Math.sign(compareZhHansCnNameCommon(String.fromCodePoint(at), '\u{10FFFF}'))).toBe(han ? 1 : -1);
+  });
+
+  it.each([
+    { ch: '0', digit: true },
+    { ch: '9', digit: true },
+    { ch: '\uff10', digit: true },
+    { ch: '\uff19', digit: true },
+    { ch: '/', digit: false },
+    { ch: ':', digit: false },
+  ])('takes $ch as a digit: $digit', ({ ch, digit }) => {
+    // digits and symbols are apart: a digit sorts before every symbol, the low symbol "!" included
+    expect(Math.sign(compareZhHansCnNameCommon(ch, '!'))).toBe(digit ? -1 : 1);
+  });
+
+  it.each(['@', '[', '`', '{'])('takes %s as a symbol, before Han and letters', (ch) => {
+    expect(Math.sign(compareZhHansCnNameCommon(ch, '安'))).toBe(-1);
+    expect(Math.sign(compareZhHansCnNameCommon('z', ch))).toBe(1);
+  });
 });
