@@ -279,6 +279,12 @@ describe('bubbles and avatar windows in a live class', () => {
           // from the window's top-right corner
           corner: [win.x + win.width - r.right, r.top - win.y],
           background: paint(el).replace(/(\.\d\d)\d+/, '$1'),
+          // top left, top right, bottom right, bottom left
+          corners: ['TopLeft', 'TopRight', 'BottomRight', 'BottomLeft'].map((c) =>
+            getComputedStyle(el).getPropertyValue(
+              `border-${c.replace(/[A-Z]/g, (x) => `-${x.toLowerCase()}`).slice(1)}-radius`,
+            ),
+          ),
           bars: [...el.children].filter((c) => c !== down).map((c) => [size(c)[1], paint(c)]),
           cross: down ? { box: size(down), bars: [...down.children].map(paint) } : null,
         };
@@ -293,6 +299,7 @@ describe('bubbles and avatar windows in a live class', () => {
     expect(poor.box).toEqual([22, 18]);
     expect(poor.corner.map(Math.round)).toEqual([0, 0]);
     expect(poor.background).toBe('rgba(46, 48, 56, 0.64)');
+    expect(poor.corners).toEqual(['0px', '2px', '0px', '2px']);
     expect(poor.bars).toEqual(bars(orange, orange, grey, grey));
     expect(poor.cross).toBeNull();
     expect((await look(4)).bars).toEqual(bars(red, grey, grey, grey));

@@ -88,6 +88,54 @@ describe('the local recording layouts through the stand-in host', () => {
     expect(shown).toEqual(controls);
   });
 
+  it.each([
+    { device: 'pad' as const, bar: 40, radius: 20, pill: 28, icon: 15, clock: 44, font: 14 },
+    { device: 'phone' as const, bar: 32, radius: 16, pill: 18, icon: 14, clock: 40, font: 12 },
+  ])(
+    "the mini lesson's record button on a $device: a $bar-high bar, a $pill-high pill, orange then green",
+    async (want) => {
+      const { p, f } = await open('local', want.device, 'mini');
+      const look = () =>
+        f.locator('[data-record-clock]').evaluate((clock) => {
+          const pill = clock.parentElement as HTMLElement;
+          const icon = clock.previousElementSibling as HTMLElement;
+          const bar = clock.closest('[data-record-button]') as HTMLElement;
+          const h = (e: Element) => Math.round(e.getBoundingClientRect().height * 10) / 10;
+          const s = getComputedStyle(pill);
+          return {
+            bar: h(bar),
+            radius: Number.parseFloat(getComputedStyle(bar).borderTopLeftRadius),
+            barAlpha: Number(
+              getComputedStyle(bar)
+                .backgroundColor.match(/[\d.]+\)$/)?.[0]
+                .slice(0, -1),
+            ),
+            pill: h(pill),
+            icon: [icon.getBoundingClientRect().width, h(icon)],
+            clock: Number.parseFloat(getComputedStyle(clock).minWidth),
+            font: Number.parseFloat(s.fontSize),
+            colour: s.backgroundColor,
+            text: clock.textContent,
+          };
+        });
+      const first = await look();
+      expect(first).toMatchObject({
+        bar: want.bar,
+        radius: want.radius,
+        pill: want.pill,
+        icon: [want.icon, want.icon],
+        clock: want.clock,
+        font: want.font,
+        colour: 'rgb(255, 165, 25)',
+        text: '00 : 00',
+      });
+      expect(first.barAlpha).toBeCloseTo(0.75, 2);
+      await tap(p, f.locator('[data-record-toggle]'));
+      await f.locator('[data-record-button="recording"]').waitFor();
+      expect((await look()).colour).toBe('rgb(16, 190, 160)');
+    },
+  );
+
   it('the book recording on a phone has its 48-high head on the dark bar above the board', async () => {
     const { p, f } = await open('book', 'phone', 'mini-book');
     const head = await boxIn(p, f, '[data-book-head]');

@@ -70,6 +70,8 @@ describe('the play clock', () => {
     { speed: 2, at: -1, total: 3000 },
     { speed: 1, at: 0, total: 1500 },
     { speed: 1, at: 42_000, total: 42_000 },
+    // 1500 × 1.333 is 1999.5: cut to whole ms, not rounded
+    { speed: 1.333, at: -1, total: 1999 },
   ])('pauses at speed $speed with the time $at: $total', ({ speed, at, total }) => {
     const t = new ZelkaTime();
     t.speed = speed;

@@ -65,15 +65,17 @@ function hasClimb(path: string): boolean {
 }
 
 /**
- * The recording's folder: the root followed directly by the folder name, ending with "/". A name
- * that is empty, absolute or climbs out with ".." is refused, so that finishing or discarding never
- * deletes a folder the recording does not own.
+ * The recording's folder: the root followed directly by the folder name, ending with "/"; with no
+ * root the folder name is the whole path. A name that is empty, climbs out with ".." or is absolute
+ * under a root is refused, so that finishing or discarding never deletes a folder the recording
+ * does not own.
  */
 export function recordingFolder(launch: LocalLaunch): string {
   const root = launch.rootDirName ?? '';
   const extra = launch.dirExtraName;
   const bare = extra.replace(/\/+$/, '');
-  if (bare === '' || bare.startsWith('/') || hasClimb(extra) || hasClimb(root) || /[\0\\]/.test(extra)) {
+  const absoluteUnderRoot = root !== '' && bare.startsWith('/');
+  if (bare === '' || absoluteUnderRoot || hasClimb(extra) || hasClimb(root) || /[\0\\]/.test(extra)) {
     throw new RecordingFolderRefused(
       `the recording folder ${JSON.stringify(root)} + ${JSON.stringify(extra)} is refused`,
     );

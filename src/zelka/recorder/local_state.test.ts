@@ -378,6 +378,30 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(saved).toEqual(readDraftText(await platform.files.readText(`${dir}draft.swap/info.plist.draft`)).lists);
   });
 
+  const mediaCalls = async (recordType: number, act: (state: LocalState) => Promise<unknown>) => {
+    const b = await openLocalBoard('local', { ...launch(env.root), recordType });
+    boards.push(b.state);
+    await record(b.state, clock, 10, 1);
+    await new Promise((r) => setTimeout(r, 5));
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    const media = MediaRecorder.required();
+    const stop = vi.spyOn(media, 'stop');
+    const repair = vi.spyOn(media, 'repair');
+    await act(b.state);
+    return [stop.mock.calls.length, repair.mock.calls.length];
+  };
+
+  it.each([
+    // a voice track is only paused by a save; a camera track is stopped and joined
+    ['saves a voice lesson', 1, (s: LocalState) => s.save(), [0, 0]],
+    ['saves a camera lesson', 2, (s: LocalState) => s.save(), [1, 1]],
+    ['stops a camera lesson without repair', 2, (s: LocalState) => s.stop(), [1, 0]],
+    ['stops a camera lesson with repair', 2, (s: LocalState) => s.stop(true), [1, 1]],
+    ['stops a voice lesson with repair', 1, (s: LocalState) => s.stop(true), [1, 0]],
+  ])('%s: the track stopped and joined only where it must', async (_name, recordType, act, calls) =>
+    expect(await mediaCalls(recordType, act)).toEqual(calls),
+  );
+
   it('answers false for a stop the track could not make, and still sets the board to the stopped clock', async () => {
     const { state } = await open();
     await record(state, clock, 10, 1);
@@ -978,5 +1002,11 @@ describe('local recording folders', () => {
   ])('refuses $name', async ({ launch: l }) => {
     const { recordingFolder } = await import('./basic_local_recorder_state');
     expect(() => recordingFolder(l)).toThrow();
+  });
+
+  it('takes the whole folder path from "dirName" when the host gives no root', async () => {
+    const { recordingFolder } = await import('./basic_local_recorder_state');
+    expect(recordingFolder({ dirExtraName: '/sd/lessons/l1/' })).toBe('/sd/lessons/l1/');
+    expect(recordingFolder({ rootDirName: null, dirExtraName: '/sd/lessons/l1' })).toBe('/sd/lessons/l1/');
   });
 });

@@ -118,6 +118,18 @@ describe.each<FilesKind>(['memory', 'folder'])('the local writer (%s)', (kind) =
     ).toEqual([500]);
   });
 
+  it('keeps in the record the selections of the log, which only a draft read leaves out', async () => {
+    w.processCmd(boardLayer());
+    w.processCmd(stroke(5, 0, [1, 2, 3, 4], 500));
+    // a selection of an element drawn before the recording (a stroke's own selections merge into it)
+    w.processCmd(new ActiveCmd(6, { type: 8, ...at(700) }));
+    await w.flush();
+    expect((await lists()).some((l) => l[1] === ActiveCmd.code)).toBe(true);
+    expect(await w.exit(true)).toBe(true);
+    const codes = readRecordFile(await platform.files.readBytes(w.finalName)).layers[1]?.[1]?.map((c) => c.cmdType);
+    expect(codes).toContain(ActiveCmd.code);
+  });
+
   it('drops its log on a discard, and a discard after the log is gone answers true and changes nothing', async () => {
     w.processCmd(stroke(5, 0, [1, 2], 500));
     expect(await w.exit(false)).toBe(true);

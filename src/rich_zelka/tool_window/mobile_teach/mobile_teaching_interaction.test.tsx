@@ -48,7 +48,10 @@ function remote(desktopShared: boolean) {
   const button = (name: string) => container.querySelector(`[data-window-operation="${name}"]`) as HTMLElement;
   const tap = (name: string) => act(() => fireEvent.click(button(name)));
   const lit = (name: string) => button(name).querySelector('[data-flash]') !== null;
-  return { fake, calls, prompts, tap, lit };
+  // the layer laid over the button's picture
+  const overlay = (name: string) =>
+    (button(name).querySelector('span > span[style*="inset"]') as HTMLElement | null)?.style.background ?? 'none';
+  return { fake, calls, prompts, tap, lit, overlay };
 }
 
 describe("the phone remote's window buttons", () => {
@@ -61,6 +64,14 @@ describe("the phone remote's window buttons", () => {
     r.tap('close');
     r.tap('switch');
     expect([r.calls, r.prompts.length, r.lit('close'), r.lit('switch')]).toEqual([calls, prompts, !shared, !shared]);
+  });
+
+  it('show no button pressed when the panel opens, and black at 6 % over a tapped one', () => {
+    const r = remote(false);
+    const overlays = () => ['close', 'switch'].map((n) => r.overlay(n).replace(/\s/g, ''));
+    expect(overlays()).toEqual(['transparent', 'transparent']);
+    r.tap('close');
+    expect(overlays()).toEqual(['rgba(0,0,0,0.06)', 'transparent']);
   });
 
   it('flash for 200 ms from the last of two quick taps', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../commfunc/log';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { MediaRecorder, Mp3MediaRecorder } from '../../../zelka/recorder/media_recorder';
 import { Mp4MediaRecorder } from '../../../zelka/recorder/mp4_media_recorder';
@@ -7,6 +8,7 @@ import { FREE_SPACE_LIMIT, MiniRecordNewButtonState, recordClockText, saveDraftN
 
 let prev: Clock | null = null;
 afterEach(() => {
+  vi.restoreAllMocks();
   if (prev) setClock(prev);
   prev = null;
   MediaRecorder.dispose();
@@ -72,6 +74,69 @@ describe('the mini-lesson record button', () => {
       expect(calls.slice(before)).toEqual(want);
     },
   );
+
+  it.each([
+    {
+      name: 'answers false',
+      store: { startRecord: async () => false },
+      logged: 'MiniRecord@start failed: startRecord returned false',
+    },
+    {
+      name: 'cannot tell the free space',
+      store: { getFreeSpace: async () => Promise.reject(new Error('no disk')) },
+      logged: 'MiniRecord@start failed: Error: no disk',
+    },
+  ])('a start whose store $name leaves the button orange and says so', async ({ store, logged }) => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const b = button(FREE_SPACE_LIMIT + 1);
+    const deps = (b.m as unknown as { deps: { store: object } }).deps;
+    Object.assign(deps.store, store);
+    await b.m.recordAction();
+    expect(b.settings.isRecording).toBe(false);
+    expect(error.mock.calls.map((c) => c[0])).toContain(logged);
+  });
+
+  it('keeps recording when the store refuses the pause', async () => {
+    const b = button(FREE_SPACE_LIMIT + 1);
+    await b.m.recordAction();
+    const deps = (b.m as unknown as { deps: { store: object } }).deps;
+    Object.assign(deps.store, { pauseRecord: async () => false });
+    b.clock.advance(300);
+    await b.m.recordAction();
+    expect(b.settings.isRecording).toBe(true);
+  });
+
+  it.each([
+    { name: 'goes on 20 ms after its preview is back', held: false, want: [['stop'], ['stop'], ['stop', 'start']] },
+    { name: 'does nothing while another feature holds the camera', held: true, want: [[], [], []] },
+  ])('a camera recording sent away and back $name', async ({ held, want }) => {
+    const camera = new Mp4MediaRecorder();
+    vi.spyOn(camera, 'stopPreview').mockResolvedValue();
+    vi.spyOn(camera, 'resumePreview').mockResolvedValue();
+    MediaRecorder.install(camera);
+    const b = button(FREE_SPACE_LIMIT + 1);
+    const deps = (b.m as unknown as { deps: { store: object } }).deps;
+    Object.assign(deps.store, { stopRecord: async () => b.calls.push('stop') > 0 });
+    // as when the board shows it
+    Object.assign(b.m, { shown: true });
+    await b.m.recordAction();
+    b.m.hasPaused = held;
+    b.calls.length = 0;
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const seen: string[][] = [];
+    b.m.didChangeAppLifecycleState('inactive');
+    await settle();
+    b.m.didChangeAppLifecycleState('resumed');
+    await settle();
+    seen.push([...b.calls]);
+    b.clock.advance(19);
+    await settle();
+    seen.push([...b.calls]);
+    b.clock.advance(1);
+    await settle();
+    seen.push([...b.calls]);
+    expect(seen).toEqual(want);
+  });
 
   it.each([
     [999, '00 : 00'],

@@ -144,6 +144,14 @@ describe('the draggable scroll bar', () => {
     expect(b.onPanUpdateHeight(-15)).toBeCloseTo(1000 - (15 * 1000) / 500);
   });
 
+  it('adds up the moves of one drag before the window confirms any, and stays 24 screen units wide', () => {
+    const b = bar({ real: 2 });
+    expect(b.onPanUpdateHeight(50)).toBeCloseTo((50 * 1000) / 500);
+    // the host has not rebuilt the bar yet: the second move goes on from the first
+    expect(b.onPanUpdateHeight(50)).toBeCloseTo((100 * 1000) / 500);
+    expect(b.thumbWidth).toBe(12);
+  });
+
   it('puts a value past the range at the bottom, and stays at the top without a range', () => {
     const b = bar();
     b.setValue(9999);
@@ -178,6 +186,8 @@ describe('the head video', () => {
     ['dragged past the top', g({ fy: -5000 }), (q: typeof p) => q.centreY - q.height / 2, 0],
     ['dragged past the bottom', g({ fy: 5000 }), (q: typeof p) => q.centreY + q.height / 2, 720],
     ['dragged past the left', g({ fx: -5000 }), (q: typeof p) => q.centreX - q.width / 2, 0],
+    ['dragged just past the bottom', g({ fy: 600 }), (q: typeof p) => q.centreY + q.height / 2, 720],
+    ['pinched below a seventh of the board', g({ s: 0.1 }), (q: typeof p) => q.height, 1280 / 7],
     ['pinched down', g({ s: 0.1 }), (q: typeof p) => q.height, minimumHeadHeight(1280)],
     ['pinched up', g({ s: 50 }), (q: typeof p) => q.height, 720],
     ['moved by one finger', g({ fx: 10 }), (q: typeof p) => q.height, p.height],
@@ -219,6 +229,15 @@ describe('the full-screen settings panel', () => {
     // 58 + 4 above the button would leave 2
     expect(panelPlace({ left: 700, top: 64, width: 24, height: 24 }, area, panel).top).toBe(64 + 24 + 4);
   });
+  it.each([
+    // 70 − 58 − 4 leaves exactly 8 above: it stays above
+    ['8 above the panel', { left: 700, top: 70, width: 24, height: 24 }, area, 8],
+    ['7 above the panel', { left: 700, top: 69, width: 24, height: 24 }, area, 69 + 24 + 4],
+    // below the button would pass the bottom: held 8 above it
+    ['a short window', { left: 700, top: 20, width: 24, height: 24 }, { width: 1000, height: 80 }, 14],
+  ])('places the panel for a button leaving %s', (_name, button, box, top) =>
+    expect(panelPlace(button, box, panel).top).toBe(top),
+  );
   it('measures again once a frame however often it is asked, and never after it is disposed', () => {
     const frames: (() => void)[] = [];
     const anchor = new FullscreenSettingAnchor(() => {}, { request: (cb) => frames.push(cb), cancel: () => {} });
