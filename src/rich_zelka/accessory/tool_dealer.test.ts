@@ -216,6 +216,58 @@ describe('the tool dealer of the picture and file items', () => {
   });
 });
 
+describe('the tool dealer when the host answers with its own figures or fails', () => {
+  it('puts a picked picture on the board at the size the picker answered', async () => {
+    const insert = vi.spyOn(menuStore, 'insertImage').mockImplementation(() => {});
+    ZelkaCommonNativePlatform.instance = new FakeNative(null, [{ info: '/picked/a.png', width: 800, height: 600 }]);
+    await dealer().tools.openLocalFile4Zelka();
+    expect(insert.mock.calls).toEqual([['/picked/a.png', 800, 600]]);
+  });
+
+  /** Every device function of the host refuses. */
+  class RefusingNative extends FakeNative {
+    constructor() {
+      super(null);
+    }
+    private refuse<T>(): Promise<T> {
+      return Promise.reject(new Error('no host port installed'));
+    }
+    override openLocalFile(): Promise<unknown> {
+      return this.refuse();
+    }
+    override openCamera(): Promise<PictureAnswer | null> {
+      return this.refuse();
+    }
+    override openAlbum(): Promise<PictureAnswer | null> {
+      return this.refuse();
+    }
+    override screenShot(): Promise<ScreenshotAnswer | null> {
+      return this.refuse();
+    }
+    override screenShotFreeArea(): Promise<ScreenshotAnswer | null> {
+      return this.refuse();
+    }
+  }
+
+  it.each([
+    { call: 'openCamera', answer: null },
+    { call: 'openAlbum4Zelka', answer: undefined },
+    { call: 'openLocalFile4Zelka', answer: undefined },
+    { call: 'openPicShotToBoard', answer: undefined },
+    { call: 'openBoardPicShotToBoard', answer: undefined },
+    { call: 'openBoardPicShotToTest', answer: null },
+    { call: 'openFreePicShotToTest', answer: null },
+  ] as const)('$call ends quietly with $answer when the host refuses', async ({ call, answer }) => {
+    session();
+    const insert = vi.spyOn(menuStore, 'insertImage').mockImplementation(() => {});
+    const lit = vi.spyOn(menuStore, 'insertImageToLitLayer').mockImplementation(() => {});
+    ZelkaCommonNativePlatform.instance = new RefusingNative();
+    const tools = dealer().tools as unknown as Record<string, () => Promise<unknown>>;
+    await expect(tools[call]?.()).resolves.toBe(answer);
+    expect(insert.mock.calls.length + lit.mock.calls.length).toBe(0);
+  });
+});
+
 describe('the tool dealer at the end of a recording', () => {
   function recordingSession(defaultRecordName: string | null) {
     const options = Options.resetForTest();
