@@ -18,7 +18,7 @@ import {
 import { LessonInfo } from '../../zelkadata/lesson_info';
 import { type ClassPrompts, classPrompts, setClassPrompts } from '../class_prompts';
 import { DraftManager } from '../draft_manager';
-import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
+import { BasicClassInfo, ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { Options } from '../options';
 import { type SessionAccessory, setCurrentAccessory } from './current_accessory';
 import { ToolDealer } from './tool_dealer';
@@ -265,6 +265,47 @@ describe('the tool dealer when the host answers with its own figures or fails', 
     const tools = dealer().tools as unknown as Record<string, () => Promise<unknown>>;
     await expect(tools[call]?.()).resolves.toBe(answer);
     expect(insert.mock.calls.length + lit.mock.calls.length).toBe(0);
+  });
+});
+
+describe('the tool dealer of the camera zone and online previews', () => {
+  it.each([
+    { case: 'without class information', info: 'none', videoStream: 0, sent: [] },
+    {
+      case: 'a live class with a head camera video',
+      info: 'live',
+      videoStream: 2,
+      sent: [
+        [37, 80, true],
+        [37, 0, true],
+      ],
+    },
+    { case: 'a live class without a head camera video', info: 'live', videoStream: 1, sent: [] },
+    {
+      case: 'lesson preparation',
+      info: 'prepare',
+      videoStream: 0,
+      sent: [
+        [37, 80, true],
+        [37, 0, true],
+      ],
+    },
+  ])('switches the camera zone on this board alone in $case', ({ info, videoStream, sent }) => {
+    if (info === 'live') ClassInfo.get().liveState = { videoStream } as never;
+    if (info === 'prepare') PrepareLessonInfo.get();
+    const { tools, sent: out } = dealer();
+    tools.switchCameraZone(true);
+    tools.switchCameraZone(false);
+    expect(out).toEqual(sent.map((l) => [l, 2]));
+  });
+
+  it('previews a PDF given by its address as it is, without the conversion service', async () => {
+    const t = session();
+    const board = { convertOnlineDoc2Pdf: vi.fn(async () => '/tmp/conv.pdf') };
+    vi.spyOn(menuStore, 'recorder', 'get').mockReturnValue(board as never);
+    await dealer().tools.previewPdf({ info: 'https://cdn.x/plan.pdf', ext: 'pdf', name: 'plan.pdf' }, 3);
+    expect(board.convertOnlineDoc2Pdf).not.toHaveBeenCalled();
+    expect(t.previews).toEqual([['https://cdn.x/plan.pdf', 'plan.pdf', 3, { enableMinimize: true, realType: 3 }]]);
   });
 });
 
