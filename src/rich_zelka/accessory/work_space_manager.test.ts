@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZIndexCmd } from '../../zelka/cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
+import { setCurrentUserSource } from '../../zelka/recorder/current_user';
+import type { BoardUser } from '../../zelka/recorder/permission_manager';
 import { startBoard, type TestBoard } from '../../zelka/recorder/test_board';
 import { SWorkSpaceItemType as T } from '../../zelka/util/enums';
 import { resetWordsForTest } from '../../zelka/util/translate';
@@ -202,5 +204,30 @@ describe("the workspace bar's updates, closes and embedded-app lookups", () => {
       resetWordsForTest();
       resetLanguageForTest();
     }
+  });
+});
+
+describe("the workspace bar's AI and browser windows by role", () => {
+  let restoreUser: (() => BoardUser | null) | null = null;
+  afterEach(() => {
+    if (restoreUser) setCurrentUserSource(restoreUser);
+    restoreUser = null;
+  });
+
+  it.each([
+    { role: 'speaker', handedOut: true, shown: [T.ai, T.browser] },
+    { role: 'assistant', handedOut: false, shown: [T.ai] },
+    { role: 'assistant', handedOut: true, shown: [] },
+    { role: 'webassistant', handedOut: false, shown: [] },
+  ])('a $role with the AI window handed out $handedOut sees $shown', ({ role, handedOut, shown }) => {
+    const m = manager();
+    const board = b as TestBoard;
+    board.section.createLayer(new CreateLayerCmd(29, { layerId: 2, zIndex: 2, title: 'ai' }));
+    board.section.createLayer(new CreateLayerCmd(31, { layerId: 3, zIndex: 3, title: 'web' }));
+    Object.defineProperty(board.menu, 'aiWindowDistribute', { configurable: true, get: () => handedOut });
+    restoreUser = setCurrentUserSource(
+      () => ({ id: 'me', name: 'me', userType: role, restrictPerm: 0, power: 0 }) as unknown as BoardUser,
+    );
+    expect(m.allOpeningLayers().map((i) => i.type)).toEqual(shown);
   });
 });
