@@ -354,4 +354,20 @@ describe('the tool dealer at the end of a recording', () => {
       env.restore();
     }
   });
+
+  it('leaves the draft list alone when a recording other than a mini lesson is finished', async () => {
+    const env = useFiles('memory');
+    await DraftManager.resetForTest();
+    try {
+      recordingSession(null);
+      dealer().tools.finishRecord(new LessonInfo({ path: 'b1/', topic: 'T', recorderType: 'book' }));
+      dealer().tools.finishRecord(new LessonInfo({ path: 'm1/', topic: 'T', recorderType: 'mini' }));
+      await vi.waitFor(async () => expect((await DraftManager.of('k1').getDraftList()).length).toBe(1));
+      await DraftManager.of('k1').whenSaved();
+      expect((await DraftManager.of('k1').getDraftList()).map((d) => d.path)).toEqual(['m1/']);
+    } finally {
+      await DraftManager.resetForTest();
+      env.restore();
+    }
+  });
 });
