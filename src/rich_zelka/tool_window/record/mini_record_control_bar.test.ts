@@ -190,3 +190,27 @@ describe("the mini lesson's control bar finishing and cutting", () => {
     ]);
   });
 });
+
+describe("the mini lesson's control bar settings", () => {
+  it('opens the settings with the microphone flag on, and a second tap while open closes them', () => {
+    const settings = new SettingStore();
+    const mic = vi.spyOn(settings, 'mic', 'set');
+    const wm = { showWidget: vi.fn(() => new Promise(() => {})), hideWidget: vi.fn() };
+    const accessory = { settingStore: settings, dealerOrNull: null, windowManagerOrNull: wm };
+    const b = new MiniRecordControlBarState(
+      { recorderMode: new ValueNotifier(false) },
+      { time: 0 } as never,
+      accessory as never,
+    );
+    // the settings window is sized from the window's height
+    vi.stubGlobal('window', { innerHeight: 800 });
+    try {
+      b.showSetting();
+      expect([mic.mock.calls, wm.showWidget.mock.calls.length, wm.hideWidget.mock.calls]).toEqual([[[true]], 1, []]);
+      b.showSetting();
+      expect([wm.showWidget.mock.calls.length, wm.hideWidget.mock.calls]).toEqual([1, [[100001]]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
