@@ -3,6 +3,7 @@ import { menuStore } from '../../zelka/recorder/menu_store';
 import { getTrans } from '../../zelka/util/translate';
 // the tool state's window and document actions
 import '../../zelka/recorder/menu_store_actions';
+import { log } from '../../commfunc/log';
 import { FakeClock, setClock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { TobekStatusToast } from '../../tobek_ui/component/toast_tips';
@@ -265,6 +266,53 @@ describe('the tool dealer when the host answers with its own figures or fails', 
     const tools = dealer().tools as unknown as Record<string, () => Promise<unknown>>;
     await expect(tools[call]?.()).resolves.toBe(answer);
     expect(insert.mock.calls.length + lit.mock.calls.length).toBe(0);
+  });
+
+  it.each([
+    { call: 'openPicShotToBoard', line: 'openPicShotToBoard is invalid.' },
+    { call: 'openBoardPicShotToBoard', line: 'openBoardPicShotToBoard is invalid.' },
+    { call: 'openPicShotToTest', line: 'openPicShotToTest is invalid.' },
+  ] as const)('a refused $call logs $line as for no screenshot', async ({ call, line }) => {
+    session();
+    const error = vi.spyOn(log, 'error');
+    ZelkaCommonNativePlatform.instance = new RefusingNative();
+    const tools = dealer().tools as unknown as Record<string, (i?: number) => Promise<unknown>>;
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      const done = tools[call]?.(0);
+      // the class-test shot waits for the tool window to close
+      clock.advance(300);
+      await done;
+    } finally {
+      setClock(prev);
+    }
+    expect(error.mock.calls.map(([m]) => m)).toEqual([line]);
+  });
+
+  it('answers no board crop, logging it as invalid, when the host refuses the crop', async () => {
+    const info = ClassInfo.get();
+    info.liveState = { videoStream: 0 } as never;
+    info.boardRectProvider = () => ({ left: 0, top: 0, right: 640, bottom: 400 });
+    const screen = platform.screen();
+    vi.spyOn(platform, 'screen').mockReturnValue({
+      ...screen,
+      physicalWidth: 1280,
+      physicalHeight: 800,
+      devicePixelRatio: 1,
+    });
+    const error = vi.spyOn(log, 'error');
+    class RefusedCrop extends FakeNative {
+      override screenShot(): Promise<ScreenshotAnswer | null> {
+        return Promise.resolve({ image: '/shots/board.png' });
+      }
+      override cropImage(): Promise<PictureAnswer | null> {
+        return Promise.reject(new Error('no host port installed'));
+      }
+    }
+    ZelkaCommonNativePlatform.instance = new RefusedCrop(null);
+    await expect(dealer().tools.openBoardPicShotToTest()).resolves.toBeNull();
+    expect(error.mock.calls.map(([m]) => m)).toEqual(['openBoardPicShotToTest crop is invalid.']);
   });
 });
 
