@@ -288,8 +288,22 @@ describe("the board's tool bar in a live class", () => {
     const before = await pictures();
     await item(m, 'Cloud files').click();
     await grid.getByRole('button', { name: 'Local Files', exact: true }).click();
+    const shown = () =>
+      m.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('img[data-image-id]')].map((img) => {
+          const r = img.getBoundingClientRect();
+          return { id: img.dataset.imageId, width: r.width, height: r.height };
+        }),
+      );
+    const known = new Set((await shown()).map((b) => b.id));
     await teacher.page.locator('#stand-in-file-picker [data-pick="picture"]').click();
     await teacher.until(async () => (await pictures()).every((n, i) => n > (before[i] ?? 0)), 'the local picture');
+    // the picker's 640 x 400 picture keeps its shape on the board
+    const added = (await shown()).filter((b) => !known.has(b.id));
+    expect(added).toHaveLength(1);
+    const [box] = added;
+    expect(box?.width).toBeGreaterThan(0);
+    expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(640 / 400, 1);
   });
 
   it("enables a student's items only while the student may draw", async () => {

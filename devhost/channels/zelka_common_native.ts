@@ -41,8 +41,14 @@ const methods: Record<string, MethodEntry> = {
   openLocalFile: entry('none', async () => {
     const kind = await askPick();
     if (kind === null) return [];
-    const path = kind === 'pdf' ? await samplePdfFile() : String((await picture('local', 640, 400)).image);
-    return [{ info: path, name: path.split('/').pop() }];
+    if (kind === 'pdf') {
+      const path = await samplePdfFile();
+      return [{ info: path, name: path.split('/').pop() }];
+    }
+    // a picture comes with the size the picker measured
+    const { image, width, height } = await picture('local', 640, 400);
+    const path = String(image);
+    return [{ info: path, name: path.split('/').pop(), width, height }];
   }),
   openCamera: entry(['imageDstType'], async () => [await picture('camera', CAMERA_SIZE.width, CAMERA_SIZE.height)]),
   openAlbum: entry(['maxNumber', 'imageDstType', 'isPad'], async (a) => {

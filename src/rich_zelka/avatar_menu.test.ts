@@ -155,4 +155,47 @@ describe('the avatar-annotation menu of the live dealer', () => {
     await vi.waitFor(() => expect(shown).toEqual([[2011, 15, [['me', 1]]]]));
     expect(s.roster.me?.mirror).toBe(true);
   });
+
+  it.each([
+    {
+      case: 'a previewing student opening the own camera while it is off',
+      live: false,
+      role: 'listener',
+      preview: true,
+      act: ['onBottomOverlayAction3', 'me', true],
+      asked: [[3005, 11]],
+    },
+    {
+      case: "a live-connect manager closing a student's microphone that is already off",
+      live: true,
+      role: 'assistant',
+      preview: false,
+      act: ['onBottomOverlayAction2', 'u', false],
+      asked: [],
+    },
+  ])('$case asks $asked', async ({ live, role, preview, act, asked }) => {
+    Options.get().liveConnect = live;
+    const s = await classOf(role, [['u', 'listener', 0, 5]]);
+    liveRoster(s).isInPreview = preview;
+    const [name, ...args] = act as [keyof typeof menuStore, ...unknown[]];
+    slot(name)(...args);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests(s).slice(0, 1)).toEqual(asked);
+  });
+
+  it("pinning and closing the second camera of user U pin U and close the placeholder's window, linked", async () => {
+    const s = await classOf('speaker', [['u', 'listener', 0, 5]]);
+    const um = liveRoster(s);
+    const second = um.mockUser('u_2', 'u', 'listener');
+    const u = um.getUserById('u');
+    if (!second?.sStatus || !u) throw new Error('no user');
+    second.mockOwner = u;
+    second.sStatus.uid = 77;
+    um.mockUsers.set('u_2', second);
+    const pin = vi.spyOn(um, 'requestCarouselPin').mockImplementation(() => {});
+    slot('onToggleHeadFixed')('u_2', true);
+    expect(pin).toHaveBeenCalledWith('u', true);
+    slot('onBottomOverlayAction1')(77);
+    expect(requests(s)).toContainEqual([2022, 'u_2', 77, true]);
+  });
 });

@@ -86,4 +86,19 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft list (%s)', (kind) => 
     expect(await platform.files.exists(`${env.root}/other/keep.txt`)).toBe(true);
     expect(await platform.files.exists(`${root}keep.txt`)).toBe(true);
   });
+
+  it('reads a list holding an element that is no object as empty', async () => {
+    await platform.files.mkdirs(`${platform.dirs.external}/tobek/mini/k1`);
+    await platform.files.writeText(list(), '[{"path": "a/", "status": 0}, 3]');
+    expect(await m.getDraftList()).toEqual([]);
+  });
+
+  it('refuses to add a record without a path, even to an empty list, and writes nothing', async () => {
+    await expect(m.addOrUpdateDraftInfo(new LessonInfo({ recordId: 'r1', status: 0 }))).rejects.toThrow();
+    await m.whenSaved();
+    expect(await m.getDraftList()).toEqual([]);
+    // a later add with a path still works
+    await m.addOrUpdateDraftInfo(new LessonInfo({ path: 'b/', status: 0 }));
+    expect((await m.getDraftList()).map((d) => d.path)).toEqual(['b/']);
+  });
 });

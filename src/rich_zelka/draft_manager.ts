@@ -167,6 +167,8 @@ export class DraftManager {
   async addOrUpdateDraftInfo(info: LessonInfo): Promise<void> {
     await this.init();
     log.info(`addOrUpdateDraftInfo ${info.recordId ?? 'null'} ${info.status ?? 'null'}`);
+    // a record without a path could never be matched again, and would stop every later match
+    if (info.path === null) throw new TypeError('a draft record without a path cannot be listed');
     const i = this.drafts.findIndex((d) => samePath(d.path, info.path));
     if (i < 0) this.drafts.push(info);
     else {

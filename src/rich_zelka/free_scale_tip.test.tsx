@@ -37,4 +37,24 @@ describe('the tip about freely scalable heads', () => {
       dismissed,
     ]);
   });
+
+  it('a second tip replaces the one shown, at the board top of its own time', async () => {
+    const wm = new WindowManager();
+    const view = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {wm.getRoot()}
+      </TobekApp>,
+    );
+    const store = { scaleFreeAvatarTipShown: false, saveScaleFreeAvatarTips: vi.fn() };
+    const top = () =>
+      (
+        view.container.querySelector<HTMLElement>('[data-free-scale-tip] [data-message-tips]')
+          ?.parentElement as HTMLElement
+      )?.style.top;
+    act(() => showFreeScaleTip(wm, store, 10));
+    await vi.waitFor(() => expect(top()).toBe('18px'));
+    act(() => showFreeScaleTip(wm, store, 50));
+    await vi.waitFor(() => expect(top()).toBe('58px'));
+    expect(view.container.querySelectorAll('[data-free-scale-tip]').length).toBe(1);
+  });
 });

@@ -77,7 +77,12 @@ describe('ZelkaCommonNative over the channel', () => {
     expect(await native.screenShot(1)).toMatchObject({ image: expect.stringMatching(/\.png$/) });
     expect(await native.getDefaultUserAgent()).toMatch(/stand-in/);
     expect(await native.openLocalFile()).toEqual([
-      { info: expect.stringMatching(/local_\d+\.png$/), name: expect.stringMatching(/^local_\d+\.png$/) },
+      {
+        info: expect.stringMatching(/local_\d+\.png$/),
+        name: expect.stringMatching(/^local_\d+\.png$/),
+        width: 640,
+        height: 400,
+      },
     ]);
   });
 

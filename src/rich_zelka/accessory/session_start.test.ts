@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { real } from '../../zelka/cmd/wire_json';
-import { setMenuStore } from '../../zelka/recorder/menu_store';
+import { menuStore, setMenuStore } from '../../zelka/recorder/menu_store';
 import { RecordStore } from '../../zelka/recorder/menu_store_kinds';
+import { getColor } from '../../zelka/util/color_collection';
 import { resetClassCore, startClass } from '../class_fixture';
 import { ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { LiveUserManager } from '../liveclass/live_user_manager';
@@ -308,6 +309,20 @@ describe('Session mode objects', () => {
       setMenuStore(prev);
     }
     expect(s.prompts.shown).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a live class', o: { userType: 'speaker' } },
+    { name: 'a local recording', o: { recorderType: 2, dirName: 'l1' } },
+  ])('takes the default pen and the interactive-PPT switch of $name from the launch options', async ({ o }) => {
+    const options = Options.get();
+    options.color = getColor([10, 20, 30]);
+    options.width = 5;
+    options.enableInteractPpt = true;
+    const config = vi.spyOn(menuStore, 'setDefaultConfig');
+    await startClass(o);
+    expect(config).toHaveBeenCalledWith(options.color, 5);
+    expect(menuStore.enableInteractPpt).toBe(true);
   });
 
   it('fails to set up a mode object that needs a roster before the roster', async () => {

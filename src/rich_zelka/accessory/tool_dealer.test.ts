@@ -3,6 +3,7 @@ import { menuStore } from '../../zelka/recorder/menu_store';
 import { getTrans } from '../../zelka/util/translate';
 // the tool state's window and document actions
 import '../../zelka/recorder/menu_store_actions';
+import { log } from '../../commfunc/log';
 import { FakeClock, setClock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { TobekStatusToast } from '../../tobek_ui/component/toast_tips';
@@ -18,7 +19,7 @@ import {
 import { LessonInfo } from '../../zelkadata/lesson_info';
 import { type ClassPrompts, classPrompts, setClassPrompts } from '../class_prompts';
 import { DraftManager } from '../draft_manager';
-import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
+import { BasicClassInfo, ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { Options } from '../options';
 import { type SessionAccessory, setCurrentAccessory } from './current_accessory';
 import { ToolDealer } from './tool_dealer';
@@ -216,6 +217,146 @@ describe('the tool dealer of the picture and file items', () => {
   });
 });
 
+describe('the tool dealer when the host answers with its own figures or fails', () => {
+  it('puts a picked picture on the board at the size the picker answered', async () => {
+    const insert = vi.spyOn(menuStore, 'insertImage').mockImplementation(() => {});
+    ZelkaCommonNativePlatform.instance = new FakeNative(null, [{ info: '/picked/a.png', width: 800, height: 600 }]);
+    await dealer().tools.openLocalFile4Zelka();
+    expect(insert.mock.calls).toEqual([['/picked/a.png', 800, 600]]);
+  });
+
+  /** Every device function of the host refuses. */
+  class RefusingNative extends FakeNative {
+    constructor() {
+      super(null);
+    }
+    private refuse<T>(): Promise<T> {
+      return Promise.reject(new Error('no host port installed'));
+    }
+    override openLocalFile(): Promise<unknown> {
+      return this.refuse();
+    }
+    override openCamera(): Promise<PictureAnswer | null> {
+      return this.refuse();
+    }
+    override openAlbum(): Promise<PictureAnswer | null> {
+      return this.refuse();
+    }
+    override screenShot(): Promise<ScreenshotAnswer | null> {
+      return this.refuse();
+    }
+    override screenShotFreeArea(): Promise<ScreenshotAnswer | null> {
+      return this.refuse();
+    }
+  }
+
+  it.each([
+    { call: 'openCamera', answer: null },
+    { call: 'openAlbum4Zelka', answer: undefined },
+    { call: 'openLocalFile4Zelka', answer: undefined },
+    { call: 'openPicShotToBoard', answer: undefined },
+    { call: 'openBoardPicShotToBoard', answer: undefined },
+    { call: 'openBoardPicShotToTest', answer: null },
+    { call: 'openFreePicShotToTest', answer: null },
+  ] as const)('$call ends quietly with $answer when the host refuses', async ({ call, answer }) => {
+    session();
+    const insert = vi.spyOn(menuStore, 'insertImage').mockImplementation(() => {});
+    const lit = vi.spyOn(menuStore, 'insertImageToLitLayer').mockImplementation(() => {});
+    ZelkaCommonNativePlatform.instance = new RefusingNative();
+    const tools = dealer().tools as unknown as Record<string, () => Promise<unknown>>;
+    await expect(tools[call]?.()).resolves.toBe(answer);
+    expect(insert.mock.calls.length + lit.mock.calls.length).toBe(0);
+  });
+
+  it.each([
+    { call: 'openPicShotToBoard', line: 'openPicShotToBoard is invalid.' },
+    { call: 'openBoardPicShotToBoard', line: 'openBoardPicShotToBoard is invalid.' },
+    { call: 'openPicShotToTest', line: 'openPicShotToTest is invalid.' },
+  ] as const)('a refused $call logs $line as for no screenshot', async ({ call, line }) => {
+    session();
+    const error = vi.spyOn(log, 'error');
+    ZelkaCommonNativePlatform.instance = new RefusingNative();
+    const tools = dealer().tools as unknown as Record<string, (i?: number) => Promise<unknown>>;
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      const done = tools[call]?.(0);
+      // the class-test shot waits for the tool window to close
+      clock.advance(300);
+      await done;
+    } finally {
+      setClock(prev);
+    }
+    expect(error.mock.calls.map(([m]) => m)).toEqual([line]);
+  });
+
+  it('answers no board crop, logging it as invalid, when the host refuses the crop', async () => {
+    const info = ClassInfo.get();
+    info.liveState = { videoStream: 0 } as never;
+    info.boardRectProvider = () => ({ left: 0, top: 0, right: 640, bottom: 400 });
+    const screen = platform.screen();
+    vi.spyOn(platform, 'screen').mockReturnValue({
+      ...screen,
+      physicalWidth: 1280,
+      physicalHeight: 800,
+      devicePixelRatio: 1,
+    });
+    const error = vi.spyOn(log, 'error');
+    class RefusedCrop extends FakeNative {
+      override screenShot(): Promise<ScreenshotAnswer | null> {
+        return Promise.resolve({ image: '/shots/board.png' });
+      }
+      override cropImage(): Promise<PictureAnswer | null> {
+        return Promise.reject(new Error('no host port installed'));
+      }
+    }
+    ZelkaCommonNativePlatform.instance = new RefusedCrop(null);
+    await expect(dealer().tools.openBoardPicShotToTest()).resolves.toBeNull();
+    expect(error.mock.calls.map(([m]) => m)).toEqual(['openBoardPicShotToTest crop is invalid.']);
+  });
+});
+
+describe('the tool dealer of the camera zone and online previews', () => {
+  it.each([
+    { case: 'without class information', info: 'none', videoStream: 0, sent: [] },
+    {
+      case: 'a live class with a head camera video',
+      info: 'live',
+      videoStream: 2,
+      sent: [
+        [37, 80, true],
+        [37, 0, true],
+      ],
+    },
+    { case: 'a live class without a head camera video', info: 'live', videoStream: 1, sent: [] },
+    {
+      case: 'lesson preparation',
+      info: 'prepare',
+      videoStream: 0,
+      sent: [
+        [37, 80, true],
+        [37, 0, true],
+      ],
+    },
+  ])('switches the camera zone on this board alone in $case', ({ info, videoStream, sent }) => {
+    if (info === 'live') ClassInfo.get().liveState = { videoStream } as never;
+    if (info === 'prepare') PrepareLessonInfo.get();
+    const { tools, sent: out } = dealer();
+    tools.switchCameraZone(true);
+    tools.switchCameraZone(false);
+    expect(out).toEqual(sent.map((l) => [l, 2]));
+  });
+
+  it('previews a PDF given by its address as it is, without the conversion service', async () => {
+    const t = session();
+    const board = { convertOnlineDoc2Pdf: vi.fn(async () => '/tmp/conv.pdf') };
+    vi.spyOn(menuStore, 'recorder', 'get').mockReturnValue(board as never);
+    await dealer().tools.previewPdf({ info: 'https://cdn.x/plan.pdf', ext: 'pdf', name: 'plan.pdf' }, 3);
+    expect(board.convertOnlineDoc2Pdf).not.toHaveBeenCalled();
+    expect(t.previews).toEqual([['https://cdn.x/plan.pdf', 'plan.pdf', 3, { enableMinimize: true, realType: 3 }]]);
+  });
+});
+
 describe('the tool dealer at the end of a recording', () => {
   function recordingSession(defaultRecordName: string | null) {
     const options = Options.resetForTest();
@@ -256,6 +397,22 @@ describe('the tool dealer at the end of a recording', () => {
       dealer().tools.quitRecord(info);
       await vi.waitFor(async () => expect(await platform.files.exists(`${root}l1`)).toBe(false));
       expect(await DraftManager.of('k1').getDraftList()).toEqual([]);
+    } finally {
+      await DraftManager.resetForTest();
+      env.restore();
+    }
+  });
+
+  it('leaves the draft list alone when a recording other than a mini lesson is finished', async () => {
+    const env = useFiles('memory');
+    await DraftManager.resetForTest();
+    try {
+      recordingSession(null);
+      dealer().tools.finishRecord(new LessonInfo({ path: 'b1/', topic: 'T', recorderType: 'book' }));
+      dealer().tools.finishRecord(new LessonInfo({ path: 'm1/', topic: 'T', recorderType: 'mini' }));
+      await vi.waitFor(async () => expect((await DraftManager.of('k1').getDraftList()).length).toBe(1));
+      await DraftManager.of('k1').whenSaved();
+      expect((await DraftManager.of('k1').getDraftList()).map((d) => d.path)).toEqual(['m1/']);
     } finally {
       await DraftManager.resetForTest();
       env.restore();

@@ -5,7 +5,6 @@
  */
 import { log } from '../../commfunc/log';
 import { clock, delay } from '../../platform/clock';
-import { platform } from '../../platform/platform';
 import { TobekStatusToast } from '../../tobek_ui/component/toast_tips';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
@@ -34,23 +33,44 @@ export const HostRequest = {
   cloudFiles: 6,
 } as const;
 
+/** A size the host answered; 0 when missing or not positive. */
+function sizeOf(v: unknown): number {
+  return typeof v === 'number' && v > 0 ? v : 0;
+}
+
 /** A picture map of the host: its local path and its size, or null for anything else. */
 export function readPicture(v: unknown): { image: string; width: number; height: number } | null {
   if (typeof v !== 'object' || v === null) return null;
   const { image, width, height } = v as Record<string, unknown>;
   if (typeof image !== 'string' || image === '') return null;
-  const w = typeof width === 'number' && width > 0 ? width : 0;
-  const h = typeof height === 'number' && height > 0 ? height : 0;
-  return { image, width: w, height: h };
+  return { image, width: sizeOf(width), height: sizeOf(height) };
 }
 
-/** The path and name of a picked local file: the first map of a list, or a map with "info". */
-export function readPickedFile(v: unknown): { path: string; name: string } | null {
+/**
+ * The path, name and, for a picture, the size of a picked local file: the first map of a list, or a
+ * map with "info".
+ */
+export function readPickedFile(v: unknown): { path: string; name: string; width: number; height: number } | null {
   const first = Array.isArray(v) ? v[0] : v;
   if (typeof first !== 'object' || first === null) return null;
-  const { info, name } = first as Record<string, unknown>;
+  const { info, name, width, height } = first as Record<string, unknown>;
   if (typeof info !== 'string' || info === '') return null;
-  return { path: info, name: typeof name === 'string' && name !== '' ? name : (info.split('/').pop() ?? info) };
+  return {
+    path: info,
+    name: typeof name === 'string' && name !== '' ? name : (info.split('/').pop() ?? info),
+    width: sizeOf(width),
+    height: sizeOf(height),
+  };
+}
+
+/** A host call the host refused answers nothing, as a cancelled one does. */
+async function refusedAsNone<T>(what: string, call: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await call();
+  } catch (e) {
+    log.warn(`${what} refused: ${String(e)}`);
+    return null;
+  }
 }
 
 /** How a local file is put on the board, by its extension. */
@@ -77,17 +97,6 @@ export function localFileKind(name: string): LocalFileKind {
   if (ext === 'doc' || ext === 'docx') return 'word';
   if (ext === 'xls' || ext === 'xlsx') return 'excel';
   return null;
-}
-
-/** Width and height of a local picture; null when it cannot be read or decoded. */
-async function pictureSize(path: string): Promise<{ width: number; height: number } | null> {
-  try {
-    const image = await platform.images.decode(await platform.files.readBytes(path));
-    return { width: image.width, height: image.height };
-  } catch (e) {
-    log.warn(`local picture ${path} not decoded: ${String(e)}`);
-    return null;
-  }
 }
 
 /** The preview kinds of the documents a preview-only board opens. */
@@ -146,7 +155,7 @@ export class ToolDealer {
 
   /** A photo of the host's camera, put on the board; answers the host's list, or null when none came. */
   async openCamera(): Promise<unknown[] | null> {
-    const got = await new ZelkaCommonNative().openCamera();
+    const got = await refusedAsNone('openCamera', () => new ZelkaCommonNative().openCamera());
     log.info(`openCamera ${JSON.stringify(got)}`);
     const first = readPicture(got?.[0]);
     if (first) menuStore.insertImage(first.image, first.width, first.height);
@@ -155,7 +164,7 @@ export class ToolDealer {
 
   /** One picture of the host's album, put on the board. */
   async openAlbum4Zelka(): Promise<void> {
-    const got = await new ZelkaCommonNative().openAlbum(1, 0);
+    const got = await refusedAsNone('openAlbum', () => new ZelkaCommonNative().openAlbum(1, 0));
     for (const item of got ?? []) {
       const p = readPicture(item);
       if (p) menuStore.insertImage(p.image, p.width, p.height);
@@ -168,7 +177,7 @@ export class ToolDealer {
     const mobile = BasicClassInfo.current?.mobileTeaching ?? false;
     const mode = mobile ? 1 : (options?.openFileMode ?? 0);
     log.info(`openLocalFile: ${mode}`);
-    const answer = await new ZelkaCommonNative().openLocalFile();
+    const answer = await refusedAsNone('openLocalFile', () => new ZelkaCommonNative().openLocalFile());
     log.info(`openLocalFile ${JSON.stringify(answer)}`);
     const picked = readPickedFile(answer);
     if (!picked) return;
@@ -176,11 +185,10 @@ export class ToolDealer {
     log.info(`openLocalFile ext: ${extensionOf(picked.name)} , name: ${picked.name}`);
     const info = { path: picked.path, name: picked.name };
     switch (kind) {
-      case 'picture': {
-        const size = await pictureSize(picked.path);
-        if (size) menuStore.insertImage(picked.path, size.width, size.height);
+      case 'picture':
+        // the picker measured the picture; the board need not read the file itself
+        menuStore.insertImage(picked.path, picked.width, picked.height);
         return;
-      }
       case 'ppt':
         menuStore.insertPPT(info, picked.name, options?.pptType ?? 1);
         return;
@@ -247,7 +255,7 @@ export class ToolDealer {
   /** The host's free-area capture after the screenshot tip; null (logged as `what`) without a picture. */
   private async freeAreaShot(what: string): Promise<{ image: string; width: number; height: number } | null> {
     toastWindowManager.showScreenShotTipWidget();
-    const shot = readPicture(await new ZelkaCommonNative().screenShotFreeArea());
+    const shot = readPicture(await refusedAsNone(what, () => new ZelkaCommonNative().screenShotFreeArea()));
     if (!shot) log.error(`${what} is invalid.`);
     return shot;
   }
@@ -273,10 +281,10 @@ export class ToolDealer {
 
   /** A screenshot cropped to the board, for a quiz question's stem: the crop's local path, or null. */
   async openBoardPicShotToTest(): Promise<string | null> {
-    const shot = await new ZelkaCommonNative().screenShot(1);
+    const shot = await refusedAsNone('openBoardPicShotToTest', () => new ZelkaCommonNative().screenShot(1));
     const image = shot?.image;
     if (typeof image !== 'string' || image === '') return null;
-    const crop = await liveClassInfo()?.cropBoardImage(image);
+    const crop = await refusedAsNone('cropImage', async () => (await liveClassInfo()?.cropBoardImage(image)) ?? null);
     const cropped = crop?.image;
     if (typeof cropped !== 'string' || cropped === '') {
       log.error('openBoardPicShotToTest crop is invalid.');
@@ -292,7 +300,9 @@ export class ToolDealer {
   async openPicShotToTest(testIndex: number): Promise<void> {
     await delay(300);
     toastWindowManager.showScreenShotTipWidget();
-    const shot = readPicture(await new ZelkaCommonNative().screenShotFreeArea().catch(() => null));
+    const shot = readPicture(
+      await refusedAsNone('openPicShotToTest', () => new ZelkaCommonNative().screenShotFreeArea()),
+    );
     if (!shot) log.error('openPicShotToTest is invalid.');
     const a = currentAccessory() as { insertShotToTest?: (p: string, w: number, h: number, i: number) => void } | null;
     // an empty answer still reaches the class test, which shows its window again
@@ -302,7 +312,8 @@ export class ToolDealer {
   /** A free-area screenshot for a quiz question's stem: its local path, or null. */
   async openFreePicShotToTest(): Promise<string | null> {
     toastWindowManager.showScreenShotTipWidget();
-    return readPicture(await new ZelkaCommonNative().screenShotFreeArea())?.image ?? null;
+    const shot = await refusedAsNone('openFreePicShotToTest', () => new ZelkaCommonNative().screenShotFreeArea());
+    return readPicture(shot)?.image ?? null;
   }
 
   /** After 500 ms, a screenshot the host saves to its album. */

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZIndexCmd } from '../../zelka/cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
+import { setCurrentUserSource } from '../../zelka/recorder/current_user';
+import type { BoardUser } from '../../zelka/recorder/permission_manager';
 import { startBoard, type TestBoard } from '../../zelka/recorder/test_board';
 import { SWorkSpaceItemType as T } from '../../zelka/util/enums';
 import { resetWordsForTest } from '../../zelka/util/translate';
 import { loadLanguageWords, resetLanguageForTest } from '../language/language';
 import { embedIconAsset, getWidth, workspaceItemIconname } from '../tool_window/work_space/work_space_bar';
+import { type SessionAccessory, setCurrentAccessory } from './current_accessory';
 import { itemTypeFromLayer, SWorkSpaceItem, WorkSpaceManager } from './work_space_manager';
 
 let b: TestBoard | null = null;
@@ -158,5 +161,73 @@ describe("the workspace bar's taps and looks", () => {
     expect(embedIconAsset(' exam ')).toBe('assets/images/ws_file_exam.png');
     expect(embedIconAsset('../../secret')).toBe('assets/images/ws_unknown.png');
     expect(embedIconAsset('')).toBe('assets/images/ws_unknown.png');
+  });
+});
+
+describe("the workspace bar's updates, closes and embedded-app lookups", () => {
+  afterEach(() => setCurrentAccessory(null));
+
+  it('takes an update onto the posted item, and closes a PDF preview even when it was never posted', () => {
+    const m = manager();
+    const closed: string[] = [];
+    setCurrentAccessory({
+      pdfDealer: { closePdfPreView: (u: string) => closed.push(u) },
+    } as unknown as SessionAccessory);
+    m.notifyWorkSpaceAppend(posted('100031', 'vote_title', T.vote));
+    m.notifyWorkSpaceStateUpdate(
+      new SWorkSpaceItem({ unique: '100031', title: 'vote_title', type: T.vote, sizeType: 'minimize' }),
+    );
+    expect(m.appendedItems.map((i) => i.sizeType)).toEqual(['minimize']);
+    m.notifyWorkSapceClose(posted('never-posted', 'doc.pdf', T.pdfPreview));
+    expect([closed, m.appendedItems.length]).toEqual([['never-posted'], 1]);
+  });
+
+  it('leaves teaching material out while the desktop is in use', () => {
+    const m = manager();
+    (b as TestBoard).section.createLayer(new CreateLayerCmd(18, { layerId: 2, zIndex: 2, title: 'tm' }));
+    (b as TestBoard).section.createLayer(new CreateLayerCmd(4, { layerId: 3, zIndex: 3, title: 'sb' }));
+    expect(m.allOpeningLayers().map((i) => i.type)).toEqual([T.teaching, T.smallboard]);
+    expect(m.allOpeningLayers({ desktopShareOpen: true }).map((i) => i.type)).toEqual([T.smallboard]);
+  });
+
+  it('finds an embedded app by its raw trimmed title, not by the word shown for it', () => {
+    loadLanguageWords('en');
+    try {
+      const m = manager();
+      const board = b as TestBoard;
+      board.section.createLayer(new CreateLayerCmd(32, { layerId: 2, zIndex: 2, title: ' exam ' }));
+      const opened: string[] = [];
+      board.menu.openEmbedLayer = ((t: string) => void opened.push(t)) as typeof board.menu.openEmbedLayer;
+      m.popEmbedSWindow(' exam ');
+      expect(opened).toEqual([]);
+    } finally {
+      resetWordsForTest();
+      resetLanguageForTest();
+    }
+  });
+});
+
+describe("the workspace bar's AI and browser windows by role", () => {
+  let restoreUser: (() => BoardUser | null) | null = null;
+  afterEach(() => {
+    if (restoreUser) setCurrentUserSource(restoreUser);
+    restoreUser = null;
+  });
+
+  it.each([
+    { role: 'speaker', handedOut: true, shown: [T.ai, T.browser] },
+    { role: 'assistant', handedOut: false, shown: [T.ai] },
+    { role: 'assistant', handedOut: true, shown: [] },
+    { role: 'webassistant', handedOut: false, shown: [] },
+  ])('a $role with the AI window handed out $handedOut sees $shown', ({ role, handedOut, shown }) => {
+    const m = manager();
+    const board = b as TestBoard;
+    board.section.createLayer(new CreateLayerCmd(29, { layerId: 2, zIndex: 2, title: 'ai' }));
+    board.section.createLayer(new CreateLayerCmd(31, { layerId: 3, zIndex: 3, title: 'web' }));
+    Object.defineProperty(board.menu, 'aiWindowDistribute', { configurable: true, get: () => handedOut });
+    restoreUser = setCurrentUserSource(
+      () => ({ id: 'me', name: 'me', userType: role, restrictPerm: 0, power: 0 }) as unknown as BoardUser,
+    );
+    expect(m.allOpeningLayers().map((i) => i.type)).toEqual(shown);
   });
 });

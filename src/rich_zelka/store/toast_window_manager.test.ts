@@ -81,4 +81,46 @@ describe('the board reminders', () => {
       setClock(prev);
     }
   });
+
+  it('keeps a closed stylus-only reminder away for the session, and shows it again in the next', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+    const reminders = () => s.prompts.shown.filter((x) => x.id === PromptId.pencilOnlyTouch && x.kind === 'reminder');
+    toastWindowManager.registerPencilOnlyTouchToastHandlers();
+    menuStore.onPencilOnlyTouchToast?.();
+    s.prompts.lastReminder?.onClose?.();
+    menuStore.onPencilOnlyTouchToast?.();
+    expect(reminders()).toHaveLength(1);
+    toastWindowManager.unregisterPencilOnlyTouchToastHandlers();
+    toastWindowManager.registerPencilOnlyTouchToastHandlers();
+    menuStore.onPencilOnlyTouchToast?.();
+    expect(reminders()).toHaveLength(2);
+  });
+
+  it('takes the open batch-scale reminder and both hooks away at the end of the session', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    toastWindowManager.registerPencilOnlyTouchToastHandlers();
+    menuStore.onBatchScaleTextExcludedToast?.();
+    expect(s.prompts.isShown(null as never, PromptId.batchScale)).toBe(true);
+    toastWindowManager.unregisterPencilOnlyTouchToastHandlers();
+    expect([
+      s.prompts.isShown(null as never, PromptId.batchScale),
+      menuStore.onBatchScaleTextExcludedToast,
+      menuStore.onPencilOnlyTouchToast,
+    ]).toEqual([false, null, null]);
+  });
+
+  it.each([
+    { answer: true, ran: 1 },
+    { answer: false, ran: 0 },
+  ])('closes the speaker camera only on "confirm" ($answer)', async ({ answer, ran }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    s.prompts.confirmAnswer = answer;
+    const close = vi.fn();
+    await toastWindowManager.showSpeakerCloseForbidden(close);
+    expect(s.prompts.shown).toContainEqual(
+      expect.objectContaining({ kind: 'confirm', text: 'speaker_camera_closed_forbidden', id: 100041 }),
+    );
+    expect(close).toHaveBeenCalledTimes(ran);
+  });
 });

@@ -145,3 +145,72 @@ describe("the mini lesson's control bar and the draft's changes", () => {
     expect(saved).toEqual([expect.objectContaining({ path: 'd/' })]);
   });
 });
+
+describe("the mini lesson's control bar finishing and cutting", () => {
+  function finishingBar(record: LessonInfo | null) {
+    const settings = new SettingStore();
+    settings.isRecording = true;
+    settings.contentChange = true;
+    const finished: LessonInfo[] = [];
+    const accessory = {
+      settingStore: settings,
+      dealerOrNull: null,
+      windowManagerOrNull: null,
+      toolDealer: { finishRecord: (info: LessonInfo) => finished.push(info) },
+    };
+    const store = { time: 5, finishRecord: async () => record, stopRecord: vi.fn(async (_repair: boolean) => {}) };
+    const module = { recorderMode: new ValueNotifier(true) };
+    const b = new MiniRecordControlBarState(module, store as never, accessory as never);
+    return { b, settings, finished, store, module };
+  }
+
+  it.each([
+    { case: 'a record', record: new LessonInfo({ path: 'l/', topic: 'old' }), topics: ['My lesson'] },
+    { case: 'no record', record: null, topics: [] },
+  ])(
+    'finishing with $case names it as entered, tells the tool dealer only of a record, and clears the change',
+    async ({ record, topics }) => {
+      const f = finishingBar(record);
+      await f.b.finishHandler('My lesson');
+      expect([f.finished.map((i) => i.topic), f.settings.isRecording, f.settings.contentChange]).toEqual([
+        topics,
+        false,
+        false,
+      ]);
+    },
+  );
+
+  it('cuts and previews by stopping with the video repaired, then showing the draft player', async () => {
+    const f = finishingBar(null);
+    await f.b.cutPreview();
+    expect([f.store.stopRecord.mock.calls, f.module.recorderMode.value, f.settings.isRecording]).toEqual([
+      [[true]],
+      false,
+      false,
+    ]);
+  });
+});
+
+describe("the mini lesson's control bar settings", () => {
+  it('opens the settings with the microphone flag on, and a second tap while open closes them', () => {
+    const settings = new SettingStore();
+    const mic = vi.spyOn(settings, 'mic', 'set');
+    const wm = { showWidget: vi.fn(() => new Promise(() => {})), hideWidget: vi.fn() };
+    const accessory = { settingStore: settings, dealerOrNull: null, windowManagerOrNull: wm };
+    const b = new MiniRecordControlBarState(
+      { recorderMode: new ValueNotifier(false) },
+      { time: 0 } as never,
+      accessory as never,
+    );
+    // the settings window is sized from the window's height
+    vi.stubGlobal('window', { innerHeight: 800 });
+    try {
+      b.showSetting();
+      expect([mic.mock.calls, wm.showWidget.mock.calls.length, wm.hideWidget.mock.calls]).toEqual([[[true]], 1, []]);
+      b.showSetting();
+      expect([wm.showWidget.mock.calls.length, wm.hideWidget.mock.calls]).toEqual([1, [[100001]]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
