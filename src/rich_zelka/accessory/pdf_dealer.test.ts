@@ -346,6 +346,24 @@ describe('PdfDealer', () => {
   });
 
   it.each([
+    { enableMinimize: true, items: 1 },
+    { enableMinimize: false, items: 0 },
+  ])('with minimise $enableMinimize puts $items item on the workspace bar', async ({ enableMinimize, items }) => {
+    await put('/docs/a.pdf', 'pages 1');
+    const appended: unknown[] = [];
+    setCurrentAccessory({
+      workSpaceManager: { notifyWorkSpaceAppend: (item: unknown) => appended.push(item) },
+    } as unknown as SessionAccessory);
+    try {
+      const d = new PdfDealer(null, null);
+      await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize });
+      expect([first(d).document !== null, appended.length]).toEqual([true, items]);
+    } finally {
+      setCurrentAccessory(null);
+    }
+  });
+
+  it.each([
     { name: 'a preparation board', board: () => Object.create(PrepareRecorderState.prototype), sent: true },
     {
       name: 'a camera recording',
