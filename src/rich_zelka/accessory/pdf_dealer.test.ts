@@ -186,6 +186,22 @@ describe('PdfDealer', () => {
     expect(two.previews.get('pdfPreview_0_a.pdf')?.toJson()).toEqual(stored.toJson());
   });
 
+  it('keeps a document of this session registered when another one read back from its cache carries the same key', async () => {
+    await put('/old/a.pdf', 'pages 2 old');
+    const one = new PdfDealer(null, null);
+    await one.previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await put('/new/a.pdf', 'pages 3 new');
+    const two = new PdfDealer(null, null);
+    await two.previewPdf('/new/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const fresh = first(two);
+    // the stored key of the earlier session is the one the counter gave the new document
+    await two.previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const open = [...two.previews.values()];
+    expect(open.map((i) => i.filePath).sort()).toEqual(['/new/a.pdf', '/old/a.pdf']);
+    expect(new Set(open.map((i) => i.unique)).size).toBe(2);
+    expect(fresh.document).not.toBeNull();
+  });
+
   it('makes a new record when the file at a cached path changed, so the old pages are not shown', async () => {
     await put('/docs/a.pdf', 'pages 2');
     const one = new PdfDealer(null, null);
