@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { getTrans } from '../../../zelka/util/translate';
 import { ClassInfo } from '../../liveclass/class_info';
+import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { clockText, RecordButtonState } from './record_button_state';
 import { RecordDealer, type RecordRouter } from './record_dealer';
@@ -97,6 +98,23 @@ describe('the live record clock', () => {
     const student = new RecordButtonState(d, true);
     d.startRecord();
     expect(student.timeStream.value).toBe(`${getTrans('CLASS_STARTED_TIME')} 01:05`);
+  });
+
+  it.each([
+    { who: 'no local user', type: null, option: true, shown: false },
+    { who: 'a teacher', type: 'speaker', option: false, shown: true },
+    { who: 'a student without the class time', type: 'listener', option: false, shown: false },
+    { who: 'a student with the class time', type: 'listener', option: true, shown: true },
+    { who: 'a web visitor without the class time', type: 'webvisitor', option: false, shown: false },
+  ])('is shown to $who: $shown', ({ type, option, shown }) => {
+    Options.get().showStudentClassElapsedTime = option;
+    const um = UserManager.setup();
+    try {
+      if (type) um.init('U', 'u', type, []);
+      expect(new RecordDealer(() => router(0, 0)).visible).toBe(shown);
+    } finally {
+      um.dispose();
+    }
   });
 
   it('sends the re-record list once to the class server, and does nothing without a label', () => {
