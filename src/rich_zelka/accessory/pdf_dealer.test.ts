@@ -226,6 +226,17 @@ describe('PdfDealer', () => {
     expect(renderer.renders).toEqual([]);
   });
 
+  it('asked twice at once for one file, makes one record and renders each page once', async () => {
+    await put('/docs/a.pdf', 'pages 2');
+    const d = new PdfDealer(null, null);
+    await Promise.all([
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+    ]);
+    expect([...d.previews.keys()]).toEqual(['pdfPreview_0_a.pdf']);
+    expect(first(d).pdfImages.map((e) => e.page)).toEqual([1, 2]);
+  });
+
   it('previewed again while its pages are prepared, keeps one entry per page and inserts the page checked', async () => {
     await put('/docs/a.pdf', 'pages 6');
     const d = new PdfDealer(null, null);
