@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { getTrans } from '../../../zelka/util/translate';
+import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
 import { ClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { clockText, RecordButtonState } from './record_button_state';
+import { reRecordTap } from './record_button';
 import { RecordDealer, type RecordRouter } from './record_dealer';
 
 let fake: FakeClock;
@@ -114,6 +116,30 @@ describe('the live record clock', () => {
       expect(new RecordDealer(() => router(0, 0)).visible).toBe(shown);
     } finally {
       um.dispose();
+    }
+  });
+
+  it.each([
+    { who: 'a teacher while recording', type: 'speaker', running: true, reRecorded: false, asked: 1 },
+    { who: 'a web assistant while recording', type: 'webassistant', running: true, reRecorded: false, asked: 0 },
+    { who: 'a teacher after a re-recording', type: 'speaker', running: true, reRecorded: true, asked: 0 },
+    { who: 'a teacher while stopped', type: 'speaker', running: false, reRecorded: false, asked: 0 },
+  ])('asks $who about a re-recording $asked times on a tap', ({ type, running, reRecorded, asked }) => {
+    const showWidget = vi.fn(async () => null);
+    const showAnimateToast = vi.fn();
+    setCurrentAccessory({ windowManagerOrNull: { showWidget, showAnimateToast } } as unknown as SessionAccessory);
+    const um = UserManager.setup();
+    try {
+      um.init('U', 'u', type, []);
+      const d = new RecordDealer(() => router(0, running ? 65_000 : 0));
+      const s = new RecordButtonState(d, false);
+      d.startRecord();
+      d.reRecorded = reRecorded;
+      reRecordTap(d, s);
+      expect([showWidget.mock.calls.length, showAnimateToast.mock.calls.length]).toEqual([asked, 0]);
+    } finally {
+      um.dispose();
+      setCurrentAccessory(null);
     }
   });
 
