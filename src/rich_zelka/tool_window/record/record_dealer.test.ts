@@ -5,8 +5,8 @@ import { type SessionAccessory, setCurrentAccessory } from '../../accessory/curr
 import { ClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
-import { clockText, RecordButtonState } from './record_button_state';
 import { reRecordTap } from './record_button';
+import { clockText, RecordButtonState } from './record_button_state';
 import { RecordDealer, type RecordRouter } from './record_dealer';
 
 let fake: FakeClock;
