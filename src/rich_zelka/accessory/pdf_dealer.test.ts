@@ -186,6 +186,22 @@ describe('PdfDealer', () => {
     expect(two.previews.get('pdfPreview_0_a.pdf')?.toJson()).toEqual(stored.toJson());
   });
 
+  it('keeps a document of this session registered when another one read back from its cache carries the same key', async () => {
+    await put('/old/a.pdf', 'pages 2 old');
+    const one = new PdfDealer(null, null);
+    await one.previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await put('/new/a.pdf', 'pages 3 new');
+    const two = new PdfDealer(null, null);
+    await two.previewPdf('/new/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const fresh = first(two);
+    // the stored key of the earlier session is the one the counter gave the new document
+    await two.previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const open = [...two.previews.values()];
+    expect(open.map((i) => i.filePath).sort()).toEqual(['/new/a.pdf', '/old/a.pdf']);
+    expect(new Set(open.map((i) => i.unique)).size).toBe(2);
+    expect(fresh.document).not.toBeNull();
+  });
+
   it('makes a new record when the file at a cached path changed, so the old pages are not shown', async () => {
     await put('/docs/a.pdf', 'pages 2');
     const one = new PdfDealer(null, null);
@@ -208,6 +224,17 @@ describe('PdfDealer', () => {
     await d.previewPdf('/copy/a.pdf', 'a.pdf', 3, { enableMinimize: false });
     expect([...d.previews.keys()]).toEqual(['pdfPreview_0_a.pdf']);
     expect(renderer.renders).toEqual([]);
+  });
+
+  it('asked twice at once for one file, makes one record and renders each page once', async () => {
+    await put('/docs/a.pdf', 'pages 2');
+    const d = new PdfDealer(null, null);
+    await Promise.all([
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+    ]);
+    expect([...d.previews.keys()]).toEqual(['pdfPreview_0_a.pdf']);
+    expect(first(d).pdfImages.map((e) => e.page)).toEqual([1, 2]);
   });
 
   it('previewed again while its pages are prepared, keeps one entry per page and inserts the page checked', async () => {
@@ -340,6 +367,24 @@ describe('PdfDealer', () => {
       expect(convert).toHaveBeenCalledWith('/docs/a.docx');
       expect(first(d).subType).toBe(4);
       expect(appended).toMatchObject([{ subType: SWorkSpaceItemType.word, unique: 'pdfPreview_0_a.docx' }]);
+    } finally {
+      setCurrentAccessory(null);
+    }
+  });
+
+  it.each([
+    { enableMinimize: true, items: 1 },
+    { enableMinimize: false, items: 0 },
+  ])('with minimise $enableMinimize puts $items item on the workspace bar', async ({ enableMinimize, items }) => {
+    await put('/docs/a.pdf', 'pages 1');
+    const appended: unknown[] = [];
+    setCurrentAccessory({
+      workSpaceManager: { notifyWorkSpaceAppend: (item: unknown) => appended.push(item) },
+    } as unknown as SessionAccessory);
+    try {
+      const d = new PdfDealer(null, null);
+      await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize });
+      expect([first(d).document !== null, appended.length]).toEqual([true, items]);
     } finally {
       setCurrentAccessory(null);
     }
