@@ -202,6 +202,21 @@ describe('PdfDealer', () => {
     expect(fresh.document).not.toBeNull();
   });
 
+  it('gives a new document a key of its own when one read back from its cache holds the next counter key', async () => {
+    await put('/old/a.pdf', 'pages 2 old');
+    await new PdfDealer(null, null).previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await put('/new/a.pdf', 'pages 3 new');
+    const two = new PdfDealer(null, null);
+    await two.previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const cached = first(two);
+    await two.previewPdf('/new/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    expect([...two.previews].map(([k, i]) => [k, i.filePath])).toEqual([
+      ['pdfPreview_0_a.pdf', '/old/a.pdf'],
+      ['pdfPreview_1_a.pdf', '/new/a.pdf'],
+    ]);
+    expect(cached.document).not.toBeNull();
+  });
+
   it('makes a new record when the file at a cached path changed, so the old pages are not shown', async () => {
     await put('/docs/a.pdf', 'pages 2');
     const one = new PdfDealer(null, null);

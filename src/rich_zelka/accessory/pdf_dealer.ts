@@ -138,7 +138,7 @@ export class PdfDealer {
       wm?.showToast({ text: getTrans('open pdf error') });
       return;
     }
-    this.previews.set(info.unique, info);
+    this.register(info);
     if (!(await this.openPDFDocument(info))) {
       wm?.cancelBusy();
       wm?.showToast({ text: getTrans('open pdf error') });
@@ -157,6 +157,26 @@ export class PdfDealer {
     this.preparing.set(info, run);
     await run;
     await this.savePdfInfo(info);
+  }
+
+  /** The next counter key no open preview holds. */
+  private newKey(title: string | null): string {
+    let key: string;
+    do {
+      key = `${PdfDealer.keyPrefix}${this.previewCount}_${title}`;
+      this.previewCount += 1;
+    } while (this.previews.has(key));
+    return key;
+  }
+
+  /**
+   * Registers `info` under its key. The counter restarts every session, so a key read back from a
+   * cache file may be one an open preview already holds: that record then takes a new key.
+   */
+  private register(info: PdfInfo): void {
+    const holder = this.previews.get(info.unique);
+    if (holder && holder !== info) info.unique = this.newKey(info.title);
+    this.previews.set(info.unique, info);
   }
 
   /** The local PDF of `url`: converted first when it is not a PDF, downloaded when it is an address. */
@@ -197,8 +217,7 @@ export class PdfDealer {
     info.rawPath = rawPath;
     info.filePath = localPath;
     info.title = title;
-    info.unique = `${PdfDealer.keyPrefix}${this.previewCount}_${title}`;
-    this.previewCount += 1;
+    info.unique = this.newKey(title);
     info.subType = realType ?? type;
     const name = localPath.split('/').pop() ?? 'pdf';
     // named by the content too: two files of one name in different folders keep their own pages
