@@ -6,6 +6,7 @@ import { MemoryFileSystem, READ_CHUNK } from '../../platform/files';
 import type { ImageCodec } from '../../platform/image_codec';
 import { type PdfDocumentHandle, type PdfRenderer, setPdfRenderer } from '../../platform/pdf_renderer';
 import { installPlatform, platform } from '../../platform/platform';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { BookRecorderState } from '../../zelka/recorder/book_recorder_state';
 import { LocalState } from '../../zelka/recorder/local_state';
 import { menuStore } from '../../zelka/recorder/menu_store';
@@ -119,6 +120,26 @@ function holdRender(page: number, onHold: () => void): () => void {
     return held;
   };
   return () => release();
+}
+
+/** A window manager that counts the windows shown, the toasts and the busy indicators still up. */
+function windows() {
+  const seen = { shown: 0, toasts: 0, busy: 0 };
+  const manager = {
+    showBusy: async () => {
+      seen.busy++;
+    },
+    cancelBusy: () => {
+      seen.busy--;
+    },
+    showWidget: async () => {
+      seen.shown++;
+    },
+    showToast: () => {
+      seen.toasts++;
+    },
+  } as unknown as WindowManager;
+  return Object.assign(seen, { manager });
 }
 
 describe('PdfDealer', () => {
@@ -250,6 +271,34 @@ describe('PdfDealer', () => {
     ]);
     expect([...d.previews.keys()]).toEqual(['pdfPreview_0_a.pdf']);
     expect(first(d).pdfImages.map((e) => e.page)).toEqual([1, 2]);
+  });
+
+  it.each([
+    { name: 'both open one window and render each picture once', trouble: null, windows: 1, toasts: 0, left: 1 },
+    { name: 'a first that fails ends both with one toast', trouble: 'fail', windows: 0, toasts: 1, left: 1 },
+    { name: 'a first closed while it opens leaves nothing open', trouble: 'close', windows: 0, toasts: 0, left: 0 },
+  ])('asked twice at once for one file, $name; a later call starts afresh', async ({ trouble, ...seen }) => {
+    await put('/docs/a.pdf', 'pages 2');
+    const wm = windows();
+    const d = new PdfDealer(wm.manager, null);
+    const open = d.openPDFDocument.bind(d);
+    let opened = 0;
+    // the trouble comes to the first opening only
+    vi.spyOn(d, 'openPDFDocument').mockImplementation(async (info) => {
+      if (opened++ > 0 || trouble === null) return open(info);
+      if (trouble === 'fail') return false;
+      d.closePdfPreView(info.unique);
+      return open(info);
+    });
+    await Promise.all([
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+    ]);
+    expect([wm.shown, wm.toasts, d.previews.size, wm.busy]).toEqual([seen.windows, seen.toasts, seen.left, 0]);
+    if (trouble === null) expect(renderer.renders.map((r) => r.page)).toEqual([1, 1, 2, 2]);
+    if (trouble === 'close') expect(renderer.closed).toEqual([true]);
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    expect([wm.shown, d.previews.size, wm.busy]).toEqual([seen.windows + 1, 1, 0]);
   });
 
   it('previewed again while its pages are prepared, keeps one entry per page and inserts the page checked', async () => {
