@@ -298,6 +298,67 @@ describe('the PDF preview of a local recording board', () => {
     await page.close();
   }, 180_000);
 
+  it('keeps a file of this session and one read back from an earlier session with the same key each as its own preview', async () => {
+    const dir = `pdf-preview-keys-${Date.now()}`;
+    const previewAs = async (page: Page, sample: 'pdf' | 'long') => {
+      const url = await page.evaluate(async (s) => {
+        const samples = (await (await fetch('/__dev/config')).json()).samples;
+        return (s === 'pdf' ? samples.pdf : samples.long.pdf) as string;
+      }, sample);
+      await hostTool(page, 'previewPdf', { path: url, title: 'a.pdf', type: 3 });
+    };
+    // an earlier session prepares the sample and stores its record under the first key
+    const earlier = await session.browser.context.newPage();
+    await earlier.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=${dir}`);
+    const e = await boardFrame(earlier);
+    await previewAs(earlier, 'pdf');
+    await expect
+      .poll(
+        () =>
+          inModule<boolean>(
+            e,
+            `async () => {
+              const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+              const { platform } = await import('/src/platform/platform.ts');
+              const { PdfInfo } = await import('/src/rich_zelka/accessory/pdf_info.ts');
+              const info = [...currentAccessory().pdfDealer.previews.values()][0];
+              return info?.pdfImages.length === 6 && (await platform.files.exists(PdfInfo.realPath(info.cachedSerialPath)));
+            }`,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await earlier.close();
+
+    // this session gives another file of that title the same first key, then reads the sample back
+    const page = await session.browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=${dir}`);
+    const m = await boardFrame(page);
+    await previewAs(page, 'long');
+    await m.getByTestId('pdf-preview').waitFor({ timeout: 30_000 });
+    await previewAs(page, 'pdf');
+    // each on the workspace bar under a key of its own
+    await expect
+      .poll(
+        () =>
+          inModule<string[]>(
+            m,
+            `async () => {
+              const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+              return currentAccessory().workSpaceManager.appendedItems.map((i) => i.unique);
+            }`,
+          ),
+        { timeout: 30_000 },
+      )
+      .toEqual(['pdfPreview_0_a.pdf', 'pdfPreview_1_a.pdf']);
+    const previews = await inModule<Array<{ unique: string; pages: number }>>(m, READ_PREVIEWS);
+    expect(previews.map((i) => [i.unique, i.pages])).toEqual([
+      ['pdfPreview_0_a.pdf', 64],
+      ['pdfPreview_1_a.pdf', 6],
+    ]);
+    await page.close();
+  }, 180_000);
+
   it('gives way to a new screen share: the window closes 300 ms later and waits minimised on the workspace bar', async () => {
     const page = await session.browser.context.newPage();
     await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=pdf-preview-c-${Date.now()}`);
