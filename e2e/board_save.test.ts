@@ -120,6 +120,12 @@ describe('saving the board of a lesson preparation', () => {
       };
     });
     expect(looks).toEqual({ width: 140, texts: ['14px', '12px'], badge: [20, 20], corner: [1.5, 1.5] });
+    // the badge is rounded on its top-right and bottom-left corners only
+    const corners = await card.locator('[data-share-badge]').evaluate((b) => {
+      const s = getComputedStyle(b);
+      return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius];
+    });
+    expect(corners).toEqual(['0px', '8px', '0px', '8px']);
     await f.locator('[data-share-preview="save"] img').waitFor();
     await f.locator('[data-share-confirm]').click();
     const saved = await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);

@@ -253,6 +253,112 @@ describe('the PDF preview of a local recording board', () => {
     180_000,
   );
 
+  it('asked by the host twice at once for one file, shows one window with one workspace item and one record', async () => {
+    const page = await session.browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=pdf-preview-twice-${Date.now()}`);
+    const m = await boardFrame(page);
+    const url = await page.evaluate(async () => (await (await fetch('/__dev/config')).json()).samples.pdf as string);
+    // the two asks overlap for sure: each has hashed the file before either goes on
+    await inModule(
+      m,
+      `async () => {
+        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+        const d = currentAccessory().pdfDealer;
+        const hash = d.generateFileHash.bind(d);
+        const waiting = [];
+        d.generateFileHash = async (path) => {
+          const h = await hash(path);
+          await new Promise((go) => {
+            waiting.push(go);
+            if (waiting.length === 2) for (const w of waiting) w();
+          });
+          return h;
+        };
+      }`,
+    );
+    const ask = () => hostTool(page, 'previewPdf', { path: url, title: 'mixed.pdf', type: 3 });
+    await Promise.all([ask(), ask()]);
+    await expect
+      .poll(async () => (await inModule<Array<{ entries: number }>>(m, READ_PREVIEWS)).map((i) => i.entries), {
+        timeout: 30_000,
+      })
+      .toEqual([6]);
+    const seen = await inModule<{ windows: number; items: string[] }>(
+      m,
+      `async () => {
+        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+        return {
+          windows: document.querySelectorAll('[data-testid="pdf-preview"]').length,
+          items: currentAccessory().workSpaceManager.appendedItems.map((i) => i.unique),
+        };
+      }`,
+    );
+    expect(seen).toEqual({ windows: 1, items: ['pdfPreview_0_mixed.pdf'] });
+    expect(await m.locator('[data-testid^="pdf-preview-thumb-"]').count()).toBe(6);
+    await page.close();
+  }, 180_000);
+
+  it('keeps a file of this session and one read back from an earlier session with the same key each as its own preview', async () => {
+    const dir = `pdf-preview-keys-${Date.now()}`;
+    const previewAs = async (page: Page, sample: 'pdf' | 'long') => {
+      const url = await page.evaluate(async (s) => {
+        const samples = (await (await fetch('/__dev/config')).json()).samples;
+        return (s === 'pdf' ? samples.pdf : samples.long.pdf) as string;
+      }, sample);
+      await hostTool(page, 'previewPdf', { path: url, title: 'a.pdf', type: 3 });
+    };
+    // an earlier session prepares the sample and stores its record under the first key
+    const earlier = await session.browser.context.newPage();
+    await earlier.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=${dir}`);
+    const e = await boardFrame(earlier);
+    await previewAs(earlier, 'pdf');
+    await expect
+      .poll(
+        () =>
+          inModule<boolean>(
+            e,
+            `async () => {
+              const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+              const { platform } = await import('/src/platform/platform.ts');
+              const { PdfInfo } = await import('/src/rich_zelka/accessory/pdf_info.ts');
+              const info = [...currentAccessory().pdfDealer.previews.values()][0];
+              return info?.pdfImages.length === 6 && (await platform.files.exists(PdfInfo.realPath(info.cachedSerialPath)));
+            }`,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await earlier.close();
+
+    // this session gives another file of that title the same first key, then reads the sample back
+    const page = await session.browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=${dir}`);
+    const m = await boardFrame(page);
+    await previewAs(page, 'long');
+    await m.getByTestId('pdf-preview').waitFor({ timeout: 30_000 });
+    await previewAs(page, 'pdf');
+    // each on the workspace bar under a key of its own
+    await expect
+      .poll(
+        () =>
+          inModule<string[]>(
+            m,
+            `async () => {
+              const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+              return currentAccessory().workSpaceManager.appendedItems.map((i) => i.unique);
+            }`,
+          ),
+        { timeout: 30_000 },
+      )
+      .toEqual(['pdfPreview_0_a.pdf', 'pdfPreview_1_a.pdf']);
+    const previews = await inModule<Array<{ unique: string; pages: number }>>(m, READ_PREVIEWS);
+    expect(previews.map((i) => [i.unique, i.pages])).toEqual([
+      ['pdfPreview_0_a.pdf', 64],
+      ['pdfPreview_1_a.pdf', 6],
+    ]);
+    await page.close();
+  }, 180_000);
+
   it('gives way to a new screen share: the window closes 300 ms later and waits minimised on the workspace bar', async () => {
     const page = await session.browser.context.newPage();
     await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=pdf-preview-c-${Date.now()}`);

@@ -6,6 +6,7 @@ import { MemoryFileSystem, READ_CHUNK } from '../../platform/files';
 import type { ImageCodec } from '../../platform/image_codec';
 import { type PdfDocumentHandle, type PdfRenderer, setPdfRenderer } from '../../platform/pdf_renderer';
 import { installPlatform, platform } from '../../platform/platform';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { BookRecorderState } from '../../zelka/recorder/book_recorder_state';
 import { LocalState } from '../../zelka/recorder/local_state';
 import { menuStore } from '../../zelka/recorder/menu_store';
@@ -121,6 +122,26 @@ function holdRender(page: number, onHold: () => void): () => void {
   return () => release();
 }
 
+/** A window manager that counts the windows shown, the toasts and the busy indicators still up. */
+function windows() {
+  const seen = { shown: 0, toasts: 0, busy: 0 };
+  const manager = {
+    showBusy: async () => {
+      seen.busy++;
+    },
+    cancelBusy: () => {
+      seen.busy--;
+    },
+    showWidget: async () => {
+      seen.shown++;
+    },
+    showToast: () => {
+      seen.toasts++;
+    },
+  } as unknown as WindowManager;
+  return Object.assign(seen, { manager });
+}
+
 describe('PdfDealer', () => {
   it('numbers previews per session, renders pages 1-5 at full size and every thumbnail 240 high', async () => {
     await put('/docs/a.pdf', 'pages 7');
@@ -186,6 +207,37 @@ describe('PdfDealer', () => {
     expect(two.previews.get('pdfPreview_0_a.pdf')?.toJson()).toEqual(stored.toJson());
   });
 
+  it('keeps a document of this session registered when another one read back from its cache carries the same key', async () => {
+    await put('/old/a.pdf', 'pages 2 old');
+    const one = new PdfDealer(null, null);
+    await one.previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await put('/new/a.pdf', 'pages 3 new');
+    const two = new PdfDealer(null, null);
+    await two.previewPdf('/new/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const fresh = first(two);
+    // the stored key of the earlier session is the one the counter gave the new document
+    await two.previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const open = [...two.previews.values()];
+    expect(open.map((i) => i.filePath).sort()).toEqual(['/new/a.pdf', '/old/a.pdf']);
+    expect(new Set(open.map((i) => i.unique)).size).toBe(2);
+    expect(fresh.document).not.toBeNull();
+  });
+
+  it('gives a new document a key of its own when one read back from its cache holds the next counter key', async () => {
+    await put('/old/a.pdf', 'pages 2 old');
+    await new PdfDealer(null, null).previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await put('/new/a.pdf', 'pages 3 new');
+    const two = new PdfDealer(null, null);
+    await two.previewPdf('/old/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const cached = first(two);
+    await two.previewPdf('/new/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    expect([...two.previews].map(([k, i]) => [k, i.filePath])).toEqual([
+      ['pdfPreview_0_a.pdf', '/old/a.pdf'],
+      ['pdfPreview_1_a.pdf', '/new/a.pdf'],
+    ]);
+    expect(cached.document).not.toBeNull();
+  });
+
   it('makes a new record when the file at a cached path changed, so the old pages are not shown', async () => {
     await put('/docs/a.pdf', 'pages 2');
     const one = new PdfDealer(null, null);
@@ -208,6 +260,45 @@ describe('PdfDealer', () => {
     await d.previewPdf('/copy/a.pdf', 'a.pdf', 3, { enableMinimize: false });
     expect([...d.previews.keys()]).toEqual(['pdfPreview_0_a.pdf']);
     expect(renderer.renders).toEqual([]);
+  });
+
+  it('asked twice at once for one file, makes one record and renders each page once', async () => {
+    await put('/docs/a.pdf', 'pages 2');
+    const d = new PdfDealer(null, null);
+    await Promise.all([
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+    ]);
+    expect([...d.previews.keys()]).toEqual(['pdfPreview_0_a.pdf']);
+    expect(first(d).pdfImages.map((e) => e.page)).toEqual([1, 2]);
+  });
+
+  it.each([
+    { name: 'both open one window and render each picture once', trouble: null, windows: 1, toasts: 0, left: 1 },
+    { name: 'a first that fails ends both with one toast', trouble: 'fail', windows: 0, toasts: 1, left: 1 },
+    { name: 'a first closed while it opens leaves nothing open', trouble: 'close', windows: 0, toasts: 0, left: 0 },
+  ])('asked twice at once for one file, $name; a later call starts afresh', async ({ trouble, ...seen }) => {
+    await put('/docs/a.pdf', 'pages 2');
+    const wm = windows();
+    const d = new PdfDealer(wm.manager, null);
+    const open = d.openPDFDocument.bind(d);
+    let opened = 0;
+    // the trouble comes to the first opening only
+    vi.spyOn(d, 'openPDFDocument').mockImplementation(async (info) => {
+      if (opened++ > 0 || trouble === null) return open(info);
+      if (trouble === 'fail') return false;
+      d.closePdfPreView(info.unique);
+      return open(info);
+    });
+    await Promise.all([
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+      d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false }),
+    ]);
+    expect([wm.shown, wm.toasts, d.previews.size, wm.busy]).toEqual([seen.windows, seen.toasts, seen.left, 0]);
+    if (trouble === null) expect(renderer.renders.map((r) => r.page)).toEqual([1, 1, 2, 2]);
+    if (trouble === 'close') expect(renderer.closed).toEqual([true]);
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    expect([wm.shown, d.previews.size, wm.busy]).toEqual([seen.windows + 1, 1, 0]);
   });
 
   it('previewed again while its pages are prepared, keeps one entry per page and inserts the page checked', async () => {
@@ -340,6 +431,24 @@ describe('PdfDealer', () => {
       expect(convert).toHaveBeenCalledWith('/docs/a.docx');
       expect(first(d).subType).toBe(4);
       expect(appended).toMatchObject([{ subType: SWorkSpaceItemType.word, unique: 'pdfPreview_0_a.docx' }]);
+    } finally {
+      setCurrentAccessory(null);
+    }
+  });
+
+  it.each([
+    { enableMinimize: true, items: 1 },
+    { enableMinimize: false, items: 0 },
+  ])('with minimise $enableMinimize puts $items item on the workspace bar', async ({ enableMinimize, items }) => {
+    await put('/docs/a.pdf', 'pages 1');
+    const appended: unknown[] = [];
+    setCurrentAccessory({
+      workSpaceManager: { notifyWorkSpaceAppend: (item: unknown) => appended.push(item) },
+    } as unknown as SessionAccessory);
+    try {
+      const d = new PdfDealer(null, null);
+      await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize });
+      expect([first(d).document !== null, appended.length]).toEqual([true, items]);
     } finally {
       setCurrentAccessory(null);
     }

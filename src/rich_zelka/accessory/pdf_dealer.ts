@@ -105,6 +105,8 @@ export class PdfDealer {
   private readonly documents = new Map<PdfInfo, PdfDocumentHandle>();
   /** The page preparation under way of each record: a second preview of it waits for that one. */
   private readonly preparing = new Map<PdfInfo, Promise<void>>();
+  /** The opening under way of each file content, which a call for the same file joins. */
+  private readonly opening = new Map<string, Promise<PdfInfo | null>>();
   /** Renders under way on each document handle. */
   private readonly rendering = new Map<PdfDocumentHandle, number>();
   /** Replaced or closed handles a render still uses: each closes when its last render ends. */
@@ -126,27 +128,35 @@ export class PdfDealer {
     PdfInfo.tempDirPath = platform.dirs.temp.replace(/\/+$/, '');
     const wm = this.windowManager;
     void wm?.showBusy();
-    let info: PdfInfo;
+    let info: PdfInfo | null;
     try {
       const local = await this.saveToLocalPDF(url, type);
       if (!local) throw new Error(`no local copy of ${title}`);
-      info = await this.getPdfInfo(local, url, title, type, realType);
+      const hash = await this.generateFileHash(local);
+      const earlier = this.opening.get(hash);
+      if (earlier) {
+        // the same file is being opened by an earlier call, whose window this call shares
+        wm?.cancelBusy();
+        const joined = await earlier.catch(() => null);
+        if (joined) await this.preparing.get(joined);
+        return;
+      }
+      const opening = this.openPreview(local, hash, url, title, type, realType, enableMinimize);
+      this.opening.set(hash, opening);
+      try {
+        info = await opening;
+      } finally {
+        this.opening.delete(hash);
+      }
     } catch (e) {
-      // a failed conversion, download or read ends the run before any window opens
+      // a failed conversion, download, read or opening ends the run before any window opens
       log.error(`PdfDealer previewPdf ${errorText(e)}`);
       wm?.cancelBusy();
       wm?.showToast({ text: getTrans('open pdf error') });
       return;
     }
-    this.previews.set(info.unique, info);
-    if (!(await this.openPDFDocument(info))) {
-      wm?.cancelBusy();
-      wm?.showToast({ text: getTrans('open pdf error') });
-      return;
-    }
-    if (enableMinimize) this._addToWorkSpace(info.title, info.unique, info.subType);
-    this.openPreviewWindow(info.unique, { enableMinimize });
     wm?.cancelBusy();
+    if (!info) return;
     // the pages are still being prepared by an earlier preview: a second run would append them twice
     const running = this.preparing.get(info);
     if (running) {
@@ -157,6 +167,52 @@ export class PdfDealer {
     this.preparing.set(info, run);
     await run;
     await this.savePdfInfo(info);
+  }
+
+  /**
+   * Finds and registers the record of `local`, opens its document and shows its window. Null when
+   * the preview was closed meanwhile; throws when the record cannot be made or the document opened.
+   */
+  private async openPreview(
+    local: string,
+    hash: string,
+    url: string,
+    title: string,
+    type: number,
+    realType: number | null,
+    enableMinimize: boolean,
+  ): Promise<PdfInfo | null> {
+    const info = await this.recordFor(local, hash, url, title, type, realType);
+    this.register(info);
+    if (!(await this.openPDFDocument(info))) throw new Error(`${title} does not open`);
+    if (this.previews.get(info.unique) !== info) {
+      // closed while its document opened: nothing of it may stay open
+      this.closeDocument(info);
+      return null;
+    }
+    if (enableMinimize) this._addToWorkSpace(info.title, info.unique, info.subType);
+    this.openPreviewWindow(info.unique, { enableMinimize });
+    return info;
+  }
+
+  /** The next counter key no open preview holds. */
+  private newKey(title: string | null): string {
+    let key: string;
+    do {
+      key = `${PdfDealer.keyPrefix}${this.previewCount}_${title}`;
+      this.previewCount += 1;
+    } while (this.previews.has(key));
+    return key;
+  }
+
+  /**
+   * Registers `info` under its key. The counter restarts every session, so a key read back from a
+   * cache file may be one an open preview already holds: that record then takes a new key.
+   */
+  private register(info: PdfInfo): void {
+    const holder = this.previews.get(info.unique);
+    if (holder && holder !== info) info.unique = this.newKey(info.title);
+    this.previews.set(info.unique, info);
   }
 
   /** The local PDF of `url`: converted first when it is not a PDF, downloaded when it is an address. */
@@ -177,7 +233,17 @@ export class PdfDealer {
     type: number,
     realType: number | null,
   ): Promise<PdfInfo> {
-    const hash = await this.generateFileHash(localPath);
+    return this.recordFor(localPath, await this.generateFileHash(localPath), rawPath, title, type, realType);
+  }
+
+  private async recordFor(
+    localPath: string,
+    hash: string,
+    rawPath: string,
+    title: string,
+    type: number,
+    realType: number | null,
+  ): Promise<PdfInfo> {
     for (const info of this.previews.values()) if (info.fileHash === hash) return info;
     const key = md5Hex(encoder.encode(localPath));
     const cache = `${this.downloadDir}${key}.pdfr`;
@@ -197,8 +263,7 @@ export class PdfDealer {
     info.rawPath = rawPath;
     info.filePath = localPath;
     info.title = title;
-    info.unique = `${PdfDealer.keyPrefix}${this.previewCount}_${title}`;
-    this.previewCount += 1;
+    info.unique = this.newKey(title);
     info.subType = realType ?? type;
     const name = localPath.split('/').pop() ?? 'pdf';
     // named by the content too: two files of one name in different folders keep their own pages
@@ -416,6 +481,10 @@ export class PdfDealer {
     if (!info) return;
     void this.savePdfInfo(info);
     this.previews.delete(unique);
+    this.closeDocument(info);
+  }
+
+  private closeDocument(info: PdfInfo): void {
     const doc = this.documents.get(info);
     this.documents.delete(info);
     info.document = null;

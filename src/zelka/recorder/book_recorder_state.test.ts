@@ -82,6 +82,14 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     expect(reopened.strokes.map((s) => s.id)).toEqual([90]);
   });
 
+  it('keeps a picture bubble\'s local file in the book as its element id with ".jpg"', async () => {
+    const book = await open();
+    await platform.files.writeBytes(`${env.root}/photo.png`, new Uint8Array([5, 6]));
+    await book.insertBubble(0, { x: 10, y: 20 }, null, `${env.root}/photo.png`);
+    expect(inkPage(book).bubbles.map((b) => [b.info, b.autoOpen])).toEqual([['1.jpg', true]]);
+    expect(await platform.files.exists(`${dir()}1.jpg`)).toBe(true);
+  });
+
   it.each([
     { name: 'a text bubble given nothing has no content and no duration', type: 1, o: {}, info: null, duration: null },
     {

@@ -160,6 +160,26 @@ describe('the PDF preview and the workspace bar', () => {
   );
 });
 
+describe('the insert button of the PDF preview', () => {
+  it('starts no insertion while no page is checked, and inserts the record once a page is', () => {
+    const info = new PdfInfo();
+    info.pageCount = 2;
+    info.addImage(new PdfImageInfo(100, 140, '', '', 1));
+    info.addImage(new PdfImageInfo(100, 140, '', '', 2));
+    const dealer = {
+      renderPdfBigImage: vi.fn(async () => {}),
+      insertPdf: vi.fn(async () => {}),
+      _switchCameraZone: vi.fn(),
+    } as unknown as PdfDealer;
+    const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    act(() => fireEvent.click(view.getByTestId('pdf-preview-insert')));
+    expect(dealer.insertPdf).not.toHaveBeenCalled();
+    act(() => fireEvent.click(view.getByTestId('pdf-preview-check-2')));
+    act(() => fireEvent.click(view.getByTestId('pdf-preview-insert')));
+    expect(dealer.insertPdf).toHaveBeenCalledExactlyOnceWith(info);
+  });
+});
+
 describe('the moving parts of the PDF preview', () => {
   /** Frames fired by hand at given times. */
   function handFrames() {

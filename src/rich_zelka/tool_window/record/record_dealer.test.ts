@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { getTrans } from '../../../zelka/util/translate';
+import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
 import { ClassInfo } from '../../liveclass/class_info';
+import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
+import { reRecordTap } from './record_button';
 import { clockText, RecordButtonState } from './record_button_state';
 import { RecordDealer, type RecordRouter } from './record_dealer';
 
@@ -113,6 +116,47 @@ describe('the live record clock', () => {
     const student = new RecordButtonState(d, true);
     d.startRecord();
     expect(student.timeStream.value).toBe(`${getTrans('CLASS_STARTED_TIME')} 01:05`);
+  });
+
+  it.each([
+    { who: 'no local user', type: null, option: true, shown: false },
+    { who: 'a teacher', type: 'speaker', option: false, shown: true },
+    { who: 'a student without the class time', type: 'listener', option: false, shown: false },
+    { who: 'a student with the class time', type: 'listener', option: true, shown: true },
+    { who: 'a web visitor without the class time', type: 'webvisitor', option: false, shown: false },
+  ])('is shown to $who: $shown', ({ type, option, shown }) => {
+    Options.get().showStudentClassElapsedTime = option;
+    const um = UserManager.setup();
+    try {
+      if (type) um.init('U', 'u', type, []);
+      expect(new RecordDealer(() => router(0, 0)).visible).toBe(shown);
+    } finally {
+      um.dispose();
+    }
+  });
+
+  it.each([
+    { who: 'a teacher while recording', type: 'speaker', running: true, reRecorded: false, asked: 1 },
+    { who: 'a web assistant while recording', type: 'webassistant', running: true, reRecorded: false, asked: 0 },
+    { who: 'a teacher after a re-recording', type: 'speaker', running: true, reRecorded: true, asked: 0 },
+    { who: 'a teacher while stopped', type: 'speaker', running: false, reRecorded: false, asked: 0 },
+  ])('asks $who about a re-recording $asked times on a tap', ({ type, running, reRecorded, asked }) => {
+    const showWidget = vi.fn(async () => null);
+    const showAnimateToast = vi.fn();
+    setCurrentAccessory({ windowManagerOrNull: { showWidget, showAnimateToast } } as unknown as SessionAccessory);
+    const um = UserManager.setup();
+    try {
+      um.init('U', 'u', type, []);
+      const d = new RecordDealer(() => router(0, running ? 65_000 : 0));
+      const s = new RecordButtonState(d, false);
+      d.startRecord();
+      d.reRecorded = reRecorded;
+      reRecordTap(d, s);
+      expect([showWidget.mock.calls.length, showAnimateToast.mock.calls.length]).toEqual([asked, 0]);
+    } finally {
+      um.dispose();
+      setCurrentAccessory(null);
+    }
   });
 
   it('sends the re-record list once to the class server, and does nothing without a label', () => {
