@@ -109,6 +109,41 @@ describe('UserManager lifecycle and lookups', () => {
     },
   );
 
+  it.each([
+    { me: 'assistant', classes: [], myGroups: ['g1'], hidden: false },
+    { me: 'assistant', classes: ['g2'], myGroups: ['g1'], hidden: true },
+    { me: 'listener', classes: [], myGroups: ['g1'], hidden: true },
+  ])(
+    'in an isolated class a new listener in classes $classes seen by a $me of $myGroups is hidden: $hidden',
+    ({ me, classes, myGroups, hidden }) => {
+      const um = LiveUserManager.setup();
+      um.init('M', 'm', me, []);
+      menuStore.isolatedClass = true;
+      menuStore.isolatedGroup = {
+        groupIDs: [],
+        myGroupIDs: myGroups,
+        groupUserCount: 0,
+        classUserCount: 0,
+        myGroupIdNames: [],
+      };
+      onTestFinished(() => {
+        menuStore.isolatedClass = false;
+        menuStore.isolatedGroup = null;
+      });
+      um.updateSStatus([sList('n1', 'listener', { 25: classes })]);
+      expect(um.getUserById('n1')?.hidden).toBe(hidden);
+    },
+  );
+
+  it('leaves a hidden teacher or assistant of the launch records out of the teacher group', () => {
+    const um = LiveUserManager.setup();
+    const records = [new UserInfo('t2', 'Other', 'speaker'), new UserInfo('a2', 'Helper', 'assistant')];
+    for (const r of records) r.hidden = true;
+    um.init('T', 't', 'speaker', [...records, new UserInfo('a1', 'Shown', 'assistant')]);
+    expect(um.managerGroup.users.map((u) => u.id)).toEqual(['a1']);
+    expect([um.getUserById('t2')?.hidden, um.getUserById('a2')?.hidden]).toEqual([true, true]);
+  });
+
   it('keeps a user known from chat hidden until its first static status', () => {
     const um = LiveUserManager.setup();
     um.init('T', 't', 'speaker', []);
