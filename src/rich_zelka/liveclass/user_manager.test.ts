@@ -287,6 +287,50 @@ describe('UserManager status batches', () => {
     expect(liveRoster(s).heads.has('s1')).toBe(true);
   });
 
+  it("tells my first status's draw right, and a manager hears no online change of a hidden user", async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const seen: string[] = [];
+    const offs = ['draw_change_event', 'online_change_event'].map((e) =>
+      events.subscribe(e, (u: unknown) => seen.push(`${e}:${(u as { id: string }).id}`)),
+    );
+    onTestFinished(() => {
+      for (const off of offs) off();
+    });
+    liveRoster(s).addMessageOnlyUser('c1', 'Chatter', 'listener');
+    s.roster.updateDStatus([['c1', 1, 0, 0, 0]]);
+    s.roster.updateDStatus([['t', 1, 0, 1, 0]]);
+    expect(seen).toEqual(['draw_change_event:t']);
+  });
+
+  it('in a discussion seen by a teacher, a listener past the seat limit is hidden and keeps only the mic', async () => {
+    const others: Array<[string, string]> = [
+      ['s1', 'listener'],
+      ['s2', 'listener'],
+      ['s3', 'listener'],
+    ];
+    const s = await startClass({ userType: 'speaker', loginName: 't', others, board: { onlineMode: 2 } });
+    const um = liveRoster(s);
+    um.updateSStatus(['s1', 's2', 's3'].map((id) => sList(id, 'listener')));
+    um.updateDStatus(['s1', 's2', 's3'].map((id) => [id, 1, 0, 0, 0]));
+    um.splitGroup([28, 1, [['A', ['s1', 's2', 's3'], 'g1']]]);
+    um.updateDStatus(['s1', 's2', 's3'].map((id) => [id, 1, 0, 5, 0]));
+    const third = um.getUserById('s3');
+    expect(um.appearUsers.map((u) => u.id)).toEqual(['s1', 's2']);
+    expect(isRichUser(third) && [third.hide, third.subscribeMedia, third.appearing]).toEqual([true, 1, false]);
+    expect(um.heads.has('s3')).toBe(false);
+  });
+
+  it('keeps a web visitor of the accessory server out of the roster and a device list of one name off a user', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = s.roster;
+    um.updateAccessorySStatus([sList('v1', 'webvisitor')]);
+    expect([um.getAccessoryUserById('v1')?.userType, um.getUserById('v1')]).toEqual(['webvisitor', null]);
+    const device = ['a', 'ipad-mini', 'c', 'd', 'e', 'f'];
+    um.updateSStatus([sList('s1', 'listener', { 3: device })]);
+    um.updateAccessorySStatus([sList('s1', 'listener', { 3: ['phone'] })]);
+    expect(um.getUserById('s1')?.sStatus?.deviceInfo).toEqual(device);
+  });
+
   it('applies the accessory statuses: a web listener gets an accessory copy, online travels alone', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     const um = s.roster;
