@@ -481,6 +481,22 @@ describe('Kick-out and reconnect time-out', () => {
     expect(await um.shouldMeJoin()).toBe(true);
   });
 
+  it('refuses a removed student at once while the prompt stays open, and quits once it is confirmed', async () => {
+    await SharedPreferencesUtil.saveData(KICKOUT_KEY, JSON.stringify(['me_M']), 'string');
+    const s = await startClass({ meetingId: 'M' });
+    let confirm = () => {};
+    s.prompts.hold = new Promise<void>((r) => {
+      confirm = r;
+    });
+    expect(await liveRoster(s).shouldMeJoin()).toBe(false);
+    expect(s.prompts.shown.filter((p) => p.kind === 'prompt')).toEqual([
+      { kind: 'prompt', text: 'you_are_kickout', button: '确定' },
+    ]);
+    expect(s.host).toEqual([]);
+    confirm();
+    await vi.waitFor(() => expect(s.host).toEqual([[3000, 3]]));
+  });
+
   it('never refuses a manager', async () => {
     await SharedPreferencesUtil.saveData(KICKOUT_KEY, JSON.stringify(['t_M']), 'string');
     const s = await startClass({ meetingId: 'M', userType: 'assistant', loginName: 't' });
