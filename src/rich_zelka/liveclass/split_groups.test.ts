@@ -206,6 +206,17 @@ describe('the group actions of the member list', () => {
     expect(s.controls().slice(mark)).toEqual(sent);
   });
 
+  it('after the teacher stops the discussion, a grant to a group with nobody on stage takes no one else off', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    await seat(s, [['u1', 'listener', 0, 1]]);
+    const um = liveRoster(s);
+    um.splitGroup([28, 1, [['A', ['u1'], 'g1']]]);
+    um.stopDiscuss();
+    const mark = s.controls().length;
+    groupEnable(um.groups[0] as never, 4);
+    expect([um.groupType, s.controls().slice(mark)]).toEqual([0, [[3, 'g1', 4, 2]]]);
+  });
+
   it('the listener group grants and revokes every ordinary listener; a group offline sends nothing', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
     const um = liveRoster(s);
