@@ -8,6 +8,7 @@ import { CreateLayerCmd } from '../src/zelka/cmd/layer_cmd';
 import { writeWire } from '../src/zelka/cmd/wire_json';
 import { withDevSession } from './dev_session';
 import { hostBoardDimension } from './lesson/boards';
+import { announceOtherLogin } from './mobile_teach_sync';
 
 const session = withDevSession();
 const SHOTS = 'test-results/screenshots';
@@ -151,16 +152,8 @@ describe('the phone of mobile teaching through the stand-in host', () => {
 
   it('with another login synchronised, class sync opens the page with its picture, words and red button, which disconnects it', async () => {
     const f = module();
-    // the class tells the phone that another login has the class: [130, 2]
-    liveStandIn(session.servers.api).classServer?.sendTo(DEV_ROOM, 'u101', 'c[130,2]');
     // the tile opens the page only once the phone has heard of the other login; before, it asks the host
-    await expect
-      .poll(() =>
-        f.evaluate(
-          `import('/src/rich_zelka/liveclass/class_info.ts').then((m) => m.ClassInfo.current?.mOtherLogin === true)`,
-        ),
-      )
-      .toBe(true);
+    await announceOtherLogin(session.servers.api, f);
     await f.locator('[data-tile="classSync"]').click();
     await f.locator('[data-class-sync-page]').waitFor();
     expect(await f.locator('[data-page="classSync"]').textContent()).toContain('cancel synchronization');

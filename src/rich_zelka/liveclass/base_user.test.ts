@@ -140,6 +140,24 @@ describe('BaseUser', () => {
     expect(next).toMatchObject({ lastOnlineTime: 900, linkState: 1 });
   });
 
+  it('makes a second-camera stand-in of its real user, keeping its own id and local flags', () => {
+    const real = new RichListener('real', 'Ann');
+    real.sStatus = SStatus.parse(sList({ 26: 1 }, 27));
+    real.dStatus = DStatus.parse(['real', 1, 0, 5, 0, 256]);
+    Object.assign(real, { headSynced: true, carouselPin: 2, customSlotValue: 3, smallBoardPower: 2, restrictPerm: 0 });
+    Object.assign(real, { hidden: true, isMessageOnly: true, mirror: true, markVideo: true, onStageOrder: 4 });
+    real.volume.value = 9;
+    const mock = new RichListener('real_2', '');
+    mock.copyFrom(real);
+    expect(mock).toMatchObject({ id: 'real_2', name: 'Ann', headSynced: true, carouselPin: 2, customSlotValue: 3 });
+    expect(mock).toMatchObject({ smallBoardPower: 2, markVideo: true, onStageOrder: 4 });
+    expect([mock.hidden, mock.isMessageOnly, mock.mirror, mock.volume.value]).toEqual([false, false, null, 9]);
+    expect(mock.sStatus).not.toBe(real.sStatus);
+    expect(mock.sStatus?.dualCamera).toBe(0);
+    expect(mock.dStatus?.encode()).toEqual(['real', 1, 0, 5, 0, 256]);
+    expect(mock.dStatus).not.toBe(real.dStatus);
+  });
+
   it('sends its actions through the roster: own powers as 9, others through the limit check', () => {
     const me = new RichListener('me', 'n');
     const other = new RichListener('o', 'n');

@@ -1135,7 +1135,6 @@ export class LiveUserManager extends UserManager {
     log.info('stopDiscuss.');
     log.info('_appearLoopOff.');
     groups.setGroupType(this, 0);
-    for (const g of this.groups) g.o.type = 0;
     this.sendMessage(1, [128, 1, 0], 1);
   }
 

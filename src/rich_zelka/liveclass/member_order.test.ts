@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../platform/clock';
-import { liveRoster, resetClassCore, startClass } from '../class_fixture';
+import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { ExcusedAbsenceHelper } from './excused_absence_helper';
 import type { LiveUserManager } from './live_user_manager';
 
@@ -163,6 +163,15 @@ describe('the member search', () => {
     expect(ids(um)).toEqual(['e']);
   });
 
+  it('a clear while nobody is grouped keeps the show mode saved for a later grouping', async () => {
+    const um = await roster([['a', 'Ann', 'listener', 1]]);
+    um.showMode = false;
+    um.search('An');
+    fake.advance(200);
+    um.clearSearch(0);
+    expect([um.groupType, um.savedShowMode, um.showMode]).toEqual([-1, false, true]);
+  });
+
   it('holds through a re-sort and a clear restores the list and the group tiles', async () => {
     const um = await roster([
       ['a', 'Ann', 'listener', 1],
@@ -177,5 +186,34 @@ describe('the member search', () => {
     expect(ids(um)).toEqual(['b']);
     um.clearSearch(0);
     expect([ids(um), um.showMode, um.searchKey.value]).toEqual([['a', 'b'], false, '']);
+  });
+});
+
+describe("a student's member list in a discussion", () => {
+  it.each([
+    { who: 'in no group', groups: [['A', ['u1'], 'g1']], shown: ['me'] },
+    {
+      who: 'in a group',
+      groups: [
+        ['A', ['u1'], 'g1'],
+        ['B', ['me', 'u2'], 'g2'],
+      ],
+      shown: ['me', 'u2'],
+    },
+  ])('a student $who sees $shown', async ({ groups, shown }) => {
+    const others: Array<[string, string]> = [
+      ['u1', 'listener'],
+      ['u2', 'listener'],
+    ];
+    const s = await startClass({ userType: 'listener', loginName: 'me', others });
+    await seat(s, [
+      ['me', 'listener', 0, 3],
+      ['u1', 'listener', 0, 1],
+      ['u2', 'listener', 0, 2],
+    ]);
+    const um = liveRoster(s);
+    um.splitGroup([28, 1, groups]);
+    um.sort('def');
+    expect(ids(um).sort()).toEqual(shown);
   });
 });

@@ -136,6 +136,45 @@ describe('splitting the class into groups', () => {
     expect(um.headsToRemove).not.toContain('u3');
   });
 
+  it('a dismiss lets the listener list show every listener, not the filter it had', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    await seat(s, [['u1', 'listener', 0, 1]]);
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['u1'], 'g1']]]);
+    um.listenerGroup.shownUsers = [];
+    um.splitGroup([28]);
+    expect(um.listenerGroup.user4Show.map((u) => u.id)).toEqual(um.listenerGroup.users.map((u) => u.id));
+    expect(um.listenerGroup.user4Show.map((u) => u.id)).toContain('u1');
+  });
+
+  it("a discussion entry's own stage limit wins over the class's limits", async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    const um = liveRoster(s);
+    um.splitGroup([28, 1, [['A', ['u1'], 'g1', 2]]], [['g1', 4]]);
+    expect(um.groups[0]?.maxOnStageNum).toBe(2);
+  });
+
+  it.each([
+    { who: 'a student', id: 'u1', colour: '#5B8FF9' },
+    { who: 'an assistant', id: 'a1', colour: '' },
+  ])("a grouped manager's head carries no group colour: $who gets '$colour'", async ({ id, colour }) => {
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      others: [
+        ['u1', 'listener'],
+        ['a1', 'assistant'],
+      ],
+    });
+    await seat(s, [
+      ['u1', 'listener', 0, 1],
+      ['a1', 'assistant', 0, 2],
+    ]);
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['u1', 'a1'], 'g1']]]);
+    expect(um._getGroupUserColor(s.roster.getUserById(id) as never)).toBe(colour);
+  });
+
   it('a malformed split list leaves the groups as they were', async () => {
     const s = await startClass();
     const um = liveRoster(s);
@@ -165,6 +204,17 @@ describe('the group actions of the member list', () => {
     const mark = s.controls().length;
     groupEnable(um.groups[0] as never, 4);
     expect(s.controls().slice(mark)).toEqual(sent);
+  });
+
+  it('after the teacher stops the discussion, a grant to a group with nobody on stage takes no one else off', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    await seat(s, [['u1', 'listener', 0, 1]]);
+    const um = liveRoster(s);
+    um.splitGroup([28, 1, [['A', ['u1'], 'g1']]]);
+    um.stopDiscuss();
+    const mark = s.controls().length;
+    groupEnable(um.groups[0] as never, 4);
+    expect([um.groupType, s.controls().slice(mark)]).toEqual([0, [[3, 'g1', 4, 2]]]);
   });
 
   it('the listener group grants and revokes every ordinary listener; a group offline sends nothing', async () => {

@@ -109,6 +109,41 @@ describe('UserManager lifecycle and lookups', () => {
     },
   );
 
+  it.each([
+    { me: 'assistant', classes: [], myGroups: ['g1'], hidden: false },
+    { me: 'assistant', classes: ['g2'], myGroups: ['g1'], hidden: true },
+    { me: 'listener', classes: [], myGroups: ['g1'], hidden: true },
+  ])(
+    'in an isolated class a new listener in classes $classes seen by a $me of $myGroups is hidden: $hidden',
+    ({ me, classes, myGroups, hidden }) => {
+      const um = LiveUserManager.setup();
+      um.init('M', 'm', me, []);
+      menuStore.isolatedClass = true;
+      menuStore.isolatedGroup = {
+        groupIDs: [],
+        myGroupIDs: myGroups,
+        groupUserCount: 0,
+        classUserCount: 0,
+        myGroupIdNames: [],
+      };
+      onTestFinished(() => {
+        menuStore.isolatedClass = false;
+        menuStore.isolatedGroup = null;
+      });
+      um.updateSStatus([sList('n1', 'listener', { 25: classes })]);
+      expect(um.getUserById('n1')?.hidden).toBe(hidden);
+    },
+  );
+
+  it('leaves a hidden teacher or assistant of the launch records out of the teacher group', () => {
+    const um = LiveUserManager.setup();
+    const records = [new UserInfo('t2', 'Other', 'speaker'), new UserInfo('a2', 'Helper', 'assistant')];
+    for (const r of records) r.hidden = true;
+    um.init('T', 't', 'speaker', [...records, new UserInfo('a1', 'Shown', 'assistant')]);
+    expect(um.managerGroup.users.map((u) => u.id)).toEqual(['a1']);
+    expect([um.getUserById('t2')?.hidden, um.getUserById('a2')?.hidden]).toEqual([true, true]);
+  });
+
   it('keeps a user known from chat hidden until its first static status', () => {
     const um = LiveUserManager.setup();
     um.init('T', 't', 'speaker', []);
@@ -250,6 +285,50 @@ describe('UserManager status batches', () => {
     const u = s.roster.getUserById('s1');
     expect(isRichUser(u) && u.onStageOrder).toBe(0);
     expect(liveRoster(s).heads.has('s1')).toBe(true);
+  });
+
+  it("tells my first status's draw right, and a manager hears no online change of a hidden user", async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const seen: string[] = [];
+    const offs = ['draw_change_event', 'online_change_event'].map((e) =>
+      events.subscribe(e, (u: unknown) => seen.push(`${e}:${(u as { id: string }).id}`)),
+    );
+    onTestFinished(() => {
+      for (const off of offs) off();
+    });
+    liveRoster(s).addMessageOnlyUser('c1', 'Chatter', 'listener');
+    s.roster.updateDStatus([['c1', 1, 0, 0, 0]]);
+    s.roster.updateDStatus([['t', 1, 0, 1, 0]]);
+    expect(seen).toEqual(['draw_change_event:t']);
+  });
+
+  it('in a discussion seen by a teacher, a listener past the seat limit is hidden and keeps only the mic', async () => {
+    const others: Array<[string, string]> = [
+      ['s1', 'listener'],
+      ['s2', 'listener'],
+      ['s3', 'listener'],
+    ];
+    const s = await startClass({ userType: 'speaker', loginName: 't', others, board: { onlineMode: 2 } });
+    const um = liveRoster(s);
+    um.updateSStatus(['s1', 's2', 's3'].map((id) => sList(id, 'listener')));
+    um.updateDStatus(['s1', 's2', 's3'].map((id) => [id, 1, 0, 0, 0]));
+    um.splitGroup([28, 1, [['A', ['s1', 's2', 's3'], 'g1']]]);
+    um.updateDStatus(['s1', 's2', 's3'].map((id) => [id, 1, 0, 5, 0]));
+    const third = um.getUserById('s3');
+    expect(um.appearUsers.map((u) => u.id)).toEqual(['s1', 's2']);
+    expect(isRichUser(third) && [third.hide, third.subscribeMedia, third.appearing]).toEqual([true, 1, false]);
+    expect(um.heads.has('s3')).toBe(false);
+  });
+
+  it('keeps a web visitor of the accessory server out of the roster and a device list of one name off a user', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = s.roster;
+    um.updateAccessorySStatus([sList('v1', 'webvisitor')]);
+    expect([um.getAccessoryUserById('v1')?.userType, um.getUserById('v1')]).toEqual(['webvisitor', null]);
+    const device = ['a', 'ipad-mini', 'c', 'd', 'e', 'f'];
+    um.updateSStatus([sList('s1', 'listener', { 3: device })]);
+    um.updateAccessorySStatus([sList('s1', 'listener', { 3: ['phone'] })]);
+    expect(um.getUserById('s1')?.sStatus?.deviceInfo).toEqual(device);
   });
 
   it('applies the accessory statuses: a web listener gets an accessory copy, online travels alone', async () => {
@@ -400,6 +479,22 @@ describe('Kick-out and reconnect time-out', () => {
     expect(s.host).toEqual([[3000, 3]]);
     (ClassInfo.current as ClassInfo).meetingId = 'N';
     expect(await um.shouldMeJoin()).toBe(true);
+  });
+
+  it('refuses a removed student at once while the prompt stays open, and quits once it is confirmed', async () => {
+    await SharedPreferencesUtil.saveData(KICKOUT_KEY, JSON.stringify(['me_M']), 'string');
+    const s = await startClass({ meetingId: 'M' });
+    let confirm = () => {};
+    s.prompts.hold = new Promise<void>((r) => {
+      confirm = r;
+    });
+    expect(await liveRoster(s).shouldMeJoin()).toBe(false);
+    expect(s.prompts.shown.filter((p) => p.kind === 'prompt')).toEqual([
+      { kind: 'prompt', text: 'you_are_kickout', button: '确定' },
+    ]);
+    expect(s.host).toEqual([]);
+    confirm();
+    await vi.waitFor(() => expect(s.host).toEqual([[3000, 3]]));
   });
 
   it('never refuses a manager', async () => {

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
+import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
+import { MobileTeachToast } from './roll_call_widget';
+
+beforeEach(() => loadLanguageWords('en'));
+afterEach(() => {
+  cleanup();
+  resetClassCore();
+  resetLanguageForTest();
+});
+
+describe("the called student's toast", () => {
+  it.each([
+    { who: 'a student of the roster', id: 'u2', shown: 'u2', text: 'U2, please' },
+    { who: 'an id the roster does not hold', id: 'ghost', shown: '', text: '' },
+  ])('for $who shows "$text"', async ({ id, shown, text }) => {
+    resetClassCore();
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      others: [
+        ['u1', 'listener'],
+        ['u2', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['u1', 'listener', 0],
+      ['u2', 'listener', 0],
+    ]);
+    const u2 = s.roster.getUserById('u2');
+    if (u2) u2.name = 'U2';
+    const { container } = render(<MobileTeachToast userId={id} />);
+    const toast = container.querySelector('[data-mobile-teach-toast]');
+    const words = toast?.querySelector('[data-part="mobile-teach-toast-text"]')?.textContent ?? '';
+    expect([toast?.getAttribute('data-mobile-teach-toast'), words, toast?.children.length]).toEqual([
+      shown,
+      text,
+      text ? 2 : 0,
+    ]);
+  });
+
+  it('finds only the users the roster held when it was made', async () => {
+    resetClassCore();
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const view = render(<MobileTeachToast userId="late" />);
+    liveRoster(s).updateSStatus([['late', 'Late', 'listener', null, 1, 0, 0, 9, 1000, null, 0, 0]]);
+    view.rerender(<MobileTeachToast userId="late" />);
+    expect(view.container.querySelector('[data-mobile-teach-toast]')?.textContent).toBe('');
+  });
+});
