@@ -76,3 +76,41 @@ describe('a class-test result row', () => {
     expect([colourOf('label'), colourOf('name'), colourOf('speed')]).toEqual([...cells, cells[1]]);
   });
 });
+
+describe('the lines and cells of a class-test result row', () => {
+  it.each([
+    { mode: 0, line: '#DFE6EC', quiet: 'RGBA(102, 102, 102, 1)' },
+    { mode: 1, line: '#6B7582', quiet: 'RGBA(189, 194, 198, 1)' },
+  ])('theme mode $mode: lines $line, a live-stream no-answer row all in $quiet', ({ mode, line, quiet }) => {
+    const color = new TobekColor();
+    color.setLightDarkMode(mode);
+    const view = render(
+      <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
+        <ClassAnswerResultList
+          model={{ option: 'A(1)', name: 'Ann', speed: '', seconds: -2, type: ClassAnswerRightType.NoAnsInLiveStream }}
+          thinTop={false}
+          thinBottom={false}
+        />
+      </TobekApp>,
+    );
+    const el = view.container.querySelector<HTMLElement>('[data-part="class-test-result-row"]');
+    if (!el) throw new Error('no row');
+    const cells = ['label', 'name', 'speed'].map(
+      (p) => el.querySelector<HTMLElement>(`[data-part="class-test-result-${p}"]`)?.style ?? null,
+    );
+    const seps = [...el.querySelectorAll<HTMLElement>('[data-part="class-test-result-separator"]')].map((s) =>
+      `${s.style.width} ${s.style.height} ${s.style.background}`.toUpperCase(),
+    );
+    expect({
+      height: el.style.height,
+      border: el.style.borderColor.toUpperCase(),
+      seps,
+      cells: cells.map((c) => `${c?.color.toUpperCase()} ${c?.fontSize}`),
+    }).toEqual({
+      height: '30px',
+      border: line,
+      seps: [`1PX 30PX ${line}`, `1PX 30PX ${line}`],
+      cells: [`${quiet} 13px`, `${quiet} 13px`, `${quiet} 13px`],
+    });
+  });
+});
