@@ -1,0 +1,56 @@
+/**
+ * The rush answer's texts as a person reads them: a German teacher at 1280 × 800 with the ranked list and
+ * its "on stage" buttons, and a Russian student on the phone form with the rush button and the list.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { press, toolBoxCell, toolWindow } from './lesson/bars';
+import { allTextFits, textFits } from './lesson/text_fit';
+import { rush } from './lesson/tools';
+
+const session = withDevServers();
+let teacher: Participant;
+let student: Participant;
+
+beforeAll(async () => {
+  const url = session.servers.hostUrl;
+  [teacher, student] = await Promise.all([
+    Participant.join(url, {
+      name: 'teacher',
+      role: 'teacher',
+      device: 'pad',
+      lang: 'de',
+      viewport: { width: 1280, height: 800 },
+    }),
+    Participant.join(url, { name: 'student', role: 'student', device: 'phone', seat: 1, lang: 'ru' }),
+  ]);
+}, 120_000);
+afterAll(async () => {
+  await Promise.all([teacher, student].filter(Boolean).map((p) => p.close()));
+});
+
+const cut = async (p: Participant) =>
+  (await allTextFits(p.module(), '[data-window-id="1001"]')).filter((f) => f.cut || !f.inside).map((f) => f.text);
+
+describe('the rush answer in German and Russian', () => {
+  it('shows every text whole: the start screen, the rush button on the phone, the ranked list with "on stage"', async () => {
+    await toolBoxCell(teacher, 'buzzer', 'Werkzeugkasten');
+    const t = toolWindow(teacher.module(), 1001);
+    await t.waitFor();
+    expect(await cut(teacher)).toEqual([]);
+    await press(teacher, t.locator('[data-button="Start"]'));
+    const button = toolWindow(student.module(), 1001).locator('[data-button="RUSH_ANSWER"]');
+    await button.waitFor({ timeout: 8000 });
+    expect(await cut(student)).toEqual([]);
+    await press(student, button);
+    await teacher.until(async () => (await rush(teacher)).ranked.length === 1, 'the teacher sees the answer');
+    await t.locator('[data-button="on_stage"]').waitFor();
+    expect({ teacher: await cut(teacher), student: await cut(student) }).toEqual({ teacher: [], student: [] });
+    // the words stay inside the button's outline
+    const onStage = t.locator('[data-button="on_stage"]');
+    expect(await textFits(onStage, '[data-button="on_stage"]')).toEqual([
+      { text: 'Auf die Bühne', size: 12, cut: false, inside: true },
+    ]);
+  }, 60_000);
+});
