@@ -43,6 +43,19 @@ describe('the rush answer in German and Russian', () => {
     const button = toolWindow(student.module(), 1001).locator('[data-button="RUSH_ANSWER"]');
     await button.waitFor({ timeout: 8000 });
     expect(await cut(student)).toEqual([]);
+    // the rush button 160 across; the remaining seconds in a 68 × 42 box 16 below the title, 30 from the right
+    const looks = await toolWindow(student.module(), 1001).evaluate((win) => {
+      const frame = (win.querySelector('[data-tool-window="quick-answer"]') as Element).getBoundingClientRect();
+      const title = (win.querySelector('[data-window-title-bar]') as Element).getBoundingClientRect();
+      const circle = (win.querySelector('[data-button="RUSH_ANSWER"]') as Element).getBoundingClientRect();
+      const count = (win.querySelector('[data-part="count-down"]') as Element).parentElement?.getBoundingClientRect();
+      if (!count) return null;
+      return {
+        circle: [circle.width, circle.height],
+        count: [count.width, count.height, count.top - title.bottom, frame.right - 1 - count.right],
+      };
+    });
+    expect(looks).toEqual({ circle: [160, 160], count: [68, 42, 16, 30] });
     await press(student, button);
     await teacher.until(async () => (await rush(teacher)).ranked.length === 1, 'the teacher sees the answer');
     await t.locator('[data-button="on_stage"]').waitFor();
