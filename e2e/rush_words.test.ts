@@ -34,6 +34,26 @@ const cut = async (p: Participant) =>
   (await allTextFits(p.module(), '[data-window-id="1001"]')).filter((f) => f.cut || !f.inside).map((f) => f.text);
 
 describe('the rush answer in German and Russian', () => {
+  it('gives its content 400 × 300 on a pad and 320 × 240 on a phone, inside the border and below the title', async () => {
+    await toolBoxCell(teacher, 'buzzer', 'Werkzeugkasten');
+    const t = toolWindow(teacher.module(), 1001);
+    await t.waitFor();
+    const content = (p: Participant) =>
+      toolWindow(p.module(), 1001).evaluate((win) => {
+        const frame = win.querySelector('[data-tool-window="quick-answer"]') as HTMLElement;
+        const title = (frame.querySelector('[data-window-title-bar]') as Element).getBoundingClientRect();
+        return [frame.clientWidth, frame.clientHeight - title.height];
+      });
+    expect(await content(teacher)).toEqual([400, 300]);
+    await press(teacher, t.locator('[data-button="Start"]'));
+    await toolWindow(student.module(), 1001).waitFor();
+    expect(await content(student)).toEqual([320, 240]);
+    const close = t.locator('[data-window-title-bar] [data-button="close"]');
+    await close.waitFor({ timeout: 8000 });
+    await press(teacher, close);
+    for (const p of [teacher, student]) await toolWindow(p.module(), 1001).waitFor({ state: 'detached' });
+  }, 60_000);
+
   it('shows every text whole: the start screen, the rush button on the phone, the ranked list with "on stage"', async () => {
     await toolBoxCell(teacher, 'buzzer', 'Werkzeugkasten');
     const t = toolWindow(teacher.module(), 1001);
