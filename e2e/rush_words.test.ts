@@ -80,6 +80,13 @@ describe('the rush answer in German and Russian', () => {
     await teacher.until(async () => (await rush(teacher)).ranked.length === 1, 'the teacher sees the answer');
     await t.locator('[data-button="on_stage"]').waitFor();
     expect({ teacher: await cut(teacher), student: await cut(student) }).toEqual({ teacher: [], student: [] });
+    // the teacher's seconds in a ringed circle 120 across, over the window's corner: 30 out to the left, 24 above
+    const corner = await t.evaluate((win) => {
+      const frame = (win.querySelector('[data-tool-window="quick-answer"]') as Element).getBoundingClientRect();
+      const ring = (win.querySelector('[data-part="count-down"]') as Element).parentElement?.getBoundingClientRect();
+      return ring ? [ring.width, ring.height, ring.left - frame.left, ring.top - frame.top] : null;
+    });
+    expect(corner).toEqual([120, 120, -30, -24]);
     // the words stay inside the button's outline
     const onStage = t.locator('[data-button="on_stage"]');
     expect(await textFits(onStage, '[data-button="on_stage"]')).toEqual([
