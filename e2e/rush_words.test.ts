@@ -48,6 +48,12 @@ describe('the rush answer in German and Russian', () => {
     await press(teacher, t.locator('[data-button="Start"]'));
     await toolWindow(student.module(), 1001).waitFor();
     expect(await content(student)).toEqual([320, 240]);
+    // the phone's window, its border included, stands whole on its screen
+    const onScreen = await toolWindow(student.module(), 1001).evaluate((win) => {
+      const r = (win.querySelector('[data-tool-window="quick-answer"]') as Element).getBoundingClientRect();
+      return r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    });
+    expect(onScreen).toBe(true);
     const close = t.locator('[data-window-title-bar] [data-button="close"]');
     await close.waitFor({ timeout: 8000 });
     await press(teacher, close);

@@ -397,6 +397,8 @@ function ContentView({ content, button }: { content: ReactNode; button: ReactNod
 
 /** The rush window stands under a 42-high title bar, as the dice does. */
 const RUSH_TITLE_HEIGHT = 42;
+/** The frame's border lies outside the content's full size. */
+const RUSH_BORDER = 1;
 
 export function QuickAnswer({ dealer }: { dealer: QiangDaDealer }) {
   const stage = dealer.stage;
@@ -407,8 +409,8 @@ export function QuickAnswer({ dealer }: { dealer: QiangDaDealer }) {
     <div style={{ position: 'relative' }} data-rush-state={stage.state}>
       <ToolFrame
         name="quick-answer"
-        width={phone ? 320 : 400}
-        height={(phone ? 240 : 300) + RUSH_TITLE_HEIGHT}
+        width={(phone ? 320 : 400) + 2 * RUSH_BORDER}
+        height={(phone ? 240 : 300) + RUSH_TITLE_HEIGHT + 2 * RUSH_BORDER}
         radius={8}
         clip={false}
       >
