@@ -1,6 +1,7 @@
 /**
  * The rush answer's texts as a person reads them: a German teacher at 1280 × 800 with the ranked list and
- * its "on stage" buttons, and a Russian student on the phone form with the rush button and the list.
+ * its "on stage" buttons, a Russian student on the phone form with the rush button and the list, and a Russian
+ * assistant on the phone form with the list's "on stage" buttons.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
@@ -12,10 +13,11 @@ import { rush } from './lesson/tools';
 const session = withDevServers();
 let teacher: Participant;
 let student: Participant;
+let assistant: Participant;
 
 beforeAll(async () => {
   const url = session.servers.hostUrl;
-  [teacher, student] = await Promise.all([
+  [teacher, student, assistant] = await Promise.all([
     Participant.join(url, {
       name: 'teacher',
       role: 'teacher',
@@ -24,10 +26,11 @@ beforeAll(async () => {
       viewport: { width: 1280, height: 800 },
     }),
     Participant.join(url, { name: 'student', role: 'student', device: 'phone', seat: 1, lang: 'ru' }),
+    Participant.join(url, { name: 'assistant', role: 'assistant', device: 'phone', lang: 'ru' }),
   ]);
 }, 120_000);
 afterAll(async () => {
-  await Promise.all([teacher, student].filter(Boolean).map((p) => p.close()));
+  await Promise.all([teacher, student, assistant].filter(Boolean).map((p) => p.close()));
 });
 
 const cut = async (p: Participant) =>
@@ -93,10 +96,19 @@ describe('the rush answer in German and Russian', () => {
       return ring ? [ring.width, ring.height, ring.left - frame.left, ring.top - frame.top] : null;
     });
     expect(corner).toEqual([120, 120, -30, -24]);
-    // the words stay inside the button's outline
-    const onStage = t.locator('[data-button="on_stage"]');
-    expect(await textFits(onStage, '[data-button="on_stage"]')).toEqual([
-      { text: 'Auf die Bühne', size: 12, cut: false, inside: true },
-    ]);
+    // the words stay inside the button's outline, on two lines at their full 12 px, in German and in Russian
+    await assistant.module().locator('[data-window-id="1001"] [data-button="on_stage"]').waitFor();
+    for (const [p, words] of [
+      [teacher, 'Auf die Bühne'],
+      [assistant, 'На сцену'],
+    ] as const) {
+      const onStage = toolWindow(p.module(), 1001).locator('[data-button="on_stage"]');
+      expect(await textFits(onStage, '[data-button="on_stage"]')).toEqual([
+        { text: words, size: 12, cut: false, inside: true },
+      ]);
+      expect(
+        await onStage.evaluate((b) => [...b.querySelectorAll('*')].map((e) => getComputedStyle(e).fontSize)),
+      ).toEqual(['12px']);
+    }
   }, 60_000);
 });

@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } fro
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
+import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { WindowTitleBar } from '../../../tobek_ui/src/window_title_bar';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -199,13 +200,19 @@ function QuickAnswerResultItem({ answer, rank, manager }: { answer: AnswerItem; 
             flex: 'none',
             fontSize: 12,
             borderRadius: 14,
+            boxSizing: 'border-box',
+            padding: '0 4px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             background: 'transparent',
             border: `1px solid ${cssColor(GREEN)}`,
             color: cssColor(GREEN),
             cursor: 'pointer',
           }}
         >
-          {getTrans('on_stage')}
+          {/* two lines of 12 px stand inside the 28-high outline only at a tight line height */}
+          <FitLabel text={getTrans('on_stage')} size={12} style={{ lineHeight: '13px', textAlign: 'center' }} />
         </button>
       )}
     </div>
