@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './browser';
 import { withDevServers } from './dev_session';
+import { allTextFits } from './lesson/text_fit';
 import { tap } from './lesson/visible';
 import { BoardPen, boardFrame, inModule } from './recording_device';
 
@@ -423,4 +424,25 @@ describe('a mini lesson through its record button and control bar', () => {
     expect(await again.f.locator('[data-record-button]').getAttribute('data-record-button')).toBe('paused');
     await again.page.close();
   }, 60_000);
+
+  it.each([
+    ['de', { width: 1280, height: 800 }],
+    ['ru', { width: 900, height: 660 }],
+  ] as const)(
+    'offers failed drafts in a dialog 360 wide with its texts whole (%s, %o)',
+    async (lang, viewport) => {
+      const { page, f } = await openMini(`local-drafts-${lang}-${Date.now()}`, lang, viewport);
+      const box = await f.locator('[data-control="settings"]').boundingBox();
+      if (!box) throw new Error('no settings icon');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const dialog = f.locator('[data-failed-drafts]');
+      await dialog.waitFor({ timeout: 10_000 });
+      await page.mouse.up();
+      expect((await dialog.boundingBox())?.width).toBe(360);
+      expect((await allTextFits(f, '[data-failed-drafts]')).filter((x) => x.cut || !x.inside)).toEqual([]);
+      await page.close();
+    },
+    60_000,
+  );
 });

@@ -281,7 +281,7 @@ describe('the dice', () => {
 });
 
 describe('the rush answer window', () => {
-  it('is 400 × 300 under its 42-high title on a pad, 320 × 240 on a phone', async () => {
+  it('is 400 × 300 under its 42-high title on a pad, 320 × 240 on a phone, its 1 px border outside', async () => {
     await toolBoxCell(teacher, 'buzzer');
     const phone = students[1] as Participant;
     const seen = (p: Participant) =>
@@ -294,10 +294,10 @@ describe('the rush answer window', () => {
         ];
       });
     await toolWindow(teacher.module(), 1001).waitFor();
-    expect(await seen(teacher)).toEqual([400, 342, 42]);
+    expect(await seen(teacher)).toEqual([402, 344, 42]);
     await press(teacher, toolWindow(teacher.module(), 1001).locator('[data-button="Start"]'));
     await toolWindow(phone.module(), 1001).waitFor();
-    expect(await seen(phone)).toEqual([320, 282, 42]);
+    expect(await seen(phone)).toEqual([322, 284, 42]);
     // the teacher may close it again once the students rush
     const close = toolWindow(teacher.module(), 1001).locator('[data-button="close"]');
     await close.waitFor({ timeout: 8000 });

@@ -51,6 +51,19 @@ describe('StageCarouselState.apply', () => {
     expect([s.enabled, s.interval, s.micStateOnShift, s.round, s.pinnedUserIds.size]).toEqual([true, 45, true, 6, 0]);
   });
 
+  it('keeps the round of a snapshot without one, and reports no switches for a stopped carousel', () => {
+    const s = new StageCarouselState();
+    s.apply([67, 10, 0, 1, 45, 1, 0, 6]);
+    const stopped = s.apply([67, 10, 0, 0, 45, 0, 1, 'x']);
+    expect([s.round, s.enabled, s.autoPinnedOnShift, stopped.switchesChanged, stopped.enabledChanged]).toEqual([
+      6,
+      false,
+      true,
+      false,
+      true,
+    ]);
+  });
+
   it.each([
     { name: 'both switches on', list: [67, 1, 45, 1, 1] },
     { name: 'a short list', list: [67] },

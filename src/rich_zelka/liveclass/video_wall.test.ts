@@ -190,6 +190,12 @@ describe('putting the plain wall up and down', () => {
     { name: 'a student with the camera', me: student(4), up: [[], [], []], down: [[], [], []] },
     { name: 'a student in preview', me: student(0), preview: true, up: [[], [false], [0]], down: [[], [true], [1]] },
     { name: 'the teacher', me: teacher, up: [[], [], []], down: [[], [], []] },
+    {
+      name: 'an assistant without powers',
+      me: { power: 0, listener: false, managerSide: true },
+      up: [[], [], []],
+      down: [[], [], []],
+    },
   ])('$name', async ({ me, preview, up, down }) => {
     const c = stage(me, { preview });
     const wall = VideoWall.get();
@@ -359,6 +365,33 @@ describe('the four-way wall', () => {
     wall.mUpVideoWall = true;
     expect(await wall.disableAudioVideo(audio, video)).toBe(rejoin);
     expect(wall.mUpVideoWall).toBe(up === 'as before' ? true : up);
+  });
+
+  it('revoking the camera of a student who keeps the microphone puts them on the ordinary wall', async () => {
+    stage(student(5));
+    const wall = VideoWallFour.get();
+    wall.mUpVideoWallFour = true;
+    expect([await wall.disableAudioVideo(false, true), wall.mUpVideoWall]).toEqual([false, true]);
+  });
+
+  it('an extra channel handed out without a name is not joined', async () => {
+    const c = stage(student(0));
+    const wall = VideoWallFour.get();
+    await wall.upVideoWall();
+    wall.saveExChannelInfo({ ...EX, channel: '' });
+    wall.saveExChannelInfo(EX);
+    await vi.waitFor(() => expect(wall.hasJoinedEx).toBe(true));
+    expect(c.joins).toEqual(['wall-7']);
+  });
+
+  it('closing the wall takes a student out of the extra channel', async () => {
+    const c = stage(student(0));
+    vi.spyOn(Nuvro, 'setVideoWall').mockResolvedValue(undefined as never);
+    const wall = VideoWallFour.get();
+    wall.saveExChannelInfo(EX);
+    await wall.joinEx();
+    await wall.closeVideoWall();
+    expect({ leaves: c.leaves, joined: wall.hasJoinedEx }).toEqual({ leaves: ['wall-7'], joined: false });
   });
 
   it('revoking answers false while the four-way wall is not up', async () => {

@@ -102,6 +102,25 @@ describe('taking up a failed recording', () => {
     expect(shown.map((w) => w.props.items.map((i) => i.title))).toEqual([offers]);
   });
 
+  it('reads the message file of the mini folder and of each folder directly in it, not deeper', async () => {
+    const root = `${env.root}/mini/`;
+    const now = await openLocalBoard('local', { rootDirName: root, dirExtraName: 'now/' });
+    boards.push(now.state);
+    const failed = async (where: string, topic: string) => {
+      await platform.files.writeBytes(`${root}rec-${topic}/draft.swap/zelka.mp3`, new Uint8Array([1]));
+      await platform.files.writeText(
+        `${root}${where}draftMessage.txt`,
+        `${JSON.stringify({ parentPath: `${root}rec-${topic}`, topic })}\n`,
+      );
+    };
+    await failed('', 'top');
+    await failed('a/', 'a');
+    await failed('b/', 'b');
+    await failed('a/deep/', 'deep');
+    const titles = (await loadFailedDraftItems(now.state, false)).map((i) => i.title);
+    expect([titles[0], [...titles.slice(1)].sort()]).toEqual(['top', ['a', 'b']]);
+  });
+
   it('refuses a folder that holds the running work folder itself', async () => {
     const root = `${env.root}/mini/`;
     const b = await openLocalBoard('local', { rootDirName: root, dirExtraName: 'now/' });

@@ -152,6 +152,21 @@ describe('a rush round', () => {
     expect(d.stage.state).toBe(RushState.results);
   });
 
+  it('starts a fresh round on a second start list: the earlier answers go and the earlier timers no longer end it', async () => {
+    const { a } = await classOf('listener');
+    const d = dealer(a);
+    d.dealCommand([35, 1, 3000, 13000]);
+    d.dealCommand([35, 3, 'A', 100]);
+    clock.advance(5000);
+    d.dealCommand([35, 1, 3000, 13000, 3]);
+    expect([d.stage.state, d.stage.answers.length]).toEqual([RushState.waiting, 0]);
+    // 13 s after the first start, 8 s into the second round: still rushing
+    clock.advance(8000);
+    expect(d.stage.state).toBe(RushState.rushing);
+    clock.advance(5000);
+    expect(d.stage.state).toBe(RushState.over);
+  });
+
   it('ends at once when both times are 0 or less, and changes nothing for another sub-command', async () => {
     const { a } = await classOf('speaker');
     const d = dealer(a);

@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } fro
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
+import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { WindowTitleBar } from '../../../tobek_ui/src/window_title_bar';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -199,13 +200,19 @@ function QuickAnswerResultItem({ answer, rank, manager }: { answer: AnswerItem; 
             flex: 'none',
             fontSize: 12,
             borderRadius: 14,
+            boxSizing: 'border-box',
+            padding: '0 4px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             background: 'transparent',
             border: `1px solid ${cssColor(GREEN)}`,
             color: cssColor(GREEN),
             cursor: 'pointer',
           }}
         >
-          {getTrans('on_stage')}
+          {/* two lines of 12 px stand inside the 28-high outline only at a tight line height */}
+          <FitLabel text={getTrans('on_stage')} size={12} style={{ lineHeight: '13px', textAlign: 'center' }} />
         </button>
       )}
     </div>
@@ -397,6 +404,8 @@ function ContentView({ content, button }: { content: ReactNode; button: ReactNod
 
 /** The rush window stands under a 42-high title bar, as the dice does. */
 const RUSH_TITLE_HEIGHT = 42;
+/** The frame's border lies outside the content's full size. */
+const RUSH_BORDER = 1;
 
 export function QuickAnswer({ dealer }: { dealer: QiangDaDealer }) {
   const stage = dealer.stage;
@@ -407,8 +416,8 @@ export function QuickAnswer({ dealer }: { dealer: QiangDaDealer }) {
     <div style={{ position: 'relative' }} data-rush-state={stage.state}>
       <ToolFrame
         name="quick-answer"
-        width={phone ? 320 : 400}
-        height={(phone ? 240 : 300) + RUSH_TITLE_HEIGHT}
+        width={(phone ? 320 : 400) + 2 * RUSH_BORDER}
+        height={(phone ? 240 : 300) + RUSH_TITLE_HEIGHT + 2 * RUSH_BORDER}
         radius={8}
         clip={false}
       >

@@ -110,6 +110,13 @@ describe('the dice', () => {
     expect(rolls(s)).toHaveLength(2);
   });
 
+  it("lets this device roll at once after another's roll opened its window", async () => {
+    const { s, d } = await classOf('speaker');
+    d.dealCommand([36, 1, 3, 't']);
+    d.roll();
+    expect(rolls(s).map((l) => l[3])).toEqual(['me']);
+  });
+
   it.each([
     [3000, 1],
     [3001, 2],

@@ -29,6 +29,24 @@ const row = (type: ClassAnswerRightType, thinTop: boolean, thinBottom: boolean) 
   };
 };
 
+/** A row of the kind drawn in theme mode 0 (light) or 1 (dark). */
+function themedRow(type: ClassAnswerRightType, mode: number, thin: boolean): HTMLElement {
+  const color = new TobekColor();
+  color.setLightDarkMode(mode);
+  const view = render(
+    <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
+      <ClassAnswerResultList
+        model={{ option: 'A(1)', name: 'Ann', speed: `0'4"`, seconds: 4, type }}
+        thinTop={thin}
+        thinBottom={thin}
+      />
+    </TobekApp>,
+  );
+  const el = view.container.querySelector<HTMLElement>('[data-part="class-test-result-row"]');
+  if (!el) throw new Error('no row');
+  return el;
+}
+
 describe('a class-test result row', () => {
   it.each([
     { thinTop: false, thinBottom: true, border: '1px 1px 0.5px 1px' },
@@ -60,19 +78,34 @@ describe('a class-test result row', () => {
     { type: ClassAnswerRightType.NoAnswer, mode: 1, cells: ['#999999', '#E3E8EC'] },
     { type: ClassAnswerRightType.Title, mode: 0, cells: ['#666666', '#666666'] },
   ])('a $type row in theme mode $mode has option and name colours $cells', ({ type, mode, cells }) => {
-    const color = new TobekColor();
-    color.setLightDarkMode(mode);
-    const view = render(
-      <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
-        <ClassAnswerResultList
-          model={{ option: 'A(1)', name: 'Ann', speed: `0'4"`, seconds: 4, type }}
-          thinTop
-          thinBottom
-        />
-      </TobekApp>,
-    );
-    const colourOf = (p: string) =>
-      view.container.querySelector<HTMLElement>(`[data-part="class-test-result-${p}"]`)?.style.color;
+    const el = themedRow(type, mode, true);
+    const colourOf = (p: string) => el.querySelector<HTMLElement>(`[data-part="class-test-result-${p}"]`)?.style.color;
     expect([colourOf('label'), colourOf('name'), colourOf('speed')]).toEqual([...cells, cells[1]]);
+  });
+});
+
+describe('the lines and cells of a class-test result row', () => {
+  it.each([
+    { mode: 0, line: '#DFE6EC', quiet: 'RGBA(102, 102, 102, 1)' },
+    { mode: 1, line: '#6B7582', quiet: 'RGBA(189, 194, 198, 1)' },
+  ])('theme mode $mode: lines $line, a live-stream no-answer row all in $quiet', ({ mode, line, quiet }) => {
+    const el = themedRow(ClassAnswerRightType.NoAnsInLiveStream, mode, false);
+    const cells = ['label', 'name', 'speed'].map(
+      (p) => el.querySelector<HTMLElement>(`[data-part="class-test-result-${p}"]`)?.style ?? null,
+    );
+    const seps = [...el.querySelectorAll<HTMLElement>('[data-part="class-test-result-separator"]')].map((s) =>
+      `${s.style.width} ${s.style.height} ${s.style.background}`.toUpperCase(),
+    );
+    expect({
+      height: el.style.height,
+      border: el.style.borderColor.toUpperCase(),
+      seps,
+      cells: cells.map((c) => `${c?.color.toUpperCase()} ${c?.fontSize}`),
+    }).toEqual({
+      height: '30px',
+      border: line,
+      seps: [`1PX 30PX ${line}`, `1PX 30PX ${line}`],
+      cells: [`${quiet} 13px`, `${quiet} 13px`, `${quiet} 13px`],
+    });
   });
 });
