@@ -5,6 +5,7 @@ import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { clock, FakeClock, setClock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { setInfo } from '../../zelka/data/set_info';
+import { menuStore } from '../../zelka/recorder/menu_store';
 import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../zelka/recorder/page_switcher_position_store';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
@@ -312,6 +313,48 @@ describe('loading the user settings', () => {
     await SharedPreferencesUtil.saveData('_page_switcher_position', 7, 'int');
     await store.initData('k');
     expect(slots.value).toBeNull();
+  });
+});
+
+describe('the colour set and circle centres at start', () => {
+  beforeEach(() => resetClassCore());
+
+  it.each([
+    { stored: 0, known: true, mode: 0 },
+    { stored: 0, known: false, mode: 0 },
+    { stored: 1, known: true, mode: 1 },
+    { stored: 1, known: false, mode: 1 },
+  ])(
+    'a saved theme $stored switches the colour set to $mode (board view known at once: $known)',
+    async ({ stored, known, mode }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
+      const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+      await SharedPreferencesUtil.saveData('k_background_id', stored, 'int');
+      const view = { setLightDarkMode: vi.fn() };
+      const fake = new FakeClock(0);
+      const prev = setClock(fake);
+      try {
+        store.context = known ? view : null;
+        await store.initData('k');
+        if (!known) {
+          fake.advance(250);
+          expect(view.setLightDarkMode).not.toHaveBeenCalled();
+          store.context = view;
+          fake.advance(100);
+        }
+        expect(view.setLightDarkMode.mock.calls).toEqual([[mode]]);
+        fake.advance(1000);
+        expect(view.setLightDarkMode.mock.calls).toEqual([[mode]]);
+      } finally {
+        setClock(prev);
+      }
+    },
+  );
+
+  it('shows circle centres to a user who never chose', async () => {
+    menuStore.showCircleCenter = false;
+    await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
+    expect(menuStore.showCircleCenter).toBe(true);
   });
 });
 
