@@ -278,6 +278,72 @@ describe('SettingStore in a class', () => {
   });
 });
 
+describe('my camera, noise suppression and the single-audio banner', () => {
+  beforeEach(() => resetClassCore());
+
+  it.each([
+    { enableAns: true, mode: 2, want: [['enableAiAns', true]] },
+    { enableAns: true, mode: 1, want: [['enableAiAns', false]] },
+    { enableAns: false, mode: 2, want: [['disableAns', null]] },
+  ])(
+    'the RTC engine ready with enableAns $enableAns and noise mode $mode calls $want',
+    async ({ enableAns, mode, want }) => {
+      const disconnect = connectStandInHost(installNuvro);
+      try {
+        Options.get().enableAns = enableAns;
+        const s = await startClass({ configKey: 'k' });
+        const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+        store.noiseMode = mode;
+        const calls = () =>
+          nuvroStandIn.channel.calls.filter((c) => /Ans$/.test(c.method)).map((c) => [c.method, c.args]);
+        await vi.waitFor(() => expect(calls().length).toBe(1));
+        const info = ClassInfo.current;
+        if (info) info.rtcEngineReady.value = true;
+        await vi.waitFor(() => expect(calls().slice(1)).toEqual(want));
+      } finally {
+        disconnect();
+      }
+    },
+  );
+
+  it.each([
+    { name: 'preview just opened', last: false, preview: true, toast: ['tech_open_camera'] },
+    { name: 'preview was already open', last: true, preview: true, toast: [] },
+    { name: 'no preview', last: false, preview: false, toast: [] },
+  ])('a student given the camera in resident-camera mode, $name, sees $toast', async ({ last, preview, toast }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 1]]);
+    vi.spyOn(s.roster, 'residentCamera', 'get').mockReturnValue(true);
+    s.roster.lastIsInPreview = last;
+    s.roster.isInPreview = preview;
+    await s.dealer.dealControl([9, 1, 4]);
+    expect(s.prompts.texts('toast')).toEqual(toast);
+  });
+
+  it.each([
+    { power: 0, shown: true },
+    { power: 2, shown: false },
+    { power: 4, shown: false },
+  ])('single audio on for a student with powers $power shows the banner: $shown', async ({ power, shown }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', power]]);
+    const info = ClassInfo.current;
+    if (info) info.singleAudioConnect.value = true;
+    expect(s.prompts.texts('banner').includes('single_audio_has_opened')).toBe(shown);
+  });
+
+  it.each([
+    { power: 4, toast: [] },
+    { power: 1, toast: ['your_camera_close'] },
+  ])('closing my preview with powers $power shows $toast', async ({ power, toast }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', power]]);
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.setPreviewState(false);
+    expect(s.prompts.texts('toast')).toEqual(toast);
+  });
+});
+
 describe("the teacher's camera-zone switch", () => {
   beforeEach(() => resetClassCore());
 
