@@ -313,7 +313,9 @@ describe('my camera, noise suppression and the single-audio banner', () => {
   ])('a student given the camera in resident-camera mode, $name, sees $toast', async ({ last, preview, toast }) => {
     const s = await startClass();
     await seat(s, [['me', 'listener', 1]]);
-    vi.spyOn(s.roster, 'residentCamera', 'get').mockReturnValue(true);
+    vi.spyOn(s.roster as unknown as { readonly residentCamera: boolean }, 'residentCamera', 'get').mockReturnValue(
+      true,
+    );
     s.roster.lastIsInPreview = last;
     s.roster.isInPreview = preview;
     await s.dealer.dealControl([9, 1, 4]);
