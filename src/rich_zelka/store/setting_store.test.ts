@@ -45,6 +45,39 @@ describe('SettingStore', () => {
   });
 
   it.each([
+    { mode: 1, rubber: true, write: [false, false] },
+    { mode: 2, rubber: true, write: [true, true] },
+    { mode: 2, rubber: false, write: [true, false] },
+  ])(
+    'the touch eraser $rubber under pen mode $mode sets the write mode $write and is saved',
+    async ({ mode, rubber, write }) => {
+      const { store, host } = makeStore();
+      store.pencilId = mode;
+      vi.mocked(host.setWriteMode).mockClear();
+      const heard = vi.fn();
+      store.addListener(heard);
+      store.touchrubber = rubber;
+      expect(vi.mocked(host.setWriteMode).mock.calls).toEqual([write]);
+      expect([store.touchrubber, heard.mock.calls.length]).toEqual([rubber, 1]);
+      await vi.waitFor(async () =>
+        expect(await platform.prefs.get('u7_touch_rubber')).toEqual({ kind: 'bool', value: rubber }),
+      );
+    },
+  );
+
+  it('saves the notices toggled before the stored settings loaded under the configuration key', async () => {
+    const { store } = makeStore();
+    store.setMessageNotice(false);
+    store.setOnlineNotice(false);
+    await vi.waitFor(async () =>
+      expect([await platform.prefs.get('u7_msg_notice'), await platform.prefs.get('u7_online_notice')]).toEqual([
+        { kind: 'bool', value: false },
+        { kind: 'bool', value: false },
+      ]),
+    );
+  });
+
+  it.each([
     { mode: 1, text: 'Basic' },
     { mode: 2, text: 'Advance' },
   ])('noise mode $mode reads $text and is kept as a whole number', async ({ mode, text }) => {
