@@ -318,6 +318,62 @@ describe('ChatStore incoming messages', () => {
   });
 });
 
+describe('ChatStore unread counts, tips and hidden senders', () => {
+  it("counts a teacher's answer unread for a student only while the private view is not showing", async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 10, 't1', [0, 'a1'], [1, 'me'], 'T']);
+    expect(c.allQuestionUnreadNum).toBe(1);
+    c.setCurrentMode(1);
+    expect(c.allQuestionUnreadNum).toBe(0);
+    c.dealMsgCommand([1, 11, 't1', [0, 'a2'], [1, 'me'], 'T']);
+    expect(c.allQuestionUnreadNum).toBe(0);
+    c.setCurrentMode(0);
+    c.dealMsgCommand([1, 12, 't1', [0, 'a3'], [1, 'me'], 'T']);
+    expect(c.allQuestionUnreadNum).toBe(1);
+  });
+
+  it.each([
+    { name: 'the student whose conversation shows', from: 'u3', tip: 1 },
+    { name: 'another student', from: 'u2', tip: -1 },
+  ])(
+    'a question from $name while the teacher reads back in a conversation sets the tip $tip',
+    async ({ from, tip }) => {
+      const { c } = await classOf('speaker');
+      c.setCurrentMode(1, 'u3');
+      c.mScrollInLatest = false;
+      c.dealMsgCommand([1, 20, from, [0, 'q'], [1, ''], 'X']);
+      expect(c.newMessageTip).toBe(tip);
+    },
+  );
+
+  it.each([
+    { view: null, unread: 1 },
+    { view: 0, unread: 0 },
+  ])('a pin by the teacher with the view $view counts $unread unread public message', async ({ view, unread }) => {
+    const { c } = await classOf('listener');
+    if (view !== null) c.setCurrentMode(view);
+    c.dealMsgCommand([4, 30, 'pinned', 't1']);
+    expect([c.pinnedMessage?.id, c.publicMessages.unread]).toEqual([30, unread]);
+  });
+
+  it.each([
+    { sep: true, channel: 0, kept: false },
+    { sep: true, channel: 1, kept: false },
+    { sep: false, channel: 0, kept: true },
+  ])(
+    'a hidden sender with separate live messages $sep on channel $channel is kept: $kept',
+    async ({ sep, channel, kept }) => {
+      Options.get().sepLiveMsg = sep;
+      const { s, c } = await classOf('speaker');
+      const u2 = s.roster.getUserById('u2');
+      if (u2) u2.hidden = true;
+      c.dealMsgCommand([1, 40, 'u2', [0, 'x'], channel === 1 ? [1, ''] : [0], 'Ann']);
+      const list = channel === 1 ? c.privateMessages : c.publicMessages;
+      expect(list.messages.map((m) => m.id)).toEqual(kept ? [40] : []);
+    },
+  );
+});
+
 describe('ChatStore sending', () => {
   it('shows a long text cut to the class maximum and sends it whole', async () => {
     const { s, c } = await classOf('listener');
