@@ -458,6 +458,24 @@ describe('ChatStore sending', () => {
     upload.mockRestore();
   });
 
+  it("sends a teacher's answer and picture to the conversation that shows, and forgets a picture's local id", async () => {
+    const { s, c } = await classOf('speaker');
+    const upload = vi.spyOn(menuStore, 'saveFileToOss').mockResolvedValue('https://o/p.png');
+    c.setCurrentMode(1, 'u3');
+    expect(c.sendReport('answer')).toBe(true);
+    await c.sendImageList([{ image: '/pics/p.png', width: 40, height: 30 }], 2);
+    await c.sendImageList([{ image: '/pics/q.png', width: 40, height: 30 }], 1);
+    upload.mockRestore();
+    expect(sentOn(s, 'm')).toEqual([
+      [1, 1, '', [0, 'answer'], [1, 'u3']],
+      [1, 2, '', [1, ['https://o/p.png', 40, 30]], [1, 'u3']],
+      [1, 3, '', [1, ['https://o/p.png', 40, 30]], [0]],
+    ]);
+    expect(c.conversations.get('u3')?.messages.map((m) => m.id)).toEqual([1, 2]);
+    expect([...c.publicIds].filter(([id, on]) => on && (id ?? 0) < 0)).toEqual([]);
+    expect([...c.privateIds].filter(([id, on]) => on && (id ?? 0) < 0)).toEqual([]);
+  });
+
   it('uploads and sends none of the queued pictures once the board closes mid-upload', async () => {
     const { s, c } = await classOf('listener');
     ClassInfo.get().allowChatPicture.value = true;
