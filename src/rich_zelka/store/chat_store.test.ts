@@ -543,6 +543,46 @@ describe('ChatStore chat powers', () => {
     expect(notified).toHaveBeenCalledTimes(list.length > 3 ? 0 : 1);
   });
 
+  it.each([
+    { list: [4, 'u2', 256, 2, ['c1']], chat: true },
+    { list: [4, 'u2', 256, 4, ['c1']], chat: false },
+  ])('a revoke $list clears the chat bit of u2 in class c1: $chat', async ({ list, chat }) => {
+    const { s } = await classOf('speaker');
+    const st = s.roster.getUserById('u2')?.sStatus;
+    if (st) st.isolatedClass = ['c1'];
+    await s.dealer.dealAccessoryMessage(1, list);
+    expect(s.roster.getUserById('u2')?.hasChat).toBe(chat);
+  });
+
+  it.each([
+    { bits: 256, resorts: 1 },
+    { bits: 512, resorts: 1 },
+    { bits: 1024, resorts: 0 },
+  ])(
+    'a grant of $bits to one user resorts a member list in the mute order $resorts time(s)',
+    async ({ bits, resorts }) => {
+      const { s } = await classOf('speaker');
+      const roster = s.roster as unknown as { sortType: string; sort: (...a: unknown[]) => void };
+      roster.sortType = 'mute';
+      const sort = vi.spyOn(roster, 'sort');
+      await s.dealer.dealAccessoryMessage(1, [3, 'u2', bits]);
+      expect(sort).toHaveBeenCalledTimes(resorts);
+    },
+  );
+
+  it('resorts a member list in the mute order once for a revoke of a whole isolated class', async () => {
+    const { s } = await classOf('speaker');
+    for (const id of ['u2', 'u3']) {
+      const st = s.roster.getUserById(id)?.sStatus;
+      if (st) st.isolatedClass = ['c1'];
+    }
+    const roster = s.roster as unknown as { sortType: string; sort: (...a: unknown[]) => void };
+    roster.sortType = 'mute';
+    const sort = vi.spyOn(roster, 'sort');
+    await s.dealer.dealAccessoryMessage(1, [4, '', 256, 4, ['c1']]);
+    expect(sort).toHaveBeenCalledTimes(1);
+  });
+
   it('revokes chat from the students of an isolated class, never from its teachers', async () => {
     const { s } = await classOf('speaker');
     const t1 = s.roster.getUserById('t1');
