@@ -897,19 +897,7 @@ describe('notice cards as drawn', () => {
         expect(await words.textContent()).toBe(languageWords()[lang as 'en']?.single_audio_has_opened);
         expect((await textFits(words, '[data-part="in-class-alert"]')).filter((f) => f.cut || !f.inside)).toEqual([]);
         // a compound may break after its own hyphen, which shows; never inside a part
-        const brokenParts = await words.evaluate((el) => {
-          const text = el.firstChild as Text;
-          const lines = (from: number, to: number) => {
-            const r = document.createRange();
-            r.setStart(text, from);
-            r.setEnd(text, to);
-            return new Set([...r.getClientRects()].filter((c) => c.width > 0).map((c) => Math.round(c.top))).size;
-          };
-          return [...text.data.matchAll(/[^\s-]+-?/gu)]
-            .filter((w) => lines(w.index, w.index + w[0].length) > 1)
-            .map((w) => w[0]);
-        });
-        expect(brokenParts).toEqual([]);
+        expect((await lineBreaks(words, { atHyphens: true })).filter((l) => l.broken)).toEqual([]);
       } finally {
         await hooks((h) => h.loadWords(null));
       }
