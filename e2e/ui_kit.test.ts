@@ -884,6 +884,26 @@ describe('notice cards as drawn', () => {
     }
   });
 
+  it.each(['en', 'de', 'ru'])(
+    'the single-audio banner is 192 × 44 with its words whole inside it in %s',
+    async (lang) => {
+      await hooks((h, l: string) => h.loadWords(l), lang);
+      try {
+        await hooks((h) => h.showView('single-audio-banner'));
+        const bar = page.locator('[data-testid="single-audio-banner"] [data-part="in-class-alert"]');
+        const box = await bar.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+        expect([box.width, box.height]).toEqual([192, 44]);
+        const words = bar.locator('span').last();
+        expect(await words.textContent()).toBe(languageWords()[lang as 'en']?.single_audio_has_opened);
+        expect((await textFits(words, '[data-part="in-class-alert"]')).filter((f) => f.cut || !f.inside)).toEqual([]);
+        // a compound may break after its own hyphen, which shows; never inside a part
+        expect((await lineBreaks(words, { atHyphens: true })).filter((l) => l.broken)).toEqual([]);
+      } finally {
+        await hooks((h) => h.loadWords(null));
+      }
+    },
+  );
+
   it('a new-feature dialog is 272 wide with its picture 256 × 170, 8 in from each side', async () => {
     await hooks((h) => h.showView('tip'));
     const card = await rect('[data-new-tip]');

@@ -1176,3 +1176,37 @@ describe("the teacher's rows of students who gave an answer", () => {
     ]);
   });
 });
+
+describe('phones, change marks and the closing frame', () => {
+  it.each([
+    { role: 'speaker', quiz: false },
+    { role: 'listener', quiz: true },
+  ] as const)('on a phone a $role gets a quiz: $quiz', ({ role, quiz }) => {
+    const f = setUp(role, { enable: false });
+    f.services.phone = true;
+    f.services.info.value = [3003, 0, 0x1000];
+    expect([f.services.options.enableQuiz, f.store.mQuizStateViewModel !== null]).toEqual([true, quiz]);
+  });
+
+  it.each([
+    { question: [1, 1, 4, [0], '1'], marks: [true] },
+    { question: [1, 2, 3, ['a', 'b', 'c'], '1'], marks: [true, true, true] },
+  ])('a judged student allowed to change $question sees $marks earlier marks', ({ question, marks }) => {
+    const f = setUp('listener');
+    f.receive([61, 1, 4, [question], 't1', 1_000_000, 0, 0, 1]);
+    f.receive([61, 10, 4]);
+    expect(f.store.student?.answerOptions.map((a) => a.resultMarks)).toEqual([marks]);
+  });
+
+  it.each([
+    { support: 3, type: 1 },
+    { support: 2, type: 2 },
+  ])('closing a fill-in quiz with support $support leaves the composed type $type', ({ support, type }) => {
+    const f = setUp('speaker');
+    f.receive([61, 1002, support]);
+    f.receive([61, 1, 4, [[1, 2, 1, ['a'], '1']], 't1', 1_000_000, 0]);
+    expect(f.store.currentType).toBe(2);
+    f.receive([61, 7, 4, 3]);
+    expect(f.store.currentType).toBe(type);
+  });
+});
