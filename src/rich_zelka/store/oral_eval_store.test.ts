@@ -890,3 +890,18 @@ describe('ossRelativePath', () => {
     ['https://h.example/a%20b.mp3?x=1', 'r', '/file-tobek/a%20b.mp3'],
   ])('%s gives %s', (url, remote, want) => expect(ossRelativePath(url, remote)).toBe(want));
 });
+
+describe("a refusal's code read from its last item", () => {
+  it.each([
+    { list: [66, 9, 1, 'busy'], code: 0 },
+    { list: [66, 9, 2, 'x'], code: 0 },
+    { list: [66, 9, 7, ' 3 '], code: 3 },
+    { list: [66, 9, 7, null], code: 7 },
+  ])('takes $code from $list', ({ list, code }) => {
+    const { store, receive } = fixture({ manager: true });
+    let got = -1;
+    if (store.teacherViewModel) store.teacherViewModel.onError = (c) => void (got = c);
+    receive(list);
+    expect(got).toBe(code);
+  });
+});
