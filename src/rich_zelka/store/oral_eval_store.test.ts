@@ -905,3 +905,35 @@ describe("a refusal's code read from its last item", () => {
     expect(got).toBe(code);
   });
 });
+
+describe('the duration lists of a running evaluation', () => {
+  const rows = [['s1', 40, 9000]];
+  it.each([
+    { submitted: 1, order: 3, want: 3 },
+    { submitted: 1, order: 7, want: 0 },
+    { submitted: 1, order: -1, want: 0 },
+    { submitted: 0, order: 2, want: null },
+  ])('a list with submitted $submitted and order $order reports order $want', ({ submitted, order, want }) => {
+    const f = fixture({ manager: true });
+    f.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    const got: unknown[] = [];
+    if (f.store.teacherViewModel) f.store.teacherViewModel.onSubmitListAck = (o, s) => void got.push([o, s]);
+    f.receive([66, 8, 5, 1, submitted, order, 3, 1, 2, rows]);
+    expect(got).toEqual([[want, submitted === 1]]);
+  });
+
+  it('once the submitted list came, progress lists update the counts but not its rows', () => {
+    const f = fixture({ manager: true });
+    f.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    f.receive([66, 8, 5, 1, 1, 0, 3, 1, 2, rows]);
+    f.receive([66, 6, 5, 1, 2, 2, [['s2', 90, 5000]]]);
+    expect([f.store.submittedCount, f.store.submittedItems.map((r) => [r.userId, r.result])]).toEqual([
+      2,
+      [['s1', 40]],
+    ]);
+  });
+
+  it('prefixes a path that only begins like the storage folder', () => {
+    expect(ossRelativePath('/file-tobekx/a.mp3', 'r')).toBe('/file-tobek/file-tobekx/a.mp3');
+  });
+});
