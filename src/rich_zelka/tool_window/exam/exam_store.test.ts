@@ -105,3 +105,52 @@ describe("the student's class test", () => {
     ]);
   });
 });
+
+describe("the student's class test, selections and times", () => {
+  it.each([
+    { path: 'class', start: [39, 1, 5, 4, [2]], both: false },
+    { path: 'class', start: [39, 1, 5, 4, [0, 2]], both: true },
+    { path: 'live-connect', start: [39, 1, 4, 5, 0], both: true },
+    { path: 'live-connect', start: [39, 1, 4, 5, 1], both: false },
+  ])('selecting 1 after 0 in the $path test $start keeps both: $both', ({ path, start, both }) => {
+    const { store } = fixture();
+    if (path === 'class') store.dealCommand(start);
+    else store.dealAcessoryCommand(start);
+    store.updateSelectedAnswers(0, true);
+    store.updateSelectedAnswers(1, true);
+    expect([...store.selectedOptions].sort()).toEqual(both ? [0, 1] : [1]);
+  });
+
+  it("takes the server's seconds of a class-path answer-in as milliseconds", () => {
+    const { store } = fixture();
+    store.dealCommand([39, 1, 5, 4, [0]]);
+    store.dealCommand([39, 3, 5, [0], '4711', 9]);
+    expect([store.submitted, store.answerTime, store.elapsedMs]).toEqual([true, 9000, 9000]);
+  });
+
+  it('adds each class-path submission to the time already spent', () => {
+    const { store } = fixture();
+    store.dealCommand([39, 1, 5, 4, [0]]);
+    fake.advance(2000);
+    store.updateSelectedAnswers(0, true);
+    store.submit(false);
+    fake.advance(3000);
+    store.submit(false);
+    expect(store.answerTime).toBe(5000);
+  });
+
+  it.each([
+    { role: 'listener', shown: true },
+    { role: 'visitor', shown: true },
+    { role: 'weblistener', shown: true },
+    { role: 'speaker', shown: false },
+    { role: 'assistant', shown: false },
+  ])('a class-path test shows the card to a $role: $shown', ({ role, shown }) => {
+    const { store } = fixture();
+    const me = { role, isListenerFamily: false, uid: 1 };
+    const s = new ExamStore({ ...store.services, me: () => me });
+    s.dealCommand([39, 1, 5, 4, [0]]);
+    expect(card).toEqual(shown ? ['show'] : []);
+    s.dispose();
+  });
+});
