@@ -154,3 +154,23 @@ describe("the student's class test, selections and times", () => {
     s.dispose();
   });
 });
+
+describe("a live-connect test's end with result", () => {
+  it.each([
+    { result: 2, shown: [true] },
+    { result: 0, shown: [false] },
+    { result: 1, shown: [] },
+    { result: 3, shown: [] },
+  ])('result $result ends the test and shows the result pictures $shown', ({ result, shown }) => {
+    const results: boolean[] = [];
+    setExamWindows({
+      showCard: () => void card.push('show'),
+      hideCard: () => void card.push('hide'),
+      showResult: (c) => void results.push(c),
+    });
+    const { store } = fixture();
+    store.dealAcessoryCommand([39, 1, 4, 5, 1]);
+    store.dealAcessoryCommand([39, 7, 5, result]);
+    expect([card, results]).toEqual([['show', 'hide'], shown]);
+  });
+});
