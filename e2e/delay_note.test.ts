@@ -7,12 +7,12 @@ import { languageWords } from '../src/rich_zelka/language/language';
 import { withTestPage } from './dev_session';
 import { lineBreaks, textFits } from './lesson/text_fit';
 
-const session = withTestPage('/e2e/pages/delay_note.html', 'delay note ready');
+const session = withTestPage('/e2e/pages/quiz_views.html?tool=delay', 'delay note ready');
 
 describe('the lesson-extended notice', () => {
   it.each(['en', 'de', 'ru'])('is 300 × 44 with its words whole on one line in %s', async (lang) => {
     const page = session.page;
-    await page.goto(new URL(`/e2e/pages/delay_note.html?lang=${lang}`, session.servers.hostUrl).href);
+    await page.goto(new URL(`/e2e/pages/quiz_views.html?tool=delay&lang=${lang}`, session.servers.hostUrl).href);
     await page.waitForFunction(() => document.title === 'delay note ready');
     const bar = page.locator('[data-part="lesson-already-delayed"]');
     const box = await bar.evaluate((el) => {

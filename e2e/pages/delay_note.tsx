@@ -1,4 +1,4 @@
-// Loaded by delay_note.html?lang=xx for the browser test: the notice that the lesson was extended by 20
+// Loaded by quiz_views.html?tool=delay&lang=xx for the browser test: the notice that the lesson was extended by 20
 // minutes, in the interface face and the words of the language asked for.
 import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
