@@ -1227,3 +1227,25 @@ describe("a student's window on a small screen", () => {
     expect(f.windows.position?.value).toEqual(want);
   });
 });
+
+describe('presets on an idle quiz', () => {
+  it('tell the status listeners even when the status was 0, and open the composer on the choice list', () => {
+    const f = setUp('speaker');
+    const seen: number[] = [];
+    f.store.quizStatusNotifier.addListener((v) => void seen.push(v));
+    f.receive([
+      61,
+      15,
+      [
+        [1, 4, [0, 3]],
+        [2, 1, ['x']],
+        [7, 2, [0]],
+      ],
+    ]);
+    expect(seen.at(-1)).toBe(0);
+    expect(seen.length).toBeGreaterThan(0);
+    expect([f.store.currentType, f.store.teacher?.quizOptions.map((q) => q.selectedList)]).toEqual([1, [[0, 3]]]);
+    expect(f.store.blankSource?.questions.map((q) => q.fillings)).toEqual([['x']]);
+    expect([f.windows.shown, f.store.windowClosed]).toEqual([['teacher'], false]);
+  });
+});
