@@ -421,6 +421,31 @@ describe('the oral evaluation window', () => {
   );
 
   it.each([
+    { name: 'a student on a phone', manager: false, phone: true, size: [640, 300] },
+    { name: 'a student on a pad', manager: false, phone: false, size: [640, 480] },
+    { name: 'a teacher on a pad', manager: true, phone: false, size: [640, 480] },
+  ])('the window of $name is $size', ({ manager, phone, size }) => {
+    const { width, height } = windowed({ manager, phone }).store.currentWindowSize;
+    expect([width, height]).toEqual(size);
+  });
+
+  it.each([
+    { name: 'running', frames: [[66, 1, 5, 1, 'Read me', 1, 0, null, 3]] },
+    {
+      name: 'ended',
+      frames: [
+        [66, 1, 5, 1, 'Read me', 1, 0, null, 3],
+        [66, 3, 5, 1],
+      ],
+    },
+  ])("a close for all of a $name evaluation leaves it closed, 3, and the student's window shut", ({ frames }) => {
+    const w = windowed({ manager: false, phone: false });
+    for (const l of frames) w.receive(l);
+    w.receive([66, 5, 5, 1]);
+    expect([w.store.status, w.store.closed]).toEqual([3, true]);
+  });
+
+  it.each([
     { name: 'a teacher', manager: true, hidden: true, bar: ['append', 'update true'] },
     { name: 'a student', manager: false, hidden: false, bar: [] },
   ])('minimising the open window of $name: hidden $hidden, workspace-bar entries $bar', ({ manager, hidden, bar }) => {
