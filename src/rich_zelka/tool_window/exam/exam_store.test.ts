@@ -155,6 +155,24 @@ describe("the student's class test, selections and times", () => {
   });
 });
 
+describe('the live-connect path by device', () => {
+  it.each([
+    { listener: true, live: true, card: ['show'], canSubmit: true },
+    { listener: false, live: true, card: ['show'], canSubmit: false },
+    { listener: true, live: false, card: [], canSubmit: true },
+  ])(
+    'a start on a board with live connect $live for a listener $listener shows $card, submit $canSubmit',
+    ({ listener, live, card: want, canSubmit }) => {
+      const { store } = fixture();
+      const me = { role: listener ? 'listener' : 'speaker', isListenerFamily: listener, uid: 1 };
+      const s = new ExamStore({ ...store.services, liveConnect: live, me: () => me });
+      s.dealAcessoryCommand([39, 1, 4, 5, 1]);
+      expect([card, s.canSubmit, s.testIndex]).toEqual([want, canSubmit, live ? 5 : null]);
+      s.dispose();
+    },
+  );
+});
+
 describe("a live-connect test's end with result", () => {
   it.each([
     { result: 2, shown: [true] },
