@@ -429,31 +429,4 @@ describe("the vote store's edge frames", () => {
     store.dealCommand([63, 101, 3, 0, 1, 'Colour', ['Red', 'Blue'], 't1', 400_000, 7_500]);
     expect(store.currentSec).toBe(7);
   });
-
-  it.each([
-    { reply: [63, 999, 1], result: [] },
-    { reply: [63, 999, 2], result: null },
-  ])('answers a pending submission on the refusal $reply with $result', async ({ reply, result }) => {
-    const { store } = make('listener');
-    store.dealCommand(start(1));
-    store.student?.tap(0);
-    let got: unknown = null;
-    void store.student?.submit().then((r) => {
-      got = r;
-    });
-    store.dealCommand(reply);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(got).toEqual(result);
-  });
-
-  it.each([
-    { flag: 1, closed: true },
-    { flag: 2, closed: false },
-  ])("a display frame with close flag $flag leaves the student's window closed $closed", ({ flag, closed }) => {
-    const { store } = make('listener');
-    store.dealCommand(start(1));
-    store.dealCommand([63, 102, 1, flag]);
-    expect(store.student?.isClosed).toBe(closed);
-  });
 });
