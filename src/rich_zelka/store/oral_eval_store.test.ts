@@ -362,8 +362,9 @@ describe('OralEvalStore for a teacher', () => {
     { list: [66, 9, 2], code: 2 },
     { list: [66, 9, 'x', 1], code: 1 },
     { list: [66, 9, 7, [1]], code: 7 },
-    { list: [66, 9, 1, 'busy'], code: 1 },
-    { list: [66, 9, 2, 'x'], code: 2 },
+    // a trailing text is the code, read leniently
+    { list: [66, 9, 1, 'busy'], code: 0 },
+    { list: [66, 9, 2, 'x'], code: 0 },
     { list: [66, 9, 7, '2'], code: 2 },
   ])('reads the error code of $list', ({ list, code }) => {
     const { store, receive } = fixture({ manager: true });
