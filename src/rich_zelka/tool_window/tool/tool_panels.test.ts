@@ -139,8 +139,19 @@ describe('local files', () => {
   ])('puts %s on the board as %s', (name, kind) => expect(localFileKind(name)).toBe(kind));
 
   it('reads the picked file from a list or a map, and nothing else', () => {
-    expect(readPickedFile([{ info: '/x/a.png' }])).toEqual({ path: '/x/a.png', name: 'a.png' });
-    expect(readPickedFile({ info: '/x/b', name: 'b.pdf' })).toEqual({ path: '/x/b', name: 'b.pdf' });
+    expect(readPickedFile([{ info: '/x/a.png' }])).toEqual({ path: '/x/a.png', name: 'a.png', width: 0, height: 0 });
+    expect(readPickedFile([{ info: '/x/c.png', width: 640, height: 400 }])).toEqual({
+      path: '/x/c.png',
+      name: 'c.png',
+      width: 640,
+      height: 400,
+    });
+    expect(readPickedFile({ info: '/x/b', name: 'b.pdf' })).toEqual({
+      path: '/x/b',
+      name: 'b.pdf',
+      width: 0,
+      height: 0,
+    });
     expect(readPickedFile([])).toBeNull();
     expect(readPickedFile({ info: 3 })).toBeNull();
     expect(readPickedFile(null)).toBeNull();
