@@ -376,6 +376,52 @@ describe('theme and feedback views in the browser', () => {
     expect(await hooks((h) => h.takeEvents())).toEqual(events);
   });
 
+  it("the phone's end-class prompt is a 320 card: a 30 px warning, two equal 38 px buttons 16 apart", async () => {
+    await hooks((h) => h.phonePrompt('p', '20 Minute left, are you sure to end?'));
+    const card = await rect('[data-part="mobile-teach-prompt"]');
+    const parts = await page.locator('[data-part="mobile-teach-prompt"]').evaluate((el) => {
+      const box = (e: Element | null) => {
+        const r = e?.getBoundingClientRect();
+        return r
+          ? { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height }
+          : null;
+      };
+      const [cancel, confirm] = [...el.querySelectorAll('button')];
+      const message = el.querySelector('[data-prompt-message]');
+      const style = (e: Element | null | undefined) => (e ? getComputedStyle(e) : null);
+      return {
+        icon: box(el.firstElementChild),
+        message: box(message),
+        messageLook: [style(message)?.color, style(message)?.fontSize, style(message)?.textAlign],
+        cancel: box(cancel ?? null),
+        confirm: box(confirm ?? null),
+        looks: [cancel, confirm].map((b) => [
+          style(b)?.backgroundColor,
+          style(b)?.color,
+          style(b)?.borderTopLeftRadius,
+        ]),
+        card: [style(el)?.backgroundColor, style(el)?.borderTopLeftRadius],
+      };
+    });
+    expect([card.width, parts.icon?.width, parts.icon?.height]).toEqual([320, 30, 30]);
+    expect(parts.card).toEqual(['rgb(248, 251, 253)', '8px']);
+    expect(parts.messageLook).toEqual(['rgb(102, 102, 102)', '14px', 'center']);
+    const { cancel, confirm, message, icon } = parts;
+    if (!cancel || !confirm || !message || !icon) throw new Error('a part of the prompt is missing');
+    expect([cancel.height, confirm.height, cancel.width, confirm.left - cancel.right]).toEqual([
+      38,
+      38,
+      confirm.width,
+      16,
+    ]);
+    expect([message.top - icon.bottom, cancel.top - message.bottom, card.bottom - cancel.bottom]).toEqual([16, 24, 20]);
+    expect([cancel.left - card.left, card.right - confirm.right, icon.top - card.top]).toEqual([26, 26, 26]);
+    expect(parts.looks).toEqual([
+      ['rgb(255, 255, 255)', 'rgb(16, 190, 160)', '23px'],
+      ['rgb(16, 190, 160)', 'rgb(255, 255, 255)', '23px'],
+    ]);
+  });
+
   it.each([
     { lang: 'en', phone: false },
     { lang: 'de', phone: false },
@@ -883,6 +929,26 @@ describe('notice cards as drawn', () => {
       await hooks((h) => h.loadWords(null));
     }
   });
+
+  it.each(['en', 'de', 'ru'])(
+    'the single-audio banner is 192 × 44 with its words whole inside it in %s',
+    async (lang) => {
+      await hooks((h, l: string) => h.loadWords(l), lang);
+      try {
+        await hooks((h) => h.showView('single-audio-banner'));
+        const bar = page.locator('[data-testid="single-audio-banner"] [data-part="in-class-alert"]');
+        const box = await bar.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+        expect([box.width, box.height]).toEqual([192, 44]);
+        const words = bar.locator('span').last();
+        expect(await words.textContent()).toBe(languageWords()[lang as 'en']?.single_audio_has_opened);
+        expect((await textFits(words, '[data-part="in-class-alert"]')).filter((f) => f.cut || !f.inside)).toEqual([]);
+        // a compound may break after its own hyphen, which shows; never inside a part
+        expect((await lineBreaks(words, { atHyphens: true })).filter((l) => l.broken)).toEqual([]);
+      } finally {
+        await hooks((h) => h.loadWords(null));
+      }
+    },
+  );
 
   it('a new-feature dialog is 272 wide with its picture 256 × 170, 8 in from each side', async () => {
     await hooks((h) => h.showView('tip'));

@@ -206,21 +206,32 @@ export interface LineBreaks {
   readonly broken: boolean;
 }
 
-/** For each element, the lines of its first text and whether a word of it is broken across two. */
-export function lineBreaks(texts: Locator): Promise<LineBreaks[]> {
-  return texts.evaluateAll((els) =>
-    els.map((el) => {
-      const text = el.firstChild as Text;
-      const tops = (from: number, to: number) => {
-        const r = document.createRange();
-        r.setStart(text, from);
-        r.setEnd(text, to);
-        return new Set([...r.getClientRects()].filter((c) => c.width > 0).map((c) => Math.round(c.top))).size;
-      };
-      // Han and Kana break between any two characters: only runs of other letters are words
-      const words = [...text.data.matchAll(/[^\s\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]+/gu)];
-      return { lines: tops(0, text.data.length), broken: words.some((w) => tops(w.index, w.index + w[0].length) > 1) };
-    }),
+/**
+ * For each element, the lines of its first text and whether a word of it is broken across two. With
+ * `atHyphens`, a compound may break after one of its own hyphens (the hyphen shows), never inside a part.
+ */
+export function lineBreaks(texts: Locator, o: { atHyphens?: boolean } = {}): Promise<LineBreaks[]> {
+  return texts.evaluateAll(
+    (els, atHyphens) =>
+      els.map((el) => {
+        const text = el.firstChild as Text;
+        const tops = (from: number, to: number) => {
+          const r = document.createRange();
+          r.setStart(text, from);
+          r.setEnd(text, to);
+          return new Set([...r.getClientRects()].filter((c) => c.width > 0).map((c) => Math.round(c.top))).size;
+        };
+        // Han and Kana break between any two characters: only runs of other letters are words
+        const word = atHyphens
+          ? /[^\s\-\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]+-?/gu
+          : /[^\s\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]+/gu;
+        const words = [...text.data.matchAll(word)];
+        return {
+          lines: tops(0, text.data.length),
+          broken: words.some((w) => tops(w.index, w.index + w[0].length) > 1),
+        };
+      }),
+    o.atHyphens ?? false,
   );
 }
 

@@ -1,5 +1,6 @@
 import { observable } from 'mobx';
 import type { ReactNode } from 'react';
+import { bannerView } from '../../src/rich_zelka/tool_window/toast/in_class_alerts';
 import { AreaShareToast } from '../../src/style_zelka/liveclass/live_layout_views';
 import { Alert, MessageAlert, NewTipDialog } from '../../src/tobek_ui/component/alert';
 import { Avatar, type AvatarUserInfo } from '../../src/tobek_ui/component/avatar';
@@ -41,5 +42,6 @@ export const kitViews: Record<string, () => ReactNode> = {
   switch: () => <TobekCupertinoSwitch value={observable.box(true)} />,
   avatar: () => avatar({ id: 'abc', name: 'anna', userAvatar: '', permanentlyMuted: false }, true),
   'area-share-toast': () => <AreaShareToast />,
+  'single-audio-banner': () => bannerView(100021, '', () => {}),
   'offline-picture': () => avatar({ id: 'abc', name: 'anna', userAvatar: RED_PICTURE, permanentlyMuted: false }, false),
 };

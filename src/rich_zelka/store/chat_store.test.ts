@@ -318,6 +318,62 @@ describe('ChatStore incoming messages', () => {
   });
 });
 
+describe('ChatStore unread counts, tips and hidden senders', () => {
+  it("counts a teacher's answer unread for a student only while the private view is not showing", async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 10, 't1', [0, 'a1'], [1, 'me'], 'T']);
+    expect(c.allQuestionUnreadNum).toBe(1);
+    c.setCurrentMode(1);
+    expect(c.allQuestionUnreadNum).toBe(0);
+    c.dealMsgCommand([1, 11, 't1', [0, 'a2'], [1, 'me'], 'T']);
+    expect(c.allQuestionUnreadNum).toBe(0);
+    c.setCurrentMode(0);
+    c.dealMsgCommand([1, 12, 't1', [0, 'a3'], [1, 'me'], 'T']);
+    expect(c.allQuestionUnreadNum).toBe(1);
+  });
+
+  it.each([
+    { name: 'the student whose conversation shows', from: 'u3', tip: 1 },
+    { name: 'another student', from: 'u2', tip: -1 },
+  ])(
+    'a question from $name while the teacher reads back in a conversation sets the tip $tip',
+    async ({ from, tip }) => {
+      const { c } = await classOf('speaker');
+      c.setCurrentMode(1, 'u3');
+      c.mScrollInLatest = false;
+      c.dealMsgCommand([1, 20, from, [0, 'q'], [1, ''], 'X']);
+      expect(c.newMessageTip).toBe(tip);
+    },
+  );
+
+  it.each([
+    { view: null, unread: 1 },
+    { view: 0, unread: 0 },
+  ])('a pin by the teacher with the view $view counts $unread unread public message', async ({ view, unread }) => {
+    const { c } = await classOf('listener');
+    if (view !== null) c.setCurrentMode(view);
+    c.dealMsgCommand([4, 30, 'pinned', 't1']);
+    expect([c.pinnedMessage?.id, c.publicMessages.unread]).toEqual([30, unread]);
+  });
+
+  it.each([
+    { sep: true, channel: 0, kept: false },
+    { sep: true, channel: 1, kept: false },
+    { sep: false, channel: 0, kept: true },
+  ])(
+    'a hidden sender with separate live messages $sep on channel $channel is kept: $kept',
+    async ({ sep, channel, kept }) => {
+      Options.get().sepLiveMsg = sep;
+      const { s, c } = await classOf('speaker');
+      const u2 = s.roster.getUserById('u2');
+      if (u2) u2.hidden = true;
+      c.dealMsgCommand([1, 40, 'u2', [0, 'x'], channel === 1 ? [1, ''] : [0], 'Ann']);
+      const list = channel === 1 ? c.privateMessages : c.publicMessages;
+      expect(list.messages.map((m) => m.id)).toEqual(kept ? [40] : []);
+    },
+  );
+});
+
 describe('ChatStore sending', () => {
   it('shows a long text cut to the class maximum and sends it whole', async () => {
     const { s, c } = await classOf('listener');
@@ -402,6 +458,24 @@ describe('ChatStore sending', () => {
     upload.mockRestore();
   });
 
+  it("sends a teacher's answer and picture to the conversation that shows, and forgets a picture's local id", async () => {
+    const { s, c } = await classOf('speaker');
+    const upload = vi.spyOn(menuStore, 'saveFileToOss').mockResolvedValue('https://o/p.png');
+    c.setCurrentMode(1, 'u3');
+    expect(c.sendReport('answer')).toBe(true);
+    await c.sendImageList([{ image: '/pics/p.png', width: 40, height: 30 }], 2);
+    await c.sendImageList([{ image: '/pics/q.png', width: 40, height: 30 }], 1);
+    upload.mockRestore();
+    expect(sentOn(s, 'm')).toEqual([
+      [1, 1, '', [0, 'answer'], [1, 'u3']],
+      [1, 2, '', [1, ['https://o/p.png', 40, 30]], [1, 'u3']],
+      [1, 3, '', [1, ['https://o/p.png', 40, 30]], [0]],
+    ]);
+    expect(c.conversations.get('u3')?.messages.map((m) => m.id)).toEqual([1, 2]);
+    expect([...c.publicIds].filter(([id, on]) => on && (id ?? 0) < 0)).toEqual([]);
+    expect([...c.privateIds].filter(([id, on]) => on && (id ?? 0) < 0)).toEqual([]);
+  });
+
   it('uploads and sends none of the queued pictures once the board closes mid-upload', async () => {
     const { s, c } = await classOf('listener');
     ClassInfo.get().allowChatPicture.value = true;
@@ -467,6 +541,46 @@ describe('ChatStore chat powers', () => {
     await s.dealer.dealAccessoryMessage(1, list);
     expect(u?.dStatus?.chatStatus).toBe(want);
     expect(notified).toHaveBeenCalledTimes(list.length > 3 ? 0 : 1);
+  });
+
+  it.each([
+    { list: [4, 'u2', 256, 2, ['c1']], chat: true },
+    { list: [4, 'u2', 256, 4, ['c1']], chat: false },
+  ])('a revoke $list clears the chat bit of u2 in class c1: $chat', async ({ list, chat }) => {
+    const { s } = await classOf('speaker');
+    const st = s.roster.getUserById('u2')?.sStatus;
+    if (st) st.isolatedClass = ['c1'];
+    await s.dealer.dealAccessoryMessage(1, list);
+    expect(s.roster.getUserById('u2')?.hasChat).toBe(chat);
+  });
+
+  it.each([
+    { bits: 256, resorts: 1 },
+    { bits: 512, resorts: 1 },
+    { bits: 1024, resorts: 0 },
+  ])(
+    'a grant of $bits to one user resorts a member list in the mute order $resorts time(s)',
+    async ({ bits, resorts }) => {
+      const { s } = await classOf('speaker');
+      const roster = s.roster as unknown as { sortType: string; sort: (...a: unknown[]) => void };
+      roster.sortType = 'mute';
+      const sort = vi.spyOn(roster, 'sort');
+      await s.dealer.dealAccessoryMessage(1, [3, 'u2', bits]);
+      expect(sort).toHaveBeenCalledTimes(resorts);
+    },
+  );
+
+  it('resorts a member list in the mute order once for a revoke of a whole isolated class', async () => {
+    const { s } = await classOf('speaker');
+    for (const id of ['u2', 'u3']) {
+      const st = s.roster.getUserById(id)?.sStatus;
+      if (st) st.isolatedClass = ['c1'];
+    }
+    const roster = s.roster as unknown as { sortType: string; sort: (...a: unknown[]) => void };
+    roster.sortType = 'mute';
+    const sort = vi.spyOn(roster, 'sort');
+    await s.dealer.dealAccessoryMessage(1, [4, '', 256, 4, ['c1']]);
+    expect(sort).toHaveBeenCalledTimes(1);
   });
 
   it('revokes chat from the students of an isolated class, never from its teachers', async () => {

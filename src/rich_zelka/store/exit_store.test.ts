@@ -152,6 +152,41 @@ describe('ExitStore pause and continue', () => {
   });
 });
 
+describe('ExitStore pause on a live-connect board and by roles', () => {
+  beforeEach(() => resetClassCore());
+
+  it('gives a live-connect teacher the OK panel without its clock, and a continue still resumes a paused clock', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [['t', 'speaker', 0]]);
+    const e = exitStore(s);
+    const record = () => (s.accessory as LiveAccessory).recordDealer?.paused;
+    Options.get().liveConnect = true;
+    await s.dealer.dealReceivedMessage(1, [24, 16]);
+    expect([s.prompts.lastPause?.button, record(), e.pauseStartTime]).toEqual(['confirm', false, null]);
+    await s.dealer.dealReceivedMessage(1, [25, 16]);
+    Options.get().liveConnect = false;
+    await s.dealer.dealReceivedMessage(1, [24, 16]);
+    expect(record()).toBe(true);
+    Options.get().liveConnect = true;
+    await s.dealer.dealReceivedMessage(1, [25, 16]);
+    expect([e.paused, record()]).toEqual([false, false]);
+  });
+
+  it('mutes only a listener for an exam', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [['t', 'speaker', 0]]);
+    await s.dealer.dealReceivedMessage(1, [24, 0x80000 | 0x1]);
+    expect(s.roster.me?.isTempMuteChat).toBe(false);
+  });
+
+  it("turns a teacher's microphone off from a paused snapshot here only, sending nothing", async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await s.dealer.dealReceivedMessage(1, [1003, 0, 0, 0, 0, '', 0x10, Date.now()]);
+    await tick();
+    expect(s.controls()).not.toContainEqual([9, 0, 1]);
+  });
+});
+
 describe('ExitStore class end', () => {
   beforeEach(() => {
     resetClassCore();

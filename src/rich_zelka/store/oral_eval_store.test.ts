@@ -362,8 +362,9 @@ describe('OralEvalStore for a teacher', () => {
     { list: [66, 9, 2], code: 2 },
     { list: [66, 9, 'x', 1], code: 1 },
     { list: [66, 9, 7, [1]], code: 7 },
-    { list: [66, 9, 1, 'busy'], code: 1 },
-    { list: [66, 9, 2, 'x'], code: 2 },
+    // a trailing text is the code, read leniently
+    { list: [66, 9, 1, 'busy'], code: 0 },
+    { list: [66, 9, 2, 'x'], code: 0 },
     { list: [66, 9, 7, '2'], code: 2 },
   ])('reads the error code of $list', ({ list, code }) => {
     const { store, receive } = fixture({ manager: true });
@@ -419,6 +420,31 @@ describe('the oral evaluation window', () => {
       expect({ shown: w.shown(), bar: w.bar }).toEqual({ shown, bar });
     },
   );
+
+  it.each([
+    { name: 'a student on a phone', manager: false, phone: true, size: [640, 300] },
+    { name: 'a student on a pad', manager: false, phone: false, size: [640, 480] },
+    { name: 'a teacher on a pad', manager: true, phone: false, size: [640, 480] },
+  ])('the window of $name is $size', ({ manager, phone, size }) => {
+    const { width, height } = windowed({ manager, phone }).store.currentWindowSize;
+    expect([width, height]).toEqual(size);
+  });
+
+  it.each([
+    { name: 'running', frames: [[66, 1, 5, 1, 'Read me', 1, 0, null, 3]] },
+    {
+      name: 'ended',
+      frames: [
+        [66, 1, 5, 1, 'Read me', 1, 0, null, 3],
+        [66, 3, 5, 1],
+      ],
+    },
+  ])("a close for all of a $name evaluation leaves it closed, 3, and the student's window shut", ({ frames }) => {
+    const w = windowed({ manager: false, phone: false });
+    for (const l of frames) w.receive(l);
+    w.receive([66, 5, 5, 1]);
+    expect([w.store.status, w.store.closed]).toEqual([3, true]);
+  });
 
   it.each([
     { name: 'a teacher', manager: true, hidden: true, bar: ['append', 'update true'] },
@@ -889,4 +915,51 @@ describe('ossRelativePath', () => {
     ['https://h.example', 'r', '/file-tobek/r'],
     ['https://h.example/a%20b.mp3?x=1', 'r', '/file-tobek/a%20b.mp3'],
   ])('%s gives %s', (url, remote, want) => expect(ossRelativePath(url, remote)).toBe(want));
+});
+
+describe("a refusal's code read from its last item", () => {
+  it.each([
+    { list: [66, 9, 1, 'busy'], code: 0 },
+    { list: [66, 9, 2, 'x'], code: 0 },
+    { list: [66, 9, 7, ' 3 '], code: 3 },
+    { list: [66, 9, 7, null], code: 7 },
+  ])('takes $code from $list', ({ list, code }) => {
+    const { store, receive } = fixture({ manager: true });
+    let got = -1;
+    if (store.teacherViewModel) store.teacherViewModel.onError = (c) => void (got = c);
+    receive(list);
+    expect(got).toBe(code);
+  });
+});
+
+describe('the duration lists of a running evaluation', () => {
+  const rows = [['s1', 40, 9000]];
+  it.each([
+    { submitted: 1, order: 3, want: 3 },
+    { submitted: 1, order: 7, want: 0 },
+    { submitted: 1, order: -1, want: 0 },
+    { submitted: 0, order: 2, want: null },
+  ])('a list with submitted $submitted and order $order reports order $want', ({ submitted, order, want }) => {
+    const f = fixture({ manager: true });
+    f.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    const got: unknown[] = [];
+    if (f.store.teacherViewModel) f.store.teacherViewModel.onSubmitListAck = (o, s) => void got.push([o, s]);
+    f.receive([66, 8, 5, 1, submitted, order, 3, 1, 2, rows]);
+    expect(got).toEqual([[want, submitted === 1]]);
+  });
+
+  it('once the submitted list came, progress lists update the counts but not its rows', () => {
+    const f = fixture({ manager: true });
+    f.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    f.receive([66, 8, 5, 1, 1, 0, 3, 1, 2, rows]);
+    f.receive([66, 6, 5, 1, 2, 2, [['s2', 90, 5000]]]);
+    expect([f.store.submittedCount, f.store.submittedItems.map((r) => [r.userId, r.result])]).toEqual([
+      2,
+      [['s1', 40]],
+    ]);
+  });
+
+  it('prefixes a path that only begins like the storage folder', () => {
+    expect(ossRelativePath('/file-tobekx/a.mp3', 'r')).toBe('/file-tobek/file-tobekx/a.mp3');
+  });
 });

@@ -11,7 +11,6 @@ import type { Offset } from '../../tobek_ui/src/geometry';
 import { getTrans } from '../../zelka/util/translate';
 import { listForLog } from '../signal_dealer';
 import {
-  isOralEvalIntText,
   OralEvalHistoryItem,
   OralEvalPaper,
   OralEvalSubmitItem,
@@ -517,8 +516,7 @@ export class OralEvalStore extends BaseStore {
     if (list.length < 3) return 0;
     if (list.length === 3) return oralEvalAsInt(list[2]);
     const last = list[list.length - 1];
-    // a trailing word is the server's note, not the code
-    return typeof last === 'number' || isOralEvalIntText(last) ? oralEvalAsInt(last) : oralEvalAsInt(list[2]);
+    return typeof last === 'number' || typeof last === 'string' ? oralEvalAsInt(last) : oralEvalAsInt(list[2]);
   }
 
   private dealError(list: unknown[]): void {

@@ -1176,3 +1176,110 @@ describe("the teacher's rows of students who gave an answer", () => {
     ]);
   });
 });
+
+describe('phones, change marks and the closing frame', () => {
+  it.each([
+    { role: 'speaker', quiz: false },
+    { role: 'listener', quiz: true },
+  ] as const)('on a phone a $role gets a quiz: $quiz', ({ role, quiz }) => {
+    const f = setUp(role, { enable: false });
+    f.services.phone = true;
+    f.services.info.value = [3003, 0, 0x1000];
+    expect([f.services.options.enableQuiz, f.store.mQuizStateViewModel !== null]).toEqual([true, quiz]);
+  });
+
+  it.each([
+    { question: [1, 1, 4, [0], '1'], marks: [true] },
+    { question: [1, 2, 3, ['a', 'b', 'c'], '1'], marks: [true, true, true] },
+  ])('a judged student allowed to change $question sees $marks earlier marks', ({ question, marks }) => {
+    const f = setUp('listener');
+    f.receive([61, 1, 4, [question], 't1', 1_000_000, 0, 0, 1]);
+    f.receive([61, 10, 4]);
+    expect(f.store.student?.answerOptions.map((a) => a.resultMarks)).toEqual([marks]);
+  });
+
+  it.each([
+    { support: 3, type: 1 },
+    { support: 2, type: 2 },
+  ])('closing a fill-in quiz with support $support leaves the composed type $type', ({ support, type }) => {
+    const f = setUp('speaker');
+    f.receive([61, 1002, support]);
+    f.receive([61, 1, 4, [[1, 2, 1, ['a'], '1']], 't1', 1_000_000, 0]);
+    expect(f.store.currentType).toBe(2);
+    f.receive([61, 7, 4, 3]);
+    expect(f.store.currentType).toBe(type);
+  });
+});
+
+describe("a student's blank input layer", () => {
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it.each([
+    { upAfter: 299, stays: true },
+    { upAfter: 300, stays: false },
+  ])('keyboard down, then up again $upAfter ms later: the layer stays $stays', async ({ upAfter, stays }) => {
+    const f = setUp('listener');
+    f.store.showInputBox({ viewInsetsBottom: 0, controller: { text: 'ab' } });
+    const layer = f.windows.layer;
+    layer?.onKeyboardDown();
+    f.clock.advance(upAfter - 1);
+    expect(f.windows.layer).not.toBeNull();
+    f.clock.advance(1);
+    layer?.onKeyboardUp();
+    await flush();
+    f.clock.advance(1000);
+    expect(f.windows.layer !== null).toBe(stays);
+  });
+
+  it('a second blank replaces the layer above the keyboard height already known; a tap outside forgets it', async () => {
+    const f = setUp('listener');
+    let dismissed = 0;
+    f.store.showInputBox({ viewInsetsBottom: 0, controller: { text: '' }, onDismiss: () => dismissed++ });
+    f.windows.layer?.onKeyboardUp();
+    await flush();
+    expect(f.windows.layer?.bottom).toBe(300);
+    f.store.showInputBox({ viewInsetsBottom: 0, controller: { text: 'x' } });
+    expect([dismissed, f.windows.layer?.bottom, f.windows.layer?.initialText]).toEqual([1, 300, 'x']);
+    f.windows.layer?.onTapMask();
+    f.store.showInputBox({ viewInsetsBottom: 0, controller: null });
+    expect(f.windows.layer?.bottom).toBe(0);
+  });
+});
+
+describe("a student's window on a small screen", () => {
+  it.each([
+    { width: 300, height: 720, want: { dx: 0, dy: 0 } },
+    { width: 1280, height: 150, want: { dx: 0, dy: 0 } },
+    // one choice question: a view 280 wide and 196 high
+    { width: 1280, height: 720, want: { dx: 1280 - 60 - 280, dy: (720 - 196) / 2 } },
+  ])('on a $width x $height root opens at $want', ({ width, height, want }) => {
+    const f = setUp('listener');
+    f.windows.rootSize = () => ({ width, height });
+    f.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    expect(f.windows.position?.value).toEqual(want);
+  });
+});
+
+describe('presets on an idle quiz', () => {
+  it('tell the status listeners even when the status was 0, and open the composer on the choice list', () => {
+    const f = setUp('speaker');
+    const seen: number[] = [];
+    f.store.quizStatusNotifier.addListener((v) => void seen.push(v));
+    f.receive([
+      61,
+      15,
+      [
+        [1, 4, [0, 3]],
+        [2, 1, ['x']],
+        [7, 2, [0]],
+      ],
+    ]);
+    expect(seen.at(-1)).toBe(0);
+    expect(seen.length).toBeGreaterThan(0);
+    expect([f.store.currentType, f.store.teacher?.quizOptions.map((q) => q.selectedList)]).toEqual([1, [[0, 3]]]);
+    expect(f.store.blankSource?.questions.map((q) => q.fillings)).toEqual([['x']]);
+    expect([f.windows.shown, f.store.windowClosed]).toEqual([['teacher'], false]);
+  });
+});

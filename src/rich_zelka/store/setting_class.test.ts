@@ -184,6 +184,47 @@ describe('the setting store in a class', () => {
     },
   );
 
+  it.each([
+    { op: 'restore', screenChange: false, logic: 'restoreInnerHeadLogic' },
+    { op: 'restore', screenChange: true, logic: 'restoreInnerHeadLogicWithScreenChange' },
+    { op: 'hide', screenChange: false, logic: 'hideInnerHeadLogic' },
+    { op: 'hide', screenChange: true, logic: 'hideInnerHeadLogicWithScreenChange' },
+  ] as const)(
+    '$op of the inner heads with screen change $screenChange runs only $logic',
+    async ({ op, screenChange, logic }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      const store = storeOf(s);
+      const roster = liveRoster(s);
+      const names = [
+        'restoreInnerHeadLogic',
+        'restoreInnerHeadLogicWithScreenChange',
+        'hideInnerHeadLogic',
+        'hideInnerHeadLogicWithScreenChange',
+      ] as const;
+      const spies = names.map((n) => vi.spyOn(roster, n).mockImplementation(() => undefined as never));
+      if (op === 'restore') store.restoreInnerHead(0, { screenChange });
+      else store.hideInnerHead({ screenChange });
+      expect(names.filter((_, i) => (spies[i]?.mock.calls.length ?? 0) > 0)).toEqual([logic]);
+    },
+  );
+
+  it('tells the host the chat and online notices with the integer flags 1 and 0', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
+    const store = storeOf(s);
+    const msg = delivered(s, 3001);
+    const online = delivered(s, 3002);
+    store.setMessageNotice(false);
+    store.setMessageNotice(true);
+    store.setOnlineNotice(false);
+    store.setOnlineNotice(true);
+    expect([...msg, ...online]).toEqual([
+      [3001, 0],
+      [3001, 1],
+      [3002, 0],
+      [3002, 1],
+    ]);
+  });
+
   it('asks the host for landscape and portrait with the integer flag 1 and 0', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     const store = storeOf(s);

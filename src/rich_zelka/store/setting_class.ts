@@ -113,14 +113,14 @@ export function setMessageNotice(s: SettingStore, on: boolean): void {
   deliver([3001, on ? 1 : 0]);
   s.notifyListeners();
   if (iAmManager() || Options.get().chatMsgPopup === ChatMsgPopupMode.useLocalPreference)
-    s.write('_msg_notice', on, 'bool', s.dataKey);
+    s.write('_msg_notice', on, 'bool');
 }
 
 export function setOnlineNotice(s: SettingStore, on: boolean): void {
   log.info(`set onlineNotice: ${on}`);
   s.onlineNotice = on;
   deliver([3002, on ? 1 : 0]);
-  s.write('_online_notice', on, 'bool', s.dataKey);
+  s.write('_online_notice', on, 'bool');
   s.notifyListeners();
 }
 

@@ -5,6 +5,7 @@ import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { clock, FakeClock, setClock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { setInfo } from '../../zelka/data/set_info';
+import { menuStore } from '../../zelka/recorder/menu_store';
 import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../zelka/recorder/page_switcher_position_store';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
@@ -40,6 +41,39 @@ describe('SettingStore', () => {
     expect(store.appPencil).toBe(text);
     await vi.waitFor(async () =>
       expect(await platform.prefs.get('u7_pencil_id')).toEqual({ kind: 'int', value: mode }),
+    );
+  });
+
+  it.each([
+    { mode: 1, rubber: true, write: [false, false] },
+    { mode: 2, rubber: true, write: [true, true] },
+    { mode: 2, rubber: false, write: [true, false] },
+  ])(
+    'the touch eraser $rubber under pen mode $mode sets the write mode $write and is saved',
+    async ({ mode, rubber, write }) => {
+      const { store, host } = makeStore();
+      store.pencilId = mode;
+      vi.mocked(host.setWriteMode).mockClear();
+      const heard = vi.fn();
+      store.addListener(heard);
+      store.touchrubber = rubber;
+      expect(vi.mocked(host.setWriteMode).mock.calls).toEqual([write]);
+      expect([store.touchrubber, heard.mock.calls.length]).toEqual([rubber, 1]);
+      await vi.waitFor(async () =>
+        expect(await platform.prefs.get('u7_touch_rubber')).toEqual({ kind: 'bool', value: rubber }),
+      );
+    },
+  );
+
+  it('saves the notices toggled before the stored settings loaded under the configuration key', async () => {
+    const { store } = makeStore();
+    store.setMessageNotice(false);
+    store.setOnlineNotice(false);
+    await vi.waitFor(async () =>
+      expect([await platform.prefs.get('u7_msg_notice'), await platform.prefs.get('u7_online_notice')]).toEqual([
+        { kind: 'bool', value: false },
+        { kind: 'bool', value: false },
+      ]),
     );
   });
 
@@ -277,6 +311,74 @@ describe('SettingStore in a class', () => {
   });
 });
 
+describe('my camera, noise suppression and the single-audio banner', () => {
+  beforeEach(() => resetClassCore());
+
+  it.each([
+    { enableAns: true, mode: 2, want: [['enableAiAns', true]] },
+    { enableAns: true, mode: 1, want: [['enableAiAns', false]] },
+    { enableAns: false, mode: 2, want: [['disableAns', null]] },
+  ])(
+    'the RTC engine ready with enableAns $enableAns and noise mode $mode calls $want',
+    async ({ enableAns, mode, want }) => {
+      const disconnect = connectStandInHost(installNuvro);
+      try {
+        Options.get().enableAns = enableAns;
+        const s = await startClass({ configKey: 'k' });
+        const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+        store.noiseMode = mode;
+        const calls = () =>
+          nuvroStandIn.channel.calls.filter((c) => /Ans$/.test(c.method)).map((c) => [c.method, c.args]);
+        await vi.waitFor(() => expect(calls().length).toBe(1));
+        const info = ClassInfo.current;
+        if (info) info.rtcEngineReady.value = true;
+        await vi.waitFor(() => expect(calls().slice(1)).toEqual(want));
+      } finally {
+        disconnect();
+      }
+    },
+  );
+
+  it.each([
+    { name: 'preview just opened', last: false, preview: true, toast: ['tech_open_camera'] },
+    { name: 'preview was already open', last: true, preview: true, toast: [] },
+    { name: 'no preview', last: false, preview: false, toast: [] },
+  ])('a student given the camera in resident-camera mode, $name, sees $toast', async ({ last, preview, toast }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 1]]);
+    vi.spyOn(s.roster as unknown as { readonly residentCamera: boolean }, 'residentCamera', 'get').mockReturnValue(
+      true,
+    );
+    s.roster.lastIsInPreview = last;
+    s.roster.isInPreview = preview;
+    await s.dealer.dealControl([9, 1, 4]);
+    expect(s.prompts.texts('toast')).toEqual(toast);
+  });
+
+  it.each([
+    { power: 0, shown: true },
+    { power: 2, shown: false },
+    { power: 4, shown: false },
+  ])('single audio on for a student with powers $power shows the banner: $shown', async ({ power, shown }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', power]]);
+    const info = ClassInfo.current;
+    if (info) info.singleAudioConnect.value = true;
+    expect(s.prompts.texts('banner').includes('single_audio_has_opened')).toBe(shown);
+  });
+
+  it.each([
+    { power: 4, toast: [] },
+    { power: 1, toast: ['your_camera_close'] },
+  ])('closing my preview with powers $power shows $toast', async ({ power, toast }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', power]]);
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.setPreviewState(false);
+    expect(s.prompts.texts('toast')).toEqual(toast);
+  });
+});
+
 describe("the teacher's camera-zone switch", () => {
   beforeEach(() => resetClassCore());
 
@@ -312,6 +414,48 @@ describe('loading the user settings', () => {
     await SharedPreferencesUtil.saveData('_page_switcher_position', 7, 'int');
     await store.initData('k');
     expect(slots.value).toBeNull();
+  });
+});
+
+describe('the colour set and circle centres at start', () => {
+  beforeEach(() => resetClassCore());
+
+  it.each([
+    { stored: 0, known: true, mode: 0 },
+    { stored: 0, known: false, mode: 0 },
+    { stored: 1, known: true, mode: 1 },
+    { stored: 1, known: false, mode: 1 },
+  ])(
+    'a saved theme $stored switches the colour set to $mode (board view known at once: $known)',
+    async ({ stored, known, mode }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
+      const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+      await SharedPreferencesUtil.saveData('k_background_id', stored, 'int');
+      const view = { setLightDarkMode: vi.fn() };
+      const fake = new FakeClock(0);
+      const prev = setClock(fake);
+      try {
+        store.context = known ? view : null;
+        await store.initData('k');
+        if (!known) {
+          fake.advance(250);
+          expect(view.setLightDarkMode).not.toHaveBeenCalled();
+          store.context = view;
+          fake.advance(100);
+        }
+        expect(view.setLightDarkMode.mock.calls).toEqual([[mode]]);
+        fake.advance(1000);
+        expect(view.setLightDarkMode.mock.calls).toEqual([[mode]]);
+      } finally {
+        setClock(prev);
+      }
+    },
+  );
+
+  it('shows circle centres to a user who never chose', async () => {
+    menuStore.showCircleCenter = false;
+    await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
+    expect(menuStore.showCircleCenter).toBe(true);
   });
 });
 

@@ -399,3 +399,34 @@ describe("a student's choice after a vote ends", () => {
     expect(store.student?.selectedIndexes).toEqual([]);
   });
 });
+
+describe("the vote store's edge frames", () => {
+  it.each([
+    { options: ['A', 'B'], deletable: [false, false] },
+    { options: ['A', 'B', 'C'], deletable: [true, true, true] },
+  ])('a template of $options gives option editors deletable $deletable', ({ options, deletable }) => {
+    const { store } = make('speaker');
+    store.dealCommand([63, 4, 'Fruit', options]);
+    expect(store.teacher?.optionControllers?.map((c) => [c.value, c.canDelete])).toEqual(
+      options.map((o, i) => [o, deletable[i]]),
+    );
+  });
+
+  it.each([
+    { id: 1, kept: [1] },
+    { id: 2, kept: [] },
+  ])("a running-vote frame of vote $id keeps the student's choices $kept", ({ id, kept }) => {
+    const { store } = make('listener');
+    store.dealCommand(start(1));
+    store.student?.tap(1);
+    store.dealCommand([63, 101, ...start(id).slice(2)]);
+    expect(store.student?.selectedIndexes).toEqual(kept);
+  });
+
+  it('counts the seconds of a vote that had run before the frame came', () => {
+    prevClock = setClock(new FakeClock(1_000_000));
+    const { store } = make('speaker');
+    store.dealCommand([63, 101, 3, 0, 1, 'Colour', ['Red', 'Blue'], 't1', 400_000, 7_500]);
+    expect(store.currentSec).toBe(7);
+  });
+});

@@ -167,7 +167,7 @@ export class ExamStore extends ChangeNotifier {
         break;
       case 7:
         this.finish();
-        if (list[3] === 0 || list[3] === 1) windows.showResult(list[3] === 1);
+        if (list[3] === 0 || list[3] === 2) windows.showResult(list[3] === 2);
         break;
       case 999:
         if ([2, 4, 5, 6].includes(list[2] as number)) this.finish();
