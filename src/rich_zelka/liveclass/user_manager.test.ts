@@ -671,3 +671,17 @@ describe('raised hands between head refreshes', () => {
     expect(counts).toEqual([1]);
   });
 });
+
+describe('the video class of a roster', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => UserManager.instance?.dispose());
+
+  it('counts a lesson preparation, without a live state, as a video class with its video stage powers', async () => {
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    um.prepareState = { setEditable: () => {} } as unknown as LiveUserManager['prepareState'];
+    await SharedPreferencesUtil.saveData('t_video_default_power', 5, 'int');
+    await um._initData();
+    expect([um.liveState, um.isVideoClass, um.defaultPower.value]).toEqual([null, true, 5]);
+  });
+});
