@@ -685,3 +685,42 @@ describe('the video class of a roster', () => {
     expect([um.liveState, um.isVideoClass, um.defaultPower.value]).toEqual([null, true, 5]);
   });
 });
+
+describe('the auxiliary camera and a new screen share', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { name: 'the front camera on a secondary device', secondary: true, front: true, switched: 1, sent: [[997, 1]] },
+    { name: 'the back camera on a secondary device', secondary: true, front: false, switched: 0, sent: [[997, 1]] },
+    { name: 'a device that cannot show it', secondary: false, front: true, switched: 0, sent: [] },
+  ])('opening it with $name switches $switched times and sends $sent', async ({ secondary, front, switched, sent }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    menuStore.mSecondaryDevice.value = secondary;
+    vi.spyOn(Nuvro, 'isFrontCamera').mockResolvedValue(front);
+    const sw = vi.spyOn(Nuvro, 'switchCamera').mockResolvedValue(true);
+    const mark = s.controls().length;
+    await liveRoster(s).auxiliaryCameraOpen();
+    expect(sw).toHaveBeenCalledTimes(switched);
+    expect(s.controls().slice(mark)).toEqual(sent);
+    expect(ClassInfo.get().auxiliaryCameraOn.value).toBe(true);
+  });
+
+  it.each([
+    { annotations: false, sync: true },
+    { annotations: true, sync: false },
+  ])(
+    'with avatar annotations $annotations, a new screen share leaves the camera sync $sync',
+    async ({ annotations, sync }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      vi.spyOn(Nuvro, 'setNewScreenShare').mockResolvedValue(undefined as never);
+      const store = s.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      store.syncCamera = false;
+      ClassInfo.get().avatarAnnotationEnabled = annotations;
+      liveRoster(s).newScreenShareOpen(true);
+      // the stored choice: with annotations on the sync reads on without being switched
+      expect([store._syncCamera, menuStore.screenShareNotify.value]).toEqual([sync, true]);
+    },
+  );
+});
