@@ -12,6 +12,7 @@ import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { KICKOUT_KEY } from './class_endings';
 import { ClassInfo } from './class_info';
 import { LiveUserManager } from './live_user_manager';
+import { muteAllAudioInDiscussMode } from './media_limits';
 import { isRichUser } from './rich_user';
 import { UserManager } from './user_manager';
 import { handleVolumeChanged, headsFullyVisible, SPEAKER_HEAD_DELAY_MS } from './video_heads';
@@ -723,4 +724,29 @@ describe('the auxiliary camera and a new screen share', () => {
       expect([store._syncCamera, menuStore.screenShareNotify.value]).toEqual([sync, true]);
     },
   );
+});
+
+describe('the audio of a discussion', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { me: 'speaker', heard: ['55'] },
+    { me: 'assistant', heard: ['44'] },
+    { me: 'listener', heard: [] },
+  ])('as $me, mutes everyone and then hears again only $heard', async ({ me, heard }) => {
+    const s = await startClass({ userType: me, loginName: 'me' });
+    await seat(s, [
+      ['me', me, 0],
+      ...(me === 'speaker' ? [] : [['t1', 'speaker', 1, 44] as [string, string, number, number]]),
+      ['a1', 'assistant', 1, 55],
+      ['a2', 'assistant', 0, 66],
+      ['s1', 'listener', 1, 77],
+    ]);
+    const all = vi.spyOn(Nuvro, 'muteAllRemoteAudio').mockResolvedValue(undefined as never);
+    const one = vi.spyOn(Nuvro, 'muteRemoteAudio').mockResolvedValue(undefined as never);
+    muteAllAudioInDiscussMode(liveRoster(s));
+    expect(all).toHaveBeenCalledTimes(1);
+    expect(one.mock.calls).toEqual(heard.map((uid) => [uid, false]));
+  });
 });
