@@ -446,6 +446,23 @@ describe('UserManager reset of my own state and dispose', () => {
     expect([um.isInPreview, pause.mock.calls.length]).toEqual([false, 1]);
   });
 
+  it('resumes a wanted preview only outside a class break', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await seat(s, [['me', 'listener', 0]]);
+    const um = liveRoster(s);
+    const exit = s.accessory.exitStore;
+    if (!exit) throw new Error('no exit store');
+    um.isInPreview = true;
+    um.lastIsInPreview = false;
+    const resume = vi.spyOn(Nuvro, 'resumePreview').mockResolvedValue();
+    exit.paused = true;
+    await um.changeOwnerPreviewInResidentCamera();
+    expect([resume.mock.calls.length, um.lastIsInPreview]).toEqual([0, false]);
+    exit.paused = false;
+    await um.changeOwnerPreviewInResidentCamera();
+    expect([resume.mock.calls.length, um.lastIsInPreview]).toEqual([1, true]);
+  });
+
   it('runs no search and reads no stored choice once disposed', async () => {
     const fake = new FakeClock(0);
     const before = setClock(fake);
