@@ -258,6 +258,45 @@ describe("the phone remote's member page", () => {
     await phone.page.waitForTimeout(800);
     expect(await stars.getAttribute('data-stars')).toBe('1');
   });
+
+  it("draws a student's row with a 38 avatar, 10 apart from the 14 px name, and the roll call as a 320 card", async () => {
+    const f = phone.module();
+    const row = f.locator('[data-part="mobile-member-page"] [data-part="member-row"]').first();
+    const m = await row.evaluate((r) => {
+      const box = (el: Element | null) => {
+        const b = el?.getBoundingClientRect();
+        return b ? [b.left, b.width, b.height] : null;
+      };
+      const info = r.querySelector('[data-part="mobile-member-info"]') as HTMLElement;
+      const avatar = info.parentElement?.firstElementChild ?? null;
+      const name = r.querySelector('[data-part="member-name"]') as HTMLElement;
+      const a = box(avatar);
+      const i = box(info);
+      return {
+        avatar: a?.slice(1),
+        gap: a && i ? Math.round((i[0] ?? 0) - ((a[0] ?? 0) + (a[1] ?? 0))) : null,
+        name: [getComputedStyle(name).fontSize, getComputedStyle(name).color],
+        device: box(r.querySelector('[data-part="device-mark"] svg'))?.slice(1),
+      };
+    });
+    expect(m).toEqual({ avatar: [38, 38], gap: 10, name: ['14px', 'rgb(97, 108, 122)'], device: [12, 12] });
+    await f.locator('[data-random-call]').click();
+    const card = f.locator('[data-roll-call]');
+    await card.waitFor();
+    const c = await card.evaluate((el) => {
+      const start = el.querySelector('[data-roll-call-start]') as HTMLElement;
+      const pic = el.querySelector('svg[width="180"]')?.parentElement as HTMLElement;
+      const size = (e: Element) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height];
+      return {
+        width: el.getBoundingClientRect().width,
+        picture: [pic.offsetWidth, pic.offsetHeight],
+        start: [size(start)[1], getComputedStyle(start).borderRadius, getComputedStyle(start).backgroundColor],
+      };
+    });
+    expect(c).toEqual({ width: 320, picture: [180, 180], start: [46, '23px', 'rgb(16, 190, 160)'] });
+    await f.locator('[data-roll-call-close]').click();
+    await card.waitFor({ state: 'detached' });
+  });
 });
 
 describe("the phone remote's class-interaction page", () => {

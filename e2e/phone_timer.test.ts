@@ -7,6 +7,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { textFits } from './lesson/text_fit';
 
 const session = withDevServers();
 const ROOMS: Record<string, string> = { en: 'demo-class-9161', de: 'demo-class-9162' };
@@ -41,6 +42,34 @@ describe.each(['en', 'de'])('the phone timer (%s)', (lang) => {
     await timer.waitFor();
     return timer;
   }
+
+  it('stands as a card of 320 by 272 with a 50 high header and a 224 by 46 button, pale at 0:00, its words whole', async () => {
+    const f = phone.module();
+    const timer = await openTimer(f);
+    const m = await timer.evaluate((card) => {
+      const size = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return [r.width, r.height];
+      };
+      const start = card.querySelector('[data-button="start_timer"]') as HTMLElement;
+      return {
+        card: size(card),
+        header: size(card.firstElementChild as Element)[1],
+        button: size(start),
+        look: [getComputedStyle(start).backgroundColor, getComputedStyle(start).borderRadius],
+        disabled: start.getAttribute('aria-disabled'),
+      };
+    });
+    expect(m).toEqual({
+      card: [320, 272],
+      header: 50,
+      button: [224, 46],
+      look: ['rgb(159, 229, 217)', '23px'],
+      disabled: 'true',
+    });
+    const fits = await textFits(timer.locator('[data-button]'), '[data-tool-window="mobile-timer"]');
+    expect(fits.filter((t) => t.cut || !t.inside)).toEqual([]);
+  });
 
   it('keeps "hide" inside the card from its box\'s left, and the colon level with the chosen digits', async () => {
     const f = phone.module();

@@ -236,6 +236,29 @@ describe('video heads', () => {
     await settle();
   });
 
+  it('in resident-camera mode lets my head go once after a reset asks it, then keeps it with a place reset', async () => {
+    Options.get().residentCamera = true;
+    try {
+      const s = await startClass({ userType: 'listener', loginName: 'me' });
+      await seat(s, [['me', 'listener', 4, 3]]);
+      const um = liveRoster(s);
+      const local: unknown[][] = [];
+      s.dealer.addDealer(2012, (l) => void local.push(l));
+      s.dealer.addDealer(2013, (l) => void local.push(l));
+      um.isNeedRemoveInResidentCamera = true;
+      s.roster.updateDStatus([['me', 1, 0, 0, 0, 0]]);
+      s.roster.updateDStatus([['me', 1, 0, 4, 0, 0]]);
+      s.roster.updateDStatus([['me', 1, 0, 0, 0, 0]]);
+      expect(local).toEqual([
+        [2012, ['me']],
+        [2013, 3, [0, 0], [0, 0], 0],
+      ]);
+      await settle();
+    } finally {
+      Options.get().residentCamera = false;
+    }
+  });
+
   it('seven appear requests with online mode 6 leave the newest six appearing and send nothing', async () => {
     const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
     const s = await startClass({

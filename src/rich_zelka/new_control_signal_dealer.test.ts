@@ -6,6 +6,8 @@ import { endSession } from './accessory/session_start';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
 import { FREE_SCALE_TIP_ID } from './free_scale_tip';
 import { ClassInfo } from './liveclass/class_info';
+import type { LiveUserManager } from './liveclass/live_user_manager';
+import { audioPrivateConnect, mutexWithPermissionOpen, setAutoStageToServer } from './liveclass/media_limits';
 import { VideoWall, VideoWallFour } from './liveclass/video_wall';
 import { MIC_COUNT_DELAY_MS } from './new_control_signal_dealer';
 import { Options } from './options';
@@ -736,3 +738,69 @@ describe('The media limit check of a grant', () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('Stage lists and class-mode conflicts of the roster', () => {
+  beforeEach(() => {
+    resetClassCore();
+    resetWordsForTest();
+    addWords({ max_onstage_limit_group: 'group stage {1}' });
+  });
+
+  it.each([
+    { name: 'single audio on', run: (um: LiveUserManager) => audioPrivateConnect(um, true), sent: [24, 128] },
+    { name: 'single audio off', run: (um: LiveUserManager) => audioPrivateConnect(um, false), sent: [25, 128] },
+    { name: 'auto stage', run: (um: LiveUserManager) => setAutoStageToServer(um), sent: [100, 1, 7] },
+  ])('$name sends $sent', async ({ run, sent }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = liveRoster(s);
+    um.autoStageOnHandup.value = true;
+    um.autoStageNoReplace.value = true;
+    const mark = s.controls().length;
+    run(um);
+    expect(sentSince(s, mark)).toEqual([sent]);
+  });
+
+  it('switching single audio on in a discussion tells why and sends nothing; switching it off still sends', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = liveRoster(s);
+    um.groupType = 1;
+    const mark = s.controls().length;
+    expect(audioPrivateConnect(um, true)).toBe(false);
+    expect(audioPrivateConnect(um, false)).toBe(true);
+    expect(sentSince(s, mark)).toEqual([[25, 128]]);
+    expect(s.prompts.texts('prompt')).toEqual(['can_not_single_audio_with_discuss_mode']);
+  });
+
+  it.each([
+    { userType: 'assistant', groups: 2, refused: ['can_not_open_all_video_with_multi_class'] },
+    { userType: 'assistant', groups: 1, refused: [] },
+    { userType: 'speaker', groups: 2, refused: [] },
+  ])(
+    'opening all cameras as $userType in a room of $groups classes refuses $refused',
+    async ({ userType, groups, refused }) => {
+      const s = await startClass({ userType, loginName: 'x' });
+      ClassInfo.get().groupCount = groups;
+      expect(mutexWithPermissionOpen(liveRoster(s), 'video')).toBe(refused.length > 0);
+      expect(s.prompts.texts('prompt')).toEqual(refused);
+    },
+  );
+
+  it.each([
+    { name: 'drawing', bits: 2 },
+    { name: 'the microphone', bits: 1 },
+  ])('in a discussion of an audio class, a full group refuses $name', async ({ bits }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 1 } });
+    await seat(s, [
+      ['u', 'listener', 0],
+      ['o', 'listener', 1],
+    ]);
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['u', 'o'], 'g1']]]);
+    um.groupType = 1;
+    for (const g of um.groups) g.maxOnStageNum = 1;
+    const mark = s.controls().length;
+    um.checkMediaLimit([3, 'u', bits, 1]);
+    expect(sentSince(s, mark)).toEqual([]);
+    expect(s.prompts.texts('toast')).toEqual(['group stage 1']);
+  });
+});

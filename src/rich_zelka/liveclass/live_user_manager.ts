@@ -221,7 +221,9 @@ export class LiveUserManager extends UserManager {
     return this.liveState?.onlineMode ?? 0;
   }
 
+  /** A preparation stands for a video class; a live class by its video-stream mask. */
   get isVideoClass(): boolean {
+    if (this.prepareState || BasicClassInfo.current instanceof PrepareLessonInfo) return true;
     return isVideoClass(this.liveState);
   }
 

@@ -187,6 +187,20 @@ describe('the member search', () => {
     um.clearSearch(0);
     expect([ids(um), um.showMode, um.searchKey.value]).toEqual([['a', 'b'], false, '']);
   });
+
+  it.each([
+    { force: false, key: 'Be', shown: ['b'] },
+    { force: true, key: '', shown: ['a', 'b'] },
+  ])('a show-mode change with force $force keeps the search "$key"', async ({ force, key, shown }) => {
+    const um = await roster([
+      ['a', 'Ann', 'listener', 1],
+      ['b', 'Ben', 'listener', 1],
+    ]);
+    um.search('Be');
+    fake.advance(200);
+    um.changeShowMode(false, 0, force);
+    expect([um.showMode, um.searchKey.value, ids(um)]).toEqual([false, key, shown]);
+  });
 });
 
 describe("a student's member list in a discussion", () => {

@@ -187,3 +187,57 @@ describe('the carousel of a teacher', () => {
     expect(record?.[9]).toBe(3);
   });
 });
+
+describe('the carousel refused, closed and re-timed', () => {
+  beforeEach(() => {
+    resetClassCore();
+    resetWordsForTest();
+    addWords({ lunbo_closed: 'Rotation  stop', lunbo_closed_by: '{1} turned off Shift' });
+  });
+
+  async function teacher() {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    await seat(s, [['u1', 'listener', 1, 1]]);
+    const um = liveRoster(s);
+    await um._initData();
+    const store = s.accessory.settingStore;
+    if (store) store.showcamerazone = true;
+    return { s, um, store };
+  }
+
+  it.each([
+    { on: true, name: 'start' },
+    { on: false, name: 'stop' },
+  ])('a $name request while the camera area is hidden shows why and sends nothing', async ({ on }) => {
+    const { s, um, store } = await teacher();
+    um.applyStageCarouselCmd([67, 1, 20, 0, 1]);
+    if (store) store.showcamerazone = false;
+    const mark = s.controls().length;
+    um.lunbo(on);
+    expect(s.controls().slice(mark)).toEqual([]);
+    expect(s.prompts.shown.filter((x) => x.kind === 'prompt')).toEqual([
+      { kind: 'prompt', text: 'can_not_lunbo_head_hidden', button: 'i_know', id: 2014 },
+    ]);
+  });
+
+  it.each([
+    { closer: 't', shown: 'Rotation  stop' },
+    { closer: 'u1', shown: 'u1 turned off Shift' },
+    { closer: 'gone', shown: 'Rotation  stop' },
+  ])('a close by $closer shows "$shown"', async ({ closer, shown }) => {
+    const { s, um } = await teacher();
+    um.applyStageCarouselCmd([67, 1, 20, 0, 1]);
+    um.applyStageCarouselCmd([67, 2, closer]);
+    expect(s.prompts.texts('success')).toEqual([shown]);
+  });
+
+  it('keeps my own interval when the class states one while the carousel is off', async () => {
+    const { um } = await teacher();
+    um.setLunboInterval(45);
+    um.applyStageCarouselCmd([67, 3, 20]);
+    expect([um.lunboOn, um.lunboInterval]).toEqual([false, 45]);
+    um.applyStageCarouselCmd([67, 1, 20, 0, 1]);
+    um.applyStageCarouselCmd([67, 3, 60]);
+    expect(um.lunboInterval).toBe(60);
+  });
+});

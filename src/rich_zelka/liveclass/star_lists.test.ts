@@ -115,6 +115,15 @@ describe('star lists', () => {
       want: 2,
     },
     { name: 'with no rain begun', lists: [[32, 5, [['a', 2, 1]]]], want: 0 },
+    {
+      name: 'once, the results ending the rain',
+      lists: [
+        [32, 4],
+        [32, 5, [['a', 2, 1]]],
+        [32, 5, [['a', 2, 1]]],
+      ],
+      want: 2,
+    },
   ])('the red packet scores of the others count only $name', async ({ lists, want }) => {
     const { um, stars } = await teacher();
     for (const l of lists) um.handleRedPacket(l);

@@ -12,6 +12,7 @@ import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { KICKOUT_KEY } from './class_endings';
 import { ClassInfo } from './class_info';
 import { LiveUserManager } from './live_user_manager';
+import { muteAllAudioInDiscussMode } from './media_limits';
 import { isRichUser } from './rich_user';
 import { UserManager } from './user_manager';
 import { handleVolumeChanged, headsFullyVisible, SPEAKER_HEAD_DELAY_MS } from './video_heads';
@@ -540,6 +541,23 @@ describe('UserManager reset of my own state and dispose', () => {
     expect([um.isInPreview, pause.mock.calls.length]).toEqual([false, 1]);
   });
 
+  it('resumes a wanted preview only outside a class break', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await seat(s, [['me', 'listener', 0]]);
+    const um = liveRoster(s);
+    const exit = s.accessory.exitStore;
+    if (!exit) throw new Error('no exit store');
+    um.isInPreview = true;
+    um.lastIsInPreview = false;
+    const resume = vi.spyOn(Nuvro, 'resumePreview').mockResolvedValue();
+    exit.paused = true;
+    await um.changeOwnerPreviewInResidentCamera();
+    expect([resume.mock.calls.length, um.lastIsInPreview]).toEqual([0, false]);
+    exit.paused = false;
+    await um.changeOwnerPreviewInResidentCamera();
+    expect([resume.mock.calls.length, um.lastIsInPreview]).toEqual([1, true]);
+  });
+
   it('runs no search and reads no stored choice once disposed', async () => {
     const fake = new FakeClock(0);
     const before = setClock(fake);
@@ -764,5 +782,83 @@ describe('raised hands between head refreshes', () => {
     await um.dstatusChangedSync();
     await um.dstatusChangedSync();
     expect(counts).toEqual([1]);
+  });
+});
+
+describe('the video class of a roster', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => UserManager.instance?.dispose());
+
+  it('counts a lesson preparation, without a live state, as a video class with its video stage powers', async () => {
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    um.prepareState = { setEditable: () => {} } as unknown as LiveUserManager['prepareState'];
+    await SharedPreferencesUtil.saveData('t_video_default_power', 5, 'int');
+    await um._initData();
+    expect([um.liveState, um.isVideoClass, um.defaultPower.value]).toEqual([null, true, 5]);
+  });
+});
+
+describe('the auxiliary camera and a new screen share', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { name: 'the front camera on a secondary device', secondary: true, front: true, switched: 1, sent: [[997, 1]] },
+    { name: 'the back camera on a secondary device', secondary: true, front: false, switched: 0, sent: [[997, 1]] },
+    { name: 'a device that cannot show it', secondary: false, front: true, switched: 0, sent: [] },
+  ])('opening it with $name switches $switched times and sends $sent', async ({ secondary, front, switched, sent }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    menuStore.mSecondaryDevice.value = secondary;
+    vi.spyOn(Nuvro, 'isFrontCamera').mockResolvedValue(front);
+    const sw = vi.spyOn(Nuvro, 'switchCamera').mockResolvedValue(true);
+    const mark = s.controls().length;
+    await liveRoster(s).auxiliaryCameraOpen();
+    expect(sw).toHaveBeenCalledTimes(switched);
+    expect(s.controls().slice(mark)).toEqual(sent);
+    expect(ClassInfo.get().auxiliaryCameraOn.value).toBe(true);
+  });
+
+  it.each([
+    { annotations: false, sync: true },
+    { annotations: true, sync: false },
+  ])(
+    'with avatar annotations $annotations, a new screen share leaves the camera sync $sync',
+    async ({ annotations, sync }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      vi.spyOn(Nuvro, 'setNewScreenShare').mockResolvedValue(undefined as never);
+      const store = s.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      store.syncCamera = false;
+      ClassInfo.get().avatarAnnotationEnabled = annotations;
+      liveRoster(s).newScreenShareOpen(true);
+      // the stored choice: with annotations on the sync reads on without being switched
+      expect([store._syncCamera, menuStore.screenShareNotify.value]).toEqual([sync, true]);
+    },
+  );
+});
+
+describe('the audio of a discussion', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { me: 'speaker', heard: ['55'] },
+    { me: 'assistant', heard: ['44'] },
+    { me: 'listener', heard: [] },
+  ])('as $me, mutes everyone and then hears again only $heard', async ({ me, heard }) => {
+    const s = await startClass({ userType: me, loginName: 'me' });
+    await seat(s, [
+      ['me', me, 0],
+      ...(me === 'speaker' ? [] : [['t1', 'speaker', 1, 44] as [string, string, number, number]]),
+      ['a1', 'assistant', 1, 55],
+      ['a2', 'assistant', 0, 66],
+      ['s1', 'listener', 1, 77],
+    ]);
+    const all = vi.spyOn(Nuvro, 'muteAllRemoteAudio').mockResolvedValue(undefined as never);
+    const one = vi.spyOn(Nuvro, 'muteRemoteAudio').mockResolvedValue(undefined as never);
+    muteAllAudioInDiscussMode(liveRoster(s));
+    expect(all).toHaveBeenCalledTimes(1);
+    expect(one.mock.calls).toEqual(heard.map((uid) => [uid, false]));
   });
 });

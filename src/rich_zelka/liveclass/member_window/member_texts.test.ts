@@ -32,9 +32,11 @@ describe('last-online words', () => {
   it.each([
     { name: 'one never online', last: 0, text: null },
     { name: 'one online 90 s ago', last: 90, text: 'memberList_1minute_ago' },
-  ])('a teacher reads under $name: $text', ({ last, text }) => {
+    // no dynamic status yet: nothing says the user is offline
+    { name: 'one without a dynamic status', last: 90, text: null, dStatus: null },
+  ])('a teacher reads under $name: $text', ({ last, text, dStatus = {} }) => {
     const lastOnlineTime = last === 0 ? 0 : clock.now() - last * 1000;
-    const u = { isOnline: false, dStatus: {}, sStatus: { lastOnlineTime } } as unknown as BaseUser;
+    const u = { isOnline: false, dStatus, sStatus: { lastOnlineTime } } as unknown as BaseUser;
     expect(lastOnlineText(u, true)).toBe(text === null ? null : getTrans(text));
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock, setClock } from '../../../platform/clock';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { menuStore } from '../../../zelka/recorder/menu_store';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass, WM } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
 import { clearKeptToolWindows, keptToolWindows } from '../tool_windows';
@@ -135,6 +136,37 @@ describe('the roll call', () => {
     (clock as FakeClock).advance(PICK_DELAY_MS);
     await done;
     expect(calls(empty.s)).toEqual([]);
+  });
+});
+
+describe('where the roll call speaks and whom it calls on', () => {
+  it("a member row's call shows its toast on the member page", async () => {
+    const { s, d } = await classOf([['s1', 4]]);
+    const u = liveRoster(s).getUserById('s1');
+    if (!u) throw new Error('no user');
+    d.seedUserByNameInManage(u);
+    expect([toasts, calls(s)]).toEqual([[[SM, 's1']], [[994, ['s1']]]]);
+  });
+
+  it('a class announcement shows on the board once the phone is turned to writing', async () => {
+    const { d } = await classOf([['s1', 0]]);
+    menuStore.landscapScreen = true;
+    try {
+      d.dealCommand([994, ['s1']]);
+    } finally {
+      menuStore.landscapScreen = false;
+    }
+    expect(toasts).toEqual([[WM, 's1']]);
+  });
+
+  it('announces a random pick who has left, and puts nobody on stage', async () => {
+    const { s, d } = await classOf([['s1', 0]]);
+    s.roster.updateDStatus([['s1', 0, 0, 0, 0, 0]]);
+    d.random = () => 0;
+    const done = d.seedUserRandomly();
+    (clock as FakeClock).advance(PICK_DELAY_MS);
+    await done;
+    expect(calls(s)).toEqual([[994, ['s1']]]);
   });
 });
 

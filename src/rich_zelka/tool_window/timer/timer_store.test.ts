@@ -57,4 +57,13 @@ describe("the phone's timer", () => {
       false,
     ]);
   });
+
+  it('a reset after a finished countdown leaves it finished no more, so the picker shows again', () => {
+    const s = new TimerStore();
+    s.seconds = 1;
+    clock.advance(1000);
+    expect(s.finished).toBe(true);
+    s.reset();
+    expect([s.finished, s.running.value, s.remaining.value]).toEqual([false, false, 0]);
+  });
 });
