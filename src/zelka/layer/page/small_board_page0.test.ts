@@ -239,6 +239,23 @@ describe('page windows', () => {
     },
   );
 
+  it('a split replayed from the start, as a seek back does, gives its windows as the list says again', async () => {
+    const b = smallBoard(14, teacher);
+    const carried = split(2, windows([7, 7]));
+    await b.apply(carried);
+    await b.apply(new ScaleWindowCmd({ windowKey: 7, offset: { x: 0, y: 120 }, size: { width: 1800, height: 2400 } }));
+    // the replay of a record hands the same stored command to the board once more
+    await b.apply(carried);
+    const w = b.page0.pageWindows.get(7);
+    expect([w?.offset, w?.size?.width, w?.ratio, w?.state, w?.scrollAllowed]).toEqual([
+      { x: 0, y: 0 },
+      1200,
+      1,
+      2,
+      true,
+    ]);
+  });
+
   it.each([
     { name: 'the sizes alone', offset: null, size: null, ratio: 1, state: 2 },
     { name: 'half the width', offset: { x: 0, y: 0 }, size: { width: 600, height: 360 }, ratio: 0.5, state: 4 },
