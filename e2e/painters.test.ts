@@ -28,6 +28,9 @@ type Api = {
   scaleStroke(id: number, scale: number): Promise<void>;
   snapshotInk(): Promise<number>;
   snapshotAfterUnmount(): Promise<string>;
+  culledPictures(): Promise<{ built: string[]; builtAfter: string[]; inView: number; outOfView: number }>;
+  startCulledPicture(query: string): Promise<void>;
+  culledPictureEnd(): Promise<string>;
 };
 
 type BandCase = { name: string; workers: boolean; differing: number; inked: number };
@@ -298,6 +301,40 @@ describe('the saved picture of a page in Chromium', () => {
       expect((await painters((api) => api.snapshotInk())) > 0).toBe(inked);
     },
   );
+
+  it('of a page that culls to its window holds its pictures out of view too, which stay unbuilt on the screen', async () => {
+    const r = await painters((api) => api.culledPictures());
+    expect(r.built).toEqual(['inView']);
+    // the picture fills its 120 × 40 box by its height: some 53 × 40 of it is ink
+    expect(r.inView).toBeGreaterThan(1500);
+    expect(r.outOfView).toBeGreaterThan(1500);
+    expect(r.builtAfter).toEqual(['inView']);
+  });
+
+  it('is refused when its canvas goes while a picture out of view is still being fetched for it', async () => {
+    let fetched: () => void = () => {};
+    const asked = new Promise<void>((r) => {
+      fetched = r;
+    });
+    let go: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      go = r;
+    });
+    await session.page.route('**/painters-shapesNew.png?held', async (route) => {
+      fetched();
+      await held;
+      await route.continue();
+    });
+    try {
+      await painters((api) => api.startCulledPicture('?held'));
+      await asked;
+      await painters((api) => api.show('text'));
+    } finally {
+      go();
+    }
+    expect(await painters((api) => api.culledPictureEnd())).toBe('ContentCanvas unmounted during toImage');
+    await session.page.unroute('**/painters-shapesNew.png?held');
+  });
 
   it('is refused once its canvas is gone', async () => {
     await painters((api) => api.show('eraserNew'));

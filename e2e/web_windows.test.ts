@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
 import { DocumentsClass, docsCall, until } from './documents_class';
+import { textFits } from './lesson/text_fit';
 
 const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
 const ROOM = 'e2e-web-windows';
@@ -198,6 +199,26 @@ describe('the AI window', () => {
       () => web(student, id),
       (w) => w?.shown === false && w.handOutPending === true,
     );
+  });
+
+  it.each(['de', 'ru'])("the teacher's bar in %s shows each of its texts whole", async (lang) => {
+    await call(teacher, 'words', lang);
+    try {
+      const id = await call<number>(teacher, 'open', 29, null, 'AI', { x: 620, y: 40 }, { width: 560, height: 360 });
+      const result = new URL('/devhost/pages/stand_in_page.html?title=AI%20words', session.servers.hostUrl).href;
+      await call(teacher, 'aiState', id, 1, result);
+      const bar = teacher.locator(`[data-window-board="${id}"] [data-bottom-bar]`);
+      const texts = bar.locator('[data-ai-button] button span').filter({ hasText: /\S/ });
+      await texts.first().waitFor();
+      const fits = await textFits(texts, '[data-bottom-bar]');
+      expect(fits.length).toBeGreaterThanOrEqual(3);
+      for (const f of fits) expect(f, f.text).toMatchObject({ cut: false, inside: true });
+    } finally {
+      // the tip that only the teacher sees the result yet, where it came
+      const tip = teacher.getByRole('button', { name: await call<string>(teacher, 'word', 'i_have_known') });
+      if (await tip.count()) await tip.click();
+      await call(teacher, 'words', 'en');
+    }
   });
 
   it('shows the teacher the generation, then its result page; the student sees it once handed out', async () => {

@@ -31,6 +31,7 @@ import { H5Page0, JzwH5Page0 } from '../../src/zelka/layer/page/web_pages';
 import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
 import { PDFScrollPageLayer } from '../../src/zelka/layer/pdf_scroll_page_layer';
 import { PPTLayer } from '../../src/zelka/layer/ppt_layer';
+import { boardWords } from '../../src/zelka/recorder/board_words';
 import type { LiveState } from '../../src/zelka/recorder/live/live_state';
 import { menuStore } from '../../src/zelka/recorder/menu_store';
 import { scrollPageTurn } from '../../src/zelka/recorder/page_turning';
@@ -42,6 +43,7 @@ import { canvasPictureBuilder } from '../../src/zelka/ui/container/lit_layer/can
 import { documentFileHosts } from '../../src/zelka/ui/container/pdf/pdf_view_model';
 import { PlaceholderContainer, setContainerView } from '../../src/zelka/ui/frame_board/container_view';
 import { installFrameBoard } from '../../src/zelka/ui/frame_board/frame_board';
+import { addWords, getTrans } from '../../src/zelka/util/translate';
 import { joinLiveClass } from './live_join';
 import { prepareLivePage, showLiveBoard } from './live_page';
 
@@ -377,6 +379,14 @@ const docs = {
     const cmd = new AiGenerateStateCmd([], id, layer(id)?.pageNo ?? 0, { aiStatus: status });
     cmd.result = result;
     await state?.section?.processCmd(cmd);
+  },
+  /** Puts the board's words of `lang` in place; windows built afterwards show them. */
+  words(lang: string): void {
+    addWords(boardWords(lang));
+  },
+  /** The text a word key shows now. */
+  word(key: string): string {
+    return getTrans(key);
   },
   /** Hands the AI result out (true) or takes it back, as the teacher's bar does. */
   async aiHandOut(id: number, out: boolean): Promise<void> {

@@ -30,6 +30,7 @@ import type { BaseLine } from '../../src/zelka/recorder/data/base_line';
 import { Bezier2Info } from '../../src/zelka/recorder/data/bezier2_info';
 import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
+import type { BoardViewController } from '../../src/zelka/ui/board_view_controller';
 import {
   canvasPictureBuilder,
   canvasRasteriser,
@@ -317,6 +318,116 @@ async function snapshotAfterUnmount(): Promise<string> {
   } catch (e) {
     return (e as Error).message;
   }
+}
+
+/** Ink (alpha above 0) of a saved picture inside a box of the page. */
+function inkIn(img: { canvas: OffscreenCanvas }, b: Box): number {
+  const ctx = img.canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  const data = ctx.getImageData(b.left, b.top, b.right - b.left, b.bottom - b.top).data;
+  let inked = 0;
+  for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) inked++;
+  return inked;
+}
+
+/** Waits frame by frame until `done` holds. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    if (done()) return;
+    await frame();
+  }
+  throw new Error(`waited in vain for ${what}`);
+}
+
+/** The two pictures of the culled page: one in the window's view, one far below it. */
+export const CULLED_PICTURES: Record<'inView' | 'outOfView', Box> = {
+  inView: { left: 20, top: 10, right: 140, bottom: 50 },
+  outOfView: { left: 20, top: 240, right: 140, bottom: 280 },
+};
+
+/**
+ * Shows a page that culls to its window, as a scroll-page document does, with the window showing its
+ * top 60 units, once its picture in view is in; answers the names of the pictures built on the screen.
+ * `query` goes on the address of the picture out of view.
+ */
+async function showCulled(query = ''): Promise<() => string[]> {
+  const page = await inkPage(true);
+  const picture = new URL('/e2e/golden/painters-shapesNew.png', location.href).href;
+  const ids: Record<string, string> = {};
+  for (const [name, b] of Object.entries(CULLED_PICTURES)) {
+    const address = name === 'outOfView' ? picture + query : picture;
+    const id = nextId++;
+    ids[id] = name;
+    const at = { x: b.left, y: b.top };
+    const size = { width: b.right - b.left, height: b.bottom - b.top };
+    await page.processCmd(new ImageCmd(address, 0, id, at, size, id, { layer: 1, page: 1 }));
+  }
+  (page.layer as LITLayer).enableViewportCull = true;
+  const view = { currentState: { visibleContentRect: { left: 0, top: 0, width: SIZE.width, height: 60 } } };
+  page.draw();
+  current = page;
+  // the canvas shown before hands its painters back as it goes: wait for this one's
+  layers = null;
+  root.render(
+    <div style={{ position: 'relative', width: SIZE.width, height: SIZE.height, background: BACKGROUND }}>
+      <ContentCanvas
+        key={`culled${query}`}
+        page={page}
+        size={SIZE}
+        pixelRatio={1}
+        viewportTick={new ValueNotifier(0)}
+        controller={view as unknown as BoardViewController}
+        onLayers={(l) => {
+          layers = l;
+        }}
+      />
+    </div>,
+  );
+  await until(() => layers?.cullRect.value != null && page.toImage !== null, 'the cull rectangle');
+  await until(() => {
+    const img = document.querySelector('img[data-image-id]') as HTMLImageElement | null;
+    return !!img?.complete && img.naturalWidth > 0;
+  }, 'the picture in view');
+  return () =>
+    [...document.querySelectorAll('[data-image-box]')].map(
+      (e) => ids[(e as HTMLElement).dataset.imageBox ?? ''] ?? '?',
+    );
+}
+
+/**
+ * The culled page's saved picture: the pictures built on the screen before and after it is taken,
+ * and the ink of each picture's place in it.
+ */
+async function culledPictures(): Promise<{ built: string[]; builtAfter: string[]; inView: number; outOfView: number }> {
+  const builtNow = await showCulled();
+  const built = builtNow();
+  const take = (current as LITPage).toImage;
+  if (!take) throw new Error('no picture to take');
+  const img = (await take()) as unknown as { canvas: OffscreenCanvas };
+  await frame();
+  return {
+    built,
+    builtAfter: builtNow(),
+    inView: inkIn(img, CULLED_PICTURES.inView),
+    outOfView: inkIn(img, CULLED_PICTURES.outOfView),
+  };
+}
+
+let culledTaking: Promise<string> | null = null;
+
+/** Shows the culled page, its picture out of view at the address with `query`, and starts taking its saved picture. */
+async function startCulledPicture(query: string): Promise<void> {
+  await showCulled(query);
+  const take = (current as LITPage).toImage;
+  if (!take) throw new Error('no picture to take');
+  culledTaking = take().then(
+    () => 'taken',
+    (e: Error) => e.message,
+  );
+}
+
+/** How the saved picture started last ended: "taken" or the failure. */
+function culledPictureEnd(): Promise<string> {
+  return culledTaking ?? Promise.reject(new Error('no picture being taken'));
 }
 
 /** Lifts the shown page's first picture for a move, as an edit's start does, or lands it again. */
@@ -1036,6 +1147,9 @@ Object.assign(window, {
     scaleStroke,
     snapshotInk,
     snapshotAfterUnmount,
+    culledPictures,
+    startCulledPicture,
+    culledPictureEnd,
     outlines,
     builds: () => ({ ...builds }),
     scenes: Object.keys(scenes),

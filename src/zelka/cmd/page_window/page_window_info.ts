@@ -50,19 +50,17 @@ export class PageWindowInfo {
     return (this.state & 6) !== 0;
   }
 
-  /** A window read from a command takes the layer's content size as its view size. */
-  setUp(view: Size, preparing: boolean): void {
-    this.viewSize = view;
-    if (!this.size) {
-      this.size = view;
-      this.offset = { x: 0, y: 0 };
-      this.ratio = 1;
-      this.state = preparing ? WINDOW_PREPARING : WINDOW_FITTED;
-      return;
-    }
-    this.offset ??= { x: 0, y: 0 };
-    this.ratio = view.width > 0 ? cut4(this.size.width / view.width) : 1;
-    this.state = WINDOW_ZOOMED;
+  /**
+   * The page's own record of a window read from a command, on the layer's content size. The command's
+   * record stays as it came: a record replay applies the same command again.
+   */
+  static carried(w: PageWindowInfo, view: Size, preparing: boolean): PageWindowInfo {
+    const zoomed = w.size !== null;
+    const own = new PageWindowInfo(w.seq, w.pageNo, (zoomed && w.offset) || { x: 0, y: 0 }, w.size ?? view);
+    own.viewSize = view;
+    own.ratio = w.size && view.width > 0 ? cut4(w.size.width / view.width) : 1;
+    own.state = zoomed ? WINDOW_ZOOMED : preparing ? WINDOW_PREPARING : WINDOW_FITTED;
+    return own;
   }
 
   /** A zoom or pan; neither puts the window back to its whole page. */

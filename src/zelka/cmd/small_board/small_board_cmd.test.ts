@@ -15,6 +15,7 @@ import {
   type WireRow,
 } from '../host_round_trip';
 import { PageWindowInfo } from '../page_window/page_window_info';
+import type { SplitWindowCmd } from '../split_window_cmd';
 import {
   SmallBoardPageBatchOperation,
   SmallBoardPageDetail,
@@ -98,6 +99,18 @@ describe('page-window entries', () => {
   it('a detail with an entry holds that window', () => {
     const cmd = readOn(host.converter, host.wrap('74,7,1,[7,7,[1.0,2.0]]')) as SmallBoardPageDetail;
     expect(cmd.window).toMatchObject({ seq: 7, pageNo: 7, offset: { x: 1, y: 2 }, size: null });
+  });
+
+  it.each([
+    { wire: '57,2,[[1,1],[5,5]]', keys: [1, 5], elapsed: null },
+    { wire: '57,3,[[1,1]],1500', keys: [1], elapsed: 1500 },
+    { wire: '57,2,[[1,1]],1500,[6,6,[0.0,120.0],[1800.0,2400.0]]', keys: [1, 6], elapsed: 1500 },
+    { wire: '57,2,[[1,1]],1500,[]', keys: [1], elapsed: 1500 },
+    { wire: '57,2,[[1,1],[6,2]],0,[6,6]', keys: [1, 6], elapsed: 0 },
+  ])('a split $wire holds the windows $keys', ({ wire, keys, elapsed }) => {
+    const cmd = readOn(host.converter, host.wrap(wire)) as SplitWindowCmd;
+    expect([[...cmd.pageWindows.keys()], cmd.answerMillis]).toEqual([keys, elapsed]);
+    if (wire.endsWith('[6,6]')) expect(cmd.pageWindows.get(6)?.pageNo).toBe(6);
   });
 });
 

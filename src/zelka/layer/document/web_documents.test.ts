@@ -121,6 +121,12 @@ describe('the lesson player', () => {
     return { host, doc, view };
   }
 
+  it("replays a received action by handing the page the action's value alone", () => {
+    const { doc, view } = player();
+    doc.playAction(action(4, 'step-9', { at: [1, 'two'] }));
+    expect(view.scripts).toEqual(['gblh5.playAction({"at":[1,"two"]})']);
+  });
+
   it('tells its page the students, again whenever the roster changes, and stops listening once disposed', () => {
     const { doc, view } = player();
     expect(doc.students).toEqual(students);

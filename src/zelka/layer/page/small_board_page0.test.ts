@@ -239,6 +239,47 @@ describe('page windows', () => {
     },
   );
 
+  it('a split replayed from the start, as a seek back does, gives its windows as the list says again', async () => {
+    const b = smallBoard(14, teacher);
+    const carried = split(2, windows([7, 7]));
+    await b.apply(carried);
+    await b.apply(new ScaleWindowCmd({ windowKey: 7, offset: { x: 0, y: 120 }, size: { width: 1800, height: 2400 } }));
+    // the replay of a record hands the same stored command to the board once more
+    await b.apply(carried);
+    const w = b.page0.pageWindows.get(7);
+    expect([w?.offset, w?.size?.width, w?.ratio, w?.state, w?.scrollAllowed]).toEqual([
+      { x: 0, y: 0 },
+      1200,
+      1,
+      2,
+      true,
+    ]);
+  });
+
+  it('a replayed split with a zoomed and a whole window gives both as listed, and the command stays as it came', async () => {
+    const b = smallBoard(14, teacher);
+    const carried = split(
+      1,
+      new Map([
+        [7, new PageWindowInfo(7, 7, { x: 0, y: 120 }, { width: 1800, height: 2400 })],
+        [8, new PageWindowInfo(8, 8)],
+      ]),
+    );
+    const asRead = () => [...carried.pageWindows.values()].map((w) => ({ ...w }));
+    const [wire, read] = [carried.encode(), asRead()];
+    await b.apply(carried);
+    await b.apply(new ScaleWindowCmd({ windowKey: 7 }));
+    await b.apply(new ScaleWindowCmd({ windowKey: 8, offset: { x: 5, y: 6 }, size: { width: 600, height: 360 } }));
+    await b.apply(carried);
+    const seen = [7, 8].map((k) => b.page0.pageWindows.get(k));
+    expect(seen.map((w) => [w?.offset, w?.size?.width, w?.ratio, w?.state, w?.scrollAllowed])).toEqual([
+      [{ x: 0, y: 120 }, 1800, 1.5, 4, false],
+      [{ x: 0, y: 0 }, 1200, 1, 2, true],
+    ]);
+    expect((b.layer.pageAt(8) as LITPage).pageWindowInfo).toBe(seen[1]);
+    expect([carried.encode(), asRead()]).toEqual([wire, read]);
+  });
+
   it.each([
     { name: 'the sizes alone', offset: null, size: null, ratio: 1, state: 2 },
     { name: 'half the width', offset: { x: 0, y: 0 }, size: { width: 600, height: 360 }, ratio: 0.5, state: 4 },

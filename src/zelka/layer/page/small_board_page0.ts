@@ -341,14 +341,15 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
     const layer = this.boardLayer;
     if (!layer) return;
     const now = opts.showPageNow ?? true;
-    const list = [...windows.values()].filter((w) => w.seq !== null && w.pageNo !== null);
+    const list = [...windows.values()]
+      .filter((w) => w.seq !== null && w.pageNo !== null)
+      .map((w) => PageWindowInfo.carried(w, layer.contentSize, this.splitOff));
     const show = async (w: PageWindowInfo) => {
       await layer.showPage(this.showCmd(w.pageNo as number));
       const page = layer.pageAt(w.pageNo as number);
       if (page instanceof LITPage) page.pageWindowInfo = w;
     };
     for (const w of now ? list : [...list].reverse()) {
-      w.setUp(layer.contentSize, this.splitOff);
       await show(w);
     }
     const first = list[0];

@@ -277,6 +277,28 @@ describe("the device's own browser's favourites", () => {
     });
     expect([added, p.favorites.value.map((f) => f.url)]).toEqual([true, ['https://a.test/']]);
   });
+
+  it.each([
+    { title: '  Cats  ', url: 'https://a.test/x?y=1', proposed: 'Cats' },
+    { title: '', url: 'https://a.test/x?y=1', proposed: 'a.test' },
+    { title: '   ', url: ' http://b.test:8080/p ', proposed: 'b.test' },
+    { title: '', url: 'about:blank', proposed: '' },
+    { title: '', url: ' not an address ', proposed: 'not an address' },
+  ])('a page titled "$title" at "$url" proposes the name "$proposed"', async ({ title, url, proposed }) => {
+    const p = page('speaker', true);
+    const m = new BrowserContentModel(p, 6, null);
+    m.webView();
+    m.onPageStarted(url);
+    await m.onPageFinished(url);
+    p.url = url;
+    p.pageTitle.value = title;
+    const asked: string[] = [];
+    await m.toggleFavorite(async (name) => {
+      asked.push(name);
+      return null;
+    });
+    expect(asked).toEqual([proposed]);
+  });
 });
 
 describe("the teacher's stream on a member's device", () => {

@@ -10,7 +10,7 @@ import type { RasterImage } from '../../../layer/page/page_snapshot';
 import type { Box } from '../../../line/geom';
 import type { BoardViewController } from '../../board_view_controller';
 import { useBoardPixelRatio } from '../../zelka_context';
-import { ImageLayerWidget, imageAngle, imageRect, type ShownImages } from './image_layer';
+import { culledPictures, ImageLayerWidget, imageAngle, imageRect, type ShownImages } from './image_layer';
 import { warmUpInk } from './ink_warmup';
 import { LAYER_KINDS, type LayerKind, OVERLAY_KINDS, PageCanvasLayers } from './page_canvas_layers';
 import type { Ctx2D, PaintSize } from './tobek_painter';
@@ -192,13 +192,19 @@ export function ContentCanvas({
     page.toImage = async () => {
       if (page.enableViewportCull) await page.layer?.scrollPageHooks?.deferral.hydrateAll(page);
       await page.pictureSettled();
-      if (!mounted.current) throw new Error(UNMOUNTED_TEXT);
+      // pictures out of view were never built on the screen: the whole page's snapshot reads them itself
+      const unbuilt = await culledPictures(page, layers.cullRect.value);
+      if (!mounted.current) {
+        unbuilt.release();
+        throw new Error(UNMOUNTED_TEXT);
+      }
       snapshot.current = true;
       const cull = layers.cullRect.value;
       layers.cullRect.value = null;
       try {
-        return renderPage(layers, shown, size);
+        return renderPage(layers, new Map([...shown, ...unbuilt.shown]), size);
       } finally {
+        unbuilt.release();
         snapshot.current = false;
         layers.cullRect.value = cull;
       }

@@ -91,6 +91,44 @@ export async function fileUrl(path: string): Promise<string | null> {
   }
 }
 
+/**
+ * The pictures of a page the canvas left unbuilt for being out of view, read for a snapshot of the
+ * whole page; `release` gives their addresses back.
+ */
+export async function culledPictures(
+  page: LITPage,
+  cull: Box | null,
+): Promise<{ shown: ShownImages; release(): void }> {
+  const shown: ShownImages = new Map();
+  const urls: string[] = [];
+  const built = new Set(imagesToBuild(page, cull));
+  const left = cull ? imagesToBuild(page, null).filter((el) => !built.has(el) && !el.hidden) : [];
+  await Promise.all(
+    left.map(async (element) => {
+      // the page resolved the address with its sender in mind: a path here is this device's to show
+      const src = element.src;
+      const path = src.startsWith('/') ? src : await downloadImage(src);
+      const url = path ? await fileUrl(path) : null;
+      if (!url) return;
+      urls.push(url);
+      const image = new Image();
+      image.src = url;
+      try {
+        await image.decode();
+        shown.set(element.id, { image, element });
+      } catch (e) {
+        log.warn(`image layer: cannot decode ${path} for a snapshot: ${String(e)}`);
+      }
+    }),
+  );
+  return {
+    shown,
+    release() {
+      for (const url of urls) URL.revokeObjectURL(url);
+    },
+  };
+}
+
 /** Our own "load failed" pictures: a framed picture with a broken corner, for the dark and the light palette. */
 function failedPicture(dark: boolean): string {
   const ground = dark ? '#2e3038' : '#f5f8fa';

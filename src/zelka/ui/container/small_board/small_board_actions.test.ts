@@ -671,6 +671,58 @@ describe('the second generation’s page windows', () => {
     expect(got.zoom).toEqual(['150%', '100%'].slice(0, seqs.length));
   });
 
+  /** The name pills and the submit control of a board of `me`, the page of `current` the layer's current one. */
+  function pills(me: SmallBoardUser, seqs: number[], o: { synced: boolean; fullscreen: boolean; current: number }) {
+    const s = smallBoard(14, me);
+    s.page0.pageWindows = new Map(seqs.map((seq) => [seq, PageWindowInfo.made(seq, seq, s.layer.contentSize)]));
+    for (const seq of [...seqs, me.seq ?? 1]) s.layer.getPage(seq);
+    for (const [seq, w] of s.page0.pageWindows) (s.layer.pageAt(seq) as LITPage).pageWindowInfo = w;
+    s.layer.pageNo = o.current;
+    Object.assign(s.page0, { splitOff: false, synced: o.synced, submitted: [me.seq] });
+    const view = render(createElement(PageWindowViews, { actions: s.actions, fullscreen: o.fullscreen }));
+    const q = (sel: string) => [...view.container.querySelectorAll<HTMLElement>(sel)];
+    return {
+      borders: q('[data-window-name]').map((e) => e.style.border),
+      widths: q('[data-window-name] > span').map((e) => e.style.maxWidth),
+      submit: q('[data-stage-strip] > span:last-child').map((e) => e.style.opacity),
+    };
+  }
+  const green = `1px solid ${cssColor(0xff10bea0)}`;
+  const clear = '1px solid transparent';
+
+  it.each([
+    {
+      name: "the teacher's four windows, the current one outlined, names 640 / 4 - 5 - 54 - 6 wide",
+      me: teacher,
+      seqs: [2, 3, 4, 7],
+      o: { synced: false, fullscreen: false, current: 3 },
+      want: { borders: [clear, green, clear, clear], widths: ['95px', '95px', '95px', '95px'], submit: [] },
+    },
+    {
+      name: "a student's four windows after the boards came back, names 640 / 4 - 5 - 32 - 6 wide, none outlined",
+      me: an,
+      seqs: [2, 3, 4, 7],
+      o: { synced: true, fullscreen: false, current: 3 },
+      want: { borders: [clear, clear, clear, clear], widths: ['117px', '117px', '117px', '117px'], submit: [] },
+    },
+    {
+      name: "the teacher's single window in full screen, not outlined, its name at most 144 wide",
+      me: teacher,
+      seqs: [3],
+      o: { synced: false, fullscreen: true, current: 3 },
+      want: { borders: [clear], widths: ['144px'], submit: [] },
+    },
+    {
+      name: 'a student who handed his board in, in full screen, sees the submit button at 40 %',
+      me: an,
+      seqs: [3],
+      o: { synced: false, fullscreen: true, current: 3 },
+      want: { borders: [], widths: [], submit: ['0.4'] },
+    },
+  ])('$name', ({ me, seqs, o, want }) => {
+    expect(pills(me, seqs, o)).toEqual(want);
+  });
+
   it.each([
     { ratio: 1, bar: { visible: true, zoom: true } },
     { ratio: 1.5, bar: null },

@@ -6,6 +6,7 @@ import { log } from '../../../../commfunc/log';
 import { type Clock, FakeClock, setClock } from '../../../../platform/clock';
 import { platform } from '../../../../platform/platform';
 import { setWebViewFactory } from '../../../../platform/web_view';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { FakeNative } from '../../../../zelka_common_native/test_native';
 import {
@@ -13,6 +14,7 @@ import {
   ZelkaCommonNativePlatform,
 } from '../../../../zelka_common_native/zelka_common_native';
 import { AiGenerateStateCmd, type AiWindowRetractCmd } from '../../../cmd/ai_cmd';
+import type { ZIndexCmd } from '../../../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { FakeWebView } from '../../../layer/document/test_web_view';
 import { AiGenerate, AiWindowPage0 } from '../../../layer/page/ai_window_page0';
@@ -324,6 +326,59 @@ describe("an AI window's bar in a live class", () => {
     act(async () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
+
+  it('a hand-out or a regenerate from a window behind another brings it to the front first', async () => {
+    for (const [status, text, code] of [
+      [1, 'dispatch', 79],
+      [2, 'Regenerate', 80],
+    ] as const) {
+      const { t, sent, tap } = liveWindow(status);
+      t.section.createLayer(
+        new CreateLayerCmd(29, { layerId: 5, zIndex: 3, offset: { x: 60, y: 90 }, size: { width: 640, height: 400 } }),
+      );
+      // a class's teacher edits and controls the windows
+      t.state.editable = true;
+      t.state.controlEnabled = true;
+      tap(text);
+      await flush();
+      // the hand-out throttle is shared by every window: let its period end
+      act(() => fake.advance(300));
+      const order = writtenCmds(t)
+        .filter((c) => c.cmdType === 50 || c.cmdType === code)
+        .map((c) => (c.cmdType === 50 ? `front ${(c as ZIndexCmd).id}` : String(c.cmdType)));
+      expect(order).toEqual(['front 4', String(code)]);
+      expect(sent(code)).toHaveLength(1);
+      cleanup();
+      b?.restore();
+      b = null;
+    }
+  });
+
+  it('the hand-out button is green before the hand-out and amber after it, its text white', async () => {
+    const { view, tap } = liveWindow(1);
+    const look = () => {
+      const button = view.container.querySelector(
+        '[data-ai-bar] [data-ai-button="handOut"], [data-ai-bar] [data-ai-button="takeBack"]',
+      );
+      const face = button?.querySelector('button');
+      if (!button || !face) throw new Error('no hand-out button');
+      const label = face.querySelector('span');
+      return [
+        button.getAttribute('data-ai-button'),
+        face.style.backgroundColor,
+        label ? getComputedStyle(label).color : null,
+      ];
+    };
+    const before = look();
+    tap('dispatch');
+    await flush();
+    const after = look();
+    act(() => fake.advance(300));
+    expect([before, after]).toEqual([
+      ['handOut', cssColor(0xff15aa92), cssColor(0xffffffff)],
+      ['takeBack', cssColor(0xffdc9b1b), cssColor(0xffffffff)],
+    ]);
+  });
 
   it('a hand-out goes at once, and taps inside 300 ms collapse into one more carrying the state of that moment', async () => {
     const { sent, tap } = liveWindow(1);
