@@ -327,3 +327,82 @@ describe("the member window's foot", () => {
     },
   );
 });
+
+describe("the member window's state on a pad", () => {
+  beforeEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+  });
+  afterEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.NONE;
+  });
+
+  /** `me` of `role` with the students a and b (and `me` when a student) in one group of `groupType`. */
+  async function grouped(role: string, groupType: number) {
+    const s = await startClass({
+      userType: role,
+      loginName: 'me',
+      others: [
+        ['t', 'speaker'],
+        ['a', 'listener'],
+        ['b', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['me', role, 0],
+      ['t', 'speaker', 0],
+      ['a', 'listener', 0],
+      ['b', 'listener', 0],
+    ]);
+    const um = liveRoster(s);
+    um.splitGroup([28, groupType, [['A', role === 'listener' ? ['me', 'a', 'b'] : ['a', 'b'], 'g1']]]);
+    const r = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <InfoContent meetingId={null} onClose={() => {}} />
+      </TobekApp>,
+    );
+    const q = (part: string) => r.container.querySelector(`[data-part="${part}"]`);
+    return { s, um, r, q };
+  }
+
+  it("lets a student switch a grouped class's list to the group cards", async () => {
+    const { um, q } = await grouped('listener', 0);
+    um.showMode = true;
+    act(() => um.userListNotifier.notifyListeners());
+    expect(q('group-card')).toBeNull();
+    const tap = q('group-title')?.querySelector('[data-part="switch-mode"]');
+    expect(tap).not.toBeNull();
+    act(() => fireEvent.click(tap as Element));
+    expect(um.showMode).toBe(false);
+    expect(q('group-card')).not.toBeNull();
+  });
+
+  it.each([0, 1])("lays an open group's detail over the body in group type %i", async (groupType) => {
+    const { um, q } = await grouped('speaker', groupType);
+    um.showMode = false;
+    um.currentGroup = um.groups[0] ?? null;
+    act(() => um.userListNotifier.notifyListeners());
+    expect(q('group-detail')).not.toBeNull();
+  });
+
+  it("keeps the teacher's tapped student tab selected across a change of members", async () => {
+    const { s, q } = await grouped('speaker', -1);
+    const tab = () => q('user-list-tab-item');
+    act(() => fireEvent.click(tab() as Element));
+    expect(tab()?.getAttribute('data-selected')).toBe('1');
+    act(() => s.roster.updateDStatus([['b', 0, 0, 0, 0, 0]]));
+    expect(tab()?.getAttribute('data-selected')).toBe('1');
+  });
+
+  it('clears an active search when the teacher switches between the list and the group cards', async () => {
+    const { um, q } = await grouped('speaker', 0);
+    act(() => fireEvent.change(q('member-search') as Element, { target: { value: 'a' } }));
+    act(() => fake.advance(200));
+    expect(um.isSearchStatus).toBe(true);
+    act(() => fireEvent.click(q('switch-mode') as Element));
+    expect([um.isSearchStatus, (q('member-search') as HTMLInputElement).value, um.showMode]).toEqual([
+      false,
+      '',
+      false,
+    ]);
+  });
+});
