@@ -406,3 +406,54 @@ describe("the member window's state on a pad", () => {
     ]);
   });
 });
+
+describe("the member window's header teacher list and refresh", () => {
+  beforeEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+  });
+  afterEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.NONE;
+  });
+
+  it.each([
+    { assistants: 1, height: '54px', scrolls: false },
+    { assistants: 2, height: '108px', scrolls: false },
+    { assistants: 3, height: '108px', scrolls: true },
+  ])(
+    "stands the teacher's list of $assistants assistants $height high, scrolling: $scrolls",
+    async ({ assistants, height, scrolls }) => {
+      const helpers = Array.from({ length: assistants }, (_, i) => [`as${i}`, 'assistant'] as [string, string]);
+      const s = await startClass({ userType: 'speaker', loginName: 't', others: [...helpers, ['Eli', 'listener']] });
+      await seat(s, [
+        ['t', 'speaker', 0],
+        ...helpers.map(([id, r]) => [id, r, 0] as [string, string, number]),
+        ['Eli', 'listener', 0],
+      ]);
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <InfoContent meetingId={null} onClose={() => {}} />
+        </TobekApp>,
+      );
+      const list = container.querySelector<HTMLElement>('[data-part="teacher-list"]');
+      expect(list?.querySelectorAll('[data-part="member-row"]')).toHaveLength(assistants);
+      expect([list?.style.height, list?.style.overflowY === 'auto']).toEqual([height, scrolls]);
+    },
+  );
+
+  it('asks for the custom column at once and once more at the end of the second, however often tapped', async () => {
+    const { r } = await teacherWindow({ customSlot: true });
+    const info = ClassInfo.current;
+    if (!info) throw new Error('no class');
+    const ask = vi.spyOn(info, 'getCustomInfo').mockResolvedValue(undefined as never);
+    const refresh = () => r.container.querySelector('[data-part="custom-refresh"]') as Element;
+    act(() => fireEvent.click(refresh()));
+    expect(ask).toHaveBeenCalledTimes(1);
+    act(() => fake.advance(300));
+    act(() => fireEvent.click(refresh()));
+    act(() => fireEvent.click(refresh()));
+    act(() => fake.advance(600));
+    expect(ask).toHaveBeenCalledTimes(1);
+    act(() => fake.advance(100));
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+});
