@@ -457,3 +457,63 @@ describe("the member window's header teacher list and refresh", () => {
     expect(ask).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("a phone student's list body", () => {
+  async function phoneStudent(groupType: number | null) {
+    const s = await startClass({
+      userType: 'listener',
+      loginName: 'me',
+      others: [
+        ['t', 'speaker'],
+        ['a', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['me', 'listener', 0],
+      ['t', 'speaker', 0],
+      ['a', 'listener', 0],
+    ]);
+    const um = liveRoster(s);
+    if (groupType !== null) um.splitGroup([28, groupType, [['A', ['me', 'a'], 'g1']]]);
+    um.showMode = true;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <InfoContent meetingId={null} />
+      </TobekApp>,
+    );
+    return { um, bar: () => container.querySelector('[data-part="phone-sort-bar"]') };
+  }
+
+  it.each([
+    { groupType: null, switch: false },
+    { groupType: 0, switch: true },
+    { groupType: 1, switch: false },
+  ])('offers the list/cards switch on the sort bar in group type $groupType: $switch', async (o) => {
+    const { bar } = await phoneStudent(o.groupType);
+    expect(bar()).not.toBeNull();
+    expect(bar()?.querySelector('[data-part="switch-mode"]') !== null).toBe(o.switch);
+  });
+
+  it.each([
+    { index: 1, sort: ['star', 'descend'] },
+    { index: 2, sort: ['star', 'ascend'] },
+    { index: 0, sort: ['def', 'ascend'] },
+  ])('sorts by segment $index as $sort, and marks that segment', async ({ index, sort }) => {
+    const { um, bar } = await phoneStudent(null);
+    // from another order, so the default segment sorts too
+    um.sort('handup', 'descend');
+    const segment = () => bar()?.querySelectorAll('[data-part="segment"]')[index] as Element;
+    act(() => fireEvent.click(segment()));
+    expect([um.sortType, um.sortDirection]).toEqual(sort);
+    expect(segment().getAttribute('data-selected')).toBe('true');
+  });
+});
+
+describe("a teacher's search that finds nobody", () => {
+  it('keeps the title line and says no member was found', async () => {
+    const { r, type } = await teacherWindow();
+    type('zzz');
+    expect(r.container.querySelector('[data-part="group-title"]')).not.toBeNull();
+    expect(r.container.querySelector('[data-part="member-empty"]')?.textContent).toBe(getTrans('no_student_found'));
+  });
+});
