@@ -92,6 +92,31 @@ describe("the member window's search", () => {
     },
   );
 
+  it('keeps the blanks typed around a name in its field, and an Enter searches the name alone', async () => {
+    const { um, type, field } = await teacherWindow();
+    type(' Eli ');
+    expect([field().value, um.searchKey.value]).toEqual([' Eli ', 'Eli']);
+    act(() => fireEvent.keyDown(field(), { key: 'Enter' }));
+    act(() => fake.advance(200));
+    expect(um.searchKey.value).toBe('Eli');
+  });
+
+  it('empties its field at once when blanks follow a search, and shows every student', async () => {
+    const { um, type, field, rows } = await teacherWindow();
+    type('Eli');
+    type('   ');
+    expect([field().value, um.isSearchStatus]).toEqual(['', false]);
+    expect(rows().sort()).toEqual(['Dee', 'Eli']);
+  });
+
+  it('shows every student again when its clear button empties it', async () => {
+    const { um, r, type, rows } = await teacherWindow();
+    type('Eli');
+    act(() => fireEvent.click(r.container.querySelector('[data-part="member-search-clear"]') as Element));
+    expect(um.isSearchStatus).toBe(false);
+    expect(rows().sort()).toEqual(['Dee', 'Eli']);
+  });
+
   it('empties its field when the search is cleared elsewhere', async () => {
     const { um, type, field } = await teacherWindow();
     type('Eli');
