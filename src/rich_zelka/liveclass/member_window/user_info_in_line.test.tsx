@@ -197,3 +197,42 @@ describe("the open-microphone count on a teacher's list", () => {
     expect(container.querySelector('[data-tool="mic"] [data-part="count-badge"]') !== null).toBe(badge);
   });
 });
+
+describe("a student's tool icons on a teacher's list", () => {
+  async function studentRow(online: number, openMicTimes = 0) {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['m', 'listener']] });
+    await seat(s, [
+      ['t', 'speaker', 0],
+      ['m', 'listener', 0],
+    ]);
+    s.roster.updateDStatus([['m', online, 0, 0, 0, 0]]);
+    const u = s.roster.getUserById('m');
+    if (!u?.sStatus) throw new Error('no member');
+    u.sStatus.openMicTimes = openMicTimes;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserInfoInLine user={u} isLast={false} />
+      </TobekApp>,
+    );
+    return { s, container };
+  }
+
+  it.each([
+    { online: 1, sends: true },
+    { online: 0, sends: false },
+  ])('grant drawing from a tap on the pen of a student online $online: $sends', async ({ online, sends }) => {
+    const { s, container } = await studentRow(online);
+    const before = s.controls().length;
+    act(() => fireEvent.click(container.querySelector('[data-tool="pen"]') as Element));
+    expect(s.controls().length > before).toBe(sends);
+  });
+
+  it.each([
+    [9, '9'],
+    [99, '99'],
+    [100, '99+'],
+  ])('show %i microphone opens as %s', async (n, text) => {
+    const { container } = await studentRow(1, n);
+    expect(container.querySelector('[data-tool="mic"] [data-part="count-badge"]')?.textContent).toBe(text);
+  });
+});
