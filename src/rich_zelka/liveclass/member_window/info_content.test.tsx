@@ -8,6 +8,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ClassInfo } from '../class_info';
 import { InfoContent } from './info_content';
+import { LiveUserInfoInLine } from './live_user_list';
 import { InfoByGroupDetail } from './member_groups';
 
 let fake: FakeClock;
@@ -540,5 +541,27 @@ describe("a teacher's search that finds nobody", () => {
     type('zzz');
     expect(r.container.querySelector('[data-part="group-title"]')).not.toBeNull();
     expect(r.container.querySelector('[data-part="member-empty"]')?.textContent).toBe(getTrans('no_student_found'));
+  });
+});
+
+describe("a live-stream list's last row", () => {
+  it.each([
+    { viewer: 'speaker', below: '0px' },
+    { viewer: 'listener', below: '4px' },
+  ])('keeps $below below it for a $viewer', async ({ viewer, below }) => {
+    const s = await startClass({ userType: viewer, loginName: 'me', others: [['s1', 'listener']] });
+    await seat(s, [
+      ['me', viewer, 0],
+      ['s1', 'listener', 0],
+    ]);
+    const u = s.roster.getUserById('s1');
+    if (!u) throw new Error('no member');
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <LiveUserInfoInLine user={u} isLast />
+      </TobekApp>,
+    );
+    const row = container.querySelector<HTMLElement>('[data-part="live-member-row"]');
+    expect([row?.style.marginBottom, row?.style.borderRadius]).toEqual([below, '0px 0px 6px 6px']);
   });
 });
