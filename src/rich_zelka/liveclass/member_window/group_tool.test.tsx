@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { addWords, getTrans, resetWordsForTest } from '../../../zelka/util/translate';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
+import { ClassInfo } from '../class_info';
 import { GroupTool } from './group_tool';
-import { UserGroupTitleInList } from './member_groups';
+import { UserGroupTitleInList, UserInfoInIcon } from './member_groups';
 
 beforeEach(() => resetClassCore());
 afterEach(() => cleanup());
@@ -111,5 +112,84 @@ describe("the list title's reward for everybody", () => {
   ])('$name', async ({ online, sent }) => {
     const { tap } = await titled(online);
     expect(tap()).toEqual(sent);
+  });
+});
+
+describe("the list strip's toasts", () => {
+  beforeEach(() =>
+    addWords({ max_video_limit: 'video {1}', max_batch_mic_tips: 'batch {1}', max_onstage_limit: 'at most {1}' }),
+  );
+  afterEach(() => resetWordsForTest());
+
+  it.each([
+    ['audio', 'audio_close_notice'],
+    ['video', 'video_close_notice'],
+    ['draw', 'draw_close_notice'],
+  ])('revoking with the %s tool says %s', async (tool, word) => {
+    const { s, tap } = await strip({ power: 7 });
+    tap(tool);
+    expect(s.prompts.texts('toast')).toEqual([getTrans(word)]);
+  });
+
+  it.each([
+    { tool: 'video', batch: false, said: 'video 6' },
+    { tool: 'audio', batch: true, said: 'batch 9' },
+    { tool: 'draw', batch: true, said: 'at most 9' },
+  ])('granting with the $tool tool (batch microphones: $batch) says $said', async ({ tool, batch, said }) => {
+    const { s, tap } = await strip({ onlineMode: 6 });
+    const info = ClassInfo.current;
+    if (!info) throw new Error('no class');
+    info.superBatchOpenMic = batch;
+    info.maxOnStageCount = 9;
+    tap(tool);
+    expect(s.prompts.texts('toast')).toEqual([said]);
+  });
+});
+
+describe("a group card's tools", () => {
+  async function card(viewer: string, power: number) {
+    const s = await startClass({
+      userType: viewer,
+      loginName: 'me',
+      others: [
+        ['t', 'speaker'],
+        ['s1', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['me', viewer, 0],
+      ['t', 'speaker', 0],
+      ['s1', 'listener', power],
+    ]);
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['s1'], 'g1']]]);
+    um.defaultPower.value = 3;
+    const group = um.groups[0];
+    if (!group) throw new Error('no group');
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserInfoInIcon group={group} onOpen={() => {}} />
+      </TobekApp>,
+    );
+    const tap = (selector: string) => {
+      const before = s.controls().length;
+      act(() => fireEvent.click(container.querySelector(selector) as HTMLElement));
+      return s.controls().slice(before);
+    };
+    return { tap };
+  }
+
+  it.each([
+    { name: 'grants the default stage powers to a group off stage', power: 0, sent: [3, 'g1', 3, 2] },
+    { name: 'takes all three off a group whose member has the camera only', power: 4, sent: [4, 'g1', 7, 2] },
+  ])("the teacher's stage tool $name", async ({ power, sent }) => {
+    const { tap } = await card('speaker', power);
+    // the grant may first take the stage from the others; the group's own request comes last
+    expect(tap('[data-card-tool="stand"]').at(-1)).toEqual(sent);
+  });
+
+  it("a student's taps on the card's stage tool and stars send nothing", async () => {
+    const { tap } = await card('listener', 0);
+    expect([...tap('[data-card-tool="stand"]'), ...tap('[data-part="group-stars"]')]).toEqual([]);
   });
 });

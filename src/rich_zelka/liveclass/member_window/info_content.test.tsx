@@ -8,6 +8,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ClassInfo } from '../class_info';
 import { InfoContent } from './info_content';
+import { LiveUserInfoInLine } from './live_user_list';
 import { InfoByGroupDetail } from './member_groups';
 
 let fake: FakeClock;
@@ -91,6 +92,31 @@ describe("the member window's search", () => {
       }
     },
   );
+
+  it('keeps the blanks typed around a name in its field, and an Enter searches the name alone', async () => {
+    const { um, type, field } = await teacherWindow();
+    type(' Eli ');
+    expect([field().value, um.searchKey.value]).toEqual([' Eli ', 'Eli']);
+    act(() => fireEvent.keyDown(field(), { key: 'Enter' }));
+    act(() => fake.advance(200));
+    expect(um.searchKey.value).toBe('Eli');
+  });
+
+  it('empties its field at once when blanks follow a search, and shows every student', async () => {
+    const { um, type, field, rows } = await teacherWindow();
+    type('Eli');
+    type('   ');
+    expect([field().value, um.isSearchStatus]).toEqual(['', false]);
+    expect(rows().sort()).toEqual(['Dee', 'Eli']);
+  });
+
+  it('shows every student again when its clear button empties it', async () => {
+    const { um, r, type, rows } = await teacherWindow();
+    type('Eli');
+    act(() => fireEvent.click(r.container.querySelector('[data-part="member-search-clear"]') as Element));
+    expect(um.isSearchStatus).toBe(false);
+    expect(rows().sort()).toEqual(['Dee', 'Eli']);
+  });
 
   it('empties its field when the search is cleared elsewhere', async () => {
     const { um, type, field } = await teacherWindow();
@@ -326,4 +352,216 @@ describe("the member window's foot", () => {
       }
     },
   );
+});
+
+describe("the member window's state on a pad", () => {
+  beforeEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+  });
+  afterEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.NONE;
+  });
+
+  /** `me` of `role` with the students a and b (and `me` when a student) in one group of `groupType`. */
+  async function grouped(role: string, groupType: number) {
+    const s = await startClass({
+      userType: role,
+      loginName: 'me',
+      others: [
+        ['t', 'speaker'],
+        ['a', 'listener'],
+        ['b', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['me', role, 0],
+      ['t', 'speaker', 0],
+      ['a', 'listener', 0],
+      ['b', 'listener', 0],
+    ]);
+    const um = liveRoster(s);
+    um.splitGroup([28, groupType, [['A', role === 'listener' ? ['me', 'a', 'b'] : ['a', 'b'], 'g1']]]);
+    const r = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <InfoContent meetingId={null} onClose={() => {}} />
+      </TobekApp>,
+    );
+    const q = (part: string) => r.container.querySelector(`[data-part="${part}"]`);
+    return { s, um, r, q };
+  }
+
+  it("lets a student switch a grouped class's list to the group cards", async () => {
+    const { um, q } = await grouped('listener', 0);
+    um.showMode = true;
+    act(() => um.userListNotifier.notifyListeners());
+    expect(q('group-card')).toBeNull();
+    const tap = q('group-title')?.querySelector('[data-part="switch-mode"]');
+    expect(tap).not.toBeNull();
+    act(() => fireEvent.click(tap as Element));
+    expect(um.showMode).toBe(false);
+    expect(q('group-card')).not.toBeNull();
+  });
+
+  it.each([0, 1])("lays an open group's detail over the body in group type %i", async (groupType) => {
+    const { um, q } = await grouped('speaker', groupType);
+    um.showMode = false;
+    um.currentGroup = um.groups[0] ?? null;
+    act(() => um.userListNotifier.notifyListeners());
+    expect(q('group-detail')).not.toBeNull();
+  });
+
+  it("keeps the teacher's tapped student tab selected across a change of members", async () => {
+    const { s, q } = await grouped('speaker', -1);
+    const tab = () => q('user-list-tab-item');
+    act(() => fireEvent.click(tab() as Element));
+    expect(tab()?.getAttribute('data-selected')).toBe('1');
+    act(() => s.roster.updateDStatus([['b', 0, 0, 0, 0, 0]]));
+    expect(tab()?.getAttribute('data-selected')).toBe('1');
+  });
+
+  it('clears an active search when the teacher switches between the list and the group cards', async () => {
+    const { um, q } = await grouped('speaker', 0);
+    act(() => fireEvent.change(q('member-search') as Element, { target: { value: 'a' } }));
+    act(() => fake.advance(200));
+    expect(um.isSearchStatus).toBe(true);
+    act(() => fireEvent.click(q('switch-mode') as Element));
+    expect([um.isSearchStatus, (q('member-search') as HTMLInputElement).value, um.showMode]).toEqual([
+      false,
+      '',
+      false,
+    ]);
+  });
+});
+
+describe("the member window's header teacher list and refresh", () => {
+  beforeEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+  });
+  afterEach(() => {
+    TobekPlatform.deviceTypeNative = DeviceType.NONE;
+  });
+
+  it.each([
+    { assistants: 1, height: '54px', scrolls: false },
+    { assistants: 2, height: '108px', scrolls: false },
+    { assistants: 3, height: '108px', scrolls: true },
+  ])(
+    "stands the teacher's list of $assistants assistants $height high, scrolling: $scrolls",
+    async ({ assistants, height, scrolls }) => {
+      const helpers = Array.from({ length: assistants }, (_, i) => [`as${i}`, 'assistant'] as [string, string]);
+      const s = await startClass({ userType: 'speaker', loginName: 't', others: [...helpers, ['Eli', 'listener']] });
+      await seat(s, [
+        ['t', 'speaker', 0],
+        ...helpers.map(([id, r]) => [id, r, 0] as [string, string, number]),
+        ['Eli', 'listener', 0],
+      ]);
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <InfoContent meetingId={null} onClose={() => {}} />
+        </TobekApp>,
+      );
+      const list = container.querySelector<HTMLElement>('[data-part="teacher-list"]');
+      expect(list?.querySelectorAll('[data-part="member-row"]')).toHaveLength(assistants);
+      expect([list?.style.height, list?.style.overflowY === 'auto']).toEqual([height, scrolls]);
+    },
+  );
+
+  it('asks for the custom column at once and once more at the end of the second, however often tapped', async () => {
+    const { r } = await teacherWindow({ customSlot: true });
+    const info = ClassInfo.current;
+    if (!info) throw new Error('no class');
+    const ask = vi.spyOn(info, 'getCustomInfo').mockResolvedValue(undefined as never);
+    const refresh = () => r.container.querySelector('[data-part="custom-refresh"]') as Element;
+    act(() => fireEvent.click(refresh()));
+    expect(ask).toHaveBeenCalledTimes(1);
+    act(() => fake.advance(300));
+    act(() => fireEvent.click(refresh()));
+    act(() => fireEvent.click(refresh()));
+    act(() => fake.advance(600));
+    expect(ask).toHaveBeenCalledTimes(1);
+    act(() => fake.advance(100));
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a phone student's list body", () => {
+  async function phoneStudent(groupType: number | null) {
+    const s = await startClass({
+      userType: 'listener',
+      loginName: 'me',
+      others: [
+        ['t', 'speaker'],
+        ['a', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['me', 'listener', 0],
+      ['t', 'speaker', 0],
+      ['a', 'listener', 0],
+    ]);
+    const um = liveRoster(s);
+    if (groupType !== null) um.splitGroup([28, groupType, [['A', ['me', 'a'], 'g1']]]);
+    um.showMode = true;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <InfoContent meetingId={null} />
+      </TobekApp>,
+    );
+    return { um, bar: () => container.querySelector('[data-part="phone-sort-bar"]') };
+  }
+
+  it.each([
+    { groupType: null, switch: false },
+    { groupType: 0, switch: true },
+    { groupType: 1, switch: false },
+  ])('offers the list/cards switch on the sort bar in group type $groupType: $switch', async (o) => {
+    const { bar } = await phoneStudent(o.groupType);
+    expect(bar()).not.toBeNull();
+    expect(bar()?.querySelector('[data-part="switch-mode"]') !== null).toBe(o.switch);
+  });
+
+  it.each([
+    { index: 1, sort: ['star', 'descend'] },
+    { index: 2, sort: ['star', 'ascend'] },
+    { index: 0, sort: ['def', 'ascend'] },
+  ])('sorts by segment $index as $sort, and marks that segment', async ({ index, sort }) => {
+    const { um, bar } = await phoneStudent(null);
+    // from another order, so the default segment sorts too
+    um.sort('handup', 'descend');
+    const segment = () => bar()?.querySelectorAll('[data-part="segment"]')[index] as Element;
+    act(() => fireEvent.click(segment()));
+    expect([um.sortType, um.sortDirection]).toEqual(sort);
+    expect(segment().getAttribute('data-selected')).toBe('true');
+  });
+});
+
+describe("a teacher's search that finds nobody", () => {
+  it('keeps the title line and says no member was found', async () => {
+    const { r, type } = await teacherWindow();
+    type('zzz');
+    expect(r.container.querySelector('[data-part="group-title"]')).not.toBeNull();
+    expect(r.container.querySelector('[data-part="member-empty"]')?.textContent).toBe(getTrans('no_student_found'));
+  });
+});
+
+describe("a live-stream list's last row", () => {
+  it.each([
+    { viewer: 'speaker', below: '0px' },
+    { viewer: 'listener', below: '4px' },
+  ])('keeps $below below it for a $viewer', async ({ viewer, below }) => {
+    const s = await startClass({ userType: viewer, loginName: 'me', others: [['s1', 'listener']] });
+    await seat(s, [
+      ['me', viewer, 0],
+      ['s1', 'listener', 0],
+    ]);
+    const u = s.roster.getUserById('s1');
+    if (!u) throw new Error('no member');
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <LiveUserInfoInLine user={u} isLast />
+      </TobekApp>,
+    );
+    const row = container.querySelector<HTMLElement>('[data-part="live-member-row"]');
+    expect([row?.style.marginBottom, row?.style.borderRadius]).toEqual([below, '0px 0px 6px 6px']);
+  });
 });

@@ -6,7 +6,7 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { WindowContext } from '../../../tobek_ui/src/window_context';
 import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
-import { deviceLanguage, resetWordsForTest } from '../../../zelka/util/translate';
+import { deviceLanguage, getTrans, resetWordsForTest } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, seat, startClass, WM } from '../../class_fixture';
 import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
 import { GROUPING_WINDOW } from '../../tool_window/grouping/grouping_model';
@@ -14,7 +14,7 @@ import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_wi
 import { ClassInfo } from '../class_info';
 import { expectDropdownWindow } from './dropdown_window.fixture';
 import { ACCENT } from './member_parts';
-import { UserCarouselAndSort } from './user_carousel_and_sort';
+import { UserCarouselAndSort, userSortTitle } from './user_carousel_and_sort';
 
 beforeEach(() => resetClassCore());
 
@@ -101,6 +101,20 @@ describe('the carousel and discussion controls', () => {
     act(() => fireEvent.click(part('discuss')));
     expect(s.prompts.texts('prompt')).toEqual(tips);
     expect(um.discussTipShown).toBe(true);
+  });
+
+  it.each([
+    { on: false, key: 'can_not_lunbo_head_hidden' },
+    { on: true, key: 'can_not_lunbo_in_rest' },
+  ])('with the carousel on: $on, a blocked switch says $key and asks nothing', async ({ on, key }) => {
+    const { s, um, part } = await row(-1);
+    vi.spyOn(um, 'carouselOpenBlockKey', 'get').mockReturnValue(key);
+    vi.spyOn(um, 'lunboStarted', 'get').mockReturnValue(on);
+    const lunbo = vi.spyOn(um, 'lunbo');
+    act(() => um.carouselNotifier.notifyListeners());
+    act(() => fireEvent.click(part('carousel-switch').querySelector('[role="switch"]') as Element));
+    expect(lunbo).not.toHaveBeenCalled();
+    expect(s.prompts.texts('prompt')).toEqual([key]);
   });
 
   it.each([
@@ -269,4 +283,47 @@ describe('the sort menu and the interval picker', () => {
       expect(control.getAttribute('aria-expanded')).toBe('false');
     },
   );
+});
+
+describe("the header row's right end", () => {
+  it.each([
+    { groupType: -1, showMode: true, sort: true, group: false },
+    { groupType: 0, showMode: true, sort: true, group: false },
+    { groupType: 0, showMode: false, sort: false, group: true },
+    { groupType: 1, showMode: true, sort: true, group: false },
+    { groupType: 1, showMode: false, sort: false, group: true },
+  ])(
+    'in group type $groupType with the list shown $showMode: the sort $sort, the group controls $group',
+    async ({ groupType, showMode, sort, group }) => {
+      const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+      await seat(s, [
+        ['t', 'speaker', 7],
+        ['s1', 'listener', 0],
+      ]);
+      const um = liveRoster(s);
+      if (groupType !== -1) act(() => um.splitGroup([28, groupType, [['A', ['s1'], 'g1']]]));
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <UserCarouselAndSort showMode={showMode} changeShowModel={() => {}} />
+        </TobekApp>,
+      );
+      const has = (part: string) => container.querySelector(`[data-part="${part}"]`) !== null;
+      expect([has('user-sort'), has('group-setting'), has('switch-mode')]).toEqual([sort, group, groupType !== -1]);
+    },
+  );
+});
+
+describe('the titles of the orders', () => {
+  it.each([
+    ['def', 'descend', 'memberList_sort_default'],
+    ['star', 'ascend', 'memberList_sort_CreditsAsc'],
+    ['star', 'descend', 'memberList_sort_CreditsDesc'],
+    ['handup', 'descend', 'memberList_sort_RaiseOnTop'],
+    ['mute', 'ascend', 'memberList_sort_MuteOnTop'],
+    ['openAudio', 'ascend', 'memberList_sort_AudioAsc'],
+    ['openAudio', 'descend', 'memberList_sort_AudioDesc'],
+    ['exception', 'ascend', 'memberList_sort_ExceptionDesc'],
+  ] as const)('%s %s reads %s', (type, direction, key) => {
+    expect(userSortTitle(type, direction)).toBe(getTrans(key));
+  });
 });

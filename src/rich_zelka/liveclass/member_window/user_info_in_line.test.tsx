@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
+import { Glyph } from '../../../tobek_ui/src/icons';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import { resetClassCore, seat, startClass } from '../../class_fixture';
@@ -195,5 +196,71 @@ describe("the open-microphone count on a teacher's list", () => {
     );
     expect(container.querySelector('[data-tool="mic"]')).not.toBeNull();
     expect(container.querySelector('[data-tool="mic"] [data-part="count-badge"]') !== null).toBe(badge);
+  });
+});
+
+describe("a student's tool icons on a teacher's list", () => {
+  async function studentRow(online: number, openMicTimes = 0) {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['m', 'listener']] });
+    await seat(s, [
+      ['t', 'speaker', 0],
+      ['m', 'listener', 0],
+    ]);
+    s.roster.updateDStatus([['m', online, 0, 0, 0, 0]]);
+    const u = s.roster.getUserById('m');
+    if (!u?.sStatus) throw new Error('no member');
+    u.sStatus.openMicTimes = openMicTimes;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserInfoInLine user={u} isLast={false} />
+      </TobekApp>,
+    );
+    return { s, container };
+  }
+
+  it.each([
+    { online: 1, sends: true },
+    { online: 0, sends: false },
+  ])('grant drawing from a tap on the pen of a student online $online: $sends', async ({ online, sends }) => {
+    const { s, container } = await studentRow(online);
+    const before = s.controls().length;
+    act(() => fireEvent.click(container.querySelector('[data-tool="pen"]') as Element));
+    expect(s.controls().length > before).toBe(sends);
+  });
+
+  it.each([
+    [9, '9'],
+    [99, '99'],
+    [100, '99+'],
+  ])('show %i microphone opens as %s', async (n, text) => {
+    const { container } = await studentRow(1, n);
+    expect(container.querySelector('[data-tool="mic"] [data-part="count-badge"]')?.textContent).toBe(text);
+  });
+});
+
+describe("an online student's no-chat badge on a teacher's list", () => {
+  it.each([
+    { name: 'one who may chat', chat: 0x100, badge: null },
+    { name: 'one who may not chat', chat: 0, badge: 'muted' },
+    { name: 'one banned for good, the chat bit still set', chat: 0x300, badge: 'banned' },
+  ])('marks $name: $badge', async ({ chat, badge }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['m', 'listener']] });
+    await seat(s, [
+      ['t', 'speaker', 0],
+      ['m', 'listener', 0],
+    ]);
+    s.roster.updateDStatus([['m', 1, 0, 0, 0, 0]]);
+    const u = s.roster.getUserById('m');
+    if (!u?.dStatus) throw new Error('no member');
+    // the chat bits come from the chat server, not the class's status lists
+    u.dStatus.chatStatus = chat;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserInfoInLine user={u} isLast={false} />
+      </TobekApp>,
+    );
+    const glyph = container.querySelector('[data-part="avatar"] [data-part="mute-badge"]')?.getAttribute('data-glyph');
+    const word = { [String(Glyph.chatBanned)]: 'banned', [String(Glyph.chatMuted)]: 'muted' };
+    expect(glyph === undefined ? null : word[glyph ?? '']).toBe(badge);
   });
 });
