@@ -320,6 +320,24 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     r.dispose();
   });
 
+  it('a stop whose file length cannot be read for another cause than the camera logs it twice and tells its listener', async () => {
+    const r = await pausedAfterHalfASecond({
+      mediaDuration: async () => {
+        throw new Error('disk gone');
+      },
+    });
+    const told: unknown[] = [];
+    r.setExceptionListener((e) => void told.push(e));
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    await r.stop();
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
+      'MediaRecoder@stop exception:  Error: disk gone',
+      'MediaRecoder@stop _exceptionFunction:  set',
+    ]);
+    expect(told).toHaveLength(1);
+    r.dispose();
+  });
+
   it('opens the last listed camera of its lens', async () => {
     const opened: string[] = [];
     setCameraFacility({

@@ -65,6 +65,7 @@ export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInt
     this.mediasDir = `${parentOf(path)}/medias/`;
     this.durationFile = `${this.mediasDir}duration`;
     this.mergeTempMp4Path = `${this.mediasDir}temp.mp4`;
+    log.debug(`_prepareDirectory ${path}`);
     const lens = this.cameraId === 2 ? 'back' : 'front';
     const cameras = (await cameraFacility().availableCameras()).filter((c) => c.lens === lens);
     // closed while the cameras were listed: none is opened for a recorder that is gone
@@ -244,9 +245,11 @@ export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInt
       this.startInstant = null;
       log.info('MediaRecoder@_getOriginMediaDuration: end');
     } catch (e) {
-      log.error(
-        `${e instanceof CameraError ? 'MediaRecoder@stop exception: ' : 'MediaRecoder@stop exception:  '}${String(e)}`,
-      );
+      if (e instanceof CameraError) log.error(`MediaRecoder@stop exception: ${String(e)}`);
+      else {
+        log.error(`MediaRecoder@stop exception:  ${String(e)}`);
+        log.error(`MediaRecoder@stop _exceptionFunction:  ${this.listener ? 'set' : 'null'}`);
+      }
       this.listener?.(e);
     }
     return this.recordTime;
