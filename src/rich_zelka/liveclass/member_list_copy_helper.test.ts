@@ -202,4 +202,27 @@ describe("the recall dialog's class choices", () => {
       menuStore.isolatedGroup = null;
     }
   });
+
+  it('name a class listed without a name by its named entry, and one named nowhere by its id', async () => {
+    const { um } = await classOf();
+    menuStore.isolatedGroup = {
+      groupIDs: [],
+      myGroupIDs: ['8'],
+      groupUserCount: 0,
+      classUserCount: 0,
+      myGroupIdNames: [
+        { groupId: 7, groupIdName: '' },
+        { groupId: 7, groupIdName: 'Seven' },
+        { groupId: 8, groupIdName: '' },
+      ],
+    };
+    try {
+      expect(new RecallMemberModel(um).classChoices).toEqual([
+        { key: '7', name: 'Seven' },
+        { key: '8', name: '8' },
+      ]);
+    } finally {
+      menuStore.isolatedGroup = null;
+    }
+  });
 });
