@@ -320,3 +320,57 @@ describe("a mini lesson's tool bar exit (20013)", () => {
     ]);
   });
 });
+
+describe("a tool bar's mark as the draw mode changes elsewhere", () => {
+  it('moves to the item of the new mode and stays there through later rebuilds', () => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    const group = (selectedId: number) => (
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ItemGroup items={[{ id: ItemId.pen }, { id: ItemId.focus }]} selectedId={selectedId} vertical={false} />
+      </TobekApp>
+    );
+    const { container, rerender } = render(group(ItemId.pen));
+    const marked = () =>
+      [...container.querySelectorAll('[data-item-id]')]
+        .filter((e) => e.hasAttribute('data-marked'))
+        .map((e) => Number(e.getAttribute('data-item-id')));
+    expect(marked()).toEqual([ItemId.pen]);
+    rerender(group(ItemId.focus));
+    expect(marked()).toEqual([ItemId.focus]);
+    act(() => store.notifyListeners());
+    rerender(group(ItemId.focus));
+    expect(marked()).toEqual([ItemId.focus]);
+  });
+});
+
+describe("a tool item's colours of its own and while pressed", () => {
+  it('takes its marked tile colour when it has one, and an unmarked item pressed lights its glyph', () => {
+    const fake = new FakeClock(0);
+    const real: Clock = setClock(fake);
+    try {
+      const store = new MenuStore();
+      setMenuStore(store);
+      store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+      const palette = new TobekColor();
+      const { container } = render(
+        <TobekApp color={palette} upgradeColor={new TobekUpgradeColor()}>
+          <ItemGroup
+            items={[{ id: ItemId.pen, selectedBgColor: 0xff123456 }, { id: ItemId.focus }]}
+            selectedId={ItemId.pen}
+            vertical={false}
+          />
+        </TobekApp>,
+      );
+      const item = (id: number) => container.querySelector(`[data-item-id="${id}"]`) as HTMLElement;
+      expect(item(ItemId.pen).style.background).toBe(cssColor(0xff123456));
+      act(() => fireEvent.pointerDown(item(ItemId.focus)));
+      expect(item(ItemId.focus).querySelector('svg')?.style.color).toBe(cssColor(palette.at(12)));
+      act(() => fake.advance(300));
+      expect(item(ItemId.focus).querySelector('svg')?.style.color).toBe(cssColor(palette.at(2)));
+    } finally {
+      setClock(real);
+    }
+  });
+});
