@@ -206,6 +206,29 @@ describe("the members item's raised-hands badge", () => {
   });
 });
 
+describe("the members item's badge pill", () => {
+  it('stands 6 from the top and 8 from the right edge, 12 high, and as wide as its text', async () => {
+    resetClassCore();
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    await seat(s, [
+      ['me', 'speaker', 0],
+      ...Array.from({ length: 12 }, (_, i): [string, string, number] => [`u${i}`, 'listener', 0]),
+    ]);
+    const { container } = render(<MemberBadge />);
+    act(() => {
+      for (let i = 0; i < 12; i++) liveRoster(s).applyHandupCommand([6, 1, `u${i}`]);
+    });
+    const pill = container.querySelector<HTMLElement>('[data-badge]');
+    expect([pill?.textContent, pill?.style.top, pill?.style.right, pill?.style.height, pill?.style.width]).toEqual([
+      '12',
+      '6px',
+      '8px',
+      '12px',
+      '19px',
+    ]);
+  });
+});
+
 describe("a mini lesson's tool bar exit (20013)", () => {
   /** A recording that changed, whose calls the test reads; the host's requests and the prompts are recorded too. */
   function miniBar() {
