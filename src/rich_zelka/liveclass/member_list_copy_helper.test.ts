@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { liveRoster, resetClassCore, startClass } from '../class_fixture';
 import { ClassInfo } from './class_info';
@@ -182,6 +182,33 @@ describe("the copied list's class name and its live-stream stand-ins", () => {
   });
 });
 
+describe("the copied list's accessory-only students and a class without a name", () => {
+  it.each([
+    { live: true, web: true },
+    { live: false, web: false },
+  ])('takes web listeners known only to the accessory server in a live stream only ($live)', async ({ live, web }) => {
+    const { s, um } = await classOf();
+    const info = ClassInfo.current;
+    if (info) Object.defineProperty(info, 'isCommentLiveStream', { value: live });
+    const status = (id: string, type: string) => [id, id, type, null, 1, 0, 0, 0, 1000, null, 0, 0];
+    s.roster.updateAccessorySStatus([status('web', 'weblistener')]);
+    um.listenerGroup.users = um.listenerGroup.users.filter((u) => u.id !== 'web');
+    const ids = MemberListCopyHelper.collectOfflineStudents().map((u) => u.id);
+    expect(ids.includes('web')).toBe(web);
+  });
+
+  it('copies nothing for a class with neither a topic nor a meeting id', async () => {
+    await classOf();
+    const info = ClassInfo.current;
+    if (!info) throw new Error('no class');
+    info.topic = '';
+    info.meetingId = '';
+    const write = vi.fn(async (_t: string) => {});
+    expect(await MemberListCopyHelper.copyToClipboard('offline', write)).toBeNull();
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
 describe("the recall dialog's class choices", () => {
   const record = (mine: string[]) => ({
     groupIDs: ['c1', 'c2', 'c9'],
@@ -198,6 +225,29 @@ describe("the recall dialog's class choices", () => {
     menuStore.isolatedGroup = record(mine);
     try {
       expect(new RecallMemberModel(um).classChoices.map((c) => c.key)).toEqual(keys);
+    } finally {
+      menuStore.isolatedGroup = null;
+    }
+  });
+
+  it('name a class listed without a name by its named entry, and one named nowhere by its id', async () => {
+    const { um } = await classOf();
+    menuStore.isolatedGroup = {
+      groupIDs: [],
+      myGroupIDs: ['8'],
+      groupUserCount: 0,
+      classUserCount: 0,
+      myGroupIdNames: [
+        { groupId: 7, groupIdName: '' },
+        { groupId: 7, groupIdName: 'Seven' },
+        { groupId: 8, groupIdName: '' },
+      ],
+    };
+    try {
+      expect(new RecallMemberModel(um).classChoices).toEqual([
+        { key: '7', name: 'Seven' },
+        { key: '8', name: '8' },
+      ]);
     } finally {
       menuStore.isolatedGroup = null;
     }

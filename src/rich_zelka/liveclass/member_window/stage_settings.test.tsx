@@ -154,3 +154,48 @@ describe("the stage settings' default powers", () => {
     expect(shown()).toEqual(icons.map((bit) => [bit, (last & Number(bit)) !== 0 ? '1' : '0']));
   });
 });
+
+describe("the bottom bar's grouping item over few students or several classes", () => {
+  it.each([
+    { students: 1, shown: false },
+    { students: 2, shown: true },
+  ])('with $students students shown: $shown', async ({ students, shown }) => {
+    const { container } = await bottomBar(students);
+    expect(container.querySelector('[data-part="bottom-group"]') !== null).toBe(shown);
+  });
+
+  it('in a class of two classes taking part only tells that grouping is not for it', async () => {
+    const { s, tap } = await bottomBar(3);
+    const info = ClassInfo.current;
+    if (!info) throw new Error('no class');
+    info.groupCount = 2;
+    tap('bottom-group');
+    expect(keptToolWindows(WM).has(GROUPING_WINDOW)).toBe(false);
+    expect(s.prompts.texts('prompt')).toEqual(['group_multiple_classes_tips']);
+  });
+});
+
+describe('the open stage settings while auto stage on hand-up changes', () => {
+  it('show the no-replace row with it, and the bar grows and shrinks by its height', async () => {
+    const { s, container, tap } = await bottomBar(2);
+    const bar = () => container.querySelector('[data-part="info-bottom"]') as HTMLElement;
+    const stage = () => (container.querySelector('[data-part="bottom-stage"]') as HTMLElement).style.color;
+    const closed = stage();
+    tap('bottom-stage');
+    // the item is drawn in the accent while its panel is open
+    expect(stage()).not.toBe(closed);
+    const low = Number.parseFloat(bar().style.height);
+    const noReplace = () => container.querySelector('[data-part="autostage-no-replace"]') !== null;
+    expect(noReplace()).toBe(false);
+    act(() => {
+      liveRoster(s).autoStageOnHandup.value = true;
+    });
+    expect(noReplace()).toBe(true);
+    expect(Number.parseFloat(bar().style.height)).toBe(low + 39);
+    act(() => {
+      liveRoster(s).autoStageOnHandup.value = false;
+    });
+    expect(noReplace()).toBe(false);
+    expect(Number.parseFloat(bar().style.height)).toBe(low);
+  });
+});

@@ -168,6 +168,27 @@ describe('the sort menu', () => {
   });
 });
 
+describe("a teacher's sort menu on a phone", () => {
+  it('holds its seven items in a list 120 wide and 198 high at most', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [['s1', 'listener', 0]]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <WindowContext value={{ manager: new WindowManager() }}>
+          <WindowsOver>
+            <UserCarouselAndSort showMode changeShowModel={() => {}} />
+          </WindowsOver>
+        </WindowContext>
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-part="user-sort"]') as HTMLElement));
+    const items = [...container.querySelectorAll<HTMLElement>('[data-part^="sort-"]')];
+    expect(items.length).toBeGreaterThanOrEqual(7);
+    const list = items[0]?.parentElement as HTMLElement;
+    expect([list.style.width, list.style.maxHeight]).toEqual(['120px', '198px']);
+  });
+});
+
 describe("the member pop-ups' current entry", () => {
   const accented = (container: HTMLElement, prefix: string) =>
     [...container.querySelectorAll<HTMLElement>(`[data-part^="${prefix}"]`)]

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { Glyph } from '../../../tobek_ui/src/icons';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
@@ -14,7 +14,10 @@ import { tapRewards } from './mobile_teach_member_list';
 import { MoreStarsPopup, nameText, UserInfoInLine } from './user_info_in_line';
 
 beforeEach(() => resetClassCore());
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** The picture of a glyph as the member rows draw it. */
 function picture(name: MemberGlyphName): string {
@@ -173,6 +176,31 @@ describe("a teacher's reward from a student's stars", () => {
     const tap = await row(online);
     expect(tap('[data-part="member-stars"]')).toEqual(star);
     expect(tap('[data-part="more-stars-popup"] [data-button="star +5"]')).toEqual(five);
+  });
+});
+
+describe("a restricted assistant's view of a student's stars", () => {
+  it('shows the count, gives no star on a tap and offers no +5/+10 opener', async () => {
+    const s = await startClass({ userType: 'assistant', loginName: 'a', others: [['s1', 'listener']] });
+    await seat(s, [
+      ['a', 'assistant', 0],
+      ['s1', 'listener', 0],
+    ]);
+    s.roster.updateDStatus([['s1', 1, 0, 0, 0, 0]]);
+    vi.spyOn(ClassInfo.prototype, 'restrictPermission', 'get').mockReturnValue(true);
+    const u = s.roster.getUserById('s1');
+    if (!u) throw new Error('no student');
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <UserInfoInLine user={u} isLast={false} />
+      </TobekApp>,
+    );
+    const stars = container.querySelector('[data-part="member-stars"]');
+    expect(stars).not.toBeNull();
+    const before = s.controls().length;
+    act(() => fireEvent.click(stars as Element));
+    expect(s.controls().slice(before)).toEqual([]);
+    expect(container.querySelector('[data-part="more-stars"]')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { BoardFrame } from '../../../style_zelka/board_frame';
 import { WindowManager } from '../../../tobek_ui/tobek_ui';
@@ -125,5 +125,29 @@ describe("a member menu's remove row", () => {
       expect(s.prompts.texts('confirm')).toEqual(['memberList_sort_RemoveTips']);
     }
     expect(s.controls().filter((l) => l[0] === 7)).toEqual(c.sent);
+  });
+});
+
+describe("a member menu's remove confirmation", () => {
+  it('offers its two buttons in the fixed words 取消 and 确定', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [
+      ['t', 'speaker', 7],
+      ['s1', 'listener', 0],
+    ]);
+    const member = s.roster.getUserById('s1');
+    if (!member) throw new Error('no class');
+    s.prompts.confirmAnswer = false;
+    const asked = vi.spyOn(s.prompts, 'confirm');
+    const manager = new WindowManager();
+    const { container } = render(layout(manager));
+    await act(async () => {
+      void manager.showWidget(<UserMoreAction user={member} />, { type: 2 });
+    });
+    act(() =>
+      fireEvent.click(container.querySelector('button[data-part="more-memberList_sort_Remove"]') as HTMLElement),
+    );
+    await act(async () => fake.advance(100));
+    expect(asked.mock.calls.map(([, o]) => [o.cancel, o.confirm])).toEqual([['取消', '确定']]);
   });
 });

@@ -206,6 +206,29 @@ describe("the members item's raised-hands badge", () => {
   });
 });
 
+describe("the members item's badge pill", () => {
+  it('stands 6 from the top and 8 from the right edge, 12 high, and as wide as its text', async () => {
+    resetClassCore();
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    await seat(s, [
+      ['me', 'speaker', 0],
+      ...Array.from({ length: 12 }, (_, i): [string, string, number] => [`u${i}`, 'listener', 0]),
+    ]);
+    const { container } = render(<MemberBadge />);
+    act(() => {
+      for (let i = 0; i < 12; i++) liveRoster(s).applyHandupCommand([6, 1, `u${i}`]);
+    });
+    const pill = container.querySelector<HTMLElement>('[data-badge]');
+    expect([pill?.textContent, pill?.style.top, pill?.style.right, pill?.style.height, pill?.style.width]).toEqual([
+      '12',
+      '6px',
+      '8px',
+      '12px',
+      '19px',
+    ]);
+  });
+});
+
 describe("a mini lesson's tool bar exit (20013)", () => {
   /** A recording that changed, whose calls the test reads; the host's requests and the prompts are recorded too. */
   function miniBar() {
@@ -318,5 +341,59 @@ describe("a mini lesson's tool bar exit (20013)", () => {
       1,
       false,
     ]);
+  });
+});
+
+describe("a tool bar's mark as the draw mode changes elsewhere", () => {
+  it('moves to the item of the new mode and stays there through later rebuilds', () => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    const group = (selectedId: number) => (
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ItemGroup items={[{ id: ItemId.pen }, { id: ItemId.focus }]} selectedId={selectedId} vertical={false} />
+      </TobekApp>
+    );
+    const { container, rerender } = render(group(ItemId.pen));
+    const marked = () =>
+      [...container.querySelectorAll('[data-item-id]')]
+        .filter((e) => e.hasAttribute('data-marked'))
+        .map((e) => Number(e.getAttribute('data-item-id')));
+    expect(marked()).toEqual([ItemId.pen]);
+    rerender(group(ItemId.focus));
+    expect(marked()).toEqual([ItemId.focus]);
+    act(() => store.notifyListeners());
+    rerender(group(ItemId.focus));
+    expect(marked()).toEqual([ItemId.focus]);
+  });
+});
+
+describe("a tool item's colours of its own and while pressed", () => {
+  it('takes its marked tile colour when it has one, and an unmarked item pressed lights its glyph', () => {
+    const fake = new FakeClock(0);
+    const real: Clock = setClock(fake);
+    try {
+      const store = new MenuStore();
+      setMenuStore(store);
+      store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+      const palette = new TobekColor();
+      const { container } = render(
+        <TobekApp color={palette} upgradeColor={new TobekUpgradeColor()}>
+          <ItemGroup
+            items={[{ id: ItemId.pen, selectedBgColor: 0xff123456 }, { id: ItemId.focus }]}
+            selectedId={ItemId.pen}
+            vertical={false}
+          />
+        </TobekApp>,
+      );
+      const item = (id: number) => container.querySelector(`[data-item-id="${id}"]`) as HTMLElement;
+      expect(item(ItemId.pen).style.background).toBe(cssColor(0xff123456));
+      act(() => fireEvent.pointerDown(item(ItemId.focus)));
+      expect(item(ItemId.focus).querySelector('svg')?.style.color).toBe(cssColor(palette.at(12)));
+      act(() => fake.advance(300));
+      expect(item(ItemId.focus).querySelector('svg')?.style.color).toBe(cssColor(palette.at(2)));
+    } finally {
+      setClock(real);
+    }
   });
 });
