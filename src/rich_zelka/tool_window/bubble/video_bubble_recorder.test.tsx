@@ -165,3 +165,71 @@ it('a recording video bubble hides its side buttons, and its cancel asks first: 
   await act(async () => at.clock.advance(0));
   expect([cancelled.mock.calls.length, done.mock.calls.length]).toEqual([1, 0]);
 });
+
+it('a video bubble recorder turned to the front lens opens that lens anew for the recording, under a later file name', async () => {
+  const opened: Array<{ id: number; path: string; front: boolean }> = [];
+  setCameraVideoRecorderFactory((id) => {
+    const cam = { id, path: '', front: id === 1 };
+    opened.push(cam);
+    return {
+      preview: null,
+      init: async (path: string) => {
+        cam.path = path;
+      },
+      start: async () => 0,
+      stop: async () => 1000,
+      isFrontCamera: () => cam.front,
+      switchCamera: async (next: number) => {
+        cam.front = next === 1;
+      },
+      dispose: () => {},
+    };
+  });
+  vi.spyOn(platform.files, 'exists').mockResolvedValue(true);
+  const wm = { showBusy: vi.fn(async () => undefined), cancelBusy: () => {} } as unknown as WindowManager;
+  const done = vi.fn();
+  const { container } = render(<VideoBubbleRecorder windowManager={wm} onCancel={() => {}} onComplete={done} />);
+  await settle();
+  const tap = async (part: string) => {
+    act(() => {
+      fireEvent.click(container.querySelector(`[data-part="${part}"]`) as HTMLElement);
+    });
+    await settle();
+  };
+  await tap('video-switch-camera');
+  at.clock.advance(5);
+  await tap('video-record');
+  await tap('video-record');
+  expect(opened.map((c) => c.id)).toEqual([2, 1]);
+  expect(opened[1]?.path).not.toBe(opened[0]?.path);
+  expect(done.mock.calls).toEqual([[opened[1]?.path, 1000]]);
+});
+
+it.each([
+  { part: 'video-local', what: 'the local video button' },
+  { part: 'video-cancel', what: 'cancel while idle' },
+])('$what closes the video bubble recorder at once with nothing recorded', async ({ part }) => {
+  setCameraVideoRecorderFactory(() => ({
+    preview: null,
+    init: async () => {},
+    start: async () => 0,
+    stop: async () => 1000,
+    isFrontCamera: () => false,
+    switchCamera: async () => {},
+    dispose: () => {},
+  }));
+  const wm = { showBusy: vi.fn(async () => undefined), cancelBusy: () => {} } as unknown as WindowManager;
+  const cancelled = vi.fn();
+  const done = vi.fn();
+  const { container } = render(<VideoBubbleRecorder windowManager={wm} onCancel={cancelled} onComplete={done} />);
+  await settle();
+  act(() => {
+    fireEvent.click(container.querySelector(`[data-part="${part}"]`) as HTMLElement);
+  });
+  await settle();
+  expect([cancelled.mock.calls.length, done.mock.calls.length, container.querySelector('[data-prompt]')]).toEqual([
+    1,
+    0,
+    null,
+  ]);
+});

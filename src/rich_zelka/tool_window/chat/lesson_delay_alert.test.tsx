@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { WindowManager } from '../../../tobek_ui/tobek_ui';
@@ -17,7 +17,7 @@ afterEach(() => {
   setClock(prev);
 });
 
-function shown(seconds: number) {
+function shown(seconds: number, onDelay: () => void = () => {}) {
   const manager = new WindowManager();
   const view = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
@@ -27,7 +27,7 @@ function shown(seconds: number) {
   const closed = vi.fn();
   act(() => {
     void manager
-      .showWidget(<LessonDelayAlert seconds={seconds} onDelay={() => {}} />, { type: 0, id: 100008 })
+      .showWidget(<LessonDelayAlert seconds={seconds} onDelay={onDelay} />, { type: 0, id: 100008 })
       .then(closed);
   });
   const countdown = () => view.container.querySelector('[data-countdown]')?.textContent ?? null;
@@ -35,7 +35,9 @@ function shown(seconds: number) {
     for (let t = 0; t < ms; t += 1000) act(() => clock.advance(Math.min(1000, ms - t)));
     await act(async () => {});
   };
-  return { countdown, tick, closed };
+  const tap = (selector: string) =>
+    act(() => fireEvent.click(view.container.querySelector(`[data-part="lesson-delay-alert"] ${selector}`) as Element));
+  return { countdown, tick, closed, tap };
 }
 
 describe('LessonDelayAlert', () => {
@@ -70,5 +72,16 @@ describe('LessonDelayAlert', () => {
     expect(a.countdown()).toBe('00:01');
     await a.tick(1000);
     expect(a.closed).toHaveBeenCalledOnce();
+  });
+
+  it('asks for the delay and stays on show, counting on; its close cross closes it', async () => {
+    const delay = vi.fn();
+    const a = shown(120, delay);
+    a.tap('button:not([aria-label])');
+    await a.tick(1000);
+    expect([delay.mock.calls.length, a.countdown(), a.closed.mock.calls.length]).toEqual([1, '01:59', 0]);
+    a.tap('button[aria-label]');
+    await a.tick(0);
+    expect([a.countdown(), a.closed.mock.calls.length]).toEqual([null, 1]);
   });
 });

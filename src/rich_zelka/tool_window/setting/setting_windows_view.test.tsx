@@ -880,6 +880,18 @@ describe('the touch-erase and on-stage display rows', () => {
     expect(store.touchrubber).toBe(!was);
   });
 
+  it('names the touch-erase row by its own words, nothing else on the row', async () => {
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <TouchRubber store={store} />
+      </TobekApp>,
+    );
+    expect(q(container, '[data-setting-row="touch-erase"]')?.textContent).toBe(getTrans('touch_erase'));
+  });
+
   it('tells under its title what showing on-stage students does', async () => {
     const s = await teacherClass();
     const store = s.accessory.settingStore;
