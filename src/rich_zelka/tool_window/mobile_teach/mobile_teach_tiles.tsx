@@ -106,10 +106,10 @@ export function MobileTeachTool({
   );
 }
 
-/** The glyph's size in a circle of `side`: side − 38, but never less than the share it has on a 390 px phone. */
+/** The glyph's size in a circle of `side`: side − 38, with a fifth of the side as its floor. */
 export function interactiveGlyphSize(side: number): number {
-  // below a side of 38 the plain difference leaves no glyph at all
-  return Math.max(side - 38, side * 0.45);
+  // only a circle under 48 (a screen far narrower than any phone) reaches the floor, which keeps a glyph at all
+  return Math.max(side - 38, side * 0.2);
 }
 
 /** An interactive tool's circle: the glyph on its tint at 10 %, the label below; the circle keeps its side. */
