@@ -72,7 +72,9 @@ describe('a pop-up anchored on its control', () => {
       const el = a.control(control.left, control.top, control.right - control.left, control.bottom - control.top);
       const anchor = myPosition(el, a.context) as Rect;
       void showByAnchor(<span />, a.context, { form, anchor, offset, type });
-      const { position, ...placed } = (a.shown[0]?.view.props as { style: Record<string, unknown> }).style;
+      const first = a.shown[0];
+      if (!first) throw new Error('nothing shown');
+      const { position, ...placed } = (first.view.props as { style: Record<string, unknown> }).style;
       expect([position, placed, a.shown[0]?.options.positionable, a.shown[0]?.options.barrierDismissible]).toEqual([
         'absolute',
         edges,
