@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import type { LiveAccessory } from '../../accessory/live_accessory';
 import { resetClassCore, startClass } from '../../class_fixture';
-import { InterActiveTools } from './interactive_tools';
-import { MobileTeachTool, PRESS_MS } from './mobile_teach_tiles';
+import { InterActiveTools, interactiveToolSide } from './interactive_tools';
+import { interactiveGlyphSize, MobileTeachTool, PRESS_MS } from './mobile_teach_tiles';
 
 let real: Clock | null = null;
 afterEach(() => {
@@ -48,5 +48,13 @@ describe("the phone remote's class-interaction tools", () => {
     expect([timer.mock.calls.length, call.mock.calls.length]).toEqual(
       opens === 'mobileTeachStartTimer' ? [1, 0] : [0, 1],
     );
+  });
+});
+
+describe("the class-interaction tools' glyphs", () => {
+  // phones of common widths, where the side less 38 still leaves a plain glyph
+  it.each([360, 375, 390, 414, 600])('are 38 less than their circle on a %i px screen', (width) => {
+    const side = interactiveToolSide(width);
+    expect(interactiveGlyphSize(side)).toBeCloseTo(side - 38, 5);
   });
 });

@@ -106,10 +106,10 @@ export function MobileTeachTool({
   );
 }
 
-/** The glyph's size in a circle of `side`: side − 38, but never less than the share it has on a 390 px phone. */
+/** The glyph's size in a circle of `side`: side − 38, with a floor for circles too small for that. */
 export function interactiveGlyphSize(side: number): number {
-  // below a side of 38 the plain difference leaves no glyph at all
-  return Math.max(side - 38, side * 0.45);
+  // only circles under 54 (screens narrower than 344) reach the floor: side − 38 leaves them no glyph to see
+  return Math.max(side - 38, Math.min(16, side * 0.45));
 }
 
 /** An interactive tool's circle: the glyph on its tint at 10 %, the label below; the circle keeps its side. */

@@ -8,7 +8,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/windo
 import { BasicLiveRoster } from '../../../zelka/recorder/live/live_roster';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
-import { WindowOperation } from './mobile_teaching_interaction';
+import { MobileTeachingBottom, WindowOperation } from './mobile_teaching_interaction';
 
 let real: Clock | null = null;
 afterEach(() => {
@@ -83,5 +83,26 @@ describe("the phone remote's window buttons", () => {
     expect(r.lit('switch')).toBe(true);
     act(() => r.fake.advance(1));
     expect([r.lit('switch'), r.calls]).toEqual([false, ['switch', 'switch']]);
+  });
+});
+
+describe("the phone remote's bottom bar", () => {
+  it.each([
+    // a media window seeks by a tap's step, never a hold's
+    { media: true, calls: ['prevSeek false', 'nextSeek false'] },
+    { media: false, calls: ['prevPage', 'nextPage'] },
+  ])('with a media window current $media', ({ media, calls }) => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    Object.defineProperty(store, 'isMediaCurrent', { get: () => media });
+    const seen: string[] = [];
+    vi.spyOn(store, 'prevSeek').mockImplementation((held: boolean) => void seen.push(`prevSeek ${held}`));
+    vi.spyOn(store, 'nextSeek').mockImplementation((held: boolean) => void seen.push(`nextSeek ${held}`));
+    vi.spyOn(store, 'onPrevPage').mockImplementation(() => void seen.push('prevPage'));
+    vi.spyOn(store, 'onNextPage').mockImplementation(() => void seen.push('nextPage'));
+    const { container } = render(<MobileTeachingBottom />);
+    for (const half of ['prev', 'next'])
+      act(() => fireEvent.click(container.querySelector(`[data-page-bar-half="${half}"]`) as HTMLElement));
+    expect(seen).toEqual(calls);
   });
 });
