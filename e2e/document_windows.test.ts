@@ -97,6 +97,30 @@ describe('a PDF window', () => {
     await bar(student).waitFor();
     await close(w);
   });
+
+  it("opens its paging panel 4 below the window's top and 114 in from its right, 288 by 58, and its switch lets the students page", async () => {
+    const w = await docsCall<number>(teacher, 'open', 10, `http://${host}/mixed.pdf`, 'mixed.pdf');
+    const button = teacher.locator(`[data-setting-interaction] button`).last();
+    await button.click();
+    const card = teacher.locator(`[data-window-board="${w}"] [data-page-control-card]`);
+    await card.waitFor();
+    expect(await teacher.locator('[data-setting-interaction="open"]').count()).toBe(1);
+    const area = await rect(`[data-window-board="${w}"] [data-page-control-setting]`);
+    const c = await rect(`[data-window-board="${w}"] [data-page-control-card]`);
+    expect([c.width, c.height, c.top - area.top, area.right - (c.left + c.width)]).toEqual([288, 58, 4, 114]);
+    const bar = (p: Page) => p.locator(`[data-window-board="${w}"] [data-scroll-bar="${w}"]`);
+    await student.locator(`[data-window-board="${w}"] img[data-pdf-page]`).waitFor();
+    expect(await bar(student).count()).toBe(0);
+    await card.locator('[role="switch"]').click();
+    await bar(student).waitFor();
+    await card.locator('[role="switch"]').click();
+    await bar(student).waitFor({ state: 'detached' });
+    // a second tap on the button closes it, and the button shows it closed
+    await button.click();
+    await card.waitFor({ state: 'detached' });
+    expect(await teacher.locator('[data-setting-interaction="open"]').count()).toBe(0);
+    await close(w);
+  });
 });
 
 describe('the float bar of a maximised slide window', () => {

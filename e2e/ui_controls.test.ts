@@ -664,6 +664,38 @@ describe('the movable page switcher under the stylus-only gate', () => {
   );
 });
 
+describe('the movable page switcher in its slot', () => {
+  it.each([{ drop: 1 }, { drop: 2 }])(
+    'dropped over a side slot, drop $drop, it stands where that slot was outlined',
+    async () => {
+      const area = page.getByTestId('switcher-area');
+      const host = area.locator('[data-switcher-host]');
+      const from = await host.getAttribute('data-switcher-host');
+      const to = from === 'left' ? 'right' : 'left';
+      const b = await box(area.locator('[data-switcher-box]'));
+      await page.mouse.move(b.cx, b.cy);
+      await page.mouse.down();
+      const zones = area.locator('[data-switcher-drag] [data-hot-zone]');
+      await zones.first().waitFor();
+      const slots = await zones.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      const target = slots.reduce((m, z) => (to === 'left' ? (z.x < m.x ? z : m) : z.x > m.x ? z : m));
+      await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await area.locator(`[data-switcher-host="${to}"]`).waitFor();
+      const r = await area
+        .locator('[data-switcher-box]')
+        .evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+      const a = await area.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+      // 10 in from its side and from the bottom, as the slot's outline showed it
+      expect([r.x, r.y, r.width, r.height].map(Math.round)).toEqual(
+        [target.x, target.y, target.width, target.height].map(Math.round),
+      );
+      expect(Math.round(to === 'left' ? r.left - a.left : a.right - r.right)).toBe(10);
+      expect(Math.round(a.bottom - r.bottom)).toBe(10);
+    },
+  );
+});
+
 describe('the movable page switcher on a scaled board', () => {
   it('draws its slots at its own drawn size, carries it under the pointer and drops it on the slot drawn there', async () => {
     const area = page.getByTestId('switcher-area');

@@ -96,6 +96,24 @@ describe('the mini-lesson record button', () => {
     expect(error.mock.calls.map((c) => c[0])).toContain(logged);
   });
 
+  it.each([
+    { name: 'still plenty', space: FREE_SPACE_LIMIT + 1, want: ['pause', 'start'] },
+    { name: 'down to the limit', space: FREE_SPACE_LIMIT, want: ['pause'] },
+  ])('a voice recording back from the background with storage $name asks for $want', async ({ space, want }) => {
+    const b = button(FREE_SPACE_LIMIT + 1);
+    await b.m.recordAction();
+    const before = b.calls.length;
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    b.m.didChangeAppLifecycleState('paused');
+    await settle();
+    const deps = (b.m as unknown as { deps: { store: object } }).deps;
+    Object.assign(deps.store, { getFreeSpace: async () => space });
+    b.m.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(b.calls.slice(before)).toEqual(want);
+    expect(b.settings.isRecording).toBe(want.includes('start'));
+  });
+
   it('keeps recording when the store refuses the pause', async () => {
     const b = button(FREE_SPACE_LIMIT + 1);
     await b.m.recordAction();

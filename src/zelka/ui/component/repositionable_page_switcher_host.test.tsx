@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
+import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../recorder/page_switcher_position_store';
 import { PageSwitcherController } from './page_switcher_model';
 import { RepositionablePageSwitcherHost } from './repositionable_page_switcher_host';
 
@@ -19,7 +20,7 @@ afterEach(() => {
   setClock(prev);
 });
 
-function host() {
+function host(canReposition = true) {
   const steps: string[] = [];
   const controller = new PageSwitcherController();
   controller.attach({
@@ -30,7 +31,7 @@ function host() {
   const view = render(
     <RepositionablePageSwitcherHost
       switcher={<span>1 / 3</span>}
-      canReposition
+      canReposition={canReposition}
       controller={controller}
       designWidth={120}
       bottomInset={12}
@@ -48,7 +49,8 @@ function host() {
       }),
     );
   const dragging = () => view.container.querySelector('[data-switcher-drag]') !== null;
-  return { steps, pointer, dragging };
+  const slot = () => view.container.querySelector('[data-switcher-host]')?.getAttribute('data-switcher-host');
+  return { steps, pointer, dragging, slot, view };
 }
 
 describe('the switcher host', () => {
@@ -88,5 +90,42 @@ describe('the switcher host', () => {
     for (const x of moves) h.pointer('pointerMove', x);
     act(() => clock.advance(1000));
     expect(h.dragging()).toBe(want);
+  });
+
+  it.each([
+    { canReposition: true, want: 'right' },
+    { canReposition: false, want: 'center' },
+  ])(
+    'with a saved right slot and moving allowed: $canReposition, the switcher sits $want',
+    ({ canReposition, want }) => {
+      const store = PageSwitcherPositionStore.instance;
+      const before = store.slot.value;
+      store.slot.value = PageSwitcherSlot.right;
+      try {
+        const h = host(canReposition);
+        expect(h.slot()).toBe(want);
+        // without moving, no long press picks it up
+        h.pointer('pointerDown', 60);
+        act(() => clock.advance(1000));
+        expect(h.dragging()).toBe(canReposition);
+      } finally {
+        store.slot.value = before;
+      }
+    },
+  );
+
+  it('a cancelled pointer while carrying puts the switcher back where it was, saving nothing', () => {
+    const store = PageSwitcherPositionStore.instance;
+    const before = store.slot.value;
+    const h = host();
+    h.pointer('pointerDown', 60);
+    act(() => clock.advance(600));
+    expect(h.dragging()).toBe(true);
+    act(() =>
+      fireEvent.pointerCancel(h.view.container.querySelector('[data-switcher-drag]') as HTMLElement, { pointerId: 1 }),
+    );
+    expect(h.dragging()).toBe(false);
+    expect(h.view.container.querySelector('[data-switcher-box]')).not.toBeNull();
+    expect(store.slot.value).toBe(before);
   });
 });
