@@ -48,6 +48,15 @@ describe('the messages of the floating window', () => {
     expect(simpleMessages(c, since).map((m) => m.text)).toEqual(['m4', 'm5', 'm6', 'm7', 'm8', 'm9']);
   });
 
+  it('leaves out a message made in the very millisecond the window was shown, and takes the next one', async () => {
+    const { c } = await classOf('listener');
+    const since = clock.now();
+    c.dealMsgCommand([1, 1, 'u2', [0, 'at the start'], [0], 'Ann']);
+    clock.advance(1);
+    c.dealMsgCommand([1, 2, 'u2', [0, 'after it'], [0], 'Ann']);
+    expect(simpleMessages(c, since).map((m) => m.text)).toEqual(['after it']);
+  });
+
   it('stops at a faded message and leaves out withdrawn ones, and takes private ones beside the public', async () => {
     const { c } = await classOf('speaker');
     const since = clock.now() - 1;
@@ -129,6 +138,12 @@ describe('the name before a floating message', () => {
       own: true,
       parts: { before: 'me', blank: '', tag: '', rest: '', colon: '：', selfOnly: true },
     },
+    // someone else whose name reads "me" is not drawn as the own word
+    {
+      name: 'me：',
+      own: false,
+      parts: { before: 'me', blank: '', tag: '', rest: '', colon: '：', selfOnly: false },
+    },
     {
       name: 'Me to teacher (private)：',
       own: true,
@@ -160,6 +175,8 @@ describe('the name before a floating message', () => {
     { name: 'An (private) a long remark：', w: 20, cut: { before: false, rest: true } },
     // a name shorter than the rest that fits beside the tag: still only the rest gives way
     { name: 'Annie (private) abcdef：', w: 20, cut: { before: false, rest: true } },
+    // a name exactly as wide as the rest: the name gives way, the rest that just fits beside the tag stays whole
+    { name: 'Annabel (private) abcdef：', w: 20, cut: { before: true, rest: false } },
   ])('cuts the line "$name" in $w as $cut', ({ name, w, cut }) => {
     expect(simpleNameCut(simpleNameParts(name, false), w, width)).toEqual(cut);
   });

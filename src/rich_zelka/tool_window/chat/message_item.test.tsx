@@ -97,6 +97,20 @@ describe("a message's long-press menu", () => {
   );
 });
 
+describe('the long-press menu on a student of another class', () => {
+  it.each([
+    { kind: 'text', entries: ['copy'] },
+    { kind: 'picture', entries: ['msg_to_board'] },
+  ])('offers the teacher neither pin nor withdraw on his $kind: $entries', async ({ kind, entries }) => {
+    const content = kind === 'text' ? [0, 'hello'] : [1, ['https://cdn.example/p.png', 10, 10]];
+    const { c, m } = await messageOf('speaker', 'u2', content);
+    const sender = c.getUser('u2');
+    if (!sender) throw new Error('no sender');
+    sender.isOtherClassStudent = true;
+    expect(menuEntries(c, m, true)).toEqual(entries);
+  });
+});
+
 describe('the note of a withdrawn message', () => {
   it.each([
     { by: 'me', note: 'You withdrew a message from you' },
