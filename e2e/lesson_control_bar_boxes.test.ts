@@ -1,0 +1,59 @@
+/**
+ * The pad's lesson control bar as a person sees it: four 40 × 40 items in one row, 3 px of room on
+ * either side of each, so the items stand 46 apart and the row is 184 wide.
+ */
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { roleAddress } from '../devserver/dev_class';
+import { launchBrowser, type TestBrowser } from './browser';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+}, 60_000);
+afterAll(async () => {
+  await browser?.dispose();
+});
+
+async function open(address: string): Promise<{ page: Page; m: Frame }> {
+  const page = await browser.context.newPage();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(address);
+  await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'));
+  const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+  if (!m) throw new Error('no module frame');
+  await m.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 30_000 });
+  return { page, m };
+}
+
+describe("the pad's lesson control bar", () => {
+  it('stands its four items 40 × 40 in one row, 46 apart, the row 184 wide', async () => {
+    const { page, m } = await open(roleAddress(session.servers.hostUrl, 'teacher', 'pad', 'en'));
+    try {
+      const bar = m.locator('[data-lesson-control="pad"]');
+      await bar.waitFor();
+      const seen = await bar.evaluate((row) => {
+        const r = row.getBoundingClientRect();
+        const items = [...row.querySelectorAll('[data-control-item]')].map((b) => {
+          const box = (b.parentElement as HTMLElement).getBoundingClientRect();
+          return { id: b.getAttribute('data-control-item'), w: box.width, h: box.height, x: box.left - r.left };
+        });
+        return { width: r.width, items };
+      });
+      expect(seen).toEqual({
+        width: 184,
+        items: [
+          { id: '0', w: 40, h: 40, x: 3 },
+          { id: '1', w: 40, h: 40, x: 49 },
+          { id: '2', w: 40, h: 40, x: 95 },
+          { id: '3', w: 40, h: 40, x: 141 },
+        ],
+      });
+    } finally {
+      await page.close();
+    }
+  });
+});
