@@ -7,11 +7,11 @@ import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
 import { resetClassCore, seat, startClass } from '../../class_fixture';
-import { MemberEvent } from '../../liveclass/live_user_manager';
+import { liveUserManager, MemberEvent } from '../../liveclass/live_user_manager';
 import { setControlFeatures } from './control_features';
 import { MembersItem, MessagesItem, SettingItem } from './control_items';
 import { LessonControlContext } from './control_tool_item';
-import { EXIT_EVENT, MobileTeachExitItem, usePhoneLeaveQuestion } from './exit_item';
+import { EXIT_EVENT, ExitItem, MobileTeachExitItem, usePhoneLeaveQuestion } from './exit_item';
 import { ControlItemId, LessonControlSelection } from './lesson_control_selection';
 
 afterEach(cleanup);
@@ -117,6 +117,67 @@ describe("the phone remote's exit button", () => {
     );
     act(() => fireEvent.click(container.querySelector('[data-exit-item]') as HTMLElement));
     expect([leave.mock.calls.length, shown.length]).toEqual([leaves, menus]);
+  });
+});
+
+describe("the phone remote's exit menu", () => {
+  it.each([
+    { name: 'a second tap while it is open', shown: [] as number[], taps: 2, menus: 1 },
+    { name: 'a tap while the class-rest panel shows', shown: [100006], taps: 1, menus: 0 },
+    { name: 'a tap while the end-class question shows', shown: [100019], taps: 1, menus: 0 },
+  ])('opens no copy on $name', async ({ shown: up, taps, menus }) => {
+    resetClassCore();
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    await seat(s, [['me', 'speaker', 0]]);
+    const shown: unknown[] = [];
+    const outer = {
+      isWidgetAlreadyShow: (id: number) => up.includes(id),
+      showWidget: (v: unknown) => {
+        shown.push(v);
+        return new Promise(() => {});
+      },
+    } as unknown as WindowManager;
+    const { container } = render(
+      <WindowContext value={{ manager: outer, outerManager: outer }}>
+        <MobileTeachExitItem backUp={() => {}} />
+      </WindowContext>,
+    );
+    for (let i = 0; i < taps; i++)
+      act(() => fireEvent.click(container.querySelector('[data-exit-item]') as HTMLElement));
+    expect(shown).toHaveLength(menus);
+  });
+});
+
+describe("the pad's exit menu", () => {
+  it.each([
+    {
+      name: 'the teacher',
+      role: 'speaker',
+      restricted: 0,
+      rows: ['end_class', 'temp_leave', 'class_interval', 'cancel'],
+    },
+    { name: 'a restricted assistant', role: 'assistant', restricted: 1, rows: ['temp_leave', 'cancel'] },
+  ])('offers $name the rows $rows', async ({ role, restricted, rows }) => {
+    resetClassCore();
+    const s = await startClass({ userType: role, loginName: 'me' });
+    await seat(s, [['me', role, 0]]);
+    const me = liveUserManager()?.me as { restrictPerm: number };
+    me.restrictPerm = restricted;
+    const manager = new WindowManager();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <WindowContext value={{ manager }}>
+          <ExitItem />
+          {manager.getRoot()}
+        </WindowContext>
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-control-item="3"]') as HTMLElement));
+    await act(async () => {});
+    const seen = [...container.querySelectorAll('[data-part="exit-menu"] [data-bar-item]')].map((b) =>
+      b.getAttribute('data-bar-item'),
+    );
+    expect(seen).toEqual(rows);
   });
 });
 
