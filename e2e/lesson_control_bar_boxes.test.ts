@@ -1,6 +1,7 @@
 /**
  * The pad's lesson control bar as a person sees it: four 40 × 40 items in one row, 3 px of room on
- * either side of each, so the items stand 46 apart and the row is 184 wide.
+ * either side of each, so the items stand 46 apart and the row is 184 wide; and the workspace bar's
+ * entries, whose titles have the entry's 80 less 4 on either side.
  */
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -52,6 +53,29 @@ describe("the pad's lesson control bar", () => {
           { id: '3', w: 40, h: 40, x: 141 },
         ],
       });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("gives a workspace entry's long title the entry's 80 less 4 on either side", async () => {
+    const { page, m } = await open(roleAddress(session.servers.hostUrl, 'teacher', 'pad', 'en'));
+    try {
+      await page.locator('#tool-pdf').click();
+      await m.locator('[data-document-bottom]').first().waitFor({ timeout: 30_000 });
+      await m.locator('[data-work-space-icon]').click();
+      const title = m.locator('[data-work-space-box] [data-fades]').first();
+      await title.waitFor();
+      const seen = await title.evaluate((el) => {
+        // a document named at length, as a teacher's often are
+        el.textContent = 'Chapter 12 revision sheet for the spring test.pdf';
+        const s = getComputedStyle(el);
+        const entry = (el.closest('[data-work-space-item]') as HTMLElement).getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const room = box.width - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+        return { long: el.scrollWidth > el.clientWidth, entry: entry.width, title: box.width, room };
+      });
+      expect(seen).toEqual({ long: true, entry: 80, title: 80, room: 72 });
     } finally {
       await page.close();
     }
