@@ -1,7 +1,7 @@
 /**
  * The pad's lesson control bar as a person sees it: four 40 × 40 items in one row, 3 px of room on
  * either side of each, so the items stand 46 apart and the row is 184 wide; and the workspace bar's
- * entries, whose titles have the entry's 80 less 4 on either side.
+ * entries, whose titles have the entry's 80 less 4 on either side; and the lock-screen page's place.
  */
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -76,6 +76,24 @@ describe("the pad's lesson control bar", () => {
         return { long: el.scrollWidth > el.clientWidth, entry: entry.width, title: box.width, room };
       });
       expect(seen).toEqual({ long: true, entry: 80, title: 80, room: 72 });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("opens the lock-screen page 360 wide against the pad's right edge, top to bottom", async () => {
+    const { page, m } = await open(roleAddress(session.servers.hostUrl, 'teacher', 'pad', 'en'));
+    try {
+      await m.locator('[data-control-item="2"]').click();
+      await m.locator('[data-part="lock-screen-row"]').click();
+      const lock = m.locator('[data-part="lock-screen"]');
+      await lock.waitFor();
+      const seen = await lock.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const root = (el.offsetParent as HTMLElement).getBoundingClientRect();
+        return { width: r.width, right: root.right - r.right, top: r.top - root.top, bottom: root.bottom - r.bottom };
+      });
+      expect(seen).toEqual({ width: 360, right: 0, top: 0, bottom: 0 });
     } finally {
       await page.close();
     }
