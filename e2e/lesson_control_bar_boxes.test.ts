@@ -90,7 +90,7 @@ describe("the pad's lesson control bar", () => {
       await lock.waitFor();
       const seen = await lock.evaluate((el) => {
         const r = el.getBoundingClientRect();
-        const root = (el.offsetParent as HTMLElement).getBoundingClientRect();
+        const root = ((el as HTMLElement).offsetParent as HTMLElement).getBoundingClientRect();
         return { width: r.width, right: root.right - r.right, top: r.top - root.top, bottom: root.bottom - r.bottom };
       });
       expect(seen).toEqual({ width: 360, right: 0, top: 0, bottom: 0 });

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../../commfunc/event';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { WindowContext } from '../../../tobek_ui/src/window_context';
 import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
@@ -181,6 +183,22 @@ describe("the pad's exit menu", () => {
   });
 });
 
+/** An item of the bar below a window manager whose windows it shows. */
+function renderInBar(item: ReactNode) {
+  const manager = new WindowManager();
+  const show = vi.spyOn(manager, 'showWidget');
+  const selection = new LessonControlSelection(new MenuStore(), () => {});
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <WindowContext value={{ manager }}>
+        <LessonControlContext value={{ selection, meetingId: null }}>{item}</LessonControlContext>
+        {manager.getRoot()}
+      </WindowContext>
+    </TobekApp>,
+  );
+  return { show, selection, container };
+}
+
 describe("the control bar's pop-ups", () => {
   afterEach(() => setControlFeatures({ members: null, messages: null }));
 
@@ -196,22 +214,43 @@ describe("the control bar's pop-ups", () => {
       members: { window: () => <div /> },
       messages: { window: () => <div />, unread: () => 0, subscribe: () => () => {} },
     });
-    const manager = new WindowManager();
-    const show = vi.spyOn(manager, 'showWidget');
-    const selection = new LessonControlSelection(new MenuStore(), () => {});
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <WindowContext value={{ manager }}>
-          <LessonControlContext value={{ selection, meetingId: null }}>
-            {item === 'messages' ? <MessagesItem /> : <MembersItem />}
-          </LessonControlContext>
-          {manager.getRoot()}
-        </WindowContext>
-      </TobekApp>,
-    );
+    const { show, container } = renderInBar(item === 'messages' ? <MessagesItem /> : <MembersItem />);
     act(() => fireEvent.click(container.querySelector('button[aria-pressed]') as HTMLElement));
     expect(show.mock.calls.map(([, o]) => [o?.type, o?.barrierDismissible, o?.groupId])).toEqual([
       [type, closesOutside, 200002],
     ]);
+  });
+
+  it("opens the chat on the chat's own request, selected, at the pad's right edge below the bar, and only once", async () => {
+    resetClassCore();
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+    try {
+      const s = await startClass({ userType: 'speaker', loginName: 'me' });
+      await seat(s, [['me', 'speaker', 0]]);
+      let ask = () => {};
+      setControlFeatures({
+        members: null,
+        messages: {
+          window: () => <div />,
+          unread: () => 0,
+          subscribe: () => () => {},
+          onOpenRequest: (l) => {
+            ask = l;
+            return () => {};
+          },
+        },
+      });
+      const { show, selection, container } = renderInBar(<MessagesItem />);
+      act(() => ask());
+      act(() => ask());
+      const place = (container.querySelector('[data-control-popup="1"]') as HTMLElement | null)?.style;
+      expect({
+        shown: show.mock.calls.length,
+        selected: selection.selectedId,
+        place: place && [place.top, place.right, place.bottom, place.width],
+      }).toEqual({ shown: 1, selected: ControlItemId.messages, place: ['42px', '0px', '0px', '360px'] });
+    } finally {
+      TobekPlatform.deviceTypeNative = DeviceType.NONE;
+    }
   });
 });
