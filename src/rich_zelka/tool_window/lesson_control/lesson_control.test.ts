@@ -107,6 +107,28 @@ describe('the exit menu rows', () => {
       ['temp_leave', '-2', 'cancel'],
     ],
   ])('%s', (_name, facts, rows) => expect(read(barItemList(facts, a))).toEqual(rows));
+
+  it.each([
+    ['end_class', 'showEnd', ['sendEnd']],
+    ['temp_leave', 'showLeave', ['sendLeave']],
+    ['class_interval', 'showPause', ['sendPause']],
+    ['go_on_class', 'showContinue', ['sendContinue']],
+    ['cancel', 'hideClosed', []],
+  ] as const)('the row %s (%s) asks the exit store %j once, then closes the menu', (_row, handler, calls) => {
+    const called: string[] = [];
+    const store = Object.fromEntries(
+      ['sendEnd', 'sendLeave', 'sendPause', 'sendContinue'].map((k) => [
+        k,
+        () => {
+          called.push(k);
+          return Promise.resolve();
+        },
+      ]),
+    ) as unknown as Parameters<typeof exitActions>[0];
+    let closed = 0;
+    exitActions(store)[handler]({ window: { _close: () => closed++ } } as never);
+    expect({ called, closed }).toEqual({ called: [...calls], closed: 1 });
+  });
 });
 
 describe('the member window widths', () => {

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../../commfunc/event';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { WindowContext } from '../../../tobek_ui/src/window_context';
 import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
 import { resetClassCore, seat, startClass } from '../../class_fixture';
-import { MemberEvent } from '../../liveclass/live_user_manager';
+import { liveUserManager, MemberEvent } from '../../liveclass/live_user_manager';
 import { setControlFeatures } from './control_features';
 import { MembersItem, MessagesItem, SettingItem } from './control_items';
 import { LessonControlContext } from './control_tool_item';
-import { EXIT_EVENT, MobileTeachExitItem, usePhoneLeaveQuestion } from './exit_item';
+import { EXIT_EVENT, ExitItem, MobileTeachExitItem, usePhoneLeaveQuestion } from './exit_item';
 import { ControlItemId, LessonControlSelection } from './lesson_control_selection';
 
 afterEach(cleanup);
@@ -120,6 +122,83 @@ describe("the phone remote's exit button", () => {
   });
 });
 
+describe("the phone remote's exit menu", () => {
+  it.each([
+    { name: 'a second tap while it is open', shown: [] as number[], taps: 2, menus: 1 },
+    { name: 'a tap while the class-rest panel shows', shown: [100006], taps: 1, menus: 0 },
+    { name: 'a tap while the end-class question shows', shown: [100019], taps: 1, menus: 0 },
+  ])('opens no copy on $name', async ({ shown: up, taps, menus }) => {
+    resetClassCore();
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    await seat(s, [['me', 'speaker', 0]]);
+    const shown: unknown[] = [];
+    const outer = {
+      isWidgetAlreadyShow: (id: number) => up.includes(id),
+      showWidget: (v: unknown) => {
+        shown.push(v);
+        return new Promise(() => {});
+      },
+    } as unknown as WindowManager;
+    const { container } = render(
+      <WindowContext value={{ manager: outer, outerManager: outer }}>
+        <MobileTeachExitItem backUp={() => {}} />
+      </WindowContext>,
+    );
+    for (let i = 0; i < taps; i++)
+      act(() => fireEvent.click(container.querySelector('[data-exit-item]') as HTMLElement));
+    expect(shown).toHaveLength(menus);
+  });
+});
+
+describe("the pad's exit menu", () => {
+  it.each([
+    {
+      name: 'the teacher',
+      role: 'speaker',
+      restricted: 0,
+      rows: ['end_class', 'temp_leave', 'class_interval', 'cancel'],
+    },
+    { name: 'a restricted assistant', role: 'assistant', restricted: 1, rows: ['temp_leave', 'cancel'] },
+  ])('offers $name the rows $rows', async ({ role, restricted, rows }) => {
+    resetClassCore();
+    const s = await startClass({ userType: role, loginName: 'me' });
+    await seat(s, [['me', role, 0]]);
+    const me = liveUserManager()?.me as { restrictPerm: number };
+    me.restrictPerm = restricted;
+    const manager = new WindowManager();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <WindowContext value={{ manager }}>
+          <ExitItem />
+          {manager.getRoot()}
+        </WindowContext>
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-control-item="3"]') as HTMLElement));
+    await act(async () => {});
+    const seen = [...container.querySelectorAll('[data-part="exit-menu"] [data-bar-item]')].map((b) =>
+      b.getAttribute('data-bar-item'),
+    );
+    expect(seen).toEqual(rows);
+  });
+});
+
+/** An item of the bar below a window manager whose windows it shows. */
+function renderInBar(item: ReactNode) {
+  const manager = new WindowManager();
+  const show = vi.spyOn(manager, 'showWidget');
+  const selection = new LessonControlSelection(new MenuStore(), () => {});
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <WindowContext value={{ manager }}>
+        <LessonControlContext value={{ selection, meetingId: null }}>{item}</LessonControlContext>
+        {manager.getRoot()}
+      </WindowContext>
+    </TobekApp>,
+  );
+  return { show, selection, container };
+}
+
 describe("the control bar's pop-ups", () => {
   afterEach(() => setControlFeatures({ members: null, messages: null }));
 
@@ -135,22 +214,43 @@ describe("the control bar's pop-ups", () => {
       members: { window: () => <div /> },
       messages: { window: () => <div />, unread: () => 0, subscribe: () => () => {} },
     });
-    const manager = new WindowManager();
-    const show = vi.spyOn(manager, 'showWidget');
-    const selection = new LessonControlSelection(new MenuStore(), () => {});
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <WindowContext value={{ manager }}>
-          <LessonControlContext value={{ selection, meetingId: null }}>
-            {item === 'messages' ? <MessagesItem /> : <MembersItem />}
-          </LessonControlContext>
-          {manager.getRoot()}
-        </WindowContext>
-      </TobekApp>,
-    );
+    const { show, container } = renderInBar(item === 'messages' ? <MessagesItem /> : <MembersItem />);
     act(() => fireEvent.click(container.querySelector('button[aria-pressed]') as HTMLElement));
     expect(show.mock.calls.map(([, o]) => [o?.type, o?.barrierDismissible, o?.groupId])).toEqual([
       [type, closesOutside, 200002],
     ]);
+  });
+
+  it("opens the chat on the chat's own request, selected, at the pad's right edge below the bar, and only once", async () => {
+    resetClassCore();
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+    try {
+      const s = await startClass({ userType: 'speaker', loginName: 'me' });
+      await seat(s, [['me', 'speaker', 0]]);
+      let ask = () => {};
+      setControlFeatures({
+        members: null,
+        messages: {
+          window: () => <div />,
+          unread: () => 0,
+          subscribe: () => () => {},
+          onOpenRequest: (l) => {
+            ask = l;
+            return () => {};
+          },
+        },
+      });
+      const { show, selection, container } = renderInBar(<MessagesItem />);
+      act(() => ask());
+      act(() => ask());
+      const place = (container.querySelector('[data-control-popup="1"]') as HTMLElement | null)?.style;
+      expect({
+        shown: show.mock.calls.length,
+        selected: selection.selectedId,
+        place: place && [place.top, place.right, place.bottom, place.width],
+      }).toEqual({ shown: 1, selected: ControlItemId.messages, place: ['42px', '0px', '0px', '360px'] });
+    } finally {
+      TobekPlatform.deviceTypeNative = DeviceType.NONE;
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
-import { resetClassCore, startClass } from '../../class_fixture';
-import { type ConflictFlags, FeatureConflict, showRedCircle, ToolboxNewBadge } from './feature_conflict';
+import { liveRoster, resetClassCore, startClass } from '../../class_fixture';
+import { type ConflictFlags, dismissBadge, FeatureConflict, showRedCircle, ToolboxNewBadge } from './feature_conflict';
 
 const none: ConflictFlags = {
   newScreenShareOpen: false,
@@ -56,5 +56,17 @@ describe("a cell's new-feature dot", () => {
     real = setClock(new FakeClock(new Date(2026, 4, 20).getTime()));
     await startClass({ userType: 'speaker', loginName: 't', recorderType });
     expect(showRedCircle('star_show')).toBe(dot);
+  });
+
+  it('goes once dismissed inside its window, and stays gone after a restart with the same login', async () => {
+    resetClassCore();
+    real = setClock(new FakeClock(new Date(2026, 4, 20).getTime()));
+    await startClass({ userType: 'speaker', loginName: 't' });
+    const before = showRedCircle('star_show');
+    dismissBadge('star_show');
+    const after = showRedCircle('star_show');
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await liveRoster(s)._initData();
+    expect([before, after, showRedCircle('star_show')]).toEqual([true, false, false]);
   });
 });

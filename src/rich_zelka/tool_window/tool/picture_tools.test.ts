@@ -7,12 +7,13 @@ import { TobekColor } from '../../../tobek_ui/src/tobek_color';
 import { BasicLocalRecorderState } from '../../../zelka/recorder/basic_local_recorder_state';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { menuStore } from '../../../zelka/recorder/menu_store';
-import type { LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
-import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { type LiveMenuStore, PrepareMenuStore, RecordStore } from '../../../zelka/recorder/menu_store_kinds';
+import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { mockNotifier } from '../record/mini_record_button';
 import { CameraMixin, openBookCloud, openCloud, photoCells } from './picture_tools';
+import { gridGeometry } from './tool_box';
 
 let restore: Clock | null = null;
 
@@ -240,6 +241,59 @@ describe('the photo grid', () => {
     await seat(s, [['me', role, 2]]);
     menuStore.recorder = new LiveState({ roster: s.roster });
     expect(photoCells({ unselect: () => {} })).toHaveLength(cells);
+  });
+});
+
+describe('the photo grid of each mode', () => {
+  it.each([
+    {
+      name: 'a local recording',
+      recorderType: 2,
+      store: () => RecordStore.shared(),
+      keys: ['photos', 'take_photo', 'screen_shot', 'screen_shot_to_board'],
+      size: { width: 323, height: 80 },
+    },
+    {
+      name: 'a lesson preparation',
+      recorderType: 4,
+      store: () => PrepareMenuStore.shared(),
+      keys: ['photos', 'take_photo', 'screen_shot', 'screen_shot_to_board', 'screen_shot_to_album'],
+      size: { width: 323, height: 161 },
+    },
+  ])(
+    'in $name holds its cells, all open, in a panel of $size.width x $size.height',
+    async ({ recorderType, store, keys, size }) => {
+      await startClass({ recorderType, userType: 'speaker', loginName: 'me' });
+      // the tool state of the mode, as its board installs it
+      store();
+      const cells = photoCells({ unselect: () => {} });
+      expect(cells.map((c) => c.key)).toEqual(keys);
+      expect(cells.map((c) => (c.live ? c.live.build() : c).clickable ?? true)).toEqual(keys.map(() => true));
+      const { width, height } = gridGeometry(cells.length);
+      expect({ width, height }).toEqual(size);
+    },
+  );
+
+  it('lets go of the photo icon before each screenshot, and the one to the board marks its dot seen', async () => {
+    const s = await videoClass();
+    const tools = s.accessory.toolDealer;
+    const order: string[] = [];
+    for (const shot of ['openPicShotToBoard', 'openBoardPicShotToBoard', 'openPicShotToAlbum'] as const)
+      vi.spyOn(tools, shot).mockImplementation((() => {
+        order.push(shot);
+        return Promise.resolve();
+      }) as never);
+    const shots = photoCells({ unselect: () => order.push('unselect') }).filter((c) => c.key.startsWith('screen_shot'));
+    for (const cell of shots) cell.onTap({} as never);
+    expect(order).toEqual([
+      'unselect',
+      'openPicShotToBoard',
+      'unselect',
+      'openBoardPicShotToBoard',
+      'unselect',
+      'openPicShotToAlbum',
+    ]);
+    expect(liveRoster(s).isPromotionDismissed('screen_shot_to_board')).toBe(true);
   });
 });
 

@@ -150,7 +150,7 @@ export function WorkSpaceItem({
         ref={title.ref}
         data-fades=""
         style={{
-          maxWidth: 72,
+          maxWidth: 80,
           padding: '0 4px',
           boxSizing: 'border-box',
           fontSize: 11,
