@@ -7,6 +7,7 @@ import { launchBrowser } from './browser';
 import { withDevSession } from './dev_session';
 import { decodePng } from './golden';
 import { lineBreaks, textFits } from './lesson/text_fit';
+import { tap } from './lesson/visible';
 
 let page: Page;
 
@@ -28,6 +29,7 @@ type Hooks = {
   setInset(inset: number): void;
   showTips(text: string, marquee: boolean, marqueeWidth?: number): void;
   showRemind(): void;
+  pencilOnlyReminder(text: string, action: string): void;
   showToolWindow(): void;
   showGrid(labels: string[]): void;
   banner(id: number, text: string, width?: number): void;
@@ -649,6 +651,31 @@ describe('reminder bar', () => {
     await page.waitForTimeout(100);
     expect((await hooks((h) => h.takeEvents())).sort()).toEqual(events);
   });
+});
+
+describe('the stylus-only reminder', () => {
+  it.each(['en', 'ru'] as const)(
+    'shows its details action in white on a box of the theme primary, whole, and a tap on it runs it (%s)',
+    async (lang) => {
+      const words = languageWords()[lang];
+      const action = words?.view_detail ?? '';
+      await hooks((h, a) => h.pencilOnlyReminder(a.text, a.action), {
+        text: words?.pencil_only_touch_toast ?? '',
+        action,
+      });
+      const button = page.locator('[data-reminder="100056"] button');
+      expect(await button.textContent()).toBe(action);
+      const look = await button.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { text: s.color, box: s.backgroundColor };
+      });
+      // the classroom's dark theme: its primary is #15AA92
+      expect(look).toEqual({ text: 'rgb(255, 255, 255)', box: 'rgb(21, 170, 146)' });
+      expect((await textFits(button, '[data-reminder="100056"]')).filter((f) => f.cut || !f.inside)).toEqual([]);
+      await tap(page, button);
+      await expect.poll(() => hooks((h) => h.takeEvents())).toEqual(['view detail']);
+    },
+  );
 });
 
 describe('the circle spinner', () => {

@@ -213,6 +213,16 @@ const hooks = {
       { type: 0 },
     );
   },
+  /** The stylus-only reminder with its details action; both taps are logged. */
+  pencilOnlyReminder(text: string, action: string) {
+    windowPrompts.reminder(manager, {
+      id: 100056,
+      text,
+      top: 0,
+      onClose: () => events.push('reminder closed'),
+      action: { text: action, run: () => events.push('view detail') },
+    });
+  },
   /** The list of points to award; a choice is logged. */
   showAddPoint() {
     manager.showWidget(<AddPoint onSelect={(v) => events.push(`points ${v}`)} />, { type: 0 });

@@ -18,7 +18,17 @@ export interface CameraVideoRecorder {
   dispose(): void;
 }
 
-export type CameraVideoRecorderFactory = (cameraId: number) => CameraVideoRecorder;
+/** How sharp the camera records. */
+export type ResolutionPreset = 'low' | 'medium' | 'high';
+/** The way up of the recorded picture. */
+export type CaptureOrientation = 'portraitUp' | 'landscapeRight';
+
+export interface CameraSettings {
+  readonly preset: ResolutionPreset;
+  readonly orientation: CaptureOrientation;
+}
+
+export type CameraVideoRecorderFactory = (cameraId: number, settings: CameraSettings) => CameraVideoRecorder;
 
 const noCamera: CameraVideoRecorderFactory = () => ({
   preview: null,
@@ -34,8 +44,8 @@ const noCamera: CameraVideoRecorderFactory = () => ({
 
 let factory: CameraVideoRecorderFactory = noCamera;
 
-export function cameraVideoRecorder(cameraId: number): CameraVideoRecorder {
-  return factory(cameraId);
+export function cameraVideoRecorder(cameraId: number, settings: CameraSettings): CameraVideoRecorder {
+  return factory(cameraId, settings);
 }
 
 export function setCameraVideoRecorderFactory(next: CameraVideoRecorderFactory | null): void {

@@ -4,7 +4,7 @@
  * stand-in device's camera would.
  */
 
-import type { CameraVideoRecorder } from './camera_recorder';
+import type { CameraSettings, CameraVideoRecorder } from './camera_recorder';
 import { clock } from './clock';
 import { platform } from './platform';
 
@@ -41,7 +41,11 @@ export async function openCameraStream(cameraId: number): Promise<MediaStream> {
   }
 }
 
-export function browserCameraRecorder(firstCamera: number): CameraVideoRecorder {
+/** The camera recorder, keeping the settings it was asked for. */
+export function browserCameraRecorder(
+  firstCamera: number,
+  settings: CameraSettings,
+): CameraVideoRecorder & { readonly settings: CameraSettings } {
   let cameraId = firstCamera;
   let stream: MediaStream | null = null;
   let path = '';
@@ -54,6 +58,7 @@ export function browserCameraRecorder(firstCamera: number): CameraVideoRecorder 
     stream = null;
   };
   return {
+    settings,
     get preview() {
       return stream;
     },

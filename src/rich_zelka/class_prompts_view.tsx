@@ -2,8 +2,9 @@
 import { MessageAlert, NewTipDialog } from '../tobek_ui/component/alert';
 import { Prompt } from '../tobek_ui/component/prompt';
 import { ResultToast, SlideRemindToast, TobekStatusToast } from '../tobek_ui/component/toast_tips';
+import { cssColor } from '../tobek_ui/src/css_color';
 import type { WindowManager } from '../tobek_ui/tobek_ui';
-import { upgradeColor } from '../tobek_ui/window_theme';
+import { upgradeColor, useThemeColors } from '../tobek_ui/window_theme';
 import { type ClassPrompts, type ConfirmOptions, type ReminderOptions, setClassPrompts } from './class_prompts';
 import { LessonDelayAlert } from './tool_window/chat/lesson_delay_alert';
 import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';
@@ -218,6 +219,29 @@ export const windowPrompts: ClassPrompts = {
   },
 };
 
+/** A reminder's trailing action: white words on a box of the theme's primary colour. */
+function ReminderAction({ text, run }: { readonly text: string; readonly run: () => void }) {
+  const { upgrade } = useThemeColors();
+  return (
+    <button
+      type="button"
+      onClick={run}
+      style={{
+        border: 0,
+        borderRadius: 4,
+        padding: '0 8px',
+        background: cssColor(upgrade.functional.colorPrimaryDefault),
+        color: '#FFFFFF',
+        cursor: 'pointer',
+        fontSize: 14,
+        lineHeight: '24px',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
 function reminderOf(o: ReminderOptions) {
   if (o.screenTip)
     return (
@@ -228,15 +252,7 @@ function reminderOf(o: ReminderOptions) {
         <ScreenTipAlert message={o.text} />
       </div>
     );
-  const link = o.action ? (
-    <button
-      type="button"
-      onClick={o.action.run}
-      style={{ border: 0, background: 'transparent', color: '#10BEA0', cursor: 'pointer', fontSize: 14 }}
-    >
-      {o.action.text}
-    </button>
-  ) : null;
+  const link = o.action ? <ReminderAction text={o.action.text} run={o.action.run} /> : null;
   return (
     <div data-reminder={o.id} style={{ position: 'absolute', left: 0, right: 0, top: o.top }}>
       <SlideRemindToast text={o.text} onClose={o.onClose ?? (() => {})} trailing={link} />

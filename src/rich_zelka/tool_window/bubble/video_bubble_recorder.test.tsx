@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { setCameraVideoRecorderFactory } from '../../../platform/camera_recorder';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import {
+  type CameraSettings,
+  type CameraVideoRecorder,
+  setCameraVideoRecorderFactory,
+} from '../../../platform/camera_recorder';
 import { platform } from '../../../platform/platform';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { fakeClockAndFiles } from './recorder_test_setup';
@@ -11,6 +16,18 @@ const at = fakeClockAndFiles();
 afterEach(() => {
   cleanup();
   setCameraVideoRecorderFactory(null);
+  TobekPlatform.deviceTypeNative = DeviceType.NONE;
+});
+
+/** A camera that opens, records and stops at once, with a second of video. */
+const stillCamera = (): CameraVideoRecorder => ({
+  preview: null,
+  init: async () => {},
+  start: async () => 0,
+  stop: async () => 1000,
+  isFrontCamera: () => false,
+  switchCamera: async () => {},
+  dispose: () => {},
 });
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -127,15 +144,7 @@ it('a video bubble recorder stops on its own after a minute and hands on the rec
 });
 
 it('a recording video bubble hides its side buttons, and its cancel asks first: declined it records on, confirmed it closes', async () => {
-  setCameraVideoRecorderFactory(() => ({
-    preview: null,
-    init: async () => {},
-    start: async () => 0,
-    stop: async () => 1000,
-    isFrontCamera: () => false,
-    switchCamera: async () => {},
-    dispose: () => {},
-  }));
+  setCameraVideoRecorderFactory(stillCamera);
   const wm = { showBusy: vi.fn(async () => undefined), cancelBusy: () => {} } as unknown as WindowManager;
   const cancelled = vi.fn();
   const done = vi.fn();
@@ -209,15 +218,7 @@ it.each([
   { part: 'video-local', what: 'the local video button' },
   { part: 'video-cancel', what: 'cancel while idle' },
 ])('$what closes the video bubble recorder at once with nothing recorded', async ({ part }) => {
-  setCameraVideoRecorderFactory(() => ({
-    preview: null,
-    init: async () => {},
-    start: async () => 0,
-    stop: async () => 1000,
-    isFrontCamera: () => false,
-    switchCamera: async () => {},
-    dispose: () => {},
-  }));
+  setCameraVideoRecorderFactory(stillCamera);
   const wm = { showBusy: vi.fn(async () => undefined), cancelBusy: () => {} } as unknown as WindowManager;
   const cancelled = vi.fn();
   const done = vi.fn();
@@ -233,3 +234,22 @@ it.each([
     null,
   ]);
 });
+
+it.each([
+  { device: DeviceType.Pad, orientation: 'landscapeRight' },
+  { device: DeviceType.Phone, orientation: 'portraitUp' },
+])(
+  'a video bubble recorder on a $device opens the back camera at medium resolution, $orientation',
+  async ({ device, orientation }) => {
+    TobekPlatform.deviceTypeNative = device;
+    const asked: Array<[number, CameraSettings]> = [];
+    setCameraVideoRecorderFactory((id, settings) => {
+      asked.push([id, settings]);
+      return stillCamera();
+    });
+    const wm = { showBusy: vi.fn(async () => undefined), cancelBusy: () => {} } as unknown as WindowManager;
+    render(<VideoBubbleRecorder windowManager={wm} onCancel={() => {}} onComplete={() => {}} />);
+    await settle();
+    expect(asked).toEqual([[2, { preset: 'medium', orientation }]]);
+  },
+);

@@ -56,7 +56,7 @@ export function VideoBubbleRecorder({
     camera.current?.rec.dispose();
     const path = await tempMp4Path();
     if (!live.current) return;
-    const rec = cameraVideoRecorder(id);
+    const rec = cameraVideoRecorder(id, { preset: 'medium', orientation: pad ? 'landscapeRight' : 'portraitUp' });
     camera.current = { rec, path, id };
     try {
       await rec.init(path);
