@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../platform/clock';
+import { menuStore } from '../zelka/recorder/menu_store';
 import { addWords, resetWordsForTest } from '../zelka/util/translate';
 import type { LiveAccessory } from './accessory/live_accessory';
 import { endSession } from './accessory/session_start';
@@ -89,6 +90,31 @@ describe('NewControlSignalDealer table', () => {
     vi.spyOn(liveRoster(s), 'requestCarouselPin');
     await s.dealer.dealControl([...list]);
     check(s);
+  });
+
+  it.each([
+    { list: [56, 2, 2, 1], mirror: [[true]] },
+    { list: [56, 2, 2, 0], mirror: [[false]] },
+    { list: [56, 1, 2, 1], mirror: [] },
+    { list: [56, 2, 1, 1], mirror: [] },
+  ])('$list sets the screen-mirror audio notice $mirror', async ({ list, mirror }) => {
+    const s = await startClass();
+    const set = vi.spyOn(menuStore, 'setScreenMirrorAudioStatus').mockImplementation(() => {});
+    await s.dealer.dealControl([...list]);
+    expect(set.mock.calls).toEqual(mirror);
+    set.mockRestore();
+  });
+
+  it.each([
+    { list: [57, 1], shown: true },
+    { list: [57, 0], shown: false },
+    { list: [57, 2], shown: false },
+  ])('$list shows students on stage: $shown', async ({ list, shown }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const store = (s.accessory as LiveAccessory).settingStore;
+    store?.updateShowOnStageStudentFromServer(!shown);
+    await s.dealer.dealControl([...list]);
+    expect(store?.showOnStageStudent).toBe(shown);
   });
 
   it.each([

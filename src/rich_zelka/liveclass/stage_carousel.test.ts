@@ -64,6 +64,28 @@ describe('StageCarouselState.apply', () => {
     ]);
   });
 
+  it('unpins a user by a pin list of 0, while the carousel is closed too', () => {
+    const s = new StageCarouselState();
+    s.apply([67, 5, 'u1', 1]);
+    s.apply([67, 5, 'u2', 1]);
+    expect(s.apply([67, 5, 'u1', 0]).pinnedUserId).toBe('u1');
+    expect([...s.pinnedUserIds]).toEqual(['u2']);
+  });
+
+  it('keeps its state for a snapshot that sets both switches', () => {
+    const s = new StageCarouselState();
+    s.apply([67, 5, 'u1', 1]);
+    const e = s.apply([67, 10, 0, 1, 45, 1, 1, 3, ['u2']]);
+    expect([e.enabledChanged, e.pinsChanged]).toEqual([false, false]);
+    expect([s.enabled, s.interval, s.micStateOnShift, s.round, [...s.pinnedUserIds]]).toEqual([
+      false,
+      30,
+      false,
+      0,
+      ['u1'],
+    ]);
+  });
+
   it.each([
     { name: 'both switches on', list: [67, 1, 45, 1, 1] },
     { name: 'a short list', list: [67] },
