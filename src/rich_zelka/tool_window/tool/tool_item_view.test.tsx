@@ -133,6 +133,8 @@ describe('the toggles of the meeting and book bars', () => {
   it.each([
     // a shape shows itself on a filled tile; the pen gives the more-tools glyph back
     { bar: 'meeting', mode: 5, glyph: ItemId.teachTool, filled: true, after: 5 },
+    // text entry shows itself too
+    { bar: 'meeting', mode: 8, glyph: ItemId.text, filled: true, after: 8 },
     { bar: 'meeting', mode: 2, glyph: null, filled: false, after: 2 },
     // the laser is not shown on the book toggle: its pen stands there, and a tap takes the pen
     { bar: 'book', mode: 3, glyph: ItemId.pen, filled: true, after: 2 },
