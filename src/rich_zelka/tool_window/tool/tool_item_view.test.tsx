@@ -138,6 +138,8 @@ describe('the toggles of the meeting and book bars', () => {
     { bar: 'meeting', mode: 2, glyph: null, filled: false, after: 2 },
     // the laser is not shown on the book toggle: its pen stands there, and a tap takes the pen
     { bar: 'book', mode: 3, glyph: ItemId.pen, filled: true, after: 2 },
+    // the book toggle finds its mode item in the speaker's bar list, which has the select item
+    { bar: 'book', mode: 0, glyph: ItemId.select, filled: true, after: 0 },
   ])('of the $bar bar in draw mode $mode', ({ bar, mode, glyph, filled, after }) => {
     const store = new MenuStore();
     setMenuStore(store);
