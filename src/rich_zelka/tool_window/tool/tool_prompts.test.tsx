@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ViewContext } from '../../../tobek_ui/src/view_context';
+import type { ChildWindow } from '../../../tobek_ui/src/uiroot';
+import { EnclosingWindow, type ViewContext } from '../../../tobek_ui/src/view_context';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { MenuStore } from '../../../zelka/recorder/menu_store';
 import { resetClassCore, startClass } from '../../class_fixture';
 import { Options } from '../../options';
-import { toolBoxCells } from './tool_box';
+import { SingleToolBox, toolBoxCells } from './tool_box';
+import { ToolGlyph } from './tool_icons';
 import { ItemId } from './tool_item_config';
 import { itemKindOf } from './tool_kinds';
 import type { ItemPress } from './tool_popup';
@@ -64,5 +66,22 @@ describe('the prompts of the clear-screen item and the small board', () => {
     );
     const texts = [...container.querySelectorAll('[data-prompt] button')].map((b) => b.textContent);
     expect(texts).toEqual(buttons);
+  });
+});
+
+describe('a cell of a tool grid', () => {
+  it('closes the window of its grid and runs its own tap, once each', () => {
+    const calls: string[] = [];
+    const grid = { _close: () => calls.push('closed') } as unknown as ChildWindow;
+    const cell = { key: 'timer', glyph: ToolGlyph.timer, textKey: 'timer', onTap: () => calls.push('tapped') };
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <EnclosingWindow value={grid}>
+          <SingleToolBox cells={[cell]} columns={1} />
+        </EnclosingWindow>
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-cell="timer"]') as HTMLElement));
+    expect([...calls].sort()).toEqual(['closed', 'tapped']);
   });
 });
