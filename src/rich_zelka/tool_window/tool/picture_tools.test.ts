@@ -7,13 +7,13 @@ import { TobekColor } from '../../../tobek_ui/src/tobek_color';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { BasicLocalRecorderState } from '../../../zelka/recorder/basic_local_recorder_state';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
-import { menuStore } from '../../../zelka/recorder/menu_store';
-import type { LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
+import { menuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
+import { type LiveMenuStore, RecordStore } from '../../../zelka/recorder/menu_store_kinds';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { mockNotifier } from '../record/mini_record_button';
-import { AlbumMixin, CameraMixin, openBookCloud, openCloud, photoCells } from './picture_tools';
+import { AlbumMixin, aiCheck, CameraMixin, openBookCloud, openCloud, photoCells } from './picture_tools';
 
 let restore: Clock | null = null;
 
@@ -292,6 +292,12 @@ describe('the cloud item', () => {
     { name: 'a speaker of a comment-only stream', role: 'speaker', comment: true },
   ])('asks $name for no AI videos', async ({ role, comment }) => {
     expect(await tap(2, role, comment)).toEqual([['cloud', false]]);
+  });
+
+  it("asks a local recording's speaker on a 16:9 board for no AI videos", async () => {
+    await startClass({ userType: 'speaker', loginName: 'me' });
+    setMenuStore(new RecordStore());
+    expect(aiCheck()).toBe(false);
   });
 });
 
