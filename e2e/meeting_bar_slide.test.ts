@@ -3,20 +3,12 @@
  * 20 × 36 stays at the row's start, and a second tap brings both back.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { roleAddress } from '../devserver/dev_class';
-import { launchBrowser, type TestBrowser } from './browser';
-import { withDevServers } from './dev_session';
+import { withDevSession } from './dev_session';
 import { tap } from './lesson/visible';
 
-const session = withDevServers();
-let browser: TestBrowser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.dispose();
-});
+const session = withDevSession();
 
 /** The handle's outer box and the bar's left, from the row's left; null for a bar not shown. */
 function looks(m: Frame) {
@@ -33,7 +25,7 @@ function looks(m: Frame) {
 
 describe("the phone's meeting-class bar", () => {
   it('slides away to its handle alone, the space before it gone too, and comes back', async () => {
-    const page = await browser.context.newPage();
+    const page = await session.browser.context.newPage();
     try {
       await page.setViewportSize({ width: 880, height: 540 });
       await page.goto(roleAddress(session.servers.hostUrl, 'teacher', 'phone', 'en'));
