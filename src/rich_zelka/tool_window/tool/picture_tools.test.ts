@@ -4,15 +4,16 @@ import { Nuvro } from '../../../nuvro/nuvro';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { withOpacity } from '../../../tobek_ui/src/css_color';
 import { TobekColor } from '../../../tobek_ui/src/tobek_color';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { BasicLocalRecorderState } from '../../../zelka/recorder/basic_local_recorder_state';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
-import { menuStore } from '../../../zelka/recorder/menu_store';
+import { menuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import { type LiveMenuStore, PrepareMenuStore, RecordStore } from '../../../zelka/recorder/menu_store_kinds';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { mockNotifier } from '../record/mini_record_button';
-import { CameraMixin, openBookCloud, openCloud, photoCells } from './picture_tools';
+import { AlbumMixin, aiCheck, CameraMixin, openBookCloud, openCloud, photoCells } from './picture_tools';
 import { gridGeometry } from './tool_box';
 
 let restore: Clock | null = null;
@@ -346,4 +347,39 @@ describe('the cloud item', () => {
   ])('asks $name for no AI videos', async ({ role, comment }) => {
     expect(await tap(2, role, comment)).toEqual([['cloud', false]]);
   });
+
+  it("asks a local recording's speaker on a 16:9 board for no AI videos", async () => {
+    await startClass({ userType: 'speaker', loginName: 'me' });
+    setMenuStore(new RecordStore());
+    expect(aiCheck()).toBe(false);
+  });
+});
+
+describe('the camera and album taps in mobile teaching', () => {
+  it.each(['camera', 'album'] as const)(
+    'close the open photo sheet (window 1009) when the %s is chosen',
+    async (tool) => {
+      const s = await startClass({ userType: 'speaker', loginName: 'me', board: { videoStream: 1 } });
+      menuStore.recorder = new LiveState({ roster: s.roster });
+      (ClassInfo.current as ClassInfo).mobileTeaching = true;
+      // the sheet is up in a window manager that keeps the ids it shows
+      const shown = new Set<number>([1009]);
+      const wm = {
+        isWidgetAlreadyShow: (id: number) => shown.has(id),
+        hideWidget: (id: number) => void shown.delete(id),
+        showWidget: () => new Promise(() => {}),
+      };
+      s.accessory.init(wm as unknown as WindowManager, s.dealer);
+      expect(wm.isWidgetAlreadyShow(1009)).toBe(true);
+      const camera = hostCamera(s);
+      vi.spyOn(s.accessory.toolDealer, 'openAlbum4Zelka').mockResolvedValue(undefined as never);
+      if (tool === 'camera') {
+        const run = new CameraMixin().run();
+        camera.answer(null);
+        await run;
+      } else AlbumMixin.tap();
+      await flush();
+      expect(wm.isWidgetAlreadyShow(1009)).toBe(false);
+    },
+  );
 });

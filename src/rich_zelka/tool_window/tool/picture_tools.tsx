@@ -31,6 +31,16 @@ import type { ItemPress } from './tool_popup';
 /** The camera bit of the power list. */
 const CAMERA_POWER = 4;
 
+/** The photo sheet of mobile teaching, which offers the camera and the album. */
+const PHOTO_SHEET = 1009;
+
+/** In mobile teaching a chosen camera or album takes the photo sheet away. */
+function closePhotoSheet(accessory: SessionAccessory | null): void {
+  if (!(BasicClassInfo.current?.mobileTeaching ?? false)) return;
+  const windows = accessory?.windowManagerOrNull ?? null;
+  if (windows?.isWidgetAlreadyShow(PHOTO_SHEET)) windows.hideWidget(PHOTO_SHEET);
+}
+
 function dealer(): ToolDealer | null {
   return currentAccessory()?.toolDealer ?? null;
 }
@@ -80,6 +90,7 @@ export class CameraMixin {
       if (board && this.accessory instanceof MiniAccessory) await settings?.stopPreviewCallback?.();
       if (board && (board.recorderType === 4 || board.recorderType === 2)) mockNotifier.value = !mockNotifier.value;
       await this.open(tools);
+      closePhotoSheet(this.accessory);
       return;
     }
     const me = liveUserManager()?.me ?? null;
@@ -110,6 +121,7 @@ export class CameraMixin {
       this.photoInProgress = false;
       this.signals?.clearDealerIf(3000, this.handler);
     }
+    closePhotoSheet(this.accessory);
   }
 
   private open(tools: ToolDealer): Promise<unknown> {
@@ -140,6 +152,7 @@ export class CameraMixin {
 export const AlbumMixin = {
   tap(): void {
     reportPhotoAction('picturesReport');
+    closePhotoSheet(currentAccessory());
     void dealer()
       ?.openAlbum4Zelka()
       .catch((e: unknown) => log.warn(`album failed: ${String(e)}`));

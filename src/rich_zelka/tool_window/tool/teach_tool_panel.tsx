@@ -6,6 +6,7 @@
  */
 import { useEffect, useReducer, useState } from 'react';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
+import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { MenuStore } from '../../../zelka/recorder/menu_store';
@@ -235,11 +236,13 @@ export function TeachToolGroup({ store, bits, maxHeight }: { store: MenuStore; b
             color: cssColor(color.at(1)),
           }}
         >
-          <span
-            style={{ flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {getTrans('show_circle_center')}
-          </span>
+          {/* a phone's narrow row takes long words on two lines, or smaller */}
+          <FitLabel
+            text={getTrans('show_circle_center')}
+            size={14}
+            part="circle-centre"
+            style={{ flex: 1, minWidth: 0, textAlign: 'left' }}
+          />
           <span
             style={{
               width: 28,

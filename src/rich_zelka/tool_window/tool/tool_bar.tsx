@@ -479,8 +479,16 @@ function BookToggle() {
   useMarkedId();
   const mode = menuStore.drawMode;
   const list = bookToggleItems();
+  // the icon comes from the speaker's whole bar, which has the select item the pop-up lacks
+  const bar = toolItems({
+    userType: 'speaker',
+    popover: true,
+    liveBoard: false,
+    meeting: isMeetingClass(),
+    options: currentToolOptions(),
+  });
   const shows = BOOK_TOGGLE_MODES.has(mode);
-  const item = shows ? toggleModeItem(list, mode) : (list.find((c) => c.id === ItemId.pen) ?? list[list.length - 1]);
+  const item = shows ? toggleModeItem(bar, mode) : (bar.find((c) => c.id === ItemId.pen) ?? bar[bar.length - 1]);
   const layout = itemLayout('horizontal');
   return (
     <ToggleButton

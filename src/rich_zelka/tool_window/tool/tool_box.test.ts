@@ -10,6 +10,7 @@ import { BackgroundCmd } from '../../../zelka/cmd/background_cmd';
 import { EmbedClassMemberCounter } from '../../../zelka/embed/embed_feature_config';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { embedOpenServices } from '../../../zelka/recorder/open_layers';
+import { PopupPosition } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
 import { resetClassCore, startClass } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
@@ -242,11 +243,12 @@ describe("the tool box's cells and place", () => {
     { rule: 'toolBox', vertical: false, at: { dx: -(323 + 40) / 2, dy: -(161 + 8) } },
     { rule: 'sources', vertical: true, at: { dx: 48, dy: -(161 - 40) / 2 } },
     { rule: 'sources', vertical: false, at: { dx: -(323 - 40) / 2, dy: -(161 + 8) } },
-  ] as const)(
-    'puts a 323 × 161 grid by the $rule rule beside a 40 item of a vertical bar $vertical',
-    ({ rule, vertical, at }) => {
-      const press = { icon: { offsetWidth: 40, offsetHeight: 40 }, theme: { vertical, position: null } } as never;
-      expect(gridOffset(rule, press, 323, 161)).toEqual(at);
-    },
-  );
+    // a bar whose pop-ups open below: the sources' grid hangs 52 under the item's top, centred on it
+    { rule: 'sources', vertical: false, position: PopupPosition.bottom, at: { dx: -(323 - 40) / 2, dy: 52 } },
+  ] as const)('puts a 323 × 161 grid by the $rule rule beside a 40 item of a vertical bar $vertical', (c) => {
+    const { rule, vertical, at } = c;
+    const position = 'position' in c ? c.position : null;
+    const press = { icon: { offsetWidth: 40, offsetHeight: 40 }, theme: { vertical, position } } as never;
+    expect(gridOffset(rule, press, 323, 161)).toEqual(at);
+  });
 });

@@ -7,10 +7,11 @@ import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { PenType } from '../../../zelka/recorder/draw_modes';
 import { BasicLiveRoster } from '../../../zelka/recorder/live/live_roster';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
-import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
-import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
+import { MenuStore, menuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
+import { type LiveMenuStore, RecordStore } from '../../../zelka/recorder/menu_store_kinds';
 import { LessonInfo } from '../../../zelkadata/lesson_info';
 import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
@@ -95,13 +96,50 @@ describe("a tool bar's text item", () => {
   });
 });
 
+describe('an unselected pen or text item of a live-class listener', () => {
+  it.each([
+    { id: ItemId.pen, mode: 2 },
+    { id: ItemId.text, mode: 8 },
+  ])(
+    'item $id turns a laser line left in the tool state and the chosen preset into the normal pen',
+    async ({ id, mode }) => {
+      resetClassCore();
+      const s = await startClass({ userType: 'listener', loginName: 'me' });
+      await seat(s, [['me', 'listener', 0]]);
+      const store = menuStore as LiveMenuStore;
+      store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+      // a listener given the drawing power, still without the laser line
+      store.powerChanged(1);
+      store.drawMode = 1;
+      store.penType.value = PenType.LaserLine;
+      const preset = store.presetBrushes[store.selectedBrushIndex];
+      if (preset) preset.penType = PenType.LaserLine;
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <ItemGroup items={[{ id: ItemId.rube }, { id }]} selectedId={ItemId.rube} vertical={false} />
+        </TobekApp>,
+      );
+      act(() => fireEvent.click(container.querySelector(`[data-item-id="${id}"]`) as HTMLElement));
+      expect([store.drawMode, store.penType.value, preset?.penType]).toEqual([
+        mode,
+        PenType.NormalPen,
+        PenType.NormalPen,
+      ]);
+    },
+  );
+});
+
 describe('the toggles of the meeting and book bars', () => {
   it.each([
     // a shape shows itself on a filled tile; the pen gives the more-tools glyph back
     { bar: 'meeting', mode: 5, glyph: ItemId.teachTool, filled: true, after: 5 },
+    // text entry shows itself too
+    { bar: 'meeting', mode: 8, glyph: ItemId.text, filled: true, after: 8 },
     { bar: 'meeting', mode: 2, glyph: null, filled: false, after: 2 },
     // the laser is not shown on the book toggle: its pen stands there, and a tap takes the pen
     { bar: 'book', mode: 3, glyph: ItemId.pen, filled: true, after: 2 },
+    // the book toggle finds its mode item in the speaker's bar list, which has the select item
+    { bar: 'book', mode: 0, glyph: ItemId.select, filled: true, after: 0 },
   ])('of the $bar bar in draw mode $mode', ({ bar, mode, glyph, filled, after }) => {
     const store = new MenuStore();
     setMenuStore(store);

@@ -112,6 +112,13 @@ describe('the meeting-class bar', () => {
       column: [I.select, I.pen, I.rube, I.cloud, I.photo, I.message],
       more: [I.text, I.teachTool, I.focus, I.box, I.member, I.setting],
     },
+    {
+      // a meeting class brings the cloud to everyone's column, and the members to a listener's pop-up
+      name: 'a listener in a meeting with "dSwitch" 0',
+      f: facts({ me: 'listener', meeting: true, dSwitch: 0 }),
+      column: [I.select, I.pen, I.rube, I.cloud, I.photo, I.message],
+      more: [I.text, I.teachTool, I.focus, I.member, I.setting],
+    },
   ])('$name', ({ f, column, more }) => {
     expect(ids(meetingItems(f, true))).toEqual(column);
     expect(ids(meetingItems(f, false))).toEqual(more);

@@ -71,11 +71,14 @@ export interface PanelFill {
   readonly top: number;
   readonly height: number;
   readonly align: 'center' | 'end' | 'start';
+  /** The room kept between the panel and the box's edges; 8 unless told. */
+  readonly gap?: number;
 }
 
 /** The most height a panel of the box may take. */
 export function fillRoom(fill: PanelFill): number {
-  return fill.height - (fill.align === 'end' ? 8 : 16);
+  const gap = fill.gap ?? 8;
+  return fill.height - (fill.align === 'end' ? gap : 2 * gap);
 }
 
 export interface PanelShow {
@@ -139,7 +142,7 @@ export function showPanel(press: Pick<ItemPress, 'context' | 'icon'>, p: PanelSh
         justifyContent: justify,
         boxSizing: 'border-box',
         // over the item the panel may take the room up to the board's top
-        padding: fill.align === 'end' ? '0 0 8px' : '8px 0',
+        padding: fill.align === 'end' ? `0 0 ${fill.gap ?? 8}px` : `${fill.gap ?? 8}px 0`,
         pointerEvents: 'none',
       }}
     >
@@ -181,6 +184,9 @@ export function tallPanelPlace(
   if (press.theme.vertical)
     return { dx: w + 8, dy: 0, fill: { top: board.top, height: board.bottom - board.top, align: 'center' } };
   const dx = fromLeft ? -w : -(width - w) / 2;
+  // a pad's teaching-tool panel hangs from the board's top; a phone's stands 8 above its item
+  if (fromLeft && isPad())
+    return { dx, dy: 0, fill: { top: board.top, height: icon.top - board.top, align: 'start', gap: 0 } };
   return { dx, dy: 0, fill: { top: board.top, height: icon.top - board.top, align: 'end' } };
 }
 
