@@ -72,3 +72,17 @@ it('lists the askers latest first, each by its latest message still standing, an
     ['u2', 'q2', '2'],
   ]);
 });
+
+it("shows the teacher's own withdrawn reply as withdrawn by me, and a teacher's reply with the reply prefix", async () => {
+  const { store, container } = await teachersList();
+  act(() => {
+    store.dealMsgCommand([1, 1, 'u2', [0, 'q1'], [1, ''], 'Ann']);
+    store.dealMsgCommand([1, 2, 't1', [0, 'answer'], [1, 'u2'], 'Tea']);
+    store.dealMsgCommand([3, 2, 't1', 'Tea']);
+    store.dealMsgCommand([1, 3, 'u3', [0, 'q3'], [1, ''], 'Bo']);
+    store.dealMsgCommand([1, 4, 't1', [0, 'ok'], [1, 'u3'], 'Tea']);
+  });
+  const preview = (id: string) =>
+    container.querySelector(`[data-problem-item="${id}"] [data-part="problem-item-preview"]`)?.textContent;
+  expect([preview('u2'), preview('u3')]).toEqual(['You withdrew a message from you', 'reply: ok']);
+});
