@@ -29,3 +29,11 @@ describe('the chat window falling back to the message tab', () => {
     },
   );
 });
+
+it('keeps the message tab without calling it a switch when private chat goes off there', async () => {
+  await startClass({ userType: 'listener', loginName: 'me' });
+  const info = BasicClassInfo.current;
+  if (!info) throw new Error('no class');
+  info.allowPrivateChat.value = false;
+  expect([ensureChatModeIfPrivateChatDisabled(), chatWindowState.chatTab]).toEqual([false, true]);
+});

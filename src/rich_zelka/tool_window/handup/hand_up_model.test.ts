@@ -89,6 +89,15 @@ describe('HandUpModel', () => {
     m.dispose();
   });
 
+  it('leaves a raised hand up when the button goes away, with no lowering later', () => {
+    const { m } = model();
+    m.tap();
+    clock.advance(1_000);
+    m.dispose();
+    clock.advance(20_000);
+    expect([sent, m.raised]).toEqual([['up'], true]);
+  });
+
   it('sends nothing when the class stops allowing hand-up while the hand is down', () => {
     const { m, allow } = model();
     allow.value = false;
@@ -135,13 +144,16 @@ describe('random on-stage candidates', () => {
     { id: 'c', mic: 1, slot: 2 },
   ];
   it.each([
-    { custom: false, want: ['b', 'c'] },
-    { custom: true, want: ['c'] },
+    { custom: false, list: users, want: ['b', 'c'] },
+    { custom: true, list: users, want: ['c'] },
+    // one opening more is already too many
+    { custom: false, list: [{ id: 'a', mic: 3, slot: 1 }, { id: 'd', mic: 2, slot: 0 }], want: ['d'] },
+    { custom: true, list: [{ id: 'e', mic: 0, slot: 9 }, { id: 'b', mic: 1, slot: 5 }], want: ['e'] },
   ])(
     'keeps the fewest microphone openings, then with the custom slot $custom the smallest slot',
-    ({ custom, want }) => {
+    ({ custom, list, want }) => {
       const picked = pickRandomOnStageCandidates(
-        users,
+        list,
         custom,
         (u) => u.mic,
         (u) => u.slot,
@@ -181,6 +193,13 @@ describe('putting a raised hand on stage', () => {
     putHandupUserOnStage(user('s2'));
     putHandupUserOnStage(user('s1'));
     expect(grants()).toEqual([[3, 's1', 3, 1]]);
+  });
+
+  it.each([1, 2, 4])('grants nothing to a student who already holds the stage bit %i', async (power) => {
+    const { s, user, grants } = await teacherWith(['s1']);
+    s.roster.updateDStatus([['s1', 1, 1, power, 0, 0]]);
+    putHandupUserOnStage(user('s1'));
+    expect(grants()).toEqual([]);
   });
 
   it('picks among the candidates by the random number', async () => {

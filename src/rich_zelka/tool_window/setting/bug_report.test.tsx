@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../commfunc/log';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { resetWordsForTest } from '../../../zelka/util/translate';
 import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
-import { ReportBody, reportText } from './bug_report';
+import type { SettingStore } from '../../store/setting_store';
+import { BugReportItem, ReportBody, reportText } from './bug_report';
 
 afterEach(() => {
   cleanup();
@@ -83,5 +85,58 @@ describe('the problem report form', () => {
 
   it('joins the texts with a comma and a space between braces, unquoted', () => {
     expect(reportText(['My camera has a black screen', 'echo, "a"'])).toBe('{My camera has a black screen, echo, "a"}');
+  });
+});
+
+describe('the problem report row', () => {
+  /** Opens the report from its row; the page shown over the setting window is rendered beside it. */
+  function openReport(answer: number) {
+    const calls: string[] = [];
+    let page: React.ReactNode = null;
+    const store = { sendBugReport: async () => answer } as unknown as SettingStore;
+    const app = (node: React.ReactNode) => (
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {node}
+      </TobekApp>
+    );
+    const row = render(
+      app(
+        <BugReportItem
+          store={store}
+          showPage={(p) => {
+            page = p(() => calls.push('back'));
+          }}
+          close={() => calls.push('close')}
+        />,
+      ),
+    );
+    fireEvent.click(row.container.querySelector('[data-setting-row="bug-report"]') as HTMLElement);
+    const view = render(app(page));
+    return { view, calls };
+  }
+
+  it.each([
+    { name: 'back', label: 'Back', calls: ['back'] },
+    { name: 'close', label: /^close$/i, calls: ['back', 'close'] },
+  ])('$name takes the panel away, and only close closes the setting window', ({ label, calls: want }) => {
+    loadLanguageWords('en');
+    const { view, calls } = openReport(1);
+    fireEvent.click(view.getByLabelText(label));
+    expect(calls).toEqual(want);
+  });
+
+  it.each([
+    { answer: 1, line: 'end sendBugReport... report success' },
+    { answer: 0, line: 'end sendBugReport... report fail' },
+    { answer: 2, line: 'end sendBugReport... report fail' },
+  ])('logs the host answer $answer as "$line" after taking the panel away', async ({ answer, line }) => {
+    loadLanguageWords('en');
+    const info = vi.spyOn(log, 'info');
+    const { view, calls } = openReport(answer);
+    fireEvent.click(view.getByText('Violations', { selector: '[data-chip]' }));
+    fireEvent.click(view.container.querySelector('[data-part="bug-submit"]') as HTMLElement);
+    expect(calls).toEqual(['back']);
+    await vi.waitFor(() => expect(info.mock.calls.map((c) => c[0])).toContain(line));
+    info.mockRestore();
   });
 });

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, expect, it, onTestFinished } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { resetWordsForTest } from '../../../../zelka/util/translate';
 import type { LiveAccessory } from '../../../accessory/live_accessory';
 import { resetClassCore, seat, startClass } from '../../../class_fixture';
 import { loadLanguageWords, resetLanguageForTest } from '../../../language/language';
+import { BasicClassInfo } from '../../../liveclass/class_info';
 import { installChatViews } from '../../../store/chat_views';
+import { ChatAndFeedback, chatWindowState } from '../chat_and_feedback';
 import { StudentProblemList } from './student_problem_list';
 
 beforeEach(() => {
@@ -71,4 +74,49 @@ it('lists the askers latest first, each by its latest message still standing, an
     ['u3', 'reply: [Picture]', '2'],
     ['u2', 'q2', '2'],
   ]);
+});
+
+it("shows the teacher's own withdrawn reply as withdrawn by me, and a teacher's reply with the reply prefix", async () => {
+  const { store, container } = await teachersList();
+  act(() => {
+    store.dealMsgCommand([1, 1, 'u2', [0, 'q1'], [1, ''], 'Ann']);
+    store.dealMsgCommand([1, 2, 't1', [0, 'answer'], [1, 'u2'], 'Tea']);
+    store.dealMsgCommand([3, 2, 't1', 'Tea']);
+    store.dealMsgCommand([1, 3, 'u3', [0, 'q3'], [1, ''], 'Bo']);
+    store.dealMsgCommand([1, 4, 't1', [0, 'ok'], [1, 'u3'], 'Tea']);
+  });
+  const preview = (id: string) =>
+    container.querySelector(`[data-problem-item="${id}"] [data-part="problem-item-preview"]`)?.textContent;
+  expect([preview('u2'), preview('u3')]).toEqual(['You withdrew a message from you', 'reply: ok']);
+});
+
+it("a teacher's tap on an asker opens that student's thread and hides the tabs until the next rebuild", async () => {
+  const s = await startClass({ userType: 'speaker', loginName: 't1' });
+  await seat(s, [
+    ['t1', 'speaker', 7],
+    ['u2', 'listener', 0],
+  ]);
+  const info = BasicClassInfo.current;
+  if (info) info.allowPrivateChat.value = true;
+  const store = (s.accessory as LiveAccessory).chatStore;
+  if (!store) throw new Error('no chat store');
+  act(() => store.dealMsgCommand([1, 1, 'u2', [0, 'q1'], [1, ''], 'Ann']));
+  runInAction(() => (chatWindowState.chatTab = false));
+  onTestFinished(() => {
+    runInAction(() => (chatWindowState.chatTab = true));
+  });
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <ChatAndFeedback store={store} docked={false} onClose={() => {}} />
+    </TobekApp>,
+  );
+  const row = container.querySelector('[data-problem-item="u2"]');
+  if (!row) throw new Error('no asker row');
+  act(() => fireEvent.click(row));
+  expect([store.curGroupType, store.questionLoginName]).toEqual([1, 'u2']);
+  expect(container.querySelector('[data-part="chat-header"]')).toBeNull();
+  const back = container.querySelector('[data-part="problem-back"]');
+  if (!back) throw new Error('no back button');
+  act(() => fireEvent.click(back));
+  expect(container.querySelector('[data-part="chat-header"]')).not.toBeNull();
 });
