@@ -147,8 +147,22 @@ describe('random on-stage candidates', () => {
     { custom: false, list: users, want: ['b', 'c'] },
     { custom: true, list: users, want: ['c'] },
     // one opening more is already too many
-    { custom: false, list: [{ id: 'a', mic: 3, slot: 1 }, { id: 'd', mic: 2, slot: 0 }], want: ['d'] },
-    { custom: true, list: [{ id: 'e', mic: 0, slot: 9 }, { id: 'b', mic: 1, slot: 5 }], want: ['e'] },
+    {
+      custom: false,
+      list: [
+        { id: 'a', mic: 3, slot: 1 },
+        { id: 'd', mic: 2, slot: 0 },
+      ],
+      want: ['d'],
+    },
+    {
+      custom: true,
+      list: [
+        { id: 'e', mic: 0, slot: 9 },
+        { id: 'b', mic: 1, slot: 5 },
+      ],
+      want: ['e'],
+    },
   ])(
     'keeps the fewest microphone openings, then with the custom slot $custom the smallest slot',
     ({ custom, list, want }) => {
