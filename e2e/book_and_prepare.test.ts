@@ -119,6 +119,27 @@ describe('the bubble selector’s labels', () => {
   });
 });
 
+describe('the bubble selector’s box', () => {
+  it.each([
+    { device: 'pad', query: '', width: 352 },
+    { device: 'phone', query: '&device=phone', width: 308 },
+  ])('is one row of 44 cells, $width wide on a $device', async (o) => {
+    const page = await open(`board=book&role=teacher&dir=book-box-${o.device}${o.query}`);
+    const frame = await boardFrame(page);
+    const pen = new BoardPen(page, frame);
+    await hostTool(page, 'setmode', { mode: 12 });
+    await pen.down([400, 300]);
+    await pen.up();
+    const selector = frame.locator('[data-part="bubble-selector"]');
+    await selector.waitFor();
+    const box = await selector.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width, height: r.height };
+    });
+    expect(box).toEqual({ width: o.width, height: 44 });
+  });
+});
+
 describe('the video bubble recorder', () => {
   it.each([
     { device: 'pad', query: '', viewport: { width: 1300, height: 1000 } },

@@ -114,3 +114,52 @@ describe('the bubble selector', () => {
     expect(selectorHides()).toBe(opened + 1);
   });
 });
+
+describe('the pin of the bubble selector', () => {
+  /** A window manager whose windows close when hidden, answering their opener as the real one does. */
+  function board() {
+    const fake = new FakeClock(0);
+    const real = setClock(fake);
+    onTestFinished(() => void setClock(real));
+    const open = new Map<number, () => void>();
+    const windowManager = {
+      showWidget: (_view: unknown, o: { id?: number }) =>
+        new Promise<void>((done) => {
+          if (o.id !== undefined) open.set(o.id, done);
+        }),
+      hideWidget: (id: number) => {
+        open.get(id)?.();
+        open.delete(id);
+      },
+    } as unknown as WindowManager;
+    const site: BubbleSite = {
+      windowManager,
+      viewPoint: { x: 100, y: 200 },
+      board: { left: 0, top: 0, width: 1280, height: 720 },
+      offers: () => true,
+      insertBubble: () => {},
+      pickPicture: async () => null,
+      openLocalFile: () => {},
+      openCloudFile: () => {},
+    };
+    return { fake, d: new BubbleDealer(() => site), open, windowManager };
+  }
+  const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+  it.each([
+    { name: 'closes by itself', close: (b: ReturnType<typeof board>) => b.fake.advance(SELECTOR_MS) },
+    {
+      name: 'is tapped outside',
+      close: (b: ReturnType<typeof board>) => b.windowManager.hideWidget(BubbleWindow.selector),
+    },
+    { name: 'has an item tapped', close: (b: ReturnType<typeof board>) => b.d.itemTapped('text') },
+    { name: 'goes with bubble mode', close: (b: ReturnType<typeof board>) => b.d.onDrawModeChanged(2, BUBBLE_MODE) },
+  ])('goes when the selector $name', async ({ close }) => {
+    const b = board();
+    b.d.openBubbleSelector();
+    expect([...b.open.keys()]).toEqual([BubbleWindow.pin, BubbleWindow.selector]);
+    close(b);
+    await settle();
+    expect([...b.open.keys()]).toEqual([]);
+  });
+});

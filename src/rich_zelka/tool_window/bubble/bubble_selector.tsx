@@ -71,9 +71,19 @@ export function BubbleSelector({
       }}
     >
       {cells.map((i) => (
-        <span key={i.name} style={{ display: 'flex', alignItems: 'center' }}>
+        <span key={i.name} style={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
           {i.name === 'localFile' || (i.name === 'cloudFile' && !shown.has('localFile')) ? (
-            <span style={{ width: 1, height: 10, margin: '17px 0', background: cssColor(color.at(8)) }} />
+            // laid over the cell's edge: the row stays a whole number of cells wide
+            <span
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 17,
+                width: 1,
+                height: 10,
+                background: cssColor(color.at(8)),
+              }}
+            />
           ) : null}
           <button
             type="button"

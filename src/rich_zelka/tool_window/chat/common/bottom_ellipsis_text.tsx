@@ -109,6 +109,9 @@ export function BottomEllipsisText({ text, children, style, maxLines, textAlign 
       title={text ?? undefined}
       style={{
         display: 'block',
+        // as wide as the text, never wider than its place
+        width: 'fit-content',
+        maxWidth: '100%',
         minWidth: 0,
         overflow: 'hidden',
         overflowWrap: 'anywhere',

@@ -89,3 +89,23 @@ describe('taps on a preview page', () => {
     expect(onTap).toHaveBeenCalledTimes(toggles);
   });
 });
+
+describe('a finger moved on a preview page before it lifts', () => {
+  it.each([
+    { name: '9 right and 9 down', move: { x: 9, y: 9 }, toggles: 1 },
+    { name: '10 sideways', move: { x: 10, y: 0 }, toggles: 0 },
+    { name: '10 up', move: { x: 0, y: -10 }, toggles: 0 },
+  ])('moved $name toggles the tool row $toggles times', async ({ move, toggles }) => {
+    const clock = new FakeClock(1_000_000);
+    setClock(clock);
+    const onTap = vi.fn();
+    // a picture still loading: its size is known from the message, so the page lays it out and follows moves
+    const { container } = page(0, 'http://127.0.0.1:9/p.png', onTap);
+    const surface = container.querySelector('[data-part="image-gestures"]') as HTMLElement;
+    fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(surface, { pointerId: 1, clientX: 100 + move.x, clientY: 100 + move.y });
+    fireEvent.pointerUp(surface, { pointerId: 1, clientX: 100 + move.x, clientY: 100 + move.y });
+    act(() => clock.advance(1000));
+    expect(onTap).toHaveBeenCalledTimes(toggles);
+  });
+});
