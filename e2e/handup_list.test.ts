@@ -105,13 +105,16 @@ describe("the teacher's raised hands", () => {
       // a person sees the tip where a tap near each of its edges lands on it
       const on = (x: number, y: number) => el.contains(document.elementFromPoint(x, y));
       const mid = t.top + 12;
+      const box = (el.querySelector('span') as HTMLElement).getBoundingClientRect();
       return {
         above: Math.round((h.top - t.bottom) * 10) / 10,
         centre: Math.round((t.left + t.width / 2 - (h.left + h.width / 2)) * 10) / 10,
         whole: on(t.left + 1, mid) && on(t.right - 1, mid),
+        width: Math.round(box.width * 10) / 10,
       };
     });
-    expect(placed).toEqual({ above: 4, centre: 0, whole: true });
+    // the dark box is 156 wide, its padding inside
+    expect(placed).toEqual({ above: 4, centre: 0, whole: true, width: 156 });
     // a tap on a row's name hides it, and the list stays
     await press(teacher, m.locator('[data-handup-user] span').first());
     await tip.waitFor({ state: 'detached' });

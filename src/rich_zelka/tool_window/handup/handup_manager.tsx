@@ -161,6 +161,7 @@ function HandupRandomOnStageFooter({ enabled, onTap }: { readonly enabled: boole
               style={{
                 width: 156,
                 padding: 8,
+                boxSizing: 'border-box',
                 borderRadius: 4,
                 fontSize: 12,
                 color: '#fff',
