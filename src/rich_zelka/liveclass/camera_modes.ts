@@ -120,7 +120,7 @@ export async function auxiliaryCameraOpen(um: LiveUserManager): Promise<void> {
     if (info) info.auxiliaryCameraOn.value = true;
     if (s) {
       s.auxiliaryMic = false;
-      void s.switchOrientation(false);
+      nativeCall('Nuvro.switchOrientation', () => s.switchOrientation(false));
     }
     um.sendMessage(1, [997, 1], 1);
     log.info('auxiliaryCameraOpen end.');
