@@ -1040,6 +1040,28 @@ describe('stem pictures', () => {
     expect(seen).toEqual(c.done);
   });
 
+  it('a picture taken for an edited answer stays off the running question until it is saved', async () => {
+    const f = setUp('speaker');
+    const t = f.store.teacher!;
+    const published = new QuizOptions(3, 4, QuizType.options, { selected: new Set([0]) });
+    t.quizOptions = [published];
+    t.state = QuizTestState.answering;
+    t.modifyQuiz();
+    const edited = t.modifiedOptions[0] as QuizOptions;
+    await t.handleImageUpload(
+      edited,
+      '/tmp/shot_1.png',
+      () => {},
+      () => {},
+    );
+    expect([edited.questionImageUrl, published.questionImageUrl]).toEqual(['https://oss.example/quiz_1.png', null]);
+    t.deleteQuestionImage(edited);
+    published.questionImageUrl = 'https://oss.example/kept.png';
+    edited.questionImageUrl = 'https://oss.example/quiz_2.png';
+    t.deleteQuestionImage(edited);
+    expect([edited.questionImageUrl, published.questionImageUrl]).toEqual([null, 'https://oss.example/kept.png']);
+  });
+
   it('takes the board snapshot 500 ms after the window is hidden, so the window is not in it', async () => {
     const f = setUp('speaker');
     f.store.showQuiz();
