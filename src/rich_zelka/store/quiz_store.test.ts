@@ -780,6 +780,21 @@ describe("the statistics replies' readers", () => {
     f.receive([61, 205, 4, 0, 0, 3, [['a', 2, ['s1', 's2']]]]);
     expect(st?.summaryDatas.map((r) => [r.title, r.count, r.total])).toEqual([['a', 2, 3]]);
   });
+
+  it.each([
+    { row: 'ab', right: true },
+    { row: ['ab'], right: true },
+    // a blank's answer sent in parts: the parts together are the answer
+    { row: ['a', 'b'], right: true },
+    { row: ['a'], right: false },
+    { row: ['ab', 'ab'], right: false },
+    { row: '', right: false },
+  ])('takes the row $row of a blank answered "ab" as right $right', ({ row, right }) => {
+    const f = teacherWith([[0, 2, 1, ['ab'], '1']]);
+    const st = f.store.staticsViewModel;
+    f.receive([61, 205, 4, 0, 0, 3, [[row, 1, []]]]);
+    expect(st?.summaryDatas.map((r) => [r.title, r.isRight])).toEqual([[[row].flat().join(''), right]]);
+  });
 });
 
 describe("a distribution's students asked", () => {
