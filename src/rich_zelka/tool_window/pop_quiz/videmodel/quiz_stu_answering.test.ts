@@ -200,6 +200,22 @@ describe('the student answering', () => {
     expect([vm.questionIndex, vm.currentQuestionIndex, vm.currentAnswerOption === last]).toEqual([1, 0, true]);
   });
 
+  it('a shorter list of answers moves the shown question to its last one and tells the listeners', () => {
+    const { vm } = student(choices);
+    vm.nextQuestion();
+    let told = 0;
+    vm.addListener(() => told++);
+    const all = vm.answerOptions;
+    vm.answerOptions = all.slice(0, 1);
+    expect([vm.currentQuestionIndex, told]).toEqual([0, 1]);
+    // already there: nothing changes and nobody is told
+    vm.goToQuestion(0);
+    expect(told).toBe(1);
+    // the list grows again: the student stays on the question they were moved to
+    vm.answerOptions = all;
+    expect(vm.currentQuestionIndex).toBe(0);
+  });
+
   it.each([
     { label: '1', numbers: false, width: 280 },
     { label: 'Q1', numbers: true, width: 322 },
