@@ -546,6 +546,18 @@ describe('a blank as the answerer sees it', () => {
     ]);
   });
 
+  it('leaves a marked blank whose text is the correct one, and an unmarked one, in the plain border', () => {
+    const q = new QuizOptions(0, 4, QuizType.filling, { fillings: ['same', 'diff', 'diff', 'same'] });
+    q.resultMarks = [true, true, false, true];
+    const right = new QuizOptions(0, 4, QuizType.filling, { fillings: ['same', 'other', 'other', 'same'] });
+    const r = render(
+      <QuizBlankEditor options={q} rightOptions={right} fieldWidth={186} onTap={null} onChanged={null} />,
+    );
+    const borders = [...part(r.container, 'blank-field')].map((f) => f.style.border);
+    // blank 1 is marked and differs: the only one in the error border
+    expect(borders.map((b) => b === borders[1])).toEqual([false, true, false, false]);
+  });
+
   it('a field keeps its text until a submit, and a submit after it is gone changes nothing', () => {
     const c = new TeacherBlankOptions(0, 1, ['kept']).controllers[0];
     if (!c) throw new Error('no controller');
