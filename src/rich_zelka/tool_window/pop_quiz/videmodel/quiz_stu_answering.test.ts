@@ -194,10 +194,10 @@ describe('the student answering', () => {
     vm.nextQuestion();
     vm.nextQuestion();
     expect([vm.questionIndex, vm.isLastQuestion]).toEqual([1, true]);
-    // fewer records than the index: the shown question and its record stay the last one
+    // fewer records than the index: the shown question becomes the new last one
     const last = vm.answerOptions[0];
     vm.answerOptions = vm.answerOptions.slice(0, 1);
-    expect([vm.questionIndex, vm.currentQuestionIndex, vm.currentAnswerOption === last]).toEqual([1, 0, true]);
+    expect([vm.questionIndex, vm.currentQuestionIndex, vm.currentAnswerOption === last]).toEqual([0, 0, true]);
   });
 
   it('a shorter list of answers moves the shown question to its last one and tells the listeners', () => {
