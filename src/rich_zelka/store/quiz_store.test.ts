@@ -780,6 +780,21 @@ describe("the statistics replies' readers", () => {
     f.receive([61, 205, 4, 0, 0, 3, [['a', 2, ['s1', 's2']]]]);
     expect(st?.summaryDatas.map((r) => [r.title, r.count, r.total])).toEqual([['a', 2, 3]]);
   });
+
+  it.each([
+    { row: 'ab', right: true },
+    { row: ['ab'], right: true },
+    // a blank's answer sent in parts: the parts together are the answer
+    { row: ['a', 'b'], right: true },
+    { row: ['a'], right: false },
+    { row: ['ab', 'ab'], right: false },
+    { row: '', right: false },
+  ])('takes the row $row of a blank answered "ab" as right $right', ({ row, right }) => {
+    const f = teacherWith([[0, 2, 1, ['ab'], '1']]);
+    const st = f.store.staticsViewModel;
+    f.receive([61, 205, 4, 0, 0, 3, [[row, 1, []]]]);
+    expect(st?.summaryDatas.map((r) => [r.title, r.isRight])).toEqual([[[row].flat().join(''), right]]);
+  });
 });
 
 describe("a distribution's students asked", () => {
@@ -1038,6 +1053,28 @@ describe('stem pictures', () => {
     await b;
     expect(q.questionImageUrl).toBe(c.shown && 'https://oss.example/quiz_2.png');
     expect(seen).toEqual(c.done);
+  });
+
+  it('a picture taken for an edited answer stays off the running question until it is saved', async () => {
+    const f = setUp('speaker');
+    const t = f.store.teacher!;
+    const published = new QuizOptions(3, 4, QuizType.options, { selected: new Set([0]) });
+    t.quizOptions = [published];
+    t.state = QuizTestState.answering;
+    t.modifyQuiz();
+    const edited = t.modifiedOptions[0] as QuizOptions;
+    await t.handleImageUpload(
+      edited,
+      '/tmp/shot_1.png',
+      () => {},
+      () => {},
+    );
+    expect([edited.questionImageUrl, published.questionImageUrl]).toEqual(['https://oss.example/quiz_1.png', null]);
+    t.deleteQuestionImage(edited);
+    published.questionImageUrl = 'https://oss.example/kept.png';
+    edited.questionImageUrl = 'https://oss.example/quiz_2.png';
+    t.deleteQuestionImage(edited);
+    expect([edited.questionImageUrl, published.questionImageUrl]).toEqual([null, 'https://oss.example/kept.png']);
   });
 
   it('takes the board snapshot 500 ms after the window is hidden, so the window is not in it', async () => {

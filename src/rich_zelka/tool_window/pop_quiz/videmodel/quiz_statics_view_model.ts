@@ -499,13 +499,12 @@ export class QuizStaticsViewModel extends BaseViewModel {
     const blank = q.fillings?.[this.blankIndex] ?? '';
     if (typeof v === 'number') return v >= 0 && right.size === 1 && right.has(v);
     if (typeof v === 'string') return v !== '' && v === blank;
-    if (Array.isArray(v))
-      return (
-        v.length > 0 &&
-        v.every((x) => (typeof x === 'number' ? right.has(x) : typeof x === 'string' && x === blank)) &&
-        (typeof v[0] === 'string' || v.length === right.size)
-      );
-    return false;
+    if (!Array.isArray(v) || v.length === 0) return false;
+    if (!v.every((x) => (typeof x === 'number' ? right.has(x) : typeof x === 'string'))) return false;
+    if (v.every((x) => typeof x === 'number')) return v.length === right.size;
+    // a blank's answer may come in parts: together they are the answer
+    const text = this.titleOf(v);
+    return text !== '' && text === blank;
   }
 
   private updateSummaryDatas(sub: 105 | 205, r: readonly unknown[]): void {

@@ -194,10 +194,26 @@ describe('the student answering', () => {
     vm.nextQuestion();
     vm.nextQuestion();
     expect([vm.questionIndex, vm.isLastQuestion]).toEqual([1, true]);
-    // fewer records than the index: the shown question and its record stay the last one
+    // fewer records than the index: the shown question becomes the new last one
     const last = vm.answerOptions[0];
     vm.answerOptions = vm.answerOptions.slice(0, 1);
-    expect([vm.questionIndex, vm.currentQuestionIndex, vm.currentAnswerOption === last]).toEqual([1, 0, true]);
+    expect([vm.questionIndex, vm.currentQuestionIndex, vm.currentAnswerOption === last]).toEqual([0, 0, true]);
+  });
+
+  it('a shorter list of answers moves the shown question to its last one and tells the listeners', () => {
+    const { vm } = student(choices);
+    vm.nextQuestion();
+    let told = 0;
+    vm.addListener(() => told++);
+    const all = vm.answerOptions;
+    vm.answerOptions = all.slice(0, 1);
+    expect([vm.currentQuestionIndex, told]).toEqual([0, 1]);
+    // already there: nothing changes and nobody is told
+    vm.goToQuestion(0);
+    expect(told).toBe(1);
+    // the list grows again: the student stays on the question they were moved to
+    vm.answerOptions = all;
+    expect(vm.currentQuestionIndex).toBe(0);
   });
 
   it.each([

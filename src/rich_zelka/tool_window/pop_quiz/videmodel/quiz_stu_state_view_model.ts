@@ -56,7 +56,7 @@ const fillBlankHeight = (blanks: number): number => 40 * blanks + 32 + 8 * Math.
 const optionHeight = (options: number): number => (options <= 4 ? QuizStuSize.choiceShort : QuizStuSize.choiceLong);
 
 export class QuizStuStateViewModel extends QuizStateViewModel {
-  answerOptions: QuizOptions[] = [];
+  private _answerOptions: QuizOptions[] = [];
   questionIndex = 0;
   private _answeredNum = 0;
   private _submitState = QuizSubmitState.init;
@@ -65,6 +65,17 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
   readonly time = new ValueNotifier(0);
   /** Shows `submitted` for 2 s after a modified answer came back. */
   submitTimer: TimerHandle | null = null;
+
+  get answerOptions(): QuizOptions[] {
+    return this._answerOptions;
+  }
+
+  /** A shorter list moves the shown question back to its last one. */
+  set answerOptions(list: QuizOptions[]) {
+    this._answerOptions = list;
+    if (this.questionIndex >= list.length) this.questionIndex = Math.max(list.length - 1, 0);
+    this.notifyListeners();
+  }
 
   get answeredNum(): number {
     return this._answeredNum;
@@ -285,7 +296,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
     super.reset();
     if (this.submitTimer !== null) clock.clearTimeout(this.submitTimer);
     this.submitTimer = null;
-    this.answerOptions = [];
+    this._answerOptions = [];
     this.questionIndex = 0;
     this._answeredNum = 0;
     this.submitState = QuizSubmitState.init;

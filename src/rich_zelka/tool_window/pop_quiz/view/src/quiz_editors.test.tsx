@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../../../../platform/clock';
 import { cssColor } from '../../../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
 import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { QuizFillDiag } from '../../videmodel/quiz_math';
 import { QuizOptions, TeacherBlankOptions, TeacherQuizOptions } from '../../videmodel/quiz_options';
 import { QuizType } from '../../videmodel/quiz_types';
 import { QuizBlankEditor } from './quiz_blank_editor';
@@ -513,6 +514,48 @@ describe('a blank as the answerer sees it', () => {
     );
     const borders = [...part(r.container, 'blank-field')].map((f) => f.style.border);
     expect(borders[0]).not.toBe(borders[1]);
+  });
+
+  it("logs a tap with the blank's place and shown length, and a submit with the cleaned length", () => {
+    const c = new TeacherBlankOptions(0, 3, ['', '', 'abc']).controllers[2];
+    if (!c) throw new Error('no controller');
+    const logged = vi.spyOn(QuizFillDiag, 'logEvent').mockImplementation(() => {});
+    let submit: () => void = () => {};
+    let target: { text: string } = { text: '' };
+    const r = render(
+      <QuizTextField
+        controller={c}
+        width={186}
+        blankIndex={2}
+        diagnostics
+        onChanged={() => {}}
+        onTap={(t, s) => {
+          submit = s;
+          target = t;
+        }}
+      />,
+    );
+    fireEvent.click(one(r.container, 'blank-field'));
+    target.text = '  hello \n  world  ';
+    act(() => submit());
+    const calls = logged.mock.calls;
+    logged.mockRestore();
+    expect(calls).toEqual([
+      ['tapBlank', { blankIndex: 2, textLen: 3, hasShowInputBox: true }],
+      ['textFieldSubmit', { blankIndex: 2, textLen: 11 }],
+    ]);
+  });
+
+  it('leaves a marked blank whose text is the correct one, and an unmarked one, in the plain border', () => {
+    const q = new QuizOptions(0, 4, QuizType.filling, { fillings: ['same', 'diff', 'diff', 'same'] });
+    q.resultMarks = [true, true, false, true];
+    const right = new QuizOptions(0, 4, QuizType.filling, { fillings: ['same', 'other', 'other', 'same'] });
+    const r = render(
+      <QuizBlankEditor options={q} rightOptions={right} fieldWidth={186} onTap={null} onChanged={null} />,
+    );
+    const borders = [...part(r.container, 'blank-field')].map((f) => f.style.border);
+    // blank 1 is marked and differs: the only one in the error border
+    expect(borders.map((b) => b === borders[1])).toEqual([false, true, false, false]);
   });
 
   it('a field keeps its text until a submit, and a submit after it is gone changes nothing', () => {

@@ -11,7 +11,12 @@ import { type QuizTestState, QuizType } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain, QuizMainTitle } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
-import { helpPopoverPosition, QuizAdvancedSetting, QuizLimitTimeSetting } from './teacher/quiz_setting';
+import {
+  helpPopoverPosition,
+  limitPopupPosition,
+  QuizAdvancedSetting,
+  QuizLimitTimeSetting,
+} from './teacher/quiz_setting';
 import { QuizUploadPicture, QuizUploadPictureWrapper } from './teacher/quiz_upload_picture';
 
 function render(ui: ReactNode) {
@@ -98,6 +103,26 @@ describe('the setup page', () => {
     fireEvent.click(el(page(root, 1), '[data-part="quiz-stepper"] [data-part="stepper-minus"]'));
     act(() => fx.clock.advance(30));
     expect([fx.store.teacher?.quizOptions.length, start(root).getAttribute('aria-disabled')]).toEqual([1, 'false']);
+  });
+
+  it('switching to choice with a field focused drops the focus and re-checks the fill-in launch before the swap', () => {
+    const root = setup();
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher view model');
+    fireEvent.click(el(root, '[data-part="quiz-segment-item"][data-kind="2"]'));
+    const blanks = vm.quizOptions;
+    const field = el(page(root, 2), 'input[data-part="self-number"]');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    const checkedWith: unknown[] = [];
+    const check = vi.spyOn(vm, 'checkStartEnable').mockImplementation(() => {
+      checkedWith.push(vm.quizOptions);
+    });
+    fireEvent.click(el(root, '[data-part="quiz-segment-item"][data-kind="1"]'));
+    check.mockRestore();
+    expect(document.activeElement).not.toBe(field);
+    expect(checkedWith).toContain(blanks);
+    expect(vm.quizOptions).not.toBe(blanks);
   });
 
   it('with fill-in questions only has no kind switch and one page', () => {
@@ -339,6 +364,15 @@ describe("the stem help pop-over's place", () => {
     { where: 'at the right edge', iconLeft: 1250, want: 1280 - 236 },
   ])('stays 8 px inside the screen $where', ({ iconLeft, want }) =>
     expect(helpPopoverPosition({ left: iconLeft, top: 300, width: 16 }, 1280)).toEqual({ left: want, top: 168 }),
+  );
+});
+
+describe("the limit pop-up's place", () => {
+  it.each([
+    { arrow: { left: 300, top: 400 }, want: { left: 300 - 118 + 14, top: 400 - 178 } },
+    { arrow: { left: 1000, top: 600 }, want: { left: 896, top: 422 } },
+  ])('stands its item width left of the arrow and above it: $arrow', ({ arrow, want }) =>
+    expect(limitPopupPosition(arrow)).toEqual(want),
   );
 });
 
