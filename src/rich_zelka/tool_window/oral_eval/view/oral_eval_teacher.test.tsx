@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
-import { getTrans } from '../../../../zelka/util/translate';
+import { addWords, getTrans, resetWordsForTest } from '../../../../zelka/util/translate';
 import { fixture } from '../../../store/oral_eval_fixture';
 import { setOralEvalWindows } from '../../../store/oral_eval_services';
 import { OralEvalTeacherPane } from './oral_eval_teacher';
@@ -233,6 +233,23 @@ describe('the passage rows of the teacher', () => {
   });
 });
 
+describe('the send button of a passage', () => {
+  it('is off from the tap until the server answers, and on again after a refusal', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const send = () => view.container.querySelector<HTMLButtonElement>('[data-part="oral-eval-launch"]');
+    expect(send()?.disabled).toBe(false);
+    act(() => send()?.click());
+    const tapped = send()?.disabled;
+    act(() => send()?.click());
+    act(() => f.receive([66, 9, 1]));
+    expect([tapped, f.calls.sent.filter((l) => l[1] === 1).length, send()?.disabled]).toEqual([true, 1, false]);
+  });
+});
+
 /** A teacher's pane over the passages `rows`, with the menu of row `row` opened. */
 function menuOf(rows: unknown[][], row: number) {
   const f = fixture({ manager: true });
@@ -318,6 +335,23 @@ describe('the history pages of the teacher', () => {
     if (!second) throw new Error('no second row');
     act(() => p.vm.openHistoryItem(second));
     expect(header()).toContain(getTrans('oral_eval_nth', 2));
+  });
+
+  it('numbers the title of the second of three past evaluations 2', () => {
+    addWords({ oral_eval_nth: 'Assessment {1}' });
+    try {
+      const p = pane(true);
+      act(() => p.vm.enterHistory());
+      act(() => p.receive([66, 11, [row(1), row(2), row(3)]]));
+      const second = p.store.history[1];
+      if (!second) throw new Error('no second row');
+      act(() => p.vm.openHistoryItem(second));
+      expect(p.view.container.querySelector('[data-part="oral-eval-history-header"]')?.textContent).toBe(
+        'Assessment 2',
+      );
+    } finally {
+      resetWordsForTest();
+    }
   });
 
   it('shows the empty history in bold above its hint', () => {
