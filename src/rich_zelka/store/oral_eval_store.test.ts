@@ -893,6 +893,28 @@ describe('OralEvalStore for a student', () => {
     expect(f.calls.rtc).toEqual(rtc);
   });
 
+  it.each([
+    { now: false, rtc: ['mute true', 'mute true'] },
+    { now: null, rtc: ['mute true', 'mute false'] },
+  ])(
+    'after a recording begun with the microphone on, a microphone switch of $now at the stop gives $rtc',
+    async ({ now, rtc }) => {
+      const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+      let mic: boolean | null = true;
+      const svc = services({ manager: false }, calls);
+      const store = new OralEvalStore(svc, { ...devices(calls, { stop: 1000 }), micOn: () => mic });
+      const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+      receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+      fake.advance(3000);
+      await settle();
+      mic = now;
+      await store.studentViewModel?.stopAndSubmit();
+      await settle();
+      expect(calls.rtc).toEqual(rtc);
+      store.dispose();
+    },
+  );
+
   it('a microphone change outside a recording is applied at once, during one after it', async () => {
     const f = fixture({ manager: false, stop: 1000 });
     f.store.deferStudentRtcMicChange(false);
