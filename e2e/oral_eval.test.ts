@@ -12,7 +12,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { oralEvalParseWordSpans } from '../src/rich_zelka/tool_window/oral_eval/model/oral_eval_result';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { closeSettings } from './lesson/bars';
+import { closeSettings, press } from './lesson/bars';
 import { readAloud, oralOf as state } from './lesson/class_tools';
 
 const ROOM = 'demo-class-52';
@@ -97,6 +97,30 @@ async function checkLegend(p: Participant): Promise<void> {
   await p.until(hangs, 'the legend following its passage back');
   await m.locator('[data-part="oral-eval-window"]').click({ position: { x: 5, y: 5 } });
   await p.until(async () => (await legend.count()) === 0, 'the legend closed');
+}
+
+/**
+ * The class average passage of the ended page opens the legend centred on the teacher's pane at its top,
+ * its arrow pointing down; a second tap on the passage closes it.
+ */
+async function checkFixedLegend(p: Participant): Promise<void> {
+  const m = p.module();
+  const passage = m.locator('[data-part="oral-eval-avg-passage"]');
+  const legend = m.locator('[data-part="oral-eval-legend"]');
+  await press(p, passage);
+  await legend.waitFor();
+  const [pop, bound] = await Promise.all([
+    legend.boundingBox(),
+    m.locator('[data-legend-bound]').first().boundingBox(),
+  ]);
+  expect([
+    await legend.getAttribute('data-arrow'),
+    Math.round((pop?.width ?? 0) - 343),
+    Math.round((pop?.x ?? 0) + (pop?.width ?? 0) / 2 - ((bound?.x ?? 0) + (bound?.width ?? 0) / 2)),
+    Math.round((pop?.y ?? 0) - (bound?.y ?? 0)),
+  ]).toEqual(['down', 0, 0, 0]);
+  await press(p, passage);
+  await p.until(async () => (await legend.count()) === 0, 'the legend closed by a second tap');
 }
 
 /**
@@ -359,6 +383,7 @@ describe('an oral evaluation', () => {
     await m.locator('[data-part="oral-eval-end"]').click();
     await teacher.until(async () => (await state(teacher)).teacherPage === 'ended', 'ended');
     for (const st of students) await st.until(async () => (await state(st)).closed, `${st.name}'s window closed`);
+    await checkFixedLegend(teacher);
     await m.locator('[data-part="oral-eval-submit-count"]').click();
     await teacher.until(
       async () => (await m.locator('[data-part="oral-eval-submit-row"]').count()) === 2,

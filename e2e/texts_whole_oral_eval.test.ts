@@ -12,7 +12,8 @@ import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { press } from './lesson/bars';
 import { oralOf, readAloud } from './lesson/class_tools';
-import { allTextFits, facesChecked, measureFits, type TextFit } from './lesson/text_fit';
+import { expectWhole, resultShown, watchFits, whole } from './lesson/oral_texts';
+import { allTextFits } from './lesson/text_fit';
 
 const session = withDevServers();
 
@@ -21,42 +22,6 @@ const ROOMS: Record<string, string> = { en: 'demo-class-814', de: 'demo-class-81
 const PASSAGE = 'Practice makes perfect, and reading aloud every day helps you speak clearly.';
 
 const win = '[data-part="oral-eval-window"]';
-
-/** Each text of the list with its fit, as the whole one it should be. */
-function expectWhole(seen: readonly TextFit[], what: string): void {
-  expect(seen.length, what).toBeGreaterThan(0);
-  expect(
-    seen.map(({ text, cut, inside }) => ({ text, cut, inside })),
-    what,
-  ).toEqual(seen.map((f) => ({ text: f.text, cut: false, inside: true })));
-}
-
-async function whole(m: Frame, root: string, what: string): Promise<void> {
-  await m.locator(root).first().waitFor();
-  await m.evaluate(() => document.fonts.ready.then(() => undefined));
-  expectWhole(await allTextFits(m, root), what);
-}
-
-/**
- * Every text of the box `root` names, measured in the frame it first shows in: a screen that stands
- * only seconds (the countdown) is watched for from before the tap that brings it.
- */
-function watchFits(m: Frame, root: string): Promise<TextFit[]> {
-  return (
-    m.evaluate(`new Promise((done) => {
-    const fits = ${measureFits.toString()};
-    const look = () => {
-      const box = document.querySelector(${JSON.stringify(root)});
-      if (!box) return requestAnimationFrame(look);
-      const els = [box, ...box.querySelectorAll('*')].filter(
-        (e) => [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim()) && e.getClientRects().length,
-      );
-      done(fits(els, ${JSON.stringify(root)}));
-    };
-    look();
-  })`) as Promise<TextFit[]>
-  ).then(facesChecked(m));
-}
 
 /**
  * The passage menu's entries: whole, or, where an entry's text is wider than the 118 px menu leaves it
@@ -100,20 +65,6 @@ function placeholderFits(m: Frame): Promise<{ lines: number }> {
     probe.remove();
     return { lines };
   });
-}
-
-/** The student's result in full view: the score, its hint and the retry risen and faded in. */
-async function resultShown(p: Participant): Promise<void> {
-  const pieces = p.module().locator('[data-part="oral-eval-student"] [data-part="oral-eval-fade-slide"]');
-  await p.until(
-    () =>
-      pieces.evaluateAll(
-        (els) =>
-          els.length > 0 &&
-          els.every((e) => e.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle')),
-      ),
-    `${p.name}'s result in full view`,
-  );
 }
 
 describe.each(['en', 'de', 'ru'])('in %s', (lang) => {

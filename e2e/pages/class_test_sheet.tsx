@@ -31,7 +31,10 @@ await loadAppFonts();
 createRoot(document.getElementById('region') as HTMLElement).render(
   <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
     <ClassTestShare value={{ isShowAnswer: true, isDark: true }}>
-      <ClassTestAnswerContent store={store} />
+      {/* the window's body height, which the sheet fills as in the class test window */}
+      <div style={{ height: 560, display: 'flex', flexDirection: 'column' }}>
+        <ClassTestAnswerContent store={store} />
+      </div>
     </ClassTestShare>
   </TobekApp>,
 );

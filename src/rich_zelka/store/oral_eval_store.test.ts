@@ -893,6 +893,28 @@ describe('OralEvalStore for a student', () => {
     expect(f.calls.rtc).toEqual(rtc);
   });
 
+  it.each([
+    { now: false, rtc: ['mute true', 'mute true'] },
+    { now: null, rtc: ['mute true', 'mute false'] },
+  ])(
+    'after a recording begun with the microphone on, a microphone switch of $now at the stop gives $rtc',
+    async ({ now, rtc }) => {
+      const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+      let mic: boolean | null = true;
+      const svc = services({ manager: false }, calls);
+      const store = new OralEvalStore(svc, { ...devices(calls, { stop: 1000 }), micOn: () => mic });
+      const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+      receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+      fake.advance(3000);
+      await settle();
+      mic = now;
+      await store.studentViewModel?.stopAndSubmit();
+      await settle();
+      expect(calls.rtc).toEqual(rtc);
+      store.dispose();
+    },
+  );
+
   it('a microphone change outside a recording is applied at once, during one after it', async () => {
     const f = fixture({ manager: false, stop: 1000 });
     f.store.deferStudentRtcMicChange(false);
@@ -961,5 +983,71 @@ describe('the duration lists of a running evaluation', () => {
 
   it('prefixes a path that only begins like the storage folder', () => {
     expect(ossRelativePath('/file-tobekx/a.mp3', 'r')).toBe('/file-tobek/file-tobekx/a.mp3');
+  });
+});
+
+describe("the teacher's way between the pages", () => {
+  const start = [66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3];
+  const row = new OralEvalSubmitItem('s1', 'S1', 9000, 80, true);
+
+  it.each([
+    {
+      from: 'the submission page',
+      open: (f: ReturnType<typeof fixture>) => f.store.teacherViewModel?.enterSubmitDetail(),
+      back: 'submitDetail',
+    },
+    { from: 'the ended table', open: (f: ReturnType<typeof fixture>) => f.receive([66, 3, 5, 1]), back: 'ended' },
+  ])("a student's result opened from $from goes back to $back", ({ open, back }) => {
+    const f = fixture({ manager: true });
+    f.receive(start);
+    open(f);
+    const vm = f.store.teacherViewModel;
+    vm?.enterResultDetail(row);
+    vm?.leaveResultDetail();
+    expect(vm?.pageState).toBe(back);
+  });
+
+  it.each([
+    { page: 'home', edit: true, after: 'home', hides: 1 },
+    { page: 'running', edit: false, after: 'running', hides: 0 },
+  ])("another teacher's passages on $page leave the page $after", ({ page, edit, after, hides }) => {
+    const f = fixture({ manager: true });
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no view model');
+    let hidden = 0;
+    vm.hideInputOverlay = () => void (hidden += 1);
+    if (edit) vm.openEditPaper(0);
+    if (page === 'running') f.receive(start);
+    f.receive([
+      66,
+      0,
+      [
+        [5, 1, 'Read me', 0],
+        [6, 1, 'And me', 0],
+      ],
+    ]);
+    f.calls.sent.length = 0;
+    fake.advance(500);
+    expect([vm.pageState, vm.editingIndex, hidden, f.calls.sent.filter((l) => l[1] === 6).length]).toEqual([
+      after,
+      null,
+      hides,
+      page === 'running' ? 1 : 0,
+    ]);
+  });
+
+  it('a running evaluation is listed in the default order even after a reply that carried another', () => {
+    const f = fixture({ manager: true });
+    f.receive(start);
+    const vm = f.store.teacherViewModel;
+    vm?.enterSubmitDetail();
+    f.receive([66, 8, 5, 1, 1, 3, 3, 1, 2, [['s1', 40, 9000]]]);
+    f.calls.sent.length = 0;
+    vm?.refreshSubmitDetail();
+    expect(f.calls.sent).toEqual([
+      [66, 8, 5, 1, 1, 0, 3],
+      [66, 8, 5, 1, 0, 0, 3],
+    ]);
   });
 });

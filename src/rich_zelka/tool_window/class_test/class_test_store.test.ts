@@ -444,6 +444,26 @@ describe('ClassTestStore in a comment live stream', () => {
     expect(m.accuracy).toBe('100%');
   });
 
+  it("saving the answers gives each viewer who answered right one more right count, and leaves the class's stars", () => {
+    const right = student('u1', 5);
+    const wrong = student('u2', 5);
+    const { m, receiveAccessory } = fixture({ live: true, users: [right, wrong] });
+    receiveAccessory([39, 1, 4, 0, 0]);
+    receiveAccessory([39, 3, 0, [1], 1000, 'u1']);
+    receiveAccessory([39, 3, 0, [2], 1000, 'u2']);
+    receiveAccessory([39, 3, 0, [1], 1000, 'gone']);
+    receiveAccessory([39, 5, 0, [1]]);
+    expect([
+      [right.sStatus?.liveTestStars, right.sStatus?.testStars],
+      [wrong.sStatus?.liveTestStars, wrong.sStatus?.testStars],
+      m.answerModels.map((a) => a.userId),
+    ]).toEqual([
+      [1, 5],
+      [0, 5],
+      ['u1', 'u2', 'gone'],
+    ]);
+  });
+
   it('counts a viewer who answered wrong within the first second as all wrong, not unanswered', () => {
     const quick = student('u1');
     const slow = student('u3', 0, 4);

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { platform } from '../../../platform/platform';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
@@ -115,6 +116,49 @@ describe("the answer sheet's action row and hold panel", () => {
       shown,
       hold === null ? null : hold && getTrans(hold),
     ]);
+    store.dispose();
+  });
+});
+
+describe("the answer sheet's running time and result list", () => {
+  it.each([
+    { live: false, status: 'answering', running: '00:05' },
+    { live: false, status: 'modifyAnswer', running: '00:05' },
+    { live: false, status: 'end', running: '00:00' },
+    { live: true, status: 'answering', running: '00:05' },
+    { live: true, status: 'savingAnswer', running: '00:00' },
+    { live: true, status: 'end', running: '00:00' },
+  ] as const)(
+    'in a live stream $live, $status reads $running after 5 s of a running timer',
+    ({ live, status, running }) => {
+      const fake = new FakeClock(1_000_000);
+      const restore = setClock(fake);
+      try {
+        const store = offlineStore(live);
+        const root = inWindow(<ClassTestAnswerContent store={store} />);
+        act(() => {
+          store.answerViewModule.answerTimer.startTimer();
+          store.answerViewModule.setAnswerStatus(ClassTestStatus[status]);
+        });
+        act(() => fake.advance(5000));
+        expect(one(root, '[data-part="class-test-running"]').textContent).toBe(running);
+        store.dispose();
+      } finally {
+        setClock(restore);
+      }
+    },
+  );
+
+  it.each([
+    { live: true, status: 'savingAnswer', list: true },
+    { live: true, status: 'begin', list: false },
+    { live: false, status: 'settingAnswer', list: false },
+  ] as const)('in a live stream $live, $status lists the results: $list', ({ live, status, list }) => {
+    const store = offlineStore(live);
+    const root = inWindow(<ClassTestAnswerContent store={store} />);
+    act(() => store.answerViewModule.setAnswerStatus(ClassTestStatus[status]));
+    act(() => one(root, '[data-part="class-test-list-toggle"]').click());
+    expect(root.querySelector('[data-part="class-test-result-list"]') !== null).toBe(list);
     store.dispose();
   });
 });

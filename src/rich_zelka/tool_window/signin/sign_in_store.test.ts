@@ -4,7 +4,10 @@ import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util
 import { FakeClock, setClock } from '../../../platform/clock';
 import type { LiveAccessory } from '../../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../class_fixture';
+import { WebListener } from '../../liveclass/base_user';
 import { ClassInfo } from '../../liveclass/class_info';
+import { DStatus } from '../../liveclass/d_status';
+import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { clearKeptToolWindows, keptToolWindows } from '../tool_windows';
 import { ReqDetail, SignInState, SignInStatus } from './sign_in_model';
@@ -158,6 +161,8 @@ describe('sign-in on the manager side', () => {
     { name: 'a window 1 px on the board', at: { dx: -525, dy: 10 }, moved: false },
     { name: 'a window off its left edge', at: { dx: -527, dy: 10 }, moved: true },
     { name: 'a window just past its bottom', at: { dx: 10, dy: 10_000 }, moved: true },
+    { name: 'a window half off its right edge', at: { dx: 1000, dy: 10 }, moved: false },
+    { name: 'a window just past its right edge', at: { dx: 1281, dy: 10 }, moved: true },
   ])('brought back from the workspace bar, $name is centred: $moved', async ({ at, moved }) => {
     const { store } = await classOf('speaker');
     // a board of 1280 × 720 on screen
@@ -208,6 +213,42 @@ describe('sign-in on the manager side', () => {
     const before = sent(s).length;
     store.viewModel.rollCallAll(store.getOfflineUserList());
     expect(sent(s)).toHaveLength(before);
+  });
+
+  it('a stop while the window is closed keeps the state and still ends the offline mode', async () => {
+    Options.get().enableLiveclassSignRollcall = true;
+    const { store } = await classOf('assistant');
+    store.dealCommand(start('t', 1));
+    store.onClose();
+    store.dealCommand([303, 3, 5]);
+    expect([store.currentModel.state, store.offlineViewModel.offlineMode, open()]).toEqual([
+      SignInState.signing,
+      0,
+      [SignInWindow.toast],
+    ]);
+  });
+
+  it('a roll call taken back as the first of a sign-in still marks it used and asks for the records, naming nobody', async () => {
+    const { s, store } = await classOf('speaker');
+    store.dealCommand(start('me'));
+    store.dealCommand([303, 9, 5, [['c', 'Cy']], 0]);
+    const c = store.currentModel;
+    expect([c.rollCallUsed, c.latestSigners.value.latestName, sent(s).at(-1)]).toEqual([1, '', [303, 5, 5]]);
+  });
+
+  it('counts the users known only to the accessory server among those to sign, and lists the unsigned online first', async () => {
+    const { store } = await classOf('speaker');
+    const um = UserManager.instance;
+    if (!um) throw new Error('no roster');
+    const online = new WebListener('w1', 'W1');
+    online.dStatus = new DStatus('w1', true);
+    um.accessoryUsers.set('w1', online);
+    um.accessoryUsers.set('w2', new WebListener('w2', 'W2'));
+    store.updateSignInDisplayUserList();
+    expect([store.getTotalUserNumber(), store.detailModel.unsignedUsers.map((u) => u.id)]).toEqual([
+      5,
+      ['a', 'b', 'w1', 'c', 'w2'],
+    ]);
   });
 
   it('asks the creator before closing a running sign-in, and stops it on confirmation', async () => {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
-import { getTrans } from '../../../../zelka/util/translate';
+import { addWords, getTrans, resetWordsForTest } from '../../../../zelka/util/translate';
 import { fixture } from '../../../store/oral_eval_fixture';
 import { setOralEvalWindows } from '../../../store/oral_eval_services';
 import { OralEvalTeacherPane } from './oral_eval_teacher';
@@ -170,6 +170,46 @@ describe('the ended page of the teacher', () => {
   );
 });
 
+describe('the student table of the live and ended pages', () => {
+  /** [66, 6, id, version, submitted, expected, rows] with `n` scored rows. */
+  const progress = (n: number) => [66, 6, 5, 1, n, n, Array.from({ length: n }, (_, i) => [`u${i}`, 80, 12_000])];
+  it.each([
+    { n: 499, rows: 499, hint: 0 },
+    { n: 500, rows: 500, hint: 1 },
+  ])('shows $rows of $n live rows, and the 500-row hint $hint times', ({ n, rows, hint }) => {
+    const p = pane(false);
+    act(() => p.receive(progress(n)));
+    expect([p.all('oral-eval-table-row').length, p.all('oral-eval-max-item-hint').length]).toEqual([rows, hint]);
+  });
+
+  it.each([
+    { submitted: 0, costMs: 3_724_500, cost: '01:02:05', tones: [] },
+    { submitted: 2, costMs: 59_499, cost: '00:59', tones: ['good', 'good', 'focus'] },
+  ])(
+    'an ended evaluation of $costMs ms with $submitted submitted reads $cost and tones its passage $tones',
+    ({ submitted, costMs, cost, tones }) => {
+      const f = fixture({ manager: true, mode: 1 });
+      const vm = f.store.teacherViewModel;
+      if (!vm) throw new Error('no teacher model');
+      f.receive([66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3]);
+      f.receive([66, 3, 5, 1]);
+      const words = [
+        ['Read', 90],
+        ['me', 40],
+      ];
+      f.receive([66, 4, 5, 1, 3, costMs, submitted, 2, 80, 80, 80, 80, words, []]);
+      const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+      const mono = [...view.container.querySelectorAll<HTMLElement>('[data-part="oral-eval-ended"] span')].map(
+        (e) => e.textContent,
+      );
+      const toned = [...view.container.querySelectorAll<HTMLElement>('[data-part="oral-eval-span"]')].map(
+        (e) => e.dataset.tone,
+      );
+      expect([mono.includes(cost), toned]).toEqual([true, tones]);
+    },
+  );
+});
+
 describe('the passage rows of the teacher', () => {
   it('lifts an invalid passage to the top without a send border, and marks the menu button of an open menu', () => {
     const f = fixture({ manager: true });
@@ -230,6 +270,23 @@ describe('the passage rows of the teacher', () => {
     expect(
       ['oral-eval-dispatched', 'oral-eval-launch', 'oral-eval-more', 'oral-eval-input-placeholder'].map(count),
     ).toEqual(parts);
+  });
+});
+
+describe('the send button of a passage', () => {
+  it('is off from the tap until the server answers, and on again after a refusal', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const send = () => view.container.querySelector<HTMLButtonElement>('[data-part="oral-eval-launch"]');
+    expect(send()?.disabled).toBe(false);
+    act(() => send()?.click());
+    const tapped = send()?.disabled;
+    act(() => send()?.click());
+    act(() => f.receive([66, 9, 1]));
+    expect([tapped, f.calls.sent.filter((l) => l[1] === 1).length, send()?.disabled]).toEqual([true, 1, false]);
   });
 });
 
@@ -318,6 +375,23 @@ describe('the history pages of the teacher', () => {
     if (!second) throw new Error('no second row');
     act(() => p.vm.openHistoryItem(second));
     expect(header()).toContain(getTrans('oral_eval_nth', 2));
+  });
+
+  it('numbers the title of the second of three past evaluations 2', () => {
+    addWords({ oral_eval_nth: 'Assessment {1}' });
+    try {
+      const p = pane(true);
+      act(() => p.vm.enterHistory());
+      act(() => p.receive([66, 11, [row(1), row(2), row(3)]]));
+      const second = p.store.history[1];
+      if (!second) throw new Error('no second row');
+      act(() => p.vm.openHistoryItem(second));
+      expect(p.view.container.querySelector('[data-part="oral-eval-history-header"]')?.textContent).toBe(
+        'Assessment 2',
+      );
+    } finally {
+      resetWordsForTest();
+    }
   });
 
   it('shows the empty history in bold above its hint', () => {
