@@ -171,6 +171,21 @@ describe('the stem picture box', () => {
     expect([picture?.style.height, all(root, '[data-part="stem-delete"]').length]).toEqual(['208px', 0]);
   });
 
+  it('shows the 48 px broken-picture icon for an address that fails to load, and its delete still removes it', () => {
+    const options = new TeacherQuizOptions(0, 4);
+    options.questionImageUrl = 'https://oss.example/gone.png';
+    const root = render(<QuizUploadPicture store={fx.store} options={options} />).container;
+    act(() => {
+      fireEvent.error(el(root, '[data-part="stem-picture"]'));
+    });
+    expect([
+      el(root, 'svg[data-picture="quiz_broken"]').getAttribute('width'),
+      all(root, '[data-part="stem-picture"]').length,
+    ]).toEqual(['48', 0]);
+    fireEvent.click(el(root, '[data-part="stem-delete"]'));
+    expect([options.questionImageUrl, el(root, '[data-part="stem-box"]').dataset.state]).toEqual([null, 'empty']);
+  });
+
   it.each(['manual', 'snapshot'])('tells of a changed picture as soon as the %s capture starts', (name) => {
     const changed = vi.fn();
     fx.services.upload = () => new Promise(() => {});
