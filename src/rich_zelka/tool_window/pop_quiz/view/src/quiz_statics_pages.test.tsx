@@ -543,6 +543,40 @@ describe("the underway page's question numbers", () => {
     ]);
   });
 
+  it('asks for the tapped question by its number where the numbers are not the places', async () => {
+    fx = quizFixture('speaker');
+    const questions = [
+      [0, 1, 4, [0], '', ''],
+      [5, 1, 4, [1], '', ''],
+      [7, 1, 4, [2], '', ''],
+    ];
+    fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 0, 0, 0]);
+    const root = render(<QuizMainBodyUnderway store={fx.store} />).container;
+    await act(async () => {});
+    act(() =>
+      fx.receive([
+        61,
+        104,
+        4,
+        2,
+        3,
+        [
+          [0, 2],
+          [5, 1],
+          [7, 0],
+        ],
+      ]),
+    );
+    fx.services.sent.length = 0;
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-number"]')[1] as HTMLElement);
+    });
+    expect([fx.sentLists().at(-1), entries(root).map((e) => e.title)]).toEqual([
+      [61, 105, 4, 5],
+      ['1', '6', '8'],
+    ]);
+  });
+
   it('lists the numbers once the first counts came, and never for a quiz of one question', async () => {
     fx = quizFixture('speaker');
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
