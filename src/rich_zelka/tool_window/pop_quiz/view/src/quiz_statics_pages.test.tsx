@@ -651,6 +651,36 @@ describe("the underway page's question numbers", () => {
     expect(all(root, '[data-part="quiz-drill-bar"]')).toEqual([]);
   });
 
+  it('goes back to the root page of another question tapped while an answer’s students are shown', async () => {
+    const root = await underway();
+    act(() => fx.receive([61, 105, 4, 0, 3, [[[0], 2, ['s1', 's2']]]]));
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+    });
+    const page = () => root.querySelector<HTMLElement>('[data-part="quiz-drill-down"]')?.dataset.page;
+    expect(page()).toBe('detail');
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-number"]')[2] as HTMLElement);
+    });
+    expect([page(), all(root, '[data-part="quiz-drill-bar"]')]).toEqual(['summary', []]);
+  });
+
+  it.each([
+    { count: 1, pagers: 1 },
+    { count: 2, pagers: 0 },
+  ])('a choice quiz of $count question(s) shows the two-page summary $pagers time(s)', async ({ count, pagers }) => {
+    fx = quizFixture('speaker');
+    const questions = Array.from({ length: count }, (_, i) => [i, 1, 4, [0], '', '']);
+    fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 0, 0, 0]);
+    const root = render(<QuizMainBodyUnderway store={fx.store} />).container;
+    await act(async () => {});
+    act(() => fx.receive([61, 105, 4, 0, 3, [[[0], 2, ['s1', 's2']]]]));
+    expect([
+      all(root, '[data-part="quiz-hint-pager"]').length,
+      all(root, '[data-part="quiz-summary-item"]').length,
+    ]).toEqual([pagers, 1]);
+  });
+
   it.each([
     { group: 4, right: 2, base: 3, want: 'Accuracy 67%' },
     { group: 4, right: 0, base: 0, want: 'Accuracy 0%' },
