@@ -328,6 +328,40 @@ describe('the statistics page', () => {
     expect(asked.mock.calls).toEqual([['Ann']]);
   });
 
+  it.each([
+    { who: 'an isolated assistant of two groups', inMore: true, found: ['a1'] },
+    { who: 'a teacher', inMore: false, found: ['a1', 'a2'] },
+  ])('finds for $who by name $found', async ({ inMore, found }) => {
+    const root = await statics();
+    fx.services.isolatedInMore = inMore;
+    fx.services.users.set('a1', new BaseUser('a1', 'Ann One', 'listener'));
+    const other = new BaseUser('a2', 'Ann Two', 'listener');
+    other.hidden = true;
+    fx.services.users.set('a2', other);
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
+    });
+    const field = all(root, '[data-part="quiz-search-field"]')[0] as HTMLElement;
+    act(() => {
+      fireEvent.focus(field);
+    });
+    await act(async () => {
+      fireEvent.change(field, { target: { value: 'Ann' } });
+    });
+    expect(all(root, '[data-part="quiz-search-item"]').map((b) => b.dataset.user)).toEqual(found);
+  });
+
+  it('shows the empty content while no question is counted, though groups came', async () => {
+    fx = quizFixture('speaker');
+    const root = render(<QuizMainBodyStatics store={fx.store} />).container;
+    await act(async () => {});
+    act(() => fx.receive([61, 109, 0, 2, [[-1, 2]]]));
+    expect([
+      all(root, '[data-part="quiz-no-data"]').length,
+      all(root, '[data-part="quiz-statics-row"]').length,
+    ]).toEqual([1, 0]);
+  });
+
   it('labels each category and shows its share; a category opens the detail with it chosen and asks its students', async () => {
     const root = await statics();
     expect(fx.sentLists()).toEqual([[61, 109]]);
