@@ -248,6 +248,22 @@ describe('a long submitted list', () => {
     expect(next ? [...next.children].slice(0, 2).map((c) => c.textContent) : null).toEqual(after);
   });
 
+  it('of 1003 students keeps the rows past the note after it, numbered on', async () => {
+    const root = await submitDetail();
+    const n = 1003;
+    for (let i = 0; i < n; i++) fx.services.users.set(`x${i}`, new BaseUser(`x${i}`, `name ${i}`, 'listener'));
+    act(() => fx.receive([61, 107, 0, 1, 0, Array.from({ length: n }, (_, i) => [`x${i}`, 1000, [0], true]), 0]));
+    const after: string[] = [];
+    for (let e = root.querySelector('[data-part="quiz-max-item"]')?.nextElementSibling; e; e = e.nextElementSibling)
+      after.push(
+        [...e.children]
+          .slice(0, 2)
+          .map((c) => c.textContent)
+          .join(' '),
+      );
+    expect(after).toEqual(['1001 name 1000', '1002 name 1001', '1003 name 1002']);
+  });
+
   it.each([
     { status: 1, to: 'answering' },
     { status: 2, to: 'end' },
