@@ -106,6 +106,38 @@ describe('launching', () => {
     expect([f.store.quizStatus, t?.state]).toEqual([0, QuizTestState.init]);
   });
 
+  it('keeps a choice quiz from launching while one of its questions lacks a correct option', () => {
+    const f = setUp('speaker');
+    const t = f.store.teacher;
+    const source = new TeachQuizOptionSource(0);
+    source.add(new QuizOptions(0, 4, QuizType.options));
+    t!.quizOptions = source.questions;
+    const [a, b] = source.questions;
+    if (a) a.selected = new Set([0]);
+    t?.checkStartEnable();
+    const before = t?.optionStartEnabled.value;
+    if (b) b.selected = new Set([2]);
+    t?.checkStartEnable();
+    expect([before, t?.optionStartEnabled.value]).toEqual([false, true]);
+  });
+
+  it('closes an open settings panel at the launch, at once', () => {
+    const f = setUp('speaker');
+    const t = f.store.teacher;
+    if (t) t.advancedSettingOpen.value = true;
+    const flips: boolean[] = [];
+    t?.advancedSettingClose.addListener(() => flips.push(true));
+    launchChoice(f);
+    expect([t?.advancedSettingOpen.value, flips]).toEqual([false, []]);
+  });
+
+  it('makes no stem check and sends stem 0 while the stem-mode launch option is off', () => {
+    const f = setUp('speaker', { stemMode: false });
+    f.store.stemAnswerMode.value = true;
+    const sent = launchChoice(f);
+    expect([sent[6], f.store.launchOptions, f.windows.toasts]).toEqual([0, 0, []]);
+  });
+
   it('judges only when every question has its answers, and fill-in blanks count', () => {
     const f = setUp('speaker');
     f.store.judgeQuiz.value = true;
