@@ -121,6 +121,27 @@ describe('the setup page', () => {
     ]).toEqual([0, ['2'], 'Start fill-in-the-blank', [QuizType.filling]]);
   });
 
+  it('keeps the launch on when the count field is left with the count it had', () => {
+    const root = setup();
+    fireEvent.click(el(page(root, 1), '[data-option="B"]'));
+    const field = el(page(root, 1), '[data-part="quiz-stepper"] [data-part="stepper-field"]');
+    fireEvent.focus(field);
+    fireEvent.blur(field);
+    act(() => fx.clock.advance(30));
+    expect([fx.store.teacher?.quizOptions.length, start(root).getAttribute('aria-disabled')]).toEqual([1, 'false']);
+  });
+
+  it.each([
+    { kind: 2, shown: '1', shift: 'translateX(-50%)' },
+    { kind: 1, shown: '0', shift: 'translateX(-0%)' },
+  ])('slides the pages to the page of kind $kind', ({ kind, shown, shift }) => {
+    const root = setup();
+    fireEvent.click(el(root, '[data-part="quiz-segment-item"][data-kind="2"]'));
+    if (kind === 1) fireEvent.click(el(root, '[data-part="quiz-segment-item"][data-kind="1"]'));
+    const pages = el(root, '[data-part="quiz-pages"]');
+    expect([pages.dataset.page, (pages.firstElementChild as HTMLElement).style.transform]).toEqual([shown, shift]);
+  });
+
   it('shows the stem picture boxes while the stem area is on', () => {
     const root = setup();
     expect(all(root, '[data-part="stem-box"]')).toHaveLength(0);
