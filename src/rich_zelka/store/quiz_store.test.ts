@@ -1021,6 +1021,32 @@ describe('stem pictures', () => {
     expect(f.services.uploads[0]).toMatch(/^\/tmp\/shot_1\.png quiz_image_moxtail_t1_0_\d+$/);
   });
 
+  it.each([
+    { shrunk: false, during: [true], after: false },
+    { shrunk: true, during: [true], after: true },
+  ])('takes the picture with the tool bar shrunk (it was shrunk: $shrunk), and leaves it as it was', async (c) => {
+    const f = setUp('speaker');
+    f.store.showQuiz();
+    const q = new QuizOptions(0, 4, QuizType.options);
+    f.store.teacher!.quizOptions = [q];
+    f.windows.shrunk = c.shrunk;
+    const shots = f.services.shots();
+    const during: boolean[] = [];
+    f.services.shots = () => ({
+      ...shots,
+      openFreePicShotToTest: async () => {
+        during.push(f.windows.shrunk);
+        return null;
+      },
+    });
+    await f.store.handleManualScreenshot(
+      q,
+      () => {},
+      () => {},
+    );
+    expect([during, f.windows.shrunk]).toEqual([c.during, c.after]);
+  });
+
   it('a failed upload leaves no picture and says so', async () => {
     const f = setUp('speaker');
     f.services.uploadAnswer = null;
