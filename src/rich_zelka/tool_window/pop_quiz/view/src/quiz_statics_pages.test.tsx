@@ -235,8 +235,8 @@ describe('a long submitted list', () => {
   it.each([
     { n: 999, rows: 999, note: false, after: null },
     { n: 1000, rows: 999, note: true, after: null },
-    // the note takes the thousandth place and ends the list: at most 999 students
-    { n: 1003, rows: 999, note: true, after: null },
+    // the note takes the thousandth place; the rows past it follow, numbered on
+    { n: 1003, rows: 1002, note: true, after: ['1001', 'name 1000'] },
   ])('of $n students shows $rows rows, with the note after them: $note', async ({ n, rows, note, after }) => {
     const root = await submitDetail();
     for (let i = 0; i < n; i++) fx.services.users.set(`x${i}`, new BaseUser(`x${i}`, `name ${i}`, 'listener'));
