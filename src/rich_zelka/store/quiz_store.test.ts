@@ -106,6 +106,38 @@ describe('launching', () => {
     expect([f.store.quizStatus, t?.state]).toEqual([0, QuizTestState.init]);
   });
 
+  it('keeps a choice quiz from launching while one of its questions lacks a correct option', () => {
+    const f = setUp('speaker');
+    const t = f.store.teacher;
+    const source = new TeachQuizOptionSource(0);
+    source.add(new QuizOptions(0, 4, QuizType.options));
+    t!.quizOptions = source.questions;
+    const [a, b] = source.questions;
+    if (a) a.selected = new Set([0]);
+    t?.checkStartEnable();
+    const before = t?.optionStartEnabled.value;
+    if (b) b.selected = new Set([2]);
+    t?.checkStartEnable();
+    expect([before, t?.optionStartEnabled.value]).toEqual([false, true]);
+  });
+
+  it('closes an open settings panel at the launch, at once', () => {
+    const f = setUp('speaker');
+    const t = f.store.teacher;
+    if (t) t.advancedSettingOpen.value = true;
+    const flips: boolean[] = [];
+    t?.advancedSettingClose.addListener(() => flips.push(true));
+    launchChoice(f);
+    expect([t?.advancedSettingOpen.value, flips]).toEqual([false, []]);
+  });
+
+  it('makes no stem check and sends stem 0 while the stem-mode launch option is off', () => {
+    const f = setUp('speaker', { stemMode: false });
+    f.store.stemAnswerMode.value = true;
+    const sent = launchChoice(f);
+    expect([sent[6], f.store.launchOptions, f.windows.toasts]).toEqual([0, 0, []]);
+  });
+
   it('judges only when every question has its answers, and fill-in blanks count', () => {
     const f = setUp('speaker');
     f.store.judgeQuiz.value = true;
@@ -1002,6 +1034,32 @@ describe('stem pictures', () => {
       false,
     ]);
     expect(f.services.uploads[0]).toMatch(/^\/tmp\/shot_1\.png quiz_image_moxtail_t1_0_\d+$/);
+  });
+
+  it.each([
+    { shrunk: false, during: [true], after: false },
+    { shrunk: true, during: [true], after: true },
+  ])('takes the picture with the tool bar shrunk (it was shrunk: $shrunk), and leaves it as it was', async (c) => {
+    const f = setUp('speaker');
+    f.store.showQuiz();
+    const q = new QuizOptions(0, 4, QuizType.options);
+    f.store.teacher!.quizOptions = [q];
+    f.windows.shrunk = c.shrunk;
+    const shots = f.services.shots();
+    const during: boolean[] = [];
+    f.services.shots = () => ({
+      ...shots,
+      openFreePicShotToTest: async () => {
+        during.push(f.windows.shrunk);
+        return null;
+      },
+    });
+    await f.store.handleManualScreenshot(
+      q,
+      () => {},
+      () => {},
+    );
+    expect([during, f.windows.shrunk]).toEqual([c.during, c.after]);
   });
 
   it('a failed upload leaves no picture and says so', async () => {

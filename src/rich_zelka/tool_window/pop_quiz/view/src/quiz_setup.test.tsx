@@ -146,6 +146,27 @@ describe('the setup page', () => {
     ]).toEqual([0, ['2'], 'Start fill-in-the-blank', [QuizType.filling]]);
   });
 
+  it('keeps the launch on when the count field is left with the count it had', () => {
+    const root = setup();
+    fireEvent.click(el(page(root, 1), '[data-option="B"]'));
+    const field = el(page(root, 1), '[data-part="quiz-stepper"] [data-part="stepper-field"]');
+    fireEvent.focus(field);
+    fireEvent.blur(field);
+    act(() => fx.clock.advance(30));
+    expect([fx.store.teacher?.quizOptions.length, start(root).getAttribute('aria-disabled')]).toEqual([1, 'false']);
+  });
+
+  it.each([
+    { kind: 2, shown: '1', shift: 'translateX(-50%)' },
+    { kind: 1, shown: '0', shift: 'translateX(-0%)' },
+  ])('slides the pages to the page of kind $kind', ({ kind, shown, shift }) => {
+    const root = setup();
+    fireEvent.click(el(root, '[data-part="quiz-segment-item"][data-kind="2"]'));
+    if (kind === 1) fireEvent.click(el(root, '[data-part="quiz-segment-item"][data-kind="1"]'));
+    const pages = el(root, '[data-part="quiz-pages"]');
+    expect([pages.dataset.page, (pages.firstElementChild as HTMLElement).style.transform]).toEqual([shown, shift]);
+  });
+
   it('shows the stem picture boxes while the stem area is on', () => {
     const root = setup();
     expect(all(root, '[data-part="stem-box"]')).toHaveLength(0);
@@ -194,6 +215,21 @@ describe('the stem picture box', () => {
     const root = render(<QuizUploadPicture store={fx.store} options={options} />).container;
     const picture = el(root, '[data-part="stem-box"] img').parentElement;
     expect([picture?.style.height, all(root, '[data-part="stem-delete"]').length]).toEqual(['208px', 0]);
+  });
+
+  it('shows the 48 px broken-picture icon for an address that fails to load, and its delete still removes it', () => {
+    const options = new TeacherQuizOptions(0, 4);
+    options.questionImageUrl = 'https://oss.example/gone.png';
+    const root = render(<QuizUploadPicture store={fx.store} options={options} />).container;
+    act(() => {
+      fireEvent.error(el(root, '[data-part="stem-picture"]'));
+    });
+    expect([
+      el(root, 'svg[data-picture="quiz_broken"]').getAttribute('width'),
+      all(root, '[data-part="stem-picture"]').length,
+    ]).toEqual(['48', 0]);
+    fireEvent.click(el(root, '[data-part="stem-delete"]'));
+    expect([options.questionImageUrl, el(root, '[data-part="stem-box"]').dataset.state]).toEqual([null, 'empty']);
   });
 
   it.each(['manual', 'snapshot'])('tells of a changed picture as soon as the %s capture starts', (name) => {

@@ -235,8 +235,8 @@ describe('a long submitted list', () => {
   it.each([
     { n: 999, rows: 999, note: false, after: null },
     { n: 1000, rows: 999, note: true, after: null },
-    // the note takes the thousandth place and ends the list: at most 999 students
-    { n: 1003, rows: 999, note: true, after: null },
+    // the note takes the thousandth place; the rows past it follow, numbered on
+    { n: 1003, rows: 1002, note: true, after: ['1001', 'name 1000'] },
   ])('of $n students shows $rows rows, with the note after them: $note', async ({ n, rows, note, after }) => {
     const root = await submitDetail();
     for (let i = 0; i < n; i++) fx.services.users.set(`x${i}`, new BaseUser(`x${i}`, `name ${i}`, 'listener'));
@@ -246,6 +246,22 @@ describe('a long submitted list', () => {
     expect(shown?.textContent ?? null).toBe(note ? '- 999 data displayed only -' : null);
     const next = shown?.nextElementSibling;
     expect(next ? [...next.children].slice(0, 2).map((c) => c.textContent) : null).toEqual(after);
+  });
+
+  it('of 1003 students keeps the rows past the note after it, numbered on', async () => {
+    const root = await submitDetail();
+    const n = 1003;
+    for (let i = 0; i < n; i++) fx.services.users.set(`x${i}`, new BaseUser(`x${i}`, `name ${i}`, 'listener'));
+    act(() => fx.receive([61, 107, 0, 1, 0, Array.from({ length: n }, (_, i) => [`x${i}`, 1000, [0], true]), 0]));
+    const after: string[] = [];
+    for (let e = root.querySelector('[data-part="quiz-max-item"]')?.nextElementSibling; e; e = e.nextElementSibling)
+      after.push(
+        [...e.children]
+          .slice(0, 2)
+          .map((c) => c.textContent)
+          .join(' '),
+      );
+    expect(after).toEqual(['1001 name 1000', '1002 name 1001', '1003 name 1002']);
   });
 
   it.each([
@@ -326,6 +342,40 @@ describe('the statistics page', () => {
       });
     });
     expect(asked.mock.calls).toEqual([['Ann']]);
+  });
+
+  it.each([
+    { who: 'an isolated assistant of two groups', inMore: true, found: ['a1'] },
+    { who: 'a teacher', inMore: false, found: ['a1', 'a2'] },
+  ])('finds for $who by name $found', async ({ inMore, found }) => {
+    const root = await statics();
+    fx.services.isolatedInMore = inMore;
+    fx.services.users.set('a1', new BaseUser('a1', 'Ann One', 'listener'));
+    const other = new BaseUser('a2', 'Ann Two', 'listener');
+    other.hidden = true;
+    fx.services.users.set('a2', other);
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
+    });
+    const field = all(root, '[data-part="quiz-search-field"]')[0] as HTMLElement;
+    act(() => {
+      fireEvent.focus(field);
+    });
+    await act(async () => {
+      fireEvent.change(field, { target: { value: 'Ann' } });
+    });
+    expect(all(root, '[data-part="quiz-search-item"]').map((b) => b.dataset.user)).toEqual(found);
+  });
+
+  it('shows the empty content while no question is counted, though groups came', async () => {
+    fx = quizFixture('speaker');
+    const root = render(<QuizMainBodyStatics store={fx.store} />).container;
+    await act(async () => {});
+    act(() => fx.receive([61, 109, 0, 2, [[-1, 2]]]));
+    expect([
+      all(root, '[data-part="quiz-no-data"]').length,
+      all(root, '[data-part="quiz-statics-row"]').length,
+    ]).toEqual([1, 0]);
   });
 
   it('labels each category and shows its share; a category opens the detail with it chosen and asks its students', async () => {
@@ -543,6 +593,40 @@ describe("the underway page's question numbers", () => {
     ]);
   });
 
+  it('asks for the tapped question by its number where the numbers are not the places', async () => {
+    fx = quizFixture('speaker');
+    const questions = [
+      [0, 1, 4, [0], '', ''],
+      [5, 1, 4, [1], '', ''],
+      [7, 1, 4, [2], '', ''],
+    ];
+    fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 0, 0, 0]);
+    const root = render(<QuizMainBodyUnderway store={fx.store} />).container;
+    await act(async () => {});
+    act(() =>
+      fx.receive([
+        61,
+        104,
+        4,
+        2,
+        3,
+        [
+          [0, 2],
+          [5, 1],
+          [7, 0],
+        ],
+      ]),
+    );
+    fx.services.sent.length = 0;
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-number"]')[1] as HTMLElement);
+    });
+    expect([fx.sentLists().at(-1), entries(root).map((e) => e.title)]).toEqual([
+      [61, 105, 4, 5],
+      ['1', '6', '8'],
+    ]);
+  });
+
   it('lists the numbers once the first counts came, and never for a quiz of one question', async () => {
     fx = quizFixture('speaker');
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
@@ -615,6 +699,36 @@ describe("the underway page's question numbers", () => {
       fireEvent.click(root.querySelector('[data-part="quiz-drill-back"]') as HTMLElement);
     });
     expect(all(root, '[data-part="quiz-drill-bar"]')).toEqual([]);
+  });
+
+  it('goes back to the root page of another question tapped while an answer’s students are shown', async () => {
+    const root = await underway();
+    act(() => fx.receive([61, 105, 4, 0, 3, [[[0], 2, ['s1', 's2']]]]));
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+    });
+    const page = () => root.querySelector<HTMLElement>('[data-part="quiz-drill-down"]')?.dataset.page;
+    expect(page()).toBe('detail');
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-number"]')[2] as HTMLElement);
+    });
+    expect([page(), all(root, '[data-part="quiz-drill-bar"]')]).toEqual(['summary', []]);
+  });
+
+  it.each([
+    { count: 1, pagers: 1 },
+    { count: 2, pagers: 0 },
+  ])('a choice quiz of $count question(s) shows the two-page summary $pagers time(s)', async ({ count, pagers }) => {
+    fx = quizFixture('speaker');
+    const questions = Array.from({ length: count }, (_, i) => [i, 1, 4, [0], '', '']);
+    fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 0, 0, 0]);
+    const root = render(<QuizMainBodyUnderway store={fx.store} />).container;
+    await act(async () => {});
+    act(() => fx.receive([61, 105, 4, 0, 3, [[[0], 2, ['s1', 's2']]]]));
+    expect([
+      all(root, '[data-part="quiz-hint-pager"]').length,
+      all(root, '[data-part="quiz-summary-item"]').length,
+    ]).toEqual([pagers, 1]);
   });
 
   it.each([

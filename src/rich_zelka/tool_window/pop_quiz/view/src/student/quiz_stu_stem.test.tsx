@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../../../../../../platform/platform';
 import { cssColor } from '../../../../../../tobek_ui/src/css_color';
 import type { WindowManager } from '../../../../../../tobek_ui/tobek_ui';
 import { upgradeColor } from '../../../../../../tobek_ui/window_theme';
 import { type SessionAccessory, setCurrentAccessory } from '../../../../../accessory/current_accessory';
 import { PREVIEW_WINDOW as CHAT_PICTURE_PREVIEW_ID } from '../../../../../store/chat_sending';
+import { quizFixture } from '../../../../../store/quiz_store_fixture';
 import { isNetworkPicture } from '../../../../base/picture_src';
+import { QuizStu } from './quiz_stu';
 import { containSize, QuizStuStemDisplay } from './quiz_stu_stem';
 
 afterEach(() => {
@@ -96,5 +99,31 @@ describe('the question picture', () => {
       fireEvent.load(img);
     });
     expect(broken()).toBeNull();
+  });
+});
+
+describe('a stem picture location that came from the teacher', () => {
+  it("reads no file of the student's device, and hands none to the preview", async () => {
+    const fx = quizFixture('listener');
+    try {
+      const path = '/data/user/0/app/shared_prefs/session.png';
+      fx.receive([61, 1, 4, [[0, 1, 4, [], '1', path]], 't1', 1_000_000, 0, 2, 1, 0]);
+      fx.store.launchOptions = 1;
+      const read = vi.spyOn(platform.files, 'readBytes');
+      const opened: string[] = [];
+      setCurrentAccessory({
+        chatStore: { previewImageByPath: (p: string) => opened.push(p) },
+      } as unknown as SessionAccessory);
+      const r = render(<QuizStu store={fx.store} />);
+      await act(async () => {});
+      const zoom = r.container.querySelector<HTMLElement>('[data-part="quiz-stu-stem-zoom"]');
+      if (zoom)
+        act(() => {
+          fireEvent.click(zoom);
+        });
+      expect([read.mock.calls.map((c) => c[0]), opened]).toEqual([[], []]);
+    } finally {
+      fx.dispose();
+    }
   });
 });

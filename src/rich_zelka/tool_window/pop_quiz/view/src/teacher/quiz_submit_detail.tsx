@@ -93,8 +93,8 @@ export function QuizSubmitDetailList({
         onSort={onSort}
       />
       <div data-part="quiz-student-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {datasource.slice(0, MAX_ITEM + 1).map((r, i) =>
-          // the thousandth place holds the note, and nothing follows it: at most 999 students are listed
+        {datasource.map((r, i) =>
+          // the thousandth place holds the note in place of its student; further rows follow it
           i === MAX_ITEM ? (
             <div
               key="quiz-max-item"
