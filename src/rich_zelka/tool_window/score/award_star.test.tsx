@@ -139,7 +139,7 @@ describe("the award star's phases", () => {
   it.each([
     { award: 1, plays: 1 },
     { award: 3, plays: 0 },
-  ])('plays the award sound $plays times for kind $award', async ({ award, plays }) => {
+  ] as const)('plays the award sound $plays times for kind $award', async ({ award, plays }) => {
     const player = { seekTo: vi.fn(async () => {}), play: vi.fn(async () => {}) };
     const store = { awardPlayer: player } as unknown as ScoreStore;
     const values: AwardValues = {
