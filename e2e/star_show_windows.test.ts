@@ -13,6 +13,43 @@ describe("the star show's windows", () => {
     expect(rows).toEqual(['3 d', '4 e']);
   });
 
+  it('lay the first three on cards of 100 by 152 by their display rank, and the later places on rows 55 high', async () => {
+    const seen = await session.page.locator('[data-star-show="star-show-teacher"]').evaluate((root) => {
+      const panel = (root.querySelector('[data-part="star-card"]') as HTMLElement).parentElement as HTMLElement;
+      const p = panel.getBoundingClientRect();
+      const cards = [...root.querySelectorAll<HTMLElement>('[data-part="star-card"]')].map((c) => {
+        const r = c.getBoundingClientRect();
+        const badge = c.querySelector('[data-part="rank-badge"]') as Element;
+        return {
+          user: c.dataset.user,
+          rank: c.dataset.rank,
+          badge: badge.getAttribute('data-rank'),
+          colour: getComputedStyle(c).backgroundImage,
+          box: [r.width, r.height],
+          from: [Math.round(r.left - p.left), Math.round(p.right - r.right), Math.round(r.top - p.top)],
+        };
+      });
+      const rows = [...root.querySelectorAll('[data-part="star-row"]')].map((r) => r.getBoundingClientRect().height);
+      const frame = (root.closest('[data-tool-window]') as HTMLElement).getBoundingClientRect();
+      return { frame: [frame.width, frame.height], panel: [p.width, p.height], cards, rows };
+    });
+    // totals 9, 8, 8: the second and the third place share rank 2, both silver
+    // the window 348 by 428 outside its 1 px border, the panel across the whole width inside it
+    expect([seen.frame, seen.panel]).toEqual([
+      [348, 428],
+      [346, 188],
+    ]);
+    expect(seen.cards).toEqual([
+      { user: 'a', rank: '1', badge: '1', colour: expect.any(String), box: [100, 152], from: [123, 123, 16] },
+      { user: 'b', rank: '2', badge: '2', colour: expect.any(String), box: [100, 152], from: [16, 230, 36] },
+      { user: 'c', rank: '2', badge: '2', colour: expect.any(String), box: [100, 152], from: [230, 16, 36] },
+    ]);
+    expect(seen.rows).toEqual([55, 55]);
+    // the colour follows the display rank: one for the first, one shared by both second places
+    const [first, second, third] = seen.cards.map((c) => c.colour);
+    expect([second === third, first === second]).toEqual([true, false]);
+  });
+
   it('show a student\'s long own name with its "(me)" whole, on the three lines it takes', async () => {
     const seen = await session.page
       .locator('[data-star-show="star-show-student"] [data-part="star-own-name"]')

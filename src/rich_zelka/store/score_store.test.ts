@@ -371,6 +371,60 @@ describe('red-packet rain', () => {
     expect([store.rainStage.stage, [...keptToolWindows(WM).keys()]]).toEqual([1, []]);
   });
 
+  it('takes a grab result into the countdown: my points, what is left, and my total', async () => {
+    const { s, store } = await classOf('listener');
+    await control(s, [32, 4, 0, 20000, 20, 100, 0, 5]);
+    const bean = store.countDownBean;
+    if (!bean) throw new Error('no countdown');
+    const got: number[] = [];
+    store.request(bean, (p) => got.push(p));
+    await control(s, [32, 2, 7, 3, 40]);
+    expect([bean.myScore, bean.totalScore, bean.leftPacketCount, bean.leftScore, got]).toEqual([7, 12, 3, 40, [7]]);
+  });
+
+  it('hides the camera zone while the rain window is shown and shows it again when the window closes', async () => {
+    const { s, store } = await classOf('listener');
+    const sent = vi.spyOn(s.dealer, 'sendMessage');
+    await control(s, [32, 3, 100, 30000, 20, 't', null]);
+    await control(s, [32, 6]);
+    expect(sent.mock.calls.filter(([, l]) => (l as unknown[])[0] === 37)).toEqual([
+      [1, [37, 0, true], 2],
+      [1, [37, 80, true], 2],
+    ]);
+    expect(store.rainShowing).toBe(false);
+  });
+
+  it('clears the ranking and goes back to the settings on a close that comes while the window is closed', async () => {
+    const { s, store } = await classOf('listener');
+    await control(s, [32, 5, [['a', 10, 2]]]);
+    store.hideRedPacketRain();
+    expect(store.rainStage.stage).toBe(5);
+    await control(s, [32, 6]);
+    expect([store.rainStage.stage, store.rainStage.rankingList]).toEqual([1, null]);
+  });
+
+  it('lists a student without a row with his name cut to five characters, and a ranked one whole', async () => {
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      others: [
+        ['Student1', 'listener'],
+        ['Student2', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['t', 'speaker', 0],
+      ['Student1', 'listener', 0],
+      ['Student2', 'listener', 0],
+    ]);
+    const store = (s.accessory as unknown as { scoreStore: ScoreStore }).scoreStore;
+    await control(s, [32, 5, [['Student2', 4, 1]]]);
+    expect(store.rainStage.rankingList?.map((b) => [b.id, b.name, b.score, b.ranking])).toEqual([
+      ['Student2', 'Student2', 4, 1],
+      ['Student1', 'Stude', 0, 2],
+    ]);
+  });
+
   it('applies a teacher’s own settings at once and closes everywhere from the ranking', async () => {
     const { s, store } = await classOf('speaker');
     store.showRedPacketRain();

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { type ClassSession, resetClassCore, startClass, WM } from '../class_fixture';
 import { Options } from '../options';
 import { clearKeptToolWindows, keptToolWindows } from '../tool_window/tool_windows';
@@ -170,5 +171,66 @@ describe('star show store', () => {
     const { s } = await classOf('listener', [...seats.filter(([id]) => id !== 'me'), ['me', 'listener', 3]]);
     for (const l of lists) control(s, l);
     expect(shown()).toEqual(window ? [STAR_SHOW_STUDENT_WINDOW] : []);
+  });
+});
+
+describe('star show store, the opener and the closes', () => {
+  const seats: Seat[] = [
+    ['me', 'speaker', 0],
+    ['t2', 'assistant', 0],
+    ['ann', 'listener', 20],
+  ];
+
+  it('reopens a window its opener closed once a close message came and the show opens again', async () => {
+    const { s, store } = await classOf('speaker', seats);
+    store.showTeacherWindow();
+    store.closeTeacherWindow();
+    await control(s, [65, 2]);
+    await control(s, [65, 1, 1, 0, 't2']);
+    expect([shown(), store.canOperateTeacherWindow]).toEqual([[STAR_SHOW_TEACHER_WINDOW], false]);
+  });
+
+  it('lets a manager who learnt of another opener close his window without stopping their showing', async () => {
+    const { s, store } = await classOf('speaker', seats);
+    store.showTeacherWindow();
+    await control(s, [65, 1, 1, 1, 't2']);
+    store.closeTeacherWindow();
+    expect([shown(), sent(s)]).toEqual([[], [[65, 1, 1]]]);
+  });
+
+  it('opens the show as well when its opener shows it to students while it stands closed', async () => {
+    const { s, store } = await classOf('speaker', seats);
+    await control(s, [65, 1, 0, 0, 'me']);
+    store.dispatchToStudents();
+    expect([sent(s), store.isShowingStudents]).toEqual([
+      [
+        [65, 1, 1],
+        [65, 5, 1],
+      ],
+      true,
+    ]);
+  });
+
+  it('lists the first five places and tells the sixth student his own rank', async () => {
+    const { store } = await classOf('listener', [
+      ['a', 'listener', 50],
+      ['b', 'listener', 50],
+      ['c', 'listener', 40],
+      ['d', 'listener', 40],
+      ['e', 'listener', 30],
+      ['me', 'listener', 20],
+    ]);
+    store.captureRankingSnapshot();
+    expect([store.displayRankingUsers.map((u) => u.id), store.ownRank]).toEqual([['a', 'b', 'c', 'd', 'e'], 4]);
+  });
+
+  it.each([
+    { device: DeviceType.Phone, size: { width: 348, height: 300 } },
+    { device: DeviceType.Pad, size: { width: 348, height: 428 } },
+  ])('makes its windows $size.width by $size.height on device $device', async ({ device, size }) => {
+    vi.spyOn(TobekPlatform, 'deviceType', 'get').mockReturnValue(device);
+    const { store } = await classOf('speaker', seats);
+    expect(store.windowSize.value).toEqual(size);
+    vi.restoreAllMocks();
   });
 });

@@ -48,6 +48,25 @@ describe('the fall of a packet', () => {
   });
 });
 
+describe('the left edge of a packet', () => {
+  it.each([
+    { random: 0, left: 0 },
+    { random: 0.5, left: 152 },
+    // the packet of 96 stays inside the screen of 400: its left edge at most 400 - 97
+    { random: 0.999999, left: 303 },
+  ])('with a random $random is $left on a screen 400 wide', ({ random, left }) => {
+    const f = new RainField({ width: 400.4, height: 600 }, 1200, 0, null, () => random);
+    f.advance(200);
+    expect(f.packets.map((p) => p.left)).toEqual([left]);
+  });
+
+  it('is 0 on a screen narrower than a packet', () => {
+    const f = new RainField({ width: 80, height: 600 }, 1200, 0, null, () => 0.9);
+    f.advance(200);
+    expect(f.packets.map((p) => p.left)).toEqual([0]);
+  });
+});
+
 describe('rain canvas on device pixels', () => {
   it.each([
     { box: { left: 75.328125, top: 0, width: 693.328125, height: 390 }, dpr: 1 },

@@ -101,6 +101,22 @@ describe("the rain's score tab", () => {
   });
 });
 
+describe("the rain's score tab box", () => {
+  it.each([
+    { name: 'a student', me: new BaseUser('s', 'S', 'listener'), box: ['150px', '64px', '32px 0px 0px 32px', '60px'] },
+    { name: 'a teacher', me: new BaseUser('t', 'T', 'speaker'), box: ['210px', '80px', '40px 0px 0px 40px', '76px'] },
+  ])('stands 50 from the top against the right edge, sized for $name', ({ me, box }) => {
+    um = UserManager.setup();
+    um.me = me;
+    const bean = new RedPacketCountDownBean(0, 30000, 20, 200, 0, 0);
+    const { container } = render(<RedPacketCountDownStart bean={bean} endsAt={null} onRequest={() => {}} />);
+    const tab = container.querySelector<HTMLElement>('[data-score-tab]');
+    const seconds = tab?.querySelector<HTMLElement>('[data-part="count-down-indicator"]');
+    expect([tab?.style.top, tab?.style.right]).toEqual(['50px', '0px']);
+    expect([tab?.style.width, tab?.style.height, tab?.style.borderRadius, seconds?.style.width]).toEqual(box);
+  });
+});
+
 describe("the rain's countdown", () => {
   let real: Clock | null = null;
   afterEach(() => {

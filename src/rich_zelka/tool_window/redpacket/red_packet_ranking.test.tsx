@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { getTrans } from '../../../zelka/util/translate';
+import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
 import { BaseUser } from '../../liveclass/base_user';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
@@ -10,6 +12,7 @@ import { paintDash, RedPacketRanking } from './red_packet_ranking';
 
 let um: UserManager | null = null;
 afterEach(() => {
+  resetLanguageForTest();
   vi.restoreAllMocks();
   cleanup();
   um?.dispose();
@@ -102,5 +105,42 @@ describe('the dashed line', () => {
     paintDash(ctx, width);
     expect(rects).toEqual(starts.map((x) => [x, 0, 2, 1]));
     expect(ctx.fillStyle).toBe('#CCCCCC');
+  });
+});
+
+describe("the ranking card's numbers and sizes", () => {
+  it.each([
+    { who: 'a teacher', id: 't', type: 'speaker', head: 'A total of 60 points grabbed' },
+    { who: 'the first student', id: 'a', type: 'listener', head: 'Congratulations！grabbing 30 points' },
+    { who: 'the third student', id: 'c', type: 'listener', head: 'Congratulations！grabbing 10 points' },
+  ])('tells $who "$head"', ({ id, type, head }) => {
+    loadLanguageWords('en');
+    expect(card(id, type).head).toBe(head);
+  });
+
+  it.each([
+    { who: 'a teacher on a phone', type: 'speaker', device: DeviceType.Phone, height: '188px' },
+    { who: 'a teacher on a pad', type: 'speaker', device: DeviceType.Pad, height: '300px' },
+    { who: 'a student on a pad', type: 'listener', device: DeviceType.Pad, height: '240px' },
+  ])('gives $who a list box $height high', ({ type, device, height }) => {
+    vi.spyOn(TobekPlatform, 'deviceType', 'get').mockReturnValue(device);
+    expect(card('b', type).boxHeight).toBe(height);
+  });
+
+  it("rings a student's avatar red only in his pinned row, and boxes each name 80 wide on one line", () => {
+    um = UserManager.setup();
+    um.me = new BaseUser('b', 'name-b', 'listener');
+    const view = render(<RedPacketRanking rankingList={[...RANKING]} onClose={() => {}} />);
+    const rings = (sel: string) =>
+      [...view.container.querySelectorAll<HTMLElement>(`${sel} [data-ranking-row="b"] [data-ranking-avatar]`)].map(
+        (r) => r.dataset.ring,
+      );
+    const name = view.container.querySelector<HTMLElement>('[data-ranking-list] [data-ranking-name]');
+    expect([rings('[data-pinned]'), rings('[data-ranking-list]')]).toEqual([['mine'], ['white']]);
+    expect([name?.style.width, name?.style.whiteSpace, name?.style.textOverflow]).toEqual([
+      '80px',
+      'nowrap',
+      'ellipsis',
+    ]);
   });
 });

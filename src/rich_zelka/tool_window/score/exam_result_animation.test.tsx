@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { EXAM_RESULT_MS, ExamResultAnimation } from './exam_result_animation';
 
 beforeEach(() => vi.useFakeTimers());
@@ -22,5 +23,24 @@ describe('the result picture', () => {
     expect(onEnd).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the result picture's size", () => {
+  it.each([
+    { device: DeviceType.Pad, size: '320px', countRight: '144px' },
+    { device: DeviceType.Phone, size: '260px', countRight: '114px' },
+  ])('is $size across on device $device, its count $countRight from the right and 32 above the bottom', (c) => {
+    vi.spyOn(TobekPlatform, 'deviceType', 'get').mockReturnValue(c.device);
+    const { container } = render(<ExamResultAnimation correct count={2} onEnd={() => {}} />);
+    const box = container.querySelector<HTMLElement>('[data-exam-result]');
+    const count = container.querySelector<HTMLElement>('[data-exam-result-count]');
+    expect([box?.style.width, box?.style.height, count?.style.right, count?.style.bottom]).toEqual([
+      c.size,
+      c.size,
+      c.countRight,
+      '32px',
+    ]);
+    vi.restoreAllMocks();
   });
 });

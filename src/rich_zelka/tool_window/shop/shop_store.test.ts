@@ -246,6 +246,54 @@ describe('points shop store', () => {
     expect(store.explainLocationChangeNotifier.value).toEqual({ dx: 5, dy: 5 });
   });
 
+  it('glides a window back in 220 ms: not home at 219 ms, home at 220', async () => {
+    vi.useFakeTimers();
+    let now = 1_000;
+    vi.spyOn(clock, 'now').mockImplementation(() => now);
+    const { store } = await classOf('listener', page);
+    store.listLocationChangeNotifier.value = { dx: 990, dy: 100 };
+    store.reboundListWindowLocation();
+    const seen: number[] = [];
+    for (const to of [219, 220]) {
+      now = 1_000 + to;
+      vi.advanceTimersByTime(16);
+      seen.push(store.listLocationChangeNotifier.value.dx);
+    }
+    expect(seen[0]).toBeGreaterThan(952);
+    expect(seen[1]).toBe(952);
+  });
+
+  it.each([
+    { after: 15_000, placedAgain: true },
+    { after: 15_001, placedAgain: false },
+  ])(
+    'places an explain window opened $after ms after the store again: $placedAgain',
+    async ({ after, placedAgain }) => {
+      vi.useFakeTimers();
+      let now = 1_000;
+      vi.spyOn(clock, 'now').mockImplementation(() => now);
+      const { s, store } = await classOf('listener', page);
+      now += after;
+      shop(s, [401, 2, 1]);
+      await vi.advanceTimersByTimeAsync(0);
+      store.explainLocationChangeNotifier.value = { dx: 5, dy: 5 };
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(store.explainLocationChangeNotifier.value).toEqual(placedAgain ? { dx: 808, dy: 436 } : { dx: 5, dy: 5 });
+    },
+  );
+
+  it('asks the host once while its answer for a window is still awaited', async () => {
+    let answer: (url: string) => void = () => {};
+    const { s, store, asked } = await classOf('listener', () => new Promise<string>((r) => (answer = r)));
+    shop(s, [401, 1]);
+    shop(s, [401, 1]);
+    store.openFromEntryButton();
+    expect(asked).toEqual(['sellGoodsStudentShop']);
+    answer('https://shop.example/list');
+    await tick();
+    expect(windows()).toEqual([]);
+  });
+
   it('sends the page’s shop lists to the accessory server without delivering them here', async () => {
     const { s, store } = await classOf('listener', page);
     store.sendShopCommand([401, 2, 1]);

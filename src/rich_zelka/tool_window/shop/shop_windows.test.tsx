@@ -1,12 +1,36 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { ZelkaCommonNative } from '../../../zelka_common_native/zelka_common_native';
+import { BaseUser } from '../../liveclass/base_user';
+import { UserManager } from '../../liveclass/user_manager';
 import type { ShopEmbedColors } from './shop_embed_protocol';
 import { ShopStore } from './shop_store';
-import { ShopExplainWindow, useThemeUpdates } from './shop_windows';
+import { ShopEntryOverlay, ShopExplainWindow, ShopStudent, useThemeUpdates } from './shop_windows';
 
-afterEach(cleanup);
+let um: UserManager | null = null;
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  um?.dispose();
+  um = null;
+});
+
+/** A store on the board of a user of the type, with the views drawn in the app's theme. */
+function shopOf(userType: string) {
+  um = UserManager.setup();
+  um.me = new BaseUser('me', 'Me', userType);
+  const store = new ShopStore();
+  const draw = (view: ReactNode) =>
+    render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {view}
+      </TobekApp>,
+    ).container;
+  return { store, draw };
+}
 
 type Bridge = Parameters<typeof useThemeUpdates>[0];
 
@@ -63,6 +87,76 @@ describe('the explain window', () => {
       store.explainViewState.pageLoaded.value = true;
     });
     expect(frame().style.pointerEvents).toBe('auto');
+    store.dispose();
+  });
+});
+
+describe('the shop entry button', () => {
+  it.each([
+    { layout: 'phoneBesideHandUp' as const, right: '60px', bottom: '8px' },
+    { layout: 'androidPadBesideHandUp' as const, right: '78px', bottom: '50px' },
+  ])('shows from the first shop list on, its edges $right from the right and $bottom from the bottom', (c) => {
+    const { store, draw } = shopOf('listener');
+    const board = draw(<ShopEntryOverlay store={store} layout={c.layout} />);
+    const entry = () => board.querySelector<HTMLElement>('[data-shop-entry]');
+    const before = entry();
+    act(() => {
+      store.entryVisible.value = true;
+    });
+    const place = entry()?.parentElement;
+    expect([before, place?.style.right, place?.style.bottom]).toEqual([null, c.right, c.bottom]);
+    store.dispose();
+  });
+
+  it('never shows to a visitor', () => {
+    const { store, draw } = shopOf('visitor');
+    store.entryVisible.value = true;
+    const board = draw(<ShopEntryOverlay store={store} layout="phoneBesideHandUp" />);
+    expect(board.querySelector('[data-shop-entry]')).toBeNull();
+    store.dispose();
+  });
+});
+
+describe('the shop windows by touch', () => {
+  it('shows the explain card and its close button only once its page has loaded', () => {
+    const { store, draw } = shopOf('listener');
+    const board = draw(<ShopExplainWindow store={store} />);
+    const seen = () => {
+      const card = board.querySelector<HTMLElement>('[data-shop-window="explain"]');
+      const close = card?.querySelector<HTMLElement>('[data-button="close"]');
+      return [card?.style.opacity, close ? [close.style.top, close.style.right, close.style.width] : null];
+    };
+    const before = seen();
+    act(() => {
+      store.explainViewState.pageLoaded.value = true;
+    });
+    expect([before, seen()]).toEqual([
+      ['0', null],
+      ['1', ['10px', '10px', '24px']],
+    ]);
+    store.dispose();
+  });
+
+  it.each([
+    { name: 'the list title bar', window: 'list' as const, handle: '[data-shop-header]' },
+    { name: 'the explain close button', window: 'explain' as const, handle: '[data-button="close"]' },
+  ])('stops a glide as soon as a finger touches $name, before any movement', ({ window, handle }) => {
+    const { store, draw } = shopOf('listener');
+    store.explainViewState.pageLoaded.value = true;
+    const cancel = vi.spyOn(store, window === 'list' ? 'cancelListWindowRebound' : 'cancelExplainWindowRebound');
+    const board = draw(window === 'list' ? <ShopStudent store={store} /> : <ShopExplainWindow store={store} />);
+    const el = board.querySelector(`[data-shop-window="${window}"] ${handle}`) as HTMLElement;
+    fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 10 });
+    expect(cancel).toHaveBeenCalledTimes(1);
+    store.dispose();
+  });
+
+  it('shows no page until the host has told the user agent', () => {
+    vi.spyOn(ZelkaCommonNative.prototype, 'getDefaultUserAgent').mockReturnValue(new Promise(() => {}));
+    const { store, draw } = shopOf('listener');
+    store.listViewState.url = 'https://shop.example/list';
+    const board = draw(<ShopStudent store={store} />);
+    expect(board.querySelector('[data-shop-content="empty"]')).not.toBeNull();
     store.dispose();
   });
 });
