@@ -964,6 +964,58 @@ describe('OralEvalStore for a student', () => {
     expect(f.calls.rtc).toEqual(rtc);
   });
 
+  it.each([
+    {
+      name: 'on at the start and off at the stop stays muted',
+      atStart: true,
+      atStop: false,
+      rtc: ['mute true', 'mute true'],
+    },
+    {
+      name: 'off at the start and on at the stop is unmuted',
+      atStart: false,
+      atStop: true,
+      rtc: ['mute true', 'mute false'],
+    },
+    {
+      name: 'on at the start and unset at the stop is unmuted',
+      atStart: true,
+      atStop: null,
+      rtc: ['mute true', 'mute false'],
+    },
+  ])('the microphone switch $name after the recording', async ({ atStart, atStop, rtc }) => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const svc = services({ manager: false }, calls);
+    let mic: boolean | null = atStart;
+    const store = new OralEvalStore(svc, { ...devices(calls), micOn: () => mic });
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    mic = atStop;
+    await store.studentViewModel?.stopAndSubmit();
+    await settle();
+    expect(calls.rtc).toEqual(rtc);
+    store.dispose();
+  });
+
+  it('a recorder error listener another feature put in during the recording stays after the stop', async () => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const svc = services({ manager: false }, calls);
+    const d = devices(calls);
+    const store = new OralEvalStore(svc, d);
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    const other = () => {};
+    d.setRecorderErrorListener(other);
+    await store.studentViewModel?.stopAndSubmit();
+    await settle();
+    expect(d.recorderErrorListener()).toBe(other);
+    store.dispose();
+  });
+
   it('a microphone change outside a recording is applied at once, during one after it', async () => {
     const f = fixture({ manager: false, stop: 1000 });
     f.store.deferStudentRtcMicChange(false);
