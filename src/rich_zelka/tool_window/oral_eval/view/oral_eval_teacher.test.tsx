@@ -270,6 +270,31 @@ describe("a passage's menu", () => {
   });
 });
 
+describe('a passage menu when another teacher saves the list', () => {
+  it('stays open on its passage, now one row lower, edits that passage and closes on a second tap of its button', () => {
+    const f = menuOf([[5, 1, 'Read me', 0]], 0);
+    act(() =>
+      f.receive([
+        66,
+        0,
+        [
+          [4, 1, 'New on top', 0],
+          [5, 1, 'Read me', 0],
+        ],
+      ]),
+    );
+    const open = () => document.querySelectorAll('[data-part="oral-eval-menu"]').length;
+    const before = open();
+    act(() => document.querySelector<HTMLElement>('[data-part="oral-eval-menu-edit"]')?.click());
+    const edited = f.vm.editingIndex;
+    const more = () => document.querySelectorAll<HTMLElement>('[data-part="oral-eval-more"]')[1];
+    act(() => f.vm.closeEditPaper());
+    act(() => more()?.click());
+    act(() => more()?.click());
+    expect([before, edited, open()]).toEqual([1, 1, 0]);
+  });
+});
+
 describe('a passage menu while the passages are with the server', () => {
   it.each([
     { busy: false, menus: 1 },
