@@ -6,6 +6,7 @@ import { getTrans } from '../../../../zelka/util/translate';
 import { fixture } from '../../../store/oral_eval_fixture';
 import { setOralEvalWindows } from '../../../store/oral_eval_services';
 import { OralEvalTeacherPane } from './oral_eval_teacher';
+import { OralEvalWindow } from './oral_eval_window';
 
 let restore: ReturnType<typeof setClock>;
 beforeEach(() => {
@@ -425,5 +426,32 @@ describe("the teacher's title", () => {
       fireEvent.pointerLeave(button);
     });
     expect(button.style.backgroundColor).toBe('transparent');
+  });
+});
+
+describe('the oral evaluation window of a teacher', () => {
+  it('stays built but unseen and untouchable while minimised, and comes back on the same page', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    f.store.show();
+    const view = render(<OralEvalWindow store={f.store} />);
+    const frame = () => view.container.querySelector<HTMLElement>('[data-part="oral-eval-window"]');
+    const look = () => [
+      frame()?.style.visibility,
+      frame()?.style.pointerEvents,
+      view.container.querySelectorAll('[data-part="oral-eval-paper"]').length,
+    ];
+    const open = look();
+    act(() => f.store.min());
+    const minimised = look();
+    act(() => f.store.restore());
+    expect([open, minimised, look(), [frame()?.style.width, frame()?.style.height]]).toEqual([
+      ['visible', 'auto', 1],
+      ['hidden', 'none', 1],
+      ['visible', 'auto', 1],
+      ['640px', '480px'],
+    ]);
   });
 });
