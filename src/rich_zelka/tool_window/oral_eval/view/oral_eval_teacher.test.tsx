@@ -455,3 +455,24 @@ describe('the oral evaluation window of a teacher', () => {
     ]);
   });
 });
+
+describe("the teacher's home body", () => {
+  it('turns from the passage list to the empty home at once when the last passage is deleted', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const shown = () =>
+      ['oral-eval-papers', 'oral-eval-home-empty'].map(
+        (p) => view.container.querySelectorAll(`[data-part="${p}"]`).length,
+      );
+    const before = shown();
+    act(() => vm.deletePaper(0));
+    act(() => f.receive([66, 10, 5]));
+    expect([before, shown()]).toEqual([
+      [1, 0],
+      [0, 1],
+    ]);
+  });
+});
