@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
-import { labelsFit, legendLook, paintLegendArrow, paintLegendCard, placeLabelLefts } from './oral_eval_word_legend';
+import {
+  fixedLegendPlace,
+  labelsFit,
+  legendLook,
+  paintLegendArrow,
+  paintLegendCard,
+  placeLabelLefts,
+} from './oral_eval_word_legend';
 
 describe('the legend labels', () => {
   it.each([
@@ -132,4 +139,31 @@ describe('the legend arrow', () => {
     paintLegendArrow(ctx, 14, 8, up, 'red');
     expect(calls.filter(([k]) => k !== 'beginPath' && k !== 'fill')).toEqual(path);
   });
+});
+
+describe('the legend at the top of its bound', () => {
+  /** An element laid out at `r` whose next bound outwards is `outer`. */
+  const bound = (r: { left: number; top: number; width: number; height: number }, outer: unknown = null) => ({
+    getBoundingClientRect: () => r,
+    parentElement: { closest: () => outer },
+  });
+  const anchorIn = (b: unknown) =>
+    ({
+      parentElement: { closest: () => b },
+      ownerDocument: { documentElement: { clientWidth: 1280, clientHeight: 800 } },
+    }) as unknown as Element;
+
+  it.each([
+    {
+      name: 'a bound narrower than the card: it overhangs both sides alike',
+      b: bound({ left: 100, top: 40, width: 300, height: 200 }),
+      at: { left: 78.5, top: 40 },
+    },
+    {
+      name: 'a bound not yet laid out: the next one outwards',
+      b: bound({ left: 0, top: 0, width: 0, height: 0 }, bound({ left: 10, top: 20, width: 643, height: 480 })),
+      at: { left: 160, top: 20 },
+    },
+    { name: 'no bound: the whole screen, at its top', b: null, at: { left: 468.5, top: 0 } },
+  ])('$name', ({ b, at }) => expect(fixedLegendPlace(anchorIn(b))).toEqual(at));
 });
