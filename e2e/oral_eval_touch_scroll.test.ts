@@ -1,5 +1,6 @@
 /**
- * The teacher's passage list is a list a finger scrolls: a swipe up over it moves it, on a pad.
+ * The teacher's passage list on a pad and a long passage on a student's phone are lists a finger scrolls:
+ * a swipe up over them moves them.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
@@ -11,6 +12,7 @@ import { press } from './lesson/bars';
 const ROOM = 'demo-class-8253';
 const session = withDevServers();
 let teacher: Participant;
+let student: Participant;
 
 beforeAll(async () => {
   liveStandIn(session.servers.api).rooms.classTestRooms.add(ROOM);
@@ -21,10 +23,18 @@ beforeAll(async () => {
     room: ROOM,
     query: { tools: 'classtest' },
   });
+  student = await Participant.join(session.servers.hostUrl, {
+    name: 'student',
+    role: 'student',
+    device: 'phone',
+    seat: 1,
+    room: ROOM,
+    query: { tools: 'classtest' },
+  });
 }, 120_000);
 
 afterAll(async () => {
-  await teacher?.close();
+  await Promise.all([teacher?.close(), student?.close()]);
 });
 
 describe("the teacher's passage list under a finger", () => {
@@ -41,11 +51,43 @@ describe("the teacher's passage list under a finger", () => {
     const box = await list.boundingBox();
     if (!box) throw new Error('no list');
     expect(await list.evaluate((l) => l.scrollHeight > l.clientHeight)).toBe(true);
-    const f = new Fingers(await teacher.page.context().newCDPSession(teacher.page));
-    const x = box.x + box.width / 3;
-    await f.down(1, x, box.y + box.height - 20);
-    await f.drag(0, -200, 20, 16);
-    await f.up();
+    await swipeUp(teacher, box);
     await teacher.until(async () => (await list.evaluate((l) => l.scrollTop)) > 100, 'the list scrolled by the swipe');
   });
+
+  it("a passage taller than the student's phone window scrolls by a swipe up over it", async () => {
+    const m = teacher.module();
+    // 99 words, 700 characters or so: far taller than the phone window's free height
+    const long = Array.from(
+      { length: 11 },
+      () => 'Reading every single day helps students speak English clearly.',
+    ).join(' ');
+    await press(teacher, m.locator('[data-part="oral-eval-input-placeholder"]'));
+    await m.locator('[data-part="oral-eval-input"]').fill(long);
+    await press(teacher, m.locator('[data-part="oral-eval-submit"]'));
+    const row = m.locator('[data-part="oral-eval-paper"]', { hasText: 'Reading every single day' });
+    await row.waitFor();
+    await row.scrollIntoViewIfNeeded();
+    await press(teacher, row.locator('[data-part="oral-eval-launch"]'));
+    const s = student.module();
+    const passage = s.locator('[data-part="oral-eval-passage"]');
+    await passage.waitFor();
+    const area = passage.locator('xpath=..');
+    expect(await area.evaluate((a) => a.scrollHeight > a.clientHeight)).toBe(true);
+    const box = await area.boundingBox();
+    if (!box) throw new Error('no passage area');
+    await swipeUp(student, box);
+    await student.until(
+      async () => (await area.evaluate((a) => a.scrollTop)) > 50,
+      'the passage scrolled by the swipe',
+    );
+  });
 });
+
+/** A finger from near the bottom of `box`, 200 px up in 20 moves. */
+async function swipeUp(p: Participant, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const f = new Fingers(await p.page.context().newCDPSession(p.page));
+  await f.down(1, box.x + box.width / 3, box.y + box.height - 20);
+  await f.drag(0, -Math.min(200, box.height - 40), 20, 16);
+  await f.up();
+}
