@@ -140,6 +140,77 @@ describe('OralEvalStore for a teacher', () => {
     expect([vm?.editingIndex, toasts]).toEqual([null, notice]);
   });
 
+  const twoPassages = [
+    66,
+    0,
+    [
+      [5, 1, 'First', 0],
+      [6, 1, 'Second', 0],
+    ],
+  ];
+  it.each([
+    {
+      name: 'an edit follows its passage when another teacher deletes the one above, and stays open',
+      run: (f: ReturnType<typeof fixture>) => {
+        f.receive(twoPassages);
+        f.store.teacherViewModel?.openEditPaper(1);
+        f.receive([66, 10, 5]);
+      },
+      want: { editingIndex: 0, busy: false, sent: [], shown: [] },
+    },
+    {
+      name: "another teacher's deletion leaves my pending save locked",
+      run: (f: ReturnType<typeof fixture>) => {
+        f.receive(twoPassages);
+        f.store.teacherViewModel?.addFromInput('A third one');
+        f.calls.sent.length = 0;
+        f.receive([66, 10, 5]);
+      },
+      want: { editingIndex: null, busy: true, sent: [], shown: [] },
+    },
+    {
+      name: 'with 100 passages present a paste sends nothing and tells the limit',
+      run: (f: ReturnType<typeof fixture>) => {
+        f.receive([66, 0, Array.from({ length: 100 }, (_, i) => [i + 1, 1, `Line ${i}`, 0])]);
+        f.store.teacherViewModel?.addFromInput('One more');
+      },
+      want: { editingIndex: null, busy: false, sent: [], shown: ['oral_eval_err_max_count'] },
+    },
+    {
+      name: 'a passage that is not English is not launched',
+      run: (f: ReturnType<typeof fixture>) => {
+        f.receive([66, 0, [[5, 1, 'Hello 你好', 0]]]);
+        const p = f.store.presets[0];
+        if (p) f.store.teacherViewModel?.launchPaper(p);
+      },
+      want: { editingIndex: null, busy: false, sent: [], shown: [] },
+    },
+    {
+      name: 'deleting the local draft being edited sends nothing and closes the edit without a notice',
+      run: (f: ReturnType<typeof fixture>) => {
+        f.receive([66, 0, [[0, 3, 'A draft', 0]]]);
+        f.store.teacherViewModel?.openEditPaper(0);
+        f.store.teacherViewModel?.deletePaper(0);
+      },
+      want: { editingIndex: null, busy: false, sent: [], shown: [] },
+    },
+  ])('$name', ({ run, want }) => {
+    const f = fixture({ manager: true });
+    run(f);
+    const vm = f.store.teacherViewModel;
+    expect({ editingIndex: vm?.editingIndex, busy: vm?.busy, sent: f.calls.sent, shown: toasts }).toEqual(want);
+  });
+
+  it('the history opened twice still goes back to the running page', () => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    const vm = store.teacherViewModel;
+    vm?.enterHistory();
+    vm?.enterHistory();
+    vm?.leaveHistory();
+    expect(vm?.pageState).toBe('running');
+  });
+
   it('keeps what the teacher types when another teacher saves after its own save came back', () => {
     const { store, receive } = fixture({ manager: true });
     receive([66, 0, [[5, 1, 'Old', 0]]]);
@@ -914,6 +985,58 @@ describe('OralEvalStore for a student', () => {
       store.dispose();
     },
   );
+
+  it.each([
+    {
+      name: 'on at the start and off at the stop stays muted',
+      atStart: true,
+      atStop: false,
+      rtc: ['mute true', 'mute true'],
+    },
+    {
+      name: 'off at the start and on at the stop is unmuted',
+      atStart: false,
+      atStop: true,
+      rtc: ['mute true', 'mute false'],
+    },
+    {
+      name: 'on at the start and unset at the stop is unmuted',
+      atStart: true,
+      atStop: null,
+      rtc: ['mute true', 'mute false'],
+    },
+  ])('the microphone switch $name after the recording', async ({ atStart, atStop, rtc }) => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const svc = services({ manager: false }, calls);
+    let mic: boolean | null = atStart;
+    const store = new OralEvalStore(svc, { ...devices(calls), micOn: () => mic });
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    mic = atStop;
+    await store.studentViewModel?.stopAndSubmit();
+    await settle();
+    expect(calls.rtc).toEqual(rtc);
+    store.dispose();
+  });
+
+  it('a recorder error listener another feature put in during the recording stays after the stop', async () => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const svc = services({ manager: false }, calls);
+    const d = devices(calls);
+    const store = new OralEvalStore(svc, d);
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    receive([66, 1, 5, 1, 'Hi', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    const other = () => {};
+    d.setRecorderErrorListener(other);
+    await store.studentViewModel?.stopAndSubmit();
+    await settle();
+    expect(d.recorderErrorListener()).toBe(other);
+    store.dispose();
+  });
 
   it('a microphone change outside a recording is applied at once, during one after it', async () => {
     const f = fixture({ manager: false, stop: 1000 });

@@ -28,3 +28,23 @@ describe('the own-class tip', () => {
     expect(view.container.querySelector('[data-part="tip"]')).toBeNull();
   });
 });
+
+describe('the own-class tip whose stored closing cannot be read', () => {
+  it('shows nothing and leaves no failure unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const note = (e: unknown) => void unhandled.push(e);
+    process.on('unhandledRejection', note);
+    try {
+      const s = {
+        onlyMyClassTipShown: () => Promise.reject(new TypeError('preference holds a string, not a bool')),
+        closeOnlyMyClassTip: () => {},
+      };
+      const view = render(<OnlyMyClassTip source={s} part="tip" />);
+      await act(async () => {});
+      await new Promise((r) => setTimeout(r, 0));
+      expect([view.container.querySelector('[data-part="tip"]'), unhandled]).toEqual([null, []]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
+});

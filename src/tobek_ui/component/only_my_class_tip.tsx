@@ -29,9 +29,13 @@ export function OnlyMyClassTip({
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void source.onlyMyClassTipShown().then((v) => {
-      if (mounted) setShown(v);
-    });
+    // a stored closing that cannot be read keeps the tip away, as a closed one would
+    source.onlyMyClassTipShown().then(
+      (v) => {
+        if (mounted) setShown(v);
+      },
+      () => {},
+    );
     return () => {
       mounted = false;
     };

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { addWords, getTrans, resetWordsForTest } from '../../../zelka/util/translate';
 import { Datiqi, formatedTime } from './datiqi';
 import { ExamStore } from './exam_store';
 
@@ -70,5 +72,76 @@ describe("the answer card's options and submit", () => {
     submit?.click();
     submit?.click();
     expect(sent.filter((l) => l[1] === 3)).toHaveLength(2);
+  });
+});
+
+describe('the answer card as a student uses it', () => {
+  let restore: ReturnType<typeof setClock>;
+  let fake: FakeClock;
+  beforeEach(() => {
+    fake = new FakeClock(1_000_000);
+    restore = setClock(fake);
+    addWords({ TIME_SPEND: 'Time use：{1}' });
+  });
+  afterEach(() => {
+    cleanup();
+    setClock(restore);
+    resetWordsForTest();
+  });
+
+  function card(o: { canSubmit?: boolean } = {}) {
+    const sent: unknown[][] = [];
+    const store = new ExamStore({
+      dealer: {
+        sendMessage: (_c: number, list: unknown[]) => void sent.push(list),
+        addDealer: () => {},
+        addAccessDealer: () => {},
+        clearDealerIf: () => {},
+        clearAccessDealerIf: () => {},
+      } as never,
+      liveConnect: true,
+      me: () => ({ role: 'student', isListenerFamily: false, uid: 7 }),
+      onMinimised: () => {},
+    });
+    store.optionCount = 4;
+    store.startTime = fake.now();
+    store.canSubmit = o.canSubmit ?? true;
+    const view = render(createElement(Datiqi, { store }));
+    const part = (p: string) => view.container.querySelector<HTMLElement>(`[data-part="${p}"]`);
+    const option = (i: number) => view.container.querySelector<HTMLElement>(`[data-option="${i}"]`);
+    return { store, sent, part, option };
+  }
+
+  it('a submission of nothing sends an empty answer and shows the prompt again', () => {
+    const c = card();
+    act(() => c.part('answer-card-submit')?.click());
+    expect([c.sent.map((l) => l[3]), c.part('answer-card-title')?.textContent]).toEqual([
+      [[]],
+      getTrans('SELECT_ANSWER'),
+    ]);
+  });
+
+  it('a dimmed submit, its text at 40 %, sends nothing', () => {
+    const c = card({ canSubmit: false });
+    act(() => c.part('answer-card-submit')?.click());
+    expect([c.sent, c.part('answer-card-submit')?.style.color]).toEqual([[], 'rgba(16, 190, 160, 0.4)']);
+  });
+
+  it('counts the time up each second until a submission, then holds it', () => {
+    const c = card();
+    const time = () => c.part('answer-card-time')?.textContent;
+    act(() => fake.advance(2_000));
+    const before = time();
+    act(() => c.part('answer-card-submit')?.click());
+    const at = time();
+    act(() => fake.advance(5_000));
+    expect([before, at, time()]).toEqual(['Time use：00:02', 'Time use：00:02', 'Time use：00:02']);
+  });
+
+  it('fills a chosen option in the brand green and leaves the others on the card', () => {
+    const c = card();
+    act(() => c.option(1)?.click());
+    const fill = (i: number) => c.option(i)?.style.background.toLowerCase();
+    expect([fill(1), fill(0) === fill(1)]).toEqual([expect.stringMatching(/#10bea0|rgb\(16, 190, 160\)/), false]);
   });
 });

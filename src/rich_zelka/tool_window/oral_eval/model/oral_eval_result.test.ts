@@ -84,6 +84,44 @@ describe('word colouring', () => {
   });
 
   it.each([
+    {
+      name: 'an empty text takes no place before scores given by index',
+      raw: ['', [90, 1, ''], [0, 2, '']],
+      passage: 'Hello world.',
+      want: [
+        ['Hello', good],
+        [' ', good],
+        ['world', missed],
+        ['.', good],
+      ],
+    },
+    {
+      name: 'a two-item entry is a word and its score even when the word reads as a number',
+      raw: [
+        ['Page', 90],
+        [12, 50],
+      ],
+      passage: 'Page 12 has',
+      want: [
+        ['Page', good],
+        [' ', good],
+        ['12', focus],
+        [' has', good],
+      ],
+    },
+    {
+      name: 'a scored word ending in a mark is found before a letter',
+      raw: [['end.', 70]],
+      passage: 'The end.Next',
+      want: [
+        ['The ', good],
+        ['end.', average],
+        ['Next', good],
+      ],
+    },
+  ])('$name', ({ raw, passage, want }) => expect(spans(raw, passage)).toEqual(want));
+
+  it.each([
     [85, good],
     [84.9, average],
     [60, average],
@@ -191,6 +229,8 @@ describe('records read leniently', () => {
     [125_400, '2m5s'],
     [59_500, '1m0s'],
     [-300, '0m0s'],
+    [-61_500, '0m0s'],
+    [119_500, '2m0s'],
   ])('states a time taken of %d ms as %s, rounded to whole seconds', (ms, want) => {
     addWords({ oral_eval_cost_hm: '{1}m{2}s' });
     try {

@@ -64,6 +64,39 @@ describe("the student's grade emoji", () => {
   });
 });
 
+describe("the student's celebration of a fresh result", () => {
+  const scored = (status: number, score: number) => [
+    66,
+    2,
+    5,
+    1,
+    null,
+    null,
+    status,
+    90,
+    90,
+    90,
+    null,
+    score,
+    [['hello', 90]],
+  ];
+  it.each([
+    { name: 'a score of 86', frame: scored(1, 86), emoji: [], confetti: 1 },
+    { name: 'a score of 85', frame: scored(1, 85), emoji: ['great'], confetti: 0 },
+    { name: 'a failed reading', frame: scored(0, 0), emoji: [], confetti: 0 },
+  ])('for $name: emoji $emoji, confetti $confetti', ({ frame, emoji, confetti }) => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    const view = render(<OralEvalStudentPane store={f.store} />);
+    act(() => f.receive(frame));
+    const all = (p: string) => [...view.container.querySelectorAll<HTMLElement>(`[data-part="${p}"]`)];
+    expect([all('oral-eval-emoji').map((e) => e.dataset.grade), all('oral-eval-confetti').length]).toEqual([
+      emoji,
+      confetti,
+    ]);
+  });
+});
+
 describe("the student's passage", () => {
   it('is coloured word by word on the result page, and plain again for the next reading', () => {
     const f = fixture({ manager: false });

@@ -6,6 +6,7 @@ import { addWords, getTrans, resetWordsForTest } from '../../../../zelka/util/tr
 import { fixture } from '../../../store/oral_eval_fixture';
 import { setOralEvalWindows } from '../../../store/oral_eval_services';
 import { OralEvalTeacherPane } from './oral_eval_teacher';
+import { OralEvalWindow } from './oral_eval_window';
 
 let restore: ReturnType<typeof setClock>;
 beforeEach(() => {
@@ -327,6 +328,31 @@ describe("a passage's menu", () => {
   });
 });
 
+describe('a passage menu when another teacher saves the list', () => {
+  it('stays open on its passage, now one row lower, edits that passage and closes on a second tap of its button', () => {
+    const f = menuOf([[5, 1, 'Read me', 0]], 0);
+    act(() =>
+      f.receive([
+        66,
+        0,
+        [
+          [4, 1, 'New on top', 0],
+          [5, 1, 'Read me', 0],
+        ],
+      ]),
+    );
+    const open = () => document.querySelectorAll('[data-part="oral-eval-menu"]').length;
+    const before = open();
+    act(() => document.querySelector<HTMLElement>('[data-part="oral-eval-menu-edit"]')?.click());
+    const edited = f.vm.editingIndex;
+    const more = () => document.querySelectorAll<HTMLElement>('[data-part="oral-eval-more"]')[1];
+    act(() => f.vm.closeEditPaper());
+    act(() => more()?.click());
+    act(() => more()?.click());
+    expect([before, edited, open()]).toEqual([1, 1, 0]);
+  });
+});
+
 describe('a passage menu while the passages are with the server', () => {
   it.each([
     { busy: false, menus: 1 },
@@ -474,5 +500,53 @@ describe("the teacher's title", () => {
       fireEvent.pointerLeave(button);
     });
     expect(button.style.backgroundColor).toBe('transparent');
+  });
+});
+
+describe('the oral evaluation window of a teacher', () => {
+  it('stays built but unseen and untouchable while minimised, and comes back on the same page', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    f.store.show();
+    const view = render(<OralEvalWindow store={f.store} />);
+    const frame = () => view.container.querySelector<HTMLElement>('[data-part="oral-eval-window"]');
+    const look = () => [
+      frame()?.style.visibility,
+      frame()?.style.pointerEvents,
+      view.container.querySelectorAll('[data-part="oral-eval-paper"]').length,
+    ];
+    const open = look();
+    act(() => f.store.min());
+    const minimised = look();
+    act(() => f.store.restore());
+    expect([open, minimised, look(), [frame()?.style.width, frame()?.style.height]]).toEqual([
+      ['visible', 'auto', 1],
+      ['hidden', 'none', 1],
+      ['visible', 'auto', 1],
+      ['640px', '480px'],
+    ]);
+  });
+});
+
+describe("the teacher's home body", () => {
+  it('turns from the passage list to the empty home at once when the last passage is deleted', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const shown = () =>
+      ['oral-eval-papers', 'oral-eval-home-empty'].map(
+        (p) => view.container.querySelectorAll(`[data-part="${p}"]`).length,
+      );
+    const before = shown();
+    act(() => vm.deletePaper(0));
+    act(() => f.receive([66, 10, 5]));
+    expect([before, shown()]).toEqual([
+      [1, 0],
+      [0, 1],
+    ]);
   });
 });

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
-import { labelsFit, legendLook, paintLegendCard, placeLabelLefts } from './oral_eval_word_legend';
+import {
+  fixedLegendPlace,
+  labelsFit,
+  legendLook,
+  paintLegendArrow,
+  paintLegendCard,
+  placeLabelLefts,
+} from './oral_eval_word_legend';
 
 describe('the legend labels', () => {
   it.each([
@@ -74,4 +81,89 @@ describe('the legend card', () => {
       ]);
     },
   );
+});
+
+describe('the legend card at sizes of its own', () => {
+  /** A canvas whose text is `k` × the font size × 0.5 wide a character, recording where each text goes. */
+  function sized(k: number) {
+    const texts: Array<[string, number]> = [];
+    const ctx = {
+      fillStyle: '' as unknown,
+      strokeStyle: '' as unknown,
+      font: '',
+      measureText(t: string) {
+        const px = Number(/([\d.]+)px/.exec(this.font)?.[1] ?? 0);
+        return { width: t.length * px * 0.5 * k };
+      },
+      fillText(t: string, x: number) {
+        texts.push([t, x]);
+      },
+    };
+    const noop = () => {};
+    for (const n of ['beginPath', 'roundRect', 'fill', 'moveTo', 'lineTo', 'stroke', 'arc'])
+      (ctx as Record<string, unknown>)[n] = noop;
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, texts };
+  }
+  const look = legendLook(new TobekUpgradeColor());
+
+  it('centres each guide under the middle of its part of the sentence', () => {
+    const { ctx } = sized(1);
+    // 35 characters at 16 px are 280 wide, so the sentence starts at 31.5
+    expect(paintLegendCard(ctx, 343, 159, look)).toMatchObject({ sentenceSize: 16, centres: [87.5, 199.5, 283.5] });
+  });
+
+  it.each([
+    { name: 'a sentence too wide even at 12 px stays at 12', k: 1, W: 200, want: { sentenceSize: 12 } },
+    { name: 'labels that overlap even at 10 px are drawn at 10', k: 8, W: 343, want: { labelSize: 10 } },
+  ])('$name', ({ k, W, want }) => {
+    expect(paintLegendCard(sized(k).ctx, W, 159, look)).toMatchObject(want);
+  });
+});
+
+describe('the legend arrow', () => {
+  it.each([
+    {
+      up: true,
+      path: [['moveTo', 0, 8], ['lineTo', 14, 8], ['lineTo', 9, 2], ['quadraticCurveTo', 7, 0, 5, 2], ['closePath']],
+    },
+    {
+      up: false,
+      path: [['moveTo', 0, 0], ['lineTo', 14, 0], ['lineTo', 9, 6], ['quadraticCurveTo', 7, 8, 5, 6], ['closePath']],
+    },
+  ])('pointing up $up has a tip rounded two pixels short of its edge', ({ up, path }) => {
+    const calls: unknown[][] = [];
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (_, k) => (k === 'fillStyle' ? '' : (...a: unknown[]) => void calls.push([k, ...a])),
+      set: () => true,
+    }) as unknown as CanvasRenderingContext2D;
+    paintLegendArrow(ctx, 14, 8, up, 'red');
+    expect(calls.filter(([k]) => k !== 'beginPath' && k !== 'fill')).toEqual(path);
+  });
+});
+
+describe('the legend at the top of its bound', () => {
+  /** An element laid out at `r` whose next bound outwards is `outer`. */
+  const bound = (r: { left: number; top: number; width: number; height: number }, outer: unknown = null) => ({
+    getBoundingClientRect: () => r,
+    parentElement: { closest: () => outer },
+  });
+  const anchorIn = (b: unknown) =>
+    ({
+      parentElement: { closest: () => b },
+      ownerDocument: { documentElement: { clientWidth: 1280, clientHeight: 800 } },
+    }) as unknown as Element;
+
+  it.each([
+    {
+      name: 'a bound narrower than the card: it overhangs both sides alike',
+      b: bound({ left: 100, top: 40, width: 300, height: 200 }),
+      at: { left: 78.5, top: 40 },
+    },
+    {
+      name: 'a bound not yet laid out: the next one outwards',
+      b: bound({ left: 0, top: 0, width: 0, height: 0 }, bound({ left: 10, top: 20, width: 643, height: 480 })),
+      at: { left: 160, top: 20 },
+    },
+    { name: 'no bound: the whole screen, at its top', b: null, at: { left: 468.5, top: 0 } },
+  ])('$name', ({ b, at }) => expect(fixedLegendPlace(anchorIn(b))).toEqual(at));
 });
