@@ -16,7 +16,7 @@ import { SignInState, SignInTab } from './sign_in_model';
 import { clockText } from './sign_in_parts';
 import type { SignInStore } from './sign_in_store';
 import { SignInStu } from './sign_in_stu';
-import { SignIn, SignInCustomTimePopup } from './sign_in_window';
+import { SignIn, SignInCustomTimePopup, signInWindowSize } from './sign_in_window';
 
 beforeEach(() => {
   resetClassCore();
@@ -114,6 +114,39 @@ describe('the sign-in window', () => {
     act(() => fireEvent.click(start()));
     const starts = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 1);
     expect([start().getAttribute('aria-disabled'), starts]).toEqual(['true', []]);
+  });
+
+  it('keeps the title to 40 characters, counts at most 40 and drops the clear button with the text', async () => {
+    const { root } = await teacherWindow();
+    const field = () => q(root, 'input[data-part="sign-in-title"]') as HTMLInputElement;
+    const counter = () => field().parentElement?.lastElementChild?.textContent;
+    act(() => fireEvent.change(field(), { target: { value: 'x'.repeat(40) } }));
+    act(() => fireEvent.change(field(), { target: { value: 'x'.repeat(41) } }));
+    expect([field().value.length, counter()]).toEqual([40, '40/40']);
+    act(() => fireEvent.click(q(root, '[data-button="clear-title"]') as HTMLElement));
+    expect([field().value, counter(), q(root, '[data-button="clear-title"]')]).toEqual(['', '0/40', null]);
+  });
+
+  it('starts with the chip last tapped and keeps it for the next time', async () => {
+    const { s, store, root } = await teacherWindow((st) => st.showSignInWidget({ needSetId: true }));
+    act(() => fireEvent.click(q(root, '[data-chip="3"]') as HTMLElement));
+    await act(async () => {
+      fireEvent.click(q(root, '[data-button="sign_in_start"]') as HTMLElement);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const starts = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 1);
+    expect([starts.map((l) => l[5]), store.viewModel.selectedIndex]).toEqual([[300_000], 3]);
+  });
+
+  it.each([
+    { pad: true, mode: 1, state: SignInState.signing, want: [780, 425, 374] },
+    { pad: true, mode: 2, state: SignInState.detail, want: [780, 425, 374] },
+    { pad: true, mode: 1, state: SignInState.initial, want: [526, 425, 374] },
+    { pad: true, mode: 0, state: SignInState.signing, want: [526, 425, 374] },
+    { pad: false, mode: 1, state: SignInState.signing, want: [526, 305, 253] },
+  ])('sizes the window of a pad $pad in offline mode $mode while $state', ({ pad, mode, state, want }) => {
+    const size = signInWindowSize(pad, mode, state);
+    expect([size.width, size.height, size.content]).toEqual(want);
   });
 
   it('numbers the default title after the sign-ins of the history', async () => {
