@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -283,6 +285,76 @@ describe('the sign-in window', () => {
       [303, 6, 4, 1],
       [303, 6, 4, 1],
     ]);
+  });
+});
+
+describe('the running sign-in', () => {
+  const sent = (s: ClassSession) => s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303);
+
+  it.each([
+    { name: 'the selected QR button turns the offline way off', mode: 1, tap: 'qrcode', want: 0, moves: 0 },
+    { name: 'the roll-call button beside the QR code asks for roll call', mode: 1, tap: 'call', want: 2, moves: 1 },
+    { name: 'the QR button with none on asks for the QR code', mode: 0, tap: 'qrcode', want: 1, moves: 1 },
+  ])('$name, keeps the choice and moves the window only for a pane', async ({ mode, tap, want, moves }) => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { s, store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, mode, 0]));
+    const move = vi.spyOn(store, 'changeSignInWidgetPos');
+    const save = vi.spyOn(SharedPreferencesUtil, 'saveData');
+    const before = sent(s).length;
+    act(() => fireEvent.click(q(root, `[data-button="${tap}"]`) as HTMLElement));
+    expect(sent(s).slice(before)).toEqual([[303, 6, 4, want]]);
+    expect(save.mock.calls.filter(([k]) => k === 'me_signoffline').map(([, v]) => v)).toEqual([want]);
+    expect(move).toHaveBeenCalledTimes(moves);
+  });
+
+  it('draws a full ring for a remaining time above the duration', async () => {
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 90_000, 0, 0]));
+    expect(q(root, '[data-part="sign-in-ring"]')?.dataset.fraction).toBe('1.000');
+  });
+
+  it.each([
+    { restricted: false, want: ['action', 'minimise', 'close'] },
+    { restricted: true, want: ['action', 'close'] },
+  ])('offers the title bar buttons $want while restricted is $restricted', async ({ restricted, want }) => {
+    vi.spyOn(ClassInfo.prototype, 'restrictPermission', 'get').mockReturnValue(restricted);
+    const { root } = await teacherWindow();
+    const bar = q(root, '[data-window-title-bar]') as HTMLElement;
+    expect([...bar.querySelectorAll<HTMLElement>('[data-button]')].map((b) => b.dataset.button)).toEqual(want);
+  });
+
+  it('lays the roll-call warning over the running screen once a roll call came, taken back or not', async () => {
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 0, 0]));
+    expect(q(root, '[data-part="rollcall-banner"]')).toBeNull();
+    // the roll call is followed by the records it asks for
+    act(() => store.dealCommand([303, 9, 4, [['a', 'a']], 0]));
+    act(() => store.dealCommand([303, 5, 4, []]));
+    expect(q(root, '[data-part="rollcall-banner"]')?.textContent).toBe(getTrans('rollcall_countdown_tip'));
+  });
+
+  it('takes a fresh snapshot of the offline students two seconds after the running screen shows', async () => {
+    const fake = new FakeClock(1_700_000_000_000);
+    const restore = setClock(fake);
+    try {
+      Options.get().enableLiveOfflineSign = true;
+      Options.get().enableLiveclassSignRollcall = true;
+      const { s, store, root } = await teacherWindow();
+      s.roster.updateDStatus([['a', 0, 0, 0, 0, 0]]);
+      act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 2, 0]));
+      const listed = () =>
+        [...root.querySelectorAll<HTMLElement>('[data-offline-user]')].map((e) => e.dataset.offlineUser);
+      expect(listed()).toEqual(['a']);
+      act(() => s.roster.updateDStatus([['b', 0, 0, 0, 0, 0]]));
+      act(() => fake.advance(1999));
+      expect(listed()).toEqual(['a']);
+      act(() => fake.advance(1));
+      expect(listed()).toEqual(['a', 'b']);
+    } finally {
+      setClock(restore);
+    }
   });
 });
 
