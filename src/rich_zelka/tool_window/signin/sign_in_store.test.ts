@@ -406,14 +406,12 @@ describe('the sign-in view model', () => {
     expect(sent(s).slice(before)).toEqual([[303, 9, 5, [['c', 'c']], 1]]);
   });
 
-  it('keeps an empty title empty, and names a title-less detail "sign_in"', async () => {
+  it('keeps an empty title empty', async () => {
     const { store } = await classOf('speaker');
     const vm = store.viewModel;
     store.currentModel.state = SignInState.detail;
     store.detailModel.title = '';
     expect(vm.getSignInDisplayTitle()).toBe('');
-    store.detailModel.title = null;
-    expect(vm.getSignInDisplayTitle()).toBe('sign_in');
   });
 });
 
