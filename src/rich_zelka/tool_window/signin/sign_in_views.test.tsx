@@ -358,6 +358,82 @@ describe('the running sign-in', () => {
   });
 });
 
+describe('the sign-in results', () => {
+  const sent = (s: ClassSession) => s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303);
+  /** A running roll-call sign-in 4 with the students a and b offline. */
+  async function rollCall() {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const w = await teacherWindow();
+    w.s.roster.updateDStatus([
+      ['a', 0, 0, 0, 0, 0],
+      ['b', 0, 0, 0, 0, 0],
+    ]);
+    act(() => w.store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 2, 0]));
+    return w;
+  }
+  const listed = (root: HTMLElement) =>
+    [...root.querySelectorAll<HTMLElement>('[data-offline-user]')].map((e) => e.dataset.offlineUser);
+
+  it('offers to cancel all on an empty offline list, which sends nothing', async () => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { s, store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 2, 0]));
+    const list = q(root, '[data-part="offline-list"]') as HTMLElement;
+    expect(q(list, '[data-part="offline-title"]')?.textContent).toBe(`${getTrans('offline_students')} (0/0)`);
+    expect([q(list, '[data-part="no-data"]') !== null, q(list, '[data-button="mark_all_present"]')]).toEqual([
+      true,
+      null,
+    ]);
+    const before = sent(s).length;
+    act(() => fireEvent.click(q(list, '[data-button="cancel_all_present"]') as HTMLElement));
+    expect(sent(s)).toHaveLength(before);
+  });
+
+  it('lets a restricted teacher pin and read the marks but mark nobody', async () => {
+    vi.spyOn(ClassInfo.prototype, 'restrictPermission', 'get').mockReturnValue(true);
+    const { s, root } = await rollCall();
+    expect(listed(root)).toEqual(['a', 'b']);
+    const before = sent(s).length;
+    act(() => fireEvent.click(q(root, '[data-offline-user="a"]') as HTMLElement));
+    expect(sent(s)).toHaveLength(before);
+    expect([
+      q(root, '[data-button="pin_unsigned"]') !== null,
+      q(root, '[data-button="mark_all_present"]'),
+      q(root, '[data-button="cancel_all_present"]'),
+    ]).toEqual([true, null, null]);
+  });
+
+  it('orders the offline students of a phone by their names', async () => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    const { root } = await rollCall();
+    expect(listed(root)).toEqual(['a', 'b']);
+  });
+
+  it('asks for the students of either count of the finished screen, and shows "no_data" for no signer', async () => {
+    const { s, store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 0, 0]));
+    act(() => store.dealCommand([303, 3, 4]));
+    const before = sent(s).length;
+    act(() => fireEvent.click(q(root, '[data-button="not_signed_num"]') as HTMLElement));
+    expect([sent(s).slice(before), store.currentModel.detailShowsSigned]).toEqual([[[303, 5, 4]], false]);
+    act(() => fireEvent.click(q(root, '[data-button="has_signed_num"]') as HTMLElement));
+    expect(store.currentModel.detailShowsSigned).toBe(true);
+    act(() => store.dealCommand([303, 5, 4, []]));
+    expect(q(root, '[data-screen="sign-in-detail"] [data-part="no-data"]')?.textContent).toBe(getTrans('no_data'));
+  });
+
+  it('shows "no_data" and no header on the records tab of a class without sign-ins', async () => {
+    const { store, root } = await teacherWindow();
+    act(() => store.viewModel.tabChange(SignInTab.tabSignInRecord));
+    expect([q(root, '[data-part="no-data"]')?.textContent, q(root, '[data-header]')]).toEqual([
+      getTrans('no_data'),
+      null,
+    ]);
+  });
+});
+
 describe("the student's sign-in card", () => {
   /** The card of the student a for a sign-in that t started. */
   async function studentCard() {
