@@ -475,6 +475,64 @@ describe("the student's sign-in card", () => {
   });
 });
 
+describe("the student's sign-in card at work", () => {
+  async function card() {
+    Options.get().enableLiveSign = true;
+    const s = await startClass({ userType: 'listener', loginName: 'a', others: [['t', 'speaker']] });
+    await seat(s, [
+      ['a', 'listener', 0],
+      ['t', 'speaker', 7],
+    ]);
+    const store = (s.accessory as LiveAccessory).signInStore;
+    if (!store) throw new Error('no sign-in store');
+    store.dealCommand([303, 1, 4, 'Morning roll', 1, 60_000, 't', 60_000, 0, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <SignInStu store={store} />
+      </TobekApp>,
+    );
+    return { s, store, container };
+  }
+  const body = (root: HTMLElement) =>
+    (root.querySelector('[data-sign-in-state]')?.lastElementChild as HTMLElement).textContent;
+
+  it.each([
+    { name: 'signing', lists: [], lead: '01:00', key: 'sign_in' },
+    { name: 'signed in', lists: [[303, 2, 4, 'a']], lead: '', key: 'sign_in_success' },
+    { name: 'over', lists: [[303, 3, 4]], lead: '00:00', key: 'sign_in_end' },
+  ])('shows its title and the body of $name', async ({ lists, lead, key }) => {
+    const { store, container } = await card();
+    for (const l of lists) act(() => store.dealCommand(l));
+    expect([container.querySelector('[data-part="sign-in-stu-header"]')?.textContent, body(container)]).toEqual([
+      'Morning roll',
+      lead + getTrans(key),
+    ]);
+  });
+
+  it('sends a sign list at every tap, counts down every 200 ms, and closes at its close button once over', async () => {
+    const fake = new FakeClock(1_700_000_000_000);
+    const restore = setClock(fake);
+    try {
+      const { s, store, container } = await card();
+      const button = () => container.querySelector('[data-button="sign_in"]') as HTMLElement;
+      act(() => fireEvent.click(button()));
+      act(() => fireEvent.click(button()));
+      const signs = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 2);
+      expect(signs).toEqual([
+        [303, 2, 4],
+        [303, 2, 4],
+      ]);
+      act(() => fake.advance(1000));
+      expect(container.querySelector('[data-part="stu-countdown"]')?.textContent).toBe('00:59');
+      act(() => store.dealCommand([303, 3, 4]));
+      act(() => fireEvent.click(container.querySelector('[data-button="close"]') as HTMLElement));
+      expect(store.windowClosed).toBe(true);
+    } finally {
+      setClock(restore);
+    }
+  });
+});
+
 describe("the sign-in's countdown text", () => {
   it.each([
     [0, '00:00'],
