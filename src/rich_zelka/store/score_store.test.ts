@@ -150,7 +150,7 @@ describe('score store', () => {
 
   it.each([
     // a list of 29 items ends at [28]
-    { length: 29, slots: { 5: 2, 28: 6 }, score: 2 },
+    { length: 29, slots: { 5: 2, 28: 6 } as Record<number, number>, score: 2 },
     { length: 30, slots: { 5: 2, 29: 6 }, score: 8 },
   ])('adds from an accessory status list of $length items $score points', async ({ length, slots, score }) => {
     const { s, store } = await classOf('listener');
