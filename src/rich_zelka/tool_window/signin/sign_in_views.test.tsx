@@ -493,8 +493,7 @@ describe("the student's sign-in card at work", () => {
     );
     return { s, store, container };
   }
-  const body = (root: HTMLElement) =>
-    (root.querySelector('[data-sign-in-state]')?.lastElementChild as HTMLElement).textContent;
+  const body = (root: HTMLElement) => root.querySelector('[data-sign-in-state]')?.lastElementChild?.textContent;
 
   it.each([
     { name: 'signing', lists: [], lead: '01:00', key: 'sign_in' },
