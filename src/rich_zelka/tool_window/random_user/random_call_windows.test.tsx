@@ -74,6 +74,41 @@ describe("the participants' random-call window", () => {
   });
 });
 
+describe("the participants' random-call window at work", () => {
+  it.each([
+    { name: 'a new start after a result', finished: true, running: false },
+    { name: 'a start already running when it opens', finished: false, running: true },
+  ])('rolls the names on $name', async ({ finished, running }) => {
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    try {
+      const store = await studentClass();
+      store.callType = 0;
+      store.selectedUser.value = 'a';
+      store.running.value = running;
+      vi.spyOn(Math, 'random').mockReturnValue(0.99);
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <RandomCallStudentWindow store={store} finished={finished} />
+        </TobekApp>,
+      );
+      await act(async () => {
+        await Promise.resolve();
+      });
+      if (!running)
+        act(() => {
+          store.running.value = true;
+        });
+      act(() => clock.advance(80));
+      const last = store.getDisplayNames(store._extractCandidates(0)).at(-1);
+      expect(container.querySelector('[data-random-student]')?.getAttribute('data-random-student')).toBe('rolling');
+      expect(container.querySelector('[data-part="person"]')?.getAttribute('data-name')).toBe(last);
+    } finally {
+      setClock(restore);
+    }
+  });
+});
+
 describe("the initiator's random-call window", () => {
   it.each([
     { name: 'an offline student', filter: 0, pick: 'c', said: true },
