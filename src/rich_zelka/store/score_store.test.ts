@@ -148,6 +148,29 @@ describe('score store', () => {
     ]);
   });
 
+  it.each([
+    // a list of 29 items ends at [28]
+    { length: 29, slots: { 5: 2, 28: 6 } as Record<number, number>, score: 2 },
+    { length: 30, slots: { 5: 2, 29: 6 }, score: 8 },
+  ])('adds from an accessory status list of $length items $score points', async ({ length, slots, score }) => {
+    const { s, store } = await classOf('listener');
+    await accessory(s, [3004, [status('me', slots, length)]]);
+    expect(store.scoreNum).toBe(score);
+  });
+
+  it("flies the star of another group's or a classmate's award to the members button", async () => {
+    const { s, shown } = await classOf('listener');
+    const members = (s.accessory as unknown as { membersStore: { memberEntryRect: unknown } }).membersStore;
+    members.memberEntryRect = () => ({ left: 100, top: 20, right: 140, bottom: 60 });
+    await twoGroups(s, 0);
+    await control(s, [19, 2, [['g2', 1, 2]]]);
+    await control(s, [19, 2, [['b', 1, 1]]]);
+    expect(shown.map((v) => v.endPoint)).toEqual([
+      { x: 120, y: 40 },
+      { x: 120, y: 40 },
+    ]);
+  });
+
   it('counts my static status once from each server and the test stars once, and again after a disconnect', async () => {
     const { s, store } = await classOf('listener');
     await control(s, [1004, [status('me', { 5: 2, 6: 3, 10: 4 }, 28)]]);

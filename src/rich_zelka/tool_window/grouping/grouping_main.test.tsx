@@ -66,6 +66,31 @@ describe('the grouping window', () => {
   });
 });
 
+describe("the grouping window's team grid", () => {
+  it('glides to half the count of 240-high rows in 200 ms when a team is added', async () => {
+    const ids = ['s0', 's1', 's2', 's3', 's4', 's5'];
+    const s = await startClass({ userType: 'speaker', loginName: 'me', others: ids.map((id) => [id, 'listener']) });
+    await seat(s, [['me', 'speaker', 0], ...ids.map((id): [string, string, number] => [id, 'listener', 0])]);
+    const fake = new FakeClock(1000);
+    const prev: Clock = setClock(fake);
+    try {
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <GroupingMain existing={false} groupType={0} teamCount={2} />
+        </TobekApp>,
+      );
+      const grid = container.querySelector('[data-part="teams"]') as HTMLElement;
+      act(() => fireEvent.click(container.querySelector('[data-button="plus"]') as Element));
+      act(() => fake.advance(112));
+      expect(grid.scrollTop).toBeCloseTo(240 * bounceIn(112 / 200), 0);
+      act(() => fake.advance(100));
+      expect(grid.scrollTop).toBe(240);
+    } finally {
+      setClock(prev);
+    }
+  });
+});
+
 describe('the team-count stepper', () => {
   function stepper(count: number, max: number) {
     const told: number[] = [];

@@ -7,6 +7,8 @@ import { type ClassSession, resetClassCore, seat, startClass } from '../../class
 import { languageWords, loadLanguageWords } from '../../language/language';
 import type { LanguageCode } from '../../language/word_row';
 import { BasicClassInfo } from '../../liveclass/class_info';
+import type { RichUser } from '../../liveclass/rich_user';
+import { UserManager } from '../../liveclass/user_manager';
 import type { RandomCallState, RandomStore } from '../../store/random_store';
 import { displayUsers, RandomCallManagerWindow, RandomCallStudentWindow } from './random_call_windows';
 
@@ -72,6 +74,41 @@ describe("the participants' random-call window", () => {
   });
 });
 
+describe("the participants' random-call window at work", () => {
+  it.each([
+    { name: 'a new start after a result', finished: true, running: false },
+    { name: 'a start already running when it opens', finished: false, running: true },
+  ])('rolls the names on $name', async ({ finished, running }) => {
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    try {
+      const store = await studentClass();
+      store.callType = 0;
+      store.selectedUser.value = 'a';
+      store.running.value = running;
+      vi.spyOn(Math, 'random').mockReturnValue(0.99);
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <RandomCallStudentWindow store={store} finished={finished} />
+        </TobekApp>,
+      );
+      await act(async () => {
+        await Promise.resolve();
+      });
+      if (!running)
+        act(() => {
+          store.running.value = true;
+        });
+      act(() => clock.advance(80));
+      const last = store.getDisplayNames(store._extractCandidates(0)).at(-1);
+      expect(container.querySelector('[data-random-student]')?.getAttribute('data-random-student')).toBe('rolling');
+      expect(container.querySelector('[data-part="person"]')?.getAttribute('data-name')).toBe(last);
+    } finally {
+      setClock(restore);
+    }
+  });
+});
+
 describe("the initiator's random-call window", () => {
   it.each([
     { name: 'an offline student', filter: 0, pick: 'c', said: true },
@@ -93,6 +130,32 @@ describe("the initiator's random-call window", () => {
     expect(s.prompts.shown.some((x) => x.text === 'student_not_online')).toBe(said);
     // only an online candidate is put on stage
     expect(s.controls().length > before).toBe(!said);
+  });
+
+  it('puts the pick on stage once a second however often "on stage" is tapped', async () => {
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    try {
+      const { store } = await classOf('speaker');
+      store.selectedUser.value = 'a';
+      const { container } = openManager(store, 'finished');
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      const a = UserManager.instance?.getUserById('a') as RichUser;
+      const enable = vi.spyOn(a, 'enable');
+      const tap = () => act(() => fireEvent.click(container.querySelector('[data-button="on_stage"]') as HTMLElement));
+      tap();
+      tap();
+      act(() => clock.advance(999));
+      tap();
+      expect(enable).toHaveBeenCalledTimes(1);
+      act(() => clock.advance(1));
+      tap();
+      expect(enable).toHaveBeenCalledTimes(2);
+    } finally {
+      setClock(restore);
+    }
   });
 
   it('dims the board under the filter menu with its guide at the first opening only', async () => {

@@ -421,6 +421,41 @@ describe('a saved sign-in choice read after the user chose', () => {
   });
 });
 
+describe('the sign-in view model', () => {
+  it('hides the custom duration only while it is shown, and a running sign-in hides it', async () => {
+    const { store } = await classOf('speaker');
+    const vm = store.viewModel;
+    let notes = 0;
+    const off = vm.subscribe(() => {
+      notes += 1;
+    });
+    vm.hideCustomDurationPicker();
+    expect(notes).toBe(0);
+    vm.showCustomDurationPicker(90, () => {});
+    vm.changeSignInState(SignInState.initial);
+    expect(vm.customPickerVisible).toBe(true);
+    vm.changeSignInState(SignInState.signing);
+    expect([vm.customPickerVisible, vm.customPickerCallback]).toEqual([false, null]);
+    off();
+  });
+
+  it('marks by roll call the students who hold no record yet, with their names', async () => {
+    const { s, store } = await classOf('speaker');
+    store.dealCommand(start('me'));
+    const before = sent(s).length;
+    store.viewModel.rollCallAll(store.getOfflineUserList());
+    expect(sent(s).slice(before)).toEqual([[303, 9, 5, [['c', 'c']], 1]]);
+  });
+
+  it('keeps an empty title empty', async () => {
+    const { store } = await classOf('speaker');
+    const vm = store.viewModel;
+    store.currentModel.state = SignInState.detail;
+    store.detailModel.title = '';
+    expect(vm.getSignInDisplayTitle()).toBe('');
+  });
+});
+
 describe('the offline mode a start offers', () => {
   it.each([
     { saved: 2, rollCall: true, offered: 2 },

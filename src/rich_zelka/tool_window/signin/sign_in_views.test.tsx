@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -16,7 +18,7 @@ import { SignInState, SignInTab } from './sign_in_model';
 import { clockText } from './sign_in_parts';
 import type { SignInStore } from './sign_in_store';
 import { SignInStu } from './sign_in_stu';
-import { SignIn, SignInCustomTimePopup } from './sign_in_window';
+import { SignIn, SignInCustomTimePopup, signInWindowSize } from './sign_in_window';
 
 beforeEach(() => {
   resetClassCore();
@@ -114,6 +116,39 @@ describe('the sign-in window', () => {
     act(() => fireEvent.click(start()));
     const starts = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 1);
     expect([start().getAttribute('aria-disabled'), starts]).toEqual(['true', []]);
+  });
+
+  it('keeps the title to 40 characters, counts at most 40 and drops the clear button with the text', async () => {
+    const { root } = await teacherWindow();
+    const field = () => q(root, 'input[data-part="sign-in-title"]') as HTMLInputElement;
+    const counter = () => field().parentElement?.lastElementChild?.textContent;
+    act(() => fireEvent.change(field(), { target: { value: 'x'.repeat(40) } }));
+    act(() => fireEvent.change(field(), { target: { value: 'x'.repeat(41) } }));
+    expect([field().value.length, counter()]).toEqual([40, '40/40']);
+    act(() => fireEvent.click(q(root, '[data-button="clear-title"]') as HTMLElement));
+    expect([field().value, counter(), q(root, '[data-button="clear-title"]')]).toEqual(['', '0/40', null]);
+  });
+
+  it('starts with the chip last tapped and keeps it for the next time', async () => {
+    const { s, store, root } = await teacherWindow((st) => st.showSignInWidget({ needSetId: true }));
+    act(() => fireEvent.click(q(root, '[data-chip="3"]') as HTMLElement));
+    await act(async () => {
+      fireEvent.click(q(root, '[data-button="sign_in_start"]') as HTMLElement);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const starts = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 1);
+    expect([starts.map((l) => l[5]), store.viewModel.selectedIndex]).toEqual([[300_000], 3]);
+  });
+
+  it.each([
+    { pad: true, mode: 1, state: SignInState.signing, want: [780, 425, 374] },
+    { pad: true, mode: 2, state: SignInState.detail, want: [780, 425, 374] },
+    { pad: true, mode: 1, state: SignInState.initial, want: [526, 425, 374] },
+    { pad: true, mode: 0, state: SignInState.signing, want: [526, 425, 374] },
+    { pad: false, mode: 1, state: SignInState.signing, want: [526, 305, 253] },
+  ])('sizes the window of a pad $pad in offline mode $mode while $state', ({ pad, mode, state, want }) => {
+    const size = signInWindowSize(pad, mode, state);
+    expect([size.width, size.height, size.content]).toEqual(want);
   });
 
   it('numbers the default title after the sign-ins of the history', async () => {
@@ -253,6 +288,152 @@ describe('the sign-in window', () => {
   });
 });
 
+describe('the running sign-in', () => {
+  const sent = (s: ClassSession) => s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303);
+
+  it.each([
+    { name: 'the selected QR button turns the offline way off', mode: 1, tap: 'qrcode', want: 0, moves: 0 },
+    { name: 'the roll-call button beside the QR code asks for roll call', mode: 1, tap: 'call', want: 2, moves: 1 },
+    { name: 'the QR button with none on asks for the QR code', mode: 0, tap: 'qrcode', want: 1, moves: 1 },
+  ])('$name, keeps the choice and moves the window only for a pane', async ({ mode, tap, want, moves }) => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { s, store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, mode, 0]));
+    const move = vi.spyOn(store, 'changeSignInWidgetPos');
+    const save = vi.spyOn(SharedPreferencesUtil, 'saveData');
+    const before = sent(s).length;
+    act(() => fireEvent.click(q(root, `[data-button="${tap}"]`) as HTMLElement));
+    expect(sent(s).slice(before)).toEqual([[303, 6, 4, want]]);
+    expect(save.mock.calls.filter(([k]) => k === 'me_signoffline').map(([, v]) => v)).toEqual([want]);
+    expect(move).toHaveBeenCalledTimes(moves);
+  });
+
+  it('draws a full ring for a remaining time above the duration', async () => {
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 90_000, 0, 0]));
+    expect(q(root, '[data-part="sign-in-ring"]')?.dataset.fraction).toBe('1.000');
+  });
+
+  it.each([
+    { restricted: false, want: ['action', 'minimise', 'close'] },
+    { restricted: true, want: ['action', 'close'] },
+  ])('offers the title bar buttons $want while restricted is $restricted', async ({ restricted, want }) => {
+    vi.spyOn(ClassInfo.prototype, 'restrictPermission', 'get').mockReturnValue(restricted);
+    const { root } = await teacherWindow();
+    const bar = q(root, '[data-window-title-bar]') as HTMLElement;
+    expect([...bar.querySelectorAll<HTMLElement>('[data-button]')].map((b) => b.dataset.button)).toEqual(want);
+  });
+
+  it('lays the roll-call warning over the running screen once a roll call came, taken back or not', async () => {
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 0, 0]));
+    expect(q(root, '[data-part="rollcall-banner"]')).toBeNull();
+    // the roll call is followed by the records it asks for
+    act(() => store.dealCommand([303, 9, 4, [['a', 'a']], 0]));
+    act(() => store.dealCommand([303, 5, 4, []]));
+    expect(q(root, '[data-part="rollcall-banner"]')?.textContent).toBe(getTrans('rollcall_countdown_tip'));
+  });
+
+  it('takes a fresh snapshot of the offline students two seconds after the running screen shows', async () => {
+    const fake = new FakeClock(1_700_000_000_000);
+    const restore = setClock(fake);
+    try {
+      Options.get().enableLiveOfflineSign = true;
+      Options.get().enableLiveclassSignRollcall = true;
+      const { s, store, root } = await teacherWindow();
+      s.roster.updateDStatus([['a', 0, 0, 0, 0, 0]]);
+      act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 2, 0]));
+      const listed = () =>
+        [...root.querySelectorAll<HTMLElement>('[data-offline-user]')].map((e) => e.dataset.offlineUser);
+      expect(listed()).toEqual(['a']);
+      act(() => s.roster.updateDStatus([['b', 0, 0, 0, 0, 0]]));
+      act(() => fake.advance(1999));
+      expect(listed()).toEqual(['a']);
+      act(() => fake.advance(1));
+      expect(listed()).toEqual(['a', 'b']);
+    } finally {
+      setClock(restore);
+    }
+  });
+});
+
+describe('the sign-in results', () => {
+  const sent = (s: ClassSession) => s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303);
+  /** A running roll-call sign-in 4 with the students a and b offline. */
+  async function rollCall() {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const w = await teacherWindow();
+    w.s.roster.updateDStatus([
+      ['a', 0, 0, 0, 0, 0],
+      ['b', 0, 0, 0, 0, 0],
+    ]);
+    act(() => w.store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 2, 0]));
+    return w;
+  }
+  const listed = (root: HTMLElement) =>
+    [...root.querySelectorAll<HTMLElement>('[data-offline-user]')].map((e) => e.dataset.offlineUser);
+
+  it('offers to cancel all on an empty offline list, which sends nothing', async () => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableLiveclassSignRollcall = true;
+    const { s, store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 2, 0]));
+    const list = q(root, '[data-part="offline-list"]') as HTMLElement;
+    expect(q(list, '[data-part="offline-title"]')?.textContent).toBe(`${getTrans('offline_students')} (0/0)`);
+    expect([q(list, '[data-part="no-data"]') !== null, q(list, '[data-button="mark_all_present"]')]).toEqual([
+      true,
+      null,
+    ]);
+    const before = sent(s).length;
+    act(() => fireEvent.click(q(list, '[data-button="cancel_all_present"]') as HTMLElement));
+    expect(sent(s)).toHaveLength(before);
+  });
+
+  it('lets a restricted teacher pin and read the marks but mark nobody', async () => {
+    vi.spyOn(ClassInfo.prototype, 'restrictPermission', 'get').mockReturnValue(true);
+    const { s, root } = await rollCall();
+    expect(listed(root)).toEqual(['a', 'b']);
+    const before = sent(s).length;
+    act(() => fireEvent.click(q(root, '[data-offline-user="a"]') as HTMLElement));
+    expect(sent(s)).toHaveLength(before);
+    expect([
+      q(root, '[data-button="pin_unsigned"]') !== null,
+      q(root, '[data-button="mark_all_present"]'),
+      q(root, '[data-button="cancel_all_present"]'),
+    ]).toEqual([true, null, null]);
+  });
+
+  it('orders the offline students of a phone by their names', async () => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    const { root } = await rollCall();
+    expect(listed(root)).toEqual(['a', 'b']);
+  });
+
+  it('asks for the students of either count of the finished screen, and shows "no_data" for no signer', async () => {
+    const { s, store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 2, 60_000, 'me', 60_000, 0, 0]));
+    act(() => store.dealCommand([303, 3, 4]));
+    const before = sent(s).length;
+    act(() => fireEvent.click(q(root, '[data-button="not_signed_num"]') as HTMLElement));
+    expect([sent(s).slice(before), store.currentModel.detailShowsSigned]).toEqual([[[303, 5, 4]], false]);
+    act(() => fireEvent.click(q(root, '[data-button="has_signed_num"]') as HTMLElement));
+    expect(store.currentModel.detailShowsSigned).toBe(true);
+    act(() => store.dealCommand([303, 5, 4, []]));
+    expect(q(root, '[data-screen="sign-in-detail"] [data-part="no-data"]')?.textContent).toBe(getTrans('no_data'));
+  });
+
+  it('shows "no_data" and no header on the records tab of a class without sign-ins', async () => {
+    const { store, root } = await teacherWindow();
+    act(() => store.viewModel.tabChange(SignInTab.tabSignInRecord));
+    expect([q(root, '[data-part="no-data"]')?.textContent, q(root, '[data-header]')]).toEqual([
+      getTrans('no_data'),
+      null,
+    ]);
+  });
+});
+
 describe("the student's sign-in card", () => {
   /** The card of the student a for a sign-in that t started. */
   async function studentCard() {
@@ -291,6 +472,63 @@ describe("the student's sign-in card", () => {
     const { container } = await studentCard();
     const card = container.querySelector<HTMLElement>('[data-tool-window="sign-in-student"]');
     expect([card?.style.height, container.querySelectorAll('[data-part="sign-in-ring"]').length]).toEqual([height, 1]);
+  });
+});
+
+describe("the student's sign-in card at work", () => {
+  async function card() {
+    Options.get().enableLiveSign = true;
+    const s = await startClass({ userType: 'listener', loginName: 'a', others: [['t', 'speaker']] });
+    await seat(s, [
+      ['a', 'listener', 0],
+      ['t', 'speaker', 7],
+    ]);
+    const store = (s.accessory as LiveAccessory).signInStore;
+    if (!store) throw new Error('no sign-in store');
+    store.dealCommand([303, 1, 4, 'Morning roll', 1, 60_000, 't', 60_000, 0, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <SignInStu store={store} />
+      </TobekApp>,
+    );
+    return { s, store, container };
+  }
+  const body = (root: HTMLElement) => root.querySelector('[data-sign-in-state]')?.lastElementChild?.textContent;
+
+  it.each([
+    { name: 'signing', lists: [], lead: '01:00', key: 'sign_in' },
+    { name: 'signed in', lists: [[303, 2, 4, 'a']], lead: '', key: 'sign_in_success' },
+    { name: 'over', lists: [[303, 3, 4]], lead: '00:00', key: 'sign_in_end' },
+  ])('shows its title and the body of $name', async ({ lists, lead, key }) => {
+    const { store, container } = await card();
+    for (const l of lists) act(() => store.dealCommand(l));
+    expect([container.querySelector('[data-part="sign-in-stu-header"]')?.textContent, body(container)]).toEqual([
+      'Morning roll',
+      lead + getTrans(key),
+    ]);
+  });
+
+  it('sends a sign list at every tap, counts down every 200 ms, and closes at its close button once over', async () => {
+    const fake = new FakeClock(1_700_000_000_000);
+    const restore = setClock(fake);
+    try {
+      const { s, store, container } = await card();
+      const button = () => container.querySelector('[data-button="sign_in"]') as HTMLElement;
+      act(() => fireEvent.click(button()));
+      act(() => fireEvent.click(button()));
+      const signs = s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 2);
+      expect(signs).toEqual([
+        [303, 2, 4],
+        [303, 2, 4],
+      ]);
+      act(() => fake.advance(1000));
+      expect(container.querySelector('[data-part="stu-countdown"]')?.textContent).toBe('00:59');
+      act(() => store.dealCommand([303, 3, 4]));
+      act(() => fireEvent.click(container.querySelector('[data-button="close"]') as HTMLElement));
+      expect(store.windowClosed).toBe(true);
+    } finally {
+      setClock(restore);
+    }
   });
 });
 

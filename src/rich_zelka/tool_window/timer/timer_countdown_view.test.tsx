@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { MediaPlayerController } from '../../../zelka/controller/media_player_controller';
 import type { TimerDealer } from './timer_dealer';
-import { TimerCountDown } from './timer_windows';
+import { TimerCountDown, ZelkaTimer } from './timer_windows';
 
 let prev: Clock;
 let fake: FakeClock;
@@ -14,6 +15,7 @@ beforeEach(() => {
   prev = setClock(fake);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   setClock(prev);
 });
@@ -40,5 +42,51 @@ describe('the countdown window', () => {
     expect(digits()?.querySelector('span')?.style.color).toBe(cssColor(0xffffa519));
     expect(frame?.style.height).toBe(`${finished}px`);
     expect(container.querySelector('[data-button="restart_timer"]') !== null).toBe(restart);
+  });
+});
+
+describe('the timer at work', () => {
+  it('plays the end sound at zero and pauses it after the flash', () => {
+    const calls: string[] = [];
+    const player = {
+      isInitialized: true,
+      initialize: async () => {},
+      play: async () => void calls.push('play'),
+      pause: async () => void calls.push('pause'),
+      dispose: async () => {},
+    } as unknown as MediaPlayerController;
+    vi.spyOn(MediaPlayerController, 'asset').mockReturnValue(player);
+    const dealer = { isListener: false, close: () => {}, showTimer: () => {} } as unknown as TimerDealer;
+    render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <TimerCountDown dealer={dealer} seconds={1} />
+      </TobekApp>,
+    );
+    act(() => fake.advance(999));
+    expect(calls).toEqual([]);
+    act(() => fake.advance(1));
+    expect(calls).toEqual(['play']);
+    for (let i = 0; i < 110; i++) act(() => fake.advance(30));
+    expect(calls).toEqual(['play', 'pause']);
+  });
+
+  it.each([
+    { seconds: 0, want: [] },
+    { seconds: 300, want: [300] },
+  ])('starts $want from a setting window opened at $seconds s', ({ seconds, want }) => {
+    const begun: number[] = [];
+    const dealer = {
+      isListener: false,
+      seconds,
+      close: () => {},
+      beginRecord: (s: number) => begun.push(s),
+    } as unknown as TimerDealer;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaTimer dealer={dealer} />
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(container.querySelector('[data-button="start_timer"]') as HTMLElement));
+    expect(begun).toEqual(want);
   });
 });
