@@ -247,6 +247,8 @@ describe("the student's page-by-page answering bar", () => {
     expect([prev?.width, last?.width]).toEqual([(row.width - 8) / 2, (row.width - 8) / 2]);
     // the plain button outlined; the submit with nothing chosen grey on grey, not a faded green
     expect(prev?.border).not.toBe('none');
+    // its label in the primary text colour (of this page's dark theme), not the brand green
+    expect(prev?.color).toBe('rgba(255, 255, 255, 0.85)');
     expect(last?.background).not.toBe('rgb(16, 190, 160)');
     expect(last?.opacity).toBe('1');
     expect(last?.color).not.toBe('rgb(255, 255, 255)');

@@ -199,7 +199,7 @@ export function QuizStuPagerBar({
     if (next) vm.nextQuestion();
     else vm.prevQuestion();
   };
-  const plainColors = { background: t.colorBgContainer, color: QuizColor.primary, border: t.colorBorderDeep };
+  const plainColors = { background: t.colorBgContainer, color: t.colorTextPrimary, border: t.colorBorderDeep };
   const primary = { background: QuizColor.primary, color: 0xffffffff };
   // the buttons share the whole row equally
   return (
