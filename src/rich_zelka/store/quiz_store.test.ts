@@ -234,6 +234,16 @@ describe('a running quiz on the teacher side', () => {
     expect([f.store.optionSource, f.store.currentSec]).toEqual([null, 3]);
   });
 
+  it.each([
+    { name: 'a launcher in the roster', launcher: 't1', toasts: 1 },
+    { name: 'a launcher not in the roster', launcher: 'x9', toasts: 0 },
+  ])('shows the start notice only for $name, at its start time as hours and minutes', ({ launcher, toasts }) => {
+    const f = setUp('listener');
+    const start = new Date(2026, 11, 31, 9, 5, 30).getTime();
+    f.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], launcher, start, 0, 0, 0, 0]);
+    expect([f.store.quizStatus, f.windows.startToasts]).toEqual([1, Array(toasts).fill(['t1', '09:05'])]);
+  });
+
   it('polls every 500 ms, and every 5 s in the slow-poll mode', () => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));
