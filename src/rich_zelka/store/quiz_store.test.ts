@@ -575,6 +575,25 @@ describe("the statistics replies' readers", () => {
     return f;
   }
 
+  it("completes only the latest of two requests for a student's answers, with the reply that came", async () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    const st = f.store.staticsViewModel;
+    if (!st) throw new Error('no statistics model');
+    const done: string[] = [];
+    void st.fetchPersonalDetail('s1').then(() => done.push('s1'));
+    const second = st.fetchPersonalDetail('s2').then((r) => done.push(`s2 ${String(r[2])}`));
+    f.receive([61, 111, 's2']);
+    await second;
+    await Promise.resolve();
+    expect([done, f.sentLists().slice(-2)]).toEqual([
+      ['s2 s2'],
+      [
+        [61, 111, 's1'],
+        [61, 111, 's2'],
+      ],
+    ]);
+  });
+
   // a row of more than five students names only five; placeholders stand for the rest
   it.each([
     {
