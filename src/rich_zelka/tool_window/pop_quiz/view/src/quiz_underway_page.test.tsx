@@ -298,3 +298,17 @@ describe('an ended underway page', () => {
     ]);
   });
 });
+
+describe("the underway page's refresh", () => {
+  it('goes on every tick while the page shows, and stops when the page is closed', () => {
+    underway();
+    const asked = () => fx.sentLists().filter((l) => l[1] === 104).length;
+    const before = asked();
+    act(() => fx.clock.advance(500));
+    const shown = asked() - before;
+    cleanup();
+    const closed = asked();
+    act(() => fx.clock.advance(1500));
+    expect([shown, asked() - closed]).toEqual([1, 0]);
+  });
+});
