@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/r
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
+import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
@@ -328,6 +329,34 @@ describe('the statistics page', () => {
     expect(asked.mock.calls).toEqual([['Ann']]);
   });
 
+  it('shows the results of the latest search text when an earlier search answers late, and a chosen result leaves the field', async () => {
+    const root = await statics();
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
+    });
+    const answers: Array<(users: BaseUser[]) => void> = [];
+    vi.spyOn(fx.services, 'searchUser').mockImplementation(() => new Promise<BaseUser[]>((done) => answers.push(done)));
+    const field = all(root, '[data-part="quiz-search-field"]')[0] as HTMLInputElement;
+    act(() => field.focus());
+    act(() => {
+      fireEvent.change(field, { target: { value: 'A' } });
+    });
+    act(() => {
+      fireEvent.change(field, { target: { value: 'Ann' } });
+    });
+    await act(async () => answers[1]?.([new BaseUser('s2', 'Ann', 'listener')]));
+    await act(async () => answers[0]?.([new BaseUser('s1', 'Abe', 'listener'), new BaseUser('s2', 'Ann', 'listener')]));
+    const found = all(root, '[data-part="quiz-search-item"]');
+    expect(found.map((b) => b.dataset.user)).toEqual(['s2']);
+    act(() => {
+      fireEvent.click(found[0] as HTMLElement);
+    });
+    expect([fx.store.staticsViewModel?.selectedUser.value?.id, document.activeElement === field]).toEqual([
+      's2',
+      false,
+    ]);
+  });
+
   it('labels each category and shows its share; a category opens the detail with it chosen and asks its students', async () => {
     const root = await statics();
     expect(fx.sentLists()).toEqual([[61, 109]]);
@@ -449,6 +478,17 @@ describe('the statistics page', () => {
       fireEvent.click(detail);
     });
     expect(changes).toEqual([1]);
+  });
+
+  it.each([
+    { role: 'visitor', trial: true },
+    { role: 'webvisitor', trial: true },
+    { role: 'listener', trial: false },
+  ])('search: a $role is marked as on trial: $trial', ({ role, trial }) => {
+    fx = quizFixture('speaker');
+    const r = render(<QuizSearchList searchText="" users={[new BaseUser('v1', 'Bo', role)]} onTap={() => {}} />);
+    const label = trial ? `Bo(${getTrans('memberList_experience')})` : 'Bo';
+    expect(all(r.container, '[data-part="quiz-search-item"]').map((b) => b.textContent)).toEqual([label]);
   });
 
   it.each([
