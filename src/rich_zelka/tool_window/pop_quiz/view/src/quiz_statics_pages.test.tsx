@@ -877,6 +877,43 @@ function annList(o: Partial<Parameters<typeof QuizSubmitDetailList>[0]>) {
   );
 }
 
+describe("the student list's names and time title", () => {
+  it.each([
+    { otherClass: true, name: 'isolated_othercls_stu' },
+    { otherClass: false, name: null },
+  ])('names a student of another class by the stand-in word: $otherClass', ({ otherClass, name }) => {
+    fx = quizFixture('speaker');
+    const r = render(
+      <QuizSubmitDetailList
+        questionTime={false}
+        sortable={false}
+        ascending
+        showIndex={false}
+        showOperation={false}
+        showAnswer={false}
+        datasource={[
+          { user: new BaseUser('s1', 'Ann', 'listener'), timeText: '00:03', answers: [], isRight: true, otherClass },
+        ]}
+        onSort={() => {}}
+      />,
+    );
+    const row = all(r.container, '[data-part="quiz-student-row"]')[0];
+    expect(row?.textContent).toBe(`${name === null ? 'Ann' : getTrans(name)}00:03`);
+  });
+
+  it.each([
+    { sortable: true, gap: '26px' },
+    { sortable: false, gap: '8px' },
+  ])('leaves $gap after the time title, sortable $sortable', ({ sortable, gap }) => {
+    fx = quizFixture('speaker');
+    const r = annList({ sortable });
+    const title = [...r.container.querySelectorAll<HTMLElement>('span')].find(
+      (e) => e.textContent === getTrans('quiz_total_time') && e.style.paddingRight !== '',
+    );
+    expect(title?.style.paddingRight).toBe(gap);
+  });
+});
+
 describe("the student list's sort button", () => {
   it.each([
     { showOperation: true, right: '85px' },
