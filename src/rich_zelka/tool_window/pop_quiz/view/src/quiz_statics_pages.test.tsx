@@ -10,6 +10,7 @@ import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixt
 import { QuizTestState } from '../../videmodel/quiz_types';
 import { css, QuizColor, quizTokens } from './quiz_look';
 import { QuizAnswerDetail } from './teacher/quiz_answer_detail';
+import { QuizAnsweredDetailList } from './teacher/quiz_answered_detail';
 import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
 import { QuizMainBodyUnderway, QuizMemberList } from './teacher/quiz_statics_pages';
@@ -1045,6 +1046,41 @@ describe("a student's answers panel's answers", () => {
       'B',
       'B',
       'a；b',
+    ]);
+  });
+});
+
+describe("a single-choice quiz's answered rows", () => {
+  it('write a wrong or missing answer in the error colour, a missing one without time, in cells of 56, 100, 148 and 80', () => {
+    fx = quizFixture('speaker');
+    const rows = [
+      { name: 'Ann', answer: 1, duration: 2500, stamp: 0 },
+      { name: 'Bo', answer: 0, duration: 1000, stamp: 0 },
+      { name: 'Cy', answer: -1, duration: 4000, stamp: 0 },
+      { name: 'Di', answer: -2, duration: 3000, stamp: 0 },
+    ];
+    const r = render(<QuizAnsweredDetailList rows={rows} correctOptions={new Set([1])} bar={null} />);
+    const error = css(quizTokens().functional.colorErrorDefault);
+    const shown = all(r.container, '[data-part="quiz-answered-row"]').map((row) => {
+      const answer = row.querySelector<HTMLElement>('[data-part="quiz-answered-answer"]');
+      return [
+        answer?.textContent,
+        answer?.style.color === error,
+        row.querySelector('[data-part="quiz-answered-time"]')?.textContent,
+      ];
+    });
+    expect(shown).toEqual([
+      ['B', false, '00:03'],
+      ['A', true, '00:01'],
+      [getTrans('quiz_unanswered'), true, '-'],
+      [getTrans('quiz_others'), true, '00:03'],
+    ]);
+    const header = r.container.querySelector('[data-part="quiz-answered-header"]');
+    expect([...(header?.children ?? [])].map((c) => (c as HTMLElement).style.width)).toEqual([
+      '56px',
+      '100px',
+      '148px',
+      '80px',
     ]);
   });
 });
