@@ -7,6 +7,7 @@ import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { measureText } from '../../../tool_parts';
 import { QuizTestState } from '../../videmodel/quiz_types';
 import { css, QuizColor, quizTokens } from './quiz_look';
 import { QuizAnswerDetail } from './teacher/quiz_answer_detail';
@@ -14,7 +15,7 @@ import { QuizAnsweredDetailList } from './teacher/quiz_answered_detail';
 import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
 import { QuizMainBodyUnderway, QuizMemberList } from './teacher/quiz_statics_pages';
-import { QuizMainBodySubmitDetail, QuizSubmitDetailList } from './teacher/quiz_submit_detail';
+import { QuizMainBodySubmitDetail, QuizSubmitDetailList, studentRowHeight } from './teacher/quiz_submit_detail';
 
 function render(ui: ReactNode) {
   return rtlRender(
@@ -912,6 +913,18 @@ describe("the student list's names and time title", () => {
       (e) => e.textContent === getTrans('quiz_total_time') && e.style.paddingRight !== '',
     );
     expect(title?.style.paddingRight).toBe(gap);
+  });
+});
+
+describe("a student row's height", () => {
+  it('is 60 for an answer just wider than its 148 px cell at 14 px, 38 for one that fits, and 38 without the column', () => {
+    let n = 1;
+    while (measureText('a'.repeat(n), 14) <= 148) n++;
+    const wide = 'a'.repeat(n);
+    const fits = 'a'.repeat(n - 1);
+    expect([studentRowHeight(wide, true), studentRowHeight(fits, true), studentRowHeight(wide, false)]).toEqual([
+      60, 38, 38,
+    ]);
   });
 });
 
