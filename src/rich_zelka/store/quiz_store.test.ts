@@ -266,6 +266,16 @@ describe('a running quiz on the teacher side', () => {
     expect([f.store.optionSource, f.store.currentSec]).toEqual([null, 3]);
   });
 
+  it.each([
+    { name: 'a launcher in the roster', launcher: 't1', toasts: 1 },
+    { name: 'a launcher not in the roster', launcher: 'x9', toasts: 0 },
+  ])('shows the start notice only for $name, at its start time as hours and minutes', ({ launcher, toasts }) => {
+    const f = setUp('listener');
+    const start = new Date(2026, 11, 31, 9, 5, 30).getTime();
+    f.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], launcher, start, 0, 0, 0, 0]);
+    expect([f.store.quizStatus, f.windows.startToasts]).toEqual([1, Array(toasts).fill(['t1', '09:05'])]);
+  });
+
   it('polls every 500 ms, and every 5 s in the slow-poll mode', () => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));
@@ -596,6 +606,25 @@ describe("the statistics replies' readers", () => {
     if (st) st.currentIndex = 0;
     return f;
   }
+
+  it("completes only the latest of two requests for a student's answers, with the reply that came", async () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    const st = f.store.staticsViewModel;
+    if (!st) throw new Error('no statistics model');
+    const done: string[] = [];
+    void st.fetchPersonalDetail('s1').then(() => done.push('s1'));
+    const second = st.fetchPersonalDetail('s2').then((r) => done.push(`s2 ${String(r[2])}`));
+    f.receive([61, 111, 's2']);
+    await second;
+    await Promise.resolve();
+    expect([done, f.sentLists().slice(-2)]).toEqual([
+      ['s2 s2'],
+      [
+        [61, 111, 's1'],
+        [61, 111, 's2'],
+      ],
+    ]);
+  });
 
   // a row of more than five students names only five; placeholders stand for the rest
   it.each([

@@ -22,6 +22,7 @@ describe('a single-choice answer as the answered detail reads it', () => {
     { answer: -1, correct: [1], status: 'unanswered', text: 'No reply' },
     { answer: null, correct: [1], status: 'unanswered', text: 'No reply' },
     { answer: 1, correct: [0, 2], status: 'wrong', text: 'B' },
+    { answer: 0, correct: [0, 2], status: 'wrong', text: 'A' },
     { answer: [2, 0], correct: [0, 2], status: 'correct', text: 'AC' },
     { answer: [0, 0, 2], correct: [0, 2], status: 'correct', text: 'AAC' },
     { answer: [0], correct: [0, 2], status: 'wrong', text: 'A' },

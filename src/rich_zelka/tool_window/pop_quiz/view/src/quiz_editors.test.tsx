@@ -267,6 +267,31 @@ describe('the option editor', () => {
     expect(one(r.container, 'option-editor').style.border).toContain('solid');
     expect(one(r.container, 'option-editor').style.border).not.toContain('transparent');
   });
+
+  it.each([
+    { name: 'a marked answer that differs', marks: [true], right: [2], error: true },
+    { name: 'a marked answer without the right one', marks: [true], right: null, error: true },
+    { name: 'a marked answer that is right', marks: [true], right: [1], error: false },
+    { name: 'an answer whose mark is off', marks: [false], right: [2], error: false },
+    { name: 'an answer without marks', marks: [], right: [2], error: false },
+  ])('frames $name in the error colour: $error', ({ marks, right, error }) => {
+    const q = new QuizOptions(0, 4, QuizType.options, { selected: new Set([1]) });
+    q.resultMarks = marks;
+    const r = right ? new QuizOptions(0, 4, QuizType.options, { selected: new Set(right) }) : undefined;
+    const { r: view } = editor(q, { right: r });
+    expect(one(view.container, 'option-editor').style.border.includes('transparent')).toBe(!error);
+  });
+
+  it.each([
+    { editNumber: true, gap: '10px' },
+    { editNumber: false, gap: '20px' },
+  ])('keeps the options $gap from the number, editable $editNumber', ({ editNumber, gap }) => {
+    const r = render(
+      <QuizOptionEditor options={new QuizOptions(0, 4, QuizType.options)} editNumber={editNumber} onChanged={null} />,
+    );
+    const row = one(r.container, 'option-row');
+    expect((row.previousElementSibling as HTMLElement).style.width).toBe(gap);
+  });
 });
 
 describe('the teacher option editor', () => {
@@ -556,6 +581,19 @@ describe('a blank as the answerer sees it', () => {
     const borders = [...part(r.container, 'blank-field')].map((f) => f.style.border);
     // blank 1 is marked and differs: the only one in the error border
     expect(borders.map((b) => b === borders[1])).toEqual([false, true, false, false]);
+  });
+
+  it('marks no blank wrong while the right answers bring no texts', () => {
+    const q = new QuizOptions(0, 2, QuizType.filling, { fillings: ['apple', 'pear'] });
+    const plain = render(<QuizBlankEditor options={q} fieldWidth={186} onTap={null} onChanged={null} />);
+    const unmarked = [...part(plain.container, 'blank-field')].map((f) => f.style.border);
+    cleanup();
+    q.resultMarks = [true, true];
+    const right = new QuizOptions(0, 2, QuizType.filling, { fillings: [] });
+    const r = render(
+      <QuizBlankEditor options={q} rightOptions={right} fieldWidth={186} onTap={null} onChanged={null} />,
+    );
+    expect([...part(r.container, 'blank-field')].map((f) => f.style.border)).toEqual(unmarked);
   });
 
   it('a field keeps its text until a submit, and a submit after it is gone changes nothing', () => {

@@ -2,12 +2,14 @@
 import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowContext } from '../../../../../tobek_ui/src/window_context';
+import type { WindowManager } from '../../../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
 import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { TeacherQuizOptions } from '../../videmodel/quiz_options';
-import { type QuizTestState, QuizType } from '../../videmodel/quiz_types';
+import { type QuizTestState, QuizType, QuizWindowId } from '../../videmodel/quiz_types';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain, QuizMainTitle } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
@@ -653,5 +655,32 @@ describe("the stem mode's help pop-over", () => {
     { name: 'kept 8 px inside the right edge', left: 980, at: 1000 - 228 - 8 },
   ])('stands $name', ({ left, at }) => {
     expect(helpPopoverPosition({ left, top: 300, width: 16 }, 1000)).toEqual({ left: at, top: 300 - 132 });
+  });
+
+  it('goes with the settings panel that opened it', () => {
+    fx = quizFixture('speaker', { stemMode: true });
+    const area = document.createElement('div');
+    document.body.append(area);
+    const shown: number[] = [];
+    const hidden: number[] = [];
+    const manager = {
+      rootState: { element: area },
+      getSize: () => ({ width: 1280, height: 800 }),
+      showWidget: (_view: unknown, o: { id: number }) => {
+        shown.push(o.id);
+        return new Promise(() => {});
+      },
+      hideWidget: (id: number) => hidden.push(id),
+    } as unknown as WindowManager;
+    const view = render(
+      <WindowContext value={{ manager, outerManager: manager }}>
+        <QuizAdvancedSetting store={fx.store} />
+      </WindowContext>,
+    );
+    act(() => fireEvent.click(view.getByRole('button', { name: 'stem mode help' })));
+    expect([shown, hidden]).toEqual([[QuizWindowId.helpPopover], []]);
+    view.unmount();
+    area.remove();
+    expect(hidden).toEqual([QuizWindowId.helpPopover]);
   });
 });

@@ -3,16 +3,19 @@ import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/r
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
+import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { measureText } from '../../../tool_parts';
 import { QuizTestState } from '../../videmodel/quiz_types';
 import { css, QuizColor, quizTokens } from './quiz_look';
 import { QuizAnswerDetail } from './teacher/quiz_answer_detail';
+import { QuizAnsweredDetailList } from './teacher/quiz_answered_detail';
 import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
 import { QuizMainBodyUnderway, QuizMemberList } from './teacher/quiz_statics_pages';
-import { QuizMainBodySubmitDetail, QuizSubmitDetailList } from './teacher/quiz_submit_detail';
+import { QuizMainBodySubmitDetail, QuizSubmitDetailList, studentRowHeight } from './teacher/quiz_submit_detail';
 
 function render(ui: ReactNode) {
   return rtlRender(
@@ -378,6 +381,34 @@ describe('the statistics page', () => {
     ]).toEqual([1, 0]);
   });
 
+  it('shows the results of the latest search text when an earlier search answers late, and a chosen result leaves the field', async () => {
+    const root = await statics();
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
+    });
+    const answers: Array<(users: BaseUser[]) => void> = [];
+    vi.spyOn(fx.services, 'searchUser').mockImplementation(() => new Promise<BaseUser[]>((done) => answers.push(done)));
+    const field = all(root, '[data-part="quiz-search-field"]')[0] as HTMLInputElement;
+    act(() => field.focus());
+    act(() => {
+      fireEvent.change(field, { target: { value: 'A' } });
+    });
+    act(() => {
+      fireEvent.change(field, { target: { value: 'Ann' } });
+    });
+    await act(async () => answers[1]?.([new BaseUser('s2', 'Ann', 'listener')]));
+    await act(async () => answers[0]?.([new BaseUser('s1', 'Abe', 'listener'), new BaseUser('s2', 'Ann', 'listener')]));
+    const found = all(root, '[data-part="quiz-search-item"]');
+    expect(found.map((b) => b.dataset.user)).toEqual(['s2']);
+    act(() => {
+      fireEvent.click(found[0] as HTMLElement);
+    });
+    expect([fx.store.staticsViewModel?.selectedUser.value?.id, document.activeElement === field]).toEqual([
+      's2',
+      false,
+    ]);
+  });
+
   it('labels each category and shows its share; a category opens the detail with it chosen and asks its students', async () => {
     const root = await statics();
     expect(fx.sentLists()).toEqual([[61, 109]]);
@@ -499,6 +530,17 @@ describe('the statistics page', () => {
       fireEvent.click(detail);
     });
     expect(changes).toEqual([1]);
+  });
+
+  it.each([
+    { role: 'visitor', trial: true },
+    { role: 'webvisitor', trial: true },
+    { role: 'listener', trial: false },
+  ])('search: a $role is marked as on trial: $trial', ({ role, trial }) => {
+    fx = quizFixture('speaker');
+    const r = render(<QuizSearchList searchText="" users={[new BaseUser('v1', 'Bo', role)]} onTap={() => {}} />);
+    const label = trial ? `Bo(${getTrans('memberList_experience')})` : 'Bo';
+    expect(all(r.container, '[data-part="quiz-search-item"]').map((b) => b.textContent)).toEqual([label]);
   });
 
   it.each([
@@ -951,6 +993,55 @@ function annList(o: Partial<Parameters<typeof QuizSubmitDetailList>[0]>) {
   );
 }
 
+describe("the student list's names and time title", () => {
+  it.each([
+    { otherClass: true, name: 'isolated_othercls_stu' },
+    { otherClass: false, name: null },
+  ])('names a student of another class by the stand-in word: $otherClass', ({ otherClass, name }) => {
+    fx = quizFixture('speaker');
+    const r = render(
+      <QuizSubmitDetailList
+        questionTime={false}
+        sortable={false}
+        ascending
+        showIndex={false}
+        showOperation={false}
+        showAnswer={false}
+        datasource={[
+          { user: new BaseUser('s1', 'Ann', 'listener'), timeText: '00:03', answers: [], isRight: true, otherClass },
+        ]}
+        onSort={() => {}}
+      />,
+    );
+    const row = all(r.container, '[data-part="quiz-student-row"]')[0];
+    expect(row?.textContent).toBe(`${name === null ? 'Ann' : getTrans(name)}00:03`);
+  });
+
+  it.each([
+    { sortable: true, gap: '26px' },
+    { sortable: false, gap: '8px' },
+  ])('leaves $gap after the time title, sortable $sortable', ({ sortable, gap }) => {
+    fx = quizFixture('speaker');
+    const r = annList({ sortable });
+    const title = [...r.container.querySelectorAll<HTMLElement>('span')].find(
+      (e) => e.textContent === getTrans('quiz_total_time') && e.style.paddingRight !== '',
+    );
+    expect(title?.style.paddingRight).toBe(gap);
+  });
+});
+
+describe("a student row's height", () => {
+  it('is 60 for an answer just wider than its 148 px cell at 14 px, 38 for one that fits, and 38 without the column', () => {
+    let n = 1;
+    while (measureText('a'.repeat(n), 14) <= 148) n++;
+    const wide = 'a'.repeat(n);
+    const fits = 'a'.repeat(n - 1);
+    expect([studentRowHeight(wide, true), studentRowHeight(fits, true), studentRowHeight(wide, false)]).toEqual([
+      60, 38, 38,
+    ]);
+  });
+});
+
 describe("the student list's sort button", () => {
   it.each([
     { showOperation: true, right: '85px' },
@@ -1082,6 +1173,41 @@ describe("a student's answers panel's answers", () => {
       'B',
       'B',
       'a；b',
+    ]);
+  });
+});
+
+describe("a single-choice quiz's answered rows", () => {
+  it('write a wrong or missing answer in the error colour, a missing one without time, in cells of 56, 100, 148 and 80', () => {
+    fx = quizFixture('speaker');
+    const rows = [
+      { name: 'Ann', answer: 1, duration: 2500, stamp: 0 },
+      { name: 'Bo', answer: 0, duration: 1000, stamp: 0 },
+      { name: 'Cy', answer: -1, duration: 4000, stamp: 0 },
+      { name: 'Di', answer: -2, duration: 3000, stamp: 0 },
+    ];
+    const r = render(<QuizAnsweredDetailList rows={rows} correctOptions={new Set([1])} bar={null} />);
+    const error = css(quizTokens().functional.colorErrorDefault);
+    const shown = all(r.container, '[data-part="quiz-answered-row"]').map((row) => {
+      const answer = row.querySelector<HTMLElement>('[data-part="quiz-answered-answer"]');
+      return [
+        answer?.textContent,
+        answer?.style.color === error,
+        row.querySelector('[data-part="quiz-answered-time"]')?.textContent,
+      ];
+    });
+    expect(shown).toEqual([
+      ['B', false, '00:03'],
+      ['A', true, '00:01'],
+      [getTrans('quiz_unanswered'), true, '-'],
+      [getTrans('quiz_others'), true, '00:03'],
+    ]);
+    const header = r.container.querySelector('[data-part="quiz-answered-header"]');
+    expect([...(header?.children ?? [])].map((c) => (c as HTMLElement).style.width)).toEqual([
+      '56px',
+      '100px',
+      '148px',
+      '80px',
     ]);
   });
 });

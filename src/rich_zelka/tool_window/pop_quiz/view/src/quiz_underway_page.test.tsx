@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
+import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
@@ -296,5 +297,30 @@ describe('an ended underway page', () => {
         [2, 2],
       ],
     ]);
+  });
+});
+
+describe("the underway page's refresh", () => {
+  it('goes on every tick while the page shows, and stops when the page is closed', () => {
+    underway();
+    const asked = () => fx.sentLists().filter((l) => l[1] === 104).length;
+    const before = asked();
+    act(() => fx.clock.advance(500));
+    const shown = asked() - before;
+    cleanup();
+    const closed = asked();
+    act(() => fx.clock.advance(1500));
+    expect([shown, asked() - closed]).toEqual([1, 0]);
+  });
+});
+
+describe("the underway page's empty answer row", () => {
+  it('takes no room: only the answers given and the no-answer row are listed', () => {
+    const root = underway();
+    act(() => fx.receive([61, 105, 4, 0, 2, [null, [0, 1, ['s1']], [-1, 1, ['s2']]], []]));
+    const listed = [...root.querySelectorAll<HTMLElement>('[data-part="quiz-summary-item"]')].map(
+      (b) => b.dataset.title,
+    );
+    expect(listed).toEqual(['A', getTrans('quiz_unanswered')]);
   });
 });
