@@ -576,6 +576,17 @@ describe('ClassTestAnswerTimer formats', () => {
 describe('the class test as its lists and its host answer', () => {
   const lines = captureLog();
 
+  it('takes an end for no question, [39, 2, -2], as question 0: the next start goes out as question 0', () => {
+    const { m, receive, sent } = fixture();
+    receive([39, 1, 4, 4, [1]]);
+    receive([39, 2, -2, [1]]);
+    expect([m.questionCount, ClassTestStatus[m.answerStatus]]).toEqual([0, 'end']);
+    m.clear();
+    m.prepareCorrectAnswer(0);
+    m.start();
+    expect(sent.at(-1)?.list).toEqual([39, 1, 0, 4, [0]]);
+  });
+
   it.each([
     { name: 'closed', minimised: false },
     { name: 'minimised', minimised: true },
