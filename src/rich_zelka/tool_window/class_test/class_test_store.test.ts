@@ -679,6 +679,25 @@ describe('the class test as its lists and its host answer', () => {
     ]);
   });
 
+  it.each([
+    // a live stream's rate waits for the correct answers, which come after the end
+    { name: 'in a class', live: false, rate: '100%' },
+    { name: 'in a comment live stream', live: true, rate: '0%' },
+  ])('counts no answer of an id the roster does not know, $name', ({ live, rate }) => {
+    const { m, receive, receiveAccessory } = fixture({ live, users: [student('u1')] });
+    if (live) {
+      receiveAccessory([39, 1, 4, 0, 0]);
+      receiveAccessory([39, 3, 0, [1], 3000, 'u1']);
+      receiveAccessory([39, 3, 0, [2], 2000, 'ghost']);
+    } else {
+      receive([39, 1, 0, 4, [1]]);
+      receive([39, 3, 0, [1], 'u1', 3]);
+      receive([39, 3, 0, [2], 'ghost', 2]);
+    }
+    // the answered count reads 1 of the 1 present, and the rate is the one known student's
+    expect([m.answerModels.map((a) => a.userId), m.accuracy]).toEqual([['u1'], rate]);
+  });
+
   it('shows an answer without its time first in its group, with an empty time', () => {
     const { m, receive } = fixture({ users: [student('u1'), student('u2')] });
     receive([39, 1, 0, 4, [1]]);
