@@ -1,7 +1,7 @@
 /**
  * The class test of a teacher on the phone form, in German and Russian, whose words run longest: the
  * window 335 wide lies inside the board, as high as the board allows, and shows its texts whole at its
- * set-up and while a question runs.
+ * set-up, while a question runs, on its test-paper page and in its statistics.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
@@ -14,6 +14,10 @@ const session = withDevServers();
 const WINDOW = '[data-part="class-test"]';
 const ROOMS = { de: 'demo-class-8167', ru: 'demo-class-8168' } as const;
 const MORE_TOOLS = { de: 'Weitere Werkzeuge', ru: 'Другие инструменты' } as const;
+const NOTE = {
+  de: 'Lehrkräfte und Schüler sehen den Screenshot im Bericht nach dem Unterricht',
+  ru: 'Снимок появится в отчёте после урока, его увидят учитель и ученики',
+} as const;
 
 describe.each(['de', 'ru'] as const)('the class test on a phone in %s', (lang) => {
   let teacher: Participant;
@@ -45,10 +49,12 @@ describe.each(['de', 'ru'] as const)('the class test on a phone in %s', (lang) =
     });
     const fits = await allTextFits(m, WINDOW);
     expect(fits.length).toBeGreaterThan(5);
-    return { ...boxes, bad: fits.filter((f) => f.cut || !f.inside).map((f) => f.text) };
+    // the test-paper page's note is one line that ends in an ellipsis where it is too long
+    const bad = fits.filter((f) => (f.cut || !f.inside) && !(f.cut && f.text === NOTE[lang]));
+    return { ...boxes, bad: bad.map((f) => f.text) };
   }
 
-  it('opens inside the board, 335 wide, and shows every text of its set-up and its running question whole', async () => {
+  it('opens inside the board, 335 wide, and shows every text whole: set-up, running question, test-paper page and statistics', async () => {
     const m = teacher.module();
     const box = m.locator('[role="toolbar"] [data-item-id="20005"]').first();
     // the phone's bar keeps the tool box in its more-tools pop-up
@@ -67,6 +73,14 @@ describe.each(['de', 'ru'] as const)('the class test on a phone in %s', (lang) =
     await press(teacher, m.locator('[data-part="class-test-option"][data-letter="B"]'));
     await press(teacher, m.locator('[data-part="class-test-bottom"][data-status="settingAnswer"]'));
     await m.locator('[data-part="class-test-bottom"][data-status="answering"]').waitFor();
+    expect((await look()).bad).toEqual([]);
+    // the test-paper page in place of the sheet, then the statistics tab
+    await press(teacher, m.locator('[data-part="class-test-report-link"]'));
+    await m.locator('[data-part="class-test-report"]').waitFor();
+    expect((await look()).bad).toEqual([]);
+    await press(teacher, m.locator('[data-part="class-test-report-back"]'));
+    await press(teacher, m.locator('[data-part="class-test-tab-statistics"]'));
+    await m.locator('[data-part="class-test-statistics"]').waitFor();
     expect((await look()).bad).toEqual([]);
   });
 });
