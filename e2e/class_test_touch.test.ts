@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
 import { Fingers } from './fingers';
 
-const session = withTestPage('/e2e/pages/class_test_touch.html', 'class test touch ready');
+const session = withTestPage('/e2e/pages/class_test_frame.html', 'class test frame ready');
 
 describe("the class test's lists under a finger", () => {
   it.each([
@@ -32,6 +32,8 @@ describe("the class test's lists under a finger", () => {
     expect(await rows.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(100);
     const before = await win.evaluate((w) => w.getBoundingClientRect().toJSON());
     const box = await rows.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    // a finger reaches the tab in front
+    await page.bringToFront();
     const fingers = new Fingers(await page.context().newCDPSession(page));
     await fingers.down(1, box.x + box.width / 2, box.y + box.height - 20);
     await fingers.drag(0, -150, 15, 16);

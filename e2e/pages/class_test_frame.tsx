@@ -39,4 +39,6 @@ createRoot(document.getElementById('region') as HTMLElement).render(
     </PositionableWidget>
   </TobekApp>,
 );
-document.title = 'class test touch ready';
+// the browser tests reach the store as the host's answers would
+(window as unknown as { classTestStore: typeof store }).classTestStore = store;
+document.title = 'class test frame ready';
