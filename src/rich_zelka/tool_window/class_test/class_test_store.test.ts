@@ -698,6 +698,25 @@ describe('the class test as its lists and its host answer', () => {
     expect([m.answerModels.map((a) => a.userId), m.accuracy]).toEqual([['u1'], rate]);
   });
 
+  it.each([
+    { name: 'upload', retry: false },
+    { name: 'retried upload', retry: true },
+  ])('announces no picture whose $name answers after the class test was disposed', async ({ retry }) => {
+    let answer: (address: string | null) => void = () => {};
+    const { store, sent } = fixture({ upload: () => new Promise((r) => (answer = r)) });
+    store.images.screenShotToTest();
+    const first = store.images.insertShotToTest('/tmp/a.jpg', 300, 200, 0);
+    if (retry) {
+      answer(null);
+      await first;
+      void store.images.retryUploadImage();
+    }
+    store.dispose();
+    answer(URL_A);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.filter((s) => s.list[1] === 9)).toEqual([]);
+  });
+
   it('shows an answer without its time first in its group, with an empty time', () => {
     const { m, receive } = fixture({ users: [student('u1'), student('u2')] });
     receive([39, 1, 0, 4, [1]]);
