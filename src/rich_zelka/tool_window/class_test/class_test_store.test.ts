@@ -717,6 +717,20 @@ describe('the class test as its lists and its host answer', () => {
     expect(sent.filter((s) => s.list[1] === 9)).toEqual([]);
   });
 
+  it('uploads a failed picture once for two taps on its retry notice while the first retry runs', async () => {
+    const answers: Array<(address: string | null) => void> = [];
+    const { store, sent } = fixture({ upload: () => new Promise((r) => answers.push(r)) });
+    store.images.screenShotToTest();
+    const first = store.images.insertShotToTest('/tmp/a.jpg', 300, 200, 0);
+    answers[0]?.(null);
+    await first;
+    void store.images.retryUploadImage();
+    void store.images.retryUploadImage();
+    for (const answer of answers.slice(1)) answer(URL_A);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([answers.length, sent.filter((s) => s.list[1] === 9).length]).toEqual([2, 1]);
+  });
+
   it('shows an answer without its time first in its group, with an empty time', () => {
     const { m, receive } = fixture({ users: [student('u1'), student('u2')] });
     receive([39, 1, 0, 4, [1]]);
