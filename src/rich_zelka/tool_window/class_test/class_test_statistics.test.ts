@@ -214,11 +214,13 @@ describe("the pie's geometry", () => {
   });
 
   it.each([
-    { slice: 0, text: '40%', m: 0.4 * Math.PI, side: 'right', at: (bx: number) => bx + 4 },
-    { slice: 1, text: '60%', m: 1.4 * Math.PI, side: 'left', at: (bx: number) => bx - 4 - 24 },
-  ])('puts the label $text, wider than the line, on the $side of its bend', ({ slice, text, m, at }) => {
+    { ratios: [2, 3], slice: 0, text: '40%', m: 0.4 * Math.PI, side: 'right', at: (bx: number) => bx + 4 },
+    { ratios: [2, 3], slice: 1, text: '60%', m: 1.4 * Math.PI, side: 'left', at: (bx: number) => bx - 4 - 24 },
+    // "9%" is 16 wide, within the line's 20.8: centred on it
+    { ratios: [9, 91], slice: 0, text: '9%', m: 0.09 * Math.PI, side: 'middle', at: (bx: number) => bx + r / 4 - 8 },
+  ])('puts the label $text on the $side of its bend', ({ ratios, slice, text, m, at }) => {
     const [bx, by] = bend(m);
-    const [t, x, y] = drawn([2, 3]).labels[slice] ?? ['', 0, 0];
+    const [t, x, y] = drawn(ratios).labels[slice] ?? ['', 0, 0];
     expect([t, x, y]).toEqual([text, expect.closeTo(at(bx)), expect.closeTo(by - 4)]);
   });
 });
