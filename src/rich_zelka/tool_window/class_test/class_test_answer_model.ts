@@ -114,6 +114,8 @@ export class ClassTestAnswerContentViewModule extends ChangeNotifier {
 
   /** Records a student's answer: one model per user, the later answer replacing the earlier. */
   setAnswer(answers: number[], userId: string, seconds: number | null): void {
+    // the id is the sender's word: one the roster does not know counts nowhere
+    if (!this.store.userOf(userId)) return;
     const found = this.answerModels.find((m) => m.userId === userId);
     if (!found) this.answerModels = [...this.answerModels, new ClassTestAnswerModel(userId, seconds, answers)];
     else {

@@ -50,8 +50,11 @@ function fixture(
     clearAccessDealerIf: (_t, id) => void handlers.delete(`a${id}`),
   };
   const users = new Map((o.users ?? []).map((u) => [u.id, u]));
+  // without a roster of its own, the roster knows every id that answers, yet none of them came
+  const known = new Map<string, BaseUser>();
+  const knownOf = (id: string) => known.get(id) ?? known.set(id, student(id)).get(id) ?? null;
   const um = {
-    getUserById: (id: string) => users.get(id) ?? null,
+    getUserById: (id: string) => users.get(id) ?? (o.users ? null : knownOf(id)),
     getAccessoryUserById: () => null,
     get usersCame() {
       return new Map(users);
@@ -460,7 +463,8 @@ describe('ClassTestStore in a comment live stream', () => {
     ]).toEqual([
       [1, 5],
       [0, 5],
-      ['u1', 'u2', 'gone'],
+      // an id neither roster knows is the sender's word only: it is not kept
+      ['u1', 'u2'],
     ]);
   });
 

@@ -196,7 +196,15 @@ describe("the answer sheet's round title", () => {
   });
 
   it('in a class greys the start until a correct option is chosen, and counts the answers of the present', () => {
-    const store = offlineStore();
+    // u1 is on the roster, yet not among those who came
+    const u1 = new Listener('u1', 'u1');
+    const roster = {
+      usersCame: new Map(),
+      countOfCameUsers: 0,
+      getUserById: (id: string) => (id === 'u1' ? u1 : null),
+      updateUserTestTime: () => {},
+    };
+    const store = offlineClassTestStore({ users: roster as never });
     const m = store.answerViewModule;
     const root = inWindow(<ClassTestAnswerContent store={store} />);
     const grey = bottom(root).style.background;
