@@ -22,6 +22,8 @@ import {
 import type { ClassTestHost } from './class_test_host';
 
 const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+/** The index an end carries when no question ran, on the class and the accessory path alike. */
+const NO_QUESTION = -2;
 
 /** A list of option indices from the wire, or null when it is not one. */
 export function optionList(v: unknown): number[] | null {
@@ -112,6 +114,8 @@ export class ClassTestAnswerContentViewModule extends ChangeNotifier {
 
   /** Records a student's answer: one model per user, the later answer replacing the earlier. */
   setAnswer(answers: number[], userId: string, seconds: number | null): void {
+    // the id is the sender's word: one the roster does not know counts nowhere
+    if (!this.store.userOf(userId)) return;
     const found = this.answerModels.find((m) => m.userId === userId);
     if (!found) this.answerModels = [...this.answerModels, new ClassTestAnswerModel(userId, seconds, answers)];
     else {
@@ -232,7 +236,7 @@ export class ClassTestAnswerContentViewModule extends ChangeNotifier {
   dealFinishedCmd(list: readonly unknown[]): void {
     const n = asInt(list[1]);
     if (n === null) return;
-    this.questionCount = n === -1 ? 0 : n + 1;
+    this.questionCount = n === NO_QUESTION ? 0 : n + 1;
     if (list.length < 3) return;
     const correct = optionList(list[2]);
     if (correct && this.questionCount >= 0) {
@@ -281,8 +285,7 @@ export class ClassTestAnswerContentViewModule extends ChangeNotifier {
 
   /** [39, 2, index]: the end without answers; -2 (no question) changes nothing. */
   dealFinishedCmdInLiveStream(list: readonly unknown[]): void {
-    const n = asInt(list[2]);
-    if (n !== -2) this.setAnswerStatus(ClassTestStatus.savingAnswer);
+    if (asInt(list[2]) !== NO_QUESTION) this.setAnswerStatus(ClassTestStatus.savingAnswer);
   }
 
   dealSubmitCmdInLiveStream(list: readonly unknown[]): void {

@@ -63,6 +63,14 @@ describe('the avatar column of a class-test answer', () => {
     );
   });
 
+  it('paints each lower avatar over the one above it, and the top avatar over the badge', () => {
+    const c = column(['a', 'b', 'c', 'd', 'f', 'g']);
+    const more = c.root.querySelector<HTMLElement>('[data-part="class-test-more"]');
+    // the stack is a stacking context of its own; the badge keeps the default level 0
+    const levels = [...c.avatars.map((a) => Number(a.style.zIndex)), Number(more?.style.zIndex || 0)];
+    expect(levels.every((z, i) => i === 0 || z < (levels[i - 1] ?? 0))).toBe(true);
+  });
+
   it("shows a student's name on a tap where the answer sheet asks for it, and nothing in the statistics", () => {
     const names: string[] = [];
     fireEvent.click(column(['a', 'b'], { onName: (n) => names.push(n) }).avatars[1] as HTMLElement);

@@ -325,7 +325,8 @@ function ClassTestAnswerList({ m }: { m: ClassTestAnswerContentViewModule }) {
       <div data-part="class-test-result-title" style={{ flex: 'none' }}>
         <ClassAnswerResultList model={title} thinTop={false} thinBottom={rows.length > 0} />
       </div>
-      <div data-part="class-test-result-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* a finger drawn on the list scrolls it; it does not drag the window */}
+      <div data-part="class-test-result-rows" data-no-drag="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {rows.map((r, i) => (
           <ClassAnswerResultList
             // biome-ignore lint/suspicious/noArrayIndexKey: positional rows, rebuilt as a whole
@@ -376,7 +377,8 @@ function Links({ store, m }: { store: ClassTestStore; m: ClassTestAnswerContentV
       {pictureShown ? (
         <TextButton
           part="class-test-report-link"
-          style={{ color: GREEN, fontSize: 14 }}
+          // the whole line takes the finger, not only the text on it
+          style={{ color: GREEN, fontSize: 14, height: 44 }}
           onTap={() => store.images.setupReportImage()}
         >
           {getTrans('class_report_image')}

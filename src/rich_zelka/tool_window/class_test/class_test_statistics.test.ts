@@ -121,25 +121,33 @@ describe('the correct rate of a student', () => {
   });
 });
 
+/**
+ * Paints a 125 × 125 pie of the ratios on a context that only records: the wedges' radii and each label
+ * with its place, a label `perChar` px wide a character.
+ */
+function paintPie(ratios: number[], perChar: number, room: number) {
+  const radii: number[] = [];
+  const labels: Array<[string, number, number]> = [];
+  const ctx = new Proxy(
+    {
+      arc: (_x: number, _y: number, r: number) => radii.push(r),
+      fillText: (t: string, x: number, y: number) => labels.push([t, x, y]),
+      measureText: (t: string) => ({ width: t.length * perChar }),
+    } as Record<string | symbol, unknown>,
+    { get: (o, k) => (k in o ? o[k] : () => {}) },
+  ) as unknown as CanvasRenderingContext2D;
+  PieChartPainter.paint(
+    ctx,
+    125,
+    125,
+    ratios.map((ratio) => ({ ratio, color: '#A9F4B7' })),
+    room,
+  );
+  return { radii, labels };
+}
+
 describe("the pie's percentage labels", () => {
-  const labels = (ratios: number[]) => {
-    const texts: string[] = [];
-    const ctx = new Proxy(
-      {
-        fillText: (t: string) => texts.push(t),
-        measureText: (t: string) => ({ width: t.length * 6 }),
-      } as Record<string | symbol, unknown>,
-      { get: (o, k) => (k in o ? o[k] : () => {}) },
-    ) as unknown as CanvasRenderingContext2D;
-    PieChartPainter.paint(
-      ctx,
-      125,
-      125,
-      ratios.map((ratio) => ({ ratio, color: '#A9F4B7' })),
-      40,
-    );
-    return texts;
-  };
+  const labels = (ratios: number[]) => paintPie(ratios, 6, 40).labels.map(([t]) => t);
 
   it.each([
     [
@@ -156,5 +164,63 @@ describe("the pie's percentage labels", () => {
     ],
   ])('slices %j read %j, rounded to the nearest percent', (ratios, want) => {
     expect(labels(ratios)).toEqual(want);
+  });
+});
+
+describe('the order of the students in each group', () => {
+  it('lists the fastest first in every group of answers, and the unanswered in the order they came', () => {
+    loadLanguageWords('en');
+    const two = (stars: number, tag: string) => [
+      { id: `${tag}1`, name: `${tag} slow`, stars, seconds: 90 },
+      { id: `${tag}2`, name: `${tag} quick`, stars, seconds: 15 },
+    ];
+    const vm = new ClassTestStatisticsViewModule(() => [
+      ...two(5, 'all'),
+      ...two(3, 'pass'),
+      ...two(1, 'hard'),
+      ...two(0, 'wrong'),
+      { id: 'z', name: 'Zed', stars: 0, seconds: 0 },
+      { id: 'y', name: 'Amy', stars: 0, seconds: 0 },
+    ]);
+    vm.updateQuestionCount(5);
+    const cells = vm.statisticsList.flatMap((r) => (r.type === 'cell' ? [r.cellModel.name] : []));
+    expect(cells).toEqual([
+      'all quick',
+      'all slow',
+      'pass quick',
+      'pass slow',
+      'hard quick',
+      'hard slow',
+      'wrong quick',
+      'wrong slow',
+      'Zed',
+      'Amy',
+    ]);
+  });
+});
+
+describe("the pie's geometry", () => {
+  const drawn = (ratios: number[]) => paintPie(ratios, 8, 0);
+  const r = 125 / 3;
+  /** Where a slice's leader line bends, at its middle angle. */
+  const bend = (m: number) => [(r + r / 3) * Math.cos(m), (r + r / 3) * Math.sin(m)] as const;
+
+  it('draws one slice as a circle of a third of the side, its 100% label ending 4 px left of the bend', () => {
+    const { radii, labels } = drawn([1]);
+    expect(radii).toEqual([r]);
+    const [bx, by] = bend(Math.PI);
+    const [text, x, y] = labels[0] ?? ['', 0, 0];
+    expect([text, x + 32, y]).toEqual(['100%', expect.closeTo(bx - 4), expect.closeTo(by - 4)]);
+  });
+
+  it.each([
+    { ratios: [2, 3], slice: 0, text: '40%', m: 0.4 * Math.PI, side: 'right', at: (bx: number) => bx + 4 },
+    { ratios: [2, 3], slice: 1, text: '60%', m: 1.4 * Math.PI, side: 'left', at: (bx: number) => bx - 4 - 24 },
+    // "9%" is 16 wide, within the line's 20.8: centred on it
+    { ratios: [9, 91], slice: 0, text: '9%', m: 0.09 * Math.PI, side: 'middle', at: (bx: number) => bx + r / 4 - 8 },
+  ])('puts the label $text on the $side of its bend', ({ ratios, slice, text, m, at }) => {
+    const [bx, by] = bend(m);
+    const [t, x, y] = drawn(ratios).labels[slice] ?? ['', 0, 0];
+    expect([t, x, y]).toEqual([text, expect.closeTo(at(bx)), expect.closeTo(by - 4)]);
   });
 });

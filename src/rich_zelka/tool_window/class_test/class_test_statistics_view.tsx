@@ -290,6 +290,8 @@ function ClassTestStatisticsList({ vm }: { vm: ClassTestStatisticsViewModule }) 
   return (
     <div
       data-part="class-test-statistics-list"
+      // a finger drawn on the list scrolls it; it does not drag the window
+      data-no-drag=""
       style={{ position: 'absolute', inset: '0 19px', background: look.bg, overflowY: 'auto' }}
     >
       <ClassTestStatisticsCell model={header} grey={false} />

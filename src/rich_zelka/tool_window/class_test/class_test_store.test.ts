@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, FakeClock, setClock } from '../../../platform/clock';
+import { type Clock, clock, FakeClock, setClock } from '../../../platform/clock';
 import type { SWorkSpaceItem } from '../../../rich_zelka/accessory/work_space_manager';
 import { type BaseUser, Listener } from '../../../rich_zelka/liveclass/base_user';
 import { captureLog } from '../../../zelka/cmd/host_round_trip';
@@ -32,7 +32,7 @@ function fixture(
   o: {
     live?: boolean;
     users?: BaseUser[];
-    upload?: (path: string) => Promise<string | null>;
+    upload?: (path: string, name: string) => Promise<string | null>;
     workSpace?: ClassTestServices['workSpace'];
   } = {},
 ) {
@@ -50,8 +50,11 @@ function fixture(
     clearAccessDealerIf: (_t, id) => void handlers.delete(`a${id}`),
   };
   const users = new Map((o.users ?? []).map((u) => [u.id, u]));
+  // without a roster of its own, the roster knows every id that answers, yet none of them came
+  const known = new Map<string, BaseUser>();
+  const knownOf = (id: string) => known.get(id) ?? known.set(id, student(id)).get(id) ?? null;
   const um = {
-    getUserById: (id: string) => users.get(id) ?? null,
+    getUserById: (id: string) => users.get(id) ?? (o.users ? null : knownOf(id)),
     getAccessoryUserById: () => null,
     get usersCame() {
       return new Map(users);
@@ -460,7 +463,8 @@ describe('ClassTestStore in a comment live stream', () => {
     ]).toEqual([
       [1, 5],
       [0, 5],
-      ['u1', 'u2', 'gone'],
+      // an id neither roster knows is the sender's word only: it is not kept
+      ['u1', 'u2'],
     ]);
   });
 
@@ -591,4 +595,210 @@ describe('ClassTestAnswerTimer formats', () => {
     t.cancel();
     expect(t.elapsed).toBe(0);
   });
+});
+
+describe('the class test as its lists and its host answer', () => {
+  const lines = captureLog();
+
+  it('takes an end for no question, [39, 2, -2], as question 0: the next start goes out as question 0', () => {
+    const { m, receive, sent } = fixture();
+    receive([39, 1, 4, 4, [1]]);
+    receive([39, 2, -2, [1]]);
+    expect([m.questionCount, ClassTestStatus[m.answerStatus]]).toEqual([0, 'end']);
+    m.clear();
+    m.prepareCorrectAnswer(0);
+    m.start();
+    expect(sent.at(-1)?.list).toEqual([39, 1, 0, 4, [0]]);
+  });
+
+  it.each([
+    { name: 'closed', minimised: false },
+    { name: 'minimised', minimised: true },
+  ])('shows the $name window for a prepared AI question and leaves the running one alone', ({ minimised }) => {
+    const { store, m, receive } = fixture();
+    receive([39, 1, 0, 4, [1]]);
+    receive([39, 3, 0, [1], 'u1', 4]);
+    if (minimised) {
+      store.showClassTest();
+      store.hiddenClassTest(true);
+    }
+    receive([39, 11, 3, [0]]);
+    expect([store.isClosed, store.isHidden]).toEqual([false, false]);
+    expect([ClassTestStatus[m.answerStatus], m.answerCount, m.correctAnswers, m.answerModels.length]).toEqual([
+      'answering',
+      4,
+      [1],
+      1,
+    ]);
+  });
+
+  it.each([
+    { name: 'cancels the tool', path: '', slot: { image: '', sendType: 0 }, logged: true },
+    { name: 'cuts a picture', path: '/tmp/a.jpg', slot: { image: '/tmp/a.jpg', sendType: 1 }, logged: false },
+  ])('hides the window for the screenshot and brings it back when the host $name', ({ path, slot, logged }) => {
+    const { store } = fixture({ upload: () => new Promise(() => {}) });
+    const hidden: boolean[] = [];
+    store.addListener(() => hidden.push(store.isHidden));
+    store.images.screenShotToTest();
+    expect(hidden).toEqual([true]);
+    store.insertShotToTest(path, 300, 200, 0);
+    expect([hidden, store.isHidden]).toEqual([[true, false], false]);
+    expect(store.images.info).toMatchObject(slot);
+    expect(lines.includes('INFO insertShotToTest path isEmpty.')).toBe(logged);
+  });
+
+  it('names the upload by the question number and the time, a retry with its own prefix', async () => {
+    const names: string[] = [];
+    const { store, m, receive } = fixture({
+      upload: async (_path, name) => {
+        names.push(name);
+        return null;
+      },
+    });
+    receive([39, 1, 0, 4, [1]]);
+    receive([39, 2, 0, [1]]);
+    // the question just ended is the picture's; the name carries the model's question number
+    store.images.screenShotToTest();
+    await store.images.insertShotToTest('/tmp/a.jpg', 300, 200, m.getTestIndex);
+    await store.images.retryUploadImage();
+    expect(names.map((n) => n.replace(/^(test_im(?:a)?g(?:e)?_moxtail_).*(_\d+_\d+)$/, '$1*$2'))).toEqual([
+      'test_image_moxtail_*_1_1000000',
+      'test_img_moxtail_*_1_1000000',
+    ]);
+  });
+
+  it.each([
+    { name: 'an announced picture moves along, cleared', failed: false, report: false, slot: [1, 0, ''], page: false },
+    { name: 'a failed one stays for a retry', failed: true, report: false, slot: [0, -1, '/tmp/a.jpg'], page: false },
+    {
+      name: 'a failed one is cleared when the report page is open, and the page closes',
+      failed: true,
+      report: true,
+      slot: [0, 0, ''],
+      page: false,
+    },
+  ])('on the start of the next question $name', async ({ failed, report, slot, page }) => {
+    const { store, m, receive } = fixture({ upload: async () => null });
+    receive([39, 1, 0, 4, [1]]);
+    if (failed) {
+      store.images.screenShotToTest();
+      await store.images.insertShotToTest('/tmp/a.jpg', 300, 200, 0);
+    } else receive([39, 9, 0, URL_A]);
+    if (report) store.images.setupReportImage();
+    receive([39, 1, 1, 4, [1]]);
+    const info = store.images.info;
+    expect([[info.testIndex, info.sendType, info.image], m.isSetupReport]).toEqual([slot, page]);
+  });
+
+  it('in a comment live stream keeps the running time as the duration when the answering ends', () => {
+    const { m, receiveAccessory, sent } = fixture({ live: true });
+    receiveAccessory([39, 1, 4, 0, 0]);
+    fake.advance(65_000);
+    m.finishedWithoutAns();
+    expect([m.answerDuration, m.answerTimer.isRunning, ClassTestStatus[m.answerStatus], sent.at(-1)?.list]).toEqual([
+      65,
+      false,
+      'savingAnswer',
+      [39, 2, 0],
+    ]);
+  });
+
+  it.each([
+    // a live stream's rate waits for the correct answers, which come after the end
+    { name: 'in a class', live: false, rate: '100%' },
+    { name: 'in a comment live stream', live: true, rate: '0%' },
+  ])('counts no answer of an id the roster does not know, $name', ({ live, rate }) => {
+    const { m, receive, receiveAccessory } = fixture({ live, users: [student('u1')] });
+    if (live) {
+      receiveAccessory([39, 1, 4, 0, 0]);
+      receiveAccessory([39, 3, 0, [1], 3000, 'u1']);
+      receiveAccessory([39, 3, 0, [2], 2000, 'ghost']);
+    } else {
+      receive([39, 1, 0, 4, [1]]);
+      receive([39, 3, 0, [1], 'u1', 3]);
+      receive([39, 3, 0, [2], 'ghost', 2]);
+    }
+    // the answered count reads 1 of the 1 present, and the rate is the one known student's
+    expect([m.answerModels.map((a) => a.userId), m.accuracy]).toEqual([['u1'], rate]);
+  });
+
+  it.each([
+    { name: 'upload', retry: false },
+    { name: 'retried upload', retry: true },
+  ])('announces no picture whose $name answers after the class test was disposed', async ({ retry }) => {
+    let answer: (address: string | null) => void = () => {};
+    const { store, sent } = fixture({ upload: () => new Promise((r) => (answer = r)) });
+    store.images.screenShotToTest();
+    const first = store.images.insertShotToTest('/tmp/a.jpg', 300, 200, 0);
+    if (retry) {
+      answer(null);
+      await first;
+      void store.images.retryUploadImage();
+    }
+    store.dispose();
+    answer(URL_A);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.filter((s) => s.list[1] === 9)).toEqual([]);
+  });
+
+  it('uploads a failed picture once for two taps on its retry notice while the first retry runs', async () => {
+    const answers: Array<(address: string | null) => void> = [];
+    const { store, sent } = fixture({ upload: () => new Promise((r) => answers.push(r)) });
+    store.images.screenShotToTest();
+    const first = store.images.insertShotToTest('/tmp/a.jpg', 300, 200, 0);
+    answers[0]?.(null);
+    await first;
+    void store.images.retryUploadImage();
+    void store.images.retryUploadImage();
+    for (const answer of answers.slice(1)) answer(URL_A);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([answers.length, sent.filter((s) => s.list[1] === 9).length]).toEqual([2, 1]);
+  });
+
+  it('shows an answer without its time first in its group, with an empty time', () => {
+    const { m, receive } = fixture({ users: [student('u1'), student('u2')] });
+    receive([39, 1, 0, 4, [1]]);
+    receive([39, 3, 0, [1], 'u1', 5]);
+    receive([39, 3, 0, [1], 'u2']);
+    expect(m.answerStatistics('Unanswered').map((r) => [r.option, r.name, r.speed])).toEqual([
+      ['B(2)', 'name-u2', ''],
+      ['', 'name-u1', `0'5"`],
+    ]);
+  });
+});
+
+describe('the running time of a question', () => {
+  it('reads the wall clock at each tick, so a tick that comes late shows the whole time', () => {
+    // a clock whose periodic timer fires only when told, as a busy page's late tick
+    const ticks: Array<() => void> = [];
+    let now = 1_000_000;
+    const busy: Clock = {
+      now: () => now,
+      setTimeout: () => 0,
+      clearTimeout: () => {},
+      setInterval: (fn) => ticks.push(fn),
+      clearInterval: () => {},
+    };
+    const prev = setClock(busy);
+    try {
+      const t = new ClassTestAnswerTimer();
+      t.startTimer();
+      // the page was busy: the first tick comes at second six
+      now += 6_000;
+      for (const tick of ticks) tick();
+      expect(t.elapsed).toBe(6);
+      t.dispose();
+    } finally {
+      setClock(prev);
+    }
+  });
+
+  it.each([
+    [9, '00:09'],
+    [59, '00:59'],
+    [540, '09:00'],
+    [599, '09:59'],
+  ])('writes %i seconds as %s, a one-digit part with its 0', (s, want) =>
+    expect(ClassTestAnswerTimer.constructTime(s)).toBe(want),
+  );
 });

@@ -398,6 +398,7 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
     this.services.dealer?.clearDealerIf(CLASS_TEST_ID, this.controlHandler);
     this.services.dealer?.clearAccessDealerIf(1, CLASS_TEST_ID, this.accessoryHandler);
     if (!this.isClosed) windowsNow().hide(CLASS_TEST_WINDOW_ID);
+    this.images.dispose();
     this.answerViewModule.dispose();
     this.statisticsViewModule.dispose();
     this.windowLocation.dispose();

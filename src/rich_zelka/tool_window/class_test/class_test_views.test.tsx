@@ -196,7 +196,15 @@ describe("the answer sheet's round title", () => {
   });
 
   it('in a class greys the start until a correct option is chosen, and counts the answers of the present', () => {
-    const store = offlineStore();
+    // u1 is on the roster, yet not among those who came
+    const u1 = new Listener('u1', 'u1');
+    const roster = {
+      usersCame: new Map(),
+      countOfCameUsers: 0,
+      getUserById: (id: string) => (id === 'u1' ? u1 : null),
+      updateUserTestTime: () => {},
+    };
+    const store = offlineClassTestStore({ users: roster as never });
     const m = store.answerViewModule;
     const root = inWindow(<ClassTestAnswerContent store={store} />);
     const grey = bottom(root).style.background;
@@ -549,6 +557,82 @@ describe('the option area', () => {
       ]);
     } finally {
       setClassTestWindows(null);
+      store.dispose();
+    }
+  });
+});
+
+describe('the option area as the teacher taps it', () => {
+  const option = (root: ParentNode, letter: string) =>
+    one(root, `[data-part="class-test-option"][data-letter="${letter}"]`);
+
+  it.each([
+    { name: 'in a class while answering', live: false, ended: false, tap: 'B' },
+    { name: 'in a class at the end', live: false, ended: true, tap: 'A' },
+    { name: 'in a live stream, on the combined option', live: true, ended: false, tap: 'BD' },
+  ])('keeps the correct answers B and D on a tap $name', ({ live, ended, tap }) => {
+    const store = offlineStore(live);
+    const m = store.answerViewModule;
+    try {
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      if (live) {
+        act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+        act(() => store.dealAcessoryCommand([39, 2, 0]));
+        for (const l of ['B', 'D']) act(() => fireEvent.click(option(root, l)));
+      } else {
+        act(() => {
+          m.prepareCorrectAnswer(1);
+          m.prepareCorrectAnswer(3);
+        });
+        act(() => fireEvent.click(one(root, '[data-part="class-test-bottom"]')));
+        if (ended) act(() => fireEvent.click(one(root, '[data-part="class-test-bottom"]')));
+      }
+      const before = ClassTestStatus[m.answerStatus];
+      act(() => fireEvent.click(option(root, tap)));
+      expect([m.correctAnswers, ClassTestStatus[m.answerStatus]]).toEqual([[1, 3], before]);
+    } finally {
+      store.dispose();
+    }
+  });
+
+  it.each([
+    { correct: [2], boxes: [['C', 'true', '32px', '18px']] },
+    { correct: [0, 1, 2], boxes: [['ABC', 'true', '52px', '18px']] },
+    { correct: [0, 1, 2, 3], boxes: [['ABCD', 'true', '55px', '12px']] },
+  ])('at the end of a class question with $correct marks only', ({ correct, boxes }) => {
+    const store = offlineStore();
+    try {
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      act(() => store.receiveCommand([39, 1, 0, 4, correct]));
+      act(() => store.receiveCommand([39, 2, 0, correct]));
+      const marked = [...root.querySelectorAll<HTMLElement>('[data-part="class-test-option"][data-marked="true"]')];
+      expect(marked.map((o) => [o.dataset.letter, o.dataset.marked, o.style.width, o.style.fontSize])).toEqual(boxes);
+    } finally {
+      store.dispose();
+    }
+  });
+
+  it.each([
+    { options: 4, add: true, remove: true, indent: '34px' },
+    { options: 6, add: false, remove: true, indent: '0px' },
+    { options: 2, add: true, remove: false, indent: '0px' },
+  ])('with $options options offers add $add and remove $remove, the pair indented $indent', ({ options, ...want }) => {
+    const store = offlineStore();
+    const m = store.answerViewModule;
+    try {
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      for (let n = 4; n !== options; n += options > 4 ? 1 : -1)
+        act(() => fireEvent.click(one(root, `[data-part="class-test-option-${options > 4 ? 'add' : 'remove'}"]`)));
+      const add = root.querySelector<HTMLElement>('[data-part="class-test-option-add"]');
+      const remove = root.querySelector<HTMLElement>('[data-part="class-test-option-remove"]');
+      const pair = (add ?? remove)?.parentElement;
+      expect([m.answerCount, add !== null, remove !== null, pair?.style.marginLeft]).toEqual([
+        options,
+        want.add,
+        want.remove,
+        want.indent,
+      ]);
+    } finally {
       store.dispose();
     }
   });

@@ -24,6 +24,11 @@ export function isWebAddress(address: string): boolean {
 }
 
 export class TestImages {
+  // an upload that answers after the class test is gone announces nothing
+  private disposed = false;
+  // the failed picture a retry is uploading now: a second tap waits for it
+  private retrying: string | null = null;
+
   constructor(
     private readonly model: ClassTestAnswerContentViewModule,
     private readonly store: PictureStore,
@@ -81,6 +86,7 @@ export class TestImages {
     info.notifyListeners();
     const address = await this.store.services.upload(path, this.uploadName('test_image_moxtail_'));
     log.info(`saveFileToOSS: ${String(address)}`);
+    if (this.disposed) return;
     // deleted (and maybe another taken) while it uploaded: the slot is no longer this picture's
     const still = info.sendType === 1 && info.image === path;
     if (address) {
@@ -100,10 +106,17 @@ export class TestImages {
     const info = this.info;
     const path = info.image;
     const testIndex = info.testIndex;
-    const address = await this.store.services.upload(path, this.uploadName('test_img_moxtail_'));
+    if (this.retrying === path) return;
+    this.retrying = path;
+    let address: string | null;
+    try {
+      address = await this.store.services.upload(path, this.uploadName('test_img_moxtail_'));
+    } finally {
+      if (this.retrying === path) this.retrying = null;
+    }
     log.info(`retryUploadImage saveFileToOSS: ${String(address)}`);
     // the failed picture was deleted (or retried already) while this try uploaded
-    if (!info.isSendFailed || info.image !== path || info.testIndex !== testIndex) return;
+    if (this.disposed || !info.isSendFailed || info.image !== path || info.testIndex !== testIndex) return;
     if (address) {
       info.image = address;
       this.store.sendOnly([39, 9, info.testIndex, address]);
@@ -138,6 +151,10 @@ export class TestImages {
     info.testIndex = testIndex;
     info.image = address;
     info.notifyListeners();
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 
   showScreenFailed(): void {
