@@ -93,7 +93,7 @@ describe('the problem report form', () => {
     fireEvent.click(pill);
     const [chosenOutline, chosenText] = look();
     expect(chosenOutline).toBe(chosenText);
-    expect(chosenText.toLowerCase()).toMatch(/^(#10bea0|rgba\(16, 190, 160, 1\))$/);
+    expect(chosenText?.toLowerCase()).toMatch(/^(#10bea0|rgba\(16, 190, 160, 1\))$/);
   });
 
   it('joins the texts with a comma and a space between braces, unquoted', () => {
