@@ -12,6 +12,7 @@ import { resetLanguageForTest } from '../rich_zelka/language/language';
 import { ClassInfo, PrepareLessonInfo } from '../rich_zelka/liveclass/class_info';
 import { LiveUserManager } from '../rich_zelka/liveclass/live_user_manager';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
+import { resetBoardWordsForTest } from '../zelka/recorder/board_words';
 import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
 import { getTrans, resetWordsForTest } from '../zelka/util/translate';
 import { routeFacts, ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
@@ -228,6 +229,16 @@ describe("the shell's language", () => {
   ])('device language $code: $key is "$want"', ({ code, key, want }) => {
     start({}, { ...env, deviceLanguageCode: code });
     expect(getTrans(key)).toBe(want);
+  });
+
+  it("a later shell start of the process brings back the table's texts of keys the board's words share", () => {
+    resetBoardWordsForTest();
+    start({}, { ...env, deviceLanguageCode: 'de' });
+    // the process's first start: the board's words came last and hold the key too
+    expect(getTrans('cancel')).toBe('Stornierung');
+    shell?.dispose();
+    start({}, { ...env, deviceLanguageCode: 'de' });
+    expect(getTrans('cancel')).toBe('Abbrechen');
   });
 
   it('logs the device language once per shell', () => {

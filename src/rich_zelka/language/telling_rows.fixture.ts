@@ -3,6 +3,14 @@
  * placeholders, joins, units and spacing the screens rely on. For the word-table test.
  */
 export const TELLING_ROWS: Readonly<Record<string, readonly [string, string, string, string, string, string]>> = {
+  max_batch_mic_tips: [
+    '最多开{1}人麦克风',
+    'Up to {1} microphones',
+    '最大{1}人のマイクを開けて',
+    '최대 {1}명 마이크 열기',
+    'Bis zu {1} Mikrofone',
+    'Максимум{1}микрофоноввключено',
+  ],
   CLASS_STARTED_TIME: [
     '已开课',
     'Class started',
@@ -28,6 +36,14 @@ export const TELLING_ROWS: Readonly<Record<string, readonly [string, string, str
     'Ясейчасонлайн',
   ],
   POINTS: ['积分', 'points', 'ポイント', '포인트', 'Punkte', 'Баллы'],
+  RE_RECORING_ALERT: [
+    '确定要重新录制吗？已录制的内容将被丢弃，且每节课只能重新录制一次',
+    'Sure  to re-record?\nRecorded content will be discarded and it can only be re-recorded once per class.',
+    '再録音は可能ですか？\n再録音は1クラスにつき1回のみ可能です。',
+    '다시 녹화하시겠습니까?\n녹화된 콘텐츠는 삭제되며 수업당 한 번만 재녹화할 수 있습니다.',
+    'Möchten Sie die Aufzeichnung wiederholen?\nAufgezeichnete Inhalte werden verworfen und können nur einmal pro Klasse neu aufgezeichnet werden.',
+    'Выуверены,чтохотитеперезаписать?Ранеезаписанныйконтентбудетудален.Каждыйурокможноперезаписатьтолькоодинраз.',
+  ],
   POINTS_BIGGER_PACKET: [
     '积分额度需大于等于红包个数',
     'The points limit must be greater than or equal to the number of red envelopes',

@@ -258,6 +258,8 @@ describe('the setting store in a class', () => {
     { name: 'no hook', hook: null, answer: 0 },
     { name: 'a host that takes it', hook: () => Promise.resolve(1), answer: 1 },
     { name: 'a host that answers nothing', hook: () => Promise.resolve(null), answer: 0 },
+    // any answer but 1 is handed on as it came, so the toast tells a refusal
+    { name: 'a host that refuses it', hook: () => Promise.resolve(2), answer: 2 },
   ])('answers a bug report with $name', async ({ hook, answer }) => {
     const s = await startClass({ userType: 'speaker', loginName: 't', userName: 'Tess' });
     const calls: unknown[] = [];

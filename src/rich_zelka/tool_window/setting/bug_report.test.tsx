@@ -83,6 +83,19 @@ describe('the problem report form', () => {
     expect(openForm().chip('Violations')).toBeTruthy();
   });
 
+  it('draws a chip and its outline in one colour: green when chosen, the text colour otherwise', () => {
+    loadLanguageWords('en');
+    const { chip } = openForm();
+    const pill = chip('Violations');
+    const look = () => [getComputedStyle(pill).borderTopColor, getComputedStyle(pill).color];
+    const [outline, text] = look();
+    expect(outline).toBe(text);
+    fireEvent.click(pill);
+    const [chosenOutline, chosenText] = look();
+    expect(chosenOutline).toBe(chosenText);
+    expect(chosenText?.toLowerCase()).toMatch(/^(#10bea0|rgba\(16, 190, 160, 1\))$/);
+  });
+
   it('joins the texts with a comma and a space between braces, unquoted', () => {
     expect(reportText(['My camera has a black screen', 'echo, "a"'])).toBe('{My camera has a black screen, echo, "a"}');
   });

@@ -92,7 +92,7 @@ function SelectableText({
         borderRadius: 14,
         padding: '4px 10px',
         background: 'transparent',
-        border: `1px solid ${selected ? '#10BEA0' : cssColor(color.at(8))}`,
+        border: `1px solid ${selected ? '#10BEA0' : cssColor(color.at(2))}`,
         color: selected ? '#10BEA0' : cssColor(color.at(2)),
       }}
     >

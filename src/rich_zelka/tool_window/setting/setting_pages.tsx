@@ -3,6 +3,7 @@
  * closes each), and three of those pages: the board background, the noise reduction and the pen writing.
  */
 import type { ReactNode } from 'react';
+import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { PencilItem } from '../../../tobek_ui/component/pencil_item';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -44,19 +45,9 @@ export function SettingTitle({ info, children }: { info: SettingTitleInfo; child
       >
         <SettingImage name={info.icon} size={16} color={color.at(2)} />
       </button>
-      <span
-        style={{
-          marginLeft: 8,
-          flex: 1,
-          minWidth: 0,
-          fontSize: 16,
-          color: cssColor(color.at(1)),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {info.title}
+      {/* a long title is drawn smaller before it is cut */}
+      <span style={{ marginLeft: 8, flex: 1, minWidth: 0, color: cssColor(color.at(1)) }}>
+        <FitLabel text={info.title} size={16} min={12} oneLine />
       </span>
       {children}
     </div>
