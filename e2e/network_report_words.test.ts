@@ -56,7 +56,9 @@ describe.each([
         const els = [box, ...box.querySelectorAll('*')].filter((e) =>
           [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim()),
         );
-        els.forEach((e, i) => e.setAttribute('data-text-at', String(i)));
+        els.forEach((e, i) => {
+          e.setAttribute('data-text-at', String(i));
+        });
         return els.length;
       });
       const texts: TextFit[] = [];
