@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../../../../../tobek_ui/src/css_color';
 import type { WindowManager } from '../../../../../../tobek_ui/tobek_ui';
 import { upgradeColor } from '../../../../../../tobek_ui/window_theme';
 import { type SessionAccessory, setCurrentAccessory } from '../../../../../accessory/current_accessory';
 import { PREVIEW_WINDOW as CHAT_PICTURE_PREVIEW_ID } from '../../../../../store/chat_sending';
 import { isNetworkPicture } from '../../../../base/picture_src';
-import { containSize, QuizStuStemDisplay } from './quiz_stu_stem';
+import { containSize, precacheUrls, QuizStuStemDisplay } from './quiz_stu_stem';
 
 afterEach(() => {
   cleanup();
@@ -22,6 +22,24 @@ describe('the question picture', () => {
     ['/data/quiz/a.png', false],
   ])('%s is loaded from the network: %s', (url, network) => {
     expect(isNetworkPicture(url)).toBe(network);
+  });
+
+  it('starts loading every question picture ahead, past questions without one', () => {
+    const loading: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          loading.push(v);
+        }
+      },
+    );
+    try {
+      precacheUrls(['https://x.test/q1.png', '', null, undefined, 'https://x.test/q5.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(loading).toEqual(['https://x.test/q1.png', 'https://x.test/q5.png']);
   });
 
   it.each([
