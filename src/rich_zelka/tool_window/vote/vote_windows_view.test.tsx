@@ -82,6 +82,19 @@ describe("the teacher's vote composer", () => {
   });
 });
 
+describe("the teacher's vote option fields", () => {
+  it('lay their text 208 wide alone and 181 wide beside a delete button', () => {
+    const { vm, container } = openComposer();
+    const widths = () => all(container, '[data-part="vote-option-field"]').map((f) => f.style.width);
+    const alone = widths();
+    act(() => vm.addOption());
+    expect([alone, widths()]).toEqual([
+      ['208px', '208px'],
+      ['181px', '181px', '181px'],
+    ]);
+  });
+});
+
 describe("the teacher's vote composer's fields and switches", () => {
   it('deletes the option tapped with its text, commits spaces as empty, and writes each switch to its flag', async () => {
     const { vm, container } = openComposer();
