@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { getTrans } from '../../../zelka/util/translate';
 import { loadLanguageWords } from '../../language/language';
 import { FakeQuizServices } from '../../store/quiz_store_fixture';
 import { VoteState, VoteStore } from '../../store/vote_store';
@@ -165,6 +166,37 @@ describe("the teacher's vote window under way and ended", () => {
       expect(buttons()).toEqual([...parts.filter((p) => p !== 'end'), ...(restricted ? [] : ['new'])]);
     },
   );
+});
+
+describe("a vote's result rows", () => {
+  it("read each option's own votes and share of all voters", () => {
+    store = new VoteStore(new FakeQuizServices('speaker', 't1'));
+    const vm = store.teacher;
+    if (!vm) throw new Error('no teacher model');
+    store.dealCommand([63, 1, 4, 0, 1, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <VoteTeacher vm={vm} />
+      </TobekApp>,
+    );
+    act(() =>
+      store?.dealCommand([
+        63,
+        105,
+        4,
+        3,
+        [
+          ['Red', 2, []],
+          ['Blue', 1, []],
+        ],
+      ]),
+    );
+    const tickets = (n: number) => getTrans('vote_count').replace('x', String(n));
+    expect(all(container, '[data-part="vote-summary-count"]').map((c) => c.textContent)).toEqual([
+      `${tickets(2)} 67%`,
+      `${tickets(1)} 33%`,
+    ]);
+  });
 });
 
 describe('a fresh vote composer', () => {
