@@ -6,7 +6,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { loadLanguageWords } from '../../language/language';
 import { FakeQuizServices } from '../../store/quiz_store_fixture';
 import { VoteState, VoteStore } from '../../store/vote_store';
-import { voteOptionListHeight } from './vote_student';
+import { VoteStudent, voteOptionListHeight } from './vote_student';
 import { VoteTeacher } from './vote_windows_view';
 
 let store: VoteStore | null = null;
@@ -219,6 +219,34 @@ describe('a fresh vote composer', () => {
     expect(add.getAttribute('aria-disabled')).toBe('true');
     act(() => vm.addOption());
     expect(options()).toBe(8);
+  });
+});
+
+describe("a student's vote window", () => {
+  it('looks disabled with nothing chosen, and a second tap on the chosen option makes it so again', () => {
+    store = new VoteStore(new FakeQuizServices('listener'));
+    const vm = store.student;
+    if (!vm) throw new Error('no student model');
+    store.dealCommand([63, 1, 4, 0, 1, 'Colour', ['Red', 'Blue', 'Green'], 't1', 0, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <VoteStudent vm={vm} />
+      </TobekApp>,
+    );
+    const submit = () => container.querySelector('[data-part="vote-submit"]') as HTMLElement;
+    const look = () => [submit().getAttribute('aria-disabled'), submit().style.color];
+    const option = (i: number) => all(container, '[data-part="vote-stu-option"]')[i] as HTMLElement;
+    const none = look();
+    act(() => fireEvent.click(option(0)));
+    act(() => fireEvent.click(option(2)));
+    const one = [look(), all(container, '[data-part="vote-stu-option"][data-selected="true"]').length];
+    act(() => fireEvent.click(option(2)));
+    expect([none, one, look()]).toEqual([
+      ['true', none[1]],
+      [['false', '#fff'], 1],
+      ['true', none[1]],
+    ]);
+    expect(none[1]).not.toBe('#fff');
   });
 });
 
