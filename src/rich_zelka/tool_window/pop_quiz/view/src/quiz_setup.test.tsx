@@ -429,6 +429,20 @@ describe("the teacher window's title icons", () => {
     expect(all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label'))).toEqual(icons);
   });
 
+  it("puts the normal title back on the statistics' back button even when the body stays on the statistics", () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMainTitle store={fx.store} />).container;
+    fireEvent.click(el(root, '[data-part="quiz-title-statics"]'));
+    // a status with no view of its own: the statistics stay below the title
+    fx.store.quizStatus = 4;
+    fireEvent.click(el(root, '[data-part="quiz-title-back"]'));
+    expect([
+      fx.store.teacher?.state,
+      all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label')),
+    ]).toEqual(['statics', ['statics', 'minimise', 'close']]);
+  });
+
   it('in the statistics reads the count of questions answered in all', () => {
     fx = quizFixture('speaker');
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
