@@ -410,3 +410,23 @@ describe("the student's submitted summary", () => {
     expect(fits.length).toBeGreaterThanOrEqual(7);
   });
 });
+
+describe("the student's title while answering", () => {
+  it.each([
+    { lang: 'en', phone: false },
+    { lang: 'de', phone: false },
+    { lang: 'ru', phone: false },
+    { lang: 'ru', phone: true },
+  ] as const)(
+    'keeps the title, the answered count and the time whole in $lang (phone form $phone)',
+    async ({ lang, phone }) => {
+      const page = await open('listener', lang, phone ? '&phone=1' : '');
+      await hooks(page, (h, start: unknown[]) => h.receive(start), START_TWO);
+      await page.locator('[data-part="quiz-stu"][data-state="answering"]').waitFor();
+      const words = page.locator('[data-part="quiz-stu-title"] span:not(:has(*))');
+      const fits = await textFits(words, '[data-part="quiz-stu-title"]');
+      expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
+      expect(fits.length).toBe(3);
+    },
+  );
+});
