@@ -513,6 +513,20 @@ describe("the teacher window's title icons", () => {
     ]).toEqual(['statics', ['statics', 'minimise', 'close']]);
   });
 
+  it('puts the normal title back on a change of the quiz status while the statistics stay below it', () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMainTitle store={fx.store} />).container;
+    fireEvent.click(el(root, '[data-part="quiz-title-statics"]'));
+    act(() => {
+      fx.store.quizStatus = 4;
+    });
+    expect([
+      fx.store.teacher?.state,
+      all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label')),
+    ]).toEqual(['statics', ['statics', 'minimise', 'close']]);
+  });
+
   it('in the statistics reads the count of questions answered in all', () => {
     fx = quizFixture('speaker');
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
