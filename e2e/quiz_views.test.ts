@@ -346,6 +346,28 @@ describe("the statistics' overview and detail switch", () => {
   );
 });
 
+describe("the teacher's title over the statistics", () => {
+  it('comes back as the normal row on a status with no page of its own, and on back, the body staying on the statistics', async () => {
+    const page = await open('speaker', 'en');
+    await hooks(page, (h, start: unknown[]) => h.receive(start), START);
+    const icons = page.locator('[data-part="quiz-main-title"] [data-part^="quiz-title-"]');
+    const seen = async () => [
+      await page.locator('[data-part="quiz-main"]').getAttribute('data-state'),
+      await icons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ];
+    await page.locator('[data-part="quiz-title-statics"]').click();
+    await page.locator('[data-part="quiz-title-back"]').waitFor();
+    // a state frame of a status the window has no page for
+    await hooks(page, (h) => h.receive([61, 7, 4, 4]));
+    await page.locator('[data-part="quiz-title-back"]').waitFor({ state: 'detached' });
+    expect(await seen()).toEqual(['statics', ['statics', 'minimise', 'close']]);
+    await page.locator('[data-part="quiz-title-statics"]').click();
+    await page.locator('[data-part="quiz-title-back"]').click();
+    await page.locator('[data-part="quiz-title-back"]').waitFor({ state: 'detached' });
+    expect(await seen()).toEqual(['statics', ['statics', 'minimise', 'close']]);
+  });
+});
+
 describe('a setting of answers the server refuses', () => {
   it('takes the teacher back to the waiting quiz, its spinner gone', async () => {
     const page = await open('speaker', 'en');
