@@ -348,6 +348,28 @@ describe("the statistics' overview and detail switch", () => {
   );
 });
 
+describe("the teacher's title over the statistics", () => {
+  it('comes back as the normal row on a status with no page of its own, and on back, the body staying on the statistics', async () => {
+    const page = await open('speaker', 'en');
+    await hooks(page, (h, start: unknown[]) => h.receive(start), START);
+    const icons = page.locator('[data-part="quiz-main-title"] [data-part^="quiz-title-"]');
+    const seen = async () => [
+      await page.locator('[data-part="quiz-main"]').getAttribute('data-state'),
+      await icons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ];
+    await page.locator('[data-part="quiz-title-statics"]').click();
+    await page.locator('[data-part="quiz-title-back"]').waitFor();
+    // a state frame of a status the window has no page for
+    await hooks(page, (h) => h.receive([61, 7, 4, 4]));
+    await page.locator('[data-part="quiz-title-back"]').waitFor({ state: 'detached' });
+    expect(await seen()).toEqual(['statics', ['statics', 'minimise', 'close']]);
+    await page.locator('[data-part="quiz-title-statics"]').click();
+    await page.locator('[data-part="quiz-title-back"]').click();
+    await page.locator('[data-part="quiz-title-back"]').waitFor({ state: 'detached' });
+    expect(await seen()).toEqual(['statics', ['statics', 'minimise', 'close']]);
+  });
+});
+
 describe('a setting of answers the server refuses', () => {
   it('takes the teacher back to the waiting quiz, its spinner gone', async () => {
     const page = await open('speaker', 'en');
@@ -374,4 +396,61 @@ describe('a setting of answers the server refuses', () => {
       ['waitSetAnswer', 0],
     );
   });
+});
+
+describe("the student's submitted summary", () => {
+  it.each([
+    { lang: 'en', phone: false },
+    { lang: 'de', phone: false },
+    { lang: 'ru', phone: false },
+    { lang: 'ru', phone: true },
+  ] as const)('keeps its words whole inside the window in $lang (phone form $phone)', async ({ lang, phone }) => {
+    const page = await open('listener', lang, phone ? '&phone=1' : '');
+    // two judged choice questions that may be changed twice
+    await hooks(page, (h, start: unknown[]) => h.receive(start), [...START_TWO, 2, 1, 0]);
+    await hooks(page, (h, list: unknown[]) => h.receive(list), [
+      61,
+      102,
+      1,
+      3000,
+      [
+        [0, [0]],
+        [1, []],
+      ],
+      2,
+    ]);
+    await page.locator('[data-part="quiz-stu"][data-state="submitDetail"]').waitFor();
+    const words = page.locator(
+      [
+        '[data-part="quiz-submit-header"] > span:not(:empty)',
+        '[data-part="quiz-submit-answer"] span',
+        '[data-part="quiz-stu-modify"] [data-part="button-label"]',
+        '[data-part="quiz-modify-time"]',
+        '[data-part="quiz-stu-answered"]',
+      ].join(', '),
+    );
+    const fits = await textFits(words, '[data-part="quiz-stu"]');
+    expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
+    expect(fits.length).toBeGreaterThanOrEqual(7);
+  });
+});
+
+describe("the student's title while answering", () => {
+  it.each([
+    { lang: 'en', phone: false },
+    { lang: 'de', phone: false },
+    { lang: 'ru', phone: false },
+    { lang: 'ru', phone: true },
+  ] as const)(
+    'keeps the title, the answered count and the time whole in $lang (phone form $phone)',
+    async ({ lang, phone }) => {
+      const page = await open('listener', lang, phone ? '&phone=1' : '');
+      await hooks(page, (h, start: unknown[]) => h.receive(start), START_TWO);
+      await page.locator('[data-part="quiz-stu"][data-state="answering"]').waitFor();
+      const words = page.locator('[data-part="quiz-stu-title"] span:not(:has(*))');
+      const fits = await textFits(words, '[data-part="quiz-stu-title"]');
+      expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
+      expect(fits.length).toBe(3);
+    },
+  );
 });

@@ -52,6 +52,17 @@ function hooks<T, A = undefined>(fn: (h: Hooks, args: A) => T, args?: A): Promis
 
 const result = (key: string) => hooks((h, k: string) => h.results()[k], key);
 
+/** Shows the kit view `view` in the words of `lang` and runs `check` on it; the page then goes back to no words. */
+async function viewInWords(lang: string, view: string, check: () => Promise<void>): Promise<void> {
+  await hooks((h, l: string) => h.loadWords(l), lang);
+  try {
+    await hooks((h, v: string) => h.showView(v), view);
+    await check();
+  } finally {
+    await hooks((h) => h.loadWords(null));
+  }
+}
+
 async function centre(selector: string) {
   const b = await page.locator(selector).boundingBox();
   if (!b) throw new Error(`${selector} is not laid out`);
@@ -945,24 +956,18 @@ describe('notice cards as drawn', () => {
   });
 
   it.each(['en', 'de', 'ru'])('the screen-share toast shows its words whole inside it in %s', async (lang) => {
-    await hooks((h, l: string) => h.loadWords(l), lang);
-    try {
-      await hooks((h) => h.showView('area-share-toast'));
+    await viewInWords(lang, 'area-share-toast', async () => {
       const words = page.locator('[data-area-share-toast] span').last();
       expect(await words.textContent()).toBe(languageWords()[lang as 'en']?.screen_share_preparing);
       expect((await textFits(words, '[data-area-share-toast]')).filter((f) => f.cut || !f.inside)).toEqual([]);
       expect((await lineBreaks(words)).filter((l) => l.broken)).toEqual([]);
-    } finally {
-      await hooks((h) => h.loadWords(null));
-    }
+    });
   });
 
   it.each(['en', 'de', 'ru'])(
     'the single-audio banner is 192 × 44 with its words whole inside it in %s',
     async (lang) => {
-      await hooks((h, l: string) => h.loadWords(l), lang);
-      try {
-        await hooks((h) => h.showView('single-audio-banner'));
+      await viewInWords(lang, 'single-audio-banner', async () => {
         const bar = page.locator('[data-testid="single-audio-banner"] [data-part="in-class-alert"]');
         const box = await bar.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
         expect([box.width, box.height]).toEqual([192, 44]);
@@ -971,9 +976,7 @@ describe('notice cards as drawn', () => {
         expect((await textFits(words, '[data-part="in-class-alert"]')).filter((f) => f.cut || !f.inside)).toEqual([]);
         // a compound may break after its own hyphen, which shows; never inside a part
         expect((await lineBreaks(words, { atHyphens: true })).filter((l) => l.broken)).toEqual([]);
-      } finally {
-        await hooks((h) => h.loadWords(null));
-      }
+      });
     },
   );
 
@@ -996,6 +999,48 @@ describe('notice cards as drawn', () => {
     expect(await page.locator('[data-alert]').count()).toBe(1);
     expect(await result('a')).toEqual({ done: false });
   });
+});
+
+describe("a running sign-in's last signers as drawn", () => {
+  it.each(['en', 'de', 'ru'])(
+    'gives each name a box its own width + 2 at its line size, at most 158 with an ellipsis, the words after it in %s',
+    async (lang) => {
+      await viewInWords(lang, 'signer-lines', async () => {
+        const lines = await page.locator('[data-testid="signer-lines"] [data-part="signer"]').evaluateAll((els) =>
+          els.map((line) => {
+            const name = line.querySelector('[data-part="signer-name"]') as HTMLElement;
+            const box = name.getBoundingClientRect();
+            // the name alone on one line, in the same face and size, unbounded
+            const free = document.createElement('span');
+            free.style.cssText = `font: ${getComputedStyle(name).font}; white-space: pre; position: absolute;`;
+            free.textContent = name.textContent;
+            document.body.append(free);
+            const own = free.getBoundingClientRect().width;
+            free.remove();
+            const words = name.nextElementSibling as HTMLElement;
+            return {
+              size: parseFloat(getComputedStyle(name).fontSize),
+              // to a tenth: the box's width snaps to the layout's 1/64 px
+              slack: Math.round((box.width - own) * 10) / 10,
+              width: box.width,
+              cut: name.scrollWidth > name.clientWidth,
+              ellipsis: getComputedStyle(name).textOverflow,
+              follows: Math.abs(words.getBoundingClientRect().left - box.right) < 0.5,
+              words: words.textContent,
+            };
+          }),
+        );
+        const [ann, wilhelmina, long] = lines;
+        expect([ann, wilhelmina].map((l) => [l?.size, l?.slack, l?.cut])).toEqual([
+          [10, 2, false],
+          [12, 2, false],
+        ]);
+        expect([long?.width, long?.cut, long?.ellipsis]).toEqual([158, true, 'ellipsis']);
+        const words = ` ${languageWords()[lang as 'en']?.xx_has_signed_in}`;
+        expect(lines.map((l) => [l.follows, l.words])).toEqual(Array(3).fill([true, words]));
+      });
+    },
+  );
 });
 
 describe('controls as drawn', () => {

@@ -1,5 +1,6 @@
 import { observable } from 'mobx';
 import type { ReactNode } from 'react';
+import { SignerLine } from '../../src/rich_zelka/tool_window/signin/sign_in_starting';
 import { bannerView } from '../../src/rich_zelka/tool_window/toast/in_class_alerts';
 import { AreaShareToast } from '../../src/style_zelka/liveclass/live_layout_views';
 import { Alert, MessageAlert, NewTipDialog } from '../../src/tobek_ui/component/alert';
@@ -43,5 +44,13 @@ export const kitViews: Record<string, () => ReactNode> = {
   avatar: () => avatar({ id: 'abc', name: 'anna', userAvatar: '', permanentlyMuted: false }, true),
   'area-share-toast': () => <AreaShareToast />,
   'single-audio-banner': () => bannerView(100021, '', () => {}),
+  // the last signers of a running sign-in: short names at both line sizes, and one too long for its box
+  'signer-lines': () => (
+    <div style={{ width: 300 }}>
+      <SignerLine name="Ann Lee" size={10} grey />
+      <SignerLine name="Wilhelmina Jørgensen" size={12} grey={false} />
+      <SignerLine name="Maximiliane Alexandra von Habsburg-Lothringen" size={12} grey={false} />
+    </div>
+  ),
   'offline-picture': () => avatar({ id: 'abc', name: 'anna', userAvatar: RED_PICTURE, permanentlyMuted: false }, false),
 };

@@ -317,6 +317,18 @@ describe('a running quiz on the teacher side', () => {
     expect(f.sentLists().at(-1)).toEqual([61, 9, 4, 0]);
   });
 
+  it.each([
+    { name: 'minimising one already minimised', flag: 1, act: (f: QuizFixture) => f.store.minQuiz() },
+    { name: 'restoring one not minimised', flag: 0, act: (f: QuizFixture) => f.store.explodeQuiz() },
+  ])('an ended quiz asks nothing on $name', ({ flag, act }) => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    f.receive([61, 7, 4, 2, flag, 4000]);
+    const sent = f.sentLists().length;
+    act(f);
+    expect([f.sentLists().slice(sent), f.store.hiddenNotifier.value]).toEqual([[], flag === 1]);
+  });
+
   it('with answers optional, an end frame without its time keeps the time of the stop', () => {
     const f = setUp('speaker');
     f.store.mustSetAnswer = false;

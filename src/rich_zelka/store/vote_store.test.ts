@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../platform/clock';
 import { getTrans } from '../../zelka/util/translate';
+import { BaseUser } from '../liveclass/base_user';
 import { FakeQuizServices } from './quiz_store_fixture';
 import { setVoteWindows, VoteState, VoteStore, voteWindows } from './vote_store';
 
@@ -137,6 +138,28 @@ describe('the vote store', () => {
       ],
     ]);
     expect(store.teacher?.summaryList.map((r) => r.ratio)).toEqual([0, 0]);
+  });
+
+  it.each([
+    { listed: 5, voters: ['a', 'b', 'c', 'd', 'e', 'fake_0', 'fake_1'] },
+    { listed: 6, voters: ['a', 'b', 'c', 'd', 'e', 'f'] },
+    { listed: 4, voters: ['a', 'b', 'c', 'd'] },
+  ])('fills seven votes with placeholders only when exactly five voters are listed ($listed)', ({ listed, voters }) => {
+    const { store, services } = make('speaker');
+    for (const id of 'abcdef') services.users.set(id, new BaseUser(id, `name ${id}`, 'listener'));
+    store.dealCommand(start(4));
+    const ids = [...'abcdef'].slice(0, listed);
+    store.dealCommand([
+      63,
+      105,
+      4,
+      7,
+      [
+        ['Red', 7, ids],
+        ['Blue', 0, []],
+      ],
+    ]);
+    expect(store.teacher?.summaryList[0]?.users.map((u) => u.id)).toEqual(voters);
   });
 
   it('rebuilds nothing and notifies nobody for a reply that changes nothing', () => {
@@ -386,6 +409,21 @@ describe('the summary asked in the slow-poll mode', () => {
     store.dealCommand(start(4));
     clock.advance(after);
     expect(sent().filter((l) => l[1] === 105)).toHaveLength(polls);
+  });
+});
+
+describe("a student's vote clock", () => {
+  it('runs once however often the window is shown, and stops when it closes', () => {
+    const clock = new FakeClock(1_000_000);
+    prevClock = setClock(clock);
+    const { store } = make('listener');
+    store.dealCommand(start(1));
+    store.dealCommand([63, 102, 1, 1]);
+    store.dealCommand([63, 102, 1, 1]);
+    store.dealCommand([63, 2, 1]);
+    const s = store.student;
+    clock.advance(2000);
+    expect([s?.isClosed, s?.clockTick.value]).toEqual([true, 0]);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   calculateSIYUANTextSize,
   calculateTextSizeWithBorder,
   getTextSize,
+  getTextWidth,
   setTextMeasurer,
   type TextMeasurer,
 } from './textsize';
@@ -17,6 +18,16 @@ beforeEach(() => {
 afterEach(() => setTextMeasurer(prev));
 
 describe('text measuring', () => {
+  it.each([
+    { text: 'abc', want: 32 },
+    { text: '', want: 2 },
+    // laid out at most 1000 wide: a longer text wraps, its widest line counts
+    { text: 'x'.repeat(100), want: 1002 },
+    { text: 'x'.repeat(101), want: 1002 },
+  ])('gives a box for $text on one line its width + 2, at most 1000 + 2', ({ text, want }) => {
+    expect(getTextWidth(text, 12)).toBe(want);
+  });
+
   it('sizes the board font by its widest line, every line f + 18 high', () => {
     expect(calculateSIYUANTextSize('ab\nabcd', 20)).toEqual({ width: 40, height: 76 });
   });

@@ -1,3 +1,4 @@
+import { APP_FONT_FAMILY } from '../../tobek_ui/src/app_font';
 import { toolState } from '../layer/transform/tool_state';
 
 /** The style of one text span, in the board's logical pixels. */
@@ -71,12 +72,12 @@ export function setTextMeasurer(next: TextMeasurer | null): TextMeasurer | null 
 }
 
 /** Lines of a laid-out span: split at line feeds, then wrapped at the maximum width by characters. */
-function layoutLines(text: string, style: TextStyle, m: TextMeasurer): number[] {
+function layoutLines(text: string, style: TextStyle, m: TextMeasurer, maxWidth = MAX_WIDTH): number[] {
   const widths: number[] = [];
   for (const para of text.split('\n')) {
     let line = '';
     for (const ch of para) {
-      if (line !== '' && m.lineWidth(line + ch, style) > MAX_WIDTH) {
+      if (line !== '' && m.lineWidth(line + ch, style) > maxWidth) {
         widths.push(m.lineWidth(line, style));
         line = '';
       }
@@ -91,6 +92,22 @@ function layoutLines(text: string, style: TextStyle, m: TextMeasurer): number[] 
 export function getTextSize(text: string, style: TextStyle): TextExtent {
   const widths = layoutLines(text, style, currentMeasurer());
   return { width: Math.max(0, ...widths), height: widths.length * style.fontSize * style.height };
+}
+
+/**
+ * Width of a box that holds an interface text on one line in the app face at size `f`: the text laid out
+ * at most 1000 wide, plus 2 so that the last glyph is never cut by rounding.
+ */
+export function getTextWidth(text: string, f: number): number {
+  const style: TextStyle = {
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: f,
+    fontWeight: 400,
+    letterSpacing: 0,
+    wordSpacing: 0,
+    height: 1,
+  };
+  return Math.max(0, ...layoutLines(text, style, currentMeasurer(), 1000)) + 2;
 }
 
 /**

@@ -13,6 +13,7 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { spacedWords } from '../../../zelka/util/spaced_words';
+import { getTextWidth } from '../../../zelka/util/textsize';
 import { getTrans } from '../../../zelka/util/translate';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
@@ -60,7 +61,8 @@ function Counter({ store }: { store: SignInStore }) {
   );
 }
 
-function SignerLine({ name, size, grey }: { name: string; size: number; grey: boolean }) {
+/** One of the last signers: the name in a box of its measured width, at most 158, then the words. */
+export function SignerLine({ name, size, grey }: { name: string; size: number; grey: boolean }) {
   const { upgrade } = useThemeColors();
   if (name === '') return <div style={{ height: size + 8 }} />;
   return (
@@ -74,8 +76,10 @@ function SignerLine({ name, size, grey }: { name: string; size: number; grey: bo
         color: grey ? cssColor(upgrade.neutral.colorTextTertiary) : undefined,
       }}
     >
-      {/* as wide as the name, at most 158: the words after it follow at one space, not the measure's slack */}
-      <span data-part="signer-name" style={{ maxWidth: 158, ...oneLine }}>
+      <span
+        data-part="signer-name"
+        style={{ width: Math.min(getTextWidth(name, size), 158), flex: 'none', ...oneLine }}
+      >
         {name}
       </span>
       <span style={{ whiteSpace: 'pre' }}>{spacedWords(name, getTrans('xx_has_signed_in')).slice(name.length)}</span>

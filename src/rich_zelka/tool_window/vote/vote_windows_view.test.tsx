@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { getTrans } from '../../../zelka/util/translate';
 import { loadLanguageWords } from '../../language/language';
 import { FakeQuizServices } from '../../store/quiz_store_fixture';
 import { VoteState, VoteStore } from '../../store/vote_store';
-import { voteOptionListHeight } from './vote_student';
+import { VoteStudent, voteOptionListHeight } from './vote_student';
 import { VoteTeacher } from './vote_windows_view';
 
 let store: VoteStore | null = null;
@@ -82,6 +83,19 @@ describe("the teacher's vote composer", () => {
   });
 });
 
+describe("the teacher's vote option fields", () => {
+  it('lay their text 208 wide alone and 181 wide beside a delete button', () => {
+    const { vm, container } = openComposer();
+    const widths = () => all(container, '[data-part="vote-option-field"]').map((f) => f.style.width);
+    const alone = widths();
+    act(() => vm.addOption());
+    expect([alone, widths()]).toEqual([
+      ['208px', '208px'],
+      ['181px', '181px', '181px'],
+    ]);
+  });
+});
+
 describe("the teacher's vote composer's fields and switches", () => {
   it('deletes the option tapped with its text, commits spaces as empty, and writes each switch to its flag', async () => {
     const { vm, container } = openComposer();
@@ -154,6 +168,37 @@ describe("the teacher's vote window under way and ended", () => {
   );
 });
 
+describe("a vote's result rows", () => {
+  it("read each option's own votes and share of all voters", () => {
+    store = new VoteStore(new FakeQuizServices('speaker', 't1'));
+    const vm = store.teacher;
+    if (!vm) throw new Error('no teacher model');
+    store.dealCommand([63, 1, 4, 0, 1, 'Colour', ['Red', 'Blue'], 't1', 0, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <VoteTeacher vm={vm} />
+      </TobekApp>,
+    );
+    act(() =>
+      store?.dealCommand([
+        63,
+        105,
+        4,
+        3,
+        [
+          ['Red', 2, []],
+          ['Blue', 1, []],
+        ],
+      ]),
+    );
+    const tickets = (n: number) => getTrans('vote_count').replace('x', String(n));
+    expect(all(container, '[data-part="vote-summary-count"]').map((c) => c.textContent)).toEqual([
+      `${tickets(2)} 67%`,
+      `${tickets(1)} 33%`,
+    ]);
+  });
+});
+
 describe('a fresh vote composer', () => {
   it('offers the next vote number as its title, 40 characters, and adds options up to 8', async () => {
     const { vm, container } = openComposer();
@@ -174,6 +219,34 @@ describe('a fresh vote composer', () => {
     expect(add.getAttribute('aria-disabled')).toBe('true');
     act(() => vm.addOption());
     expect(options()).toBe(8);
+  });
+});
+
+describe("a student's vote window", () => {
+  it('looks disabled with nothing chosen, and a second tap on the chosen option makes it so again', () => {
+    store = new VoteStore(new FakeQuizServices('listener'));
+    const vm = store.student;
+    if (!vm) throw new Error('no student model');
+    store.dealCommand([63, 1, 4, 0, 1, 'Colour', ['Red', 'Blue', 'Green'], 't1', 0, 0]);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <VoteStudent vm={vm} />
+      </TobekApp>,
+    );
+    const submit = () => container.querySelector('[data-part="vote-submit"]') as HTMLElement;
+    const look = () => [submit().getAttribute('aria-disabled'), submit().style.color];
+    const option = (i: number) => all(container, '[data-part="vote-stu-option"]')[i] as HTMLElement;
+    const none = look();
+    act(() => fireEvent.click(option(0)));
+    act(() => fireEvent.click(option(2)));
+    const one = [look(), all(container, '[data-part="vote-stu-option"][data-selected="true"]').length];
+    act(() => fireEvent.click(option(2)));
+    expect([none, one, look()]).toEqual([
+      ['true', none[1]],
+      [['false', '#fff'], 1],
+      ['true', none[1]],
+    ]);
+    expect(none[1]).not.toBe('#fff');
   });
 });
 

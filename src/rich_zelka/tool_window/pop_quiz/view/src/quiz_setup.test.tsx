@@ -293,6 +293,40 @@ describe('the modify page with a stem picture', () => {
   });
 });
 
+describe('saving a modification with an answer still missing', () => {
+  const pic = 'https://oss.example/q.png';
+  it.each([
+    { how: 'a blank emptied again', kind: 2, question: [0, 2, 2, ['cat', 'dog'], '1', ''], act: 'empty-blank' },
+    {
+      how: 'a picture deleted beside an empty blank',
+      kind: 2,
+      question: [0, 2, 2, ['cat', ''], '1', pic],
+      act: 'delete',
+    },
+    { how: 'a picture deleted beside no right option', kind: 1, question: [0, 1, 4, [], '1', pic], act: 'delete' },
+  ])('stays impossible after $how', ({ kind, question, act: step }) => {
+    fx = quizFixture('speaker');
+    fx.store.setReportStem.value = true;
+    if (kind === 2) fx.receive([61, 1002, 2]);
+    fx.receive([61, 1, 4, [question], 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    const modify = el(root, '[data-part="quiz-main-body-modify"]');
+    if (step === 'delete') fireEvent.click(el(modify, '[data-part="stem-delete"]'));
+    else {
+      fireEvent.click(all(modify, '[data-part="blank-field"]')[1] as HTMLElement);
+      act(() => fx.windows.layer?.onSubmit(''));
+    }
+    const sent = fx.sentLists().length;
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    expect([
+      el(root, '[data-part="quiz-save-button"]').getAttribute('aria-disabled'),
+      fx.sentLists().length - sent,
+      fx.windows.toasts.at(-1),
+    ]).toEqual(['true', 0, `plain: ${getTrans('class_test_finish_answers_first')}`]);
+  });
+});
+
 describe('a question picture whose local file cannot be read', () => {
   beforeEach(() => {
     fx = quizFixture('speaker');
@@ -465,6 +499,34 @@ describe("the teacher window's title icons", () => {
     fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
     const root = render(<QuizMainTitle store={fx.store} />).container;
     expect(all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label'))).toEqual(icons);
+  });
+
+  it("puts the normal title back on the statistics' back button even when the body stays on the statistics", () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMainTitle store={fx.store} />).container;
+    fireEvent.click(el(root, '[data-part="quiz-title-statics"]'));
+    // a status with no view of its own: the statistics stay below the title
+    fx.store.quizStatus = 4;
+    fireEvent.click(el(root, '[data-part="quiz-title-back"]'));
+    expect([
+      fx.store.teacher?.state,
+      all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label')),
+    ]).toEqual(['statics', ['statics', 'minimise', 'close']]);
+  });
+
+  it('puts the normal title back on a change of the quiz status while the statistics stay below it', () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMainTitle store={fx.store} />).container;
+    fireEvent.click(el(root, '[data-part="quiz-title-statics"]'));
+    act(() => {
+      fx.store.quizStatus = 4;
+    });
+    expect([
+      fx.store.teacher?.state,
+      all(root, '[data-part^="quiz-title-"]').map((b) => b.getAttribute('aria-label')),
+    ]).toEqual(['statics', ['statics', 'minimise', 'close']]);
   });
 
   it('in the statistics reads the count of questions answered in all', () => {

@@ -324,3 +324,32 @@ describe("the underway page's empty answer row", () => {
     expect(listed).toEqual(['A', getTrans('quiz_unanswered')]);
   });
 });
+
+describe("the timers' submitted count", () => {
+  it.each([
+    { name: 'running', after: [], count: (w: string) => `2/3${w} >` },
+    { name: 'ended', after: [[61, 2, 4, 0, 65_000]], count: (w: string) => `${w} 2/3 >` },
+  ])('reads the submitted of all while $name and opens the submit lists', async ({ after, count }) => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
+    for (const list of after) fx.receive(list);
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMain store={fx.store} />
+      </TobekApp>,
+    );
+    await act(async () => {});
+    act(() => fx.receive([61, 104, 4, 2, 3, [[0, 2]]]));
+    const header = container.querySelector<HTMLElement>('[data-part="quiz-underway-header"]');
+    const button = container.querySelector<HTMLElement>('[data-part="quiz-submit-count"]');
+    const read = [header?.textContent?.includes(count(getTrans('quiz_submit_count'))), button?.textContent];
+    act(() => {
+      if (button) fireEvent.click(button);
+    });
+    expect([...read, fx.store.teacher?.state]).toEqual([
+      true,
+      after.length === 0 ? `${getTrans('quiz_submit_count')} >` : `${getTrans('quiz_submit_count')} 2/3 >`,
+      'submitDetail',
+    ]);
+  });
+});

@@ -10,7 +10,7 @@ import { PREVIEW_WINDOW as CHAT_PICTURE_PREVIEW_ID } from '../../../../../store/
 import { quizFixture } from '../../../../../store/quiz_store_fixture';
 import { isNetworkPicture } from '../../../../base/picture_src';
 import { QuizStu } from './quiz_stu';
-import { containSize, QuizStuStemDisplay } from './quiz_stu_stem';
+import { containSize, precacheUrls, QuizStuStemDisplay } from './quiz_stu_stem';
 
 afterEach(() => {
   cleanup();
@@ -25,6 +25,24 @@ describe('the question picture', () => {
     ['/data/quiz/a.png', false],
   ])('%s is loaded from the network: %s', (url, network) => {
     expect(isNetworkPicture(url)).toBe(network);
+  });
+
+  it('starts loading every question picture ahead, past questions without one', () => {
+    const loading: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          loading.push(v);
+        }
+      },
+    );
+    try {
+      precacheUrls(['https://x.test/q1.png', '', null, undefined, 'https://x.test/q5.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(loading).toEqual(['https://x.test/q1.png', 'https://x.test/q5.png']);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../../tobek
 import { getTrans } from '../../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../../store/quiz_store_fixture';
+import type { QuizStuStateViewModel } from '../../../videmodel/quiz_stu_state_view_model';
+import { css, quizTokens } from '../quiz_look';
 import { QuizStu } from './quiz_stu';
 import { QuizMainBodyStudentAnswering, QuizMainBodyStudentModify } from './quiz_stu_pages';
 
@@ -155,6 +157,59 @@ describe('modifying handed-in answers', () => {
     back();
     expect(submits().length - before).toBe(1);
   });
+});
+
+describe('the wrong mark of a handed-in answer while modifying', () => {
+  const wrongBorder = (root: ParentNode, part: string) =>
+    [...root.querySelectorAll<HTMLElement>(`[data-part="${part}"]`)].map((e) =>
+      e.style.border.includes(css(quizTokens().functional.colorErrorDefault)),
+    );
+  it.each([
+    {
+      kind: 'a choice',
+      question: [0, 1, 4, [2], '1', ''],
+      part: 'option-editor',
+      answer: (vm: QuizStuStateViewModel) => {
+        const a = vm.answerOptions[0];
+        if (a) a.selected = new Set([1]);
+      },
+      // another wrong option, echoed by the server
+      change: (root: HTMLElement) => {
+        fireEvent.click(root.querySelector('[data-option="D"]') as HTMLElement);
+        act(() => fx.receive([61, 3, 4, [0, [1, 3]]]));
+      },
+    },
+    {
+      kind: 'a blank',
+      question: [0, 2, 1, ['cat'], '1', ''],
+      part: 'blank-field',
+      answer: (vm: QuizStuStateViewModel) => {
+        const a = vm.answerOptions[0];
+        if (a) a.fillings = ['dog'];
+      },
+      // another wrong text
+      change: (root: HTMLElement) => {
+        fireEvent.click(root.querySelector('[data-part="blank-field"]') as HTMLElement);
+        act(() => fx.windows.layer?.onSubmit('cow'));
+      },
+    },
+  ])(
+    "goes with the student's first change of $kind, even to another wrong answer",
+    ({ question, part, answer, change }) => {
+      fx = quizFixture('listener');
+      if (question[1] === 2) fx.receive([61, 1002, 2]);
+      fx.receive([61, 1, 4, [question], 't1', 1_000_000, 0, 2, 1, 0]);
+      const vm = fx.store.student;
+      if (!vm) throw new Error('no student model');
+      answer(vm);
+      fx.receive([61, 8]);
+      fx.receive([61, 10, 4, 1]);
+      const root = render(themed(<QuizMainBodyStudentModify store={fx.store} vm={vm} />)).container;
+      const before = wrongBorder(root, part);
+      change(root);
+      expect([before, wrongBorder(root, part)]).toEqual([[true], [false]]);
+    },
+  );
 });
 
 describe('typing a blank', () => {

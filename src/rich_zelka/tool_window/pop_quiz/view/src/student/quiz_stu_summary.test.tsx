@@ -160,4 +160,41 @@ describe("the student's summary", () => {
     ).container;
     expect(coloured(root, '[data-part="quiz-submit-line"]')).toEqual([['B', colour]]);
   });
+
+  it.each([
+    { name: 'judged', judged: 1, colour: 'error' },
+    { name: 'not judged', judged: 0, colour: 'primary' },
+  ])(
+    'draws a single wrong blank of a quiz $name in the $colour colour, an empty one as no answer',
+    ({ judged, colour }) => {
+      const root = summaryAfter(
+        [[61, 1, 4, [[0, 2, 2, ['cat', 'dog'], '1', '']], 't1', 1_000_000, 0, 2, judged, 0]],
+        [['cow', '']],
+      );
+      expect(coloured(root, '[data-part="quiz-submit-line"]')).toEqual([
+        ['cow', colour],
+        [getTrans('quiz_no_answer'), 'error'],
+      ]);
+    },
+  );
+
+  it.each([
+    { limit: 2, below: '8px' },
+    { limit: 0, below: '16px' },
+  ])(
+    'of two answers shows the table alone, the modify button with $below below it (limit $limit)',
+    ({ limit, below }) => {
+      const questions = [
+        [0, 2, 1, ['a'], '1', ''],
+        [1, 2, 1, ['b'], '2', ''],
+      ];
+      const root = summaryAfter([[61, 1, 4, questions, 't1', 1_000_000, 0, limit, 1, 0]], [['a'], ['c']]);
+      const button = all(root, '[data-part="quiz-stu-modify"]')[0];
+      expect([
+        all(root, '[data-part="quiz-submit-top"]').length,
+        all(root, '[data-part="quiz-submit-row"]').length,
+        button?.parentElement?.style.marginBottom,
+      ]).toEqual([0, 2, below]);
+    },
+  );
 });

@@ -3,7 +3,7 @@
  * button of the phase. While the window is minimised, or while a stem picture is taken, its content is
  * hidden but the window stays open.
  */
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { clock } from '../../../../../../platform/clock';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
@@ -56,7 +56,20 @@ export function QuizMainTitle({ store }: { store: QuizStore }) {
   const st = store.staticsViewModel;
   useListen(store.quizStatusNotifier, store.teacher, st);
   const vm = store.teacher;
-  const statics = vm?.state === QuizTestState.statics;
+  // The title keeps its own flag: back leaves the body on the statistics for a status with no view of its
+  // own, yet the normal title must return.
+  const [statics, setStatics] = useState(false);
+  const [seenState, setSeenState] = useState(vm?.state);
+  if (vm?.state !== seenState) {
+    setSeenState(vm?.state);
+    if (vm?.state === QuizTestState.statics) setStatics(true);
+  }
+  const status = store.quizStatusNotifier;
+  useLayoutEffect(() => status.addListener(() => setStatics(false)), [status]);
+  const toStatics = (show: boolean) => {
+    setStatics(show);
+    store.staticsQuiz(show);
+  };
   const restricted = store.services.restrictPermission();
   const t = quizTokens().neutral;
   return (
@@ -66,7 +79,7 @@ export function QuizMainTitle({ store }: { store: QuizStore }) {
     >
       {statics ? (
         <>
-          <TitleIcon name="back" picture="quiz_back" onTap={() => store.staticsQuiz(false)} />
+          <TitleIcon name="back" picture="quiz_back" onTap={() => toStatics(false)} />
           <span style={{ marginLeft: 8, fontSize: 16, fontWeight: 600, color: css(t.colorTextPrimary) }}>
             {getTrans('quiz_statics')}
           </span>
@@ -84,7 +97,7 @@ export function QuizMainTitle({ store }: { store: QuizStore }) {
           </span>
           <div style={{ flex: 1 }} />
           <span style={{ display: 'flex', gap: 4 }}>
-            <TitleIcon name="statics" picture="quiz_statics" onTap={() => store.staticsQuiz(true)} />
+            <TitleIcon name="statics" picture="quiz_statics" onTap={() => toStatics(true)} />
             {restricted ? null : <TitleIcon name="minimise" picture="quiz_min" onTap={() => store.minQuiz()} />}
             {restricted ? null : <TitleIcon name="close" picture="quiz_close" onTap={() => store.closeQuiz()} />}
           </span>
