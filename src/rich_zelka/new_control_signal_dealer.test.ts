@@ -731,6 +731,19 @@ describe('The media limit check of a grant', () => {
     expect(s.prompts.texts('toast')).toEqual(['mics 15', 'stage 15']);
   });
 
+  it.each([
+    { bits: 3, toast: 'mics 15' },
+    { bits: 2, toast: 'stage 15' },
+  ])('with batch opening on, a full stage refuses grant bits $bits with "$toast"', async ({ bits, toast }) => {
+    const fifteen = Array.from({ length: 15 }, (_, i) => [`o${i}`, 1] as [string, number]);
+    const s = await teacherWith(fifteen, { onlineMode: 20 });
+    ClassInfo.get().superBatchOpenMic = true;
+    const mark = s.controls().length;
+    liveRoster(s).checkMediaLimit([3, 'u', bits, 1]);
+    ClassInfo.get().superBatchOpenMic = false;
+    expect([sentSince(s, mark), s.prompts.texts('toast')]).toEqual([[], [toast]]);
+  });
+
   it('refuses a student outside the groups during a discussion, whatever the bits', async () => {
     const s = await teacherWith([]);
     liveRoster(s).groupType = 1;
@@ -749,6 +762,38 @@ describe('The media limit check of a grant', () => {
     um.checkMediaLimit([3, 'u', 5, 1]);
     expect(sentSince(s, mark)).toEqual([]);
     expect(s.prompts.texts('toast')).toEqual(['group video 15', 'stage 15']);
+  });
+
+  it("in a discussion video class counts the whole class's stage, not the group's", async () => {
+    const fifteen = Array.from({ length: 15 }, (_, i) => [`o${i}`, 1] as [string, number]);
+    const s = await teacherWith(fifteen, { onlineMode: 20, videoStream: 2 });
+    const um = liveRoster(s);
+    um.splitGroup([
+      28,
+      0,
+      [
+        ['A', ['u'], 'g1'],
+        ['B', fifteen.map(([id]) => id), 'g2'],
+      ],
+    ]);
+    um.groupType = 1;
+    const mark = s.controls().length;
+    um.checkMediaLimit([3, 'u', 1, 1]);
+    expect([sentSince(s, mark), s.prompts.texts('toast')]).toEqual([[], ['stage 15']]);
+  });
+
+  it('keeps the stage limit while the camera zone shows, also with students on stage shown on the board', async () => {
+    const fifteen = Array.from({ length: 15 }, (_, i) => [`o${i}`, 1] as [string, number]);
+    const s = await teacherWith(fifteen, { onlineMode: 20 });
+    const info = ClassInfo.get();
+    info.showOnStageStudent.value = true;
+    info.avatarAnnotationEnabled = true;
+    const store = (s.accessory as LiveAccessory).settingStore;
+    if (!store) throw new Error('no settings store');
+    store.showcamerazone = true;
+    const mark = s.controls().length;
+    liveRoster(s).checkMediaLimit([3, 'u', 1, 1]);
+    expect([sentSince(s, mark), s.prompts.texts('toast')]).toEqual([[], ['stage 15']]);
   });
 
   it('sends a grant in a full class when students on stage are shown on the board', async () => {

@@ -183,6 +183,33 @@ describe('UserManager lifecycle and lookups', () => {
     expect(um.defaultPower.value).toBe(c.power);
   });
 
+  it.each([
+    { stored: 9, interval: 30 },
+    { stored: 10, interval: 10 },
+  ])('takes a stored carousel interval of $stored s as $interval s', async ({ stored, interval }) => {
+    await SharedPreferencesUtil.saveData('t_lunbo_interval', stored, 'int');
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    um.liveState = { videoStream: 2, dealer: { sendMessage: () => {} } } as never;
+    await um._initData();
+    expect([um.lunboInterval, um.savedLunboInterval]).toEqual([interval, interval]);
+  });
+
+  it('tells the device who I am and the dark board once ready', async () => {
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    const sent: Array<[unknown[], number]> = [];
+    um.liveState = {
+      videoStream: 0,
+      dealer: { sendMessage: (_c: number, l: unknown[], mode: number) => sent.push([l, mode]) },
+    } as never;
+    await um.ready();
+    expect(sent.filter(([l]) => l[0] === 2014 || l[0] === 2017)).toEqual([
+      [[2014, 't', 'T', 'speaker'], 2],
+      [[2017, true], 2],
+    ]);
+  });
+
   it('reads the stored stage choices one after another, then saves them at dispose', async () => {
     await SharedPreferencesUtil.saveData('t_video_default_power', 15, 'int');
     await SharedPreferencesUtil.saveData('t_mic_state_on_shift', true, 'bool');

@@ -319,6 +319,42 @@ describe('ChatStore incoming messages', () => {
 });
 
 describe('ChatStore unread counts, tips and hidden senders', () => {
+  it("counts another student's question unread for a teacher who shows one conversation, not the shown one's", async () => {
+    const { c } = await classOf('speaker');
+    c.setCurrentMode(1, 'u3');
+    c.dealMsgCommand([1, 1, 'u2', [0, 'q1'], [1, ''], 'Ann']);
+    c.dealMsgCommand([1, 2, 'u3', [0, 'q2'], [1, ''], 'Bo']);
+    expect([c.allQuestionUnreadNum, c.conversations.get('u2')?.unread, c.conversations.get('u3')?.unread]).toEqual([
+      1, 1, 0,
+    ]);
+  });
+
+  it("jumps to my own message while the list is scrolled up, and asks history after others' ids only", async () => {
+    const { s, c } = await classOf('listener');
+    c.setCurrentMode(0);
+    c.mScrollInLatest = false;
+    c.dealMsgCommand([1, 8, 'u2', [0, 'hi'], [0], 'Ann']);
+    const before = [c.newMessageTip, c.mJustJumpToLatest];
+    c.dealMsgCommand([1, 9, 'me', [0, 'mine'], [0], 'Me']);
+    expect([before, [c.newMessageTip, c.mJustJumpToLatest], s.roster.historyMsgId]).toEqual([
+      [0, false],
+      [-1, true],
+      8,
+    ]);
+  });
+
+  it('keeps at most 10,000 private messages, their conversation cut alike, and takes a trimmed id again', async () => {
+    const { c } = await classOf('speaker');
+    installPlatform({ console: () => {} });
+    for (let i = 1; i <= 10_001; i++) c.dealMsgCommand([1, i, 'u2', [0, 'q'], [1, ''], 'Ann']);
+    const u2 = c.conversations.get('u2')?.messages;
+    expect([c.privateMessages.messages.length, c.privateMessages.messages[0]?.id, u2?.length, u2?.[0]?.id]).toEqual([
+      10_000, 2, 10_000, 2,
+    ]);
+    c.dealMsgCommand([1, 1, 'u2', [0, 'q'], [1, ''], 'Ann']);
+    expect(c.privateMessages.messages.at(-1)?.id).toBe(1);
+  });
+
   it("counts a teacher's answer unread for a student only while the private view is not showing", async () => {
     const { c } = await classOf('listener');
     c.dealMsgCommand([1, 10, 't1', [0, 'a1'], [1, 'me'], 'T']);

@@ -329,6 +329,18 @@ describe('a running quiz on the teacher side', () => {
     expect([f.sentLists().slice(sent), f.store.hiddenNotifier.value]).toEqual([[], flag === 1]);
   });
 
+  it.each([
+    { name: 'a stop without its duration', list: [61, 2, 4, 0] },
+    { name: 'a state frame saying waiting for answers', list: [61, 7, 4, 5] },
+  ])('$name ends the clock at the server now', ({ list }) => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    f.clock.advance(3000);
+    f.receive(list);
+    f.clock.advance(2000);
+    expect([f.store.quizStatus, f.store.endMs - f.store.startMs, f.store.currentSec]).toEqual([5, 3000, 3]);
+  });
+
   it('with answers optional, an end frame without its time keeps the time of the stop', () => {
     const f = setUp('speaker');
     f.store.mustSetAnswer = false;

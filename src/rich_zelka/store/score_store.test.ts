@@ -239,6 +239,17 @@ describe('score store', () => {
     expect([store.scoreNum, told]).toEqual([0, 2]);
   });
 
+  it('ends at 0 when disposed and hears no later drop', async () => {
+    const { s, store } = await classOf('listener');
+    await control(s, [19, 2, [['me', 3, 1]]]);
+    let told = 0;
+    store.changes.addListener(() => void (told += 1));
+    store.dispose();
+    const atDispose = told;
+    BasicClassInfo.current?.disconnectedNotifier.notifyListeners();
+    expect([store.scoreNum, atDispose, told]).toEqual([0, 1, 1]);
+  });
+
   it.each(['listener', 'speaker'])(
     'gives every online user, the teacher too, the count of a reward for everyone and tells the RTC engine their totals (%s)',
     async (role) => {

@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { paletteColorOf } from '../../../tobek_ui/component/avatar_look';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { liveRoster, resetClassCore, seat, startClass } from '../../class_fixture';
 import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
-import { MobileTeachToast } from './roll_call_widget';
+import { RollCallDealer, setRollCallToast } from './roll_call_dealer';
+import { installRollCallToast, MobileTeachToast } from './roll_call_widget';
 
 beforeEach(() => loadLanguageWords('en'));
 afterEach(() => {
+  setRollCallToast(null);
   cleanup();
   resetClassCore();
   resetLanguageForTest();
@@ -49,5 +54,22 @@ describe("the called student's toast", () => {
     liveRoster(s).updateSStatus([['late', 'Late', 'listener', null, 1, 0, 0, 9, 1000, null, 0, 0]]);
     view.rerender(<MobileTeachToast userId="late" />);
     expect(view.container.querySelector('[data-mobile-teach-toast]')?.textContent).toBe('');
+  });
+
+  it.each([
+    { who: 'an online student', online: 1, coloured: true },
+    { who: 'an offline student', online: 0, coloured: false },
+  ])('a call of $who shows two seconds, the avatar coloured only while online', async ({ online, coloured }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    await seat(s, [['u1', 'listener', 0]]);
+    s.roster.updateDStatus([['u1', online, 0, 0, 0, 0]]);
+    installRollCallToast();
+    const showToast = vi.fn();
+    const wm = { showToast } as unknown as WindowManager;
+    new RollCallDealer(wm, wm).dealCommand([994, ['u1'], true]);
+    const [{ textWidget, duration }] = showToast.mock.calls[0] as [{ textWidget: ReactNode; duration: number }];
+    const { container } = render(<>{textWidget}</>);
+    const disc = Number(container.querySelector('[data-part="initials"]')?.getAttribute('data-color'));
+    expect([duration, disc === paletteColorOf('u1')]).toEqual([2000, coloured]);
   });
 });

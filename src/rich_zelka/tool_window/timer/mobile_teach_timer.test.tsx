@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
-import { MobileTeachZelkaTimer } from './mobile_teach_timer';
+import { MobileTeachTimerPicker, MobileTeachZelkaTimer } from './mobile_teach_timer';
 import type { TimerDealer } from './timer_dealer';
 import { TimerStore } from './timer_store';
 
@@ -48,5 +48,28 @@ describe("the phone timer's button", () => {
     expect([b?.textContent, b?.getAttribute('aria-disabled')]).toEqual(button);
     const digits = container.querySelector('[data-part="mobile-timer-digits"]')?.textContent ?? 'picker';
     expect(digits).toBe(shows);
+  });
+});
+
+describe("the phone timer's wheels", () => {
+  it('show each picked digit green and the rest grey, every item 38 high', () => {
+    const store = new TimerStore();
+    const { container } = render(<MobileTeachTimerPicker store={store} />);
+    act(() => {
+      store.minuteUnit = 3;
+      store.secondDecade = 5;
+    });
+    const wheels = [...container.querySelectorAll('[data-wheel]')].map((w) => {
+      const items = [...w.querySelectorAll<HTMLElement>('[data-item]')];
+      const colour = (i: HTMLElement) => (i.firstElementChild as HTMLElement).style.color.toLowerCase();
+      const green = items.filter((i) => ['#10bea0', 'rgb(16, 190, 160)'].includes(colour(i)));
+      return [w.getAttribute('data-wheel'), green.map((i) => i.textContent), new Set(items.map((i) => i.style.height))];
+    });
+    expect(wheels).toEqual([
+      ['minuteDecade', ['0'], new Set(['38px'])],
+      ['minuteUnit', ['3'], new Set(['38px'])],
+      ['secondDecade', ['5'], new Set(['38px'])],
+      ['secondUnit', ['0'], new Set(['38px'])],
+    ]);
   });
 });
