@@ -111,6 +111,15 @@ describe('the recall dialog', () => {
     expect(s.controls().at(-1)).toEqual([305, [['l', 'listener']], 'x'.repeat(200)]);
   });
 
+  it('leaves a picked student excused after it opened off the recall list, and counts only the sent', async () => {
+    const { s, um } = await classOf();
+    const m = new RecallMemberModel(um);
+    const w = um.getUserById('w');
+    if (w) w.isExcusedAbsence = true;
+    expect(m.send({ reconnecting: false, onClientActivityDuringDisconnect() {} })).toEqual({ sent: 1 });
+    expect(s.controls().at(-1)).toEqual([305, [['l', 'listener']], 'recall_message_hint']);
+  });
+
   it('cuts the text at 200 characters without splitting one', async () => {
     const { um } = await classOf();
     const m = new RecallMemberModel(um);

@@ -118,6 +118,15 @@ describe("the member window's search", () => {
     expect(rows().sort()).toEqual(['Dee', 'Eli']);
   });
 
+  it('lets go of the focus when its clear button empties it, so the keyboard goes down', async () => {
+    const { r, type, field } = await teacherWindow();
+    act(() => field().focus());
+    type('Eli');
+    expect(document.activeElement).toBe(field());
+    act(() => fireEvent.click(r.container.querySelector('[data-part="member-search-clear"]') as Element));
+    expect(document.activeElement).not.toBe(field());
+  });
+
   it('empties its field when the search is cleared elsewhere', async () => {
     const { um, type, field } = await teacherWindow();
     type('Eli');

@@ -45,7 +45,7 @@ describe('the mobile-teaching member page', () => {
     expect(closePage).toHaveBeenCalledTimes(closes);
   });
 
-  it('gives one star for two quick taps, half a second after the first', async () => {
+  it('gives one star for two quick taps, half a second after the first, and rewards again once it has sent', async () => {
     const { s, container } = await page();
     const reward = () => fireEvent.click(container.querySelector('[data-user="s1"] [data-part="reward"]') as Element);
     const stars = () => s.controls().filter((l) => l[0] === 19);
@@ -57,5 +57,12 @@ describe('the mobile-teaching member page', () => {
     act(() => fake.advance(1));
     act(() => fake.advance(REWARD_GUARD_MS));
     expect(stars()).toEqual([[19, 2, [['s1', 1, 1]]]]);
+    // once sent, the button rewards again
+    act(() => reward());
+    act(() => fake.advance(REWARD_GUARD_MS));
+    expect(stars()).toEqual([
+      [19, 2, [['s1', 1, 1]]],
+      [19, 2, [['s1', 1, 1]]],
+    ]);
   });
 });

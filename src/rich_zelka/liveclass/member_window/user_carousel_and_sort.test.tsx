@@ -123,6 +123,9 @@ describe('the carousel and discussion controls', () => {
     { typed: '30', asked: [] },
     // edited back to the interval in force: nothing to ask
     { typed: '3,30', asked: [] },
+    // an emptied field keeps the number it held last
+    { typed: '', asked: [] },
+    { typed: '45,4,', asked: [10] },
   ])('typing $typed seconds and leaving the field asks for $asked', async ({ typed, asked }) => {
     const { um, part } = await row(-1);
     const set = vi.spyOn(um, 'setLunboInterval');

@@ -8,7 +8,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/windo
 import { BasicLiveRoster } from '../../../zelka/recorder/live/live_roster';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
-import { MobileTeachingBottom, WindowOperation } from './mobile_teaching_interaction';
+import { MobileTeachingBottom, MobileTeachingInteration, WindowOperation } from './mobile_teaching_interaction';
 
 let real: Clock | null = null;
 afterEach(() => {
@@ -104,5 +104,21 @@ describe("the phone remote's bottom bar", () => {
     for (const half of ['prev', 'next'])
       act(() => fireEvent.click(container.querySelector(`[data-page-bar-half="${half}"]`) as HTMLElement));
     expect(seen).toEqual(calls);
+  });
+});
+
+describe("the phone remote's interaction panel", () => {
+  it.each([
+    { landscape: true, shown: false },
+    { landscape: false, shown: true },
+  ])('lying sideways: $landscape, shows its handle and buttons: $shown', ({ landscape, shown }) => {
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <MobileTeachingInteration landscape={landscape} />
+      </TobekApp>,
+    );
+    expect(
+      ['[data-interaction-handle]', '[data-window-operations]'].map((s) => container.querySelector(s) !== null),
+    ).toEqual([shown, shown]);
   });
 });

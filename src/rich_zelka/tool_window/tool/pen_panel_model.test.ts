@@ -37,6 +37,11 @@ describe('the pen panel', () => {
     expect(argbOf(s.penColor)).toBe(RED);
     expect(s.penWidth).toBe(8);
     expect(s.presetBrushes[0]?.penWidth).toBe(8);
+    // the chosen preset is a normal pen again too, so choosing it later brings no laser back
+    expect([s.presetBrushes[0]?.penType, argbOf(s.presetBrushes[0]?.penColor ?? s.penColor)]).toEqual([
+      PenType.NormalPen,
+      RED,
+    ]);
   });
 
   it('keeps the colour and width of before the laser line over a second tap on the laser tab', () => {

@@ -35,6 +35,24 @@ describe('the clear slider', () => {
     expect(done).toHaveBeenCalledTimes(clears ? 1 : 0);
   });
 
+  it.each([
+    { newLit: false, slide: 'slider_to_clean', release: 'release_to_clean' },
+    { newLit: true, slide: 'slider_to_clean_new', release: 'release_to_clean_new' },
+  ])('with the new ink $newLit says $slide, and $release once armed', ({ newLit, slide, release }) => {
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <RubeSlider newLit={newLit} onComplete={() => {}} />
+      </TobekApp>,
+    );
+    const track = container.querySelector('[data-part="clear-slider"]') as HTMLElement;
+    expect(track.textContent).toBe(getTrans(slide));
+    const thumb = container.querySelector('[data-part="clear-thumb"]') as HTMLElement;
+    thumb.setPointerCapture = () => {};
+    fireEvent.pointerDown(thumb, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(thumb, { clientX: 190, pointerId: 1 });
+    expect(track.textContent).toBe(getTrans(slide) + getTrans(release));
+  });
+
   it('wipes the page and goes back to the pen once released armed', () => {
     const store = new MenuStore();
     store.drawMode = 4;
