@@ -119,6 +119,12 @@ describe('word colouring', () => {
         ['Next', good],
       ],
     },
+    {
+      name: 'a first item written in hex reads as no number: the entry is the word "0x1E" with the score 1',
+      raw: [['0x1E', 1, 'hello']],
+      passage: 'hello there',
+      want: [['hello there', good]],
+    },
   ])('$name', ({ raw, passage, want }) => expect(spans(raw, passage)).toEqual(want));
 
   it.each([
