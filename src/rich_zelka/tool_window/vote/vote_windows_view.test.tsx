@@ -5,6 +5,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/windo
 import { loadLanguageWords } from '../../language/language';
 import { FakeQuizServices } from '../../store/quiz_store_fixture';
 import { VoteState, VoteStore } from '../../store/vote_store';
+import { css, quizTokens } from '../pop_quiz/view/src/quiz_look';
 import { voteOptionListHeight } from './vote_student';
 import { VoteTeacher } from './vote_windows_view';
 
@@ -79,6 +80,28 @@ describe("the teacher's vote composer", () => {
       fireEvent.focus(all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement);
     });
     expect(container.querySelector('[data-part="vote-field-counter"]')?.textContent).toBe('0/40');
+  });
+});
+
+describe("the teacher's vote composer's hints", () => {
+  it("shows an empty field's hint in the normal text colour, and faint under a primary border while the field has the focus", () => {
+    const { container } = openComposer();
+    const t = quizTokens();
+    const field = all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement;
+    const seen = () => [
+      field.style.getPropertyValue('--tobek-hint-color'),
+      (field.parentElement as HTMLElement).style.border,
+    ];
+    const border = (c: number) => {
+      const p = document.createElement('div');
+      p.style.border = `1px solid ${css(c)}`;
+      return p.style.border;
+    };
+    expect(seen()).toEqual([css(t.neutral.colorTextPrimary), border(t.neutral.colorBorderDeep)]);
+    act(() => {
+      fireEvent.focus(field);
+    });
+    expect(seen()).toEqual([css(t.neutral.colorTextQuaternary), border(t.functional.colorPrimaryDefault)]);
   });
 });
 
