@@ -6,7 +6,7 @@ import { loadLanguageWords } from '../../language/language';
 import { FakeQuizServices } from '../../store/quiz_store_fixture';
 import { VoteState, VoteStore } from '../../store/vote_store';
 import { css, quizTokens } from '../pop_quiz/view/src/quiz_look';
-import { voteOptionListHeight } from './vote_student';
+import { VoteStudent, voteOptionListHeight } from './vote_student';
 import { VoteTeacher } from './vote_windows_view';
 
 let store: VoteStore | null = null;
@@ -197,6 +197,38 @@ describe('a fresh vote composer', () => {
     expect(add.getAttribute('aria-disabled')).toBe('true');
     act(() => vm.addOption());
     expect(options()).toBe(8);
+  });
+});
+
+describe("the student's submit button", () => {
+  it('looks disabled while nothing is chosen and sends nothing, and takes the primary colour once an option is, whose text narrows to 216', () => {
+    const services = new FakeQuizServices('listener');
+    store = new VoteStore(services);
+    const vm = store.student;
+    if (!vm) throw new Error('no student model');
+    store.options = ['Red', 'Green'];
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <VoteStudent vm={vm} />
+      </TobekApp>,
+    );
+    const t = quizTokens();
+    const paint = (c: number) => {
+      const p = document.createElement('div');
+      p.style.background = css(c);
+      return p.style.background;
+    };
+    const button = () => container.querySelector('[data-part="vote-submit"]') as HTMLElement;
+    const seen = () => [button().getAttribute('aria-disabled'), button().style.background];
+    expect(seen()).toEqual(['true', paint(t.neutral.colorFillTertiary)]);
+    fireEvent.click(button());
+    expect(services.sent).toEqual([]);
+    act(() => {
+      fireEvent.click(all(container, '[data-part="vote-stu-option"]')[1] as HTMLElement);
+    });
+    expect(seen()).toEqual(['false', paint(t.functional.colorPrimaryDefault)]);
+    // the chosen option's text leaves room for its check
+    expect(all(container, '[data-part="vote-stu-option-text"]').map((e) => e.style.width)).toEqual(['242px', '216px']);
   });
 });
 
