@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { closeSettings, failureToast } from './lesson/bars';
+import { closeSettings, failureToast, press } from './lesson/bars';
 
 const ROOM = 'demo-class-51';
 const session = withDevServers();
@@ -157,6 +157,30 @@ describe('a class test', () => {
     // the tab bar is 40 high, its bottom divider within
     const tabs = await m.locator('[data-part="class-test-tabs"]').boundingBox();
     expect(tabs?.height).toBe(40);
+  });
+
+  it('lays the answer sheet out: a 73-high header over a 38-high title row and a 311 × 1 dotted line, the bottom button 38 high, 18.5 from the sides and 9 above the foot; the statistics header 47 high', async () => {
+    const m = teacher.module();
+    const sheet = await m.locator('[data-part="class-test-sheet"]').evaluate((e) => {
+      const box = e.getBoundingClientRect();
+      const header = (e.firstElementChild as HTMLElement).getBoundingClientRect();
+      const title = (e.firstElementChild?.firstElementChild as HTMLElement).getBoundingClientRect();
+      const line = e.querySelector('[data-part="class-test-dotted-line"]')?.getBoundingClientRect();
+      const b = e.querySelector('[data-part="class-test-bottom"]')?.getBoundingClientRect();
+      return {
+        header: [header.height, title.height],
+        line: [line?.width, line?.height],
+        bottom: [b?.height, (b?.left ?? 0) - box.left, box.right - (b?.right ?? 0), box.bottom - (b?.bottom ?? 0)],
+      };
+    });
+    expect(sheet).toEqual({ header: [73, 38], line: [311, 1], bottom: [38, 18.5, 18.5, 9] });
+    await press(teacher, m.locator('[data-part="class-test-tab-statistics"]'));
+    const header = await m
+      .locator('[data-part="class-test-statistics"]')
+      .evaluate((e) => (e.firstElementChild as HTMLElement).getBoundingClientRect().height);
+    expect(header).toBe(47);
+    await press(teacher, m.locator('[data-part="class-test-tab-answer"]'));
+    await m.locator('[data-part="class-test-sheet"]').waitFor();
   });
 
   it("follows the board's height, at most 650", async () => {
