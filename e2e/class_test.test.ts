@@ -163,8 +163,9 @@ describe('a class test', () => {
     const m = teacher.module();
     const sheet = await m.locator('[data-part="class-test-sheet"]').evaluate((e) => {
       const box = e.getBoundingClientRect();
-      const header = (e.firstElementChild as HTMLElement).getBoundingClientRect();
-      const title = (e.firstElementChild?.firstElementChild as HTMLElement).getBoundingClientRect();
+      const head = e.firstElementChild as HTMLElement;
+      const header = head.getBoundingClientRect();
+      const title = (head.firstElementChild as HTMLElement).getBoundingClientRect();
       const line = e.querySelector('[data-part="class-test-dotted-line"]')?.getBoundingClientRect();
       const b = e.querySelector('[data-part="class-test-bottom"]')?.getBoundingClientRect();
       return {
