@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { decodePng } from './golden';
 import { closeSettings, failureToast, press } from './lesson/bars';
 
 const ROOM = 'demo-class-51';
@@ -175,6 +176,21 @@ describe('a class test', () => {
       };
     });
     expect(sheet).toEqual({ header: [73, 38], line: [311, 1], bottom: [38, 18.5, 18.5, 9] });
+    // the dotted line: 4 px dashes from the left every 8 px, 39 of them on 311 px
+    const line = await m.locator('[data-part="class-test-dotted-line"]').boundingBox();
+    if (!line) throw new Error('the dotted line does not show');
+    const shot = await decodePng(
+      teacher.page,
+      await teacher.page.screenshot({ clip: { ...line, height: 2 }, scale: 'css' }),
+    );
+    const dashes: Array<[number, number]> = [];
+    for (let x = 0; x < shot.width; x++) {
+      const drawn = shot.at(x, 0).some((v, k) => Math.abs(v - (shot.at(x, 1)[k] ?? 0)) > 8);
+      const last = dashes.at(-1);
+      if (drawn && last && last[0] + last[1] === x) last[1]++;
+      else if (drawn) dashes.push([x, 1]);
+    }
+    expect(dashes).toEqual(Array.from({ length: 39 }, (_, i): [number, number] => [8 * i, 4]));
     await press(teacher, m.locator('[data-part="class-test-tab-statistics"]'));
     const header = await m
       .locator('[data-part="class-test-statistics"]')
