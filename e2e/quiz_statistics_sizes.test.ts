@@ -359,6 +359,44 @@ describe('a one-question quiz', () => {
     expect((await boxOf(m.locator('[data-part="quiz-summary-item"][data-unanswered="true"]'))).height).toBe(58);
   });
 
+  it("stands the running quiz's strip 78 high with 16 free above and below, and the hint bar 48 high (12, a 24 px line, 12) with its words whole", async () => {
+    const seen = await m.locator('[data-part="quiz-main-body-underway"]').evaluate((page) => {
+      const strip = page.querySelector('[data-part="quiz-underway-header"]')?.getBoundingClientRect();
+      const next = page
+        .querySelector('[data-part="quiz-underway-header"]')
+        ?.nextElementSibling?.getBoundingClientRect();
+      const bar = page.querySelector('[data-part="quiz-hint-bar"][data-to-detail="true"]');
+      const words = bar?.firstElementChild as HTMLElement | null;
+      return {
+        strip: [
+          strip?.height,
+          (strip?.top ?? 0) - page.getBoundingClientRect().top,
+          (next?.top ?? 0) - (strip?.bottom ?? 0),
+        ],
+        bar: bar?.getBoundingClientRect().height,
+        whole: !!words && words.scrollWidth <= words.clientWidth,
+      };
+    });
+    expect(seen).toEqual({ strip: [78, 16, 16], bar: 48, whole: true });
+  });
+
+  it("fills half of the right answer's 10 px bar with a rounded end", async () => {
+    const bar = m.locator('[data-part="quiz-summary-item"][data-right="true"] [data-part="quiz-progress"]').first();
+    expect(await bar.getAttribute('data-value')).toBe('0.5');
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('the bar does not show');
+    expect(box.height).toBe(10);
+    const shot = await decodePng(teacher.page, await teacher.page.screenshot({ clip: box, scale: 'css' }));
+    const end = Math.round(shot.width / 2);
+    const gap = (a: readonly number[], b: readonly number[]) => Math.max(...a.map((v, k) => Math.abs(v - (b[k] ?? 0))));
+    const fill = shot.at(end - 8, 5);
+    const ground = shot.at(end + 8, 5);
+    // the fill's top right corner is rounded away: nearer the ground than the fill
+    const corner = shot.at(end - 1, 0);
+    expect(gap(corner, ground)).toBeLessThan(gap(corner, fill));
+    expect(gap(fill, ground)).toBeGreaterThan(8);
+  });
+
   it('lists who answered what under the title in cells 56, 100, 148 and 80 wide, rows 38 high', async () => {
     await press(teacher, m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]'));
     const rows = m.locator('[data-part="quiz-answered-row"]');
