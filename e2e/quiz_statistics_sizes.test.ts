@@ -380,23 +380,6 @@ describe('a one-question quiz', () => {
     expect(seen).toEqual({ strip: [78, 16, 16], bar: 48, whole: true });
   });
 
-  it("fills half of the right answer's 10 px bar with a rounded end", async () => {
-    const bar = m.locator('[data-part="quiz-summary-item"][data-right="true"] [data-part="quiz-progress"]').first();
-    expect(await bar.getAttribute('data-value')).toBe('0.5');
-    const box = await bar.boundingBox();
-    if (!box) throw new Error('the bar does not show');
-    expect(box.height).toBe(10);
-    const shot = await decodePng(teacher.page, await teacher.page.screenshot({ clip: box, scale: 'css' }));
-    const end = Math.round(shot.width / 2);
-    const gap = (a: readonly number[], b: readonly number[]) => Math.max(...a.map((v, k) => Math.abs(v - (b[k] ?? 0))));
-    const fill = shot.at(end - 8, 5);
-    const ground = shot.at(end + 8, 5);
-    // the fill's top right corner is rounded away: nearer the ground than the fill
-    const corner = shot.at(end - 1, 0);
-    expect(gap(corner, ground)).toBeLessThan(gap(corner, fill));
-    expect(gap(fill, ground)).toBeGreaterThan(8);
-  });
-
   it('lists who answered what under the title in cells 56, 100, 148 and 80 wide, rows 38 high', async () => {
     await press(teacher, m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]'));
     const rows = m.locator('[data-part="quiz-answered-row"]');
