@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { closeSettings, failureToast } from './lesson/bars';
+import { decodePng } from './golden';
+import { closeSettings, failureToast, press } from './lesson/bars';
 
 const ROOM = 'demo-class-51';
 const session = withDevServers();
@@ -157,6 +158,46 @@ describe('a class test', () => {
     // the tab bar is 40 high, its bottom divider within
     const tabs = await m.locator('[data-part="class-test-tabs"]').boundingBox();
     expect(tabs?.height).toBe(40);
+  });
+
+  it('lays the answer sheet out: a 73-high header over a 38-high title row and a 311 × 1 dotted line, the bottom button 38 high, 18.5 from the sides and 9 above the foot; the statistics header 47 high', async () => {
+    const m = teacher.module();
+    const sheet = await m.locator('[data-part="class-test-sheet"]').evaluate((e) => {
+      const box = e.getBoundingClientRect();
+      const head = e.firstElementChild as HTMLElement;
+      const header = head.getBoundingClientRect();
+      const title = (head.firstElementChild as HTMLElement).getBoundingClientRect();
+      const line = e.querySelector('[data-part="class-test-dotted-line"]')?.getBoundingClientRect();
+      const b = e.querySelector('[data-part="class-test-bottom"]')?.getBoundingClientRect();
+      return {
+        header: [header.height, title.height],
+        line: [line?.width, line?.height],
+        bottom: [b?.height, (b?.left ?? 0) - box.left, box.right - (b?.right ?? 0), box.bottom - (b?.bottom ?? 0)],
+      };
+    });
+    expect(sheet).toEqual({ header: [73, 38], line: [311, 1], bottom: [38, 18.5, 18.5, 9] });
+    // the dotted line: 4 px dashes from the left every 8 px, 39 of them on 311 px
+    const line = await m.locator('[data-part="class-test-dotted-line"]').boundingBox();
+    if (!line) throw new Error('the dotted line does not show');
+    const shot = await decodePng(
+      teacher.page,
+      await teacher.page.screenshot({ clip: { ...line, height: 2 }, scale: 'css' }),
+    );
+    const dashes: Array<[number, number]> = [];
+    for (let x = 0; x < shot.width; x++) {
+      const drawn = shot.at(x, 0).some((v, k) => Math.abs(v - (shot.at(x, 1)[k] ?? 0)) > 8);
+      const last = dashes.at(-1);
+      if (drawn && last && last[0] + last[1] === x) last[1]++;
+      else if (drawn) dashes.push([x, 1]);
+    }
+    expect(dashes).toEqual(Array.from({ length: 39 }, (_, i): [number, number] => [8 * i, 4]));
+    await press(teacher, m.locator('[data-part="class-test-tab-statistics"]'));
+    const header = await m
+      .locator('[data-part="class-test-statistics"]')
+      .evaluate((e) => (e.firstElementChild as HTMLElement).getBoundingClientRect().height);
+    expect(header).toBe(47);
+    await press(teacher, m.locator('[data-part="class-test-tab-answer"]'));
+    await m.locator('[data-part="class-test-sheet"]').waitFor();
   });
 
   it("follows the board's height, at most 650", async () => {

@@ -359,6 +359,27 @@ describe('a one-question quiz', () => {
     expect((await boxOf(m.locator('[data-part="quiz-summary-item"][data-unanswered="true"]'))).height).toBe(58);
   });
 
+  it("stands the running quiz's strip 78 high with 16 free above and below, and the hint bar 48 high (12, a 24 px line, 12) with its words whole", async () => {
+    const seen = await m.locator('[data-part="quiz-main-body-underway"]').evaluate((page) => {
+      const strip = page.querySelector('[data-part="quiz-underway-header"]')?.getBoundingClientRect();
+      const next = page
+        .querySelector('[data-part="quiz-underway-header"]')
+        ?.nextElementSibling?.getBoundingClientRect();
+      const bar = page.querySelector('[data-part="quiz-hint-bar"][data-to-detail="true"]');
+      const words = bar?.firstElementChild as HTMLElement | null;
+      return {
+        strip: [
+          strip?.height,
+          (strip?.top ?? 0) - page.getBoundingClientRect().top,
+          (next?.top ?? 0) - (strip?.bottom ?? 0),
+        ],
+        bar: bar?.getBoundingClientRect().height,
+        whole: !!words && words.scrollWidth <= words.clientWidth,
+      };
+    });
+    expect(seen).toEqual({ strip: [78, 16, 16], bar: 48, whole: true });
+  });
+
   it('lists who answered what under the title in cells 56, 100, 148 and 80 wide, rows 38 high', async () => {
     await press(teacher, m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]'));
     const rows = m.locator('[data-part="quiz-answered-row"]');

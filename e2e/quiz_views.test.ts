@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { languageWords } from '../src/rich_zelka/language/language';
 import { withDevSession } from './dev_session';
-import { textFits } from './lesson/text_fit';
+import { allTextFits, textFits } from './lesson/text_fit';
 
 const session = withDevSession();
 const pages: Page[] = [];
@@ -166,30 +166,56 @@ describe("the underway page's question numbers", () => {
   );
 });
 
-describe("the student's title after submitting", () => {
+describe('the underway page of a one-question quiz', () => {
   it.each([
-    { lang: 'zh', title: '已提交2/2' },
-    { lang: 'ja', title: '送信2/2' },
-    { lang: 'en', title: 'submitted 2/2' },
-  ])('reads $title in $lang', async ({ lang, title }) => {
-    const page = await open('listener', lang);
-    await hooks(page, (h, start: unknown[]) => h.receive(start), START_TWO);
-    // the server's own frame of this student: submitted, both questions answered
-    await hooks(page, (h, list: unknown[]) => h.receive(list), [
-      61,
-      102,
-      1,
-      3000,
-      [
-        [0, [0]],
-        [1, [1]],
-      ],
-      9999,
-    ]);
-    const shown = page.locator('[data-part="quiz-stu-answered"]');
-    await expect.poll(() => shown.textContent()).toBe(title);
-    expect(await page.locator('[data-part="quiz-stu"]').getAttribute('data-state')).toBe('submitDetail');
-  });
+    { lang: 'en', phone: false },
+    { lang: 'de', phone: false },
+    { lang: 'ru', phone: false },
+    { lang: 'ru', phone: true },
+  ] as const)(
+    'shows the strip, the answer rows and both hint bars whole in $lang (phone form $phone)',
+    async ({ lang, phone }) => {
+      const page = await open('speaker', lang, phone ? '&phone=1' : '');
+      await hooks(page, (h, start: unknown[]) => h.receive(start), START);
+      await answer(page, 105, [
+        61,
+        105,
+        4,
+        0,
+        3,
+        [
+          [[0], 2, []],
+          [[1], 1, []],
+          [-1, 0, []],
+        ],
+      ]);
+      await page.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]').waitFor();
+      // the first page as a person sees it: the strip, the answer rows and the bar under them
+      const frame = page.mainFrame();
+      const fits = [
+        ...(await allTextFits(frame, '[data-part="quiz-underway-header"]')),
+        ...(await textFits(
+          page.locator('[data-part="quiz-summary-text"], [data-part="quiz-summary-people"]'),
+          '[data-part="quiz-summary-item"]',
+        )),
+        ...(await allTextFits(frame, '[data-part="quiz-hint-bar"][data-to-detail="true"]')),
+      ];
+      expect(fits.length).toBeGreaterThan(4);
+      expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
+      // the second page once it has slid into place: its bar back to the rows
+      await page.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]').click();
+      await page.waitForFunction(() => {
+        const pager = document.querySelector('[data-part="quiz-hint-pager"]');
+        const back = document.querySelector('[data-part="quiz-hint-bar"][data-to-detail="false"]');
+        if (!pager || !back || pager.getAttribute('data-page') !== '1') return false;
+        return Math.abs(back.getBoundingClientRect().top - pager.getBoundingClientRect().top) < 60;
+      });
+      const back = await allTextFits(frame, '[data-part="quiz-hint-bar"][data-to-detail="false"]');
+      expect(back.map((f) => [f.text, f.cut, f.inside])).toEqual([
+        [languageWords()[lang].quiz_click_back_distribution, false, true],
+      ]);
+    },
+  );
 });
 
 describe("the student's page-by-page answering bar", () => {

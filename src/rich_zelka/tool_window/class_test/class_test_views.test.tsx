@@ -15,7 +15,7 @@ import { ClassTestStatus, TestImageInfo } from './class_test_answers';
 import { offlineClassTestStore } from './class_test_fixture';
 import { ClassTestShare } from './class_test_look';
 import { ClassTestAnswerContent } from './class_test_sheet';
-import { ClassTestStatistics } from './class_test_statistics_view';
+import { ClassTestStatistics, PieChartPainter } from './class_test_statistics_view';
 import { type ClassTestDealer, ClassTestStore } from './class_test_store';
 import { ClassTest, ImageTestWidget } from './class_test_window';
 import { type ClassTestWindows, setClassTestWindows } from './class_test_windows';
@@ -239,6 +239,32 @@ describe("the answer sheet's round title", () => {
     }
   });
 
+  it('in a comment live stream turns the save green with a correct answer and pale without one; a save tells so in a toast 110 wide and ends the question', () => {
+    const toasts: unknown[][] = [];
+    setClassTestWindows({ toast: (...a: unknown[]) => void toasts.push(a) } as unknown as ClassTestWindows);
+    const store = offlineStore(true);
+    const m = store.answerViewModule;
+    try {
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+      act(() => store.dealAcessoryCommand([39, 2, 0]));
+      const look = () => [bottom(root).dataset.status, bottom(root).style.opacity];
+      act(() => m.prepareCorrectAnsInLiveStream(2));
+      expect(look()).toEqual(['settingAnswer', '1']);
+      act(() => m.prepareCorrectAnsInLiveStream(2));
+      expect(look()).toEqual(['settingAnswer', '0.4']);
+      act(() => m.prepareCorrectAnsInLiveStream(1));
+      act(() => fireEvent.click(bottom(root)));
+      expect([m.answerStatus, toasts.map((t) => [t[0], (t[2] as { width: number }).width])]).toEqual([
+        ClassTestStatus.end,
+        [[getTrans('class_answer_saved'), 110]],
+      ]);
+    } finally {
+      setClassTestWindows(null);
+      store.dispose();
+    }
+  });
+
   it('draws the pale save button, text and all, at 40 %', () => {
     const store = offlineStore(true);
     const root = inWindow(<ClassTestAnswerContent store={store} />);
@@ -409,6 +435,71 @@ describe('the statistics in the dark palette', () => {
     const first = store.statisticsViewModule.statisticsList[0];
     expect(first?.type === 'groupTitle' && first.groupModel.isExpanded).toBe(false);
     store.dispose();
+  });
+});
+
+describe('the pie painter', () => {
+  /** What the painter asks of a canvas whose labels measure `labelWidth`, for three equal slices. */
+  function painted(labelWidth: number) {
+    const calls: Array<[string, ...number[]]> = [];
+    const texts: Array<[string, number, number]> = [];
+    const ctx = {
+      clearRect: () => {},
+      save: () => {},
+      restore: () => {},
+      beginPath: () => {},
+      closePath: () => {},
+      fill: () => {},
+      stroke: () => {},
+      translate: (x: number, y: number) => calls.push(['translate', x, y]),
+      moveTo: (x: number, y: number) => calls.push(['moveTo', x, y]),
+      lineTo: (x: number, y: number) => calls.push(['lineTo', x, y]),
+      arc: (_x: number, _y: number, r: number, a: number, b: number) => calls.push(['arc', r, a, b]),
+      measureText: () => ({ width: labelWidth }),
+      fillText: (t: string, x: number, y: number) => texts.push([t, x, y]),
+    } as unknown as CanvasRenderingContext2D;
+    const slices = ['#A9F4B7', '#3DCCE7', '#4E56A9'].map((color) => ({ ratio: 1, color }));
+    PieChartPainter.paint(ctx, 125, 125, slices);
+    return { calls, texts };
+  }
+  // r = 125 / 3, leader lines r / 3 out and r / 2 across; the middles at 60°, 180° and 300°
+  const r = 125 / 3;
+  const third = (2 * Math.PI) / 3;
+  const middles = [third / 2, third * 1.5, third * 2.5];
+  const b = middles.map((m) => [(r + r / 3) * Math.cos(m), (r + r / 3) * Math.sin(m)] as const);
+  const side = middles.map((m) => (Math.cos(m) > 0 ? 1 : -1));
+
+  it('draws the wedges clockwise from the positive x axis, each with its leader line out and across', () => {
+    const { calls } = painted(10);
+    const arcs = calls.filter((c) => c[0] === 'arc');
+    expect(arcs.map((c) => c.slice(1).map((v) => Number((v as number).toFixed(6))))).toEqual(
+      [0, 1, 2].map((i) => [r, i * third, (i + 1) * third].map((v) => Number(v.toFixed(6)))),
+    );
+    const lines = calls.filter((c) => c[0] === 'lineTo');
+    // per slice the two leader segments, out to the bend and across
+    const leaders = [0, 1, 2].map((i) => [lines[2 * i], lines[2 * i + 1]]);
+    leaders.forEach(([toB, toC], i) => {
+      const [bx, by] = b[i] as readonly [number, number];
+      expect(toB?.[1]).toBeCloseTo(bx, 6);
+      expect(toB?.[2]).toBeCloseTo(by, 6);
+      expect(toC?.[1]).toBeCloseTo(bx + (side[i] as number) * (r / 2), 6);
+      expect(toC?.[2]).toBeCloseTo(by, 6);
+    });
+  });
+
+  it.each([
+    { width: 18, name: 'a label as wide as the segment or less is centred on it' },
+    { width: 30, name: 'a wider label starts 4 right of the bend on the right and ends 4 left of it on the left' },
+  ])('$name', ({ width }) => {
+    const { texts } = painted(width);
+    expect(texts.map((t) => t[0])).toEqual(['33%', '33%', '33%']);
+    texts.forEach(([, x, y], i) => {
+      const [bx, by] = b[i] as readonly [number, number];
+      const s = side[i] as number;
+      const want = width <= r / 2 ? bx + (s * (r / 2)) / 2 - width / 2 : s > 0 ? bx + 4 : bx - 4 - width;
+      expect(x).toBeCloseTo(want, 6);
+      expect(y).toBeCloseTo(by - 4, 6);
+    });
   });
 });
 

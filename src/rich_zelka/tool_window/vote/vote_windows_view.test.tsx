@@ -6,6 +6,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { loadLanguageWords } from '../../language/language';
 import { FakeQuizServices } from '../../store/quiz_store_fixture';
 import { VoteState, VoteStore } from '../../store/vote_store';
+import { css, quizTokens } from '../pop_quiz/view/src/quiz_look';
 import { VoteStudent, voteOptionListHeight } from './vote_student';
 import { VoteTeacher } from './vote_windows_view';
 
@@ -276,5 +277,59 @@ describe("the student's option list height", () => {
     { name: 'eight options on a tablet', options: Array(8).fill(short), chosen: [], phone: false, height: 274 },
   ])('is $height px for $name', ({ options, chosen, phone, height }) => {
     expect(voteOptionListHeight(options, chosen, phone, width)).toBe(height);
+  });
+});
+
+describe("the teacher's vote composer's hints", () => {
+  it("shows an empty field's hint in the normal text colour, and faint under a primary border while the field has the focus", () => {
+    const { container } = openComposer();
+    const t = quizTokens();
+    const field = all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement;
+    const seen = () => [
+      field.style.getPropertyValue('--tobek-hint-color'),
+      (field.parentElement as HTMLElement).style.border,
+    ];
+    const border = (c: number) => {
+      const p = document.createElement('div');
+      p.style.border = `1px solid ${css(c)}`;
+      return p.style.border;
+    };
+    expect(seen()).toEqual([css(t.neutral.colorTextPrimary), border(t.neutral.colorBorderDeep)]);
+    act(() => {
+      fireEvent.focus(field);
+    });
+    expect(seen()).toEqual([css(t.neutral.colorTextQuaternary), border(t.functional.colorPrimaryDefault)]);
+  });
+});
+
+describe("the student's submit button", () => {
+  it('looks disabled while nothing is chosen and sends nothing, and takes the primary colour once an option is, whose text narrows to 216', () => {
+    const services = new FakeQuizServices('listener');
+    store = new VoteStore(services);
+    const vm = store.student;
+    if (!vm) throw new Error('no student model');
+    store.options = ['Red', 'Green'];
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <VoteStudent vm={vm} />
+      </TobekApp>,
+    );
+    const t = quizTokens();
+    const paint = (c: number) => {
+      const p = document.createElement('div');
+      p.style.background = css(c);
+      return p.style.background;
+    };
+    const button = () => container.querySelector('[data-part="vote-submit"]') as HTMLElement;
+    const seen = () => [button().getAttribute('aria-disabled'), button().style.background];
+    expect(seen()).toEqual(['true', paint(t.neutral.colorFillTertiary)]);
+    fireEvent.click(button());
+    expect(services.sent).toEqual([]);
+    act(() => {
+      fireEvent.click(all(container, '[data-part="vote-stu-option"]')[1] as HTMLElement);
+    });
+    expect(seen()).toEqual(['false', paint(t.functional.colorPrimaryDefault)]);
+    // the chosen option's text leaves room for its check
+    expect(all(container, '[data-part="vote-stu-option-text"]').map((e) => e.style.width)).toEqual(['242px', '216px']);
   });
 });

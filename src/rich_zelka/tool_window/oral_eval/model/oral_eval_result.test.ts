@@ -119,6 +119,47 @@ describe('word colouring', () => {
         ['Next', good],
       ],
     },
+    {
+      name: 'a word found one letter into a longer word is no whole word',
+      raw: [['it', 50]],
+      passage: 'fit it',
+      want: [
+        ['fit ', good],
+        ['it', focus],
+      ],
+    },
+    {
+      name: 'an index of 2.9 is truncated to 2, before the 3 of an entry listed first',
+      raw: [
+        [0, 3.1, ''],
+        [50, 2.9, ''],
+      ],
+      passage: 'Hello world',
+      want: [
+        ['Hello', focus],
+        [' ', good],
+        ['world', missed],
+      ],
+    },
+    {
+      name: 'one word named among scores given by index colours by word',
+      raw: [
+        ['world', 55],
+        [90, 5, ''],
+      ],
+      passage: 'Hello world.',
+      want: [
+        ['Hello ', good],
+        ['world', focus],
+        ['.', good],
+      ],
+    },
+    {
+      name: 'a first item written in hex reads as no number: the entry is the word "0x1E" with the score 1',
+      raw: [['0x1E', 1, 'hello']],
+      passage: 'hello there',
+      want: [['hello there', good]],
+    },
   ])('$name', ({ raw, passage, want }) => expect(spans(raw, passage)).toEqual(want));
 
   it.each([

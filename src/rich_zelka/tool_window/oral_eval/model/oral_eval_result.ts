@@ -30,12 +30,12 @@ interface ScoredWord {
   readonly word: string;
 }
 
+/** Decimal text only: `Number` would also read "0x1E", "0b1" or "Infinity". */
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
 function asNumber(v: unknown): number | null {
   if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isNaN(n) ? null : n;
-  }
+  if (typeof v === 'string' && DECIMAL.test(v)) return Number(v);
   return null;
 }
 

@@ -10,6 +10,7 @@ import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { TeacherQuizOptions } from '../../videmodel/quiz_options';
 import { type QuizTestState, QuizType, QuizWindowId } from '../../videmodel/quiz_types';
+import { css, quizTokens } from './quiz_look';
 import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain, QuizMainTitle } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
@@ -75,6 +76,23 @@ describe('the setup page', () => {
     fireEvent.click(el(root, '[data-part="quiz-segment-item"][data-kind="1"]'));
     expect(el(page(root, 1), '[data-option="B"]').getAttribute('aria-pressed')).toBe('true');
     expect(start(root).getAttribute('aria-disabled')).toBe('false');
+  });
+
+  it('a tap on the choice side already chosen still takes the focus away and points the view model at the choice questions', () => {
+    const root = setup();
+    const vm = fx.store.teacher;
+    if (!vm) throw new Error('no teacher view model');
+    act(() => {
+      vm.quizOptions = [];
+    });
+    const field = el(root, '[data-part="quiz-settings-button"]');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(el(root, '[data-part="quiz-segment-item"][data-kind="1"]'));
+    expect([document.activeElement === field, vm.quizOptions === fx.store.optionSource?.questions]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it('raising the count copies the last count and turns the launch off while answers are required; lowering it re-checks', () => {
@@ -387,6 +405,22 @@ describe('the settings panel', () => {
     expect(shown()).toEqual([1, 1, 'true']);
     act(() => fx.clock.advance(1));
     expect(shown()).toEqual([0, 0, 'false']);
+  });
+
+  it("draws the settings button's border and icon in the active primary while the panel is open, else the deep border and the primary text", () => {
+    fx = quizFixture('speaker');
+    const root = render(<QuizMainBodyBefore store={fx.store} />).container;
+    const button = el(root, '[data-part="quiz-settings-button"]');
+    const probe = (c: number) => {
+      const p = document.createElement('span');
+      p.style.color = css(c);
+      return p.style.color;
+    };
+    const seen = () => [button.style.borderColor, button.querySelector('[stroke]')?.getAttribute('stroke')];
+    const t = quizTokens();
+    expect(seen()).toEqual([probe(t.neutral.colorBorderDeep), css(t.neutral.colorTextPrimary)]);
+    act(() => fireEvent.click(button));
+    expect(seen()).toEqual([probe(t.functional.colorPrimaryActive), css(t.functional.colorPrimaryActive)]);
   });
 
   it('without the stem mode option has no stem row, and the report row is always enabled', () => {

@@ -194,6 +194,30 @@ describe("the underway page's no-answer row", () => {
     expect(container.querySelector<HTMLElement>('[data-part="quiz-drill-down"]')?.dataset.page).toBe('detail');
     expect(container.querySelector('[data-part="quiz-sort"]') !== null).toBe(sort);
   });
+
+  it("sorts an answer's students up at first, asks them down on a tap, and starts up again once reopened", () => {
+    const container = underway();
+    const sort = () => container.querySelector<HTMLElement>('[data-part="quiz-sort"]');
+    const open = () => {
+      act(() => {
+        fireEvent.click(container.querySelectorAll('[data-part="quiz-summary-item"]')[0] as HTMLElement);
+      });
+      act(() => fx.receive([61, 106, 4, 0, [0], 0, [['s1', 3000]], 1]));
+    };
+    open();
+    expect(sort()?.dataset.ascending).toBe('true');
+    fx.services.sent.length = 0;
+    act(() => {
+      fireEvent.click(sort() as HTMLElement);
+    });
+    expect([sort()?.dataset.ascending, fx.sentLists()]).toEqual(['false', [[61, 106, 4, 0, [0], 1]]]);
+    act(() => {
+      fireEvent.click(container.querySelector('[data-part="quiz-drill-back"]') as HTMLElement);
+    });
+    act(() => fx.receive(rows));
+    open();
+    expect(sort()?.dataset.ascending).toBe('true');
+  });
 });
 
 describe("a restricted assistant's quiz window", () => {
