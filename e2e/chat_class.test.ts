@@ -605,7 +605,28 @@ describe('chat of a live class', () => {
 describe('hand-up of a live class', () => {
   it("a raised hand shows in the teacher's queue, which brings the student on stage", async () => {
     await Promise.all([teacher, ann, bob, late].map((p) => (p ? closeChat(p) : null)));
-    await bob.module().locator('[data-part="hand-up"]').click();
+    const hand = bob.module().locator('[data-part="hand-up"]');
+    const look = () =>
+      hand.evaluate((b) => {
+        const inner = b.querySelector('span')?.getBoundingClientRect();
+        const canvas = b.querySelector('canvas');
+        const px = (x: number, y: number) =>
+          canvas
+            ?.getContext('2d')
+            ?.getImageData(Math.floor((x * canvas.width) / 40), Math.floor((y * canvas.height) / 40), 1, 1).data[3];
+        const bg = getComputedStyle(b)
+          .backgroundColor.match(/[\d.]+/g)
+          ?.map(Number);
+        const r = b.getBoundingClientRect();
+        return { box: [r.width, r.height], inner: [inner?.width, inner?.height], bg: bg?.[3], disc: px(4, 20) };
+      });
+    // down: 40 round at alpha 192 with no disc; raised: white, the full disc orange at alpha 128 under a 32 circle
+    const down = await look();
+    await hand.click();
+    await bob.module().locator('[data-part="hand-up"][data-raised="true"]').waitFor();
+    const up = await look();
+    expect([down.box, down.inner, Math.round((down.bg ?? 0) * 255), down.disc]).toEqual([[40, 40], [32, 32], 192, 0]);
+    expect([up.box, up.bg, up.disc]).toEqual([[40, 40], undefined, 128]);
     const f = teacher.module();
     await shows(
       teacher,
