@@ -910,6 +910,23 @@ describe('the floating message window', () => {
     const win = teacher.module().locator('[data-part="chat-simple-window"]');
     await win.waitFor({ timeout: STEP_MS });
     expect(await rows().count()).toBe(0);
+    // the input bar 156 × 32: the tip 92, the chat and fold buttons 31 each
+    const bar = await win.locator('[data-part="simple-input-tip"]').evaluate((tip) =>
+      [
+        tip.parentElement as Element,
+        tip,
+        ...['simple-open-chat', 'simple-fold'].map((p) => document.querySelector(`[data-part="${p}"]`)),
+      ].map((e) => {
+        const r = e?.getBoundingClientRect();
+        return [r?.width, r?.height];
+      }),
+    );
+    expect(bar).toEqual([
+      [156, 32],
+      [92, 32],
+      [31, 32],
+      [31, 32],
+    ]);
     inject(Array.from({ length: 8 }, (_, i) => [1, 6_000_000 + i, 'u201', [0, `float ${i}`], [0], 'Dee']));
     await teacher.until(async () => (await texts()).at(-1) === 'float 7', 'the last one floating', STEP_MS);
     expect(await texts()).toEqual(['float 2', 'float 3', 'float 4', 'float 5', 'float 6', 'float 7']);
