@@ -236,6 +236,33 @@ describe('the passage rows of the teacher', () => {
     expect(more?.dataset.open).toBe('true');
   });
 
+  it('lays a passage of 101 words on the error background with its reason, and one of 100 words on none', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    const words = (n: number) => Array.from({ length: n }, () => 'go').join(' ');
+    f.receive([
+      66,
+      0,
+      [
+        [5, 1, words(100), 0],
+        [6, 1, words(101), 0],
+      ],
+    ]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const rows = [...view.container.querySelectorAll<HTMLElement>('[data-part="oral-eval-paper"]')];
+    expect(
+      rows.map((r) => [
+        r.style.background,
+        r.querySelector('[data-part="oral-eval-paper-error"]')?.textContent ?? null,
+        r.querySelector<HTMLButtonElement>('[data-part="oral-eval-launch"]')?.disabled,
+      ]),
+    ).toEqual([
+      ['transparent', null, false],
+      ['var(--oral-eval-error-bg)', getTrans('oral_eval_err_word_limit'), true],
+    ]);
+  });
+
   it.each([
     { name: 'a sent passage', dispatched: 1, entries: ['relaunch', 'edit', 'delete'] },
     { name: 'a passage never sent', dispatched: 0, entries: ['edit', 'delete'] },
@@ -437,6 +464,12 @@ describe('the footer of the teacher', () => {
     expect([end().disabled, end().style.opacity]).toEqual([true, '0.5']);
     act(() => p.receive([66, 9, 5]));
     expect([end().disabled, end().style.opacity]).toEqual([false, '1']);
+  });
+
+  it('takes the teacher back to the home page from the back-home button of an ended evaluation', () => {
+    const p = pane(true);
+    act(() => (p.all('oral-eval-back-home')[0] as HTMLButtonElement).click());
+    expect(p.view.container.querySelector<HTMLElement>('[data-part="oral-eval-teacher"]')?.dataset.page).toBe('home');
   });
 
   it.each([
