@@ -149,6 +149,11 @@ describe('the progress page of the teacher', () => {
       ['2', 'name-b', '-', '-'],
     ]);
   });
+  it('counts the submitted students over those expected while it runs', () => {
+    const p = pane(false);
+    act(() => p.receive([66, 6, 5, 1, 1, 3, [['u0', 80, 12_000]]]));
+    expect(p.all('oral-eval-submit-count')[0]?.firstElementChild?.textContent).toBe('1/3');
+  });
 });
 
 describe('the ended page of the teacher', () => {
@@ -445,6 +450,18 @@ describe('the history pages of the teacher', () => {
     } finally {
       resetWordsForTest();
     }
+  });
+
+  it('heads the ended page "ended" and a past evaluation "details"', () => {
+    const p = pane(true);
+    const ended = () => p.all('oral-eval-ended')[0]?.firstElementChild?.textContent;
+    expect(ended()).toBe(getTrans('oral_eval_ended_title'));
+    act(() => p.vm.enterHistory());
+    act(() => p.receive([66, 11, [row(1), row(2)]]));
+    const first = p.store.history[0];
+    if (!first) throw new Error('no first row');
+    act(() => p.vm.openHistoryItem(first));
+    expect(ended()).toBe(getTrans('oral_eval_detail_title'));
   });
 
   it('shows the empty history in bold above its hint', () => {
