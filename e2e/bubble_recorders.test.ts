@@ -25,6 +25,12 @@ describe('the audio recorder and the link editor of bubbles in Chromium', () => 
     try {
       expect(await outer(page, '[data-part="audio-bubble-recorder"]')).toEqual([220, 132]);
       expect(await outer(page, '[data-part="link-bubble-editor"]')).toEqual([280, 98]);
+      // the link editor's top row 44 high, its "insert" green and dimmed to 40 % while the field is empty
+      const insert = await page.locator('[data-part="link-insert"]').evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [(el.parentElement as HTMLElement).getBoundingClientRect().height, s.color, s.opacity];
+      });
+      expect(insert).toEqual([44, 'rgb(16, 190, 160)', '0.4']);
       for (const box of ['[data-part="audio-bubble-recorder"]', '[data-part="link-bubble-editor"]']) {
         const fits = await allTextFits(page.mainFrame(), box);
         expect(fits.length, box).toBeGreaterThan(0);

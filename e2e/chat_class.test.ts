@@ -605,7 +605,28 @@ describe('chat of a live class', () => {
 describe('hand-up of a live class', () => {
   it("a raised hand shows in the teacher's queue, which brings the student on stage", async () => {
     await Promise.all([teacher, ann, bob, late].map((p) => (p ? closeChat(p) : null)));
-    await bob.module().locator('[data-part="hand-up"]').click();
+    const hand = bob.module().locator('[data-part="hand-up"]');
+    const look = () =>
+      hand.evaluate((b) => {
+        const inner = b.querySelector('span')?.getBoundingClientRect();
+        const canvas = b.querySelector('canvas');
+        const px = (x: number, y: number) =>
+          canvas
+            ?.getContext('2d')
+            ?.getImageData(Math.floor((x * canvas.width) / 40), Math.floor((y * canvas.height) / 40), 1, 1).data[3];
+        const bg = getComputedStyle(b)
+          .backgroundColor.match(/[\d.]+/g)
+          ?.map(Number);
+        const r = b.getBoundingClientRect();
+        return { box: [r.width, r.height], inner: [inner?.width, inner?.height], bg: bg?.[3], disc: px(4, 20) };
+      });
+    // down: 40 round at alpha 192 with no disc; raised: white, the full disc orange at alpha 128 under a 32 circle
+    const down = await look();
+    await hand.click();
+    await bob.module().locator('[data-part="hand-up"][data-raised="true"]').waitFor();
+    const up = await look();
+    expect([down.box, down.inner, Math.round((down.bg ?? 0) * 255), down.disc]).toEqual([[40, 40], [32, 32], 192, 0]);
+    expect([up.box, up.bg, up.disc]).toEqual([[40, 40], undefined, 128]);
     const f = teacher.module();
     await shows(
       teacher,
@@ -889,6 +910,23 @@ describe('the floating message window', () => {
     const win = teacher.module().locator('[data-part="chat-simple-window"]');
     await win.waitFor({ timeout: STEP_MS });
     expect(await rows().count()).toBe(0);
+    // the input bar 156 × 32: the tip 92, the chat and fold buttons 31 each
+    const bar = await win.locator('[data-part="simple-input-tip"]').evaluate((tip) =>
+      [
+        tip.parentElement as Element,
+        tip,
+        ...['simple-open-chat', 'simple-fold'].map((p) => document.querySelector(`[data-part="${p}"]`)),
+      ].map((e) => {
+        const r = e?.getBoundingClientRect();
+        return [r?.width, r?.height];
+      }),
+    );
+    expect(bar).toEqual([
+      [156, 32],
+      [92, 32],
+      [31, 32],
+      [31, 32],
+    ]);
     inject(Array.from({ length: 8 }, (_, i) => [1, 6_000_000 + i, 'u201', [0, `float ${i}`], [0], 'Dee']));
     await teacher.until(async () => (await texts()).at(-1) === 'float 7', 'the last one floating', STEP_MS);
     expect(await texts()).toEqual(['float 2', 'float 3', 'float 4', 'float 5', 'float 6', 'float 7']);

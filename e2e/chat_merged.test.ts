@@ -30,7 +30,7 @@ async function shows(p: Participant, what: string, check: () => Promise<boolean>
 /**
  * Where the quick questions stand against the target row: beside it (how far after the label, and how
  * far short of the row's end the last one ends) or under it (how far under the row, how far in from its
- * start), and the room between neighbouring chips.
+ * start), the room between neighbouring chips, and what each chip adds around its text.
  */
 function chipPlace(f: Frame) {
   return target(f).evaluate((row) => {
@@ -47,6 +47,12 @@ function chipPlace(f: Frame) {
       gap: tenth(beside ? first.left - label.right : first.top - r.bottom),
       between: [tenth(second.left - first.right), tenth(third.left - second.right)],
       edge: tenth(beside ? r.right - third.right : first.left - r.left),
+      // each chip its text's width and 18
+      pads: [...(row.parentElement as Element).querySelectorAll('[data-quick-report]')].map((x) => {
+        const text = document.createRange();
+        text.selectNodeContents(x);
+        return tenth(x.getBoundingClientRect().width - text.getBoundingClientRect().width);
+      }),
     };
   });
 }
@@ -144,6 +150,12 @@ describe('a chat of one timeline', () => {
   });
 
   it("a student's quick questions, too wide for the rest of the pad chat's target row, stand 8 under it from its start, 8 apart", async () => {
-    expect(await chipPlace(ann.module())).toEqual({ beside: false, gap: 8, between: [8, 8], edge: 0 });
+    expect(await chipPlace(ann.module())).toEqual({
+      beside: false,
+      gap: 8,
+      between: [8, 8],
+      edge: 0,
+      pads: [18, 18, 18],
+    });
   });
 });

@@ -39,11 +39,22 @@ async function alerted(p: Participant, text: string): Promise<void> {
 
 /** The teacher's chat alert of a student with this text. */
 async function chatAlerted(text: RegExp): Promise<void> {
-  await teacher
+  const line = teacher
     .module()
     .locator('[data-part="chat-message-alert"] [data-part="alert-text"]', { hasText: text })
-    .first()
-    .waitFor({ timeout: 30_000 });
+    .first();
+  await line.waitFor({ timeout: 30_000 });
+  // the card 200 × 44, its avatar 28, the name 112 and the time 36 over the text's 148
+  const boxes = await line.evaluate((el) => {
+    const card = el.closest('[data-part="chat-message-alert"]') as Element;
+    const size = (e: Element | null | undefined) => {
+      const r = e?.getBoundingClientRect();
+      return [r?.width, r?.height];
+    };
+    const [name, time] = [...((el.previousElementSibling as Element).children as HTMLCollection)];
+    return [size(card), size(card.firstElementChild)[0], size(name)[0], size(time)[0], size(el)[0]];
+  });
+  expect(boxes).toEqual([[200, 44], 28, 112, 36, 148]);
 }
 
 async function sortBy(part: string): Promise<void> {

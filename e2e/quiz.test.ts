@@ -102,6 +102,18 @@ describe('a quiz', () => {
     expect(await win(m).getAttribute('data-state')).toBe('init');
     expect(await m.locator('[data-part="teacher-option-editor"]').count()).toBe(1);
     expect(await m.locator('[data-part="quiz-start-button"]').getAttribute('aria-disabled')).toBe('true');
+    // the question's own number 40 square and 10 before its option buttons, 40 square with 8 between
+    const row = await m.locator('[data-part="teacher-option-editor"] [data-part="option-editor"]').evaluate((card) => {
+      const self = card.querySelector('[data-part="self-number"]')?.getBoundingClientRect();
+      const buttons = [...card.querySelectorAll('[data-part="option-button"]')].map((b) => b.getBoundingClientRect());
+      return {
+        self: [self?.width, self?.height],
+        before: (buttons[0]?.left ?? 0) - (self?.right ?? 0),
+        buttons: buttons.map((b) => [b.width, b.height]),
+        gaps: buttons.slice(1).map((b, i) => b.left - (buttons[i]?.right ?? 0)),
+      };
+    });
+    expect(row).toEqual({ self: [40, 40], before: 10, buttons: [...Array(4)].map(() => [40, 40]), gaps: [8, 8, 8] });
     // the bottom bar's two buttons stand 16 inside it above and below
     const insets = await m.locator('[data-part="quiz-bottom-bar"]').evaluate((bar) => {
       const b = bar.getBoundingClientRect();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
+import { allTextFits, type TextFit } from './lesson/text_fit';
 
 const session = withTestPage('/e2e/pages/star_show.html', 'star show ready');
 
@@ -64,5 +65,47 @@ describe("the star show's windows", () => {
         };
       });
     expect(seen).toEqual({ text: expect.stringMatching(/Hohenzollern\(.+\)$/), lines: 3, whole: true });
+  });
+});
+
+describe.each(['en', 'ru'])("the star show's windows on a phone in %s", (lang) => {
+  it('are 348 by 300 outside their border and show every text whole', async () => {
+    const page = await session.browser.context.newPage();
+    try {
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.goto(new URL(`/e2e/pages/star_show.html?lang=${lang}&empty`, session.servers.hostUrl).href);
+      await page.waitForFunction(() => document.title === 'star show ready');
+      const boxes = await page.locator('[data-tool-window]').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.width, r.height];
+        }),
+      );
+      expect(boxes).toEqual([
+        [348, 300],
+        [348, 300],
+        [348, 300],
+      ]);
+      const m = page.mainFrame();
+      const measure = async () => {
+        const fits: TextFit[] = [];
+        for (const show of ['ranked', 'own', 'empty'])
+          fits.push(...(await allTextFits(m, `[data-show="${show}"] [data-star-show]`)));
+        return fits;
+      };
+      // the ranking scrolls on a phone: a text is whole when it shows whole at the top or at the foot of it
+      const top = await measure();
+      await page.locator('[data-part="star-ranking"]').evaluateAll((els) => {
+        for (const e of els) e.scrollTop = e.scrollHeight;
+      });
+      const foot = await measure();
+      const fits = top.filter((f, i) => (f.cut || !f.inside) && (foot[i]?.cut || !foot[i]?.inside));
+      expect(fits).toEqual([]);
+      // the word table's texts, not their keys
+      expect(top.map((f) => f.text)).not.toContain('star_show_empty');
+      expect(top.length).toBeGreaterThan(10);
+    } finally {
+      await page.close();
+    }
   });
 });

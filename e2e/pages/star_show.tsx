@@ -1,8 +1,10 @@
 // A module page for the browser test of the star show's windows: a ranking of five students with
-// tied totals in the teacher's window, and a student's window whose own name runs to three lines.
+// tied totals in the teacher's window, a student's window whose own name runs to three lines, and a teacher's
+// window with nobody ranked (with ?empty). With ?lang= the texts are the word table's in that language.
 import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import { BaseUser } from '../../src/rich_zelka/liveclass/base_user';
 import { StarShowRankingUser, StarShowStore } from '../../src/rich_zelka/store/star_show_store';
 import {
@@ -12,6 +14,9 @@ import {
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 
 installBrowserPlatform();
+const query = new URL(location.href).searchParams;
+const lang = query.get('lang');
+if (lang) loadLanguageWords(lang);
 
 const ranked = (id: string, name: string, stars: number) =>
   new StarShowRankingUser(id, name, 'listener', new BaseUser(id, name, 'listener'), stars, true);
@@ -29,12 +34,22 @@ teacher.ranking = [
 const student = new StarShowStore();
 student.ranking = teacher.ranking;
 student.ownSnapshot = ranked('m', LONG, 2);
+const empty = new StarShowStore();
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
     <div style={{ display: 'flex', gap: 20, padding: 20 }}>
-      <StarShowTeacherWindow store={teacher} />
-      <StarShowStudentWindow store={student} />
+      <div data-show="ranked">
+        <StarShowTeacherWindow store={teacher} />
+      </div>
+      <div data-show="own">
+        <StarShowStudentWindow store={student} />
+      </div>
+      {query.has('empty') && (
+        <div data-show="empty">
+          <StarShowTeacherWindow store={empty} />
+        </div>
+      )}
     </div>
   </TobekApp>,
 );

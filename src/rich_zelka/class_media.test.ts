@@ -14,7 +14,8 @@ import { ClassInfo } from './liveclass/class_info';
 import { isRichUser } from './liveclass/rich_user';
 import { VideoWallFour } from './liveclass/video_wall';
 import { Options } from './options';
-import { frameRate, JOIN_RETRY_MS, videoSize } from './rtc_setup';
+import { AUDIO_ERROR_TIP, frameRate, JOIN_RETRY_MS, videoSize } from './rtc_setup';
+import { ExitWindow } from './store/exit_store';
 
 connectEachTest({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
 
@@ -683,15 +684,15 @@ describe('the RTC set-up', () => {
     await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
     await nuvroStandIn.deviceState([1, 1008]);
     await settle();
-    expect(s.prompts.shown.filter((p) => p.id === 100006)).toEqual([
-      { kind: 'banner', text: getTrans('audio_err_1008'), id: 100006 },
+    expect(s.prompts.shown.filter((p) => p.id === AUDIO_ERROR_TIP)).toEqual([
+      { kind: 'banner', text: getTrans('audio_err_1008'), id: AUDIO_ERROR_TIP },
     ]);
     expect(s.controls()).toContainEqual([302, 1, 1008]);
     // a newer fault takes the tip's place; a code without a word leaves it
     await nuvroStandIn.deviceState([1, 1012]);
     await nuvroStandIn.deviceState([1, 1006]);
     await settle();
-    expect(s.prompts.shown.filter((p) => p.id === 100006).map((p) => [p.kind, p.text])).toEqual([
+    expect(s.prompts.shown.filter((p) => p.id === AUDIO_ERROR_TIP).map((p) => [p.kind, p.text])).toEqual([
       ['banner', getTrans('audio_err_1008')],
       ['hide', ''],
       ['banner', getTrans('audio_err_1011')],
@@ -710,8 +711,19 @@ describe('the RTC set-up', () => {
     await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
     await nuvroStandIn.deviceState([1, code]);
     await settle();
-    const tips = s.prompts.shown.filter((p) => p.id === 100006 && p.kind === 'banner').map((p) => p.text);
+    const tips = s.prompts.shown.filter((p) => p.id === AUDIO_ERROR_TIP && p.kind === 'banner').map((p) => p.text);
     expect(tips).toEqual(word === null ? [] : [getTrans(word)]);
+  });
+
+  it('an audio fault while the class is paused leaves the pause panel on show beside its tip', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    await s.dealer.dealReceivedMessage(1, [24, 16]);
+    expect(s.prompts.open.has(ExitWindow.pause)).toBe(true);
+    await nuvroStandIn.deviceState([1, 1005]);
+    await settle();
+    expect(s.prompts.shown.filter((p) => p.kind === 'hide' && p.id === ExitWindow.pause)).toEqual([]);
+    expect(s.prompts.lastBanner?.text).toBe(getTrans('audio_err_1005'));
   });
 
   it('[302, 3, 55, uid] sets that user mic code and tells the native views of its second camera', async () => {

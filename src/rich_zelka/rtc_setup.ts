@@ -33,8 +33,11 @@ export const RTC_RELEASED_STATE = 1019;
 /** Process-wide flags of the engine in use. */
 export const rtcFlags = { trtcEngine: false };
 
-/** The window of the audio device tip, which a newer fault replaces. */
-export const AUDIO_ERROR_TIP = 100006;
+/**
+ * The window of the audio device tip, which a newer fault replaces. Not 100006: that is the pause panel's,
+ * which a tip of the same id would close.
+ */
+export const AUDIO_ERROR_TIP = 100061;
 
 /** Device codes the audio error handler shows a tip for, by word. */
 const AUDIO_TIPS: Readonly<Record<number, string>> = {

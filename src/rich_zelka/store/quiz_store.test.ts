@@ -575,6 +575,17 @@ describe('a running quiz on the teacher side', () => {
     expect([f.store.teacher?.state, f.store.windowClosed]).toEqual([QuizTestState.init, false]);
   });
 
+  it("keeps the teacher's window open through the old quiz's closing frame after a restart", () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    f.receive([61, 7, 4, 2, 0, 1000]);
+    f.store.teacher?.restartQuiz();
+    expect(f.sentLists().at(-1)).toEqual([61, 12, 4]);
+    f.receive([61, 12, 4, 't1']);
+    f.receive([61, 7, 4, 3, 0, 2]);
+    expect([f.store.teacher?.state, f.store.windowClosed]).toEqual([QuizTestState.init, false]);
+  });
+
   it('refuses presets while answering', () => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));

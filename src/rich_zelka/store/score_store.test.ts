@@ -276,6 +276,21 @@ describe('score store', () => {
     },
   );
 
+  it('answers an accessory test row with points by my star of a test result, ending at the badge', async () => {
+    const { s, store, shown } = await classOf('listener');
+    store.scoreRectGetter = () => ({ left: 100, top: 20, right: 140, bottom: 40 });
+    await accessory(s, [19, 1, [['me', 3]]]);
+    expect(shown).toEqual([
+      expect.objectContaining({
+        award: 2,
+        awardInfo: 'YOU',
+        score: 3,
+        showNewAward: true,
+        endPoint: { x: 120, y: 30 },
+      }),
+    ]);
+  });
+
   it('answers an accessory test row of 0 with the losing animation', async () => {
     const { s, shown } = await classOf('listener');
     await accessory(s, [19, 1, [['me', 0]]]);

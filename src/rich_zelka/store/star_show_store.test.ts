@@ -154,6 +154,14 @@ describe('star show store', () => {
       ],
       window: false,
     },
+    {
+      name: 'shown, then a show list without its value',
+      lists: [
+        [65, 1, 1, 1, 't2'],
+        [65, 5],
+      ],
+      window: false,
+    },
     { name: 'a view state in texts', lists: [[65, 100, '1', '1', 't2']], window: true },
     {
       name: 'a closed view state',

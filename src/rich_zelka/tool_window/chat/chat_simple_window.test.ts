@@ -122,6 +122,17 @@ describe('the name before a floating message', () => {
     expect(simpleName(c, m)).toEqual({ name, own, visitor });
   });
 
+  it.each([
+    { sender: 'u2', name: 'u2 (private)：', visitor: false },
+    { sender: 'w1', name: 'w1 (private)：', visitor: true },
+  ])('of $sender\'s question as a teacher sees it is "$name", marked a visitor: $visitor', async (o) => {
+    const { c } = await classOf('speaker');
+    c.dealMsgCommand([1, 7, o.sender, [0, 'hi'], [1, ''], o.sender]);
+    const m = c.privateMessages.messages.at(-1);
+    if (!m) throw new Error('no message');
+    expect(simpleName(c, m)).toEqual({ name: o.name, own: false, visitor: o.visitor });
+  });
+
   it("keeps a web listener's visitor mark out of a comment-only live stream", async () => {
     const { c } = await classOf('listener');
     const info = ClassInfo.current;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { resetWordsForTest } from '../../../zelka/util/translate';
@@ -59,5 +60,30 @@ describe('the folded floating window', () => {
     const dark = 'rgba(26, 27, 32, 0.65)';
     const flash = '#004f47';
     expect(seen).toEqual(['rgba(26, 27, 32, 0.55)', flash, flash, dark, flash, flash, dark]);
+  });
+});
+
+describe("the floating window's chat button", () => {
+  const was = TobekPlatform.deviceTypeNative;
+  afterEach(() => {
+    TobekPlatform.deviceTypeNative = was;
+  });
+
+  it.each([
+    { device: DeviceType.Pad, toggled: [true, false] },
+    { device: DeviceType.Phone, toggled: [false, true] },
+  ])('on a $device asks [control bar, tool bar] to open the chat: $toggled', async ({ device, toggled }) => {
+    TobekPlatform.deviceTypeNative = device;
+    if (TobekPlatform.deviceType !== device) throw new Error('the screen decides the device here');
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    const c = (s.accessory as LiveAccessory).chatStore;
+    if (!c) throw new Error('no chat store');
+    const r = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ChatSimpleWindow store={c} />
+      </TobekApp>,
+    );
+    act(() => fireEvent.click(r.container.querySelector('[data-part="simple-open-chat"]') as Element));
+    expect([c.controlBarOpenToggle, c.toolBarOpenToggle]).toEqual(toggled);
   });
 });

@@ -31,6 +31,7 @@ async function panelOf(o: {
   restricted?: boolean;
   isolated?: boolean;
   onlineCount?: boolean;
+  chatView?: boolean;
 }) {
   const s = await startClass({ userType: o.userType, loginName: 'me' });
   await seat(s, [
@@ -47,7 +48,7 @@ async function panelOf(o: {
   if (!c) throw new Error('no chat store');
   const r = render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-      <ControlChat dealer={c.chatAllDealer} chatView isManager={s.roster.me?.isManager ?? false} />
+      <ControlChat dealer={c.chatAllDealer} chatView={o.chatView ?? true} isManager={s.roster.me?.isManager ?? false} />
     </TobekApp>,
   );
   const switches = [...r.container.querySelectorAll('[data-chat-switch]')].map((e) =>
@@ -79,6 +80,13 @@ describe('the chat control panel', () => {
       who: 'a restricted assistant',
       userType: 'assistant',
       restricted: true,
+      switches: ['simple_msg_window'],
+      online: true,
+    },
+    {
+      who: 'a teacher in the feedback view',
+      userType: 'speaker',
+      chatView: false,
       switches: ['simple_msg_window'],
       online: true,
     },

@@ -98,6 +98,14 @@ describe('HandUpModel', () => {
     expect([sent, m.raised]).toEqual([['up'], true]);
   });
 
+  it('sends nothing from a button gone away with its hand up when the class then stops allowing hand-up', () => {
+    const { m, allow } = model();
+    m.tap();
+    m.dispose();
+    allow.value = false;
+    expect(sent).toEqual(['up']);
+  });
+
   it('sends nothing when the class stops allowing hand-up while the hand is down', () => {
     const { m, allow } = model();
     allow.value = false;

@@ -3,6 +3,7 @@ import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import type { PageCall, WebViewController } from '../../../platform/web_view';
 import { captureLog } from '../../../zelka/cmd/host_round_trip';
 import { FLOOD_MAX_MESSAGES, FLOOD_WINDOW_MS } from '../../../zelka/embed/flood_gate';
+import { ClassInfo } from '../../liveclass/class_info';
 import { ShopEmbedBridge, shopOpenableUrl } from './shop_embed_bridge';
 import { shopEmbedOutboundEnvelopeJson, tryParseShopEmbedMessage } from './shop_embed_protocol';
 import { ShopUrlSdkCallbacks } from './shop_url_sdk_callbacks';
@@ -95,6 +96,25 @@ describe('shop page messages', () => {
     await bridge.notifyRefreshProductList(false);
     expect([bridge.embedReady, bridge.pageId, received().length]).toEqual([false, null, 3]);
   });
+
+  it.each([
+    { mode: 'light', theme: 1 },
+    { mode: 'dark', theme: 0 },
+  ] as const)(
+    'answers "embedReady" on a $mode page with the meeting id of the class and theme $theme',
+    ({ mode, theme }) => {
+      const info = ClassInfo.get();
+      info.meetingId = 'm-2048';
+      try {
+        const { bridge, received } = bridgeOf();
+        bridge.upgradeColor = { mode };
+        post(bridge, { type: 'embedReady' });
+        expect(received().map((r) => r.env)).toEqual([{ type: 'embedInit', payload: { meetingId: 'm-2048', theme } }]);
+      } finally {
+        info.dispose();
+      }
+    },
+  );
 
   it('sends no "embedInit" before it knows a colour set, and no "pageId" key for a page without one', () => {
     const { bridge, received } = bridgeOf();

@@ -23,7 +23,7 @@ export const AlertWindow = {
   noSound: 100032,
   lessonEndReminder: 100009,
   lessonDelay: 100008,
-  audioError: 100006,
+  audioError: 100061,
   pencilOnlyTouch: 100056,
 } as const;
 

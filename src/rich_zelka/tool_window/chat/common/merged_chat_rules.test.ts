@@ -70,6 +70,11 @@ describe('private chat labels', () => {
     { name: "a student's own", i: { ...base, student: true, mine: true }, want: 'Me to teacher' },
     { name: 'a student receiving', i: { ...base, student: true, mine: false }, want: 'Sam' },
     {
+      name: 'a student receiving a reply addressed to them',
+      i: { ...base, student: true, mine: false, targetLoginName: 'u2', targetName: 'Ann' },
+      want: 'Sam',
+    },
+    {
       name: "a teacher's own to a student without a name",
       i: { ...base, student: false, mine: true, targetLoginName: 'u2' },
       want: 'Me to Sam',

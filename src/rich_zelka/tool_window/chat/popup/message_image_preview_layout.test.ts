@@ -110,6 +110,7 @@ describe('picture file names', () => {
     { path: 'a/b/photo.PNG?x=1#y', suffix: null, want: '1234_photo.PNG' },
     { path: 'a/b/IMG_1.tmp', suffix: 'png', want: '1234_IMG_1.png' },
     { path: 'a/b/file', suffix: null, want: '1234_file.jpg' },
+    { path: 'a/b/file', suffix: '', want: '1234_file.jpg' },
     { path: 'a/b/', suffix: null, want: '1234.jpg' },
     { path: '.png', suffix: null, want: '1234_.png.jpg' },
   ])('saves $path as $want', ({ path, suffix, want }) => expect(imagePreviewSaveFileName(path, suffix)).toBe(want));
@@ -119,6 +120,7 @@ describe('picture file names', () => {
     { bytes: [0x89, 0x50, 0x4e, 0x47], want: null },
     { bytes: [0xff, 0xd8, 0xff], want: 'jpg' },
     { bytes: [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], want: 'gif' },
+    { bytes: [0x47, 0x49, 0x46, 0x38, 0x39], want: null },
     { bytes: [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], want: 'webp' },
     { bytes: [0x42, 0x4d], want: 'bmp' },
     { bytes: [1, 2, 3, 4], want: null },
@@ -140,5 +142,13 @@ describe('picture file names', () => {
     expect(await ensureImagePreviewLocalSuffix('/d/x.TMP')).toBe('/d/x.gif');
     expect(await files.exists('/d/x.gif')).toBe(true);
     expect(await ensureImagePreviewLocalSuffix('/d/y.tmp')).toBe('/d/y.tmp');
+  });
+
+  it('keeps the downloaded path when the rename fails', async () => {
+    const files = new MemoryFileSystem();
+    installPlatform({ files });
+    await files.writeBytes('/d/x.tmp', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    files.rename = () => Promise.reject(new Error('disk full'));
+    expect(await ensureImagePreviewLocalSuffix('/d/x.tmp')).toBe('/d/x.tmp');
   });
 });

@@ -149,6 +149,11 @@ describe('the progress page of the teacher', () => {
       ['2', 'name-b', '-', '-'],
     ]);
   });
+  it('counts the submitted students over those expected while it runs', () => {
+    const p = pane(false);
+    act(() => p.receive([66, 6, 5, 1, 1, 3, [['u0', 80, 12_000]]]));
+    expect(p.all('oral-eval-submit-count')[0]?.firstElementChild?.textContent).toBe('1/3');
+  });
 });
 
 describe('the ended page of the teacher', () => {
@@ -234,6 +239,33 @@ describe('the passage rows of the teacher', () => {
     expect(more?.dataset.open).toBeUndefined();
     act(() => more?.click());
     expect(more?.dataset.open).toBe('true');
+  });
+
+  it('lays a passage of 101 words on the error background with its reason, and one of 100 words on none', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    const words = (n: number) => Array.from({ length: n }, () => 'go').join(' ');
+    f.receive([
+      66,
+      0,
+      [
+        [5, 1, words(100), 0],
+        [6, 1, words(101), 0],
+      ],
+    ]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const rows = [...view.container.querySelectorAll<HTMLElement>('[data-part="oral-eval-paper"]')];
+    expect(
+      rows.map((r) => [
+        r.style.background,
+        r.querySelector('[data-part="oral-eval-paper-error"]')?.textContent ?? null,
+        r.querySelector<HTMLButtonElement>('[data-part="oral-eval-launch"]')?.disabled,
+      ]),
+    ).toEqual([
+      ['transparent', null, false],
+      ['var(--oral-eval-error-bg)', getTrans('oral_eval_err_word_limit'), true],
+    ]);
   });
 
   it.each([
@@ -420,6 +452,18 @@ describe('the history pages of the teacher', () => {
     }
   });
 
+  it('heads the ended page "ended" and a past evaluation "details"', () => {
+    const p = pane(true);
+    const ended = () => p.all('oral-eval-ended')[0]?.firstElementChild?.textContent;
+    expect(ended()).toBe(getTrans('oral_eval_ended_title'));
+    act(() => p.vm.enterHistory());
+    act(() => p.receive([66, 11, [row(1), row(2)]]));
+    const first = p.store.history[0];
+    if (!first) throw new Error('no first row');
+    act(() => p.vm.openHistoryItem(first));
+    expect(ended()).toBe(getTrans('oral_eval_detail_title'));
+  });
+
   it('shows the empty history in bold above its hint', () => {
     const p = pane(true);
     act(() => p.vm.enterHistory());
@@ -437,6 +481,12 @@ describe('the footer of the teacher', () => {
     expect([end().disabled, end().style.opacity]).toEqual([true, '0.5']);
     act(() => p.receive([66, 9, 5]));
     expect([end().disabled, end().style.opacity]).toEqual([false, '1']);
+  });
+
+  it('takes the teacher back to the home page from the back-home button of an ended evaluation', () => {
+    const p = pane(true);
+    act(() => (p.all('oral-eval-back-home')[0] as HTMLButtonElement).click());
+    expect(p.view.container.querySelector<HTMLElement>('[data-part="oral-eval-teacher"]')?.dataset.page).toBe('home');
   });
 
   it.each([

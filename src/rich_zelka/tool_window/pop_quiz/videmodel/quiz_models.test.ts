@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguageWords } from '../../../language/language';
+import type { QuizStore } from '../../../store/quiz_store';
 import { formatMilliSeconds, formatSeconds, percentOf, QuizFillDiag, ratioOf } from './quiz_math';
 import { QuizOptions, TeacherBlankOptions, TeacherQuizOptions } from './quiz_options';
 import { isNaturalNumberByRegex, QuizSource, TeachQuizBlankSource, TeachQuizOptionSource } from './quiz_source';
+import { QuizStateViewModel } from './quiz_state_view_model';
 import { QuizStepperProvider } from './quiz_stepper_provider';
-import { QuizType } from './quiz_types';
+import { QuizTestState, QuizType } from './quiz_types';
 
 beforeAll(() => {
   loadLanguageWords('en');
@@ -127,6 +129,19 @@ describe('QuizOptions and blank options', () => {
     // the text wraps 65 short of the field's width: ten characters of 16 fill a line of a 225-wide field
     expect([c?.calculateLineCount('x'.repeat(10), 225), c?.calculateLineCount('x'.repeat(11), 225)]).toEqual([1, 2]);
     expect([c?.lineCount, told]).toEqual([2, 3]);
+    expect(c?.calculateLineCount('x'.repeat(10), 224)).toBe(2);
+  });
+});
+
+describe('QuizStateViewModel', () => {
+  it('keeps the phase it left, and a repeated phase changes nothing', () => {
+    const vm = new QuizStateViewModel(null as unknown as QuizStore);
+    let told = 0;
+    vm.addListener(() => told++);
+    vm.state = QuizTestState.answering;
+    vm.state = QuizTestState.statics;
+    vm.state = QuizTestState.statics;
+    expect([vm.state, vm.lastState, told]).toEqual([QuizTestState.statics, QuizTestState.answering, 2]);
   });
 });
 

@@ -401,6 +401,18 @@ describe('the teacher blank editor and its fields', () => {
     expect([got.at(-1), part(r.container, 'blank-field').length]).toEqual([['a'], 1]);
   });
 
+  it('takes no late confirmation for a blank removed while its layer was open', () => {
+    const q = new TeacherBlankOptions(0, 2, ['a', 'b']);
+    const { r, got } = editor(q);
+    const gone = q.controllers[1];
+    fireEvent.click(part(r.container, 'blank-field')[1] as HTMLElement);
+    const layer = fx.windows.layer;
+    fireEvent.click(one(r.container, 'stepper-minus'));
+    const reports = got.length;
+    act(() => layer?.onSubmit('late'));
+    expect([got.length, gone?.content]).toEqual([reports, 'b']);
+  });
+
   it('raises 9 blanks to 10 and no further', () => {
     const q = new TeacherBlankOptions(
       0,
