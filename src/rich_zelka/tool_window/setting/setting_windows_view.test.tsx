@@ -1030,10 +1030,9 @@ describe('the microphone switch of the pad window', () => {
     const asked: unknown[] = [3, 4, 2020, 2021, 3005];
     expect(seen.told.filter((l) => asked.includes(l[0]))).toEqual(told);
     // the switch moves only once the class has changed my power
-    if (shows !== null)
-      expect(q(seen.container, '[data-setting-row="mic"] [role="switch"]')?.getAttribute('aria-checked')).toBe(
-        String(shows),
-      );
+    const shown = () => q(seen.container, '[data-setting-row="mic"] [role="switch"]')?.getAttribute('aria-checked');
+    if (shows === true) await vi.waitFor(() => expect(shown()).toBe('true'));
+    else if (shows === false) expect(shown()).toBe('false');
   });
 });
 
