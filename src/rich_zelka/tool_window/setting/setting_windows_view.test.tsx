@@ -768,6 +768,21 @@ describe('the noise page', () => {
     expect(store.noiseMode).toBe(2);
     await vi.waitFor(() => expect(aiAns().map((c) => c.args)).toEqual([true, true]));
   });
+
+  it('ticks the advanced row for a kept mode other than 1 or 2, as the row reads it', async () => {
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    act(() => store.setMicStatus(true));
+    store._noiseMode = 3;
+    const { container } = openWindow();
+    expect(q(container, '[data-setting-row="noise"] [data-row-value]')?.textContent).toBe(getTrans('noise_advance'));
+    act(() => fireEvent.click(q(container, '[data-setting-row="noise"]') as HTMLElement));
+    expect([1, 2].map((m) => q(container, `[data-choice="noise-${m}"]`)?.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
+  });
 });
 
 describe("the auxiliary device's camera choice", () => {
