@@ -33,4 +33,21 @@ describe('PencilItem', () => {
     act(() => fireEvent.click(getByText('Stylus and touch')));
     expect(rubber()).toBe(false);
   });
+
+  it('applies again, on a tap beside its rows, the mode it was built with', () => {
+    const host = fakeSettingHost();
+    const store = new SettingStore(host, 'u1');
+    store.pencilId = 2;
+    host.setPencilMode.mockClear();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <PencilItem store={store} mode={store.pencilId} />
+      </TobekApp>,
+    );
+    act(() =>
+      fireEvent.click(container.querySelector('[role="menuitemradio"]')?.parentElement?.parentElement as HTMLElement),
+    );
+    expect(host.setPencilMode).toHaveBeenCalledExactlyOnceWith(2);
+    expect(store.pencilId).toBe(2);
+  });
 });
