@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingStore } from '../../rich_zelka/store/setting_store';
 import { fakeSettingHost } from '../../rich_zelka/store/setting_store_fake';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
@@ -38,7 +38,7 @@ describe('PencilItem', () => {
     const host = fakeSettingHost();
     const store = new SettingStore(host, 'u1');
     store.pencilId = 2;
-    host.setPencilMode.mockClear();
+    vi.mocked(host.setPencilMode).mockClear();
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
         <PencilItem store={store} mode={store.pencilId} />
