@@ -454,6 +454,32 @@ describe("the pad window's online-count and focus-mode rows", () => {
   });
 });
 
+describe("a restricted assistant's pad window", () => {
+  it.each([
+    { meeting: false, report: true },
+    { meeting: true, report: false },
+  ])(
+    'lists the rows an assistant may use; the problem report $report in a meeting class $meeting',
+    async ({ meeting, report }) => {
+      videoBoard();
+      await startClass({ userType: 'assistant', loginName: 'm', restrictPerm: 1 });
+      (ClassInfo.current as ClassInfo).meetingMode = meeting;
+      const { container } = openWindow();
+      const rows = [...container.querySelectorAll('[data-setting-row]')].map((e) => e.getAttribute('data-setting-row'));
+      const devices = rows.slice(0, rows.indexOf('mic') + 1);
+      expect(rows.slice(devices.length)).toEqual([
+        'pen-write',
+        'smart-draw',
+        'auto-correction',
+        'message-notice',
+        'online-notice',
+        ...(report ? ['bug-report'] : []),
+      ]);
+      expect(q(container, '[data-part="lock-screen-row"]')).toBeNull();
+    },
+  );
+});
+
 describe('the phone window of a live class', () => {
   it.each([
     { name: 'a teacher', userType: 'speaker' },
