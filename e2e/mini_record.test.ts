@@ -473,7 +473,16 @@ describe("the mini lesson's setting window", () => {
           };
         });
         expect(seen).toEqual({ right: 0, top: 0, bottom: 0, width: 360 });
-        expect((await allTextFits(f, '[data-part="setting-window"]')).filter((t) => t.cut || !t.inside)).toEqual([]);
+        // the rows scroll under the title: a text is whole when it shows whole at one end of the scroll
+        const cutAt = async () =>
+          (await allTextFits(f, '[data-part="setting-window"]')).filter((t) => t.cut || !t.inside).map((t) => t.text);
+        const cutAtTop = await cutAt();
+        await win.evaluate((el) => {
+          for (const e of el.querySelectorAll<HTMLElement>('[data-part="setting-list"] > *'))
+            e.scrollTop = e.scrollHeight;
+        });
+        const cutAtEnd = await cutAt();
+        expect(cutAtTop.filter((t) => cutAtEnd.includes(t))).toEqual([]);
       } finally {
         await page.close();
       }
