@@ -320,14 +320,14 @@ describe('a mini lesson through its record button and control bar', () => {
 
   it('leaves through the exit icon, asking to keep a changed recording; a press of 5 s on the settings offers failed drafts', async () => {
     const { page, f } = await openMini(`local-exit-${Date.now()}`);
-    // the settings: a tap opens them, a second tap closes them, within the half second a new window
-    // keeps against taps outside it and after it
+    // the settings: a tap opens them, a tap on their arrow closes them (the window stands over the
+    // icon, at the right edge), early or late
     const settings = f.locator('[data-control="settings"]');
     for (const wait of [0, 700]) {
       await settings.click();
       await f.locator('[data-part="setting-window"]').waitFor();
       await new Promise((r) => setTimeout(r, wait));
-      await settings.click();
+      await f.locator('[data-part="setting-window"] button[aria-label]').first().click();
       await f.locator('[data-part="setting-window"]').waitFor({ state: 'detached' });
       // it stays closed: the tap that closed it opened nothing
       await new Promise((r) => setTimeout(r, 300));
