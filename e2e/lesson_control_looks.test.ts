@@ -119,6 +119,17 @@ describe.each(['en', 'ru'])('the lesson controls in %s', (lang) => {
       expect(colours).toEqual({ value: colours.others, arrow: colours.others, others: colours.others });
       await m.locator('[data-part="lock-screen-row"]').click();
       await check(m, lang, 'lock_screen', '[data-part="lock-screen"]');
+      // the switch when off shows its track in its row's text colour, as every setting switch does
+      const lockSwitch = await m.locator('[data-part="lock-screen-switch"]').evaluate((row) => {
+        const track = row.querySelector('[role="switch"]') as HTMLElement;
+        const title = row.firstElementChild?.firstElementChild as HTMLElement;
+        return {
+          on: track.getAttribute('aria-checked'),
+          track: getComputedStyle(track).backgroundColor,
+          title: getComputedStyle(title).color,
+        };
+      });
+      expect.soft(lockSwitch).toEqual({ on: 'false', track: lockSwitch.title, title: lockSwitch.title });
       // the title keeps 16 of space of its own beside the back arrow's area (the arrow and its 16 around it)
       const [backBox, titleBox] = [
         await m.locator('[data-part="lock-screen-title"] > button').first().boundingBox(),

@@ -35,10 +35,11 @@ async function openMini(
   dir: string,
   lang = 'en',
   viewport = { width: 1400, height: 940 },
+  device = 'pad',
 ): Promise<{ page: Page; f: Frame }> {
   const page = await browser.context.newPage();
   await page.setViewportSize(viewport);
-  await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&device=pad&lang=${lang}&dir=${dir}`);
+  await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&device=${device}&lang=${lang}&dir=${dir}`);
   const f = await boardFrame(page);
   await f.locator('[data-record-control-bar]').waitFor();
   return { page, f };
@@ -319,14 +320,14 @@ describe('a mini lesson through its record button and control bar', () => {
 
   it('leaves through the exit icon, asking to keep a changed recording; a press of 5 s on the settings offers failed drafts', async () => {
     const { page, f } = await openMini(`local-exit-${Date.now()}`);
-    // the settings: a tap opens them, a second tap closes them, within the half second a new window
-    // keeps against taps outside it and after it
+    // the settings: a tap opens them, a tap on their arrow closes them (the window stands over the
+    // icon, at the right edge), early or late
     const settings = f.locator('[data-control="settings"]');
     for (const wait of [0, 700]) {
       await settings.click();
       await f.locator('[data-part="setting-window"]').waitFor();
       await new Promise((r) => setTimeout(r, wait));
-      await settings.click();
+      await f.locator('[data-part="setting-window"] button[aria-label]').first().click();
       await f.locator('[data-part="setting-window"]').waitFor({ state: 'detached' });
       // it stays closed: the tap that closed it opened nothing
       await new Promise((r) => setTimeout(r, 300));
@@ -444,5 +445,47 @@ describe('a mini lesson through its record button and control bar', () => {
       await page.close();
     },
     60_000,
+  );
+});
+
+describe("the mini lesson's setting window", () => {
+  it.each([
+    { lang: 'en', device: 'pad', viewport: { width: 1280, height: 800 } },
+    { lang: 'de', device: 'pad', viewport: { width: 1280, height: 800 } },
+    { lang: 'de', device: 'phone', viewport: { width: 844, height: 390 } },
+  ])(
+    'in $lang on a $device stands at the right edge of the window area, 360 wide, from its top to its bottom',
+    async ({ lang, device, viewport }) => {
+      const { page, f } = await openMini(`mini-setting-${lang}-${device}-${Date.now()}`, lang, viewport, device);
+      try {
+        await tap(page, f.locator('[data-control="settings"]'));
+        const win = f.locator('[data-part="setting-window"]');
+        await win.waitFor();
+        const seen = await win.evaluate((el) => {
+          const area = el.closest('[data-ui-root]')?.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          if (!area) throw new Error('no window area');
+          return {
+            right: Math.round(area.right - box.right),
+            top: Math.round(box.top - area.top),
+            bottom: Math.round(area.bottom - box.bottom),
+            width: Math.round(box.width),
+          };
+        });
+        expect(seen).toEqual({ right: 0, top: 0, bottom: 0, width: 360 });
+        // the rows scroll under the title: a text is whole when it shows whole at one end of the scroll
+        const cutAt = async () =>
+          (await allTextFits(f, '[data-part="setting-window"]')).filter((t) => t.cut || !t.inside).map((t) => t.text);
+        const cutAtTop = await cutAt();
+        await win.evaluate((el) => {
+          for (const e of el.querySelectorAll<HTMLElement>('[data-part="setting-list"] > *'))
+            e.scrollTop = e.scrollHeight;
+        });
+        const cutAtEnd = await cutAt();
+        expect(cutAtTop.filter((t) => cutAtEnd.includes(t))).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
   );
 });

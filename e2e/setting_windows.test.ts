@@ -13,6 +13,7 @@ import { withDevServers } from './dev_session';
 import { HostilePeer } from './hostile_peer';
 import { barItem, press } from './lesson/bars';
 import { closeChat, openChat, send } from './lesson/chat';
+import { allTextFits, joinTeacher } from './lesson/text_fit';
 import { boardFrame } from './recording_device';
 
 const ROOM = 'demo-class-54';
@@ -441,5 +442,37 @@ describe('the mini-lesson setting window', () => {
     await closeWindow(f);
     await subscribed(false);
     await page.close();
+  });
+});
+
+describe('the camera pages in German and Russian', () => {
+  it.each([
+    ['de', 91],
+    ['ru', 92],
+  ] as const)('in %s on a pad at 1280 x 800 show their texts whole', async (lang, room) => {
+    liveStandIn(session.servers.api).rooms.headRooms.add(`demo-class-${room}`);
+    const de = await joinTeacher(session.servers.hostUrl, lang, 'pad', room);
+    try {
+      const f = de.module();
+      await press(de, f.locator('[data-control-item="2"]'));
+      await f.locator('[data-setting-window]').waitFor();
+      const camera = f.locator('[data-setting-row="camera"] [role="switch"]').first();
+      if ((await camera.getAttribute('aria-checked')) !== 'true') await press(de, camera);
+      await de.until(async () => (await camera.getAttribute('aria-checked')) === 'true', 'the camera on');
+      const cut = async (part: string) =>
+        (await allTextFits(f, `[data-setting-page="${part}"]`)).filter((t) => t.cut || !t.inside).map((t) => t.text);
+      await press(de, f.locator('[data-setting-row="setting-camera"]'));
+      await f.locator('[data-setting-page="camera"]').waitFor();
+      expect(await cut('camera')).toEqual([]);
+      await press(de, f.locator('[data-setting-page="camera"] button').first());
+      await press(de, f.locator('[data-setting-row="beauty"]'));
+      const effects = f.locator('[data-setting-page="camera-effects"]');
+      await effects.locator('[data-loaded="true"]').waitFor();
+      expect(await cut('camera-effects')).toEqual([]);
+      await press(de, effects.locator('[data-tab="setting_video_low_light"]'));
+      expect(await cut('camera-effects')).toEqual([]);
+    } finally {
+      await de.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingStore } from '../../rich_zelka/store/setting_store';
 import { fakeSettingHost } from '../../rich_zelka/store/setting_store_fake';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
@@ -32,5 +32,22 @@ describe('PencilItem', () => {
     expect([checked(), rubber()]).toEqual([['false', 'true'], true]);
     act(() => fireEvent.click(getByText('Stylus and touch')));
     expect(rubber()).toBe(false);
+  });
+
+  it('applies again, on a tap beside its rows, the mode it was built with', () => {
+    const host = fakeSettingHost();
+    const store = new SettingStore(host, 'u1');
+    store.pencilId = 2;
+    vi.mocked(host.setPencilMode).mockClear();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <PencilItem store={store} mode={store.pencilId} />
+      </TobekApp>,
+    );
+    act(() =>
+      fireEvent.click(container.querySelector('[role="menuitemradio"]')?.parentElement?.parentElement as HTMLElement),
+    );
+    expect(host.setPencilMode).toHaveBeenCalledExactlyOnceWith(2);
+    expect(store.pencilId).toBe(2);
   });
 });

@@ -22,7 +22,12 @@ export function toolBarMemberWidth(f: MemberWindowFacts): number {
   return (f.detection ? 490 : 446) + (f.customSlot ? 44 : 0);
 }
 
+/** A window `width` wide against the right edge of the window root, from `top` below its top to its bottom. */
+export function rightEdgePlace(top: number, width: number) {
+  return { top, right: 0, bottom: 0, width };
+}
+
 /** Where the control bar's member and chat windows stand in the window root. */
 export function controlBarWindowPlace(pad: boolean, width: number) {
-  return pad ? { top: 42, right: 0, bottom: 0, width } : { left: 50, top: 11, bottom: 16, width };
+  return pad ? rightEdgePlace(42, width) : { left: 50, top: 11, bottom: 16, width };
 }

@@ -19,7 +19,7 @@ import { currentAccessory, type SessionAccessory } from '../../accessory/current
 import { classPrompts } from '../../class_prompts';
 import { showMiniFailedDraftRestoreDialog } from '../../mini/failed_draft_restore_dialog';
 import type { SettingStore } from '../../store/setting_store';
-import { Setting } from '../setting/setting';
+import { SettingAtRightEdge } from '../setting/setting';
 import { saveDraftNotifier } from './mini_record_button';
 import { isPhone, showRecordModifyPop } from './mini_record_views';
 import { RecordGlyph } from './record_glyphs';
@@ -237,9 +237,8 @@ export class MiniRecordControlBarState {
     }
     this.settingShowing = true;
     if (this.settingStore) this.settingStore.mic = true;
-    const height = Math.max(240, Math.round(window.innerHeight * 0.8));
     void wm
-      .showWidget(<Setting height={height} />, {
+      .showWidget(<SettingAtRightEdge top={0} />, {
         id: SETTING_WINDOW_ID,
         positionable: false,
         barrierDismissible: true,

@@ -33,6 +33,8 @@ async function openWithHeldEngine() {
 describe('the camera effects page', () => {
   it.each([
     { kind: 'beauty', tab: null, refusal: false, accepted: true },
+    // an engine that answers nothing cannot do the filter either
+    { kind: 'beauty', tab: null, refusal: null, accepted: true },
     { kind: 'low-light', tab: 'setting_video_low_light', refusal: -1, accepted: 0 },
   ])(
     'the $kind switch shows Open at once, before the engine answers, and springs back on a refusal',

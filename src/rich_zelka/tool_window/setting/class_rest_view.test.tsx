@@ -54,6 +54,21 @@ describe('the class-rest panel', () => {
     },
   );
 
+  it('lets go of its ticking when it closes, and arms none without the time', () => {
+    const panel = (displaytime: boolean) =>
+      render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <ClassRest onContinue={() => {}} buttonText="OK" displaytime={displaytime} outer={false} since={0} tip="" />
+        </TobekApp>,
+      );
+    const ticking = panel(true);
+    expect(fake.pending).toBe(1);
+    ticking.unmount();
+    expect(fake.pending).toBe(0);
+    panel(false);
+    expect(fake.pending).toBe(0);
+  });
+
   it('shows no time to one who joined a paused class', () => {
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>

@@ -14,6 +14,7 @@ import { BasicClassInfo } from '../../liveclass/class_info';
 import type { SettingStore } from '../../store/setting_store';
 import { useSettingHidden, useSettingState } from './setting';
 import { SettingImage, SettingPicture } from './setting_pictures';
+import { switchHooks } from './setting_rows';
 import { SingleItem } from './single_item';
 
 const isPad = () => TobekPlatform.deviceType === DeviceType.Pad;
@@ -75,16 +76,7 @@ export function LockScreenSwithItem({ store }: { store: SettingStore | null }) {
   const on = info?.lockScreen.value ?? false;
   return (
     <div data-part="lock-screen-switch" style={{ minHeight: 40, display: 'flex', alignItems: 'center' }}>
-      <SingleItem
-        hooks={{
-          title: () => getTrans('lock_screen'),
-          isChecked: () => on,
-          stateChanged: (next) => store?.sendLockScreenOn(next),
-          getThumbColor: () => 0xffffffff,
-          getActiveColor: () => 0xff10bea0,
-          getTrackColor: (c) => c.at(7),
-        }}
-      />
+      <SingleItem hooks={switchHooks(getTrans('lock_screen'), on, (next) => store?.sendLockScreenOn(next))} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { BasicLocalRecorderStore } from '../../../zelka/recorder/menu_store_kinds';
+import { rightEdgePlace } from '../lesson_control/member_window_size';
 
 /** Width of the setting window, logical px. */
 export const SETTING_WIDTH = 360;
@@ -63,7 +64,7 @@ function navigateToPenWriteSetting(state: SettingState): void {
 }
 
 /** `meeting`: opened by the tool bar's setting tool, which asks for the meeting-class window on phones. */
-export function Setting({ height, meeting = false }: { height: number; meeting?: boolean }) {
+export function Setting({ height, meeting = false }: { height: number | '100%'; meeting?: boolean }) {
   const [subPage, setSubPage] = useState<ReactNode | null>(null);
   const [watches] = useState(() => new Map<string, () => void>());
   const [state] = useState<SettingState>(() => ({
@@ -103,6 +104,15 @@ export function Setting({ height, meeting = false }: { height: number; meeting?:
         {subPage}
       </div>
     </SettingStateContext>
+  );
+}
+
+/** The setting window against the right edge of its window root, from `top` below its top to its bottom. */
+export function SettingAtRightEdge({ top }: { top: number }) {
+  return (
+    <div style={{ position: 'absolute', ...rightEdgePlace(top, SETTING_WIDTH) }}>
+      <Setting height="100%" />
+    </div>
   );
 }
 

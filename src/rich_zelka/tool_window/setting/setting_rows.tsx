@@ -17,7 +17,7 @@ import { toastWindowManager } from '../../store/toast_window_manager';
 import { useSettingState } from './setting';
 import { flipFocusMode, flipSyncCamera } from './setting_flips';
 import { SettingImage, SettingPicture } from './setting_pictures';
-import { SingleItem } from './single_item';
+import { SingleItem, type SingleItemHooks } from './single_item';
 
 export const GREEN = 0xff10bea0;
 const WHITE = 0xffffffff;
@@ -60,19 +60,27 @@ export function SwitchRow({
 }) {
   return (
     <div data-setting-row={part} data-disabled={disabled || undefined} style={{ padding: '10px 16px' }}>
-      <SingleItem
-        hooks={{
-          title: () => title,
-          isChecked: () => on,
-          stateChanged: onFlip,
-          getThumbColor: () => colours.thumb,
-          getActiveColor: () => colours.active,
-          getTrackColor: (c) => colours.inactive(c.at(2)),
-        }}
-      />
+      <SingleItem hooks={switchHooks(title, on, onFlip, colours)} />
       {children}
     </div>
   );
+}
+
+/** The hooks of a setting switch: white thumb, green when on, the theme text colour when off. */
+export function switchHooks(
+  title: string,
+  on: boolean,
+  onFlip: (v: boolean) => void,
+  colours: SwitchColours = plainColours,
+): SingleItemHooks {
+  return {
+    title: () => title,
+    isChecked: () => on,
+    stateChanged: onFlip,
+    getThumbColor: () => colours.thumb,
+    getActiveColor: () => colours.active,
+    getTrackColor: (c) => colours.inactive(c.at(2)),
+  };
 }
 
 /** The smaller text under a switch. */

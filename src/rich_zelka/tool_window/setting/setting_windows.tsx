@@ -34,7 +34,7 @@ import { BugReportItem } from './bug_report';
 import { SettingCamera } from './camera_basic_settings';
 import { CameraEffectSettingsWidget } from './camera_effect_settings';
 import { LockScreenItem } from './lock_screen';
-import { Setting, setPenWriteNavigator, setSettingContent, useSettingHidden } from './setting';
+import { SettingAtRightEdge, setPenWriteNavigator, setSettingContent, useSettingHidden } from './setting';
 import { ExitClassButton, MeetingSettingBottom } from './setting_bottom_item';
 import { devicesDisabled, flipCamera, flipMic } from './setting_flips';
 import { NoiseModeSetting, PenWriteSetting, SettingBackgroundMode, SettingTitle } from './setting_pages';
@@ -556,9 +556,7 @@ export const PenWriteSettingNavigator = {
     menuStore.pendingOpenPenWriteSetting = true;
     void wm
       .showWidget(
-        <div style={{ position: 'absolute', top: 42, right: 0, bottom: 0 }}>
-          <Setting height={Math.max(0, window.innerHeight - 42)} />
-        </div>,
+        <SettingAtRightEdge top={42} />,
         grouped
           ? { type: 2, groupId: 200002, barrierDismissible: true, mask: 0, positionable: false }
           : { id: 100001, barrierDismissible: true, mask: 0, positionable: false },

@@ -122,6 +122,19 @@ describe('the sync row while avatar annotation is on', () => {
   });
 });
 
+/** Opens the window and flips the switch of `row`: what went to the class and what was delivered here. */
+async function flipInWindow(s: ClassSession, row: string) {
+  vi.spyOn(s.dealer, 'dealControl');
+  const { container } = openWindow();
+  act(() => fireEvent.click(q(container, `[data-setting-row="${row}"] [role="switch"]`) as HTMLElement));
+  await new Promise((r) => setTimeout(r, 0));
+  return {
+    container,
+    sent: s.controls().filter((l) => l[0] === 3 || l[0] === 4),
+    told: vi.mocked(s.dealer.dealControl).mock.calls.map(([l]) => l),
+  };
+}
+
 describe("a student's camera switch", () => {
   it.each([
     {
@@ -173,12 +186,9 @@ describe("a student's camera switch", () => {
     // on the video wall a student's camera is the preview
     liveRoster(s).isInPreview = on;
     Options.get().liveConnect = liveConnect;
-    vi.spyOn(s.dealer, 'dealControl');
-    const { container } = openWindow();
-    act(() => fireEvent.click(q(container, '[data-setting-row="camera"] [role="switch"]') as HTMLElement));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.controls().filter((l) => l[0] === 3 || l[0] === 4)).toEqual(sent);
-    expect(vi.mocked(s.dealer.dealControl).mock.calls.map(([l]) => l)).toEqual(told);
+    const seen = await flipInWindow(s, 'camera');
+    expect(seen.sent).toEqual(sent);
+    expect(seen.told).toEqual(told);
     expect(store.camera).toBe(on);
   });
 });
@@ -442,6 +452,32 @@ describe("the pad window's online-count and focus-mode rows", () => {
       false,
     );
   });
+});
+
+describe("a restricted assistant's pad window", () => {
+  it.each([
+    { meeting: false, report: true },
+    { meeting: true, report: false },
+  ])(
+    'lists the rows an assistant may use; the problem report $report in a meeting class $meeting',
+    async ({ meeting, report }) => {
+      videoBoard();
+      await startClass({ userType: 'assistant', loginName: 'm', restrictPerm: 1 });
+      (ClassInfo.current as ClassInfo).meetingMode = meeting;
+      const { container } = openWindow();
+      const rows = [...container.querySelectorAll('[data-setting-row]')].map((e) => e.getAttribute('data-setting-row'));
+      const devices = rows.slice(0, rows.indexOf('mic') + 1);
+      expect(rows.slice(devices.length)).toEqual([
+        'pen-write',
+        'smart-draw',
+        'auto-correction',
+        'message-notice',
+        'online-notice',
+        ...(report ? ['bug-report'] : []),
+      ]);
+      expect(q(container, '[data-part="lock-screen-row"]')).toBeNull();
+    },
+  );
 });
 
 describe('the phone window of a live class', () => {
@@ -758,6 +794,21 @@ describe('the noise page', () => {
     expect(store.noiseMode).toBe(2);
     await vi.waitFor(() => expect(aiAns().map((c) => c.args)).toEqual([true, true]));
   });
+
+  it('ticks the advanced row for a kept mode other than 1 or 2, as the row reads it', async () => {
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    act(() => store.setMicStatus(true));
+    store._noiseMode = 3;
+    const { container } = openWindow();
+    expect(q(container, '[data-setting-row="noise"] [data-row-value]')?.textContent).toBe(getTrans('noise_advance'));
+    act(() => fireEvent.click(q(container, '[data-setting-row="noise"]') as HTMLElement));
+    expect([1, 2].map((m) => q(container, `[data-choice="noise-${m}"]`)?.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
+  });
 });
 
 describe("the auxiliary device's camera choice", () => {
@@ -949,5 +1000,133 @@ describe("the lock-screen page's title", () => {
     act(() => fireEvent.click(title?.querySelector(`button[aria-label="${button}"]`) as HTMLElement));
     expect(manager.isWidgetAlreadyShow(100001)).toBe(open);
     if (open) expect(q(container, '[data-part="lock-screen-row"]')).not.toBeNull();
+  });
+});
+
+describe('the microphone switch of the pad window', () => {
+  it.each([
+    {
+      name: "a student's flip on outside live connect is told it is forbidden and stays off",
+      userType: 'listener',
+      on: false,
+      liveConnect: false,
+      meeting: false,
+      sent: [],
+      told: [[3005, 10]],
+      shows: false,
+    },
+    {
+      name: "a student's flip on in live connect asks for the microphone",
+      userType: 'listener',
+      on: false,
+      liveConnect: true,
+      meeting: false,
+      // the request goes on to the class
+      sent: [[3, 'me', 1]],
+      told: [[2020, 'me', 1, true]],
+      shows: false,
+    },
+    {
+      name: "a student's flip off gives the microphone back",
+      userType: 'listener',
+      on: true,
+      liveConnect: false,
+      meeting: false,
+      sent: [],
+      told: [[4, '', 1, 1]],
+      // what the class makes of it is the grants' business
+      shows: null,
+    },
+    {
+      name: "a student's flip on in a meeting class asks the class",
+      userType: 'listener',
+      on: false,
+      liveConnect: false,
+      meeting: true,
+      sent: [[3, 'me', 1]],
+      told: [],
+      shows: false,
+    },
+    {
+      name: "a teacher's flip on takes the microphone",
+      userType: 'speaker',
+      on: false,
+      liveConnect: false,
+      meeting: false,
+      sent: [],
+      told: [[3, '', 1, 1]],
+      shows: true,
+    },
+  ])('$name', async ({ userType, on, liveConnect, meeting, sent, told, shows }) => {
+    videoBoard();
+    const s = await startClass({ userType, loginName: 'me' });
+    await seat(s, [['me', userType, on ? Power.mic : 0]]);
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    act(() => store.setMicStatus(on));
+    (ClassInfo.current as ClassInfo).meetingMode = meeting;
+    Options.get().liveConnect = liveConnect;
+    const seen = await flipInWindow(s, 'mic');
+    expect(seen.sent).toEqual(sent);
+    const asked: unknown[] = [3, 4, 2020, 2021, 3005];
+    expect(seen.told.filter((l) => asked.includes(l[0]))).toEqual(told);
+    // the switch moves only once the class has changed my power
+    const shown = () => q(seen.container, '[data-setting-row="mic"] [role="switch"]')?.getAttribute('aria-checked');
+    if (shows === true) await vi.waitFor(() => expect(shown()).toBe('true'));
+    else if (shows === false) expect(shown()).toBe('false');
+  });
+});
+
+describe("a student's camera switch while the avatars are watched", () => {
+  it('switching off does nothing while avatar detection is enabled', async () => {
+    videoBoard();
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await seat(s, [['me', 'listener', Power.camera]]);
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    act(() => store.setCameraStatus(true));
+    (ClassInfo.current as ClassInfo).avatarMonitoring = { isDetectionEnabled: true } as never;
+    const seen = await flipInWindow(s, 'camera');
+    expect([seen.sent, seen.told]).toEqual([[], []]);
+    expect(store.camera).toBe(true);
+  });
+});
+
+describe('the sync row while a new-style screen share runs', () => {
+  it.each([
+    { name: 'flipping sync off does nothing', before: true, after: true },
+    { name: 'flipping sync on works', before: false, after: true },
+  ])('$name', async ({ before, after }) => {
+    videoBoard();
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.syncCamera = before;
+    menuStore.screenShareNotify.value = true;
+    try {
+      const { container } = openWindow();
+      act(() => fireEvent.click(q(container, '[data-setting-row="sync-camera"] [role="switch"]') as HTMLElement));
+      expect(store._syncCamera).toBe(after);
+    } finally {
+      menuStore.screenShareNotify.value = false;
+    }
+  });
+});
+
+describe("the lock-screen page's switch colours", () => {
+  it('draws the track of the switch when off in the theme text colour, as every setting switch', async () => {
+    await teacherClass();
+    const color = new TobekColor();
+    const { container } = render(
+      <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
+        <LockScreenSwithItem store={currentAccessory()?.settingStore ?? null} />
+        <TouchRubber store={currentAccessory()?.settingStore as never} />
+      </TobekApp>,
+    );
+    const [lock, other] = [...container.querySelectorAll<HTMLElement>('[role="switch"]')];
+    expect([lock?.getAttribute('aria-checked'), other?.getAttribute('aria-checked')]).toEqual(['false', 'false']);
+    // an off track in the page colour would vanish into the panel behind it
+    expect(lock?.style.background).toBe(other?.style.background);
+    expect(lock?.style.background).not.toBe('');
   });
 });
