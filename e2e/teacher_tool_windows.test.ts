@@ -70,6 +70,68 @@ describe("the random call's filter menu", () => {
     await tap(page, w.locator('[data-button="close"]'));
     await w.waitFor({ state: 'detached' });
   }, 90_000);
+
+  it('dims the board at 80 %, rings the menu and hangs a 16 by 8 tip under it while the guide shows', async () => {
+    // a user who has not seen the guide yet
+    await m.evaluate(`(async () => {
+      const a = (await import('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory();
+      const { SharedPreferencesUtil } = await import('/src/commfunc/shared_preferences_util.ts');
+      await SharedPreferencesUtil.saveData(a.randomStore.myId + '_random_call_filter_first_time', true, 'bool');
+    })()`);
+    await openTool('random_call');
+    const w = m.locator('[data-window-id="100048"]');
+    await tap(page, w.locator('[data-part="filter-field"]'));
+    const dim = m.locator('[data-part="filter-guide-dim"]');
+    await dim.waitFor();
+    const look = await w.evaluate((win) => {
+      const menu = win.querySelector('[data-part="filter-menu"]') as HTMLElement;
+      const tip = win.querySelector('[data-part="filter-tip"] svg') as SVGElement;
+      const dimEl = document.querySelector('[data-part="filter-guide-dim"]') as HTMLElement;
+      const r = tip.getBoundingClientRect();
+      return {
+        dim: getComputedStyle(dimEl).backgroundColor,
+        ring: getComputedStyle(menu).borderTopWidth,
+        tip: [r.width, r.height],
+        text: (win.querySelector('[data-part="filter-tip"]') as HTMLElement).textContent,
+      };
+    });
+    // closed before the checks, so a wrong look leaves no guide over the next tests
+    await tap(page, w.locator('[data-button="close-guide"]'));
+    await w.locator('[data-part="filter-menu"]').waitFor({ state: 'detached' });
+    await tap(page, w.locator('[data-button="close"]'));
+    await w.waitFor({ state: 'detached' });
+    expect(look).toEqual({
+      dim: 'rgba(0, 0, 0, 0.8)',
+      ring: '2px',
+      tip: [16, 8],
+      text: 'Only students in the list are chosen',
+    });
+  }, 90_000);
+
+  it('brings in a pick with the avatar at once, the name 100 ms and the buttons 300 ms later', async () => {
+    await openTool('random_call');
+    const w = m.locator('[data-window-id="100048"]');
+    await w.waitFor();
+    // the pick as the class sends it back
+    await m.evaluate(`(async () => {
+      const a = (await import('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory();
+      a.randomStore.selectedUser.value = 'u9|Anna';
+    })()`);
+    await w.locator('[data-random-state="finished"]').waitFor();
+    const timings = await w.evaluate((win) =>
+      win
+        .getAnimations({ subtree: true })
+        .map((a) => (a.effect as KeyframeEffect).getTiming())
+        .map((t) => [t.delay, t.duration]),
+    );
+    expect(timings).toEqual([
+      [0, 400],
+      [100, 400],
+      [300, 300],
+    ]);
+    await tap(page, w.locator('[data-button="close"]'));
+    await w.waitFor({ state: 'detached' });
+  }, 90_000);
 });
 
 describe('the sign-in detail of 300 students', () => {
