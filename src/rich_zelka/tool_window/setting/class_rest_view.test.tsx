@@ -54,6 +54,24 @@ describe('the class-rest panel', () => {
     },
   );
 
+  it.each([
+    { displaytime: true, armed: 1 },
+    { displaytime: false, armed: 0 },
+  ])(
+    'a panel showing the time ($displaytime) arms $armed tick and leaves none after it closes',
+    ({ displaytime, armed }) => {
+      const before = fake.pending;
+      const { unmount } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <ClassRest onContinue={() => {}} buttonText="OK" displaytime={displaytime} outer={false} since={0} tip="" />
+        </TobekApp>,
+      );
+      expect(fake.pending - before).toBe(armed);
+      unmount();
+      expect(fake.pending).toBe(before);
+    },
+  );
+
   it('shows no time to one who joined a paused class', () => {
     const { container } = render(
       <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
