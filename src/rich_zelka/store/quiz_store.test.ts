@@ -276,6 +276,16 @@ describe('a running quiz on the teacher side', () => {
     expect([f.store.quizStatus, f.windows.startToasts]).toEqual([1, Array(toasts).fill(['t1', '09:05'])]);
   });
 
+  it('asks for no start notice at all when the launcher is not in the roster', () => {
+    const f = setUp('listener');
+    const asked: unknown[] = [];
+    f.windows.showStartToast = (user, time) => {
+      asked.push([user, time]);
+    };
+    f.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 'x9', 1_000_000, 0, 0, 0, 0]);
+    expect([f.store.quizStatus, asked]).toEqual([1, []]);
+  });
+
   it('polls every 500 ms, and every 5 s in the slow-poll mode', () => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));

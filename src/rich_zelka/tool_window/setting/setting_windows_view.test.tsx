@@ -705,6 +705,20 @@ describe('the camera effects page', () => {
   });
 
   it.each([
+    { saved: { beauty: true, lowLight: false }, shown: { beauty: 'open', 'low-light': 'none' } },
+    { saved: { beauty: false, lowLight: true }, shown: { beauty: 'none', 'low-light': 'open' } },
+  ])('each switch opens on its own saved choice ($saved)', async ({ saved, shown }) => {
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_enable', saved.beauty, 'bool');
+    await SharedPreferencesUtil.saveData('setting_camera_low_light_enable', saved.lowLight, 'bool');
+    const { page } = await openEffects();
+    const pressed = (kind: string) =>
+      q(page, `[data-effect^="${kind}-"][aria-pressed="true"]`)?.getAttribute('data-effect');
+    await vi.waitFor(() => expect(pressed('beauty')).toBe(`beauty-${shown.beauty}`));
+    act(() => fireEvent.click(q(page, '[data-tab="setting_video_low_light"]') as HTMLElement));
+    expect(pressed('low-light')).toBe(`low-light-${shown['low-light']}`);
+  });
+
+  it.each([
     { vendor: 2, tabs: ['setting_video_beauty', 'setting_video_low_light'] },
     { vendor: 3, tabs: ['setting_video_beauty'] },
   ])('offers the tabs $tabs with vendor type $vendor', async ({ vendor, tabs }) => {
