@@ -7,7 +7,7 @@ import { firstChars } from '../../../../zelka/cmd/wire_bounds';
 import { spacedWords } from '../../../../zelka/util/spaced_words';
 import { getTrans } from '../../../../zelka/util/translate';
 import { ORAL_EVAL_MAX_CHARS } from '../videmodel/oral_eval_validate';
-import { oralEvalResultLabel } from './oral_eval_result';
+import { isOralEvalDecimalText, oralEvalResultLabel } from './oral_eval_result';
 
 /** An integer unchanged, another number truncated, a numeric text parsed, anything else 0. */
 export function oralEvalAsInt(v: unknown): number {
@@ -21,10 +21,10 @@ export function isOralEvalIntText(v: unknown): v is string {
   return typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v);
 }
 
-/** A number unchanged, a numeric text parsed, anything else 0. */
+/** A number unchanged, a decimal text parsed, anything else 0. */
 export function oralEvalAsNum(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && v.trim() !== '') {
+  if (isOralEvalDecimalText(v)) {
     const n = Number(v);
     return Number.isFinite(n) ? n : 0;
   }

@@ -281,3 +281,16 @@ describe('records read leniently', () => {
     }
   });
 });
+
+describe('a history average given as text', () => {
+  it.each([
+    [' 88.5 ', '88.50'],
+    ['90', '90'],
+    ['0x55', '0'],
+    ['0X1F', '0'],
+    ['0b1010', '0'],
+    ['0o17', '0'],
+  ])('reads %j as a decimal number only and writes %s', (raw, want) => {
+    expect(OralEvalHistoryItem.fromRaw([1, 2, 'text', 0, 2, 3, raw, 0, 7]).avgResultText(false)).toBe(want);
+  });
+});

@@ -30,13 +30,14 @@ interface ScoredWord {
   readonly word: string;
 }
 
-/** Decimal text only: `Number` would also read "0x1E", "0b1" or "Infinity". */
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** A text that reads as a decimal number: `Number` alone would also read "0x1E", "0b1" or "Infinity". */
+export function isOralEvalDecimalText(v: unknown): v is string {
+  return typeof v === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v);
+}
 
 function asNumber(v: unknown): number | null {
   if (typeof v === 'number') return v;
-  if (typeof v === 'string' && DECIMAL.test(v)) return Number(v);
-  return null;
+  return isOralEvalDecimalText(v) ? Number(v) : null;
 }
 
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

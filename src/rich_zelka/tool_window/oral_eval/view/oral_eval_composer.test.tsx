@@ -47,3 +47,27 @@ describe('the input overlay above the soft keyboard', () => {
     expect(document.querySelector('[data-part="oral-eval-input-overlay"]')?.getAttribute('data-bottom')).toBe(bottom);
   });
 });
+
+describe('the growing input', () => {
+  it.each([
+    { lines: 5, height: '136px', scroll: 'hidden' },
+    { lines: 6, height: '136px', scroll: 'auto' },
+  ])('at $lines lines is $height high and scrolls: $scroll', async ({ lines, height, scroll }) => {
+    // the laid-out text: 8 px above and below the 22 px lines
+    vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockReturnValue(16 + lines * 22);
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    const view = render(<OralEvalHomeFooter vm={vm} />);
+    act(() => view.container.querySelector<HTMLElement>('[data-part="oral-eval-input-placeholder"]')?.click());
+    await act(async () => {
+      keyboard.setVisible(true);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    act(() => {
+      vm.addController.text = Array.from({ length: lines }, (_, i) => `line ${i}`).join('\n');
+    });
+    const input = document.querySelector<HTMLElement>('[data-part="oral-eval-input"]');
+    expect([input?.style.height, input?.style.overflowY]).toEqual([height, scroll]);
+  });
+});

@@ -134,3 +134,34 @@ describe("the student's pane", () => {
     ]).toEqual([c.page, getTrans('oral_eval'), c.circle, 1]);
   });
 });
+
+describe("the student's result texts", () => {
+  it.each([
+    { name: 'a fresh score', frame: [66, 2, 5, 1, null, null, 1, 70, 70, 70, null, 70, [['hello', 70]]], at: 0 },
+    {
+      name: 'a result restored on rejoining',
+      frame: [66, 102, 5, null, 70, 70, 70, null, [['hello', 70]], 70],
+      at: 1800,
+    },
+  ])('for $name start their timeline at $at ms', ({ frame, at }) => {
+    const played: { currentTime: number }[] = [];
+    const had = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+    // the layout engine's animations, reduced to where each one stands
+    HTMLElement.prototype.animate = () => {
+      const a = { currentTime: -1, cancel: () => {}, finished: Promise.resolve() };
+      played.push(a);
+      return a as unknown as Animation;
+    };
+    try {
+      const f = fixture({ manager: false });
+      f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+      render(<OralEvalStudentPane store={f.store} />);
+      act(() => f.receive(frame));
+      expect(played.length).toBeGreaterThan(0);
+      expect(played.map((a) => Math.round(a.currentTime / 100) * 100)).toEqual(played.map(() => at));
+    } finally {
+      if (had) Object.defineProperty(HTMLElement.prototype, 'animate', had);
+      else delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});
