@@ -441,6 +441,8 @@ describe('a mini lesson through its record button and control bar', () => {
       await dialog.waitFor({ timeout: 10_000 });
       await page.mouse.up();
       expect((await dialog.boundingBox())?.width).toBe(360);
+      // measured in the face the dialog is drawn in, once it has loaded
+      await f.evaluate(() => document.fonts.ready.then(() => undefined));
       expect((await allTextFits(f, '[data-failed-drafts]')).filter((x) => x.cut || !x.inside)).toEqual([]);
       await page.close();
     },

@@ -9,10 +9,9 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import { loadFontFaces } from '../../platform/fonts';
+import { APP_FONT_FACE } from './app_font_family';
 
-export const APP_FONT_FACE = 'Roboto';
-
-export const APP_FONT_FAMILY = `${APP_FONT_FACE}, "Noto Sans CJK SC", "Noto Color Emoji", sans-serif`;
+export { APP_FONT_FACE, APP_FONT_FAMILY } from './app_font_family';
 
 /** The weights the interface draws in. */
 export const APP_FONT_WEIGHTS = [400, 500, 600, 700] as const;

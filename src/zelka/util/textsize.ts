@@ -1,4 +1,4 @@
-import { APP_FONT_FAMILY } from '../../tobek_ui/src/app_font';
+import { APP_FONT_FAMILY } from '../../tobek_ui/src/app_font_family';
 import { toolState } from '../layer/transform/tool_state';
 
 /** The style of one text span, in the board's logical pixels. */
