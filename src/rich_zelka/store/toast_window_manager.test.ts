@@ -4,7 +4,7 @@ import { FakeClock, setClock } from '../../platform/clock';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import type { RecorderState } from '../../zelka/recorder/recorder_state';
 import { resetClassCore, startClass } from '../class_fixture';
-import { PromptId, SCREEN_SHOT_TIP_MS, toastWindowManager } from './toast_window_manager';
+import { PromptId, SCREEN_SHOT_TIP_MS, setPenWriteOpener, toastWindowManager } from './toast_window_manager';
 
 const BAR = 56;
 
@@ -95,6 +95,23 @@ describe('the board reminders', () => {
     toastWindowManager.registerPencilOnlyTouchToastHandlers();
     menuStore.onPencilOnlyTouchToast?.();
     expect(reminders()).toHaveLength(2);
+  });
+
+  it('opens the pen-writing settings from the stylus-only reminder without keeping it away', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+    const opened = vi.fn();
+    setPenWriteOpener(opened);
+    try {
+      toastWindowManager.showPencilOnlyTouchToast();
+      s.prompts.lastReminder?.action?.run();
+      s.prompts.hide(null as never, PromptId.pencilOnlyTouch);
+      toastWindowManager.showPencilOnlyTouchToast();
+      const reminders = s.prompts.shown.filter((x) => x.id === PromptId.pencilOnlyTouch && x.kind === 'reminder');
+      expect([opened.mock.calls.length, reminders.length]).toEqual([1, 2]);
+    } finally {
+      setPenWriteOpener(null);
+    }
   });
 
   it('takes the open batch-scale reminder and both hooks away at the end of the session', async () => {

@@ -54,3 +54,28 @@ it('re-recording deletes the previous file, and the next recording gets a file o
   ]);
   expect(done.mock.calls).toEqual([[paths[1], 2345]]);
 });
+
+it('the ring, the stop square and the time left turn from green to red at 30.5 s left, and not before', async () => {
+  vi.spyOn(Mp3Recorder, 'init').mockImplementation(async () => 0);
+  vi.spyOn(Mp3Recorder, 'start').mockImplementation(async () => 0);
+  vi.spyOn(Mp3Recorder, 'stop').mockImplementation(async () => 0);
+  const { container } = render(<AudioBubbleRecorder onCancel={() => {}} onComplete={() => {}} />);
+  act(() => {
+    fireEvent.click(container.querySelector('[data-part="audio-record-button"]') as HTMLElement);
+  });
+  await settle();
+  const colours = () => {
+    const svg = container.querySelector('[data-part="audio-record-button"] svg') as SVGElement;
+    const text = container.querySelector('[data-part="audio-record-text"]') as HTMLElement;
+    return [
+      svg.querySelectorAll('circle')[1]?.getAttribute('stroke'),
+      svg.querySelector('rect')?.getAttribute('fill'),
+      text.style.color,
+    ];
+  };
+  // ticks land every 64 ms: 149 440 ms in 30 560 ms are left, one tick later 30 496
+  await act(async () => at.clock.advance(149_440));
+  expect(colours()).toEqual(['#10BEA0', '#10BEA0', '#85888C']);
+  await act(async () => at.clock.advance(64));
+  expect(colours()).toEqual(['#FE5250', '#FE5250', '#FE5250']);
+});

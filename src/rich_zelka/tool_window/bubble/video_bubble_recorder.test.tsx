@@ -253,3 +253,47 @@ it.each([
     expect(asked).toEqual([[2, { preset: 'medium', orientation }]]);
   },
 );
+
+it.each([
+  { camera: 'answers', stop: async () => 1000 },
+  { camera: 'fails', stop: async (): Promise<number> => Promise.reject(new Error('no file')) },
+])(
+  'a video bubble recorder whose camera $camera on stop shows the busy sign while stopping and removes it after',
+  async ({ stop }) => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    setCameraVideoRecorderFactory(() => ({
+      ...stillCamera(),
+      stop: async () => {
+        await held;
+        return stop();
+      },
+    }));
+    vi.spyOn(platform.files, 'exists').mockResolvedValue(true);
+    const shown: string[] = [];
+    const wm = {
+      showBusy: async ({ content }: { content: string }) => void shown.push(`busy "${content}"`),
+      cancelBusy: () => void shown.push('busy gone'),
+    } as unknown as WindowManager;
+    const { container } = render(
+      <VideoBubbleRecorder windowManager={wm} onCancel={() => {}} onComplete={() => shown.push('done')} />,
+    );
+    await settle();
+    const record = () => container.querySelector('[data-part="video-record"]') as HTMLElement;
+    // idle: a disc of 44; recording: a square of 30
+    const mark = () => [
+      record().querySelectorAll('circle').length,
+      record().querySelector('rect')?.getAttribute('width'),
+    ];
+    expect(mark()).toEqual([3, undefined]);
+    act(() => void fireEvent.click(record()));
+    await settle();
+    expect(mark()).toEqual([2, '30']);
+    act(() => void fireEvent.click(record()));
+    await settle();
+    expect(shown).toEqual(['busy ""']);
+    answer();
+    await settle();
+    expect(shown.slice(0, 2)).toEqual(['busy ""', 'busy gone']);
+  },
+);

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { LessonDelayAlert } from './lesson_delay_alert';
@@ -83,5 +84,28 @@ describe('LessonDelayAlert', () => {
     a.tap('button[aria-label]');
     await a.tick(0);
     expect([a.countdown(), a.closed.mock.calls.length]).toEqual([null, 1]);
+  });
+
+  it('paints its parts: a green bar, white words, a yellow countdown, a white delay box with green words', () => {
+    shown(120);
+    const bar = document.querySelector('[data-part="lesson-delay-alert"]') as HTMLElement;
+    const delay = bar.querySelector('button:not([aria-label])') as HTMLElement;
+    const colour = (el: Element | null) => (el as HTMLElement).style.color;
+    expect([
+      bar.style.background,
+      colour(bar.querySelector('[data-part="lesson-delay-text"]')),
+      colour(bar.querySelector('[data-countdown]')),
+      delay.style.background,
+      colour(delay),
+    ]).toEqual(
+      ['#10bea0', '#ffffff', '#ffd06b', '#ffffff', '#10bea0'].map((c) => cssColor(parseInt(`ff${c.slice(1)}`, 16))),
+    );
+  });
+
+  it('leaves no second running once its cross closed it', async () => {
+    const a = shown(120);
+    a.tap('button[aria-label]');
+    await a.tick(0);
+    expect([a.closed.mock.calls.length, clock.pending]).toEqual([1, 0]);
   });
 });

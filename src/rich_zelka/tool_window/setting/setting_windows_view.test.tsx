@@ -213,6 +213,23 @@ describe('the on-stage display row while the stage carousel runs or not', () => 
     expect(set.mock.calls).toEqual(refused ? [] : [[!was]]);
     expect(s.prompts.shown.map((p) => p.id)).toEqual(refused ? [2013] : []);
   });
+  it('follows a carousel that starts while the window is open: turning it on is then refused', async () => {
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    (ClassInfo.current as ClassInfo).avatarAnnotationEnabled = true;
+    store.showOnStageStudent = false;
+    const set = vi.spyOn(store, 'setShowOnStageStudent').mockImplementation(() => {});
+    const { container } = openWindow();
+    act(() => {
+      liveRoster(s).lunboOn = true;
+      liveRoster(s).carouselNotifier.notifyListeners();
+    });
+    const row = q(container, '[data-setting-row="on-stage-students"]');
+    expect(row?.dataset.disabled).toBe('true');
+    act(() => fireEvent.click(row?.querySelector('[role="switch"]') as HTMLElement));
+    expect([set.mock.calls, s.prompts.shown.map((p) => p.id)]).toEqual([[], [2013]]);
+  });
 });
 
 describe('the row that moves audio and video to this device', () => {
