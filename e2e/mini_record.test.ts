@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './browser';
 import { withDevServers } from './dev_session';
 import { allTextFits } from './lesson/text_fit';
-import { tap } from './lesson/visible';
+import { settled, tap } from './lesson/visible';
 import { BoardPen, boardFrame, inModule } from './recording_device';
 
 const session = withDevServers();
@@ -433,6 +433,8 @@ describe('a mini lesson through its record button and control bar', () => {
     'offers failed drafts in a dialog 360 wide with its texts whole (%s, %o)',
     async (lang, viewport) => {
       const { page, f } = await openMini(`local-drafts-${lang}-${Date.now()}`, lang, viewport);
+      // a person holds a button that stands still: a bar still moving in slides it out from under the press
+      await settled(f.locator('[data-control="settings"]'));
       const box = await f.locator('[data-control="settings"]').boundingBox();
       if (!box) throw new Error('no settings icon');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
