@@ -241,6 +241,16 @@ describe('the connection mask', () => {
   });
 });
 
+/** Two bad reports show the hint, a third comes 1.5 s later; ends as the first reset runs. */
+function badSpell(s: AndroidPadState, network: ReturnType<typeof fakeNetwork>): void {
+  network.bad = 2;
+  s.changeShowNetworkQuality();
+  clock.advance(1500);
+  network.bad = 3;
+  s.changeShowNetworkQuality();
+  clock.advance(500);
+}
+
 describe('network hint, drawing power and the start notice', () => {
   it('two bad reports show the hint, which goes 2 s later', () => {
     const { s, network } = pad();
@@ -255,20 +265,42 @@ describe('network hint, drawing power and the start notice', () => {
 
   it('more bad reports while the hint is up do not keep it longer: it goes 2 s after it showed', () => {
     const { s, network } = pad();
-    network.bad = 2;
-    s.changeShowNetworkQuality();
-    clock.advance(1500);
-    network.bad = 3;
-    s.changeShowNetworkQuality();
-    clock.advance(500);
+    badSpell(s, network);
     expect([network.bad, s.networkBadShown.value]).toEqual([0, false]);
-    // the next bad spell gets its own 2 s
+    // the next bad spell, once the earlier reports' resets have run, gets its own 2 s
+    clock.advance(1500);
     network.bad = 2;
     s.changeShowNetworkQuality();
     clock.advance(1999);
     expect(s.networkBadShown.value).toBe(true);
     clock.advance(1);
     expect(s.networkBadShown.value).toBe(false);
+  });
+
+  it('a bad report while the hint shows clears the count 2 s after it, past the first reset', () => {
+    const { s, network } = pad();
+    badSpell(s, network);
+    expect(network.bad).toBe(0);
+    // one more bad report after the first reset counts up again, short of the hint
+    clock.advance(100);
+    network.bad = 1;
+    s.changeShowNetworkQuality();
+    clock.advance(1399);
+    expect(network.bad).toBe(1);
+    clock.advance(1);
+    expect(network.bad).toBe(0);
+  });
+
+  it('the pending resets end with the layout', () => {
+    const { s, network } = pad();
+    network.bad = 2;
+    s.changeShowNetworkQuality();
+    clock.advance(1000);
+    network.bad = 3;
+    s.changeShowNetworkQuality();
+    s.dispose();
+    clock.advance(5000);
+    expect(network.bad).toBe(3);
   });
 
   it('a window-size change whose frame comes after the layout ended reports no size to the class', () => {

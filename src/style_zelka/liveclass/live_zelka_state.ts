@@ -132,7 +132,8 @@ export abstract class LiveZelkaState extends ChangeNotifier implements StyleZelk
   /** Whether the layout is on screen: the head display is taken only then. */
   mounted = false;
   private readonly stops: Array<() => void> = [];
-  private networkTimer: TimerHandle | null = null;
+  /** Resets of the bad-report count, one pending 2 s after each notification that showed the hint. */
+  private readonly networkTimers = new Set<TimerHandle>();
 
   constructor(readonly ctx: LiveLayoutContext) {
     super();
@@ -254,7 +255,8 @@ export abstract class LiveZelkaState extends ChangeNotifier implements StyleZelk
     const settings = this.settingStore;
     if (settings && settings.context === this.ctx.colourSet) settings.context = null;
     Nuvro.unsubscribeSingleConnectStateEvents(this.onRtcState);
-    clock.clearTimeout(this.networkTimer);
+    for (const t of this.networkTimers) clock.clearTimeout(t);
+    this.networkTimers.clear();
     super.dispose();
   }
 
@@ -380,15 +382,13 @@ export abstract class LiveZelkaState extends ChangeNotifier implements StyleZelk
     if (!n) return;
     const shown = n.badReportCount >= 2;
     const banner = shown && !n.lastingBad;
-    // the hint goes 2 s after it showed: further bad reports meanwhile do not keep it longer
-    if (!shown) {
-      clock.clearTimeout(this.networkTimer);
-      this.networkTimer = null;
-    } else if (this.networkTimer === null) {
-      this.networkTimer = clock.setTimeout(() => {
-        this.networkTimer = null;
+    // each report while the hint shows clears the count 2 s later, also what counted up since an earlier reset
+    if (shown) {
+      const t = clock.setTimeout(() => {
+        this.networkTimers.delete(t);
         n.resetBadReport();
       }, NETWORK_HINT_MS);
+      this.networkTimers.add(t);
     }
     this.networkBadShown.value = shown;
     this.networkBadBannerShown.value = banner;

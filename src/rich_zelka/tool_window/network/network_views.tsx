@@ -13,40 +13,36 @@ import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
 import { classPrompts } from '../../class_prompts';
-import { measureText, usePaintedCanvas } from '../tool_parts';
+import { measureText } from '../tool_parts';
 import { type NetworkValue, Quality } from './network_value';
+import {
+  BarSignalStrengthIndicatorPainter,
+  BarSignalStrengthIndicatorStyle,
+  type BarStyleSettings,
+  SignalStrengthIndicator,
+} from './signal_strength_indicator/signal_strength_indicator';
 
 const GREEN = 0xff10bea0;
 const ORANGE = 0xffffa519;
 const RED = 0xfffe5250;
 
-/** Bar i (1 to 4) is lit when 6 − quality > i; the colour follows the value's level. */
+/** The icon's levels: value (6 − quality) → colour of the lit bars. */
+const ICON_LEVELS: ReadonlyMap<number, number> = new Map([
+  [1, RED],
+  [2, ORANGE],
+  [3, GREEN],
+  [4, GREEN],
+]);
+function iconBars(quality: number, size: number, inactive: number): BarStyleSettings {
+  return { inactiveColor: inactive, levels: ICON_LEVELS, radius: 2, value: 6 - quality, size };
+}
+
+/** How many of the icon's bars a quality lights, and in which colour. */
 export function barsOf(quality: number): { lit: number; colour: number } {
-  const value = 6 - quality;
-  const lit = [1, 2, 3, 4].filter((i) => value > i).length;
-  const colour = value <= 2 ? RED : value === 3 ? ORANGE : GREEN;
-  return { lit, colour };
-}
-
-function paintBars(ctx: CanvasRenderingContext2D, size: number, quality: number, inactive: number): void {
-  const { lit, colour } = barsOf(quality);
-  const gap = (size / 4) * 0.5;
-  const bar = size / 4 - (gap * 3) / 4;
-  ctx.clearRect(0, 0, size, size);
-  for (let i = 1; i <= 4; i++) {
-    ctx.fillStyle = cssColor(i <= lit ? colour : inactive);
-    const x = (i - 1) * (bar + gap);
-    const h = (size * i) / 4;
-    ctx.beginPath();
-    ctx.roundRect(x, size - h, bar, h, 2);
-    ctx.fill();
-  }
-}
-
-/** The four bars on a square canvas of `size` logical px. */
-function SignalStrengthIndicator({ size, quality, inactive }: { size: number; quality: number; inactive: number }) {
-  const canvas = usePaintedCanvas(size, (ctx) => paintBars(ctx, size, quality, inactive), [quality, inactive]);
-  return <canvas ref={canvas} style={{ width: size, height: size, display: 'block' }} />;
+  const { lit, colour } = new BarSignalStrengthIndicatorPainter(
+    new BarSignalStrengthIndicatorStyle(iconBars(quality, 14, 0)),
+  ).bars();
+  return { lit: lit.filter(Boolean).length, colour };
 }
 
 function networkValue(): NetworkValue | null {
@@ -93,7 +89,7 @@ export function NetworkIcon({ large = true }: { large?: boolean }) {
         padding: (box - size) / 2,
       }}
     >
-      <SignalStrengthIndicator size={size} quality={quality} inactive={light ? 0xffcbd4e0 : 0xff4c4e58} />
+      {SignalStrengthIndicator.bars(iconBars(quality, size, light ? 0xffcbd4e0 : 0xff4c4e58))}
       {quality === Quality.down ? <NetworkDown size={size / 2} inset={(box - size) / 2} /> : null}
     </button>
   );

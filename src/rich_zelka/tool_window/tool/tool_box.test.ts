@@ -12,10 +12,12 @@ import { menuStore } from '../../../zelka/recorder/menu_store';
 import { embedOpenServices } from '../../../zelka/recorder/open_layers';
 import { PopupPosition } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
+import type { LiveAccessory } from '../../accessory/live_accessory';
 import { resetClassCore, startClass } from '../../class_fixture';
 import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
-import { aiPointsCheck, boardSaveBgColor, gridOffset, toolBoxCells } from './tool_box';
+import { oralEvalAiPointBlockReason, oralEvalAiPointWarnReason } from '../oral_eval/videmodel/oral_eval_validate';
+import { boardSaveBgColor, gridOffset, toolBoxCells } from './tool_box';
 
 describe("the tool box's oral evaluation", () => {
   it.each([
@@ -23,7 +25,13 @@ describe("the tool box's oral evaluation", () => {
     [1, 'warn'],
     [99, 'warn'],
     [100, 'open'],
-  ] as const)('with %i AI points left: %s', (points, check) => expect(aiPointsCheck(points)).toBe(check));
+  ] as const)('with %i AI points left: %s', (points, check) => {
+    const block = getTrans('oral_eval_err_ai_points');
+    const warn = getTrans('oral_eval_warn_ai_points');
+    expect([oralEvalAiPointBlockReason(points), oralEvalAiPointWarnReason(points)]).toEqual(
+      check === 'block' ? [block, null] : check === 'warn' ? [null, warn] : [null, null],
+    );
+  });
 });
 
 const keys = () => toolBoxCells().map((c) => c.key);
@@ -127,6 +135,30 @@ describe("the tool box of a live class's managers", () => {
     expect(refused).toHaveBeenCalledTimes(blocked ? 1 : 0);
     if (blocked) expect(refused.mock.calls[0]?.[1]).toBe(getTrans('oral_eval_err_member_limit', 500));
   });
+
+  it.each([
+    { points: 0, prompt: 'oral_eval_err_ai_points', confirmOpens: false },
+    { points: 99, prompt: 'oral_eval_warn_ai_points', confirmOpens: true },
+    { points: 100, prompt: null, confirmOpens: true },
+  ])(
+    'opens the oral evaluation with $points AI points left after $prompt',
+    async ({ points, prompt, confirmOpens }) => {
+      Options.get().enableOralEval = true;
+      const s = await startClass({ userType: 'speaker', loginName: 'me' });
+      menuStore.aiPoints = points;
+      vi.spyOn(EmbedClassMemberCounter, 'resolve').mockReturnValue({ count: 1, source: 'none' });
+      const open = vi.spyOn(s.accessory as LiveAccessory, 'showOralEval').mockImplementation(() => {});
+      const { context, shown } = recordingContext();
+      toolBoxCells()
+        .find((c) => c.key === 'oral_eval')
+        ?.onTap(context);
+      const asked = shown.map((v) => (v as ReactElement<{ message: string; onConfirm: (() => void) | null }>).props);
+      expect(asked.map((p) => p.message)).toEqual(prompt ? [getTrans(prompt)] : []);
+      expect(open).toHaveBeenCalledTimes(prompt ? 0 : 1);
+      asked[0]?.onConfirm?.();
+      expect(open).toHaveBeenCalledTimes(confirmOpens ? 1 : 0);
+    },
+  );
 
   it.each([
     {

@@ -28,6 +28,11 @@ import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
 import { ORAL_EVAL_MEMBER_LIMIT } from '../../store/oral_eval_services';
+import {
+  oralEvalAiPointBlockReason,
+  oralEvalAiPointWarnReason,
+  oralEvalClassMemberBlockReason,
+} from '../oral_eval/videmodel/oral_eval_validate';
 import { saveCurrentBoard } from '../record/share_write_board';
 import { wholeWordsFontSize } from '../tool_parts';
 import { dismissBadge, FeatureConflict, showRedCircle, ToolboxNewBadge } from './feature_conflict';
@@ -473,7 +478,7 @@ function showExamNewFeature(context: ViewContext): void {
   });
 }
 
-/** The oral evaluation: the AI points decide between a refusal, a warning and opening at once. */
+/** The oral evaluation: the class size and the AI points decide between a refusal, a warning and opening at once. */
 function OralEval(preparing: boolean): GridCell {
   const open = () => {
     dismissBadge('oral_eval');
@@ -488,32 +493,24 @@ function OralEval(preparing: boolean): GridCell {
     onTap: (context) => {
       if (preparing) return showPrepareForbidden(context);
       const manager = context.windows?.manager;
-      if (EmbedClassMemberCounter.resolve().count > ORAL_EVAL_MEMBER_LIMIT) {
-        embedOpenServices.showBlocked(manager ?? null, getTrans('oral_eval_err_member_limit', ORAL_EVAL_MEMBER_LIMIT));
+      const members = oralEvalClassMemberBlockReason(EmbedClassMemberCounter.resolve().count, ORAL_EVAL_MEMBER_LIMIT);
+      if (members !== null) {
+        embedOpenServices.showBlocked(manager ?? null, members);
         return;
       }
-      const points = menuStore.aiPoints;
-      const prompt = (key: string, onConfirm: (() => void) | null) =>
-        void manager?.showWidget(
-          <Prompt message={getTrans(key)} confirmText={getTrans('i_know')} onConfirm={onConfirm} />,
-          {
-            type: 2,
-            positionable: false,
-            mask: 0,
-          },
-        );
-      const check = aiPointsCheck(points);
-      if (check === 'block') prompt('oral_eval_err_ai_points', null);
-      else if (check === 'warn') prompt('oral_eval_warn_ai_points', open);
+      const prompt = (message: string, onConfirm: (() => void) | null) =>
+        void manager?.showWidget(<Prompt message={message} confirmText={getTrans('i_know')} onConfirm={onConfirm} />, {
+          type: 2,
+          positionable: false,
+          mask: 0,
+        });
+      const block = oralEvalAiPointBlockReason();
+      if (block !== null) return prompt(block, null);
+      const warn = oralEvalAiPointWarnReason();
+      if (warn !== null) prompt(warn, open);
       else open();
     },
   };
-}
-
-/** The AI points left before an oral evaluation: none block it, fewer than 100 warn first. */
-export function aiPointsCheck(points: number): 'block' | 'warn' | 'open' {
-  if (points < 1) return 'block';
-  return points < 100 ? 'warn' : 'open';
 }
 
 /** The blackboard's own green, which its paper shows rather than the background's colour. */

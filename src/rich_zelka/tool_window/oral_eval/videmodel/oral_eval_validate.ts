@@ -1,4 +1,5 @@
 /** The rules a passage must meet before it may be launched: English text, at most 100 words and 1024 code units. */
+import { menuStore } from '../../../../zelka/recorder/menu_store';
 import { getTrans } from '../../../../zelka/util/translate';
 
 export enum OralEvalDraftInvalid {
@@ -48,4 +49,14 @@ export function oralEvalDraftError(text: string, combinedLimit = false): string 
 /** The text that refuses opening the evaluation for a class above `limit` members, or null. */
 export function oralEvalClassMemberBlockReason(memberCount: number, limit: number): string | null {
   return memberCount > limit ? getTrans('oral_eval_err_member_limit', limit) : null;
+}
+
+/** The text that refuses opening the evaluation with no AI points left, or null. */
+export function oralEvalAiPointBlockReason(points: number = menuStore.aiPoints): string | null {
+  return points < 1 ? getTrans('oral_eval_err_ai_points') : null;
+}
+
+/** The text the teacher confirms before an evaluation with fewer than 100 AI points left, or null. */
+export function oralEvalAiPointWarnReason(points: number = menuStore.aiPoints): string | null {
+  return points >= 1 && points <= 99 ? getTrans('oral_eval_warn_ai_points') : null;
 }
