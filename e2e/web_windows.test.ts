@@ -280,6 +280,12 @@ describe('the in-class browser', () => {
     );
   });
 
+  it("the web view's ground is the board's container background, what shows before a page paints", async () => {
+    const frame = teacher.locator(`[data-window-board="${id}"] iframe[data-web-view]`);
+    // the board here is in its dark mode: its container background is #343840
+    expect(await frame.evaluate((f) => getComputedStyle(f).backgroundColor)).toBe('rgb(52, 56, 64)');
+  });
+
   it("the teacher's header row fills the header; the setting panel opens under its button", async () => {
     const head = teacher.locator(`[data-window-board="${id}"] [data-header-bar]`);
     const box = (sel: string) => head.locator(sel).first().boundingBox();

@@ -153,6 +153,10 @@ export interface WebViewController {
   setMediaAutoplay(on: boolean): void;
   /** Stops everything the page plays by replacing it with an empty page. */
   stopMedia(): Promise<void>;
+  /** Forgets what the view kept of the pages it loaded, so that the next load fetches them afresh. */
+  clearCache(): void;
+  /** The view's ground (0xAARRGGBB), seen where the page has not painted yet or paints nothing. */
+  setBackgroundColor(argb: number): void;
   /** Writes a picture of the visible page to `path`; false when the page cannot be captured. */
   saveSnapshot(path: string): Promise<boolean>;
   /**

@@ -4,6 +4,7 @@
  * go to that origin only, as data, and wait until the page's bridge said it is ready.
  */
 import { log } from '../commfunc/log';
+import { cssColor } from '../tobek_ui/src/css_color';
 import { type PickedFile, readPickedFile } from './file_url';
 import { platform } from './platform';
 import {
@@ -376,6 +377,16 @@ export class BrowserWebView implements WebViewController {
     this.ready = false;
     this.queued = [];
     this.element.src = 'about:blank';
+  }
+
+  /**
+   * A frame keeps no pages of its own: what a page's requests leave behind is the browser's HTTP cache,
+   * which no page can empty for another origin. Nothing to forget here.
+   */
+  clearCache(): void {}
+
+  setBackgroundColor(argb: number): void {
+    this.element.style.background = cssColor(argb);
   }
 
   /**

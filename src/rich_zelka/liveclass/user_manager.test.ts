@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { events } from '../../commfunc/event';
+import * as logUnit from '../../commfunc/log';
+import { log } from '../../commfunc/log';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { Nuvro } from '../../nuvro/nuvro';
 import { FakeClock, setClock } from '../../platform/clock';
+import { platform } from '../../platform/platform';
 import { MAX_NAME_CHARS, shownName } from '../../zelka/cmd/wire_bounds';
 import { currentUser } from '../../zelka/recorder/current_user';
 import { menuStore } from '../../zelka/recorder/menu_store';
@@ -426,6 +429,80 @@ describe('UserManager status batches', () => {
     } finally {
       setClock(prev);
     }
+  });
+});
+
+describe("the status batches' log lines", () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => logUnit.resetForTest());
+
+  /** The lines the console printer writes while `run` runs, each as its level and text. */
+  function logged(run: () => void): string[] {
+    const lines: string[] = [];
+    const spy = vi.spyOn(platform, 'console').mockImplementation((l) => void lines.push(l));
+    try {
+      run();
+    } finally {
+      spy.mockRestore();
+    }
+    return lines.map((l) => l.replace(/^(\w+) [\d:.]+ /, '$1 '));
+  }
+
+  it.each([
+    {
+      batch: 'a static status of a new user',
+      run: (um: LiveUserManager) => um.updateSStatus([sList('n1', 'listener', { 24: 'n1.png' })]),
+      line: 'DEBUG in UserManager n1 not exist,create one with [t, d1] , newUserHidden: false , avatar: n1.png',
+    },
+    {
+      batch: 'a dynamic status of a user the roster does not hold',
+      run: (um: LiveUserManager) => um.updateDStatus([['x9', 1, 0, 0, 0]]),
+      line: 'ERROR failed to update DSTATUS of x9 currently [t, d1]',
+    },
+    {
+      batch: "a second camera's first status, its stand-in a copy of the user",
+      run: (um: LiveUserManager) => um.updateDStatus([['d1', 1, 0, 1 | 16, 0]]),
+      line: [
+        'INFO mockId: d1_77 , id:  100 , uid2: 77, hasDualCam: true',
+        'INFO mockUser: 17 , id:  d1_77 , hasDualCam: true',
+      ],
+    },
+    {
+      batch: "a second camera's next status, its stand-in's bits before it",
+      before: (um: LiveUserManager) => um.updateDStatus([['d1', 1, 0, 1 | 16, 0]]),
+      run: (um: LiveUserManager) => um.updateDStatus([['d1', 1, 0, 1, 0]]),
+      line: 'INFO mockUser: 4 , id:  d1_77 , hasDualCam: true',
+    },
+    {
+      batch: 'a status of a user without a second camera',
+      run: (um: LiveUserManager) => um.updateDStatus([['t', 1, 0, 2, 0]]),
+      line: ['INFO mockId: t_0 , id:  100 , uid2: 0, hasDualCam: false', 'INFO mockUser: null', 'INFO drawStatus:  2'],
+    },
+  ] as Array<{
+    batch: string;
+    before?: (um: LiveUserManager) => void;
+    run: (um: LiveUserManager) => void;
+    line: string | string[];
+  }>)('$batch is logged in its own words', async ({ before, run, line }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = liveRoster(s);
+    um.updateSStatus([sList('t', 'speaker'), sList('d1', 'listener', { 12: 77, 26: 1 })]);
+    before?.(um);
+    const lines = logged(() => run(um));
+    for (const l of typeof line === 'string' ? [line] : line) expect(lines).toContain(l);
+  });
+
+  it("builds no list of the roster's ids for a DEBUG line the log level drops", async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = liveRoster(s);
+    um.updateSStatus([sList('t', 'speaker')]);
+    const keys = vi.spyOn(um.users, 'keys');
+    logged(() => um.updateSStatus([sList('n1', 'listener')]));
+    const whileShown = keys.mock.calls.length;
+    await log.setLog('/logs/roster.log');
+    keys.mockClear();
+    um.updateSStatus([sList('n2', 'listener')]);
+    expect([whileShown > 0, keys.mock.calls.length, um.users.has('n2')]).toEqual([true, 0, true]);
   });
 });
 

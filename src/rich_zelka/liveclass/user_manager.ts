@@ -448,7 +448,11 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
       let u = this.users.get(id) ?? null;
       if (!u) {
         const hidden = this.isNewUserHidden(s);
-        log.debug(`in UserManager ${id} not exist,create one with ${this.users.size} users , newUserHidden: ${hidden}`);
+        // a class of a thousand builds no list of ids for a line nobody reads
+        log.debugLazy(
+          () =>
+            `in UserManager ${id} not exist,create one with ${this.rosterIds()} , newUserHidden: ${hidden} , avatar: ${s.avatar}`,
+        );
         u = this._createUser(id, s.name ?? '', s.userType ?? '', { hidden, fromStatus: s, userAvatar: s.avatar });
         // a web visitor from the class server joins its role list, never the roster
         if (s.userType === 'webvisitor') continue;
@@ -479,7 +483,7 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
       const id = s.userId ?? '';
       const u = this.users.get(id) ?? null;
       if (!u) {
-        log.error(`failed to update DSTATUS of ${id} currently ${this.users.size} users`);
+        log.error(`failed to update DSTATUS of ${id} currently ${this.rosterIds()}`);
         unknown.push(id);
         continue;
       }
@@ -496,6 +500,11 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     }
     this.dstatusChanged();
     return unknown;
+  }
+
+  /** The ids `users` holds, as a log line lists them. */
+  private rosterIds(): string {
+    return `[${[...this.users.keys()].join(', ')}]`;
   }
 
   /** Keeps the second-camera stand-in of a user in step with the user's powers. */
@@ -521,18 +530,19 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
       }
       const p = u.power;
       let bits = (p & Power.draw) | ((p & Power.secondCamera) !== 0 ? Power.camera : 0);
-      if ((bits & Power.camera) === 0 && (p & 0x17) !== 0) bits |= Power.draw;
-      m.power = bits;
       const mock = u.secondCameraUser;
       if (mock?.sStatus && u.sStatus) {
         mock.sStatus.uid = u.sStatus.uid2;
         mock.sStatus.micCode = u.sStatus.mic2Code;
         mock.sStatus.cameraCode = u.sStatus.camera2Code;
       }
-      log.info(`mockUser: ${m.power} , id:  ${mockId} , hasDualCam: true`);
+      // the stand-in's bits before this status reaches it
+      log.info(`mockUser: ${String(mock?.power ?? null)} , id:  ${mockId} , hasDualCam: ${dual}`);
+      if ((bits & Power.camera) === 0 && (p & 0x17) !== 0) bits |= Power.draw;
+      m.power = bits;
       if (mock) this.didUpdateDStatus(m, mock);
     } else {
-      log.info(`mockUser: ${u.secondCameraUser?.power ?? 0}`);
+      log.info(`mockUser: ${String(u.secondCameraUser?.power ?? null)}`);
       if (!u.secondCameraUser) return;
       m.power = 0;
       this.mockUsers.set(mockId, null);
@@ -601,7 +611,7 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
         if (this.callsStatusHooks) this.didChangedSstatus(u, true);
       }
       if (!u.sStatus) {
-        log.error('sStatus is given the accessory status');
+        log.error(`sStatus is ${JSON.stringify(s)}`);
         u.sStatus = s;
       } else {
         u.sStatus.accessoryChat = s.accessoryChat;

@@ -39,7 +39,7 @@ import {
   verticalLeft,
 } from './tool_items';
 import { itemKindOf } from './tool_kinds';
-import { PopupPosition, showPanel, ToolTheme } from './tool_popup';
+import { PopupPosition, showPanel, ToolTheme, toolBarLayout, useToolStyle } from './tool_popup';
 
 /** The shared shrink state of every vertical bar. */
 export const toolbarShrinkNotifier = new ValueNotifier(false);
@@ -143,12 +143,15 @@ export function VerticalToolBar({ userType, liveBoard, popover = false }: Vertic
   const boardHeight = size?.height ?? 0;
   const fit = verticalFit(items.length, layout, boardHeight);
   const left = verticalLeft(shrunk);
+  const style = useToolStyle(false);
+  const laid = toolBarLayout(style, PopupPosition.right);
   const bar = (
-    <ToolTheme value={{ vertical: true, position: PopupPosition.right }}>
+    <ToolTheme value={laid.theme}>
       <div
         data-tool-bar="vertical"
+        data-tool-style={style}
         role="toolbar"
-        aria-orientation="vertical"
+        aria-orientation={laid.orientation}
         style={{
           background: barBackground(color.at(9)),
           borderRadius: 28,
@@ -163,7 +166,7 @@ export function VerticalToolBar({ userType, liveBoard, popover = false }: Vertic
         <ItemGroup
           items={items}
           selectedId={marked}
-          vertical
+          vertical={laid.vertical}
           scrollable={fit.scrollable}
           height={
             fit.scrollable ? Math.max(0, fit.height - layout.barPadding.top - layout.barPadding.bottom) : undefined
@@ -214,12 +217,15 @@ export function HorizontalToolBar({
 }) {
   const marked = useMarkedId();
   const [laid] = useState(() => laidOut(items, layout));
+  const style = useToolStyle(true);
+  const bar = toolBarLayout(style, position);
   return (
-    <ToolTheme value={{ vertical: false, position }}>
+    <ToolTheme value={bar.theme}>
       <div
         data-tool-bar="horizontal"
+        data-tool-style={style}
         role="toolbar"
-        aria-orientation="horizontal"
+        aria-orientation={bar.orientation}
         style={{
           background: background === null ? 'transparent' : cssColor(background),
           borderRadius: radius,
@@ -227,7 +233,7 @@ export function HorizontalToolBar({
           display: 'inline-flex',
         }}
       >
-        <ItemGroup items={laid} selectedId={marked} vertical={false} />
+        <ItemGroup items={laid} selectedId={marked} vertical={bar.vertical} />
       </div>
     </ToolTheme>
   );
@@ -367,10 +373,12 @@ function MeetingBarRow() {
   const { color } = useThemeColors();
   const marked = useMarkedId();
   const items = laidOut(meetingItems(meetingFacts(color.isDark), false), itemLayout('meetingHorizontal'));
+  const style = useToolStyle(true);
+  const bar = toolBarLayout(style, PopupPosition.right);
   return (
-    <ToolTheme value={{ vertical: false, position: PopupPosition.right }}>
-      <div data-tool-bar="meeting-more" role="toolbar" aria-orientation="horizontal">
-        <ItemGroup items={items} selectedId={marked} vertical={false} />
+    <ToolTheme value={bar.theme}>
+      <div data-tool-bar="meeting-more" data-tool-style={style} role="toolbar" aria-orientation={bar.orientation}>
+        <ItemGroup items={items} selectedId={marked} vertical={bar.vertical} />
       </div>
     </ToolTheme>
   );
@@ -383,18 +391,21 @@ export function MeetingClassTool() {
   const layout = itemLayout('meetingVertical');
   const items = laidOut(meetingItems(meetingFacts(color.isDark), true), layout);
   const [shrunk, toggle] = useShrink(false);
+  const style = useToolStyle(false);
+  const bar = toolBarLayout(style, PopupPosition.right);
   return (
     <div style={{ display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}>
       {shrunk ? null : <span style={{ width: 15 }} />}
       {shrunk ? null : (
-        <ToolTheme value={{ vertical: true, position: PopupPosition.right }}>
+        <ToolTheme value={bar.theme}>
           <div
             data-tool-bar="meeting"
+            data-tool-style={style}
             role="toolbar"
-            aria-orientation="vertical"
+            aria-orientation={bar.orientation}
             style={{ background: barBackground(color.at(9)), borderRadius: 20, padding: padding(layout) }}
           >
-            <ItemGroup items={items} selectedId={marked} vertical trailing={<MeetingToggle />} />
+            <ItemGroup items={items} selectedId={marked} vertical={bar.vertical} trailing={<MeetingToggle />} />
           </div>
         </ToolTheme>
       )}

@@ -160,6 +160,29 @@ describe('the toggles of the meeting and book bars', () => {
   });
 });
 
+describe('the layout a tool bar chooses', () => {
+  it.each([
+    { bar: 'meeting', style: 'ToolStyle.vertical', orientation: 'vertical', direction: 'column' },
+    { bar: 'horizontal', style: 'ToolStyle.horizontal_popover', orientation: 'horizontal', direction: 'row' },
+  ])('the $bar bar lays out as $style', ({ bar, style, orientation, direction }) => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.recorder = new LiveState({ roster: new BasicLiveRoster({ id: 'me', name: 'Me' }) });
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {bar === 'meeting' ? <MeetingClassTool /> : <BookToolBar4Phone />}
+      </TobekApp>,
+    );
+    const el = container.querySelector(`[data-tool-bar="${bar}"]`) as HTMLElement;
+    const items = el.firstElementChild as HTMLElement;
+    expect([el.dataset.toolStyle, el.getAttribute('aria-orientation'), items.style.flexDirection]).toEqual([
+      style,
+      orientation,
+      direction,
+    ]);
+  });
+});
+
 describe("a tool item's tile", () => {
   it('of a marked item loses its background while the item is disabled', () => {
     const { live, item } = liveBar();

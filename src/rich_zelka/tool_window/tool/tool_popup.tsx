@@ -3,7 +3,7 @@
  * theme of the bar (its orientation and the side its pop-ups open on), the item's rectangle and the
  * board's rectangle in the window layer, and the showing of a panel at an offset from the item.
  */
-import { type CSSProperties, createContext, type ReactNode } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { anchoredPopupOptions, getParentBox, myPosition } from '../../../comp/locationer';
 import type { Rect } from '../../../comp/popup_layout';
@@ -11,10 +11,10 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
 import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import type { MenuStore } from '../../../zelka/recorder/menu_store';
-import { PopupPosition } from '../../../zelka/util/enums';
+import { PopupPosition, ToolStyle } from '../../../zelka/util/enums';
 import { POPUP_GROUP } from './tool_item_config';
 
-export { PopupPosition };
+export { PopupPosition, ToolStyle };
 
 /** The bar around an item group: its orientation and the side its items' pop-ups open on. */
 export interface ToolThemeValue {
@@ -23,6 +23,19 @@ export interface ToolThemeValue {
 }
 
 export const ToolTheme = createContext<ToolThemeValue>({ vertical: true, position: PopupPosition.right });
+
+/** The layout a tool bar chooses as it builds its state: a bar marked horizontal pops over, any other stands. */
+export function useToolStyle(horizontal: boolean): ToolStyle {
+  const [style] = useState(() => (horizontal ? ToolStyle.horizontal_popover : ToolStyle.vertical));
+  return style;
+}
+
+/** How a bar of `style` lays out: its items' theme, whether they stand in a column, its orientation. */
+export function toolBarLayout(style: ToolStyle, position: PopupPosition) {
+  const vertical = style === ToolStyle.vertical;
+  const theme: ToolThemeValue = { vertical, position };
+  return { theme, vertical, orientation: vertical ? 'vertical' : 'horizontal' } as const;
+}
 
 /** An item's own part of its group's radio behaviour: it marks itself, or clears its own mark. */
 export interface StateRadioItem {

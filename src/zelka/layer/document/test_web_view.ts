@@ -70,6 +70,15 @@ export class FakeWebView implements WebViewController {
     this.snapshots.push(path);
     return this.snapshotSaved;
   }
+  /** Cache clears asked for, and the grounds set, in order. */
+  cacheClears = 0;
+  readonly backgrounds: number[] = [];
+  clearCache(): void {
+    this.cacheClears++;
+  }
+  setBackgroundColor(argb: number): void {
+    this.backgrounds.push(argb);
+  }
   /** Scripts run by `runOwnScript`. */
   readonly ownScripts: string[] = [];
   async runOwnScript(script: string): Promise<void> {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../../platform/clock';
 import { setWebViewFactory } from '../../../../platform/web_view';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
+import { detachedContext, useViewContext, type ViewContext } from '../../../../tobek_ui/src/view_context';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { SizeCmd } from '../../../cmd/offset_cmd';
@@ -52,9 +53,9 @@ function browserFor(role: string, legacy = false) {
   if (!page) throw new Error('no browser page');
   const wm = t.state.windowManager;
   if (!wm) throw new Error('no window manager');
-  const show = (view: React.ReactNode) =>
+  const show = (view: React.ReactNode, tokens = new TobekUpgradeColor()) =>
     render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <TobekApp color={new TobekColor()} upgradeColor={tokens}>
         {wm.getRoot()}
         <ZelkaContextProvider host={t.state}>{view}</ZelkaContextProvider>
       </TobekApp>,
@@ -220,5 +221,101 @@ describe("the device's own browser's header row", () => {
       page.loadFinished.value = true;
     });
     expect(star()?.disabled).toBe(false);
+  });
+});
+
+/** The theme window's context, to switch the board's mode from a test. */
+let context: ViewContext = detachedContext;
+function Capture() {
+  context = useViewContext();
+  return null;
+}
+
+describe("the browser's web view ground and cache", () => {
+  const DARK = 0xff343840;
+  const LIGHT = 0xffffffff;
+  /** The web views the window makes, in order. */
+  function making(): FakeWebView[] {
+    const made: FakeWebView[] = [];
+    setWebViewFactory((o) => {
+      const v = new FakeWebView(o);
+      made.push(v);
+      return v;
+    });
+    return made;
+  }
+
+  it.each([
+    { kind: 'a new browser in the dark', legacy: false, light: false, grounds: [[DARK, DARK], [LIGHT], [DARK]] },
+    { kind: 'a new browser in the light', legacy: false, light: true, grounds: [[LIGHT, LIGHT], [DARK], [LIGHT]] },
+    { kind: "the device's own browser in the light", legacy: true, light: true, grounds: [[DARK], [], []] },
+  ])('$kind takes its ground at the first build and on each switch of mode', ({ legacy, light, grounds }) => {
+    const made = making();
+    const { layer, show } = browserFor('speaker', legacy);
+    const tokens = new TobekUpgradeColor();
+    if (light) tokens.setLightMode();
+    const view = show(
+      <>
+        <Capture />
+        {webContainer(layer, 'BrowserContainer')}
+      </>,
+      tokens,
+    );
+    const v = made[0] as FakeWebView;
+    const got = [v.backgrounds.splice(0)];
+    act(() => TobekApp.setLightDarkMode(context, light ? 1 : 0));
+    got.push(v.backgrounds.splice(0));
+    act(() => TobekApp.setLightDarkMode(context, light ? 0 : 1));
+    got.push(v.backgrounds.splice(0));
+    expect([made.length, got]).toEqual([1, grounds]);
+    view.unmount();
+    expect(v.backgrounds).toEqual([]);
+  });
+
+  it("a member's stream view drops the web view and clears the page's web view cache at each build", () => {
+    const made = making();
+    const { page, layer, show } = browserFor('listener');
+    page.asyncMode.value = true;
+    const view = show(webContainer(layer, 'BrowserContainer'));
+    const first = made[0] as FakeWebView;
+    expect([first.cacheClears, first.disposed]).toEqual([0, false]);
+    act(() => {
+      page.asyncMode.value = false;
+    });
+    expect(view.container.querySelector('[data-browser-stream-view]')).not.toBeNull();
+    expect([first.cacheClears, first.disposed, page.webViewController.value]).toEqual([1, true, null]);
+    // a controller the page still holds is cleared at every build of the stream view
+    const held = new FakeWebView();
+    act(() => {
+      page.webViewController.value = held;
+      page.currentUrl.value = 'https://b.test/';
+    });
+    act(() => {
+      page.currentUrl.value = 'https://c.test/';
+    });
+    expect([held.cacheClears, held.disposed, made.length]).toEqual([2, false, 1]);
+    // closing clears it once more, and nothing after
+    view.unmount();
+    act(() => {
+      page.currentUrl.value = 'https://d.test/';
+    });
+    expect(held.cacheClears).toBe(3);
+  });
+
+  it('a member operating on their own again gets a new web view, its cache not cleared', () => {
+    const made = making();
+    const { page, layer, show } = browserFor('listener');
+    page.asyncMode.value = true;
+    show(webContainer(layer, 'BrowserContainer'));
+    act(() => {
+      page.asyncMode.value = false;
+    });
+    act(() => {
+      page.asyncMode.value = true;
+    });
+    expect(made.map((v) => [v.cacheClears, v.disposed])).toEqual([
+      [1, true],
+      [0, false],
+    ]);
   });
 });

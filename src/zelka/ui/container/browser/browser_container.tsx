@@ -333,6 +333,24 @@ function BodyChrome({ fullscreen, children }: { fullscreen: boolean; children: R
   );
 }
 
+/** What a member who may not operate sees: the preparing picture, and the teacher's stream once it is known. */
+function MemberStreamView({ page, model }: { page: BrowserPage0; model: BrowserContentModel }) {
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  const uid = page.streamUid.value;
+  // every build, as the web view is not shown
+  useEffect(() => model.enterStreamView());
+  return (
+    <div data-browser-stream-view={uid ?? ''} style={{ ...fill, background: cssColor(n.colorBgLayout) }}>
+      <div style={{ ...centredColumn, color: cssColor(n.colorTextSecondary) }}>
+        <img alt="" src={overlayPicture('prepare', upgrade.mode)} width={120} height={120} />
+        <span data-browser-preparing="">{getTrans('browser_content_preparing')}</span>
+      </div>
+      {uid !== null ? <BrowserStreamView uid={uid} /> : null}
+    </div>
+  );
+}
+
 /** The body of the window: the web view, or the teacher's stream, with what goes over them. */
 function BrowserContent({ page, model }: { page: BrowserPage0; model: BrowserContentModel }) {
   const { upgrade } = useThemeColors();
@@ -340,21 +358,11 @@ function BrowserContent({ page, model }: { page: BrowserPage0; model: BrowserCon
   useSignals([page.asyncMode, page.streamUid, page.currentUrl], page);
   const n = upgrade.neutral;
   const theme = upgrade.mode === 'light' ? 1 : 0;
-  // the pages learn the board's mode after the frame that shows it
-  useEffect(() => model.followTheme(theme), [model, theme]);
-  if (model.watchesStream) {
-    const uid = page.streamUid.value;
-    return (
-      <div data-browser-stream-view={uid ?? ''} style={{ ...fill, background: cssColor(n.colorBgLayout) }}>
-        <div style={{ ...centredColumn, color: cssColor(n.colorTextSecondary) }}>
-          <img alt="" src={overlayPicture('prepare', upgrade.mode)} width={120} height={120} />
-          <span data-browser-preparing="">{getTrans('browser_content_preparing')}</span>
-        </div>
-        {uid !== null ? <BrowserStreamView uid={uid} /> : null}
-      </div>
-    );
-  }
-  const view = model.webView();
+  const ground = n.colorBgContainer;
+  // the web view and its pages learn the board's mode after the frame that shows it
+  useEffect(() => model.followTheme(theme, ground), [model, theme, ground]);
+  if (model.watchesStream) return <MemberStreamView page={page} model={model} />;
+  const view = model.webView(ground);
   return (
     <div data-browser-content={page.layer?.id ?? 0} style={{ ...fill, background: cssColor(n.colorBgLayout) }}>
       <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

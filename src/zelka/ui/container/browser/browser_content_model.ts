@@ -12,6 +12,7 @@ import {
   type NavigationDecision,
   type WebViewController,
 } from '../../../../platform/web_view';
+import { Neutral } from '../../../../tobek_ui/src/tobek_upgrade_color';
 import {
   browserDefaultHomeUrlCurrent,
   isBrowserDefaultHomeContentUrl,
@@ -36,6 +37,13 @@ export const browserSearchSettings = { host: 'www.baidu.com' };
 /** A finished load ends the progress line in this long, then it hides this much later (ms). */
 export const PROGRESS_END_MS = 300;
 export const PROGRESS_HIDE_MS = 200;
+
+/** The container background of the mode's palette (1 light, else dark, the palette's default). */
+export function containerGround(theme: number | null): number {
+  const n = new Neutral();
+  if (theme === 1) n.setLightMode();
+  return n.colorBgContainer;
+}
 
 /** What the content needs of the board and the class. */
 export interface BrowserBoard {
@@ -144,12 +152,16 @@ export class BrowserContentModel extends ChangeNotifier {
     return this.mounted && !this.page.disposed;
   }
 
-  /** The board's light or dark mode: kept on the page, and pushed to its pages once per change. */
-  followTheme(theme: number): void {
+  /**
+   * The board's light or dark mode: kept on the page, and once per change given to the web view as its
+   * ground (`ground`, the mode's container background) and pushed to its pages.
+   */
+  followTheme(theme: number, ground: number = containerGround(theme)): void {
     if (this.page.isLegacy || !this.mounted) return;
     if (this.page.lightTheme.value !== theme) this.page.lightTheme.value = theme;
     if (this.lastPushedTheme === theme) return;
     this.lastPushedTheme = theme;
+    this.page.webViewController.value?.setBackgroundColor(ground);
     this.bridge.pushThemeUpdateToH5(theme);
   }
 
@@ -158,10 +170,14 @@ export class BrowserContentModel extends ChangeNotifier {
     return !this.page.isLegacy && !(this.board?.isSpeaker ?? false) && !this.page.asyncMode.value;
   }
 
-  /** The web view, made once, loading the page's address. */
-  webView(): WebViewController {
+  /**
+   * The web view, made once, loading the page's address; a new browser's on `ground` (the board's mode's
+   * container background) until its page paints, a legacy one's on the palette's default.
+   */
+  webView(ground: number = containerGround(null)): WebViewController {
     if (this.view) return this.view;
     const view = createWebView({ userAgent: BOARD_WEB_VIEW_USER_AGENT });
+    view.setBackgroundColor(this.page.isLegacy ? containerGround(null) : ground);
     view.setNavigation({
       onNavigationRequest: (r) => this.onNavigationRequest(r.url, r.isMainFrame),
       onPageStarted: (url) => this.onPageStarted(url),
@@ -367,8 +383,6 @@ export class BrowserContentModel extends ChangeNotifier {
         this.board?.muteRemoteVideo(String(uid), false);
         this.board?.muteRemoteAudio(String(uid), !this.page.audioSubscribed.value);
       }
-      // a member's web view goes with the stream view; the next starts at the teacher's page
-      if (member) this.dropView();
       this.showLoadError = false;
     }
     this.notifyListeners();
@@ -393,6 +407,15 @@ export class BrowserContentModel extends ChangeNotifier {
     log.info(`BrowserContent audio subscribe changed: subscribe=${this.page.audioSubscribed.value}`);
     if (uid !== null && !(this.board?.isSpeaker ?? false))
       this.board?.muteRemoteAudio(String(uid), !this.page.audioSubscribed.value);
+  }
+
+  /**
+   * Each build of a member's stream view: the web view goes (the next starts at the teacher's page), and
+   * the page's web view forgets what it cached, so that the next one loads the teacher's pages afresh.
+   */
+  enterStreamView(): void {
+    this.page.webViewController.value?.clearCache();
+    this.dropView();
   }
 
   private dropView(): void {
@@ -511,6 +534,7 @@ export class BrowserContentModel extends ChangeNotifier {
       }
       const uid = this.page.streamUid.value;
       if (uid !== null && !(this.board?.isSpeaker ?? false)) this.board?.muteRemoteAudio(String(uid), true);
+      this.page.webViewController.value?.clearCache();
     }
     for (const off of this.offs.splice(0)) off();
     const uid = this.page.streamUid.value;
