@@ -1298,6 +1298,17 @@ describe('the teacher settings', () => {
     expect(h.store.setReportStem.value).toBe(true);
   });
 
+  it('of a store disposed while they are read are neither taken nor saved on a later change', async () => {
+    const f = setUp('speaker', { stemMode: true, prefs: { t1_judge_quiz: true } });
+    f.dispose();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.store.judgeQuiz.value).toBe(false);
+    f.store.judgeQuiz.value = true;
+    f.store.setReportStem.value = true;
+    f.store.stemAnswerMode.value = true;
+    expect([...f.services.prefs.keys()]).toEqual(['t1_judge_quiz']);
+  });
+
   it('a student reads none', async () => {
     const f = setUp('listener', { prefs: { s1_judge_quiz_times: 3 } });
     await new Promise((r) => setTimeout(r, 0));

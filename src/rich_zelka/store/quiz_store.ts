@@ -106,6 +106,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
   private enabled = false;
   private registry: QuizRegistry | null = null;
   private readonly offs: Array<() => void> = [];
+  private disposed = false;
   private readonly commandHandler = (list: unknown[]): void => this.dealCommand(list);
   private readonly switchHandler = (list: unknown[]): void => this.switchMode(list);
 
@@ -184,10 +185,15 @@ export class QuizStore extends BaseStore implements QuizFillHost {
 
   private async readPreferences(): Promise<void> {
     const s = this.services;
-    this.judgeQuizTimes = (await s.getInt(this.prefKey(QuizPref.judgeTimes))) ?? 0;
-    this.judgeQuiz.value = (await s.getBool(this.prefKey(QuizPref.judge))) ?? false;
-    this.setReportStem.value = (await s.getBool(this.prefKey(QuizPref.setReport))) ?? false;
+    const times = await s.getInt(this.prefKey(QuizPref.judgeTimes));
+    const judge = await s.getBool(this.prefKey(QuizPref.judge));
+    const report = await s.getBool(this.prefKey(QuizPref.setReport));
     const stem = (await s.getBool(this.prefKey(QuizPref.stemAnswerMode))) ?? false;
+    // a store disposed while reading has dropped its listeners: adding them now would outlive it
+    if (this.disposed) return;
+    this.judgeQuizTimes = times ?? 0;
+    this.judgeQuiz.value = judge ?? false;
+    this.setReportStem.value = report ?? false;
     if (s.options.enableTestStemMode) {
       this.stemAnswerMode.value = stem;
       if (stem) this.setReportStem.value = true;
@@ -626,6 +632,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
   // ---- disposal
 
   override dispose(): void {
+    this.disposed = true;
     this.quizWindowOffset = new ValueNotifier<Offset>({ dx: 0, dy: 0 });
     this.group = 0;
     this.startMs = 0;

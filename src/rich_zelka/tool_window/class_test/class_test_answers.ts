@@ -121,10 +121,12 @@ export class ClassTestAnswerTimer extends ChangeNotifier {
     return this._duration * 1000;
   }
 
-  startTimer(): void {
+  /** Counts on from `fromSeconds`: a question restored while running goes on from its restored time. */
+  startTimer(fromSeconds = 0): void {
     this.cancel();
     this.isRunning = true;
-    this.startSecond = Math.trunc(clock.now() / 1000);
+    this.elapsed = fromSeconds;
+    this.startSecond = Math.trunc(clock.now() / 1000) - fromSeconds;
     this.timer = clock.setInterval(() => {
       this.elapsed = Math.trunc(clock.now() / 1000) - this.startSecond;
       this.notifyListeners();

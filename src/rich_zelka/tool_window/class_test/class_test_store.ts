@@ -379,7 +379,8 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
     const seconds = typeof ms === 'number' ? Math.trunc(ms / 1000) : 0;
     if (state === 1) {
       record();
-      m.answerTimer.elapsed = seconds;
+      // the question runs on: its time counts from the restored seconds, as after a start
+      m.answerTimer.startTimer(seconds);
       m.setAnswerStatus(ClassTestStatus.answering);
     } else if (state === 2) {
       record();

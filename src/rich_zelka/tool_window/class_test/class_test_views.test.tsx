@@ -150,6 +150,33 @@ describe("the answer sheet's running time and result list", () => {
   );
 
   it.each([
+    { joined: 'with no question seen', startedAgo: null },
+    { joined: 'after a start 30 s ago', startedAgo: 30_000 },
+  ])('a question restored at 12 s to a teacher who joined $joined runs on from 12 s', ({ startedAgo }) => {
+    const fake = new FakeClock(1_000_000);
+    const restore = setClock(fake);
+    try {
+      const store = offlineStore(true);
+      const root = inWindow(<ClassTestAnswerContent store={store} />);
+      const running = () => one(root, '[data-part="class-test-running"]').textContent;
+      if (startedAgo !== null) {
+        act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+        act(() => fake.advance(startedAgo));
+      }
+      act(() => store.dealAcessoryCommand([39, 999, 1, [], 12_400]));
+      expect(running()).toBe('00:12');
+      act(() => fake.advance(999));
+      expect(running()).toBe('00:12');
+      act(() => fake.advance(1));
+      expect(running()).toBe('00:13');
+      store.dispose();
+      expect([store.answerViewModule.answerTimer.isRunning, fake.pending]).toEqual([false, 0]);
+    } finally {
+      setClock(restore);
+    }
+  });
+
+  it.each([
     { live: true, status: 'savingAnswer', list: true },
     { live: true, status: 'begin', list: false },
     { live: false, status: 'settingAnswer', list: false },

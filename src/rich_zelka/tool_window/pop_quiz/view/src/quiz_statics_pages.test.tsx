@@ -409,6 +409,38 @@ describe('the statistics page', () => {
     ]);
   });
 
+  it('takes a failed search as one that found nobody, and searches on', async () => {
+    const root = await statics();
+    fx.services.users.set('a1', new BaseUser('a1', 'Ann One', 'listener'));
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
+    });
+    const unhandled: unknown[] = [];
+    const note = (e: unknown) => void unhandled.push(e);
+    process.on('unhandledRejection', note);
+    try {
+      const field = all(root, '[data-part="quiz-search-field"]')[0] as HTMLElement;
+      act(() => {
+        fireEvent.focus(field);
+      });
+      const found = async (text: string) => {
+        await act(async () => {
+          fireEvent.change(field, { target: { value: text } });
+        });
+        await act(() => new Promise((r) => setTimeout(r, 0)));
+        return all(root, '[data-part="quiz-search-item"]').map((b) => b.dataset.user);
+      };
+      expect(await found('Ann')).toEqual(['a1']);
+      const real = fx.services.searchUser.bind(fx.services);
+      vi.spyOn(fx.services, 'searchUser').mockRejectedValueOnce(new Error('roster gone')).mockImplementation(real);
+      expect(await found('An')).toEqual([]);
+      expect(await found('Ann')).toEqual(['a1']);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
+
   it('labels each category and shows its share; a category opens the detail with it chosen and asks its students', async () => {
     const root = await statics();
     expect(fx.sentLists()).toEqual([[61, 109]]);

@@ -322,6 +322,12 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
   const field = useRef<HTMLInputElement>(null);
   const asked = useRef(0);
   useKeyboardObserver({ handleKeyboardDown: () => field.current?.blur() });
+  useEffect(
+    () => () => {
+      asked.current++;
+    },
+    [],
+  );
   useEffect(() => {
     st?.openStatics();
     // a student's answers opened here are not shown again when the statistics are opened next
@@ -341,11 +347,17 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
     const text = raw.trim();
     setSearchText(text);
     const n = ++asked.current;
-    void store.services.searchUser(text).then((users) => {
-      if (n !== asked.current) return;
-      const inMore = store.services.isIsolatedAssistantInMore();
-      setSearchResults(inMore ? users.filter((u) => !u.hidden) : users);
-    });
+    // a failed roster search found nobody; an answer to an older text or a page gone is dropped
+    void store.services.searchUser(text).then(
+      (users) => {
+        if (n !== asked.current) return;
+        const inMore = store.services.isIsolatedAssistantInMore();
+        setSearchResults(inMore ? users.filter((u) => !u.hidden) : users);
+      },
+      () => {
+        if (n === asked.current) setSearchResults([]);
+      },
+    );
   };
   const empty = !s || s.questionCount === 0 || s.summaryList.length === 0;
   return (
