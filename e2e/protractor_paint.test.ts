@@ -22,7 +22,7 @@ const pixel = (x: number, y: number): Promise<Px> =>
       const c = document.getElementById('c') as HTMLCanvasElement;
       return Array.from((c.getContext('2d') as CanvasRenderingContext2D).getImageData(px, py, 1, 1).data) as Px;
     },
-    [x, y],
+    [x, y] as const,
   );
 
 /** How many pixels of the box around (x, y) are dark (black ink) and how many green. */
@@ -39,16 +39,16 @@ const inkAround = (x: number, y: number, half: number): Promise<{ dark: number; 
       let dark = 0;
       let green = 0;
       for (let k = 0; k < d.length; k += 4) {
-        const [r, g, b, a] = [d[k], d[k + 1], d[k + 2], d[k + 3]];
+        const [r, g, b, a] = [d[k] ?? 0, d[k + 1] ?? 0, d[k + 2] ?? 0, d[k + 3] ?? 0];
         if (a > 230 && r < 120 && g < 120 && b < 120) dark++;
         if (a > 200 && g - r > 60 && g - b > 10) green++;
       }
       return { dark, green };
     },
-    [x, y, half],
+    [x, y, half] as const,
   );
 
-const near = (got: Px, want: Px) => got.every((v, k) => Math.abs(v - want[k]) <= 3);
+const near = (got: Px, want: Px) => got.every((v, k) => Math.abs(v - (want[k] ?? 0)) <= 3);
 
 describe('the painted protractor', () => {
   it.each([
