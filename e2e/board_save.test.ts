@@ -585,11 +585,35 @@ describe.each(['de', 'ru'] as const)('the share window of a live class on a pad 
             badge: e.querySelector('[data-share-badge]') !== null,
           })),
         );
+      /** Each card's fill and ring colours, and the gaps between its picture, title and subtitle. */
+      const looks = () =>
+        m.locator('[data-share-option]').evaluateAll((els) =>
+          els.map((e) => {
+            const s = getComputedStyle(e);
+            const [pic, title, sub] = [...e.children].map((c) => c.getBoundingClientRect());
+            const scale = e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth;
+            const gap = (a?: DOMRect, b?: DOMRect) =>
+              a && b ? Math.round(((b.top - a.bottom) / scale) * 10) / 10 : -1;
+            return {
+              fill: s.backgroundColor,
+              ring: s.boxShadow || s.borderColor,
+              gaps: [gap(pic, title), gap(title, sub)],
+            };
+          }),
+        );
       // the choice starts on saving
       expect(await cards()).toEqual([
         { option: 'save', width: 140, badge: true },
         { option: 'share', width: 140, badge: false },
       ]);
+      const [chosen, other] = await looks();
+      // picture, title and subtitle 8 apart; the chosen card in its own fill and ring
+      expect([chosen?.gaps, other?.gaps]).toEqual([
+        [8, 8],
+        [8, 8],
+      ]);
+      expect(chosen?.fill).not.toBe(other?.fill);
+      expect(chosen?.ring).not.toBe(other?.ring);
       for (const card of ['save', 'share']) {
         const inCard = await allTextFits(m, `[data-share-option="${card}"]`);
         expect(inCard.length, card).toBe(2);
@@ -598,6 +622,8 @@ describe.each(['de', 'ru'] as const)('the share window of a live class on a pad 
       await press(teacher, m.locator('[data-share-option="share"]'));
       await m.locator('[data-share-option="share"] [data-share-badge]').waitFor();
       expect((await cards()).map((c) => c.badge)).toEqual([false, true]);
+      // the looks change places with the choice
+      expect((await looks()).map((c) => c.fill)).toEqual([other?.fill, chosen?.fill]);
     } finally {
       await teacher.close();
     }
