@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './browser';
 import { loggedLines, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 import { allTextFits } from './lesson/text_fit';
 import { tap } from './lesson/visible';
 import { BoardPen, boardFrame, inModule } from './recording_device';
@@ -558,4 +559,73 @@ describe('saving the board in a live class', () => {
       await teacher.device.dispose();
     }
   });
+});
+
+// the tool box offers the board's save on a pad only
+describe.each(['de', 'ru'] as const)('the share window of a live class on a pad in %s', (lang) => {
+  it('shows both option cards 140 wide with every text whole, and the tapped card alone carries the check', async () => {
+    const teacher = await Participant.join(session.servers.hostUrl, {
+      name: 'teacher',
+      role: 'teacher',
+      device: 'pad',
+      lang,
+      room: `demo-class-${3000 + (Date.now() % 5000)}`,
+      query: { save: 'board' },
+    });
+    try {
+      const m = teacher.module();
+      await press(teacher, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
+      await press(teacher, m.locator('[data-part="tool-grid"] [data-cell="board_save"]'));
+      await m.locator('[data-share-write-board]').waitFor();
+      const cards = () =>
+        m.locator('[data-share-option]').evaluateAll((els) =>
+          els.map((e) => ({
+            option: e.getAttribute('data-share-option'),
+            width: (e as HTMLElement).offsetWidth,
+            badge: e.querySelector('[data-share-badge]') !== null,
+          })),
+        );
+      /** Each card's fill and ring colours, and the gaps between its picture, title and subtitle. */
+      const looks = () =>
+        m.locator('[data-share-option]').evaluateAll((els) =>
+          els.map((e) => {
+            const s = getComputedStyle(e);
+            const [pic, title, sub] = [...e.children].map((c) => c.getBoundingClientRect());
+            const scale = e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth;
+            const gap = (a?: DOMRect, b?: DOMRect) =>
+              a && b ? Math.round(((b.top - a.bottom) / scale) * 10) / 10 : -1;
+            return {
+              fill: s.backgroundColor,
+              ring: s.boxShadow || s.borderColor,
+              gaps: [gap(pic, title), gap(title, sub)],
+            };
+          }),
+        );
+      // the choice starts on saving
+      expect(await cards()).toEqual([
+        { option: 'save', width: 140, badge: true },
+        { option: 'share', width: 140, badge: false },
+      ]);
+      const [chosen, other] = await looks();
+      // picture, title and subtitle 8 apart; the chosen card in its own fill and ring
+      expect([chosen?.gaps, other?.gaps]).toEqual([
+        [8, 8],
+        [8, 8],
+      ]);
+      expect(chosen?.fill).not.toBe(other?.fill);
+      expect(chosen?.ring).not.toBe(other?.ring);
+      for (const card of ['save', 'share']) {
+        const inCard = await allTextFits(m, `[data-share-option="${card}"]`);
+        expect(inCard.length, card).toBe(2);
+        expect(inCard.filter((t) => t.cut || !t.inside)).toEqual([]);
+      }
+      await press(teacher, m.locator('[data-share-option="share"]'));
+      await m.locator('[data-share-option="share"] [data-share-badge]').waitFor();
+      expect((await cards()).map((c) => c.badge)).toEqual([false, true]);
+      // the looks change places with the choice
+      expect((await looks()).map((c) => c.fill)).toEqual([other?.fill, chosen?.fill]);
+    } finally {
+      await teacher.close();
+    }
+  }, 120_000);
 });

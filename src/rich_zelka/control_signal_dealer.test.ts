@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { type clock, FakeClock, setClock } from '../platform/clock';
 import { menuStore } from '../zelka/recorder/menu_store';
+import { setCurrentAccessory } from './accessory/current_accessory';
 import { recordingClient, resetClassCore } from './class_fixture';
 import { ControlSignalDealer } from './control_signal_dealer';
-import { ClassInfo } from './liveclass/class_info';
+import { ClassInfo, PrepareLessonInfo } from './liveclass/class_info';
 import { LiveUserManager } from './liveclass/live_user_manager';
 import { Options } from './options';
 
@@ -153,6 +154,16 @@ describe('ControlSignalDealer class snapshot', () => {
     expect([menuStore.transformScaleEnabled, menuStore.enableRulerSync]).toEqual([transform, ruler]);
   });
 
+  it.each([
+    [2, true],
+    [3, true],
+    [1, false],
+    [4, false],
+  ])('reads item 13 = %i as an OMO class: %s', async (v, omo) => {
+    await d.dealControl(snapshot(20, { 13: v }));
+    expect(ClassInfo.get().omoClass).toBe(omo);
+  });
+
   it('turns the video wall on for a listed wall and off for an empty one', async () => {
     const info = ClassInfo.get();
     await d.dealControl(snapshot(11, { 10: ['u1'] }));
@@ -267,6 +278,48 @@ describe('ControlSignalDealer other lists', () => {
     um.dispose();
   });
 
+  it("lets a teacher whose stored picture choice is the class's word take it without telling the class", async () => {
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    const info = ClassInfo.get();
+    info.liveState = {} as never;
+    const sent: unknown[][] = [];
+    info.sender = { sendMessage: () => true, sendAccessoryMessage: (_t, l) => void sent.push(l) };
+    await SharedPreferencesUtil.saveData('t_chat_allow_pic', true, 'bool');
+    await d.dealAccessoryMessage(1, [3003, 0, 0x4000]);
+    await vi.waitFor(() => expect(info.allowChatPicture.value).toBe(true));
+    expect(sent).toEqual([]);
+    um.dispose();
+  });
+
+  it('leaves the online count of a lesson preparation as it was', async () => {
+    const info = PrepareLessonInfo.get();
+    await d.dealAccessoryMessage(1, [3003, 0, 0]);
+    expect(info.showOnlineCount.value).toBe(true);
+    const live = ClassInfo.get();
+    live.dispose();
+    await d.dealAccessoryMessage(1, [3003, 0, 0]);
+    expect(ClassInfo.get().showOnlineCount.value).toBe(false);
+  });
+
+  it.each([
+    { accessory: false, landscape: false, mobile: true, cache: false },
+    { accessory: true, landscape: true, mobile: true, cache: false },
+    { accessory: true, landscape: false, mobile: false, cache: false },
+    { accessory: true, landscape: false, mobile: true, cache: true },
+  ])(
+    'keeps RTC lists for the second device ($cache) with a session $accessory, landscape $landscape, mobile teaching $mobile',
+    ({ accessory, landscape, mobile, cache }) => {
+      ClassInfo.get().mobileTeaching = mobile;
+      setCurrentAccessory(accessory ? ({ menuStore: { landscapScreen: landscape } } as never) : null);
+      try {
+        expect(d.isNeedCacheCmd).toBe(cache);
+      } finally {
+        setCurrentAccessory(null);
+      }
+    },
+  );
+
   it('hands signal lists to the handlers behind id 39', async () => {
     const got = vi.fn();
     d.addDealer(39, got);
@@ -372,6 +425,44 @@ describe('ControlSignalDealer other lists', () => {
       expect([read.mock.calls.length > 0, menuStore.onHeadShareMove !== null]).toEqual([kept, kept]);
     } finally {
       read.mockRestore();
+      um.dispose();
+    }
+  });
+
+  it.each([
+    { scale: false, last: 't_head_last_state' },
+    { scale: true, last: 't_scale_head_last_state' },
+  ])("keeps the own head share under the teacher's keys, free scaling $scale", async ({ scale, last }) => {
+    const um = teacher();
+    ClassInfo.get().enableAvatarFreeScale = scale;
+    const prefs = SharedPreferencesUtil;
+    const read = (k: string) => prefs.getData(k, 'string');
+    try {
+      await prefs.saveData(last, '[1,2,3,4]', 'string');
+      await d.dealControl([22, 77, 1]);
+      // an old last state is dropped when the share opens
+      expect(await read(last)).toBeNull();
+      await prefs.saveData(last, '[5,6,7,8]', 'string');
+      // another number's move is not this share's
+      const saved = vi.spyOn(prefs, 'saveData');
+      menuStore.onHeadShareMove?.({ x: 1, y: 1 }, { width: 2, height: 2 }, '78');
+      expect(saved).not.toHaveBeenCalled();
+      saved.mockRestore();
+      menuStore.onHeadShareMove?.({ x: 10.5, y: 20 }, { width: 320, height: 180.25 }, '77');
+      menuStore.onHeadShareMirror?.(1);
+      await vi.waitFor(async () => expect(await read('t_head_share_state')).toBe('[10.5,20,320,180.25]'));
+      await vi.waitFor(async () => expect(await prefs.getData('t_head_share_mirror', 'int')).toBe(1));
+      menuStore.onHeadShareClose?.('78');
+      expect(await read('t_head_share_state')).not.toBeNull();
+      menuStore.onHeadShareClose?.('77');
+      await vi.waitFor(async () =>
+        expect([
+          await read('t_head_share_state'),
+          await prefs.getData('t_head_share_mirror', 'int'),
+          await read(last),
+        ]).toEqual([null, null, null]),
+      );
+    } finally {
       um.dispose();
     }
   });

@@ -45,6 +45,96 @@ describe('ClassInfo', () => {
     ]).toEqual([15, true, 20, true]);
   });
 
+  it('starts every field of a fresh object at its start value, whatever the disposed one held', () => {
+    // field, start value; a notifier is read through its value
+    const starts: Array<[string, unknown]> = [
+      ['allowChat', false],
+      ['allowChatPicture', false],
+      ['allowPrivateChat', false],
+      ['mergedMessageTaken', false],
+      ['useMergedMessage', false],
+      ['simpleMsgWindow', false],
+      ['simpleMsgLocControllerOpen', false],
+      ['padScreenShareEnabled', false],
+      ['screenSharePreparing', false],
+      ['screenShareOn', false],
+      ['liveState', null],
+      ['boardRectProvider', null],
+      ['hideOtherClient', false],
+      ['is16x9', false],
+      ['groupCount', 1],
+      ['meetingId', ''],
+      ['topic', null],
+      ['meetingMode', false],
+      ['mobileTeaching', false],
+      ['supportNewMobileTeach', false],
+      ['isPcLoginInMobileTeach', false],
+      ['getPcLoginInMobileTeach', false],
+      ['cachedNativeControls', []],
+      ['maxOnStageCount', 15],
+      ['recordScreen', null],
+      ['onlyRecordHead', false],
+      ['recordAvator', null],
+      ['auxiliaryCameraOn', false],
+      ['vendorType', 2],
+      ['singleAudioConnect', false],
+      ['rtcEngineReady', false],
+      ['allowHandup', true],
+      ['lockScreen', false],
+      ['showOnlineCount', true],
+      ['switchMode', false],
+      ['superBatchOpenMic', false],
+      ['delayCount', 0],
+      ['totalDelayCount', 0],
+      ['lessonDelayMinutes', 20],
+      ['mVideoWallOpenList', null],
+      ['showRtcSwitch', false],
+      ['mLastIsSecondary', false],
+      ['mCurIsSecondary', false],
+      ['mOtherLogin', false],
+      ['liveConnectOn', false],
+      ['liveConnectVideo', false],
+      ['liveConnectValue', 0],
+      ['mVideoWallIsOn', false],
+      ['classInfoList', null],
+      ['boardSaveEnabled', true],
+      ['chatMaxLength', 200],
+      ['isVideoWallFour', false],
+      ['enableAvatarFreeScale', false],
+      ['enableDualCamera', false],
+      ['avatarMonitoring', null],
+      ['memberCustomSlotFlag', false],
+      ['lowLatencyMode', false],
+      ['enablePdfViewport', false],
+      ['enableTransformScale', false],
+      ['enableRulerSync', false],
+      ['randomCallEnabled', false],
+      ['avatarAnnotationEnabled', false],
+      ['showOnStageStudent', false],
+      ['classTimeCounting', true],
+    ];
+    const read = (o: object, k: string): unknown => {
+      const v = (o as Record<string, unknown>)[k];
+      return v !== null && typeof v === 'object' && 'value' in v && 'addListener' in v ? v.value : v;
+    };
+    const other = (v: unknown): unknown =>
+      typeof v === 'boolean' ? !v : typeof v === 'number' ? v + 7 : typeof v === 'string' ? 'x' : [1];
+    const old = ClassInfo.get();
+    for (const [k, start] of starts) {
+      const o = old as unknown as Record<string, unknown>;
+      const v = o[k];
+      const desc = Object.getOwnPropertyDescriptor(o, k);
+      // a plain field or a notifier of the old object holds something else before it goes
+      if (v !== null && typeof v === 'object' && 'value' in v && 'addListener' in v)
+        (v as { value: unknown }).value = other(start);
+      else if (desc?.writable) o[k] = other(start);
+    }
+    old.dispose();
+    const fresh = ClassInfo.get();
+    expect(fresh).not.toBe(old);
+    expect(starts.map(([k]) => [k, read(fresh, k)])).toEqual(starts);
+  });
+
   it('reads its launch values', () => {
     const info = ClassInfo.get();
     info.init({
