@@ -696,3 +696,40 @@ describe('ChatStore chat powers', () => {
     expect([c.forbiddenChat, c.forbiddenSendPicture, c.mutePlaceholder]).toEqual([true, true, 'muting']);
   });
 });
+
+describe('ChatStore sender names and closing', () => {
+  // u2 sends twice: once with the nickname " Nick ", then u3 with "Other"; the names are the ids
+  it.each([
+    { viewer: 'listener', who: 'u2', from: 'u2', want: 'Nick' },
+    { viewer: 'listener', who: 'me', from: 'me', want: 'me(Mine)' },
+    { viewer: 'speaker', who: 'u2', from: 'u2', want: 'u2(Nick)' },
+    { viewer: 'speaker', who: 'u2', from: 'u3', want: 'u2(Nick)' },
+    { viewer: 'listener', who: 'nobody known', from: 'x9', want: 'Stranger' },
+    { viewer: 'speaker', who: 'nobody known', from: 'x9', want: 'Ann(Stranger)' },
+    { viewer: 'speaker', who: 'nobody known', from: 'x8', want: 'x8' },
+  ])('a $viewer sees $who on the message from $from named $want', async ({ viewer, who, from, want }) => {
+    const { s, c } = await classOf(viewer);
+    c.dealMsgCommand([1, 1, 'u2', [0, 'a'], [0], 'u2', ' Nick ']);
+    c.dealMsgCommand([1, 2, 'u3', [0, 'b'], [0], 'u3', 'Other']);
+    c.dealMsgCommand([1, 3, 'me', [0, 'c'], [0], 'me', 'Mine']);
+    c.dealMsgCommand([1, 4, 'x9', [0, 'd'], [0], ' Ann ', 'Stranger']);
+    c.dealMsgCommand([1, 5, 'x8', [0, 'e'], [0], '']);
+    const m = c.publicMessages.messages.find((x) => x.senderId === from) ?? null;
+    const user = s.roster.getUserById(who) ?? null;
+    expect(c.displayNameOf(user, m)).toBe(want);
+  });
+
+  it('hears no message, control or class information once disposed', async () => {
+    const { s, c } = await classOf('listener');
+    c.dispose();
+    await s.dealer.dealAccessoryMessage(3, [1, 7, 'u2', [0, 'hi'], [0], 'u2']);
+    await s.dealer.dealAccessoryMessage(1, [4, 'me', 256]);
+    Options.get().liveConnect = true;
+    try {
+      ClassInfo.get().classInfoList.value = [3003, 'm', 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
+    } finally {
+      Options.get().liveConnect = false;
+    }
+    expect([c.publicMessages.messages.length, c.forbiddenChat, notices]).toEqual([0, false, []]);
+  });
+});
