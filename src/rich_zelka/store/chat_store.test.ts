@@ -10,8 +10,9 @@ import { ClassInfo } from '../liveclass/class_info';
 import { Options } from '../options';
 import { chatUnread } from '../tool_window/tool/message/message_item';
 import { MessageStatus, MessageType } from './chat_message';
+import { installAlbumSaver } from './chat_sending';
 import type { ChatStore } from './chat_store';
-import { type ChatViews, installChatViews } from './chat_views';
+import { type ChatViews, installChatViews, type PreviewRequest } from './chat_views';
 
 function chat(s: ClassSession): ChatStore {
   const c = (s.accessory as LiveAccessory).chatStore;
@@ -731,5 +732,57 @@ describe('ChatStore sender names and closing', () => {
       Options.get().liveConnect = false;
     }
     expect([c.publicMessages.messages.length, c.forbiddenChat, notices]).toEqual([0, false, []]);
+  });
+});
+
+describe('ChatStore picture preview and saving', () => {
+  const pic = (id: number, from: string, partner: string | null, name: string) =>
+    [1, id, from, [1, [`https://o/${name}.png`, 40, 30]], partner ? [1, partner] : [0], from] as unknown[];
+
+  it('pages through the shown pictures of the conversation that holds the picture, the recalled one left out', async () => {
+    const { c } = await classOf('speaker');
+    const shown: PreviewRequest[] = [];
+    installChatViews({ ...views, preview: (_wm, o) => shown.push(o) });
+    c.dealMsgCommand(pic(1, 'u2', null, 'public'));
+    c.dealMsgCommand(pic(2, 'u3', 'u3', 'a'));
+    c.dealMsgCommand(pic(3, 'u2', 'u2', 'other'));
+    c.dealMsgCommand(pic(4, 'u3', 'u3', 'gone'));
+    c.dealMsgCommand([1, 5, 'u3', [0, 'text'], [1, 'u3'], 'u3']);
+    c.dealMsgCommand(pic(6, 'u3', 'u3', 'b'));
+    c.dealMsgCommand([3, 4]);
+    const b = c.conversations.get('u3')?.messages.find((m) => m.id === 6);
+    if (!b) throw new Error('no picture 6');
+    c.previewImageMsg(b);
+    expect(shown.map((o) => [o.pictures.map((m) => m.id), o.index, o.showDownload])).toEqual([[[2, 6], 1, true]]);
+  });
+
+  it('saves a picture to the album under its last segment behind the millisecond of the second', async () => {
+    const { c } = await classOf('listener');
+    const saved: string[] = [];
+    installAlbumSaver(async (_path, name) => {
+      saved.push(name);
+      return true;
+    });
+    try {
+      clock.advance(1_234);
+      c.dealMsgCommand(pic(1, 'u2', null, 'dir/p%20q'));
+      const m = c.publicMessages.messages[0];
+      if (!m) throw new Error('no picture');
+      await c.saveImageToGallery(m);
+      expect(saved).toEqual(['234p q.png']);
+    } finally {
+      installAlbumSaver(async () => false);
+    }
+  });
+
+  it.each([
+    { path: 'https://o/a.png', asked: [] },
+    { path: '/pics/a.tmp', asked: [[3000, 39, { path: '/pics/a.tmp', fileName: '1700000000000_a.jpg' }]] },
+  ])('asks the host to save $path to my cloud files: $asked', async ({ path, asked }) => {
+    const { s, c } = await classOf('listener');
+    installPlatform({ console: () => {} });
+    const record = { imageInfo: { path, width: 1, height: 1, thumbPath: null }, contentType: 1 };
+    await c.saveImageToMyFile(record as never);
+    expect(s.host.filter((l) => l[1] === 39)).toEqual(asked);
   });
 });
