@@ -461,6 +461,20 @@ describe('ChatStore sending', () => {
     expect(c.inputOverlay).toBeNull();
   });
 
+  it("sends a private box's text as a question, keeps the first box on a second ask, and lowers the box once sent", async () => {
+    const { s, c } = await classOf('listener');
+    const { submitInput } = await import('./chat_sending');
+    c.showInputBox(false);
+    const first = c.inputOverlay;
+    c.showInputBox(true);
+    expect(c.inputOverlay).toBe(first);
+    c.keyboardHeight = 300;
+    expect(submitInput(c, 'help')).toBe(true);
+    clock.advance(1);
+    const sent = sentOn(s, 'm');
+    expect([sent.length, (sent[0]?.[4] as unknown[] | undefined)?.[0], c.keyboardHeight]).toEqual([1, 1, 0]);
+  });
+
   it('uploads picked pictures one after another; a failed one waits for a resend, the rest go', async () => {
     const { s, c } = await classOf('listener');
     ClassInfo.get().allowChatPicture.value = true;
