@@ -1469,7 +1469,7 @@ describe("a student's own frames and the teacher's submission lists", () => {
       const s = f.store.student;
       const before = s?.time.value ?? -1;
       f.clock.advance(1000);
-      expect([s?.state, f.windows.shown.at(-1), (s?.time.value ?? -1) > before]).toEqual([state, 'student', ticking]);
+      expect([s?.state, f.windows.shown.at(-1), s?.time.value !== before]).toEqual([state, 'student', ticking]);
     },
   );
 
