@@ -131,6 +131,22 @@ describe('a chat of one timeline', () => {
     expect(await bubbles(bob.module())).not.toContain('just for the teacher');
   });
 
+  it("a student writing privately to the teacher gets a box that says so: 'Send privately', the teacher as target, emoji offered", async () => {
+    const a = ann.module();
+    await shows(ann, 'the private target', async () => (await targetWords(a)) === 'Private: Teacher');
+    await press(ann, a.locator('[data-part="input-tip"]'));
+    const box = a.locator('[data-part="chat-input-overlay"]');
+    await box.locator('[data-part="input-field"]').waitFor({ timeout: STEP_MS });
+    const seen = {
+      send: await box.locator('[data-part="send"]').textContent(),
+      emoji: await box.locator('[data-part="emoji-toggle"]').isVisible(),
+      target: (await box.locator('[data-part="chat-target"]').textContent())?.includes('Teacher'),
+    };
+    await press(ann, box.locator('[data-part="chat-input-outside"]'));
+    await box.waitFor({ state: 'detached', timeout: STEP_MS });
+    expect(seen).toEqual({ send: 'Send privately', emoji: true, target: true });
+  });
+
   it("the teacher answers one student privately from the student's avatar, and goes back to the group", async () => {
     const t = teacher.module();
     await t

@@ -152,6 +152,41 @@ describe("a student's phone member list", () => {
     expect(inBar).toEqual([44, 32, 16, 16, true]);
   });
 
+  it("draws a phone's member tile 54 × 64: the avatar 30 at 14 in a 42 box, the star badge 38 × 18 at alpha 192 with a 12 star, the name 12 px in 20", async () => {
+    const m = phone.module();
+    const sortSwitch = win(m).locator('[data-part="phone-sort-bar"] [data-part="switch-mode"]');
+    if ((await win(m).locator('[data-part="phone-group-tiles"]').count()) === 0) await sortSwitch.click();
+    const tile = win(m).locator('[data-part="phone-group-tiles"] [data-part="member-tile"]').first();
+    await tile.waitFor();
+    const seen = await tile.evaluate((t) => {
+      const r = (el: Element) => el.getBoundingClientRect();
+      const box = t.firstElementChild as HTMLElement;
+      const avatar = t.querySelector('[data-part="avatar"]') as HTMLElement;
+      const badge = t.querySelector('[data-part="tile-stars"]') as HTMLElement;
+      const star = badge.querySelector('[data-picture="star"]') as Element;
+      const name = t.querySelector('[data-part="tile-name"]') as HTMLElement;
+      const alpha = Number(/rgba?\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(badge).backgroundColor)?.[1] ?? 1);
+      return {
+        tile: [r(t).width, r(t).height],
+        box: r(box).height,
+        avatar: [r(avatar).width, r(avatar).left - r(t).left, r(avatar).top - r(t).top],
+        badge: [r(badge).width, r(badge).height, r(badge).left - r(t).left, r(box).bottom - r(badge).bottom],
+        alpha: Math.round(alpha * 255),
+        star: [r(star).width, r(star).height],
+        name: [r(name).height, getComputedStyle(name).fontSize, r(name).top - r(box).bottom],
+      };
+    });
+    expect(seen).toEqual({
+      tile: [54, 64],
+      box: 42,
+      avatar: [30, 14, 0],
+      badge: [38, 18, 8, 0],
+      alpha: 192,
+      star: [12, 12],
+      name: [20, '12px', 2],
+    });
+  });
+
   it("the teacher's stage settings: auto stage shows its no-replace row, private chat tips once", async () => {
     await toggleMembers(teacher);
     const m = teacher.module();

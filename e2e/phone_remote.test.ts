@@ -259,6 +259,31 @@ describe("the phone remote's member page", () => {
     expect(await stars.getAttribute('data-stars')).toBe('1');
   });
 
+  it("stands a student's row 76 high on white over a 1 px grey line, the call 18 after the name, the reward 14 after the call and 16 short of the right", async () => {
+    const f = phone.module();
+    const row = f.locator('[data-part="mobile-member-page"] [data-part="member-row"]').first();
+    await row.waitFor();
+    const m = await row.evaluate((r) => {
+      const b = (el: Element) => el.getBoundingClientRect();
+      const s = getComputedStyle(r);
+      const info = (r.querySelector('[data-part="mobile-member-info"]') as HTMLElement).parentElement as HTMLElement;
+      const call = r.querySelector('[data-part="roll-call"]') as HTMLElement;
+      const reward = r.querySelector('[data-part="reward"]') as HTMLElement;
+      return {
+        height: b(r).height,
+        background: s.backgroundColor,
+        line: [s.borderBottomWidth, s.borderBottomStyle, s.borderBottomColor],
+        gaps: [b(call).left - b(info).right, b(reward).left - b(call).right, b(r).right - b(reward).right],
+      };
+    });
+    expect(m).toEqual({
+      height: 76,
+      background: 'rgb(255, 255, 255)',
+      line: ['1px', 'solid', 'rgb(216, 216, 216)'],
+      gaps: [18, 14, 16],
+    });
+  });
+
   it("draws a student's row with a 38 avatar, 10 apart from the 14 px name, and the roll call as a 320 card", async () => {
     const f = phone.module();
     const row = f.locator('[data-part="mobile-member-page"] [data-part="member-row"]').first();

@@ -10,8 +10,9 @@ import { ClassInfo } from '../liveclass/class_info';
 import { Options } from '../options';
 import { chatUnread } from '../tool_window/tool/message/message_item';
 import { MessageStatus, MessageType } from './chat_message';
+import { installAlbumSaver } from './chat_sending';
 import type { ChatStore } from './chat_store';
-import { type ChatViews, installChatViews } from './chat_views';
+import { type ChatViews, installChatViews, type PreviewRequest } from './chat_views';
 
 function chat(s: ClassSession): ChatStore {
   const c = (s.accessory as LiveAccessory).chatStore;
@@ -460,6 +461,20 @@ describe('ChatStore sending', () => {
     expect(c.inputOverlay).toBeNull();
   });
 
+  it("sends a private box's text as a question, keeps the first box on a second ask, and lowers the box once sent", async () => {
+    const { s, c } = await classOf('listener');
+    const { submitInput } = await import('./chat_sending');
+    c.showInputBox(false);
+    const first = c.inputOverlay;
+    c.showInputBox(true);
+    expect(c.inputOverlay).toBe(first);
+    c.keyboardHeight = 300;
+    expect(submitInput(c, 'help')).toBe(true);
+    clock.advance(1);
+    const sent = sentOn(s, 'm');
+    expect([sent.length, (sent[0]?.[4] as unknown[] | undefined)?.[0], c.keyboardHeight]).toEqual([1, 1, 0]);
+  });
+
   it('uploads picked pictures one after another; a failed one waits for a resend, the rest go', async () => {
     const { s, c } = await classOf('listener');
     ClassInfo.get().allowChatPicture.value = true;
@@ -694,5 +709,94 @@ describe('ChatStore chat powers', () => {
     const { s, c } = await classOf('listener');
     await s.dealer.dealAccessoryMessage(1, [3, 'me', 512]);
     expect([c.forbiddenChat, c.forbiddenSendPicture, c.mutePlaceholder]).toEqual([true, true, 'muting']);
+  });
+});
+
+describe('ChatStore sender names and closing', () => {
+  // u2 sends twice: once with the nickname " Nick ", then u3 with "Other"; the names are the ids
+  it.each([
+    { viewer: 'listener', who: 'u2', from: 'u2', want: 'Nick' },
+    { viewer: 'listener', who: 'me', from: 'me', want: 'me(Mine)' },
+    { viewer: 'speaker', who: 'u2', from: 'u2', want: 'u2(Nick)' },
+    { viewer: 'speaker', who: 'u2', from: 'u3', want: 'u2(Nick)' },
+    { viewer: 'listener', who: 'nobody known', from: 'x9', want: 'Stranger' },
+    { viewer: 'speaker', who: 'nobody known', from: 'x9', want: 'Ann(Stranger)' },
+    { viewer: 'speaker', who: 'nobody known', from: 'x8', want: 'x8' },
+  ])('a $viewer sees $who on the message from $from named $want', async ({ viewer, who, from, want }) => {
+    const { s, c } = await classOf(viewer);
+    c.dealMsgCommand([1, 1, 'u2', [0, 'a'], [0], 'u2', ' Nick ']);
+    c.dealMsgCommand([1, 2, 'u3', [0, 'b'], [0], 'u3', 'Other']);
+    c.dealMsgCommand([1, 3, 'me', [0, 'c'], [0], 'me', 'Mine']);
+    c.dealMsgCommand([1, 4, 'x9', [0, 'd'], [0], ' Ann ', 'Stranger']);
+    c.dealMsgCommand([1, 5, 'x8', [0, 'e'], [0], '']);
+    const m = c.publicMessages.messages.find((x) => x.senderId === from) ?? null;
+    const user = s.roster.getUserById(who) ?? null;
+    expect(c.displayNameOf(user, m)).toBe(want);
+  });
+
+  it('hears no message, control or class information once disposed', async () => {
+    const { s, c } = await classOf('listener');
+    c.dispose();
+    await s.dealer.dealAccessoryMessage(3, [1, 7, 'u2', [0, 'hi'], [0], 'u2']);
+    await s.dealer.dealAccessoryMessage(1, [4, 'me', 256]);
+    Options.get().liveConnect = true;
+    try {
+      ClassInfo.get().classInfoList.value = [3003, 'm', 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
+    } finally {
+      Options.get().liveConnect = false;
+    }
+    expect([c.publicMessages.messages.length, c.forbiddenChat, notices]).toEqual([0, false, []]);
+  });
+});
+
+describe('ChatStore picture preview and saving', () => {
+  const pic = (id: number, from: string, partner: string | null, name: string) =>
+    [1, id, from, [1, [`https://o/${name}.png`, 40, 30]], partner ? [1, partner] : [0], from] as unknown[];
+
+  it('pages through the shown pictures of the conversation that holds the picture, the recalled one left out', async () => {
+    const { c } = await classOf('speaker');
+    const shown: PreviewRequest[] = [];
+    installChatViews({ ...views, preview: (_wm, o) => shown.push(o) });
+    c.dealMsgCommand(pic(1, 'u2', null, 'public'));
+    c.dealMsgCommand(pic(2, 'u3', 'u3', 'a'));
+    c.dealMsgCommand(pic(3, 'u2', 'u2', 'other'));
+    c.dealMsgCommand(pic(4, 'u3', 'u3', 'gone'));
+    c.dealMsgCommand([1, 5, 'u3', [0, 'text'], [1, 'u3'], 'u3']);
+    c.dealMsgCommand(pic(6, 'u3', 'u3', 'b'));
+    c.dealMsgCommand([3, 4]);
+    const b = c.conversations.get('u3')?.messages.find((m) => m.id === 6);
+    if (!b) throw new Error('no picture 6');
+    c.previewImageMsg(b);
+    expect(shown.map((o) => [o.pictures.map((m) => m.id), o.index, o.showDownload])).toEqual([[[2, 6], 1, true]]);
+  });
+
+  it('saves a picture to the album under its last segment behind the millisecond of the second', async () => {
+    const { c } = await classOf('listener');
+    const saved: string[] = [];
+    installAlbumSaver(async (_path, name) => {
+      saved.push(name);
+      return true;
+    });
+    try {
+      clock.advance(1_234);
+      c.dealMsgCommand(pic(1, 'u2', null, 'dir/p%20q'));
+      const m = c.publicMessages.messages[0];
+      if (!m) throw new Error('no picture');
+      await c.saveImageToGallery(m);
+      expect(saved).toEqual(['234p q.png']);
+    } finally {
+      installAlbumSaver(async () => false);
+    }
+  });
+
+  it.each([
+    { path: 'https://o/a.png', asked: [] },
+    { path: '/pics/a.tmp', asked: [[3000, 39, { path: '/pics/a.tmp', fileName: '1700000000000_a.jpg' }]] },
+  ])('asks the host to save $path to my cloud files: $asked', async ({ path, asked }) => {
+    const { s, c } = await classOf('listener');
+    installPlatform({ console: () => {} });
+    const record = { imageInfo: { path, width: 1, height: 1, thumbPath: null }, contentType: 1 };
+    await c.saveImageToMyFile(record as never);
+    expect(s.host.filter((l) => l[1] === 39)).toEqual(asked);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getTrans } from '../../zelka/util/translate';
 import { loadLanguageWords } from '../language/language';
-import { BaseUser } from '../liveclass/base_user';
+import { BaseUser, Listener } from '../liveclass/base_user';
 import { QuizMainSpecificViewModel } from '../tool_window/pop_quiz/videmodel/quiz_main_page_models';
 import { QuizOptions, TeacherBlankOptions } from '../tool_window/pop_quiz/videmodel/quiz_options';
 import { TeachQuizBlankSource, TeachQuizOptionSource } from '../tool_window/pop_quiz/videmodel/quiz_source';
@@ -1461,5 +1461,112 @@ describe('presets on an idle quiz', () => {
     expect([f.store.currentType, f.store.teacher?.quizOptions.map((q) => q.selectedList)]).toEqual([1, [[0, 3]]]);
     expect(f.store.blankSource?.questions.map((q) => q.fillings)).toEqual([['x']]);
     expect([f.windows.shown, f.store.windowClosed]).toEqual([['teacher'], false]);
+  });
+});
+
+describe("a student's own frames and the teacher's submission lists", () => {
+  const startOne = (f: QuizFixture) => f.receive([61, 1, 4, [[0, 1, 2, [0], '1']], 't1', 1_000_000, 0]);
+
+  it.each([
+    { myState: 0, state: QuizTestState.answering, ticking: true },
+    { myState: 2, state: QuizTestState.modify, ticking: true },
+    { myState: 1, state: QuizTestState.submitDetail, ticking: false },
+  ])(
+    'a rejoining student in state $myState shows $state, the clock ticking: $ticking',
+    ({ myState, state, ticking }) => {
+      const f = setUp('listener');
+      f.receive([61, 101, 4, [[0, 1, 2, [0], '1']], 1, 0, 1_000_000, 0, 0]);
+      f.receive([61, 102, myState, 4000, []]);
+      const s = f.store.student;
+      const before = s?.time.value ?? -1;
+      f.clock.advance(1000);
+      expect([s?.state, f.windows.shown.at(-1), s?.time.value !== before]).toEqual([state, 'student', ticking]);
+    },
+  );
+
+  it('runs the clock again once a student who handed in may change the answers', () => {
+    const f = setUp('listener');
+    startOne(f);
+    f.receive([61, 8]);
+    const s = f.store.student;
+    const at = s?.time.value ?? -1;
+    f.receive([61, 10, 4, 2]);
+    f.clock.advance(1000);
+    expect([s?.state, f.store.remainingModifyTimes, (s?.time.value ?? -1) > at]).toEqual([
+      QuizTestState.modify,
+      2,
+      true,
+    ]);
+  });
+
+  it.each([
+    { status: 2, closed: true },
+    { status: 3, closed: true },
+    { status: 1, closed: false },
+  ])("a full frame of status $status closes a student's open quiz: $closed", ({ status, closed }) => {
+    const f = setUp('listener');
+    startOne(f);
+    f.receive([61, 101, 4, [[0, 1, 2, [0], '1']], status, 0, 1_000_000, 0, 0]);
+    expect(f.store.windowClosed).toBe(closed);
+  });
+
+  it.each([
+    { count: 0, shown: [false, 0] },
+    { count: 1, shown: [true, 1] },
+    { count: 3, shown: [true, 3] },
+  ])('shows a result of $count right as $shown', ({ count, shown }) => {
+    const f = setUp('listener');
+    f.receive([61, 99, [['s1', count]]]);
+    expect(f.windows.results).toEqual([shown]);
+  });
+
+  it.each([
+    { isolated: false, kind: 1, shown: [['s2', '00:02', ['A', 'C', 'x'], true]], all: 1, answers: true },
+    {
+      isolated: true,
+      kind: 1,
+      shown: [['s2', '00:02', ['A', 'C', 'x'], true]],
+      all: 2,
+      answers: true,
+    },
+    { isolated: false, kind: 0, shown: [['s2', '-', ['A', 'C', 'x'], true]], all: 1, answers: true },
+  ])(
+    'an isolated assistant $isolated reads a list of kind $kind as $shown of $all rows',
+    ({ isolated, kind, shown, all, answers }) => {
+      const f = setUp('speaker');
+      f.services.isolated = isolated;
+      f.services.users.set('s2', new Listener('s2', 's2'));
+      const got: Array<[unknown[], number, boolean]> = [];
+      const model = {
+        showAnswers: false,
+        updateDatasource: (
+          rows: ReadonlyArray<{ user: BaseUser; timeText: string; answers: string[]; isRight: boolean }>,
+          every: readonly unknown[],
+          notSubmitted: boolean,
+        ) => got.push([rows.map((r) => [r.user.id, r.timeText, r.answers, r.isRight]), every.length, notSubmitted]),
+      };
+      f.store.submitViewModel = model as never;
+      f.receive([
+        61,
+        107,
+        4,
+        kind,
+        0,
+        [
+          ['s2', 1_200, [0, 2, 'x'], 1],
+          ['x9', 1_000],
+        ],
+        1,
+      ]);
+      expect([got, model.showAnswers]).toEqual([[[shown, all, kind === 0]], answers]);
+    },
+  );
+
+  it('shows the answers of a submission list only when its last item is 1', () => {
+    const f = setUp('speaker');
+    const model = { showAnswers: true, updateDatasource: () => {} };
+    f.store.submitViewModel = model as never;
+    f.receive([61, 107, 4, 1, 0, [], 2]);
+    expect(model.showAnswers).toBe(false);
   });
 });

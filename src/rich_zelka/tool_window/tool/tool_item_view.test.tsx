@@ -292,11 +292,11 @@ describe("the members item's badge pill", () => {
 
 describe("a mini lesson's tool bar exit (20013)", () => {
   /** A recording that changed, whose calls the test reads; the host's requests and the prompts are recorded too. */
-  function miniBar() {
+  function miniBar(changed = true) {
     const calls: string[] = [];
     class Recording extends RecordStore {
       override async hasChanged(): Promise<boolean> {
-        return true;
+        return changed;
       }
       override async pauseRecord(): Promise<boolean> {
         calls.push('pause');
@@ -309,6 +309,10 @@ describe("a mini lesson's tool bar exit (20013)", () => {
       override async saveDraft(): Promise<unknown> {
         calls.push('save');
         return Object.assign(new LessonInfo(), { recordId: 'draft' });
+      }
+      override async discardRecord(): Promise<unknown> {
+        calls.push('discard');
+        return Object.assign(new LessonInfo(), { recordId: 'gone' });
       }
     }
     const store = new Recording();
@@ -387,6 +391,32 @@ describe("a mini lesson's tool bar exit (20013)", () => {
     } finally {
       own.dispose();
     }
+  });
+
+  it('quits an unchanged recording at once with no question, and marks its icon', async () => {
+    const t = miniBar(false);
+    await act(async () => fireEvent.click(t.exit));
+    await waitFor(() => expect(t.calls).toContain('quit gone'));
+    expect([t.asked.length, t.calls, t.exit.style.background !== 'transparent']).toEqual([
+      0,
+      ['discard', 'quit gone'],
+      true,
+    ]);
+  });
+
+  it('marks its icon while its question is still up', async () => {
+    const t = miniBar();
+    let shown = false;
+    setClassPrompts({
+      ...classPrompts(),
+      confirmOrClose: () => {
+        shown = true;
+        return new Promise<boolean | null>(() => {});
+      },
+    } as ClassPrompts);
+    await act(async () => fireEvent.click(t.exit));
+    await waitFor(() => expect(shown).toBe(true));
+    await waitFor(() => expect(t.exit.style.background).not.toBe('transparent'));
   });
 
   it("is the one press while its question is up: the record bar's exit pressed meanwhile asks nothing more", async () => {
