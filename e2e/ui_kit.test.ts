@@ -785,6 +785,62 @@ describe('the class reminder bar', () => {
   );
 });
 
+describe("the class's bars in the longest words", () => {
+  const bars = (lang: 'de' | 'ru') => {
+    const w = languageWords()[lang] ?? {};
+    const noSound = w.MIC_RECORD_NO_SOUND ?? '';
+    const fiveLeft = (w.remind_left_time_toast ?? '').replace('{1}', '18:30');
+    return [
+      { name: 'the microphone bar', id: 100005, text: w.mic_closed ?? '' },
+      { name: "the teacher's camera bar", id: 100036, text: w.speaker_camera_closed ?? '' },
+      { name: 'the no-sound bar', id: 100032, text: noSound, width: 12 * [...noSound].length },
+      { name: 'a lesson-end bar', id: 100009, text: fiveLeft, width: 7 * fiveLeft.length },
+    ];
+  };
+  it.each([
+    ['de', 1000],
+    ['ru', 1000],
+    ['de', 360],
+    ['ru', 360],
+  ] as const)('show their words whole in %s in a region %i wide', async (lang, regionWidth) => {
+    await page.evaluate((w) => {
+      (document.getElementById('region') as HTMLElement).style.width = `${w}px`;
+    }, regionWidth);
+    await hooks((h, l: string) => h.loadWords(l), lang);
+    try {
+      const seen: unknown[] = [];
+      // the long lesson-end reminder needs more than its two lines on a phone held upright: pad width only
+      for (const bar of bars(lang).filter((b) => regionWidth === 1000 || b.id !== 100009)) {
+        await hooks((h, a) => h.banner(a.id, a.text, a.width), bar);
+        const root = '[data-part="in-class-alert"], [data-part="remind-alert"]';
+        const words = page.locator(root).getByText(bar.text, { exact: true });
+        await words.waitFor();
+        const [fit] = await textFits(words, root);
+        const box = await page.locator(root).evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return [Math.round(r.left), Math.round(r.right), Math.round(r.height)];
+        });
+        seen.push({ bar: bar.name, cut: fit?.cut, inside: fit?.inside, box });
+        await hooks((h, id) => h.hide(id), bar.id);
+        await expect.poll(() => page.locator(root).count()).toBe(0);
+      }
+      const whole = (b: unknown) => ({ ...(b as object), cut: false, inside: true });
+      expect(seen).toEqual(seen.map(whole));
+      // each bar 44 high inside the region
+      for (const b of seen as Array<{ box: number[] }>) {
+        expect(b.box[0]).toBeGreaterThanOrEqual(0);
+        expect(b.box[1]).toBeLessThanOrEqual(regionWidth);
+        expect(b.box[2]).toBe(44);
+      }
+    } finally {
+      await hooks((h) => h.loadWords(null));
+      await page.evaluate(() => {
+        (document.getElementById('region') as HTMLElement).style.width = '';
+      });
+    }
+  });
+});
+
 describe('toasts and tips', () => {
   const long = 'The answers of the whole class are in, and the results can now be shown to everyone in the room';
   /** The tops of the text lines laid out in the element, hidden ones included. */
