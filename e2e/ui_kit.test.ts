@@ -689,6 +689,40 @@ describe('the stylus-only reminder', () => {
   );
 });
 
+describe("the stylus-only reminder's words", () => {
+  it.each([
+    ['de', 1000],
+    ['ru', 1000],
+    ['de', 360],
+    ['ru', 360],
+  ] as const)('show whole beside its details action in %s in a region %i wide', async (lang, regionWidth) => {
+    await page.evaluate((w) => {
+      (document.getElementById('region') as HTMLElement).style.width = `${w}px`;
+    }, regionWidth);
+    try {
+      const words = languageWords()[lang];
+      const text = words?.pencil_only_touch_toast ?? '';
+      await hooks((h, a) => h.pencilOnlyReminder(a.text, a.action), { text, action: words?.view_detail ?? '' });
+      const bar = '[data-reminder="100056"]';
+      const shown = page.locator(bar).getByText(text, { exact: true });
+      await shown.waitFor();
+      const fits = await textFits(page.locator(bar).locator(`:text-is("${text}"), button`), bar);
+      expect(fits.map(({ text: t, cut, inside }) => ({ t, cut, inside }))).toEqual(
+        fits.map(({ text: t }) => ({ t, cut: false, inside: true })),
+      );
+      expect(fits).toHaveLength(2);
+      // as wide as the region
+      const box = await page.locator(bar).evaluate((e) => e.getBoundingClientRect().width);
+      expect(Math.round(box)).toBe(regionWidth);
+    } finally {
+      await hooks((h) => h.hide(100056));
+      await page.evaluate(() => {
+        (document.getElementById('region') as HTMLElement).style.width = '';
+      });
+    }
+  });
+});
+
 describe('the circle spinner', () => {
   it('draws its quarter arc on the circle inscribed in its 16 × 16 box, the stroke half past the edge', async () => {
     await hooks((h) => h.showSpinner());
