@@ -1070,6 +1070,31 @@ describe('notice cards as drawn', () => {
     },
   );
 
+  it.each(['en', 'de', 'ru'])(
+    "the quiz start notice cuts a long launcher's name at 112 and keeps the time whole after it in %s",
+    async (lang) => {
+      await viewInWords(lang, 'quiz-alert-long-name', async () => {
+        const alert = '[data-testid="quiz-alert-long-name"] [data-part="quiz-alert"]';
+        await page.locator(alert).waitFor();
+        const seen = await page.locator(alert).evaluate((box) => {
+          const r = (sel: string) => (box.querySelector(sel) as HTMLElement).getBoundingClientRect();
+          const name = box.querySelector('[data-part="quiz-alert-name"]') as HTMLElement;
+          const [n, t] = [r('[data-part="quiz-alert-name"]'), r('[data-part="quiz-alert-time"]')];
+          const outer = box.getBoundingClientRect();
+          return {
+            notice: [outer.width, outer.height],
+            name: [n.width, name.scrollWidth > name.clientWidth, getComputedStyle(name).textOverflow],
+            gap: t.left - n.right,
+            timeInside: t.right <= outer.right,
+          };
+        });
+        expect(seen).toEqual({ notice: [200, 44], name: [112, true, 'ellipsis'], gap: 4, timeInside: true });
+        const time = await textFits(page.locator(`${alert} [data-part="quiz-alert-time"]`), '[data-part="quiz-alert"]');
+        expect(time).toEqual([expect.objectContaining({ text: '10:05', cut: false, inside: true })]);
+      });
+    },
+  );
+
   it('a new-feature dialog is 272 wide with its picture 256 × 170, 8 in from each side', async () => {
     await hooks((h) => h.showView('tip'));
     const card = await rect('[data-new-tip]');
