@@ -129,6 +129,36 @@ describe('the phone of mobile teaching through the stand-in host', () => {
       .toBe(0);
   });
 
+  it('the photo sheet spans the screen, each of its three rows 56 high with a grey label, two 1 px lines between', async () => {
+    const f = module();
+    await f.locator('[data-tile="photo"]').click();
+    const sheet = f.locator('[data-picture-sheet] [data-part="slider-button"]');
+    await sheet.waitFor();
+    const rows = await sheet.evaluate((el) =>
+      [...el.querySelectorAll('[data-bar-item]')].map((b) => {
+        const r = b.getBoundingClientRect();
+        return [b.getAttribute('data-bar-item'), Math.round(r.height), getComputedStyle(b).color];
+      }),
+    );
+    expect(rows).toEqual([
+      ['camera', 56, 'rgb(102, 102, 102)'],
+      ['album', 56, 'rgb(102, 102, 102)'],
+      ['cancel', 56, 'rgb(102, 102, 102)'],
+    ]);
+    const box = await boxIn(f, '[data-picture-sheet] [data-part="slider-button"]');
+    expect([Math.round(box.x), Math.round(box.width), Math.round(box.height)]).toEqual([
+      0,
+      (await frameSize()).width,
+      3 * 56 + 2,
+    ]);
+    await expect
+      .poll(async () => {
+        await f.locator('[data-app-bar]').click({ position: { x: 5, y: 5 }, force: true });
+        return sheet.count();
+      })
+      .toBe(0);
+  });
+
   it('the member tile opens the member page and its back button closes it; class sync asks the host with the class id', async () => {
     const f = module();
     await f.locator('[data-tile="members"]').click();

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { languageWords } from '../src/rich_zelka/language/language';
 import { withDevSession } from './dev_session';
-import { allTextFits, textFits } from './lesson/text_fit';
+import { allTextFits, lineBreaks, textFits } from './lesson/text_fit';
 
 const session = withDevSession();
 const pages: Page[] = [];
@@ -372,6 +372,97 @@ describe("the statistics' overview and detail switch", () => {
       expect(fits.map((f) => [f.text, f.cut, f.inside])).toEqual(fits.map((f) => [f.text, false, true]));
     },
   );
+});
+
+describe("a student's answer panel", () => {
+  // four questions: an option answer C then A (none of its rights true), a fill-in with a right, an empty
+  // and a wrong blank; the last two not answered
+  const PERSONAL = [
+    61,
+    111,
+    0,
+    0,
+    [
+      [0, [2, 0], 61_000, null],
+      [1, null, [1200, 800], [true, null, false]],
+    ],
+  ];
+  const CORRECTS = [
+    61,
+    112,
+    [
+      [0, [2], 1],
+      [1, ['cat', 'dog', 'emu'], 2],
+      [2, [0], 1],
+      [3, ['x'], 2],
+    ],
+  ];
+  it.each([
+    ['en', ''],
+    ['de', ''],
+    ['ru', ''],
+    ['ru', '&phone=1'],
+  ] as const)('lays each row out in its cells with its words whole in %s%s', async (lang, query) => {
+    const page = await open('speaker', lang, query);
+    await hooks(
+      page,
+      (h, start: unknown[]) => {
+        h.receive(start);
+        h.step('statics');
+        h.step('answersOfS1');
+      },
+      START,
+    );
+    await answer(page, 111, PERSONAL);
+    await answer(page, 112, CORRECTS);
+    const rows = page.locator('[data-part="quiz-answer-detail-row"]');
+    await expect.poll(() => rows.count()).toBe(4);
+    const w = languageWords()[lang];
+    const none = w.quiz_no_answer;
+    const seen = await rows.evaluateAll((els) =>
+      els.map((row) => {
+        const r = row.getBoundingClientRect();
+        const cells = [...row.children] as HTMLElement[];
+        const text = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect();
+        };
+        const c = cells.map((e) => e.getBoundingClientRect());
+        const s = getComputedStyle(row);
+        return {
+          texts: cells.map((e) => e.textContent),
+          number: [c[0]?.width, Math.round(((text(cells[0] as Element).left - (c[0]?.left ?? 0)) * 10) / 10)],
+          equal:
+            Math.max(c[1]?.width ?? 0, c[2]?.width ?? 0, c[3]?.width ?? 0) -
+              Math.min(c[1]?.width ?? 0, c[2]?.width ?? 0, c[3]?.width ?? 0) <
+            0.5,
+          filled: Math.abs((c[3]?.right ?? 0) - r.right) < 0.5,
+          answerLeft: Math.round((text(cells[1] as Element).left - (c[1]?.left ?? 0)) * 10) / 10,
+          timeRight: Math.round(((c[3]?.right ?? 0) - text(cells[3] as Element).right) * 10) / 10,
+          size: cells.map((e) => getComputedStyle(e).fontSize),
+          box: [s.paddingTop, s.paddingBottom, s.borderBottomWidth],
+        };
+      }),
+    );
+    expect(seen.map((r) => r.texts)).toEqual([
+      ['1', 'CA', 'C', '01:01'],
+      ['2', `${w.quiz_right}；${none}；${w.YOU_WRONG}`, 'cat；dog；emu', '00:02'],
+      ['3', none, 'A', '-'],
+      ['4', none, 'x', '-'],
+    ]);
+    for (const r of seen) {
+      expect(r.number).toEqual([55, 10]);
+      expect([r.equal, r.filled, r.answerLeft, r.timeRight]).toEqual([true, true, 8, 8]);
+      expect(r.size).toEqual(['14px', '14px', '14px', '14px']);
+      expect(r.box).toEqual(['8px', '8px', '1px']);
+    }
+    const fits = await textFits(rows.locator('span'), '[data-part="quiz-answer-detail-row"]');
+    expect(fits.filter((f) => f.cut || !f.inside)).toEqual([]);
+    // each part of an answer on its lines unbroken (a list of correct texts may go on after its "；")
+    const parts = rows.locator('[data-part="quiz-answer-detail-answer"] > span');
+    expect((await lineBreaks(parts)).filter((l) => l.broken)).toEqual([]);
+  });
 });
 
 describe("the teacher's title over the statistics", () => {

@@ -689,6 +689,40 @@ describe('the stylus-only reminder', () => {
   );
 });
 
+describe("the stylus-only reminder's words", () => {
+  it.each([
+    ['de', 1000],
+    ['ru', 1000],
+    ['de', 360],
+    ['ru', 360],
+  ] as const)('show whole beside its details action in %s in a region %i wide', async (lang, regionWidth) => {
+    await page.evaluate((w) => {
+      (document.getElementById('region') as HTMLElement).style.width = `${w}px`;
+    }, regionWidth);
+    try {
+      const words = languageWords()[lang];
+      const text = words?.pencil_only_touch_toast ?? '';
+      await hooks((h, a) => h.pencilOnlyReminder(a.text, a.action), { text, action: words?.view_detail ?? '' });
+      const bar = '[data-reminder="100056"]';
+      const shown = page.locator(bar).getByText(text, { exact: true });
+      await shown.waitFor();
+      const fits = await textFits(page.locator(bar).locator(`:text-is("${text}"), button`), bar);
+      expect(fits.map(({ text: t, cut, inside }) => ({ t, cut, inside }))).toEqual(
+        fits.map(({ text: t }) => ({ t, cut: false, inside: true })),
+      );
+      expect(fits).toHaveLength(2);
+      // as wide as the region
+      const box = await page.locator(bar).evaluate((e) => e.getBoundingClientRect().width);
+      expect(Math.round(box)).toBe(regionWidth);
+    } finally {
+      await hooks((h) => h.hide(100056));
+      await page.evaluate(() => {
+        (document.getElementById('region') as HTMLElement).style.width = '';
+      });
+    }
+  });
+});
+
 describe('the circle spinner', () => {
   it('draws its quarter arc on the circle inscribed in its 16 × 16 box, the stroke half past the edge', async () => {
     await hooks((h) => h.showSpinner());
@@ -783,6 +817,62 @@ describe('the class reminder bar', () => {
       await expect.poll(() => bar.count()).toBe(0);
     },
   );
+});
+
+describe("the class's bars in the longest words", () => {
+  const bars = (lang: 'de' | 'ru') => {
+    const w = languageWords()[lang] ?? {};
+    const noSound = w.MIC_RECORD_NO_SOUND ?? '';
+    const fiveLeft = (w.remind_left_time_toast ?? '').replace('{1}', '18:30');
+    return [
+      { name: 'the microphone bar', id: 100005, text: w.mic_closed ?? '' },
+      { name: "the teacher's camera bar", id: 100036, text: w.speaker_camera_closed ?? '' },
+      { name: 'the no-sound bar', id: 100032, text: noSound, width: 12 * [...noSound].length },
+      { name: 'a lesson-end bar', id: 100009, text: fiveLeft, width: 7 * fiveLeft.length },
+    ];
+  };
+  it.each([
+    ['de', 1000],
+    ['ru', 1000],
+    ['de', 360],
+    ['ru', 360],
+  ] as const)('show their words whole in %s in a region %i wide', async (lang, regionWidth) => {
+    await page.evaluate((w) => {
+      (document.getElementById('region') as HTMLElement).style.width = `${w}px`;
+    }, regionWidth);
+    await hooks((h, l: string) => h.loadWords(l), lang);
+    try {
+      const seen: unknown[] = [];
+      // the long lesson-end reminder needs more than its two lines on a phone held upright: pad width only
+      for (const bar of bars(lang).filter((b) => regionWidth === 1000 || b.id !== 100009)) {
+        await hooks((h, a) => h.banner(a.id, a.text, a.width), bar);
+        const root = '[data-part="in-class-alert"], [data-part="remind-alert"]';
+        const words = page.locator(root).getByText(bar.text, { exact: true });
+        await words.waitFor();
+        const [fit] = await textFits(words, root);
+        const box = await page.locator(root).evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return [Math.round(r.left), Math.round(r.right), Math.round(r.height)];
+        });
+        seen.push({ bar: bar.name, cut: fit?.cut, inside: fit?.inside, box });
+        await hooks((h, id) => h.hide(id), bar.id);
+        await expect.poll(() => page.locator(root).count()).toBe(0);
+      }
+      const whole = (b: unknown) => ({ ...(b as object), cut: false, inside: true });
+      expect(seen).toEqual(seen.map(whole));
+      // each bar 44 high inside the region
+      for (const b of seen as Array<{ box: number[] }>) {
+        expect(b.box[0]).toBeGreaterThanOrEqual(0);
+        expect(b.box[1]).toBeLessThanOrEqual(regionWidth);
+        expect(b.box[2]).toBe(44);
+      }
+    } finally {
+      await hooks((h) => h.loadWords(null));
+      await page.evaluate(() => {
+        (document.getElementById('region') as HTMLElement).style.width = '';
+      });
+    }
+  });
 });
 
 describe('toasts and tips', () => {
@@ -976,6 +1066,31 @@ describe('notice cards as drawn', () => {
         expect((await textFits(words, '[data-part="in-class-alert"]')).filter((f) => f.cut || !f.inside)).toEqual([]);
         // a compound may break after its own hyphen, which shows; never inside a part
         expect((await lineBreaks(words, { atHyphens: true })).filter((l) => l.broken)).toEqual([]);
+      });
+    },
+  );
+
+  it.each(['en', 'de', 'ru'])(
+    "the quiz start notice cuts a long launcher's name at 112 and keeps the time whole after it in %s",
+    async (lang) => {
+      await viewInWords(lang, 'quiz-alert-long-name', async () => {
+        const alert = '[data-testid="quiz-alert-long-name"] [data-part="quiz-alert"]';
+        await page.locator(alert).waitFor();
+        const seen = await page.locator(alert).evaluate((box) => {
+          const r = (sel: string) => (box.querySelector(sel) as HTMLElement).getBoundingClientRect();
+          const name = box.querySelector('[data-part="quiz-alert-name"]') as HTMLElement;
+          const [n, t] = [r('[data-part="quiz-alert-name"]'), r('[data-part="quiz-alert-time"]')];
+          const outer = box.getBoundingClientRect();
+          return {
+            notice: [outer.width, outer.height],
+            name: [n.width, name.scrollWidth > name.clientWidth, getComputedStyle(name).textOverflow],
+            gap: t.left - n.right,
+            timeInside: t.right <= outer.right,
+          };
+        });
+        expect(seen).toEqual({ notice: [200, 44], name: [112, true, 'ellipsis'], gap: 4, timeInside: true });
+        const time = await textFits(page.locator(`${alert} [data-part="quiz-alert-time"]`), '[data-part="quiz-alert"]');
+        expect(time).toEqual([expect.objectContaining({ text: '10:05', cut: false, inside: true })]);
       });
     },
   );

@@ -1,5 +1,7 @@
 import { observable } from 'mobx';
 import type { ReactNode } from 'react';
+import { Manager } from '../../src/rich_zelka/liveclass/base_user';
+import { QuizAlert } from '../../src/rich_zelka/tool_window/pop_quiz/view/src/quiz_windows_view';
 import { SignerLine } from '../../src/rich_zelka/tool_window/signin/sign_in_starting';
 import { bannerView } from '../../src/rich_zelka/tool_window/toast/in_class_alerts';
 import { AreaShareToast } from '../../src/style_zelka/liveclass/live_layout_views';
@@ -51,6 +53,10 @@ export const kitViews: Record<string, () => ReactNode> = {
       <SignerLine name="Wilhelmina Jørgensen" size={12} grey={false} />
       <SignerLine name="Maximiliane Alexandra von Habsburg-Lothringen" size={12} grey={false} />
     </div>
+  ),
+  // the quiz start notice of a launcher whose name is far longer than its room
+  'quiz-alert-long-name': () => (
+    <QuizAlert user={new Manager('t1', 'Maximiliane Alexandra von Habsburg-Lothringen', 'speaker')} time="10:05" />
   ),
   'offline-picture': () => avatar({ id: 'abc', name: 'anna', userAvatar: RED_PICTURE, permanentlyMuted: false }, false),
 };

@@ -27,6 +27,11 @@ const steps: Record<string, () => void> = {
   submitDetail: () => fx.store.switchQuizSubmitDetail(),
   statics: () => fx.store.staticsQuiz(true),
   modify: () => fx.store.teacher?.modifyQuiz(),
+  // the answer panel of the first student, as a tap on the student's row opens it
+  answersOfS1: () => {
+    const st = fx.store.staticsViewModel;
+    if (st) st.selectedUser.value = fx.services.users.get('s1') ?? null;
+  },
 };
 
 await loadAppFonts();

@@ -97,6 +97,17 @@ describe('the board reminders', () => {
     expect(reminders()).toHaveLength(2);
   });
 
+  it('shows the stylus-only reminder with its own words and the details action on a pad', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+    toastWindowManager.showPencilOnlyTouchToast();
+    // the class's words are not loaded here: each text is its key
+    expect([s.prompts.lastReminder?.text, s.prompts.lastReminder?.action?.text]).toEqual([
+      'pencil_only_touch_toast',
+      'view_detail',
+    ]);
+  });
+
   it('opens the pen-writing settings from the stylus-only reminder without keeping it away', async () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     TobekPlatform.deviceTypeNative = DeviceType.Pad;
