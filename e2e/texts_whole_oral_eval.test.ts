@@ -221,4 +221,65 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await m.locator('[data-part="oral-eval-ended"]').waitFor();
     await whole(m, win, 'a past run');
   });
+  it("the teacher's history row is laid out by its measures", async () => {
+    const m = teacher.module();
+    const row = m.locator('[data-part="oral-eval-history-row"]').first();
+    // from the past run back to the history
+    if ((await row.count()) === 0) await press(teacher, m.locator('[data-part="oral-eval-history-header-back"]'));
+    await row.waitFor();
+    const seen = await row.evaluate((r) => {
+      const box = (e: Element | null | undefined) => {
+        const b = e?.getBoundingClientRect();
+        return b ? { x: b.x, y: b.y, w: b.width, h: b.height, bottom: b.bottom, right: b.right } : null;
+      };
+      const win = r.closest('[data-part="oral-eval-window"]');
+      const [num, main, chevron] = [...r.children];
+      const meta = main?.children[1];
+      const items = [...(meta?.children ?? [])].map((e) => box(e));
+      const font = (e: Element | null | undefined) => {
+        const s = e ? getComputedStyle(e) : null;
+        return s ? `${s.fontSize} ${s.fontWeight}` : '';
+      };
+      return {
+        row: box(r),
+        win: box(win),
+        num: box(num),
+        main: box(main),
+        chevron: box(chevron),
+        glyph: box(chevron?.firstElementChild),
+        fonts: [font(num), font(main?.children[0]), font(meta)],
+        rowPad: getComputedStyle(r).paddingTop,
+        rule: getComputedStyle(r).borderBottomWidth,
+        gaps: items
+          .slice(1)
+          .map((b, i) => (b && items[i] && b.y === items[i]?.y ? Math.round(b.x - (items[i]?.right ?? 0)) : null)),
+      };
+    });
+    const inner = (seen.win?.x ?? 0) + 1;
+    expect({
+      left: Math.round((seen.row?.x ?? 0) - inner),
+      right: Math.round(inner + (seen.win?.w ?? 0) - 2 - (seen.row?.right ?? 0)),
+      tall: (seen.row?.h ?? 0) >= 68,
+      pad: seen.rowPad,
+      rule: seen.rule,
+      num: seen.num?.w,
+      toMain: Math.round((seen.main?.x ?? 0) - (seen.num?.right ?? 0)),
+      toChevron: Math.round((seen.chevron?.x ?? 0) - (seen.main?.right ?? 0)),
+      chevron: [seen.chevron?.w, seen.chevron?.h, seen.glyph?.w, seen.glyph?.h],
+      fonts: seen.fonts,
+      gaps: seen.gaps.filter((g) => g !== null),
+    }).toEqual({
+      left: 16,
+      right: 16,
+      tall: true,
+      pad: '12px',
+      rule: '1px',
+      num: 20,
+      toMain: 4,
+      toChevron: 8,
+      chevron: [32, 32, 16, 16],
+      fonts: ['14px 500', '14px 400', '12px 400'],
+      gaps: seen.gaps.filter((g) => g !== null).map(() => 16),
+    });
+  });
 });
