@@ -282,4 +282,35 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       gaps: seen.gaps.filter((g) => g !== null).map(() => 16),
     });
   });
+  it("the passage menu's entries keep their measures", async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-part="oral-eval-history-header-back"]'));
+    const more = m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]');
+    await press(teacher, more);
+    const menu = m.locator('[data-part="oral-eval-menu"]');
+    await menu.waitFor();
+    const seen = await menu.evaluate((box) => {
+      const at = box.getBoundingClientRect();
+      return {
+        menu: [at.width, at.height],
+        items: [...box.querySelectorAll('button')].map((b) => {
+          const r = b.getBoundingClientRect();
+          const s = getComputedStyle(b);
+          return {
+            at: [Math.round((r.x - at.x) * 10) / 10, Math.round((r.y - at.y) * 10) / 10],
+            size: [r.width, r.height],
+            look: [s.fontSize, s.fontWeight, s.lineHeight, s.padding, s.borderRadius, s.whiteSpace, s.textOverflow],
+          };
+        }),
+      };
+    });
+    // relaunch, edit and delete, 4 px inside the 118 px box, one 32 px line each
+    const look = ['14px', '400', '22px', '5px 12px', '4px', 'nowrap', 'ellipsis'];
+    expect(seen).toEqual({
+      menu: [118, 104],
+      items: [0, 1, 2].map((i) => ({ at: [4, 4 + i * 32], size: [110, 32], look })),
+    });
+    await press(teacher, more);
+    await menu.waitFor({ state: 'detached' });
+  });
 });
