@@ -313,4 +313,44 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await press(teacher, more);
     await menu.waitFor({ state: 'detached' });
   });
+  it("the student's countdown and recording bodies keep their measures", async () => {
+    const m = teacher.module();
+    const more = m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]');
+    await press(teacher, more);
+    await press(teacher, m.locator('[data-part="oral-eval-menu-relaunch"]'));
+    const sm = s(0).module();
+    /** The disc, the box round it and the hint of the page's body, with the hint's line height. */
+    const body = (disc: string) =>
+      sm.locator('[data-part="oral-eval-action-bar"]').evaluate((bar, d) => {
+        const size = (e: Element | null | undefined) => {
+          const b = e?.getBoundingClientRect();
+          return [b?.width, b?.height];
+        };
+        const circle = bar.querySelector(d);
+        const hint = bar.lastElementChild;
+        return {
+          bar: size(bar),
+          disc: size(circle),
+          round: circle ? getComputedStyle(circle).borderRadius : '',
+          stack: size(bar.firstElementChild),
+          hint: hint ? getComputedStyle(hint).lineHeight : '',
+        };
+      }, disc);
+    await sm.locator('[data-part="oral-eval-countdown"]').waitFor();
+    expect(await body('[data-part="oral-eval-countdown"] > div')).toEqual({
+      bar: [638, 132],
+      disc: [64, 64],
+      round: '32px',
+      stack: [64, 64],
+      hint: '24px',
+    });
+    await s(0).until(async () => (await oralOf(s(0))).studentPage === 'recording', 'recording', 40_000);
+    expect(await body('[data-part="oral-eval-stop"] > div')).toEqual({
+      bar: [638, 132],
+      disc: [64, 64],
+      round: '32px',
+      stack: [80, 80],
+      hint: '24px',
+    });
+  });
 });
