@@ -337,20 +337,16 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
         };
       }, disc);
     await sm.locator('[data-part="oral-eval-countdown"]').waitFor();
-    expect(await body('[data-part="oral-eval-countdown"] > div')).toEqual({
+    // the bar inside the window's outline, the disc and what holds it, the hint's line
+    const measures = (stack: number) => ({
       bar: [638, 132],
       disc: [64, 64],
       round: '32px',
-      stack: [64, 64],
+      stack: [stack, stack],
       hint: '24px',
     });
+    expect(await body('[data-part="oral-eval-countdown"] > div')).toEqual(measures(64));
     await s(0).until(async () => (await oralOf(s(0))).studentPage === 'recording', 'recording', 40_000);
-    expect(await body('[data-part="oral-eval-stop"] > div')).toEqual({
-      bar: [638, 132],
-      disc: [64, 64],
-      round: '32px',
-      stack: [80, 80],
-      hint: '24px',
-    });
+    expect(await body('[data-part="oral-eval-stop"] > div')).toEqual(measures(80));
   });
 });
