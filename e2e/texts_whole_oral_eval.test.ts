@@ -221,4 +221,132 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await m.locator('[data-part="oral-eval-ended"]').waitFor();
     await whole(m, win, 'a past run');
   });
+  it("the teacher's history row is laid out by its measures", async () => {
+    const m = teacher.module();
+    const row = m.locator('[data-part="oral-eval-history-row"]').first();
+    // from the past run back to the history
+    if ((await row.count()) === 0) await press(teacher, m.locator('[data-part="oral-eval-history-header-back"]'));
+    await row.waitFor();
+    const seen = await row.evaluate((r) => {
+      const box = (e: Element | null | undefined) => {
+        const b = e?.getBoundingClientRect();
+        return b ? { x: b.x, y: b.y, w: b.width, h: b.height, bottom: b.bottom, right: b.right } : null;
+      };
+      const win = r.closest('[data-part="oral-eval-window"]');
+      const [num, main, chevron] = [...r.children];
+      const meta = main?.children[1];
+      const items = [...(meta?.children ?? [])].map((e) => box(e));
+      const font = (e: Element | null | undefined) => {
+        const s = e ? getComputedStyle(e) : null;
+        return s ? `${s.fontSize} ${s.fontWeight}` : '';
+      };
+      return {
+        row: box(r),
+        win: box(win),
+        num: box(num),
+        main: box(main),
+        chevron: box(chevron),
+        glyph: box(chevron?.firstElementChild),
+        fonts: [font(num), font(main?.children[0]), font(meta)],
+        rowPad: getComputedStyle(r).paddingTop,
+        rule: getComputedStyle(r).borderBottomWidth,
+        gaps: items
+          .slice(1)
+          .map((b, i) => (b && items[i] && b.y === items[i]?.y ? Math.round(b.x - (items[i]?.right ?? 0)) : null)),
+      };
+    });
+    const inner = (seen.win?.x ?? 0) + 1;
+    expect({
+      left: Math.round((seen.row?.x ?? 0) - inner),
+      right: Math.round(inner + (seen.win?.w ?? 0) - 2 - (seen.row?.right ?? 0)),
+      tall: (seen.row?.h ?? 0) >= 68,
+      pad: seen.rowPad,
+      rule: seen.rule,
+      num: seen.num?.w,
+      toMain: Math.round((seen.main?.x ?? 0) - (seen.num?.right ?? 0)),
+      toChevron: Math.round((seen.chevron?.x ?? 0) - (seen.main?.right ?? 0)),
+      chevron: [seen.chevron?.w, seen.chevron?.h, seen.glyph?.w, seen.glyph?.h],
+      fonts: seen.fonts,
+      gaps: seen.gaps.filter((g) => g !== null),
+    }).toEqual({
+      left: 16,
+      right: 16,
+      tall: true,
+      pad: '12px',
+      rule: '1px',
+      num: 20,
+      toMain: 4,
+      toChevron: 8,
+      chevron: [32, 32, 16, 16],
+      fonts: ['14px 500', '14px 400', '12px 400'],
+      gaps: seen.gaps.filter((g) => g !== null).map(() => 16),
+    });
+  });
+  it("the passage menu's entries keep their measures", async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-part="oral-eval-history-header-back"]'));
+    const more = m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]');
+    await press(teacher, more);
+    const menu = m.locator('[data-part="oral-eval-menu"]');
+    await menu.waitFor();
+    const seen = await menu.evaluate((box) => {
+      const at = box.getBoundingClientRect();
+      return {
+        menu: [at.width, at.height],
+        items: [...box.querySelectorAll('button')].map((b) => {
+          const r = b.getBoundingClientRect();
+          const s = getComputedStyle(b);
+          return {
+            at: [Math.round((r.x - at.x) * 10) / 10, Math.round((r.y - at.y) * 10) / 10],
+            size: [r.width, r.height],
+            look: [s.fontSize, s.fontWeight, s.lineHeight, s.padding, s.borderRadius, s.whiteSpace, s.textOverflow],
+          };
+        }),
+      };
+    });
+    // relaunch, edit and delete, 4 px inside the 118 px box, one 32 px line each
+    const look = ['14px', '400', '22px', '5px 12px', '4px', 'nowrap', 'ellipsis'];
+    expect(seen).toEqual({
+      menu: [118, 104],
+      items: [0, 1, 2].map((i) => ({ at: [4, 4 + i * 32], size: [110, 32], look })),
+    });
+    await press(teacher, more);
+    await menu.waitFor({ state: 'detached' });
+  });
+  it("the student's countdown and recording bodies keep their measures", async () => {
+    const m = teacher.module();
+    const more = m.locator('[data-part="oral-eval-paper"]').first().locator('[data-part="oral-eval-more"]');
+    await press(teacher, more);
+    await press(teacher, m.locator('[data-part="oral-eval-menu-relaunch"]'));
+    const sm = s(0).module();
+    /** The disc, the box round it and the hint of the page's body, with the hint's line height. */
+    const body = (disc: string) =>
+      sm.locator('[data-part="oral-eval-action-bar"]').evaluate((bar, d) => {
+        const size = (e: Element | null | undefined) => {
+          const b = e?.getBoundingClientRect();
+          return [b?.width, b?.height];
+        };
+        const circle = bar.querySelector(d);
+        const hint = bar.lastElementChild;
+        return {
+          bar: size(bar),
+          disc: size(circle),
+          round: circle ? getComputedStyle(circle).borderRadius : '',
+          stack: size(bar.firstElementChild),
+          hint: hint ? getComputedStyle(hint).lineHeight : '',
+        };
+      }, disc);
+    await sm.locator('[data-part="oral-eval-countdown"]').waitFor();
+    // the bar inside the window's outline, the disc and what holds it, the hint's line
+    const measures = (stack: number) => ({
+      bar: [638, 132],
+      disc: [64, 64],
+      round: '32px',
+      stack: [stack, stack],
+      hint: '24px',
+    });
+    expect(await body('[data-part="oral-eval-countdown"] > div')).toEqual(measures(64));
+    await s(0).until(async () => (await oralOf(s(0))).studentPage === 'recording', 'recording', 40_000);
+    expect(await body('[data-part="oral-eval-stop"] > div')).toEqual(measures(80));
+  });
 });

@@ -3,8 +3,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { getTrans } from '../../../../zelka/util/translate';
-import { fixture } from '../../../store/oral_eval_fixture';
+import { type Calls, devices, fixture, services } from '../../../store/oral_eval_fixture';
 import { setOralEvalWindows } from '../../../store/oral_eval_services';
+import { OralEvalStore } from '../../../store/oral_eval_store';
 import { OralEvalStudentPane } from './oral_eval_student';
 
 let fake: FakeClock;
@@ -163,5 +164,58 @@ describe("the student's result texts", () => {
       if (had) Object.defineProperty(HTMLElement.prototype, 'animate', had);
       else delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }
+  });
+});
+
+describe("the student's passage after a failed reading", () => {
+  it('stays the plain passage', () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    const view = render(<OralEvalStudentPane store={f.store} />);
+    act(() => f.receive([66, 2, 5, 1, null, null, 0, 0, 0, 0, null, 0, []]));
+    expect(f.store.stuResult?.failed).toBe(true);
+    const passage = view.container.querySelector('[data-part="oral-eval-passage"]');
+    expect([passage?.textContent, passage?.querySelectorAll('[data-part="oral-eval-span"]').length]).toEqual([
+      'Hello world.',
+      0,
+    ]);
+  });
+});
+
+describe("the student's hint lines", () => {
+  const launch = [66, 1, 5, 1, 'Hello world.', 0, 0, null, 3];
+  it.each([
+    { page: 'countdown', rms: 0.08, stop: false, result: null, hint: 'oral_eval_starting', line: '24px' },
+    { page: 'scoring', rms: 0.08, stop: true, result: null, hint: 'oral_eval_scoring', line: '24px' },
+    {
+      page: 'result',
+      rms: 0.08,
+      stop: false,
+      result: [66, 2, 5, 1, null, null, 0, 0, 0, 0, null, 0, []],
+      hint: 'oral_eval_detect_failed',
+      line: '22px',
+    },
+    // the class is being recorded, so the reading cannot start
+    { page: 'startFailed', rms: 0.08, stop: false, busy: true, result: null, hint: null, line: '22px' },
+  ])('on the $page page stand $line high', async (c) => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    const o = { manager: false, rms: c.rms };
+    const svc = services(o, calls);
+    const store = new OralEvalStore(svc, { ...devices(calls, o), classRecording: () => 'busy' in c });
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    receive(launch.map((v, i) => (i === 5 ? fake.now() : v)));
+    const view = render(<OralEvalStudentPane store={store} />);
+    if (c.stop || 'busy' in c)
+      await act(async () => {
+        fake.advance(3000);
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      });
+    if (c.stop) await act(async () => store.studentViewModel?.stopAndSubmit());
+    if (c.result) act(() => receive(c.result as unknown[]));
+    const vm = store.studentViewModel;
+    expect(vm?.pageState).toBe(c.page);
+    const text = getTrans(c.hint ?? vm?.errorKey ?? '');
+    const hint = view.getByText(text);
+    expect(hint.style.lineHeight).toBe(c.line);
   });
 });

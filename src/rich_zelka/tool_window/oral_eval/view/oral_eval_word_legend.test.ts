@@ -5,8 +5,10 @@ import {
   fixedLegendPlace,
   labelsFit,
   legendLook,
+  legendOutlinePath,
   paintLegendArrow,
   paintLegendCard,
+  paintLegendOutline,
   placeLabelLefts,
 } from './oral_eval_word_legend';
 
@@ -166,4 +168,128 @@ describe('the legend at the top of its bound', () => {
     },
     { name: 'no bound: the whole screen, at its top', b: null, at: { left: 468.5, top: 0 } },
   ])('$name', ({ b, at }) => expect(fixedLegendPlace(anchorIn(b))).toEqual(at));
+});
+
+describe('the legend outline', () => {
+  /** A path that records its steps, rounded to hundredths. */
+  class RecordedPath {
+    steps: unknown[][] = [];
+    constructor() {
+      for (const k of ['moveTo', 'lineTo', 'arcTo', 'quadraticCurveTo', 'closePath'])
+        (this as unknown as Record<string, unknown>)[k] = (...a: number[]) =>
+          void this.steps.push([k, ...a.map((v) => Math.round(v * 100) / 100)]);
+    }
+  }
+  const withPaths = <T>(run: () => T): T => {
+    const had = (globalThis as { Path2D?: unknown }).Path2D;
+    (globalThis as { Path2D?: unknown }).Path2D = RecordedPath;
+    try {
+      return run();
+    } finally {
+      (globalThis as { Path2D?: unknown }).Path2D = had;
+    }
+  };
+  // the card is 343 × 159; the arrow's base runs from 164.5 to 178.5
+  it.each([
+    {
+      up: true,
+      steps: [
+        ['moveTo', 0, 24],
+        ['arcTo', 0, 8, 16, 8, 16],
+        ['lineTo', 164.5, 8],
+        ['lineTo', 169.5, 2],
+        ['quadraticCurveTo', 171.5, 0, 173.5, 2],
+        ['lineTo', 178.5, 8],
+        ['lineTo', 327, 8],
+        ['arcTo', 343, 8, 343, 24, 16],
+        ['lineTo', 343, 151],
+        ['arcTo', 343, 167, 327, 167, 16],
+        ['lineTo', 16, 167],
+        ['arcTo', 0, 167, 0, 151, 16],
+        ['closePath'],
+      ],
+    },
+    {
+      up: false,
+      steps: [
+        ['moveTo', 0, 16],
+        ['arcTo', 0, 0, 16, 0, 16],
+        ['lineTo', 327, 0],
+        ['arcTo', 343, 0, 343, 16, 16],
+        ['lineTo', 343, 143],
+        ['arcTo', 343, 159, 327, 159, 16],
+        ['lineTo', 178.5, 159],
+        ['lineTo', 173.5, 165],
+        ['quadraticCurveTo', 171.5, 167, 169.5, 165],
+        ['lineTo', 164.5, 159],
+        ['lineTo', 16, 159],
+        ['arcTo', 0, 159, 0, 143, 16],
+        ['closePath'],
+      ],
+    },
+  ])('with the arrow up $up runs round card and arrow as one path', ({ up, steps }) => {
+    const path = withPaths(() => legendOutlinePath(343, up)) as unknown as RecordedPath;
+    expect(path.steps).toEqual(steps);
+  });
+
+  it('is stroked 2 wide inside its own clip, so 1 pixel shows inside the shape', () => {
+    const calls: unknown[] = [];
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get:
+        (_, k) =>
+        (...a: unknown[]) =>
+          void calls.push([k, a[0] instanceof RecordedPath ? 'path' : a[0]]),
+      set: (_, k, v) => {
+        calls.push([k, v]);
+        return true;
+      },
+    }) as unknown as CanvasRenderingContext2D;
+    withPaths(() => paintLegendOutline(ctx, 343, true, 'grey'));
+    expect(calls).toEqual([
+      ['save', undefined],
+      ['clip', 'path'],
+      ['strokeStyle', 'grey'],
+      ['lineWidth', 2],
+      ['stroke', 'path'],
+      ['restore', undefined],
+    ]);
+  });
+});
+
+describe('the legend guides', () => {
+  /** A canvas at 7 px a character recording the guides' strokes and dots. */
+  function guides() {
+    const lines: number[][] = [];
+    const dots: number[][] = [];
+    let from: [number, number] = [0, 0];
+    const ctx = {
+      fillStyle: '',
+      strokeStyle: '',
+      font: '',
+      lineWidth: 0,
+      lineCap: '',
+      measureText: (t: string) => ({ width: t.length * 7 }),
+      moveTo: (x: number, y: number) => void (from = [x, y]),
+      lineTo: (x: number, y: number) => void lines.push([x, from[1], y]),
+      arc: (x: number, y: number, r: number) => void dots.push([x, y, r]),
+    };
+    for (const k of ['beginPath', 'roundRect', 'fill', 'stroke', 'fillText'])
+      (ctx as Record<string, unknown>)[k] = () => {};
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, lines, dots };
+  }
+
+  it('draw a half dash, then 1 px gaps and dashes down 20 px, cut at the bottom, to a dot of radius 8/3', () => {
+    const { ctx, lines, dots } = guides();
+    const { centres } = paintLegendCard(ctx, 343, 159, legendLook(new TobekUpgradeColor()));
+    // the sentence at 16 px, one and a half lines high, ends at 56 + 24
+    const first = lines.filter(([x]) => x === centres[0]).map(([, a, b]) => [a, b]);
+    expect(first.slice(0, 3)).toEqual([
+      [80, 80.5],
+      [81.5, 82.5],
+      [83.5, 84.5],
+    ]);
+    expect(first.at(-1)).toEqual([99.5, 100]);
+    expect(first).toHaveLength(11);
+    expect(dots).toEqual(centres.map((c) => [c, 100, 8 / 3]));
+  });
 });
