@@ -252,4 +252,32 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await menu.waitFor({ state: 'detached' });
     expect(await rows.count()).toBe(before - 1);
   });
+
+  it("offers the relaunch of an open menu's passage as soon as another teacher's list marks it as run", async () => {
+    const m = teacher.module();
+    const rows = m.locator('[data-part="oral-eval-paper"]');
+    const menu = m.locator('[data-part="oral-eval-menu"]');
+    const relaunch = m.locator('[data-part="oral-eval-menu-relaunch"]');
+    const row = rows.nth(1);
+    const id = Number(await row.getAttribute('data-id'));
+    expect(id).not.toBe(0);
+    await press(teacher, row.locator('[data-part="oral-eval-more"]'));
+    await menu.waitFor();
+    expect(await relaunch.count()).toBe(0);
+    // the same passages, this one now run
+    const list = await rows.evaluateAll(
+      (els, run) =>
+        els.map((e) => {
+          const own = Number(e.getAttribute('data-id'));
+          const text = e.querySelector('[data-part="oral-eval-paper-text"]')?.textContent ?? '';
+          return [own, 1, text, own === run ? 1 : 0];
+        }),
+      id,
+    );
+    const server = liveStandIn(session.servers.api).accessoryServer;
+    server?.sendTo(ROOM, 'u101', `c${JSON.stringify([66, 0, list])}`);
+    await row.locator('[data-part="oral-eval-dispatched"]').waitFor();
+    await relaunch.waitFor();
+    expect(await menu.count()).toBe(1);
+  });
 });

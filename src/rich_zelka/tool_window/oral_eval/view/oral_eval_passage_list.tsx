@@ -249,8 +249,10 @@ export function OralEvalLaunchBody({ store, vm }: { store: OralEvalStore; vm: Or
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const papers = store.presets;
-  // the menu's passage left the list (another teacher deleted it): the menu goes with its row
-  const shown = menu && papers.some((p) => isMenuPaper(menu, p)) ? menu : null;
+  // the list is replaced as a whole, so the open menu reads its passage afresh from it; when the passage
+  // left the list (another teacher deleted it) the menu goes with its row
+  const current = menu ? papers.find((p) => isMenuPaper(menu, p)) : undefined;
+  const shown = current ? menu : null;
   useLayoutEffect(() => {
     if (menu && !shown) setMenu(null);
   }, [menu, shown]);
@@ -302,8 +304,8 @@ export function OralEvalLaunchBody({ store, vm }: { store: OralEvalStore; vm: Or
           />
         );
       })}
-      {shown && anchor?.isConnected ? (
-        <PaperMenu anchor={anchor} dispatched={shown.paper.dispatched === 1} onAction={act} onOutside={hide} />
+      {current && anchor?.isConnected ? (
+        <PaperMenu anchor={anchor} dispatched={current.dispatched === 1} onAction={act} onOutside={hide} />
       ) : null}
     </div>
   );

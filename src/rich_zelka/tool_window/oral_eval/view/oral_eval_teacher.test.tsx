@@ -385,6 +385,18 @@ describe('a passage menu when another teacher saves the list', () => {
   });
 });
 
+describe('an open passage menu when its passage changes in the list', () => {
+  it.each([
+    { change: 'has run', from: 0, to: 1, entries: ['relaunch', 'edit', 'delete'] },
+    { change: 'was rewritten', from: 1, to: 0, entries: ['edit', 'delete'] },
+  ])('offers at once what the passage now allows when it $change', ({ from, to, entries }) => {
+    const f = menuOf([[5, 1, 'Read me', from]], 0);
+    act(() => f.receive([66, 0, [[5, 2, 'Read me', to]]]));
+    const items = document.querySelectorAll<HTMLElement>('[data-part="oral-eval-menu"] [data-part^="oral-eval-menu-"]');
+    expect([...items].map((e) => e.dataset.part?.replace('oral-eval-menu-', ''))).toEqual(entries);
+  });
+});
+
 describe('a passage menu while the passages are with the server', () => {
   it.each([
     { busy: false, menus: 1 },
