@@ -460,6 +460,105 @@ describe('OralEvalStore for a teacher', () => {
     receive([66, 9, code]);
     expect([toasts, vm.launching, vm.busy]).toEqual([shown.map(getTrans), false, false]);
   });
+
+  const running = [66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3];
+  it.each([
+    {
+      name: 'a second launch while the first waits sends one launch',
+      run: async (f: ReturnType<typeof fixture>) => {
+        const p = f.store.presets[0];
+        if (p) f.store.teacherViewModel?.launchPaper(p);
+        if (p) f.store.teacherViewModel?.launchPaper(p);
+      },
+      want: { sent: [[66, 1, 5, 1, 'Read me']], page: 'home', ending: false },
+    },
+    {
+      name: 'a second end while the first waits sends one end',
+      run: async (f: ReturnType<typeof fixture>) => {
+        f.receive(running);
+        f.calls.sent.length = 0;
+        f.store.teacherViewModel?.confirmEnd();
+        f.store.teacherViewModel?.confirmEnd();
+      },
+      want: { sent: [[66, 3, 5, 1]], page: 'running', ending: true },
+    },
+    {
+      name: 'a restricted teacher neither ends nor closes the evaluation',
+      run: async (f: ReturnType<typeof fixture>) => {
+        f.receive(running);
+        f.calls.sent.length = 0;
+        f.store.services.restrictPermission = () => true;
+        f.store.teacherViewModel?.confirmEnd();
+        f.store.close();
+        await settle();
+      },
+      want: { sent: [], page: 'running', ending: false },
+    },
+    {
+      name: 'cancelling the close leaves the evaluation running',
+      run: async (f: ReturnType<typeof fixture>) => {
+        setOralEvalWindows({ ...oralEvalWindows(), confirm: async () => false });
+        f.receive(running);
+        f.calls.sent.length = 0;
+        f.store.close();
+        await settle();
+      },
+      want: { sent: [], page: 'running', ending: false },
+    },
+    {
+      name: 'the next run after an unanswered end can be ended again',
+      run: async (f: ReturnType<typeof fixture>) => {
+        f.receive(running);
+        f.store.teacherViewModel?.confirmEnd();
+        f.receive([66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 4]);
+        f.calls.sent.length = 0;
+      },
+      want: { sent: [], page: 'running', ending: false },
+    },
+  ])('$name', async ({ run, want }) => {
+    const f = fixture({ manager: true });
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    f.calls.sent.length = 0;
+    await run(f);
+    const vm = f.store.teacherViewModel;
+    const sent = f.calls.sent.filter((l) => l[1] !== 6);
+    expect({ sent, page: vm?.pageState, ending: vm?.ending }).toEqual(want);
+  });
+
+  it('an ended evaluation keeps its time when a state frame of it comes again', () => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    fake.advance(10_000);
+    receive([66, 3, 5, 1]);
+    receive([66, 101, 2, 5, 1, 'Read me', fake.now() - 10_000, 0, 3]);
+    expect(store.elapsedSeconds.value).toBe(10);
+  });
+
+  it('an edit of a class draft follows it, not a same-worded draft, when another teacher deletes a passage above', () => {
+    const { store, calls, receive } = fixture({ manager: true });
+    receive([
+      66,
+      103,
+      [
+        [5, 1, 'Stored', 0],
+        [0, 1, 'Same', 0],
+        [0, 2, 'Same', 0],
+      ],
+    ]);
+    const vm = store.teacherViewModel;
+    vm?.openEditPaper(2);
+    receive([66, 10, 5]);
+    expect(vm?.editingIndex).toBe(1);
+    vm?.saveEditedPaper('Mine');
+    expect(calls.sent.at(-1)).toEqual([
+      66,
+      0,
+      [
+        [0, 1, 'Same', 0],
+        [0, 2, 'Mine', 0],
+      ],
+    ]);
+  });
 });
 
 describe('the oral evaluation window', () => {
