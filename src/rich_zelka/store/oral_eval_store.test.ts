@@ -575,7 +575,7 @@ describe('the oral evaluation window', () => {
     setOralEvalWindows({ ...oralEvalWindows(), show: () => void (shown += 1) });
     const store = new OralEvalStore(svc, devices(calls));
     const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
-    return { store, receive, bar, shown: () => shown };
+    return { store, receive, bar, calls, shown: () => shown };
   }
 
   it.each([
@@ -645,6 +645,17 @@ describe('the oral evaluation window', () => {
     expect([w.store.closed, w.store.status]).toEqual([true, 3]);
     w.store.show();
     expect(w.store.teacherViewModel?.pageState).toBe('home');
+  });
+
+  it("a teacher's window closed after the end opens again on the ended page, sending nothing", () => {
+    const w = windowed({ manager: true, phone: false });
+    w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    w.receive([66, 3, 5, 1]);
+    w.store.close();
+    const sent = w.calls.sent.length;
+    expect([w.store.closed, w.store.status]).toEqual([true, 2]);
+    w.store.show();
+    expect([w.store.teacherViewModel?.pageState, w.calls.sent.slice(sent)]).toEqual(['ended', [[66, 4, 5, 1, 3]]]);
   });
 
   it('opens again at the origin after it was moved and closed', () => {
