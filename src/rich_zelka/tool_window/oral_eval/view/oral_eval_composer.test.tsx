@@ -46,6 +46,54 @@ describe('the input overlay above the soft keyboard', () => {
     });
     expect(document.querySelector('[data-part="oral-eval-input-overlay"]')?.getAttribute('data-bottom')).toBe(bottom);
   });
+
+  /** Lets the keyboard's frames and the device's answers come in. */
+  async function settle(): Promise<void> {
+    await act(async () => {
+      for (let i = 0; i < 5; i++) {
+        await new Promise((r) => setTimeout(r, 0));
+        await Promise.resolve();
+      }
+    });
+  }
+  function openOverlay(view: ReturnType<typeof render>): void {
+    act(() => view.container.querySelector<HTMLElement>('[data-part="oral-eval-input-placeholder"]')?.click());
+  }
+  const overlayBottom = () =>
+    document.querySelector('[data-part="oral-eval-input-overlay"]')?.getAttribute('data-bottom') ?? 'closed';
+
+  it('follows the keyboard when it grows while up', async () => {
+    vi.spyOn(Nuvro, 'getKeyboardHeight').mockResolvedValue(200);
+    const vm = fixture({ manager: true }).store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    const view = render(<OralEvalHomeFooter vm={vm} />);
+    openOverlay(view);
+    keyboard.setInset(400);
+    await settle();
+    expect(overlayBottom()).toBe('200');
+    // the same keyboard, taller (a row of suggestions above it)
+    keyboard.setInset(560);
+    await settle();
+    expect(overlayBottom()).toBe('280');
+  });
+
+  it('keeps no height the device answers after the keyboard has gone down', async () => {
+    let answer: (h: number) => void = () => {};
+    vi.spyOn(Nuvro, 'getKeyboardHeight').mockReturnValue(new Promise<number>((r) => (answer = r)));
+    const vm = fixture({ manager: true }).store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    const view = render(<OralEvalHomeFooter vm={vm} />);
+    openOverlay(view);
+    keyboard.setVisible(true);
+    await settle();
+    keyboard.setVisible(false);
+    await settle();
+    expect(overlayBottom()).toBe('closed');
+    answer(260);
+    await settle();
+    openOverlay(view);
+    expect(overlayBottom()).toBe('0');
+  });
 });
 
 describe('the growing input', () => {
