@@ -62,6 +62,43 @@ describe('the input overlay above the soft keyboard', () => {
   const overlayBottom = () =>
     document.querySelector('[data-part="oral-eval-input-overlay"]')?.getAttribute('data-bottom') ?? 'closed';
 
+  /** A footer whose edit of the one stored passage was opened from its menu. */
+  async function editOpened() {
+    const f = fixture({ manager: true });
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    render(<OralEvalHomeFooter vm={vm} />);
+    act(() => vm.openEditPaper(0));
+    await settle();
+    return { f, vm };
+  }
+
+  it.each([
+    { name: 'another teacher deletes the passage', frame: [66, 10, 5] },
+    { name: 'another teacher saves the list', frame: [66, 0, [[5, 2, 'Changed', 0]]] },
+    { name: 'the class sends its passages again', frame: [66, 103, [[5, 1, 'Read me', 0]]] },
+  ])('closes with the edit it shows when $name', async ({ frame }) => {
+    const { f, vm } = await editOpened();
+    expect(document.querySelector('[data-part="oral-eval-input"]')?.getAttribute('data-mode')).toBe('edit');
+    act(() => f.receive(frame));
+    await settle();
+    expect([vm.editingIndex, overlayBottom()]).toEqual([null, 'closed']);
+  });
+
+  it('stays closed after an edit is saved, while the server has it and after it refused it', async () => {
+    const { f, vm } = await editOpened();
+    act(() => {
+      vm.editController.text = 'Read me again';
+    });
+    act(() => document.querySelector<HTMLElement>('[data-part="oral-eval-submit"]')?.click());
+    await settle();
+    expect([f.calls.sent.at(-1)?.[1], vm.busy, overlayBottom()]).toEqual([0, true, 'closed']);
+    act(() => f.receive([66, 9, 1]));
+    await settle();
+    expect([vm.editingIndex, overlayBottom()]).toEqual([0, 'closed']);
+  });
+
   it('follows the keyboard when it grows while up', async () => {
     vi.spyOn(Nuvro, 'getKeyboardHeight').mockResolvedValue(200);
     const vm = fixture({ manager: true }).store.teacherViewModel;
