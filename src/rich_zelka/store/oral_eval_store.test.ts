@@ -525,6 +525,52 @@ describe('OralEvalStore for a teacher', () => {
     expect({ sent, page: vm?.pageState, ending: vm?.ending }).toEqual(want);
   });
 
+  it.each([
+    { name: 'its end', leave: (f: ReturnType<typeof fixture>) => f.receive([66, 3, 5, 1]) },
+    { name: 'the history', leave: (f: ReturnType<typeof fixture>) => f.store.teacherViewModel?.enterHistory() },
+  ])('the 500 ms clock of a running evaluation stops at $name', ({ leave }) => {
+    const f = fixture({ manager: true });
+    f.receive(running);
+    expect(fake.pending).toBe(1);
+    leave(f);
+    expect(fake.pending).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'my save coming back empties the add composer',
+      run: (f: ReturnType<typeof fixture>, vm: NonNullable<OralEvalStore['teacherViewModel']>) => {
+        vm.addController.text = 'New one';
+        vm.addFromInput(vm.addController.text);
+        f.receive([
+          66,
+          0,
+          [
+            [5, 1, 'Read me', 0],
+            [6, 2, 'New one', 0],
+          ],
+        ]);
+      },
+      want: { add: '', launching: false, busy: false },
+    },
+    {
+      name: "another teacher's save while my launch waits unlocks the launch",
+      run: (f: ReturnType<typeof fixture>, vm: NonNullable<OralEvalStore['teacherViewModel']>) => {
+        const p = f.store.presets[0];
+        if (p) vm.launchPaper(p);
+        f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+      },
+      want: { add: '', launching: false, busy: false },
+    },
+  ])('$name', ({ run, want }) => {
+    const f = fixture({ manager: true });
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher');
+    run(f, vm);
+    expect({ add: vm.addController.text, launching: vm.launching, busy: vm.busy }).toEqual(want);
+  });
+
   it('an ended evaluation keeps its time when a state frame of it comes again', () => {
     const { store, receive } = fixture({ manager: true });
     receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
