@@ -571,6 +571,19 @@ describe('OralEvalStore for a teacher', () => {
     expect({ add: vm.addController.text, launching: vm.launching, busy: vm.busy }).toEqual(want);
   });
 
+  it('a close confirmed after the class store was disposed sends nothing', async () => {
+    const f = fixture({ manager: true });
+    let answer: (ok: boolean) => void = () => {};
+    setOralEvalWindows({ ...oralEvalWindows(), confirm: () => new Promise<boolean>((r) => (answer = r)) });
+    f.receive(running);
+    f.store.close();
+    f.store.dispose();
+    f.calls.sent.length = 0;
+    answer(true);
+    await settle();
+    expect(f.calls.sent).toEqual([]);
+  });
+
   it('an ended evaluation keeps its time when a state frame of it comes again', () => {
     const { store, receive } = fixture({ manager: true });
     receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
