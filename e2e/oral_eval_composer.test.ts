@@ -252,4 +252,35 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await menu.waitFor({ state: 'detached' });
     expect(await rows.count()).toBe(before - 1);
   });
+
+  it('grows with its text when the screen turns narrower while it is open, keeping every line in view', async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-part="oral-eval-input-placeholder"]'));
+    await keyboard(m).waitFor();
+    await input(m).fill('');
+    const words = Array.from({ length: 34 }, (_, i) => `word${i}`).join(' ');
+    await teacher.page.keyboard.insertText(words);
+    const shown = () =>
+      input(m).evaluate((e) => ({ lines: Number(e.getAttribute('data-lines')), cut: e.scrollHeight > e.clientHeight }));
+    const wide = await shown();
+    expect(wide).toEqual({ lines: 2, cut: false });
+    // the pad turned or split: the module's screen is narrower
+    const frame = teacher.page.locator('#module');
+    try {
+      await frame.evaluate((f: HTMLElement) => {
+        f.style.width = '600px';
+      });
+      await teacher.until(async () => ((await input(m).boundingBox())?.width ?? 0) < 560, 'the bar narrower');
+      await m.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const narrow = await shown();
+      expect(narrow.lines).toBeGreaterThan(2);
+      expect(narrow.cut).toBe(false);
+    } finally {
+      await frame.evaluate((f: HTMLElement) => {
+        f.style.width = '';
+      });
+      await press(teacher, keyboard(m).locator('[data-key="hide"]'));
+      await keyboard(m).waitFor({ state: 'detached' });
+    }
+  });
 });
