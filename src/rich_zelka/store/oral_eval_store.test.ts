@@ -584,6 +584,29 @@ describe('OralEvalStore for a teacher', () => {
     expect(f.calls.sent).toEqual([]);
   });
 
+  it('a close dialog that fails to show sends nothing, leaves the evaluation running and raises nothing', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => void unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const f = fixture({ manager: true });
+      setOralEvalWindows({ ...oralEvalWindows(), confirm: () => Promise.reject(new Error('no dialog')) });
+      f.receive(running);
+      f.calls.sent.length = 0;
+      f.store.close();
+      await new Promise((r) => setTimeout(r, 0));
+      const vm = f.store.teacherViewModel;
+      expect({ sent: f.calls.sent, page: vm?.pageState, ending: vm?.ending, unhandled }).toEqual({
+        sent: [],
+        page: 'running',
+        ending: false,
+        unhandled: [],
+      });
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('an ended evaluation keeps its time when a state frame of it comes again', () => {
     const { store, receive } = fixture({ manager: true });
     receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
