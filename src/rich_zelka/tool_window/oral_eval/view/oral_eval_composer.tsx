@@ -9,7 +9,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Nuvro } from '../../../../nuvro/nuvro';
-import { keyboardEnv, useKeyboardObserver } from '../../../../tobek_ui/keyboard_observer';
+import { useKeyboardInset, useKeyboardObserver } from '../../../../tobek_ui/keyboard_observer';
 import { APP_FONT_FAMILY } from '../../../../tobek_ui/src/app_font';
 import { HintColorRule, hintColor } from '../../../../tobek_ui/src/hint_color';
 import { useListen } from '../../../../zelka/ui/use_signals';
@@ -158,7 +158,10 @@ export function OralEvalHomeFooter({ vm }: { vm: OralEvalTeachViewModel }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const [inset, setInset] = useState(0);
+  // followed on every change of the window, so the bar moves with a keyboard that grows or shrinks while up
+  const inset = useKeyboardInset();
+  // raised at every keyboard up and down: the device's answer counts only for the keyboard it was asked about
+  const keyboardTurn = useRef(0);
   const lastAutoOpened = useRef<number | null>(null);
   const editing = vm.editingIndex !== null;
 
@@ -191,14 +194,16 @@ export function OralEvalHomeFooter({ vm }: { vm: OralEvalTeachViewModel }) {
   }, [vm.editingIndex, open]);
   useKeyboardObserver({
     handleKeyboardUp: () => {
-      setInset(keyboardEnv().bottomInset() / keyboardEnv().devicePixelRatio());
+      const turn = ++keyboardTurn.current;
       void Nuvro.getKeyboardHeight()
-        .then((h) => setKeyboardHeight(h))
+        .then((h) => {
+          if (keyboardTurn.current === turn) setKeyboardHeight(h);
+        })
         .catch(() => {});
     },
     // the keyboard went down: the input closes as by a tap above it, and an open edit is dropped
     handleKeyboardDown: () => {
-      setInset(0);
+      keyboardTurn.current++;
       setKeyboardHeight(0);
       dismiss();
     },
