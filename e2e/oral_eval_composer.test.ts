@@ -34,10 +34,13 @@ afterAll(async () => {
 const input = (m: Frame) => m.locator('[data-part="oral-eval-input"]');
 const keyboard = (m: Frame) => m.locator('[data-stand-in-keyboard]');
 
-/** The overlay's bar sits on the keyboard's top edge. */
-async function barOnKeyboard(m: Frame): Promise<void> {
+/** The overlay's bar sits on the top edge of the keyboard, `height` px tall. */
+async function barOnKeyboard(m: Frame, height = KEYBOARD): Promise<void> {
+  await teacher.until(
+    async () => Math.abs(((await keyboard(m).boundingBox())?.height ?? 0) - height) < 0.5,
+    `a keyboard ${height} px tall`,
+  );
   const kb = await keyboard(m).boundingBox();
-  expect(kb?.height).toBeCloseTo(KEYBOARD, 0);
   // once the bar has slid in
   await teacher.until(async () => {
     const bar = await m.locator('[data-part="oral-eval-input-bar"]').boundingBox();
@@ -279,5 +282,54 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await row.locator('[data-part="oral-eval-dispatched"]').waitFor();
     await relaunch.waitFor();
     expect(await menu.count()).toBe(1);
+  });
+
+  it('stays on the keyboard when the keyboard grows and shrinks while up', async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-part="oral-eval-input-placeholder"]'));
+    await keyboard(m).waitFor();
+    await barOnKeyboard(m);
+    const suggestions = keyboard(m).locator('[data-key="suggestions"]');
+    try {
+      await press(teacher, suggestions);
+      await barOnKeyboard(m, KEYBOARD + 44);
+      await press(teacher, suggestions);
+      await barOnKeyboard(m);
+    } finally {
+      if ((await m.locator('[data-stand-in-suggestions]').count()) > 0) await press(teacher, suggestions);
+      await press(teacher, keyboard(m).locator('[data-key="hide"]'));
+      await keyboard(m).waitFor({ state: 'detached' });
+    }
+  });
+
+  it('grows with its text when the screen turns narrower while it is open, keeping every line in view', async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-part="oral-eval-input-placeholder"]'));
+    await keyboard(m).waitFor();
+    await input(m).fill('');
+    const words = Array.from({ length: 34 }, (_, i) => `word${i}`).join(' ');
+    await teacher.page.keyboard.insertText(words);
+    const shown = () =>
+      input(m).evaluate((e) => ({ lines: Number(e.getAttribute('data-lines')), cut: e.scrollHeight > e.clientHeight }));
+    const wide = await shown();
+    expect(wide).toEqual({ lines: 2, cut: false });
+    // the pad turned or split: the module's screen is narrower
+    const frame = teacher.page.locator('#module');
+    try {
+      await frame.evaluate((f: HTMLElement) => {
+        f.style.width = '600px';
+      });
+      await teacher.until(async () => ((await input(m).boundingBox())?.width ?? 0) < 560, 'the bar narrower');
+      await m.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const narrow = await shown();
+      expect(narrow.lines).toBeGreaterThan(2);
+      expect(narrow.cut).toBe(false);
+    } finally {
+      await frame.evaluate((f: HTMLElement) => {
+        f.style.width = '';
+      });
+      await press(teacher, keyboard(m).locator('[data-key="hide"]'));
+      await keyboard(m).waitFor({ state: 'detached' });
+    }
   });
 });

@@ -16,9 +16,13 @@ function writable(el: Element | null): el is HTMLElement {
 }
 
 const ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
+/** Height (logical px) the row of suggestions adds to the keyboard. */
+const SUGGESTIONS = 44;
 
 export class StandInSoftKeyboard implements KeyboardEnv {
   private up = false;
+  /** The row of word suggestions above the keys, shown and hidden by its key as on a real keyboard. */
+  private suggestions = false;
   private panel: HTMLElement | null = null;
   private readonly metrics = new Set<() => void>();
   private readonly visibility = new Set<(visible: boolean) => void>();
@@ -54,12 +58,12 @@ export class StandInSoftKeyboard implements KeyboardEnv {
     panel.dataset.standInKeyboard = '';
     panel.setAttribute(
       'style',
-      `position:fixed;left:0;right:0;bottom:0;height:${this.height}px;z-index:2147483647;background:#D1D5DB;` +
+      `position:fixed;left:0;right:0;bottom:0;height:${this.shownHeight}px;z-index:2147483647;background:#D1D5DB;` +
         'display:flex;flex-direction:column;justify-content:center;gap:8px;padding:8px;box-sizing:border-box;' +
         'font:16px sans-serif;user-select:none;',
     );
     panel.replaceChildren();
-    const key = (text: string, grow = 1, onTap?: () => void) => {
+    const key = (text: string, grow = 1, onTap?: () => void, name = 'hide') => {
       const k = doc.createElement('div');
       k.textContent = text;
       k.setAttribute(
@@ -68,11 +72,17 @@ export class StandInSoftKeyboard implements KeyboardEnv {
           'justify-content:center;box-shadow:0 1px 0 #8E939B;color:#1D2129;',
       );
       if (onTap) {
-        k.dataset.key = 'hide';
+        k.dataset.key = name;
         k.addEventListener('click', onTap);
       }
       return k;
     };
+    if (this.suggestions) {
+      const strip = doc.createElement('div');
+      strip.dataset.standInSuggestions = '';
+      strip.setAttribute('style', `height:${SUGGESTIONS - 8}px;flex:none;`);
+      panel.append(strip);
+    }
     for (const r of ROWS) {
       const row = doc.createElement('div');
       row.setAttribute('style', 'display:flex;gap:6px;justify-content:center;');
@@ -82,6 +92,7 @@ export class StandInSoftKeyboard implements KeyboardEnv {
     const last = doc.createElement('div');
     last.setAttribute('style', 'display:flex;gap:6px;');
     last.append(
+      key('…', 1, () => this.toggleSuggestions(), 'suggestions'),
       key('space', 6),
       key('⌄', 1, () => this.hide()),
     );
@@ -92,8 +103,18 @@ export class StandInSoftKeyboard implements KeyboardEnv {
     doc.body.append(panel);
   }
 
+  private get shownHeight(): number {
+    return this.height + (this.suggestions ? SUGGESTIONS : 0);
+  }
+
+  private toggleSuggestions(): void {
+    this.suggestions = !this.suggestions;
+    this.draw();
+    for (const l of [...this.metrics]) l();
+  }
+
   bottomInset(): number {
-    return this.up ? Math.round(this.height * this.win.devicePixelRatio) : 0;
+    return this.up ? Math.round(this.shownHeight * this.win.devicePixelRatio) : 0;
   }
   windowHeight(): number {
     return Math.round(this.win.innerHeight * this.win.devicePixelRatio);

@@ -460,6 +460,187 @@ describe('OralEvalStore for a teacher', () => {
     receive([66, 9, code]);
     expect([toasts, vm.launching, vm.busy]).toEqual([shown.map(getTrans), false, false]);
   });
+
+  const running = [66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3];
+  it.each([
+    {
+      name: 'a second launch while the first waits sends one launch',
+      run: async (f: ReturnType<typeof fixture>) => {
+        const p = f.store.presets[0];
+        if (p) f.store.teacherViewModel?.launchPaper(p);
+        if (p) f.store.teacherViewModel?.launchPaper(p);
+      },
+      want: { sent: [[66, 1, 5, 1, 'Read me']], page: 'home', ending: false },
+    },
+    {
+      name: 'a second end while the first waits sends one end',
+      run: async (f: ReturnType<typeof fixture>) => {
+        f.receive(running);
+        f.calls.sent.length = 0;
+        f.store.teacherViewModel?.confirmEnd();
+        f.store.teacherViewModel?.confirmEnd();
+      },
+      want: { sent: [[66, 3, 5, 1]], page: 'running', ending: true },
+    },
+    {
+      name: 'a restricted teacher neither ends nor closes the evaluation',
+      run: async (f: ReturnType<typeof fixture>) => {
+        f.receive(running);
+        f.calls.sent.length = 0;
+        f.store.services.restrictPermission = () => true;
+        f.store.teacherViewModel?.confirmEnd();
+        f.store.close();
+        await settle();
+      },
+      want: { sent: [], page: 'running', ending: false },
+    },
+    {
+      name: 'cancelling the close leaves the evaluation running',
+      run: async (f: ReturnType<typeof fixture>) => {
+        setOralEvalWindows({ ...oralEvalWindows(), confirm: async () => false });
+        f.receive(running);
+        f.calls.sent.length = 0;
+        f.store.close();
+        await settle();
+      },
+      want: { sent: [], page: 'running', ending: false },
+    },
+    {
+      name: 'the next run after an unanswered end can be ended again',
+      run: async (f: ReturnType<typeof fixture>) => {
+        f.receive(running);
+        f.store.teacherViewModel?.confirmEnd();
+        f.receive([66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 4]);
+        f.calls.sent.length = 0;
+      },
+      want: { sent: [], page: 'running', ending: false },
+    },
+  ])('$name', async ({ run, want }) => {
+    const f = fixture({ manager: true });
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    f.calls.sent.length = 0;
+    await run(f);
+    const vm = f.store.teacherViewModel;
+    const sent = f.calls.sent.filter((l) => l[1] !== 6);
+    expect({ sent, page: vm?.pageState, ending: vm?.ending }).toEqual(want);
+  });
+
+  it.each([
+    { name: 'its end', leave: (f: ReturnType<typeof fixture>) => f.receive([66, 3, 5, 1]) },
+    { name: 'the history', leave: (f: ReturnType<typeof fixture>) => f.store.teacherViewModel?.enterHistory() },
+  ])('the 500 ms clock of a running evaluation stops at $name', ({ leave }) => {
+    const f = fixture({ manager: true });
+    f.receive(running);
+    expect(fake.pending).toBe(1);
+    leave(f);
+    expect(fake.pending).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'my save coming back empties the add composer',
+      run: (f: ReturnType<typeof fixture>, vm: NonNullable<OralEvalStore['teacherViewModel']>) => {
+        vm.addController.text = 'New one';
+        vm.addFromInput(vm.addController.text);
+        f.receive([
+          66,
+          0,
+          [
+            [5, 1, 'Read me', 0],
+            [6, 2, 'New one', 0],
+          ],
+        ]);
+      },
+      want: { add: '', launching: false, busy: false },
+    },
+    {
+      name: "another teacher's save while my launch waits unlocks the launch",
+      run: (f: ReturnType<typeof fixture>, vm: NonNullable<OralEvalStore['teacherViewModel']>) => {
+        const p = f.store.presets[0];
+        if (p) vm.launchPaper(p);
+        f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+      },
+      want: { add: '', launching: false, busy: false },
+    },
+  ])('$name', ({ run, want }) => {
+    const f = fixture({ manager: true });
+    f.receive([66, 0, [[5, 1, 'Read me', 0]]]);
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher');
+    run(f, vm);
+    expect({ add: vm.addController.text, launching: vm.launching, busy: vm.busy }).toEqual(want);
+  });
+
+  it('a close confirmed after the class store was disposed sends nothing', async () => {
+    const f = fixture({ manager: true });
+    let answer: (ok: boolean) => void = () => {};
+    setOralEvalWindows({ ...oralEvalWindows(), confirm: () => new Promise<boolean>((r) => (answer = r)) });
+    f.receive(running);
+    f.store.close();
+    f.store.dispose();
+    f.calls.sent.length = 0;
+    answer(true);
+    await settle();
+    expect(f.calls.sent).toEqual([]);
+  });
+
+  it('a close dialog that fails to show sends nothing, leaves the evaluation running and raises nothing', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => void unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const f = fixture({ manager: true });
+      setOralEvalWindows({ ...oralEvalWindows(), confirm: () => Promise.reject(new Error('no dialog')) });
+      f.receive(running);
+      f.calls.sent.length = 0;
+      f.store.close();
+      await new Promise((r) => setTimeout(r, 0));
+      const vm = f.store.teacherViewModel;
+      expect({ sent: f.calls.sent, page: vm?.pageState, ending: vm?.ending, unhandled }).toEqual({
+        sent: [],
+        page: 'running',
+        ending: false,
+        unhandled: [],
+      });
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('an ended evaluation keeps its time when a state frame of it comes again', () => {
+    const { store, receive } = fixture({ manager: true });
+    receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    fake.advance(10_000);
+    receive([66, 3, 5, 1]);
+    receive([66, 101, 2, 5, 1, 'Read me', fake.now() - 10_000, 0, 3]);
+    expect(store.elapsedSeconds.value).toBe(10);
+  });
+
+  it('an edit of a class draft follows it, not a same-worded draft, when another teacher deletes a passage above', () => {
+    const { store, calls, receive } = fixture({ manager: true });
+    receive([
+      66,
+      103,
+      [
+        [5, 1, 'Stored', 0],
+        [0, 1, 'Same', 0],
+        [0, 2, 'Same', 0],
+      ],
+    ]);
+    const vm = store.teacherViewModel;
+    vm?.openEditPaper(2);
+    receive([66, 10, 5]);
+    expect(vm?.editingIndex).toBe(1);
+    vm?.saveEditedPaper('Mine');
+    expect(calls.sent.at(-1)).toEqual([
+      66,
+      0,
+      [
+        [0, 1, 'Same', 0],
+        [0, 2, 'Mine', 0],
+      ],
+    ]);
+  });
 });
 
 describe('the oral evaluation window', () => {
@@ -476,7 +657,7 @@ describe('the oral evaluation window', () => {
     setOralEvalWindows({ ...oralEvalWindows(), show: () => void (shown += 1) });
     const store = new OralEvalStore(svc, devices(calls));
     const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
-    return { store, receive, bar, shown: () => shown };
+    return { store, receive, bar, calls, shown: () => shown };
   }
 
   it.each([
@@ -546,6 +727,17 @@ describe('the oral evaluation window', () => {
     expect([w.store.closed, w.store.status]).toEqual([true, 3]);
     w.store.show();
     expect(w.store.teacherViewModel?.pageState).toBe('home');
+  });
+
+  it("a teacher's window closed after the end opens again on the ended page, sending nothing", () => {
+    const w = windowed({ manager: true, phone: false });
+    w.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    w.receive([66, 3, 5, 1]);
+    w.store.close();
+    const sent = w.calls.sent.length;
+    expect([w.store.closed, w.store.status]).toEqual([true, 2]);
+    w.store.show();
+    expect([w.store.teacherViewModel?.pageState, w.calls.sent.slice(sent)]).toEqual(['ended', [[66, 4, 5, 1, 3]]]);
   });
 
   it('opens again at the origin after it was moved and closed', () => {

@@ -56,6 +56,8 @@ export class OralEvalTeachViewModel extends BaseViewModel {
   launching = false;
   ending = false;
   private timer: TimerHandle | null = null;
+  /** Set once the class's store let go of this model; answers still on their way are dropped. */
+  private released = false;
   tickCount = 0;
   showSubmittedTab = true;
   submitSortLevel = 0;
@@ -485,13 +487,17 @@ export class OralEvalTeachViewModel extends BaseViewModel {
     const run = this.store.runIds();
     void oralEvalWindows()
       .confirm(getTrans('oral_eval_confirm_end'))
-      .then((ok) => {
-        // another device may have launched the next evaluation while the dialog was open
-        if (!ok || !this.store.isRun(run)) return;
-        this.ending = true;
-        this.notify();
-        this.store.sendClose();
-      });
+      .then(
+        (ok) => {
+          // the class may have been left, or another device launched the next evaluation, while the dialog was open
+          if (!ok || this.released || !this.store.isRun(run)) return;
+          this.ending = true;
+          this.notify();
+          this.store.sendClose();
+        },
+        // a dialog that could not be shown closes nothing
+        () => {},
+      );
   }
 
   // ---- the store's acknowledgements
@@ -532,6 +538,7 @@ export class OralEvalTeachViewModel extends BaseViewModel {
   }
 
   release(): void {
+    this.released = true;
     this.hideInputOverlay = null;
     this.stopTimer();
     this.addController.dispose();

@@ -9,7 +9,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Nuvro } from '../../../../nuvro/nuvro';
-import { keyboardEnv, useKeyboardObserver } from '../../../../tobek_ui/keyboard_observer';
+import { useKeyboardInset, useKeyboardObserver } from '../../../../tobek_ui/keyboard_observer';
 import { APP_FONT_FAMILY } from '../../../../tobek_ui/src/app_font';
 import { HintColorRule, hintColor } from '../../../../tobek_ui/src/hint_color';
 import { useListen } from '../../../../zelka/ui/use_signals';
@@ -35,6 +35,16 @@ export function composerInputHeight(lines: number): number {
   return Math.min(136, Math.max(40, 40 + (lines - 1) * LINE_PX));
 }
 
+/** Lines of the laid-out field's text, counted as its content height over the 22 px line; 6 stands for more than five. */
+function countLines(f: HTMLTextAreaElement): number {
+  if (f.value === '') return 1;
+  const keep = f.style.height;
+  f.style.height = '0px';
+  const count = Math.max(1, Math.round((f.scrollHeight - 16) / LINE_PX));
+  f.style.height = keep;
+  return Math.min(count, MAX_LINES + 1);
+}
+
 interface BarProps {
   readonly controller: OralEvalText;
   readonly editing: boolean;
@@ -52,19 +62,28 @@ function ComposerBar({ controller, editing, busy, readOnly, onTap, onSubmit, par
   const [lines, setLines] = useState(1);
   const growable = !readOnly;
   const canSubmit = !busy && (!editing || controller.text.trim() !== '');
-  // lines are counted in the laid-out field itself: its content height over the 22 px line
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured
   useLayoutEffect(() => {
     const f = field.current;
     if (!f || !growable) return;
-    const keep = f.style.height;
-    f.style.height = '0px';
-    const count = controller.text === '' ? 1 : Math.max(1, Math.round((f.scrollHeight - 16) / LINE_PX));
-    f.style.height = keep;
-    setLines(Math.min(count, 6));
+    setLines(countLines(f));
     // the caret at the end stays in view
     if (f.selectionStart === f.value.length) f.scrollTop = f.scrollHeight;
   }, [controller.text, growable]);
+  // a narrower or wider field wraps the same text on other lines
+  useLayoutEffect(() => {
+    const f = field.current;
+    if (!f || !growable || typeof ResizeObserver === 'undefined') return;
+    let measured = 0;
+    const watch = new ResizeObserver(([entry]) => {
+      const width = entry?.contentRect.width ?? 0;
+      if (width <= 0 || Math.abs(width - measured) < 0.5) return;
+      measured = width;
+      setLines(countLines(f));
+    });
+    watch.observe(f);
+    return () => watch.disconnect();
+  }, [growable]);
   const height = growable ? composerInputHeight(lines) : 40;
   return (
     <div
@@ -158,7 +177,10 @@ export function OralEvalHomeFooter({ vm }: { vm: OralEvalTeachViewModel }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const [inset, setInset] = useState(0);
+  // followed on every change of the window, so the bar moves with a keyboard that grows or shrinks while up
+  const inset = useKeyboardInset();
+  // raised at every keyboard up and down: the device's answer counts only for the keyboard it was asked about
+  const keyboardTurn = useRef(0);
   const lastAutoOpened = useRef<number | null>(null);
   const editing = vm.editingIndex !== null;
 
@@ -191,14 +213,16 @@ export function OralEvalHomeFooter({ vm }: { vm: OralEvalTeachViewModel }) {
   }, [vm.editingIndex, open]);
   useKeyboardObserver({
     handleKeyboardUp: () => {
-      setInset(keyboardEnv().bottomInset() / keyboardEnv().devicePixelRatio());
+      const turn = ++keyboardTurn.current;
       void Nuvro.getKeyboardHeight()
-        .then((h) => setKeyboardHeight(h))
+        .then((h) => {
+          if (keyboardTurn.current === turn) setKeyboardHeight(h);
+        })
         .catch(() => {});
     },
     // the keyboard went down: the input closes as by a tap above it, and an open edit is dropped
     handleKeyboardDown: () => {
-      setInset(0);
+      keyboardTurn.current++;
       setKeyboardHeight(0);
       dismiss();
     },
