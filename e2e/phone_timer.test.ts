@@ -107,6 +107,26 @@ describe.each(['en', 'de'])('the phone timer (%s)', (lang) => {
     }
   });
 
+  it('lays its wheels out as a picker of 320 by 94, centred on the card, with boxes of 107 and a 10 wide colon 12 from each', async () => {
+    const f = phone.module();
+    const timer = await openTimer(f);
+    const m = await timer.evaluate((card) => {
+      const c = card.getBoundingClientRect();
+      const wheel = card.querySelector('[data-wheel="minuteDecade"]') as HTMLElement;
+      const picker = wheel.parentElement?.parentElement as HTMLElement;
+      const [minutes, , colon, , seconds] = [...picker.children].map((el) => el.getBoundingClientRect());
+      const p = picker.getBoundingClientRect();
+      return {
+        picker: [p.width, p.height],
+        centreOffset: Math.round((p.left + p.right) / 2 - (c.left + c.right) / 2),
+        boxes: [minutes.width, seconds.width],
+        colon: colon.width,
+        gaps: [colon.left - minutes.right, seconds.left - colon.right],
+      };
+    });
+    expect(m).toEqual({ picker: [320, 94], centreOffset: 0, boxes: [107, 107], colon: 10, gaps: [12, 12] });
+  });
+
   it('a countdown of one second blinks six times from its end, then shows both groups orange at full strength', async () => {
     const f = phone.module();
     const timer = await openTimer(f);
