@@ -143,6 +143,24 @@ describe('the class timer', () => {
       }
     },
   );
+
+  it.each([
+    { name: 'dialled but not started', start: 0, digits: [0, 0, 0, 0], seconds: 0 },
+    { name: 'counting', start: 150, digits: [0, 2, 3, 0], seconds: 150 },
+  ])(
+    'in mobile teaching hiding the phone window while $name leaves the digits at $digits',
+    async ({ start, digits, seconds }) => {
+      const { d, store } = await phoneTimer();
+      (d as { interactManager: unknown }).interactManager = WM;
+      d.showMobileTimer();
+      store.minuteUnit = 2;
+      store.secondDecade = 3;
+      if (start) d.beginRecord(start);
+      d.hideMobileTimer();
+      expect([store.minuteDecade, store.minuteUnit, store.secondDecade, store.secondUnit]).toEqual(digits);
+      expect([store.seconds, open().includes(MOBILE_TIMER_WINDOW)]).toEqual([seconds, false]);
+    },
+  );
 });
 
 describe('the countdown display', () => {
