@@ -161,6 +161,25 @@ describe('the class timer', () => {
       expect([store.seconds, open().includes(MOBILE_TIMER_WINDOW)]).toEqual([seconds, false]);
     },
   );
+
+  it("in mobile teaching a second start leaves the phone's running count on its first duration", async () => {
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    try {
+      const { s, d, store } = await phoneTimer();
+      d.beginRecord(60);
+      clock.advance(2000);
+      d.beginRecord(30);
+      d.dealCommand([14, '', 30]);
+      expect([store.seconds, store.remaining.value]).toEqual([60, 58]);
+      expect(timers(s)).toEqual([
+        [14, '', 60],
+        [14, '', 30],
+      ]);
+    } finally {
+      setClock(restore);
+    }
+  });
 });
 
 describe('the countdown display', () => {
