@@ -133,6 +133,27 @@ describe("the initiator's random-call window", () => {
     expect(s.controls().length > before).toBe(!said);
   });
 
+  it.each([
+    { name: 'an offline student', filter: 1, pick: 'c', greyed: true },
+    { name: 'an online student', filter: 1, pick: 'a', greyed: false },
+  ])('greys the avatar of $name on a result', async ({ filter, pick, greyed }) => {
+    const { store } = await classOf('speaker');
+    await store.saveRandomCallFilter(filter);
+    store.selectedUser.value = pick;
+    const color = new TobekColor();
+    const { container } = render(
+      <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
+        <RandomCallManagerWindow store={store} state="finished" />
+      </TobekApp>,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(container.querySelector('[data-part="person-name"]')?.textContent).toBe(pick);
+    const disc = container.querySelector<HTMLElement>('[data-part="person"] [data-part="initials"]')?.dataset.color;
+    expect(disc === String(color.at(3))).toBe(greyed);
+  });
+
   it('puts the pick on stage once a second however often "on stage" is tapped', async () => {
     const clock = new FakeClock(0);
     const restore = setClock(clock);
@@ -306,6 +327,14 @@ describe("the initiator's roll", () => {
       }
     },
   );
+
+  it('closed while it rolls ends the round for everybody', async () => {
+    const { s, container } = await rolling();
+    const close = container.querySelector<HTMLElement>('[data-button="close"]');
+    if (close) fireEvent.click(close);
+    expect(close).not.toBeNull();
+    expect(s.controls().filter((l) => l[0] === 64 && l[1] === 3)).toEqual([[64, 3, 1]]);
+  });
 
   it('stops rolling once a pick arrives: no report of its own, the filter menu shut while rolling only', async () => {
     const clock = new FakeClock(0);
