@@ -114,7 +114,13 @@ describe.each(['en', 'de'])('the phone timer (%s)', (lang) => {
       const c = card.getBoundingClientRect();
       const wheel = card.querySelector('[data-wheel="minuteDecade"]') as HTMLElement;
       const picker = wheel.parentElement?.parentElement as HTMLElement;
-      const [minutes, , colon, , seconds] = [...picker.children].map((el) => el.getBoundingClientRect());
+      const [minutes, , colon, , seconds] = [...picker.children].map((el) => el.getBoundingClientRect()) as [
+        DOMRect,
+        DOMRect,
+        DOMRect,
+        DOMRect,
+        DOMRect,
+      ];
       const p = picker.getBoundingClientRect();
       return {
         picker: [p.width, p.height],
