@@ -129,9 +129,18 @@ describe.each(['en', 'de'])('the phone timer (%s)', (lang) => {
         boxes: [minutes.width, seconds.width],
         colon: colon.width,
         gaps: [colon.left - minutes.right, seconds.left - colon.right],
+        // the wheels stand whole on the card, as far in from either edge
+        inset: [minutes.left - c.left, c.right - seconds.right],
       };
     });
-    expect(m).toEqual({ picker: [320, 94], centreOffset: 0, boxes: [107, 107], colon: 10, gaps: [12, 12] });
+    expect(m).toEqual({
+      picker: [320, 94],
+      centreOffset: 0,
+      boxes: [107, 107],
+      colon: 10,
+      gaps: [12, 12],
+      inset: [36, 36],
+    });
   });
 
   it('turns a digit wheel by a finger: two items up chooses 2, lit green, and the start button wakes', async () => {
