@@ -368,6 +368,39 @@ describe("the initiator's roll", () => {
   });
 });
 
+describe("the initiator's filter menu", () => {
+  it.each([
+    { name: 'guide', first: true },
+    { name: 'menu', first: false },
+  ])('stays shut when a start arrives while its first-time read ($name) is pending', async ({ first }) => {
+    const { store } = await classOf('speaker');
+    let answer: (first: boolean) => void = () => {};
+    vi.spyOn(store, 'getRandomCallFilterFirstTime').mockReturnValue(
+      new Promise<boolean>((r) => {
+        answer = r;
+      }),
+    );
+    const seen = vi.spyOn(store, 'saveRandomCallFilterFirstTime');
+    const { container } = openManager(store, 'initial');
+    fireEvent.click(container.querySelector('[data-part="filter-field"]') as HTMLElement);
+    store.roundId = 1;
+    store.candidates = store.getUnselectedCandidates(0);
+    act(() => {
+      store.running.value = true;
+    });
+    await act(async () => {
+      answer(first);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(container.querySelector('[data-random-state]')?.getAttribute('data-random-state')).toBe('running');
+    expect(
+      ['filter-menu', 'filter-guide-dim', 'filter-tip'].filter((p) => document.querySelector(`[data-part="${p}"]`)),
+    ).toEqual([]);
+    // the guide not shown is still owed at the next opening
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
 describe('the display users', () => {
   it.each([
     { candidates: 0, shown: 10 },
