@@ -7,6 +7,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { Fingers } from './fingers';
 import { textFits } from './lesson/text_fit';
 
 const session = withDevServers();
@@ -105,6 +106,73 @@ describe.each(['en', 'de'])('the phone timer (%s)', (lang) => {
     for (const w of m.wheels) {
       expect(Math.abs((m.colon.top + m.colon.bottom) / 2 - (w.top + w.bottom) / 2)).toBeLessThanOrEqual(1);
     }
+  });
+
+  it('lays its wheels out as a picker of 320 by 94, centred on the card, with boxes of 107 and a 10 wide colon 12 from each', async () => {
+    const f = phone.module();
+    const timer = await openTimer(f);
+    const m = await timer.evaluate((card) => {
+      const c = card.getBoundingClientRect();
+      const wheel = card.querySelector('[data-wheel="minuteDecade"]') as HTMLElement;
+      const picker = wheel.parentElement?.parentElement as HTMLElement;
+      const [minutes, , colon, , seconds] = [...picker.children].map((el) => el.getBoundingClientRect()) as [
+        DOMRect,
+        DOMRect,
+        DOMRect,
+        DOMRect,
+        DOMRect,
+      ];
+      const p = picker.getBoundingClientRect();
+      return {
+        picker: [p.width, p.height],
+        centreOffset: Math.round((p.left + p.right) / 2 - (c.left + c.right) / 2),
+        boxes: [minutes.width, seconds.width],
+        colon: colon.width,
+        gaps: [colon.left - minutes.right, seconds.left - colon.right],
+        // the wheels stand whole on the card, as far in from either edge
+        inset: [minutes.left - c.left, c.right - seconds.right],
+      };
+    });
+    expect(m).toEqual({
+      picker: [320, 94],
+      centreOffset: 0,
+      boxes: [107, 107],
+      colon: 10,
+      gaps: [12, 12],
+      inset: [36, 36],
+    });
+  });
+
+  it('turns a digit wheel by a finger: two items up chooses 2, lit green, and the start button wakes', async () => {
+    const f = phone.module();
+    const timer = await openTimer(f);
+    const wheel = timer.locator('[data-wheel="secondUnit"]');
+    const box = await wheel.boundingBox();
+    if (!box) throw new Error('no wheel');
+    const cdp = await phone.page.context().newCDPSession(phone.page);
+    const finger = new Fingers(cdp);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await finger.down(1, x, y);
+    // two items of 38 and a little less than half of a third: the wheel snaps back to the nearer item
+    await finger.drag(0, -(2 * 38 + 14), 12, 16);
+    // held still before it lifts, so the wheel does not fling on
+    await new Promise((r) => setTimeout(r, 300));
+    await finger.drag(0, 0, 1, 300);
+    await finger.up(1);
+    // the wheel at rest on its item: snapped to it, no fling after the lift
+    await expect
+      .poll(() =>
+        wheel.evaluate((w) => [(w.firstElementChild as HTMLElement).scrollTop, w.getAttribute('aria-valuetext')]),
+      )
+      .toEqual([2 * 38, '2']);
+    await timer.locator('[data-button="start_timer"][aria-disabled="false"]').waitFor();
+    const lit = await wheel.evaluate((w) =>
+      [...w.querySelectorAll('[data-item]')]
+        .filter((i) => getComputedStyle(i.firstElementChild as Element).color === 'rgb(16, 190, 160)')
+        .map((i) => i.textContent),
+    );
+    expect(lit).toEqual(['2']);
+    await cdp.detach();
   });
 
   it('a countdown of one second blinks six times from its end, then shows both groups orange at full strength', async () => {

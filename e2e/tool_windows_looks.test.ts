@@ -254,6 +254,46 @@ describe.each(['de', 'en'])('the random call in %s', (lang) => {
       await Promise.all([page, ...others.map((o) => o.page)].map((p) => p.close()));
     }
   });
+  it("stands the participants' window 240 by 244 while rolling and on the result, its lines 24 and 8 apart and whole", async () => {
+    const [{ page, m }, student, other] = await Promise.all([
+      open(lang),
+      open(lang, 'student', 1),
+      open('en', 'student', 2),
+    ]);
+    try {
+      await toolBoxCell(page, m, 'random_call');
+      const w = m.locator('[data-window-id="100048"]');
+      await tap(page, w.locator('[data-button="BEGIN"], [data-button="restart"]').first());
+      const card = student.m.locator('[data-tool-window="random-student"]');
+      await card.locator('[data-part="person"]').waitFor();
+      const size = () =>
+        card.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return [r.width, r.height];
+        });
+      expect(await size()).toEqual([240, 244]);
+      await student.m.locator('[data-random-student="finished"]').waitFor({ timeout: 15_000 });
+      // the entrance over: every part at rest
+      await card.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      expect(await size()).toEqual([240, 244]);
+      const gaps = await card.evaluate((el) => {
+        const box = (q: string) => (el.querySelector(q) as Element).getBoundingClientRect();
+        const title = box('[data-part="selected-title"]');
+        const avatar = box('[data-part="avatar"]');
+        const name = box('[data-part="person-name"]');
+        return [Math.round(avatar.top - title.bottom), Math.round(name.top - avatar.bottom)];
+      });
+      expect(gaps).toEqual([24, 8]);
+      const seen = await textFits(
+        card.locator('[data-part="selected-title"], [data-part="person-name"]'),
+        '[data-tool-window]',
+      );
+      expect(seen.filter((t) => t.cut || !t.inside)).toEqual([]);
+      await tap(page, w.locator('[data-button="close"]'));
+    } finally {
+      await Promise.all([page, student.page, other.page].map((p) => p.close()));
+    }
+  });
 });
 
 describe.each(['de', 'ru', 'en'])('the member list in %s', (lang) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { type clock, FakeClock, setClock } from '../platform/clock';
 import { menuStore } from '../zelka/recorder/menu_store';
@@ -48,6 +48,17 @@ function snapshot(n: number, over: Record<number, unknown> = {}): unknown[] {
   const l = items.slice(0, n);
   for (const [i, v] of Object.entries(over)) l[Number(i)] = v;
   return l;
+}
+
+/** Teacher t in a running class whose accessory lists land in `sent`. */
+function teacherInClass() {
+  const um = LiveUserManager.setup();
+  um.init('T', 't', 'speaker', []);
+  const info = ClassInfo.get();
+  info.liveState = {} as never;
+  const sent: unknown[][] = [];
+  info.sender = { sendMessage: () => true, sendAccessoryMessage: (_t, l) => void sent.push(l) };
+  return { um, info, sent };
 }
 
 function fields(info: ClassInfo) {
@@ -265,12 +276,7 @@ describe('ControlSignalDealer other lists', () => {
   });
 
   it('lets a teacher whose stored picture choice differs send it to the class', async () => {
-    const um = LiveUserManager.setup();
-    um.init('T', 't', 'speaker', []);
-    const info = ClassInfo.get();
-    info.liveState = {} as never;
-    const sent: unknown[][] = [];
-    info.sender = { sendMessage: () => true, sendAccessoryMessage: (_t, l) => void sent.push(l) };
+    const { um, info, sent } = teacherInClass();
     await SharedPreferencesUtil.saveData('t_chat_allow_pic', false, 'bool');
     await d.dealAccessoryMessage(1, [3003, 0, 0x4000]);
     await vi.waitFor(() => expect(sent).toEqual([[25, 16384]]));
@@ -279,16 +285,31 @@ describe('ControlSignalDealer other lists', () => {
   });
 
   it("lets a teacher whose stored picture choice is the class's word take it without telling the class", async () => {
-    const um = LiveUserManager.setup();
-    um.init('T', 't', 'speaker', []);
-    const info = ClassInfo.get();
-    info.liveState = {} as never;
-    const sent: unknown[][] = [];
-    info.sender = { sendMessage: () => true, sendAccessoryMessage: (_t, l) => void sent.push(l) };
+    const { um, info, sent } = teacherInClass();
     await SharedPreferencesUtil.saveData('t_chat_allow_pic', true, 'bool');
     await d.dealAccessoryMessage(1, [3003, 0, 0x4000]);
     await vi.waitFor(() => expect(info.allowChatPicture.value).toBe(true));
     expect(sent).toEqual([]);
+    um.dispose();
+  });
+
+  it('sends nothing for a class that ended while the stored picture choice was read', async () => {
+    const { um, info, sent } = teacherInClass();
+    let answer: (v: boolean) => void = () => {};
+    const read = vi.spyOn(SharedPreferencesUtil, 'getData').mockReturnValueOnce(
+      new Promise((r) => {
+        answer = r;
+      }) as never,
+    );
+    onTestFinished(() => read.mockRestore());
+    await d.dealAccessoryMessage(1, [3003, 0, 0x4000]);
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
+    info.dispose();
+    const next = ClassInfo.get();
+    answer(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+    expect([info.allowChatPicture.value, next.allowChatPicture.value]).toEqual([false, false]);
     um.dispose();
   });
 

@@ -12,7 +12,7 @@ import { MenuStore, menuStore } from '../zelka/recorder/menu_store';
 import { PermissionManager } from '../zelka/recorder/permission_manager';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { currentAccessory } from './accessory/current_accessory';
-import { ClassInfo, PrepareLessonInfo } from './liveclass/class_info';
+import { BasicClassInfo, ClassInfo, PrepareLessonInfo } from './liveclass/class_info';
 import { liveUserManager } from './liveclass/live_user_manager';
 import { UserManager } from './liveclass/user_manager';
 import { VideoWall, VideoWallFour } from './liveclass/video_wall';
@@ -345,6 +345,8 @@ export class ControlSignalDealer extends SignalDealer {
     } catch (e) {
       log.warn(`chat picture preference unreadable: ${String(e)}`);
     }
+    // the class may have ended during the read: its dealer must not send the switch any more
+    if (BasicClassInfo.current !== info) return;
     log.debug(`read preference of ChatPicture(${allowed}), raw status(${flags})`);
     if (stored === null || stored === allowed) info.allowChatPicture.value = allowed;
     else info.enableChatPicture(stored);

@@ -150,7 +150,10 @@ export async function auxiliaryCameraClosed(um: LiveUserManager): Promise<void> 
 export function newScreenShareOpen(flag: boolean): void {
   log.info('newScreenShare open.');
   const info = liveClassInfo();
-  if (info) info.areaScreenShare = flag;
+  if (info) {
+    info.screenShareOpen = true;
+    info.areaScreenShare = flag;
+  }
   menuStore.screenShareNotify.value = true;
   nativeCall('Nuvro.setNewScreenShare', () => Nuvro.setNewScreenShare(true));
   const s = settings();

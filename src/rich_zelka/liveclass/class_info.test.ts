@@ -81,6 +81,7 @@ describe('ClassInfo', () => {
       ['rtcEngineReady', false],
       ['allowHandup', true],
       ['lockScreen', false],
+      ['screenShareOpen', false],
       ['showOnlineCount', true],
       ['switchMode', false],
       ['superBatchOpenMic', false],

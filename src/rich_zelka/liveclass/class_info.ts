@@ -139,6 +139,8 @@ export class BasicClassInfo {
   readonly toolBarShown = new ValueNotifier(true);
   readonly disconnectedNotifier = new ChangeNotifier();
   readonly readyNotifier = new ChangeNotifier();
+  /** A screen share is open: set when its window gets its stream, cleared when it closes. */
+  screenShareOpen = false;
   /** The open new-style screen share is an area share; set with the share's area flag, cleared when it closes. */
   areaScreenShare = false;
   readonly showOnlineCount = new ValueNotifier(true);

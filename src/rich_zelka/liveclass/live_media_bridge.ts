@@ -76,7 +76,10 @@ const bridge: LiveMediaClass = {
   },
   clearScreenShareMark() {
     const info = BasicClassInfo.current;
-    if (info) info.areaScreenShare = false;
+    if (info) {
+      info.screenShareOpen = false;
+      info.areaScreenShare = false;
+    }
   },
   setPadScreenShareEnabled(on) {
     const a = currentAccessory();

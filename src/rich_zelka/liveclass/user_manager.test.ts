@@ -8,12 +8,14 @@ import { FakeClock, setClock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { MAX_NAME_CHARS, shownName } from '../../zelka/cmd/wire_bounds';
 import { currentUser } from '../../zelka/recorder/current_user';
+import { liveMediaClass } from '../../zelka/recorder/live/live_media_class';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
 import { UserInfo } from '../../zelkadata/user_info';
 import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
 import { KICKOUT_KEY } from './class_endings';
 import { ClassInfo } from './class_info';
+import { installLiveMediaBridge } from './live_media_bridge';
 import { LiveUserManager } from './live_user_manager';
 import { muteAllAudioInDiscussMode } from './media_limits';
 import { isRichUser } from './rich_user';
@@ -938,6 +940,22 @@ describe('the auxiliary camera and a new screen share', () => {
       liveRoster(s).newScreenShareOpen(true);
       // the stored choice: with annotations on the sync reads on without being switched
       expect([store._syncCamera, menuStore.screenShareNotify.value]).toEqual([sync, true]);
+    },
+  );
+
+  it.each([true, false])(
+    'marks the class a screen share open (area %s) from its stream until it closes',
+    async (area) => {
+      await startClass({ userType: 'speaker', loginName: 't' });
+      vi.spyOn(Nuvro, 'setNewScreenShare').mockResolvedValue(undefined as never);
+      installLiveMediaBridge();
+      const media = liveMediaClass();
+      const open = () => ClassInfo.get().screenShareOpen;
+      expect(open()).toBe(false);
+      media?.newScreenShareOpen(area);
+      expect(open()).toBe(true);
+      media?.clearScreenShareMark();
+      expect(open()).toBe(false);
     },
   );
 });

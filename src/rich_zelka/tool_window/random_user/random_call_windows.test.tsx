@@ -10,6 +10,7 @@ import { BasicClassInfo } from '../../liveclass/class_info';
 import type { RichUser } from '../../liveclass/rich_user';
 import { UserManager } from '../../liveclass/user_manager';
 import type { RandomCallState, RandomStore } from '../../store/random_store';
+import { EASE_OUT_BACK } from '../appear';
 import { displayUsers, RandomCallManagerWindow, RandomCallStudentWindow } from './random_call_windows';
 
 beforeEach(() => resetClassCore());
@@ -130,6 +131,27 @@ describe("the initiator's random-call window", () => {
     expect(s.prompts.shown.some((x) => x.text === 'student_not_online')).toBe(said);
     // only an online candidate is put on stage
     expect(s.controls().length > before).toBe(!said);
+  });
+
+  it.each([
+    { name: 'an offline student', filter: 1, pick: 'c', greyed: true },
+    { name: 'an online student', filter: 1, pick: 'a', greyed: false },
+  ])('greys the avatar of $name on a result', async ({ filter, pick, greyed }) => {
+    const { store } = await classOf('speaker');
+    await store.saveRandomCallFilter(filter);
+    store.selectedUser.value = pick;
+    const color = new TobekColor();
+    const { container } = render(
+      <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
+        <RandomCallManagerWindow store={store} state="finished" />
+      </TobekApp>,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(container.querySelector('[data-part="person-name"]')?.textContent).toBe(pick);
+    const disc = container.querySelector<HTMLElement>('[data-part="person"] [data-part="initials"]')?.dataset.color;
+    expect(disc === String(color.at(3))).toBe(greyed);
   });
 
   it('puts the pick on stage once a second however often "on stage" is tapped', async () => {
@@ -306,6 +328,14 @@ describe("the initiator's roll", () => {
     },
   );
 
+  it('closed while it rolls ends the round for everybody', async () => {
+    const { s, container } = await rolling();
+    const close = container.querySelector<HTMLElement>('[data-button="close"]');
+    if (close) fireEvent.click(close);
+    expect(close).not.toBeNull();
+    expect(s.controls().filter((l) => l[0] === 64 && l[1] === 3)).toEqual([[64, 3, 1]]);
+  });
+
   it('stops rolling once a pick arrives: no report of its own, the filter menu shut while rolling only', async () => {
     const clock = new FakeClock(0);
     const restore = setClock(clock);
@@ -338,6 +368,39 @@ describe("the initiator's roll", () => {
   });
 });
 
+describe("the initiator's filter menu", () => {
+  it.each([
+    { name: 'guide', first: true },
+    { name: 'menu', first: false },
+  ])('stays shut when a start arrives while its first-time read ($name) is pending', async ({ first }) => {
+    const { store } = await classOf('speaker');
+    let answer: (first: boolean) => void = () => {};
+    vi.spyOn(store, 'getRandomCallFilterFirstTime').mockReturnValue(
+      new Promise<boolean>((r) => {
+        answer = r;
+      }),
+    );
+    const seen = vi.spyOn(store, 'saveRandomCallFilterFirstTime');
+    const { container } = openManager(store, 'initial');
+    fireEvent.click(container.querySelector('[data-part="filter-field"]') as HTMLElement);
+    store.roundId = 1;
+    store.candidates = store.getUnselectedCandidates(0);
+    act(() => {
+      store.running.value = true;
+    });
+    await act(async () => {
+      answer(first);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(container.querySelector('[data-random-state]')?.getAttribute('data-random-state')).toBe('running');
+    expect(
+      ['filter-menu', 'filter-guide-dim', 'filter-tip'].filter((p) => document.querySelector(`[data-part="${p}"]`)),
+    ).toEqual([]);
+    // the guide not shown is still owed at the next opening
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
 describe('the display users', () => {
   it.each([
     { candidates: 0, shown: 10 },
@@ -348,5 +411,64 @@ describe('the display users', () => {
     const some = store._extractCandidates(1).slice(0, 1);
     const list = Array.from({ length: candidates }, (_, i) => some[i % some.length]).filter((u) => u !== undefined);
     expect(displayUsers(list)).toHaveLength(shown);
+  });
+});
+
+describe("the random-call windows' entrance on a pick", () => {
+  /** Every entrance played, as [what it shows, delay, duration, eased back], in the order they start. */
+  function recordEntrances(): string[][] {
+    const played: string[][] = [];
+    const animate = function (this: HTMLElement, _frames: Keyframe[], o: KeyframeAnimationOptions) {
+      const part =
+        this.querySelector('[data-part="selected-title"]') !== null
+          ? 'title'
+          : this.querySelector('[data-part="person-name"]') !== null
+            ? 'name'
+            : this.querySelector('[data-button="restart"]') !== null
+              ? 'footer'
+              : 'avatar';
+      played.push([part, String(o.delay), String(o.duration), String(o.easing === EASE_OUT_BACK)]);
+      return { cancel: () => {}, finished: Promise.resolve() } as unknown as Animation;
+    };
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    return played;
+  }
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it.each([
+    {
+      name: "the participants'",
+      open: (store: RandomStore) => <RandomCallStudentWindow store={store} finished={false} />,
+      want: [
+        ['title', '0', '300', 'false'],
+        ['avatar', '200', '400', 'true'],
+        ['name', '100', '400', 'false'],
+      ],
+    },
+    {
+      name: "the initiator's",
+      open: (store: RandomStore) => <RandomCallManagerWindow store={store} state="initial" />,
+      want: [
+        ['avatar', '0', '400', 'true'],
+        ['name', '100', '400', 'true'],
+        ['footer', '300', '300', 'false'],
+      ],
+    },
+  ])('$name window brings in each part at its own delay', async ({ open, want }) => {
+    const { store } = await classOf('speaker');
+    store.callType = 0;
+    const played = recordEntrances();
+    render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {open(store)}
+      </TobekApp>,
+    );
+    expect(played).toEqual([]);
+    act(() => {
+      store.selectedUser.value = 'a';
+    });
+    expect([...played].sort()).toEqual([...want].sort());
   });
 });

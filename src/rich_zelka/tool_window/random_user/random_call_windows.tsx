@@ -317,7 +317,8 @@ export function RandomCallManagerWindow({ store, state: opening }: { store: Rand
   const openMenu = async () => {
     if (state === 'running' || menu !== 'closed') return;
     const first = await store.getRandomCallFilterFirstTime();
-    if (!live.current) return;
+    // a start may have come in during the read: the field is dead while rolling
+    if (!live.current || stateRef.current === 'running') return;
     if (first) void store.saveRandomCallFilterFirstTime();
     setMenu(first ? 'guide' : 'open');
   };

@@ -52,9 +52,11 @@ export function MobileTeachTimerPicker({ store }: { store: TimerStore }) {
       style={{
         width: 320,
         height: 94,
-        boxSizing: 'border-box',
-        padding: '0 16px 0 17px',
+        // wider than the card's padded body: it runs over the padding (it paints no ground there)
+        // rather than shrinking, and centres its wheels itself
+        flexShrink: 0,
         display: 'flex',
+        justifyContent: 'center',
         // the colon stands level with the wheels' chosen digits
         alignItems: 'center',
       }}

@@ -89,4 +89,23 @@ describe('the timer at work', () => {
     act(() => fireEvent.click(container.querySelector('[data-button="start_timer"]') as HTMLElement));
     expect(begun).toEqual(want);
   });
+
+  it.each([
+    { seconds: 0, opacity: '0.4' },
+    { seconds: 10, opacity: '1' },
+  ])(
+    'draws the start button at opacity $opacity from a setting window opened at $seconds s',
+    ({ seconds, opacity }) => {
+      const dealer = { isListener: false, seconds, close: () => {}, beginRecord: () => {} } as unknown as TimerDealer;
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <ZelkaTimer dealer={dealer} />
+        </TobekApp>,
+      );
+      const start = container.querySelector('[data-button="start_timer"]') as HTMLElement;
+      let shade = 1;
+      for (let el: HTMLElement | null = start; el; el = el.parentElement) shade *= Number(el.style.opacity || 1);
+      expect(String(shade)).toBe(opacity);
+    },
+  );
 });

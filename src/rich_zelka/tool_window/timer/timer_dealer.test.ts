@@ -143,6 +143,43 @@ describe('the class timer', () => {
       }
     },
   );
+
+  it.each([
+    { name: 'dialled but not started', start: 0, digits: [0, 0, 0, 0], seconds: 0 },
+    { name: 'counting', start: 150, digits: [0, 2, 3, 0], seconds: 150 },
+  ])(
+    'in mobile teaching hiding the phone window while $name leaves the digits at $digits',
+    async ({ start, digits, seconds }) => {
+      const { d, store } = await phoneTimer();
+      (d as { interactManager: unknown }).interactManager = WM;
+      d.showMobileTimer();
+      store.minuteUnit = 2;
+      store.secondDecade = 3;
+      if (start) d.beginRecord(start);
+      d.hideMobileTimer();
+      expect([store.minuteDecade, store.minuteUnit, store.secondDecade, store.secondUnit]).toEqual(digits);
+      expect([store.seconds, open().includes(MOBILE_TIMER_WINDOW)]).toEqual([seconds, false]);
+    },
+  );
+
+  it("in mobile teaching a second start leaves the phone's running count on its first duration", async () => {
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    try {
+      const { s, d, store } = await phoneTimer();
+      d.beginRecord(60);
+      clock.advance(2000);
+      d.beginRecord(30);
+      d.dealCommand([14, '', 30]);
+      expect([store.seconds, store.remaining.value]).toEqual([60, 58]);
+      expect(timers(s)).toEqual([
+        [14, '', 60],
+        [14, '', 30],
+      ]);
+    } finally {
+      setClock(restore);
+    }
+  });
 });
 
 describe('the countdown display', () => {
