@@ -600,6 +600,22 @@ describe('chat of a live class', () => {
       await tip(-1);
     }
   });
+
+  it('a student muted in the message tab still asks in the feedback tab: the tip invites typing and the question goes out', async () => {
+    // ann was muted by the teacher above
+    const m = await tab(ann, 'message');
+    await shows(
+      ann,
+      'the muted tip',
+      async () => (await m.locator('[data-part="input-tip"]').textContent()) === 'muted...',
+    );
+    const f = await tab(ann, 'feedback');
+    const tip = f.locator('[data-part="input-tip"]');
+    await shows(ann, 'the inviting tip', async () => (await tip.textContent()) === 'Type to say...');
+    await send(ann, 'asked while muted');
+    await shows(ann, 'the question', async () => (await bubbles(f)).includes('asked while muted'));
+    await tab(ann, 'message');
+  });
 });
 
 describe('hand-up of a live class', () => {
