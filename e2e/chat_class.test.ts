@@ -932,6 +932,25 @@ describe('a long chat in the browser', () => {
     expect(await bubbles(teacher.module())).toContain('later 49');
   });
 
+  it('takes the latest-messages button away when the reader scrolls back down to the newest by hand', async () => {
+    await readFrom(1 / 2);
+    inject([message(5_300_000, 'one more while reading')]);
+    const button = teacher.module().locator('[data-part="latest-message"]');
+    await teacher.until(async () => (await button.count()) === 1, 'the latest-messages button', STEP_MS);
+    const box = await list().boundingBox();
+    if (!box) throw new Error('no list box');
+    await teacher.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await teacher.until(
+      async () => {
+        await teacher.page.mouse.wheel(0, 4000);
+        return (await fromNewest()) < 1;
+      },
+      'back at the newest',
+      STEP_MS,
+    );
+    await teacher.until(async () => (await button.count()) === 0, 'the button gone', STEP_MS);
+  });
+
   it("counts a burst that comes while the chat is closed on the control bar's messages item, cleared when the tab opens", async () => {
     await closeChat(teacher);
     const badge = teacher.module().locator('div:has(> [data-control-item="1"]) > [data-badge]');
