@@ -174,4 +174,15 @@ describe('a chat of one timeline', () => {
       pads: [18, 18, 18],
     });
   });
+  it("the teacher's photo button still opens the menu, without the refusal toast, while the class forbids pictures", async () => {
+    const t = teacher.module();
+    const allowPic = page(t).locator('[data-chat-switch="allow_pic"] [role="switch"]');
+    await press(teacher, allowPic);
+    try {
+      expect(await photoDestination(teacher)).toBe('1');
+      expect(await t.locator('[data-message-alert]', { hasText: 'Image Sending Disabled by Teacher' }).count()).toBe(0);
+    } finally {
+      await press(teacher, allowPic);
+    }
+  });
 });

@@ -123,3 +123,24 @@ describe('the note of a withdrawn message', () => {
     expect(withdrawnText(c, m)).toBe(note);
   });
 });
+
+describe("the name line of the local user's own message", () => {
+  it.each([
+    { channel: 'public', flag: [0], tag: null, text: '09:41' },
+    { channel: 'private', flag: [1, ''], tag: 'Teacher', text: 'Teacherme09:41' },
+  ])('of a $channel message reads $text', async ({ flag, tag, text }) => {
+    const { c } = await messageOf('speaker', 'u2', [0, 'hello']);
+    c.dealMsgCommand([1, 8, 'me', [0, 'mine'], flag, 'Me']);
+    const m = [...c.publicMessages.messages, ...c.privateMessages.messages].find((x) => x.text === 'mine');
+    if (!m) throw new Error('no own message');
+    const r = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <MessageItem store={c} message={m} />
+      </TobekApp>,
+    );
+    const line = r.container.querySelector('[data-part="name-line"]');
+    if (!line) throw new Error('no name line');
+    expect(line.querySelector('[data-part="role-tag"]')?.textContent ?? null).toBe(tag);
+    expect(line.textContent).toBe(text);
+  });
+});
