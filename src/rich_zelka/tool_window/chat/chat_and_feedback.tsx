@@ -5,8 +5,9 @@
  */
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useReducer, useState } from 'react';
 import { Throttle } from '../../../commfunc/comm/debounce_throttle';
+import { ArrowPicture, RIGHT_ARROW_PICTURE } from '../../../tobek_ui/component/arrow_picture';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -146,7 +147,7 @@ const MessageAndCallbackHeader = observer(function MessageAndCallbackHeader({
     notify({ name: 'Hidechat' });
     store.setCurrentMode();
   };
-  const closeButton = (glyph: number) => (
+  const closeButton = (icon: ReactNode) => (
     <button
       type="button"
       data-part="chat-close"
@@ -162,7 +163,7 @@ const MessageAndCallbackHeader = observer(function MessageAndCallbackHeader({
         cursor: 'pointer',
       }}
     >
-      <ChatIcon glyph={glyph} size={20} color={color.at(2)} />
+      {icon}
     </button>
   );
   return (
@@ -178,7 +179,8 @@ const MessageAndCallbackHeader = observer(function MessageAndCallbackHeader({
         borderBottom: `1px solid ${cssColor(color.at(8))}`,
       }}
     >
-      {docked && closeButton(ChatGlyph.back)}
+      {/* docked at the right edge: the arrow points the way the panel leaves */}
+      {docked && closeButton(<ArrowPicture name={RIGHT_ARROW_PICTURE} size={20} color={color.at(2)} />)}
       <HeaderItem
         name="message"
         title={getTrans('message')}
@@ -196,7 +198,7 @@ const MessageAndCallbackHeader = observer(function MessageAndCallbackHeader({
         />
       )}
       <ChatControlBarButton store={store} />
-      {!docked && closeButton(ChatGlyph.close)}
+      {!docked && closeButton(<ChatIcon glyph={ChatGlyph.close} size={20} color={color.at(2)} />)}
     </div>
   );
 });
