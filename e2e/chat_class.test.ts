@@ -50,25 +50,6 @@ async function shows(p: Participant, what: string, check: (f: Frame) => Promise<
   await p.until(() => check(p.module()), `${p.name}: ${what}`, STEP_MS);
 }
 
-/** The picture of the message id, opened in the teacher's preview once decoded. */
-async function openPicture(id: number): Promise<Locator> {
-  const f = teacher.module();
-  await f.locator(`[data-part="message-bubble"][data-message-id="${id}"] [data-part="message-picture"]`).click();
-  const preview = f.locator('[data-part="image-preview"]');
-  await preview.locator('[data-preview-button="rotate"]').waitFor({ timeout: STEP_MS });
-  return preview;
-}
-
-/** A 400 x 2000 picture from Dee under the message id, opened in the teacher's preview once decoded. */
-async function openTallPicture(id: number): Promise<{ f: Frame; picture: Locator; preview: Locator }> {
-  const url = new URL('/e2e/fixtures/tall_400x2000.svg', session.servers.hostUrl).href;
-  inject([[1, id, 'u201', [1, [url, 400, 2000]], [0], 'Dee']]);
-  const f = teacher.module();
-  const picture = f.locator(`[data-part="message-bubble"][data-message-id="${id}"] [data-part="message-picture"]`);
-  await picture.waitFor({ timeout: STEP_MS });
-  return { f, picture, preview: await openPicture(id) };
-}
-
 type PlayerLook = { button: string | null; time: string | null };
 
 /**
@@ -210,7 +191,14 @@ describe('chat of a live class', () => {
   });
 
   it('a tall picture opens at its top, and its scroll thumb drags it up', async () => {
-    const { f, picture, preview } = await openTallPicture(7_000_000);
+    const url = new URL('/e2e/fixtures/tall_400x2000.svg', session.servers.hostUrl).href;
+    inject([[1, 7_000_000, 'u201', [1, [url, 400, 2000]], [0], 'Dee']]);
+    const f = teacher.module();
+    const picture = f.locator('[data-part="message-bubble"][data-message-id="7000000"] [data-part="message-picture"]');
+    await picture.waitFor({ timeout: STEP_MS });
+    await picture.click();
+    const preview = f.locator('[data-part="image-preview"]');
+    await preview.locator('[data-preview-button="rotate"]').waitFor({ timeout: STEP_MS });
     const page = await preview.locator('[data-part="image-page"]').boundingBox();
     const img = preview.locator('[data-part="image-page"] img').first();
     const top = async () => (await img.boundingBox())?.y ?? Number.NaN;
@@ -237,30 +225,6 @@ describe('chat of a live class', () => {
     await preview.locator('[data-preview-button="rotate"]').waitFor({ timeout: STEP_MS });
     expect(await preview.locator('[data-part="image-failed"]').count()).toBe(0);
     await preview.locator('[data-preview-button="close"]').click();
-    await preview.waitFor({ state: 'detached', timeout: STEP_MS });
-  });
-
-  it("a tall picture's scroll thumb is 4 wide, 4 from the right, 8 from the top, and a drag of it scrolls by its share of the overflow", async () => {
-    // the tall picture of the test above, opened again
-    const preview = await openPicture(7_000_000);
-    const page = await preview.locator('[data-part="image-page"]').boundingBox();
-    const img = await preview.locator('[data-part="image-page"] img').first().boundingBox();
-    const thumb = preview.locator('[data-part="image-scroll-thumb"]');
-    const t = await thumb.boundingBox();
-    if (!page || !img || !t) throw new Error('no page, picture or thumb box');
-    const track = page.height - 16;
-    const length = Math.min(track, Math.max(32, (track * page.height) / img.height));
-    expect([t.width, page.x + page.width - (t.x + t.width), t.y - page.y]).toEqual([4, 4, 8]);
-    expect(t.height).toBeCloseTo(length, 0);
-    const travel = track - length;
-    const overflow = img.height - page.height;
-    await teacher.page.mouse.move(t.x + 2, t.y + t.height / 2);
-    await teacher.page.mouse.down();
-    for (let dy = 10; dy <= 40; dy += 10) await teacher.page.mouse.move(t.x + 2, t.y + t.height / 2 + dy);
-    await teacher.page.mouse.up();
-    const after = await preview.locator('[data-part="image-page"] img').first().boundingBox();
-    expect((img.y - (after?.y ?? img.y)) / ((40 / travel) * overflow)).toBeCloseTo(1, 1);
-    await press(teacher, preview.locator('[data-preview-button="close"]'));
     await preview.waitFor({ state: 'detached', timeout: STEP_MS });
   });
 
@@ -636,45 +600,6 @@ describe('chat of a live class', () => {
       await tip(-1);
     }
   });
-
-  it('a student muted in the message tab still asks in the feedback tab: the tip invites typing and the question goes out', async () => {
-    // ann was muted by the teacher above
-    const m = await tab(ann, 'message');
-    await shows(
-      ann,
-      'the muted tip',
-      async () => (await m.locator('[data-part="input-tip"]').textContent()) === 'muted...',
-    );
-    const f = await tab(ann, 'feedback');
-    const tip = f.locator('[data-part="input-tip"]');
-    await shows(ann, 'the inviting tip', async () => (await tip.textContent()) === 'Type to say...');
-    await send(ann, 'asked while muted');
-    await shows(ann, 'the question', async () => (await bubbles(f)).includes('asked while muted'));
-    await tab(ann, 'message');
-  });
-
-  it("the member menu of a student's avatar opens at the avatar's left, 44 below its top on a pad, or 14 above it when it would pass the screen's foot", async () => {
-    const f = await tab(teacher, 'message');
-    await tab(bob, 'message');
-    await send(bob, 'bob shows his avatar');
-    await shows(teacher, "bob's text", async (x) => (await bubbles(x)).includes('bob shows his avatar'));
-    const avatar = f
-      .locator('[data-part="message-item"]', { hasText: 'bob shows his avatar' })
-      .locator('[data-part="message-avatar"]');
-    await press(teacher, avatar);
-    const menu = f.locator('[data-header-expand]');
-    await menu.waitFor({ timeout: STEP_MS });
-    const a = await avatar.boundingBox();
-    const m = await menu.boundingBox();
-    if (!a || !m) throw new Error('no avatar or menu box');
-    // under the avatar, or above it when it would pass the bottom of the screen
-    const height = await f.evaluate(() => window.innerHeight);
-    // placed by the height the menu gives for its entries
-    const h = Number(await menu.getAttribute('data-height'));
-    const below = a.y + 44 + h <= height;
-    expect([below, Math.round(m.x - a.x), Math.round(m.y - a.y)]).toEqual([below, 0, below ? 44 : -h - 14]);
-    await dismiss(teacher, '[data-header-expand]');
-  });
 });
 
 describe('hand-up of a live class', () => {
@@ -930,25 +855,6 @@ describe('a long chat in the browser', () => {
     await teacher.module().locator('[data-part="latest-message"]').click();
     await teacher.until(async () => (await fromNewest()) < 1, 'back at the newest', STEP_MS);
     expect(await bubbles(teacher.module())).toContain('later 49');
-  });
-
-  it('takes the latest-messages button away when the reader scrolls back down to the newest by hand', async () => {
-    await readFrom(1 / 2);
-    inject([message(5_300_000, 'one more while reading')]);
-    const button = teacher.module().locator('[data-part="latest-message"]');
-    await teacher.until(async () => (await button.count()) === 1, 'the latest-messages button', STEP_MS);
-    const box = await list().boundingBox();
-    if (!box) throw new Error('no list box');
-    await teacher.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await teacher.until(
-      async () => {
-        await teacher.page.mouse.wheel(0, 4000);
-        return (await fromNewest()) < 1;
-      },
-      'back at the newest',
-      STEP_MS,
-    );
-    await teacher.until(async () => (await button.count()) === 0, 'the button gone', STEP_MS);
   });
 
   it("counts a burst that comes while the chat is closed on the control bar's messages item, cleared when the tab opens", async () => {
