@@ -314,6 +314,21 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     r.dispose();
   });
 
+  it('a workspace whose segment list holds no list starts at the length of its main file', async () => {
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    await r.start();
+    clock.advance(900);
+    await r.stop();
+    const medias = `${env.root}/l/draft.swap/medias/`;
+    await platform.files.mkdirs(medias);
+    await platform.files.writeText(`${medias}duration`, '{"name":"1.mp4"}');
+    r.dispose();
+    const next = new Mp4MediaRecorder();
+    expect(await next.init(path)).toBe(900);
+    next.dispose();
+  });
+
   it('a stop after a pause whose file tells no length keeps the length the pause counted', async () => {
     const r = await pausedAfterHalfASecond({ mediaDuration: async () => 0 });
     expect(await r.stop()).toBe(500);
