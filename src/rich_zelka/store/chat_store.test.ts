@@ -7,6 +7,7 @@ import { menuStore } from '../../zelka/recorder/menu_store';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../class_fixture';
 import { ClassInfo } from '../liveclass/class_info';
+import type { LiveUserManager } from '../liveclass/live_user_manager';
 import { Options } from '../options';
 import { chatUnread } from '../tool_window/tool/message/message_item';
 import { MessageStatus, MessageType } from './chat_message';
@@ -700,7 +701,7 @@ describe('ChatStore chat powers', () => {
     'takes a student with dual camera $dual on and off a stage of $stage with powers $powers',
     async ({ dual, stage, powers }) => {
       const { s } = await classOf('speaker');
-      s.roster.defaultPower.value = stage;
+      (s.roster as LiveUserManager).defaultPower.value = stage;
       const { upDownStep } = await import('./chat_sending');
       const u = s.roster.getUserById('u2') as unknown as { disable(p: number): void; enable(p: number): void };
       const st = s.roster.getUserById('u2')?.sStatus;
