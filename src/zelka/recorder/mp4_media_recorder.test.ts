@@ -314,6 +314,28 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     r.dispose();
   });
 
+  it('logs the segment list as each start writes it, and the files the repair finds', async () => {
+    const lines: string[] = [];
+    for (const level of ['info', 'debug'] as const)
+      vi.spyOn(log, level).mockImplementation((m: unknown) => void lines.push(String(m)));
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    for (let i = 0; i < 3; i++) {
+      await r.start();
+      clock.advance(100);
+      await r.stop();
+    }
+    await r.repair();
+    r.dispose();
+    const said = (head: string) => lines.filter((l) => l.startsWith(head)).length;
+    expect([
+      said('jsonContent write init: '),
+      said('jsonContent write list: '),
+      said('_mp4File.existsSync:'),
+      said('_durationFile.existsSync:'),
+    ]).toEqual([1, 1, 1, 1]);
+  });
+
   it('a workspace whose segment list holds no list starts at the length of its main file', async () => {
     const r = new Mp4MediaRecorder();
     await r.init(path);
