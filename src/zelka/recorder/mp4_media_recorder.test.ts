@@ -316,8 +316,9 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
 
   it('logs the segment list as each start writes it, and the files the repair finds', async () => {
     const lines: string[] = [];
-    for (const level of ['info', 'debug'] as const)
-      vi.spyOn(log, level).mockImplementation((m: unknown) => void lines.push(String(m)));
+    const spies = (['info', 'debug'] as const).map((level) =>
+      vi.spyOn(log, level).mockImplementation((m: unknown) => void lines.push(String(m))),
+    );
     const r = new Mp4MediaRecorder();
     await r.init(path);
     for (let i = 0; i < 3; i++) {
@@ -327,6 +328,7 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     }
     await r.repair();
     r.dispose();
+    for (const spy of spies) spy.mockRestore();
     const said = (head: string) => lines.filter((l) => l.startsWith(head)).length;
     expect([
       said('jsonContent write init: '),
