@@ -823,4 +823,18 @@ describe('ChatStore picture preview and saving', () => {
     await c.saveImageToMyFile(record as never);
     expect(s.host.filter((l) => l[1] === 39)).toEqual(asked);
   });
+
+  it('tells of a failed save to my cloud files only when the host answers other than 0', async () => {
+    const { c } = await classOf('listener');
+    installPlatform({ console: () => {} });
+    const told: Array<[string, boolean]> = [];
+    installChatViews({ ...views, result: (_wm, text, ok) => void told.push([text, ok]) });
+    await c.saveImageToMyFile({
+      imageInfo: { path: '/pics/a.png', width: 1, height: 1, thumbPath: null },
+      contentType: 1,
+    } as never);
+    events.publish('saveImageToMyFileResult', 0);
+    events.publish('saveImageToMyFileResult', 2);
+    expect(told).toEqual([['save_image_to_my_file_failed', false]]);
+  });
 });
