@@ -314,6 +314,45 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     r.dispose();
   });
 
+  it('logs the segment list as each start writes it, and the files the repair finds', async () => {
+    const lines: string[] = [];
+    const spies = (['info', 'debug'] as const).map((level) =>
+      vi.spyOn(log, level).mockImplementation((m: unknown) => void lines.push(String(m))),
+    );
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    for (let i = 0; i < 3; i++) {
+      await r.start();
+      clock.advance(100);
+      await r.stop();
+    }
+    await r.repair();
+    r.dispose();
+    for (const spy of spies) spy.mockRestore();
+    const said = (head: string) => lines.filter((l) => l.startsWith(head)).length;
+    expect([
+      said('jsonContent write init: '),
+      said('jsonContent write list: '),
+      said('_mp4File.existsSync:'),
+      said('_durationFile.existsSync:'),
+    ]).toEqual([1, 1, 1, 1]);
+  });
+
+  it('a workspace whose segment list holds no list starts at the length of its main file', async () => {
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    await r.start();
+    clock.advance(900);
+    await r.stop();
+    const medias = `${env.root}/l/draft.swap/medias/`;
+    await platform.files.mkdirs(medias);
+    await platform.files.writeText(`${medias}duration`, '{"name":"1.mp4"}');
+    r.dispose();
+    const next = new Mp4MediaRecorder();
+    expect(await next.init(path)).toBe(900);
+    next.dispose();
+  });
+
   it('a stop after a pause whose file tells no length keeps the length the pause counted', async () => {
     const r = await pausedAfterHalfASecond({ mediaDuration: async () => 0 });
     expect(await r.stop()).toBe(500);
