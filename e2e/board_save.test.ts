@@ -614,6 +614,30 @@ describe.each(['de', 'ru'] as const)('the share window of a live class on a pad 
       ]);
       expect(chosen?.fill).not.toBe(other?.fill);
       expect(chosen?.ring).not.toBe(other?.ring);
+      // the badge in the primary colour of the chosen ring with a white check, over a fill of a lighter tint;
+      // the other card ringed as the window is bordered; the subtitle quieter than the title
+      const marks = await m.locator('[data-share-write-board]').evaluate((w) => {
+        const card = w.querySelector('[data-share-option="save"]') as HTMLElement;
+        const badge = card.querySelector('[data-share-badge]') as HTMLElement;
+        const [, title, sub] = [...card.children].map((c) => getComputedStyle(c).color);
+        const ring = (e: Element) => /rgba?\([^)]*\)/.exec(getComputedStyle(e).boxShadow)?.[0] ?? '';
+        return {
+          badge: getComputedStyle(badge).backgroundColor,
+          check: getComputedStyle(badge.querySelector('svg') as SVGElement).color,
+          chosenRing: ring(card),
+          otherRing: ring(w.querySelector('[data-share-option="share"]') as Element),
+          border: getComputedStyle(w).borderTopColor,
+          title,
+          sub,
+        };
+      });
+      expect([marks.check, marks.badge, marks.otherRing]).toEqual([
+        'rgb(255, 255, 255)',
+        marks.chosenRing,
+        marks.border,
+      ]);
+      expect(chosen?.fill).not.toBe(marks.badge);
+      expect(marks.sub).not.toBe(marks.title);
       for (const card of ['save', 'share']) {
         const inCard = await allTextFits(m, `[data-share-option="${card}"]`);
         expect(inCard.length, card).toBe(2);

@@ -8,8 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { dismiss, press } from './lesson/bars';
+import { barItem, dismiss, press } from './lesson/bars';
 import { bubbles, openChat, send } from './lesson/chat';
+import { allTextFits } from './lesson/text_fit';
 
 const session = withDevServers();
 const ROOM = 'demo-class-61';
@@ -185,4 +186,38 @@ describe('a chat of one timeline', () => {
       await press(teacher, allowPic);
     }
   });
+});
+
+describe.each([
+  ['de', 'pad'],
+  ['ru', 'phone'],
+] as const)('the private input box of a chat of one timeline in %s on a %s', (lang, device) => {
+  it('shows its send word and its target whole', async () => {
+    const room = `demo-class-${6100 + (Date.now() % 800)}`;
+    liveStandIn(session.servers.api).rooms.mergedChatRooms.add(room);
+    const url = session.servers.hostUrl;
+    const [t, s] = await Promise.all([
+      Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room }),
+      Participant.join(url, { name: 'ann', role: 'student', device, seat: 1, room, lang }),
+    ]);
+    try {
+      const a = s.module();
+      // the chat opens from the bar's item in the board's language, or from the phone's control
+      const control = a.locator('[data-control-item="1"]');
+      await press(s, (await control.count()) > 0 ? control : barItem(a, lang === 'de' ? 'Nachrichten' : 'Сообщения'));
+      await page(a).waitFor({ timeout: STEP_MS });
+      await press(s, target(a).locator('[data-part="target-label"]'));
+      await press(s, a.locator('[data-target-entry="teacher"]'));
+      await press(s, a.locator('[data-part="input-tip"]'));
+      const box = a.locator('[data-part="chat-input-overlay"]');
+      await box.locator('[data-part="input-field"]').waitFor({ timeout: STEP_MS });
+      const send = (await box.locator('[data-part="send"]').textContent()) ?? '';
+      const fits = () => allTextFits(a, '[data-part="chat-input-overlay"]');
+      expect((await fits()).map((f) => f.text)).toContain(send);
+      // once the box has risen into place
+      await expect.poll(async () => (await fits()).filter((f) => f.cut || !f.inside), { timeout: 5_000 }).toEqual([]);
+    } finally {
+      await Promise.all([t.close(), s.close()]);
+    }
+  }, 180_000);
 });

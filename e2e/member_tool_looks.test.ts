@@ -71,4 +71,37 @@ describe("an online student's tool strip", () => {
       mic: colours.inactive,
     });
   });
+
+  it.each([
+    [9, '9', { width: 14, x: 28, y: 28 }],
+    [10, '10', { width: 20, x: 33, y: 28 }],
+    [100, '99+', { width: 22, x: 33, y: 28 }],
+  ])('shows an open-mic count of %i as "%s" in a pill under and right of the glyph', async (times, text, at) => {
+    const m = teacher.module();
+    const mic = win(m).locator(`[data-part="member-row"][data-user="${studentId}"] [data-tool="mic"]`);
+    await mic.waitFor();
+    await m.evaluate(
+      `import('/src/rich_zelka/liveclass/live_user_manager.ts').then((l) => {
+        const u = l.liveUserManager().getUserById(${JSON.stringify(studentId)});
+        u.sStatus.openMicTimes = ${times};
+        u.notifyListeners();
+      })`,
+    );
+    const badge = mic.locator('[data-part="count-badge"]');
+    await expect.poll(() => badge.textContent()).toBe(text);
+    const seen = await mic.evaluate((cell) => {
+      const c = cell.getBoundingClientRect();
+      const b = (cell.querySelector('[data-part="count-badge"]') as HTMLElement).getBoundingClientRect();
+      // the strip may be drawn scaled: read it in the cell's own units
+      const u = c.width / 44;
+      const r = (v: number) => Math.round((v / u) * 10) / 10;
+      return {
+        width: r(b.width),
+        x: r(b.left + b.width / 2 - c.left),
+        y: r(b.top + b.height / 2 - c.top),
+        height: r(b.height),
+      };
+    });
+    expect(seen).toEqual({ ...at, height: 14 });
+  });
 });

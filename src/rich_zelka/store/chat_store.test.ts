@@ -7,6 +7,7 @@ import { menuStore } from '../../zelka/recorder/menu_store';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../class_fixture';
 import { ClassInfo } from '../liveclass/class_info';
+import type { LiveUserManager } from '../liveclass/live_user_manager';
 import { Options } from '../options';
 import { chatUnread } from '../tool_window/tool/message/message_item';
 import { MessageStatus, MessageType } from './chat_message';
@@ -544,6 +545,23 @@ describe('ChatStore sending', () => {
     upload.mockRestore();
   });
 
+  it.each([
+    ['muted', (s: ClassSession) => s.dealer.dealAccessoryMessage(1, [4, 'me', 256])],
+    [
+      'muted for a while',
+      (s: ClassSession) => s.roster.getUserById('me')?.dStatus?.setChatStatus(true, 0x100 | 0x400 | 0x800),
+    ],
+  ])('files and uploads no public picture of a student %s', async (_, mute) => {
+    const { s, c } = await classOf('listener');
+    ClassInfo.get().allowChatPicture.value = true;
+    await mute(s);
+    expect(c.forbiddenChat || c.tempMuteChat).toBe(true);
+    const upload = vi.spyOn(menuStore, 'saveFileToOss').mockResolvedValue('https://x/p.png');
+    await c.sendImageList([{ image: '/p.png', width: 1, height: 1 }], 1);
+    expect([c.publicMessages.messages.length, upload.mock.calls.length]).toEqual([0, 0]);
+    upload.mockRestore();
+  });
+
   it('tells a student that pictures are off for the class and lets a teacher send', async () => {
     const student = await classOf('listener');
     ClassInfo.get().allowChatPicture.value = false;
@@ -675,21 +693,27 @@ describe('ChatStore chat powers', () => {
   );
 
   it.each([
-    { dual: 0, powers: [7, 7] },
-    { dual: 1, powers: [23, 23] },
-  ])('takes a student with dual camera $dual on and off stage with powers $powers', async ({ dual, powers }) => {
-    const { s } = await classOf('speaker');
-    const { upDownStep } = await import('./chat_sending');
-    const u = s.roster.getUserById('u2') as unknown as { disable(p: number): void; enable(p: number): void };
-    const st = s.roster.getUserById('u2')?.sStatus;
-    if (st) st.dualCamera = dual;
-    const seen: number[] = [];
-    vi.spyOn(u, 'disable').mockImplementation((p) => void seen.push(p));
-    vi.spyOn(u, 'enable').mockImplementation((p) => void seen.push(p));
-    upDownStep('u2', true);
-    upDownStep('u2', false);
-    expect(seen).toEqual(powers);
-  });
+    { dual: 0, stage: 7, powers: [7, 7] },
+    { dual: 1, stage: 7, powers: [23, 23] },
+    // a stage without the camera grants no second camera either
+    { dual: 1, stage: 3, powers: [23, 3] },
+  ])(
+    'takes a student with dual camera $dual on and off a stage of $stage with powers $powers',
+    async ({ dual, stage, powers }) => {
+      const { s } = await classOf('speaker');
+      (s.roster as LiveUserManager).defaultPower.value = stage;
+      const { upDownStep } = await import('./chat_sending');
+      const u = s.roster.getUserById('u2') as unknown as { disable(p: number): void; enable(p: number): void };
+      const st = s.roster.getUserById('u2')?.sStatus;
+      if (st) st.dualCamera = dual;
+      const seen: number[] = [];
+      vi.spyOn(u, 'disable').mockImplementation((p) => void seen.push(p));
+      vi.spyOn(u, 'enable').mockImplementation((p) => void seen.push(p));
+      upDownStep('u2', true);
+      upDownStep('u2', false);
+      expect(seen).toEqual(powers);
+    },
+  );
 
   it('sends the mute toggles as the users current state asks', async () => {
     const { s, c } = await classOf('speaker');
@@ -798,5 +822,19 @@ describe('ChatStore picture preview and saving', () => {
     const record = { imageInfo: { path, width: 1, height: 1, thumbPath: null }, contentType: 1 };
     await c.saveImageToMyFile(record as never);
     expect(s.host.filter((l) => l[1] === 39)).toEqual(asked);
+  });
+
+  it('tells of a failed save to my cloud files only when the host answers other than 0', async () => {
+    const { c } = await classOf('listener');
+    installPlatform({ console: () => {} });
+    const told: Array<[string, boolean]> = [];
+    installChatViews({ ...views, result: (_wm, text, ok) => void told.push([text, ok]) });
+    await c.saveImageToMyFile({
+      imageInfo: { path: '/pics/a.png', width: 1, height: 1, thumbPath: null },
+      contentType: 1,
+    } as never);
+    events.publish('saveImageToMyFileResult', 0);
+    events.publish('saveImageToMyFileResult', 2);
+    expect(told).toEqual([['save_image_to_my_file_failed', false]]);
   });
 });

@@ -36,6 +36,19 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     env.restore();
   });
 
+  /** A workspace recorded for `ms` whose segment list file then holds `text`. */
+  const recordedWithList = async (ms: number, text: string) => {
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    await r.start();
+    clock.advance(ms);
+    await r.stop();
+    const medias = `${env.root}/l/draft.swap/medias/`;
+    await platform.files.mkdirs(medias);
+    await platform.files.writeText(`${medias}duration`, text);
+    return { r, medias };
+  };
+
   it('records the first run into zelka.mp4 and each start after a stop as a listed segment, merged by the repair', async () => {
     const r = new Mp4MediaRecorder();
     expect(await r.init(path)).toBe(0);
@@ -299,20 +312,67 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
         return standInCamera.merge(paths, target);
       },
     });
-    const r = new Mp4MediaRecorder();
-    await r.init(path);
-    await r.start();
-    clock.advance(800);
-    await r.stop();
-    const medias = `${env.root}/l/draft.swap/medias/`;
-    await platform.files.mkdirs(medias);
-    await platform.files.writeText(`${medias}duration`, '[]');
+    const { r, medias } = await recordedWithList(800, '[]');
     await r.repair();
     expect([merged, await platform.files.exists(`${medias}duration`), await standInCamera.mediaDuration(path)]).toEqual(
       [[], true, 800],
     );
     r.dispose();
   });
+
+  it('logs the segment list as each start writes it, and the files the repair finds', async () => {
+    const lines: string[] = [];
+    const spies = (['info', 'debug'] as const).map((level) =>
+      vi.spyOn(log, level).mockImplementation((m: unknown) => void lines.push(String(m))),
+    );
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    for (let i = 0; i < 3; i++) {
+      await r.start();
+      clock.advance(100);
+      await r.stop();
+    }
+    await r.repair();
+    r.dispose();
+    for (const spy of spies) spy.mockRestore();
+    const said = (head: string) => lines.filter((l) => l.startsWith(head)).length;
+    expect([
+      said('jsonContent write init: '),
+      said('jsonContent write list: '),
+      said('_mp4File.existsSync:'),
+      said('_durationFile.existsSync:'),
+    ]).toEqual([1, 1, 1, 1]);
+    const medias = `${env.root}/l/draft.swap/medias/`;
+    expect(lines.filter((l) => l.startsWith('file '))).toEqual([`file ${medias}1.mp4`, `file ${medias}2.mp4`]);
+    expect(lines).toContain(`jsonContent write list: [{"name":"1.mp4"},{"name":"2.mp4"}]`);
+  });
+
+  it.each([
+    ['an object', '{"name":"1.mp4"}'],
+    ['no JSON', '[{"name":"1.mp4"'],
+  ])(
+    'a workspace whose segment list holds %s starts at the length of its main file, and its next start fails',
+    async (_, text) => {
+      const { r, medias } = await recordedWithList(1000, text);
+      r.dispose();
+      const next = new Mp4MediaRecorder();
+      const told: unknown[] = [];
+      next.setExceptionListener((e) => void told.push(e));
+      expect(await next.init(path)).toBe(1000);
+      // no segment number follows a list that cannot be read: nothing records and nothing is listed
+      await expect(next.start()).rejects.toThrow('holds no list');
+      const camera = (next as unknown as { camera: { readonly isRecordingVideo: boolean } }).camera;
+      expect(camera.isRecordingVideo).toBe(false);
+      expect(await platform.files.readText(`${medias}duration`)).toBe(text);
+      expect(await platform.files.exists(`${medias}1.mp4`)).toBe(false);
+      expect(told).toEqual([]);
+      // the repair keeps the main file and the list as they are
+      await next.repair();
+      expect(await standInCamera.mediaDuration(path)).toBe(1000);
+      expect(await platform.files.readText(`${medias}duration`)).toBe(text);
+      next.dispose();
+    },
+  );
 
   it('a stop after a pause whose file tells no length keeps the length the pause counted', async () => {
     const r = await pausedAfterHalfASecond({ mediaDuration: async () => 0 });

@@ -104,18 +104,30 @@ export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInt
     return this.recordTime;
   }
 
-  /** The segment list, or null when there is none; a list that is no list of names is refused. */
-  private async segments(): Promise<string[] | null> {
+  /**
+   * The segment list file: null when there is none; its names, or null names when it holds no list
+   * (such a file is kept as it is and counts no segment).
+   */
+  private async segmentList(): Promise<{ names: string[] | null } | null> {
     if (!(await platform.files.exists(this.durationFile))) return null;
-    const list: unknown = JSON.parse(await platform.files.readText(this.durationFile));
-    if (!Array.isArray(list)) throw new Error('the segment list is not a list');
-    return list.map((e) => String((e as { name?: unknown }).name));
+    let list: unknown = null;
+    try {
+      list = JSON.parse(await platform.files.readText(this.durationFile));
+    } catch (e) {
+      if (!(e instanceof SyntaxError)) throw e;
+    }
+    if (!Array.isArray(list)) {
+      log.warn(`the segment list ${this.durationFile} holds no list`);
+      return { names: null };
+    }
+    return { names: list.map((e) => String((e as { name?: unknown }).name)) };
   }
 
   private async originDuration(): Promise<number> {
     const f = cameraFacility();
     let total = (await platform.files.exists(this.mp4File)) ? await f.mediaDuration(this.mp4File) : 0;
-    for (const name of (await this.segments()) ?? []) total += await f.mediaDuration(`${this.mediasDir}${name}`);
+    for (const name of (await this.segmentList())?.names ?? [])
+      total += await f.mediaDuration(`${this.mediasDir}${name}`);
     log.info(`_getOriginMediaDuration ${total}`);
     return total;
   }
@@ -182,9 +194,14 @@ export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInt
       else {
         let target = this.mp4File;
         let listed: string[] | null = null;
+        let hadList = false;
         if (await platform.files.exists(this.mp4File)) {
           await platform.files.mkdirs(this.mediasDir);
-          listed = (await this.segments()) ?? [];
+          const list = await this.segmentList();
+          // no segment number can follow what cannot be read, and the file is not written over
+          if (list && !list.names) throw new NoSegmentList(this.durationFile);
+          hadList = list !== null;
+          listed = list?.names ?? [];
           target = `${this.mediasDir}${listed.length + 1}.mp4`;
         }
         log.info(`_getMediaTargetFilePath ${target}`);
@@ -197,9 +214,10 @@ export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInt
         }
         this.recording = true;
         // listed only once the camera records into it: a refused start leaves no name without a file
-        if (listed) await this.listSegment(listed, `${listed.length + 1}.mp4`);
+        if (listed) await this.listSegment(listed, `${listed.length + 1}.mp4`, hadList);
       }
     } catch (e) {
+      if (e instanceof NoSegmentList) throw e;
       this.report('MediaRecoder@start exception: ', e);
     }
     this.startInstant = clock.now();
@@ -207,8 +225,9 @@ export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInt
   }
 
   /** Appends a segment to the list, written whole to a side file first: a torn list would lose every segment. */
-  private async listSegment(listed: readonly string[], name: string): Promise<void> {
+  private async listSegment(listed: readonly string[], name: string, hadList: boolean): Promise<void> {
     const list = JSON.stringify([...listed, name].map((n) => ({ name: n })));
+    log.info(`${hadList ? 'jsonContent write list: ' : 'jsonContent write init: '}${list}`);
     await writeFileAtomic(platform.files, this.durationFile, new TextEncoder().encode(list));
   }
 
@@ -264,13 +283,21 @@ export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInt
   async repair(): Promise<void> {
     log.debug('_mergeVideos start ');
     const files: string[] = [];
-    if (await platform.files.exists(this.mp4File)) files.push(this.mp4File);
-    const listed = await this.segments().catch(() => null);
-    if (listed === null) {
+    if (await platform.files.exists(this.mp4File)) {
+      files.push(this.mp4File);
+      log.debug(`_mp4File.existsSync:${this.mp4File} `);
+    }
+    const list = await this.segmentList().catch(() => null);
+    for (const name of list?.names ?? []) {
+      const file = `${this.mediasDir}${name}`;
+      log.debug(`file ${file}`);
+      files.push(file);
+    }
+    if (list === null) {
       log.error('_durationFile is not exist.');
       return;
     }
-    for (const name of listed) files.push(`${this.mediasDir}${name}`);
+    log.debug(`_durationFile.existsSync:${this.durationFile} `);
     log.info(`_mp4s file legth: ${files.length}`);
     let answer = 0;
     if (files.length >= 2) {
@@ -300,6 +327,13 @@ export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInt
         .stopPreview()
         .then(() => camera.dispose())
         .catch((e: unknown) => log.warn(`camera dispose: ${String(e)}`));
+  }
+}
+
+/** A start after a stop found a segment list it cannot read: it records nothing. */
+class NoSegmentList extends Error {
+  constructor(path: string) {
+    super(`the segment list ${path} holds no list`);
   }
 }
 

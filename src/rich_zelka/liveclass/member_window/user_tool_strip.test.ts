@@ -6,7 +6,9 @@ import {
   moreActionOffset,
   moreStarsOffset,
   stageTagWord,
+  stripDisabled,
   togglePower,
+  toolActive,
   toolIconsFor,
   toolPower,
 } from './user_tool_strip';
@@ -142,5 +144,68 @@ describe("a student's strip in a teacher's list", () => {
   ])('of $name starts with $first', async ({ groupType, power, first }) => {
     const { s, member } = await teacherWith(power);
     expect(toolIconsFor(s.roster.me, member, { ...facts, groupType })[0]).toBe(first);
+  });
+});
+
+describe('which icons a strip holds and whether they take taps', () => {
+  const plain = { videoClass: true, restricted: false, detection: true, customSlot: true, groupType: 0 };
+  it.each([
+    { name: "a teacher's row for a student", viewer: 'listener', member: 't', facts: plain, icons: ['mic', 'video'] },
+    {
+      name: "a teacher's row outside video",
+      viewer: 'listener',
+      member: 't',
+      facts: { ...plain, videoClass: false },
+      icons: ['mic'],
+    },
+    {
+      name: "a student's row for a teacher",
+      viewer: 'speaker',
+      member: 's1',
+      facts: plain,
+      icons: ['exception', 'customSlot', 'mic', 'video', 'pen', 'handup', 'stand', 'more'],
+    },
+    {
+      name: 'restricted permissions',
+      viewer: 'speaker',
+      member: 's1',
+      facts: { ...plain, restricted: true },
+      icons: ['stand', 'more'],
+    },
+    { name: "another student's row for a student", viewer: 'listener', member: 's1', facts: plain, icons: ['stand'] },
+  ])('$name: $icons', async ({ viewer, member, facts, icons }) => {
+    const s = await startClass({
+      userType: viewer,
+      loginName: 'me',
+      others: [
+        ['s1', 'listener'],
+        ['t', 'speaker'],
+      ],
+    });
+    await seat(s, [
+      ['me', viewer, 0],
+      ['s1', 'listener', 0],
+      ['t', 'speaker', 5],
+    ]);
+    const m = s.roster.getUserById(member);
+    if (!m) throw new Error('no member');
+    expect(toolIconsFor(s.roster.me, m, facts)).toEqual(icons);
+  });
+
+  it('takes taps only from a manager on an online member', async () => {
+    const { s, member } = await teacherWith(3);
+    const online = stripDisabled(s.roster.me, member);
+    s.roster.updateDStatus([['s1', 0, 0, 3, 0, 0]]);
+    await Promise.resolve();
+    expect([online, stripDisabled(s.roster.me, member)]).toEqual([false, true]);
+  });
+
+  it.each([
+    [4, true],
+    [2, true],
+    [0, false],
+  ])('the stand tag of a member with powers %i is active: %s', async (power, active) => {
+    const { member } = await teacherWith(power);
+    expect(toolActive('stand', member)).toBe(active);
   });
 });

@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { log } from '../../../commfunc/log';
 import { Nuvro } from '../../../nuvro/nuvro';
 import { useKeyboardInset, useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { useLatest } from '../../../tobek_ui/src/latest';
@@ -75,6 +76,10 @@ export const ChatInputOverlay = observer(function ChatInputOverlay({ store }: { 
         .catch(() => {});
     },
   });
+  const keyboardHeight = store.keyboardHeight;
+  useEffect(() => {
+    if (mine) log.info(`ChatStore overlayEntry bottom: ${inset} , keyboardHeight: ${keyboardHeight} `);
+  }, [mine, inset, keyboardHeight]);
   if (!mine) return null;
   const merged = store.useMergedUi;
   return (
@@ -87,9 +92,7 @@ export const ChatInputOverlay = observer(function ChatInputOverlay({ store }: { 
         style={{ flex: 1 }}
         onPointerDown={() => dismissInput(store, box.current?.inputText ?? store.inputText)}
       />
-      <div
-        style={{ marginBottom: inset > 0 ? inset : store.keyboardHeight, animation: 'chat-input-in 200ms ease-out' }}
-      >
+      <div style={{ marginBottom: inset > 0 ? inset : keyboardHeight, animation: 'chat-input-in 200ms ease-out' }}>
         <style>{'@keyframes chat-input-in { from { transform: translateY(100%) } to { transform: none } }'}</style>
         <TobekInputBox
           initialText={store.inputText}
