@@ -511,7 +511,7 @@ describe('ControlSignalDealer other lists', () => {
       saved.mockRestore();
       menuStore.onHeadShareMove?.({ x: 10.5, y: 20 }, { width: 320, height: 180.25 }, '77');
       menuStore.onHeadShareMirror?.(1);
-      await vi.waitFor(async () => expect(await read('t_head_share_state')).toBe('[10.5,20,320,180.25]'));
+      await vi.waitFor(async () => expect(await read('t_head_share_state')).toBe('[10.5,20.0,320.0,180.25]'));
       await vi.waitFor(async () => expect(await prefs.getData('t_head_share_mirror', 'int')).toBe(1));
       menuStore.onHeadShareClose?.('78');
       expect(await read('t_head_share_state')).not.toBeNull();
