@@ -381,10 +381,10 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
   });
 
   it.each([
-    ['hands back no recorded file', async () => null],
+    ['hands back no recorded file', async (): Promise<string | null> => null],
     [
       'fails',
-      async () => {
+      async (): Promise<string | null> => {
         throw new CameraError('stopVideoRecording', 'camera gone');
       },
     ],
