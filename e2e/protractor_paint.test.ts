@@ -105,11 +105,13 @@ describe('the painted protractor', () => {
   });
 
   it.each([
-    { i: 30, turn: 'clockwise', sign: 1 },
-    { i: 150, turn: 'anticlockwise', sign: -1 },
-  ])('turns the inner number at $i° by 90 − i degrees, $turn', async ({ i, sign }) => {
+    { row: 'inner', rho: R - 64, i: 30, turn: 'clockwise', sign: 1 },
+    { row: 'inner', rho: R - 64, i: 150, turn: 'anticlockwise', sign: -1 },
+    { row: 'outer', rho: R - 41, i: 30, turn: 'clockwise', sign: 1 },
+    { row: 'outer', rho: R - 41, i: 150, turn: 'anticlockwise', sign: -1 },
+  ])('turns the $row number at $i° by 90 − i degrees, $turn', async ({ rho, i, sign }) => {
     // the ink of a number runs along its line: turned clockwise, x and y grow together on screen
-    const p = at(i, R - 64);
+    const p = at(i, rho);
     const tilt = await session.page.evaluate(
       ([cx, cy, h]) => {
         const c = document.getElementById('c') as HTMLCanvasElement;
