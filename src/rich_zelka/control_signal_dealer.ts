@@ -7,7 +7,7 @@ import { log } from '../commfunc/log';
 import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { Nuvro } from '../nuvro/nuvro';
 import { clock, type TimerHandle } from '../platform/clock';
-import { intAt } from '../zelka/cmd/wire_json';
+import { intAt, realList, writeWire } from '../zelka/cmd/wire_json';
 import { MenuStore, menuStore } from '../zelka/recorder/menu_store';
 import { PermissionManager } from '../zelka/recorder/permission_manager';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
@@ -394,7 +394,8 @@ export class ControlSignalDealer extends SignalDealer {
     const mirrorKey = `${me.id}_head_share_mirror`;
     menuStore.onHeadShareMove = (offset, size, n) => {
       if (n !== number) return;
-      const text = JSON.stringify([offset.x, offset.y, size.width, size.height]);
+      // four reals, whole values too (20.0), as the head's place is stored everywhere else
+      const text = writeWire(realList([offset.x, offset.y, size.width, size.height]));
       void SharedPreferencesUtil.saveData(shareKey, text, 'string').catch(() => {});
     };
     menuStore.onHeadShareClose = (n) => {

@@ -415,7 +415,13 @@ export class ClassInfo extends BasicClassInfo {
       if (instance !== this) continue;
       const name = `detect_image_${me?.id ?? ''}_${me?.sStatus?.prefix ?? 0}_${Date.now()}`;
       log.info(`remoteImageName: ${name}`);
-      const remote = await menuStore.saveFileToOss(imagePath, name, 7);
+      let remote: string | null = null;
+      try {
+        remote = await menuStore.saveFileToOss(imagePath, name, 7);
+      } catch (e) {
+        // a failed upload is one without an address: the batch is still reported and every picture deleted
+        log.error(`remoteImage upload failed: ${String(e)}`);
+      }
       log.info(`remotePath: ${remote === null ? 'null' : 'uploaded'}`);
       reports.push([imageTimeStamp, remote]);
     }
