@@ -121,6 +121,15 @@ describe('saving the board of a lesson preparation', () => {
       };
     });
     expect(looks).toEqual({ width: 140, texts: ['14px', '12px'], badge: [20, 20], corner: [1.5, 1.5] });
+    // the chosen card's ring is 1.5 wide; its title in the primary text colour, stronger than the tertiary subtitle
+    const inks = await card.evaluate((c: HTMLElement) => {
+      const [title, sub] = [...c.querySelectorAll(':scope > span:not([data-share-badge])')].map((t) => {
+        const parts = (getComputedStyle(t).color.match(/[\d.]+/g) ?? []).map(Number);
+        return parts[3] ?? 1;
+      });
+      return { ring: /\b1\.5px inset\b/.test(getComputedStyle(c).boxShadow), titleStronger: (title ?? 0) > (sub ?? 0) };
+    });
+    expect(inks).toEqual({ ring: true, titleStronger: true });
     // the badge is rounded on its top-right and bottom-left corners only
     const corners = await card.locator('[data-share-badge]').evaluate((b) => {
       const s = getComputedStyle(b);

@@ -103,4 +103,36 @@ describe('the painted protractor', () => {
     const ink = await inkAround(p.x, Math.round(p.y - up), 4);
     expect(ink.dark).toBeGreaterThan(3);
   });
+
+  it.each([
+    { row: 'inner', rho: R - 64, i: 30, turn: 'clockwise', sign: 1 },
+    { row: 'inner', rho: R - 64, i: 150, turn: 'anticlockwise', sign: -1 },
+    { row: 'outer', rho: R - 41, i: 30, turn: 'clockwise', sign: 1 },
+    { row: 'outer', rho: R - 41, i: 150, turn: 'anticlockwise', sign: -1 },
+  ])('turns the $row number at $i° by 90 − i degrees, $turn', async ({ rho, i, sign }) => {
+    // the ink of a number runs along its line: turned clockwise, x and y grow together on screen
+    const p = at(i, rho);
+    const tilt = await session.page.evaluate(
+      ([cx, cy, h]) => {
+        const c = document.getElementById('c') as HTMLCanvasElement;
+        const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
+          cx - h,
+          cy - h,
+          2 * h + 1,
+          2 * h + 1,
+        ).data;
+        const pts: [number, number][] = [];
+        for (let k = 0; k < d.length; k += 4) {
+          const [r, g, b, a] = [d[k] ?? 0, d[k + 1] ?? 0, d[k + 2] ?? 0, d[k + 3] ?? 0];
+          if (a > 200 && r < 140 && g < 140 && b < 140)
+            pts.push([(k / 4) % (2 * h + 1), Math.floor(k / 4 / (2 * h + 1))]);
+        }
+        const mx = pts.reduce((n, q) => n + q[0], 0) / pts.length;
+        const my = pts.reduce((n, q) => n + q[1], 0) / pts.length;
+        return pts.reduce((n, q) => n + (q[0] - mx) * (q[1] - my), 0) / pts.length;
+      },
+      [p.x, p.y, 8] as const,
+    );
+    expect(Math.sign(tilt)).toBe(sign);
+  });
 });

@@ -175,6 +175,43 @@ describe('ControlSignalDealer class snapshot', () => {
     expect(ClassInfo.get().omoClass).toBe(omo);
   });
 
+  it.each([
+    { bit: 0x80, field: 'singleAudio' },
+    { bit: 0x100, field: 'lockScreen' },
+    { bit: 0x400, field: 'handup' },
+    { bit: 0x8000, field: 'superBatchMic' },
+    { bit: 0x10000, field: 'wallFour' },
+  ])('takes bit $bit of the class flag word as $field alone', async ({ bit, field }) => {
+    const info = ClassInfo.get();
+    await d.dealControl(snapshot(8, { 6: bit }));
+    const flags = {
+      singleAudio: info.singleAudioConnect.value,
+      lockScreen: info.lockScreen.value,
+      handup: info.allowHandup.value,
+      superBatchMic: info.superBatchOpenMic,
+      wallFour: info.isVideoWallFour,
+    };
+    expect(flags).toEqual({
+      singleAudio: false,
+      lockScreen: false,
+      handup: false,
+      superBatchMic: false,
+      wallFour: false,
+      [field]: true,
+    });
+  });
+
+  it.each([
+    [true, true],
+    [1, false],
+    [false, false],
+  ])('counts the class time for item 27 = %s: %s', async (v, counting) => {
+    const info = ClassInfo.get();
+    info.classTimeCounting = !counting;
+    await d.dealControl(snapshot(28, { 27: v }));
+    expect(info.classTimeCounting).toBe(counting);
+  });
+
   it('turns the video wall on for a listed wall and off for an empty one', async () => {
     const info = ClassInfo.get();
     await d.dealControl(snapshot(11, { 10: ['u1'] }));
@@ -273,6 +310,9 @@ describe('ControlSignalDealer other lists', () => {
     await d.dealAccessoryMessage(1, [3003, 0, 0x800]);
     expect([info.useMergedMessage, info.allowChat.value, info.liveConnectOn.value]).toEqual([true, false, true]);
     expect(info.classInfoList.value).toEqual([3003, 0, 0x800]);
+    // a longest chat message of 0 is no length: the last one stands
+    await d.dealAccessoryMessage(1, [3003, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(info.chatMaxLength).toBe(150);
   });
 
   it('lets a teacher whose stored picture choice differs send it to the class', async () => {
@@ -471,7 +511,7 @@ describe('ControlSignalDealer other lists', () => {
       saved.mockRestore();
       menuStore.onHeadShareMove?.({ x: 10.5, y: 20 }, { width: 320, height: 180.25 }, '77');
       menuStore.onHeadShareMirror?.(1);
-      await vi.waitFor(async () => expect(await read('t_head_share_state')).toBe('[10.5,20,320,180.25]'));
+      await vi.waitFor(async () => expect(await read('t_head_share_state')).toBe('[10.5,20.0,320.0,180.25]'));
       await vi.waitFor(async () => expect(await prefs.getData('t_head_share_mirror', 'int')).toBe(1));
       menuStore.onHeadShareClose?.('78');
       expect(await read('t_head_share_state')).not.toBeNull();

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../../devhost/channels/nuvro';
 import { connectStandInHost } from '../../../devhost/stand_ins/test_port';
 import { Nuvro } from '../../nuvro/nuvro';
 import { platform } from '../../platform/platform';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { resetClassCore } from '../class_fixture';
-import { BasicClassInfo, ClassInfo, type ClassSender, PrepareLessonInfo } from './class_info';
+import { BasicClassInfo, ClassInfo, type ClassSender, PrepareLessonInfo, setClassRosterSource } from './class_info';
 import { LiveUserManager } from './live_user_manager';
 
 function sender() {
@@ -215,6 +215,60 @@ describe('ClassInfo', () => {
       [1, 2, 3].map((t) => ({ imagePath: `/tmp/${t}.jpg`, imageTimeStamp: t })),
     );
     expect(sent.length).toBe(1);
+  });
+
+  it.each([
+    { name: 'answers no address', upload: async () => null },
+    {
+      name: 'fails',
+      upload: async () => {
+        throw new Error('upload refused');
+      },
+    },
+  ])('reports a picture whose upload $name with no path, and deletes every picture', async ({ upload }) => {
+    const info = ClassInfo.get();
+    info.avatarMonitoring = { isDetectionEnabled: true, detectionIntervalMs: 1000, abnormalDetectionCount: 2 };
+    setClassRosterSource(() => ({
+      me: { id: 't', userType: 'student', restrictPerm: 0, sStatus: { prefix: 5 } },
+      managerGroupSize: 0,
+      applyCustomInfo: () => {},
+    }));
+    onTestFinished(() => setClassRosterSource(null));
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1234);
+    onTestFinished(() => now.mockRestore());
+    const names: string[] = [];
+    vi.spyOn(menuStore, 'saveFileToOss').mockImplementation(async (path, name) => {
+      names.push(name);
+      return path === '/tmp/e.jpg' ? `oss/${name}` : upload();
+    });
+    await platform.files.writeText('/tmp/e.jpg', 'e');
+    await platform.files.writeText('/tmp/f.jpg', 'f');
+    const { s, sent } = sender();
+    await info
+      .reportAvatarPictures(s, [
+        { imagePath: '/tmp/e.jpg', imageTimeStamp: 1 },
+        { imagePath: '/tmp/f.jpg', imageTimeStamp: 2 },
+      ])
+      .catch(() => {});
+    expect(names).toEqual(['detect_image_t_5_1234', 'detect_image_t_5_1234']);
+    expect(sent).toEqual([
+      [
+        'class',
+        1,
+        [
+          304,
+          [
+            [1, 'oss/detect_image_t_5_1234'],
+            [2, null],
+          ],
+        ],
+        1,
+      ],
+    ]);
+    expect([await platform.files.exists('/tmp/e.jpg'), await platform.files.exists('/tmp/f.jpg')]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('uploads no picture the RTC layer hands over after its class ended, nor one in the next class that does not monitor', async () => {

@@ -419,6 +419,57 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     r.dispose();
   });
 
+  it("on SDK 23 a pause stops the run and the next start records a new segment; the pause answers the files' length", async () => {
+    setCameraFacility({ ...standInCamera, sdkVersion: 23 });
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    await r.start();
+    clock.advance(500);
+    const medias = `${env.root}/l/draft.swap/medias/`;
+    const whole = Math.floor(500 / STAND_IN_FRAME_MS) * STAND_IN_FRAME_MS;
+    // the run is stopped: the answer is the file's whole frames
+    expect(await r.pause()).toBe(whole);
+    clock.advance(3000);
+    expect(await r.start()).toBe(whole);
+    clock.advance(STAND_IN_FRAME_MS * 10);
+    await settle();
+    const paused = await r.pause();
+    expect(JSON.parse(await platform.files.readText(`${medias}duration`))).toEqual([{ name: '1.mp4' }]);
+    const files = (await standInCamera.mediaDuration(path)) + (await standInCamera.mediaDuration(`${medias}1.mp4`));
+    expect([paused, files]).toEqual([whole + STAND_IN_FRAME_MS * 10, whole + STAND_IN_FRAME_MS * 10]);
+    r.dispose();
+  });
+
+  it.each([
+    ['hands back no recorded file', async (): Promise<string | null> => null],
+    [
+      'fails',
+      async (): Promise<string | null> => {
+        throw new CameraError('stopVideoRecording', 'camera gone');
+      },
+    ],
+  ] as const)('on SDK 23 a pause whose stop %s still counts the running piece', async (_, failingStop) => {
+    setCameraFacility({
+      ...standInCamera,
+      sdkVersion: 23,
+      createController: (camera, preset, audio) => {
+        const c = standInCamera.createController(camera, preset, audio);
+        c.stopVideoRecording = failingStop;
+        return c;
+      },
+    });
+    const r = new Mp4MediaRecorder();
+    r.setExceptionListener(() => {});
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    await r.init(path);
+    await r.start();
+    clock.advance(700);
+    // the clock takes the answer: the 700 ms already recorded stay on it
+    expect(await r.pause()).toBe(700);
+    error.mockRestore();
+    r.dispose();
+  });
+
   it.each([24, 30])('pauses in place on SDK %i (24 and later), counting the running piece once', async (sdk) => {
     const r = await pausedAfterHalfASecond({ sdkVersion: sdk });
     expect(await r.start()).toBe(500);

@@ -566,6 +566,25 @@ describe('the protractor', () => {
     expect([circle.x2, circle.y2]).toEqual([circle.x1, circle.y1]);
   });
 
+  it('sends nothing more for the moves after its circle closed, and the circle once more, finished, at the lift', () => {
+    const v = make();
+    v.onPaintArcPointerDown(down(rim(10)));
+    drag(
+      [20, 90, 180, 270, 350, 5, 12].map((d) => rim(d)),
+      false,
+    );
+    expect(v.arc.full).toBe(true);
+    const closed = arcs().length;
+    drag(
+      [40, 90, 120].map((d) => rim(d)),
+      false,
+    );
+    expect(arcs().length).toBe(closed);
+    drag([]);
+    const after = arcs().slice(closed);
+    expect(after.map((c) => [c.angle, c.drawing])).toEqual([[360, false]]);
+  });
+
   it('turns an arc of less than half a turn back clockwise when the pointer jumps back past its start', () => {
     const v = make();
     v.onPaintArcPointerDown(down(rim(90)));
