@@ -237,7 +237,9 @@ export class Mp4MediaRecorder extends ChangeNotifier implements MediaRecorderInt
       if (cameraFacility().sdkVersion >= 24) {
         if (this.camera?.isRecordingVideo) await this.camera.pauseVideoRecording();
       } else {
-        return await this.stop();
+        // an older camera cannot pause: the run is stopped. A stop that got no file (-1) or failed
+        // leaves the running piece pending; it is counted below.
+        await this.stop();
       }
     } catch (e) {
       this.report('MediaRecoder@pause exception: ', e);
