@@ -107,25 +107,28 @@ async function loadKit(): Promise<void> {
 }
 
 // Every test starts on a fresh page; the first load waits for the page server to prepare the dependencies.
-// A load left hanging is tried once more on a new browser and page server, so nothing of the one that hung
-// (a stuck connection, a renderer, a module the server never answers) carries over.
+// A load left hanging is tried again, up to twice, each time on a new browser and page server, so nothing of
+// the one that hung (a stuck connection, a renderer, a module the server never answers) carries over.
 beforeEach(async () => {
-  try {
-    await loadKit();
-  } catch (e) {
-    const waiting = [...open].map((r) => r.url().replace(/^https?:\/\/[^/]+/, '')).slice(0, 20);
-    process.stderr.write(
-      `ui kit page not ready (${(e as Error).message.split('\n')[0]}), waiting on ${waiting.length ? waiting.join(' ') : 'no request'}; loading it again on a new browser and page server\n`,
-    );
-    await Promise.race([Promise.all([session.browser.dispose(), session.servers.close()]), delay(20_000)]).catch(
-      () => undefined,
-    );
-    session.servers = await startDevServers();
-    session.browser = await launchBrowser();
-    page = await openPage();
-    await loadKit();
+  for (let tries = 0; ; tries++) {
+    try {
+      await loadKit();
+      return;
+    } catch (e) {
+      if (tries === 2) throw e;
+      const waiting = [...open].map((r) => r.url().replace(/^https?:\/\/[^/]+/, '')).slice(0, 20);
+      process.stderr.write(
+        `ui kit page not ready (${(e as Error).message.split('\n')[0]}), waiting on ${waiting.length ? waiting.join(' ') : 'no request'}; loading it again on a new browser and page server\n`,
+      );
+      await Promise.race([Promise.all([session.browser.dispose(), session.servers.close()]), delay(20_000)]).catch(
+        () => undefined,
+      );
+      session.servers = await startDevServers();
+      session.browser = await launchBrowser();
+      page = await openPage();
+    }
   }
-}, 420_000);
+}, 640_000);
 
 describe('window manager in the browser', () => {
   it('stacks layer 3 over the toast over layer 2 over layer 1 over layer 0', async () => {

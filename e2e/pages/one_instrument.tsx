@@ -2,6 +2,7 @@
  * One drawing instrument on a board layer of 1280 × 720 shown at its own size, for the pages that lay
  * out a single instrument.
  */
+import './app_fonts_first';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
